@@ -1,0 +1,14 @@
+#!/usr/bin/env bash
+# Installs what the checks need, then runs every check: types, lint, unit and
+# component tests, end-to-end tests in Debian's Chromium.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+bash scripts/ensure_chromium.sh
+npm ci --no-audit --no-fund
+
+npx tsc --noEmit -p tsconfig.json
+npx biome check .
+npx vitest run --project unit
+npx vite build
+npx vitest run --project e2e

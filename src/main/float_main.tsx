@@ -1,0 +1,4 @@
+import { mountRoot } from "./mount_root";
+import { PlaceholderRoot } from "./placeholder_root";
+
+mountRoot(<PlaceholderRoot name="VYRE float" />);

@@ -1,0 +1,28 @@
+import { resolve } from "node:path";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import { localBackend } from "./dev/backend/vite_plugin";
+
+const root = import.meta.dirname;
+
+// The local backend is Vite middleware only: it is wired into the dev and
+// preview servers and never imported by app code, so it stays out of dist/.
+export default defineConfig({
+  plugins: [react(), localBackend()],
+  resolve: { alias: { "@": resolve(root, "src") } },
+  server: { host: "127.0.0.1", strictPort: false },
+  preview: { host: "127.0.0.1" },
+  build: {
+    target: "es2022",
+    // Hashed bundle files go to static/ so they never mix with the fixed asset
+    // paths under assets/ that the screens name.
+    assetsDir: "static",
+    rolldownOptions: {
+      input: {
+        index: resolve(root, "index.html"),
+        overlay: resolve(root, "overlay.html"),
+        float: resolve(root, "float.html"),
+      },
+    },
+  },
+});
