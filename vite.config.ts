@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { localBackend } from "./dev/backend/vite_plugin";
+import { localBackend } from "./dev/backend/vite_plugin.ts";
 
 const root = import.meta.dirname;
 
@@ -17,6 +17,8 @@ export default defineConfig({
     // Hashed bundle files go to static/ so they never mix with the fixed asset
     // paths under assets/ that the screens name.
     assetsDir: "static",
+    // The bench script reads the chunk graph of each entry page from it.
+    manifest: true,
     rolldownOptions: {
       input: {
         index: resolve(root, "index.html"),

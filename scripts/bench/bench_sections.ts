@@ -1,0 +1,5 @@
+import type { BenchSection } from "./bench_section";
+import { entryBundleSection } from "./entry_bundle_section";
+
+/** Every section the bench prints, in order; add new figures here. */
+export const benchSections: BenchSection[] = [entryBundleSection];

@@ -1,0 +1,11 @@
+// Node 20 cannot run TypeScript by itself, so the bench goes through Vite's
+// module runner, which strips the types on the fly.
+import { resolve } from "node:path";
+import { runnerImport } from "vite";
+
+const root = resolve(import.meta.dirname, "../..");
+await runnerImport(resolve(root, "scripts/bench.ts"), {
+  root,
+  configFile: false,
+  logLevel: "error",
+});

@@ -1,0 +1,101 @@
+import { Capacitor, type PluginListenerHandle, registerPlugin } from "@capacitor/core";
+import type { ChannelTransport, Unsubscribe } from "./channel_transport";
+import { PlatformException, toPlatformException, type WireError } from "./platform_exception";
+import type { WireValue } from "./wire_value";
+
+/**
+ * Name of the one Capacitor plugin through which the Android shell serves every
+ * channel. The shell routes calls by the channel name they carry, so adding a
+ * channel needs no new plugin registration on either side.
+ */
+export const CHANNEL_PLUGIN_NAME = "VyreChannels";
+
+/** What the shell sends on a channel's event: one value, or an error. */
+export interface ChannelEventPayload {
+  value?: WireValue;
+  error?: WireError | null;
+}
+
+/**
+ * The contract of the shell's plugin. Events of a channel are notified under
+ * the channel's full name as the event name.
+ */
+export interface ChannelBridgePlugin {
+  invokeMethod(options: {
+    channel: string;
+    method: string;
+    arguments: WireValue;
+  }): Promise<{ result?: WireValue }>;
+  addListener(
+    eventName: string,
+    listener: (payload: ChannelEventPayload) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+/** True inside the Android shell, where the native side is real. */
+export function isAndroidShell(): boolean {
+  return Capacitor.getPlatform() === "android";
+}
+
+let plugin: ChannelBridgePlugin | null = null;
+
+function bridgePlugin(): ChannelBridgePlugin {
+  // Registered on first use: Capacitor refuses a second registration of a name.
+  plugin ??= registerPlugin<ChannelBridgePlugin>(CHANNEL_PLUGIN_NAME);
+  return plugin;
+}
+
+async function invoke(channel: string, method: string, args: WireValue): Promise<WireValue> {
+  try {
+    const reply = await bridgePlugin().invokeMethod({ channel, method, arguments: args });
+    return reply?.result ?? null;
+  } catch (error) {
+    throw toPlatformException(error);
+  }
+}
+
+function listen(
+  channel: string,
+  onEvent: (value: WireValue) => void,
+  onError: (error: PlatformException) => void,
+): Unsubscribe {
+  let active = true;
+  let handle: PluginListenerHandle | null = null;
+  const removeQuietly = (h: PluginListenerHandle) => {
+    // The listener is gone either way; a failed removal has nobody to tell.
+    h.remove().catch(() => undefined);
+  };
+  let pending: Promise<PluginListenerHandle>;
+  try {
+    pending = bridgePlugin().addListener(channel, (payload) => {
+      if (!active) return;
+      if (payload?.error) {
+        const { code, message, details } = payload.error;
+        onError(new PlatformException(code, message ?? undefined, details));
+      } else {
+        onEvent(payload?.value ?? null);
+      }
+    });
+  } catch (error) {
+    pending = Promise.reject(error);
+  }
+  pending.then(
+    (h) => {
+      // An unsubscribe that came before the registration finished removes it now.
+      if (active) handle = h;
+      else removeQuietly(h);
+    },
+    (error: unknown) => {
+      if (active) onError(toPlatformException(error));
+    },
+  );
+  return () => {
+    if (!active) return;
+    active = false;
+    if (handle) removeQuietly(handle);
+    handle = null;
+  };
+}
+
+/** The transport to the real native side through the shell's Capacitor plugin. */
+export const capacitorTransport: ChannelTransport = { invoke, listen };

@@ -1,0 +1,65 @@
+export {
+  CHANNEL_PLUGIN_NAME,
+  type ChannelBridgePlugin,
+  type ChannelEventPayload,
+  capacitorTransport,
+  isAndroidShell,
+} from "./capacitor_transport";
+export {
+  channelName,
+  channelPrefix,
+  DEFAULT_CHANNEL_PREFIX,
+  resolveChannelName,
+} from "./channel_name";
+export type { ChannelTransport, Unsubscribe } from "./channel_transport";
+export {
+  defineEventChannel,
+  type EventChannel,
+  type EventChannelDefinition,
+  type EventChannelImplementations,
+  type EventErrorListener,
+  type EventFallback,
+  fixedEventOnce,
+  noEvents,
+} from "./event_channel";
+export {
+  defineMethodChannel,
+  MethodChannel,
+  type MethodChannelDefinition,
+  type MethodChannelImplementations,
+} from "./method_channel";
+export {
+  installNativeHook,
+  type NativeHookOptions,
+  type NativeHookTarget,
+  nativeHookAllowed,
+} from "./native_hook";
+export {
+  activeNativeSide,
+  installedNativeSide,
+  installNativeSide,
+  uninstallNativeSide,
+} from "./native_side";
+export {
+  CHANNEL_ERROR_CODE,
+  channelError,
+  PlatformException,
+  toPlatformException,
+  type WireError,
+} from "./platform_exception";
+export {
+  type FakeAnswer,
+  type FakeCall,
+  FakeNativeSide,
+  type FakeNativeSideOptions,
+} from "./testing/fake_native_side";
+export {
+  type WireMap,
+  type WireValue,
+  wireBoolean,
+  wireMap,
+  wireNumber,
+  wireOptionalBoolean,
+  wireOptionalString,
+  wireString,
+} from "./wire_value";

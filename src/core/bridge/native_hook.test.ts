@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { installNativeHook, type NativeHookTarget } from "./native_hook";
+import { installedNativeSide, uninstallNativeSide } from "./native_side";
+import { FakeNativeSide } from "./testing/fake_native_side";
+
+const shell = vi.hoisted(() => ({ platform: "web" }));
+
+vi.mock("@capacitor/core", () => ({
+  Capacitor: { getPlatform: () => shell.platform },
+  registerPlugin: () => ({}),
+}));
+
+describe("installNativeHook", () => {
+  afterEach(() => {
+    uninstallNativeSide();
+    shell.platform = "web";
+  });
+
+  it("installs the fake and exposes it when allowed and requested", () => {
+    const target: NativeHookTarget = { __vyreNativeRequested: true };
+    const fake = installNativeHook({ target, allowed: true });
+
+    expect(fake).toBeInstanceOf(FakeNativeSide);
+    expect(target.__vyreNative).toBe(fake);
+    expect(installedNativeSide()).toBe(fake);
+  });
+
+  it.each([
+    ["the build does not allow it", { allowed: false, requested: true, platform: "web" }],
+    ["the page did not ask for it", { allowed: true, requested: false, platform: "web" }],
+    ["the real native side is there", { allowed: true, requested: true, platform: "android" }],
+  ])("does nothing when %s", (_case, { allowed, requested, platform }) => {
+    shell.platform = platform;
+    const target: NativeHookTarget = { __vyreNativeRequested: requested };
+
+    expect(installNativeHook({ target, allowed })).toBeNull();
+    expect(target.__vyreNative).toBeUndefined();
+    expect(installedNativeSide()).toBeNull();
+  });
+});

@@ -1,0 +1,24 @@
+export {
+  hold,
+  type Lerp,
+  lerpNumber,
+  mapAnimation,
+  sequence,
+  type TimedAnimation,
+  type TweenOptions,
+  tween,
+} from "./animation";
+export {
+  AnimationController,
+  type AnimationControllerOptions,
+  type AnimationStatus,
+  type RepeatOptions,
+} from "./animation_controller";
+export type { Clock, FrameHandle } from "./clock";
+export { ClockProvider, useClock } from "./clock_context";
+export { cubicBezier } from "./cubic_bezier";
+export { type Curve, flipped, interval, threshold } from "./curve";
+export { Curves, elasticIn, elasticInOut, elasticOut } from "./curves";
+export { ManualClock } from "./manual_clock";
+export { RealClock, realClock } from "./real_clock";
+export { useAnimationController, useAnimationStatus, useAnimationValue } from "./use_animation";

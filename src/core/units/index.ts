@@ -1,0 +1,10 @@
+export { channels, color, colorHex, lerpColor, withAlpha, withOpacity } from "./color";
+export { h, r, sh, sp, sw, w } from "./design_units";
+export {
+  DESIGN_SIZE,
+  getScreenSize,
+  type ScreenSize,
+  setScreenSize,
+  subscribeScreenSize,
+  useScreenSize,
+} from "./screen_size_store";

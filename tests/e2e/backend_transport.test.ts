@@ -1,0 +1,71 @@
+import { describe, expect, it } from "vitest";
+import { GraphQLClient } from "../../src/core/graphql/graphql_client";
+import { responseStatusOf } from "../../src/core/graphql/graphql_result";
+import { postImageUpload } from "../../src/core/graphql/post_image_upload";
+import { setupE2E } from "./harness";
+
+// The transport against the real local backend, without a browser.
+const app = setupE2E();
+const client = (options: { token?: string; timeoutMs?: number } = {}) =>
+  new GraphQLClient({
+    baseUrl: app.baseUrl,
+    timeoutMs: options.timeoutMs,
+    headers: options.token ? { Authorization: `Bearer ${options.token}` } : {},
+  });
+
+describe("GraphQLClient against the local backend", () => {
+  it("gets the signed-in caller's data", async () => {
+    const token = await app.dev.token("user-staff");
+    const result = await client({ token }).request({
+      query: "query whoAmI { whoAmI { id isStaff } }",
+    });
+    expect(result).toMatchObject({
+      data: { whoAmI: { id: "user-staff", isStaff: true } },
+      failure: null,
+    });
+  });
+
+  it("reads an unknown operation as a GraphQL error", async () => {
+    const result = await client().request({ query: "query nothingHere { x }" });
+    expect(result.errors.map((error) => error.message)).toEqual(["unknown operation: nothingHere"]);
+    expect(result.failure).toBeNull();
+  });
+
+  it("sees 401 for an auth operation without a token", async () => {
+    const result = await client().request({ query: "{ whoAmI { id } }" });
+    expect(result.errors).toEqual([]);
+    expect(result.failure).toMatchObject({ linkException: "httpStatus", statusCode: 401 });
+  });
+
+  it.each([403, 429, 503])("sees status %i from a fault", async (status) => {
+    await app.dev.setFault({ status, times: 1 });
+    const result = await client().request({ query: "{ ping }" });
+    expect(responseStatusOf(result)).toBe(status);
+  });
+
+  it("sees a malformed body as a parse failure", async () => {
+    await app.dev.setFault({ malformed: true });
+    const result = await client().request({ query: "{ ping }" });
+    expect(result.failure).toMatchObject({ linkException: "responseParse", statusCode: 200 });
+  });
+
+  it("sees a hang as no response once its time-out passes", async () => {
+    await app.dev.setFault({ hang: true });
+    const result = await client({ timeoutMs: 200 }).request({ query: "{ ping }" });
+    expect(result.failure).toMatchObject({ linkException: "noResponse", reason: "timeout" });
+  });
+
+  it("uploads an image: 201 with a token, 401 without", async () => {
+    const file = { field: "file", fileName: "image.jpg", data: new Blob([new Uint8Array(8)]) };
+    const token = await app.dev.token("user-ava");
+    const signedIn = await postImageUpload({
+      baseUrl: app.baseUrl,
+      file,
+      fields: { mode: "manual" },
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(signedIn.statusCode).toBe(201);
+    expect(JSON.parse(await signedIn.text())).toEqual({ received: { mode: "manual", bytes: 8 } });
+    expect((await postImageUpload({ baseUrl: app.baseUrl, file })).statusCode).toBe(401);
+  });
+});

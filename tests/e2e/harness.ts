@@ -1,0 +1,205 @@
+import { execFileSync } from "node:child_process";
+import { mkdirSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { resolve } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type PreviewServer, preview } from "vite";
+import { afterAll, afterEach, beforeAll, expect, onTestFinished } from "vitest";
+import { ensureBuilt } from "../../scripts/bench/ensure_build";
+
+export const ROOT = resolve(import.meta.dirname, "../..");
+export const SCREENSHOT_DIR = resolve(ROOT, "test-results/screenshots");
+
+/** Chromium flags that keep the browser quiet and off the network. */
+export const CHROMIUM_FLAGS = [
+  "--headless",
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+export const PHONE_VIEWPORT = { width: 360, height: 640 };
+
+/** The app's preview server with the local backend, on a free loopback port. */
+export interface AppServer {
+  readonly baseUrl: string;
+  close(): Promise<void>;
+}
+
+export async function startAppServer(): Promise<AppServer> {
+  ensureBuilt(ROOT);
+  const server: PreviewServer = await preview({
+    root: ROOT,
+    configFile: resolve(ROOT, "vite.config.ts"),
+    logLevel: "warn",
+    preview: { host: "127.0.0.1", port: 0, strictPort: true, open: false },
+  });
+  const address = server.httpServer.address() as AddressInfo;
+  return { baseUrl: `http://127.0.0.1:${address.port}`, close: () => server.close() };
+}
+
+/** Debian's Chromium: CHROMIUM_PATH when set, else `chromium` from PATH. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  try {
+    return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
+  } catch {
+    throw new Error(
+      "No chromium on PATH: run `bash scripts/ensure_chromium.sh` or set CHROMIUM_PATH",
+    );
+  }
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
+}
+
+/** True for URLs that stay on this machine. */
+export function isLoopbackUrl(url: string): boolean {
+  const parsed = new URL(url);
+  if (!["http:", "https:", "ws:", "wss:"].includes(parsed.protocol)) {
+    return ["data:", "blob:", "about:"].includes(parsed.protocol);
+  }
+  const host = parsed.hostname;
+  return host === "localhost" || host === "[::1]" || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+/** A phone-sized page whose stray requests and page errors are recorded. */
+export interface PageSession {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** Requests to anything but loopback; each was aborted. */
+  readonly blockedRequests: string[];
+  /** Uncaught errors thrown in the page. */
+  readonly pageErrors: Error[];
+  /** Console errors, kept for diagnosis; they do not fail a test by themselves. */
+  readonly consoleErrors: string[];
+  /** Opens a path of the app, "/" or "/overlay.html". */
+  goto(path: string): Promise<void>;
+  /** Writes test-results/screenshots/<name>.png and returns its path. */
+  screenshot(name: string): Promise<string>;
+  /** What should fail the test: blocked requests and page errors. */
+  problems(): string[];
+  close(): Promise<void>;
+}
+
+export async function openPage(browser: Browser, baseUrl: string): Promise<PageSession> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: "block",
+  });
+  const blockedRequests: string[] = [];
+  const pageErrors: Error[] = [];
+  const consoleErrors: string[] = [];
+  await context.route("**/*", (route) => {
+    const url = route.request().url();
+    if (isLoopbackUrl(url)) return route.continue();
+    blockedRequests.push(url);
+    return route.abort("blockedbyclient");
+  });
+  const page = await context.newPage();
+  page.on("pageerror", (error) => pageErrors.push(error));
+  page.on("console", (message) => {
+    if (message.type() === "error") consoleErrors.push(message.text());
+  });
+  return {
+    page,
+    context,
+    blockedRequests,
+    pageErrors,
+    consoleErrors,
+    goto: async (path) => {
+      await page.goto(new URL(path, baseUrl).href, { waitUntil: "load" });
+    },
+    screenshot: async (name) => {
+      mkdirSync(SCREENSHOT_DIR, { recursive: true });
+      const path = resolve(SCREENSHOT_DIR, `${name}.png`);
+      await page.screenshot({ path });
+      return path;
+    },
+    problems: () => [
+      ...blockedRequests.map((url) => `request off loopback: ${url}`),
+      ...pageErrors.map((error) => `uncaught page error: ${error.message}`),
+    ],
+    close: () => context.close(),
+  };
+}
+
+/** Calls the local backend's control endpoints from the test process. */
+export function devControl(baseUrl: string) {
+  const call = async (method: string, path: string, body?: unknown) => {
+    const response = await fetch(new URL(path, baseUrl), {
+      method,
+      headers: { "Content-Type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok)
+      throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+    return response;
+  };
+  return {
+    setFault: async (fault: Record<string, unknown>) => {
+      await call("POST", "/__dev/fault", fault);
+    },
+    clearFault: async () => {
+      await call("DELETE", "/__dev/fault");
+    },
+    reset: async () => {
+      await call("POST", "/__dev/reset", {});
+    },
+    token: async (userId: string) =>
+      ((await (await call("POST", "/__dev/token", { userId })).json()) as { token: string }).token,
+  };
+}
+
+export type DevControl = ReturnType<typeof devControl>;
+
+/**
+ * Sets up a test file: the app server and Chromium for the whole file, a clean
+ * backend after each test, and `page()` for a page whose problems fail the test.
+ */
+export function setupE2E() {
+  let server: AppServer | undefined;
+  let browser: Browser | undefined;
+  let dev: DevControl | undefined;
+  beforeAll(async () => {
+    server = await startAppServer();
+    dev = devControl(server.baseUrl);
+    browser = await launchChromium();
+  });
+  afterEach(async () => {
+    await dev?.clearFault();
+    await dev?.reset();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  const ready = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error("setupE2E values are ready inside tests only");
+    return value;
+  };
+  return {
+    get baseUrl() {
+      return ready(server).baseUrl;
+    },
+    get dev() {
+      return ready(dev);
+    },
+    async page(): Promise<PageSession> {
+      const session = await openPage(ready(browser), ready(server).baseUrl);
+      onTestFinished(async () => {
+        await session.close();
+        expect(session.problems(), "the page went off loopback or threw").toEqual([]);
+      });
+      return session;
+    },
+  };
+}
