@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { BrowserHistory } from "./browser_history";
+import type { Navigator, NavigatorOptions } from "./navigator";
+import { makeNavigator, names } from "./navigator_test_fixture";
+import { dialogPage } from "./page_kind";
+
+let navigator: Navigator | null = null;
+
+function start(options: Partial<NavigatorOptions> = {}): Navigator {
+  navigator = makeNavigator({ history: new BrowserHistory(window), ...options });
+  return navigator;
+}
+
+function address(): string {
+  return location.pathname + location.search;
+}
+
+beforeEach(() => {
+  history.replaceState(null, "", "/");
+});
+
+afterEach(() => {
+  navigator?.dispose();
+  navigator = null;
+});
+
+describe("BrowserHistory", () => {
+  it("reads the address it starts at", () => {
+    history.replaceState(null, "", "/home/quests?a=1");
+    expect(new BrowserHistory(window).initialLocation).toBe("/home/quests?a=1");
+  });
+
+  it("keeps the address on the top location", () => {
+    const nav = start();
+    expect(address()).toBe("/home");
+    nav.push("/home/quests?tab=2");
+    expect(address()).toBe("/home/quests?tab=2");
+    nav.pushPage({ name: "sheet", build: () => null, page: dialogPage() });
+    expect(address()).toBe("/home/quests?tab=2");
+    nav.pop();
+    nav.pop();
+    expect(address()).toBe("/home");
+    nav.go("/hookScreen/mobileNumberScreen");
+    expect(address()).toBe("/hookScreen/mobileNumberScreen");
+  });
+
+  it("puts only the entry's key into history.state; the extra stays in memory", () => {
+    const nav = start();
+    const onComplete = () => "done";
+    nav.push("/home/quests", { extra: { onComplete } });
+    expect(history.state).toEqual({ vyreNavigator: { key: nav.top.key, guard: true } });
+    expect(() => structuredClone(history.state)).not.toThrow();
+    expect((nav.top.extra as { onComplete: () => string }).onComplete()).toBe("done");
+  });
+
+  it("sends a system back through the back action and keeps catching the next one", () => {
+    const nav = start({ initialLocation: "/home/quests" });
+    nav.push("/home/settings");
+    history.back();
+    expect(names(nav)).toEqual(["home", "quests"]);
+    expect(address()).toBe("/home/quests");
+    history.back();
+    expect(names(nav)).toEqual(["home"]);
+    expect(address()).toBe("/home");
+  });
+
+  it("keeps the address and catches the next back when a screen refuses", () => {
+    const nav = start({ initialLocation: "/home/quests" });
+    let refuse = true;
+    nav.back.register(() => refuse, { kind: "screen", routeKey: nav.top.key });
+    history.back();
+    expect(names(nav)).toEqual(["home", "quests"]);
+    expect(address()).toBe("/home/quests");
+    refuse = false;
+    history.back();
+    expect(names(nav)).toEqual(["home"]);
+  });
+
+  it("lets the back through on the last page, and catches backs again after a navigation", () => {
+    const nav = start();
+    history.back();
+    expect(history.state).toEqual({ vyreNavigator: { key: nav.top.key, guard: false } });
+    expect(address()).toBe("/home");
+    nav.push("/home/quests");
+    expect(history.state).toMatchObject({ vyreNavigator: { guard: true } });
+    history.back();
+    expect(names(nav)).toEqual(["home"]);
+  });
+
+  it("does not add a guard again after a reload on the guard", () => {
+    start().dispose();
+    const length = history.length;
+    start();
+    expect(history.length).toBe(length);
+  });
+});

@@ -1,0 +1,84 @@
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import type { BackHandler, BackHandlerKind } from "./back_dispatcher";
+import type { Navigator } from "./navigator";
+import { NavigatorContext, RouteMatchContext } from "./navigator_context";
+import type { RouteMatch } from "./route_def";
+import type { RouteAware, RouteObserver } from "./route_observer";
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error("useNavigator needs a NavigatorView above the component");
+  return navigator;
+}
+
+/** The stack entry of the page the component is in. */
+export function useRouteMatch<TExtra = unknown>(): RouteMatch<TExtra> {
+  const match = useContext(RouteMatchContext);
+  if (!match) throw new Error("useRouteMatch needs to be used inside a page of a NavigatorView");
+  return match as RouteMatch<TExtra>;
+}
+
+/** The navigator's stack, re-rendering on every change. */
+export function useNavigatorStack(): readonly RouteMatch[] {
+  const navigator = useNavigator();
+  return useSyncExternalStore(navigator.subscribe, navigator.getStack, navigator.getStack);
+}
+
+export interface BackHandlerHookOptions {
+  /** Defaults to "screen". */
+  readonly kind?: BackHandlerKind;
+  readonly priority?: number;
+}
+
+/**
+ * Registers a back handler while the component is mounted. Inside a page it is asked only
+ * while that page is on top. The handler answers true when it consumed the back action.
+ */
+export function useBackHandler(handler: BackHandler, options: BackHandlerHookOptions = {}): void {
+  const navigator = useNavigator();
+  const routeKey = useContext(RouteMatchContext)?.key ?? null;
+  const latest = useLatest(handler);
+  const { kind = "screen", priority } = options;
+  useEffect(
+    () => navigator.back.register(() => latest.current(), { kind, routeKey, priority }),
+    [navigator, routeKey, kind, priority, latest],
+  );
+}
+
+/** Lets the screen refuse the back action: `onWillPop` answers false to stay. */
+export function useWillPop(onWillPop: () => boolean): void {
+  const latest = useLatest(onWillPop);
+  useBackHandler(() => !latest.current(), { kind: "screen" });
+}
+
+/**
+ * Subscribes the component's page to a route observer while mounted: `didPush` comes once
+ * on subscribing, `didPopNext` each time the page shows again.
+ */
+export function useRouteAware(observer: RouteObserver, aware: RouteAware): void {
+  const { key } = useRouteMatch();
+  const latest = useLatest(aware);
+  // One object per mounted component, so that effects run twice do not announce it twice.
+  const [proxy] = useState<RouteAware>(() => ({
+    didPush: () => latest.current.didPush?.(),
+    didPopNext: () => latest.current.didPopNext?.(),
+    didPushNext: () => latest.current.didPushNext?.(),
+    didPop: () => latest.current.didPop?.(),
+  }));
+  useEffect(() => observer.subscribe(proxy, { key }), [observer, proxy, key]);
+}
+
+function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}

@@ -1,0 +1,256 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode, useState } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { Navigator } from "./navigator";
+import {
+  useBackHandler,
+  useNavigator,
+  useNavigatorStack,
+  useRouteAware,
+  useRouteMatch,
+  useWillPop,
+} from "./navigator_hooks";
+import { NavigatorView } from "./navigator_view";
+import { dialogPage } from "./page_kind";
+import type { RouteDef } from "./route_def";
+import { RouteObserver } from "./route_observer";
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      count {count}
+    </button>
+  );
+}
+
+function Title() {
+  const match = useRouteMatch();
+  return <h1>{`${match.name} ${JSON.stringify(match.params)}`}</h1>;
+}
+
+const observer = new RouteObserver();
+const seen: string[] = [];
+
+function Recorded() {
+  const { name } = useRouteMatch();
+  useRouteAware(observer, {
+    didPush: () => seen.push(`${name} shown`),
+    didPopNext: () => seen.push(`${name} shown again`),
+  });
+  return null;
+}
+
+function Guarded({ refuse }: { refuse: () => boolean }) {
+  useWillPop(() => !refuse());
+  return null;
+}
+
+/** A page whose guard goes away on a tap. */
+function GuardedPage({ refuse }: { refuse: () => boolean }) {
+  const [guarded, setGuarded] = useState(true);
+  return (
+    <>
+      {guarded ? <Guarded refuse={refuse} /> : null}
+      <button type="button" onClick={() => setGuarded(false)}>
+        release
+      </button>
+    </>
+  );
+}
+
+/** A coach mark that holds the back action until tapped. */
+function CoachPage() {
+  const [consume, setConsume] = useState(true);
+  useBackHandler(() => consume, { kind: "coachMark" });
+  return (
+    <button type="button" onClick={() => setConsume(false)}>
+      done
+    </button>
+  );
+}
+
+function StackButton() {
+  const stack = useNavigatorStack();
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => navigator.push("/home/detail/2")}>
+      {stack.map((entry) => entry.name).join(",")}
+    </button>
+  );
+}
+
+function Lost() {
+  useRouteMatch();
+  return null;
+}
+
+const routes: RouteDef[] = [
+  {
+    name: "home",
+    path: "/home",
+    build: () => (
+      <>
+        <Title />
+        <Counter />
+        <Recorded />
+      </>
+    ),
+    children: [
+      {
+        name: "detail",
+        path: "detail/:id",
+        build: () => (
+          <>
+            <Title />
+            <Recorded />
+          </>
+        ),
+      },
+      { name: "confirm", path: "confirm", page: dialogPage(), build: () => <p>sure?</p> },
+      {
+        name: "blocking",
+        path: "blocking",
+        page: dialogPage({ barrierDismissible: false }),
+        build: () => <p>wait</p>,
+      },
+    ],
+  },
+];
+
+function back(navigator: Navigator): boolean {
+  let handled = false;
+  act(() => {
+    handled = navigator.handleBack();
+  });
+  return handled;
+}
+
+function mount(strict = false) {
+  const navigator = new Navigator({ routes, initialLocation: "/home", observers: [observer] });
+  const tree = <NavigatorView navigator={navigator} />;
+  const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+  const pageOf = (name: string) =>
+    view.container.querySelector(`[data-route="${name}"]`) as HTMLElement;
+  return { navigator, pageOf };
+}
+
+describe("NavigatorView", () => {
+  it("keeps a lower page mounted, hidden and inert, with its state, across push and pop", () => {
+    const { navigator, pageOf } = mount();
+    fireEvent.click(screen.getByRole("button"));
+    fireEvent.click(screen.getByRole("button"));
+    act(() => void navigator.push("/home/detail/7"));
+    expect(screen.getByRole("heading").textContent).toBe('detail {"id":"7"}');
+    const home = pageOf("home");
+    expect(home.hasAttribute("inert")).toBe(true);
+    expect(home.getAttribute("aria-hidden")).toBe("true");
+    expect(home.style.visibility).toBe("hidden");
+    expect(home.textContent).toContain("count 2");
+    act(() => void navigator.pop());
+    expect(pageOf("detail")).toBeNull();
+    expect(home.hasAttribute("inert")).toBe(false);
+    expect(home.style.visibility).toBe("");
+    expect(screen.getByRole("button").textContent).toBe("count 2");
+  });
+
+  it("shows a dialog over the page underneath, which stays visible but inert", () => {
+    const { navigator, pageOf } = mount();
+    act(() => void navigator.push("/home/confirm"));
+    expect(screen.getByRole("dialog").textContent).toBe("sure?");
+    expect(pageOf("home").style.visibility).toBe("");
+    expect(pageOf("home").hasAttribute("inert")).toBe(true);
+    act(() => fireEvent.click(pageOf("confirm").querySelector("[data-barrier]") as Element));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("keeps a dialog open on a barrier tap when it is not dismissible", () => {
+    const { navigator, pageOf } = mount();
+    act(() => void navigator.push("/home/blocking"));
+    act(() => fireEvent.click(pageOf("blocking").querySelector("[data-barrier]") as Element));
+    expect(screen.getByRole("dialog").textContent).toBe("wait");
+  });
+
+  it.each([
+    ["", false],
+    [" in strict mode, which runs effects twice", true],
+  ])(
+    "tells a page once it was shown, and again when the opaque page above is popped%s",
+    (_, strict) => {
+      seen.length = 0;
+      const { navigator } = mount(strict);
+      act(() => void navigator.push("/home/detail/1"));
+      act(() => void navigator.pop());
+      act(() => void navigator.push("/home/confirm"));
+      act(() => void navigator.pop());
+      expect(seen).toEqual(["home shown", "detail shown", "home shown again"]);
+    },
+  );
+});
+
+describe("back handlers of components", () => {
+  it("belong to their page and go when the component unmounts", () => {
+    const refuse = vi.fn(() => true);
+    const navigator = new Navigator({
+      routes: [
+        {
+          name: "a",
+          path: "/a",
+          build: () => <GuardedPage refuse={refuse} />,
+          children: [{ name: "b", path: "b" }],
+        },
+      ],
+      initialLocation: "/a",
+    });
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.push("/a/b"));
+    back(navigator);
+    expect(refuse).not.toHaveBeenCalled();
+    expect(navigator.location).toBe("/a");
+    expect(back(navigator)).toBe(true);
+    expect(refuse).toHaveBeenCalledOnce();
+    fireEvent.click(screen.getByRole("button"));
+    expect(back(navigator)).toBe(false);
+  });
+
+  it("use the latest handler without registering again", () => {
+    const navigator = new Navigator({
+      routes: [
+        {
+          name: "a",
+          path: "/a",
+          build: () => <CoachPage />,
+          children: [{ name: "b", path: "b", build: () => <CoachPage /> }],
+        },
+      ],
+      initialLocation: "/a/b",
+    });
+    const register = vi.spyOn(navigator.back, "register");
+    render(<NavigatorView navigator={navigator} />);
+    expect(back(navigator)).toBe(true);
+    expect(navigator.location).toBe("/a/b");
+    fireEvent.click(screen.getByRole("button"));
+    back(navigator);
+    expect(navigator.location).toBe("/a");
+    expect(register).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("hooks", () => {
+  it("give the navigator and its stack to the pages", () => {
+    const navigator = new Navigator({
+      routes: [
+        { name: "home", path: "/home", build: () => <StackButton />, children: routes[0].children },
+      ],
+      initialLocation: "/home",
+    });
+    render(<NavigatorView navigator={navigator} />);
+    fireEvent.click(screen.getByRole("button"));
+    expect(screen.getByRole("button", { hidden: true }).textContent).toBe("home,detail");
+  });
+
+  it("refuse to run outside a navigator view", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => render(<Lost />)).toThrow("useRouteMatch needs to be used inside a page");
+  });
+});

@@ -1,0 +1,76 @@
+import { type CSSProperties, memo, useLayoutEffect, useRef } from "react";
+import type { Navigator } from "./navigator";
+import { RouteMatchContext } from "./navigator_context";
+import { isModalDialog } from "./page_kind";
+import { playEnterTransition } from "./page_transition";
+import type { RouteMatch } from "./route_def";
+
+interface PageHostProps {
+  readonly navigator: Navigator;
+  readonly match: RouteMatch;
+  /** Only the top page takes input; the others are inert. */
+  readonly top: boolean;
+  /** Pages hidden by an opaque page above stay mounted, keeping their state. */
+  readonly visible: boolean;
+}
+
+const fill: CSSProperties = { position: "absolute", inset: 0 };
+
+/** One entry of the stack: its page, or a modal dialog over a barrier. */
+export const PageHost = memo(function PageHost({ navigator, match, top, visible }: PageHostProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const page = match.page;
+  // Only the entrance animates: a page whose kind changes while mounted keeps still.
+  const entrance = useRef(page);
+  useLayoutEffect(() => {
+    if (ref.current) playEnterTransition(ref.current, entrance.current);
+  }, []);
+  const common = {
+    ref,
+    "data-route": match.name,
+    "data-visible": visible,
+    inert: !top,
+    "aria-hidden": top ? undefined : true,
+  } as const;
+  const hiddenStyle: CSSProperties = visible
+    ? {}
+    : { visibility: "hidden", contentVisibility: "hidden" };
+  const content = (
+    <RouteMatchContext.Provider value={match}>
+      <PageContent match={match} />
+    </RouteMatchContext.Provider>
+  );
+  if (!isModalDialog(page)) {
+    return (
+      <div {...common} style={{ ...fill, overflow: "auto", ...hiddenStyle }}>
+        {content}
+      </div>
+    );
+  }
+  const onBarrier = () => {
+    if (page.barrierDismissible && navigator.top.key === match.key) navigator.pop();
+  };
+  return (
+    <div
+      {...common}
+      style={{
+        ...fill,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        ...hiddenStyle,
+      }}
+    >
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer-only dismissal; the back action closes the dialog from the keyboard */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
+      <div data-barrier="" style={{ ...fill, background: page.barrierColor }} onClick={onBarrier} />
+      <div role="dialog" aria-modal="true" style={{ position: "relative" }}>
+        {content}
+      </div>
+    </div>
+  );
+});
+
+const PageContent = memo(function PageContent({ match }: { readonly match: RouteMatch }) {
+  return <>{match.route.build?.(match) ?? null}</>;
+});
