@@ -7,5 +7,6 @@ const root = resolve(import.meta.dirname, "../..");
 await runnerImport(resolve(root, "scripts/bench.ts"), {
   root,
   configFile: false,
+  resolve: { alias: { "@": resolve(root, "src"), "@dev": resolve(root, "dev") } },
   logLevel: "error",
 });

@@ -1,0 +1,212 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import {
+  decodeJson,
+  encodeJson,
+  type JsonMap,
+  type JsonValue,
+  RecordReadError,
+} from "@/core/record";
+import { arbitraryJson, checkReaderProperties } from "@/core/record/testing";
+import {
+  AllClubsModel,
+  Club,
+  ClubModel,
+  ClubState,
+  NearestStateAndClubResponse,
+  UserLocation,
+} from "@/models/club";
+import { readFailure } from "@/models/read_failure";
+
+const listed = { id: "c1", name: "Pune Falcons", logo: "pune" };
+
+describe("ClubModel", () => {
+  it("fills colour, location, counts, new flag and member counts when missing", () => {
+    const club = ClubModel.fromJson(listed);
+    expect([
+      club.color,
+      club.location,
+      club.liveUsersCount,
+      club.liveBattlesCount,
+      club.isNew,
+    ]).toEqual(["0d7274", "", 0, 0, false]);
+    expect(club.membersCount).toEqual({});
+    expect(club.equals(new ClubModel(listed))).toBe(true);
+  });
+
+  it.each(["id", "name", "logo"])("fails without %s", (key) => {
+    const json: JsonMap = { ...listed };
+    delete json[key];
+    expect(readFailure(() => ClubModel.fromJson(json)).field).toBe(key);
+  });
+
+  it("reads and writes the new flag under the key new, printed as isNew", () => {
+    const club = ClubModel.fromJson({ ...listed, new: true, membersCount: { total: 3 } });
+    expect(club.isNew).toBe(true);
+    expect(club.toJson().new).toBe(true);
+    expect(club.toJson()).not.toHaveProperty("isNew");
+    expect(club.toString()).toContain("isNew: true, membersCount: {total: 3})");
+  });
+
+  it.each<[ClubModel, boolean]>([
+    [ClubModel.empty(), true],
+    [new ClubModel({ id: "0", name: "n", logo: "l" }), false],
+    [new ClubModel({ id: "", name: "n", logo: "l" }), true],
+  ])("%s is empty: %s", (club, empty) => {
+    expect(club.isEmpty).toBe(empty);
+  });
+
+  it("makes the placeholder club in the palette's grey", () => {
+    expect(ClubModel.empty().toString()).toBe(
+      "ClubModel(id: , name: empty, logo: empty, color: ColorSwatch(primary value: Color(0xff9e9e9e)), " +
+        "location: , liveUsersCount: 0, liveBattlesCount: 0, isNew: false, membersCount: {})",
+    );
+  });
+});
+
+describe("ClubState", () => {
+  it.each<[JsonMap, JsonValue]>([
+    [{ name: 12 }, 12],
+    [{ name: null }, ""],
+    [{}, ""],
+    [{ name: "Goa" }, "Goa"],
+  ])("keeps whatever name comes: %o", (json, name) => {
+    expect(ClubState.fromJson(json).name).toEqual(name);
+  });
+});
+
+describe("NearestStateAndClubResponse", () => {
+  const answer = {
+    nearest: { id: "8", name: "Mumbai Mavericks", slug: "mumbai_mavericks", color: "#AC0502" },
+    state: { name: "Maharashtra", slug: "mh", location: "w", code: "MH" },
+  };
+
+  it("reads the override club under the key override", () => {
+    const read = NearestStateAndClubResponse.fromJson({ ...answer, override: listed });
+    expect(read.toOverride?.id).toBe("c1");
+    expect(Object.keys(read.toJson())).toEqual(["nearest", "state", "override"]);
+    expect(read.toString()).toContain(", toOverride: ClubModel(id: c1,");
+  });
+
+  it.each<[string, JsonMap, string]>([
+    ["no nearest club", { state: answer.state }, "nearest"],
+    ["no state", { nearest: answer.nearest }, "state"],
+    [
+      "a nearest club without colour",
+      { ...answer, nearest: { id: "1", name: "n", slug: "s" } },
+      "nearest.color",
+    ],
+  ])("fails on %s", (_label, json, field) => {
+    expect(readFailure(() => NearestStateAndClubResponse.fromJson(json)).field).toBe(field);
+  });
+});
+
+describe("AllClubsModel", () => {
+  it.each<[string, JsonMap]>([
+    ["no clubs key", {}],
+    ["clubs null", { clubs: null }],
+    ["clubs empty", { clubs: [] }],
+  ])("reads %s as an empty list", (_label, json) => {
+    expect(AllClubsModel.fromJson(json).clubs).toEqual([]);
+  });
+
+  it("reads the clubs in order and writes them back", () => {
+    const json = { clubs: [listed, { ...listed, id: "c2" }] };
+    const all = AllClubsModel.fromJson(json);
+    expect(all.clubs.map((club) => club.id)).toEqual(["c1", "c2"]);
+    expect(AllClubsModel.fromJson(all.toJson()).clubs[1].equals(all.clubs[1])).toBe(true);
+  });
+
+  it.each<[string, JsonValue, string]>([
+    ["clubs as an object", { clubs: {} }, "clubs"],
+    ["a null club", { clubs: [listed, null] }, "clubs[1]"],
+    ["a club without logo", { clubs: [{ id: "c", name: "n" }] }, "clubs[0].logo"],
+    ["not an object", [], ""],
+  ])("fails on %s", (_label, json, field) => {
+    const error = readFailure(() => AllClubsModel.fromJson(json));
+    expect([error.record, error.field]).toEqual(["AllClubsModel", field]);
+  });
+
+  it("has no value equality", () => {
+    const json = { clubs: [listed] };
+    expect(AllClubsModel.fromJson(json)).not.toBe(AllClubsModel.fromJson(json));
+    expect(Object.hasOwn(AllClubsModel.prototype, "equals")).toBe(false);
+  });
+
+  it("gives the twelve sample clubs in a new list each time", () => {
+    const first = AllClubsModel.getSortedFakeClub();
+    const second = AllClubsModel.getSortedFakeClub();
+    expect(first).not.toBe(second);
+    expect(first.every((club, i) => club.equals(second[i]))).toBe(true);
+    expect(first.map((club) => club.id)).toEqual([
+      "1",
+      "2",
+      "3",
+      "4",
+      "5",
+      "6",
+      "7",
+      "8",
+      "9",
+      "10",
+      "11",
+      "12",
+    ]);
+    expect(first[3].toString()).toBe(
+      "Club(id: 4, name: Delhi Dragons, slug: delhi_dragons, color: #8D1FC0)",
+    );
+    expect(first[11].club).toBe("Patna");
+  });
+});
+
+describe("UserLocation", () => {
+  it.each([
+    ['{"lat": 19}', "lat"],
+    ['{"lat": 19.5, "lon": -73}', "lon"],
+    ['{"city": 5}', "city"],
+    ['{"countryCode": ["IN"]}', "countryCode"],
+  ])("fails on %s", (text, field) => {
+    const error = readFailure(() => UserLocation.fromJson(decodeJson(text)));
+    expect([error.record, error.field]).toEqual(["UserLocation", field]);
+  });
+
+  it("reads a whole-number coordinate written as a real and writes it back as one", () => {
+    const text =
+      '{"status":"success","city":"Mumbai","lat":19.0,"lon":72.8777,"region":"MH","regionName":"Maharashtra","countryCode":"IN"}';
+    const location = UserLocation.fromJson(decodeJson(text));
+    expect([location.lat, location.lon, location.city]).toEqual([19, 72.8777, "Mumbai"]);
+    expect(encodeJson(location.toJson())).toBe(text);
+  });
+
+  it("leaves missing and null values empty and writes them as null", () => {
+    const location = UserLocation.fromJson({ city: null });
+    expect(Object.values(location.toJson()).every((value) => value === null)).toBe(true);
+    expect(Object.keys(location.toJson())).toEqual([
+      "status",
+      "city",
+      "lat",
+      "lon",
+      "region",
+      "regionName",
+      "countryCode",
+    ]);
+  });
+
+  it("gives a location or a RecordReadError for any JSON", () => {
+    const keyed = fc.dictionary(
+      fc.constantFrom("status", "city", "lat", "lon", "region", "regionName", "countryCode"),
+      arbitraryJson,
+    );
+    fc.assert(
+      fc.property(fc.oneof(arbitraryJson, keyed), (json) => {
+        try {
+          expect(UserLocation.fromJson(json)).toBeInstanceOf(UserLocation);
+        } catch (error) {
+          expect(error).toBeInstanceOf(RecordReadError);
+        }
+      }),
+    );
+  });
+});
+
+checkReaderProperties([Club, ClubModel, ClubState, NearestStateAndClubResponse]);

@@ -1,0 +1,8 @@
+import { defineEnum, type EnumMember } from "@/core/record";
+
+/** How the overlay announces a shard; the member's name is what the native side receives. */
+export const OverlayShardNotificationType = defineEnum("OverlayShardNotificationType", [
+  "mystery",
+  "shard",
+] as const);
+export type OverlayShardNotificationType = EnumMember<typeof OverlayShardNotificationType>;
