@@ -7,8 +7,13 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure_chromium.sh
 npm ci --no-audit --no-fund
 
+reports="test-results/reports"
+rm -rf "$reports"
+mkdir -p "$reports"
+
 npx tsc --noEmit -p tsconfig.json
 npx biome check .
-npx vitest run --project unit
+npx vitest run --project unit --reporter=default --reporter=json --outputFile.json="$reports/unit.json"
 npx vite build
-npx vitest run --project e2e
+npx vitest run --project e2e --reporter=default --reporter=json --outputFile.json="$reports/e2e.json"
+node scripts/test_summary.mjs "$reports/unit.json" "$reports/e2e.json"
