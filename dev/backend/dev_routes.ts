@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { parseFault } from "./fault_switch.ts";
 import { readBody, send, sendJson } from "./http_io.ts";
 import type { RouteDependencies } from "./query_route.ts";
+import { handleRemoteConfig, REMOTE_CONFIG_PATH } from "./remote_config_route.ts";
 
 export const DEV_PREFIX = "/__dev/";
 const DEV_BODY_LIMIT = 64 * 1024;
@@ -26,6 +27,7 @@ export async function handleDevRoute(
   response: ServerResponse,
   deps: DevRouteDependencies,
 ): Promise<boolean> {
+  if (path === REMOTE_CONFIG_PATH) return handleRemoteConfig(request, response, deps);
   const route = `${request.method} ${path}`;
   switch (route) {
     case "POST /__dev/fault": {
