@@ -1,5 +1,6 @@
 import { defineEnum, defineRecord, type EnumMember, f } from "@/core/record";
 import { Mission } from "@/models/mission";
+import { capitalizeFirst } from "@/util/text_utils";
 
 export const SealStatusEnum = defineEnum(
   "SealStatusEnum",
@@ -9,10 +10,6 @@ export const SealStatusEnum = defineEnum(
   },
 );
 export type SealStatusEnum = EnumMember<typeof SealStatusEnum>;
-
-function capitalizeFirst(word: string): string {
-  return word.charAt(0).toUpperCase() + word.slice(1);
-}
 
 /**
  * A seal's display name from its slug: words split at "_", each with a

@@ -1,5 +1,5 @@
 import { defineEnum, type EnumMember } from "@/core/record";
-import { snakeCase } from "./snake_case";
+import { snakeCase } from "@/util/text_utils";
 
 /** The app's tappable buttons; every button of the shared UI kit carries one. */
 export const AnalyticsButtonType = defineEnum("AnalyticsButtonType", [

@@ -1,5 +1,5 @@
 import { defineEnum, type EnumMember } from "@/core/record";
-import { snakeCase } from "./snake_case";
+import { snakeCase } from "@/util/text_utils";
 
 /** The app's analytic events; `eventName` gives the name each is logged under. */
 export const AnalyticsEvent = defineEnum("AnalyticsEvent", [

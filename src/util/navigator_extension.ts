@@ -1,0 +1,33 @@
+import { useContext, useSyncExternalStore } from "react";
+import { type Navigator, NavigatorContext, RouteMatchContext } from "@/core/navigator";
+
+/** The route `safePop` falls back to when there is nothing to pop. */
+export const safePopFallbackRoute = "home";
+
+/**
+ * Pops the top page and answers true; on the bottom page, where popping would
+ * leave nothing, goes to the home route instead and answers false.
+ */
+export function safePop(navigator: Navigator): boolean {
+  if (navigator.canPop()) {
+    navigator.pop();
+    return true;
+  }
+  navigator.goNamed(safePopFallbackRoute);
+  return false;
+}
+
+const noStack = () => null;
+const noSubscription = () => () => {};
+
+/** True when the component lies in a page and that page is the top of its navigator's stack. */
+export function useIsCurrentModal(): boolean {
+  const navigator = useContext(NavigatorContext);
+  const match = useContext(RouteMatchContext);
+  const topKey = useSyncExternalStore(
+    navigator?.subscribe ?? noSubscription,
+    navigator ? () => navigator.top.key : noStack,
+    navigator ? () => navigator.top.key : noStack,
+  );
+  return match !== null && topKey === match.key;
+}

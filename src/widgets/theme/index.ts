@@ -1,0 +1,16 @@
+export { type AppTextTheme, appTextTheme, type TextRole } from "./app_text_theme";
+export { latoFontFamily, poppinsFontFamily, robotoFontFamily } from "./fonts";
+export {
+  boldItalicTextStyle,
+  boldTextStyle,
+  highlightBodyStyle,
+  latoTextStyle,
+  lumoButtonTextStyle,
+  mediumItalicTextStyle,
+  mediumTextStyle,
+  regularItalicTextStyle,
+  regularTextStyle,
+  type TextStyle,
+} from "./text_styles";
+export { themeRootStyle } from "./theme_root_style";
+export { type AppTheme, ThemeStore } from "./theme_store";
