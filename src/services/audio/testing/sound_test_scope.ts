@@ -1,0 +1,53 @@
+import { overrideWithValue, ProviderContainer } from "@/core/provider";
+import { setState } from "@/global_states/notifier_extensions";
+import type { FTUEState } from "@/models/ftue_state";
+import { ftueStateProvider } from "@/providers/ftue_state_provider";
+import { remoteConfigServiceProvider } from "@/providers/remote_config_service_provider";
+import type { RemoteConfigService } from "@/remote_config/remote_config_service";
+import { ErrorReporter, errorReporterProvider } from "@/util/error_reporter";
+import { audioPlayerFactoryProvider, vibrationDeviceProvider } from "../sound_back_end_providers";
+import { FakeAudioBackEnd } from "./fake_audio_player";
+import { FakeVibrationDevice } from "./fake_vibration_device";
+
+/** The two remote settings the sound services read; a test flips them at will. */
+export interface SoundRemoteSettings {
+  enableThemeAudio: boolean;
+  enableHaptickFeedback: boolean;
+}
+
+/** An error reporter that keeps the phrase and error of every report. */
+export class RecordingErrorReporter extends ErrorReporter {
+  readonly reports: { phrase: string; error: unknown }[] = [];
+
+  override handler(what: string, onError?: () => void) {
+    return (error: unknown) => {
+      this.reports.push({ phrase: what, error });
+      onError?.();
+    };
+  }
+}
+
+/** A container with fake audio and vibration, recorded reports and scriptable settings. */
+export function soundTestScope(remote: Partial<SoundRemoteSettings> = {}) {
+  const audio = new FakeAudioBackEnd();
+  const vibration = new FakeVibrationDevice();
+  const reporter = new RecordingErrorReporter();
+  const settings: SoundRemoteSettings = {
+    enableThemeAudio: true,
+    enableHaptickFeedback: true,
+    ...remote,
+  };
+  const container = new ProviderContainer({
+    overrides: [
+      overrideWithValue(audioPlayerFactoryProvider, audio.factory),
+      overrideWithValue(vibrationDeviceProvider, vibration),
+      overrideWithValue(errorReporterProvider, reporter),
+      // The services read only these two getters of the remote configuration.
+      overrideWithValue(remoteConfigServiceProvider, settings as unknown as RemoteConfigService),
+    ],
+  });
+  const setFtue = (
+    changes: Partial<Pick<FTUEState, "sfxVolume" | "musicVolume" | "hapticFeedback">>,
+  ) => setState(ftueStateProvider, container, container.read(ftueStateProvider).copyWith(changes));
+  return { container, audio, vibration, reporter, settings, setFtue };
+}
