@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { DOCUMENT_STORE_PREFIX, handleDocumentStore } from "./document_store_route.ts";
 import { parseFault } from "./fault_switch.ts";
 import { readBody, send, sendJson } from "./http_io.ts";
+import { handleIpLocation, IP_LOCATION_PATH } from "./ip_location_route.ts";
 import type { RouteDependencies } from "./query_route.ts";
 import { handleRemoteConfig, REMOTE_CONFIG_PATH } from "./remote_config_route.ts";
 
@@ -28,6 +30,9 @@ export async function handleDevRoute(
   deps: DevRouteDependencies,
 ): Promise<boolean> {
   if (path === REMOTE_CONFIG_PATH) return handleRemoteConfig(request, response, deps);
+  if (path === IP_LOCATION_PATH) return handleIpLocation(request, response, deps);
+  if (path.startsWith(DOCUMENT_STORE_PREFIX))
+    return handleDocumentStore(path, request, response, deps);
   const route = `${request.method} ${path}`;
   switch (route) {
     case "POST /__dev/fault": {

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { AUTH_PREFIX, handleAuthRoute } from "./auth_route.ts";
 import { DEV_PREFIX, handleDevRoute } from "./dev_routes.ts";
 import { FaultSwitch } from "./fault_switch.ts";
 import { defaultSeed } from "./fixtures/seed.ts";
@@ -54,6 +55,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
       return true;
     }
     if (path.startsWith(DEV_PREFIX)) return handleDevRoute(path, request, response, deps);
+    if (path.startsWith(AUTH_PREFIX)) return handleAuthRoute(path, request, response, deps);
     return false;
   }
 

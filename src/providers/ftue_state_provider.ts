@@ -1,12 +1,16 @@
-import { baseNotifierProvider } from "@/global_states/base_notifier";
-import { FTUEState } from "@/models/ftue_state";
+import { notifierProvider } from "@/core/provider";
+import { currUserStateProvider } from "@/global_states/current_user_state_notifier";
+import { FTUENotifier } from "@/global_states/ftue_notifier";
 
 /**
- * The current first-time state, read by the sound and haptic services at the
- * moment of use. Until the first-time state is stored and kept per player,
- * it starts from the defaults and changes only by assignment.
+ * The entry point's first-time state. A change of the signed-in user's id
+ * makes a new notifier, which loads "ftue_state" again (the key is per
+ * phone, so the next user starts from what the last one stored).
  */
-export const ftueStateProvider = baseNotifierProvider(
-  () => FTUEState.fromJson({}),
-  "ftueStateProvider",
+export const ftueStateProvider = notifierProvider(
+  (ref) => {
+    ref.watch(currUserStateProvider.select((user) => user?.id ?? null));
+    return new FTUENotifier();
+  },
+  { name: "ftueStateProvider" },
 );

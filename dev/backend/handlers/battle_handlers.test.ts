@@ -1,0 +1,212 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { createLocalBackend } from "../local_backend.ts";
+import { startTestServer, type TestServer } from "../test_server.ts";
+import { NO_ROWS, USER_NOT_FOUND } from "./handler_support.ts";
+
+const backend = createLocalBackend();
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer(backend);
+});
+afterEach(() => backend.reset());
+afterAll(() => server.close());
+
+// biome-ignore lint/suspicious/noExplicitAny: answers are read loosely, field by field
+type Data = Record<string, any>;
+
+async function call(userId: string, query: string, variables: Record<string, unknown> = {}) {
+  const response = await server.query(query, {
+    token: backend.world.issueToken(userId),
+    variables,
+  });
+  const body = (await response.json()) as { data: Data | null; errors?: { message: string }[] };
+  return { data: body.data, error: body.errors?.[0]?.message };
+}
+
+const GET_BATTLE = "query getBattle($id: ID!) { battle(id: $id) { id } }";
+const LEADERBOARD =
+  "query battleLeaderboard($battleID: ID!) { battleLeaderboard(battleID: $battleID) { id } }";
+const ARMY =
+  "query clubArmyLeaderboard($clubArmyID: ID!, $limit: Int) { clubArmyLeaderboard(clubArmyID: $clubArmyID) { id } }";
+const JOIN = "mutation joinBattle { joinBattle }";
+const END = "mutation endBattle($battleId: ID!) { endBattle(battleID: $battleId) }";
+const CREDITS =
+  "query userCreditsRewardForBattle($battleID: ID!) { userCreditsRewardForBattle(battleID: $battleID) }";
+const XP = "query xpForBattle($battleID: ID!) { xpForBattle(battleID: $battleID) }";
+const SHARED_BOX =
+  "query battleSharedLootBox($battleID: ID!) { battleSharedLootBox(battleID: $battleID) { availableKeys } }";
+const OPEN_SHARED =
+  "mutation openBattleSharedLootBox($battleID: ID!) { openBattleSharedLootBox(battleID: $battleID) { itemID } }";
+const FINALIZE =
+  "mutation finalizeShard($shard: TempUserShardOptions!) { finalizeShard(shard: $shard) { id } }";
+
+const BATTLE = "battle-1";
+
+async function clubRanking(userId = "user-ava") {
+  const { data } = await call(userId, LEADERBOARD, { battleID: BATTLE });
+  return (data!.battleLeaderboard.entries as Data[]).map((e) => [e.clubArmy.club.slug, e.points]);
+}
+
+describe("the running battle", () => {
+  it("holds the seeded members in their clubs' armies", async () => {
+    const { data } = await call("user-ava", GET_BATTLE, { id: BATTLE });
+    const armies = data!.battle.clubArmies as Data[];
+    expect(armies).toHaveLength(6);
+    expect(data!.battle.userCount).toBe(5);
+    const kolkata = armies.find((a) => a.club.slug === "kolkata_titans")!;
+    expect(kolkata.users.map((u: Data) => u.user.id)).toEqual(["user-ava"]);
+    expect(Date.parse(data!.battle.endsAt)).toBeGreaterThan(Date.now());
+  });
+
+  it("ranks clubs by their members' top shards", async () => {
+    expect(await clubRanking()).toEqual([
+      ["kolkata_titans", 127],
+      ["chennai_chargers", 85],
+      ["mumbai_mavericks", 55],
+      ["delhi_dragons", 40],
+      ["jaipur", 19],
+      ["bangalore_raiders", 0],
+    ]);
+  });
+
+  it("moves the leaderboards when a shard arrives", async () => {
+    const shard = {
+      shard: "platinum",
+      points: 120,
+      game: "bgmi",
+      cleanText: "x",
+      disqualified: false,
+    };
+    const { error } = await call("user-eko", FINALIZE, { shard });
+    expect(error).toBeUndefined();
+    expect((await clubRanking()).slice(0, 2)).toEqual([
+      ["jaipur", 139],
+      ["kolkata_titans", 127],
+    ]);
+    const army = await call("user-ava", ARMY, { clubArmyID: `${BATTLE}-club-jaipur`, limit: 0 });
+    expect(army.data!.clubArmyLeaderboard.entries.map((e: Data) => [e.user.id, e.points])).toEqual([
+      ["user-eko", 139],
+    ]);
+  });
+
+  it("answers a club army's leaderboard up to the limit, 0 meaning all", async () => {
+    const shard = { shard: "gold", points: 33, game: "bgmi", cleanText: "x", disqualified: false };
+    backend.world.players.get("user-staff")!.clubId = "club-kolkata-titans";
+    await call("user-staff", JOIN);
+    await call("user-staff", FINALIZE, { shard });
+    const rows = async (limit: number) =>
+      (
+        await call("user-ava", ARMY, { clubArmyID: `${BATTLE}-club-kolkata-titans`, limit })
+      ).data!.clubArmyLeaderboard.entries.map((e: Data) => e.user.id);
+    expect(await rows(0)).toEqual(["user-ava", "user-staff"]);
+    expect(await rows(1)).toEqual(["user-ava"]);
+  });
+
+  it.each([
+    ["an unknown battle", GET_BATTLE, { id: "battle-404" }],
+    ["an unknown army", ARMY, { clubArmyID: "army-404", limit: 0 }],
+  ])("answers %s with no rows", async (_name, query, variables) => {
+    expect((await call("user-ava", query, variables)).error).toBe(NO_ROWS);
+  });
+
+  it("counts the XP of the caller's shards in the battle", async () => {
+    expect((await call("user-ava", XP, { battleID: BATTLE })).data).toEqual({ xpForBattle: 635 });
+  });
+});
+
+describe("joinBattle", () => {
+  it.each([
+    ["an unregistered user", "user-fresh", () => {}, USER_NOT_FOUND],
+    [
+      "a player without a club",
+      "user-ava",
+      () => {
+        backend.world.players.get("user-ava")!.clubId = null;
+      },
+      "Please set your club before joining a battle",
+    ],
+    [
+      "a player in the running battle",
+      "user-ava",
+      () => {},
+      "cannot join a new battle, you are already in one",
+    ],
+  ])("refuses %s", async (_name, userId, arrange, message) => {
+    await call("user-ava", GET_BATTLE, { id: BATTLE }); // the battle exists before the world is changed
+    arrange();
+    expect((await call(userId, JOIN)).error).toBe(message);
+  });
+
+  it("puts a player in their club's army, creating it when the club had none", async () => {
+    expect((await call("user-staff", JOIN)).data).toEqual({ joinBattle: true });
+    expect(backend.world.players.get("user-staff")!.activeBattleId).toBe(BATTLE);
+    const { data } = await call("user-staff", GET_BATTLE, { id: BATTLE });
+    const bangalore = (data!.battle.clubArmies as Data[]).find(
+      (a) => a.club.slug === "bangalore_raiders",
+    )!;
+    expect(bangalore.users.map((u: Data) => u.user.id)).toEqual(["user-staff"]);
+  });
+});
+
+describe("endBattle", () => {
+  it("answers only a staff account", async () => {
+    expect((await call("user-ava", END, { battleId: BATTLE })).error).toBe("permission denied");
+    expect((await call("user-ava", GET_BATTLE, { id: BATTLE })).data!.battle.id).toBe(BATTLE);
+  });
+
+  it("pays the members, frees them for the next battle, and ends only once", async () => {
+    const ava = backend.world.players.get("user-ava")!;
+    const before = { credits: ava.credits, won: ava.battlesWon, played: ava.battlesPlayed };
+    expect((await call("user-staff", END, { battleId: BATTLE })).data).toEqual({ endBattle: true });
+    expect((await call("user-staff", END, { battleId: BATTLE })).data).toEqual({
+      endBattle: false,
+    });
+
+    // Kolkata won; Ava is its best member: 40 % of the winners' 5000.
+    expect((await call("user-ava", CREDITS, { battleID: BATTLE })).data).toEqual({
+      userCreditsRewardForBattle: 2000,
+    });
+    expect([ava.credits, ava.battlesWon, ava.battlesPlayed]).toEqual([
+      before.credits + 2000,
+      before.won + 1,
+      before.played + 1,
+    ]);
+    expect(ava.activeBattleId).toBeNull();
+    expect((await call("user-ava", JOIN)).data).toEqual({ joinBattle: true });
+    expect(ava.activeBattleId).toBe("battle-2");
+  });
+
+  it("answers no rows for an unknown battle", async () => {
+    expect((await call("user-staff", END, { battleId: "battle-404" })).error).toBe(NO_ROWS);
+  });
+});
+
+describe("the shared loot box", () => {
+  it("gives a member one item per key, then refuses", async () => {
+    const keys = async () =>
+      (await call("user-ava", SHARED_BOX, { battleID: BATTLE })).data!.battleSharedLootBox;
+    expect((await keys()).availableKeys).toBe(3);
+    const opened = [];
+    for (let i = 0; i < 3; i++)
+      opened.push(await call("user-ava", OPEN_SHARED, { battleID: BATTLE }));
+    expect(opened.map((o) => o.data!.openBattleSharedLootBox.itemID)).toEqual([1, 2, 3]);
+    expect(opened[0].data!.openBattleSharedLootBox.claimedBy).toEqual({
+      id: "user-ava",
+      username: "ava_strike",
+      slug: "ava-strike",
+    });
+    const box = await keys();
+    expect([box.availableKeys, box.usedKeys]).toEqual([0, 3]);
+    expect((await call("user-ava", OPEN_SHARED, { battleID: BATTLE })).error).toBe(
+      "no keys left for this loot box",
+    );
+  });
+
+  it("refuses a player outside the battle", async () => {
+    expect((await call("user-staff", SHARED_BOX, { battleID: BATTLE })).error).toBe(
+      "you are not part of this battle",
+    );
+  });
+});

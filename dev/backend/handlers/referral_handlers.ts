@@ -1,0 +1,94 @@
+import { GraphQLError, registerOperation } from "../operation_registry.ts";
+import {
+  type ReferralRecord,
+  referralOf,
+  referralStateOf,
+  referredPlayers,
+  tierFor,
+} from "../world/referral_world.ts";
+import type { World, WorldPlayer } from "../world.ts";
+import { callerPlayer, NO_ROWS, stringVariable } from "./handler_support.ts";
+
+function referredUserView(player: WorldPlayer) {
+  return { id: player.id, username: player.username, slug: player.slug };
+}
+
+function referralView(player: WorldPlayer, record: ReferralRecord) {
+  return {
+    user: referredUserView(player),
+    creditsEarned: record.creditsEarned,
+    state: record.state,
+    nudgeAvailableFrom: record.nudgeAvailableFrom,
+  };
+}
+
+export function referralStats(world: World, referrerId: string) {
+  const state = referralStateOf(world);
+  const records = referredPlayers(world, referrerId).map((player) => referralOf(state, player.id));
+  const shardEarned = records.filter((record) => record.state === "shard_earned").length;
+  return {
+    ShardEarned: shardEarned,
+    Total: records.length,
+    totalCredits: records.reduce((sum, record) => sum + record.creditsEarned, 0),
+    currentTier: { ...tierFor(state, shardEarned) },
+  };
+}
+
+registerOperation("referralTiers", {
+  auth: "user",
+  handle: ({ world, userId }) => {
+    const player = callerPlayer(world, userId);
+    return {
+      referralTiers: referralStateOf(world).tiers.map((tier) => ({ ...tier })),
+      me: { referralCode: player.referralCode },
+    };
+  },
+});
+
+registerOperation("userReferralStats", {
+  auth: "user",
+  handle: ({ world, userId }, variables) => {
+    const id = stringVariable(variables, "id");
+    // A player's referral earnings are their own business; staff may look.
+    if (id !== userId && !world.users.get(userId)?.isStaff) {
+      throw new GraphQLError("permission denied");
+    }
+    if (!world.players.has(id)) throw new GraphQLError(NO_ROWS);
+    return { userReferralStats: referralStats(world, id) };
+  },
+});
+
+registerOperation("myReferredUsers", {
+  auth: "user",
+  handle: ({ world, userId }) => {
+    const player = callerPlayer(world, userId);
+    const state = referralStateOf(world);
+    return {
+      myReferredUsers: referredPlayers(world, player.id).map((referred) =>
+        referralView(referred, referralOf(state, referred.id)),
+      ),
+    };
+  },
+});
+
+registerOperation("nudgeReferredUser", {
+  auth: "user",
+  handle: ({ world, userId }, variables) => {
+    const player = callerPlayer(world, userId);
+    const referred = world.players.get(stringVariable(variables, "userID"));
+    if (referred === undefined || referred.referredBy !== player.id)
+      throw new GraphQLError(NO_ROWS);
+    const state = referralStateOf(world);
+    const record = referralOf(state, referred.id);
+    if (record.state === "shard_earned") {
+      throw new GraphQLError("this player has already earned their first shard");
+    }
+    const now = Date.now();
+    if (record.nudgeAvailableFrom !== null && Date.parse(record.nudgeAvailableFrom) > now) {
+      throw new GraphQLError("you can nudge this player again later");
+    }
+    record.nudgeAvailableFrom = new Date(now + state.nudgeCooldownMs).toISOString();
+    const { state: _state, ...view } = referralView(referred, record);
+    return { nudgeReferredUser: view };
+  },
+});

@@ -1,0 +1,268 @@
+import { GraphQLError, registerOperation } from "../operation_registry.ts";
+import {
+  CURRENT_ORDER_STATUSES,
+  newOrderId,
+  type OrderRecord,
+  PHYSICAL_CATEGORIES,
+  type ShopProductRecord,
+  type ShopState,
+  shopStateOf,
+} from "../world/shop_world.ts";
+import type { World, WorldPlayer } from "../world.ts";
+import {
+  callerPlayer,
+  intVariable,
+  NO_ROWS,
+  optionalStringVariable,
+  stringVariable,
+} from "./handler_support.ts";
+import { xpView } from "./player_view.ts";
+
+/** The most orders one ticker request may ask for. */
+const MAX_ORDERS_LIMIT = 50;
+
+const GRIND_GROUPS = {
+  high: ["high", "high1"],
+  medium: ["medium", "medium1"],
+  low: ["low", "low1"],
+} as const;
+
+function productFields(product: ShopProductRecord) {
+  return {
+    id: product.id,
+    name: product.name,
+    category: product.category,
+    grindLevel: product.grindLevel,
+    remainingStock: product.remainingStock,
+    lowStockThreshold: product.lowStockThreshold,
+    imageSmall: product.imageSmall,
+    imageMedium: product.imageMedium,
+    imageLarge: product.imageLarge,
+    featured: product.featured,
+    knockedOff: product.knockedOff,
+    price: product.price,
+    unlockLevel: product.unlockLevel,
+  };
+}
+
+function productWithMetaData(world: World, product: ShopProductRecord) {
+  const title =
+    product.gameTitleId === null ? undefined : world.gameTitles.get(product.gameTitleId);
+  return {
+    ...productFields(product),
+    metaData: {
+      gameTitle:
+        title === undefined
+          ? null
+          : {
+              id: title.id,
+              name: title.name,
+              preference: title.preference,
+              assetName: title.assetName,
+            },
+    },
+  };
+}
+
+/** The active catalogue by price band; featured products are also listed on their own. */
+export function activeShopProducts(world: World, state: ShopState) {
+  const active = [...state.products.values()].filter((product) => product.active);
+  const inGroup = (levels: readonly string[]) =>
+    active
+      .filter((product) => levels.includes(product.grindLevel))
+      .map((product) => productWithMetaData(world, product));
+  return {
+    featured: active.filter((product) => product.featured).map(productFields),
+    high: inGroup(GRIND_GROUPS.high),
+    medium: inGroup(GRIND_GROUPS.medium),
+    low: inGroup(GRIND_GROUPS.low),
+  };
+}
+
+function orderProductView(product: ShopProductRecord | undefined) {
+  if (product === undefined) return null;
+  const { id, name, category, price, unlockLevel, imageSmall } = product;
+  return { id, name, category, price, unlockLevel, imageSmall };
+}
+
+function orderView(world: World, state: ShopState, order: OrderRecord) {
+  const title = order.gameTitleId === null ? undefined : world.gameTitles.get(order.gameTitleId);
+  const product = order.productId === null ? undefined : state.products.get(order.productId);
+  return {
+    id: order.id,
+    source: order.source,
+    status: order.status,
+    createdAt: order.createdAt,
+    statusData: { ...order.statusData },
+    data: {
+      gameTitle:
+        title === undefined
+          ? null
+          : {
+              id: title.id,
+              assetName: title.assetName,
+              name: title.name,
+              currencyName: title.currencyName,
+              preference: title.preference,
+            },
+      currency: order.currency,
+      product: orderProductView(product),
+    },
+  };
+}
+
+const newestFirst = (a: OrderRecord, b: OrderRecord) => b.createdAt.localeCompare(a.createdAt);
+
+/** Takes the price from the caller's credits, refusing what they cannot afford. */
+function charge(player: WorldPlayer, price: number): void {
+  if (player.credits < price) {
+    throw new GraphQLError(`not enough credits: ${price} needed, ${player.credits} available`);
+  }
+  player.credits -= price;
+}
+
+function placeShopOrder(state: ShopState, player: WorldPlayer, variables: Variables) {
+  const product = state.products.get(stringVariable(variables, "productID"));
+  if (product === undefined || !product.active)
+    throw new GraphQLError("no such product in the shop");
+  // The featured list carries no game title, so an order from it names none:
+  // the product's own game applies then. Naming another game is refused.
+  const gameTitleID = optionalStringVariable(variables, "gameTitleID");
+  if (
+    product.category === "currency" &&
+    gameTitleID !== null &&
+    gameTitleID !== product.gameTitleId
+  ) {
+    throw new GraphQLError("this currency is for another game");
+  }
+  const level = xpView(player.xp).level;
+  if (level < product.unlockLevel) {
+    throw new GraphQLError(`this item unlocks at level ${product.unlockLevel}`);
+  }
+  if (product.remainingStock !== null && product.remainingStock <= 0) {
+    throw new GraphQLError("out of stock");
+  }
+  charge(player, product.price);
+  if (product.remainingStock !== null) product.remainingStock -= 1;
+  const order: OrderRecord = {
+    id: newOrderId(state),
+    userId: player.id,
+    source: "shop",
+    status: "pending",
+    createdAt: new Date().toISOString(),
+    statusData: {},
+    productId: product.id,
+    gameTitleId: product.category === "currency" ? product.gameTitleId : null,
+    currency: 0,
+  };
+  state.orders.push(order);
+  return { createOrder: { id: order.id, status: order.status } };
+}
+
+function placeWalletOrder(state: ShopState, player: WorldPlayer, bundleId: string) {
+  const bundle = state.currencyBundles.get(bundleId);
+  if (bundle === undefined) throw new GraphQLError("no such currency bundle");
+  charge(player, bundle.price);
+  const order: OrderRecord = {
+    id: newOrderId(state),
+    userId: player.id,
+    source: "currency_wallet",
+    status: "pending",
+    createdAt: new Date().toISOString(),
+    statusData: {},
+    productId: null,
+    gameTitleId: bundle.gameTitleId,
+    currency: bundle.amount,
+  };
+  state.orders.push(order);
+  return { createOrder: { id: order.id } };
+}
+
+type Variables = Readonly<Record<string, unknown>>;
+
+registerOperation("activeShopProducts", {
+  auth: "user",
+  handle: ({ world }) => ({ activeShopProducts: activeShopProducts(world, shopStateOf(world)) }),
+});
+
+// One operation name for shop and wallet orders: a wallet order names a currency bundle.
+registerOperation("createShopOrder", {
+  auth: "user",
+  handle: ({ world, userId }, variables) => {
+    const player = callerPlayer(world, userId);
+    const state = shopStateOf(world);
+    const bundleId = optionalStringVariable(variables, "currencyBundleID");
+    return bundleId === null
+      ? placeShopOrder(state, player, variables)
+      : placeWalletOrder(state, player, bundleId);
+  },
+});
+
+registerOperation("myOrders", {
+  auth: "user",
+  handle: ({ world, userId }) => {
+    const player = callerPlayer(world, userId);
+    const state = shopStateOf(world);
+    const own = state.orders.filter((order) => order.userId === player.id).sort(newestFirst);
+    const view = (order: OrderRecord) => orderView(world, state, order);
+    return {
+      me: {
+        orders: {
+          current: own.filter((order) => CURRENT_ORDER_STATUSES.has(order.status)).map(view),
+          past: own.filter((order) => !CURRENT_ORDER_STATUSES.has(order.status)).map(view),
+        },
+      },
+    };
+  },
+});
+
+registerOperation("getOrder", {
+  auth: "user",
+  handle: ({ world, userId }, variables) => {
+    const state = shopStateOf(world);
+    const order = state.orders.find((entry) => entry.id === stringVariable(variables, "orderID"));
+    // Someone else's order is as good as missing, unless staff asks.
+    if (order === undefined || (order.userId !== userId && !world.users.get(userId)?.isStaff)) {
+      throw new GraphQLError(NO_ROWS);
+    }
+    return { getOrder: orderView(world, state, order) };
+  },
+});
+
+// The wallet's ticker: the latest completed deliveries of everyone, names only.
+registerOperation("getOrders", {
+  auth: "user",
+  handle: ({ world }, variables) => {
+    const limit = Math.min(intVariable(variables, "limit", 1), MAX_ORDERS_LIMIT);
+    const state = shopStateOf(world);
+    const completed = state.orders
+      .filter((order) => {
+        const product = order.productId === null ? undefined : state.products.get(order.productId);
+        return (
+          order.status === "completed" &&
+          product !== undefined &&
+          PHYSICAL_CATEGORIES.has(product.category)
+        );
+      })
+      .sort(newestFirst)
+      .slice(0, limit);
+    return {
+      getOrders: completed.map((order) => {
+        const view = orderView(world, state, order);
+        const title =
+          order.gameTitleId === null ? undefined : world.gameTitles.get(order.gameTitleId);
+        return {
+          id: order.id,
+          user: { id: order.userId, username: world.players.get(order.userId)?.username ?? null },
+          data: {
+            gameTitle:
+              title === undefined
+                ? null
+                : { ...view.data.gameTitle, currencyRedeemedCount: title.currencyRedeemedCount },
+            product: view.data.product,
+          },
+        };
+      }),
+    };
+  },
+});

@@ -1,0 +1,277 @@
+import battleFixture from "../fixtures/battles/battle.json" with { type: "json" };
+import prizePoolFixture from "../fixtures/battles/prize_pool.json" with { type: "json" };
+import sharedBoxFixture from "../fixtures/battles/shared_loot_box.json" with { type: "json" };
+import type { World, WorldPlayer } from "../world.ts";
+import { grantItem, shardStateOf, shardsOf, topShardsOf } from "./shard_world.ts";
+
+/** A tag the backend gives cheaters: their points stay but do not count. */
+export const DISQUALIFIED_TAG = "disqualified";
+
+export const PRIZE_POOL = prizePoolFixture;
+
+export interface WorldArmy {
+  id: string;
+  clubId: string;
+  memberIds: string[];
+}
+
+export interface SharedLootItem {
+  itemID: number;
+  rarity: string;
+  type: string;
+  value: number;
+  claimedBy: string | null;
+  claimedAt: string | null;
+}
+
+export interface WorldBattle {
+  id: string;
+  endsAt: string;
+  maxTopCount: number;
+  armies: WorldArmy[];
+  endedAt: string | null;
+  sharedLootBox: SharedLootItem[];
+  /** Shared-box keys spent, by user. */
+  usedKeys: Map<string, number>;
+  /** Credits each member won when the battle ended. */
+  creditRewards: Map<string, number>;
+}
+
+export interface BattleState {
+  readonly battles: Map<string, WorldBattle>;
+  /** The battle new joins go to; a new one starts when it ends. */
+  activeBattleId: string;
+  nextNumber: number;
+}
+
+export interface Ranked<T> {
+  item: T;
+  points: number;
+}
+
+const states = new WeakMap<World, BattleState>();
+
+function newBattle(id: string, clubIds: readonly string[], now: Date): WorldBattle {
+  return {
+    id,
+    endsAt: new Date(now.getTime() + battleFixture.hoursLeft * 3_600_000).toISOString(),
+    maxTopCount: battleFixture.maxTopCount,
+    armies: clubIds.map((clubId) => ({ id: `${id}-${clubId}`, clubId, memberIds: [] })),
+    endedAt: null,
+    sharedLootBox: sharedBoxFixture.items.map((item) => ({
+      ...item,
+      claimedBy: null,
+      claimedAt: null,
+    })),
+    usedKeys: new Map(),
+    creditRewards: new Map(),
+  };
+}
+
+/**
+ * The world's battles, made on first use: one running battle between the
+ * fixture's clubs, with the fixture's members (and any player the seed puts
+ * in it) in their clubs' armies.
+ */
+export function battleStateOf(world: World, now: Date = new Date()): BattleState {
+  let state = states.get(world);
+  if (state === undefined) {
+    const clubIds = battleFixture.clubIds.filter((id) => world.clubs.has(id));
+    const battle = newBattle(battleFixture.id, clubIds, now);
+    state = { battles: new Map([[battle.id, battle]]), activeBattleId: battle.id, nextNumber: 2 };
+    states.set(world, state);
+    // Players the seed already places in the battle count as members too.
+    const members = new Set(battleFixture.members);
+    for (const player of world.players.values()) {
+      if (player.activeBattleId === battle.id) members.add(player.id);
+    }
+    for (const userId of members) {
+      const player = world.players.get(userId);
+      if (player !== undefined && player.clubId !== null) enlist(battle, player);
+    }
+    shardStateOf(world, now);
+  }
+  return state;
+}
+
+function enlist(battle: WorldBattle, player: WorldPlayer): void {
+  const clubId = player.clubId!;
+  let army = battle.armies.find((a) => a.clubId === clubId);
+  if (army === undefined) {
+    army = { id: `${battle.id}-${clubId}`, clubId, memberIds: [] };
+    battle.armies.push(army);
+  }
+  if (!army.memberIds.includes(player.id)) army.memberIds.push(player.id);
+  player.activeBattleId = battle.id;
+}
+
+export function battleById(world: World, id: string): WorldBattle | undefined {
+  return battleStateOf(world).battles.get(id);
+}
+
+/** The running battle; one whose time is up is ended first, so a new one runs. */
+export function runningBattle(world: World, now: Date = new Date()): WorldBattle {
+  const state = battleStateOf(world, now);
+  const battle = state.battles.get(state.activeBattleId)!;
+  if (Date.parse(battle.endsAt) <= now.getTime()) {
+    endBattle(world, battle, now);
+    return state.battles.get(state.activeBattleId)!;
+  }
+  return battle;
+}
+
+export function armyById(
+  world: World,
+  armyId: string,
+): { battle: WorldBattle; army: WorldArmy } | null {
+  for (const battle of battleStateOf(world).battles.values()) {
+    const army = battle.armies.find((a) => a.id === armyId);
+    if (army !== undefined) return { battle, army };
+  }
+  return null;
+}
+
+export function isMember(battle: WorldBattle, userId: string): boolean {
+  return battle.armies.some((army) => army.memberIds.includes(userId));
+}
+
+/** Why a player may not join, in the real backend's words, or null when they may. */
+export function joinRefusal(
+  world: World,
+  player: WorldPlayer,
+  now: Date = new Date(),
+): string | null {
+  if (player.clubId === null) return "Please set your club before joining a battle";
+  const current =
+    player.activeBattleId === null ? undefined : battleById(world, player.activeBattleId);
+  if (
+    current !== undefined &&
+    current.endedAt === null &&
+    Date.parse(current.endsAt) > now.getTime()
+  ) {
+    return "cannot join a new battle, you are already in one";
+  }
+  return null;
+}
+
+/** Puts the player in their club's army of the running battle. */
+export function joinBattle(world: World, player: WorldPlayer, now: Date = new Date()): WorldBattle {
+  const battle = runningBattle(world, now);
+  enlist(battle, player);
+  return battle;
+}
+
+/** The points a member has in a battle: the sum of their top shards there. */
+export function memberPoints(world: World, battle: WorldBattle, userId: string): number {
+  return topShardsOf(shardsOf(world, userId, battle.id), battle.maxTopCount).reduce(
+    (sum, shard) => sum + shard.points,
+    0,
+  );
+}
+
+function isDisqualified(world: World, userId: string): boolean {
+  return world.players.get(userId)?.tags.includes(DISQUALIFIED_TAG) ?? false;
+}
+
+const byPoints = <T extends { id: string }>(a: Ranked<T>, b: Ranked<T>) =>
+  b.points - a.points || a.item.id.localeCompare(b.item.id);
+
+/** An army's members, best first; disqualified members last, their points not counted. */
+export function rankedMembers(
+  world: World,
+  battle: WorldBattle,
+  army: WorldArmy,
+): (Ranked<{ id: string }> & { disqualified: boolean })[] {
+  const rows = army.memberIds.map((id) => ({
+    item: { id },
+    points: memberPoints(world, battle, id),
+    disqualified: isDisqualified(world, id),
+  }));
+  return rows.sort((a, b) => Number(a.disqualified) - Number(b.disqualified) || byPoints(a, b));
+}
+
+export function armyPoints(world: World, battle: WorldBattle, army: WorldArmy): number {
+  return rankedMembers(world, battle, army)
+    .filter((row) => !row.disqualified)
+    .reduce((sum, row) => sum + row.points, 0);
+}
+
+/** The battle's club leaderboard, best first (ties by army id). */
+export function rankedArmies(world: World, battle: WorldBattle): Ranked<WorldArmy>[] {
+  return battle.armies
+    .map((army) => ({ item: army, points: armyPoints(world, battle, army) }))
+    .sort(byPoints);
+}
+
+/**
+ * Ends a battle: members are paid from the prize pool by their club's rank and
+ * their own rank in it, counted as played (and won, for the winning club), and
+ * free to join the next battle, which starts at once. False when it had ended.
+ */
+export function endBattle(world: World, battle: WorldBattle, now: Date = new Date()): boolean {
+  if (battle.endedAt !== null) return false;
+  battle.endedAt = now.toISOString();
+  const state = battleStateOf(world, now);
+  rankedArmies(world, battle).forEach(({ item: army, points }, clubRank) => {
+    const pool = PRIZE_POOL.clubPools[clubRank];
+    rankedMembers(world, battle, army).forEach((row, memberRank) => {
+      const player = world.players.get(row.item.id);
+      if (player === undefined) return;
+      const share = pool?.splits[memberRank];
+      const credits =
+        share === undefined || row.disqualified || points === 0
+          ? 0
+          : Math.trunc((pool.pool * share) / 100);
+      battle.creditRewards.set(player.id, credits);
+      player.credits += credits;
+      player.battlesPlayed += 1;
+      if (clubRank === 0 && points > 0) player.battlesWon += 1;
+      if (player.activeBattleId === battle.id) player.activeBattleId = null;
+    });
+  });
+  if (state.activeBattleId === battle.id) {
+    const next = newBattle(
+      `battle-${state.nextNumber++}`,
+      battle.armies.map((a) => a.clubId),
+      now,
+    );
+    state.battles.set(next.id, next);
+    state.activeBattleId = next.id;
+  }
+  return true;
+}
+
+/** XP the player earned from their shards in a battle. */
+export function xpForBattle(world: World, battle: WorldBattle, userId: string): number {
+  return shardsOf(world, userId, battle.id).reduce((sum, s) => sum + s.outcome.xp, 0);
+}
+
+/** Shared-box keys left: one per shard in the battle, capped, less those spent. */
+export function availableKeys(world: World, battle: WorldBattle, userId: string): number {
+  if (!isMember(battle, userId)) return 0;
+  const earned = Math.min(
+    sharedBoxFixture.maxKeys,
+    shardsOf(world, userId, battle.id).length * sharedBoxFixture.keysPerShard,
+  );
+  return Math.max(0, earned - (battle.usedKeys.get(userId) ?? 0));
+}
+
+/**
+ * Spends a key on the battle's shared box: the player gets the first item
+ * nobody has claimed. Returns the reason in the backend's words when it cannot.
+ */
+export function openSharedLootBox(
+  world: World,
+  battle: WorldBattle,
+  player: WorldPlayer,
+  now: Date = new Date(),
+): SharedLootItem | string {
+  if (availableKeys(world, battle, player.id) === 0) return "no keys left for this loot box";
+  const item = battle.sharedLootBox.find((i) => i.claimedBy === null);
+  if (item === undefined) return "the loot box is empty";
+  item.claimedBy = player.id;
+  item.claimedAt = now.toISOString();
+  battle.usedKeys.set(player.id, (battle.usedKeys.get(player.id) ?? 0) + 1);
+  grantItem(player, item);
+  return item;
+}

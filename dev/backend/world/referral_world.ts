@@ -1,0 +1,74 @@
+import referrals from "../fixtures/referrals/referrals.json" with { type: "json" };
+import tiers from "../fixtures/referrals/tiers.json" with { type: "json" };
+import type { World, WorldPlayer } from "../world.ts";
+
+export type ReferralState = "shard_earned" | "signed_up";
+
+export interface ReferralTierRecord {
+  tier: "tier_0" | "tier_1" | "tier_2" | "tier_3";
+  name: string;
+  referralsNeeded: number;
+}
+
+/** How far one referred player has come, and when their referrer may nudge them again. */
+export interface ReferralRecord {
+  state: ReferralState;
+  creditsEarned: number;
+  nudgeAvailableFrom: string | null;
+}
+
+export interface ReferralWorldState {
+  /** Lowest first. */
+  readonly tiers: readonly ReferralTierRecord[];
+  readonly nudgeCooldownMs: number;
+  /** By the referred player's id; who referred them is the player's own `referredBy`. */
+  readonly referred: Map<string, ReferralRecord>;
+}
+
+interface ReferralFixture {
+  nudgeCooldownHours: number;
+  referred: Record<string, ReferralRecord>;
+}
+
+const byWorld = new WeakMap<World, ReferralWorldState>();
+
+export function referralStateOf(world: World): ReferralWorldState {
+  let state = byWorld.get(world);
+  if (state === undefined) {
+    const fixture = structuredClone(referrals) as ReferralFixture;
+    state = {
+      tiers: (structuredClone(tiers) as ReferralTierRecord[]).sort(
+        (a, b) => a.referralsNeeded - b.referralsNeeded,
+      ),
+      nudgeCooldownMs: fixture.nudgeCooldownHours * 3_600_000,
+      referred: new Map(Object.entries(fixture.referred)),
+    };
+    byWorld.set(world, state);
+  }
+  return state;
+}
+
+/**
+ * A referred player's progress. Players who registered with a code after
+ * the seed have only signed up until something records more.
+ */
+export function referralOf(state: ReferralWorldState, referredId: string): ReferralRecord {
+  let record = state.referred.get(referredId);
+  if (record === undefined) {
+    record = { state: "signed_up", creditsEarned: 0, nudgeAvailableFrom: null };
+    state.referred.set(referredId, record);
+  }
+  return record;
+}
+
+/** The players `referrerId` brought in, in the world's order. */
+export function referredPlayers(world: World, referrerId: string): WorldPlayer[] {
+  return [...world.players.values()].filter((player) => player.referredBy === referrerId);
+}
+
+/** The highest tier whose requirement the count of referrals who earned a shard meets. */
+export function tierFor(state: ReferralWorldState, shardEarned: number): ReferralTierRecord {
+  let current = state.tiers[0];
+  for (const tier of state.tiers) if (tier.referralsNeeded <= shardEarned) current = tier;
+  return current;
+}

@@ -1,0 +1,34 @@
+import { describe, expect, it } from "vitest";
+import { overrideWithValue, ProviderContainer } from "@/core/provider";
+import { FakeAuthBackend } from "@/services/auth/fake_auth_backend";
+import { FirebaseAuthBackend } from "@/services/auth/firebase_auth_backend";
+import { LocalAuthBackend } from "@/services/auth/local_auth_backend";
+import {
+  createAuthBackend,
+  firebaseAuthProvider,
+  userChangeStreamProvider,
+} from "./auth_providers";
+
+describe("auth providers", () => {
+  it.each([
+    [{}, LocalAuthBackend],
+    [{ VITE_USE_LOCAL_SERVICES: "true" }, LocalAuthBackend],
+    [{ VITE_USE_LOCAL_SERVICES: "false" }, FirebaseAuthBackend],
+  ])("with %o builds the matching sign-in service", (env, kind) => {
+    expect(createAuthBackend(env)).toBeInstanceOf(kind);
+  });
+
+  it("streams the signed-in account as it changes", async () => {
+    const auth = new FakeAuthBackend();
+    const container = new ProviderContainer({
+      overrides: [overrideWithValue(firebaseAuthProvider, auth)],
+    });
+    const seen: (string | null)[] = [];
+    container.listen(userChangeStreamProvider, (_previous, next) => {
+      if (next.hasValue) seen.push(next.value?.uid ?? null);
+    });
+    auth.signInAs("u1");
+    await auth.signOut();
+    expect(seen).toEqual(["u1", null]);
+  });
+});

@@ -1,0 +1,33 @@
+import { notifierProvider, type Reader } from "@/core/provider";
+import { gqlServiceProvider } from "@/providers/gql_service_provider";
+import { getResultData } from "@/util/status_code_extension";
+import { UserIdentity } from "./user_identity";
+
+export const UPDATE_USERNAME = `mutation UpdateUsername($username: String!, $validateOnly: Boolean!) {
+  updateUsername(username: $username, validateOnly: $validateOnly) {
+    username
+  }
+}`;
+
+/** Checks and sets the player's user name. */
+export class IdentityRepository {
+  constructor(readonly ref: Reader) {}
+
+  /**
+   * With `validateOnly` the backend only checks the name. A rejected name
+   * arrives as the service's `GraphQLException` with the backend's errors.
+   */
+  async updateUserName(username: string, validateOnly: boolean): Promise<true> {
+    const result = await this.ref
+      .read(gqlServiceProvider)
+      .mutate(UPDATE_USERNAME, { variables: { username, validateOnly } });
+    getResultData(result);
+    return true;
+  }
+}
+
+/** The user-name state of the set-user-name screen, over a repository of its own. */
+export const userIdentityProvider = notifierProvider(
+  (ref) => new UserIdentity(new IdentityRepository(ref)),
+  { name: "userIdentityProvider", autoDispose: true },
+);

@@ -1,0 +1,108 @@
+import type { Ref } from "@/core/provider";
+import { MyOrders, UserOrder } from "@/models/user_order";
+import { gqlServiceProvider } from "@/providers/gql_service_provider";
+import type { GQLService } from "@/services/gql/gql_service";
+import { getResultData } from "@/util/status_code_extension";
+import { listAt, objectAt } from "./answer_reading";
+
+/** How many redemptions the wallet's ticker shows. */
+export const LATEST_COMPLETED_ORDERS_LIMIT = 10;
+
+const ORDER_FIELDS = `id
+      source
+      status
+      createdAt
+      statusData
+      data {
+        gameTitle {
+          id
+          assetName
+          name
+          currencyName
+          preference
+        }
+        currency
+        product {
+          id
+          name
+          category
+          price
+          unlockLevel
+          imageSmall
+        }
+      }`;
+
+export const MY_ORDERS = `query myOrders {
+  me {
+    orders {
+      current {
+        ${ORDER_FIELDS}
+      }
+      past {
+        ${ORDER_FIELDS}
+      }
+    }
+  }
+}`;
+
+export const GET_ORDER = `query getOrder($orderID: ID!) {
+  getOrder(id: $orderID) {
+    ${ORDER_FIELDS}
+  }
+}`;
+
+export const GET_LATEST_COMPLETED_ORDERS = `query getOrders($limit: Int!) {
+  getOrders(orderByDesc: true, status: completed, limit: $limit, physical: true) {
+    id
+    user {
+      id
+      username
+    }
+    data {
+      gameTitle {
+        id
+        name
+        assetName
+        currencyName
+        preference
+        currencyRedeemedCount
+      }
+      product {
+        id
+        name
+        category
+        price
+        unlockLevel
+        imageSmall
+      }
+    }
+  }
+}`;
+
+/** The player's orders, one order, and the latest redemptions of all players. */
+export class OrderHistoryRepository {
+  constructor(readonly ref: Ref) {}
+
+  private get gql(): GQLService {
+    return this.ref.read(gqlServiceProvider);
+  }
+
+  async getUserOrderHistory(): Promise<MyOrders> {
+    const result = await this.gql.query(MY_ORDERS, { useProd: false });
+    return MyOrders.fromJson(objectAt(objectAt(getResultData(result), "me"), "orders"));
+  }
+
+  async getByOrderID(orderID: string): Promise<UserOrder> {
+    const result = await this.gql.query(GET_ORDER, { variables: { orderID }, useProd: false });
+    return UserOrder.fromJson(getResultData(result).getOrder);
+  }
+
+  /** The newest completed physical orders first, in the backend's order. */
+  async getLatestCompletedOrders(): Promise<UserOrder[]> {
+    const result = await this.gql.query(GET_LATEST_COMPLETED_ORDERS, {
+      variables: { limit: LATEST_COMPLETED_ORDERS_LIMIT },
+      useProd: false,
+    });
+    return listAt(getResultData(result), "getOrders").map((order) => UserOrder.fromJson(order));
+  }
+}

@@ -1,0 +1,104 @@
+import type { Ref } from "@/core/provider";
+import { ReferralTier, ReferredUsers, UserReferral, UserReferralStats } from "@/models/referral";
+import { gqlServiceProvider } from "@/providers/gql_service_provider";
+import type { GQLService } from "@/services/gql/gql_service";
+import { getResultData } from "@/util/status_code_extension";
+import { listAt, objectAt } from "./answer_reading";
+import { UserReferralState } from "./user_referral_state";
+
+export const REFERRAL_TIERS = `query referralTiers {
+  referralTiers {
+    tier
+    name
+    referralsNeeded
+  }
+  me {
+    referralCode
+  }
+}`;
+
+export const USER_REFERRAL_STATS = `query userReferralStats($id: ID!) {
+  userReferralStats(userID: $id) {
+    ShardEarned
+    Total
+    totalCredits
+    currentTier {
+      tier
+      name
+      referralsNeeded
+    }
+  }
+}`;
+
+export const MY_REFERRED_USERS = `query myReferredUsers {
+  myReferredUsers {
+    user {
+      id
+      username
+      slug
+    }
+    creditsEarned
+    state
+    nudgeAvailableFrom
+  }
+}`;
+
+export const NUDGE_REFERRED_USER = `mutation nudgeReferredUser($userID: ID!) {
+  nudgeReferredUser(userID: $userID) {
+    user {
+      id
+      username
+      slug
+    }
+    creditsEarned
+    nudgeAvailableFrom
+  }
+}`;
+
+function optionalText(value: unknown, key: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "string") throw new TypeError(`expected a text under "${key}"`);
+  return value;
+}
+
+/** Referral tiers, the player's code and statistics, the players referred and their nudges. */
+export class ReferralRepository {
+  constructor(readonly ref: Ref) {}
+
+  private get gql(): GQLService {
+    return this.ref.read(gqlServiceProvider);
+  }
+
+  /**
+   * Both statistics start as the defaults, equal to each other, so this
+   * answer alone never signals a tier change.
+   */
+  async getReferralInfo(): Promise<UserReferralState> {
+    const data = getResultData(await this.gql.query(REFERRAL_TIERS, { useProd: false }));
+    const referralTiers = listAt(data, "referralTiers").map((tier) => ReferralTier.fromJson(tier));
+    const me = objectAt(data, "me");
+    const stats = UserReferralStats.fromJson({});
+    return new UserReferralState({
+      referralCode: optionalText(me.referralCode, "referralCode"),
+      referralTiers,
+      current: stats,
+      local: stats,
+    });
+  }
+
+  async getUserReferralStats(id: string): Promise<UserReferralStats> {
+    const result = await this.gql.query(USER_REFERRAL_STATS, { variables: { id }, useProd: false });
+    return UserReferralStats.fromJson(getResultData(result).userReferralStats);
+  }
+
+  async myReferredUsers(): Promise<ReferredUsers> {
+    const result = await this.gql.query(MY_REFERRED_USERS, { useProd: false });
+    return ReferredUsers.fromJson(getResultData(result));
+  }
+
+  /** The answer carries no state; the record's default fills it. */
+  async nudgeReferredUsers(userID: string): Promise<UserReferral> {
+    const result = await this.gql.mutate(NUDGE_REFERRED_USER, { variables: { userID } });
+    return UserReferral.fromJson(getResultData(result).nudgeReferredUser);
+  }
+}

@@ -1,0 +1,180 @@
+import { decodeJson, encodeJson } from "@/core/json";
+import { provider, type Ref } from "@/core/provider";
+import { currUserStateProvider } from "@/global_states/current_user_state_notifier";
+import { type Mission, MissionsResp, type UserMission } from "@/models/mission";
+import { type Seal, SealsResp } from "@/models/seal";
+import { sharedPreferencesServiceProvider } from "@/providers/shared_preferences_service_provider";
+import { errorReporterProvider } from "@/util/error_reporter";
+import { logger } from "@/util/logger";
+import { GeneralException, getResultData } from "@/util/status_code_extension";
+import { answerShape, booleanAt } from "./answer_reading";
+import { mapMissionsWithUserMissions } from "./mission_progress";
+import { sendMutation, sendQuery } from "./repository_calls";
+import { userRepositoryProvider } from "./repository_registry";
+import { sealWithProgress } from "./seal_progress";
+
+/** Preference key of the seals last shown, kept to tell what changed since. */
+export const sealsRespPrefKey = "seals_resp";
+
+export const GET_SEALS = `query userSeals {
+  userSeals {
+    slug
+    status
+    color
+    missions {
+      slug
+      parameterType
+      countParameters {
+        count
+        stages
+        overCount
+      }
+    }
+  }
+}`;
+
+export const GET_ALL_MISSIONS = `query missions {
+  missions {
+    slug
+    featurable
+    parameterType
+    countParameters {
+      count
+      stages
+      overCount
+    }
+  }
+}`;
+
+export const GET_FEATURABLE_MISSIONS = `query missions($featurable: Boolean) {
+  missions(featurable: $featurable) {
+    slug
+    featurable
+    parameterType
+    countParameters {
+      count
+      stages
+      overCount
+    }
+  }
+}`;
+
+export const UPDATE_USER_FEATURED_MISSIONS = `mutation updateUserFeaturedMissions($userID: ID!, $keys: [String!]!) {
+  updateUserFeaturedMissions(userID: $userID, keys: $keys)
+}`;
+
+/**
+ * Seals and missions with the player's progress, marked with what changed
+ * since the seals last shown; the missions a player may feature and the
+ * player's featured choice.
+ */
+export class SealsAndMissionsRepository {
+  constructor(readonly ref: Ref) {}
+
+  async getSeals(): Promise<readonly Seal[]> {
+    const result = await sendQuery(this.ref, GET_SEALS);
+    logger.verbose(`Get seals: ${answerShape(result)}`);
+    return Object.freeze([...SealsResp.fromJson(getResultData(result)).userSeals]);
+  }
+
+  async getAllMissions(): Promise<Mission[]> {
+    try {
+      const result = await sendQuery(this.ref, GET_ALL_MISSIONS);
+      return [...MissionsResp.fromJson(getResultData(result)).missions];
+    } catch (error) {
+      this.report("getting all missions", error);
+      return [];
+    }
+  }
+
+  /** The missions the signed-in player may feature, with the player's progress. */
+  async getFeaturableMissions(): Promise<Mission[]> {
+    try {
+      const [missions, userMissions] = await Promise.all([
+        this.featurableMissions(),
+        this.userMissionsOf(this.currentUserId()),
+      ]);
+      return mapMissionsWithUserMissions(missions, userMissions, new Date());
+    } catch (error) {
+      this.report("getting featurable missions", error);
+      return [];
+    }
+  }
+
+  /** Any player's missions that may be featured, in the order of the featurable missions. */
+  async getFeaturableUserMissionsById(userId: string): Promise<UserMission[]> {
+    try {
+      const [missions, userMissions] = await Promise.all([
+        this.featurableMissions(),
+        this.userMissionsOf(userId),
+      ]);
+      return missions.flatMap((mission) => {
+        const userMission = userMissions.find((candidate) => candidate.slug === mission.slug);
+        return userMission === undefined ? [] : [userMission];
+      });
+    } catch (error) {
+      this.report("getting featurable missions", error);
+      return [];
+    }
+  }
+
+  async updateUserFeaturedMissions(keys: readonly string[], userID: string): Promise<boolean> {
+    const result = await sendMutation(this.ref, UPDATE_USER_FEATURED_MISSIONS, {
+      userID,
+      keys: [...keys],
+    });
+    return booleanAt(getResultData(result), "updateUserFeaturedMissions");
+  }
+
+  /**
+   * The seals with progress and previous values, saved as the new copy.
+   * Never throws: a failure is reported and gives an empty list, and
+   * nothing is saved then.
+   */
+  async getSealsWithProgress(): Promise<Seal[]> {
+    try {
+      const [seals, userMissions] = await Promise.all([
+        this.getSeals(),
+        this.userMissionsOf(this.currentUserId()),
+      ]);
+      const preferences = this.ref.read(sharedPreferencesServiceProvider);
+      const text = preferences.getString(sealsRespPrefKey);
+      const saved = text === null ? null : SealsResp.fromJson(decodeJson(text)).userSeals;
+      const now = new Date();
+      const updated = seals.map((seal) => sealWithProgress(seal, userMissions, saved, now));
+      await preferences.setString(
+        sealsRespPrefKey,
+        encodeJson(new SealsResp({ userSeals: updated }).toJson()),
+      );
+      return updated;
+    } catch (error) {
+      this.report("getting seals with progress", error);
+      return [];
+    }
+  }
+
+  private async featurableMissions(): Promise<readonly Mission[]> {
+    const result = await sendQuery(this.ref, GET_FEATURABLE_MISSIONS, { featurable: true });
+    return MissionsResp.fromJson(getResultData(result)).missions;
+  }
+
+  private userMissionsOf(userId: string): Promise<UserMission[]> {
+    return this.ref.read(userRepositoryProvider).getUserMissionsById(userId);
+  }
+
+  private currentUserId(): string {
+    const user = this.ref.read(currUserStateProvider);
+    if (user === null) throw new GeneralException("No current user to read missions of");
+    return user.id;
+  }
+
+  private report(phrase: string, error: unknown): void {
+    this.ref.read(errorReporterProvider).handler(phrase)(error);
+  }
+}
+
+/** Lives as long as the app; the repository holds nothing but its reference. */
+export const sealsAndMissionsRepositoryProvider = provider(
+  (ref) => new SealsAndMissionsRepository(ref),
+  { name: "sealsAndMissionsRepositoryProvider" },
+);

@@ -1,0 +1,31 @@
+import { type Override, overrideWithValue, ProviderContainer } from "@/core/provider";
+import { sharedPreferencesServiceProvider } from "@/providers/shared_preferences_service_provider";
+import { InMemoryPreferencesStore } from "@/services/preferences/preferences_store";
+import { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
+import { type ErrorReporter, errorReporterProvider } from "@/util/error_reporter";
+import { FakeGQLService } from "./fake_gql_service";
+
+/**
+ * A container with a recording GraphQL service, preferences in memory and an
+ * error reporter that records what it is handed.
+ */
+export async function repositoryHarness(overrides: Override[] = []) {
+  const gql = new FakeGQLService();
+  const store = new InMemoryPreferencesStore();
+  const preferences = await SharedPreferencesService.open(store);
+  const reports: { phrase: string; error: unknown }[] = [];
+  const reporter = {
+    handler: (phrase: string) => (error: unknown) => {
+      reports.push({ phrase, error });
+    },
+  } as unknown as ErrorReporter;
+  const container = new ProviderContainer({
+    overrides: [
+      gql.override(),
+      overrideWithValue(sharedPreferencesServiceProvider, preferences),
+      overrideWithValue(errorReporterProvider, reporter),
+      ...overrides,
+    ],
+  });
+  return { gql, preferences, reports, container };
+}

@@ -1,0 +1,47 @@
+import { AsyncValue, Notifier } from "@/core/provider";
+import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
+import { GraphQLException } from "@/services/gql/app_exceptions";
+import { ErrorReporter } from "@/util/error_reporter";
+import type { IdentityRepository } from "./identity_repository";
+
+/**
+ * The set-user-name screen's state: data true once a name was accepted.
+ * An error carries the backend's first message (for a GraphQL refusal) or
+ * the failure itself.
+ */
+export class UserIdentity extends Notifier<AsyncValue<boolean>> {
+  constructor(private readonly repository: IdentityRepository) {
+    super();
+  }
+
+  build(): AsyncValue<boolean> {
+    return AsyncValue.data(false);
+  }
+
+  async updateUserName(name: string, validateOnly: boolean): Promise<boolean> {
+    if (name === "") {
+      this.state = AsyncValue.data(false);
+      return false;
+    }
+    this.state = AsyncValue.loading(this.state);
+    try {
+      await this.repository.updateUserName(name, validateOnly);
+      this.state = AsyncValue.data(true);
+      return true;
+    } catch (error) {
+      new ErrorReporter().handler("updating user name")(error);
+      if (error instanceof GraphQLException) {
+        const message = error.errors[0]?.message ?? error.message;
+        if (message.includes("taken")) {
+          void this.ref
+            .read(analyticsServiceProvider)
+            .logEvent("usernameAlreadyTakenError", { username: name });
+        }
+        this.state = AsyncValue.error(message, this.state);
+      } else {
+        this.state = AsyncValue.error(error, this.state);
+      }
+      return false;
+    }
+  }
+}

@@ -1,0 +1,16 @@
+import { provider } from "@/core/provider";
+
+/** The in-app issue reporter, as far as analytics uses it: attributes of the signed-in user. */
+export interface IssueReporter {
+  setUserAttribute(key: string, value: string): void;
+}
+
+/** Keeps nothing: the issue reporter has no web implementation, so attributes go nowhere. */
+export class SilentIssueReporter implements IssueReporter {
+  setUserAttribute(_key: string, _value: string): void {}
+}
+
+/** The app's issue reporter; an entry point with a real one overrides this. */
+export const issueReporterProvider = provider<IssueReporter>(() => new SilentIssueReporter(), {
+  name: "issueReporterProvider",
+});

@@ -1,0 +1,90 @@
+import { vi } from "vitest";
+import { type Override, overrideWithValue, ProviderContainer } from "@/core/provider";
+import {
+  facebookLoginClientProvider,
+  firebaseAuthProvider,
+  googleSignInClientProvider,
+} from "@/providers/auth_providers";
+import { gqlServiceProvider } from "@/providers/gql_service_provider";
+import { userTokenIDProvider } from "@/providers/provider_registry";
+import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
+import type { GQLService } from "@/services/gql/gql_service";
+import { type ErrorReporter, errorReporterProvider } from "@/util/error_reporter";
+import { appDataClearHookProvider } from "../app_data_clear_hook";
+import { FakeAuthBackend } from "../fake_auth_backend";
+import type { FacebookLoginClient, GoogleSignInClient } from "../oauth_sign_in_clients";
+
+/** A provider scope with the sign-in services' neighbours faked, and what they saw. */
+export function authTestScope(overrides: Override[] = []) {
+  const auth = new FakeAuthBackend();
+  /** Every neighbour call in the order it started. */
+  const events: string[] = [];
+  const reports: { phrase: string; error: unknown }[] = [];
+  const gql = {
+    updateIDToken: vi.fn((token: string) => {
+      events.push(`updateIDToken ${token}`);
+    }),
+    clearIDToken: vi.fn(() => {
+      events.push("clearIDToken");
+    }),
+  };
+  const analytics = {
+    handleLogout: vi.fn(async () => {
+      events.push("analytics.handleLogout");
+    }),
+  };
+  const google: GoogleSignInClient = {
+    signIn: vi.fn(async () => ({ accessToken: "google-access", idToken: "google-id" })),
+    signOut: vi.fn(async () => {
+      events.push("google.signOut");
+    }),
+  };
+  const facebook: FacebookLoginClient = {
+    login: vi.fn(async () => ({ status: "success" as const, accessToken: { token: "fb-token" } })),
+    getAccessToken: vi.fn(async () => ({ token: "fb-token" })),
+    logOut: vi.fn(async () => {
+      events.push("facebook.logOut");
+    }),
+  };
+  const reporter = {
+    handler: (phrase: string) => (error: unknown) => {
+      reports.push({ phrase, error });
+    },
+  } as unknown as ErrorReporter;
+  const clearAppData = vi.fn(() => {
+    events.push("clearAppData");
+  });
+  const authSignOut = auth.signOut.bind(auth);
+  vi.spyOn(auth, "signOut").mockImplementation(() => {
+    events.push("auth.signOut");
+    return authSignOut();
+  });
+  const container = new ProviderContainer({
+    overrides: [
+      overrideWithValue(firebaseAuthProvider, auth),
+      overrideWithValue(gqlServiceProvider, gql as unknown as GQLService),
+      overrideWithValue(
+        analyticsServiceProvider,
+        analytics as unknown as ReturnType<(typeof analyticsServiceProvider)["create"]>,
+      ),
+      overrideWithValue(googleSignInClientProvider, google),
+      overrideWithValue(facebookLoginClientProvider, facebook),
+      overrideWithValue(errorReporterProvider, reporter),
+      overrideWithValue(appDataClearHookProvider, clearAppData),
+      ...overrides,
+    ],
+  });
+  const token = () => container.read(userTokenIDProvider);
+  return {
+    container,
+    auth,
+    events,
+    reports,
+    gql,
+    analytics,
+    google,
+    facebook,
+    clearAppData,
+    token,
+  };
+}

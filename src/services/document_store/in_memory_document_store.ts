@@ -1,0 +1,64 @@
+import {
+  type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type DocumentStore,
+  DocumentStoreException,
+  documentPath,
+} from "./document_store";
+
+type Call = "get" | "set" | "update";
+
+/**
+ * The document store in memory, for unit tests. Documents are copied in and
+ * out, so callers cannot change what is stored. `failNext` makes the next
+ * call of a kind fail as the hosted store would; `calls` records each call.
+ */
+export class InMemoryDocumentStore implements DocumentStore {
+  readonly documents = new Map<string, DocumentData>();
+  readonly calls: { call: Call; path: string }[] = [];
+  private readonly failures = new Map<Call, DocumentStoreException>();
+
+  constructor(initial: Record<string, DocumentData> = {}) {
+    for (const [path, data] of Object.entries(initial))
+      this.documents.set(path, structuredClone(data));
+  }
+
+  failNext(
+    call: Call,
+    failure = new DocumentStoreException("unavailable", "the store is offline"),
+  ): void {
+    this.failures.set(call, failure);
+  }
+
+  doc(collection: string, id: string): DocumentReference {
+    const path = documentPath(collection, id);
+    return {
+      path,
+      get: async (): Promise<DocumentSnapshot> => {
+        this.enter("get", path);
+        const data = this.documents.get(path);
+        return data ? { exists: true, data: structuredClone(data) } : { exists: false, data: null };
+      },
+      set: async (data) => {
+        this.enter("set", path);
+        this.documents.set(path, structuredClone(data));
+      },
+      update: async (data) => {
+        this.enter("update", path);
+        const current = this.documents.get(path);
+        if (!current) throw new DocumentStoreException("not-found", "no document to update");
+        this.documents.set(path, { ...current, ...structuredClone(data) });
+      },
+    };
+  }
+
+  private enter(call: Call, path: string): void {
+    this.calls.push({ call, path });
+    const failure = this.failures.get(call);
+    if (failure) {
+      this.failures.delete(call);
+      throw failure;
+    }
+  }
+}
