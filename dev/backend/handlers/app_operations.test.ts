@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ProviderContainer } from "@/core/provider";
 import { currUserStateProvider } from "@/global_states/current_user_state_notifier";
 import { VYREUser } from "@/models/vyre_user";
@@ -9,23 +9,16 @@ import { OnboardingRepository } from "@/repositories/onboarding_repository";
 import { FakeGQLService } from "@/repositories/testing/fake_gql_service";
 import * as userOps from "@/repositories/user_operations";
 import { UserRepository } from "@/repositories/user_repository";
-import { createLocalBackend } from "../local_backend.ts";
 import { operationNameOf } from "../operation_name.ts";
-import { startTestServer, type TestServer } from "../test_server.ts";
+import { startBackendSession } from "../testing/backend_session.ts";
 import { DEV_EMAIL_CODE } from "./user_handlers.ts";
 
 // The app's own operation texts against the local backend: each is answered
 // under its operation name, with every field it selects, in a shape the
 // app's readers decode.
 
-const backend = createLocalBackend();
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer(backend);
-});
-afterEach(() => backend.reset());
-afterAll(() => server.close());
+const session = startBackendSession();
+const { backend } = session;
 
 type Selection = Map<string, Selection | null>;
 
@@ -70,7 +63,7 @@ function missingFields(selection: Selection, value: unknown, path = ""): string[
 
 async function send(userId: string, document: string, variables: Record<string, unknown>) {
   const token = backend.world.issueToken(userId);
-  const response = await server.query(document, { token, variables });
+  const response = await session.server.query(document, { token, variables });
   return (await response.json()) as { data: Record<string, unknown> | null; errors?: unknown[] };
 }
 

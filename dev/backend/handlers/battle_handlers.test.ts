@@ -1,23 +1,16 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { createLocalBackend } from "../local_backend.ts";
-import { startTestServer, type TestServer } from "../test_server.ts";
+import { describe, expect, it } from "vitest";
+import { startBackendSession } from "../testing/backend_session.ts";
 import { NO_ROWS, USER_NOT_FOUND } from "./handler_support.ts";
 
-const backend = createLocalBackend();
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer(backend);
-});
-afterEach(() => backend.reset());
-afterAll(() => server.close());
+const session = startBackendSession();
+const { backend } = session;
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely, field by field
 type Data = Record<string, any>;
 
 async function call(userId: string, query: string, variables: Record<string, unknown> = {}) {
-  const response = await server.query(query, {
+  const response = await session.server.query(query, {
     token: backend.world.issueToken(userId),
     variables,
   });

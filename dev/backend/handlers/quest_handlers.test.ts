@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { provider } from "@/core/provider";
 import { currUserStateProvider } from "@/global_states/current_user_state_notifier";
 import { DailyShardsQuestProgress } from "@/models/daily_streak";
@@ -16,31 +16,15 @@ import { sealsAndMissionsRepositoryProvider } from "@/repositories/seals_and_mis
 import { BackendRelay } from "@/repositories/testing/backend_relay";
 import { repositoryHarness } from "@/repositories/testing/repository_harness";
 import { GET_USER_MISSIONS } from "@/repositories/user_operations";
-import { createLocalBackend } from "../local_backend.ts";
-import { startTestServer, type TestServer } from "../test_server.ts";
+import { startBackendSession } from "../testing/backend_session.ts";
 import { recordStreakShard } from "../world/quest_world.ts";
 import { NO_ROWS } from "./handler_support.ts";
 import { REWARD_ALREADY_CLAIMED, REWARD_NOT_YET_AVAILABLE } from "./quest_handlers.ts";
 
-const backend = createLocalBackend();
-let server: TestServer;
+const session = startBackendSession();
+const { backend } = session;
 
-beforeAll(async () => {
-  server = await startTestServer(backend);
-});
-afterEach(() => backend.reset());
-afterAll(() => server.close());
-
-// biome-ignore lint/suspicious/noExplicitAny: answers are read loosely, field by field
-type Answer = { data: Record<string, any> | null; errors?: { message: string }[] };
-
-async function call(userId: string, query: string, variables: Record<string, unknown> = {}) {
-  const response = await server.query(query, {
-    token: backend.world.issueToken(userId),
-    variables,
-  });
-  return (await response.json()) as Answer;
-}
+const call = session.call;
 
 const streakOfAva = async () =>
   DailyShardsQuestProgress.fromJson(
@@ -132,7 +116,9 @@ describe("daily streak", () => {
 describe("the app's quest and seal repositories on this backend", () => {
   async function containerFor(userId: string) {
     const token = backend.world.issueToken(userId);
-    const relay = new BackendRelay((query, variables) => server.query(query, { token, variables }));
+    const relay = new BackendRelay((query, variables) =>
+      session.server.query(query, { token, variables }),
+    );
     const { container } = await repositoryHarness([relay.override()]);
     const users = container.read(userRepositoryProvider);
     container.read(currUserStateProvider.notifier).state = await users.getCurrent();

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MissionsResp } from "@/models/mission";
 import { SealsResp } from "@/models/seal";
 import {
@@ -8,28 +8,12 @@ import {
   GET_SEALS,
   UPDATE_USER_FEATURED_MISSIONS,
 } from "@/repositories/seals_and_missions_repository";
-import { createLocalBackend } from "../local_backend.ts";
-import { startTestServer, type TestServer } from "../test_server.ts";
+import { startBackendSession } from "../testing/backend_session.ts";
 
-const backend = createLocalBackend();
-let server: TestServer;
+const session = startBackendSession();
+const { backend } = session;
 
-beforeAll(async () => {
-  server = await startTestServer(backend);
-});
-afterEach(() => backend.reset());
-afterAll(() => server.close());
-
-// biome-ignore lint/suspicious/noExplicitAny: answers are read loosely, field by field
-type Answer = { data: Record<string, any> | null; errors?: { message: string }[] };
-
-async function call(userId: string, query: string, variables: Record<string, unknown> = {}) {
-  const response = await server.query(query, {
-    token: backend.world.issueToken(userId),
-    variables,
-  });
-  return (await response.json()) as Answer;
-}
+const call = session.call;
 
 const featuredKeys = (userId: string) =>
   backend.world.players

@@ -1,26 +1,19 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { UserShard } from "../../../src/models/shard.ts";
 import { ShardOutcomeWithXP } from "../../../src/models/shard_outcome.ts";
-import { createLocalBackend } from "../local_backend.ts";
-import { startTestServer, type TestServer } from "../test_server.ts";
+import { startBackendSession } from "../testing/backend_session.ts";
 import { ENERGY_COSTS, XP_PER_POINT } from "../world/shard_world.ts";
 import { NO_ROWS } from "./handler_support.ts";
 
-const backend = createLocalBackend();
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer(backend);
-});
-afterEach(() => backend.reset());
-afterAll(() => server.close());
+const session = startBackendSession();
+const { backend } = session;
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely, field by field
 type Data = Record<string, any>;
 
 async function call(userId: string, query: string, variables: Record<string, unknown> = {}) {
-  const response = await server.query(query, {
+  const response = await session.server.query(query, {
     token: backend.world.issueToken(userId),
     variables,
   });

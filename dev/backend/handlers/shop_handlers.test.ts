@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { provider } from "@/core/provider";
 import { ShopProduct } from "@/models/shop_product";
 import { OrderHistoryRepository } from "@/repositories/order_history_repository";
@@ -12,25 +12,18 @@ import {
   ShopRepository,
 } from "@/repositories/shop_repository";
 import { GraphQLException } from "@/services/gql/app_exceptions";
-import { createLocalBackend } from "../local_backend.ts";
-import { startTestServer, type TestServer } from "../test_server.ts";
+import { startBackendSession } from "../testing/backend_session.ts";
 import { shopStateOf } from "../world/shop_world.ts";
 import { NO_ROWS } from "./handler_support.ts";
 
-const backend = createLocalBackend();
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer(backend);
-});
-afterEach(() => backend.reset());
-afterAll(() => server.close());
+const session = startBackendSession();
+const { backend } = session;
 
 type Body = { data: Record<string, unknown> | null; errors?: { message: string }[] };
 
 async function send(userId: string, document: string, variables: Record<string, unknown>) {
   const token = backend.world.issueToken(userId);
-  const response = await server.query(document, { token, variables });
+  const response = await session.server.query(document, { token, variables });
   return (await response.json()) as Body;
 }
 

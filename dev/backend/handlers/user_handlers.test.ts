@@ -1,26 +1,19 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { createLocalBackend } from "../local_backend.ts";
-import { startTestServer, type TestServer } from "../test_server.ts";
+import { describe, expect, it } from "vitest";
+import { startBackendSession } from "../testing/backend_session.ts";
 import { NO_ROWS, USER_NOT_FOUND } from "./handler_support.ts";
 import { USERNAME_TAKEN } from "./identity_handlers.ts";
 import { AD_WATCH_ENERGY, DEV_EMAIL_CODE } from "./user_handlers.ts";
 
-const backend = createLocalBackend();
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer(backend);
-});
-afterEach(() => backend.reset());
-afterAll(() => server.close());
+const session = startBackendSession();
+const { backend } = session;
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely, field by field
 type Answer = { data: Record<string, any> | null; errors?: { message: string }[] };
 
 async function call(userId: string | null, query: string, variables: Record<string, unknown> = {}) {
   const token = userId === null ? undefined : backend.world.issueToken(userId);
-  const response = await server.query(query, { token, variables });
+  const response = await session.server.query(query, { token, variables });
   const text = await response.text();
   const body = (response.status === 200 ? JSON.parse(text) : { data: null, text }) as Answer;
   return { status: response.status, body };

@@ -2,7 +2,8 @@ import { type Override, overrideWithValue, ProviderContainer } from "@/core/prov
 import { sharedPreferencesServiceProvider } from "@/providers/shared_preferences_service_provider";
 import { InMemoryPreferencesStore } from "@/services/preferences/preferences_store";
 import { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
-import { type ErrorReporter, errorReporterProvider } from "@/util/error_reporter";
+import { errorReporterProvider } from "@/util/error_reporter";
+import { recordingErrorReporter } from "@/util/testing/recording_error_reporter";
 import { FakeGQLService } from "./fake_gql_service";
 
 /**
@@ -14,11 +15,7 @@ export async function repositoryHarness(overrides: Override[] = []) {
   const store = new InMemoryPreferencesStore();
   const preferences = await SharedPreferencesService.open(store);
   const reports: { phrase: string; error: unknown }[] = [];
-  const reporter = {
-    handler: (phrase: string) => (error: unknown) => {
-      reports.push({ phrase, error });
-    },
-  } as unknown as ErrorReporter;
+  const reporter = recordingErrorReporter(reports);
   const container = new ProviderContainer({
     overrides: [
       gql.override(),

@@ -7,7 +7,8 @@ import {
   analyticsServiceProvider,
 } from "@/services/analytics/analytics_service";
 import type { GQLService } from "@/services/gql/gql_service";
-import { type ErrorReporter, errorReporterProvider } from "@/util/error_reporter";
+import { errorReporterProvider } from "@/util/error_reporter";
+import { recordingErrorReporter } from "@/util/testing/recording_error_reporter";
 
 /** One call a repository made: the path it picked fixes the retry rule. */
 export interface SentCall {
@@ -71,11 +72,7 @@ export function repositoryTestBed<R>(make: (ref: Ref) => R): RepositoryTestBed<R
       events.push(event);
     },
   } as unknown as AnalyticsService;
-  const reporter = {
-    handler: (phrase: string) => (error: unknown) => {
-      reports.push({ phrase, error });
-    },
-  } as unknown as ErrorReporter;
+  const reporter = recordingErrorReporter(reports);
 
   const container = new ProviderContainer({
     overrides: [

@@ -9,7 +9,8 @@ import { gqlServiceProvider } from "@/providers/gql_service_provider";
 import { userTokenIDProvider } from "@/providers/provider_registry";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import type { GQLService } from "@/services/gql/gql_service";
-import { type ErrorReporter, errorReporterProvider } from "@/util/error_reporter";
+import { errorReporterProvider } from "@/util/error_reporter";
+import { recordingErrorReporter } from "@/util/testing/recording_error_reporter";
 import { appDataClearHookProvider } from "../app_data_clear_hook";
 import { FakeAuthBackend } from "../fake_auth_backend";
 import type { FacebookLoginClient, GoogleSignInClient } from "../oauth_sign_in_clients";
@@ -46,11 +47,7 @@ export function authTestScope(overrides: Override[] = []) {
       events.push("facebook.logOut");
     }),
   };
-  const reporter = {
-    handler: (phrase: string) => (error: unknown) => {
-      reports.push({ phrase, error });
-    },
-  } as unknown as ErrorReporter;
+  const reporter = recordingErrorReporter(reports);
   const clearAppData = vi.fn(() => {
     events.push("clearAppData");
   });
