@@ -1,5 +1,5 @@
 import type { GraphQLResult } from "@/core/graphql/graphql_result";
-import { isJsonInteger, JsonReal } from "@/core/record";
+import { isJsonInteger, JsonReal, RecordReadError } from "@/core/record";
 import { GeneralException } from "@/util/status_code_extension";
 
 export type AnswerMap = Readonly<Record<string, unknown>>;
@@ -18,8 +18,9 @@ function kindOf(value: unknown): string {
   return typeof value === "object" ? "an object" : `a ${typeof value}`;
 }
 
-function mismatch(key: string, wanted: string, value: unknown): TypeError {
-  return new TypeError(`expected ${wanted} under "${key}", got ${kindOf(value)}`);
+/** An answer of the wrong shape fails like any record read, so callers handle one error type. */
+function mismatch(key: string, wanted: string, value: unknown): RecordReadError {
+  return new RecordReadError("answer", key, `expected ${wanted}, got ${kindOf(value)}`);
 }
 
 /** The answer's data as it came; for operations that require the data to be present. */

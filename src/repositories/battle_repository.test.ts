@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { RecordReadError } from "@/core/record";
 import {
   CurrUserNotFoundException,
   GraphQLException,
@@ -207,7 +208,7 @@ describe("BattleRepository operations", () => {
     async (op) => {
       const { repo, answer } = setUp();
       answer(`{}`);
-      await expect(op.call(repo)).rejects.toThrow(TypeError);
+      await expect(op.call(repo)).rejects.toThrow(RecordReadError);
     },
   );
 

@@ -1,4 +1,4 @@
-import { DateTime, showValue } from "@/core/record";
+import { DateTime, RecordReadError, showValue } from "@/core/record";
 import type { Mission, MissionParameterTypeEnum, UserMission } from "@/models/mission";
 
 type ProgressMap = Readonly<Record<string, unknown>>;
@@ -39,7 +39,11 @@ export function levelFromUserMission(
   // A null entry is the backend saying "no window", the same as no entry.
   if (validTill === undefined || validTill === null) return wholeNumberEntry(progress, "count");
   if (typeof validTill !== "string") {
-    throw new TypeError(`validTill must be an ISO-8601 text, got ${showValue(validTill)}`);
+    throw new RecordReadError(
+      "UserMission",
+      "progress.validTill",
+      `expected an ISO-8601 text, got ${showValue(validTill)}`,
+    );
   }
   const till = DateTime.parse(validTill).toLocal();
   return till.isAfter(DateTime.fromEpochMs(now.getTime()))

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { provider } from "@/core/provider";
+import { RecordReadError } from "@/core/record";
 import type { MyOrders, UserOrder } from "@/models/user_order";
 import {
   GraphQLException,
@@ -115,7 +116,7 @@ describe("OrderHistoryRepository operations", () => {
   it("the ticker fails when getOrders is not a list", async () => {
     const { gql, repo } = setUp();
     gql.answer(`{"getOrders": {"id": "o1"}}`);
-    await expect(repo.getLatestCompletedOrders()).rejects.toThrow(TypeError);
+    await expect(repo.getLatestCompletedOrders()).rejects.toThrow(RecordReadError);
   });
 
   it("the ticker asks for completed physical orders, newest first", () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { provider } from "@/core/provider";
+import { RecordReadError } from "@/core/record";
 import {
   lonerTier,
   type ReferredUsers,
@@ -145,6 +146,6 @@ describe("ReferralRepository operations", () => {
   ])("getReferralInfo fails with %s", async (_name, answer) => {
     const { gql, repo } = setUp();
     gql.answer(answer);
-    await expect(repo.getReferralInfo()).rejects.toThrow(TypeError);
+    await expect(repo.getReferralInfo()).rejects.toThrow(RecordReadError);
   });
 });

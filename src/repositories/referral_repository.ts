@@ -1,4 +1,5 @@
 import type { Ref } from "@/core/provider";
+import { RecordReadError } from "@/core/record";
 import { ReferralTier, ReferredUsers, UserReferral, UserReferralStats } from "@/models/referral";
 import { gqlServiceProvider } from "@/providers/gql_service_provider";
 import type { GQLService } from "@/services/gql/gql_service";
@@ -57,7 +58,7 @@ export const NUDGE_REFERRED_USER = `mutation nudgeReferredUser($userID: ID!) {
 
 function optionalText(value: unknown, key: string): string | null {
   if (value === undefined || value === null) return null;
-  if (typeof value !== "string") throw new TypeError(`expected a text under "${key}"`);
+  if (typeof value !== "string") throw new RecordReadError("answer", key, "expected a text");
   return value;
 }
 

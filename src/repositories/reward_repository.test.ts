@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { RecordReadError } from "@/core/record";
 import {
   GraphQLException,
   ServerMaintanceException,
@@ -79,7 +80,7 @@ describe("RewardRepository operations", () => {
     bed.fail(failure);
     await expect(bed.repository.getBattleSharedLootBox("b1")).rejects.toBe(failure);
     bed.answer(`{}`);
-    await expect(bed.repository.getBattleSharedLootBox("b1")).rejects.toThrow(TypeError);
+    await expect(bed.repository.getBattleSharedLootBox("b1")).rejects.toThrow(RecordReadError);
   });
 
   it("an empty catalogue answer gives no boxes", async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { RecordReadError } from "@/core/record";
 import { UserShard } from "@/models/shard";
 import {
   GraphQLException,
@@ -227,7 +228,7 @@ describe("ShardRepository.loadCurrUserTopShards battle points", () => {
   ])("fails %s", async (_name, answer) => {
     const bed = setUp();
     bed.answer(answer);
-    await expect(bed.repository.loadCurrUserTopShards()).rejects.toThrow(TypeError);
+    await expect(bed.repository.loadCurrUserTopShards()).rejects.toThrow(RecordReadError);
   });
 
   it("an answer without myTopShards gives no shards with the bp of me", async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { provider } from "@/core/provider";
+import { RecordReadError } from "@/core/record";
 import { GameTitle } from "@/models/game_title";
 import { MetaData, ShopProduct, type ShopProductsGroupByGrindLevel } from "@/models/shop_product";
 import {
@@ -162,8 +163,8 @@ describe("ShopRepository operations", () => {
   ])("an order answer with %s fails", async (_name, answer) => {
     const { gql, repo } = setUp();
     gql.answer(answer).answer(answer);
-    await expect(repo.placeOrder(product("phone"))).rejects.toThrow(TypeError);
-    await expect(repo.placeWalletOrder(product("currency"))).rejects.toThrow(TypeError);
+    await expect(repo.placeOrder(product("phone"))).rejects.toThrow(RecordReadError);
+    await expect(repo.placeWalletOrder(product("currency"))).rejects.toThrow(RecordReadError);
   });
 
   it("the order documents carry their source as a literal", () => {
