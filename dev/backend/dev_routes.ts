@@ -3,6 +3,7 @@ import { DOCUMENT_STORE_PREFIX, handleDocumentStore } from "./document_store_rou
 import { parseFault } from "./fault_switch.ts";
 import { readBody, send, sendJson } from "./http_io.ts";
 import { handleIpLocation, IP_LOCATION_PATH } from "./ip_location_route.ts";
+import { handlePush, PUSH_PATH } from "./push_route.ts";
 import type { RouteDependencies } from "./query_route.ts";
 import { handleRemoteConfig, REMOTE_CONFIG_PATH } from "./remote_config_route.ts";
 
@@ -31,6 +32,7 @@ export async function handleDevRoute(
 ): Promise<boolean> {
   if (path === REMOTE_CONFIG_PATH) return handleRemoteConfig(request, response, deps);
   if (path === IP_LOCATION_PATH) return handleIpLocation(request, response, deps);
+  if (path.startsWith(PUSH_PATH)) return handlePush(path, request, response, deps);
   if (path.startsWith(DOCUMENT_STORE_PREFIX))
     return handleDocumentStore(path, request, response, deps);
   const route = `${request.method} ${path}`;

@@ -1,11 +1,12 @@
+import { appDataLoaderStateNotifierProvider } from "@/app/app_data/app_data_loader_state_notifier";
 import { provider } from "@/core/provider";
 
 /**
  * What sign-out runs first: the app-data loader's sign-out, which drops the
- * current player at once so the router's redirect shows the hook screen. Until
- * the app root has an app-data loader there is nothing to clear; the root
- * gives this provider its builder (or each entry point overrides it).
+ * current player at once (and any load still under way) so the router's
+ * redirect shows the hook screen.
  */
-export const appDataClearHookProvider = provider<() => void>(() => () => {}, {
-  name: "appDataClearHookProvider",
-});
+export const appDataClearHookProvider = provider<() => void>(
+  (ref) => () => ref.read(appDataLoaderStateNotifierProvider.notifier).signOut(),
+  { name: "appDataClearHookProvider" },
+);

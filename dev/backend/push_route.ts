@@ -1,0 +1,219 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { bearerToken, readBody, send, sendJson } from "./http_io.ts";
+import type { RouteDependencies } from "./query_route.ts";
+import type { World } from "./world.ts";
+
+/**
+ * The local stand-in of hosted push messaging. A page opens a Server-Sent
+ * Events stream with the player's bearer token (header, or `token` in the
+ * query for an EventSource) and its device token; topics are kept per device
+ * token; POST "/__dev/push" sends one data message to a user, a topic or a
+ * device, as the hosted service's send call does.
+ */
+export const PUSH_PATH = "/__dev/push";
+export const PUSH_STREAM_PATH = "/__dev/push/stream";
+export const PUSH_TOPICS_PATH = "/__dev/push/topics";
+const PUSH_BODY_LIMIT = 16 * 1024;
+/** Proxies drop a quiet stream; a comment now and then keeps it open. */
+export const HEARTBEAT_MS = 15_000;
+
+const DEVICE_PATTERN = /^[A-Za-z0-9_.:-]{1,200}$/;
+/** As the hosted service accepts topic names. */
+const TOPIC_PATTERN = /^[A-Za-z0-9\-_.~%]{1,900}$/;
+
+interface Connection {
+  device: string;
+  userId: string;
+  response: ServerResponse;
+}
+
+interface PushHub {
+  world: World;
+  connections: Set<Connection>;
+  topicsByDevice: Map<string, Set<string>>;
+}
+
+const hubs = new WeakMap<RouteDependencies, PushHub>();
+
+/** The hub of the current world; a reset of the backend closes the streams and drops topics. */
+function hubOf(deps: RouteDependencies): PushHub {
+  const world = deps.world();
+  const hub = hubs.get(deps);
+  if (hub && hub.world === world) return hub;
+  for (const connection of hub?.connections ?? []) connection.response.end();
+  const fresh: PushHub = { world, connections: new Set(), topicsByDevice: new Map() };
+  hubs.set(deps, fresh);
+  return fresh;
+}
+
+/** A message to send, or the reason the body is not one. */
+export interface PushOrder {
+  target: { userId: string } | { topic: string } | { device: string };
+  message: { data: Record<string, string>; notification: { title?: string; body?: string } | null };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+export function parsePushOrder(body: unknown): PushOrder | string {
+  if (!isObject(body)) return "a push is a JSON object";
+  const { userId, topic, device, data, notification, ...rest } = body;
+  const unknownKeys = Object.keys(rest);
+  if (unknownKeys.length > 0) return `unknown push fields: ${unknownKeys.join(", ")}`;
+  const targets = [userId, topic, device].filter((value) => value !== undefined);
+  if (targets.length !== 1) return "name exactly one of userId, topic and device";
+  let target: PushOrder["target"];
+  if (userId !== undefined) {
+    if (typeof userId !== "string" || userId === "") return "userId must be a text";
+    target = { userId };
+  } else if (topic !== undefined) {
+    if (typeof topic !== "string" || !TOPIC_PATTERN.test(topic)) return "not a push topic";
+    target = { topic };
+  } else {
+    if (typeof device !== "string" || !DEVICE_PATTERN.test(device)) return "not a device token";
+    target = { device };
+  }
+  if (!isObject(data) || !Object.values(data).every((value) => typeof value === "string")) {
+    return "data must be an object of texts";
+  }
+  let part: PushOrder["message"]["notification"] = null;
+  if (notification !== undefined) {
+    if (!isObject(notification)) return "notification must be an object";
+    const { title, body: text } = notification;
+    if (
+      (title !== undefined && typeof title !== "string") ||
+      (text !== undefined && typeof text !== "string")
+    ) {
+      return "notification title and body must be texts";
+    }
+    part = { ...(title !== undefined && { title }), ...(text !== undefined && { body: text }) };
+  }
+  return { target, message: { data: data as Record<string, string>, notification: part } };
+}
+
+async function readJson(request: IncomingMessage): Promise<unknown> {
+  try {
+    return JSON.parse((await readBody(request, PUSH_BODY_LIMIT)).toString("utf8"));
+  } catch (error) {
+    if (error instanceof SyntaxError) return undefined;
+    throw error;
+  }
+}
+
+function callerOf(request: IncomingMessage, world: World, url: URL): string | null {
+  const token = bearerToken(request) ?? url.searchParams.get("token");
+  return token ? world.userIdForToken(token) : null;
+}
+
+function openStream(
+  request: IncomingMessage,
+  response: ServerResponse,
+  hub: PushHub,
+  url: URL,
+): void {
+  const userId = callerOf(request, hub.world, url);
+  const device = url.searchParams.get("device") ?? "";
+  if (userId === null) {
+    send(response, 401, "a signed-in player's token is needed");
+    return;
+  }
+  if (!DEVICE_PATTERN.test(device)) {
+    send(response, 400, "not a device token");
+    return;
+  }
+  response.writeHead(200, {
+    "Content-Type": "text/event-stream; charset=utf-8",
+    "Cache-Control": "no-store",
+    Connection: "keep-alive",
+  });
+  response.write(": connected\n\n");
+  const connection: Connection = { device, userId, response };
+  hub.connections.add(connection);
+  const heartbeat = setInterval(() => response.write(": ping\n\n"), HEARTBEAT_MS);
+  heartbeat.unref();
+  response.on("close", () => {
+    clearInterval(heartbeat);
+    hub.connections.delete(connection);
+  });
+}
+
+async function changeTopic(
+  request: IncomingMessage,
+  response: ServerResponse,
+  hub: PushHub,
+  url: URL,
+): Promise<void> {
+  if (callerOf(request, hub.world, url) === null) {
+    return send(response, 401, "a signed-in player's token is needed");
+  }
+  const body = await readJson(request);
+  const { device, topic } = isObject(body) ? body : {};
+  if (typeof device !== "string" || !DEVICE_PATTERN.test(device)) {
+    return send(response, 400, "not a device token");
+  }
+  if (typeof topic !== "string" || !TOPIC_PATTERN.test(topic)) {
+    return send(response, 400, "not a push topic");
+  }
+  const topics = hub.topicsByDevice.get(device) ?? new Set<string>();
+  if (request.method === "POST") topics.add(topic);
+  else topics.delete(topic);
+  if (topics.size > 0) hub.topicsByDevice.set(device, topics);
+  else hub.topicsByDevice.delete(device);
+  send(response, 204, "");
+}
+
+function deliver(hub: PushHub, order: PushOrder): number {
+  const { target } = order;
+  const frame = `event: message\ndata: ${JSON.stringify(order.message)}\n\n`;
+  let delivered = 0;
+  for (const connection of hub.connections) {
+    const reached =
+      "userId" in target
+        ? connection.userId === target.userId
+        : "device" in target
+          ? connection.device === target.device
+          : (hub.topicsByDevice.get(connection.device)?.has(target.topic) ?? false);
+    if (reached) {
+      connection.response.write(frame);
+      delivered++;
+    }
+  }
+  return delivered;
+}
+
+/** Answers the push paths; false for any other path. */
+export async function handlePush(
+  path: string,
+  request: IncomingMessage,
+  response: ServerResponse,
+  deps: RouteDependencies,
+): Promise<boolean> {
+  const url = new URL(request.url ?? "/", "http://local");
+  const hub = hubOf(deps);
+  switch (path) {
+    case PUSH_STREAM_PATH:
+      if (request.method !== "GET") send(response, 405, "use GET", { Allow: "GET" });
+      else openStream(request, response, hub, url);
+      return true;
+    case PUSH_TOPICS_PATH:
+      if (request.method !== "POST" && request.method !== "DELETE") {
+        send(response, 405, "use POST or DELETE", { Allow: "POST, DELETE" });
+      } else {
+        await changeTopic(request, response, hub, url);
+      }
+      return true;
+    case PUSH_PATH: {
+      if (request.method !== "POST") {
+        send(response, 405, "use POST", { Allow: "POST" });
+        return true;
+      }
+      const order = parsePushOrder(await readJson(request));
+      if (typeof order === "string") send(response, 400, order);
+      else sendJson(response, 200, { delivered: deliver(hub, order) });
+      return true;
+    }
+    default:
+      return false;
+  }
+}

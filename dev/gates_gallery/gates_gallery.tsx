@@ -1,0 +1,87 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { ConnectivityListener } from "@/app/gates/connectivity_listener";
+import { OverlayConnectivityListener } from "@/app/gates/overlay_connectivity_listener";
+import { NetworkErrorHandlerProvider } from "@/app/gates/server_error_gate";
+import {
+  type StartUpDataReload,
+  startUpDataReloadProvider,
+} from "@/app/gates/start_up_data_reload";
+import { gameButtonTypeProvider } from "@/app/home/game_button_type_provider";
+import { overrideWithValue, ProviderContainer, ProviderScope } from "@/core/provider";
+import { setState } from "@/global_states/notifier_extensions";
+import {
+  queryResultProvider,
+  serverStatusCodeProvider,
+} from "@/global_states/server_status_providers";
+import { AnalyticsAPI } from "@/pigeons/analytics_api";
+import { analyticsPlatformAPIProvider } from "@/providers/analytics_platform_api_provider";
+import { connectivityServiceProvider } from "@/services/connectivity/connectivity_service_provider";
+import { FakeConnectivityService } from "@/services/connectivity/fake_connectivity_service";
+import { ThemeStore, themeRootStyle } from "@/widgets/theme";
+import "@/widgets/theme/fonts";
+import "@/main/base.css";
+import "./gates_gallery.css";
+import { type GateScene, gateScenes } from "./gallery_scenes";
+
+// A development page: each gate screen on its own, with the connection and
+// the backend's answer faked. `?scene=<key>` picks one; without it the page
+// lists them. The start-up data reload only logs here.
+
+const theme = new ThemeStore().kDarkTheme;
+const sceneKey = new URLSearchParams(location.search).get("scene");
+
+const loggingReload: StartUpDataReload = {
+  rebuild: () => console.info("start-up data rebuilt"),
+  refresh: () => console.info("start-up data refreshed"),
+};
+
+function sceneView(scene: GateScene) {
+  const connectivity = new FakeConnectivityService(scene.connectivity ?? "wifi");
+  const container = new ProviderContainer({
+    overrides: [
+      overrideWithValue(analyticsPlatformAPIProvider, new AnalyticsAPI()),
+      overrideWithValue(connectivityServiceProvider, connectivity),
+      overrideWithValue(startUpDataReloadProvider, loggingReload),
+    ],
+  });
+  if (scene.gameButton) setState(gameButtonTypeProvider, container, scene.gameButton);
+  setState(serverStatusCodeProvider, container, scene.status ?? 0);
+  setState(queryResultProvider, container, scene.result ?? null);
+  // For a person at the page: toggles the fake connection.
+  Object.assign(window, { connectivity });
+  const app = <p style={{ margin: 0, padding: 16 }}>The app (the gate lets it through).</p>;
+  const gate =
+    scene.gate === "connectivity" ? (
+      <ConnectivityListener>{app}</ConnectivityListener>
+    ) : scene.gate === "overlay" ? (
+      <OverlayConnectivityListener>{app}</OverlayConnectivityListener>
+    ) : (
+      <NetworkErrorHandlerProvider>{app}</NetworkErrorHandlerProvider>
+    );
+  return <ProviderScope container={container}>{gate}</ProviderScope>;
+}
+
+function SceneIndex() {
+  return (
+    <ul style={{ padding: 24, lineHeight: 2 }}>
+      {Object.entries(gateScenes).map(([key, scene]) => (
+        <li key={key}>
+          <a style={{ color: "#34B3EC" }} href={`?scene=${key}`}>
+            {scene.title}
+          </a>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+const scene = sceneKey === null ? undefined : gateScenes[sceneKey];
+
+createRoot(document.getElementById("gallery")!).render(
+  <StrictMode>
+    <div style={{ ...themeRootStyle(theme), height: "100%" }}>
+      {scene ? sceneView(scene) : <SceneIndex />}
+    </div>
+  </StrictMode>,
+);

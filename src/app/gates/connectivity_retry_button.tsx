@@ -1,0 +1,40 @@
+import { useContainer, useWatch } from "@/core/provider";
+import { sp, useScreenSize, w } from "@/core/units";
+import { portraitOrientationProvider } from "@/overlay/portrait_orientation_provider";
+import { AnalyticsButtonType } from "@/values/analytics_button_type";
+import { BlueLumoButton } from "@/widgets/blue_lumo_button";
+import { boldItalicTextStyle } from "@/widgets/theme";
+import { connectivityProvider } from "./connectivity_providers";
+import { useRetryCountDown } from "./retry_count_down";
+
+/** "Retry", or "Retry in n seconds" while the count-down runs. */
+export function connectivityRetryLabel(count: number): string {
+  return count >= 1 ? `Retry in ${count} seconds` : "Retry";
+}
+
+/**
+ * Checks the connection again, at most once in 30 seconds. It follows the
+ * overlay's orientation so that the overlay panel lays it out afresh.
+ */
+export function ConnectivityRetryButton() {
+  const screen = useScreenSize();
+  const container = useContainer();
+  useWatch(portraitOrientationProvider);
+  const countDown = useRetryCountDown();
+  const enabled = countDown.count < 1;
+  return (
+    <BlueLumoButton
+      onPressed={() => {
+        countDown.start();
+        container.refresh(connectivityProvider);
+      }}
+      text={connectivityRetryLabel(countDown.count)}
+      textStyle={{ ...boldItalicTextStyle, fontSize: sp(20, screen), letterSpacing: 0 }}
+      width={w(250, screen)}
+      aspectRatio={5}
+      loading={false}
+      enabled={enabled}
+      buttonType={AnalyticsButtonType.retry}
+    />
+  );
+}

@@ -1,0 +1,84 @@
+import { GameButtonType, gameButtonTypeProvider } from "@/app/home/game_button_type_provider";
+import { useWatch } from "@/core/provider";
+import { h, r, sp, useScreenSize, w } from "@/core/units";
+import { currUserStateProvider } from "@/global_states/current_user_state_notifier";
+import { boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import { UserIdentityBox } from "@/widgets/user_identity_box";
+import { ConnectivityRetryButton } from "./connectivity_retry_button";
+import { InfoIcon } from "./info_icon";
+
+export const NO_CONNECTION_BACKGROUND = "#0F1923";
+
+/** The message under the title; only its verb depends on the battle button. */
+export function noConnectionMessage(inBattle: boolean): string {
+  return `Check your internet connection to\n${inBattle ? "continue in the" : "join the"} battle!`;
+}
+
+function Gap({ height }: { height: number }) {
+  return <div style={{ height, flexShrink: 0 }} />;
+}
+
+function Flexible() {
+  return <div style={{ flex: 1 }} />;
+}
+
+/** The full-screen page shown instead of the app while the phone has no connection. */
+export function NoConnectionPage() {
+  const screen = useScreenSize();
+  const inBattle = useWatch(
+    gameButtonTypeProvider.select((type) => type === GameButtonType.inBattle),
+  );
+  const hasNoAvatar = useWatch(currUserStateProvider.select((user) => !user?.rpmAvatarID));
+  return (
+    <div
+      data-testid="no-connection-page"
+      style={{
+        width: "100%",
+        height: "100%",
+        background: NO_CONNECTION_BACKGROUND,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        color: "white",
+        overflow: "hidden",
+      }}
+    >
+      <Flexible />
+      <div style={{ position: "relative" }}>
+        {/* The greyscale filter uses the luminance weights 0.2126, 0.7152, 0.0722. */}
+        <div style={{ filter: "grayscale(1)" }}>
+          <UserIdentityBox
+            halfAvatar={false}
+            showUserName={false}
+            showLevel={false}
+            hideClubLogo
+            avatarOffsetY={0.29}
+            avatarScale={hasNoAvatar ? 0.5 : 1.0}
+            backgroundColor={0xff6263c0}
+            borderColor={0x00000000}
+          />
+        </div>
+        <div style={{ position: "absolute", left: w(115, screen), top: h(-65, screen) }}>
+          <InfoIcon size={r(24, screen)} />
+        </div>
+      </div>
+      <Flexible />
+      <Gap height={h(20, screen)} />
+      <div style={{ ...boldTextStyle, fontSize: sp(24, screen) }}>Whoops!</div>
+      <Gap height={h(20, screen)} />
+      <div
+        style={{
+          ...regularTextStyle,
+          fontSize: sp(14, screen),
+          textAlign: "center",
+          whiteSpace: "pre-line",
+        }}
+      >
+        {noConnectionMessage(inBattle)}
+      </div>
+      <Gap height={h(40, screen)} />
+      <ConnectivityRetryButton />
+      <Gap height={h(60, screen)} />
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+import { provider, type Reader } from "@/core/provider";
+import { creditWarningStateProvider } from "@/global_states/credit_warning_state_notifer";
+import { WarningType } from "@/models/shared/warning_type";
+import { remoteConfigServiceProvider } from "@/providers/remote_config_service_provider";
+import { localNotificationServiceProvider } from "@/services/local_notification/local_notification_service_provider";
+import {
+  headsUpNotificationChannel,
+  shardNotificationChannel,
+} from "@/services/local_notification/notification_channel";
+import type { PushMessage } from "@/services/push/push_messaging";
+import { logger } from "@/util/logger";
+
+/** The credit warning each cheating data message raises. */
+const CHEATING_WARNINGS: Readonly<Record<string, WarningType>> = {
+  "cheating-user-ban": WarningType.ban,
+  "cheating-user-reset": WarningType.creditReset,
+  "cheating-user-warning": WarningType.warning,
+};
+
+/**
+ * Acts on a push message that arrives while the main app is in the
+ * foreground: a shard result becomes a local notification, a cheating
+ * message a credit warning, and a plain notification a heads-up one. Battle
+ * messages belong to the battle screens' own listeners. Failures are not
+ * caught here: they are the app's uncaught errors.
+ */
+export class FCMForegroundMessageHandler {
+  constructor(private readonly ref: Reader) {}
+
+  handleMessage(message: PushMessage): void {
+    const { data, notification } = message;
+    logger.verbose(
+      `Handling foreground message: data:${JSON.stringify(data)} notification: ${JSON.stringify(notification)}`,
+    );
+    if (Object.hasOwn(data, "message")) {
+      this.handleDataMessage(data.message, data);
+      return;
+    }
+    const body = notification?.body;
+    if (body === undefined || body === "") return;
+    // A body without a title still says what matters; it is shown under an empty title.
+    this.ref.read(localNotificationServiceProvider).showNotification({
+      title: notification?.title ?? "",
+      body,
+      payload: "",
+      channel: headsUpNotificationChannel,
+    });
+  }
+
+  private handleDataMessage(kind: string, data: PushMessage["data"]): void {
+    const remoteConfig = this.ref.read(remoteConfigServiceProvider);
+    if (kind === "shard-generated") {
+      // With overlay shard notifications on, the native overlay tells the player instead.
+      if (remoteConfig.useOverlayShardNotifications) return;
+      this.ref.read(localNotificationServiceProvider).showNotification({
+        title: "Result Ready!",
+        body: "Tap here to see how you did",
+        payload: JSON.stringify(data),
+        channel: shardNotificationChannel,
+        largeIcon: "notif_mystery_shard",
+      });
+      return;
+    }
+    const warning = Object.hasOwn(CHEATING_WARNINGS, kind) ? CHEATING_WARNINGS[kind] : undefined;
+    if (warning !== undefined && remoteConfig.showCreditResetWarning) {
+      this.ref.read(creditWarningStateProvider.notifier).showWarning(warning);
+    }
+  }
+}
+
+export const fcmForegroundMessageHandlerProvider = provider(
+  (ref) => new FCMForegroundMessageHandler(ref),
+  { name: "fcmForegroundMessageHandlerProvider" },
+);

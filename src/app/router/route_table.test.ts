@@ -1,0 +1,473 @@
+import type { ReactElement } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { HandleNetworkErrorScreen } from "@/app/gates/handle_network_error_screen";
+import {
+  dialogPage,
+  fadePage,
+  fadeSlidePage,
+  Navigator,
+  type PageKind,
+  plainPage,
+  type RouteDef,
+  type RouteMatch,
+  slidePage,
+} from "@/core/navigator";
+import { BattleLeaderboard } from "@/models/leaderboard";
+import { ShopProduct } from "@/models/shop_product";
+import { VYREUserXP } from "@/models/vyre_user";
+import { SplashWidget } from "@/widgets/splash_widget";
+import { RouteArgumentError } from "./route_arguments";
+import { buildRouteTable, type RouteTableOptions, type ScreenArguments } from "./route_table";
+import { ScreenPlaceholder, type ScreenPlaceholderProps } from "./screen_placeholder";
+import { VYRERoutes, vyreRouteLocation, vyreRouteParent } from "./vyre_routes";
+
+const noRoute = "no route";
+
+function open(location: string, extra?: unknown, options: RouteTableOptions = {}): Navigator {
+  return new Navigator({
+    routes: buildRouteTable({ developerMenu: true, screens: {}, ...options }),
+    initialLocation: location,
+    initialExtra: extra,
+    errorBuilder: () => noRoute,
+  });
+}
+
+function built(match: RouteMatch): ReactElement<ScreenPlaceholderProps> {
+  return match.route.build?.(match) as ReactElement<ScreenPlaceholderProps>;
+}
+
+const product = new ShopProduct({
+  id: "p1",
+  name: "Sound Pods",
+  category: "earbuds",
+  price: 1800,
+  unlockLevel: 3,
+});
+const leaderboard = BattleLeaderboard.fromJson({ id: "blb", battle: { id: "b1" }, entries: [] });
+const xp = new VYREUserXP({ value: 2600, level: 2, levelCompletionPercent: 4 });
+const localXp = new VYREUserXP({ value: 2400, level: 1, levelCompletionPercent: 96 });
+const done = () => {};
+const BattleLeaderboardScreen = (_: { battleID: string }) => null;
+
+interface Case {
+  readonly name: VYRERoutes;
+  readonly location: string;
+  readonly extra?: unknown;
+  readonly page?: PageKind;
+  readonly screen: string;
+  readonly args?: ScreenArguments;
+}
+
+const home = (initialTab: string) => ({ screen: "HomeScreen", args: { initialTab } });
+
+const cases: Case[] = [
+  { name: "splash_widget", location: "/splashWidget", screen: "SplashWidget" },
+  {
+    name: "hooks",
+    location: "/hookScreen?referralCode=R1&referrerUserName=ann",
+    screen: "HookScreen",
+    args: { referralCode: "R1", referrerUserName: "ann" },
+  },
+  {
+    name: "hooks",
+    location: "/hookScreen",
+    screen: "HookScreen",
+    args: { referralCode: "", referrerUserName: "" },
+  },
+  {
+    name: "mobile_number",
+    location: "/hookScreen/mobileNumberScreen",
+    screen: "MobileNumberScreen",
+  },
+  {
+    name: "otp",
+    location: "/hookScreen/mobileNumberScreen/otpScreen/%2B15550100001",
+    screen: "OtpScreen",
+    args: { phoneNumber: "+15550100001" },
+  },
+  { name: "onboarding", location: "/onboardingScreen", screen: "FTUEV3" },
+  {
+    name: "dadaduzuv",
+    location: "/dadaduzuv",
+    extra: { initialTab: "lastWeek" },
+    screen: "DadaduzuvLeaderboardScreen",
+    args: { initialTab: "lastWeek" },
+  },
+  {
+    name: "dadaduzuv",
+    location: "/dadaduzuv",
+    screen: "DadaduzuvLeaderboardScreen",
+    args: { initialTab: null },
+  },
+  { name: "referral_screen", location: "/referralScreen", screen: "ReferralScreen" },
+  { name: "user_profile", location: "/userProfile", ...home("userProfile") },
+  { name: "refer_and_earn", location: "/userProfile/refer", screen: "ReferAndEarnScreen" },
+  {
+    name: "set_username",
+    location: "/userProfile/setUsername",
+    extra: { navigateTo: VYRERoutes.home },
+    screen: "ChangeUsernameScreen",
+    args: { navigateTo: "home" },
+  },
+  {
+    name: "set_username",
+    location: "/userProfile/setUsername",
+    extra: {},
+    screen: "ChangeUsernameScreen",
+    args: { navigateTo: null },
+  },
+  {
+    name: "settings",
+    location: "/userProfile/settings",
+    page: slidePage(10),
+    screen: "SettingsScreen",
+  },
+  { name: "shop", location: "/shop", ...home("shop") },
+  { name: "order_history", location: "/shop/orderHistory", screen: "OrderHistory" },
+  {
+    name: "order_status",
+    location: "/shop/orderHistory/orderStatus",
+    extra: { orderID: "o1" },
+    screen: "OrderStatusScreen",
+    args: { orderID: "o1" },
+  },
+  { name: "inventory", location: "/inventory", ...home("inventory") },
+  { name: "rmg", location: "/rmg", ...home("rmg") },
+  {
+    name: "onboardingHomeScreen",
+    location: "/onboardingHomeScreen",
+    screen: "OnboardingHomeScreen",
+  },
+  {
+    name: "onboarding_battle_leaderboard",
+    location: "/onboardingHomeScreen/onboardingBattleLeaderboard",
+    extra: "b1",
+    screen: "OnboardingBattleLeaderboardScreen",
+    args: { battleID: "b1" },
+  },
+  {
+    name: "joining_club",
+    location: "/onboardingHomeScreen/joiningClub",
+    screen: "FTUEClubSelection",
+  },
+  {
+    name: "onboarding_joining_battle",
+    location: "/onboardingHomeScreen/joiningBattle",
+    page: fadePage(300),
+    screen: "JoiningBattleScreenV2",
+    args: { developerMode: false },
+  },
+  { name: "home", location: "/home", ...home("home") },
+  { name: "home", location: "/home?fade=true", page: fadePage(300), ...home("home") },
+  { name: "home", location: "/home?fade=TRUE", ...home("home") },
+  {
+    name: "rpm_avatar_creator",
+    location: "/home/rpmAvatarCreator",
+    page: dialogPage({ fullScreen: true }),
+    screen: "ReadyPlayerAvatar",
+    args: { flag: false, onComplete: null },
+  },
+  { name: "link_account", location: "/home/linkAccount", screen: "LinkAccountScreen" },
+  { name: "shard_history", location: "/home/shardHistory", screen: "ShardHistoryScreen" },
+  {
+    name: "joining_battle",
+    location: "/home/joiningBattle",
+    page: fadePage(300),
+    screen: "JoiningBattleScreenV2",
+    args: { developerMode: false },
+  },
+  {
+    name: "setup_guardian",
+    location: "/home/guardianPermissionScreen",
+    extra: { postPermissionActions: done },
+    screen: "GuardianPermissionScreen",
+    args: { postPermissionActions: done },
+  },
+  {
+    name: "setup_guardian",
+    location: "/home/guardianPermissionScreen",
+    screen: "GuardianPermissionScreen",
+    args: { postPermissionActions: null },
+  },
+  {
+    name: "wallet",
+    location: "/home/wallet?autoStartFirstAd=true",
+    screen: "WalletScreenV2",
+    args: { initialTab: "wallet", autoStartFirstAd: false },
+  },
+  {
+    name: "in_game_currency_checkout",
+    location: "/home/wallet/unifiedCheckoutWallet",
+    extra: { product },
+    screen: "UnifiedCheckoutScreen",
+    args: { product },
+  },
+  {
+    name: "wallet_v2",
+    location: "/home/walletV2",
+    screen: "WalletScreenV2",
+    args: { initialTab: "wallet", autoStartFirstAd: false },
+  },
+  {
+    name: "energy_ad_watch_page",
+    location: "/home/energyAdWatchPage?autoStartFirstAd=true",
+    screen: "WalletScreenV2",
+    args: { initialTab: "energy", autoStartFirstAd: true },
+  },
+  {
+    name: "energy_ad_watch_page",
+    location: "/home/energyAdWatchPage?autoStartFirstAd=1",
+    screen: "WalletScreenV2",
+    args: { initialTab: "energy", autoStartFirstAd: false },
+  },
+  {
+    name: "battle_result_initial",
+    location: "/home/battleResultInitialScreen",
+    extra: { battleID: "b1" },
+    screen: "BattleResultInitialScreen",
+    args: { battleID: "b1" },
+  },
+  {
+    name: "battle_result",
+    location: "/home/battleResult",
+    extra: { battleID: "b1" },
+    screen: "BattleResultScreen",
+    args: { battleID: "b1" },
+  },
+  {
+    name: "your_contribution",
+    location: "/home/battleResult/yourContribution",
+    extra: { battleID: "b1" },
+    screen: "YourContributionScreen",
+    args: { battleID: "b1" },
+  },
+  {
+    name: "battle_loot",
+    location: "/home/battleResult/yourContribution/battleLootScreen",
+    extra: { clubRank: 2, userRank: 5, spinsWon: 3 },
+    screen: "BattleLootScreen",
+    args: { clubRank: 2, userRank: 5, spinsWon: 3, flag: false },
+  },
+  {
+    name: "battle_loot",
+    location: "/home/battleResult/yourContribution/battleLootScreen",
+    extra: { clubRank: 2, userRank: null },
+    screen: "BattleLootScreen",
+    args: { clubRank: 2, userRank: 0, spinsWon: 0, flag: false },
+  },
+  {
+    name: "leaderboard_reward_congratulation",
+    location: "/home/battleResult/yourContribution/leaderboardRewardCongratulation",
+    extra: { reward: 50, battleID: "b1" },
+    screen: "LeaderboardRewardCongratulationScreen",
+    args: { reward: 50, battleID: "b1" },
+  },
+  {
+    name: "club_army_leaderboards",
+    location: "/home/clubArmyLeaderboardsScreen",
+    extra: { battleLeaderboard: leaderboard, initialIndex: 1 },
+    page: fadeSlidePage(200),
+    screen: "ClubArmyLeaderboardsScreen",
+    args: { battleLeaderboard: leaderboard, initialIndex: 1 },
+  },
+  {
+    name: "club_army_leaderboard_loader",
+    location: "/home/clubArmyLeaderboardLoaderScreen",
+    extra: { battleID: "b1", clubID: "c1" },
+    screen: "ClubArmyLeaderboardLoaderScreen",
+    args: { battleID: "b1", clubID: "c1" },
+  },
+  {
+    name: "battle_leaderboard",
+    location: "/home/battleLeaderboard?battleID=abc",
+    screen: "BattleLeaderboardScreen",
+    args: { battleID: "abc" },
+  },
+  {
+    name: "battle_loot_sneak_peek",
+    location: "/home/battleLootSneakPeek",
+    screen: "BattleLootSneakPeek",
+  },
+  {
+    name: "xp_level_up_animation",
+    location: "/home/xpLevelUpAnimation",
+    extra: { currentUserXP: xp, localUserXP: localXp, didXPChange: true, onComplete: done },
+    screen: "XPLevelUpAnimationScreen",
+    args: { currentUserXP: xp, localUserXP: localXp, didXPChange: true, onComplete: done },
+  },
+  {
+    name: "mission_crowning_animation",
+    location: "/home/missionCrowningAnimation?slug=first-blood",
+    extra: { onComplete: done },
+    screen: "MissionCrowningAnimation",
+    args: { slug: "first-blood", onComplete: done },
+  },
+  {
+    name: "seal_crowning_animation",
+    location: "/home/sealCrowningAnimation?slug=iron",
+    screen: "SealCrowningAnimation",
+    args: { slug: "iron", onComplete: null },
+  },
+  {
+    name: "unified_checkout",
+    location: "/home/unifiedCheckoutShop",
+    extra: { product },
+    screen: "UnifiedCheckoutScreen",
+    args: { product },
+  },
+  { name: "group_chat", location: "/home/groupChat", screen: "GroupChatScreen" },
+  { name: "quests", location: "/home/quests", screen: "QuestScreen", args: { flag: false } },
+  { name: "network_error", location: "/networkErrorScreen", screen: "HandleNetworkErrorScreen" },
+  {
+    name: "payload",
+    location: "/payloadScreen?payload=%7B%22type%22%3A%22shop%22%7D",
+    screen: "PayloadScreen",
+    args: { payload: '{"type":"shop"}' },
+  },
+  { name: "payload", location: "/payloadScreen", screen: "PayloadScreen", args: { payload: null } },
+  { name: "developer_menu", location: "/developerMenu", screen: "DeveloperMenuPage" },
+];
+
+function namesOf(routes: readonly RouteDef[]): string[] {
+  return routes.flatMap((route) => [route.name, ...namesOf(route.children ?? [])]);
+}
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
+
+describe("buildRouteTable", () => {
+  it("has every route once, in the matching order, and every route has a case here", () => {
+    expect(namesOf(buildRouteTable({ developerMenu: true }))).toEqual(VYRERoutes.values);
+    expect(new Set(cases.map((c) => c.name))).toEqual(new Set(VYRERoutes.values));
+  });
+
+  it.each(cases)(
+    "$location opens $name on $screen",
+    ({ name, location, extra, page = plainPage, screen, args = {} }) => {
+      const { top } = open(location, extra);
+      expect(top.name).toBe(name);
+      expect(top.page).toEqual(page);
+      const element = built(top);
+      expect(element.type).toBe(ScreenPlaceholder);
+      expect(element.props).toEqual({ screen, routeName: name, args });
+      const pattern = vyreRouteLocation(name).replace(
+        ":phoneNumber",
+        encodeURIComponent(top.params.phoneNumber ?? ""),
+      );
+      expect(top.path).toBe(pattern);
+    },
+  );
+
+  it.each([
+    ["/hookScreen/mobileNumberScreen/otpScreen/1", ["hooks", "mobile_number", "otp"]],
+    ["/userProfile/settings", ["user_profile", "settings"]],
+    ["/shop/orderHistory/orderStatus", ["shop", "order_history", "order_status"]],
+    ["/onboardingHomeScreen/joiningBattle", ["onboardingHomeScreen", "onboarding_joining_battle"]],
+    ["/home/wallet/unifiedCheckoutWallet", ["home", "wallet", "in_game_currency_checkout"]],
+    [
+      "/home/battleResult/yourContribution/battleLootScreen",
+      ["home", "battle_result", "your_contribution", "battle_loot"],
+    ],
+  ])("going to %s builds the parents below it, and back returns to each", (location, chain) => {
+    const navigator = open("/splashWidget");
+    navigator.go(location, { extra: { orderID: "o1", product } });
+    expect(navigator.getStack().map((entry) => entry.name)).toEqual(chain);
+    for (const [index, name] of chain.entries()) {
+      expect(vyreRouteParent(name as VYRERoutes)).toBe(index === 0 ? null : chain[index - 1]);
+    }
+    for (const parent of chain.slice(0, -1).reverse()) {
+      navigator.pop();
+      expect(navigator.top.name).toBe(parent);
+    }
+  });
+
+  it.each<[string, string, unknown]>([
+    ["/home/battleLeaderboard", 'needs the query parameter "battleID"', undefined],
+    ["/home/sealCrowningAnimation", 'needs the query parameter "slug"', { onComplete: done }],
+    ["/shop/orderHistory/orderStatus", "needs a map as its extra value", undefined],
+    ["/shop/orderHistory/orderStatus", 'needs a text under "orderID"', { orderID: 5 }],
+    ["/userProfile/setUsername", "needs a map as its extra value", undefined],
+    ["/userProfile/setUsername", 'a VYRERoutes under "navigateTo"', { navigateTo: "nowhere" }],
+    ["/home/guardianPermissionScreen", "needs a map as its extra value", "later"],
+    ["/home/guardianPermissionScreen", "a function", { postPermissionActions: true }],
+    ["/onboardingHomeScreen/onboardingBattleLeaderboard", "a text as its", { battleID: "b1" }],
+    ["/home/battleResult/yourContribution/battleLootScreen", "an integer", { clubRank: "2" }],
+    ["/home/battleResult/yourContribution/battleLootScreen", "an integer", { spinsWon: 1.5 }],
+    [
+      "/home/battleResult/yourContribution/leaderboardRewardCongratulation",
+      'needs an integer under "reward"',
+      { battleID: "b1" },
+    ],
+    ["/home/unifiedCheckoutShop", 'a ShopProduct under "product"', { product: { id: "p1" } }],
+    [
+      "/home/clubArmyLeaderboardsScreen",
+      'an integer under "initialIndex"',
+      { battleLeaderboard: leaderboard },
+    ],
+    [
+      "/home/xpLevelUpAnimation",
+      'a boolean under "didXPChange"',
+      { currentUserXP: xp, localUserXP: localXp, didXPChange: "yes", onComplete: done },
+    ],
+    [
+      "/home/xpLevelUpAnimation",
+      'a function under "onComplete"',
+      { currentUserXP: xp, localUserXP: localXp, didXPChange: false },
+    ],
+  ])("%s shows the error page (%s)", (location, reason, extra) => {
+    const { top } = open(location, extra);
+    const element = built(top);
+    expect(element.props.screen).toBe("ErrorScreen");
+    expect(element.props.routeName).toBe(top.name);
+    expect(element.props.args?.error).toContain(`Route "${top.name}" `);
+    expect(element.props.args?.error).toContain(reason);
+  });
+
+  it("hands the reason for missing arguments to the given error view", () => {
+    const invalidArguments = vi.fn(() => "bad arguments");
+    const { top } = open("/home/battleLeaderboard", undefined, { invalidArguments });
+    expect(top.route.build?.(top)).toBe("bad arguments");
+    expect(invalidArguments).toHaveBeenCalledWith(top, expect.any(RouteArgumentError));
+  });
+
+  it("builds a screen that exists with the route's arguments as its props", () => {
+    const { top } = open("/home/battleLeaderboard?battleID=abc", undefined, {
+      screens: { BattleLeaderboardScreen },
+    });
+    const element = built(top);
+    expect(element.type).toBe(BattleLeaderboardScreen);
+    expect(element.props).toEqual({ battleID: "abc" });
+  });
+
+  it("builds the screens that exist by default", () => {
+    const navigator = new Navigator({
+      routes: buildRouteTable(),
+      initialLocation: "/splashWidget",
+    });
+    expect(built(navigator.top).type).toBe(SplashWidget);
+    navigator.go("/networkErrorScreen");
+    expect(built(navigator.top).type).toBe(HandleNetworkErrorScreen);
+  });
+
+  it.each([
+    ["an explicit production table", { developerMenu: false }, undefined],
+    ["a production build", {}, false],
+  ])("leaves the developer menu out of %s", (_, options, dev) => {
+    if (dev !== undefined) vi.stubEnv("DEV", dev);
+    const routes = buildRouteTable(options);
+    expect(namesOf(routes)).not.toContain("developer_menu");
+    expect(namesOf(routes)).toHaveLength(VYRERoutes.values.length - 1);
+    const navigator = new Navigator({
+      routes,
+      initialLocation: "/developerMenu",
+      errorBuilder: () => noRoute,
+    });
+    expect(navigator.top.error).toBeDefined();
+  });
+
+  it("has the developer menu in a development build", () => {
+    vi.stubEnv("DEV", true);
+    expect(namesOf(buildRouteTable())).toContain("developer_menu");
+  });
+});

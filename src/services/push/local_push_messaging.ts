@@ -1,0 +1,192 @@
+import { backendBaseUrl, backendUrl } from "@/core/graphql/backend_url";
+import { logger } from "@/util/logger";
+import {
+  checkTopic,
+  type PushMessage,
+  type PushMessageListener,
+  type PushMessaging,
+  type PushUnsubscribe,
+  pushMessageOf,
+} from "./push_messaging";
+import { readServerSentEvents } from "./server_sent_events";
+
+/** The local backend's push endpoints. */
+export const LOCAL_PUSH_PATHS = {
+  send: "/__dev/push",
+  stream: "/__dev/push/stream",
+  topics: "/__dev/push/topics",
+} as const;
+
+/** Waits before reconnecting, one per failed attempt in a row; the last repeats. */
+export const DEFAULT_RETRY_DELAYS_MS: readonly number[] = [1_000, 2_000, 5_000, 10_000, 30_000];
+
+export interface LocalPushMessagingOptions {
+  /** The signed-in player's bearer token; null while nobody is signed in. */
+  getAuthToken: () => string | null | Promise<string | null>;
+  fetch?: typeof fetch;
+  /** Defaults to the backend's base URL (`VITE_BACKEND_URL`). */
+  baseUrl?: string;
+  createDeviceToken?: () => string;
+  retryDelaysMs?: readonly number[];
+}
+
+export class LocalPushError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "LocalPushError";
+  }
+}
+
+/**
+ * Push messaging against the local backend: data messages arrive over a
+ * Server-Sent Events stream opened with the player's bearer token while
+ * anyone listens, and the stream reconnects with growing pauses when it
+ * ends or fails. The device token is made here, as the hosted service makes
+ * one per installation; the backend keeps the topics per device token.
+ */
+export class LocalPushMessaging implements PushMessaging {
+  private readonly fetchImpl: typeof fetch;
+  private readonly baseUrl: string;
+  private readonly retryDelays: readonly number[];
+  private readonly deviceToken: string;
+  private readonly listeners = new Set<PushMessageListener>();
+  private connection: AbortController | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private failures = 0;
+
+  constructor(private readonly options: LocalPushMessagingOptions) {
+    this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.baseUrl = options.baseUrl ?? backendBaseUrl();
+    this.retryDelays =
+      options.retryDelaysMs && options.retryDelaysMs.length > 0
+        ? options.retryDelaysMs
+        : DEFAULT_RETRY_DELAYS_MS;
+    this.deviceToken = (options.createDeviceToken ?? (() => `local-${crypto.randomUUID()}`))();
+  }
+
+  async getToken(): Promise<string | null> {
+    return this.deviceToken;
+  }
+
+  /** The browser cannot be launched by a local notification. */
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return null;
+  }
+
+  onMessage(listener: PushMessageListener): PushUnsubscribe {
+    this.listeners.add(listener);
+    if (this.listeners.size === 1) this.connect();
+    return () => {
+      if (!this.listeners.delete(listener) || this.listeners.size > 0) return;
+      this.disconnect();
+    };
+  }
+
+  /** Opens the stream anew, for example after the signed-in player changed. */
+  restart(): void {
+    this.disconnect();
+    this.failures = 0;
+    if (this.listeners.size > 0) this.connect();
+  }
+
+  /** Whether the stream is open or being opened. */
+  get connected(): boolean {
+    return this.connection !== null;
+  }
+
+  subscribeToTopic(topic: string): Promise<void> {
+    return this.changeTopic("POST", topic);
+  }
+
+  unsubscribeFromTopic(topic: string): Promise<void> {
+    return this.changeTopic("DELETE", topic);
+  }
+
+  private async changeTopic(method: "POST" | "DELETE", topic: string): Promise<void> {
+    checkTopic(topic);
+    const token = await this.options.getAuthToken();
+    if (!token) throw new LocalPushError("topics need a signed-in player");
+    const response = await this.fetchImpl(backendUrl(this.baseUrl, LOCAL_PUSH_PATHS.topics), {
+      method,
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ device: this.deviceToken, topic }),
+    });
+    if (!response.ok) throw new LocalPushError(`topic change refused: ${response.status}`);
+  }
+
+  private connect(): void {
+    const connection = new AbortController();
+    this.connection = connection;
+    this.stream(connection).then(
+      () => this.afterStream(connection),
+      (error: unknown) => {
+        if (!connection.signal.aborted) logger.debug(`push stream failed: ${String(error)}`);
+        this.afterStream(connection);
+      },
+    );
+  }
+
+  private async stream(connection: AbortController): Promise<void> {
+    const token = await this.options.getAuthToken();
+    if (connection.signal.aborted) return;
+    // Nobody signed in yet: try again after the usual pause, or at `restart`.
+    if (!token) return;
+    const url = new URL(
+      backendUrl(this.baseUrl, LOCAL_PUSH_PATHS.stream),
+      globalThis.location?.href ?? "http://localhost/",
+    );
+    url.searchParams.set("device", this.deviceToken);
+    const response = await this.fetchImpl(url.toString(), {
+      headers: { Accept: "text/event-stream", Authorization: `Bearer ${token}` },
+      signal: connection.signal,
+    });
+    if (!response.ok || !response.body)
+      throw new LocalPushError(`stream refused: ${response.status}`);
+    this.failures = 0;
+    for await (const event of readServerSentEvents(response.body)) {
+      if (connection.signal.aborted) return;
+      if (event.event !== "message") continue;
+      const message = parse(event.data);
+      if (message) this.deliver(message);
+    }
+  }
+
+  private afterStream(connection: AbortController): void {
+    if (this.connection !== connection || connection.signal.aborted) return;
+    this.connection = null;
+    const delay = this.retryDelays[Math.min(this.failures, this.retryDelays.length - 1)];
+    this.failures++;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (this.listeners.size > 0 && this.connection === null) this.connect();
+    }, delay);
+  }
+
+  private disconnect(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.connection?.abort();
+    this.connection = null;
+  }
+
+  private deliver(message: PushMessage): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(message);
+      } catch (error) {
+        // A failing listener is the app's uncaught error, and must not starve the others.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
+}
+
+function parse(text: string): PushMessage | null {
+  try {
+    return pushMessageOf(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,33 @@
+import { describe, expect, it, vi } from "vitest";
+import { ProviderContainer } from "@/core/provider";
+import { setState } from "@/global_states/notifier_extensions";
+import { userTokenIDProvider } from "@/providers/provider_registry";
+import { FirebasePushMessaging } from "./firebase_push_messaging";
+import { LocalPushMessaging } from "./local_push_messaging";
+import { createPushMessaging, pushMessagingProvider } from "./push_messaging_provider";
+
+describe("createPushMessaging", () => {
+  it.each([
+    [undefined, LocalPushMessaging],
+    ["true", LocalPushMessaging],
+    ["false", FirebasePushMessaging],
+  ])("with VITE_USE_LOCAL_SERVICES %s", (setting, kind) => {
+    expect(createPushMessaging(() => null, { VITE_USE_LOCAL_SERVICES: setting })).toBeInstanceOf(
+      kind,
+    );
+  });
+});
+
+describe("pushMessagingProvider", () => {
+  it("starts the local stream over on sign-in and sign-out, not on a token refresh", () => {
+    const container = new ProviderContainer();
+    const messaging = container.read(pushMessagingProvider) as LocalPushMessaging;
+    const restart = vi.spyOn(messaging, "restart");
+    const tokens = ["t1", "t2", "", "t3"];
+    const restartsAfter = tokens.map((token) => {
+      setState(userTokenIDProvider, container, token);
+      return restart.mock.calls.length;
+    });
+    expect(restartsAfter).toEqual([1, 1, 2, 3]);
+  });
+});

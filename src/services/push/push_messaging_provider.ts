@@ -1,0 +1,39 @@
+import { provider } from "@/core/provider";
+import { userTokenIDProvider } from "@/providers/provider_registry";
+import { FirebasePushMessaging } from "./firebase_push_messaging";
+import { LocalPushMessaging } from "./local_push_messaging";
+import type { PushMessaging } from "./push_messaging";
+
+type Env = Readonly<Record<string, unknown>>;
+
+/**
+ * The messaging for this build: the local backend's unless
+ * `VITE_USE_LOCAL_SERVICES` is "false", which selects Firebase Cloud Messaging.
+ */
+export function createPushMessaging(
+  getAuthToken: () => string | null,
+  env: Env = import.meta.env,
+): PushMessaging {
+  return env.VITE_USE_LOCAL_SERVICES === "false"
+    ? new FirebasePushMessaging()
+    : new LocalPushMessaging({ getAuthToken });
+}
+
+/**
+ * The device's push messaging. The local one connects with the signed-in
+ * player's token, and starts over when a player signs in or out, so that no
+ * message of a signed-out player arrives; a refreshed token keeps the open
+ * stream.
+ */
+export const pushMessagingProvider = provider<PushMessaging>(
+  (ref) => {
+    const messaging = createPushMessaging(() => ref.read(userTokenIDProvider) || null);
+    if (messaging instanceof LocalPushMessaging) {
+      ref.listen(userTokenIDProvider, (previous, next) => {
+        if ((previous === "") !== (next === "")) messaging.restart();
+      });
+    }
+    return messaging;
+  },
+  { name: "pushMessagingProvider" },
+);
