@@ -1,4 +1,49 @@
-import { mountRoot } from "./mount_root";
-import { PlaceholderRoot } from "./placeholder_root";
+import { installNativeHook } from "@/core/bridge";
+import { overrideWithValue, ProviderScope } from "@/core/provider";
+import { AssistiveTouch } from "@/overlay/assistive_touch";
+import { AnalyticsAPI } from "@/pigeons/analytics_api";
+import { analyticsPlatformAPIProvider } from "@/providers/analytics_platform_api_provider";
+import { packageInfoProvider } from "@/providers/provider_registry";
+import { remoteConfigServiceProvider } from "@/providers/remote_config_service_provider";
+import { sharedPreferencesServiceProvider } from "@/providers/shared_preferences_service_provider";
+import { RemoteConfigService } from "@/remote_config/remote_config_service";
+import { readPackageInfo } from "@/services/package_info/package_info";
+import { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
+import { createRemoteConfigClient } from "@/services/remote_config/remote_config_client_factory";
+import { errorHook } from "@/util/error_hook";
+import { initialiseFirebaseApp } from "./hosted_services_start";
+import { browserShellPlatform } from "./shell_platform";
 
-mountRoot(<PlaceholderRoot name="VYRE float" />);
+/**
+ * The floating button. This page is what the native side loads into the
+ * floating window it opens, so the page itself is the window's container.
+ */
+export async function overlayEntryPointFloat(): Promise<void> {
+  installNativeHook();
+  await initialiseFirebaseApp();
+  const remoteConfig = new RemoteConfigService(createRemoteConfigClient());
+  const preferences = await SharedPreferencesService.open();
+  const packageInfo = readPackageInfo();
+  await remoteConfig.initialise();
+  browserShellPlatform.runApp(
+    <ProviderScope
+      overrides={[
+        overrideWithValue(sharedPreferencesServiceProvider, preferences),
+        overrideWithValue(packageInfoProvider, packageInfo),
+        overrideWithValue(remoteConfigServiceProvider, remoteConfig),
+        overrideWithValue(analyticsPlatformAPIProvider, new AnalyticsAPI()),
+      ]}
+    >
+      <AssistiveTouch />
+    </ProviderScope>,
+  );
+}
+
+overlayEntryPointFloat().catch((error: unknown) => {
+  // The floating button has no crash reporting: its failures reach the console only.
+  errorHook.report({
+    exception: error,
+    stack: undefined,
+    context: "while starting the floating button",
+  });
+});

@@ -1,5 +1,6 @@
 import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import "@/widgets/theme/fonts";
 import "./base.css";
 
 /** Renders an entry point's root view into the page's #root element. */

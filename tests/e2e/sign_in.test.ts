@@ -1,51 +1,60 @@
 import { describe, expect, it } from "vitest";
-import { DEFAULT_DEV_OTP } from "../../dev/backend/auth_route";
 import { setupE2E } from "./harness";
+import {
+  guestSession,
+  phoneSession,
+  query,
+  SEEDED_PHONES,
+  shownRoute,
+  storeSession,
+} from "./seeded_session";
 
 const app = setupE2E();
 const EXPIRED_LOGIN = "Login credentials expired. Please relogin.";
+const SLOW = { timeout: 20_000, interval: 200 };
 
 describe("signing in on the local backend", () => {
-  it("shows the signed-in player's name, and signs out when the login expires", async () => {
+  it("shows the signed-in player's name at home, and signs out when the login expires", async () => {
     const session = await app.page();
     const { page } = session;
     await session.goto("/");
-    await expect.poll(() => page.getByTestId("sign-in-status").textContent()).toBe("Signed out");
+    await expect.poll(() => shownRoute(page), SLOW).toBe("hooks");
 
-    // The placeholder's phone field holds a seeded player's number.
-    await page.getByRole("button", { name: "Send code" }).click();
-    const verify = page.getByRole("button", { name: "Verify code" });
-    await expect.poll(() => verify.isEnabled()).toBe(true);
-    await page.getByLabel("One-time code").fill(DEFAULT_DEV_OTP);
-    await verify.click();
-
-    const name = page.getByTestId("player-name");
-    await name.waitFor({ state: "visible" });
-    expect(await name.textContent()).toBe("ava_strike");
-    expect(await page.getByTestId("sign-in-status").textContent()).toBe("Signed in");
+    await storeSession(page, await phoneSession(page, SEEDED_PHONES.ava_strike));
+    await page.reload({ waitUntil: "load" });
+    await expect.poll(() => shownRoute(page), SLOW).toBe("home");
+    const signedInAs = page.getByTestId("signed-in-as");
+    expect(await signedInAs.textContent()).toBe("signed in as ava_strike");
     await session.screenshot("sign_in_player_name");
 
+    // The next backend call, here the start-up data's, is refused.
     await app.dev.setFault({ status: 401, operations: ["me"] });
-    await page.getByRole("button", { name: "Reload" }).click();
-
+    await page.reload({ waitUntil: "load" });
     const snackbar = page.getByTestId("lumo-snackbar");
-    await snackbar.waitFor({ state: "visible" });
+    await snackbar.waitFor({ state: "visible", ...SLOW });
     expect(await snackbar.textContent()).toContain(EXPIRED_LOGIN);
-    await expect.poll(() => page.getByTestId("sign-in-status").textContent()).toBe("Signed out");
-    expect(await page.getByTestId("player-name").count()).toBe(0);
+    await expect.poll(() => shownRoute(page), SLOW).toBe("hooks");
+    expect(await signedInAs.count()).toBe(0);
     await session.screenshot("sign_in_expired_login");
   });
 
-  it("signs a guest in with no player record until they register", async () => {
+  it("keeps a guest on the hook screen until they register, then starts onboarding", async () => {
     const session = await app.page();
     const { page } = session;
     await session.goto("/");
-    await page.getByRole("button", { name: "Sign in as guest" }).click();
-    await page.getByTestId("player-missing").waitFor({ state: "visible" });
-    await page.getByRole("button", { name: "Register" }).click();
-    const name = page.getByTestId("player-name");
-    await name.waitFor({ state: "visible" });
-    expect(await name.textContent()).toBe("(no user name yet)");
+    const guest = await guestSession(page);
+    await storeSession(page, guest);
+    await page.reload({ waitUntil: "load" });
+    await expect.poll(() => shownRoute(page), SLOW).toBe("hooks");
+
+    await query(
+      page,
+      guest,
+      "mutation Register($referralCode: String) { registerUser(referralCode: $referralCode) { id } }",
+    );
+    await page.reload({ waitUntil: "load" });
+    // A new player has no game yet: the first-time flow begins.
+    await expect.poll(() => shownRoute(page), SLOW).toBe("onboarding");
     await session.screenshot("sign_in_guest_registered");
   });
 });

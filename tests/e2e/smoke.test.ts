@@ -5,13 +5,13 @@ const app = setupE2E();
 
 describe("entry pages", () => {
   it.each([
-    ["index", "/"],
-    ["overlay", "/overlay.html"],
-    ["float", "/float.html"],
-  ])("%s page shows its placeholder root", async (name, path) => {
+    ["index", "/", "app-root"],
+    ["overlay", "/overlay.html", "placeholder-root"],
+    ["float", "/float.html", "placeholder-root"],
+  ])("%s page shows its root", async (name, path, testId) => {
     const session = await app.page();
     await session.goto(path);
-    await session.page.locator('[data-testid="placeholder-root"]').waitFor({ state: "visible" });
+    await session.page.locator(`[data-testid="${testId}"]`).waitFor({ state: "visible" });
     await session.screenshot(`smoke_${name}`);
     expect(session.page.viewportSize()).toEqual({ width: 360, height: 640 });
   });

@@ -1,0 +1,84 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryHistory, Navigator } from "@/core/navigator";
+import { overrideWith, overrideWithValue, ProviderScope } from "@/core/provider";
+import {
+  type AnalyticsService,
+  analyticsServiceProvider,
+} from "@/services/analytics/analytics_service";
+import { inAppUpdateProvider, WebInAppUpdate } from "@/services/in_app_update/in_app_update";
+import { globalScaffoldMessengerkey, LumoSnackbar } from "@/widgets/lumo_snackbar";
+import { APP_LOCALE, App } from "./app";
+import { wrapperTestScope } from "./app_wrappers/testing/wrapper_test_scope";
+import { linkNavigatorProvider } from "./push/follow_link_opener";
+import { appRouterProvider } from "./router/app_router";
+
+vi.mock("@/widgets/splash_widget", () => ({ SplashWidget: () => <p>splash</p> }));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  cleanup();
+  globalScaffoldMessengerkey.clearSnackBars();
+  vi.useRealTimers();
+});
+
+function mount() {
+  const navigator = new Navigator({
+    routes: [{ name: "home", path: "/home", build: () => <p>home page</p> }],
+    initialLocation: "/home",
+    history: new MemoryHistory(),
+  });
+  const analytics = {
+    logAppOpen: vi.fn(async () => {}),
+    trackInstallOrUpdate: vi.fn(async () => {}),
+    logEvent: vi.fn(async () => {}),
+  };
+  const updates = new WebInAppUpdate();
+  const check = vi.spyOn(updates, "checkForUpdate");
+  const scope = wrapperTestScope({
+    overrides: [
+      overrideWith(appRouterProvider, () => navigator),
+      overrideWithValue(analyticsServiceProvider, analytics as unknown as AnalyticsService),
+      overrideWithValue(inAppUpdateProvider, updates),
+    ],
+  });
+  render(
+    <StrictMode>
+      <ProviderScope container={scope.container}>
+        <App />
+      </ProviderScope>
+    </StrictMode>,
+  );
+  return { ...scope, navigator, analytics, check };
+}
+
+describe("App", () => {
+  it("shows the router's page in the en_US dark root and hands its navigator to link opening", async () => {
+    const { container, navigator, settle } = mount();
+    await settle();
+    expect(screen.getByText("home page")).toBeTruthy();
+    expect(screen.getByTestId("app-root").getAttribute("lang")).toBe(APP_LOCALE);
+    expect(container.read(linkNavigatorProvider)).toBe(navigator);
+  });
+
+  it("reports the opening and checks for an update once per start, even when mounted twice", async () => {
+    const { analytics, check, settle } = mount();
+    await settle();
+    expect([
+      analytics.logAppOpen.mock.calls.length,
+      analytics.trackInstallOrUpdate.mock.calls.length,
+      check.mock.calls.length,
+    ]).toEqual([1, 1, 1]);
+  });
+
+  it("shows a snackbar once, over the app", async () => {
+    const { settle } = mount();
+    await settle();
+    act(() => void new LumoSnackbar({ text: "hello" }).show());
+    expect(screen.getAllByTestId("lumo-snackbar")).toHaveLength(1);
+  });
+});

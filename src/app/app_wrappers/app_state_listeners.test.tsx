@@ -1,0 +1,96 @@
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { overrideWithValue, ProviderContainer, ProviderScope } from "@/core/provider";
+import { creditWarningStateProvider } from "@/global_states/credit_warning_state_notifer";
+import { currUserStateProvider } from "@/global_states/current_user_state_notifier";
+import { setState } from "@/global_states/notifier_extensions";
+import { VYREUser } from "@/models/vyre_user";
+import { ftueStateProvider } from "@/providers/ftue_state_provider";
+import { sharedPreferencesServiceProvider } from "@/providers/shared_preferences_service_provider";
+import type { GuardianMethodChannelService } from "@/services/guardian/guardian_method_channel_service";
+import { guardianMethodChannelServiceProvider } from "@/services/guardian/guardian_method_channel_service_provider";
+import { InMemoryPreferencesStore } from "@/services/preferences/preferences_store";
+import { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
+import { CREDIT_WARNING_PREFERENCE_KEY, useAppStateListeners } from "./app_state_listeners";
+import { guardianServiceStateProvider } from "./guardian_service_state_provider";
+
+afterEach(cleanup);
+
+const gameTitle = { id: "g1", name: "Free Fire", preference: 1, assetName: "freefire" };
+const player = (disableAutoMode: boolean) =>
+  VYREUser.fromJson({ id: "u1", gameTitle: { ...gameTitle, disableAutoMode } });
+
+function Listeners() {
+  useAppStateListeners();
+  return null;
+}
+
+async function mount() {
+  const preferences = await SharedPreferencesService.open(new InMemoryPreferencesStore());
+  const guardianCalls: string[] = [];
+  const record = (name: string) => async () => {
+    guardianCalls.push(name);
+  };
+  const guardian = {
+    enableAutoMode: record("enableAutoMode"),
+    disableAutoMode: record("disableAutoMode"),
+    toggleGuardianMode: record("toggleGuardianMode"),
+    setUserGameAutoModeSupport: async (supported: boolean) => {
+      guardianCalls.push(`setUserGameAutoModeSupport(${supported})`);
+    },
+  } as unknown as GuardianMethodChannelService;
+  const container = new ProviderContainer({
+    overrides: [
+      overrideWithValue(sharedPreferencesServiceProvider, preferences),
+      overrideWithValue(guardianMethodChannelServiceProvider, guardian),
+    ],
+  });
+  setState(currUserStateProvider, container, player(false));
+  render(
+    <ProviderScope container={container}>
+      <Listeners />
+    </ProviderScope>,
+  );
+  const settle = () => act(async () => {});
+  await settle();
+  return { container, preferences, guardianCalls, settle };
+}
+
+describe("useAppStateListeners", () => {
+  it("leaves storage and the guardian alone for the values present at start", async () => {
+    const { preferences, guardianCalls } = await mount();
+    expect(preferences.get("ftue_state")).toBeNull();
+    expect(preferences.get(CREDIT_WARNING_PREFERENCE_KEY)).toBeNull();
+    expect(guardianCalls).toEqual([]);
+  });
+
+  it("stores every new first-time state", async () => {
+    const { container, preferences, settle } = await mount();
+    act(() => container.read(ftueStateProvider.notifier).sawShopScreen());
+    await settle();
+    const stored = JSON.parse(String(preferences.get("ftue_state")));
+    expect(stored.hasSeenShopScreen).toBe(true);
+  });
+
+  it("stores every new credit warning", async () => {
+    const { container, preferences, settle } = await mount();
+    act(() => container.read(creditWarningStateProvider.notifier).showWarning("ban"));
+    await settle();
+    expect(JSON.parse(String(preferences.get(CREDIT_WARNING_PREFERENCE_KEY)))).toEqual({
+      hasWarning: true,
+      warningType: "ban",
+    });
+  });
+
+  it("takes the guardian out of auto mode when the player moves to a game without it", async () => {
+    const { container, guardianCalls, settle } = await mount();
+    setState(guardianServiceStateProvider, container, "auto");
+    act(() => setState(currUserStateProvider, container, player(true)));
+    await settle();
+    expect(guardianCalls).toEqual([
+      "disableAutoMode",
+      "setUserGameAutoModeSupport(false)",
+      "toggleGuardianMode",
+    ]);
+  });
+});

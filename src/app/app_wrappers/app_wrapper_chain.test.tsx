@@ -1,0 +1,78 @@
+import { cleanup, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setState } from "@/global_states/notifier_extensions";
+import { serverStatusCodeProvider } from "@/global_states/server_status_providers";
+import { AppWrapperChain } from "./app_wrapper_chain";
+import { type Outcome, wrapperTestScope } from "./testing/wrapper_test_scope";
+
+// The screens are tested with their gates; here only which one shows counts.
+vi.mock("@/widgets/splash_widget", () => ({ SplashWidget: () => <p>splash</p> }));
+vi.mock("@/app/gates/no_connection_page", () => ({ NoConnectionPage: () => <p>no connection</p> }));
+vi.mock("@/app/gates/handle_network_error_screen", () => ({
+  HandleNetworkErrorScreen: () => <p>maintenance</p>,
+}));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+interface Case {
+  readonly name: string;
+  readonly online?: boolean;
+  readonly status?: number;
+  readonly notifications?: readonly Outcome[];
+  readonly push?: readonly Outcome[];
+  readonly box?: readonly Outcome[];
+  readonly shows: string;
+}
+
+const cases: readonly Case[] = [
+  { name: "everything ready", shows: "the router" },
+  { name: "offline during maintenance", online: false, status: 503, shows: "no connection" },
+  {
+    name: "offline while the services start",
+    online: false,
+    notifications: ["pending"],
+    shows: "no connection",
+  },
+  {
+    name: "maintenance while the services start",
+    status: 503,
+    notifications: ["pending"],
+    shows: "maintenance",
+  },
+  { name: "local notifications starting", notifications: ["pending"], shows: "splash" },
+  { name: "push starting", push: ["pending"], shows: "splash" },
+  { name: "the box store opening", box: ["pending"], shows: "splash" },
+  { name: "the box store failing", box: [new Error("quota")], shows: "Retry" },
+  // A service that could not start does not hold the app.
+  {
+    name: "local notifications failing",
+    notifications: [new Error("offline")],
+    shows: "the router",
+  },
+  { name: "push failing", push: [new Error("offline")], shows: "the router" },
+];
+
+describe("AppWrapperChain", () => {
+  it.each(cases)("shows $shows with $name", async ({ online, status, shows, ...starts }) => {
+    const scope = wrapperTestScope({ online, ...starts });
+    if (status !== undefined) setState(serverStatusCodeProvider, scope.container, status);
+    scope.render(
+      <AppWrapperChain>
+        <p>the router</p>
+      </AppWrapperChain>,
+    );
+    await scope.settle();
+    expect(screen.getByText(shows)).toBeTruthy();
+    const others = ["the router", "splash", "no connection", "maintenance"].filter(
+      (t) => t !== shows,
+    );
+    for (const text of others) expect(screen.queryByText(text)).toBeNull();
+  });
+});

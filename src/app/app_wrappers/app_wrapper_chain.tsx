@@ -1,0 +1,42 @@
+import type { ReactNode } from "react";
+import { ConnectivityListener } from "@/app/gates/connectivity_listener";
+import { NetworkErrorHandlerProvider } from "@/app/gates/server_error_gate";
+import { SplashWidget } from "@/widgets/splash_widget";
+import { InAppUpdateBuilder } from "./in_app_update_builder";
+import { LocalBoxInitializer } from "./local_box_initializer";
+import { MediaQueryWrapper } from "./media_query_wrapper";
+import { PortalLayer } from "./portal_layer";
+import { FCMLoader, LocalNotificationServiceLoader } from "./service_loader";
+import { ThemeAudioPlayer } from "./theme_audio_player";
+
+function BoxStoreLoader({ children }: { children?: ReactNode }) {
+  return <LocalBoxInitializer placeholder={<SplashWidget />}>{children}</LocalBoxInitializer>;
+}
+
+/**
+ * The app-wide wrappers around the router's view, outermost first. The gates
+ * sit above the loaders, so being offline or refused by the backend shows at
+ * once, even before the services are ready; each loader holds everything
+ * below it on the splash view until its service is ready.
+ */
+export function AppWrapperChain({ children }: { children?: ReactNode }) {
+  return (
+    <MediaQueryWrapper>
+      <ThemeAudioPlayer>
+        <ConnectivityListener>
+          <NetworkErrorHandlerProvider>
+            <LocalNotificationServiceLoader>
+              <FCMLoader>
+                <InAppUpdateBuilder>
+                  <BoxStoreLoader>
+                    <PortalLayer>{children}</PortalLayer>
+                  </BoxStoreLoader>
+                </InAppUpdateBuilder>
+              </FCMLoader>
+            </LocalNotificationServiceLoader>
+          </NetworkErrorHandlerProvider>
+        </ConnectivityListener>
+      </ThemeAudioPlayer>
+    </MediaQueryWrapper>
+  );
+}

@@ -1,0 +1,48 @@
+import { cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LocalBoxInitializer } from "./local_box_initializer";
+import { wrapperTestScope } from "./testing/wrapper_test_scope";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("LocalBoxInitializer", () => {
+  it("reports a box that does not open and shows the placeholder while it tries again", async () => {
+    const failure = new Error("blocked");
+    const scope = wrapperTestScope({ box: [failure, "pending", "ready"] });
+    scope.render(
+      <LocalBoxInitializer placeholder={<p>opening</p>}>
+        <p>the app</p>
+      </LocalBoxInitializer>,
+    );
+    await scope.settle();
+    expect(scope.reporter.reports).toEqual([{ phrase: "opening local box", error: failure }]);
+
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await scope.settle();
+    expect(screen.getByText("opening")).toBeTruthy();
+    expect(screen.queryByText("the app")).toBeNull();
+  });
+
+  it("opens the box again on every retry until it opens", async () => {
+    const scope = wrapperTestScope({ box: [new Error("blocked"), new Error("blocked"), "ready"] });
+    scope.render(
+      <LocalBoxInitializer placeholder={<p>opening</p>}>
+        <p>the app</p>
+      </LocalBoxInitializer>,
+    );
+    for (let i = 0; i < 2; i++) {
+      await scope.settle();
+      fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    }
+    await scope.settle();
+    expect(screen.getByText("the app")).toBeTruthy();
+    expect(scope.box.attempts).toBe(3);
+  });
+});

@@ -1,0 +1,65 @@
+import { type ReactNode, useEffect, useRef } from "react";
+import { connectivityChangeProvider } from "@/app/gates/connectivity_providers";
+import { type FutureProvider, useContainer, useListen, useRead, useWatch } from "@/core/provider";
+import { errorReporterProvider } from "@/util/error_reporter";
+import { SplashWidget } from "@/widgets/splash_widget";
+import {
+  fcmServiceInitialiserProvider,
+  localNotificationsServiceInitialiserProvider,
+} from "./service_initialisers";
+
+export interface ServiceLoaderProps {
+  readonly initialiser: FutureProvider<void>;
+  /** What a failure is reported as. */
+  readonly phrase: string;
+  readonly children?: ReactNode;
+}
+
+/**
+ * Holds the app on the splash view until a service is ready. A service that
+ * fails to get ready (no network at start) does not hold the app: the failure
+ * is reported, the app goes on without it, and it is tried again once the
+ * connection comes back.
+ */
+export function ServiceLoader({ initialiser, phrase, children }: ServiceLoaderProps) {
+  const container = useContainer();
+  const read = useRead();
+  const state = useWatch(initialiser);
+  const retryIfFailed = () => {
+    const current = container.read(initialiser);
+    if (current.status === "error") container.refresh(initialiser);
+  };
+  const reported = useRef<unknown>(undefined);
+  useEffect(() => {
+    if (state.status !== "error" || reported.current === state.error) return;
+    reported.current = state.error;
+    read(errorReporterProvider).handler(phrase)(state.error);
+  }, [state, phrase, read]);
+  // Remounted after the no-connection page: the connection is back.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only on mount
+  useEffect(retryIfFailed, []);
+  useListen(connectivityChangeProvider, (_previous, next) => {
+    if (next.status === "data" && next.value !== "none") retryIfFailed();
+  });
+  if (state.isLoading && !state.isReloading) return <SplashWidget />;
+  return children;
+}
+
+export function LocalNotificationServiceLoader({ children }: { children?: ReactNode }) {
+  return (
+    <ServiceLoader
+      initialiser={localNotificationsServiceInitialiserProvider}
+      phrase="initialising local notifications"
+    >
+      {children}
+    </ServiceLoader>
+  );
+}
+
+export function FCMLoader({ children }: { children?: ReactNode }) {
+  return (
+    <ServiceLoader initialiser={fcmServiceInitialiserProvider} phrase="initialising push messaging">
+      {children}
+    </ServiceLoader>
+  );
+}

@@ -1,0 +1,7 @@
+import { baseNotifierProvider } from "@/global_states/base_notifier";
+
+/** True once a flexible update has been downloaded and waits to be installed. */
+export const updatedDownloadedProvider = baseNotifierProvider(
+  () => false,
+  "updatedDownloadedProvider",
+);

@@ -1,0 +1,58 @@
+import { activeNativeSide, installNativeHook } from "@/core/bridge";
+import { AnalyticsAPI } from "@/pigeons/analytics_api";
+import { RemoteConfigService } from "@/remote_config/remote_config_service";
+import type { CrashReporter } from "@/services/crash_reporting/crash_reporter";
+import { createAndroidGuardianMethodChannelService } from "@/services/guardian/android_guardian_method_channel_service";
+import { readPackageInfo } from "@/services/package_info/package_info";
+import { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
+import { createRemoteConfigClient } from "@/services/remote_config/remote_config_client_factory";
+import { crashReportingHook } from "@/util/crash_error_hook";
+import { errorHook } from "@/util/error_hook";
+import { ErrorReporter } from "@/util/error_reporter";
+import { runAppInitializationFailureScreen } from "./app_initialization_failure_screen";
+import { createAdsClient, initialiseFirebaseApp } from "./hosted_services_start";
+import { browserShellPlatform, type ShellPlatform } from "./shell_platform";
+import type { IssueReportingClient, StartUpDependencies } from "./start_up";
+
+/**
+ * The web has no in-app issue reporter (its shake gesture is a native
+ * feature), so starting it does nothing.
+ */
+export const noIssueReporting: IssueReportingClient = {
+  async start() {},
+  async setColorTheme() {},
+  async setWelcomeMessageMode() {},
+};
+
+/** Loads the phone-number metadata the sign-in by phone relies on. */
+async function initialisePhoneNumbers(): Promise<void> {
+  const { getCountries } = await import("libphonenumber-js/min");
+  if (getCountries().length === 0) throw new Error("the phone number metadata holds no country");
+}
+
+/** The real services behind the main entry point's start-up. */
+export function createStartUpDependencies(
+  crashReporter: CrashReporter,
+  platform: ShellPlatform = browserShellPlatform,
+): StartUpDependencies {
+  return {
+    platform,
+    bindPlatform: () => {
+      installNativeHook();
+    },
+    openPreferences: () => SharedPreferencesService.open(),
+    initialiseFirebaseApp: () => initialiseFirebaseApp(),
+    ads: createAdsClient(),
+    crashReporter,
+    routeErrorHookTo: (reporter) => errorHook.set(crashReportingHook(reporter)),
+    readPackageInfo: () => readPackageInfo(),
+    initialisePhoneNumbers,
+    createRemoteConfig: () => new RemoteConfigService(createRemoteConfigClient()),
+    issueReporting: noIssueReporting,
+    isAndroid: () => activeNativeSide() !== null,
+    getDeepLinkScreen: () => createAndroidGuardianMethodChannelService().getDeepLinkScreen(),
+    createAnalyticsAPI: () => new AnalyticsAPI(),
+    report: (what, error) => new ErrorReporter().handler(what)(error),
+    runFailureScreen: (preferences) => runAppInitializationFailureScreen(preferences, platform),
+  };
+}

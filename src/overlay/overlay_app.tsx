@@ -1,0 +1,60 @@
+import { useEffect, useState } from "react";
+import { type Override, overrideWithValue, ProviderScope } from "@/core/provider";
+import { PlaceholderRoot } from "@/main/placeholder_root";
+import { AnalyticsAPI } from "@/pigeons/analytics_api";
+import { analyticsPlatformAPIProvider } from "@/providers/analytics_platform_api_provider";
+import { packageInfoProvider } from "@/providers/provider_registry";
+import { remoteConfigServiceProvider } from "@/providers/remote_config_service_provider";
+import { sharedPreferencesServiceProvider } from "@/providers/shared_preferences_service_provider";
+import { RemoteConfigService } from "@/remote_config/remote_config_service";
+import { readPackageInfo } from "@/services/package_info/package_info";
+import { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
+import { createRemoteConfigClient } from "@/services/remote_config/remote_config_client_factory";
+import { errorHook } from "@/util/error_hook";
+
+/** The overlay window's four injected providers, made the way the main app makes them. */
+async function openOverlayServices(): Promise<Override[]> {
+  const preferences = await SharedPreferencesService.open();
+  const packageInfo = readPackageInfo();
+  const remoteConfig = new RemoteConfigService(createRemoteConfigClient());
+  await remoteConfig.initialise();
+  return [
+    overrideWithValue(sharedPreferencesServiceProvider, preferences),
+    overrideWithValue(packageInfoProvider, packageInfo),
+    overrideWithValue(remoteConfigServiceProvider, remoteConfig),
+    overrideWithValue(analyticsPlatformAPIProvider, new AnalyticsAPI()),
+  ];
+}
+
+/**
+ * The overlay window's root: it opens its own services, then builds its own
+ * provider scope. The overlay pages are a stand-in for now.
+ */
+export function OverlayApp() {
+  const [overrides, setOverrides] = useState<Override[] | null>(null);
+  useEffect(() => {
+    let live = true;
+    openOverlayServices().then(
+      (opened) => {
+        if (live) setOverrides(opened);
+      },
+      (error: unknown) => {
+        // Without its services the overlay cannot run; the console shows why.
+        errorHook.report({
+          exception: error,
+          stack: undefined,
+          context: "while opening the overlay",
+        });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!overrides) return null;
+  return (
+    <ProviderScope overrides={overrides}>
+      <PlaceholderRoot name="VYRE overlay" />
+    </ProviderScope>
+  );
+}

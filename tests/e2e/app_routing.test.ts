@@ -1,0 +1,107 @@
+import { describe, expect, it } from "vitest";
+import { VYRERoutes, vyreRouteLocation } from "../../src/app/router/vyre_routes";
+import {
+  ONBOARDING_STATE_FIELD,
+  onboardingStateValue,
+} from "../../src/services/document_store/cloud_firestore_service";
+import { setupE2E } from "./harness";
+import {
+  phoneSession,
+  putUserDocument,
+  SEEDED_PHONES,
+  shownRoute,
+  storeSession,
+} from "./seeded_session";
+
+const app = setupE2E();
+/** The gates re-check the connection and the backend; give them a few seconds. */
+const SLOW = { timeout: 20_000, interval: 200 };
+
+type Player = keyof typeof SEEDED_PHONES;
+
+/** Opens the app signed in as the player, with the onboarding step the document store holds. */
+async function openSignedIn(player: Player, onboardingState?: number) {
+  const session = await app.page();
+  await session.goto("/");
+  const signedIn = await phoneSession(session.page, SEEDED_PHONES[player]);
+  if (onboardingState !== undefined) {
+    // The store keeps the step nested under its field, as the app writes it.
+    await putUserDocument(session.page, signedIn, {
+      [ONBOARDING_STATE_FIELD]: onboardingStateValue(onboardingState),
+    });
+  }
+  await storeSession(session.page, signedIn);
+  await session.page.reload({ waitUntil: "load" });
+  return session;
+}
+
+describe("the app's routing on the local backend", () => {
+  it("starts signed out on the hook screen with empty referral arguments", async () => {
+    const session = await app.page();
+    await session.goto("/");
+    await expect.poll(() => shownRoute(session.page), SLOW).toBe("hooks");
+    const args = session.page.locator('[data-route="hooks"] [data-argument]');
+    expect(await args.allTextContents()).toEqual(['referralCode:""', 'referrerUserName:""']);
+    expect(new URL(session.page.url()).pathname).toBe(vyreRouteLocation(VYRERoutes.hooks));
+    await session.screenshot("app_routing_signed_out");
+  });
+
+  it.each([
+    // Up to the permissions step: the first-time flow's own screen.
+    { player: "bo_headshot", onboardingState: 1, route: "onboarding", shot: "first_time_flow" },
+    // Past the permissions: the onboarding home.
+    {
+      player: "bo_headshot",
+      onboardingState: 4,
+      route: "onboardingHomeScreen",
+      shot: "onboarding_home",
+    },
+    { player: "ava_strike", onboardingState: 10, route: "home", shot: "home_finished" },
+    // No stored step, but a game and a club: a returning player skips onboarding.
+    { player: "ava_strike", onboardingState: undefined, route: "home", shot: "home_returning" },
+  ] as const)(
+    "signed in as $player at onboarding step $onboardingState reaches $route",
+    async ({ player, onboardingState, route, shot }) => {
+      const session = await openSignedIn(player, onboardingState);
+      await expect.poll(() => shownRoute(session.page), SLOW).toBe(route);
+      await session.screenshot(`app_routing_${shot}`);
+    },
+  );
+
+  it("shows the no-connection page while offline and the screen again once back", async () => {
+    const session = await openSignedIn("ava_strike");
+    const { page, context } = session;
+    await expect.poll(() => shownRoute(page), SLOW).toBe("home");
+
+    await context.setOffline(true);
+    await page.getByTestId("no-connection-page").waitFor({ state: "visible", ...SLOW });
+    expect(await shownRoute(page)).toBe("");
+    await session.screenshot("app_routing_offline");
+
+    await context.setOffline(false);
+    await expect.poll(() => shownRoute(page), SLOW).toBe("home");
+    expect(await page.getByTestId("no-connection-page").count()).toBe(0);
+    await session.screenshot("app_routing_back_online");
+  });
+
+  it("shows the maintenance screen on 503 and lifts it on retry once the backend is back", async () => {
+    const session = await openSignedIn("ava_strike");
+    const { page } = session;
+    await expect.poll(() => shownRoute(page), SLOW).toBe("home");
+
+    // The start-up data's call for the player meets the fault.
+    await app.dev.setFault({ status: 503 });
+    await page.reload({ waitUntil: "load" });
+    const maintenance = page.getByTestId("handle-network-error-screen");
+    await maintenance.waitFor({ state: "visible", timeout: 30_000 });
+    expect(await maintenance.textContent()).toContain("VYRE is undergoing maintainance.");
+    expect(await shownRoute(page)).toBe("");
+    await session.screenshot("app_routing_maintenance");
+
+    await app.dev.clearFault();
+    await page.getByRole("button", { name: "Retry" }).click();
+    await maintenance.waitFor({ state: "detached", ...SLOW });
+    await expect.poll(() => shownRoute(page), SLOW).toBe("home");
+    await session.screenshot("app_routing_maintenance_lifted");
+  });
+});

@@ -1,0 +1,82 @@
+import type { Page } from "playwright-core";
+import { DEFAULT_DEV_OTP } from "../../dev/backend/auth_route";
+import {
+  LOCAL_AUTH_SESSION_KEY,
+  type LocalSession,
+} from "../../src/services/auth/local_auth_backend";
+
+/** Seeded players of the local backend, by phone number. */
+export const SEEDED_PHONES = {
+  ava_strike: "+15550100001",
+  bo_headshot: "+15550100002",
+} as const;
+
+async function post(page: Page, path: string, body: unknown, token?: string): Promise<unknown> {
+  return page.evaluate(
+    async ({ path, body, token }) => {
+      const headers: Record<string, string> = { "Content-Type": "application/json" };
+      if (token) headers.Authorization = `Bearer ${token}`;
+      const response = await fetch(path, { method: "POST", headers, body: JSON.stringify(body) });
+      if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+      return response.status === 204 ? null : response.json();
+    },
+    { path, body, token },
+  );
+}
+
+/**
+ * Signs the page in the way the local sign-in backend does (its session under
+ * "vyre_auth_session"); the app reads it on its next start, so reload after.
+ * The page must be on the app's origin.
+ */
+export async function storeSession(page: Page, session: LocalSession): Promise<void> {
+  await page.evaluate(({ key, value }) => localStorage.setItem(key, value), {
+    key: LOCAL_AUTH_SESSION_KEY,
+    value: JSON.stringify(session),
+  });
+}
+
+/** A seeded player's session, through the phone sign-in with the development code. */
+export async function phoneSession(page: Page, phoneNumber: string): Promise<LocalSession> {
+  const { verificationId } = (await post(page, "/__auth/phone/start", { phoneNumber })) as {
+    verificationId: string;
+  };
+  return (await post(page, "/__auth/phone/verify", {
+    verificationId,
+    code: DEFAULT_DEV_OTP,
+  })) as LocalSession;
+}
+
+export async function guestSession(page: Page): Promise<LocalSession> {
+  return (await post(page, "/__auth/anonymous", {})) as LocalSession;
+}
+
+/** Writes the player's own document in the document store, as the app's onboarding does. */
+export async function putUserDocument(
+  page: Page,
+  session: LocalSession,
+  fields: Record<string, unknown>,
+): Promise<void> {
+  await page.evaluate(
+    async ({ path, token, fields }) => {
+      const response = await fetch(path, {
+        method: "PUT",
+        headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+        body: JSON.stringify(fields),
+      });
+      if (!response.ok) throw new Error(`${path}: ${response.status}`);
+    },
+    { path: `/__dev/docs/users/${session.uid}`, token: session.token, fields },
+  );
+}
+
+/** Sends a GraphQL operation as the session's player. */
+export async function query(page: Page, session: LocalSession, text: string): Promise<unknown> {
+  return post(page, "/query", { query: text, variables: {} }, session.token);
+}
+
+/** The route name of the placeholder on screen, or "" while none shows. */
+export async function shownRoute(page: Page): Promise<string> {
+  const shown = page.locator('[data-testid="screen-placeholder"]:visible');
+  return (await shown.count()) === 0 ? "" : ((await shown.last().getAttribute("data-route")) ?? "");
+}
