@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import { HomeScreenPlaceholder } from "@/app/placeholder/home_screen_placeholder";
+import { HookScreenPlaceholder } from "@/app/placeholder/hook_screen_placeholder";
 import { PayloadScreen } from "@/app/push/payload_screen";
 import {
   BrowserHistory,
@@ -40,7 +41,12 @@ export function createAppRouter(ref: Ref, options: AppRouterOptions): Navigator 
   const notifier = new RouterNotifier(ref);
   const navigator = new Navigator({
     routes: buildRouteTable({
-      screens: { ...appScreens, PayloadScreen, HomeScreen: HomeScreenPlaceholder },
+      screens: {
+        ...appScreens,
+        PayloadScreen,
+        HomeScreen: HomeScreenPlaceholder,
+        HookScreen: HookScreenPlaceholder,
+      },
     }),
     initialLocation: startLocation(options.history),
     redirect: notifier.redirect,
