@@ -1,15 +1,11 @@
-import { RecordingCrashReporter } from "@/services/crash_reporting/recording_crash_reporter";
+import { appCrashReporter } from "@/services/crash_reporting/app_crash_reporter";
 import { startUp } from "./start_up";
 import { createStartUpDependencies } from "./start_up_dependencies";
 import { runGuarded } from "./start_up_guard";
 
-/**
- * The full-screen app. The web has no hosted crash reporter of its own, so
- * the entry point's reports are kept in memory.
- */
+/** The full-screen app; its failures go to the entry point's one crash reporter. */
 export function main(): void {
-  const crashReporter = new RecordingCrashReporter();
-  runGuarded(() => startUp(createStartUpDependencies(crashReporter)), crashReporter);
+  runGuarded(() => startUp(createStartUpDependencies(appCrashReporter)), appCrashReporter);
 }
 
 main();

@@ -1,20 +1,16 @@
 import { mustOverride, provider } from "@/core/provider";
 import { baseNotifierProvider } from "@/global_states/base_notifier";
+import { appCrashReporter } from "@/services/crash_reporting/app_crash_reporter";
 import type { CrashReporter } from "@/services/crash_reporting/crash_reporter";
-import { RecordingCrashReporter } from "@/services/crash_reporting/recording_crash_reporter";
 import type { PackageInfo } from "@/services/package_info/package_info";
 
 /** Each entry point reads its package information at start and overrides this with it. */
 export const packageInfoProvider = mustOverride<PackageInfo>("packageInfoProvider");
 
-/**
- * The crash-reporting instance of the entry point. The web has no hosted
- * crash reporter of its own, so reports are kept in memory.
- */
-export const firebaseCrashlyticsProvider = provider<CrashReporter>(
-  () => new RecordingCrashReporter(),
-  { name: "firebaseCrashlyticsProvider" },
-);
+/** The crash-reporting instance of the entry point, the one start-up reports to. */
+export const firebaseCrashlyticsProvider = provider<CrashReporter>(() => appCrashReporter, {
+  name: "firebaseCrashlyticsProvider",
+});
 
 /**
  * A small seedable generator (mulberry32). Not for anything secret: it only

@@ -1,6 +1,6 @@
-import { Capacitor } from "@capacitor/core";
 import { type RouteAware, type RouteObserver, useRouteAware } from "@/core/navigator";
 import { AnalyticsAPI } from "@/pigeons/analytics_api";
+import { analyticsRecordedNatively } from "@/services/analytics/analytics_platform";
 import { ErrorReporter } from "./error_reporter";
 
 /** What a failed screen recording is reported as. */
@@ -14,10 +14,6 @@ export interface RouteAwareAnalyticsOptions {
   createApi?: () => ScreenRecordingAPI;
 }
 
-function onIOS(): boolean {
-  return Capacitor.getPlatform() === "ios";
-}
-
 /**
  * Makes `screenName` the native side's current analytics screen. Nothing is
  * sent on iOS. A failure, including the "channel-error" of a platform without
@@ -27,7 +23,7 @@ export async function setCurrentScreen(
   screenName: string,
   createApi: () => ScreenRecordingAPI = () => new AnalyticsAPI(),
 ): Promise<void> {
-  if (onIOS()) return;
+  if (analyticsRecordedNatively()) return;
   try {
     await createApi().recordScreen(screenName);
   } catch (error) {
