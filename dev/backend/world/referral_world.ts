@@ -1,6 +1,7 @@
 import referrals from "../fixtures/referrals/referrals.json" with { type: "json" };
 import tiers from "../fixtures/referrals/tiers.json" with { type: "json" };
 import type { World, WorldPlayer } from "../world.ts";
+import { areaState } from "./area_state.ts";
 
 export type ReferralState = "shard_earned" | "signed_up";
 
@@ -30,23 +31,16 @@ interface ReferralFixture {
   referred: Record<string, ReferralRecord>;
 }
 
-const byWorld = new WeakMap<World, ReferralWorldState>();
-
-export function referralStateOf(world: World): ReferralWorldState {
-  let state = byWorld.get(world);
-  if (state === undefined) {
-    const fixture = structuredClone(referrals) as ReferralFixture;
-    state = {
-      tiers: (structuredClone(tiers) as ReferralTierRecord[]).sort(
-        (a, b) => a.referralsNeeded - b.referralsNeeded,
-      ),
-      nudgeCooldownMs: fixture.nudgeCooldownHours * 3_600_000,
-      referred: new Map(Object.entries(fixture.referred)),
-    };
-    byWorld.set(world, state);
-  }
-  return state;
-}
+export const referralStateOf = areaState((): ReferralWorldState => {
+  const fixture = structuredClone(referrals) as ReferralFixture;
+  return {
+    tiers: (structuredClone(tiers) as ReferralTierRecord[]).sort(
+      (a, b) => a.referralsNeeded - b.referralsNeeded,
+    ),
+    nudgeCooldownMs: fixture.nudgeCooldownHours * 3_600_000,
+    referred: new Map(Object.entries(fixture.referred)),
+  };
+});
 
 /**
  * A referred player's progress. Players who registered with a code after

@@ -2,6 +2,7 @@ import currencyBundles from "../fixtures/shop/currency_bundles.json" with { type
 import orders from "../fixtures/shop/orders.json" with { type: "json" };
 import products from "../fixtures/shop/products.json" with { type: "json" };
 import type { World } from "../world.ts";
+import { areaState } from "./area_state.ts";
 
 export type ShopCategory =
   "backpack" | "clothing" | "currency" | "earbuds" | "phone" | "tablet" | "vouchers";
@@ -77,8 +78,6 @@ export const PHYSICAL_CATEGORIES: ReadonlySet<ShopCategory> = new Set([
   "tablet",
 ]);
 
-const byWorld = new WeakMap<World, ShopState>();
-
 function orderNumber(id: string): number {
   const match = /^order-(\d+)$/.exec(id);
   return match === null ? 0 : Number(match[1]);
@@ -88,29 +87,24 @@ function orderNumber(id: string): number {
  * The shop of one world, seeded from the fixtures on first use; orders of
  * players the world does not know are left out, so the seed stays consistent.
  */
-export function shopStateOf(world: World): ShopState {
-  let state = byWorld.get(world);
-  if (state === undefined) {
-    const seededOrders = (structuredClone(orders) as OrderRecord[]).filter((order) =>
-      world.players.has(order.userId),
-    );
-    state = {
-      products: new Map(
-        (structuredClone(products) as ShopProductRecord[]).map((product) => [product.id, product]),
-      ),
-      currencyBundles: new Map(
-        (structuredClone(currencyBundles) as CurrencyBundleRecord[]).map((bundle) => [
-          bundle.id,
-          bundle,
-        ]),
-      ),
-      orders: seededOrders,
-      nextOrderNumber: Math.max(1000, ...seededOrders.map((order) => orderNumber(order.id))) + 1,
-    };
-    byWorld.set(world, state);
-  }
-  return state;
-}
+export const shopStateOf = areaState((world: World): ShopState => {
+  const seededOrders = (structuredClone(orders) as OrderRecord[]).filter((order) =>
+    world.players.has(order.userId),
+  );
+  return {
+    products: new Map(
+      (structuredClone(products) as ShopProductRecord[]).map((product) => [product.id, product]),
+    ),
+    currencyBundles: new Map(
+      (structuredClone(currencyBundles) as CurrencyBundleRecord[]).map((bundle) => [
+        bundle.id,
+        bundle,
+      ]),
+    ),
+    orders: seededOrders,
+    nextOrderNumber: Math.max(1000, ...seededOrders.map((order) => orderNumber(order.id))) + 1,
+  };
+});
 
 /** A new order id, never one the world has used. */
 export function newOrderId(state: ShopState): string {
