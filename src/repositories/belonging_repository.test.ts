@@ -19,7 +19,7 @@ import {
   REGISTERED_USER_COUNT,
   UPDATE_MY_STATE_AND_CLUB,
 } from "./belonging_repository";
-import { graphQLErrors, repositoryTestBed } from "./recording_gql_service";
+import { graphQLErrors, repositoryTestBed } from "./testing/recording_gql_service";
 import { ClubChangeNotAllowedException } from "./repository_exceptions";
 
 const repositoryProvider = provider((ref) => new BelongingRepository(ref));

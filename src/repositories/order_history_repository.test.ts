@@ -13,7 +13,7 @@ import {
   MY_ORDERS,
   OrderHistoryRepository,
 } from "./order_history_repository";
-import { graphQLErrors, repositoryTestBed } from "./recording_gql_service";
+import { graphQLErrors, repositoryTestBed } from "./testing/recording_gql_service";
 
 const repositoryProvider = provider((ref) => new OrderHistoryRepository(ref));
 

@@ -12,7 +12,7 @@ import {
   ResourceNotFoundException,
   ServerMaintanceException,
 } from "@/services/gql/app_exceptions";
-import { graphQLErrors, repositoryTestBed } from "./recording_gql_service";
+import { graphQLErrors, repositoryTestBed } from "./testing/recording_gql_service";
 import {
   MY_REFERRED_USERS,
   NUDGE_REFERRED_USER,

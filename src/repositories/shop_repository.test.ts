@@ -8,7 +8,7 @@ import {
   RateLimitException,
   ServerMaintanceException,
 } from "@/services/gql/app_exceptions";
-import { graphQLErrors, repositoryTestBed } from "./recording_gql_service";
+import { graphQLErrors, repositoryTestBed } from "./testing/recording_gql_service";
 import {
   ACTIVE_SHOP_PRODUCTS,
   CREATE_CURRENCY_SHOP_ORDER,

@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { provider } from "@/core/provider";
 import { ShopProduct } from "@/models/shop_product";
 import { OrderHistoryRepository } from "@/repositories/order_history_repository";
-import { repositoryTestBed, resultOfResponse } from "@/repositories/recording_gql_service";
+import { repositoryTestBed, resultOfResponse } from "@/repositories/testing/recording_gql_service";
 import {
   CREATE_CURRENCY_SHOP_ORDER,
   CREATE_SHOP_ORDER,

@@ -1,4 +1,4 @@
-import type { GraphQLErrorEntry, GraphQLResult } from "@/core/graphql/graphql_result";
+import type { GraphQLResult } from "@/core/graphql/graphql_result";
 import { decodeJson } from "@/core/json";
 import { overrideWithValue, ProviderContainer, provider, type Ref } from "@/core/provider";
 import { gqlServiceProvider } from "@/providers/gql_service_provider";
@@ -100,6 +100,4 @@ export function repositoryTestBed<R>(make: (ref: Ref) => R): RepositoryTestBed<R
   };
 }
 
-export function errorsOf(...messages: string[]): GraphQLErrorEntry[] {
-  return messages.map((message) => ({ message, path: null, extensions: null }));
-}
+export { graphQLErrors as errorsOf } from "./recording_gql_service";

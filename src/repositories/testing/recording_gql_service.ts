@@ -11,6 +11,7 @@ import { GraphQLException } from "@/services/gql/app_exceptions";
 import type { GQLService } from "@/services/gql/gql_service";
 import { type ErrorCallback, ErrorReporter, errorReporterProvider } from "@/util/error_reporter";
 import type { AnalyticsEvent } from "@/values/analytics_event";
+import { answerWith } from "./fake_gql_service";
 
 /** One call a repository made, as the service saw it. */
 export interface RecordedCall {
@@ -47,10 +48,7 @@ export function graphQLErrors(...messages: string[]): GraphQLErrorEntry[] {
   return messages.map((message) => ({ message, path: null, extensions: null }));
 }
 
-/** A successful result carrying `data`. */
-export function answerWith(data: Record<string, unknown> | null): GraphQLResult {
-  return { data, errors: [], failure: null };
-}
+export { answerWith };
 
 /**
  * A stand-in of the GraphQL service for repository tests: it records every
