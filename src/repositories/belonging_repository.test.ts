@@ -19,8 +19,8 @@ import {
   REGISTERED_USER_COUNT,
   UPDATE_MY_STATE_AND_CLUB,
 } from "./belonging_repository";
-import { graphQLErrors, repositoryTestBed } from "./testing/recording_gql_service";
 import { ClubChangeNotAllowedException } from "./repository_exceptions";
+import { graphQLErrors, repositoryTestBed } from "./testing/recording_gql_service";
 
 const repositoryProvider = provider((ref) => new BelongingRepository(ref));
 

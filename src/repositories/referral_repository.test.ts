@@ -12,7 +12,6 @@ import {
   ResourceNotFoundException,
   ServerMaintanceException,
 } from "@/services/gql/app_exceptions";
-import { graphQLErrors, repositoryTestBed } from "./testing/recording_gql_service";
 import {
   MY_REFERRED_USERS,
   NUDGE_REFERRED_USER,
@@ -20,6 +19,7 @@ import {
   ReferralRepository,
   USER_REFERRAL_STATS,
 } from "./referral_repository";
+import { graphQLErrors, repositoryTestBed } from "./testing/recording_gql_service";
 import type { UserReferralState } from "./user_referral_state";
 
 const repositoryProvider = provider((ref) => new ReferralRepository(ref));

@@ -8,7 +8,6 @@ import {
   RateLimitException,
   ServerMaintanceException,
 } from "@/services/gql/app_exceptions";
-import { graphQLErrors, repositoryTestBed } from "./testing/recording_gql_service";
 import {
   ACTIVE_SHOP_PRODUCTS,
   CREATE_CURRENCY_SHOP_ORDER,
@@ -16,6 +15,7 @@ import {
   CREATE_WALLET_ORDER,
   ShopRepository,
 } from "./shop_repository";
+import { graphQLErrors, repositoryTestBed } from "./testing/recording_gql_service";
 
 const repositoryProvider = provider((ref) => new ShopRepository(ref));
 

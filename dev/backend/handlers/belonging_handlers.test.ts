@@ -6,8 +6,8 @@ import {
   BelongingRepository,
   NEAREST_STATE_AND_CLUB,
 } from "@/repositories/belonging_repository";
-import { repositoryTestBed, resultOfResponse } from "@/repositories/testing/recording_gql_service";
 import { ClubChangeNotAllowedException } from "@/repositories/repository_exceptions";
+import { repositoryTestBed, resultOfResponse } from "@/repositories/testing/recording_gql_service";
 import { createLocalBackend } from "../local_backend.ts";
 import { startTestServer, type TestServer } from "../test_server.ts";
 import { distanceKm } from "./belonging_handlers.ts";

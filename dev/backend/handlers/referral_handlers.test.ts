@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { provider } from "@/core/provider";
-import { repositoryTestBed, resultOfResponse } from "@/repositories/testing/recording_gql_service";
 import { ReferralRepository } from "@/repositories/referral_repository";
+import { repositoryTestBed, resultOfResponse } from "@/repositories/testing/recording_gql_service";
 import { GraphQLException } from "@/services/gql/app_exceptions";
 import { createLocalBackend } from "../local_backend.ts";
 import { startTestServer, type TestServer } from "../test_server.ts";

@@ -5,12 +5,12 @@ import { describe, expect, it } from "vitest";
 import { provider } from "@/core/provider";
 import { ShopProduct } from "@/models/shop_product";
 import { OrderHistoryRepository } from "@/repositories/order_history_repository";
-import { repositoryTestBed, resultOfResponse } from "@/repositories/testing/recording_gql_service";
 import {
   CREATE_CURRENCY_SHOP_ORDER,
   CREATE_SHOP_ORDER,
   ShopRepository,
 } from "@/repositories/shop_repository";
+import { repositoryTestBed, resultOfResponse } from "@/repositories/testing/recording_gql_service";
 import { GraphQLException } from "@/services/gql/app_exceptions";
 import { startBackendSession } from "../testing/backend_session.ts";
 import { shopStateOf } from "../world/shop_world.ts";
