@@ -1,7 +1,7 @@
+import { xpView } from "../world/xp_rule.ts";
 import type { World, WorldClub, WorldGameTitle, WorldPlayer, WorldState } from "../world.ts";
 
 /** XP per level, as the app's level rule counts it. */
-const XP_PER_LEVEL = 2500;
 
 export function gameTitleView(title: WorldGameTitle) {
   return {
@@ -26,13 +26,7 @@ export function stateView(state: WorldState) {
   return { name: state.name, slug: state.slug, location: state.location, code: state.code };
 }
 
-export function xpView(xp: number) {
-  return {
-    value: xp,
-    level: Math.trunc(xp / XP_PER_LEVEL) + 1,
-    levelCompletionPercent: (xp % XP_PER_LEVEL) / 25,
-  };
-}
+export { xpView };
 
 function missionsView(world: World, player: WorldPlayer, featured: boolean | null) {
   return player.missions

@@ -3,6 +3,7 @@ import seedShards from "../fixtures/battles/shards.json" with { type: "json" };
 import type { World, WorldPlayer } from "../world.ts";
 import { questStateOf, recordStreakShard } from "./quest_world.ts";
 import { sealStateOf } from "./seal_world.ts";
+import { XP_PER_LEVEL, xpView } from "./xp_rule.ts";
 
 /** Tiers from worst to best, with the lowest points of each band. */
 export const SHARD_TIERS = ["bronze", "silver", "gold", "platinum"] as const;
@@ -12,7 +13,6 @@ const TIER_FLOOR: Record<ShardTier, number> = { bronze: 0, silver: 16, gold: 31,
 /** XP a shard earns per battle point, and the bonus of a mission it completes. */
 export const XP_PER_POINT = 5;
 export const MISSION_DONE_XP = 100;
-const XP_PER_LEVEL = 2500;
 
 export const ENERGY_COSTS = lootBoxFixture.energyCosts;
 
@@ -89,12 +89,7 @@ export interface ShardState {
 const states = new WeakMap<World, ShardState>();
 
 export function xpSnapshot(xp: number): XpSnapshot {
-  return {
-    value: xp,
-    level: Math.trunc(xp / XP_PER_LEVEL) + 1,
-    levelCompletionPercent: (xp % XP_PER_LEVEL) / 25,
-    deltaForNextLevel: XP_PER_LEVEL - (xp % XP_PER_LEVEL),
-  };
+  return { ...xpView(xp), deltaForNextLevel: XP_PER_LEVEL - (xp % XP_PER_LEVEL) };
 }
 
 /** The world's shards; the seeded ones belong to players the world knows, their XP already counted. */
