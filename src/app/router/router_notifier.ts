@@ -2,7 +2,7 @@ import { appDataLoaderStateNotifierProvider } from "@/app/app_data/app_data_load
 import { userNeedsOnboardingProvider } from "@/app/app_data/user_needs_onboarding_provider";
 import { onboardHomeScreenTabControllerProvider } from "@/app/onboarding/onboard_home_screen_tab_controller_provider";
 import { onboardingActionProvider } from "@/app/onboarding/onboarding_action_state_notifier";
-import type { Listenable, RedirectState } from "@/core/navigator";
+import type { RedirectState, RefreshListenable } from "@/core/navigator";
 import type { Ref } from "@/core/provider";
 import { sharedPreferencesServiceProvider } from "@/providers/shared_preferences_service_provider";
 import { localNotificationServiceProvider } from "@/services/local_notification/local_notification_service_provider";
@@ -19,7 +19,7 @@ const ONBOARDING_INVENTORY_TAB = 3;
  * before every navigation, and runs it again whenever the start-up data or
  * the local-notification service changes.
  */
-export class RouterNotifier implements Listenable {
+export class RouterNotifier implements RefreshListenable {
   private readonly listeners = new Set<() => void>();
   private readonly stops: (() => void)[];
   private readonly deps: RedirectDeps;

@@ -10,12 +10,12 @@ export { buildLocation, type ParsedLocation, parseLocation } from "./location";
 export { MemoryHistory } from "./memory_history";
 export { NavigationError } from "./navigation_error";
 export {
-  type Listenable,
   type NamedNavigateOptions,
   type NavigateOptions,
   Navigator,
   type NavigatorOptions,
   type PageOptions,
+  type RefreshListenable,
 } from "./navigator";
 export { NavigatorContext, RouteMatchContext } from "./navigator_context";
 export type { NavigatorHistory } from "./navigator_history";

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import { MemoryHistory } from "./memory_history";
 import { NavigationError } from "./navigation_error";
-import type { Listenable, Navigator } from "./navigator";
+import type { Navigator, RefreshListenable } from "./navigator";
 import { makeNavigator, names, recordingObserver } from "./navigator_test_fixture";
 import { dialogPage, fadePage, plainPage, slidePage } from "./page_kind";
 import type { RedirectState } from "./route_def";
 
-function signal(): Listenable & { fire(): void } {
+function signal(): RefreshListenable & { fire(): void } {
   const listeners = new Set<() => void>();
   return {
     subscribe(listener) {

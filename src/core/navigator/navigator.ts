@@ -11,8 +11,11 @@ import type { LocationParams, Redirect, RouteDef, RouteMatch } from "./route_def
 import { RouteTable } from "./route_table";
 import { dispatchEvent, type StackEvent, stackEvents } from "./stack_events";
 
-/** Anything that signals a change, such as a notifier the redirect reads. */
-export interface Listenable {
+/**
+ * What tells the navigator to run its redirect again, such as a notifier the redirect
+ * reads. Not the provider container's `Listenable<T>`, which carries a value.
+ */
+export interface RefreshListenable {
   subscribe(listener: () => void): () => void;
 }
 
@@ -24,7 +27,7 @@ export interface NavigatorOptions {
   readonly redirect?: Redirect;
   /** Most redirects one navigation may take; defaults to 10. */
   readonly redirectLimit?: number;
-  readonly refreshListenable?: Listenable;
+  readonly refreshListenable?: RefreshListenable;
   readonly observers?: readonly NavigatorObserver[];
   /** The page for a location that matches no route; without it such a navigation throws. */
   readonly errorBuilder?: (match: RouteMatch) => ReactNode;
