@@ -50,4 +50,5 @@ export type {
   RouteMatch,
 } from "./route_def";
 export { type RouteAware, RouteObserver } from "./route_observer";
+export type { RouteNavigateArgs, RouteNavigateOptions, RouteRef } from "./route_ref";
 export { type ChainLink, RouteTable } from "./route_table";

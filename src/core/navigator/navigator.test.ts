@@ -5,6 +5,7 @@ import type { Navigator, RefreshListenable } from "./navigator";
 import { makeNavigator, names, recordingObserver } from "./navigator_test_fixture";
 import { dialogPage, fadePage, plainPage, slidePage } from "./page_kind";
 import type { RedirectState } from "./route_def";
+import type { RouteRef } from "./route_ref";
 
 function signal(): RefreshListenable & { fire(): void } {
   const listeners = new Set<() => void>();
@@ -99,6 +100,36 @@ describe("go", () => {
     const navigator = makeNavigator();
     navigator.goNamed("otp", { pathParams: { phoneNumber: "9" }, queryParams: { a: "b" } });
     expect(navigator.location).toBe("/hookScreen/mobileNumberScreen/otpScreen/9?a=b");
+  });
+});
+
+describe("typed routes", () => {
+  const otp: RouteRef<{ readonly attempt: number }> = { name: "otp" };
+  const quests: RouteRef<undefined> = { name: "quests" };
+
+  it("go and push by the route's name with its parameters and extra", async () => {
+    const navigator = makeNavigator();
+    navigator.goTo(otp, { pathParams: { phoneNumber: "9" }, extra: { attempt: 2 } });
+    expect([navigator.location, navigator.top.extra]).toEqual([
+      "/hookScreen/mobileNumberScreen/otpScreen/9",
+      { attempt: 2 },
+    ]);
+    const result = navigator.pushTo(quests);
+    expect(names(navigator)).toEqual(["hooks", "mobile_number", "otp", "quests"]);
+    navigator.pop("done");
+    await expect(result).resolves.toBe("done");
+  });
+
+  it("refuse, at compile time, an extra value of another type or a missing one", () => {
+    const navigator = makeNavigator();
+    const phone = { pathParams: { phoneNumber: "9" } };
+    // @ts-expect-error the route carries an attempt count, not a text
+    navigator.goTo(otp, { ...phone, extra: { attempt: "2" } });
+    // @ts-expect-error the route needs its extra value
+    navigator.goTo(otp, phone);
+    // @ts-expect-error a route without an extra value takes none
+    void navigator.pushTo(quests, { extra: { attempt: 2 } });
+    expect(names(navigator)).toEqual(["hooks", "mobile_number", "otp", "quests"]);
   });
 });
 

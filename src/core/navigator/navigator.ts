@@ -8,6 +8,7 @@ import type { NavigatorObserver } from "./navigator_observer";
 import { type PageKind, plainPage } from "./page_kind";
 import { type ResolvedLocation, resolveLocation } from "./resolve_location";
 import type { LocationParams, Redirect, RouteDef, RouteMatch } from "./route_def";
+import type { RouteNavigateArgs, RouteRef } from "./route_ref";
 import { RouteTable } from "./route_table";
 import { dispatchEvent, type StackEvent, stackEvents } from "./stack_events";
 
@@ -125,6 +126,11 @@ export class Navigator {
     this.go(this.namedLocation(name, options), options);
   }
 
+  /** `goNamed` on a typed route: the extra value must be of the route's extra type. */
+  goTo<TExtra>(route: RouteRef<TExtra>, ...[options]: RouteNavigateArgs<NoInfer<TExtra>>): void {
+    this.goNamed(route.name, options);
+  }
+
   /**
    * Puts the location's page on top; the pages below stay. Resolves with the result
    * the page is popped with, or undefined when it leaves otherwise.
@@ -136,6 +142,14 @@ export class Navigator {
 
   pushNamed<T = unknown>(name: string, options: NamedNavigateOptions = {}): Promise<T | undefined> {
     return this.push<T>(this.namedLocation(name, options), options);
+  }
+
+  /** `pushNamed` on a typed route: the extra value must be of the route's extra type. */
+  pushTo<TExtra>(
+    route: RouteRef<TExtra>,
+    ...[options]: RouteNavigateArgs<NoInfer<TExtra>>
+  ): Promise<unknown> {
+    return this.pushNamed(route.name, options);
   }
 
   /** Puts a page without a location of its own on top; the address stays. */

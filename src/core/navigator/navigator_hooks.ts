@@ -11,6 +11,7 @@ import type { Navigator } from "./navigator";
 import { NavigatorContext, RouteMatchContext } from "./navigator_context";
 import type { RouteMatch } from "./route_def";
 import type { RouteAware, RouteObserver } from "./route_observer";
+import type { RouteRef } from "./route_ref";
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -18,11 +19,20 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
-/** The stack entry of the page the component is in. */
-export function useRouteMatch<TExtra = unknown>(): RouteMatch<TExtra> {
+/**
+ * The stack entry of the page the component is in. Given the page's route, it checks that
+ * the page is that route's and types the extra value; the extra may still be undefined,
+ * since only the page a navigation leads to gets one, and only until the app reloads.
+ */
+export function useRouteMatch(): RouteMatch;
+export function useRouteMatch<TExtra>(route: RouteRef<TExtra>): RouteMatch<TExtra | undefined>;
+export function useRouteMatch(route?: RouteRef): RouteMatch {
   const match = useContext(RouteMatchContext);
   if (!match) throw new Error("useRouteMatch needs to be used inside a page of a NavigatorView");
-  return match as RouteMatch<TExtra>;
+  if (route && route.name !== match.name) {
+    throw new Error(`useRouteMatch(${route.name}) is used in a page of route "${match.name}"`);
+  }
+  return match;
 }
 
 /** The navigator's stack, re-rendering on every change. */

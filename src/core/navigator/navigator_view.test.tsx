@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { StrictMode, useState } from "react";
+import { lazy, type ReactNode, StrictMode, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { Navigator } from "./navigator";
 import {
@@ -14,6 +14,7 @@ import { NavigatorView } from "./navigator_view";
 import { dialogPage } from "./page_kind";
 import type { RouteDef } from "./route_def";
 import { RouteObserver } from "./route_observer";
+import type { RouteRef } from "./route_ref";
 
 function Counter() {
   const [count, setCount] = useState(0);
@@ -78,6 +79,13 @@ function StackButton() {
       {stack.map((entry) => entry.name).join(",")}
     </button>
   );
+}
+
+const detailRoute: RouteRef<{ readonly id: number }> = { name: "detail" };
+
+function Detail() {
+  const { extra } = useRouteMatch(detailRoute);
+  return <p>detail {extra?.id}</p>;
 }
 
 function Lost() {
@@ -252,5 +260,47 @@ describe("hooks", () => {
   it("refuse to run outside a navigator view", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() => render(<Lost />)).toThrow("useRouteMatch needs to be used inside a page");
+  });
+
+  it("type a page's extra by its route, and refuse a page of another route", () => {
+    const navigator = new Navigator({
+      routes: [
+        { name: "home", path: "/home", build: () => <Detail /> },
+        { name: "detail", path: "/detail", build: () => <Detail /> },
+      ],
+      initialLocation: "/detail",
+      initialExtra: { id: 4 },
+    });
+    render(<NavigatorView navigator={navigator} />);
+    expect(screen.getByText("detail 4")).toBeTruthy();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => act(() => navigator.go("/home"))).toThrow(
+      'useRouteMatch(detail) is used in a page of route "home"',
+    );
+  });
+});
+
+describe("lazily loaded pages", () => {
+  it("show once their screen has loaded, while the page below stays shown", async () => {
+    let load: (component: { default: () => ReactNode }) => void = () => {};
+    const Later = lazy(() => new Promise<{ default: () => ReactNode }>((done) => (load = done)));
+    const navigator = new Navigator({
+      routes: [
+        {
+          name: "home",
+          path: "/home",
+          build: () => <p>home page</p>,
+          children: [{ name: "later", path: "later", page: dialogPage(), build: () => <Later /> }],
+        },
+      ],
+      initialLocation: "/home",
+    });
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.push("/home/later"));
+    expect(screen.getByText("home page")).toBeTruthy();
+    expect(screen.queryByText("later page")).toBeNull();
+    await act(async () => load({ default: () => <p>later page</p> }));
+    expect(screen.getByText("later page")).toBeTruthy();
+    expect(screen.getByText("home page")).toBeTruthy();
   });
 });

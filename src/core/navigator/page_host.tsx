@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, useLayoutEffect, useRef } from "react";
+import { type CSSProperties, memo, Suspense, useLayoutEffect, useRef } from "react";
 import type { Navigator } from "./navigator";
 import { RouteMatchContext } from "./navigator_context";
 import { isModalDialog } from "./page_kind";
@@ -37,7 +37,10 @@ export const PageHost = memo(function PageHost({ navigator, match, top, visible 
     : { visibility: "hidden", contentVisibility: "hidden" };
   const content = (
     <RouteMatchContext.Provider value={match}>
-      <PageContent match={match} />
+      {/* Each page waits for its own lazily loaded screen; the pages below stay as they are. */}
+      <Suspense fallback={null}>
+        <PageContent match={match} />
+      </Suspense>
     </RouteMatchContext.Provider>
   );
   if (!isModalDialog(page)) {
