@@ -1,7 +1,4 @@
 import { createElement } from "react";
-import { HomeScreenPlaceholder } from "@/app/placeholder/home_screen_placeholder";
-import { HookScreenPlaceholder } from "@/app/placeholder/hook_screen_placeholder";
-import { PayloadScreen } from "@/app/push/payload_screen";
 import {
   BrowserHistory,
   Navigator,
@@ -11,7 +8,7 @@ import {
 import { provider, type Ref } from "@/core/provider";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { appRouteObserver } from "./app_route_observer";
-import { appScreens, buildRouteTable } from "./route_table";
+import { buildRouteTable } from "./route_table";
 import { RouterNotifier } from "./router_notifier";
 import { ScreenPlaceholder } from "./screen_placeholder";
 import { VYRERoutes, vyreRouteLocation } from "./vyre_routes";
@@ -40,14 +37,7 @@ export interface AppRouterOptions {
 export function createAppRouter(ref: Ref, options: AppRouterOptions): Navigator {
   const notifier = new RouterNotifier(ref);
   const navigator = new Navigator({
-    routes: buildRouteTable({
-      screens: {
-        ...appScreens,
-        PayloadScreen,
-        HomeScreen: HomeScreenPlaceholder,
-        HookScreen: HookScreenPlaceholder,
-      },
-    }),
+    routes: buildRouteTable(),
     initialLocation: startLocation(options.history),
     redirect: notifier.redirect,
     refreshListenable: notifier,

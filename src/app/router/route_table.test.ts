@@ -1,6 +1,9 @@
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { HandleNetworkErrorScreen } from "@/app/gates/handle_network_error_screen";
+import { HomeScreenPlaceholder } from "@/app/placeholder/home_screen_placeholder";
+import { HookScreenPlaceholder } from "@/app/placeholder/hook_screen_placeholder";
+import { PayloadScreen } from "@/app/push/payload_screen";
 import {
   dialogPage,
   fadePage,
@@ -16,8 +19,9 @@ import { BattleLeaderboard } from "@/models/leaderboard";
 import { ShopProduct } from "@/models/shop_product";
 import { VYREUserXP } from "@/models/vyre_user";
 import { SplashWidget } from "@/widgets/splash_widget";
+import { appRoutes } from "./app_routes";
 import { RouteArgumentError } from "./route_arguments";
-import { buildRouteTable, type RouteTableOptions, type ScreenArguments } from "./route_table";
+import { buildRouteTable, type RouteTableOptions } from "./route_table";
 import { ScreenPlaceholder, type ScreenPlaceholderProps } from "./screen_placeholder";
 import { VYRERoutes, vyreRouteLocation, vyreRouteParent } from "./vyre_routes";
 
@@ -25,7 +29,7 @@ const noRoute = "no route";
 
 function open(location: string, extra?: unknown, options: RouteTableOptions = {}): Navigator {
   return new Navigator({
-    routes: buildRouteTable({ developerMenu: true, screens: {}, ...options }),
+    routes: buildRouteTable({ developerMenu: true, placeholdersOnly: true, ...options }),
     initialLocation: location,
     initialExtra: extra,
     errorBuilder: () => noRoute,
@@ -47,7 +51,6 @@ const leaderboard = BattleLeaderboard.fromJson({ id: "blb", battle: { id: "b1" }
 const xp = new VYREUserXP({ value: 2600, level: 2, levelCompletionPercent: 4 });
 const localXp = new VYREUserXP({ value: 2400, level: 1, levelCompletionPercent: 96 });
 const done = () => {};
-const BattleLeaderboardScreen = (_: { battleID: string }) => null;
 
 interface Case {
   readonly name: VYRERoutes;
@@ -55,7 +58,7 @@ interface Case {
   readonly extra?: unknown;
   readonly page?: PageKind;
   readonly screen: string;
-  readonly args?: ScreenArguments;
+  readonly args?: Readonly<Record<string, unknown>>;
 }
 
 const home = (initialTab: string) => ({ screen: "HomeScreen", args: { initialTab } });
@@ -431,23 +434,42 @@ describe("buildRouteTable", () => {
     expect(invalidArguments).toHaveBeenCalledWith(top, expect.any(RouteArgumentError));
   });
 
-  it("builds a screen that exists with the route's arguments as its props", () => {
-    const { top } = open("/home/battleLeaderboard?battleID=abc", undefined, {
-      screens: { BattleLeaderboardScreen },
+  it.each([
+    ["/splashWidget", SplashWidget, {}],
+    ["/networkErrorScreen", HandleNetworkErrorScreen, {}],
+    ["/payloadScreen?payload=abc", PayloadScreen, { payload: "abc" }],
+    ["/home", HomeScreenPlaceholder, { initialTab: "home" }],
+    ["/shop", HomeScreenPlaceholder, { initialTab: "shop" }],
+    [
+      "/hookScreen?referralCode=R1",
+      HookScreenPlaceholder,
+      { referralCode: "R1", referrerUserName: "" },
+    ],
+  ] as const)(
+    "builds the screen that exists at %s lazily, with the route's arguments as its props",
+    async (location, screen, args) => {
+      const { top } = new Navigator({ routes: buildRouteTable(), initialLocation: location });
+      const route = appRoutes[top.name as VYRERoutes];
+      const element = built(top);
+      expect(element.props).toEqual(args);
+      // The page builds the lazy wrapper; the screen's module loads on first show.
+      expect(element.type).not.toBe(screen);
+      await expect(route.load?.()).resolves.toBe(screen);
+    },
+  );
+
+  it("shows the placeholder of a screen still to build, with the route's arguments", () => {
+    const { top } = new Navigator({
+      routes: buildRouteTable(),
+      initialLocation: "/home/battleLeaderboard?battleID=abc",
     });
     const element = built(top);
-    expect(element.type).toBe(BattleLeaderboardScreen);
-    expect(element.props).toEqual({ battleID: "abc" });
-  });
-
-  it("builds the screens that exist by default", () => {
-    const navigator = new Navigator({
-      routes: buildRouteTable(),
-      initialLocation: "/splashWidget",
+    expect(element.type).toBe(ScreenPlaceholder);
+    expect(element.props).toEqual({
+      screen: "BattleLeaderboardScreen",
+      routeName: "battle_leaderboard",
+      args: { battleID: "abc" },
     });
-    expect(built(navigator.top).type).toBe(SplashWidget);
-    navigator.go("/networkErrorScreen");
-    expect(built(navigator.top).type).toBe(HandleNetworkErrorScreen);
   });
 
   it.each([

@@ -1,0 +1,256 @@
+import { dialogPage, fadePage, fadeSlidePage, plainPage, slidePage } from "@/core/navigator";
+import { BattleLeaderboard } from "@/models/leaderboard";
+import { HomeScreenTabs } from "@/models/shared/home_screen_tabs";
+import { WalletTab } from "@/models/shared/wallet_tab";
+import { ShopProduct } from "@/models/shop_product";
+import { VYREUserXP } from "@/models/vyre_user";
+import { appRoute, defineAppRoutes, extraType, lazyScreen } from "./app_route";
+import { VYRERoutes } from "./vyre_routes";
+
+// The built screens. Each is its own chunk, loaded when a route first shows it; a screen
+// still to build is named by its class name and shows `ScreenPlaceholder` meanwhile.
+const splashWidget = lazyScreen("SplashWidget", () =>
+  import("@/widgets/splash_widget").then((module) => module.SplashWidget),
+);
+const handleNetworkErrorScreen = lazyScreen("HandleNetworkErrorScreen", () =>
+  import("@/app/gates/handle_network_error_screen").then(
+    (module) => module.HandleNetworkErrorScreen,
+  ),
+);
+const payloadScreen = lazyScreen("PayloadScreen", () =>
+  import("@/app/push/payload_screen").then((module) => module.PayloadScreen),
+);
+// Stand-ins until the real home and sign-in screens are built.
+const homeScreen = lazyScreen("HomeScreen", () =>
+  import("@/app/placeholder/home_screen_placeholder").then(
+    (module) => module.HomeScreenPlaceholder,
+  ),
+);
+const hookScreen = lazyScreen("HookScreen", () =>
+  import("@/app/placeholder/hook_screen_placeholder").then(
+    (module) => module.HookScreenPlaceholder,
+  ),
+);
+
+type Callback = () => void;
+
+const home = (initialTab: HomeScreenTabs) =>
+  appRoute({ screen: homeScreen, args: () => ({ initialTab }) });
+
+const walletTab = () =>
+  appRoute({
+    screen: "WalletScreenV2",
+    args: () => ({ initialTab: WalletTab.wallet, autoStartFirstAd: false }),
+  });
+
+const battleIdInExtra = (screen: string) =>
+  appRoute({
+    screen,
+    extra: extraType<{ readonly battleID: string }>(),
+    args: (read) => ({ battleID: read.extraMap().text("battleID") }),
+  });
+
+const checkout = () =>
+  appRoute({
+    screen: "UnifiedCheckoutScreen",
+    extra: extraType<{ readonly product: ShopProduct }>(),
+    args: (read) => ({ product: read.extraMap().instance("product", ShopProduct, "ShopProduct") }),
+  });
+
+const crowning = (screen: string) =>
+  appRoute({
+    screen,
+    extra: extraType<{ readonly onComplete?: Callback | null } | undefined>(),
+    args: (read) => ({
+      slug: read.requiredQueryText("slug"),
+      onComplete: read.extraMap({ optional: true }).optionalCallback<Callback>("onComplete"),
+    }),
+  });
+
+const joiningBattle = () =>
+  appRoute({
+    screen: "JoiningBattleScreenV2",
+    args: () => ({ developerMode: false }),
+    page: fadePage(300),
+  });
+
+/**
+ * Every route of the main app, by name: what screen it shows, how its arguments are read
+ * and what extra value callers hand it. Paths and nesting are in `vyre_routes.ts`.
+ */
+export const appRoutes = defineAppRoutes({
+  splash_widget: appRoute({ screen: splashWidget }),
+  hooks: appRoute({
+    screen: hookScreen,
+    args: (read) => ({
+      referralCode: read.queryText("referralCode") ?? "",
+      referrerUserName: read.queryText("referrerUserName") ?? "",
+    }),
+  }),
+  mobile_number: appRoute({ screen: "MobileNumberScreen" }),
+  otp: appRoute({
+    screen: "OtpScreen",
+    args: (read) => ({ phoneNumber: read.pathText("phoneNumber") }),
+  }),
+  onboarding: appRoute({ screen: "FTUEV3" }),
+  dadaduzuv: appRoute({
+    screen: "DadaduzuvLeaderboardScreen",
+    extra: extraType<{ readonly initialTab?: unknown } | undefined>(),
+    // Handed on unchanged: the screen owns its tab enumeration.
+    args: (read) => ({ initialTab: read.extraMap({ optional: true }).any("initialTab") }),
+  }),
+  referral_screen: appRoute({ screen: "ReferralScreen" }),
+  user_profile: home(HomeScreenTabs.userProfile),
+  refer_and_earn: appRoute({ screen: "ReferAndEarnScreen" }),
+  set_username: appRoute({
+    screen: "ChangeUsernameScreen",
+    extra: extraType<{ readonly navigateTo?: VYRERoutes | null }>(),
+    args: (read) => ({
+      navigateTo: read.extraMap().optionalMember("navigateTo", VYRERoutes.is, "VYRERoutes"),
+    }),
+  }),
+  // Short enough that the page is in place at once.
+  settings: appRoute({ screen: "SettingsScreen", page: slidePage(10) }),
+  shop: home(HomeScreenTabs.shop),
+  order_history: appRoute({ screen: "OrderHistory" }),
+  order_status: appRoute({
+    screen: "OrderStatusScreen",
+    extra: extraType<{ readonly orderID: string }>(),
+    args: (read) => ({ orderID: read.extraMap().text("orderID") }),
+  }),
+  inventory: home(HomeScreenTabs.inventory),
+  rmg: home(HomeScreenTabs.rmg),
+  onboardingHomeScreen: appRoute({ screen: "OnboardingHomeScreen" }),
+  onboarding_battle_leaderboard: appRoute({
+    screen: "OnboardingBattleLeaderboardScreen",
+    extra: extraType<string>(),
+    args: (read) => ({ battleID: read.extraText() }),
+  }),
+  joining_club: appRoute({ screen: "FTUEClubSelection" }),
+  onboarding_joining_battle: joiningBattle(),
+  home: appRoute({
+    screen: homeScreen,
+    args: () => ({ initialTab: HomeScreenTabs.home }),
+    page: ({ query }) => (query.fade === "true" ? fadePage(300) : plainPage),
+  }),
+  rpm_avatar_creator: appRoute({
+    screen: "ReadyPlayerAvatar",
+    args: () => ({ flag: false, onComplete: null }),
+    page: dialogPage({ fullScreen: true }),
+  }),
+  link_account: appRoute({ screen: "LinkAccountScreen" }),
+  shard_history: appRoute({ screen: "ShardHistoryScreen" }),
+  joining_battle: joiningBattle(),
+  setup_guardian: appRoute({
+    screen: "GuardianPermissionScreen",
+    extra: extraType<{ readonly postPermissionActions?: Callback | null } | undefined>(),
+    args: (read) => ({
+      postPermissionActions: read
+        .extraMap({ optional: true })
+        .optionalCallback<Callback>("postPermissionActions"),
+    }),
+  }),
+  wallet: walletTab(),
+  in_game_currency_checkout: checkout(),
+  wallet_v2: walletTab(),
+  energy_ad_watch_page: appRoute({
+    screen: "WalletScreenV2",
+    args: (read) => ({
+      initialTab: WalletTab.energy,
+      autoStartFirstAd: read.queryFlag("autoStartFirstAd"),
+    }),
+  }),
+  battle_result_initial: battleIdInExtra("BattleResultInitialScreen"),
+  battle_result: battleIdInExtra("BattleResultScreen"),
+  your_contribution: battleIdInExtra("YourContributionScreen"),
+  battle_loot: appRoute({
+    screen: "BattleLootScreen",
+    extra: extraType<{
+      readonly clubRank?: number | null;
+      readonly userRank?: number | null;
+      readonly spinsWon?: number | null;
+    }>(),
+    args: (read) => {
+      const extra = read.extraMap();
+      return {
+        clubRank: extra.integerOrZero("clubRank"),
+        userRank: extra.integerOrZero("userRank"),
+        spinsWon: extra.integerOrZero("spinsWon"),
+        flag: false,
+      };
+    },
+  }),
+  leaderboard_reward_congratulation: appRoute({
+    screen: "LeaderboardRewardCongratulationScreen",
+    extra: extraType<{ readonly reward: number; readonly battleID: string }>(),
+    args: (read) => {
+      const extra = read.extraMap();
+      return { reward: extra.integer("reward"), battleID: extra.text("battleID") };
+    },
+  }),
+  club_army_leaderboards: appRoute({
+    screen: "ClubArmyLeaderboardsScreen",
+    extra: extraType<{
+      readonly battleLeaderboard: BattleLeaderboard;
+      readonly initialIndex: number;
+    }>(),
+    args: (read) => {
+      const extra = read.extraMap();
+      return {
+        battleLeaderboard: extra.instance(
+          "battleLeaderboard",
+          BattleLeaderboard,
+          "BattleLeaderboard",
+        ),
+        initialIndex: extra.integer("initialIndex"),
+      };
+    },
+    page: fadeSlidePage(200),
+  }),
+  club_army_leaderboard_loader: appRoute({
+    screen: "ClubArmyLeaderboardLoaderScreen",
+    extra: extraType<{ readonly battleID: string; readonly clubID: string }>(),
+    args: (read) => {
+      const extra = read.extraMap();
+      return { battleID: extra.text("battleID"), clubID: extra.text("clubID") };
+    },
+  }),
+  battle_leaderboard: appRoute({
+    screen: "BattleLeaderboardScreen",
+    args: (read) => ({ battleID: read.requiredQueryText("battleID") }),
+  }),
+  battle_loot_sneak_peek: appRoute({ screen: "BattleLootSneakPeek" }),
+  xp_level_up_animation: appRoute({
+    screen: "XPLevelUpAnimationScreen",
+    extra: extraType<{
+      readonly currentUserXP: VYREUserXP;
+      readonly localUserXP: VYREUserXP;
+      readonly didXPChange: boolean;
+      readonly onComplete: Callback;
+    }>(),
+    args: (read) => {
+      const extra = read.extraMap();
+      return {
+        currentUserXP: extra.instance("currentUserXP", VYREUserXP, "VYREUserXP"),
+        localUserXP: extra.instance("localUserXP", VYREUserXP, "VYREUserXP"),
+        didXPChange: extra.boolean("didXPChange"),
+        onComplete: extra.callback<Callback>("onComplete"),
+      };
+    },
+  }),
+  mission_crowning_animation: crowning("MissionCrowningAnimation"),
+  seal_crowning_animation: crowning("SealCrowningAnimation"),
+  unified_checkout: checkout(),
+  group_chat: appRoute({ screen: "GroupChatScreen" }),
+  quests: appRoute({ screen: "QuestScreen", args: () => ({ flag: false }) }),
+  network_error: appRoute({ screen: handleNetworkErrorScreen }),
+  payload: appRoute({
+    screen: payloadScreen,
+    args: (read) => ({ payload: read.queryText("payload") }),
+  }),
+  // Development builds only: `buildRouteTable` leaves it out of the others.
+  developer_menu: appRoute({ screen: "DeveloperMenuPage" }),
+});
+
+/** Any route of the main app. */
+export type AnyAppRoute = (typeof appRoutes)[VYRERoutes];
