@@ -9,24 +9,37 @@ import type { PageKind, PageKindInput, RouteRef } from "@/core/navigator";
 import type { RouteArgumentReader } from "./route_arguments";
 import type { VYRERoutes } from "./vyre_routes";
 
-/** A built screen, loaded with its own chunk the first time a route shows it. */
-export interface LazyScreen<P extends object> {
+/** A built screen a route shows. */
+export interface BuiltScreen<P extends object> {
   /** Class name of the screen, e.g. "HomeScreen". */
   readonly name: string;
   readonly load: () => Promise<ComponentType<P>>;
-  /** The component the route builds; it suspends the page until `load` resolves. */
-  readonly component: LazyExoticComponent<ComponentType<P>>;
+  /** The component the route builds; a lazy one suspends the page until `load` resolves. */
+  readonly component: ComponentType<P> | LazyExoticComponent<ComponentType<P>>;
 }
 
 /**
  * A screen whose module is loaded only when a route first shows it, so the first page's
  * JavaScript does not grow with every screen: `load` is an `import()` of the screen's module.
+ * This is how every feature screen is declared.
  */
 export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-): LazyScreen<P> {
+): BuiltScreen<P> {
   return { name, load, component: lazy(() => load().then((screen) => ({ default: screen }))) };
+}
+
+/**
+ * A screen the app's shell shows outside the router too (the splash while services start,
+ * the maintenance screen of the server gate): it is in the first page's JavaScript anyway,
+ * so it is built at once rather than loaded.
+ */
+export function shellScreen<P extends object>(
+  name: string,
+  component: ComponentType<P>,
+): BuiltScreen<P> {
+  return { name, load: async () => component, component };
 }
 
 /** Type-only marker of what a route's extra value is; see `extraType`. */
@@ -45,7 +58,7 @@ export function extraType<E>(): ExtraType<E> {
 /** What a route declares: its screen and the reader that builds the screen's props. */
 export type AppRouteSpec<P extends object, E> = {
   /** A built screen, or the class name of one still to build, which shows `ScreenPlaceholder`. */
-  readonly screen: LazyScreen<P> | string;
+  readonly screen: BuiltScreen<P> | string;
   readonly extra?: ExtraType<E>;
   /** Defaults to a plain page. */
   readonly page?: PageKind | ((input: PageKindInput) => PageKind);

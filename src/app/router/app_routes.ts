@@ -1,22 +1,18 @@
+import { HandleNetworkErrorScreen } from "@/app/gates/handle_network_error_screen";
 import { dialogPage, fadePage, fadeSlidePage, plainPage, slidePage } from "@/core/navigator";
 import { BattleLeaderboard } from "@/models/leaderboard";
 import { HomeScreenTabs } from "@/models/shared/home_screen_tabs";
 import { WalletTab } from "@/models/shared/wallet_tab";
 import { ShopProduct } from "@/models/shop_product";
 import { VYREUserXP } from "@/models/vyre_user";
-import { appRoute, defineAppRoutes, extraType, lazyScreen } from "./app_route";
+import { SplashWidget } from "@/widgets/splash_widget";
+import { appRoute, defineAppRoutes, extraType, lazyScreen, shellScreen } from "./app_route";
 import { VYRERoutes } from "./vyre_routes";
 
-// The built screens. Each is its own chunk, loaded when a route first shows it; a screen
-// still to build is named by its class name and shows `ScreenPlaceholder` meanwhile.
-const splashWidget = lazyScreen("SplashWidget", () =>
-  import("@/widgets/splash_widget").then((module) => module.SplashWidget),
-);
-const handleNetworkErrorScreen = lazyScreen("HandleNetworkErrorScreen", () =>
-  import("@/app/gates/handle_network_error_screen").then(
-    (module) => module.HandleNetworkErrorScreen,
-  ),
-);
+// The built screens. Each feature screen is its own chunk, loaded when a route first shows
+// it; a screen still to build is named by its class name and shows `ScreenPlaceholder`.
+const splashWidget = shellScreen("SplashWidget", SplashWidget);
+const handleNetworkErrorScreen = shellScreen("HandleNetworkErrorScreen", HandleNetworkErrorScreen);
 const payloadScreen = lazyScreen("PayloadScreen", () =>
   import("@/app/push/payload_screen").then((module) => module.PayloadScreen),
 );

@@ -435,26 +435,30 @@ describe("buildRouteTable", () => {
   });
 
   it.each([
-    ["/splashWidget", SplashWidget, {}],
-    ["/networkErrorScreen", HandleNetworkErrorScreen, {}],
-    ["/payloadScreen?payload=abc", PayloadScreen, { payload: "abc" }],
-    ["/home", HomeScreenPlaceholder, { initialTab: "home" }],
-    ["/shop", HomeScreenPlaceholder, { initialTab: "shop" }],
+    ["/splashWidget", SplashWidget, {}, false],
+    ["/networkErrorScreen", HandleNetworkErrorScreen, {}, false],
+    ["/payloadScreen?payload=abc", PayloadScreen, { payload: "abc" }, true],
+    ["/home", HomeScreenPlaceholder, { initialTab: "home" }, true],
+    ["/shop", HomeScreenPlaceholder, { initialTab: "shop" }, true],
     [
       "/hookScreen?referralCode=R1",
       HookScreenPlaceholder,
       { referralCode: "R1", referrerUserName: "" },
+      true,
     ],
   ] as const)(
-    "builds the screen that exists at %s lazily, with the route's arguments as its props",
-    async (location, screen, args) => {
+    "builds the screen that exists at %s with the route's arguments as its props",
+    async (location, screen, args, lazy) => {
       const { top } = new Navigator({ routes: buildRouteTable(), initialLocation: location });
-      const route = appRoutes[top.name as VYRERoutes];
       const element = built(top);
       expect(element.props).toEqual(args);
-      // The page builds the lazy wrapper; the screen's module loads on first show.
-      expect(element.type).not.toBe(screen);
-      await expect(route.load?.()).resolves.toBe(screen);
+      if (lazy) {
+        // The page builds the lazy wrapper; the screen's module loads on first show.
+        expect((element.type as { $$typeof?: symbol }).$$typeof).toBe(Symbol.for("react.lazy"));
+      } else {
+        expect(element.type).toBe(screen);
+      }
+      await expect(appRoutes[top.name as VYRERoutes].load?.()).resolves.toBe(screen);
     },
   );
 
