@@ -1,10 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { Navigator } from "@/core/navigator";
-import { ShopProduct } from "@/models/shop_product";
 import { appRoute, lazyScreen } from "./app_route";
 import { appRoutes } from "./app_routes";
 import { RouteArgumentReader } from "./route_arguments";
-import { buildRouteTable } from "./route_table";
 import { VYRERoutes } from "./vyre_routes";
 
 const Leaderboard = (_: { readonly battleID: string; readonly round?: number }) => null;
@@ -47,29 +44,5 @@ describe("appRoutes", () => {
   it("names each route by its key, one per route of the app", () => {
     expect(Object.keys(appRoutes)).toEqual([...VYRERoutes.values]);
     for (const name of VYRERoutes.values) expect(appRoutes[name].name).toBe(name);
-  });
-
-  it("type what callers hand a route as its extra value", () => {
-    const navigator = new Navigator({
-      routes: buildRouteTable({ placeholdersOnly: true }),
-      initialLocation: "/home",
-    });
-    const product = new ShopProduct({
-      id: "p1",
-      name: "Sound Pods",
-      category: "earbuds",
-      price: 1800,
-      unlockLevel: 3,
-    });
-    void navigator.pushTo(appRoutes.unified_checkout, { extra: { product } });
-    expect([navigator.top.name, navigator.top.extra]).toEqual(["unified_checkout", { product }]);
-    navigator.goTo(appRoutes.order_status, { extra: { orderID: "o1" } });
-    expect(navigator.location).toBe("/shop/orderHistory/orderStatus");
-    // @ts-expect-error the checkout takes a ShopProduct, not its id
-    navigator.goTo(appRoutes.unified_checkout, { extra: { product: "p1" } });
-    // @ts-expect-error the order status needs its order id
-    navigator.goTo(appRoutes.order_status);
-    navigator.goTo(appRoutes.otp, { pathParams: { phoneNumber: "+15550100001" } });
-    expect(navigator.top.name).toBe("otp");
   });
 });

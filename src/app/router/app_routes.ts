@@ -73,6 +73,12 @@ const joiningBattle = () =>
 /**
  * Every route of the main app, by name: what screen it shows, how its arguments are read
  * and what extra value callers hand it. Paths and nesting are in `vyre_routes.ts`.
+ *
+ * To give a route its screen, replace the class name by a `lazyScreen` whose loader is an
+ * `import()` of the screen's module; the compiler then checks the route's `args` against
+ * the screen's props. Callers navigate with `navigator.pushTo(appRoutes.order_status,
+ * { extra: { orderID } })`, typed by the route's `extraType`; the screen reads its own
+ * entry with `useRouteMatch(appRoutes.order_status)`.
  */
 export const appRoutes = defineAppRoutes({
   splash_widget: appRoute({ screen: splashWidget }),

@@ -462,6 +462,20 @@ describe("buildRouteTable", () => {
     },
   );
 
+  it("types what callers hand a route as its extra value", () => {
+    const navigator = open("/home");
+    void navigator.pushTo(appRoutes.unified_checkout, { extra: { product } });
+    expect([navigator.top.name, navigator.top.extra]).toEqual(["unified_checkout", { product }]);
+    navigator.goTo(appRoutes.order_status, { extra: { orderID: "o1" } });
+    expect(navigator.location).toBe("/shop/orderHistory/orderStatus");
+    // @ts-expect-error the checkout takes a ShopProduct, not its id
+    navigator.goTo(appRoutes.unified_checkout, { extra: { product: "p1" } });
+    // @ts-expect-error the order status needs its order id
+    navigator.goTo(appRoutes.order_status);
+    navigator.goTo(appRoutes.otp, { pathParams: { phoneNumber: "+15550100001" } });
+    expect(navigator.top.name).toBe("otp");
+  });
+
   it("shows the placeholder of a screen still to build, with the route's arguments", () => {
     const { top } = new Navigator({
       routes: buildRouteTable(),
