@@ -1,5 +1,6 @@
+import { deepEquals, deepHash } from "@/core/equality";
 import type { AsyncValue } from "./async_value";
-import { describeValue, valueEquals, valueHash } from "./equality";
+import { describeValue } from "./describe_value";
 
 // ---------------------------------------------------------------------------
 // Reading interfaces
@@ -104,7 +105,7 @@ export abstract class ProviderBase<V, C extends (ref: Ref) => unknown> implement
 
   /** A part of the value: watchers are notified only when that part changes (by value). */
   select<S>(selector: (value: V) => S): Listenable<S> {
-    return { provider: this.provider, pick: (s) => selector(this.pick(s)), equals: valueEquals };
+    return { provider: this.provider, pick: (s) => selector(this.pick(s)), equals: deepEquals };
   }
 
   toString(): string {
@@ -280,11 +281,11 @@ export function family<A, P extends AnyProvider>(
   options: { name?: string } = {},
 ): Family<A, P> {
   // Buckets by hash; within a bucket, value equality decides.
-  const members = new Map<string, { arg: A; provider: P }[]>();
+  const members = new Map<number, { arg: A; provider: P }[]>();
   const fam = ((arg: A): P => {
-    const key = valueHash(arg);
+    const key = deepHash(arg);
     const bucket = members.get(key) ?? [];
-    const found = bucket.find((m) => valueEquals(m.arg, arg));
+    const found = bucket.find((m) => deepEquals(m.arg, arg));
     if (found) return found.provider;
     const p = make(arg);
     const base = options.name ?? (p.named ? p.name : "family");

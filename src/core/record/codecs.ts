@@ -1,4 +1,12 @@
 import {
+  combineHash,
+  deepEquals,
+  deepHash,
+  numberHash,
+  realsEqual,
+  stringHash,
+} from "@/core/equality";
+import {
   isJsonMap,
   isJsonNumber,
   type JsonMap,
@@ -11,16 +19,7 @@ import { DateTime, DateTimeParseError } from "./date_time";
 import type { EnumDef } from "./enum_def";
 import { describeJson, FieldFailure, fail } from "./field_failure";
 import { RecordReadError } from "./record_read_error";
-import {
-  combineHash,
-  deepEquals,
-  deepHash,
-  numberHash,
-  type RecordLike,
-  realsEqual,
-  showValue,
-  stringHash,
-} from "./value_ops";
+import { type RecordLike, showValue } from "./value_ops";
 
 export type FieldKind =
   | "text"

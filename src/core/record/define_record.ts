@@ -1,9 +1,9 @@
+import { combineHash, deepEquals, deepHash, stringHash } from "@/core/equality";
 import { isJsonMap, type JsonMap } from "@/core/json/json_value";
 import type { Codec } from "./codecs";
 import type { AnyField, FieldValue } from "./field";
 import { describeJson, FieldFailure } from "./field_failure";
 import { RecordReadError } from "./record_read_error";
-import { combineHash, deepEquals, deepHash, stringHash } from "./value_ops";
 
 export type FieldMap = { readonly [name: string]: AnyField };
 
