@@ -106,6 +106,7 @@ function kindArbitrary(
     case "int":
       return jsonInteger;
     case "real":
+    case "strictReal":
       return jsonRealValue;
     case "num":
       return fc.oneof(
@@ -124,11 +125,11 @@ function kindArbitrary(
     case "bigint":
       return fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n });
     case "enum":
-      return fc.constantFrom(...(codec.enumDef?.values ?? []));
+      return fc.constantFrom(...codec.enumDef.values);
     case "record":
-      return recordArbitrary(codec.target!() as unknown as DeclaredRecordClass, depth + 1, options);
+      return recordArbitrary(codec.target() as unknown as DeclaredRecordClass, depth + 1, options);
     case "list": {
-      const element = codec.element!;
+      const element = codec.element;
       if (depth >= (options.maxDepth ?? 3) && element.codec.kind === "record") {
         return fc.constant([]);
       }
