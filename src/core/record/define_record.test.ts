@@ -363,8 +363,10 @@ describe("identity records and strict reals", () => {
   it("compares by identity: equal fields are not enough", () => {
     const a = Place.fromJson({ lat: 1.5 });
     const b = Place.fromJson({ lat: 1.5 });
-    expect([a.equals(a), a.equals(b), a.hashCode() === a.hashCode()]).toEqual([true, false, true]);
-    expect(a.hashCode()).not.toBe(b.hashCode());
+    expect([a.equals(a), a.equals(b)]).toEqual([true, false]);
+    const first = a.hashCode();
+    expect(a.hashCode()).toBe(first);
+    expect(b.hashCode()).not.toBe(first);
     expect(String(a)).toBe("Place");
   });
 
