@@ -7,7 +7,7 @@ import {
   type JsonValue,
   RecordReadError,
 } from "@/core/record";
-import { arbitraryJson, checkReaderProperties } from "@/core/record/testing";
+import { arbitraryJson, checkReaderProperties } from "@/core/record/testing/reader_properties";
 import {
   AllClubsModel,
   Club,

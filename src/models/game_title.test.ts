@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type JsonMap, JsonReal, type JsonValue } from "@/core/record";
-import { checkReaderProperties } from "@/core/record/testing";
+import { checkReaderProperties } from "@/core/record/testing/reader_properties";
 import { GameTitle, GameTitles } from "@/models/game_title";
 import { readFailure } from "@/models/read_failure";
 

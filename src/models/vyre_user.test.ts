@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DateTime, decodeJson, encodeJson, type JsonMap, JsonReal } from "@/core/record";
-import { checkReaderProperties } from "@/core/record/testing";
+import { checkReaderProperties } from "@/core/record/testing/reader_properties";
 import { Club } from "@/models/club";
 import { readFailure } from "@/models/read_failure";
 import {

@@ -7,11 +7,11 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { decodeJson, encodeJson } from "@/core/json/json_codec";
 import { JsonReal, type JsonValue } from "@/core/json/json_value";
-import type { Codec, ElementSpec } from "./codecs";
-import { DateTime } from "./date_time";
-import type { FieldMap } from "./define_record";
-import type { AnyField } from "./field";
-import { RecordReadError } from "./record_read_error";
+import type { Codec, ElementSpec } from "../codecs";
+import { DateTime } from "../date_time";
+import type { FieldMap } from "../define_record";
+import type { AnyField } from "../field";
+import { RecordReadError } from "../record_read_error";
 
 /** The static side every declared record class has. */
 export interface DeclaredRecordClass {
