@@ -16,7 +16,7 @@ import {
   NearestStateAndClubResponse,
   UserLocation,
 } from "@/models/club";
-import { readFailure } from "@/models/read_failure";
+import { readFailure } from "@/models/testing/read_failure";
 
 const listed = { id: "c1", name: "Pune Falcons", logo: "pune" };
 

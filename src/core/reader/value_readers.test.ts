@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { decodeJson } from "@/core/json/json_codec";
 import { JsonReal } from "@/core/json/json_value";
 import { formatPath, ReadFailure } from "./read_failure";
+import { thrownBy } from "./testing/thrown_by";
 import {
   readAt,
   readEach,
@@ -17,13 +18,7 @@ import {
 } from "./value_readers";
 
 function failureOf(read: () => unknown): ReadFailure {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof ReadFailure) return error;
-    throw error;
-  }
-  throw new Error("the read did not fail");
+  return thrownBy(read, ReadFailure);
 }
 
 describe("value readers", () => {
