@@ -17,7 +17,7 @@ import {
 import { AnalyticsAPI } from "@/pigeons/analytics_api";
 import { analyticsPlatformAPIProvider } from "@/providers/analytics_platform_api_provider";
 import { connectivityServiceProvider } from "@/services/connectivity/connectivity_service_provider";
-import { FakeConnectivityService } from "@/services/connectivity/fake_connectivity_service";
+import { FakeConnectivityService } from "@/services/connectivity/testing/fake_connectivity_service";
 import { ThemeStore, themeRootStyle } from "@/widgets/theme";
 import "@/widgets/theme/fonts";
 import "@/main/base.css";

@@ -15,7 +15,7 @@ import {
   type AnalyticsService,
   analyticsServiceProvider,
 } from "@/services/analytics/analytics_service";
-import { FakeAuthBackend } from "@/services/auth/fake_auth_backend";
+import { FakeAuthBackend } from "@/services/auth/testing/fake_auth_backend";
 import { RecordingCrashReporter } from "@/services/crash_reporting/recording_crash_reporter";
 import {
   CurrUserNotFoundException,

@@ -6,8 +6,8 @@ import { DEFAULT_FTUE_STATE, FTUE_STATE_PREFERENCE_KEY, FTUEState } from "@/mode
 import { VYREUser } from "@/models/vyre_user";
 import { ftueStateProvider } from "@/providers/ftue_state_provider";
 import { sharedPreferencesServiceProvider } from "@/providers/shared_preferences_service_provider";
-import { InMemoryPreferencesStore } from "@/services/preferences/preferences_store";
 import { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
+import { InMemoryPreferencesStore } from "@/services/preferences/testing/in_memory_preferences_store";
 import { ErrorReporter, errorReporterProvider } from "@/util/error_reporter";
 import { type FTUENotifier, mergeFTUEStates } from "./ftue_notifier";
 

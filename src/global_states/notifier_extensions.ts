@@ -1,11 +1,5 @@
-import {
-  type Family,
-  type Notifier,
-  type NotifierProvider,
-  type Reader,
-  type StateOf,
-  valueEquals,
-} from "@/core/provider";
+import { deepEquals } from "@/core/equality";
+import type { Family, Notifier, NotifierProvider, Reader, StateOf } from "@/core/provider";
 
 /**
  * Operations on notifier providers, for views (their reader) and for other
@@ -64,7 +58,7 @@ export function removeFromState<N extends Notifier<readonly unknown[]>>(
   item: ElementOf<StateOf<N>>,
 ): void {
   const notifier = reader.read(provider.notifier);
-  notifier.state = notifier.state.filter((element) => !valueEquals(element, item));
+  notifier.state = notifier.state.filter((element) => !deepEquals(element, item));
 }
 
 /** On a kept-alive notifier provider. */

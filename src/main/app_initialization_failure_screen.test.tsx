@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  InMemoryPreferencesStore,
-  type PreferencesStore,
-} from "@/services/preferences/preferences_store";
+import type { PreferencesStore } from "@/services/preferences/preferences_store";
 import { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
+import { InMemoryPreferencesStore } from "@/services/preferences/testing/in_memory_preferences_store";
 import {
   APP_INIT_FAILURE_COUNT_KEY,
   AppInitializationFailureScreen,

@@ -10,9 +10,9 @@ import { sharedPreferencesServiceProvider } from "@/providers/shared_preferences
 import { RemoteConfigService } from "@/remote_config/remote_config_service";
 import { RecordingCrashReporter } from "@/services/crash_reporting/recording_crash_reporter";
 import { readPackageInfo } from "@/services/package_info/package_info";
-import { InMemoryPreferencesStore } from "@/services/preferences/preferences_store";
 import { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
-import { InMemoryRemoteConfigClient } from "@/services/remote_config/in_memory_remote_config_client";
+import { InMemoryPreferencesStore } from "@/services/preferences/testing/in_memory_preferences_store";
+import { InMemoryRemoteConfigClient } from "@/services/remote_config/testing/in_memory_remote_config_client";
 import { errorHook } from "@/util/error_hook";
 import { APP_INIT_FAILURE_COUNT_KEY } from "./app_initialization_failure_screen";
 import type { ShellPlatform } from "./shell_platform";

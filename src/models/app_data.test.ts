@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { checkReaderProperties } from "@/core/record/testing";
+import { checkReaderProperties } from "@/core/record/testing/reader_properties";
 import { AppData } from "@/models/app_data";
 import { VYREUser } from "@/models/vyre_user";
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { DateTime, decodeJson, encodeJson, type JsonMap } from "@/core/record";
 import { Battle, ClubArmy, ClubArmyUser } from "@/models/battle";
 import { Club } from "@/models/club";
-import { readFailure } from "@/models/read_failure";
+import { readFailure } from "@/models/testing/read_failure";
 import { VYREUser } from "@/models/vyre_user";
 
 const mumbai: JsonMap = {

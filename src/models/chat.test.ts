@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson, encodeJson, type JsonMap } from "@/core/record";
 import { ChatChannel, ChatChannelLocal, ChatChannelLocalData, ChatMessage } from "@/models/chat";
-import { readFailure } from "@/models/read_failure";
+import { readFailure } from "@/models/testing/read_failure";
 import { VYREUser } from "@/models/vyre_user";
 
 const token = 17145876543219876n; // 17 digits, past 2^53

@@ -7,7 +7,7 @@ import {
   type JsonValue,
   RecordReadError,
 } from "@/core/record";
-import { arbitraryJson, checkReaderProperties } from "@/core/record/testing";
+import { arbitraryJson, checkReaderProperties } from "@/core/record/testing/reader_properties";
 import {
   AllClubsModel,
   Club,
@@ -16,7 +16,7 @@ import {
   NearestStateAndClubResponse,
   UserLocation,
 } from "@/models/club";
-import { readFailure } from "@/models/read_failure";
+import { readFailure } from "@/models/testing/read_failure";
 
 const listed = { id: "c1", name: "Pune Falcons", logo: "pune" };
 
@@ -129,8 +129,10 @@ describe("AllClubsModel", () => {
 
   it("has no value equality", () => {
     const json = { clubs: [listed] };
-    expect(AllClubsModel.fromJson(json)).not.toBe(AllClubsModel.fromJson(json));
-    expect(Object.hasOwn(AllClubsModel.prototype, "equals")).toBe(false);
+    const all = AllClubsModel.fromJson(json);
+    expect(all.equals(AllClubsModel.fromJson(json))).toBe(false);
+    expect(all.equals(all)).toBe(true);
+    expect(String(all)).toBe("AllClubsModel");
   });
 
   it("gives the twelve sample clubs in a new list each time", () => {
@@ -209,4 +211,8 @@ describe("UserLocation", () => {
   });
 });
 
-checkReaderProperties([Club, ClubModel, ClubState, NearestStateAndClubResponse]);
+checkReaderProperties(
+  [Club, ClubModel, ClubState, NearestStateAndClubResponse, AllClubsModel, UserLocation],
+  // Compared by identity, so a read-back copy is never equal to its original.
+  { noRoundTrip: [AllClubsModel, UserLocation] },
+);

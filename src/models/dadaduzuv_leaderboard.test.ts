@@ -6,7 +6,7 @@ import {
   DadaduzuvLeaderboard,
   DadaduzuvMVPLootReward,
 } from "@/models/dadaduzuv_leaderboard";
-import { readFailure } from "@/models/read_failure";
+import { readFailure } from "@/models/testing/read_failure";
 import { VYREUser } from "@/models/vyre_user";
 
 const club = (id: string, name: string): JsonMap => ({

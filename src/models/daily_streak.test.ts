@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { JsonMap } from "@/core/record";
 import { DailyShardsQuestProgress, DailyShardsQuestReward } from "@/models/daily_streak";
 import { LootBoxItem } from "@/models/loot_box";
-import { readFailure } from "@/models/read_failure";
+import { readFailure } from "@/models/testing/read_failure";
 
 const backendEntry: JsonMap = { day: 1, rewardID: "r1", claimed: false };
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson, type JsonMap } from "@/core/record";
 import { Features, GlobalStats, UserBattleTopShardsArgs } from "@/models/features";
-import { readFailure } from "@/models/read_failure";
+import { readFailure } from "@/models/testing/read_failure";
 
 describe("Features", () => {
   it("reads an empty answer as nothing switched off and writes the three keys", () => {

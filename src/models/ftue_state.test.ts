@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson, encodeJson, RecordReadError } from "@/core/record";
-import { checkReaderProperties } from "@/core/record/testing";
+import { checkReaderProperties } from "@/core/record/testing/reader_properties";
 import {
   DEFAULT_FTUE_STATE,
   FTUE_FLAGS,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { type JsonMap, JsonReal, type JsonValue } from "@/core/record";
-import { checkReaderProperties } from "@/core/record/testing";
+import { checkReaderProperties } from "@/core/record/testing/reader_properties";
 import { GameTitle, GameTitles } from "@/models/game_title";
-import { readFailure } from "@/models/read_failure";
+import { readFailure } from "@/models/testing/read_failure";
 
 const basic = { id: "g1", name: "Free Fire Max", preference: 2, assetName: "freefire_max" };
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { encodeJson, type JsonMap } from "@/core/record";
-import { checkReaderProperties } from "@/core/record/testing";
+import { checkReaderProperties } from "@/core/record/testing/reader_properties";
 import { Bundle, CurrencyBundle, InGameCurrency } from "@/models/in_game_currency";
-import { readFailure } from "@/models/read_failure";
+import { readFailure } from "@/models/testing/read_failure";
 
 describe("InGameCurrency", () => {
   it.each<[JsonMap, number]>([

@@ -8,7 +8,7 @@ import {
   ClubArmyLeaderboardEntry,
   clubArmyLeaderboardPrefKey,
 } from "@/models/leaderboard";
-import { readFailure } from "@/models/read_failure";
+import { readFailure } from "@/models/testing/read_failure";
 
 const club: JsonMap = {
   id: "8",

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson, encodeJson, type JsonValue } from "@/core/record";
 import { AllLootBoxesResp, LootBox, LootBoxItem, uniqueLootBoxItems } from "@/models/loot_box";
-import { readFailure } from "@/models/read_failure";
+import { readFailure } from "@/models/testing/read_failure";
 
 const item = (text: string) => LootBoxItem.fromJson(decodeJson(text));
 

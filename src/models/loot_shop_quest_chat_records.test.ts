@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { arbitraryFor, checkReaderProperties } from "@/core/record/testing";
+import { arbitraryFor, checkReaderProperties } from "@/core/record/testing/reader_properties";
 import { BattleSharedLootBox, BattleSharedLootBoxItem } from "@/models/battle_shared_loot_box";
 import { ChatChannel, ChatChannelLocal, ChatChannelLocalData, ChatMessage } from "@/models/chat";
 import { DailyShardsQuestProgress, DailyShardsQuestReward } from "@/models/daily_streak";

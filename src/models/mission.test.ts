@@ -7,7 +7,7 @@ import {
   missionDetailsFor,
   UserMission,
 } from "@/models/mission";
-import { readFailure } from "@/models/read_failure";
+import { readFailure } from "@/models/testing/read_failure";
 
 const countParameters = { count: 5, stages: 1, overCount: false };
 const missionJson = (extra: JsonMap = {}): JsonMap => ({

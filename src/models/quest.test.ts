@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson, type JsonMap, type JsonValue } from "@/core/record";
 import { Quest, Quests, questShardTier } from "@/models/quest";
-import { readFailure } from "@/models/read_failure";
+import { readFailure } from "@/models/testing/read_failure";
 
 interface QuestCase {
   type: string;

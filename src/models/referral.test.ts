@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson, encodeJson, type JsonMap } from "@/core/record";
-import { readFailure } from "@/models/read_failure";
 import { ReferralTier, ReferredUsers, UserReferral, UserReferralStats } from "@/models/referral";
+import { readFailure } from "@/models/testing/read_failure";
 
 const tier = (change: JsonMap = {}): JsonMap => ({
   tier: "tier_1",

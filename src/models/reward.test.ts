@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson, encodeJson, JsonReal, type JsonValue } from "@/core/record";
-import { readFailure } from "@/models/read_failure";
 import { Reward } from "@/models/reward";
+import { readFailure } from "@/models/testing/read_failure";
 
 const reward = (text: string) => Reward.fromJson(decodeJson(text));
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "@/core/record";
 import { Mission } from "@/models/mission";
-import { readFailure } from "@/models/read_failure";
 import { Seal, SealsResp, sealTitleOf, UserSeal } from "@/models/seal";
+import { readFailure } from "@/models/testing/read_failure";
 
 const mission = (done: unknown): JsonMap =>
   ({

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { DateTime, decodeJson, encodeJson } from "@/core/record";
-import { readFailure } from "@/models/read_failure";
 import {
   getShardDescConfig,
   MissingShardTierError,
@@ -10,6 +9,7 @@ import {
   UserShard,
   UserShardWithID,
 } from "@/models/shard";
+import { readFailure } from "@/models/testing/read_failure";
 
 const read = (text: string) => UserShard.fromJson(decodeJson(text));
 

@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { checkReaderProperties } from "@/core/record/testing";
+import { checkReaderProperties } from "@/core/record/testing/reader_properties";
 import { Battle, ClubArmy, ClubArmyUser } from "@/models/battle";
 import {
   DadaduzuvClubMVPs,

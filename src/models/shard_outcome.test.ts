@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson, type JsonMap, RecordReadError } from "@/core/record";
-import { readFailure } from "@/models/read_failure";
 import {
   ProgressData,
   QuestMissionOutcomeData,
@@ -10,6 +9,7 @@ import {
   ShardOutcomeWithXP,
   XpChangeState,
 } from "@/models/shard_outcome";
+import { readFailure } from "@/models/testing/read_failure";
 
 const previousXP: JsonMap = {
   value: 2400,

@@ -113,7 +113,7 @@ export class ShardOutcomeData extends defineRecord(
         return this.copyWith({ data: readData(this.data, QuestMissionOutcomeData) });
       case "sealAcquired":
         if (typeof this.data !== "string") {
-          throw new RecordReadError("ShardOutcomeData", "data", "expected the seal's slug");
+          throw new RecordReadError("ShardOutcomeData", ["data"], "expected the seal's slug");
         }
         return this;
       case "firstShardLootbox":
@@ -132,8 +132,7 @@ function readData<R>(
     return Kind.fromJson(data) as R;
   } catch (error) {
     if (!(error instanceof RecordReadError)) throw error;
-    const field = error.field === "" ? "data" : `data.${error.field}`;
-    throw new RecordReadError("ShardOutcomeData", field, error.reason);
+    throw new RecordReadError("ShardOutcomeData", ["data", ...error.path], error.reason);
   }
 }
 

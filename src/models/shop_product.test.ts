@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "@/core/record";
-import { readFailure } from "@/models/read_failure";
 import { ShopProduct, ShopProductsGroupByGrindLevel } from "@/models/shop_product";
+import { readFailure } from "@/models/testing/read_failure";
 
 const product: JsonMap = {
   id: "p1",

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "@/core/record";
-import { readFailure } from "@/models/read_failure";
+import { readFailure } from "@/models/testing/read_failure";
 import { MyOrders, UserOrder } from "@/models/user_order";
 
 const order = (id: string, change: JsonMap = {}): JsonMap => ({ id, data: {}, ...change });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson, encodeJson, type JsonMap } from "@/core/record";
-import { readFailure } from "@/models/read_failure";
 import { Shard, UserShard } from "@/models/shard";
+import { readFailure } from "@/models/testing/read_failure";
 import {
   CurrUserTopShardsResp,
   TopShardsDelta,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { DateTime, decodeJson, encodeJson, type JsonMap, JsonReal } from "@/core/record";
-import { checkReaderProperties } from "@/core/record/testing";
+import { checkReaderProperties } from "@/core/record/testing/reader_properties";
 import { Club } from "@/models/club";
-import { readFailure } from "@/models/read_failure";
+import { readFailure } from "@/models/testing/read_failure";
 import {
   UserActiveBattle,
   UserGlobalStats,

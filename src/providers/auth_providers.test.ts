@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { overrideWithValue, ProviderContainer } from "@/core/provider";
-import { FakeAuthBackend } from "@/services/auth/fake_auth_backend";
 import { FirebaseAuthBackend } from "@/services/auth/firebase_auth_backend";
 import { LocalAuthBackend } from "@/services/auth/local_auth_backend";
+import { FakeAuthBackend } from "@/services/auth/testing/fake_auth_backend";
 import {
   createAuthBackend,
   firebaseAuthProvider,

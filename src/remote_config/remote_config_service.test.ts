@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeNativeSide, installNativeSide, uninstallNativeSide } from "@/core/bridge";
-import { InMemoryRemoteConfigClient } from "@/services/remote_config/in_memory_remote_config_client";
 import { LocalRemoteConfigClient } from "@/services/remote_config/local_remote_config_client";
 import type { RemoteConfigKind } from "@/services/remote_config/remote_config_client";
+import { InMemoryRemoteConfigClient } from "@/services/remote_config/testing/in_memory_remote_config_client";
 import { type ErrorDetails, errorHook } from "@/util/error_hook";
 import { REMOTE_CONFIG_FLAGS } from "./remote_config_flags";
 import { RemoteConfigService } from "./remote_config_service";

@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { Reader } from "@/core/provider";
 import { RecordReadError } from "@/core/record";
-import { arbitraryJson } from "@/core/record/testing";
+import { arbitraryJson } from "@/core/record/testing/reader_properties";
 import { AppException } from "@/services/gql/app_exceptions";
 import { GeneralException } from "@/util/status_code_extension";
 import { BattleRepository } from "./battle_repository";

@@ -1,5 +1,18 @@
 import type { GraphQLResult } from "@/core/graphql/graphql_result";
-import { isJsonInteger, JsonReal, RecordReadError } from "@/core/record";
+import { isJsonInteger, JsonReal } from "@/core/json/json_value";
+import {
+  describeKind,
+  mismatch,
+  ReadFailure,
+  readAt,
+  readBool,
+  readList,
+  readMap,
+  readOptional,
+  readText,
+  type ValueReader,
+} from "@/core/reader";
+import { RecordReadError } from "@/core/record";
 import { GeneralException } from "@/util/status_code_extension";
 
 export type AnswerMap = Readonly<Record<string, unknown>>;
@@ -7,66 +20,60 @@ export type AnswerMap = Readonly<Record<string, unknown>>;
 /** What operations fail with when an object they need is missing from a successful answer. */
 export const UNKNOWN_ERROR = "Unknown error";
 
-function isMap(value: unknown): value is AnswerMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function kindOf(value: unknown): string {
-  if (value === undefined) return "nothing";
-  if (value === null) return "null";
-  if (Array.isArray(value)) return "a list";
-  return typeof value === "object" ? "an object" : `a ${typeof value}`;
-}
-
 /** An answer of the wrong shape fails like any record read, so callers handle one error type. */
-function mismatch(key: string, wanted: string, value: unknown): RecordReadError {
-  return new RecordReadError("answer", key, `expected ${wanted}, got ${kindOf(value)}`);
+function readAnswer<T>(map: AnswerMap, key: string, read: ValueReader<T>): T {
+  try {
+    return readAt(map, key, read);
+  } catch (error) {
+    if (error instanceof ReadFailure) throw new RecordReadError("answer", error.path, error.reason);
+    throw error;
+  }
 }
 
-/** The answer's data as it came; for operations that require the data to be present. */
-export function dataOf(result: GraphQLResult): AnswerMap {
-  if (!isMap(result.data)) throw mismatch("data", "an object", result.data);
-  return result.data;
+/**
+ * A whole number: an integer, or a real with a whole value ("3.0"). Long integers are
+ * rounded to the nearest number; the records' `readInt` is the exact rule.
+ */
+function readWholeNumber(value: unknown): number {
+  if (isJsonInteger(value)) return Number(value);
+  if (value instanceof JsonReal) return value.value;
+  return mismatch("a whole number", value);
 }
 
 /** The object under `key`; a missing one is a type failure. */
 export function objectAt(map: AnswerMap, key: string): AnswerMap {
-  const value = map[key];
-  if (!isMap(value)) throw mismatch(key, "an object", value);
-  return value;
+  return readAnswer(map, key, readMap);
 }
 
 /** The object under `key`; a missing one is the plain "Unknown error". */
 export function requiredObjectAt(map: AnswerMap, key: string): AnswerMap {
   const value = map[key];
-  if (!isMap(value)) throw new GeneralException(UNKNOWN_ERROR);
-  return value;
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    throw new GeneralException(UNKNOWN_ERROR);
+  }
+  return value as AnswerMap;
 }
 
 export function listAt(map: AnswerMap, key: string): readonly unknown[] {
-  const value = map[key];
-  if (!Array.isArray(value)) throw mismatch(key, "a list", value);
-  return value;
+  return readAnswer(map, key, readList);
 }
 
 export function booleanAt(map: AnswerMap, key: string): boolean {
-  const value = map[key];
-  if (typeof value !== "boolean") throw mismatch(key, "a boolean", value);
-  return value;
+  return readAnswer(map, key, readBool);
 }
 
 export function textAt(map: AnswerMap, key: string): string {
-  const value = map[key];
-  if (typeof value !== "string") throw mismatch(key, "a text", value);
-  return value;
+  return readAnswer(map, key, readText);
 }
 
-/** A whole number under `key`; integral reals ("3.0") count, as the record readers take them. */
+/** A text under `key`, or null when it is missing or null. */
+export function optionalTextAt(map: AnswerMap, key: string): string | null {
+  return readAnswer(map, key, readOptional(readText));
+}
+
+/** A whole number under `key`; integral reals ("3.0") count. */
 export function intAt(map: AnswerMap, key: string): number {
-  const value = map[key];
-  if (isJsonInteger(value)) return Number(value);
-  if (value instanceof JsonReal) return value.value;
-  throw mismatch(key, "a whole number", value);
+  return readAnswer(map, key, readWholeNumber);
 }
 
 /** A whole number under `key`; a missing one is the plain "Unknown error". */
@@ -80,7 +87,8 @@ export function requiredIntAt(map: AnswerMap, key: string): number {
  * their values, since user records must stay out of logs.
  */
 export function answerShape(result: GraphQLResult): string {
-  if (!isMap(result.data)) return "no data";
-  const fields = Object.entries(result.data).map(([key, value]) => `${key}: ${kindOf(value)}`);
+  const data = result.data;
+  if (typeof data !== "object" || data === null || Array.isArray(data)) return "no data";
+  const fields = Object.entries(data).map(([key, value]) => `${key}: ${describeKind(value)}`);
   return `{${fields.join(", ")}}`;
 }

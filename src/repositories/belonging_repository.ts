@@ -2,16 +2,15 @@ import { encodeJson, type JsonValue } from "@/core/json";
 import type { Ref } from "@/core/provider";
 import { AllClubsModel, ClubModel, NearestStateAndClubResponse } from "@/models/club";
 import { VYREUser } from "@/models/vyre_user";
-import { gqlServiceProvider } from "@/providers/gql_service_provider";
 import { useIntForClubsProvider } from "@/providers/provider_registry";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { GraphQLException, UnhandledException } from "@/services/gql/app_exceptions";
-import type { GQLService } from "@/services/gql/gql_service";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
 import { getResultData } from "@/util/status_code_extension";
 import { AnalyticsEvent } from "@/values/analytics_event";
 import { answerShape, intAt, listAt } from "./answer_reading";
+import { sendMutation, sendQuery } from "./repository_calls";
 import { ClubChangeNotAllowedException } from "./repository_exceptions";
 
 export const REGISTERED_USER_COUNT = `query registeredUserCount {
@@ -90,10 +89,6 @@ export interface ClubListPlace {
 export class BelongingRepository {
   constructor(readonly ref: Ref) {}
 
-  private get gql(): GQLService {
-    return this.ref.read(gqlServiceProvider);
-  }
-
   /** The club lists go to the production backend only once the developer switch is off. */
   private get clubListsUseProd(): boolean {
     return !this.ref.read(useIntForClubsProvider);
@@ -101,7 +96,7 @@ export class BelongingRepository {
 
   /** Always asked of the production backend: the count shown before sign-in is the real one. */
   async getRegisteredUsersCount(): Promise<number> {
-    const result = await this.gql.query(REGISTERED_USER_COUNT, { useProd: true });
+    const result = await sendQuery(this.ref, REGISTERED_USER_COUNT, {}, { useProd: true });
     return intAt(getResultData(result), "registeredUserCount");
   }
 
@@ -111,8 +106,7 @@ export class BelongingRepository {
       (lat === undefined || lat === null) && (long === undefined || long === null)
         ? {}
         : { lat: lat ?? null, long: long ?? null };
-    const result = await this.gql.query(ALL_CLUBS_LIST, {
-      variables,
+    const result = await sendQuery(this.ref, ALL_CLUBS_LIST, variables, {
       useProd: this.clubListsUseProd,
     });
     return AllClubsModel.fromJson(getResultData(result));
@@ -120,7 +114,12 @@ export class BelongingRepository {
 
   /** Every club with its colour, in the backend's order. */
   async allClubSlugs(): Promise<ClubModel[]> {
-    const result = await this.gql.query(ALL_CLUB_SLUGS, { useProd: this.clubListsUseProd });
+    const result = await sendQuery(
+      this.ref,
+      ALL_CLUB_SLUGS,
+      {},
+      { useProd: this.clubListsUseProd },
+    );
     return listAt(getResultData(result), "clubs").map((club) => ClubModel.fromJson(club));
   }
 
@@ -132,9 +131,12 @@ export class BelongingRepository {
     region: string,
     regionName: string,
   ): Promise<NearestStateAndClubResponse> {
-    const result = await this.gql.query(NEAREST_STATE_AND_CLUB, {
-      variables: { lat, long, region, countryCode, regionName },
-      useProd: false,
+    const result = await sendQuery(this.ref, NEAREST_STATE_AND_CLUB, {
+      lat,
+      long,
+      region,
+      countryCode,
+      regionName,
     });
     // The shape only: the answer hints at where the player is.
     logger.debug(`result ${answerShape(result)}`);
@@ -152,9 +154,7 @@ export class BelongingRepository {
     const analytics = this.ref.read(analyticsServiceProvider);
     const report = this.ref.read(errorReporterProvider).handler(UPDATE_STATE_AND_CLUB_PHRASE);
     try {
-      const result = await this.gql.mutate(UPDATE_MY_STATE_AND_CLUB, {
-        variables: { clubID, stateCode },
-      });
+      const result = await sendMutation(this.ref, UPDATE_MY_STATE_AND_CLUB, { clubID, stateCode });
       const data = getResultData(result);
       void analytics.logEvent(AnalyticsEvent.joinClubSuccessful, {
         club_id: clubID,

@@ -1,6 +1,6 @@
 import { notifierProvider, type Reader } from "@/core/provider";
-import { gqlServiceProvider } from "@/providers/gql_service_provider";
 import { getResultData } from "@/util/status_code_extension";
+import { sendMutation } from "./repository_calls";
 import { UserIdentity } from "./user_identity";
 
 export const UPDATE_USERNAME = `mutation UpdateUsername($username: String!, $validateOnly: Boolean!) {
@@ -18,9 +18,7 @@ export class IdentityRepository {
    * arrives as the service's `GraphQLException` with the backend's errors.
    */
   async updateUserName(username: string, validateOnly: boolean): Promise<true> {
-    const result = await this.ref
-      .read(gqlServiceProvider)
-      .mutate(UPDATE_USERNAME, { variables: { username, validateOnly } });
+    const result = await sendMutation(this.ref, UPDATE_USERNAME, { username, validateOnly });
     getResultData(result);
     return true;
   }

@@ -41,7 +41,7 @@ export function levelFromUserMission(
   if (typeof validTill !== "string") {
     throw new RecordReadError(
       "UserMission",
-      "progress.validTill",
+      ["progress", "validTill"],
       `expected an ISO-8601 text, got ${showValue(validTill)}`,
     );
   }

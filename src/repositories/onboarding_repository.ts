@@ -1,8 +1,8 @@
 import { provider, type Reader } from "@/core/provider";
 import { GameTitles } from "@/models/game_title";
 import { VYREUser } from "@/models/vyre_user";
-import { gqlServiceProvider } from "@/providers/gql_service_provider";
 import { getResultData } from "@/util/status_code_extension";
+import { sendMutation, sendQuery } from "./repository_calls";
 
 export const UPDATE_USER_GAME_TITLE = `mutation updateUserGameTitle($gameTitleID: ID!) {
   updateUserGameTitle(gameTitleID: $gameTitleID) {
@@ -35,22 +35,18 @@ export class OnboardingRepository {
 
   /** The answer has the id and the game title filled; the rest are the record's defaults. */
   async updateUserGameTitle(gameTitleID: string): Promise<VYREUser> {
-    const result = await this.ref
-      .read(gqlServiceProvider)
-      .mutate(UPDATE_USER_GAME_TITLE, { variables: { gameTitleID } });
+    const result = await sendMutation(this.ref, UPDATE_USER_GAME_TITLE, { gameTitleID });
     return VYREUser.fromJson(getResultData(result).updateUserGameTitle);
   }
 
   async getGameTitles(): Promise<GameTitles> {
-    const result = await this.ref.read(gqlServiceProvider).query(GET_GAME_TITLES);
+    const result = await sendQuery(this.ref, GET_GAME_TITLES);
     return GameTitles.fromJson(getResultData(result));
   }
 
   /** `avatarID` is the Ready Player Me avatar id. */
   async updateRPMAvatar(avatarID: string): Promise<VYREUser> {
-    const result = await this.ref
-      .read(gqlServiceProvider)
-      .mutate(UPDATE_RPM_AVATAR, { variables: { avatarID } });
+    const result = await sendMutation(this.ref, UPDATE_RPM_AVATAR, { avatarID });
     return VYREUser.fromJson(getResultData(result).updateRPMAvatarID);
   }
 }

@@ -1,9 +1,8 @@
 import type { Ref } from "@/core/provider";
 import { MyOrders, UserOrder } from "@/models/user_order";
-import { gqlServiceProvider } from "@/providers/gql_service_provider";
-import type { GQLService } from "@/services/gql/gql_service";
 import { getResultData } from "@/util/status_code_extension";
 import { listAt, objectAt } from "./answer_reading";
+import { sendQuery } from "./repository_calls";
 
 /** How many redemptions the wallet's ticker shows. */
 export const LATEST_COMPLETED_ORDERS_LIMIT = 10;
@@ -83,25 +82,20 @@ export const GET_LATEST_COMPLETED_ORDERS = `query getOrders($limit: Int!) {
 export class OrderHistoryRepository {
   constructor(readonly ref: Ref) {}
 
-  private get gql(): GQLService {
-    return this.ref.read(gqlServiceProvider);
-  }
-
   async getUserOrderHistory(): Promise<MyOrders> {
-    const result = await this.gql.query(MY_ORDERS, { useProd: false });
+    const result = await sendQuery(this.ref, MY_ORDERS);
     return MyOrders.fromJson(objectAt(objectAt(getResultData(result), "me"), "orders"));
   }
 
   async getByOrderID(orderID: string): Promise<UserOrder> {
-    const result = await this.gql.query(GET_ORDER, { variables: { orderID }, useProd: false });
+    const result = await sendQuery(this.ref, GET_ORDER, { orderID });
     return UserOrder.fromJson(getResultData(result).getOrder);
   }
 
   /** The newest completed physical orders first, in the backend's order. */
   async getLatestCompletedOrders(): Promise<UserOrder[]> {
-    const result = await this.gql.query(GET_LATEST_COMPLETED_ORDERS, {
-      variables: { limit: LATEST_COMPLETED_ORDERS_LIMIT },
-      useProd: false,
+    const result = await sendQuery(this.ref, GET_LATEST_COMPLETED_ORDERS, {
+      limit: LATEST_COMPLETED_ORDERS_LIMIT,
     });
     return listAt(getResultData(result), "getOrders").map((order) => UserOrder.fromJson(order));
   }

@@ -1,10 +1,8 @@
 import type { Ref } from "@/core/provider";
-import { RecordReadError } from "@/core/record";
 import { ReferralTier, ReferredUsers, UserReferral, UserReferralStats } from "@/models/referral";
-import { gqlServiceProvider } from "@/providers/gql_service_provider";
-import type { GQLService } from "@/services/gql/gql_service";
 import { getResultData } from "@/util/status_code_extension";
-import { listAt, objectAt } from "./answer_reading";
+import { listAt, objectAt, optionalTextAt } from "./answer_reading";
+import { sendMutation, sendQuery } from "./repository_calls";
 import { UserReferralState } from "./user_referral_state";
 
 export const REFERRAL_TIERS = `query referralTiers {
@@ -56,31 +54,21 @@ export const NUDGE_REFERRED_USER = `mutation nudgeReferredUser($userID: ID!) {
   }
 }`;
 
-function optionalText(value: unknown, key: string): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "string") throw new RecordReadError("answer", key, "expected a text");
-  return value;
-}
-
 /** Referral tiers, the player's code and statistics, the players referred and their nudges. */
 export class ReferralRepository {
   constructor(readonly ref: Ref) {}
-
-  private get gql(): GQLService {
-    return this.ref.read(gqlServiceProvider);
-  }
 
   /**
    * Both statistics start as the defaults, equal to each other, so this
    * answer alone never signals a tier change.
    */
   async getReferralInfo(): Promise<UserReferralState> {
-    const data = getResultData(await this.gql.query(REFERRAL_TIERS, { useProd: false }));
+    const data = getResultData(await sendQuery(this.ref, REFERRAL_TIERS));
     const referralTiers = listAt(data, "referralTiers").map((tier) => ReferralTier.fromJson(tier));
     const me = objectAt(data, "me");
     const stats = UserReferralStats.fromJson({});
     return new UserReferralState({
-      referralCode: optionalText(me.referralCode, "referralCode"),
+      referralCode: optionalTextAt(me, "referralCode"),
       referralTiers,
       current: stats,
       local: stats,
@@ -88,18 +76,18 @@ export class ReferralRepository {
   }
 
   async getUserReferralStats(id: string): Promise<UserReferralStats> {
-    const result = await this.gql.query(USER_REFERRAL_STATS, { variables: { id }, useProd: false });
+    const result = await sendQuery(this.ref, USER_REFERRAL_STATS, { id });
     return UserReferralStats.fromJson(getResultData(result).userReferralStats);
   }
 
   async myReferredUsers(): Promise<ReferredUsers> {
-    const result = await this.gql.query(MY_REFERRED_USERS, { useProd: false });
+    const result = await sendQuery(this.ref, MY_REFERRED_USERS);
     return ReferredUsers.fromJson(getResultData(result));
   }
 
   /** The answer carries no state; the record's default fills it. */
   async nudgeReferredUsers(userID: string): Promise<UserReferral> {
-    const result = await this.gql.mutate(NUDGE_REFERRED_USER, { variables: { userID } });
+    const result = await sendMutation(this.ref, NUDGE_REFERRED_USER, { userID });
     return UserReferral.fromJson(getResultData(result).nudgeReferredUser);
   }
 }

@@ -1,9 +1,8 @@
 import type { Ref } from "@/core/provider";
 import { type ShopProduct, ShopProductsGroupByGrindLevel } from "@/models/shop_product";
-import { gqlServiceProvider } from "@/providers/gql_service_provider";
-import type { GQLService } from "@/services/gql/gql_service";
 import { getResultData } from "@/util/status_code_extension";
 import { objectAt, textAt } from "./answer_reading";
+import { sendMutation, sendQuery } from "./repository_calls";
 
 // The order source is a literal of each mutation, not a variable.
 
@@ -77,10 +76,6 @@ function createdOrderId(data: Readonly<Record<string, unknown>>): string {
 export class ShopRepository {
   constructor(readonly ref: Ref) {}
 
-  private get gql(): GQLService {
-    return this.ref.read(gqlServiceProvider);
-  }
-
   /**
    * Only a currency order names the game title in its document; the
    * "gameTitleID" variable goes out either way, empty without a game title.
@@ -88,22 +83,23 @@ export class ShopRepository {
   async placeOrder(product: ShopProduct): Promise<string> {
     const document =
       product.category === "currency" ? CREATE_CURRENCY_SHOP_ORDER : CREATE_SHOP_ORDER;
-    const result = await this.gql.mutate(document, {
-      variables: { productID: product.id, gameTitleID: product.metaData?.gameTitle?.id ?? "" },
+    const result = await sendMutation(this.ref, document, {
+      productID: product.id,
+      gameTitleID: product.metaData?.gameTitle?.id ?? "",
     });
     return createdOrderId(getResultData(result));
   }
 
   /** For a wallet product: its own id names the currency bundle. */
   async placeWalletOrder(product: ShopProduct): Promise<string> {
-    const result = await this.gql.mutate(CREATE_WALLET_ORDER, {
-      variables: { currencyBundleID: product.id },
+    const result = await sendMutation(this.ref, CREATE_WALLET_ORDER, {
+      currencyBundleID: product.id,
     });
     return createdOrderId(getResultData(result));
   }
 
   async getActiveShopProducts(): Promise<ShopProductsGroupByGrindLevel> {
-    const result = await this.gql.query(ACTIVE_SHOP_PRODUCTS, { useProd: false });
+    const result = await sendQuery(this.ref, ACTIVE_SHOP_PRODUCTS);
     return ShopProductsGroupByGrindLevel.fromJson(getResultData(result).activeShopProducts);
   }
 }

@@ -1,18 +1,16 @@
+import type { GraphQLResult } from "@/core/graphql/graphql_result";
 import type { Reader } from "@/core/provider";
 import { currUserStateProvider } from "@/global_states/current_user_state_notifier";
 import { type UserMission, UserMissionsResp } from "@/models/mission";
 import { UserSeal } from "@/models/seal";
 import { ReferredUser } from "@/models/shared/referred_user";
 import { VYREUser, VYREUserWithBattleID, VYREUserXP } from "@/models/vyre_user";
-import { gqlServiceProvider } from "@/providers/gql_service_provider";
-import type { GQLService } from "@/services/gql/gql_service";
 import { logger } from "@/util/logger";
 import { GeneralException, getResultData } from "@/util/status_code_extension";
 import {
   type AnswerMap,
   answerShape,
   booleanAt,
-  dataOf,
   intAt,
   listAt,
   objectAt,
@@ -20,7 +18,13 @@ import {
   requiredObjectAt,
   textAt,
 } from "./answer_reading";
+import { sendMutation, sendQuery } from "./repository_calls";
 import * as op from "./user_operations";
+
+/** The answer's data as it came, GraphQL errors aside; for operations that need it present. */
+function presentData(result: GraphQLResult): AnswerMap {
+  return objectAt({ data: result.data }, "data");
+}
 
 const QUEST_MISSION_MARK = "quest_";
 
@@ -35,32 +39,20 @@ export const AWARD_CREDIT_REASON = "Instagram";
 export class UserRepository {
   constructor(readonly ref: Reader) {}
 
-  private get gql(): GQLService {
-    return this.ref.read(gqlServiceProvider);
-  }
-
-  private async query(document: string, variables: Record<string, unknown> = {}) {
-    return this.gql.query(document, { variables });
-  }
-
-  private async mutate(document: string, variables: Record<string, unknown> = {}) {
-    return this.gql.mutate(document, { variables });
-  }
-
   async getCurrent(): Promise<VYREUser> {
-    const result = await this.query(op.GET_CURRENT_USER);
+    const result = await sendQuery(this.ref, op.GET_CURRENT_USER);
     logger.verbose(`Current User result: ${answerShape(result)}`);
     return VYREUser.fromJson(getResultData(result).me);
   }
 
   async getCurrentUserActiveBattleID(): Promise<string | null> {
-    const result = await this.query(op.GET_CURRENT_USER_ACTIVE_BATTLE_ID);
+    const result = await sendQuery(this.ref, op.GET_CURRENT_USER_ACTIVE_BATTLE_ID);
     logger.verbose(`Current User active battle id result: ${answerShape(result)}`);
     return VYREUserWithBattleID.fromJson(getResultData(result).me).activeBattle?.id ?? null;
   }
 
   async getReferrerName(code: string): Promise<ReferredUser> {
-    const data = getResultData(await this.query(op.GET_REFERRER_NAME, { code }));
+    const data = getResultData(await sendQuery(this.ref, op.GET_REFERRER_NAME, { code }));
     return new ReferredUser({
       referralCode: code,
       referredUser: textAt(objectAt(data, "userByReferralCode"), "username"),
@@ -70,13 +62,17 @@ export class UserRepository {
   }
 
   async registerUser(referralCode?: string | null): Promise<VYREUser> {
-    const result = await this.mutate(op.REGISTER_USER, { referralCode: referralCode ?? null });
-    return VYREUser.fromJson(dataOf(result).registerUser);
+    const result = await sendMutation(this.ref, op.REGISTER_USER, {
+      referralCode: referralCode ?? null,
+    });
+    return VYREUser.fromJson(presentData(result).registerUser);
   }
 
   private async userObject(document: string, id: string, how: "query" | "mutate" = "query") {
     const result =
-      how === "query" ? await this.query(document, { id }) : await this.mutate(document, { id });
+      how === "query"
+        ? await sendQuery(this.ref, document, { id })
+        : await sendMutation(this.ref, document, { id });
     return { result, data: getResultData(result) };
   }
 
@@ -87,7 +83,7 @@ export class UserRepository {
   }
 
   async getUserShardCount(userID: string): Promise<AnswerMap> {
-    const data = getResultData(await this.query(op.GET_USER_SHARD_COUNT, { userID }));
+    const data = getResultData(await sendQuery(this.ref, op.GET_USER_SHARD_COUNT, { userID }));
     if (data.userShardsCount === undefined || data.userShardsCount === null) return {};
     return objectAt(data, "userShardsCount");
   }
@@ -105,7 +101,7 @@ export class UserRepository {
   async awardUserCredit(credits: number, userID: string): Promise<boolean> {
     const variables = { userID, credits, reason: AWARD_CREDIT_REASON };
     return booleanAt(
-      getResultData(await this.mutate(op.AWARD_USER_CREDIT, variables)),
+      getResultData(await sendMutation(this.ref, op.AWARD_USER_CREDIT, variables)),
       "awardCreditsToUser",
     );
   }
@@ -114,7 +110,7 @@ export class UserRepository {
     id: string,
     options: { featured?: boolean | null } = {},
   ): Promise<UserMission[]> {
-    const result = await this.query(op.GET_USER_MISSIONS, {
+    const result = await sendQuery(this.ref, op.GET_USER_MISSIONS, {
       id,
       featured: options.featured ?? null,
     });
@@ -141,11 +137,14 @@ export class UserRepository {
   }
 
   async resetUserXP(userID: string): Promise<boolean> {
-    return booleanAt(getResultData(await this.mutate(op.RESET_USER_XP, { userID })), "resetUserXP");
+    return booleanAt(
+      getResultData(await sendMutation(this.ref, op.RESET_USER_XP, { userID })),
+      "resetUserXP",
+    );
   }
 
   async removeFromActiveBattle(userID: string): Promise<true> {
-    getResultData(await this.query(op.REMOVE_FROM_ACTIVE_BATTLE, { userID }));
+    getResultData(await sendQuery(this.ref, op.REMOVE_FROM_ACTIVE_BATTLE, { userID }));
     return true;
   }
 
@@ -160,7 +159,7 @@ export class UserRepository {
   }
 
   async sendVerificationEmail(email: string): Promise<boolean> {
-    const data = getResultData(await this.mutate(op.SEND_VERIFICATION_EMAIL, { email }));
+    const data = getResultData(await sendMutation(this.ref, op.SEND_VERIFICATION_EMAIL, { email }));
     return booleanAt(data, "sendVerificationEmail");
   }
 
@@ -168,34 +167,39 @@ export class UserRepository {
   async getUserQuestMissions(): Promise<UserMission[]> {
     const user = this.ref.read(currUserStateProvider);
     if (user === null) throw new GeneralException("No current user to read quest missions of");
-    const result = await this.query(op.GET_USER_MISSIONS, { id: user.id, featured: false });
+    const result = await sendQuery(this.ref, op.GET_USER_MISSIONS, {
+      id: user.id,
+      featured: false,
+    });
     return UserMissionsResp.fromJson(getResultData(result).user).missions.filter((mission) =>
       mission.slug.includes(QUEST_MISSION_MARK),
     );
   }
 
   async deleteUser(userID: string): Promise<true> {
-    getResultData(await this.query(op.DELETE_USER, { userID }));
+    getResultData(await sendQuery(this.ref, op.DELETE_USER, { userID }));
     return true;
   }
 
   async awardEnergyToUserForAdWatched(signature: string): Promise<number> {
-    const data = getResultData(await this.query(op.AWARD_ENERGY_FOR_AD_WATCHED, { signature }));
+    const data = getResultData(
+      await sendQuery(this.ref, op.AWARD_ENERGY_FOR_AD_WATCHED, { signature }),
+    );
     return requiredIntAt(requiredObjectAt(data, "awardEnergyToUserForAdWatched"), "currentEnergy");
   }
 
   async updateUserXP(xp: number, userID: string): Promise<boolean> {
-    const result = await this.query(op.UPDATE_USER_XP, { userID, xp });
-    return booleanAt(dataOf(result), "updateUserXP");
+    const result = await sendQuery(this.ref, op.UPDATE_USER_XP, { userID, xp });
+    return booleanAt(presentData(result), "updateUserXP");
   }
 
   async verifyEmailOTP(email: string, code: string): Promise<string> {
-    const data = getResultData(await this.mutate(op.VERIFY_EMAIL_OTP, { email, code }));
+    const data = getResultData(await sendMutation(this.ref, op.VERIFY_EMAIL_OTP, { email, code }));
     return textAt(objectAt(data, "verifyEmail"), "email");
   }
 
   async updateFCMToken(token: string): Promise<void> {
-    const result = await this.mutate(op.UPDATE_FCM_TOKEN, { token });
+    const result = await sendMutation(this.ref, op.UPDATE_FCM_TOKEN, { token });
     logger.verbose(`Update device token result: ${answerShape(result)}`);
   }
 }

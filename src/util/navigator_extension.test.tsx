@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { NavigatorView } from "@/core/navigator";
-import { makeNavigator, names } from "@/core/navigator/navigator_test_fixture";
+import { makeNavigator, names } from "@/core/navigator/testing/navigator_test_fixture";
 import { safePop, useIsCurrentModal } from "./navigator_extension";
 
 describe("safePop", () => {

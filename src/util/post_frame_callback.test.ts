@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { ManualClock } from "@/core/timeline";
+import { ManualClock } from "@/core/timeline/testing/manual_clock";
 import { addAsPostFrameCallback } from "./post_frame_callback";
 
 describe("addAsPostFrameCallback", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { valueEquals, valueHash } from "@/core/provider/equality";
+import { deepEquals, deepHash } from "@/core/equality";
 import { DataRefreshIndicatorState as State } from "./data_refresh_indicator_state";
 
 const all = [
@@ -29,8 +29,8 @@ describe("DataRefreshIndicatorState", () => {
         refreshed: (changed) => State.refreshed(changed),
       });
       expect(twin.hashCode()).toBe(value.hashCode());
-      expect(valueEquals(twin, value)).toBe(true);
-      expect(valueHash(twin)).toBe(valueHash(value));
+      expect(deepEquals(twin, value)).toBe(true);
+      expect(deepHash(twin)).toBe(deepHash(value));
     }
     expect(State.refreshed(true).hashCode()).not.toBe(State.refreshed(false).hashCode());
   });

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { NavigatorView } from "@/core/navigator";
-import { makeNavigator, names } from "@/core/navigator/navigator_test_fixture";
-import { ClockProvider, ManualClock } from "@/core/timeline";
+import { makeNavigator, names } from "@/core/navigator/testing/navigator_test_fixture";
+import { ClockProvider } from "@/core/timeline";
+import { ManualClock } from "@/core/timeline/testing/manual_clock";
 import { HeroDialogRoute, heroDialogTransitionMs } from "./hero_dialog_route";
 
 function openDialog() {

@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { ClockProvider, ManualClock } from "@/core/timeline";
+import { ClockProvider } from "@/core/timeline";
+import { ManualClock } from "@/core/timeline/testing/manual_clock";
 import { LoadingDots, loadingDotsStepMs } from "./loading_dots";
 
 function renderDots(clock: ManualClock, numberOfDots?: number) {

@@ -5,7 +5,7 @@ import { Club } from "@/models/club";
 import { VYREUser } from "@/models/vyre_user";
 import { firebaseAuthProvider } from "@/providers/auth_providers";
 import { ftueStateProvider } from "@/providers/ftue_state_provider";
-import { FakeAuthBackend } from "@/services/auth/fake_auth_backend";
+import { FakeAuthBackend } from "@/services/auth/testing/fake_auth_backend";
 import { type ProfileState, profileStateProvider } from "./profile_state_provider";
 
 const club = new Club({ id: "club-pune", name: "Pune Falcons", slug: "pune", color: "#ff0000" });

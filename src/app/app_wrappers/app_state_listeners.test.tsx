@@ -9,8 +9,8 @@ import { ftueStateProvider } from "@/providers/ftue_state_provider";
 import { sharedPreferencesServiceProvider } from "@/providers/shared_preferences_service_provider";
 import type { GuardianMethodChannelService } from "@/services/guardian/guardian_method_channel_service";
 import { guardianMethodChannelServiceProvider } from "@/services/guardian/guardian_method_channel_service_provider";
-import { InMemoryPreferencesStore } from "@/services/preferences/preferences_store";
 import { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
+import { InMemoryPreferencesStore } from "@/services/preferences/testing/in_memory_preferences_store";
 import { CREDIT_WARNING_PREFERENCE_KEY, useAppStateListeners } from "./app_state_listeners";
 import { guardianServiceStateProvider } from "./guardian_service_state_provider";
 

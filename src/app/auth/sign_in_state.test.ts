@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { valueEquals, valueHash } from "@/core/provider";
+import { deepEquals, deepHash } from "@/core/equality";
 import { SignInState, signInTypeText } from "./sign_in_state";
 
 describe("SignInState", () => {
@@ -24,8 +24,8 @@ describe("SignInState", () => {
   it("is equal by variant and fields, with equal hashes", () => {
     const a = SignInState.otpStatus({ isResend: false, otpState: "send" });
     const b = SignInState.otpStatus({ isResend: false, otpState: "send" });
-    expect(valueEquals(a, b)).toBe(true);
-    expect(valueHash(a)).toBe(valueHash(b));
+    expect(deepEquals(a, b)).toBe(true);
+    expect(deepHash(a)).toBe(deepHash(b));
     expect(a.equals(SignInState.otpStatus({ isResend: true, otpState: "send" }))).toBe(false);
     expect(SignInState.error("x").equals(SignInState.error("x"))).toBe(true);
     expect(SignInState.error("x").equals(SignInState.authSuccess())).toBe(false);

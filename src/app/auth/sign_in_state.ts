@@ -1,4 +1,4 @@
-import { valueHash } from "@/core/provider";
+import { deepHash } from "@/core/equality";
 
 /** The one-time-code step of the sign-in screens. */
 export const OTP_STATES = [
@@ -73,8 +73,8 @@ export abstract class SignInState {
     return mine.every((value, i) => Object.is(value, theirs[i]));
   }
 
-  get hashCode(): string {
-    return valueHash([this.kind, ...this.fields()]);
+  get hashCode(): number {
+    return deepHash([this.kind, ...this.fields()]);
   }
 }
 

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import { overrideWithValue, ProviderContainer } from "@/core/provider";
 import type { GuardianMethodChannelService } from "@/services/guardian/guardian_method_channel_service";
 import { guardianMethodChannelServiceProvider } from "@/services/guardian/guardian_method_channel_service_provider";
-import { FakePushMessaging } from "@/services/push/fake_push_messaging";
 import { pushMessagingProvider } from "@/services/push/push_messaging_provider";
+import { FakePushMessaging } from "@/services/push/testing/fake_push_messaging";
 import { errorReporterProvider } from "@/util/error_reporter";
 import {
   type ReportedFailure,

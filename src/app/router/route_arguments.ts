@@ -1,4 +1,16 @@
 import type { RouteMatch } from "@/core/navigator";
+import {
+  ReadFailure,
+  readAt,
+  readBool,
+  readFunction,
+  readInt,
+  readMatching,
+  readOptional,
+  readPlainMap,
+  readText,
+  type ValueReader,
+} from "@/core/reader";
 
 /** A navigation reached a route without an argument the route needs, or with one of the wrong type. */
 export class RouteArgumentError extends Error {
@@ -13,12 +25,6 @@ export class RouteArgumentError extends Error {
 }
 
 type Constructor<T> = abstract new (...args: never[]) => T;
-
-function isPlainMap(value: unknown): value is Readonly<Record<string, unknown>> {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 /**
  * The keys of a navigation's extra map, each read with the type its route states. Every
@@ -36,15 +42,11 @@ export class ExtraMapReader {
   }
 
   text(key: string): string {
-    const value = this.map[key];
-    if (typeof value !== "string") throw this.fault(key, "a text");
-    return value;
+    return this.read(key, readText);
   }
 
   integer(key: string): number {
-    const value = this.map[key];
-    if (!Number.isInteger(value)) throw this.fault(key, "an integer");
-    return value as number;
+    return this.read(key, readInt);
   }
 
   /** An absent key counts as 0. */
@@ -53,41 +55,44 @@ export class ExtraMapReader {
   }
 
   boolean(key: string): boolean {
-    const value = this.map[key];
-    if (typeof value !== "boolean") throw this.fault(key, "a boolean");
-    return value;
+    return this.read(key, readBool);
   }
 
   callback<F extends (...args: never[]) => unknown>(key: string): F {
-    const value = this.map[key];
-    if (typeof value !== "function") throw this.fault(key, "a function");
-    return value as F;
+    return this.read(key, readFunction<F>);
   }
 
   optionalCallback<F extends (...args: never[]) => unknown>(key: string): F | null {
-    return this.map[key] == null ? null : this.callback<F>(key);
+    return this.read(key, readOptional(readFunction<F>));
   }
 
   instance<T>(key: string, type: Constructor<T>, typeName: string): T {
-    const value = this.map[key];
-    if (!(value instanceof type)) throw this.fault(key, `a ${typeName}`);
-    return value;
+    return this.read(
+      key,
+      readMatching((value): value is T => value instanceof type, `a ${typeName}`),
+    );
   }
 
   /** A value that `is` accepts, or null when absent. */
   optionalMember<T>(key: string, is: (value: unknown) => value is T, typeName: string): T | null {
-    const value = this.map[key];
-    if (value == null) return null;
-    if (!is(value)) throw this.fault(key, `a ${typeName}`);
-    return value;
+    return this.read(key, readOptional(readMatching(is, `a ${typeName}`)));
   }
 
-  private fault(key: string, expected: string): RouteArgumentError {
-    return new RouteArgumentError(
-      this.routeName,
-      `needs ${expected} under "${key}" of its extra map`,
-    );
+  private read<T>(key: string, read: ValueReader<T>): T {
+    try {
+      return readAt(this.map, key, read);
+    } catch (error) {
+      if (!(error instanceof ReadFailure)) throw error;
+      return fault(
+        this.routeName,
+        `needs ${error.expected ?? "another value"} under "${key}" of its extra map`,
+      );
+    }
   }
+}
+
+function fault(routeName: string, message: string): never {
+  throw new RouteArgumentError(routeName, message);
 }
 
 /** Reads one navigation's arguments: path parameters, query parameters and the extra value. */
@@ -121,18 +126,22 @@ export class RouteArgumentReader {
 
   /** The extra value itself, which must be a text. */
   extraText(): string {
-    const { extra } = this.match;
-    if (typeof extra !== "string") {
-      throw new RouteArgumentError(this.match.name, "needs a text as its extra value");
-    }
-    return extra;
+    return this.readExtra(readText, "a text");
   }
 
   /** The extra value as a map; an absent one must be given unless `optional` (then empty). */
   extraMap(options: { optional?: boolean } = {}): ExtraMapReader {
     const { extra, name } = this.match;
     if (extra == null && options.optional) return new ExtraMapReader(name, {});
-    if (!isPlainMap(extra)) throw new RouteArgumentError(name, "needs a map as its extra value");
-    return new ExtraMapReader(name, extra);
+    return new ExtraMapReader(name, this.readExtra(readPlainMap, "a map"));
+  }
+
+  private readExtra<T>(read: ValueReader<T>, what: string): T {
+    try {
+      return read(this.match.extra);
+    } catch (error) {
+      if (!(error instanceof ReadFailure)) throw error;
+      return fault(this.match.name, `needs ${what} as its extra value`);
+    }
   }
 }

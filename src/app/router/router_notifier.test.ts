@@ -8,8 +8,8 @@ import { AppData } from "@/models/app_data";
 import { VYREUser } from "@/models/vyre_user";
 import { sharedPreferencesServiceProvider } from "@/providers/shared_preferences_service_provider";
 import { localNotificationServiceProvider } from "@/services/local_notification/local_notification_service_provider";
-import { InMemoryPreferencesStore } from "@/services/preferences/preferences_store";
 import { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
+import { InMemoryPreferencesStore } from "@/services/preferences/testing/in_memory_preferences_store";
 import { buildRouteTable } from "./route_table";
 import { DEEP_LINK_PREFERENCE_KEY, RouterNotifier } from "./router_notifier";
 

@@ -1,3 +1,12 @@
+import {
+  ReadFailure,
+  readBool,
+  readFiniteNumber,
+  readMap,
+  readOptional,
+  readText,
+  type ValueReader,
+} from "@/core/reader";
 import { PlatformException } from "./platform_exception";
 
 /** A value the standard method codec can carry: what both sides of a channel exchange. */
@@ -7,45 +16,46 @@ export type WireValue =
 /** A map of the standard method codec, keyed by text. */
 export type WireMap = { [key: string]: WireValue };
 
-function invalid(what: string, expected: string, value: unknown): PlatformException {
-  return new PlatformException(
-    "invalid-value",
-    `${what}: expected ${expected}, got ${value === null ? "null" : typeof value}`,
-  );
+/**
+ * Reads a value the native side sent with one of the shared readers; a value of the wrong
+ * form fails with "invalid-value", naming `what` it was meant to be.
+ */
+function readWire<T>(value: unknown, what: string, read: ValueReader<T>): T {
+  try {
+    return read(value);
+  } catch (error) {
+    if (error instanceof ReadFailure)
+      throw new PlatformException("invalid-value", `${what}: ${error}`);
+    throw error;
+  }
 }
 
 /** Reads a text the native side must send; anything else fails with "invalid-value". */
 export function wireString(value: unknown, what: string): string {
-  if (typeof value !== "string") throw invalid(what, "text", value);
-  return value;
+  return readWire(value, what, readText);
 }
 
 /** Reads a text the native side may leave out (null or undefined gives null). */
 export function wireOptionalString(value: unknown, what: string): string | null {
-  return value === null || value === undefined ? null : wireString(value, what);
+  return readWire(value, what, readOptional(readText));
 }
 
 /** Reads a boolean the native side must send. */
 export function wireBoolean(value: unknown, what: string): boolean {
-  if (typeof value !== "boolean") throw invalid(what, "boolean", value);
-  return value;
+  return readWire(value, what, readBool);
 }
 
 /** Reads a boolean the native side may leave out (null or undefined gives null). */
 export function wireOptionalBoolean(value: unknown, what: string): boolean | null {
-  return value === null || value === undefined ? null : wireBoolean(value, what);
+  return readWire(value, what, readOptional(readBool));
 }
 
 /** Reads a finite number (integer or real) the native side must send. */
 export function wireNumber(value: unknown, what: string): number {
-  if (typeof value !== "number" || !Number.isFinite(value)) throw invalid(what, "number", value);
-  return value;
+  return readWire(value, what, readFiniteNumber);
 }
 
 /** Reads a map keyed by text (not a list, not null). */
 export function wireMap(value: unknown, what: string): WireMap {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw invalid(what, "map", value);
-  }
-  return value as WireMap;
+  return readWire(value, what, readMap) as WireMap;
 }

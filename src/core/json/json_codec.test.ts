@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { arbitraryJson } from "@/core/record/testing";
+import { arbitraryJson } from "@/core/record/testing/reader_properties";
 import { decodeJson, encodeJson } from "./json_codec";
 import { JsonReal, type JsonValue } from "./json_value";
 

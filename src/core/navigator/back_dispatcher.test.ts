@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { BackHandlerKind } from "./back_dispatcher";
 import { MemoryHistory } from "./memory_history";
-import { makeNavigator, names } from "./navigator_test_fixture";
+import { makeNavigator, names } from "./testing/navigator_test_fixture";
 
 type Answer = "consume" | "pass";
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BrowserHistory } from "./browser_history";
 import type { Navigator, NavigatorOptions } from "./navigator";
-import { makeNavigator, names } from "./navigator_test_fixture";
 import { dialogPage } from "./page_kind";
+import { makeNavigator, names } from "./testing/navigator_test_fixture";
 
 let navigator: Navigator | null = null;
 

@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from "vitest";
 import { MemoryHistory } from "./memory_history";
 import { NavigationError } from "./navigation_error";
 import type { Navigator, RefreshListenable } from "./navigator";
-import { makeNavigator, names, recordingObserver } from "./navigator_test_fixture";
 import { dialogPage, fadePage, plainPage, slidePage } from "./page_kind";
 import type { RedirectState } from "./route_def";
 import type { RouteRef } from "./route_ref";
+import { makeNavigator, names, recordingObserver } from "./testing/navigator_test_fixture";
 
 function signal(): RefreshListenable & { fire(): void } {
   const listeners = new Set<() => void>();

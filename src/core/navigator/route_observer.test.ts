@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { makeNavigator } from "./navigator_test_fixture";
 import { type RouteAware, RouteObserver } from "./route_observer";
+import { makeNavigator } from "./testing/navigator_test_fixture";
 
 function recorder(name: string, log: string[]): RouteAware {
   return {

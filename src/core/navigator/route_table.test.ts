@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { parseLocation } from "./location";
 import { NavigationError } from "./navigation_error";
-import { testRoutes } from "./navigator_test_fixture";
 import type { RouteDef } from "./route_def";
 import { RouteTable } from "./route_table";
+import { testRoutes } from "./testing/navigator_test_fixture";
 
 const table = new RouteTable(testRoutes);
 

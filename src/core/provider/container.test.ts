@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { unwrap } from "./container";
+import { renderSeamOf, unwrap } from "./container";
 import {
   CircularDependencyError,
   family,
@@ -562,11 +562,12 @@ describe("auto-dispose", () => {
     vi.useFakeTimers();
     const p = provider(() => ({}), { autoDispose: true });
     const c = new ProviderContainer();
+    const seam = renderSeamOf(c);
     // What useWatch does: read while rendering, subscribe in an effect later.
-    const rendered = c.readForRender(p);
+    const rendered = seam.readForRender(p);
     await microtasks();
     expect(c.exists(p)).toBe(true);
-    const stop = c.subscribeForRender(p, () => {});
+    const stop = seam.subscribeForRender(p, () => {});
     expect(c.read(p)).toBe(unwrap(rendered));
     vi.advanceTimersByTime(5000);
     await microtasks();
@@ -575,7 +576,7 @@ describe("auto-dispose", () => {
     await microtasks();
     expect(c.exists(p)).toBe(false);
     // A render that never commits releases it after the hold.
-    c.readForRender(p);
+    seam.readForRender(p);
     vi.advanceTimersByTime(1999);
     await microtasks();
     expect(c.exists(p)).toBe(true);
@@ -648,6 +649,53 @@ describe("families", () => {
     c.read(badge("b").notifier).increment();
     expect(c.read(badge("a"))).toBe(2);
     expect(c.read(badge("b"))).toBe(1);
+  });
+
+  it("rebuilds a removed member fresh on its next read, in every container", async () => {
+    const disposed: string[] = [];
+    const badge = family((key: string) =>
+      notifierProvider((ref) => {
+        ref.onDispose(() => disposed.push(key));
+        return new Counter();
+      }),
+    );
+    const [c1, c2] = [new ProviderContainer(), new ProviderContainer()];
+    const old = badge("a");
+    for (const c of [c1, c2]) c.read(old.notifier).increment();
+    c1.read(badge("b").notifier).increment();
+
+    badge.remove("never read"); // nothing to forget
+    badge.remove("a");
+    await microtasks();
+
+    expect(disposed).toEqual(["a", "a"]);
+    expect([c1.exists(old), c2.exists(old)]).toEqual([false, false]);
+    expect(badge("a")).not.toBe(old);
+    expect([c1.read(badge("a")), c2.read(badge("a")), c1.read(badge("b"))]).toEqual([0, 0, 1]);
+  });
+
+  it("keeps a removed member's state while it is watched, and drops it when the last watcher goes", async () => {
+    const item = family((id: number) => provider(() => ({ id })));
+    const c = new ProviderContainer();
+    const old = item(1);
+    const stop = c.listen(old, () => {});
+    const before = c.read(old);
+    item.remove(1);
+    await microtasks();
+    expect(c.exists(old)).toBe(true);
+    expect(c.read(old)).toBe(before);
+    stop();
+    await microtasks();
+    expect(c.exists(old)).toBe(false);
+    expect(c.read(item(1))).not.toBe(before);
+  });
+
+  it("stops telling a disposed container about removals", () => {
+    const item = family((id: number) => provider(() => id));
+    const c = new ProviderContainer();
+    c.read(item(1));
+    c.dispose();
+    expect(() => item.remove(1)).not.toThrow();
   });
 });
 

@@ -2,7 +2,9 @@ import { AsyncValue } from "./async_value";
 import {
   type AnyFamily,
   type AnyProvider,
+  type FamilyHost,
   type FutureProvider,
+  hostsOf,
   isFamily,
   type Listenable,
   type ListenCallback,
@@ -31,7 +33,7 @@ import {
  * and leaves unobserved providers lazy.
  */
 
-/** @internal */
+/** A build result as the React binding keeps it: a value or the error the read threw. */
 export type Result =
   { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly error: unknown };
 
@@ -43,13 +45,11 @@ const noop = () => {};
 /** How long a component's render keeps an unsubscribed auto-dispose provider alive (ms). */
 const RENDER_HOLD_MS = 2000;
 
-/** @internal */
 export function unwrap<T>(result: Result): T {
   if (result.ok) return result.value as T;
   throw result.error;
 }
 
-/** @internal */
 export function sameResult<T>(a: Result, b: Result, equals: (x: T, y: T) => boolean): boolean {
   if (a.ok && b.ok) return equals(a.value as T, b.value as T);
   return !a.ok && !b.ok && a.error === b.error;
@@ -136,11 +136,18 @@ class Element implements ProviderState, NotifierHost {
   private disposeScheduled = false;
   private hold: ReturnType<typeof setTimeout> | undefined;
 
+  /** Its family member was removed: disposed, like auto-dispose, once nothing subscribes. */
+  released = false;
+
   constructor(
-    readonly container: ProviderContainer,
+    readonly container: ProviderGraph,
     readonly provider: AnyProvider,
     private readonly create: (ref: Ref) => unknown,
   ) {}
+
+  private get disposable(): boolean {
+    return this.provider.autoDispose || this.released;
+  }
 
   get name(): string {
     return this.provider.name;
@@ -344,7 +351,7 @@ class Element implements ProviderState, NotifierHost {
 
   /** An auto-dispose element nobody subscribes to is disposed after a microtask. */
   maybeDispose(): void {
-    if (!this.provider.autoDispose || this.disposed || this.disposeScheduled) return;
+    if (!this.disposable || this.disposed || this.disposeScheduled) return;
     if (this.subs.size > 0 || this.hold !== undefined) return;
     this.disposeScheduled = true;
     Promise.resolve().then(() => {
@@ -355,7 +362,7 @@ class Element implements ProviderState, NotifierHost {
 
   /** Keeps an unsubscribed auto-dispose element alive between a render and its effect. */
   holdForRender(): void {
-    if (!this.provider.autoDispose || this.disposed || this.subs.size > 0) return;
+    if (!this.disposable || this.disposed || this.subs.size > 0) return;
     if (this.hold !== undefined) return;
     this.hold = setTimeout(() => {
       this.hold = undefined;
@@ -393,7 +400,7 @@ class RefImpl implements Ref {
 
   constructor(private readonly el: Element) {}
 
-  private get container(): ProviderContainer {
+  private get container(): ProviderGraph {
     return this.el.container;
   }
 
@@ -468,11 +475,20 @@ export interface ProviderContainerOptions {
   overrides?: readonly Override[];
 }
 
+/** What the React binding needs of a container beyond its public surface. */
+export interface RenderSeam {
+  /** Reads and keeps an auto-dispose provider alive briefly (until the subscription comes). */
+  readForRender(listenable: Listenable<unknown>): Result;
+  /** Calls back on every rebuild or change of the provider. */
+  subscribeForRender(target: AnyProvider, onChange: () => void): () => void;
+}
+
 /**
- * Holds the state of every provider read through it, each created on first
- * read. One per entry point (and one per test).
+ * The state of a container: its elements, the build stack and the pending listeners. Only
+ * `ProviderContainer` (its public face), the elements, their refs and the React binding
+ * (through `renderSeamOf`) reach it.
  */
-export class ProviderContainer implements Reader {
+class ProviderGraph implements Reader, RenderSeam, FamilyHost {
   private readonly elements = new Map<AnyProvider, Element>();
   private readonly overrides = new Map<AnyProvider | AnyFamily, Override>();
   /** Elements building or checking, innermost last. */
@@ -480,6 +496,8 @@ export class ProviderContainer implements Reader {
   private readonly pending = new Set<Sub>();
   private flushing = false;
   private isDisposed = false;
+  /** Families whose members live here: told to stop reporting removals on dispose. */
+  private readonly families = new Set<AnyFamily>();
 
   constructor(options: ProviderContainerOptions = {}) {
     for (const override of options.overrides ?? []) this.overrides.set(override.target, override);
@@ -560,12 +578,11 @@ export class ProviderContainer implements Reader {
     const all = [...this.elements.values()];
     this.elements.clear();
     this.pending.clear();
+    for (const family of this.families) hostsOf(family).delete(this);
+    this.families.clear();
     for (const el of all) el.dispose();
   }
 
-  // --- internal -----------------------------------------------------------
-
-  /** @internal */
   element(target: AnyProvider): Element {
     if (this.isDisposed)
       throw new Error(`ProviderContainer was disposed: cannot read ${target.name}`);
@@ -573,8 +590,21 @@ export class ProviderContainer implements Reader {
     if (!el) {
       el = new Element(this, target, this.builderOf(target));
       this.elements.set(target, el);
+      const family = target.family?.family;
+      if (family && !this.families.has(family)) {
+        this.families.add(family);
+        hostsOf(family).add(this);
+      }
     }
     return el;
+  }
+
+  /** A removed family member: its state goes once nothing subscribes to it. */
+  forget(member: AnyProvider): void {
+    const el = this.elements.get(member);
+    if (!el) return;
+    el.released = true;
+    el.maybeDispose();
   }
 
   private builderOf(target: AnyProvider): (ref: Ref) => unknown {
@@ -586,7 +616,6 @@ export class ProviderContainer implements Reader {
     return target.create;
   }
 
-  /** @internal For the React binding: reads and keeps an auto-dispose provider alive briefly. */
   readForRender(listenable: Listenable<unknown>): Result {
     const el = this.element(listenable.provider);
     el.ensureFresh();
@@ -595,7 +624,6 @@ export class ProviderContainer implements Reader {
     return result;
   }
 
-  /** @internal For the React binding: called on every rebuild or change of the provider. */
   subscribeForRender(target: AnyProvider, onChange: () => void): () => void {
     const changes: Listenable<number> = {
       provider: target,
@@ -605,14 +633,12 @@ export class ProviderContainer implements Reader {
     return this.listen(changes, () => onChange());
   }
 
-  /** @internal */
   disposeElement(el: Element): void {
     if (el.disposed) return;
     if (this.elements.get(el.provider) === el) this.elements.delete(el.provider);
     el.dispose();
   }
 
-  /** @internal */
   invalidateElement(el: Element): void {
     if (el.disposed) return;
     if (el.busy) {
@@ -625,26 +651,24 @@ export class ProviderContainer implements Reader {
     this.flush();
   }
 
-  /** @internal After a state change of el. */
+  /** After a state change of el. */
   changed(el: Element): void {
     this.mark(el);
     this.flush();
   }
 
-  /** @internal */
   enter(el: Element): void {
     el.busy = true;
     this.stack.push(el);
   }
 
-  /** @internal */
   leave(el: Element): void {
     el.busy = false;
     this.stack.pop();
     if (this.stack.length === 0 && this.pending.size > 0) this.flush();
   }
 
-  /** @internal Providers must not change other providers while building. */
+  /** Providers must not change other providers while building. */
   guardWrite(el: Element): void {
     const builder = this.stack.find((e) => e.building);
     if (builder) {
@@ -655,7 +679,6 @@ export class ProviderContainer implements Reader {
     }
   }
 
-  /** @internal */
   cycleError(el: Element): CircularDependencyError {
     const from = this.stack.indexOf(el);
     const chain = from < 0 ? [el] : this.stack.slice(from);
@@ -693,4 +716,70 @@ export class ProviderContainer implements Reader {
       this.flushing = false;
     }
   }
+}
+
+let graphOf: (container: ProviderContainer) => ProviderGraph;
+
+/**
+ * Holds the state of every provider read through it, each created on first
+ * read. One per entry point (and one per test).
+ */
+export class ProviderContainer implements Reader {
+  readonly #graph: ProviderGraph;
+
+  static {
+    graphOf = (container) => container.#graph;
+  }
+
+  constructor(options: ProviderContainerOptions = {}) {
+    this.#graph = new ProviderGraph(options);
+  }
+
+  get disposed(): boolean {
+    return this.#graph.disposed;
+  }
+
+  /** Reads the current value, building the provider if needed; throws its build error. */
+  read<T>(listenable: Listenable<T>): T {
+    return this.#graph.read(listenable);
+  }
+
+  /** Calls back with (previous, next) on each change; keeps the provider alive until unsubscribed. */
+  listen<T>(
+    listenable: Listenable<T>,
+    callback: ListenCallback<T>,
+    options: ListenOptions = {},
+  ): () => void {
+    return this.#graph.listen(listenable, callback, options);
+  }
+
+  /** Marks a provider (or every member of a family) for rebuild: now if watched, else on next read. */
+  invalidate(target: AnyProvider | AnyFamily): void {
+    this.#graph.invalidate(target);
+  }
+
+  /** Invalidates the provider and reads it again. */
+  refresh<T>(listenable: Listenable<T>): T {
+    return this.#graph.refresh(listenable);
+  }
+
+  /** Awaits the value of a future provider (or the first event of a stream provider). */
+  readFuture<T>(target: FutureProvider<T> | StreamProvider<T>): Promise<T> {
+    return this.#graph.readFuture(target);
+  }
+
+  /** Whether the provider currently has state in this container (not yet created or disposed: false). */
+  exists(target: AnyProvider): boolean {
+    return this.#graph.exists(target);
+  }
+
+  /** Disposes every provider; the container cannot be used afterwards. */
+  dispose(): void {
+    this.#graph.dispose();
+  }
+}
+
+/** The React binding's way in: what it needs of a container beyond the public surface. */
+export function renderSeamOf(container: ProviderContainer): RenderSeam {
+  return graphOf(container);
 }

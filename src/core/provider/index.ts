@@ -10,7 +10,7 @@ export {
   ProviderContainer,
   type ProviderContainerOptions,
 } from "./container";
-export { describeValue, valueEquals, valueHash } from "./equality";
+export { describeValue } from "./describe_value";
 export {
   type AnyFamily,
   type AnyProvider,

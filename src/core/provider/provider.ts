@@ -1,5 +1,6 @@
+import { deepEquals, deepHash } from "@/core/equality";
 import type { AsyncValue } from "./async_value";
-import { describeValue, valueEquals, valueHash } from "./equality";
+import { describeValue } from "./describe_value";
 
 // ---------------------------------------------------------------------------
 // Reading interfaces
@@ -104,7 +105,7 @@ export abstract class ProviderBase<V, C extends (ref: Ref) => unknown> implement
 
   /** A part of the value: watchers are notified only when that part changes (by value). */
   select<S>(selector: (value: V) => S): Listenable<S> {
-    return { provider: this.provider, pick: (s) => selector(this.pick(s)), equals: valueEquals };
+    return { provider: this.provider, pick: (s) => selector(this.pick(s)), equals: deepEquals };
   }
 
   toString(): string {
@@ -271,6 +272,29 @@ export function mustOverride<T>(name: string): Provider<T> {
 export interface Family<A, P extends AnyProvider> {
   (arg: A): P;
   readonly familyName: string | undefined;
+  /**
+   * Forgets the member for `arg`: the next `family(arg)` is a new provider, built fresh on
+   * its first read. Each container drops the old member's state once nothing watches or
+   * listens to it any more (at once when nothing does), running its onDispose callbacks.
+   */
+  remove(arg: A): void;
+}
+
+/** A container holding state of family members, told when one is removed. */
+export interface FamilyHost {
+  forget(member: AnyProvider): void;
+}
+
+const familyHosts = new WeakMap<AnyFamily, Set<FamilyHost>>();
+
+/** The containers to tell when a member of `target` is removed (one set per family). */
+export function hostsOf(target: AnyFamily): Set<FamilyHost> {
+  let hosts = familyHosts.get(target);
+  if (!hosts) {
+    hosts = new Set();
+    familyHosts.set(target, hosts);
+  }
+  return hosts;
 }
 
 export type AnyFamily = Family<never, AnyProvider>;
@@ -280,11 +304,11 @@ export function family<A, P extends AnyProvider>(
   options: { name?: string } = {},
 ): Family<A, P> {
   // Buckets by hash; within a bucket, value equality decides.
-  const members = new Map<string, { arg: A; provider: P }[]>();
+  const members = new Map<number, { arg: A; provider: P }[]>();
   const fam = ((arg: A): P => {
-    const key = valueHash(arg);
+    const key = deepHash(arg);
     const bucket = members.get(key) ?? [];
-    const found = bucket.find((m) => valueEquals(m.arg, arg));
+    const found = bucket.find((m) => deepEquals(m.arg, arg));
     if (found) return found.provider;
     const p = make(arg);
     const base = options.name ?? (p.named ? p.name : "family");
@@ -295,6 +319,17 @@ export function family<A, P extends AnyProvider>(
     return p;
   }) as Family<A, P>;
   Object.defineProperty(fam, "familyName", { value: options.name });
+  Object.defineProperty(fam, "remove", {
+    value: (arg: A): void => {
+      const key = deepHash(arg);
+      const bucket = members.get(key);
+      const at = bucket?.findIndex((m) => deepEquals(m.arg, arg)) ?? -1;
+      if (!bucket || at < 0) return;
+      const [removed] = bucket.splice(at, 1);
+      if (bucket.length === 0) members.delete(key);
+      for (const host of [...hostsOf(fam as unknown as AnyFamily)]) host.forget(removed.provider);
+    },
+  });
   return fam;
 }
 

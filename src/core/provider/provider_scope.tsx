@@ -8,7 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { ProviderContainer, type Result, sameResult, unwrap } from "./container";
+import { ProviderContainer, type Result, renderSeamOf, sameResult, unwrap } from "./container";
 import type { Listenable, ListenCallback, ListenOptions, Override } from "./provider";
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
@@ -51,16 +51,16 @@ export function useContainer(): ProviderContainer {
 
 /** The current value; the component re-renders when it changes and keeps the provider alive. */
 export function useWatch<T>(listenable: Listenable<T>): T {
-  const container = useContainer();
+  const seam = renderSeamOf(useContainer());
   const provider = listenable.provider;
   const subscribe = useCallback(
-    (onChange: () => void) => container.subscribeForRender(provider, onChange),
-    [container, provider],
+    (onChange: () => void) => seam.subscribeForRender(provider, onChange),
+    [seam, provider],
   );
   // The snapshot must stay the same object while the value is equal (select may build new ones).
   const cache = useRef<Result | null>(null);
   const getSnapshot = (): Result => {
-    const result = container.readForRender(listenable as Listenable<unknown>);
+    const result = seam.readForRender(listenable as Listenable<unknown>);
     const cached = cache.current;
     if (cached && sameResult(cached, result, listenable.equals)) return cached;
     cache.current = result;

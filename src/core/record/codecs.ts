@@ -1,4 +1,12 @@
 import {
+  combineHash,
+  deepEquals,
+  deepHash,
+  numberHash,
+  realsEqual,
+  stringHash,
+} from "@/core/equality";
+import {
   isJsonMap,
   isJsonNumber,
   type JsonMap,
@@ -7,40 +15,24 @@ import {
   type JsonValue,
   showReal,
 } from "@/core/json/json_value";
+import {
+  failRead as fail,
+  mismatch,
+  ReadFailure,
+  readBool,
+  readInt,
+  readReal,
+  readStrictReal,
+  readText,
+} from "@/core/reader";
 import { DateTime, DateTimeParseError } from "./date_time";
 import type { EnumDef } from "./enum_def";
-import { describeJson, FieldFailure, fail } from "./field_failure";
 import { RecordReadError } from "./record_read_error";
-import {
-  combineHash,
-  deepEquals,
-  deepHash,
-  numberHash,
-  type RecordLike,
-  realsEqual,
-  showValue,
-  stringHash,
-} from "./value_ops";
-
-export type FieldKind =
-  | "text"
-  | "int"
-  | "real"
-  | "num"
-  | "bool"
-  | "date"
-  | "any"
-  | "map"
-  | "bigint"
-  | "list"
-  | "record"
-  | "enum"
-  | "value";
+import { type RecordLike, showValue } from "./value_ops";
 
 /** How one kind of value is read, written, compared, hashed and printed. */
-export interface Codec<T> {
-  readonly kind: FieldKind;
-  /** Reads a present, non-null JSON value; throws `FieldFailure`. */
+interface CodecBase<T> {
+  /** Reads a present, non-null JSON value; throws `ReadFailure`. */
   read(raw: unknown): T;
   write(value: T): JsonValue;
   equals(a: T, b: T): boolean;
@@ -48,16 +40,32 @@ export interface Codec<T> {
   show(value: T): string;
   /** Makes a value handed to a constructor or copy safe to keep (collections frozen). */
   adopt(value: T): T;
-  /** List element declaration (kind "list"). */
-  readonly element?: ElementSpec;
-  /** Nested record class (kind "record"). */
-  readonly target?: () => RecordTypeLike;
-  /** Enumeration (kind "enum") and the field's unknown-value member. */
-  readonly enumDef?: EnumDef<string>;
-  readonly unknownMember?: string;
-  /** bigint: written as decimal text instead of a JSON integer. */
-  readonly asText?: boolean;
 }
+
+/** Kinds that need nothing beyond the common members. */
+export type PlainKind =
+  "text" | "int" | "real" | "strictReal" | "num" | "bool" | "date" | "any" | "map" | "value";
+
+/** A codec, with the members its kind needs (a list's element, a nested record's class, ...). */
+export type Codec<T> = CodecBase<T> &
+  (
+    | { readonly kind: PlainKind }
+    | { readonly kind: "list"; readonly element: ElementSpec }
+    | { readonly kind: "record"; readonly target: () => RecordTypeLike }
+    | {
+        readonly kind: "enum";
+        readonly enumDef: EnumDef<string>;
+        /** The field's unknown-value member, if any. */
+        readonly unknownMember: string | undefined;
+      }
+    | {
+        readonly kind: "bigint";
+        /** Written as decimal text instead of a JSON integer. */
+        readonly asText: boolean;
+      }
+  );
+
+export type FieldKind = Codec<unknown>["kind"];
 
 /** Nullability and default of a list element, with its codec. */
 export interface ElementSpec {
@@ -82,10 +90,7 @@ const strictEquals = (a: unknown, b: unknown): boolean => a === b;
 
 export const textCodec: Codec<string> = {
   kind: "text",
-  read(raw) {
-    if (typeof raw === "string") return raw;
-    return fail(`expected a text, got ${describeJson(raw)}`);
-  },
+  read: readText,
   write: same,
   equals: strictEquals,
   hash: stringHash,
@@ -95,19 +100,7 @@ export const textCodec: Codec<string> = {
 
 export const intCodec: Codec<number> = {
   kind: "int",
-  read(raw) {
-    if (typeof raw === "number") {
-      if (Number.isInteger(raw)) return raw;
-      return fail(`expected an integer, got the real ${raw}`);
-    }
-    if (typeof raw === "bigint") {
-      const value = Number(raw);
-      if (Number.isSafeInteger(value)) return value;
-      return fail(`integer ${raw} is beyond 2^53 (declare the field as bigint)`);
-    }
-    if (raw instanceof JsonReal) return fail(`expected an integer, got the real ${raw}`);
-    return fail(`expected an integer, got ${describeJson(raw)}`);
-  },
+  read: readInt,
   write: same,
   equals: strictEquals,
   hash: numberHash,
@@ -115,26 +108,30 @@ export const intCodec: Codec<number> = {
   adopt: same,
 };
 
+const writeReal = (value: number): JsonValue =>
+  Number.isInteger(value) ? new JsonReal(value) : value;
+
 export const realCodec: Codec<number> = {
   kind: "real",
-  read(raw) {
-    if (typeof raw === "number") return raw;
-    if (raw instanceof JsonReal) return raw.value;
-    if (typeof raw === "bigint") return Number(raw);
-    return fail(`expected a number, got ${describeJson(raw)}`);
-  },
-  write: (value) => (Number.isInteger(value) ? new JsonReal(value) : value),
+  read: readReal,
+  write: writeReal,
   equals: realsEqual,
   hash: numberHash,
   show: showReal,
   adopt: same,
 };
 
+/** A real that must come as a real literal: "19" fails, "19.0" reads. */
+export const strictRealCodec: Codec<number> = {
+  ...realCodec,
+  kind: "strictReal",
+  read: readStrictReal,
+};
+
 export const numCodec: Codec<JsonNumber> = {
   kind: "num",
   read(raw) {
-    if (isJsonNumber(raw)) return raw;
-    return fail(`expected a number, got ${describeJson(raw)}`);
+    return isJsonNumber(raw) ? raw : mismatch("a number", raw);
   },
   write: same,
   equals: deepEquals,
@@ -145,10 +142,7 @@ export const numCodec: Codec<JsonNumber> = {
 
 export const boolCodec: Codec<boolean> = {
   kind: "bool",
-  read(raw) {
-    if (typeof raw === "boolean") return raw;
-    return fail(`expected a boolean, got ${describeJson(raw)}`);
-  },
+  read: readBool,
   write: same,
   equals: strictEquals,
   hash: (value) => (value ? 1231 : 1237),
@@ -159,7 +153,7 @@ export const boolCodec: Codec<boolean> = {
 export const dateCodec: Codec<DateTime> = {
   kind: "date",
   read(raw) {
-    if (typeof raw !== "string") return fail(`expected a date text, got ${describeJson(raw)}`);
+    if (typeof raw !== "string") return mismatch("a date text", raw);
     try {
       return DateTime.parse(raw);
     } catch (error) {
@@ -189,8 +183,7 @@ export type ReadonlyJsonMap = Readonly<JsonMap>;
 export const mapCodec: Codec<ReadonlyJsonMap> = {
   kind: "map",
   read(raw) {
-    if (isJsonMap(raw)) return Object.freeze({ ...raw });
-    return fail(`expected an object, got ${describeJson(raw)}`);
+    return isJsonMap(raw) ? Object.freeze({ ...raw }) : mismatch("an object", raw);
   },
   write: (value) => value as JsonMap,
   equals: deepEquals,
@@ -209,7 +202,7 @@ export function bigintCodec(asText: boolean): Codec<bigint> {
       if (typeof raw === "bigint") return raw;
       if (typeof raw === "number" && Number.isInteger(raw)) return BigInt(raw);
       if (typeof raw === "string" && DECIMAL.test(raw)) return BigInt(raw);
-      return fail(`expected an integer or decimal text, got ${describeJson(raw)}`);
+      return mismatch("an integer or decimal text", raw);
     },
     write: asText ? (value) => value.toString() : same,
     equals: strictEquals,
@@ -239,7 +232,8 @@ export function enumCodec<M extends string>(def: EnumDef<M>, unknownMember?: M):
       const member = def.fromJsonName(raw);
       if (member !== undefined) return member;
       if (unknownMember !== undefined) return unknownMember;
-      const shown = typeof raw === "string" ? `"${raw}"` : describeJson(raw);
+      if (typeof raw !== "string") return mismatch(`a ${def.enumName} name`, raw);
+      const shown = `"${raw}"`;
       return fail(`${shown} is not a ${def.enumName} name`);
     },
     write: (member) => def.jsonName(member),
@@ -255,15 +249,11 @@ export function recordCodec<R extends RecordInstanceLike>(target: () => RecordTy
     kind: "record",
     target,
     read(raw) {
-      if (!isJsonMap(raw)) {
-        return fail(`expected a ${target().recordName} object, got ${describeJson(raw)}`);
-      }
+      if (!isJsonMap(raw)) return mismatch(`a ${target().recordName} object`, raw);
       try {
         return target().fromJson(raw) as R;
       } catch (error) {
-        if (error instanceof RecordReadError) {
-          throw new FieldFailure(error.reason, error.field === "" ? "" : `.${error.field}`);
-        }
+        if (error instanceof RecordReadError) throw new ReadFailure(error.reason, error.path);
         throw error;
       }
     },
@@ -290,16 +280,13 @@ export function listCodec<E>(element: ElementSpec): Codec<readonly E[]> {
     kind: "list",
     element,
     read(raw) {
-      if (!Array.isArray(raw)) return fail(`expected a list, got ${describeJson(raw)}`);
+      if (!Array.isArray(raw)) return mismatch("a list", raw);
       const out = new Array<unknown>(raw.length);
       let i = 0;
       try {
         for (; i < raw.length; i++) out[i] = readElement(element, raw[i]);
       } catch (error) {
-        if (error instanceof FieldFailure) {
-          throw new FieldFailure(error.reason, `[${i}]${error.path}`);
-        }
-        throw error;
+        throw error instanceof ReadFailure ? error.under(i) : error;
       }
       return Object.freeze(out) as readonly E[];
     },

@@ -352,3 +352,33 @@ describe("custom rules and read hooks", () => {
     expect(Hooked.fromJson({ id: 5 }).id).toBe("5");
   });
 });
+
+describe("identity records and strict reals", () => {
+  class Place extends defineRecord(
+    "Place",
+    { lat: f.strictReal().nullable(), names: f.list(f.text()).def([]) },
+    { identity: true },
+  ) {}
+
+  it("compares by identity: equal fields are not enough", () => {
+    const a = Place.fromJson({ lat: 1.5 });
+    const b = Place.fromJson({ lat: 1.5 });
+    expect([a.equals(a), a.equals(b)]).toEqual([true, false]);
+    const first = a.hashCode();
+    expect(a.hashCode()).toBe(first);
+    expect(b.hashCode()).not.toBe(first);
+    expect(String(a)).toBe("Place");
+  });
+
+  it.each<[string, boolean]>([
+    ['{"lat": 19.0}', true],
+    ['{"lat": 19.25}', true],
+    ['{"lat": 19}', false],
+    ['{"lat": "19.0"}', false],
+  ])("reads %s only when the coordinate is a real literal", (text, reads) => {
+    const read = () => Place.fromJson(decodeJson(text));
+    if (reads)
+      expect(encodeJson(read().toJson())).toBe(text.replace(" ", "").replace("}", ',"names":[]}'));
+    else expect(readError(read).path).toEqual(["lat"]);
+  });
+});

@@ -1,9 +1,9 @@
+import { combineHash, deepEquals, deepHash, stringHash } from "@/core/equality";
 import { isJsonMap, type JsonMap } from "@/core/json/json_value";
+import { mismatch, ReadFailure } from "@/core/reader";
 import type { Codec } from "./codecs";
 import type { AnyField, FieldValue } from "./field";
-import { describeJson, FieldFailure } from "./field_failure";
 import { RecordReadError } from "./record_read_error";
-import { combineHash, deepEquals, deepHash, stringHash } from "./value_ops";
 
 export type FieldMap = { readonly [name: string]: AnyField };
 
@@ -28,6 +28,11 @@ export interface RecordOptions<V = unknown> {
   copyWith?: boolean;
   /** Equality and hash over this list instead of the fields; string form is the bare name. */
   equalityValues?: (record: V) => unknown[];
+  /**
+   * Compared by identity only: a record equals itself and nothing else, however alike, and
+   * its string form is the bare name.
+   */
+  identity?: boolean;
   /** Own string form. */
   show?: (record: V) => string;
   /** No reader and no writer. */
@@ -106,6 +111,19 @@ interface RecordObject {
   [VALUES]: unknown[];
 }
 
+const identityHashes = new WeakMap<object, number>();
+let nextIdentityHash = 1;
+
+/** A hash per object, for records compared by identity. */
+function identityHash(record: object): number {
+  let hash = identityHashes.get(record);
+  if (hash === undefined) {
+    hash = nextIdentityHash++ | 0;
+    identityHashes.set(record, hash);
+  }
+  return hash;
+}
+
 function compile(fields: FieldMap): CompiledField[] {
   return Object.keys(fields).map((name) => {
     const field = fields[name];
@@ -122,19 +140,14 @@ function compile(fields: FieldMap): CompiledField[] {
   });
 }
 
+/** A failure inside the field `field` ("" for the record as a whole) as the record's error. */
 function toReadError(record: string, field: string, error: unknown): RecordReadError {
-  if (error instanceof FieldFailure) {
-    return new RecordReadError(record, field + error.path, error.reason);
-  }
-  if (error instanceof RecordReadError) {
-    return new RecordReadError(
-      record,
-      error.field === "" ? field : `${field}.${error.field}`,
-      error.reason,
-    );
+  const at = field === "" ? [] : [field];
+  if (error instanceof ReadFailure || error instanceof RecordReadError) {
+    return new RecordReadError(record, [...at, ...error.path], error.reason);
   }
   const reason = error instanceof Error ? error.message : String(error);
-  return new RecordReadError(record, field, reason);
+  return new RecordReadError(record, at, reason);
 }
 
 /**
@@ -184,9 +197,13 @@ export function defineRecord<
     }
 
     static fromJson(this: new (init: typeof TRUSTED) => Declared, json: unknown): Declared {
-      if (opts.noJson) throw new RecordReadError(name, "", "this record has no JSON form");
+      if (opts.noJson) throw new RecordReadError(name, [], "this record has no JSON form");
       if (!isJsonMap(json)) {
-        throw new RecordReadError(name, "", `expected a JSON object, got ${describeJson(json)}`);
+        try {
+          mismatch("a JSON object", json);
+        } catch (error) {
+          throw toReadError(name, "", error);
+        }
       }
       let source: JsonMap = json;
       if (opts.readHook) {
@@ -195,7 +212,7 @@ export function defineRecord<
         } catch (error) {
           throw toReadError(name, "", error);
         }
-        if (!isJsonMap(source)) throw new RecordReadError(name, "", "read hook gave no object");
+        if (!isJsonMap(source)) throw new RecordReadError(name, [], "read hook gave no object");
       }
       const values = new Array<unknown>(count);
       let i = 0;
@@ -210,7 +227,7 @@ export function defineRecord<
           if (raw === undefined || raw === null) {
             if (field.hasDefault) values[i] = field.defaultValue;
             else if (field.nullable) values[i] = null;
-            else throw new FieldFailure("required value is missing");
+            else throw new ReadFailure("required value is missing");
           } else {
             values[i] = field.codec.read(raw);
           }
@@ -251,6 +268,7 @@ export function defineRecord<
 
     equals(other: unknown): boolean {
       if (other === this) return true;
+      if (opts.identity) return false;
       if (typeof other !== "object" || other === null || other.constructor !== this.constructor) {
         return false;
       }
@@ -272,6 +290,7 @@ export function defineRecord<
     }
 
     hashCode(): number {
+      if (opts.identity) return identityHash(this);
       if (opts.equalityValues) {
         return combineHash(
           nameHash,
@@ -289,7 +308,7 @@ export function defineRecord<
 
     toString(): string {
       if (opts.show) return opts.show(this as unknown as RecordValues<F>);
-      if (opts.equalityValues) return name;
+      if (opts.equalityValues || opts.identity) return name;
       const values = this[VALUES];
       const parts = new Array<string>(count);
       for (let i = 0; i < count; i++) {

@@ -1,4 +1,5 @@
 import type { JsonNumber, JsonValue } from "@/core/json/json_value";
+import { failRead as fail } from "@/core/reader";
 import {
   anyCodec,
   bigintCodec,
@@ -16,12 +17,12 @@ import {
   type RecordTypeLike,
   realCodec,
   recordCodec,
+  strictRealCodec,
   textCodec,
   valueCodec,
 } from "./codecs";
 import type { DateTime } from "./date_time";
 import type { EnumDef } from "./enum_def";
-import { fail } from "./field_failure";
 import { RecordReadError } from "./record_read_error";
 
 /** Handed to a custom reader: `fail` ends the read with a reason. */
@@ -167,6 +168,8 @@ export const f = {
   int: (): Field<number> => field(intCodec),
   /** Any JSON number; an integer is taken as the real of the same value. */
   real: (): Field<number> => field(realCodec),
+  /** A JSON real literal only: "19" fails, "19.0" reads; written with a point ("19.0"). */
+  strictReal: (): Field<number> => field(strictRealCodec),
   /** Any JSON number, kept as it came (`JsonReal` for an integral real literal). */
   num: (): Field<JsonNumber> => field(numCodec),
   bool: (): Field<boolean> => field(boolCodec),

@@ -1,3 +1,4 @@
+export { deepEquals, deepHash } from "@/core/equality";
 export {
   decodeJson,
   encodeJson,
@@ -35,4 +36,4 @@ export {
   type RecordClassLike,
 } from "./field";
 export { RecordReadError } from "./record_read_error";
-export { deepEquals, deepHash, showValue } from "./value_ops";
+export { showValue } from "./value_ops";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AnimationController, type AnimationStatus } from "./animation_controller";
 import { Curves } from "./curves";
-import { ManualClock } from "./manual_clock";
+import { ManualClock } from "./testing/manual_clock";
 
 let clock: ManualClock;
 

@@ -19,6 +19,5 @@ export { ClockProvider, useClock } from "./clock_context";
 export { cubicBezier } from "./cubic_bezier";
 export { type Curve, flipped, interval, threshold } from "./curve";
 export { Curves, elasticIn, elasticInOut, elasticOut } from "./curves";
-export { ManualClock } from "./manual_clock";
 export { RealClock, realClock } from "./real_clock";
 export { useAnimationController, useAnimationStatus, useAnimationValue } from "./use_animation";

@@ -2,8 +2,8 @@ import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { AnimationController } from "./animation_controller";
 import { ClockProvider, useClock } from "./clock_context";
-import { ManualClock } from "./manual_clock";
 import { realClock } from "./real_clock";
+import { ManualClock } from "./testing/manual_clock";
 import { useAnimationController, useAnimationStatus, useAnimationValue } from "./use_animation";
 
 function Fader({ expose }: { expose: (c: AnimationController) => void }) {

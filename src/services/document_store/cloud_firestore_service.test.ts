@@ -10,7 +10,7 @@ import {
   onboardingStateValue,
 } from "./cloud_firestore_service";
 import { DocumentStoreException } from "./document_store";
-import { InMemoryDocumentStore } from "./in_memory_document_store";
+import { InMemoryDocumentStore } from "./testing/in_memory_document_store";
 
 class RecordingReporter extends ErrorReporter {
   readonly reports: { phrase: string; error: unknown }[] = [];

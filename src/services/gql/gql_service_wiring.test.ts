@@ -6,7 +6,7 @@ import { gqlServiceProvider } from "@/providers/gql_service_provider";
 import { packageInfoProvider, userTokenIDProvider } from "@/providers/provider_registry";
 import type { AuthService } from "@/services/auth/auth_service";
 import { authServiceProvider } from "@/services/auth/auth_service";
-import { FakeAuthBackend } from "@/services/auth/fake_auth_backend";
+import { FakeAuthBackend } from "@/services/auth/testing/fake_auth_backend";
 import { logger } from "@/util/logger";
 import { globalScaffoldMessengerkey } from "@/widgets/lumo_snackbar";
 import { UnauthorizedUserException } from "./app_exceptions";

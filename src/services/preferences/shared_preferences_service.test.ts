@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { ProviderContainer } from "@/core/provider";
 import { sharedPreferencesServiceProvider } from "@/providers/shared_preferences_service_provider";
-import { InMemoryPreferencesStore, LocalStoragePreferencesStore } from "./preferences_store";
+import { LocalStoragePreferencesStore } from "./preferences_store";
 import { SharedPreferencesService } from "./shared_preferences_service";
+import { InMemoryPreferencesStore } from "./testing/in_memory_preferences_store";
 
 describe("SharedPreferencesService", () => {
   it.each([

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { ClockProvider, ManualClock } from "@/core/timeline";
+import { ClockProvider } from "@/core/timeline";
+import { ManualClock } from "@/core/timeline/testing/manual_clock";
 import { sp } from "@/core/units";
 import type { ViewKey } from "./find_position";
 import { revealAnimation, revealAnimationWithCircularWithRotation } from "./reveal_animation";

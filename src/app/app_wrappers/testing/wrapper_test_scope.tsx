@@ -14,7 +14,7 @@ import type { VYREAudioCache } from "@/services/audio/vyre_audio_cache";
 import type { VYREThemeAudioPlayer } from "@/services/audio/vyre_theme_audio_player";
 import { type BoxBackend, BoxStore, boxStoreProvider } from "@/services/box_store/box_store";
 import { connectivityServiceProvider } from "@/services/connectivity/connectivity_service_provider";
-import { FakeConnectivityService } from "@/services/connectivity/fake_connectivity_service";
+import { FakeConnectivityService } from "@/services/connectivity/testing/fake_connectivity_service";
 import { errorReporterProvider } from "@/util/error_reporter";
 import {
   fcmServiceInitialiserProvider,

@@ -12,8 +12,8 @@ import type { GQLService } from "@/services/gql/gql_service";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { recordingErrorReporter } from "@/util/testing/recording_error_reporter";
 import { appDataClearHookProvider } from "../app_data_clear_hook";
-import { FakeAuthBackend } from "../fake_auth_backend";
 import type { FacebookLoginClient, GoogleSignInClient } from "../oauth_sign_in_clients";
+import { FakeAuthBackend } from "./fake_auth_backend";
 
 /** A provider scope with the sign-in services' neighbours faked, and what they saw. */
 export function authTestScope(overrides: Override[] = []) {

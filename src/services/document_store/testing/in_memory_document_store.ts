@@ -5,7 +5,7 @@ import {
   type DocumentStore,
   DocumentStoreException,
   documentPath,
-} from "./document_store";
+} from "../document_store";
 
 type Call = "get" | "set" | "update";
 

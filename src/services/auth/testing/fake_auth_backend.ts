@@ -6,7 +6,7 @@ import {
   type AuthUserListener,
   type PhoneVerificationOptions,
   type Unsubscribe,
-} from "./auth_backend";
+} from "../auth_backend";
 
 class FakeAuthUser implements AuthUser {
   constructor(

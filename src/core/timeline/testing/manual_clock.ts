@@ -1,4 +1,4 @@
-import type { Clock, FrameHandle } from "./clock";
+import type { Clock, FrameHandle } from "../clock";
 
 /**
  * A clock for tests. Time stands still until the test moves it; each frame

@@ -7,11 +7,11 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { decodeJson, encodeJson } from "@/core/json/json_codec";
 import { JsonReal, type JsonValue } from "@/core/json/json_value";
-import type { Codec, ElementSpec } from "./codecs";
-import { DateTime } from "./date_time";
-import type { FieldMap } from "./define_record";
-import type { AnyField } from "./field";
-import { RecordReadError } from "./record_read_error";
+import type { Codec, ElementSpec } from "../codecs";
+import { DateTime } from "../date_time";
+import type { FieldMap } from "../define_record";
+import type { AnyField } from "../field";
+import { RecordReadError } from "../record_read_error";
 
 /** The static side every declared record class has. */
 export interface DeclaredRecordClass {
@@ -106,6 +106,7 @@ function kindArbitrary(
     case "int":
       return jsonInteger;
     case "real":
+    case "strictReal":
       return jsonRealValue;
     case "num":
       return fc.oneof(
@@ -124,11 +125,11 @@ function kindArbitrary(
     case "bigint":
       return fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n });
     case "enum":
-      return fc.constantFrom(...(codec.enumDef?.values ?? []));
+      return fc.constantFrom(...codec.enumDef.values);
     case "record":
-      return recordArbitrary(codec.target!() as unknown as DeclaredRecordClass, depth + 1, options);
+      return recordArbitrary(codec.target() as unknown as DeclaredRecordClass, depth + 1, options);
     case "list": {
-      const element = codec.element!;
+      const element = codec.element;
       if (depth >= (options.maxDepth ?? 3) && element.codec.kind === "record") {
         return fc.constant([]);
       }

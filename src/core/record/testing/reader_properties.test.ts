@@ -1,10 +1,15 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { defineRecord } from "./define_record";
-import { defineEnum } from "./enum_def";
-import { f } from "./field";
-import { RecordReadError } from "./record_read_error";
-import { arbitraryFor, assertReaderTotal, assertRoundTrip, checkReaderProperties } from "./testing";
+import { defineRecord } from "../define_record";
+import { defineEnum } from "../enum_def";
+import { f } from "../field";
+import { RecordReadError } from "../record_read_error";
+import {
+  arbitraryFor,
+  assertReaderTotal,
+  assertRoundTrip,
+  checkReaderProperties,
+} from "./reader_properties";
 
 const Mode = defineEnum("Mode", ["solo", "duo", "other"] as const, { jsonNames: { solo: "SOLO" } });
 

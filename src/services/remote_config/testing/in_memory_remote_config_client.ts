@@ -2,9 +2,9 @@ import type {
   RemoteConfigClient,
   RemoteConfigDefaults,
   RemoteConfigSettings,
-} from "./remote_config_client";
-import { RemoteConfigReads } from "./remote_config_reads";
-import { type RemoteConfigValue, servedValueText } from "./remote_config_value";
+} from "../remote_config_client";
+import { RemoteConfigReads } from "../remote_config_reads";
+import { type RemoteConfigValue, servedValueText } from "../remote_config_value";
 
 export type RemoteConfigClientStep = "setDefaults" | "setSettings" | "fetchAndActivate";
 

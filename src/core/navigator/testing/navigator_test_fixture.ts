@@ -1,7 +1,7 @@
-import { Navigator, type NavigatorOptions } from "./navigator";
-import type { NavigatorObserver } from "./navigator_observer";
-import { dialogPage, fadePage, plainPage, slidePage } from "./page_kind";
-import type { RouteDef } from "./route_def";
+import { Navigator, type NavigatorOptions } from "../navigator";
+import type { NavigatorObserver } from "../navigator_observer";
+import { dialogPage, fadePage, plainPage, slidePage } from "../page_kind";
+import type { RouteDef } from "../route_def";
 
 /** A small route table shaped like the app's: nested sign-in routes, a home with children. */
 export const testRoutes: readonly RouteDef[] = [

@@ -4,7 +4,7 @@ import {
   type PushMessageListener,
   type PushMessaging,
   type PushUnsubscribe,
-} from "./push_messaging";
+} from "../push_messaging";
 
 /** Push messaging for tests: messages are delivered by hand and topics are recorded. */
 export class FakePushMessaging implements PushMessaging {

@@ -1,4 +1,4 @@
-import type { ConnectivityResult, ConnectivityService } from "./connectivity_service";
+import type { ConnectivityResult, ConnectivityService } from "../connectivity_service";
 
 /** A connectivity service that tests drive: set `result`, then `change` to announce it. */
 export class FakeConnectivityService implements ConnectivityService {

@@ -1,0 +1,8 @@
+export {
+  combineHash,
+  deepEquals,
+  deepHash,
+  numberHash,
+  realsEqual,
+  stringHash,
+} from "./deep_equality";

@@ -1,0 +1,20 @@
+export { failRead, formatPath, type PathKey, ReadFailure, type ReadPath } from "./read_failure";
+export {
+  describeKind,
+  mismatch,
+  readAt,
+  readBool,
+  readEach,
+  readFiniteNumber,
+  readFunction,
+  readInt,
+  readList,
+  readMap,
+  readMatching,
+  readOptional,
+  readPlainMap,
+  readReal,
+  readStrictReal,
+  readText,
+  type ValueReader,
+} from "./value_readers";
