@@ -181,7 +181,7 @@ describe("faults", () => {
     await setFault({ status: 403 });
     expect((await server.query("{ ping }")).status).toBe(403);
     expect((await server.query("{ ping }")).status).toBe(403);
-    const cleared = await fetch(`${server.url}/__dev/fault`, { method: "DELETE" });
+    const cleared = await server.call("DELETE", "/__dev/fault");
     expect(cleared.status).toBe(204);
     expect((await server.query("{ ping }")).status).toBe(200);
   });
@@ -198,7 +198,7 @@ describe("faults", () => {
     });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(settled).toBe(false);
-    await fetch(`${server.url}/__dev/fault`, { method: "DELETE" });
+    await server.call("DELETE", "/__dev/fault");
     expect(await pending).toBe("dropped");
   });
 

@@ -18,20 +18,21 @@ async function call(userId: string, query: string, variables: Record<string, unk
   return { data: body.data, error: body.errors?.[0]?.message };
 }
 
-const GET_BATTLE = "query getBattle($id: ID!) { battle(id: $id) { id } }";
+const GET_BATTLE =
+  "query getBattle($id: ID!) { battle(id: $id) { id endsAt userCount clubArmies { club { slug } users { user { id } } } } }";
 const LEADERBOARD =
-  "query battleLeaderboard($battleID: ID!) { battleLeaderboard(battleID: $battleID) { id } }";
+  "query battleLeaderboard($battleID: ID!) { battleLeaderboard(battleID: $battleID) { id entries { clubArmy { club { slug } } points } } }";
 const ARMY =
-  "query clubArmyLeaderboard($clubArmyID: ID!, $limit: Int) { clubArmyLeaderboard(clubArmyID: $clubArmyID) { id } }";
+  "query clubArmyLeaderboard($clubArmyID: ID!, $limit: Int) { clubArmyLeaderboard(clubArmyID: $clubArmyID) { id entries(first: $limit) { user { id } points } } }";
 const JOIN = "mutation joinBattle { joinBattle }";
 const END = "mutation endBattle($battleId: ID!) { endBattle(battleID: $battleId) }";
 const CREDITS =
   "query userCreditsRewardForBattle($battleID: ID!) { userCreditsRewardForBattle(battleID: $battleID) }";
 const XP = "query xpForBattle($battleID: ID!) { xpForBattle(battleID: $battleID) }";
 const SHARED_BOX =
-  "query battleSharedLootBox($battleID: ID!) { battleSharedLootBox(battleID: $battleID) { availableKeys } }";
+  "query battleSharedLootBox($battleID: ID!) { battleSharedLootBox(battleID: $battleID) { availableKeys usedKeys } }";
 const OPEN_SHARED =
-  "mutation openBattleSharedLootBox($battleID: ID!) { openBattleSharedLootBox(battleID: $battleID) { itemID } }";
+  "mutation openBattleSharedLootBox($battleID: ID!) { openBattleSharedLootBox(battleID: $battleID) { itemID claimedBy { id username slug } } }";
 const FINALIZE =
   "mutation finalizeShard($shard: TempUserShardOptions!) { finalizeShard(shard: $shard) { id } }";
 
