@@ -15,8 +15,8 @@ export function handleAdReward(
   response: ServerResponse,
   deps: RouteDependencies,
 ): void {
-  if (request.method !== "POST") return send(response, 405, "use POST", { Allow: "POST" });
   const userId = callerOf(request, deps.world());
-  if (userId === null) return send(response, 401, "a signed-in player's token is needed");
-  sendJson(response, 200, { signature: signAdReward(userId) });
+  if (request.method !== "POST") send(response, 405, "use POST", { Allow: "POST" });
+  else if (userId === null) send(response, 401, "a signed-in player's token is needed");
+  else sendJson(response, 200, { signature: signAdReward(userId) });
 }

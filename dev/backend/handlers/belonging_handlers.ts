@@ -176,6 +176,7 @@ registerMutation("updateMyStateAndClub", {
     if (club === undefined) throw new GraphQLError("no such club");
     const state = [...world.states.values()].find((entry) => entry.code === stateCode);
     if (state === undefined) throw new GraphQLError("no such state");
+    if (club.stateSlug !== state.slug) throw new GraphQLError("this club is not in that state");
     if (player.activeBattleId !== null && player.clubId !== club.id) {
       throw new GraphQLError("You cannot change your club while your battle is on");
     }

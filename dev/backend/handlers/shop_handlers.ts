@@ -5,7 +5,6 @@ import {
   registerQuery,
 } from "../operation_registry.ts";
 import {
-  CURRENT_ORDER_STATUSES,
   newOrderId,
   type OrderRecord,
   PHYSICAL_CATEGORIES,

@@ -1,11 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { MAX_CODE_ATTEMPTS } from "../auth_route.ts";
-import {
-  type FieldArguments,
-  GraphQLError,
-  registerMutation,
-  registerQuery,
-} from "../operation_registry.ts";
+import { GraphQLError, registerMutation, registerQuery } from "../operation_registry.ts";
 import { claimAdReward } from "../world/ad_rewards.ts";
 import { takeCreditGrant } from "../world/credit_grants.ts";
 import type { World, WorldPlayer } from "../world.ts";
@@ -14,7 +9,6 @@ import {
   changeablePlayer,
   intArg,
   NO_ROWS,
-  optionalBooleanArg,
   optionalStringArg,
   playerById,
   stringArg,
