@@ -11,6 +11,7 @@ import { FakeGQLService } from "@/repositories/testing/fake_gql_service";
 import * as userOps from "@/repositories/user_operations";
 import { UserRepository } from "@/repositories/user_repository";
 import { operationNameOf } from "../operation_name.ts";
+import { finishedAdSignature } from "../testing/ad_view.ts";
 import { startBackendSession } from "../testing/backend_session.ts";
 import { DEV_EMAIL_CODE } from "./user_handlers.ts";
 
@@ -77,16 +78,8 @@ const arrangements = new Map<string, { caller?: string; arrange?: () => Promise<
   ],
 ]);
 
-async function adSignature(userId: string): Promise<string> {
-  const response = await session.server.post(
-    "/__ads/rewarded-view",
-    {},
-    {
-      Authorization: `Bearer ${backend.world.issueToken(userId)}`,
-    },
-  );
-  return ((await response.json()) as { signature: string }).signature;
-}
+const adSignature = (userId: string) =>
+  finishedAdSignature(session.server, backend.world.issueToken(userId));
 
 async function send(userId: string, document: string, variables: Record<string, unknown>) {
   const token = backend.world.issueToken(userId);

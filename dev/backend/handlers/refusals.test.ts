@@ -10,6 +10,7 @@ import {
   UPGRADE_SHARD,
 } from "@/repositories/shard_repository";
 import * as userOps from "@/repositories/user_operations";
+import { finishedAdSignature } from "../testing/ad_view.ts";
 import { startBackendSession } from "../testing/backend_session.ts";
 import { captureResult } from "../testing/result_capture.ts";
 import type { World } from "../world.ts";
@@ -25,16 +26,7 @@ const AVA = "user-ava";
 
 const tokenOf = (userId: string) => backend.world.issueToken(userId);
 
-async function adSignature(userId: string): Promise<string> {
-  const response = await session.server.post(
-    "/__ads/rewarded-view",
-    {},
-    {
-      Authorization: `Bearer ${tokenOf(userId)}`,
-    },
-  );
-  return ((await response.json()) as { signature: string }).signature;
-}
+const adSignature = (userId: string) => finishedAdSignature(session.server, tokenOf(userId));
 
 const pushCredit = (userId: string, credit: string) =>
   session.server.post("/__dev/push", { userId, data: { credit } });

@@ -4,8 +4,8 @@ import * as identityOps from "@/repositories/identity_repository";
 import * as onboardingOps from "@/repositories/onboarding_repository";
 import * as userOps from "@/repositories/user_operations";
 import { MAX_CODE_ATTEMPTS } from "../auth_route.ts";
+import { finishedAdSignature } from "../testing/ad_view.ts";
 import { startBackendSession } from "../testing/backend_session.ts";
-import { signAdReward } from "../world/ad_rewards.ts";
 import { NO_ROWS, USER_NOT_FOUND } from "./handler_support.ts";
 import { USERNAME_TAKEN } from "./identity_handlers.ts";
 import { AD_WATCH_ENERGY, DEV_EMAIL_CODE } from "./user_handlers.ts";
@@ -199,15 +199,10 @@ describe("changes", () => {
   });
 
   it("awards ad energy for a reward token from the ad stand-in, once", async () => {
-    const token = backend.world.issueToken("user-dex");
-    const view = await session.server.post(
-      "/__ads/rewarded-view",
-      {},
-      {
-        Authorization: `Bearer ${token}`,
-      },
+    const signature = await finishedAdSignature(
+      session.server,
+      backend.world.issueToken("user-dex"),
     );
-    const { signature } = (await view.json()) as { signature: string };
     const award = () => call("user-dex", userOps.AWARD_ENERGY_FOR_AD_WATCHED, { signature });
     expect((await award()).body.data).toEqual({
       awardEnergyToUserForAdWatched: { id: "user-dex", currentEnergy: 5 + AD_WATCH_ENERGY },
@@ -217,7 +212,6 @@ describe("changes", () => {
 
   it("gives the ad stand-in a reward token only for a signed-in player", async () => {
     expect((await session.server.post("/__ads/rewarded-view", {})).status).toBe(401);
-    expect(signAdReward("user-dex").split(".")).toHaveLength(3);
   });
 
   it("stores the device token of the caller", async () => {
