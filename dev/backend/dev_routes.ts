@@ -1,9 +1,10 @@
+import { timingSafeEqual } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { DOCUMENT_STORE_PREFIX, handleDocumentStore } from "./document_store_route.ts";
 import { parseFault } from "./fault_switch.ts";
 import { readBody, send, sendJson } from "./http_io.ts";
 import { handleIpLocation, IP_LOCATION_PATH } from "./ip_location_route.ts";
-import { handlePush, PUSH_PATH } from "./push_route.ts";
+import { handlePush, PUSH_PATH, PUSH_STREAM_PATH, PUSH_TOPICS_PATH } from "./push_route.ts";
 import type { RouteDependencies } from "./query_route.ts";
 import { handleRemoteConfig, REMOTE_CONFIG_PATH } from "./remote_config_route.ts";
 
@@ -21,15 +22,50 @@ async function readJson(request: IncomingMessage): Promise<unknown> {
 
 export interface DevRouteDependencies extends RouteDependencies {
   reset(): void;
+  /** The run's development key; null when the control routes are not mounted. */
+  readonly devKey: string | null;
 }
 
-/** The control endpoints tests and people use to steer the local backend. */
+/** The header that carries the development key. */
+export const DEV_KEY_HEADER = "X-Dev-Key";
+
+/**
+ * Whether a request steers the backend rather than standing in for a hosted
+ * service the app reaches: minting tokens, sending pushes, setting remote
+ * configuration, resetting the world and setting faults.
+ */
+function isControl(path: string, method: string | undefined): boolean {
+  if (path === REMOTE_CONFIG_PATH) return method !== "GET";
+  if (path === IP_LOCATION_PATH || path.startsWith(DOCUMENT_STORE_PREFIX)) return false;
+  return path !== PUSH_STREAM_PATH && path !== PUSH_TOPICS_PATH;
+}
+
+function holdsKey(request: IncomingMessage, devKey: string): boolean {
+  const given = Buffer.from(String(request.headers[DEV_KEY_HEADER.toLowerCase()] ?? ""));
+  const expected = Buffer.from(devKey);
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
+/**
+ * The stand-ins of hosted services under /__dev/ (remote configuration
+ * reads, push streams, documents, IP location), and the control endpoints
+ * tests and people use to steer the local backend. A control request needs
+ * the run's development key; without a key the control endpoints are not
+ * there at all.
+ */
 export async function handleDevRoute(
   path: string,
   request: IncomingMessage,
   response: ServerResponse,
   deps: DevRouteDependencies,
 ): Promise<boolean> {
+  if (isControl(path, request.method)) {
+    if (deps.devKey === null) return false;
+    if (!holdsKey(request, deps.devKey)) {
+      send(response, 403, `the development key is needed (header ${DEV_KEY_HEADER})`);
+      return true;
+    }
+  }
   if (path === REMOTE_CONFIG_PATH) return handleRemoteConfig(request, response, deps);
   if (path === IP_LOCATION_PATH) return handleIpLocation(request, response, deps);
   if (path.startsWith(PUSH_PATH)) return handlePush(path, request, response, deps);

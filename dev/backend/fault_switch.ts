@@ -8,6 +8,11 @@ export interface Fault {
   status?: FaultStatus;
   hang?: true;
   malformed?: true;
+  /**
+   * Answers the status with a GraphQL `errors` body instead of plain text, as
+   * a GraphQL server in front of a failing service may.
+   */
+  graphqlBody?: true;
   /** Operation names (or the upload's path) it applies to; all when absent. */
   operations?: string[];
   /** How many matching requests it applies to; until cleared when absent. */
@@ -21,7 +26,10 @@ export const HANG_CAP_MS = 60_000;
 export function parseFault(body: unknown): Fault | string {
   if (typeof body !== "object" || body === null || Array.isArray(body))
     return "a fault is a JSON object";
-  const { status, hang, malformed, operations, times, ...rest } = body as Record<string, unknown>;
+  const { status, hang, malformed, graphqlBody, operations, times, ...rest } = body as Record<
+    string,
+    unknown
+  >;
   const unknownKeys = Object.keys(rest);
   if (unknownKeys.length > 0) return `unknown fault fields: ${unknownKeys.join(", ")}`;
   if (status !== undefined && !FAULT_STATUSES.includes(status as FaultStatus)) {
@@ -29,6 +37,10 @@ export function parseFault(body: unknown): Fault | string {
   }
   if (hang !== undefined && hang !== true) return "hang must be true";
   if (malformed !== undefined && malformed !== true) return "malformed must be true";
+  if (graphqlBody !== undefined && graphqlBody !== true) return "graphqlBody must be true";
+  if (graphqlBody && (status === undefined || malformed || hang)) {
+    return "graphqlBody goes with a status, without hang or malformed";
+  }
   if (status === undefined && hang === undefined && malformed === undefined) {
     return "a fault needs status, hang or malformed";
   }
@@ -41,7 +53,7 @@ export function parseFault(body: unknown): Fault | string {
   if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) {
     return "times must be a positive whole number";
   }
-  return { status, hang, malformed, operations, times } as Fault;
+  return { status, hang, malformed, graphqlBody, operations, times } as Fault;
 }
 
 /** Holds the current fault, counts it down and keeps the hung responses. */
@@ -99,6 +111,11 @@ export const RETRY_AFTER_SECONDS = 2;
 /** A body that starts like JSON and breaks off, as a cut connection would leave it. */
 export const MALFORMED_BODY = '{"data": {"';
 
+/** The GraphQL body of a status fault: no data, one error naming the status. */
+export function faultErrors(status: number) {
+  return { data: null, errors: [{ message: `fault: ${status}`, extensions: { status } }] };
+}
+
 /** Answers a request with the fault instead of its real answer. */
 export function respondWithFault(
   response: ServerResponse,
@@ -110,12 +127,16 @@ export function respondWithFault(
     return;
   }
   const status = fault.status ?? 200;
+  const json = fault.malformed || fault.graphqlBody;
   const headers: Record<string, string> = {
-    "Content-Type": fault.malformed ? "application/json" : "text/plain; charset=utf-8",
+    "Content-Type": json ? "application/json" : "text/plain; charset=utf-8",
     "Cache-Control": "no-store",
   };
   if (status === 429) headers["Retry-After"] = String(RETRY_AFTER_SECONDS);
   response.writeHead(status, headers);
-  // Plain text, never a GraphQL response, so a client sees the status and not GraphQL errors.
-  response.end(fault.malformed ? MALFORMED_BODY : `fault: ${status}`);
+  // Plain text unless asked for a GraphQL body: the status is what the
+  // client must go by either way.
+  if (fault.malformed) response.end(MALFORMED_BODY);
+  else if (fault.graphqlBody) response.end(JSON.stringify(faultErrors(status)));
+  else response.end(`fault: ${status}`);
 }

@@ -27,7 +27,7 @@ describe("POST /query dispatch", () => {
   });
 
   it("takes the caller from the token, never from the variables", async () => {
-    const response = await server.query("query whoAmI { whoAmI { id } }", {
+    const response = await server.query("query whoAmI { whoAmI { id userName isStaff } }", {
       token: tokenFor("user-bo"),
       variables: { userId: "user-staff" },
     });
@@ -36,13 +36,39 @@ describe("POST /query dispatch", () => {
     });
   });
 
-  it("answers an unknown operation with a GraphQL error", async () => {
-    const response = await server.query("mutation deleteEverything { boom }");
-    expect(response.status).toBe(200);
-    expect(await response.json()).toEqual({
-      data: null,
-      errors: [{ message: "unknown operation: deleteEverything" }],
+  it("answers exactly the selected fields", async () => {
+    const response = await server.query("query whoAmI { whoAmI { isStaff } }", {
+      token: tokenFor("user-staff"),
     });
+    expect(await response.json()).toEqual({ data: { whoAmI: { isStaff: true } } });
+  });
+
+  it("answers a text the schema does not hold with validation errors", async () => {
+    const response = await server.query("mutation deleteEverything { boom }", {
+      token: tokenFor("user-ava"),
+    });
+    expect(response.status).toBe(200);
+    const body = (await response.json()) as { data?: unknown; errors: { message: string }[] };
+    expect(body.data).toBeUndefined();
+    expect(body.errors.map((error) => error.message)).toEqual([
+      'Cannot query field "boom" on type "Mutation".',
+    ]);
+  });
+
+  it.each([
+    ["a syntax error", "query x( {"],
+    ["a field the schema lacks", "query x { nothing }"],
+    ["a public field beside a private one", "query x { registeredUserCount me { id } }"],
+  ])("answers a caller without a token 401 for %s, before anything else", async (_n, text) => {
+    const response = await server.query(text);
+    expect(response.status).toBe(401);
+  });
+
+  it("answers the liveness probe and public fields without a token", async () => {
+    const response = await server.query("query ping {\n  __typename\n}");
+    expect(await response.json()).toEqual({ data: { __typename: "Query" } });
+    const count = await server.query("query registeredUserCount { registeredUserCount }");
+    expect(await count.json()).toEqual({ data: { registeredUserCount: 6 } });
   });
 
   it.each([
@@ -84,18 +110,21 @@ describe("POST /query dispatch", () => {
   });
 });
 
-describe("handlers and auth levels", () => {
+describe("resolvers and auth levels", () => {
   const registry = new OperationRegistry();
-  registry.register("audit", { auth: "staff", handle: ({ userId }) => ({ audit: userId }) });
-  registry.register("refuse", {
+  registry.register("Query", "whoAmI", {
+    auth: "staff",
+    resolve: ({ userId }) => ({ id: userId }),
+  });
+  registry.register("Query", "ping", {
     auth: "none",
-    handle: () => {
+    resolve: () => {
       throw new GraphQLError("no rows in result set");
     },
   });
-  registry.register("crash", {
+  registry.register("Query", "registeredUserCount", {
     auth: "none",
-    handle: async () => {
+    resolve: async () => {
       throw new Error("bug");
     },
   });
@@ -106,36 +135,53 @@ describe("handlers and auth levels", () => {
   });
   afterAll(() => ownServer.close());
 
-  it("lets staff through a staff operation and refuses others", async () => {
-    const staff = await ownServer.query("{ audit }", { token: own.world.issueToken("user-staff") });
-    expect(await staff.json()).toEqual({ data: { audit: "user-staff" } });
-    const player = await ownServer.query("{ audit }", { token: own.world.issueToken("user-ava") });
-    expect(await player.json()).toEqual({ data: null, errors: [{ message: "permission denied" }] });
-  });
+  const WHO = "{ whoAmI { id } }";
 
-  it("turns a thrown GraphQLError into an errors answer", async () => {
-    const response = await ownServer.query("query refuse { refuse }");
-    expect(response.status).toBe(200);
-    expect(await response.json()).toEqual({
-      data: null,
-      errors: [{ message: "no rows in result set" }],
+  it("lets staff through a staff field and refuses others", async () => {
+    const staff = await ownServer.query(WHO, { token: own.world.issueToken("user-staff") });
+    expect(await staff.json()).toEqual({ data: { whoAmI: { id: "user-staff" } } });
+    const player = await ownServer.query(WHO, { token: own.world.issueToken("user-ava") });
+    expect(await player.json()).toEqual({
+      data: { whoAmI: null },
+      errors: [
+        { message: "permission denied", locations: [{ line: 1, column: 3 }], path: ["whoAmI"] },
+      ],
     });
   });
 
-  it("answers 500 when a handler fails otherwise", async () => {
+  it("turns a thrown GraphQLError into the standard errors form", async () => {
+    const response = await ownServer.query("query ping { ping }");
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({
+      data: { ping: null },
+      errors: [
+        { message: "no rows in result set", locations: [{ line: 1, column: 14 }], path: ["ping"] },
+      ],
+    });
+  });
+
+  it("answers a root field without a resolver with an error, not a made-up null", async () => {
+    const response = await ownServer.query("{ gameTitles { id } }", {
+      token: own.world.issueToken("user-ava"),
+    });
+    const body = (await response.json()) as { errors: { message: string }[] };
+    expect(body.errors[0].message).toBe("not served: gameTitles");
+  });
+
+  it("answers 500 when a resolver fails otherwise", async () => {
     const original = console.error;
     console.error = () => {};
     try {
-      expect((await ownServer.query("{ crash }")).status).toBe(500);
+      expect((await ownServer.query("{ registeredUserCount }")).status).toBe(500);
     } finally {
       console.error = original;
     }
   });
 
-  it("rejects registering an operation twice", () => {
-    expect(() => registry.register("audit", { auth: "none", handle: () => ({}) })).toThrow(
-      "operation registered twice: audit",
-    );
+  it("rejects registering a field twice", () => {
+    expect(() =>
+      registry.register("Query", "whoAmI", { auth: "none", resolve: () => ({}) }),
+    ).toThrow("field registered twice: Query.whoAmI");
   });
 });
 
@@ -151,6 +197,20 @@ describe("faults", () => {
       status === 429 ? String(RETRY_AFTER_SECONDS) : null,
     );
   });
+
+  it.each([401, 403, 429, 503])(
+    "answers status %i with a GraphQL errors body when asked",
+    async (status) => {
+      await setFault({ status, graphqlBody: true });
+      const response = await server.query("{ ping }");
+      expect(response.status).toBe(status);
+      expect(response.headers.get("content-type")).toBe("application/json");
+      expect(await response.json()).toEqual({
+        data: null,
+        errors: [{ message: `fault: ${status}`, extensions: { status } }],
+      });
+    },
+  );
 
   it.each([
     [{ malformed: true }, 200],
@@ -181,7 +241,7 @@ describe("faults", () => {
     await setFault({ status: 403 });
     expect((await server.query("{ ping }")).status).toBe(403);
     expect((await server.query("{ ping }")).status).toBe(403);
-    const cleared = await fetch(`${server.url}/__dev/fault`, { method: "DELETE" });
+    const cleared = await server.call("DELETE", "/__dev/fault");
     expect(cleared.status).toBe(204);
     expect((await server.query("{ ping }")).status).toBe(200);
   });
@@ -198,7 +258,7 @@ describe("faults", () => {
     });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(settled).toBe(false);
-    await fetch(`${server.url}/__dev/fault`, { method: "DELETE" });
+    await server.call("DELETE", "/__dev/fault");
     expect(await pending).toBe("dropped");
   });
 
@@ -209,6 +269,8 @@ describe("faults", () => {
     [{ status: 503, times: 0 }],
     [{ status: 503, operations: "ping" }],
     [{ status: 503, later: true }],
+    [{ graphqlBody: true }],
+    [{ status: 503, graphqlBody: true, malformed: true }],
     ["not json"],
   ])("refuses the fault %j with 400", async (fault) => {
     expect((await setFault(fault)).status).toBe(400);
@@ -217,34 +279,61 @@ describe("faults", () => {
 });
 
 describe("POST /guardian_process_image", () => {
+  const RESULT_CARD = "game: bgmi\nkills: 6\nposition: 2\nresult: loss\nmode: squad";
   const upload = (
     headers: Record<string, string>,
     fields: Record<string, string> = { mode: "manual" },
+    image = RESULT_CARD,
   ) => {
     const form = new FormData();
-    form.append("file", new Blob([new Uint8Array(5)]), "image.jpg");
+    form.append("file", new Blob([image]), "image.jpg");
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
     return fetch(`${server.url}/guardian_process_image`, { method: "POST", headers, body: form });
   };
+  const as = (userId: string) => ({ Authorization: `Bearer ${tokenFor(userId)}` });
 
-  it("answers 201 to a signed-in multipart upload", async () => {
-    const response = await upload({ Authorization: `Bearer ${tokenFor("user-ava")}` });
+  it("reads the result itself and answers a hand-in with the finalised shard", async () => {
+    const response = await upload(as("user-ava"));
     expect(response.status).toBe(201);
-    expect(await response.json()).toEqual({ received: { mode: "manual", bytes: 5 } });
+    const { shard } = (await response.json()) as { shard: Record<string, unknown> };
+    // 6 kills at 3 and second place at 14: 32 points, gold.
+    expect(shard).toMatchObject({
+      shard: { name: "gold" },
+      points: 32,
+      game: "bgmi",
+      disqualified: false,
+      stats: { kills: "6", position: "2", result: "loss", mode: "squad", username: "ava_strike" },
+    });
+    expect(shard.id).toMatch(/^shard-/);
+    expect(shard.imageChecksum).toMatch(/^[0-9a-f]{64}$/);
   });
 
-  it("answers 401 without a token", async () => {
-    expect((await upload({})).status).toBe(401);
+  it("answers a capture without an id and keeps its decision for finalising", async () => {
+    const first = (await (await upload(as("user-ava"), { mode: "auto" })).json()) as {
+      shard: Record<string, unknown>;
+    };
+    expect(first.shard.id).toBeNull();
+    const again = (await (await upload(as("user-ava"), { mode: "auto" })).json()) as {
+      shard: Record<string, unknown>;
+    };
+    expect(again.shard).toEqual(first.shard);
+  });
+
+  it("disqualifies a result image another player handed in first", async () => {
+    await upload(as("user-ava"));
+    const theirs = (await (await upload(as("user-bo"))).json()) as {
+      shard: { disqualified: boolean };
+    };
+    expect(theirs.shard.disqualified).toBe(true);
+  });
+
+  it("answers 401 without a token, before reading the body", async () => {
+    const response = await upload({}, { mode: "manual" }, "x".repeat(11 * 1024 * 1024));
+    expect(response.status).toBe(401);
   });
 
   it("answers 400 to a body that is not multipart", async () => {
-    const response = await server.post(
-      "/guardian_process_image",
-      { file: "x" },
-      {
-        Authorization: `Bearer ${tokenFor("user-ava")}`,
-      },
-    );
+    const response = await server.post("/guardian_process_image", { file: "x" }, as("user-ava"));
     expect(response.status).toBe(400);
   });
 
@@ -254,7 +343,7 @@ describe("POST /guardian_process_image", () => {
     [{ status: 503, operations: ["ping"] }, 201],
   ])("follows the fault %j", async (fault, status) => {
     await server.post("/__dev/fault", fault);
-    expect((await upload({ Authorization: `Bearer ${tokenFor("user-ava")}` })).status).toBe(status);
+    expect((await upload(as("user-ava"))).status).toBe(status);
   });
 });
 
@@ -270,5 +359,41 @@ describe("dev control endpoints", () => {
     backend.world.users.delete("user-dex");
     expect((await server.post("/__dev/reset", {})).status).toBe(204);
     expect(backend.world.users.has("user-dex")).toBe(true);
+  });
+
+  it.each([
+    ["POST", "/__dev/token", { userId: "user-staff" }],
+    ["POST", "/__dev/reset", {}],
+    ["POST", "/__dev/fault", { status: 503 }],
+    ["DELETE", "/__dev/fault", undefined],
+    ["POST", "/__dev/push", { userId: "user-ava", data: { credit: "50" } }],
+    ["POST", "/__dev/remote-config", { enable_quests: true }],
+    ["DELETE", "/__dev/remote-config", undefined],
+  ])("refuses %s %s without the development key", async (method, path, body) => {
+    for (const key of ["", "wrong-key"]) {
+      const response = await server.call(method, path, body, { "X-Dev-Key": key });
+      expect(response.status).toBe(403);
+    }
+    expect(backend.faults.current).toBeNull();
+  });
+
+  it("serves the app's stand-ins without the key", async () => {
+    const config = await server.call("GET", "/__dev/remote-config", undefined, { "X-Dev-Key": "" });
+    expect(config.status).toBe(200);
+  });
+
+  describe("without a development key", () => {
+    const bare = createLocalBackend({ devKey: null });
+    let bareServer: TestServer;
+    beforeAll(async () => {
+      bareServer = await startTestServer(bare);
+    });
+    afterAll(() => bareServer.close());
+
+    it("leaves the control routes unmounted and still serves the stand-ins", async () => {
+      const token = await bareServer.post("/__dev/token", { userId: "user-staff" });
+      expect(await token.text()).toBe("passed on");
+      expect((await bareServer.call("GET", "/__dev/remote-config")).status).toBe(200);
+    });
   });
 });

@@ -1,8 +1,11 @@
+import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { AD_REWARD_PATH, handleAdReward } from "./ads_route.ts";
 import { AUTH_PREFIX, handleAuthRoute } from "./auth_route.ts";
 import { DEV_PREFIX, handleDevRoute } from "./dev_routes.ts";
 import { FaultSwitch } from "./fault_switch.ts";
 import { defaultSeed } from "./fixtures/seed.ts";
+import { executableSchema } from "./graphql_schema.ts";
 import "./handlers/index.ts";
 import { BodyTooLargeError, requestPath, send } from "./http_io.ts";
 import { type OperationRegistry, operationRegistry } from "./operation_registry.ts";
@@ -13,12 +16,25 @@ import { createWorld, type World, type WorldSeed } from "./world.ts";
 export interface LocalBackendOptions {
   seed?: WorldSeed;
   registry?: OperationRegistry;
+  /**
+   * The key the control routes (/__dev/token, /__dev/reset, /__dev/fault,
+   * sending a push, setting remote configuration) ask for; null leaves them
+   * unmounted. A fresh random key when absent.
+   */
+  devKey?: string | null;
+}
+
+/** A development key for one run of the backend. */
+export function newDevKey(): string {
+  return randomBytes(18).toString("base64url");
 }
 
 export type NextFunction = (error?: unknown) => void;
 
 export interface LocalBackend {
   readonly world: World;
+  /** The development key of this run; null when the control routes are not mounted. */
+  readonly devKey: string | null;
   readonly faults: FaultSwitch;
   /** A fresh world from the seed; issued tokens are gone with the old one. */
   reset(): void;
@@ -32,10 +48,13 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   const seed = options.seed ?? defaultSeed;
   const registry = options.registry ?? operationRegistry;
   const faults = new FaultSwitch();
+  const devKey = options.devKey === undefined ? newDevKey() : options.devKey;
   let world = createWorld(seed);
   const deps = {
+    devKey,
     world: () => world,
     registry,
+    schema: executableSchema(registry),
     faults,
     reset: () => {
       world = createWorld(seed);
@@ -54,6 +73,10 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
       }
       return true;
     }
+    if (path === AD_REWARD_PATH) {
+      handleAdReward(request, response, deps);
+      return true;
+    }
     if (path.startsWith(DEV_PREFIX)) return handleDevRoute(path, request, response, deps);
     if (path.startsWith(AUTH_PREFIX)) return handleAuthRoute(path, request, response, deps);
     return false;
@@ -63,6 +86,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     get world() {
       return world;
     },
+    devKey,
     faults,
     reset: deps.reset,
     handle(request, response, next) {

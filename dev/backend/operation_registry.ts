@@ -1,49 +1,64 @@
 import type { World } from "./world.ts";
 
 export type OperationAuth = "none" | "user" | "staff";
+export type RootType = "Query" | "Mutation";
 
-/** Thrown by a handler to answer with a GraphQL error instead of data. */
+/** Thrown by a resolver to refuse with a GraphQL error; its message is the answer's. */
 export class GraphQLError extends Error {
   override readonly name = "GraphQLError";
 }
 
 export interface OperationContext<A extends OperationAuth = OperationAuth> {
   readonly world: World;
-  readonly operationName: string;
-  /** The caller, from the bearer token only; null only for operations without auth. */
+  /** The caller, from the bearer token only; null only for fields without auth. */
   readonly userId: A extends "none" ? string | null : string;
 }
 
-export interface OperationDefinition<A extends OperationAuth = OperationAuth> {
+export type FieldArguments = Readonly<Record<string, unknown>>;
+
+export interface FieldDefinition<A extends OperationAuth = OperationAuth> {
   readonly auth: A;
-  /** Returns the response's "data" object. */
-  handle(context: OperationContext<A>, variables: Readonly<Record<string, unknown>>): unknown;
+  /** The field's value; the schema picks the selected parts of it. */
+  resolve(context: OperationContext<A>, args: FieldArguments): unknown;
 }
 
-/** Operation handlers by operation name. */
+/** Root-field resolvers of the schema, with the right each field asks of its caller. */
 export class OperationRegistry {
-  private readonly operations = new Map<string, OperationDefinition>();
+  private readonly fields = new Map<string, FieldDefinition>();
 
-  register<A extends OperationAuth>(name: string, definition: OperationDefinition<A>): void {
-    if (this.operations.has(name)) throw new Error(`operation registered twice: ${name}`);
-    this.operations.set(name, definition as unknown as OperationDefinition);
+  register<A extends OperationAuth>(
+    type: RootType,
+    name: string,
+    definition: FieldDefinition<A>,
+  ): void {
+    const key = `${type}.${name}`;
+    if (this.fields.has(key)) throw new Error(`field registered twice: ${key}`);
+    this.fields.set(key, definition as unknown as FieldDefinition);
   }
 
-  find(name: string): OperationDefinition | undefined {
-    return this.operations.get(name);
+  find(type: RootType, name: string): FieldDefinition | undefined {
+    return this.fields.get(`${type}.${name}`);
   }
 
-  get names(): string[] {
-    return [...this.operations.keys()];
+  /** "Query.me", "Mutation.joinBattle", … */
+  get keys(): string[] {
+    return [...this.fields.keys()];
   }
 }
 
 /** The registry the local backend serves; handler files fill it when imported. */
 export const operationRegistry = new OperationRegistry();
 
-export function registerOperation<A extends OperationAuth>(
+export function registerQuery<A extends OperationAuth>(
   name: string,
-  definition: OperationDefinition<A>,
+  definition: FieldDefinition<A>,
 ): void {
-  operationRegistry.register(name, definition);
+  operationRegistry.register("Query", name, definition);
+}
+
+export function registerMutation<A extends OperationAuth>(
+  name: string,
+  definition: FieldDefinition<A>,
+): void {
+  operationRegistry.register("Mutation", name, definition);
 }

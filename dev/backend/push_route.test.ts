@@ -153,7 +153,7 @@ describe("sending", () => {
     ["POST", PUSH_STREAM_PATH, "GET"],
     ["GET", PUSH_TOPICS_PATH, "POST, DELETE"],
   ])("answers %s %s with 405", async (method, path, allow) => {
-    const response = await fetch(`${server.url}${path}`, { method });
+    const response = await server.call(method, path);
     expect(response.status).toBe(405);
     expect(response.headers.get("allow")).toBe(allow);
   });

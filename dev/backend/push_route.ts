@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { bearerToken, readBody, send, sendJson } from "./http_io.ts";
 import type { RouteDependencies } from "./query_route.ts";
+import { issueCreditGrant } from "./world/credit_grants.ts";
 import type { World } from "./world.ts";
 
 /**
@@ -163,10 +164,12 @@ async function changeTopic(
   send(response, 204, "");
 }
 
-function deliver(hub: PushHub, order: PushOrder): number {
+/** Writes the message to every stream it reaches; gives the players reached. */
+function deliver(hub: PushHub, order: PushOrder): { delivered: number; userIds: Set<string> } {
   const { target } = order;
   const frame = `event: message\ndata: ${JSON.stringify(order.message)}\n\n`;
   let delivered = 0;
+  const userIds = new Set<string>("userId" in target ? [target.userId] : []);
   for (const connection of hub.connections) {
     const reached =
       "userId" in target
@@ -177,9 +180,25 @@ function deliver(hub: PushHub, order: PushOrder): number {
     if (reached) {
       connection.response.write(frame);
       delivered++;
+      userIds.add(connection.userId);
     }
   }
-  return delivered;
+  return { delivered, userIds };
+}
+
+const CREDIT_TEXT = /^[1-9]\d{0,5}$/;
+
+/**
+ * A push whose data carries "credit" promises that many credits: the backend
+ * records the grant for each player it is sent to, and pays it when the app
+ * claims it after the tap.
+ */
+function issueGrants(world: World, order: PushOrder, userIds: Set<string>): void {
+  const credit = order.message.data.credit;
+  if (credit === undefined || !CREDIT_TEXT.test(credit)) return;
+  for (const userId of userIds) {
+    issueCreditGrant(world, userId, { credits: Number(credit), reason: "push" });
+  }
 }
 
 /** Answers the push paths; false for any other path. */
@@ -209,8 +228,13 @@ export async function handlePush(
         return true;
       }
       const order = parsePushOrder(await readJson(request));
-      if (typeof order === "string") send(response, 400, order);
-      else sendJson(response, 200, { delivered: deliver(hub, order) });
+      if (typeof order === "string") {
+        send(response, 400, order);
+      } else {
+        const { delivered, userIds } = deliver(hub, order);
+        issueGrants(hub.world, order, userIds);
+        sendJson(response, 200, { delivered });
+      }
       return true;
     }
     default:

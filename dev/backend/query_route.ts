@@ -1,12 +1,23 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import {
+  type DocumentNode,
+  execute,
+  type FragmentDefinitionNode,
+  GraphQLError as GraphQLJsError,
+  type GraphQLSchema,
+  getOperationAST,
+  Kind,
+  type OperationDefinitionNode,
+  parse,
+  type SelectionSetNode,
+  validate,
+} from "graphql";
 import { type FaultSwitch, respondWithFault } from "./fault_switch.ts";
+import type { ExecutionContext } from "./graphql_schema.ts";
 import { bearerToken, readBody, send, sendJson } from "./http_io.ts";
 import { operationNameOf } from "./operation_name.ts";
-import {
-  GraphQLError,
-  type OperationContext,
-  type OperationRegistry,
-} from "./operation_registry.ts";
+import { GraphQLError, type OperationRegistry, type RootType } from "./operation_registry.ts";
+import { normalizeOperationText } from "./operation_text.ts";
 import type { World } from "./world.ts";
 
 export const QUERY_BODY_LIMIT = 1024 * 1024;
@@ -14,6 +25,7 @@ export const QUERY_BODY_LIMIT = 1024 * 1024;
 export interface RouteDependencies {
   world(): World;
   readonly registry: OperationRegistry;
+  readonly schema: GraphQLSchema;
   readonly faults: FaultSwitch;
 }
 
@@ -23,8 +35,14 @@ function isObject(value: unknown): value is Json {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+interface QueryRequest {
+  query: string;
+  variables: Json;
+  operationName: string | null;
+}
+
 /** The request's query text and variables, or the reason the body is not a GraphQL request. */
-function readRequest(body: Buffer): { query: string; variables: Json } | string {
+function readRequest(body: Buffer): QueryRequest | string {
   let parsed: unknown;
   try {
     parsed = JSON.parse(body.toString("utf8"));
@@ -34,10 +52,9 @@ function readRequest(body: Buffer): { query: string; variables: Json } | string 
   if (!isObject(parsed) || typeof parsed.query !== "string") return "the body has no query text";
   const variables = parsed.variables ?? {};
   if (!isObject(variables)) return "variables must be an object";
-  return { query: parsed.query, variables };
+  const operationName = typeof parsed.operationName === "string" ? parsed.operationName : null;
+  return { query: parsed.query, variables, operationName };
 }
-
-const graphQLErrors = (message: string) => ({ data: null, errors: [{ message }] });
 
 /** The user a request's bearer token names, or null. */
 export function callerOf(request: IncomingMessage, world: World): string | null {
@@ -45,7 +62,81 @@ export function callerOf(request: IncomingMessage, world: World): string | null 
   return token === null ? null : world.userIdForToken(token);
 }
 
-/** POST /query: one operation, dispatched by the name its text gives. */
+/** The root fields an operation selects, through its fragments. */
+function rootFields(document: DocumentNode, operation: OperationDefinitionNode): string[] {
+  const fragments = new Map<string, FragmentDefinitionNode>();
+  for (const definition of document.definitions) {
+    if (definition.kind === Kind.FRAGMENT_DEFINITION) {
+      fragments.set(definition.name.value, definition);
+    }
+  }
+  const names: string[] = [];
+  const seen = new Set<string>();
+  const collect = (selectionSet: SelectionSetNode) => {
+    for (const selection of selectionSet.selections) {
+      if (selection.kind === Kind.FIELD) names.push(selection.name.value);
+      else if (selection.kind === Kind.INLINE_FRAGMENT) collect(selection.selectionSet);
+      else if (!seen.has(selection.name.value)) {
+        seen.add(selection.name.value);
+        const fragment = fragments.get(selection.name.value);
+        if (fragment) collect(fragment.selectionSet);
+      }
+    }
+  };
+  collect(operation.selectionSet);
+  return names;
+}
+
+/** Whether a caller without a token may run the operation: only public fields and `__typename`. */
+function isPublic(
+  registry: OperationRegistry,
+  operation: OperationDefinitionNode,
+  fields: string[],
+) {
+  const type: RootType = operation.operation === "mutation" ? "Mutation" : "Query";
+  return fields.every(
+    (name) => name === "__typename" || registry.find(type, name)?.auth === "none",
+  );
+}
+
+type Checked =
+  | { document: DocumentNode; operation: OperationDefinitionNode }
+  | { errors: readonly GraphQLJsError[] };
+
+function checkDocument(deps: RouteDependencies, request: QueryRequest): Checked {
+  let document: DocumentNode;
+  try {
+    document = parse(normalizeOperationText(request.query));
+  } catch (error) {
+    if (error instanceof GraphQLJsError) return { errors: [error] };
+    throw error;
+  }
+  const errors = validate(deps.schema, document);
+  if (errors.length > 0) return { errors };
+  const operation = getOperationAST(document, request.operationName);
+  if (!operation) {
+    return { errors: [new GraphQLJsError("name the operation to run")] };
+  }
+  return { document, operation };
+}
+
+/** A resolver's failure that is not a refusal: a fault of the backend, not of the request. */
+function backendFault(errors: readonly GraphQLJsError[]): unknown {
+  for (const error of errors) {
+    const cause = error.originalError;
+    if (cause && !(cause instanceof GraphQLError) && !(cause instanceof GraphQLJsError)) {
+      return cause;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * POST /query: a GraphQL request, parsed, validated against the schema and
+ * executed over the world. The token is checked first: a caller without one
+ * gets 401 unless every field the operation asks for is public, whatever the
+ * text holds.
+ */
 export async function handleQuery(
   request: IncomingMessage,
   response: ServerResponse,
@@ -53,27 +144,34 @@ export async function handleQuery(
 ): Promise<void> {
   const parsed = readRequest(await readBody(request, QUERY_BODY_LIMIT));
   if (typeof parsed === "string") return send(response, 400, parsed);
-  const name = operationNameOf(parsed.query) ?? "";
 
-  const fault = deps.faults.take(name);
+  const fault = deps.faults.take(operationNameOf(parsed.query) ?? "");
   if (fault) return respondWithFault(response, fault, deps.faults);
-
-  const operation = deps.registry.find(name);
-  if (!operation) return sendJson(response, 200, graphQLErrors(`unknown operation: ${name}`));
 
   const world = deps.world();
   const userId = callerOf(request, world);
-  if (operation.auth !== "none" && userId === null) return send(response, 401, "unauthorized");
-  if (operation.auth === "staff" && !world.users.get(userId!)?.isStaff) {
-    return sendJson(response, 200, graphQLErrors("permission denied"));
+  const checked = checkDocument(deps, parsed);
+  if (userId === null) {
+    const open =
+      "operation" in checked &&
+      isPublic(deps.registry, checked.operation, rootFields(checked.document, checked.operation));
+    if (!open) return send(response, 401, "unauthorized");
   }
+  if ("errors" in checked) return sendJson(response, 200, { errors: checked.errors });
 
-  const context: OperationContext = { world, operationName: name, userId: userId! };
-  try {
-    const data = await operation.handle(context, parsed.variables);
-    sendJson(response, 200, { data: data ?? null });
-  } catch (error) {
-    if (error instanceof GraphQLError) return sendJson(response, 200, graphQLErrors(error.message));
-    throw error;
-  }
+  const context: ExecutionContext = {
+    world,
+    userId,
+    isStaff: userId !== null && world.users.get(userId)?.isStaff === true,
+  };
+  const result = await execute({
+    schema: deps.schema,
+    document: checked.document,
+    operationName: parsed.operationName,
+    variableValues: parsed.variables,
+    contextValue: context,
+  });
+  const fault500 = result.errors === undefined ? undefined : backendFault(result.errors);
+  if (fault500 !== undefined) throw fault500;
+  sendJson(response, 200, result);
 }

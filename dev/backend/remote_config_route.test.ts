@@ -17,7 +17,7 @@ afterEach(() => {
 afterAll(() => server.close());
 
 const served = async () => (await fetch(`${server.url}${REMOTE_CONFIG_PATH}`)).json();
-const remove = () => fetch(`${server.url}${REMOTE_CONFIG_PATH}`, { method: "DELETE" });
+const remove = () => server.call("DELETE", REMOTE_CONFIG_PATH);
 
 describe("remote config overrides", () => {
   it("serves none at first, then what was set, merged key by key", async () => {
@@ -59,7 +59,7 @@ describe("remote config overrides", () => {
   });
 
   it("answers 405 to other methods", async () => {
-    const response = await fetch(`${server.url}${REMOTE_CONFIG_PATH}`, { method: "PUT" });
+    const response = await server.call("PUT", REMOTE_CONFIG_PATH);
     expect(response.status).toBe(405);
     expect(response.headers.get("allow")).toBe("GET, POST, DELETE");
   });

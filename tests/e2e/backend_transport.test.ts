@@ -25,10 +25,18 @@ describe("GraphQLClient against the local backend", () => {
     });
   });
 
-  it("reads an unknown operation as a GraphQL error", async () => {
-    const result = await client().request({ query: "query nothingHere { x }" });
-    expect(result.errors.map((error) => error.message)).toEqual(["unknown operation: nothingHere"]);
+  it("reads a text the schema does not hold as a GraphQL error", async () => {
+    const token = await app.dev.token("user-ava");
+    const result = await client({ token }).request({ query: "query nothingHere { x }" });
+    expect(result.errors.map((error) => error.message)).toEqual([
+      'Cannot query field "x" on type "Query".',
+    ]);
     expect(result.failure).toBeNull();
+  });
+
+  it("sees 401 without a token, even for a text the schema does not hold", async () => {
+    const unknown = await client().request({ query: "query nothingHere { x }" });
+    expect(unknown.failure).toMatchObject({ linkException: "httpStatus", statusCode: 401 });
   });
 
   it("sees 401 for an auth operation without a token", async () => {
@@ -65,7 +73,8 @@ describe("GraphQLClient against the local backend", () => {
       headers: { Authorization: `Bearer ${token}` },
     });
     expect(signedIn.statusCode).toBe(201);
-    expect(JSON.parse(await signedIn.text())).toEqual({ received: { mode: "manual", bytes: 8 } });
+    const answer = JSON.parse(await signedIn.text()) as { shard: { id: string } };
+    expect(answer.shard.id).toMatch(/^shard-/);
     expect((await postImageUpload({ baseUrl: app.baseUrl, file })).statusCode).toBe(401);
   });
 });

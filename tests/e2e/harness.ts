@@ -1,4 +1,5 @@
 import { execFileSync } from "node:child_process";
+import { randomBytes } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
@@ -26,11 +27,21 @@ export const PHONE_VIEWPORT = { width: 360, height: 640 };
 /** The app's preview server with the local backend, on a free loopback port. */
 export interface AppServer {
   readonly baseUrl: string;
+  /** The development key the backend's control routes ask for in this run. */
+  readonly devKey: string;
   close(): Promise<void>;
 }
 
+/**
+ * A preview mounts the backend's control routes only when asked
+ * (`VYRE_DEV_CONTROL`), with the key this run makes (`VYRE_DEV_KEY`); the
+ * config reads both when the server starts.
+ */
 export async function startAppServer(): Promise<AppServer> {
   ensureBuilt(ROOT);
+  const devKey = randomBytes(18).toString("base64url");
+  process.env.VYRE_DEV_CONTROL = "1";
+  process.env.VYRE_DEV_KEY = devKey;
   const server: PreviewServer = await preview({
     root: ROOT,
     configFile: resolve(ROOT, "vite.config.ts"),
@@ -38,7 +49,7 @@ export async function startAppServer(): Promise<AppServer> {
     preview: { host: "127.0.0.1", port: 0, strictPort: true, open: false },
   });
   const address = server.httpServer.address() as AddressInfo;
-  return { baseUrl: `http://127.0.0.1:${address.port}`, close: () => server.close() };
+  return { baseUrl: `http://127.0.0.1:${address.port}`, devKey, close: () => server.close() };
 }
 
 /** Debian's Chromium: CHROMIUM_PATH when set, else `chromium` from PATH. */
@@ -132,12 +143,12 @@ export async function openPage(browser: Browser, baseUrl: string): Promise<PageS
   };
 }
 
-/** Calls the local backend's control endpoints from the test process. */
-export function devControl(baseUrl: string) {
+/** Calls the local backend's control endpoints from the test process, with the run's key. */
+export function devControl(baseUrl: string, devKey: string) {
   const call = async (method: string, path: string, body?: unknown) => {
     const response = await fetch(new URL(path, baseUrl), {
       method,
-      headers: { "Content-Type": "application/json" },
+      headers: { "Content-Type": "application/json", "X-Dev-Key": devKey },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!response.ok)
@@ -171,7 +182,7 @@ export function setupE2E() {
   let dev: DevControl | undefined;
   beforeAll(async () => {
     server = await startAppServer();
-    dev = devControl(server.baseUrl);
+    dev = devControl(server.baseUrl, server.devKey);
     browser = await launchChromium();
   });
   afterEach(async () => {

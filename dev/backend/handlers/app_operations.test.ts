@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { ProviderContainer } from "@/core/provider";
 import { currUserStateProvider } from "@/global_states/current_user_state_notifier";
 import { VYREUser } from "@/models/vyre_user";
+import { BattleRepository } from "@/repositories/battle_repository";
 import * as identityOps from "@/repositories/identity_repository";
 import * as onboardingOps from "@/repositories/onboarding_repository";
 import { OnboardingRepository } from "@/repositories/onboarding_repository";
@@ -10,6 +11,7 @@ import { FakeGQLService } from "@/repositories/testing/fake_gql_service";
 import * as userOps from "@/repositories/user_operations";
 import { UserRepository } from "@/repositories/user_repository";
 import { operationNameOf } from "../operation_name.ts";
+import { finishedAdSignature } from "../testing/ad_view.ts";
 import { startBackendSession } from "../testing/backend_session.ts";
 import { DEV_EMAIL_CODE } from "./user_handlers.ts";
 
@@ -61,6 +63,24 @@ function missingFields(selection: Selection, value: unknown, path = ""): string[
   });
 }
 
+/** What a text needs in the world before it is sent, and who sends it. */
+const arrangements = new Map<string, { caller?: string; arrange?: () => Promise<unknown> }>([
+  [userOps.RESET_USER_XP, { caller: "user-staff" }],
+  [userOps.UPDATE_USER_XP, { caller: "user-staff" }],
+  [userOps.DELETE_USER, { caller: "user-staff" }],
+  [
+    userOps.AWARD_USER_CREDIT,
+    { arrange: () => session.server.post("/__dev/push", { userId: ownId, data: { credit: "5" } }) },
+  ],
+  [
+    userOps.VERIFY_EMAIL_OTP,
+    { arrange: () => send(ownId, userOps.SEND_VERIFICATION_EMAIL, { email: "ava@mail.test" }) },
+  ],
+]);
+
+const adSignature = (userId: string) =>
+  finishedAdSignature(session.server, backend.world.issueToken(userId));
+
 async function send(userId: string, document: string, variables: Record<string, unknown>) {
   const token = backend.world.issueToken(userId);
   const response = await session.server.query(document, { token, variables });
@@ -96,7 +116,7 @@ const texts: [string, string, Record<string, unknown>][] = [
   ["GET_CURRENCY", userOps.GET_CURRENCY, { id: ownId }],
   ["GET_USER_CREDITS", userOps.GET_USER_CREDITS, { id: ownId }],
   ["SEND_VERIFICATION_EMAIL", userOps.SEND_VERIFICATION_EMAIL, { email: "ava@mail.test" }],
-  ["AWARD_ENERGY_FOR_AD_WATCHED", userOps.AWARD_ENERGY_FOR_AD_WATCHED, { signature: "sig" }],
+  ["AWARD_ENERGY_FOR_AD_WATCHED", userOps.AWARD_ENERGY_FOR_AD_WATCHED, { signature: null }],
   ["UPDATE_USER_XP", userOps.UPDATE_USER_XP, { userID: ownId, xp: 10 }],
   ["UPDATE_FCM_TOKEN", userOps.UPDATE_FCM_TOKEN, { token: "push-1" }],
   [
@@ -112,17 +132,17 @@ const texts: [string, string, Record<string, unknown>][] = [
 ];
 
 describe("the app's operation texts on the local backend", () => {
-  it.each(texts)(
-    "%s is answered with every field it selects",
-    async (_name, document, variables) => {
-      if (document === userOps.VERIFY_EMAIL_OTP) {
-        await send(ownId, userOps.SEND_VERIFICATION_EMAIL, { email: variables.email });
-      }
-      const answer = await send(ownId, document, variables);
-      expect(answer.errors, operationNameOf(document) ?? "").toBeUndefined();
-      expect(missingFields(selectionOf(document), answer.data)).toEqual([]);
-    },
-  );
+  it.each(texts)("%s is answered with every field it selects", async (_name, document, given) => {
+    const { caller = ownId, arrange } = arrangements.get(document) ?? {};
+    await arrange?.();
+    const variables =
+      document === userOps.AWARD_ENERGY_FOR_AD_WATCHED
+        ? { signature: await adSignature(ownId) }
+        : given;
+    const answer = await send(caller, document, variables);
+    expect(answer.errors, operationNameOf(document) ?? "").toBeUndefined();
+    expect(missingFields(selectionOf(document), answer.data)).toEqual([]);
+  });
 
   it("leaves no operation text of the repositories out of the table", () => {
     const exported = [userOps, onboardingOps, identityOps].flatMap((module) =>
@@ -187,5 +207,38 @@ describe("the repositories decode the local backend's answers", () => {
       "FF Max",
       "PUBG New State",
     ]);
+  });
+});
+
+describe("a selection without a field the app's reader needs", () => {
+  /** Forwards the repository's call with the first line selecting only `field` taken out. */
+  const forwardingWithout = (userId: string, field: string | null) => {
+    const gql = new FakeGQLService();
+    gql.answer(async (sent: { document: string; variables: Record<string, unknown> }) => {
+      const document =
+        field === null
+          ? sent.document
+          : sent.document.replace(new RegExp(`^\\s*${field}\\s*$`, "m"), "");
+      const body = await send(userId, document, sent.variables);
+      return { data: body.data, errors: [], failure: null };
+    });
+    return new ProviderContainer({ overrides: [gql.override()] });
+  };
+
+  it.each([
+    [
+      "the energy",
+      "currentEnergy",
+      (c: ProviderContainer) => new UserRepository(c).getCurrentEnergy(ownId),
+    ],
+    ["a battle's id", "id", (c: ProviderContainer) => new BattleRepository(c).get("battle-1")],
+    [
+      "the caller's credits",
+      "credits",
+      (c: ProviderContainer) => new UserRepository(c).getUserCredits(ownId),
+    ],
+  ])("fails to decode without %s, and decodes with it", async (_name, field, read) => {
+    await expect(read(forwardingWithout(ownId, null))).resolves.toBeDefined();
+    await expect(read(forwardingWithout(ownId, field))).rejects.toThrow();
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { startBackendSession } from "../testing/backend_session.ts";
+import { captureResult, type ResultCard } from "../testing/result_capture.ts";
 import { NO_ROWS, USER_NOT_FOUND } from "./handler_support.ts";
 
 const session = startBackendSession();
@@ -18,24 +19,31 @@ async function call(userId: string, query: string, variables: Record<string, unk
   return { data: body.data, error: body.errors?.[0]?.message };
 }
 
-const GET_BATTLE = "query getBattle($id: ID!) { battle(id: $id) { id } }";
+const GET_BATTLE =
+  "query getBattle($id: ID!) { battle(id: $id) { id endsAt userCount clubArmies { club { slug } users { user { id } } } } }";
 const LEADERBOARD =
-  "query battleLeaderboard($battleID: ID!) { battleLeaderboard(battleID: $battleID) { id } }";
+  "query battleLeaderboard($battleID: ID!) { battleLeaderboard(battleID: $battleID) { id entries { clubArmy { club { slug } } points } } }";
 const ARMY =
-  "query clubArmyLeaderboard($clubArmyID: ID!, $limit: Int) { clubArmyLeaderboard(clubArmyID: $clubArmyID) { id } }";
+  "query clubArmyLeaderboard($clubArmyID: ID!, $limit: Int) { clubArmyLeaderboard(clubArmyID: $clubArmyID) { id entries(first: $limit) { user { id } points } } }";
 const JOIN = "mutation joinBattle { joinBattle }";
 const END = "mutation endBattle($battleId: ID!) { endBattle(battleID: $battleId) }";
 const CREDITS =
   "query userCreditsRewardForBattle($battleID: ID!) { userCreditsRewardForBattle(battleID: $battleID) }";
 const XP = "query xpForBattle($battleID: ID!) { xpForBattle(battleID: $battleID) }";
 const SHARED_BOX =
-  "query battleSharedLootBox($battleID: ID!) { battleSharedLootBox(battleID: $battleID) { availableKeys } }";
+  "query battleSharedLootBox($battleID: ID!) { battleSharedLootBox(battleID: $battleID) { availableKeys usedKeys } }";
 const OPEN_SHARED =
-  "mutation openBattleSharedLootBox($battleID: ID!) { openBattleSharedLootBox(battleID: $battleID) { itemID } }";
+  "mutation openBattleSharedLootBox($battleID: ID!) { openBattleSharedLootBox(battleID: $battleID) { itemID claimedBy { id username slug } } }";
 const FINALIZE =
   "mutation finalizeShard($shard: TempUserShardOptions!) { finalizeShard(shard: $shard) { id } }";
 
 const BATTLE = "battle-1";
+
+/** Hands the result in and finalises the backend's shard of it. */
+async function finalizeResult(userId: string, card: ResultCard) {
+  const shard = await captureResult(session.server, backend.world.issueToken(userId), card);
+  return call(userId, FINALIZE, { shard: { imageChecksum: shard.imageChecksum } });
+}
 
 async function clubRanking(userId = "user-ava") {
   const { data } = await call(userId, LEADERBOARD, { battleID: BATTLE });
@@ -65,30 +73,24 @@ describe("the running battle", () => {
   });
 
   it("moves the leaderboards when a shard arrives", async () => {
-    const shard = {
-      shard: "platinum",
-      points: 120,
-      game: "bgmi",
-      cleanText: "x",
-      disqualified: false,
-    };
-    const { error } = await call("user-eko", FINALIZE, { shard });
+    // 10 kills and a win: 60 points.
+    const { error } = await finalizeResult("user-eko", { kills: 10, position: 1, result: "win" });
     expect(error).toBeUndefined();
-    expect((await clubRanking()).slice(0, 2)).toEqual([
-      ["jaipur", 139],
+    expect((await clubRanking()).slice(0, 3)).toEqual([
       ["kolkata_titans", 127],
+      ["chennai_chargers", 85],
+      ["jaipur", 79],
     ]);
     const army = await call("user-ava", ARMY, { clubArmyID: `${BATTLE}-club-jaipur`, limit: 0 });
     expect(army.data!.clubArmyLeaderboard.entries.map((e: Data) => [e.user.id, e.points])).toEqual([
-      ["user-eko", 139],
+      ["user-eko", 79],
     ]);
   });
 
   it("answers a club army's leaderboard up to the limit, 0 meaning all", async () => {
-    const shard = { shard: "gold", points: 33, game: "bgmi", cleanText: "x", disqualified: false };
     backend.world.players.get("user-staff")!.clubId = "club-kolkata-titans";
     await call("user-staff", JOIN);
-    await call("user-staff", FINALIZE, { shard });
+    await finalizeResult("user-staff", { kills: 6, position: 2 });
     const rows = async (limit: number) =>
       (
         await call("user-ava", ARMY, { clubArmyID: `${BATTLE}-club-kolkata-titans`, limit })

@@ -1,4 +1,9 @@
-import { GraphQLError, registerOperation } from "../operation_registry.ts";
+import {
+  type FieldArguments,
+  GraphQLError,
+  registerMutation,
+  registerQuery,
+} from "../operation_registry.ts";
 import {
   armyById,
   availableKeys,
@@ -17,19 +22,11 @@ import {
 } from "../world/battle_world.ts";
 import { LOOT_BOXES } from "../world/shard_world.ts";
 import type { World, WorldPlayer } from "../world.ts";
-import {
-  callerPlayer,
-  intVariable,
-  NO_ROWS,
-  playerById,
-  stringVariable,
-} from "./handler_support.ts";
+import { callerPlayer, intArg, NO_ROWS, playerById, stringArg } from "./handler_support.ts";
 import { clubView, playerView } from "./player_view.ts";
 
-type Variables = Readonly<Record<string, unknown>>;
-
-function battleOf(world: World, variables: Variables, name: string): WorldBattle {
-  const battle = battleById(world, stringVariable(variables, name));
+function battleOf(world: World, args: FieldArguments, name: string): WorldBattle {
+  const battle = battleById(world, stringArg(args, name));
   if (battle === undefined) throw new GraphQLError(NO_ROWS);
   return battle;
 }
@@ -73,136 +70,124 @@ function claimedView(world: World, item: SharedLootItem) {
 }
 
 /** The caller's battle for the shared box: only its members may see or open it. */
-function memberBattle(world: World, player: WorldPlayer, variables: Variables): WorldBattle {
-  const battle = battleOf(world, variables, "battleID");
+function memberBattle(world: World, player: WorldPlayer, args: FieldArguments): WorldBattle {
+  const battle = battleOf(world, args, "battleID");
   if (!battle.armies.some((army) => army.memberIds.includes(player.id))) {
     throw new GraphQLError("you are not part of this battle");
   }
   return battle;
 }
 
-registerOperation("getBattle", {
+registerQuery("battle", {
   auth: "user",
-  handle: ({ world, userId }, variables) => ({
-    battle: battleView(world, battleOf(world, variables, "id"), userId),
-  }),
+  resolve: ({ world, userId }, args) => battleView(world, battleOf(world, args, "id"), userId),
 });
 
-registerOperation("battleLeaderboard", {
+registerQuery("battleLeaderboard", {
   auth: "user",
-  handle: ({ world, userId }, variables) => {
-    const battle = battleOf(world, variables, "battleID");
+  resolve: ({ world, userId }, args) => {
+    const battle = battleOf(world, args, "battleID");
     return {
-      battleLeaderboard: {
-        id: `leaderboard-${battle.id}`,
-        battle: { id: battle.id, endsAt: battle.endsAt },
-        entries: rankedArmies(world, battle).map(({ item: army, points }) => ({
-          clubArmy: {
-            id: army.id,
-            club: armyClub(world, army),
-            users: army.memberIds.map((id) => ({ user: userOf(world, userId, id) })),
-          },
-          points,
-        })),
-      },
+      id: `leaderboard-${battle.id}`,
+      battle: { id: battle.id, endsAt: battle.endsAt },
+      entries: rankedArmies(world, battle).map(({ item: army, points }) => ({
+        clubArmy: {
+          id: army.id,
+          club: armyClub(world, army),
+          users: army.memberIds.map((id) => ({ user: userOf(world, userId, id) })),
+        },
+        points,
+      })),
     };
   },
 });
 
-registerOperation("clubArmyLeaderboard", {
+registerQuery("clubArmyLeaderboard", {
   auth: "user",
-  handle: ({ world, userId }, variables) => {
-    const found = armyById(world, stringVariable(variables, "clubArmyID"));
+  resolve: ({ world, userId }, args) => {
+    const found = armyById(world, stringArg(args, "clubArmyID"));
     if (found === null) throw new GraphQLError(NO_ROWS);
-    // A limit of 0 (or none) asks for every member.
-    const limit =
-      variables.limit === undefined || variables.limit === null
-        ? 0
-        : intVariable(variables, "limit");
     const rows = rankedMembers(world, found.battle, found.army);
     return {
-      clubArmyLeaderboard: {
-        id: found.army.id,
-        entries: (limit === 0 ? rows : rows.slice(0, limit)).map((row) => ({
+      id: found.army.id,
+      // A limit of 0 (or none) asks for every member.
+      entries: (entriesArgs: FieldArguments) => {
+        const limit =
+          entriesArgs.first === undefined || entriesArgs.first === null
+            ? 0
+            : intArg(entriesArgs, "first");
+        return (limit === 0 ? rows : rows.slice(0, limit)).map((row) => ({
           user: userOf(world, userId, row.item.id),
           points: row.points,
           disqualified: row.disqualified,
-        })),
+        }));
       },
     };
   },
 });
 
-registerOperation("battleLeaderboardRewardsPrizePool", {
+registerQuery("battleLeaderboardRewardsPrizePool", {
   auth: "user",
-  handle: () => ({ battleLeaderboardRewardsPrizePool: structuredClone(PRIZE_POOL) }),
+  resolve: () => structuredClone(PRIZE_POOL),
 });
 
-registerOperation("xpForBattle", {
+registerQuery("xpForBattle", {
   auth: "user",
-  handle: ({ world, userId }, variables) => ({
-    xpForBattle: xpForBattle(world, battleOf(world, variables, "battleID"), userId),
-  }),
+  resolve: ({ world, userId }, args) =>
+    xpForBattle(world, battleOf(world, args, "battleID"), userId),
 });
 
-registerOperation("userCreditsRewardForBattle", {
+registerQuery("userCreditsRewardForBattle", {
   auth: "user",
-  handle: ({ world, userId }, variables) => ({
-    userCreditsRewardForBattle:
-      battleOf(world, variables, "battleID").creditRewards.get(userId) ?? 0,
-  }),
+  resolve: ({ world, userId }, args) =>
+    battleOf(world, args, "battleID").creditRewards.get(userId) ?? 0,
 });
 
-registerOperation("joinBattle", {
+registerMutation("joinBattle", {
   auth: "user",
-  handle: ({ world, userId }) => {
+  resolve: ({ world, userId }) => {
     const player = callerPlayer(world, userId);
     const refusal = joinRefusal(world, player);
     if (refusal !== null) throw new GraphQLError(refusal);
     joinBattle(world, player);
-    return { joinBattle: true };
+    return true;
   },
 });
 
 // Developer tools only: ends the battle now and pays out.
-registerOperation("endBattle", {
+registerMutation("endBattle", {
   auth: "staff",
-  handle: ({ world }, variables) => {
-    return { endBattle: endBattle(world, battleOf(world, variables, "battleId")) };
-  },
+  resolve: ({ world }, args) => endBattle(world, battleOf(world, args, "battleID")),
 });
 
-registerOperation("battleSharedLootBox", {
+registerQuery("battleSharedLootBox", {
   auth: "user",
-  handle: ({ world, userId }, variables) => {
+  resolve: ({ world, userId }, args) => {
     const player = callerPlayer(world, userId);
-    const battle = memberBattle(world, player, variables);
+    const battle = memberBattle(world, player, args);
     return {
-      battleSharedLootBox: {
-        availableKeys: availableKeys(world, battle, userId),
-        usedKeys: battle.usedKeys.get(userId) ?? 0,
-        lootBoxItems: battle.sharedLootBox.map((item) => claimedView(world, item)),
-      },
+      availableKeys: availableKeys(world, battle, userId),
+      usedKeys: battle.usedKeys.get(userId) ?? 0,
+      lootBoxItems: battle.sharedLootBox.map((item) => claimedView(world, item)),
     };
   },
 });
 
-registerOperation("openBattleSharedLootBox", {
+registerMutation("openBattleSharedLootBox", {
   auth: "user",
-  handle: ({ world, userId }, variables) => {
+  resolve: ({ world, userId }, args) => {
     const player = callerPlayer(world, userId);
-    const opened = openSharedLootBox(world, memberBattle(world, player, variables), player);
+    const opened = openSharedLootBox(world, memberBattle(world, player, args), player);
     if (typeof opened === "string") throw new GraphQLError(opened);
-    return { openBattleSharedLootBox: claimedView(world, opened) };
+    return claimedView(world, opened);
   },
 });
 
-registerOperation("getAllLootBoxes", {
+registerQuery("getAllLootBoxes", {
   auth: "user",
-  handle: () => ({
-    getAllLootBoxes: LOOT_BOXES.map((box) => ({
+  resolve: () =>
+    LOOT_BOXES.map((box) => ({
       name: box.name,
       items: box.items.map(({ itemID, type, rarity, value }) => ({ itemID, type, rarity, value })),
     })),
-  }),
 });

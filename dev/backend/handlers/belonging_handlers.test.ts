@@ -84,11 +84,11 @@ describe("club lists and counts", () => {
   });
 
   it.each([
-    ["a latitude past the pole", ALL_CLUBS_LIST, { lat: 91, long: 0 }],
-    ["a text coordinate", ALL_CLUBS_LIST, { lat: "18.5", long: 73.8 }],
-  ])("refuses %s", async (_name, document, variables) => {
+    ["a latitude past the pole", ALL_CLUBS_LIST, { lat: 91, long: 0 }, /must be a number/],
+    ["a text coordinate", ALL_CLUBS_LIST, { lat: "18.5", long: 73.8 }, /Float cannot represent/],
+  ])("refuses %s", async (_name, document, variables, message) => {
     const body = await send(null, document, variables);
-    expect(body.errors?.[0].message).toMatch(/must be a number/);
+    expect(body.errors?.[0].message).toMatch(message);
   });
 });
 

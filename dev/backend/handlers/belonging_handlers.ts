@@ -1,9 +1,12 @@
-import { GraphQLError, registerOperation } from "../operation_registry.ts";
+import {
+  type FieldArguments,
+  GraphQLError,
+  registerMutation,
+  registerQuery,
+} from "../operation_registry.ts";
 import type { World, WorldClub, WorldPlayer, WorldState } from "../world.ts";
-import { callerPlayer, stringVariable } from "./handler_support.ts";
-import { clubView, stateView } from "./player_view.ts";
-
-type Variables = Readonly<Record<string, unknown>>;
+import { callerPlayer, stringArg } from "./handler_support.ts";
+import { clubView, playerView, stateView } from "./player_view.ts";
 
 interface Place {
   lat: number;
@@ -54,8 +57,8 @@ export function distanceKm(a: Place, b: Place): number {
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-function coordinate(variables: Variables, name: string, limit: number, required: boolean) {
-  const value = variables[name];
+function coordinate(args: FieldArguments, name: string, limit: number, required: boolean) {
+  const value = args[name];
   if ((value === undefined || value === null) && !required) return null;
   if (typeof value !== "number" || !Number.isFinite(value) || Math.abs(value) > limit) {
     throw new GraphQLError(`variable "${name}" must be a number from -${limit} to ${limit}`);
@@ -64,8 +67,8 @@ function coordinate(variables: Variables, name: string, limit: number, required:
 }
 
 /** A text variable that may be empty (the location service leaves some blank). */
-function textVariable(variables: Variables, name: string): string {
-  const value = variables[name];
+function textArg(args: FieldArguments, name: string): string {
+  const value = args[name];
   if (typeof value !== "string") throw new GraphQLError(`variable "${name}" must be a string`);
   return value;
 }
@@ -125,70 +128,60 @@ function stateForRegion(world: World, regionName: string, region: string): World
 }
 
 // Public figures: the app asks them through its production client, which carries no token.
-registerOperation("registeredUserCount", {
+registerQuery("registeredUserCount", {
   auth: "none",
-  handle: ({ world }) => ({ registeredUserCount: world.players.size }),
+  resolve: ({ world }) => world.players.size,
 });
 
-registerOperation("club", {
+// The club list (nearest first when a place is given) and the slug list both ask for "clubs".
+registerQuery("clubs", {
   auth: "none",
-  handle: ({ world }, variables) => {
-    const lat = coordinate(variables, "lat", 90, false);
-    const long = coordinate(variables, "long", 180, false);
+  resolve: ({ world }, args) => {
+    const lat = coordinate(args, "lat", 90, false);
+    const long = coordinate(args, "long", 180, false);
     const place = lat === null && long === null ? null : { lat: lat ?? 0, long: long ?? 0 };
-    return { clubs: clubsByDistance(world, place).map((club) => clubListEntry(world, club)) };
+    return clubsByDistance(world, place).map((club) => ({
+      ...clubListEntry(world, club),
+      color: club.color,
+    }));
   },
 });
 
-registerOperation("clubSlugs", {
-  auth: "none",
-  handle: ({ world }) => ({
-    clubs: [...world.clubs.values()].map((club) => ({
-      id: club.id,
-      name: club.name,
-      logo: club.slug,
-      color: club.color,
-    })),
-  }),
-});
-
-registerOperation("nearestStateAndClub", {
+registerQuery("nearestStateAndClub", {
   auth: "user",
-  handle: ({ world }, variables) => {
+  resolve: ({ world }, args) => {
     const place = {
-      lat: coordinate(variables, "lat", 90, true) as number,
-      long: coordinate(variables, "long", 180, true) as number,
+      lat: coordinate(args, "lat", 90, true) as number,
+      long: coordinate(args, "long", 180, true) as number,
     };
-    const region = textVariable(variables, "region");
-    textVariable(variables, "countryCode");
-    const regionName = textVariable(variables, "regionName");
+    const location = args.apiResponse as FieldArguments;
+    const region = textArg(location, "region");
+    textArg(location, "countryCode");
+    const regionName = textArg(location, "regionName");
     const nearest = clubsByDistance(world, place)[0];
     if (nearest === undefined) throw new GraphQLError("no clubs yet");
     const state = stateForRegion(world, regionName, region) ?? world.states.get(nearest.stateSlug);
     if (state === undefined) throw new GraphQLError("no state for this place");
-    return {
-      nearestStateAndClub: { nearest: clubView(nearest), state: stateView(state), override: null },
-    };
+    return { nearest: clubView(nearest), state: stateView(state) };
   },
 });
 
-registerOperation("updateMyStateAndClub", {
+registerMutation("updateMyStateAndClub", {
   auth: "user",
-  handle: ({ world, userId }, variables) => {
+  resolve: ({ world, userId }, args) => {
     const player = callerPlayer(world, userId);
-    const clubID = stringVariable(variables, "clubID");
-    const stateCode = stringVariable(variables, "stateCode");
+    const clubID = stringArg(args, "clubID");
+    const stateCode = stringArg(args, "stateCode");
     const club = world.clubs.get(clubID);
     if (club === undefined) throw new GraphQLError("no such club");
     const state = [...world.states.values()].find((entry) => entry.code === stateCode);
     if (state === undefined) throw new GraphQLError("no such state");
+    if (club.stateSlug !== state.slug) throw new GraphQLError("this club is not in that state");
     if (player.activeBattleId !== null && player.clubId !== club.id) {
       throw new GraphQLError("You cannot change your club while your battle is on");
     }
     player.clubId = club.id;
     player.stateSlug = state.slug;
-    return {
-      updateMyStateAndClub: { id: player.id, club: clubView(club), state: stateView(state) },
-    };
+    return playerView(world, player, { self: true });
   },
 });

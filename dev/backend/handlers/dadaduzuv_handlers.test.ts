@@ -23,7 +23,17 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
-async function contest(userId = "user-ava", text = texts.GET_DADADUZUV_LEADERBOARD_TODAY) {
+const BOARD = "entries { club { id name slug color } battleRating totalBattlePoints totalUsers }";
+const MVPS =
+  "club { id name slug color } mvps { user { id username rpmAvatarID } battleRating delta rupeesReward }";
+/** Every slice at once, as no screen asks, to check them side by side. */
+const WHOLE_CONTEST = `query dadaduzuv { dadaduzuv {
+  totalDays currentDay thisWeekEndsAt weeklyMVPsReward
+  todayLeaderboard { ${BOARD} } thisWeekLeaderboard { ${BOARD} } yesterdayLeaderboard { ${BOARD} }
+  lastWeekLeaderboard { leaderboardID ${BOARD} }
+  yesterdayMVPs { ${MVPS} } lastWeekMVPs { ${MVPS} } thisWeekMVPs { ${MVPS} } } }`;
+
+async function contest(userId = "user-ava", text = WHOLE_CONTEST) {
   const response = await server.query(text, { token: backend.world.issueToken(userId) });
   const body = (await response.json()) as { data: { dadaduzuv: unknown } };
   return DadaduzuvLeaderboard.fromJson(body.data.dadaduzuv);

@@ -1,4 +1,4 @@
-import { registerOperation } from "../operation_registry.ts";
+import { registerQuery } from "../operation_registry.ts";
 import {
   type ContestPeriod,
   clubPoints,
@@ -58,30 +58,28 @@ function mvps(world: World, period: keyof typeof ratingPeriod, now: Date) {
   });
 }
 
-// Every slice of the contest answers the one operation; the app's selection
-// picks the slice it asked for, so the whole contest is answered each time.
-registerOperation("dadaduzuv", {
+// Every slice of the contest is one field of "dadaduzuv"; only the slices a
+// selection asks for are worked out.
+registerQuery("dadaduzuv", {
   auth: "user",
-  handle: ({ world }) => {
+  resolve: ({ world }) => {
     const now = new Date();
     const state = dadaduzuvStateOf(world);
     return {
-      dadaduzuv: {
-        totalDays: state.totalDays,
-        currentDay: contestDay(now),
-        thisWeekEndsAt: thisWeekEndsAt(now).toISOString(),
-        todayLeaderboard: { entries: board(world, "today", now) },
-        thisWeekLeaderboard: { entries: board(world, "week", now) },
-        yesterdayLeaderboard: { entries: board(world, "yesterday", now) },
-        lastWeekLeaderboard: {
-          leaderboardID: lastWeekLeaderboardID(now),
-          entries: board(world, "lastWeek", now),
-        },
-        yesterdayMVPs: mvps(world, "yesterday", now),
-        lastWeekMVPs: mvps(world, "lastWeek", now),
-        thisWeekMVPs: mvps(world, "week", now),
-        weeklyMVPsReward: [...state.weeklyMVPsReward],
-      },
+      totalDays: state.totalDays,
+      currentDay: contestDay(now),
+      thisWeekEndsAt: thisWeekEndsAt(now).toISOString(),
+      todayLeaderboard: () => ({ entries: board(world, "today", now) }),
+      thisWeekLeaderboard: () => ({ entries: board(world, "week", now) }),
+      yesterdayLeaderboard: () => ({ entries: board(world, "yesterday", now) }),
+      lastWeekLeaderboard: () => ({
+        leaderboardID: lastWeekLeaderboardID(now),
+        entries: board(world, "lastWeek", now),
+      }),
+      yesterdayMVPs: () => mvps(world, "yesterday", now),
+      lastWeekMVPs: () => mvps(world, "lastWeek", now),
+      thisWeekMVPs: () => mvps(world, "week", now),
+      weeklyMVPsReward: [...state.weeklyMVPsReward],
     };
   },
 });

@@ -1,4 +1,4 @@
-import { GraphQLError } from "../operation_registry.ts";
+import { type FieldArguments, GraphQLError } from "../operation_registry.ts";
 import type { World, WorldPlayer } from "../world.ts";
 
 /** The real backend's words for a missing row; the app reads "no rows" as a missing resource. */
@@ -6,41 +6,41 @@ export const NO_ROWS = "sql: no rows in result set";
 /** The real backend's words when the caller has no player record; the app reads "not found". */
 export const USER_NOT_FOUND = "user not found";
 
-type Variables = Readonly<Record<string, unknown>>;
+type Args = FieldArguments;
 
 function invalid(name: string, kind: string): GraphQLError {
-  return new GraphQLError(`variable "${name}" must be ${kind}`);
+  return new GraphQLError(`argument "${name}" must be ${kind}`);
 }
 
-export function stringVariable(variables: Variables, name: string): string {
-  const value = variables[name];
+export function stringArg(args: Args, name: string): string {
+  const value = args[name];
   if (typeof value !== "string" || value === "") throw invalid(name, "a non-empty string");
   return value;
 }
 
-export function optionalStringVariable(variables: Variables, name: string): string | null {
-  const value = variables[name];
+export function optionalStringArg(args: Args, name: string): string | null {
+  const value = args[name];
   if (value === undefined || value === null || value === "") return null;
   if (typeof value !== "string") throw invalid(name, "a string");
   return value;
 }
 
-export function intVariable(variables: Variables, name: string, min = 0): number {
-  const value = variables[name];
+export function intArg(args: Args, name: string, min = 0): number {
+  const value = args[name];
   if (!Number.isSafeInteger(value) || (value as number) < min) {
     throw invalid(name, `a whole number of at least ${min}`);
   }
   return value as number;
 }
 
-export function booleanVariable(variables: Variables, name: string): boolean {
-  const value = variables[name];
+export function booleanArg(args: Args, name: string): boolean {
+  const value = args[name];
   if (typeof value !== "boolean") throw invalid(name, "a boolean");
   return value;
 }
 
-export function optionalBooleanVariable(variables: Variables, name: string): boolean | null {
-  const value = variables[name];
+export function optionalBooleanArg(args: Args, name: string): boolean | null {
+  const value = args[name];
   if (value === undefined || value === null) return null;
   if (typeof value !== "boolean") throw invalid(name, "a boolean");
   return value;

@@ -1,17 +1,18 @@
-import { GraphQLError, registerOperation } from "../operation_registry.ts";
-import { booleanVariable, callerPlayer, stringVariable } from "./handler_support.ts";
+import { GraphQLError, registerMutation } from "../operation_registry.ts";
+import { booleanArg, callerPlayer, stringArg } from "./handler_support.ts";
+import { playerView } from "./player_view.ts";
 
 const USERNAME = /^[A-Za-z0-9_]{3,15}$/;
 
 /** The message the app looks for ("taken") to tell the player the name is in use. */
 export const USERNAME_TAKEN = "username is already taken";
 
-registerOperation("UpdateUsername", {
+registerMutation("updateUsername", {
   auth: "user",
-  handle: ({ world, userId }, variables) => {
+  resolve: ({ world, userId }, args) => {
     const player = callerPlayer(world, userId);
-    const username = stringVariable(variables, "username");
-    const validateOnly = booleanVariable(variables, "validateOnly");
+    const username = stringArg(args, "username");
+    const validateOnly = booleanArg(args, "validateOnly");
     if (!USERNAME.test(username)) {
       throw new GraphQLError("username must be 3 to 15 letters, digits or underscores");
     }
@@ -27,6 +28,6 @@ registerOperation("UpdateUsername", {
       const user = world.users.get(userId);
       if (user !== undefined) user.userName = username;
     }
-    return { updateUsername: { username } };
+    return { ...playerView(world, player, { self: true }), username };
   },
 });

@@ -1,5 +1,7 @@
+import { battleById, battleStateOf, memberPoints } from "../world/battle_world.ts";
 import { xpView } from "../world/xp_rule.ts";
 import type { World, WorldClub, WorldGameTitle, WorldPlayer, WorldState } from "../world.ts";
+import { ordersView } from "./order_view.ts";
 
 /** XP per level, as the app's level rule counts it. */
 
@@ -48,11 +50,17 @@ function periodEnds(now: Date): { dayEndTime: string; weekEndTime: string } {
   return { dayEndTime: dayEnd.toISOString(), weekEndTime: weekEnd.toISOString() };
 }
 
+/** The player's points in the battle they are in; 0 outside one. */
+export function battlePoints(world: World, player: WorldPlayer): number {
+  battleStateOf(world);
+  const battle =
+    player.activeBattleId === null ? undefined : battleById(world, player.activeBattleId);
+  return battle === undefined ? 0 : memberPoints(world, battle, player.id);
+}
+
 export interface PlayerViewOptions {
   /** The caller's own record: private fields (e-mail, wallet, energy, referral code) included. */
   self: boolean;
-  /** The missions argument: only featured (true), only others (false), all (null). */
-  featured?: boolean | null;
   now?: Date;
 }
 
@@ -94,7 +102,11 @@ export function playerView(world: World, player: WorldPlayer, options: PlayerVie
     battlesPlayed: player.battlesPlayed,
     dadaduzuvPercentile: player.dadaduzuvPercentile,
     activeBattle: player.activeBattleId === null ? null : { id: player.activeBattleId },
-    missions: missionsView(world, player, options.featured ?? null),
+    // The missions argument: only featured (true), only others (false), all (none).
+    missions: ({ featured }: { featured?: boolean | null }) =>
+      missionsView(world, player, featured ?? null),
+    bp: () => battlePoints(world, player),
+    orders: own ? () => ordersView(world, player) : null,
     ...periodEnds(options.now ?? new Date()),
   };
 }

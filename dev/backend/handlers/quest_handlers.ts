@@ -1,12 +1,12 @@
-import { GraphQLError, registerOperation } from "../operation_registry.ts";
+import { GraphQLError, registerMutation, registerQuery } from "../operation_registry.ts";
 import { questStateOf, streakOf, type WorldStreakReward } from "../world/quest_world.ts";
 import type { World, WorldPlayer } from "../world.ts";
 import {
   callerPlayer,
   NO_ROWS,
-  optionalBooleanVariable,
+  optionalBooleanArg,
   playerById,
-  stringVariable,
+  stringArg,
 } from "./handler_support.ts";
 
 /** The backend's words for a second claim; the app matches them exactly. */
@@ -68,44 +68,42 @@ export function addRewardClaimer(claimer: RewardClaimer): void {
 }
 
 // active true lists the running quests, false the retired ones, no value all.
-registerOperation("quests", {
+registerQuery("quests", {
   auth: "user",
-  handle: ({ world }, variables) => {
-    const active = optionalBooleanVariable(variables, "active");
+  resolve: ({ world }, args) => {
+    const active = optionalBooleanArg(args, "active");
     const quests = questStateOf(world).quests.filter(
       (quest) => active === null || quest.active === active,
     );
-    return { quests: quests.map((quest) => questView(world, quest)) };
+    return quests.map((quest) => questView(world, quest));
   },
 });
 
 // Anyone's streak may be looked at; only the caller claims.
-registerOperation("dailyShardsQuestProgress", {
+registerQuery("dailyShardsQuestProgress", {
   auth: "user",
-  handle: ({ world }, variables) => {
-    const player = playerById(world, stringVariable(variables, "userID"));
+  resolve: ({ world }, args) => {
+    const player = playerById(world, stringArg(args, "userID"));
     const streak = streakOf(world, player);
     return {
-      dailyShardsQuestProgress: {
-        quest: structuredClone(questStateOf(world).streakQuest),
-        progress: streak.progress,
-        shards: [...streak.shards],
-        rewards: streak.rewards.map(({ day, rewardID, claimed }) => ({ day, rewardID, claimed })),
-      },
+      quest: structuredClone(questStateOf(world).streakQuest),
+      progress: streak.progress,
+      shards: [...streak.shards],
+      rewards: streak.rewards.map(({ day, rewardID, claimed }) => ({ day, rewardID, claimed })),
     };
   },
 });
 
-registerOperation("claimReward", {
+registerMutation("claimReward", {
   auth: "user",
-  handle: ({ world, userId }, variables) => {
+  resolve: ({ world, userId }, args) => {
     const player = callerPlayer(world, userId);
-    const rewardID = stringVariable(variables, "rewardID");
+    const rewardID = stringArg(args, "rewardID");
     const reward = streakOf(world, player).rewards.find((r) => r.rewardID === rewardID);
     if (reward === undefined) {
       for (const claimer of otherClaimers) {
         const claimed = claimer(world, player, rewardID);
-        if (claimed !== null) return { claimReward: claimed };
+        if (claimed !== null) return claimed;
       }
       throw new GraphQLError(NO_ROWS);
     }
@@ -113,6 +111,6 @@ registerOperation("claimReward", {
     if (reward.day > streakOf(world, player).progress)
       throw new GraphQLError(REWARD_NOT_YET_AVAILABLE);
     reward.claimed = true;
-    return { claimReward: grant(player, reward) };
+    return grant(player, reward);
   },
 });

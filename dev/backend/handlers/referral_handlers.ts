@@ -1,4 +1,4 @@
-import { GraphQLError, registerOperation } from "../operation_registry.ts";
+import { GraphQLError, registerMutation, registerQuery } from "../operation_registry.ts";
 import {
   type ReferralRecord,
   referralOf,
@@ -7,7 +7,7 @@ import {
   tierFor,
 } from "../world/referral_world.ts";
 import type { World, WorldPlayer } from "../world.ts";
-import { callerPlayer, NO_ROWS, stringVariable } from "./handler_support.ts";
+import { callerPlayer, NO_ROWS, stringArg } from "./handler_support.ts";
 
 function referredUserView(player: WorldPlayer) {
   return { id: player.id, username: player.username, slug: player.slug };
@@ -34,48 +34,40 @@ export function referralStats(world: World, referrerId: string) {
   };
 }
 
-registerOperation("referralTiers", {
+registerQuery("referralTiers", {
   auth: "user",
-  handle: ({ world, userId }) => {
-    const player = callerPlayer(world, userId);
-    return {
-      referralTiers: referralStateOf(world).tiers.map((tier) => ({ ...tier })),
-      me: { referralCode: player.referralCode },
-    };
-  },
+  resolve: ({ world }) => referralStateOf(world).tiers.map((tier) => ({ ...tier })),
 });
 
-registerOperation("userReferralStats", {
+registerQuery("userReferralStats", {
   auth: "user",
-  handle: ({ world, userId }, variables) => {
-    const id = stringVariable(variables, "id");
+  resolve: ({ world, userId }, args) => {
+    const id = stringArg(args, "userID");
     // A player's referral earnings are their own business; staff may look.
     if (id !== userId && !world.users.get(userId)?.isStaff) {
       throw new GraphQLError("permission denied");
     }
     if (!world.players.has(id)) throw new GraphQLError(NO_ROWS);
-    return { userReferralStats: referralStats(world, id) };
+    return referralStats(world, id);
   },
 });
 
-registerOperation("myReferredUsers", {
+registerQuery("myReferredUsers", {
   auth: "user",
-  handle: ({ world, userId }) => {
+  resolve: ({ world, userId }) => {
     const player = callerPlayer(world, userId);
     const state = referralStateOf(world);
-    return {
-      myReferredUsers: referredPlayers(world, player.id).map((referred) =>
-        referralView(referred, referralOf(state, referred.id)),
-      ),
-    };
+    return referredPlayers(world, player.id).map((referred) =>
+      referralView(referred, referralOf(state, referred.id)),
+    );
   },
 });
 
-registerOperation("nudgeReferredUser", {
+registerMutation("nudgeReferredUser", {
   auth: "user",
-  handle: ({ world, userId }, variables) => {
+  resolve: ({ world, userId }, args) => {
     const player = callerPlayer(world, userId);
-    const referred = world.players.get(stringVariable(variables, "userID"));
+    const referred = world.players.get(stringArg(args, "userID"));
     if (referred === undefined || referred.referredBy !== player.id)
       throw new GraphQLError(NO_ROWS);
     const state = referralStateOf(world);
@@ -88,7 +80,6 @@ registerOperation("nudgeReferredUser", {
       throw new GraphQLError("you can nudge this player again later");
     }
     record.nudgeAvailableFrom = new Date(now + state.nudgeCooldownMs).toISOString();
-    const { state: _state, ...view } = referralView(referred, record);
-    return { nudgeReferredUser: view };
+    return referralView(referred, record);
   },
 });

@@ -1,7 +1,12 @@
-import { GraphQLError, registerOperation } from "../operation_registry.ts";
+import {
+  type FieldArguments,
+  GraphQLError,
+  registerMutation,
+  registerQuery,
+} from "../operation_registry.ts";
 import { sealStateOf } from "../world/seal_world.ts";
 import type { World } from "../world.ts";
-import { changeablePlayer, optionalBooleanVariable, stringVariable } from "./handler_support.ts";
+import { changeablePlayer, optionalBooleanArg, stringArg } from "./handler_support.ts";
 
 const QUEST_MISSION_MARK = "quest_";
 
@@ -11,47 +16,46 @@ function missionView(world: World, slug: string) {
   return [{ ...structuredClone(mission), featurable: sealStateOf(world).featurable.has(slug) }];
 }
 
-function stringListVariable(variables: Readonly<Record<string, unknown>>, name: string): string[] {
-  const value = variables[name];
+function stringListArg(args: FieldArguments, name: string): string[] {
+  const value = args[name];
   if (!Array.isArray(value) || !value.every((item) => typeof item === "string")) {
     throw new GraphQLError(`variable "${name}" must be a list of strings`);
   }
   return value;
 }
 
-registerOperation("userSeals", {
+registerQuery("userSeals", {
   auth: "user",
-  handle: ({ world }) => ({
-    userSeals: sealStateOf(world).seals.map((seal) => ({
+  resolve: ({ world }) =>
+    sealStateOf(world).seals.map((seal) => ({
       slug: seal.slug,
       status: seal.status,
       color: seal.color,
       missions: seal.missions.flatMap((slug) => missionView(world, slug)),
     })),
-  }),
 });
 
 // Quest missions are the quests' own and never listed here.
-registerOperation("missions", {
+registerQuery("missions", {
   auth: "user",
-  handle: ({ world }, variables) => {
-    const featurable = optionalBooleanVariable(variables, "featurable");
+  resolve: ({ world }, args) => {
+    const featurable = optionalBooleanArg(args, "featurable");
     const { featurable: featurableSlugs } = sealStateOf(world);
     const slugs = [...world.missions.keys()].filter(
       (slug) =>
         !slug.includes(QUEST_MISSION_MARK) &&
         (featurable === null || featurableSlugs.has(slug) === featurable),
     );
-    return { missions: slugs.flatMap((slug) => missionView(world, slug)) };
+    return slugs.flatMap((slug) => missionView(world, slug));
   },
 });
 
 // The choice replaces the featured set: chosen keys on, every other mission off.
-registerOperation("updateUserFeaturedMissions", {
+registerMutation("updateUserFeaturedMissions", {
   auth: "user",
-  handle: ({ world, userId }, variables) => {
-    const player = changeablePlayer(world, userId, stringVariable(variables, "userID"));
-    const keys = new Set(stringListVariable(variables, "keys"));
+  resolve: ({ world, userId }, args) => {
+    const player = changeablePlayer(world, userId, stringArg(args, "userID"));
+    const keys = new Set(stringListArg(args, "keys"));
     const { featurable } = sealStateOf(world);
     for (const key of keys) {
       const row = player.missions.find((mission) => mission.key === key);
@@ -60,6 +64,6 @@ registerOperation("updateUserFeaturedMissions", {
         throw new GraphQLError(`mission cannot be featured: ${row.slug}`);
     }
     for (const mission of player.missions) mission.featured = keys.has(mission.key);
-    return { updateUserFeaturedMissions: true };
+    return true;
   },
 });

@@ -1,16 +1,16 @@
-import { registerOperation } from "../operation_registry.ts";
+import { registerQuery } from "../operation_registry.ts";
 
 // Liveness check without sign-in.
-registerOperation("ping", {
+registerQuery("ping", {
   auth: "none",
-  handle: () => ({ ping: "pong" }),
+  resolve: () => "pong",
 });
 
 // The caller as the token names them.
-registerOperation("whoAmI", {
+registerQuery("whoAmI", {
   auth: "user",
-  handle: ({ world, userId }) => {
+  resolve: ({ world, userId }) => {
     const user = world.users.get(userId)!;
-    return { whoAmI: { id: user.id, userName: user.userName, isStaff: user.isStaff } };
+    return { id: user.id, userName: user.userName, isStaff: user.isStaff };
   },
 });

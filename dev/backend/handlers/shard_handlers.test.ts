@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { UserShard } from "../../../src/models/shard.ts";
 import { ShardOutcomeWithXP } from "../../../src/models/shard_outcome.ts";
 import { startBackendSession } from "../testing/backend_session.ts";
+import { captureResult, type ResultCard } from "../testing/result_capture.ts";
 import { ENERGY_COSTS, XP_PER_POINT } from "../world/shard_world.ts";
 import { NO_ROWS } from "./handler_support.ts";
 
@@ -24,47 +25,55 @@ async function call(userId: string, query: string, variables: Record<string, unk
 const TOP = "query topShards { myTopShards { points } me { bp } }";
 const USER_TOP = "query userTopShards($userId: ID!) { userTopShards(uid: $userId) { points } }";
 const HISTORY =
-  "query userShardsHistory($userId: ID!) { userShardsHistory(uid: $userId) { topShardsCount } }";
+  "query userShardsHistory($userId: ID!) { userShardsHistory(uid: $userId) { shards { points } topShardsCount } }";
 const FOR_BATTLE =
-  "query userTopShardsForBattle($userID: ID!, $battleID: ID!) { userTopShardsForBattle(uid: $userID, battleID: $battleID) { battleBP } }";
+  "query userTopShardsForBattle($userID: ID!, $battleID: ID!) { userTopShardsForBattle(uid: $userID, battleID: $battleID) { totalCount maxTopCount battleBP } }";
 const CREATE =
   "mutation createUserShard($shard: String!, $points: Int!) { createUserShard(shard: $shard, points: $points) { id } }";
-const FINALIZE =
-  "mutation finalizeShard($shard: TempUserShardOptions!) { finalizeShard(shard: $shard) { id } }";
-const OUTCOME = "query shardOutcome($shardID: ID!) { shard(id: $shardID) { outcomes { xp } } }";
+const FINALIZE = `mutation finalizeShard($shard: TempUserShardOptions!) { finalizeShard(shard: $shard) {
+  id shard { name logo } points game stats pointsDistribution createdAt messages demo disqualified } }`;
+const OUTCOME = `query shardOutcome($shardID: ID!) { shard(id: $shardID) {
+  previousXP { value level levelCompletionPercent deltaForNextLevel }
+  outcomes { xp levelUP outcomes { type data xp } } } }`;
 const OPEN_BOX =
-  "mutation openShardLootBox($shard: String!, $energy: Int!) { openShardLootBox(shard: $shard, energy: $energy) { itemID } }";
-const UPGRADE =
-  "mutation upgradeShard($curShard: TempUserShardOptions!, $energy: Int!) { upgradeShard(curShard: $curShard, energy: $energy) { points } }";
+  "mutation openShardLootBox($shard: String!, $energy: Int!) { openShardLootBox(shard: $shard, energy: $energy) { itemID type value } }";
+const UPGRADE = `mutation upgradeShard($curShard: TempUserShardOptions!, $energy: Int!) {
+  upgradeShard(curShard: $curShard, energy: $energy) { id shard { name logo } points imageChecksum } }`;
 
-/** A captured shard as the app sends it: the option map of a `UserShard`. */
-function capturedShard(fields: Data = {}) {
-  return UserShard.fromJson({
-    shard: { name: "gold" },
-    points: 40,
-    game: "bgmi",
-    stats: { kills: "4", position: "2" },
-    pointsDistribution: { kills: 20, position: 20 },
-    imageChecksum: "sum-1",
-    ...fields,
-  }).optionsMap();
+/** 7 kills at 3 points and first place at 20, lost: 41 points, gold. */
+const GOLD_41: ResultCard = { kills: 7, position: 1, result: "loss", game: "bgmi" };
+
+/**
+ * A result the backend processed, as the app then sends it: the option map
+ * of the `UserShard` the capture answered, with any of its fields changed.
+ */
+async function capturedShard(userId: string, card: ResultCard = GOLD_41, fields: Data = {}) {
+  const shard = await captureResult(session.server, backend.world.issueToken(userId), card);
+  return UserShard.fromJson({ ...shard, ...fields }).optionsMap();
 }
 
 describe("finalizeShard and its outcome", () => {
   it("answers a shard the app's records read, with XP and mission progress", async () => {
     const ava = backend.world.players.get("user-ava")!;
     const xpBefore = ava.xp;
-    const { data, error } = await call("user-ava", FINALIZE, { shard: capturedShard() });
+    const { data, error } = await call("user-ava", FINALIZE, {
+      shard: await capturedShard("user-ava"),
+    });
     expect(error).toBeUndefined();
     const shard = UserShard.fromJson(data!.finalizeShard);
-    expect([shard.isTemporary, shard.shard?.name, shard.points]).toEqual([false, "gold", 40]);
-    expect(shard.pointsDistribution).toEqual({ kills: 20, position: 20 });
+    expect([shard.isTemporary, shard.shard?.name, shard.points]).toEqual([false, "gold", 41]);
+    expect(shard.pointsDistribution).toEqual({
+      kills: 21,
+      position: 20,
+      result: 0,
+      maxBPAllowed: 70,
+    });
 
     const answer = await call("user-ava", OUTCOME, { shardID: shard.id });
     const outcome = ShardOutcomeWithXP.fromJson(answer.data!.shard).decoded();
     expect(outcome.previousXP.value).toBe(xpBefore);
     expect(outcome.outcomes.xp).toBe(ava.xp - xpBefore);
-    expect(outcome.outcomes.xp).toBeGreaterThanOrEqual(40 * XP_PER_POINT);
+    expect(outcome.outcomes.xp).toBeGreaterThanOrEqual(41 * XP_PER_POINT);
     const bySlug = new Map(
       answer.data!.shard.outcomes.outcomes.map((o: Data) => [o.data?.mission?.slug, o]),
     );
@@ -82,7 +91,9 @@ describe("finalizeShard and its outcome", () => {
   it("counts the shard for the player's battle BP and top shards", async () => {
     const before = (await call("user-ava", TOP)).data!;
     expect(before.me.bp).toBe(127);
-    await call("user-ava", FINALIZE, { shard: capturedShard({ points: 50 }) });
+    // 10 kills and first place, lost: 50 points.
+    const shard = await capturedShard("user-ava", { kills: 10, position: 1, result: "loss" });
+    await call("user-ava", FINALIZE, { shard });
     const after = (await call("user-ava", TOP)).data!;
     expect(after.me.bp).toBe(177);
     expect(after.myTopShards.map((s: Data) => s.points)).toEqual([61, 50, 42, 24]);
@@ -107,25 +118,42 @@ describe("finalizeShard and its outcome", () => {
     );
   });
 
+  it("takes points, tier and verdict from its own processing, never from the app's copy", async () => {
+    const forged = await capturedShard("user-ava", GOLD_41, {
+      shard: { name: "platinum" },
+      points: 999,
+      disqualified: false,
+      pointsDistribution: { kills: 999 },
+    });
+    const { data } = await call("user-ava", FINALIZE, { shard: forged });
+    expect(data!.finalizeShard).toMatchObject({ shard: { name: "gold" }, points: 41 });
+  });
+
+  it("finalises the same capture twice as one shard, counting it once", async () => {
+    const shard = await capturedShard("user-ava");
+    const first = await call("user-ava", FINALIZE, { shard });
+    const ava = backend.world.players.get("user-ava")!;
+    const counted = { xp: ava.xp, bp: (await call("user-ava", TOP)).data!.me.bp };
+    const second = await call("user-ava", FINALIZE, { shard });
+    expect(second.data!.finalizeShard).toEqual(first.data!.finalizeShard);
+    expect({ xp: ava.xp, bp: (await call("user-ava", TOP)).data!.me.bp }).toEqual(counted);
+  });
+
   it.each([
-    ["the same result twice", capturedShard(), "this result was already submitted"],
-    [
-      "an unknown tier",
-      { ...capturedShard(), shard: "diamond" },
-      "invalid shard: unknown tier diamond",
-    ],
-    [
-      "negative points",
-      { ...capturedShard(), points: -3 },
-      "invalid shard: points must be a whole number of at least 0",
-    ],
-  ])("refuses %s", async (_name, shard, message) => {
-    await call("user-ava", FINALIZE, { shard: capturedShard() });
-    expect((await call("user-ava", FINALIZE, { shard })).error).toBe(message);
+    ["a capture the backend never processed", { imageChecksum: "f".repeat(64) }],
+    ["a shard without a checksum", { imageChecksum: null }],
+  ])("answers no rows for %s", async (_name, fields) => {
+    const shard = await capturedShard("user-ava", GOLD_41, fields);
+    expect((await call("user-ava", FINALIZE, { shard })).error).toBe(NO_ROWS);
+  });
+
+  it("answers no rows for another player's capture", async () => {
+    const theirs = await capturedShard("user-bo");
+    expect((await call("user-ava", FINALIZE, { shard: theirs })).error).toBe(NO_ROWS);
   });
 
   it("keeps another player's shard outcome to its owner", async () => {
-    const { data } = await call("user-ava", FINALIZE, { shard: capturedShard() });
+    const { data } = await call("user-ava", FINALIZE, { shard: await capturedShard("user-ava") });
     expect((await call("user-bo", OUTCOME, { shardID: data!.finalizeShard.id })).error).toBe(
       NO_ROWS,
     );
@@ -158,7 +186,7 @@ describe("shard reads", () => {
 describe("the energy games", () => {
   it("opens a shard's loot box once, for its energy", async () => {
     const ava = backend.world.players.get("user-ava")!;
-    const { data } = await call("user-ava", FINALIZE, { shard: capturedShard() });
+    const { data } = await call("user-ava", FINALIZE, { shard: await capturedShard("user-ava") });
     const id = data!.finalizeShard.id;
     const energy = ava.currentEnergy;
     const opened = await call("user-ava", OPEN_BOX, { shard: id, energy: -1 });
@@ -172,7 +200,7 @@ describe("the energy games", () => {
   });
 
   it("refuses without enough energy", async () => {
-    const { data } = await call("user-ava", FINALIZE, { shard: capturedShard() });
+    const { data } = await call("user-ava", FINALIZE, { shard: await capturedShard("user-ava") });
     backend.world.players.get("user-ava")!.currentEnergy = 0;
     expect(
       (await call("user-ava", OPEN_BOX, { shard: data!.finalizeShard.id, energy: -1 })).error,
@@ -180,22 +208,51 @@ describe("the energy games", () => {
   });
 
   it.each([
-    ["silver", 20, "gold", 31],
-    ["gold", 45, "platinum", 51],
-    ["bronze", 15, "silver", 16],
-  ])("upgrades a %s shard of %i points to %s with at least %i", async (from, points, to, floor) => {
-    const { data } = await call("user-ava", UPGRADE, {
-      curShard: capturedShard({ shard: { name: from }, points }),
-      energy: -1,
-    });
-    const upgraded = UserShard.fromJson(data!.upgradeShard);
-    expect([upgraded.id, upgraded.shard?.name, upgraded.points]).toEqual([null, to, floor]);
-  });
+    ["silver", { kills: 2, position: 2 }, 20, "gold", 31],
+    ["gold", { kills: 5, position: 1, result: "win" }, 45, "platinum", 51],
+    ["bronze", { kills: 5, position: 11 }, 15, "silver", 16],
+  ] as const)(
+    "upgrades a %s shard of %j (%i points) to %s with at least %i",
+    async (from, card, points, to, floor) => {
+      const curShard = await capturedShard("user-ava", card);
+      expect([curShard.shard, curShard.points]).toEqual([from, points]);
+      const ava = backend.world.players.get("user-ava")!;
+      const energy = ava.currentEnergy;
+      const { data } = await call("user-ava", UPGRADE, { curShard, energy: -1 });
+      const upgraded = UserShard.fromJson(data!.upgradeShard);
+      expect([upgraded.id, upgraded.shard?.name, upgraded.points]).toEqual([null, to, floor]);
+      expect(ava.currentEnergy).toBe(energy - ENERGY_COSTS.upgradeShard);
+      // The upgrade is the backend's: finalising the capture gives the upgraded shard.
+      const final = await call("user-ava", FINALIZE, { shard: curShard });
+      expect(final.data!.finalizeShard).toMatchObject({ shard: { name: to }, points: floor });
+    },
+  );
 
-  it("refuses to upgrade a platinum shard", async () => {
-    const shard = capturedShard({ shard: { name: "platinum" }, points: 60 });
-    expect((await call("user-ava", UPGRADE, { curShard: shard, energy: -1 })).error).toBe(
+  it.each([
+    [
+      "a platinum shard",
+      { kills: 10, position: 1, result: "win" },
+      {},
+      false,
       "shard is already at the top tier",
-    );
-  });
+    ],
+    [
+      "a capture the backend never processed",
+      GOLD_41,
+      { imageChecksum: "0".repeat(64) },
+      false,
+      NO_ROWS,
+    ],
+    ["a finalised shard", GOLD_41, {}, true, "shard is already finalised"],
+  ] as const)(
+    "refuses to upgrade %s, charging no energy",
+    async (_name, card, fields, finalise, message) => {
+      const curShard = await capturedShard("user-ava", card, fields);
+      if (finalise) await call("user-ava", FINALIZE, { shard: curShard });
+      const ava = backend.world.players.get("user-ava")!;
+      const energy = ava.currentEnergy;
+      expect((await call("user-ava", UPGRADE, { curShard, energy: -1 })).error).toBe(message);
+      expect(ava.currentEnergy).toBe(energy);
+    },
+  );
 });

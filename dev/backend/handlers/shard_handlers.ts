@@ -1,110 +1,43 @@
-import { GraphQLError, registerOperation } from "../operation_registry.ts";
+import {
+  type FieldArguments,
+  GraphQLError,
+  registerMutation,
+  registerQuery,
+} from "../operation_registry.ts";
 import { battleById, battleStateOf, memberPoints } from "../world/battle_world.ts";
+import { battleForNewShard, captureOf, finalizeCapture } from "../world/capture_world.ts";
 import {
   ENERGY_COSTS,
   grantItem,
   isShardTier,
   recordShard,
-  type ShardInput,
   shardLootBoxItem,
   shardStateOf,
   shardsOf,
-  shardTierView,
   shardView,
   tierAbove,
   topShardsOf,
   type WorldShard,
 } from "../world/shard_world.ts";
 import type { World, WorldPlayer } from "../world.ts";
-import {
-  callerPlayer,
-  intVariable,
-  NO_ROWS,
-  playerById,
-  stringVariable,
-} from "./handler_support.ts";
+import { callerPlayer, intArg, NO_ROWS, playerById, stringArg } from "./handler_support.ts";
 
-type Variables = Readonly<Record<string, unknown>>;
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
-function invalidShard(reason: string): GraphQLError {
-  return new GraphQLError(`invalid shard: ${reason}`);
+/** The caller's capture named by a shard input's image checksum; never the input's figures. */
+function callersCapture(world: World, userId: string, args: FieldArguments, name: string) {
+  const input = args[name] as FieldArguments;
+  const checksum = typeof input.imageChecksum === "string" ? input.imageChecksum : "";
+  const capture = checksum === "" ? null : captureOf(world, userId, checksum);
+  if (capture === null) throw new GraphQLError(NO_ROWS);
+  return capture;
 }
 
-function textOrNull(input: Record<string, unknown>, key: string): string | null {
-  const value = input[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "string") throw invalidShard(`${key} must be a string`);
-  return value;
-}
-
-function textMap(input: Record<string, unknown>, key: string): Record<string, string> | null {
-  const value = input[key];
-  if (value === undefined || value === null) return null;
-  if (!isObject(value) || Object.values(value).some((v) => typeof v !== "string")) {
-    throw invalidShard(`${key} must map names to strings`);
-  }
-  return { ...(value as Record<string, string>) };
-}
-
-/** The points distribution travels as texts of whole numbers; it is kept as numbers. */
-function pointsMap(input: Record<string, unknown>, key: string): Record<string, number> | null {
-  const texts = textMap(input, key);
-  if (texts === null) return null;
-  const out: Record<string, number> = {};
-  for (const [name, text] of Object.entries(texts)) {
-    if (!/^-?\d+$/.test(text)) throw invalidShard(`${key}.${name} must be a whole number`);
-    out[name] = Number.parseInt(text, 10);
-  }
-  return out;
-}
-
-/** Reads a `TempUserShardOptions` input. */
-function shardInput(variables: Variables, name: string): ShardInput {
-  const input = variables[name];
-  if (!isObject(input)) throw new GraphQLError(`variable "${name}" must be a shard`);
-  if (!isShardTier(input.shard)) throw invalidShard(`unknown tier ${String(input.shard)}`);
-  if (!Number.isSafeInteger(input.points) || (input.points as number) < 0) {
-    throw invalidShard("points must be a whole number of at least 0");
-  }
-  const createdAt = textOrNull(input, "createdAt");
-  if (createdAt !== null && Number.isNaN(Date.parse(createdAt))) {
-    throw invalidShard("createdAt must be an ISO-8601 time");
-  }
-  return {
-    tier: input.shard,
-    points: input.points as number,
-    game: textOrNull(input, "game"),
-    stats: textMap(input, "stats"),
-    pointsDistribution: pointsMap(input, "pointsDistribution"),
-    createdAt: createdAt === null ? null : new Date(createdAt).toISOString(),
-    demo: false,
-    disqualified: input.disqualified === true,
-    cleanText: textOrNull(input, "cleanText"),
-    imageChecksum: textOrNull(input, "imageChecksum"),
-  };
-}
-
-/** The running battle the player's new shard counts for, if they are in one. */
-function battleForNewShard(world: World, player: WorldPlayer): string | null {
+/** A player's counting shards in their current battle; none outside a battle. */
+function currentTopShards(world: World, player: WorldPlayer): WorldShard[] {
   battleStateOf(world);
   const battle =
     player.activeBattleId === null ? undefined : battleById(world, player.activeBattleId);
-  return battle !== undefined && battle.endedAt === null ? battle.id : null;
-}
-
-/** A player's counting shards and points in their current battle; none outside a battle. */
-function currentTopShards(world: World, player: WorldPlayer) {
-  battleStateOf(world);
-  const battle =
-    player.activeBattleId === null ? undefined : battleById(world, player.activeBattleId);
-  if (battle === undefined) return { shards: [] as WorldShard[], bp: 0 };
-  return {
-    shards: topShardsOf(shardsOf(world, player.id, battle.id), battle.maxTopCount),
-    bp: memberPoints(world, battle, player.id),
-  };
+  if (battle === undefined) return [];
+  return topShardsOf(shardsOf(world, player.id, battle.id), battle.maxTopCount);
 }
 
 function callersShard(world: World, userId: string, id: string): WorldShard {
@@ -118,29 +51,22 @@ function spendEnergy(player: WorldPlayer, cost: number): void {
   player.currentEnergy -= cost;
 }
 
-registerOperation("topShards", {
+registerQuery("myTopShards", {
   auth: "user",
-  handle: ({ world, userId }) => {
-    const { shards, bp } = currentTopShards(world, callerPlayer(world, userId));
-    return { myTopShards: shards.map(shardView), me: { bp } };
-  },
+  resolve: ({ world, userId }) =>
+    currentTopShards(world, callerPlayer(world, userId)).map(shardView),
 });
 
-registerOperation("userTopShards", {
+registerQuery("userTopShards", {
   auth: "user",
-  handle: ({ world }, variables) => {
-    const { shards } = currentTopShards(
-      world,
-      playerById(world, stringVariable(variables, "userId")),
-    );
-    return { userTopShards: shards.map(shardView) };
-  },
+  resolve: ({ world }, args) =>
+    currentTopShards(world, playerById(world, stringArg(args, "uid"))).map(shardView),
 });
 
-registerOperation("userShardsHistory", {
+registerQuery("userShardsHistory", {
   auth: "user",
-  handle: ({ world }, variables) => {
-    const player = playerById(world, stringVariable(variables, "userId"));
+  resolve: ({ world }, args) => {
+    const player = playerById(world, stringArg(args, "uid"));
     battleStateOf(world);
     const shards = shardsOf(world, player.id);
     const counting = new Set<string>();
@@ -151,43 +77,39 @@ registerOperation("userShardsHistory", {
         counting.add(s.id);
       }
     }
-    return {
-      userShardsHistory: { shards: shards.map(shardView), topShardsCount: counting.size },
-    };
+    return { shards: shards.map(shardView), topShardsCount: counting.size };
   },
 });
 
-registerOperation("userTopShardsForBattle", {
+registerQuery("userTopShardsForBattle", {
   auth: "user",
-  handle: ({ world }, variables) => {
-    const player = playerById(world, stringVariable(variables, "userID"));
-    const battle = battleById(world, stringVariable(variables, "battleID"));
+  resolve: ({ world }, args) => {
+    const player = playerById(world, stringArg(args, "uid"));
+    const battle = battleById(world, stringArg(args, "battleID"));
     if (battle === undefined) throw new GraphQLError(NO_ROWS);
     const shards = shardsOf(world, player.id, battle.id);
     return {
-      userTopShardsForBattle: {
-        totalCount: shards.length,
-        maxTopCount: battle.maxTopCount,
-        battleBP: memberPoints(world, battle, player.id),
-        shards: topShardsOf(shards, battle.maxTopCount).map(shardView),
-      },
+      totalCount: shards.length,
+      maxTopCount: battle.maxTopCount,
+      battleBP: memberPoints(world, battle, player.id),
+      shards: topShardsOf(shards, battle.maxTopCount).map(shardView),
     };
   },
 });
 
 // Developer tools only: a finished shard for the caller, without a captured game.
-registerOperation("createUserShard", {
+registerMutation("createUserShard", {
   auth: "staff",
-  handle: ({ world, userId }, variables) => {
+  resolve: ({ world, userId }, args) => {
     const player = callerPlayer(world, userId);
-    const tier = stringVariable(variables, "shard");
-    if (!isShardTier(tier)) throw invalidShard(`unknown tier ${tier}`);
+    const tier = stringArg(args, "shard");
+    if (!isShardTier(tier)) throw new GraphQLError(`invalid shard: unknown tier ${tier}`);
     const shard = recordShard(
       world,
       player,
       {
         tier,
-        points: intVariable(variables, "points"),
+        points: intArg(args, "points"),
         game: null,
         stats: null,
         pointsDistribution: null,
@@ -199,67 +121,68 @@ registerOperation("createUserShard", {
       },
       battleForNewShard(world, player),
     );
-    return { createUserShard: { id: shard.id, shard: shardTierView(shard.tier) } };
+    return shardView(shard);
   },
 });
 
-registerOperation("finalizeShard", {
+// Finalises the backend's own record of the capture: the points, tier and
+// verdict it decided when it processed the image. Finalising it again
+// answers the first result.
+registerMutation("finalizeShard", {
   auth: "user",
-  handle: ({ world, userId }, variables) => {
+  resolve: ({ world, userId }, args) => {
     const player = callerPlayer(world, userId);
-    const input = shardInput(variables, "shard");
-    if (
-      input.imageChecksum !== null &&
-      shardsOf(world, player.id).some((s) => s.imageChecksum === input.imageChecksum)
-    ) {
-      throw new GraphQLError("this result was already submitted");
-    }
-    const shard = recordShard(world, player, input, battleForNewShard(world, player));
-    return { finalizeShard: shardView(shard) };
+    return shardView(finalizeCapture(world, player, callersCapture(world, userId, args, "shard")));
   },
 });
 
-registerOperation("shardOutcome", {
+registerQuery("shard", {
   auth: "user",
-  handle: ({ world, userId }, variables) => {
-    const { outcome } = callersShard(world, userId, stringVariable(variables, "shardID"));
+  resolve: ({ world, userId }, args) => {
+    const { outcome } = callersShard(world, userId, stringArg(args, "id"));
     return {
-      shard: {
-        previousXP: { ...outcome.previousXP },
-        outcomes: {
-          xp: outcome.xp,
-          levelUP: outcome.levelUP,
-          outcomes: structuredClone(outcome.outcomes),
-        },
+      previousXP: { ...outcome.previousXP },
+      outcomes: {
+        xp: outcome.xp,
+        levelUP: outcome.levelUP,
+        outcomes: structuredClone(outcome.outcomes),
       },
     };
   },
 });
 
 // The energy variable is ignored: the box costs what it costs.
-registerOperation("openShardLootBox", {
+registerMutation("openShardLootBox", {
   auth: "user",
-  handle: ({ world, userId }, variables) => {
+  resolve: ({ world, userId }, args) => {
     const player = callerPlayer(world, userId);
-    const shard = callersShard(world, userId, stringVariable(variables, "shard"));
+    const shard = callersShard(world, userId, stringArg(args, "shard"));
     if (shard.lootBoxOpened) throw new GraphQLError("loot box already opened");
     spendEnergy(player, ENERGY_COSTS.openShardLootBox);
     shard.lootBoxOpened = true;
     const item = shardLootBoxItem(shard.id);
     grantItem(player, item);
-    return { openShardLootBox: { ...item } };
+    return { ...item };
   },
 });
 
-registerOperation("upgradeShard", {
+registerMutation("upgradeShard", {
   auth: "user",
-  handle: ({ world, userId }, variables) => {
+  resolve: ({ world, userId }, args) => {
     const player = callerPlayer(world, userId);
-    const input = shardInput(variables, "curShard");
-    const next = tierAbove(input.tier);
+    // Refused before any energy is spent: a capture the backend does not
+    // hold, one already finalised, one at the top.
+    const capture = callersCapture(world, userId, args, "curShard");
+    if (capture.shardId !== null) throw new GraphQLError("shard is already finalised");
+    const next = tierAbove(capture.decision.tier);
     if (next === null) throw new GraphQLError("shard is already at the top tier");
     spendEnergy(player, ENERGY_COSTS.upgradeShard);
-    const upgraded = { ...input, tier: next.tier, points: Math.max(input.points, next.points) };
-    return { upgradeShard: shardView(upgraded) };
+    const { decision } = capture;
+    capture.decision = {
+      ...decision,
+      tier: next.tier,
+      points: Math.max(decision.points, next.points),
+    };
+    return shardView(capture.decision);
   },
 });

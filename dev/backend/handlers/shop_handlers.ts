@@ -1,6 +1,10 @@
-import { GraphQLError, registerOperation } from "../operation_registry.ts";
 import {
-  CURRENT_ORDER_STATUSES,
+  type FieldArguments,
+  GraphQLError,
+  registerMutation,
+  registerQuery,
+} from "../operation_registry.ts";
+import {
   newOrderId,
   type OrderRecord,
   PHYSICAL_CATEGORIES,
@@ -9,13 +13,8 @@ import {
   shopStateOf,
 } from "../world/shop_world.ts";
 import type { World, WorldPlayer } from "../world.ts";
-import {
-  callerPlayer,
-  intVariable,
-  NO_ROWS,
-  optionalStringVariable,
-  stringVariable,
-} from "./handler_support.ts";
+import { callerPlayer, intArg, NO_ROWS, optionalStringArg, stringArg } from "./handler_support.ts";
+import { newestFirst, orderView } from "./order_view.ts";
 import { xpView } from "./player_view.ts";
 
 /** The most orders one ticker request may ask for. */
@@ -79,40 +78,6 @@ export function activeShopProducts(world: World, state: ShopState) {
   };
 }
 
-function orderProductView(product: ShopProductRecord | undefined) {
-  if (product === undefined) return null;
-  const { id, name, category, price, unlockLevel, imageSmall } = product;
-  return { id, name, category, price, unlockLevel, imageSmall };
-}
-
-function orderView(world: World, state: ShopState, order: OrderRecord) {
-  const title = order.gameTitleId === null ? undefined : world.gameTitles.get(order.gameTitleId);
-  const product = order.productId === null ? undefined : state.products.get(order.productId);
-  return {
-    id: order.id,
-    source: order.source,
-    status: order.status,
-    createdAt: order.createdAt,
-    statusData: { ...order.statusData },
-    data: {
-      gameTitle:
-        title === undefined
-          ? null
-          : {
-              id: title.id,
-              assetName: title.assetName,
-              name: title.name,
-              currencyName: title.currencyName,
-              preference: title.preference,
-            },
-      currency: order.currency,
-      product: orderProductView(product),
-    },
-  };
-}
-
-const newestFirst = (a: OrderRecord, b: OrderRecord) => b.createdAt.localeCompare(a.createdAt);
-
 /** Takes the price from the caller's credits, refusing what they cannot afford. */
 function charge(player: WorldPlayer, price: number): void {
   if (player.credits < price) {
@@ -121,13 +86,13 @@ function charge(player: WorldPlayer, price: number): void {
   player.credits -= price;
 }
 
-function placeShopOrder(state: ShopState, player: WorldPlayer, variables: Variables) {
-  const product = state.products.get(stringVariable(variables, "productID"));
+function placeShopOrder(world: World, state: ShopState, player: WorldPlayer, args: FieldArguments) {
+  const product = state.products.get(stringArg(args, "productID"));
   if (product === undefined || !product.active)
     throw new GraphQLError("no such product in the shop");
   // The featured list carries no game title, so an order from it names none:
   // the product's own game applies then. Naming another game is refused.
-  const gameTitleID = optionalStringVariable(variables, "gameTitleID");
+  const gameTitleID = optionalStringArg(args, "gameTitleID");
   if (
     product.category === "currency" &&
     gameTitleID !== null &&
@@ -156,10 +121,10 @@ function placeShopOrder(state: ShopState, player: WorldPlayer, variables: Variab
     currency: 0,
   };
   state.orders.push(order);
-  return { createOrder: { id: order.id, status: order.status } };
+  return orderView(world, state, order);
 }
 
-function placeWalletOrder(state: ShopState, player: WorldPlayer, bundleId: string) {
+function placeWalletOrder(world: World, state: ShopState, player: WorldPlayer, bundleId: string) {
   const bundle = state.currencyBundles.get(bundleId);
   if (bundle === undefined) throw new GraphQLError("no such currency bundle");
   charge(player, bundle.price);
@@ -175,65 +140,45 @@ function placeWalletOrder(state: ShopState, player: WorldPlayer, bundleId: strin
     currency: bundle.amount,
   };
   state.orders.push(order);
-  return { createOrder: { id: order.id } };
+  return orderView(world, state, order);
 }
 
-type Variables = Readonly<Record<string, unknown>>;
-
-registerOperation("activeShopProducts", {
+registerQuery("activeShopProducts", {
   auth: "user",
-  handle: ({ world }) => ({ activeShopProducts: activeShopProducts(world, shopStateOf(world)) }),
+  resolve: ({ world }) => activeShopProducts(world, shopStateOf(world)),
 });
 
-// One operation name for shop and wallet orders: a wallet order names a currency bundle.
-registerOperation("createShopOrder", {
+// Shop orders name a product (and, for currency, its game); wallet orders a currency bundle.
+registerMutation("createOrder", {
   auth: "user",
-  handle: ({ world, userId }, variables) => {
+  resolve: ({ world, userId }, args) => {
     const player = callerPlayer(world, userId);
     const state = shopStateOf(world);
-    const bundleId = optionalStringVariable(variables, "currencyBundleID");
-    return bundleId === null
-      ? placeShopOrder(state, player, variables)
-      : placeWalletOrder(state, player, bundleId);
+    const data = args.data as FieldArguments;
+    return args.source === "currency_wallet"
+      ? placeWalletOrder(world, state, player, stringArg(data, "currencyBundleID"))
+      : placeShopOrder(world, state, player, data);
   },
 });
 
-registerOperation("myOrders", {
+registerQuery("getOrder", {
   auth: "user",
-  handle: ({ world, userId }) => {
-    const player = callerPlayer(world, userId);
+  resolve: ({ world, userId }, args) => {
     const state = shopStateOf(world);
-    const own = state.orders.filter((order) => order.userId === player.id).sort(newestFirst);
-    const view = (order: OrderRecord) => orderView(world, state, order);
-    return {
-      me: {
-        orders: {
-          current: own.filter((order) => CURRENT_ORDER_STATUSES.has(order.status)).map(view),
-          past: own.filter((order) => !CURRENT_ORDER_STATUSES.has(order.status)).map(view),
-        },
-      },
-    };
-  },
-});
-
-registerOperation("getOrder", {
-  auth: "user",
-  handle: ({ world, userId }, variables) => {
-    const state = shopStateOf(world);
-    const order = state.orders.find((entry) => entry.id === stringVariable(variables, "orderID"));
+    const order = state.orders.find((entry) => entry.id === stringArg(args, "id"));
     // Someone else's order is as good as missing, unless staff asks.
     if (order === undefined || (order.userId !== userId && !world.users.get(userId)?.isStaff)) {
       throw new GraphQLError(NO_ROWS);
     }
-    return { getOrder: orderView(world, state, order) };
+    return orderView(world, state, order);
   },
 });
 
 // The wallet's ticker: the latest completed deliveries of everyone, names only.
-registerOperation("getOrders", {
+registerQuery("getOrders", {
   auth: "user",
-  handle: ({ world }, variables) => {
-    const limit = Math.min(intVariable(variables, "limit", 1), MAX_ORDERS_LIMIT);
+  resolve: ({ world }, args) => {
+    const limit = Math.min(intArg(args, "limit", 1), MAX_ORDERS_LIMIT);
     const state = shopStateOf(world);
     const completed = state.orders
       .filter((order) => {
@@ -246,23 +191,21 @@ registerOperation("getOrders", {
       })
       .sort(newestFirst)
       .slice(0, limit);
-    return {
-      getOrders: completed.map((order) => {
-        const view = orderView(world, state, order);
-        const title =
-          order.gameTitleId === null ? undefined : world.gameTitles.get(order.gameTitleId);
-        return {
-          id: order.id,
-          user: { id: order.userId, username: world.players.get(order.userId)?.username ?? null },
-          data: {
-            gameTitle:
-              title === undefined
-                ? null
-                : { ...view.data.gameTitle, currencyRedeemedCount: title.currencyRedeemedCount },
-            product: view.data.product,
-          },
-        };
-      }),
-    };
+    return completed.map((order) => {
+      const view = orderView(world, state, order);
+      const title =
+        order.gameTitleId === null ? undefined : world.gameTitles.get(order.gameTitleId);
+      return {
+        id: order.id,
+        user: { id: order.userId, username: world.players.get(order.userId)?.username ?? null },
+        data: {
+          gameTitle:
+            title === undefined
+              ? null
+              : { ...view.data.gameTitle, currencyRedeemedCount: title.currencyRedeemedCount },
+          product: view.data.product,
+        },
+      };
+    });
   },
 });

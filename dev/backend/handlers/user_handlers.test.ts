@@ -1,5 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import * as identityOps from "@/repositories/identity_repository";
+import * as onboardingOps from "@/repositories/onboarding_repository";
+import * as userOps from "@/repositories/user_operations";
+import { MAX_CODE_ATTEMPTS } from "../auth_route.ts";
+import { finishedAdSignature } from "../testing/ad_view.ts";
 import { startBackendSession } from "../testing/backend_session.ts";
 import { NO_ROWS, USER_NOT_FOUND } from "./handler_support.ts";
 import { USERNAME_TAKEN } from "./identity_handlers.ts";
@@ -46,24 +51,24 @@ describe("seed", () => {
 
 describe("the caller's own record", () => {
   it("answers me for the token's user, with club, state and game", async () => {
-    const { body } = await call("user-bo", "query me { me { id } }", { id: "user-ava" });
+    const { body } = await call("user-bo", userOps.GET_CURRENT_USER, { id: "user-ava" });
     expect(body.data?.me).toMatchObject({
       id: "user-bo",
       username: "bo_headshot",
       club: { name: "Chennai Chargers" },
       state: { code: "TN" },
       gameTitle: { assetName: "freefire", currencyBundles: { free: 25 } },
-      xp: { value: 2100, level: 1, levelCompletionPercent: 84 },
+      xp: { value: 2100, level: 1 },
     });
   });
 
   it("says not found for a signed-in user who never registered, until they register", async () => {
-    expect(errorOf(await call("user-fresh", "query me { me { id } }"))).toBe(USER_NOT_FOUND);
-    const registered = await call("user-fresh", "mutation Register { registerUser { id } }", {
+    expect(errorOf(await call("user-fresh", userOps.GET_CURRENT_USER))).toBe(USER_NOT_FOUND);
+    const registered = await call("user-fresh", userOps.REGISTER_USER, {
       referralCode: "AVA1001",
     });
     expect(registered.body.data).toEqual({ registerUser: { id: "user-fresh" } });
-    const me = await call("user-fresh", "query me { me { id } }");
+    const me = await call("user-fresh", userOps.GET_CURRENT_USER);
     expect(me.body.data?.me).toMatchObject({ id: "user-fresh", username: null, currentEnergy: 10 });
     expect(backend.world.players.get("user-fresh")?.referredBy).toBe("user-ava");
   });
@@ -71,20 +76,22 @@ describe("the caller's own record", () => {
   it.each([["an unknown referral code", { referralCode: "NOPE" }, "invalid referral code"]])(
     "refuses to register with %s",
     async (_name, variables, message) => {
-      expect(errorOf(await call("user-fresh", "mutation Register { x }", variables))).toBe(message);
+      expect(errorOf(await call("user-fresh", userOps.REGISTER_USER, variables))).toBe(message);
       expect(backend.world.players.has("user-fresh")).toBe(false);
     },
   );
 
   it("needs a token: 401 without one", async () => {
-    expect((await call(null, "query me { me { id } }")).status).toBe(401);
+    expect((await call(null, userOps.GET_CURRENT_USER)).status).toBe(401);
   });
 });
 
 describe("other players", () => {
   it("shows another player's public figures but not their wallet, energy or e-mail", async () => {
-    const { body } = await call("user-ava", "query user { user { id } }", { id: "user-staff" });
-    expect(body.data?.user).toMatchObject({
+    const text = `query user($id: ID!) { user(id: $id) {
+      id battlesWon email credits rupees currentEnergy referralCode } }`;
+    const { body } = await call("user-ava", text, { id: "user-staff" });
+    expect(body.data?.user).toEqual({
       id: "user-staff",
       battlesWon: 50,
       email: null,
@@ -100,7 +107,7 @@ describe("other players", () => {
     [false, ["quest_daily_shards"]],
     [null, ["all_shards", "gold_streak", "quest_daily_shards"]],
   ])("filters missions by featured %s", async (featured, slugs) => {
-    const { body } = await call("user-ava", "query user { user { id } }", {
+    const { body } = await call("user-ava", userOps.GET_USER_MISSIONS, {
       id: "user-ava",
       featured,
     });
@@ -111,58 +118,67 @@ describe("other players", () => {
   });
 
   it.each([
-    ["user", "query user { user { id } }", { id: "nobody" }],
-    ["userShardsCount", "query userShardsCount { x }", { userID: "nobody" }],
-    ["userByReferralCode", "query userByReferralCode { x }", { code: "NOPE" }],
+    ["user", userOps.GET_USER_XP, { id: "nobody" }],
+    ["userShardsCount", userOps.GET_USER_SHARD_COUNT, { userID: "nobody" }],
+    ["userByReferralCode", userOps.GET_REFERRER_NAME, { code: "NOPE" }],
   ])("answers no rows for an unknown %s", async (_name, query, variables) => {
     expect(errorOf(await call("user-ava", query, variables))).toBe(NO_ROWS);
   });
 
-  it("finds the referrer's name by code, and the shard counts, null when none", async () => {
-    const referrer = await call("user-fresh", "query userByReferralCode { x }", {
-      code: "CYRA1003",
-    });
+  it("finds the referrer's name by code without a token, and the shard counts, null when none", async () => {
+    const referrer = await call(null, userOps.GET_REFERRER_NAME, { code: "CYRA1003" });
     expect(referrer.body.data).toEqual({ userByReferralCode: { username: "cyra_loot" } });
-    const counts = await call("user-ava", "query userShardsCount { x }", { userID: "user-dex" });
+    const counts = await call("user-ava", userOps.GET_USER_SHARD_COUNT, { userID: "user-dex" });
     expect(counts.body.data).toEqual({ userShardsCount: null });
   });
 });
 
 describe("changes", () => {
-  // The caller's own record, or anyone's for staff; never another player's.
+  // Developer tools answer only a staff account, on anyone; a player may not
+  // use them even on their own record.
   it.each([
-    ["awardCreditToUser", { credits: 50, reason: "Instagram" }, "awardCreditsToUser"],
-    ["resetUserXP", {}, "resetUserXP"],
-    ["updateUserXP", { xp: 100 }, "updateUserXP"],
-    ["removeUserFromActiveBattle", {}, "removeUserFromActiveBattle"],
-    ["deleteUser", {}, "deleteUser"],
-  ])("%s: own yes, other no, staff yes", async (name, extra, field) => {
-    const query = `mutation ${name} { x }`;
-    const own = await call("user-ava", query, { userID: "user-ava", ...extra });
-    expect(own.body.data).toEqual({ [field]: true });
-    expect(errorOf(await call("user-ava", query, { userID: "user-bo", ...extra }))).toBe(
-      "permission denied",
-    );
+    ["resetUserXP", userOps.RESET_USER_XP, {}],
+    ["updateUserXP", userOps.UPDATE_USER_XP, { xp: 100 }],
+    ["deleteUser", userOps.DELETE_USER, {}],
+  ])("%s: own no, other no, staff yes", async (field, query, extra) => {
+    for (const userID of ["user-ava", "user-bo"]) {
+      expect(errorOf(await call("user-ava", query, { userID, ...extra }))).toBe(
+        "permission denied",
+      );
+    }
     expect((await call("user-staff", query, { userID: "user-bo", ...extra })).body.data).toEqual({
       [field]: true,
     });
   });
 
-  it("adds awarded credits and sets XP", async () => {
-    await call("user-ava", "mutation awardCreditToUser { x }", {
-      userID: "user-ava",
-      credits: 80,
-      reason: "Instagram",
-    });
-    await call("user-ava", "mutation updateUserXP { x }", { userID: "user-ava", xp: 2600 });
+  it("removeUserFromActiveBattle: own yes, other no, staff yes", async () => {
+    const query = userOps.REMOVE_FROM_ACTIVE_BATTLE;
+    const own = await call("user-ava", query, { userID: "user-ava" });
+    expect(own.body.data).toEqual({ removeUserFromActiveBattle: true });
+    expect(errorOf(await call("user-ava", query, { userID: "user-bo" }))).toBe("permission denied");
+    const staff = await call("user-staff", query, { userID: "user-bo" });
+    expect(staff.body.data).toEqual({ removeUserFromActiveBattle: true });
+    expect(backend.world.players.get("user-bo")?.activeBattleId).toBeNull();
+  });
+
+  it("sets XP for staff and pays a pushed credit grant once, at the grant's amount", async () => {
+    await call("user-staff", userOps.UPDATE_USER_XP, { userID: "user-ava", xp: 2600 });
+    await session.server.post("/__dev/push", { userId: "user-ava", data: { credit: "80" } });
+    const award = (credits: number) =>
+      call("user-ava", userOps.AWARD_USER_CREDIT, {
+        userID: "user-ava",
+        credits,
+        reason: "Instagram",
+      });
+    expect((await award(80)).body.data).toEqual({ awardCreditsToUser: true });
     expect(backend.world.players.get("user-ava")).toMatchObject({ credits: 500, xp: 2600 });
   });
 
   it("verifies an e-mail with the development code only, after sending it", async () => {
     const verify = (code: string) =>
-      call("user-bo", "mutation verifyEmail { x }", { email: "bo@mail.test", code });
+      call("user-bo", userOps.VERIFY_EMAIL_OTP, { email: "bo@mail.test", code });
     expect(errorOf(await verify(DEV_EMAIL_CODE))).toBe("invalid verification code");
-    const sent = await call("user-bo", "mutation sendVerificationEmail { x }", {
+    const sent = await call("user-bo", userOps.SEND_VERIFICATION_EMAIL, {
       email: "bo@mail.test",
     });
     expect(sent.body.data).toEqual({ sendVerificationEmail: true });
@@ -173,17 +189,33 @@ describe("changes", () => {
     expect(backend.world.players.get("user-bo")?.email).toBe("bo@mail.test");
   });
 
-  it("awards ad energy once per signature", async () => {
-    const award = () =>
-      call("user-dex", "mutation awardEnergyToUserForAdWatched { x }", { signature: "sig-1" });
+  it("drops the e-mail code after the last allowed wrong one", async () => {
+    await call("user-bo", userOps.SEND_VERIFICATION_EMAIL, { email: "bo@mail.test" });
+    const verify = (code: string) =>
+      call("user-bo", userOps.VERIFY_EMAIL_OTP, { email: "bo@mail.test", code });
+    for (let n = 0; n < MAX_CODE_ATTEMPTS; n++) await verify("000000");
+    expect(errorOf(await verify(DEV_EMAIL_CODE))).toBe("invalid verification code");
+    expect(backend.world.players.get("user-bo")?.email).not.toBe("bo@mail.test");
+  });
+
+  it("awards ad energy for a reward token from the ad stand-in, once", async () => {
+    const signature = await finishedAdSignature(
+      session.server,
+      backend.world.issueToken("user-dex"),
+    );
+    const award = () => call("user-dex", userOps.AWARD_ENERGY_FOR_AD_WATCHED, { signature });
     expect((await award()).body.data).toEqual({
       awardEnergyToUserForAdWatched: { id: "user-dex", currentEnergy: 5 + AD_WATCH_ENERGY },
     });
     expect(errorOf(await award())).toBe("ad reward already claimed");
   });
 
+  it("gives the ad stand-in a reward token only for a signed-in player", async () => {
+    expect((await session.server.post("/__ads/rewarded-view", {})).status).toBe(401);
+  });
+
   it("stores the device token of the caller", async () => {
-    const { body } = await call("user-cyra", "mutation updateDeviceToken { x }", {
+    const { body } = await call("user-cyra", userOps.UPDATE_FCM_TOKEN, {
       token: "push-1",
     });
     expect(body.data).toEqual({ updateDeviceToken: { id: "user-cyra" } });
@@ -193,30 +225,47 @@ describe("changes", () => {
   it.each([
     [
       "a missing variable",
-      "mutation updateDeviceToken { x }",
+      "user-ava",
+      userOps.UPDATE_FCM_TOKEN,
       {},
-      'variable "token" must be a non-empty string',
+      'Variable "$token" of required type "String!" was not provided.',
+    ],
+    [
+      "an empty device token",
+      "user-ava",
+      userOps.UPDATE_FCM_TOKEN,
+      { token: "" },
+      'argument "token" must be a non-empty string',
     ],
     [
       "a negative XP",
-      "mutation updateUserXP { x }",
+      "user-staff",
+      userOps.UPDATE_USER_XP,
       { userID: "user-ava", xp: -1 },
-      'variable "xp" must be a whole number of at least 0',
+      'argument "xp" must be a whole number of at least 0',
     ],
     [
       "a bad e-mail",
-      "mutation sendVerificationEmail { x }",
+      "user-ava",
+      userOps.SEND_VERIFICATION_EMAIL,
       { email: "not-mail" },
       "invalid email address",
     ],
-  ])("refuses %s", async (_name, query, variables, message) => {
-    expect(errorOf(await call("user-ava", query, variables))).toBe(message);
+    [
+      "an e-mail over 254 characters",
+      "user-ava",
+      userOps.SEND_VERIFICATION_EMAIL,
+      { email: `${"a".repeat(250)}@mail.test` },
+      "invalid email address",
+    ],
+  ])("refuses %s", async (_name, caller, query, variables, message) => {
+    expect(errorOf(await call(caller, query, variables))).toBe(message);
   });
 });
 
 describe("onboarding and identity", () => {
   it("lists the games without sign-in, by preference", async () => {
-    const { body } = await call(null, "query gameTitles { gameTitles { id } }");
+    const { body } = await call(null, onboardingOps.GET_GAME_TITLES);
     expect(body.data?.gameTitles.map((title: { assetName: string }) => title.assetName)).toEqual([
       "bgmi",
       "freefire",
@@ -226,14 +275,14 @@ describe("onboarding and identity", () => {
   });
 
   it("sets the game and the avatar of the caller", async () => {
-    const game = await call("user-dex", "mutation updateUserGameTitle { x }", {
+    const game = await call("user-dex", onboardingOps.UPDATE_USER_GAME_TITLE, {
       gameTitleID: "game-bgmi",
     });
     expect(game.body.data?.updateUserGameTitle).toMatchObject({
       id: "user-dex",
       gameTitle: { assetName: "bgmi" },
     });
-    const avatar = await call("user-dex", "mutation updateRPMAvatarID { x }", {
+    const avatar = await call("user-dex", onboardingOps.UPDATE_RPM_AVATAR, {
       avatarID: "64b-avatar",
     });
     expect(avatar.body.data).toEqual({
@@ -241,7 +290,7 @@ describe("onboarding and identity", () => {
     });
     expect(
       errorOf(
-        await call("user-dex", "mutation updateUserGameTitle { x }", { gameTitleID: "game-x" }),
+        await call("user-dex", onboardingOps.UPDATE_USER_GAME_TITLE, { gameTitleID: "game-x" }),
       ),
     ).toBe(NO_ROWS);
   });
@@ -251,7 +300,7 @@ describe("onboarding and identity", () => {
     ["a short name", "ab", "username must be 3 to 15 letters, digits or underscores"],
     ["a name with blanks", "neo one", "username must be 3 to 15 letters, digits or underscores"],
   ])("refuses %s", async (_name, username, message) => {
-    const answer = await call("user-bo", "mutation UpdateUsername { x }", {
+    const answer = await call("user-bo", identityOps.UPDATE_USERNAME, {
       username,
       validateOnly: true,
     });
@@ -260,7 +309,7 @@ describe("onboarding and identity", () => {
 
   it("only checks a free name with validateOnly, and sets it without", async () => {
     const update = (validateOnly: boolean) =>
-      call("user-bo", "mutation UpdateUsername { x }", { username: "neo_one", validateOnly });
+      call("user-bo", identityOps.UPDATE_USERNAME, { username: "neo_one", validateOnly });
     expect((await update(true)).body.data).toEqual({ updateUsername: { username: "neo_one" } });
     expect(backend.world.players.get("user-bo")?.username).toBe("bo_headshot");
     await update(false);

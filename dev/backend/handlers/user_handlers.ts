@@ -1,15 +1,17 @@
 import { randomBytes } from "node:crypto";
-import { GraphQLError, registerOperation } from "../operation_registry.ts";
+import { MAX_CODE_ATTEMPTS } from "../auth_route.ts";
+import { GraphQLError, registerMutation, registerQuery } from "../operation_registry.ts";
+import { claimAdReward } from "../world/ad_rewards.ts";
+import { takeCreditGrant } from "../world/credit_grants.ts";
 import type { World, WorldPlayer } from "../world.ts";
 import {
   callerPlayer,
   changeablePlayer,
-  intVariable,
+  intArg,
   NO_ROWS,
-  optionalBooleanVariable,
-  optionalStringVariable,
+  optionalStringArg,
   playerById,
-  stringVariable,
+  stringArg,
   worldScoped,
 } from "./handler_support.ts";
 import { playerView } from "./player_view.ts";
@@ -21,10 +23,15 @@ export const AD_WATCH_ENERGY = 5;
 /** Energy a new player starts with. */
 export const STARTING_ENERGY = 10;
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** At most 254 characters, as mail systems allow. */
+const EMAIL = /^(?=.{3,254}$)[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-const pendingEmails = worldScoped(() => new Map<string, { email: string; code: string }>());
-const usedAdSignatures = worldScoped(() => new Set<string>());
+/** The app knows this refusal of a credit award: it tells the player the coins were earned. */
+export const CREDITS_ALREADY_EARNED = "credits already earned";
+
+const pendingEmails = worldScoped(
+  () => new Map<string, { email: string; code: string; wrongCodes: number }>(),
+);
 
 function newPlayer(id: string, referredBy: string | null): WorldPlayer {
   return {
@@ -61,42 +68,40 @@ function playerByReferralCode(world: World, code: string): WorldPlayer | undefin
   return [...world.players.values()].find((player) => player.referralCode === code);
 }
 
-/** Any user's record by id; private fields only for the caller's own. */
-function userAnswer(world: World, callerId: string, variables: Readonly<Record<string, unknown>>) {
-  const player = playerById(world, stringVariable(variables, "id"));
-  const featured = optionalBooleanVariable(variables, "featured");
-  return { user: playerView(world, player, { self: player.id === callerId, featured }) };
-}
+const ownView = (world: World, player: WorldPlayer) => playerView(world, player, { self: true });
 
 // Both the full record and the active-battle check ask for "me".
-registerOperation("me", {
+registerQuery("me", {
   auth: "user",
-  handle: ({ world, userId }) => ({
-    me: playerView(world, callerPlayer(world, userId), { self: true }),
-  }),
+  resolve: ({ world, userId }) => ownView(world, callerPlayer(world, userId)),
 });
 
-// XP, energy, excess shards, missions, pop-up stats, seals, wallet and credits all ask for "user".
-registerOperation("user", {
+// XP, energy, excess shards, missions, pop-up stats, seals, wallet and credits all ask for
+// "user": anyone's record, private fields only for the caller's own.
+registerQuery("user", {
   auth: "user",
-  handle: ({ world, userId }, variables) => userAnswer(world, userId, variables),
-});
-
-registerOperation("userByReferralCode", {
-  auth: "user",
-  handle: ({ world }, variables) => {
-    const referrer = playerByReferralCode(world, stringVariable(variables, "code"));
-    if (referrer === undefined) throw new GraphQLError(NO_ROWS);
-    return { userByReferralCode: { username: referrer.username } };
+  resolve: ({ world, userId }, args) => {
+    const player = playerById(world, stringArg(args, "id"));
+    return playerView(world, player, { self: player.id === userId });
   },
 });
 
-registerOperation("Register", {
+// Asked at start-up, before anyone signs in, to greet an invited player by their referrer's name.
+registerQuery("userByReferralCode", {
+  auth: "none",
+  resolve: ({ world }, args) => {
+    const referrer = playerByReferralCode(world, stringArg(args, "code"));
+    if (referrer === undefined) throw new GraphQLError(NO_ROWS);
+    return { username: referrer.username };
+  },
+});
+
+registerMutation("registerUser", {
   auth: "user",
-  handle: ({ world, userId }, variables) => {
+  resolve: ({ world, userId }, args) => {
     const existing = world.players.get(userId);
-    if (existing !== undefined) return { registerUser: { id: existing.id } };
-    const code = optionalStringVariable(variables, "referralCode");
+    if (existing !== undefined) return ownView(world, existing);
+    const code = optionalStringArg(args, "referralCode");
     let referredBy: string | null = null;
     if (code !== null) {
       const referrer = playerByReferralCode(world, code);
@@ -105,110 +110,116 @@ registerOperation("Register", {
     }
     const player = newPlayer(userId, referredBy);
     world.players.set(userId, player);
-    return { registerUser: { id: player.id } };
+    return ownView(world, player);
   },
 });
 
-registerOperation("userShardsCount", {
+registerQuery("userShardsCount", {
   auth: "user",
-  handle: ({ world }, variables) => {
-    const player = playerById(world, stringVariable(variables, "userID"));
-    return { userShardsCount: player.shardCounts === null ? null : { ...player.shardCounts } };
+  resolve: ({ world }, args) => {
+    const player = playerById(world, stringArg(args, "userID"));
+    return player.shardCounts === null ? null : { ...player.shardCounts };
   },
 });
 
-registerOperation("awardCreditToUser", {
+// Pays a grant the backend issued to the caller (the credit of a push it
+// sent), once; the amount is the grant's. Anything else is refused the way
+// the app reads as "already earned".
+registerMutation("awardCreditsToUser", {
   auth: "user",
-  handle: ({ world, userId }, variables) => {
-    const player = changeablePlayer(world, userId, stringVariable(variables, "userID"));
-    const credits = intVariable(variables, "credits", 1);
-    stringVariable(variables, "reason");
-    player.credits += credits;
-    return { awardCreditsToUser: true };
-  },
-});
-
-registerOperation("resetUserXP", {
-  auth: "user",
-  handle: ({ world, userId }, variables) => {
-    changeablePlayer(world, userId, stringVariable(variables, "userID")).xp = 0;
-    return { resetUserXP: true };
-  },
-});
-
-registerOperation("updateUserXP", {
-  auth: "user",
-  handle: ({ world, userId }, variables) => {
-    const player = changeablePlayer(world, userId, stringVariable(variables, "userID"));
-    player.xp = intVariable(variables, "xp");
-    return { updateUserXP: true };
-  },
-});
-
-registerOperation("removeUserFromActiveBattle", {
-  auth: "user",
-  handle: ({ world, userId }, variables) => {
-    changeablePlayer(world, userId, stringVariable(variables, "userID")).activeBattleId = null;
-    return { removeUserFromActiveBattle: true };
-  },
-});
-
-registerOperation("deleteUser", {
-  auth: "user",
-  handle: ({ world, userId }, variables) => {
-    const player = changeablePlayer(world, userId, stringVariable(variables, "userID"));
-    world.players.delete(player.id);
-    return { deleteUser: true };
-  },
-});
-
-registerOperation("sendVerificationEmail", {
-  auth: "user",
-  handle: ({ world, userId }, variables) => {
-    callerPlayer(world, userId);
-    const email = stringVariable(variables, "email");
-    if (!EMAIL.test(email)) throw new GraphQLError("invalid email address");
-    pendingEmails(world).set(userId, { email, code: DEV_EMAIL_CODE });
-    return { sendVerificationEmail: true };
-  },
-});
-
-registerOperation("verifyEmail", {
-  auth: "user",
-  handle: ({ world, userId }, variables) => {
+  resolve: ({ world, userId }, args) => {
     const player = callerPlayer(world, userId);
-    const email = stringVariable(variables, "email");
-    const code = stringVariable(variables, "code");
+    if (stringArg(args, "userID") !== userId) throw new GraphQLError(CREDITS_ALREADY_EARNED);
+    const grant = takeCreditGrant(world, userId, intArg(args, "credits", 0));
+    if (grant === null) throw new GraphQLError(CREDITS_ALREADY_EARNED);
+    player.credits += grant.credits;
+    return true;
+  },
+});
+
+// Developer tools: staff only, on any player.
+registerMutation("resetUserXP", {
+  auth: "staff",
+  resolve: ({ world }, args) => {
+    playerById(world, stringArg(args, "userID")).xp = 0;
+    return true;
+  },
+});
+
+registerMutation("updateUserXP", {
+  auth: "staff",
+  resolve: ({ world }, args) => {
+    playerById(world, stringArg(args, "userID")).xp = intArg(args, "xp");
+    return true;
+  },
+});
+
+registerMutation("deleteUser", {
+  auth: "staff",
+  resolve: ({ world }, args) => {
+    world.players.delete(playerById(world, stringArg(args, "userID")).id);
+    return true;
+  },
+});
+
+// A player leaves their own battle; removing someone else is a developer tool.
+registerMutation("removeUserFromActiveBattle", {
+  auth: "user",
+  resolve: ({ world, userId }, args) => {
+    changeablePlayer(world, userId, stringArg(args, "userID")).activeBattleId = null;
+    return true;
+  },
+});
+
+registerMutation("sendVerificationEmail", {
+  auth: "user",
+  resolve: ({ world, userId }, args) => {
+    callerPlayer(world, userId);
+    const email = stringArg(args, "email");
+    if (!EMAIL.test(email)) throw new GraphQLError("invalid email address");
+    pendingEmails(world).set(userId, { email, code: DEV_EMAIL_CODE, wrongCodes: 0 });
+    return true;
+  },
+});
+
+registerMutation("verifyEmail", {
+  auth: "user",
+  resolve: ({ world, userId }, args) => {
+    const player = callerPlayer(world, userId);
+    const email = stringArg(args, "email");
+    const code = stringArg(args, "code");
     const pending = pendingEmails(world).get(userId);
-    if (pending === undefined || pending.email !== email || pending.code !== code) {
+    if (pending === undefined || pending.email !== email) {
+      throw new GraphQLError("invalid verification code");
+    }
+    if (pending.code !== code) {
+      // Like the phone code: after the last allowed wrong code a new one must be sent.
+      pending.wrongCodes += 1;
+      if (pending.wrongCodes >= MAX_CODE_ATTEMPTS) pendingEmails(world).delete(userId);
       throw new GraphQLError("invalid verification code");
     }
     pendingEmails(world).delete(userId);
     player.email = email;
-    return { verifyEmail: { id: player.id, email } };
+    return ownView(world, player);
   },
 });
 
-registerOperation("awardEnergyToUserForAdWatched", {
+registerMutation("awardEnergyToUserForAdWatched", {
   auth: "user",
-  handle: ({ world, userId }, variables) => {
+  resolve: ({ world, userId }, args) => {
     const player = callerPlayer(world, userId);
-    const signature = stringVariable(variables, "signature");
-    const used = usedAdSignatures(world);
-    if (used.has(signature)) throw new GraphQLError("ad reward already claimed");
-    used.add(signature);
+    const refusal = claimAdReward(world, userId, stringArg(args, "signature"));
+    if (refusal !== null) throw new GraphQLError(refusal);
     player.currentEnergy += AD_WATCH_ENERGY;
-    return {
-      awardEnergyToUserForAdWatched: { id: player.id, currentEnergy: player.currentEnergy },
-    };
+    return ownView(world, player);
   },
 });
 
-registerOperation("updateDeviceToken", {
+registerMutation("updateDeviceToken", {
   auth: "user",
-  handle: ({ world, userId }, variables) => {
+  resolve: ({ world, userId }, args) => {
     const player = callerPlayer(world, userId);
-    player.deviceToken = stringVariable(variables, "token");
-    return { updateDeviceToken: { id: player.id } };
+    player.deviceToken = stringArg(args, "token");
+    return ownView(world, player);
   },
 });

@@ -1,0 +1,191 @@
+import { createHash } from "node:crypto";
+import type { World, WorldPlayer } from "../world.ts";
+import { areaState } from "./area_state.ts";
+import { battleById, battleStateOf } from "./battle_world.ts";
+import {
+  recordShard,
+  type ShardInput,
+  shardStateOf,
+  tierForPoints,
+  type WorldShard,
+} from "./shard_world.ts";
+
+/**
+ * What the backend made of one result image a player handed in: the shard it
+ * decided on and, once finalised, the shard's id. Found again by the image's
+ * checksum; the app's copy of the shard decides nothing.
+ */
+export interface WorldCapture {
+  readonly userId: string;
+  readonly imageChecksum: string;
+  decision: ShardInput;
+  shardId: string | null;
+}
+
+/** A result the image stand-in reads: what a real backend's recogniser finds on the screen. */
+export interface ResultReading {
+  game: string | null;
+  kills: number;
+  position: number;
+  result: string;
+  mode: string;
+}
+
+/** Longest recognised text kept with a shard; other players see it. */
+export const MAX_CLEAN_TEXT = 500;
+const MAX_STAT_TEXT = 40;
+/** The battle points one result may earn at most. */
+export const MAX_BP_ALLOWED = 70;
+/** Kills no real game gives; such a result is disqualified. */
+const IMPLAUSIBLE_KILLS = 40;
+const LAST_POSITION = 100;
+
+const capturesOf = areaState(() => new Map<string, WorldCapture>());
+const key = (userId: string, checksum: string) => `${userId} ${checksum}`;
+
+export function imageChecksumOf(bytes: Uint8Array): string {
+  return createHash("sha256").update(bytes).digest("hex");
+}
+
+const FIELD = /^\s*(game|kills|position|result|mode)\s*[:=]\s*(\S{1,40})\s*$/gim;
+
+/**
+ * Stands in for the recogniser: a development result card (text lines such
+ * as "kills: 7", "position: 2", "game: bgmi") is read as written; any other
+ * picture gives a result fixed by its checksum, so the same image always
+ * reads the same.
+ */
+export function readResultImage(bytes: Uint8Array, checksum: string): ResultReading {
+  const text = Buffer.from(bytes).toString("utf8");
+  const found = new Map<string, string>();
+  for (const [, name, value] of text.matchAll(FIELD)) found.set(name.toLowerCase(), value);
+  const number = (name: string, fallback: number) => {
+    const value = Number.parseInt(found.get(name) ?? "", 10);
+    return Number.isSafeInteger(value) ? value : fallback;
+  };
+  const seed = Number.parseInt(checksum.slice(0, 8), 16);
+  const position = number("position", 1 + (seed % 50));
+  return {
+    game: found.get("game") ?? null,
+    kills: number("kills", (seed >>> 8) % 15),
+    position,
+    result: found.get("result") ?? (position === 1 ? "win" : "loss"),
+    mode: found.get("mode") ?? "squad",
+  };
+}
+
+function placementPoints(position: number): number {
+  if (position === 1) return 20;
+  if (position <= 3) return 14;
+  if (position <= 10) return 8;
+  return 0;
+}
+
+const clip = (text: string, length: number) => text.slice(0, length);
+
+/** The shard the backend makes of a reading: its own points, tier and verdict. */
+export function decideShard(
+  reading: ResultReading,
+  player: WorldPlayer,
+  options: { gameOfPlayer: string | null; reusedImage: boolean; now: Date; checksum: string },
+): ShardInput {
+  const distribution = {
+    kills: Math.max(0, reading.kills) * 3,
+    position: placementPoints(reading.position),
+    result: reading.result === "win" ? 10 : 0,
+    maxBPAllowed: MAX_BP_ALLOWED,
+  };
+  const implausible =
+    reading.kills > IMPLAUSIBLE_KILLS || reading.position < 1 || reading.position > LAST_POSITION;
+  const points = Math.min(
+    MAX_BP_ALLOWED,
+    distribution.kills + distribution.position + distribution.result,
+  );
+  const game = reading.game ?? options.gameOfPlayer;
+  return {
+    tier: tierForPoints(points),
+    points,
+    game: game === null ? null : clip(game, MAX_STAT_TEXT),
+    stats: {
+      kills: String(reading.kills),
+      position: String(reading.position),
+      result: clip(reading.result, MAX_STAT_TEXT),
+      mode: clip(reading.mode, MAX_STAT_TEXT),
+      username: clip(player.username ?? "", MAX_STAT_TEXT),
+    },
+    pointsDistribution: distribution,
+    createdAt: options.now.toISOString(),
+    demo: false,
+    // The same picture handed in by another player is not their result.
+    disqualified: implausible || options.reusedImage,
+    cleanText: clip(
+      `${reading.result} #${reading.position} ${reading.kills} kills`,
+      MAX_CLEAN_TEXT,
+    ),
+    imageChecksum: options.checksum,
+  };
+}
+
+/**
+ * Processes a result image of the player and keeps the decision. Handing in
+ * the same image again gives the record made the first time.
+ */
+export function processResultImage(
+  world: World,
+  player: WorldPlayer,
+  bytes: Uint8Array,
+  now: Date = new Date(),
+): WorldCapture {
+  const checksum = imageChecksumOf(bytes);
+  const captures = capturesOf(world);
+  const existing = captures.get(key(player.id, checksum));
+  if (existing !== undefined) return existing;
+  const reusedImage = [...captures.values()].some(
+    (capture) => capture.imageChecksum === checksum && capture.userId !== player.id,
+  );
+  const title = player.gameTitleId === null ? undefined : world.gameTitles.get(player.gameTitleId);
+  const capture: WorldCapture = {
+    userId: player.id,
+    imageChecksum: checksum,
+    decision: decideShard(readResultImage(bytes, checksum), player, {
+      gameOfPlayer: title?.assetName ?? null,
+      reusedImage,
+      now,
+      checksum,
+    }),
+    shardId: null,
+  };
+  captures.set(key(player.id, checksum), capture);
+  return capture;
+}
+
+/** The caller's capture of the image with this checksum, if the backend processed one. */
+export function captureOf(world: World, userId: string, checksum: string): WorldCapture | null {
+  return capturesOf(world).get(key(userId, checksum)) ?? null;
+}
+
+/** The running battle a new shard of the player counts for, if they are in one. */
+export function battleForNewShard(world: World, player: WorldPlayer): string | null {
+  battleStateOf(world);
+  const battle =
+    player.activeBattleId === null ? undefined : battleById(world, player.activeBattleId);
+  return battle !== undefined && battle.endedAt === null ? battle.id : null;
+}
+
+/**
+ * Makes the capture a shard of its player, counting its points, XP and
+ * missions. A capture is finalised once: asking again gives the same shard
+ * and counts nothing twice.
+ */
+export function finalizeCapture(
+  world: World,
+  player: WorldPlayer,
+  capture: WorldCapture,
+): WorldShard {
+  const done =
+    capture.shardId === null ? undefined : shardStateOf(world).shards.get(capture.shardId);
+  if (done !== undefined) return done;
+  const shard = recordShard(world, player, capture.decision, battleForNewShard(world, player));
+  capture.shardId = shard.id;
+  return shard;
+}
