@@ -1,5 +1,5 @@
 import { notifierProvider, type Reader } from "@/core/provider";
-import { gqlServiceProvider } from "@/providers/gql_service_provider";
+import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { getResultData } from "@/util/status_code_extension";
 import { UserIdentity } from "./user_identity";
 

@@ -1,7 +1,7 @@
 import { provider, type Reader } from "@/core/provider";
 import { GameTitles } from "@/models/game_title";
 import { VYREUser } from "@/models/vyre_user";
-import { gqlServiceProvider } from "@/providers/gql_service_provider";
+import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { getResultData } from "@/util/status_code_extension";
 
 export const UPDATE_USER_GAME_TITLE = `mutation updateUserGameTitle($gameTitleID: ID!) {

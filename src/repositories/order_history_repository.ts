@@ -1,7 +1,7 @@
 import type { Ref } from "@/core/provider";
 import { MyOrders, UserOrder } from "@/models/user_order";
-import { gqlServiceProvider } from "@/providers/gql_service_provider";
 import type { GQLService } from "@/services/gql/gql_service";
+import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { getResultData } from "@/util/status_code_extension";
 import { listAt, objectAt } from "./answer_reading";
 

@@ -1,8 +1,8 @@
 import type { Ref } from "@/core/provider";
 import { RecordReadError } from "@/core/record";
 import { ReferralTier, ReferredUsers, UserReferral, UserReferralStats } from "@/models/referral";
-import { gqlServiceProvider } from "@/providers/gql_service_provider";
 import type { GQLService } from "@/services/gql/gql_service";
+import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { getResultData } from "@/util/status_code_extension";
 import { listAt, objectAt } from "./answer_reading";
 import { UserReferralState } from "./user_referral_state";

@@ -1,9 +1,9 @@
 import { decodeJson, encodeJson } from "@/core/json";
 import { provider, type Ref } from "@/core/provider";
-import { currUserStateProvider } from "@/global_states/current_user_state_notifier";
 import { type Mission, MissionsResp, type UserMission } from "@/models/mission";
 import { type Seal, SealsResp } from "@/models/seal";
-import { sharedPreferencesServiceProvider } from "@/providers/shared_preferences_service_provider";
+import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
 import { GeneralException, getResultData } from "@/util/status_code_extension";

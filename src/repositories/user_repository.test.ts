@@ -1,9 +1,9 @@
 import { operationNameOf } from "@dev/backend/operation_name.ts";
 import { beforeEach, describe, expect, it } from "vitest";
 import { ProviderContainer } from "@/core/provider";
-import { currUserStateProvider } from "@/global_states/current_user_state_notifier";
 import { VYREUser } from "@/models/vyre_user";
 import { RateLimitException, UnhandledException } from "@/services/gql/app_exceptions";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { GeneralException } from "@/util/status_code_extension";
 import { userRepositoryProvider } from "./repository_registry";
 import { answerWith, FakeGQLService } from "./testing/fake_gql_service";

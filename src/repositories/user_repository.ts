@@ -1,11 +1,11 @@
 import type { Reader } from "@/core/provider";
-import { currUserStateProvider } from "@/global_states/current_user_state_notifier";
 import { type UserMission, UserMissionsResp } from "@/models/mission";
 import { UserSeal } from "@/models/seal";
 import { ReferredUser } from "@/models/shared/referred_user";
 import { VYREUser, VYREUserWithBattleID, VYREUserXP } from "@/models/vyre_user";
-import { gqlServiceProvider } from "@/providers/gql_service_provider";
 import type { GQLService } from "@/services/gql/gql_service";
+import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { logger } from "@/util/logger";
 import { GeneralException, getResultData } from "@/util/status_code_extension";
 import {

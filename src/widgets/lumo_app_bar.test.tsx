@@ -7,8 +7,8 @@ import { overrideWithValue, ProviderScope } from "@/core/provider";
 import { ClockProvider, ManualClock } from "@/core/timeline";
 import { DESIGN_SIZE, setScreenSize } from "@/core/units";
 import { AnalyticsAPI } from "@/pigeons/analytics_api";
+import { analyticsPlatformAPIProvider } from "@/pigeons/analytics_platform_api_provider";
 import { HOST_MESSAGE_METHOD, hostChannelName } from "@/pigeons/host_message_channel";
-import { analyticsPlatformAPIProvider } from "@/providers/analytics_platform_api_provider";
 import { APP_CHANNEL_SUFFIX, LumoAppBar, type LumoAppBarProps } from "./lumo_app_bar";
 
 const TRACK_EVENT = hostChannelName("AnalyticsAPI.trackEvent");

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { ProviderContainer } from "@/core/provider";
-import { currUserStateProvider } from "@/global_states/current_user_state_notifier";
 import { VYREUser } from "@/models/vyre_user";
 import * as identityOps from "@/repositories/identity_repository";
 import * as onboardingOps from "@/repositories/onboarding_repository";
@@ -9,6 +8,7 @@ import { OnboardingRepository } from "@/repositories/onboarding_repository";
 import { FakeGQLService } from "@/repositories/testing/fake_gql_service";
 import * as userOps from "@/repositories/user_operations";
 import { UserRepository } from "@/repositories/user_repository";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { operationNameOf } from "../operation_name.ts";
 import { startBackendSession } from "../testing/backend_session.ts";
 import { DEV_EMAIL_CODE } from "./user_handlers.ts";

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameButtonType, gameButtonTypeProvider } from "@/app/home/game_button_type_provider";
 import { AsyncValue } from "@/core/provider";
 import { DESIGN_SIZE, setScreenSize } from "@/core/units";
-import { setState } from "@/global_states/notifier_extensions";
 import type { ConnectivityResult } from "@/services/connectivity/connectivity_service";
+import { setState } from "@/util/notifier_extensions";
 import { ConnectivityListener, changeReloadsStartUpData } from "./connectivity_listener";
 import { gateTestScope } from "./testing/gate_test_scope";
 

@@ -1,4 +1,4 @@
-import { baseNotifierProvider } from "@/global_states/base_notifier";
+import { baseNotifierProvider } from "@/util/base_notifier";
 
 /** What the home screen's battle button offers. */
 export const GameButtonType = {

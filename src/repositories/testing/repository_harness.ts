@@ -1,7 +1,7 @@
 import { type Override, overrideWithValue, ProviderContainer } from "@/core/provider";
-import { sharedPreferencesServiceProvider } from "@/providers/shared_preferences_service_provider";
 import { InMemoryPreferencesStore } from "@/services/preferences/preferences_store";
 import { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
+import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { recordingErrorReporter } from "@/util/testing/recording_error_reporter";
 import { FakeGQLService } from "./fake_gql_service";

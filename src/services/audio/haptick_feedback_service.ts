@@ -1,6 +1,6 @@
 import type { Reader } from "@/core/provider";
-import { ftueStateProvider } from "@/providers/ftue_state_provider";
-import { remoteConfigServiceProvider } from "@/providers/remote_config_service_provider";
+import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
+import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { vibrationDeviceProvider } from "./sound_back_end_providers";
 import type { VibrationDevice } from "./vibration_device";
 

@@ -1,5 +1,5 @@
 import type { Reader } from "@/core/provider";
-import { ftueStateProvider } from "@/providers/ftue_state_provider";
+import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { errorReporterProvider } from "@/util/error_reporter";
 import type { AudioPlayer } from "./audio_player";
 import { audioPlayerFactoryProvider } from "./sound_back_end_providers";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MissingOverrideError, overrideWithValue, ProviderContainer } from "@/core/provider";
-import { vyreThemeAudioPlayerProvider } from "@/providers/audio_providers";
+import { vyreThemeAudioPlayerProvider } from "@/services/audio/audio_providers";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { audioPlayerFactoryProvider } from "./sound_back_end_providers";
 import { FakeAudioBackEnd } from "./testing/fake_audio_player";

@@ -1,7 +1,7 @@
 import type { Reader } from "@/core/provider";
 import { showReal } from "@/core/record";
-import { ftueStateProvider } from "@/providers/ftue_state_provider";
-import { remoteConfigServiceProvider } from "@/providers/remote_config_service_provider";
+import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
+import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { assetUrl } from "@/values/assets";
 import type { AudioPlayer } from "./audio_player";

@@ -1,8 +1,8 @@
 import { provider, type Ref } from "@/core/provider";
-import { firebaseAuthProvider } from "@/providers/auth_providers";
-import { gqlServiceProvider } from "@/providers/gql_service_provider";
-import { userTokenIDProvider } from "@/providers/provider_registry";
+import { firebaseAuthProvider } from "@/services/auth/auth_providers";
+import { userTokenIDProvider } from "@/services/auth/user_token_id_provider";
 import { UnhandledException } from "@/services/gql/app_exceptions";
+import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
 import type { AuthBackend, AuthUser } from "./auth_backend";

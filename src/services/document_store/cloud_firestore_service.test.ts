@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { overrideWithValue, ProviderContainer } from "@/core/provider";
-import { currUserStateProvider } from "@/global_states/current_user_state_notifier";
 import { VYREUser } from "@/models/vyre_user";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { ErrorReporter, errorReporterProvider } from "@/util/error_reporter";
 import {
   cloudFirestoreServiceProvider,

@@ -1,6 +1,6 @@
 import { provider, type Reader } from "@/core/provider";
-import { currUserStateProvider } from "@/global_states/current_user_state_notifier";
-import { firebaseAuthProvider } from "@/providers/auth_providers";
+import { firebaseAuthProvider } from "@/services/auth/auth_providers";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { createDocumentStore } from "./create_document_store";
 import {

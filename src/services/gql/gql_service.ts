@@ -8,15 +8,16 @@ import {
 import { type GraphQLResult, responseStatusOf } from "@/core/graphql/graphql_result";
 import { decodeJson, encodeJson, type JsonValue } from "@/core/json";
 import type { Ref } from "@/core/provider";
-import { setStateWithReader } from "@/global_states/notifier_extensions";
+import { firebaseIdTokenUpdateServiceProvider } from "@/services/auth/firebase_id_token_update_service";
+import { userTokenIDProvider } from "@/services/auth/user_token_id_provider";
 import {
   queryResultProvider,
   serverStatusCodeProvider,
-} from "@/global_states/server_status_providers";
-import { packageInfoProvider, userTokenIDProvider } from "@/providers/provider_registry";
-import { firebaseIdTokenUpdateServiceProvider } from "@/services/auth/firebase_id_token_update_service";
+} from "@/services/gql/server_status_providers";
+import { packageInfoProvider } from "@/services/package_info/package_info_provider";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
+import { setStateWithReader } from "@/util/notifier_extensions";
 import { OperationException } from "@/util/status_code_extension";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import {
