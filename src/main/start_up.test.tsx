@@ -15,6 +15,7 @@ import { RemoteConfigService } from "@/services/remote_config/remote_config_serv
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { errorHook } from "@/util/error_hook";
 import { APP_INIT_FAILURE_COUNT_KEY } from "./app_initialization_failure_screen";
+import { portBindings } from "./port_bindings";
 import type { ShellPlatform } from "./shell_platform";
 import { DEEP_LINK_KEY, type StartUpDependencies, startUp } from "./start_up";
 
@@ -152,11 +153,15 @@ describe("startUp", () => {
     expect(h.reports).toEqual([]);
   });
 
-  it("hands the App the four ready objects, in their order", async () => {
+  it("hands the App the port bindings, then the four ready objects in their order", async () => {
     const h = harness();
     const started = await startUp(h.deps);
     const scope = h.rendered[0] as ReactElement<ProviderScopeProps>;
-    const given = scope.props.overrides?.map((o) => [o.target, o.create(undefined as never)]);
+    const overrides = scope.props.overrides ?? [];
+    expect(overrides.slice(0, portBindings.length)).toEqual(portBindings);
+    const given = overrides
+      .slice(portBindings.length)
+      .map((o) => [o.target, o.create(undefined as never)]);
     expect(given).toEqual([
       [sharedPreferencesServiceProvider, started?.preferences],
       [packageInfoProvider, { version: "2.4.0", buildNumber: "77" }],

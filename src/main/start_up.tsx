@@ -11,6 +11,7 @@ import type { RemoteConfigService } from "@/services/remote_config/remote_config
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { APP_INIT_FAILURE_COUNT_KEY } from "./app_initialization_failure_screen";
 import type { AdsClient } from "./hosted_services_start";
+import { portBindings } from "./port_bindings";
 import type { ShellPlatform } from "./shell_platform";
 
 /** Where the redirect rule finds the screen the native side asked for. */
@@ -142,6 +143,7 @@ export async function startUp(deps: StartUpDependencies): Promise<StartedApp | n
   deps.platform.runApp(
     <ProviderScope
       overrides={[
+        ...portBindings,
         overrideWithValue(sharedPreferencesServiceProvider, started.preferences),
         overrideWithValue(packageInfoProvider, started.packageInfo),
         overrideWithValue(remoteConfigServiceProvider, started.remoteConfig),

@@ -1,5 +1,6 @@
 import { encodeJson, type JsonValue } from "@/core/json";
 import type { Ref } from "@/core/provider";
+import { provider } from "@/core/provider";
 import { AllClubsModel, ClubModel, NearestStateAndClubResponse } from "@/models/club";
 import { VYREUser } from "@/models/vyre_user";
 import { useIntForClubsProvider } from "@/repositories/use_int_for_clubs_provider";
@@ -172,3 +173,8 @@ export class BelongingRepository {
     }
   }
 }
+
+export const belongingRepositoryProvider = provider((ref) => new BelongingRepository(ref), {
+  name: "belongingRepositoryProvider",
+  autoDispose: true,
+});

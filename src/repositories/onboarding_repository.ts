@@ -1,4 +1,4 @@
-import { provider, type Reader } from "@/core/provider";
+import { futureProvider, provider, type Reader } from "@/core/provider";
 import { GameTitles } from "@/models/game_title";
 import { VYREUser } from "@/models/vyre_user";
 import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
@@ -59,3 +59,14 @@ export class OnboardingRepository {
 export const onboardingRepoProvider = provider((ref) => new OnboardingRepository(ref), {
   name: "onboardingRepoProvider",
 });
+
+export const onboardingRepositoryProvider = provider((ref) => new OnboardingRepository(ref), {
+  name: "onboardingRepositoryProvider",
+  autoDispose: true,
+});
+
+/** The games offered for selection. */
+export const onboardingSelectArenaProvider = futureProvider(
+  (ref) => ref.watch(onboardingRepositoryProvider).getGameTitles(),
+  { name: "onboardingSelectArenaProvider", autoDispose: true },
+);

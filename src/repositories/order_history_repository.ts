@@ -1,4 +1,5 @@
 import type { Ref } from "@/core/provider";
+import { provider } from "@/core/provider";
 import { MyOrders, UserOrder } from "@/models/user_order";
 import type { GQLService } from "@/services/gql/gql_service";
 import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
@@ -106,3 +107,8 @@ export class OrderHistoryRepository {
     return listAt(getResultData(result), "getOrders").map((order) => UserOrder.fromJson(order));
   }
 }
+
+export const orderHistoryRepositoryProvider = provider((ref) => new OrderHistoryRepository(ref), {
+  name: "orderHistoryRepositoryProvider",
+  autoDispose: true,
+});

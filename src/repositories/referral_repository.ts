@@ -1,4 +1,5 @@
 import type { Ref } from "@/core/provider";
+import { provider } from "@/core/provider";
 import { RecordReadError } from "@/core/record";
 import { ReferralTier, ReferredUsers, UserReferral, UserReferralStats } from "@/models/referral";
 import type { GQLService } from "@/services/gql/gql_service";
@@ -103,3 +104,8 @@ export class ReferralRepository {
     return UserReferral.fromJson(getResultData(result).nudgeReferredUser);
   }
 }
+
+export const referralRepositoryProvider = provider((ref) => new ReferralRepository(ref), {
+  name: "referralRepositoryProvider",
+  autoDispose: true,
+});

@@ -4,10 +4,10 @@ import { overrideWithValue, type ProviderContainer } from "@/core/provider";
 import { Mission, type UserMission } from "@/models/mission";
 import { Seal } from "@/models/seal";
 import { VYREUser } from "@/models/vyre_user";
+import { userRepositoryProvider } from "@/repositories/user_repository";
 import { RateLimitException } from "@/services/gql/app_exceptions";
 import type { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
-import { userRepositoryProvider } from "./repository_registry";
 import {
   type SealsAndMissionsRepository,
   sealsAndMissionsRepositoryProvider,

@@ -1,4 +1,5 @@
 import type { Ref } from "@/core/provider";
+import { provider } from "@/core/provider";
 import { type ShopProduct, ShopProductsGroupByGrindLevel } from "@/models/shop_product";
 import type { GQLService } from "@/services/gql/gql_service";
 import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
@@ -107,3 +108,8 @@ export class ShopRepository {
     return ShopProductsGroupByGrindLevel.fromJson(getResultData(result).activeShopProducts);
   }
 }
+
+export const shopRepositoryProvider = provider((ref) => new ShopRepository(ref), {
+  name: "shopRepositoryProvider",
+  autoDispose: true,
+});

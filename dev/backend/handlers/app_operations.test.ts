@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { ProviderContainer } from "@/core/provider";
+import { portBindings } from "@/main/port_bindings";
 import { VYREUser } from "@/models/vyre_user";
 import * as identityOps from "@/repositories/identity_repository";
 import * as onboardingOps from "@/repositories/onboarding_repository";
@@ -142,7 +143,7 @@ describe("the repositories decode the local backend's answers", () => {
       return { data: body.data, errors: [], failure: null };
     };
     for (let n = 0; n < 10; n++) gql.answer(forward);
-    return new ProviderContainer({ overrides: [gql.override()] });
+    return new ProviderContainer({ overrides: [...portBindings, gql.override()] });
   };
 
   it.each([

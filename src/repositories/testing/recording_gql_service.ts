@@ -1,6 +1,7 @@
 import type { GraphQLErrorEntry, GraphQLResult } from "@/core/graphql/graphql_result";
 import { decodeJson } from "@/core/json";
 import { type Override, overrideWithValue, ProviderContainer } from "@/core/provider";
+import { portBindings } from "@/main/port_bindings";
 import {
   type AnalyticsParameters,
   AnalyticsService,
@@ -146,6 +147,7 @@ export function repositoryTestBed(overrides: readonly Override[] = []): Reposito
 
   const container = new ProviderContainer({
     overrides: [
+      ...portBindings,
       overrideWithValue(gqlServiceProvider, gql as unknown as GQLService),
       overrideWithValue(analyticsServiceProvider, analytics),
       overrideWithValue(errorReporterProvider, reporter),

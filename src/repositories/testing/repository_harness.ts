@@ -1,4 +1,5 @@
 import { type Override, overrideWithValue, ProviderContainer } from "@/core/provider";
+import { portBindings } from "@/main/port_bindings";
 import { InMemoryPreferencesStore } from "@/services/preferences/preferences_store";
 import { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
@@ -18,6 +19,7 @@ export async function repositoryHarness(overrides: Override[] = []) {
   const reporter = recordingErrorReporter(reports);
   const container = new ProviderContainer({
     overrides: [
+      ...portBindings,
       gql.override(),
       overrideWithValue(sharedPreferencesServiceProvider, preferences),
       overrideWithValue(errorReporterProvider, reporter),

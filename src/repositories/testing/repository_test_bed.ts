@@ -1,6 +1,7 @@
 import type { GraphQLResult } from "@/core/graphql/graphql_result";
 import { decodeJson } from "@/core/json";
 import { overrideWithValue, ProviderContainer, provider, type Ref } from "@/core/provider";
+import { portBindings } from "@/main/port_bindings";
 import {
   type AnalyticsService,
   analyticsServiceProvider,
@@ -76,6 +77,7 @@ export function repositoryTestBed<R>(make: (ref: Ref) => R): RepositoryTestBed<R
 
   const container = new ProviderContainer({
     overrides: [
+      ...portBindings,
       overrideWithValue(gqlServiceProvider, gql),
       overrideWithValue(analyticsServiceProvider, analytics),
       overrideWithValue(errorReporterProvider, reporter),

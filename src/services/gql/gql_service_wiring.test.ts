@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FetchFunction } from "@/core/graphql/graphql_client";
 import { overrideWith, overrideWithValue, ProviderContainer } from "@/core/provider";
+import { portBindings } from "@/main/port_bindings";
 import { firebaseAuthProvider } from "@/services/auth/auth_providers";
 import type { AuthService } from "@/services/auth/auth_service";
 import { authServiceProvider } from "@/services/auth/auth_service";
@@ -26,6 +27,7 @@ function wiredScope(statuses: number[]) {
   };
   const container: ProviderContainer = new ProviderContainer({
     overrides: [
+      ...portBindings,
       overrideWithValue(packageInfoProvider, { version: "1.0.0", buildNumber: "7" }),
       overrideWithValue(firebaseAuthProvider, auth),
       overrideWithValue(authServiceProvider, {

@@ -4,8 +4,7 @@ import { InMemoryRemoteConfigClient } from "@/services/remote_config/in_memory_r
 import { LocalRemoteConfigClient } from "@/services/remote_config/local_remote_config_client";
 import type { RemoteConfigKind } from "@/services/remote_config/remote_config_client";
 import { type ErrorDetails, errorHook } from "@/util/error_hook";
-import { REMOTE_CONFIG_FLAGS } from "./remote_config_flags";
-import { RemoteConfigService } from "./remote_config_service";
+import { REMOTE_CONFIG_FLAGS, RemoteConfigService } from "./remote_config_service";
 
 const shell = vi.hoisted(() => ({ platform: "web" }));
 

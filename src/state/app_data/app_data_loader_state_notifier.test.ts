@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideWith, overrideWithValue, ProviderContainer } from "@/core/provider";
+import { portBindings } from "@/main/port_bindings";
 import { Club } from "@/models/club";
 import { GameTitle } from "@/models/game_title";
 import { ReferredUser } from "@/models/shared/referred_user";
 import { VYREUser } from "@/models/vyre_user";
-import { userRepositoryProvider } from "@/repositories/repository_registry";
 import type { UserRepository } from "@/repositories/user_repository";
+import { userRepositoryProvider } from "@/repositories/user_repository";
 import { appDataClearHookProvider } from "@/services/auth/app_data_clear_hook";
 import {
   type CloudFirestoreService,
@@ -84,6 +85,7 @@ beforeEach(() => {
   reports = [];
   container = new ProviderContainer({
     overrides: [
+      ...portBindings,
       overrideWithValue(errorReporterProvider, recordingErrorReporter(reports)),
       overrideWithValue(guardianMethodChannelServiceProvider, {
         getReferrerCode: () => referrerCode(),

@@ -4,7 +4,7 @@ import type { GameTitle } from "@/models/game_title";
 import type { OnboardingActionState } from "@/models/shared/onboarding_action_state";
 import { ReferredUser } from "@/models/shared/referred_user";
 import type { VYREUser } from "@/models/vyre_user";
-import { userRepositoryProvider } from "@/repositories/repository_registry";
+import { userRepositoryProvider } from "@/repositories/user_repository";
 import { guardianMethodChannelServiceProvider } from "@/services/guardian/guardian_method_channel_service_provider";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import { onboardingCloudStateProvider } from "@/state/onboarding/onboarding_cloud_state_notifier";

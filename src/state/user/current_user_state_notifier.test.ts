@@ -7,8 +7,8 @@ import {
   type OnboardingRepository,
   onboardingRepoProvider,
 } from "@/repositories/onboarding_repository";
-import { userRepositoryProvider } from "@/repositories/repository_registry";
 import type { UserRepository } from "@/repositories/user_repository";
+import { userRepositoryProvider } from "@/repositories/user_repository";
 import {
   type AnalyticsService,
   analyticsServiceProvider,

@@ -2,7 +2,7 @@ import { Notifier, notifierProvider, provider, type Ref } from "@/core/provider"
 import type { Club, ClubState } from "@/models/club";
 import type { VYREUser } from "@/models/vyre_user";
 import { onboardingRepoProvider } from "@/repositories/onboarding_repository";
-import { userRepositoryProvider } from "@/repositories/repository_registry";
+import { userRepositoryProvider } from "@/repositories/user_repository";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { firebaseAuthProvider } from "@/services/auth/auth_providers";
 import { firebaseCrashlyticsProvider } from "@/services/crash_reporting/firebase_crashlytics_provider";

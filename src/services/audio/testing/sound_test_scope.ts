@@ -1,4 +1,5 @@
 import { overrideWithValue, ProviderContainer } from "@/core/provider";
+import { portBindings } from "@/main/port_bindings";
 import type { FTUEState } from "@/models/ftue_state";
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
@@ -39,6 +40,7 @@ export function soundTestScope(remote: Partial<SoundRemoteSettings> = {}) {
   };
   const container = new ProviderContainer({
     overrides: [
+      ...portBindings,
       overrideWithValue(audioPlayerFactoryProvider, audio.factory),
       overrideWithValue(vibrationDeviceProvider, vibration),
       overrideWithValue(errorReporterProvider, reporter),

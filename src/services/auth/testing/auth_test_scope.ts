@@ -1,5 +1,5 @@
 import { vi } from "vitest";
-import { type Override, overrideWithValue, ProviderContainer } from "@/core/provider";
+import { type Override, overrideWith, overrideWithValue, ProviderContainer } from "@/core/provider";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import {
   facebookLoginClientProvider,
@@ -13,6 +13,7 @@ import { errorReporterProvider } from "@/util/error_reporter";
 import { recordingErrorReporter } from "@/util/testing/recording_error_reporter";
 import { appDataClearHookProvider } from "../app_data_clear_hook";
 import { FakeAuthBackend } from "../fake_auth_backend";
+import { idTokenReceiverProvider } from "../firebase_id_token_update_service";
 import type { FacebookLoginClient, GoogleSignInClient } from "../oauth_sign_in_clients";
 
 /** A provider scope with the sign-in services' neighbours faked, and what they saw. */
@@ -68,6 +69,10 @@ export function authTestScope(overrides: Override[] = []) {
       overrideWithValue(facebookLoginClientProvider, facebook),
       overrideWithValue(errorReporterProvider, reporter),
       overrideWithValue(appDataClearHookProvider, clearAppData),
+      overrideWith(
+        idTokenReceiverProvider,
+        (ref) => (token) => ref.read(gqlServiceProvider).updateIDToken(token),
+      ),
       ...overrides,
     ],
   });
