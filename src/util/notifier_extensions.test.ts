@@ -2,13 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { ProviderContainer, provider, type Reader } from "@/core/provider";
 import { DateTime } from "@/core/record";
 import { baseDisposeNotifierProvider, baseNotifierProvider } from "./base_notifier";
-import {
-  addToState,
-  ListNotifierExtensionOnNotifierProvider,
-  removeFromState,
-  setState,
-  setStateWithReader,
-} from "./notifier_extensions";
+import { addToState, removeFromState, setState, setStateWithReader } from "./notifier_extensions";
 
 function listScope<T>(initial: T[]) {
   const container = new ProviderContainer();
@@ -51,13 +45,6 @@ describe("removeFromState", () => {
     const { container, p } = listScope([DateTime.utc(2024, 5, 1), DateTime.utc(2024, 5, 2)]);
     removeFromState(p, container, DateTime.utc(2024, 5, 1));
     expect(container.read(p).map((d) => d.day)).toEqual([2]);
-  });
-
-  it("is grouped with addToState for list providers", () => {
-    const { container, p } = listScope<string>([]);
-    ListNotifierExtensionOnNotifierProvider.addToState(p, container, "x");
-    ListNotifierExtensionOnNotifierProvider.removeFromState(p, container, "x");
-    expect(container.read(p)).toEqual([]);
   });
 });
 

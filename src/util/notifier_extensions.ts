@@ -66,18 +66,3 @@ export function removeFromState<N extends Notifier<readonly unknown[]>>(
   const notifier = reader.read(provider.notifier);
   notifier.state = notifier.state.filter((element) => !valueEquals(element, item));
 }
-
-/** On a kept-alive notifier provider. */
-export const NotifierExtensionOnNotifier = { setState, setStateWithReader } as const;
-
-/** On a notifier provider disposed when unwatched. */
-export const AutoDisposeNotifierExtensionOnNotifier = { setState, setStateWithReader } as const;
-
-/** On a kept-alive notifier provider family: `setState(family, reader, value, argument)`. */
-export const NotifierFamilyExtensionOnNotifier = { setState: setFamilyState } as const;
-
-/** On a notifier provider family whose members are disposed when unwatched. */
-export const AutoDisposeNotifierFamilyExtensionOnNotifier = { setState: setFamilyState } as const;
-
-/** On a kept-alive notifier provider whose value is a list. */
-export const ListNotifierExtensionOnNotifierProvider = { addToState, removeFromState } as const;

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GameButtonType, gameButtonTypeProvider } from "@/app/home/game_button_type_provider";
+import { gameButtonTypeProvider } from "@/app/home/game_button_type_provider";
 import { AsyncValue } from "@/core/provider";
 import { DESIGN_SIZE, setScreenSize } from "@/core/units";
+import { GameButtonType } from "@/models/shared/game_button_type";
 import type { ConnectivityResult } from "@/services/connectivity/connectivity_service";
 import { setState } from "@/util/notifier_extensions";
 import { ConnectivityListener, changeReloadsStartUpData } from "./connectivity_listener";

@@ -1,10 +1,77 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChannelEventPayload } from "./capacitor_transport";
-import { deviceInfoChannel, type LifecycleEvent, lifecycleChannel } from "./example_channels";
+import { defineEventChannel, fixedEventOnce } from "./event_channel";
+import { defineMethodChannel } from "./method_channel";
 import { installNativeSide, uninstallNativeSide } from "./native_side";
-import { PlatformException } from "./platform_exception";
+import { channelError, PlatformException } from "./platform_exception";
 import { FakeNativeSide } from "./testing/fake_native_side";
+import { wireMap, wireNumber, wireString } from "./wire_value";
+
+// The pattern every platform channel follows (see README.md): a method channel
+// with an Android and a web implementation, and an event channel with a decoder
+// and a web fallback.
+
+interface DeviceInfo {
+  model: string;
+  sdkVersion: number;
+}
+
+interface DeviceInfoApi {
+  /** The device's model and Android SDK level; a fixed answer off the device. */
+  getDeviceInfo(): Promise<DeviceInfo>;
+  /** The battery level in percent; off the device there is none, so it fails. */
+  getBatteryLevel(): Promise<number>;
+  /** Keeps the screen on or lets it sleep; off the device it just completes. */
+  setKeepScreenOn(on: boolean): Promise<void>;
+}
+
+/** What a platform without the native side reports as its device. */
+const WEB_DEVICE_INFO: DeviceInfo = { model: "web", sdkVersion: 0 };
+
+const deviceInfoChannel = defineMethodChannel<DeviceInfoApi>("/deviceInfo", {
+  android: (channel) => ({
+    async getDeviceInfo() {
+      const map = wireMap(await channel.invokeMethod("getDeviceInfo"), "getDeviceInfo");
+      return {
+        model: wireString(map.model, "getDeviceInfo.model"),
+        sdkVersion: wireNumber(map.sdkVersion, "getDeviceInfo.sdkVersion"),
+      };
+    },
+    async getBatteryLevel() {
+      return wireNumber(await channel.invokeMethod("getBatteryLevel"), "getBatteryLevel");
+    },
+    async setKeepScreenOn(on) {
+      await channel.invokeMethod("setKeepScreenOn", { on });
+    },
+  }),
+  web: () => ({
+    getDeviceInfo: async () => WEB_DEVICE_INFO,
+    getBatteryLevel: async () => {
+      throw channelError();
+    },
+    setKeepScreenOn: async () => undefined,
+  }),
+});
+
+type LifecycleEvent = "resumed" | "paused";
+
+const LIFECYCLE_EVENTS: readonly string[] = ["resumed", "paused"];
+
+const lifecycleChannel = defineEventChannel<LifecycleEvent>("/lifecycle", {
+  decode(value) {
+    const text = wireString(value, "lifecycle event");
+    if (!LIFECYCLE_EVENTS.includes(text)) {
+      throw new PlatformException(
+        "invalid-value",
+        `Unknown lifecycle event ${JSON.stringify(text)}`,
+      );
+    }
+    return text as LifecycleEvent;
+  },
+  // Off the device the page is simply in the foreground: say so once.
+  web: fixedEventOnce<LifecycleEvent>("resumed"),
+});
 
 const shell = vi.hoisted(() => ({
   platform: "web",
