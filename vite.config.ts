@@ -9,7 +9,8 @@ const root = import.meta.dirname;
 // preview servers and never imported by app code, so it stays out of dist/.
 export default defineConfig({
   plugins: [react(), localBackend()],
-  resolve: { alias: { "@": resolve(root, "src") } },
+  // The path aliases (`@/`, `@dev/`) are defined once, in tsconfig.json.
+  resolve: { tsconfigPaths: true },
   server: { host: "127.0.0.1", strictPort: false },
   preview: { host: "127.0.0.1" },
   build: {

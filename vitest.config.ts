@@ -1,12 +1,10 @@
-import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
-const root = import.meta.dirname;
-
 export default defineConfig({
   plugins: [react()],
-  resolve: { alias: { "@": resolve(root, "src"), "@dev": resolve(root, "dev") } },
+  // The path aliases (`@/`, `@dev/`) are defined once, in tsconfig.json.
+  resolve: { tsconfigPaths: true },
   test: {
     projects: [
       {

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Installs what the checks need, then runs every check: types, lint, unit and
-# component tests, end-to-end tests in Debian's Chromium.
+# Installs what the checks need, then runs every check: types, lint, layer
+# rules, unused code, unit and component tests, end-to-end tests in Debian's
+# Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -13,6 +14,9 @@ mkdir -p "$reports"
 
 npx tsc --noEmit -p tsconfig.json
 npx biome check .
+# One-way layers, no import cycles, no orphan modules; then what nothing uses.
+npm run -s layers
+npm run -s unused
 npx vitest run --project unit --reporter=default --reporter=json --outputFile.json="$reports/unit.json"
 npx vite build
 npx vitest run --project e2e --reporter=default --reporter=json --outputFile.json="$reports/e2e.json"

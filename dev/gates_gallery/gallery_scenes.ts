@@ -1,5 +1,5 @@
-import type { GameButtonType } from "@/app/home/game_button_type_provider";
 import type { GraphQLResult } from "@/core/graphql/graphql_result";
+import type { GameButtonType } from "@/models/shared/game_button_type";
 import type { ConnectivityResult } from "@/services/connectivity/connectivity_service";
 
 /** One gate screen as the gallery shows it. */

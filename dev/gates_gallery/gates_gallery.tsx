@@ -9,15 +9,15 @@ import {
 } from "@/app/gates/start_up_data_reload";
 import { gameButtonTypeProvider } from "@/app/home/game_button_type_provider";
 import { overrideWithValue, ProviderContainer, ProviderScope } from "@/core/provider";
-import { setState } from "@/global_states/notifier_extensions";
+import { AnalyticsAPI } from "@/pigeons/analytics_api";
+import { analyticsPlatformAPIProvider } from "@/pigeons/analytics_platform_api_provider";
+import { connectivityServiceProvider } from "@/services/connectivity/connectivity_service_provider";
+import { FakeConnectivityService } from "@/services/connectivity/testing/fake_connectivity_service";
 import {
   queryResultProvider,
   serverStatusCodeProvider,
-} from "@/global_states/server_status_providers";
-import { AnalyticsAPI } from "@/pigeons/analytics_api";
-import { analyticsPlatformAPIProvider } from "@/providers/analytics_platform_api_provider";
-import { connectivityServiceProvider } from "@/services/connectivity/connectivity_service_provider";
-import { FakeConnectivityService } from "@/services/connectivity/testing/fake_connectivity_service";
+} from "@/services/gql/server_status_providers";
+import { setState } from "@/util/notifier_extensions";
 import { ThemeStore, themeRootStyle } from "@/widgets/theme";
 import "@/widgets/theme/fonts";
 import "@/main/base.css";

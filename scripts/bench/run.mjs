@@ -7,6 +7,7 @@ const root = resolve(import.meta.dirname, "../..");
 await runnerImport(resolve(root, "scripts/bench.ts"), {
   root,
   configFile: false,
-  resolve: { alias: { "@": resolve(root, "src"), "@dev": resolve(root, "dev") } },
+  // The path aliases are defined once, in tsconfig.json.
+  resolve: { tsconfigPaths: true },
   logLevel: "error",
 });

@@ -3,18 +3,19 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { App } from "@/app/app";
 import type { ProviderScopeProps } from "@/core/provider";
 import { AnalyticsAPI } from "@/pigeons/analytics_api";
-import { analyticsPlatformAPIProvider } from "@/providers/analytics_platform_api_provider";
-import { packageInfoProvider } from "@/providers/provider_registry";
-import { remoteConfigServiceProvider } from "@/providers/remote_config_service_provider";
-import { sharedPreferencesServiceProvider } from "@/providers/shared_preferences_service_provider";
-import { RemoteConfigService } from "@/remote_config/remote_config_service";
+import { analyticsPlatformAPIProvider } from "@/pigeons/analytics_platform_api_provider";
 import { RecordingCrashReporter } from "@/services/crash_reporting/recording_crash_reporter";
 import { readPackageInfo } from "@/services/package_info/package_info";
+import { packageInfoProvider } from "@/services/package_info/package_info_provider";
 import { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
+import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { InMemoryPreferencesStore } from "@/services/preferences/testing/in_memory_preferences_store";
+import { RemoteConfigService } from "@/services/remote_config/remote_config_service";
+import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { InMemoryRemoteConfigClient } from "@/services/remote_config/testing/in_memory_remote_config_client";
 import { errorHook } from "@/util/error_hook";
 import { APP_INIT_FAILURE_COUNT_KEY } from "./app_initialization_failure_screen";
+import { portBindings } from "./port_bindings";
 import type { ShellPlatform } from "./shell_platform";
 import { DEEP_LINK_KEY, type StartUpDependencies, startUp } from "./start_up";
 
@@ -152,11 +153,15 @@ describe("startUp", () => {
     expect(h.reports).toEqual([]);
   });
 
-  it("hands the App the four ready objects, in their order", async () => {
+  it("hands the App the port bindings, then the four ready objects in their order", async () => {
     const h = harness();
     const started = await startUp(h.deps);
     const scope = h.rendered[0] as ReactElement<ProviderScopeProps>;
-    const given = scope.props.overrides?.map((o) => [o.target, o.create(undefined as never)]);
+    const overrides = scope.props.overrides ?? [];
+    expect(overrides.slice(0, portBindings.length)).toEqual(portBindings);
+    const given = overrides
+      .slice(portBindings.length)
+      .map((o) => [o.target, o.create(undefined as never)]);
     expect(given).toEqual([
       [sharedPreferencesServiceProvider, started?.preferences],
       [packageInfoProvider, { version: "2.4.0", buildNumber: "77" }],

@@ -1,16 +1,17 @@
 import { App } from "@/app/app";
 import { overrideWithValue, ProviderScope } from "@/core/provider";
 import type { AnalyticsAPI } from "@/pigeons/analytics_api";
-import { analyticsPlatformAPIProvider } from "@/providers/analytics_platform_api_provider";
-import { packageInfoProvider } from "@/providers/provider_registry";
-import { remoteConfigServiceProvider } from "@/providers/remote_config_service_provider";
-import { sharedPreferencesServiceProvider } from "@/providers/shared_preferences_service_provider";
-import type { RemoteConfigService } from "@/remote_config/remote_config_service";
+import { analyticsPlatformAPIProvider } from "@/pigeons/analytics_platform_api_provider";
 import type { CrashReporter } from "@/services/crash_reporting/crash_reporter";
 import { type PackageInfo, readPackageInfo } from "@/services/package_info/package_info";
+import { packageInfoProvider } from "@/services/package_info/package_info_provider";
 import type { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
+import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
+import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { APP_INIT_FAILURE_COUNT_KEY } from "./app_initialization_failure_screen";
 import type { AdsClient } from "./hosted_services_start";
+import { portBindings } from "./port_bindings";
 import type { ShellPlatform } from "./shell_platform";
 
 /** Where the redirect rule finds the screen the native side asked for. */
@@ -142,6 +143,7 @@ export async function startUp(deps: StartUpDependencies): Promise<StartedApp | n
   deps.platform.runApp(
     <ProviderScope
       overrides={[
+        ...portBindings,
         overrideWithValue(sharedPreferencesServiceProvider, started.preferences),
         overrideWithValue(packageInfoProvider, started.packageInfo),
         overrideWithValue(remoteConfigServiceProvider, started.remoteConfig),

@@ -1,12 +1,12 @@
 import { activeNativeSide, installNativeHook } from "@/core/bridge";
 import { AnalyticsAPI } from "@/pigeons/analytics_api";
-import { RemoteConfigService } from "@/remote_config/remote_config_service";
+import { crashReportingHook } from "@/services/crash_reporting/crash_error_hook";
 import type { CrashReporter } from "@/services/crash_reporting/crash_reporter";
 import { createAndroidGuardianMethodChannelService } from "@/services/guardian/android_guardian_method_channel_service";
 import { readPackageInfo } from "@/services/package_info/package_info";
 import { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
 import { createRemoteConfigClient } from "@/services/remote_config/remote_config_client_factory";
-import { crashReportingHook } from "@/util/crash_error_hook";
+import { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { errorHook } from "@/util/error_hook";
 import { ErrorReporter } from "@/util/error_reporter";
 import { runAppInitializationFailureScreen } from "./app_initialization_failure_screen";

@@ -1,5 +1,5 @@
 import { defineRecord, f } from "@/core/record";
-import { CurrencyBundle } from "@/models/in_game_currency";
+import { CurrencyBundle } from "@/models/currency_bundle";
 
 /** Two-line arena names of the game tiles, by asset name. */
 export const ARENA_NAMES: ReadonlyMap<string, string> = new Map([

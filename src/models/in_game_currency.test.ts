@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { encodeJson, type JsonMap } from "@/core/record";
 import { checkReaderProperties } from "@/core/record/testing/reader_properties";
-import { Bundle, CurrencyBundle, InGameCurrency } from "@/models/in_game_currency";
+import { Bundle, CurrencyBundle } from "@/models/currency_bundle";
+import { InGameCurrency } from "@/models/in_game_currency";
 import { readFailure } from "@/models/testing/read_failure";
 
 describe("InGameCurrency", () => {

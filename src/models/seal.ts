@@ -1,6 +1,6 @@
 import { defineEnum, defineRecord, type EnumMember, f } from "@/core/record";
 import { Mission } from "@/models/mission";
-import { capitalizeFirst } from "@/util/text_utils";
+import { capitalizeFirst } from "@/models/shared/capitalize_first";
 
 export const SealStatusEnum = defineEnum(
   "SealStatusEnum",

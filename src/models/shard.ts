@@ -162,7 +162,10 @@ export function shardTierBands(offset: number): ShardDesc[] {
   ];
 }
 
-/** Second colour of every tier tile's background gradient (ARGB). */
+/**
+ * Second colour of every tier tile's background gradient (ARGB).
+ * @public Read by screens still to come.
+ */
 export const shardTileGradientEndColor = 0xff26354a;
 
 /** The colours of a tier tile, as 32-bit ARGB values. */

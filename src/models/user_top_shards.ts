@@ -1,7 +1,10 @@
 import { defineRecord, f, type JsonMap } from "@/core/record";
 import { UserShard } from "@/models/shard";
 
-/** Preference key of the current user's stored top shards. */
+/**
+ * Preference key of the current user's stored top shards.
+ * @public Read by screens still to come.
+ */
 export const currentUserTopShardsPrefKey = "currentUserTopShards";
 
 /** A user's top shards in one battle. */

@@ -6,8 +6,6 @@ import { UserMission } from "@/models/mission";
 import { Reward } from "@/models/reward";
 import { UserSeal } from "@/models/seal";
 
-export { Club } from "@/models/club";
-
 /** XP per level of the local level rule. */
 export const XP_PER_LEVEL = 2500;
 

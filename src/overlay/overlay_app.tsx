@@ -1,15 +1,15 @@
 import { useEffect, useState } from "react";
 import { type Override, overrideWithValue, ProviderScope } from "@/core/provider";
-import { PlaceholderRoot } from "@/main/placeholder_root";
+import { PlaceholderRoot } from "@/overlay/placeholder_root";
 import { AnalyticsAPI } from "@/pigeons/analytics_api";
-import { analyticsPlatformAPIProvider } from "@/providers/analytics_platform_api_provider";
-import { packageInfoProvider } from "@/providers/provider_registry";
-import { remoteConfigServiceProvider } from "@/providers/remote_config_service_provider";
-import { sharedPreferencesServiceProvider } from "@/providers/shared_preferences_service_provider";
-import { RemoteConfigService } from "@/remote_config/remote_config_service";
+import { analyticsPlatformAPIProvider } from "@/pigeons/analytics_platform_api_provider";
 import { readPackageInfo } from "@/services/package_info/package_info";
+import { packageInfoProvider } from "@/services/package_info/package_info_provider";
 import { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
+import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { createRemoteConfigClient } from "@/services/remote_config/remote_config_client_factory";
+import { RemoteConfigService } from "@/services/remote_config/remote_config_service";
+import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { errorHook } from "@/util/error_hook";
 
 /** The overlay window's four injected providers, made the way the main app makes them. */

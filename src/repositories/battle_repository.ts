@@ -1,4 +1,5 @@
 import type { Reader } from "@/core/provider";
+import { futureProvider, provider } from "@/core/provider";
 import { Battle } from "@/models/battle";
 import {
   BattleLeaderboard,
@@ -214,3 +215,14 @@ export class BattleRepository {
     this.ref.read(errorReporterProvider).handler(phrase)(error);
   }
 }
+
+export const battleRepositoryProvider = provider((ref) => new BattleRepository(ref), {
+  name: "battleRepositoryProvider",
+  autoDispose: true,
+});
+
+/** What each club rank of a battle wins, loaded when first watched. */
+export const battleLeaderboardRewardsProvider = futureProvider(
+  (ref) => ref.read(battleRepositoryProvider).getBattleLeaderboardRewards(),
+  { name: "battleLeaderboardRewardsProvider", autoDispose: true },
+);

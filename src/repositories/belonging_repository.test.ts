@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { provider } from "@/core/provider";
-import { setState } from "@/global_states/notifier_extensions";
 import type { AllClubsModel, ClubModel, NearestStateAndClubResponse } from "@/models/club";
 import type { VYREUser } from "@/models/vyre_user";
-import { useIntForClubsProvider } from "@/providers/provider_registry";
+import { useIntForClubsProvider } from "@/repositories/use_int_for_clubs_provider";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import {
   GraphQLException,
@@ -11,6 +10,7 @@ import {
   ServerMaintanceException,
   UnhandledException,
 } from "@/services/gql/app_exceptions";
+import { setState } from "@/util/notifier_extensions";
 import {
   ALL_CLUB_SLUGS,
   ALL_CLUBS_LIST,

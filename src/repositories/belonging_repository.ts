@@ -1,10 +1,13 @@
 import { encodeJson, type JsonValue } from "@/core/json";
 import type { Ref } from "@/core/provider";
+import { provider } from "@/core/provider";
 import { AllClubsModel, ClubModel, NearestStateAndClubResponse } from "@/models/club";
 import { VYREUser } from "@/models/vyre_user";
-import { useIntForClubsProvider } from "@/providers/provider_registry";
+import { useIntForClubsProvider } from "@/repositories/use_int_for_clubs_provider";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { GraphQLException, UnhandledException } from "@/services/gql/app_exceptions";
+import type { GQLService } from "@/services/gql/gql_service";
+import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
 import { getResultData } from "@/util/status_code_extension";
@@ -172,3 +175,8 @@ export class BelongingRepository {
     }
   }
 }
+
+export const belongingRepositoryProvider = provider((ref) => new BelongingRepository(ref), {
+  name: "belongingRepositoryProvider",
+  autoDispose: true,
+});

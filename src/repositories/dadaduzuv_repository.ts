@@ -1,4 +1,5 @@
 import type { Ref } from "@/core/provider";
+import { provider } from "@/core/provider";
 import { DadaduzuvLeaderboard } from "@/models/dadaduzuv_leaderboard";
 import { getResultData } from "@/util/status_code_extension";
 import { objectAt, requiredIntAt } from "./answer_reading";
@@ -127,3 +128,8 @@ export class DadaduzuvRepository {
     return requiredIntAt(objectAt(getResultData(result), "dadaduzuv"), "currentDay");
   }
 }
+
+export const dadaduzuvRepositoryProvider = provider((ref) => new DadaduzuvRepository(ref), {
+  name: "dadaduzuvRepositoryProvider",
+  autoDispose: true,
+});

@@ -1,7 +1,6 @@
-import { notifierProvider, type Reader } from "@/core/provider";
+import type { Reader } from "@/core/provider";
 import { getResultData } from "@/util/status_code_extension";
 import { sendMutation } from "./repository_calls";
-import { UserIdentity } from "./user_identity";
 
 export const UPDATE_USERNAME = `mutation UpdateUsername($username: String!, $validateOnly: Boolean!) {
   updateUsername(username: $username, validateOnly: $validateOnly) {
@@ -23,9 +22,3 @@ export class IdentityRepository {
     return true;
   }
 }
-
-/** The user-name state of the set-user-name screen, over a repository of its own. */
-export const userIdentityProvider = notifierProvider(
-  (ref) => new UserIdentity(new IdentityRepository(ref)),
-  { name: "userIdentityProvider", autoDispose: true },
-);

@@ -1,4 +1,5 @@
 import { decodeJson } from "@/core/json";
+import { provider } from "@/core/provider";
 import { UserLocation } from "@/models/club";
 
 /** Where the IP-geolocation service answers unless `VITE_IP_LOCATION_URL` says otherwise. */
@@ -46,3 +47,8 @@ export class LocationRepository {
     return UserLocation.fromJson(decodeJson(await response.text()));
   }
 }
+
+export const locationRepositoryProvider = provider(() => new LocationRepository(), {
+  name: "locationRepositoryProvider",
+  autoDispose: true,
+});

@@ -1,8 +1,11 @@
 import { operationNameOf } from "@dev/backend/operation_name.ts";
 import { beforeEach, describe, expect, it } from "vitest";
 import { ProviderContainer } from "@/core/provider";
+import {
+  onboardingRepositoryProvider,
+  onboardingSelectArenaProvider,
+} from "@/repositories/onboarding_repository";
 import { OnboardingRepository, onboardingRepoProvider } from "./onboarding_repository";
-import { onboardingRepositoryProvider, onboardingSelectArenaProvider } from "./repository_registry";
 import { answerWith, FakeGQLService } from "./testing/fake_gql_service";
 
 let gql: FakeGQLService;

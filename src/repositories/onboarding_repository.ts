@@ -1,6 +1,7 @@
-import { provider, type Reader } from "@/core/provider";
+import { futureProvider, provider, type Reader } from "@/core/provider";
 import { GameTitles } from "@/models/game_title";
 import { VYREUser } from "@/models/vyre_user";
+import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { getResultData } from "@/util/status_code_extension";
 import { sendMutation, sendQuery } from "./repository_calls";
 
@@ -55,3 +56,14 @@ export class OnboardingRepository {
 export const onboardingRepoProvider = provider((ref) => new OnboardingRepository(ref), {
   name: "onboardingRepoProvider",
 });
+
+export const onboardingRepositoryProvider = provider((ref) => new OnboardingRepository(ref), {
+  name: "onboardingRepositoryProvider",
+  autoDispose: true,
+});
+
+/** The games offered for selection. */
+export const onboardingSelectArenaProvider = futureProvider(
+  (ref) => ref.watch(onboardingRepositoryProvider).getGameTitles(),
+  { name: "onboardingSelectArenaProvider", autoDispose: true },
+);

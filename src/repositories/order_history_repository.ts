@@ -1,5 +1,8 @@
 import type { Ref } from "@/core/provider";
+import { provider } from "@/core/provider";
 import { MyOrders, UserOrder } from "@/models/user_order";
+import type { GQLService } from "@/services/gql/gql_service";
+import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { getResultData } from "@/util/status_code_extension";
 import { listAt, objectAt } from "./answer_reading";
 import { sendQuery } from "./repository_calls";
@@ -100,3 +103,8 @@ export class OrderHistoryRepository {
     return listAt(getResultData(result), "getOrders").map((order) => UserOrder.fromJson(order));
   }
 }
+
+export const orderHistoryRepositoryProvider = provider((ref) => new OrderHistoryRepository(ref), {
+  name: "orderHistoryRepositoryProvider",
+  autoDispose: true,
+});

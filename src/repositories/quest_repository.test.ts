@@ -5,6 +5,7 @@ import { overrideWithValue, provider } from "@/core/provider";
 import { DailyShardsQuestProgress } from "@/models/daily_streak";
 import type { UserMission } from "@/models/mission";
 import { Quests } from "@/models/quest";
+import { userRepositoryProvider } from "@/repositories/user_repository";
 import {
   GraphQLException,
   RateLimitException,
@@ -13,7 +14,6 @@ import {
 import type { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
 import { QuestRepository, userQuestsPrefKey } from "./quest_repository";
 import { DailyRewardAlreadyClaimed } from "./repository_exceptions";
-import { userRepositoryProvider } from "./repository_registry";
 import { answerWith, type FakeGQLService } from "./testing/fake_gql_service";
 import { missionJson, userMission } from "./testing/mission_builders";
 import { repositoryHarness } from "./testing/repository_harness";

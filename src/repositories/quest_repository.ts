@@ -1,15 +1,16 @@
 import { decodeJson, encodeJson, isJsonMap, type JsonMap } from "@/core/json";
 import type { Ref } from "@/core/provider";
+import { provider } from "@/core/provider";
 import { DailyShardsQuestProgress } from "@/models/daily_streak";
 import { Quests } from "@/models/quest";
-import { sharedPreferencesServiceProvider } from "@/providers/shared_preferences_service_provider";
+import { userRepositoryProvider } from "@/repositories/user_repository";
 import { GraphQLException, UnhandledException } from "@/services/gql/app_exceptions";
+import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { getResultData } from "@/util/status_code_extension";
 import { mapQuestsWithUserMissions, withPreviousQuestValues } from "./quest_progress";
 import { sendMutation, sendQuery } from "./repository_calls";
 import { DailyRewardAlreadyClaimed } from "./repository_exceptions";
-import { userRepositoryProvider } from "./repository_registry";
 
 /** Preference key of the quests last shown, kept to tell what changed since. */
 export const userQuestsPrefKey = "userQuests";
@@ -149,3 +150,8 @@ export class QuestRepository {
     }
   }
 }
+
+export const questRepositoryProvider = provider((ref) => new QuestRepository(ref), {
+  name: "questRepositoryProvider",
+  autoDispose: true,
+});

@@ -1,6 +1,6 @@
 import type { GraphQLResult } from "@/core/graphql/graphql_result";
 import type { Reader } from "@/core/provider";
-import { gqlServiceProvider } from "@/providers/gql_service_provider";
+import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 
 type Variables = Record<string, unknown>;
 

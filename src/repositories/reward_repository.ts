@@ -1,4 +1,5 @@
 import type { Reader } from "@/core/provider";
+import { provider } from "@/core/provider";
 import { BattleSharedLootBox, BattleSharedLootBoxItem } from "@/models/battle_shared_loot_box";
 import { AllLootBoxesResp } from "@/models/loot_box";
 import { objectAt } from "@/repositories/answer_reading";
@@ -85,3 +86,8 @@ export class RewardRepository {
     return AllLootBoxesResp.fromJson(getResultData(result));
   }
 }
+
+export const rewardRepositoryProvider = provider((ref) => new RewardRepository(ref), {
+  name: "rewardRepositoryProvider",
+  autoDispose: true,
+});

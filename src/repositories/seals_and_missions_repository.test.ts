@@ -1,13 +1,13 @@
 import { operationNameOf } from "@dev/backend/operation_name.ts";
 import { beforeEach, describe, expect, it } from "vitest";
 import { overrideWithValue, type ProviderContainer } from "@/core/provider";
-import { currUserStateProvider } from "@/global_states/current_user_state_notifier";
 import { Mission, type UserMission } from "@/models/mission";
 import { Seal } from "@/models/seal";
 import { VYREUser } from "@/models/vyre_user";
+import { userRepositoryProvider } from "@/repositories/user_repository";
 import { RateLimitException } from "@/services/gql/app_exceptions";
 import type { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
-import { userRepositoryProvider } from "./repository_registry";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import {
   type SealsAndMissionsRepository,
   sealsAndMissionsRepositoryProvider,

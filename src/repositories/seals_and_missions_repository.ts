@@ -1,16 +1,16 @@
 import { decodeJson, encodeJson } from "@/core/json";
 import { provider, type Ref } from "@/core/provider";
-import { currUserStateProvider } from "@/global_states/current_user_state_notifier";
 import { type Mission, MissionsResp, type UserMission } from "@/models/mission";
 import { type Seal, SealsResp } from "@/models/seal";
-import { sharedPreferencesServiceProvider } from "@/providers/shared_preferences_service_provider";
+import { userRepositoryProvider } from "@/repositories/user_repository";
+import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
+import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
 import { GeneralException, getResultData } from "@/util/status_code_extension";
 import { answerShape, booleanAt } from "./answer_reading";
 import { mapMissionsWithUserMissions } from "./mission_progress";
 import { sendMutation, sendQuery } from "./repository_calls";
-import { userRepositoryProvider } from "./repository_registry";
 import { sealWithProgress } from "./seal_progress";
 
 /** Preference key of the seals last shown, kept to tell what changed since. */
@@ -163,9 +163,9 @@ export class SealsAndMissionsRepository {
   }
 
   private currentUserId(): string {
-    const user = this.ref.read(currUserStateProvider);
-    if (user === null) throw new GeneralException("No current user to read missions of");
-    return user.id;
+    const id = this.ref.read(currentUserIdProvider);
+    if (id === null) throw new GeneralException("No current user to read missions of");
+    return id;
   }
 
   private report(phrase: string, error: unknown): void {

@@ -1,4 +1,5 @@
 import type { Reader } from "@/core/provider";
+import { provider } from "@/core/provider";
 import { LootBoxItem } from "@/models/loot_box";
 import { UserShard, UserShardWithID } from "@/models/shard";
 import { ShardOutcomeWithXP } from "@/models/shard_outcome";
@@ -242,3 +243,8 @@ export class ShardRepository {
     return UserShard.fromJson(objectAt(getResultData(result), "upgradeShard"));
   }
 }
+
+export const shardRepositoryProvider = provider((ref) => new ShardRepository(ref), {
+  name: "shardRepositoryProvider",
+  autoDispose: true,
+});

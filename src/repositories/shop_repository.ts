@@ -1,5 +1,8 @@
 import type { Ref } from "@/core/provider";
+import { provider } from "@/core/provider";
 import { type ShopProduct, ShopProductsGroupByGrindLevel } from "@/models/shop_product";
+import type { GQLService } from "@/services/gql/gql_service";
+import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { getResultData } from "@/util/status_code_extension";
 import { objectAt, textAt } from "./answer_reading";
 import { sendMutation, sendQuery } from "./repository_calls";
@@ -103,3 +106,8 @@ export class ShopRepository {
     return ShopProductsGroupByGrindLevel.fromJson(getResultData(result).activeShopProducts);
   }
 }
+
+export const shopRepositoryProvider = provider((ref) => new ShopRepository(ref), {
+  name: "shopRepositoryProvider",
+  autoDispose: true,
+});

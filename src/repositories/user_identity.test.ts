@@ -6,8 +6,8 @@ import {
 } from "@/services/analytics/analytics_service";
 import { GraphQLException, UnhandledException } from "@/services/gql/app_exceptions";
 import { errorHook } from "@/util/error_hook";
-import { userIdentityProvider } from "./identity_repository";
 import { answerWith, FakeGQLService } from "./testing/fake_gql_service";
+import { userIdentityProvider } from "./user_identity";
 
 let gql: FakeGQLService;
 let logEvent: ReturnType<typeof vi.fn>;

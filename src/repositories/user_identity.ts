@@ -1,8 +1,8 @@
-import { AsyncValue, Notifier } from "@/core/provider";
+import { AsyncValue, Notifier, notifierProvider } from "@/core/provider";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { GraphQLException } from "@/services/gql/app_exceptions";
 import { ErrorReporter } from "@/util/error_reporter";
-import type { IdentityRepository } from "./identity_repository";
+import { IdentityRepository } from "./identity_repository";
 
 /**
  * The set-user-name screen's state: data true once a name was accepted.
@@ -45,3 +45,9 @@ export class UserIdentity extends Notifier<AsyncValue<boolean>> {
     }
   }
 }
+
+/** The user-name state of the set-user-name screen, over a repository of its own. */
+export const userIdentityProvider = notifierProvider(
+  (ref) => new UserIdentity(new IdentityRepository(ref)),
+  { name: "userIdentityProvider", autoDispose: true },
+);

@@ -1,11 +1,12 @@
 import { operationNameOf } from "@dev/backend/operation_name.ts";
 import { beforeEach, describe, expect, it } from "vitest";
 import { ProviderContainer } from "@/core/provider";
-import { currUserStateProvider } from "@/global_states/current_user_state_notifier";
+import { portBindings } from "@/main/port_bindings";
 import { VYREUser } from "@/models/vyre_user";
+import { userRepositoryProvider } from "@/repositories/user_repository";
 import { RateLimitException, UnhandledException } from "@/services/gql/app_exceptions";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { GeneralException } from "@/util/status_code_extension";
-import { userRepositoryProvider } from "./repository_registry";
 import { answerWith, FakeGQLService } from "./testing/fake_gql_service";
 import type { UserRepository } from "./user_repository";
 
@@ -15,7 +16,7 @@ let repo: UserRepository;
 
 beforeEach(() => {
   gql = new FakeGQLService();
-  container = new ProviderContainer({ overrides: [gql.override()] });
+  container = new ProviderContainer({ overrides: [...portBindings, gql.override()] });
   repo = container.read(userRepositoryProvider);
 });
 

@@ -1,10 +1,11 @@
 import type { GraphQLResult } from "@/core/graphql/graphql_result";
 import type { Reader } from "@/core/provider";
-import { currUserStateProvider } from "@/global_states/current_user_state_notifier";
+import { provider } from "@/core/provider";
 import { type UserMission, UserMissionsResp } from "@/models/mission";
 import { UserSeal } from "@/models/seal";
 import { ReferredUser } from "@/models/shared/referred_user";
 import { VYREUser, VYREUserWithBattleID, VYREUserXP } from "@/models/vyre_user";
+import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
 import { logger } from "@/util/logger";
 import { GeneralException, getResultData } from "@/util/status_code_extension";
 import {
@@ -165,12 +166,9 @@ export class UserRepository {
 
   /** The signed-in player's quest missions; fails before sending when no player is loaded. */
   async getUserQuestMissions(): Promise<UserMission[]> {
-    const user = this.ref.read(currUserStateProvider);
-    if (user === null) throw new GeneralException("No current user to read quest missions of");
-    const result = await sendQuery(this.ref, op.GET_USER_MISSIONS, {
-      id: user.id,
-      featured: false,
-    });
+    const id = this.ref.read(currentUserIdProvider);
+    if (id === null) throw new GeneralException("No current user to read quest missions of");
+    const result = await sendQuery(this.ref, op.GET_USER_MISSIONS, { id, featured: false });
     return UserMissionsResp.fromJson(getResultData(result).user).missions.filter((mission) =>
       mission.slug.includes(QUEST_MISSION_MARK),
     );
@@ -203,3 +201,8 @@ export class UserRepository {
     logger.verbose(`Update device token result: ${answerShape(result)}`);
   }
 }
+
+export const userRepositoryProvider = provider((ref) => new UserRepository(ref), {
+  name: "userRepositoryProvider",
+  autoDispose: true,
+});

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { crashReportingHook } from "@/services/crash_reporting/crash_error_hook";
 import { RecordingCrashReporter } from "@/services/crash_reporting/recording_crash_reporter";
-import { crashReportingHook } from "./crash_error_hook";
 import { errorHook } from "./error_hook";
 import { ErrorReporter } from "./error_reporter";
 import { Logger, type LogLevel } from "./logger";

@@ -111,13 +111,3 @@ export function getRetryAfterDelay(result: GraphQLResult): number {
   }
   return typeof value === "number" && Number.isSafeInteger(value) && value >= 0 ? value : 0;
 }
-
-/** The operations the app applies to a GraphQL result, grouped for callers that want one import. */
-export const StatusCodeExtension = {
-  hasGraphQLExceptions,
-  hasLinkException,
-  getFirstGraphQLExceptionMessage,
-  getResultData,
-  appTooOldException,
-  getRetryAfterDelay,
-} as const;

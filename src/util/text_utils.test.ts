@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { capitalizeFirst, correctedNamedLocation, snakeCase, validateEmail } from "./text_utils";
+import { correctedNamedLocation, snakeCase, validateEmail } from "./text_utils";
 
 describe("snakeCase", () => {
   it.each([
@@ -17,22 +17,6 @@ describe("snakeCase", () => {
     ["", ""],
   ])("%s gives %s", (text, expected) => {
     expect(snakeCase(text)).toBe(expected);
-  });
-});
-
-describe("capitalizeFirst", () => {
-  it.each([
-    ["battle", "Battle"],
-    ["bATTLE", "BATTLE"],
-    ["1st", "1st"],
-    ["é", "É"],
-    ["", ""],
-  ])("%s gives %s", (text, expected) => {
-    expect(capitalizeFirst(text)).toBe(expected);
-  });
-
-  it("keeps a character outside the basic plane whole", () => {
-    expect(capitalizeFirst("😀a")).toBe("😀a");
   });
 });
 

@@ -25,14 +25,6 @@ export function snakeCase(text: string): string {
   return result;
 }
 
-/** The first character upper-cased, the rest unchanged; the empty text stays empty. */
-export function capitalizeFirst(text: string): string {
-  const first = text.codePointAt(0);
-  if (first === undefined) return "";
-  const head = String.fromCodePoint(first);
-  return head.toUpperCase() + text.slice(head.length);
-}
-
 /** The text with its first "?" removed, so that router locations compare equal. */
 export function correctedNamedLocation(text: string): string {
   return text.replace("?", "");

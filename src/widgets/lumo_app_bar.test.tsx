@@ -8,8 +8,8 @@ import { ClockProvider } from "@/core/timeline";
 import { ManualClock } from "@/core/timeline/testing/manual_clock";
 import { DESIGN_SIZE, setScreenSize } from "@/core/units";
 import { AnalyticsAPI } from "@/pigeons/analytics_api";
+import { analyticsPlatformAPIProvider } from "@/pigeons/analytics_platform_api_provider";
 import { HOST_MESSAGE_METHOD, hostChannelName } from "@/pigeons/host_message_channel";
-import { analyticsPlatformAPIProvider } from "@/providers/analytics_platform_api_provider";
 import { APP_CHANNEL_SUFFIX, LumoAppBar, type LumoAppBarProps } from "./lumo_app_bar";
 
 const TRACK_EVENT = hostChannelName("AnalyticsAPI.trackEvent");

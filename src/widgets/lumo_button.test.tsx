@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideWithValue, ProviderScope } from "@/core/provider";
-import { audioCacheProvider, hapticFeedbackProvider } from "@/providers/audio_providers";
 import type { AnalyticsService } from "@/services/analytics/analytics_service";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
+import { audioCacheProvider, hapticFeedbackProvider } from "@/services/audio/audio_providers";
 import type { HaptickFeedbackService } from "@/services/audio/haptick_feedback_service";
 import type { VYREAudioCache } from "@/services/audio/vyre_audio_cache";
 import { LUMO_BUTTON_DEBOUNCE_MS, LumoButton, type LumoButtonProps } from "./lumo_button";

@@ -1,8 +1,8 @@
 import { type CSSProperties, type ReactNode, useId } from "react";
 import { useRead } from "@/core/provider";
 import { color, r, useScreenSize, w, withAlpha } from "@/core/units";
-import { audioCacheProvider, hapticFeedbackProvider } from "@/providers/audio_providers";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
+import { audioCacheProvider, hapticFeedbackProvider } from "@/services/audio/audio_providers";
 import { SoundEvents } from "@/services/audio/sound_events";
 import { DebounceButton } from "@/util/debounce_button";
 import type { AnalyticsButtonType } from "@/values/analytics_button_type";

@@ -1,10 +1,10 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { overrideWith, ProviderContainer, ProviderScope } from "@/core/provider";
 import {
   AppDataLoaderStateNotifier,
   appDataLoaderStateNotifierProvider,
-} from "@/app/app_data/app_data_loader_state_notifier";
-import { overrideWith, ProviderContainer, ProviderScope } from "@/core/provider";
+} from "@/state/app_data/app_data_loader_state_notifier";
 import { SplashWidget } from "./splash_widget";
 
 class CountingLoader extends AppDataLoaderStateNotifier {

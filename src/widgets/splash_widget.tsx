@@ -1,5 +1,5 @@
-import { appDataLoaderStateNotifierProvider } from "@/app/app_data/app_data_loader_state_notifier";
 import { useWatch } from "@/core/provider";
+import { appDataLoaderStateNotifierProvider } from "@/state/app_data/app_data_loader_state_notifier";
 import { AppBackgroundImage } from "./app_background_image";
 import { Loader } from "./loader";
 

@@ -1,6 +1,6 @@
 import { useRead } from "@/core/provider";
-import { audioCacheProvider } from "@/providers/audio_providers";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
+import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { SoundEvents } from "@/services/audio/sound_events";
 import type { AnalyticsButtonType } from "@/values/analytics_button_type";
 import type { TextStyle } from "./theme";

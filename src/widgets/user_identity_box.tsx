@@ -1,7 +1,7 @@
 import { useWatch } from "@/core/provider";
 import { color, h, r, sp, useScreenSize, w } from "@/core/units";
-import { currUserStateProvider } from "@/global_states/current_user_state_notifier";
 import type { VYREUser } from "@/models/vyre_user";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { assetUrl } from "@/values/assets";
 import { boldTextStyle, regularTextStyle } from "./theme";
 

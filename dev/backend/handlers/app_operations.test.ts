@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { ProviderContainer } from "@/core/provider";
-import { currUserStateProvider } from "@/global_states/current_user_state_notifier";
+import { portBindings } from "@/main/port_bindings";
 import { VYREUser } from "@/models/vyre_user";
 import { BattleRepository } from "@/repositories/battle_repository";
 import * as identityOps from "@/repositories/identity_repository";
@@ -10,6 +10,7 @@ import { OnboardingRepository } from "@/repositories/onboarding_repository";
 import { FakeGQLService } from "@/repositories/testing/fake_gql_service";
 import * as userOps from "@/repositories/user_operations";
 import { UserRepository } from "@/repositories/user_repository";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { operationNameOf } from "../operation_name.ts";
 import { finishedAdSignature } from "../testing/ad_view.ts";
 import { startBackendSession } from "../testing/backend_session.ts";
@@ -162,7 +163,7 @@ describe("the repositories decode the local backend's answers", () => {
       return { data: body.data, errors: [], failure: null };
     };
     for (let n = 0; n < 10; n++) gql.answer(forward);
-    return new ProviderContainer({ overrides: [gql.override()] });
+    return new ProviderContainer({ overrides: [...portBindings, gql.override()] });
   };
 
   it.each([

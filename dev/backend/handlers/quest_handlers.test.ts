@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { provider } from "@/core/provider";
-import { currUserStateProvider } from "@/global_states/current_user_state_notifier";
 import { DailyShardsQuestProgress } from "@/models/daily_streak";
 import { Quests } from "@/models/quest";
 import {
@@ -11,11 +10,12 @@ import {
   QuestRepository,
 } from "@/repositories/quest_repository";
 import { DailyRewardAlreadyClaimed } from "@/repositories/repository_exceptions";
-import { userRepositoryProvider } from "@/repositories/repository_registry";
 import { sealsAndMissionsRepositoryProvider } from "@/repositories/seals_and_missions_repository";
 import { BackendRelay } from "@/repositories/testing/backend_relay";
 import { repositoryHarness } from "@/repositories/testing/repository_harness";
 import { GET_USER_MISSIONS } from "@/repositories/user_operations";
+import { userRepositoryProvider } from "@/repositories/user_repository";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { startBackendSession } from "../testing/backend_session.ts";
 import { recordStreakShard } from "../world/quest_world.ts";
 import { NO_ROWS } from "./handler_support.ts";

@@ -1,16 +1,16 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { overrideWithValue, ProviderContainer, ProviderScope } from "@/core/provider";
-import { creditWarningStateProvider } from "@/global_states/credit_warning_state_notifer";
-import { currUserStateProvider } from "@/global_states/current_user_state_notifier";
-import { setState } from "@/global_states/notifier_extensions";
 import { VYREUser } from "@/models/vyre_user";
-import { ftueStateProvider } from "@/providers/ftue_state_provider";
-import { sharedPreferencesServiceProvider } from "@/providers/shared_preferences_service_provider";
 import type { GuardianMethodChannelService } from "@/services/guardian/guardian_method_channel_service";
 import { guardianMethodChannelServiceProvider } from "@/services/guardian/guardian_method_channel_service_provider";
 import { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
+import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { InMemoryPreferencesStore } from "@/services/preferences/testing/in_memory_preferences_store";
+import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { creditWarningStateProvider } from "@/state/wallet/credit_warning_state_notifer";
+import { setState } from "@/util/notifier_extensions";
 import { CREDIT_WARNING_PREFERENCE_KEY, useAppStateListeners } from "./app_state_listeners";
 import { guardianServiceStateProvider } from "./guardian_service_state_provider";
 

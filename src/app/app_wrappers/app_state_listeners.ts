@@ -1,11 +1,11 @@
 import { type ReadFn, useListen, useRead } from "@/core/provider";
 import { encodeJson } from "@/core/record";
-import type { CreditWarningState } from "@/global_states/credit_warning_state_notifer";
-import { creditWarningStateProvider } from "@/global_states/credit_warning_state_notifer";
 import type { FTUEState } from "@/models/ftue_state";
-import { ftueStateProvider } from "@/providers/ftue_state_provider";
-import { sharedPreferencesServiceProvider } from "@/providers/shared_preferences_service_provider";
 import { guardianMethodChannelServiceProvider } from "@/services/guardian/guardian_method_channel_service_provider";
+import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
+import type { CreditWarningState } from "@/state/wallet/credit_warning_state_notifer";
+import { creditWarningStateProvider } from "@/state/wallet/credit_warning_state_notifer";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
 import { syncAutoMode } from "./auto_mode_sync";

@@ -1,7 +1,7 @@
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setState } from "@/global_states/notifier_extensions";
-import { serverStatusCodeProvider } from "@/global_states/server_status_providers";
+import { serverStatusCodeProvider } from "@/services/gql/server_status_providers";
+import { setState } from "@/util/notifier_extensions";
 import { AppWrapperChain } from "./app_wrapper_chain";
 import { type Outcome, wrapperTestScope } from "./testing/wrapper_test_scope";
 

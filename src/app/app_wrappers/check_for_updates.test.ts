@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { overrideWithValue, ProviderContainer } from "@/core/provider";
-import { firebaseCrashlyticsProvider } from "@/providers/provider_registry";
 import {
   type AnalyticsService,
   analyticsServiceProvider,
 } from "@/services/analytics/analytics_service";
+import { firebaseCrashlyticsProvider } from "@/services/crash_reporting/firebase_crashlytics_provider";
 import { RecordingCrashReporter } from "@/services/crash_reporting/recording_crash_reporter";
 import {
   type AppUpdateInfo,

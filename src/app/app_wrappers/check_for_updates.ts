@@ -1,10 +1,9 @@
 import type { Reader } from "@/core/provider";
-import { setState } from "@/global_states/notifier_extensions";
-import { firebaseCrashlyticsProvider } from "@/providers/provider_registry";
 import {
   type AnalyticsParameters,
   analyticsServiceProvider,
 } from "@/services/analytics/analytics_service";
+import { firebaseCrashlyticsProvider } from "@/services/crash_reporting/firebase_crashlytics_provider";
 import {
   APP_NOT_OWNED,
   type AppUpdateInfo,
@@ -12,6 +11,7 @@ import {
   UpdateAvailability,
 } from "@/services/in_app_update/in_app_update";
 import { logger } from "@/util/logger";
+import { setState } from "@/util/notifier_extensions";
 import { AnalyticsEvent } from "@/values/analytics_event";
 import { updatedDownloadedProvider } from "./updated_downloaded_provider";
 

@@ -1,5 +1,5 @@
 import { provider } from "@/core/provider";
-import { currUserStateProvider } from "@/global_states/current_user_state_notifier";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 
 /** True unless the current player's game title turns the guardian's auto mode off. */
 export const currentUserGameSupportsAutoMode = provider(

@@ -1,5 +1,5 @@
-import { baseNotifierProvider } from "@/global_states/base_notifier";
 import type { ServiceState } from "@/models/shared/service_state";
+import { baseNotifierProvider } from "@/util/base_notifier";
 
 /**
  * The capture service's state as its status channel last reported it. The

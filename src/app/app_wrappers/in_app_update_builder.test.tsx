@@ -1,8 +1,8 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideWithValue, ProviderContainer, ProviderScope } from "@/core/provider";
-import { setState } from "@/global_states/notifier_extensions";
 import { inAppUpdateProvider, WebInAppUpdate } from "@/services/in_app_update/in_app_update";
+import { setState } from "@/util/notifier_extensions";
 import { globalScaffoldMessengerkey } from "@/widgets/lumo_snackbar";
 import {
   InAppUpdateBuilder,

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { useListen, useRead } from "@/core/provider";
-import { firebaseCrashlyticsProvider } from "@/providers/provider_registry";
+import { firebaseCrashlyticsProvider } from "@/services/crash_reporting/firebase_crashlytics_provider";
 import { inAppUpdateProvider } from "@/services/in_app_update/in_app_update";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { updatedDownloadedProvider } from "./updated_downloaded_provider";

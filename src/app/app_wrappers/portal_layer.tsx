@@ -27,6 +27,7 @@ export function PortalLayer({ children }: { children?: ReactNode }) {
 /**
  * Draws `children` in the portal layer, positioned by the caller relative to
  * the layer (which covers the app); nothing while the layer is not mounted.
+ * @public Read by screens still to come.
  */
 export function PortalFollower({ children }: { children?: ReactNode }) {
   const host = useContext(PortalHostContext);

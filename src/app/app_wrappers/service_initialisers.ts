@@ -1,9 +1,9 @@
 import { listenToForegroundPush } from "@/app/push/listen_to_foreground_push";
 import { futureProvider, type Ref } from "@/core/provider";
-import { currUserStateProvider } from "@/global_states/current_user_state_notifier";
 import { guardianMethodChannelServiceProvider } from "@/services/guardian/guardian_method_channel_service_provider";
 import { localNotificationServiceProvider } from "@/services/local_notification/local_notification_service_provider";
 import { pushMessagingProvider } from "@/services/push/push_messaging_provider";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 
 /** Completes once the local-notification service is ready. */
 export const localNotificationsServiceInitialiserProvider = futureProvider<void>(

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import { onboardingActionProvider } from "@/app/onboarding/onboarding_action_state_notifier";
 import { type ReadFn, useListen, useRead, useWatch } from "@/core/provider";
-import { audioCacheProvider, vyreThemeAudioPlayerProvider } from "@/providers/audio_providers";
-import { ftueStateProvider } from "@/providers/ftue_state_provider";
+import { audioCacheProvider, vyreThemeAudioPlayerProvider } from "@/services/audio/audio_providers";
+import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
+import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import {
   type AppLifecycleState,
   type LifecycleSource,

@@ -1,4 +1,4 @@
-import { baseNotifierProvider } from "@/global_states/base_notifier";
+import { baseNotifierProvider } from "@/util/base_notifier";
 
 /** True once a flexible update has been downloaded and waits to be installed. */
 export const updatedDownloadedProvider = baseNotifierProvider(

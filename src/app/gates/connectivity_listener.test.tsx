@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GameButtonType, gameButtonTypeProvider } from "@/app/home/game_button_type_provider";
+import { gameButtonTypeProvider } from "@/app/home/game_button_type_provider";
 import { AsyncValue } from "@/core/provider";
 import { DESIGN_SIZE, setScreenSize } from "@/core/units";
-import { setState } from "@/global_states/notifier_extensions";
+import { GameButtonType } from "@/models/shared/game_button_type";
 import type { ConnectivityResult } from "@/services/connectivity/connectivity_service";
+import { setState } from "@/util/notifier_extensions";
 import { ConnectivityListener, changeReloadsStartUpData } from "./connectivity_listener";
 import { gateTestScope } from "./testing/gate_test_scope";
 

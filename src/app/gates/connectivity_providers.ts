@@ -1,7 +1,7 @@
 import { futureProvider, streamProvider } from "@/core/provider";
-import { baseNotifierProvider } from "@/global_states/base_notifier";
 import type { ConnectivityResult } from "@/services/connectivity/connectivity_service";
 import { connectivityServiceProvider } from "@/services/connectivity/connectivity_service_provider";
+import { baseNotifierProvider } from "@/util/base_notifier";
 
 /** One check of the connection; the gates refresh it to check again. */
 export const connectivityProvider = futureProvider<ConnectivityResult>(

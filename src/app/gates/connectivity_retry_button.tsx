@@ -1,6 +1,6 @@
 import { useContainer, useWatch } from "@/core/provider";
 import { sp, useScreenSize, w } from "@/core/units";
-import { portraitOrientationProvider } from "@/overlay/portrait_orientation_provider";
+import { portraitOrientationProvider } from "@/state/device/portrait_orientation_provider";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { BlueLumoButton } from "@/widgets/blue_lumo_button";
 import { boldItalicTextStyle } from "@/widgets/theme";

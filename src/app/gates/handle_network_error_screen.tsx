@@ -3,7 +3,7 @@ import { h, sp, useScreenSize, w } from "@/core/units";
 import {
   queryResultProvider,
   serverStatusCodeProvider,
-} from "@/global_states/server_status_providers";
+} from "@/services/gql/server_status_providers";
 import { getRetryAfterDelay } from "@/util/status_code_extension";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { AppBackgroundImage } from "@/widgets/app_background_image";

@@ -1,7 +1,8 @@
-import { GameButtonType, gameButtonTypeProvider } from "@/app/home/game_button_type_provider";
+import { gameButtonTypeProvider } from "@/app/home/game_button_type_provider";
 import { useWatch } from "@/core/provider";
 import { h, r, sp, useScreenSize, w } from "@/core/units";
-import { currUserStateProvider } from "@/global_states/current_user_state_notifier";
+import { GameButtonType } from "@/models/shared/game_button_type";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { boldTextStyle, regularTextStyle } from "@/widgets/theme";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
 import { ConnectivityRetryButton } from "./connectivity_retry_button";

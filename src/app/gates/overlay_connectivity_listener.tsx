@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { useContainer, useListen, useWatch } from "@/core/provider";
 import { h, sp, useScreenSize } from "@/core/units";
-import { setState } from "@/global_states/notifier_extensions";
-import { portraitOrientationProvider } from "@/overlay/portrait_orientation_provider";
+import { portraitOrientationProvider } from "@/state/device/portrait_orientation_provider";
+import { setState } from "@/util/notifier_extensions";
 import { boldTextStyle, regularTextStyle } from "@/widgets/theme";
 import {
   connectivityChangeProvider,

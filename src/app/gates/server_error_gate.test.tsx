@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { GraphQLResult } from "@/core/graphql/graphql_result";
 import { DESIGN_SIZE, setScreenSize } from "@/core/units";
-import { setState } from "@/global_states/notifier_extensions";
 import {
   queryResultProvider,
   serverStatusCodeProvider,
-} from "@/global_states/server_status_providers";
+} from "@/services/gql/server_status_providers";
+import { setState } from "@/util/notifier_extensions";
 import { APP_TOO_OLD_MESSAGE } from "./handle_network_error_screen";
 import { NetworkErrorHandlerProvider, showsServerErrorScreen } from "./server_error_gate";
 import { SERVER_PROBE_QUERY } from "./server_probe";

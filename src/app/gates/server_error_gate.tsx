@@ -3,7 +3,7 @@ import { useWatch } from "@/core/provider";
 import {
   queryResultProvider,
   serverStatusCodeProvider,
-} from "@/global_states/server_status_providers";
+} from "@/services/gql/server_status_providers";
 import { appTooOldException } from "@/util/status_code_extension";
 import { HandleNetworkErrorScreen } from "./handle_network_error_screen";
 

@@ -1,5 +1,5 @@
 import type { Reader } from "@/core/provider";
-import { gqlServiceProvider } from "@/providers/gql_service_provider";
+import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 
 /**
  * A query any GraphQL server answers without a signed-in player. Its result

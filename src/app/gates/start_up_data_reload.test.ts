@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import type { AppDataLoaderStateNotifier } from "@/app/app_data/app_data_loader_state_notifier";
-import { appDataLoaderStateNotifierProvider } from "@/app/app_data/app_data_loader_state_notifier";
 import { Notifier, overrideWith, ProviderContainer } from "@/core/provider";
+import type { AppDataLoaderStateNotifier } from "@/state/app_data/app_data_loader_state_notifier";
+import { appDataLoaderStateNotifierProvider } from "@/state/app_data/app_data_loader_state_notifier";
 import { startUpDataReloadProvider } from "./start_up_data_reload";
 
 class FakeLoader extends Notifier<null> {

@@ -1,5 +1,5 @@
-import { appDataLoaderStateNotifierProvider } from "@/app/app_data/app_data_loader_state_notifier";
 import { provider } from "@/core/provider";
+import { appDataLoaderStateNotifierProvider } from "@/state/app_data/app_data_loader_state_notifier";
 
 /** The two ways the gates ask for the start-up data again. */
 export interface StartUpDataReload {

@@ -1,14 +1,5 @@
-import { baseNotifierProvider } from "@/global_states/base_notifier";
-
-/** What the home screen's battle button offers. */
-export const GameButtonType = {
-  battleLoading: "battleLoading",
-  inBattle: "inBattle",
-  joinBattle: "joinBattle",
-  joinClub: "joinClub",
-  launchGame: "launchGame",
-} as const;
-export type GameButtonType = (typeof GameButtonType)[keyof typeof GameButtonType];
+import { GameButtonType } from "@/models/shared/game_button_type";
+import { baseNotifierProvider } from "@/util/base_notifier";
 
 /**
  * The kind of the home battle button. Until the home screen decides it, the

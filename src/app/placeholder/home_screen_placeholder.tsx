@@ -1,8 +1,8 @@
 import { ScreenPlaceholder } from "@/app/router/screen_placeholder";
 import { useRouteMatch } from "@/core/navigator";
 import { useWatch } from "@/core/provider";
-import { currUserStateProvider } from "@/global_states/current_user_state_notifier";
 import type { HomeScreenTabs } from "@/models/shared/home_screen_tabs";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 
 /**
  * Stands where the home screen will go: the route's placeholder, and who is

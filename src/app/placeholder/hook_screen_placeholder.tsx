@@ -1,12 +1,12 @@
 import { type CSSProperties, useState } from "react";
-import { appDataLoaderStateNotifierProvider } from "@/app/app_data/app_data_loader_state_notifier";
 import { authenticationProvider } from "@/app/auth/firebase_auth_service";
 import { ErrorSignInState, OtpStatusSignInState } from "@/app/auth/sign_in_state";
 import { ScreenPlaceholder } from "@/app/router/screen_placeholder";
 import { vyreRouteLocation } from "@/app/router/vyre_routes";
 import { useNavigator, useRouteMatch } from "@/core/navigator";
 import { useListen, useRead, useWatch } from "@/core/provider";
-import { userChangeStreamProvider } from "@/providers/auth_providers";
+import { userChangeStreamProvider } from "@/services/auth/auth_providers";
+import { appDataLoaderStateNotifierProvider } from "@/state/app_data/app_data_loader_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 
 /** A seeded player of the local backend, so a person can sign in with the development code. */

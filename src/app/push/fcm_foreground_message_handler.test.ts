@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { overrideWithValue, ProviderContainer } from "@/core/provider";
-import { creditWarningStateProvider } from "@/global_states/credit_warning_state_notifer";
-import { remoteConfigServiceProvider } from "@/providers/remote_config_service_provider";
-import type { RemoteConfigService } from "@/remote_config/remote_config_service";
 import type {
   LocalNotificationService,
   ShowNotificationOptions,
 } from "@/services/local_notification/local_notification_service";
 import { localNotificationServiceProvider } from "@/services/local_notification/local_notification_service_provider";
 import type { PushMessage } from "@/services/push/push_messaging";
+import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
+import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
+import { creditWarningStateProvider } from "@/state/wallet/credit_warning_state_notifer";
 import { fcmForegroundMessageHandlerProvider } from "./fcm_foreground_message_handler";
 
 interface Flags {

@@ -1,13 +1,13 @@
 import { provider, type Reader } from "@/core/provider";
-import { creditWarningStateProvider } from "@/global_states/credit_warning_state_notifer";
 import { WarningType } from "@/models/shared/warning_type";
-import { remoteConfigServiceProvider } from "@/providers/remote_config_service_provider";
 import { localNotificationServiceProvider } from "@/services/local_notification/local_notification_service_provider";
 import {
   headsUpNotificationChannel,
   shardNotificationChannel,
 } from "@/services/local_notification/notification_channel";
 import type { PushMessage } from "@/services/push/push_messaging";
+import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
+import { creditWarningStateProvider } from "@/state/wallet/credit_warning_state_notifer";
 import { logger } from "@/util/logger";
 
 /** The credit warning each cheating data message raises. */

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { linkableLocation } from "@/app/router/deep_link_allow_list";
 import type { Navigator } from "@/core/navigator";
 import { ProviderContainer } from "@/core/provider";
-import { setState } from "@/global_states/notifier_extensions";
+import { setState } from "@/util/notifier_extensions";
 import {
   FollowLinkOpener,
   followLinkOpenerProvider,

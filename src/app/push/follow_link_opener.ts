@@ -1,7 +1,7 @@
 import { linkableLocation } from "@/app/router/deep_link_allow_list";
 import type { Navigator } from "@/core/navigator";
 import { provider } from "@/core/provider";
-import { baseNotifierProvider } from "@/global_states/base_notifier";
+import { baseNotifierProvider } from "@/util/base_notifier";
 import { logger } from "@/util/logger";
 
 const HOST_PATTERN =

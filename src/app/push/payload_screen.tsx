@@ -4,11 +4,11 @@ import { ScreenPlaceholder } from "@/app/router/screen_placeholder";
 import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useRead, useWatch } from "@/core/provider";
 import { HomeScreenTabs } from "@/models/shared/home_screen_tabs";
+import { useRouteAwareAnalytics } from "@/services/analytics/route_aware_analytics";
 import type { LocalNotificationService } from "@/services/local_notification/local_notification_service";
 import { localNotificationServiceProvider } from "@/services/local_notification/local_notification_service_provider";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
-import { useRouteAwareAnalytics } from "@/util/route_aware_analytics";
 
 /** The report of a payload that is no JSON object; the payload follows. */
 export const UNDECODABLE_PAYLOAD_PHRASE = "finding notification screen for payload ";

@@ -254,5 +254,3 @@ export const appRoutes = defineAppRoutes({
   developer_menu: appRoute({ screen: "DeveloperMenuPage" }),
 });
 
-/** Any route of the main app. */
-export type AnyAppRoute = (typeof appRoutes)[VYRERoutes];

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { appDataLoaderStateNotifierProvider } from "@/app/app_data/app_data_loader_state_notifier";
-import { onboardHomeScreenTabControllerProvider } from "@/app/onboarding/onboard_home_screen_tab_controller_provider";
-import { onboardingCloudStateProvider } from "@/app/onboarding/onboarding_cloud_state_notifier";
 import { Navigator } from "@/core/navigator";
 import { overrideWithValue, ProviderContainer } from "@/core/provider";
 import { AppData } from "@/models/app_data";
 import { VYREUser } from "@/models/vyre_user";
-import { sharedPreferencesServiceProvider } from "@/providers/shared_preferences_service_provider";
 import { localNotificationServiceProvider } from "@/services/local_notification/local_notification_service_provider";
 import { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
+import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { InMemoryPreferencesStore } from "@/services/preferences/testing/in_memory_preferences_store";
+import { appDataLoaderStateNotifierProvider } from "@/state/app_data/app_data_loader_state_notifier";
+import { onboardHomeScreenTabControllerProvider } from "@/state/onboarding/onboard_home_screen_tab_controller_provider";
+import { onboardingCloudStateProvider } from "@/state/onboarding/onboarding_cloud_state_notifier";
 import { buildRouteTable } from "./route_table";
 import { DEEP_LINK_PREFERENCE_KEY, RouterNotifier } from "./router_notifier";
 

@@ -1,11 +1,11 @@
-import { appDataLoaderStateNotifierProvider } from "@/app/app_data/app_data_loader_state_notifier";
-import { userNeedsOnboardingProvider } from "@/app/app_data/user_needs_onboarding_provider";
-import { onboardHomeScreenTabControllerProvider } from "@/app/onboarding/onboard_home_screen_tab_controller_provider";
-import { onboardingActionProvider } from "@/app/onboarding/onboarding_action_state_notifier";
 import type { RedirectState, RefreshListenable } from "@/core/navigator";
 import type { Ref } from "@/core/provider";
-import { sharedPreferencesServiceProvider } from "@/providers/shared_preferences_service_provider";
 import { localNotificationServiceProvider } from "@/services/local_notification/local_notification_service_provider";
+import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import { appDataLoaderStateNotifierProvider } from "@/state/app_data/app_data_loader_state_notifier";
+import { userNeedsOnboardingProvider } from "@/state/app_data/user_needs_onboarding_provider";
+import { onboardHomeScreenTabControllerProvider } from "@/state/onboarding/onboard_home_screen_tab_controller_provider";
+import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import { FirstLocationMemory, type RedirectDeps, vyreRedirect } from "./redirect_rule";
 
 /** The preference `main` fills with the screen the native side was opened for. */

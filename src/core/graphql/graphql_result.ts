@@ -30,6 +30,10 @@ export type LinkFailure =
       readonly cause?: unknown;
     };
 
+/**
+ * The names of the link failure kinds.
+ * @public Read by screens still to come.
+ */
 export type LinkFailureKind = LinkFailure["linkException"];
 
 /** What one request answered: data, GraphQL errors and a transport failure, each possibly empty. */

@@ -6,3 +6,8 @@ export const OverlayShardNotificationType = defineEnum("OverlayShardNotification
   "shard",
 ] as const);
 export type OverlayShardNotificationType = EnumMember<typeof OverlayShardNotificationType>;
+
+/** "shard" gives `shard`; any other text (case matters) gives `mystery`. */
+export function overlayShardNotificationTypeOf(text: string): OverlayShardNotificationType {
+  return text === "shard" ? "shard" : "mystery";
+}

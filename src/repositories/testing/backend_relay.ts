@@ -1,8 +1,8 @@
 import type { GraphQLErrorEntry, GraphQLResult } from "@/core/graphql/graphql_result";
 import { overrideWithValue } from "@/core/provider";
-import { gqlServiceProvider } from "@/providers/gql_service_provider";
 import { GraphQLException } from "@/services/gql/app_exceptions";
 import type { GQLService } from "@/services/gql/gql_service";
+import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 
 type Post = (document: string, variables: Record<string, unknown>) => Promise<Response>;
 

@@ -1,7 +1,7 @@
 import type { GraphQLResult } from "@/core/graphql/graphql_result";
 import { overrideWithValue } from "@/core/provider";
-import { gqlServiceProvider } from "@/providers/gql_service_provider";
 import type { GQLService } from "@/services/gql/gql_service";
+import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 
 export interface SentOperation {
   readonly client: "query" | "mutate";

@@ -1,7 +1,7 @@
 import type { GraphQLErrorEntry, GraphQLResult } from "@/core/graphql/graphql_result";
 import { decodeJson } from "@/core/json";
 import { type Override, overrideWithValue, ProviderContainer } from "@/core/provider";
-import { gqlServiceProvider } from "@/providers/gql_service_provider";
+import { portBindings } from "@/main/port_bindings";
 import {
   type AnalyticsParameters,
   AnalyticsService,
@@ -9,6 +9,7 @@ import {
 } from "@/services/analytics/analytics_service";
 import { GraphQLException } from "@/services/gql/app_exceptions";
 import type { GQLService } from "@/services/gql/gql_service";
+import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { type ErrorCallback, ErrorReporter, errorReporterProvider } from "@/util/error_reporter";
 import type { AnalyticsEvent } from "@/values/analytics_event";
 import { answerWith } from "./fake_gql_service";
@@ -146,6 +147,7 @@ export function repositoryTestBed(overrides: readonly Override[] = []): Reposito
 
   const container = new ProviderContainer({
     overrides: [
+      ...portBindings,
       overrideWithValue(gqlServiceProvider, gql as unknown as GQLService),
       overrideWithValue(analyticsServiceProvider, analytics),
       overrideWithValue(errorReporterProvider, reporter),

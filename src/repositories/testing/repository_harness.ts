@@ -1,6 +1,7 @@
 import { type Override, overrideWithValue, ProviderContainer } from "@/core/provider";
-import { sharedPreferencesServiceProvider } from "@/providers/shared_preferences_service_provider";
+import { portBindings } from "@/main/port_bindings";
 import { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
+import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { InMemoryPreferencesStore } from "@/services/preferences/testing/in_memory_preferences_store";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { recordingErrorReporter } from "@/util/testing/recording_error_reporter";
@@ -18,6 +19,7 @@ export async function repositoryHarness(overrides: Override[] = []) {
   const reporter = recordingErrorReporter(reports);
   const container = new ProviderContainer({
     overrides: [
+      ...portBindings,
       gql.override(),
       overrideWithValue(sharedPreferencesServiceProvider, preferences),
       overrideWithValue(errorReporterProvider, reporter),

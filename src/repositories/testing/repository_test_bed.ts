@@ -1,12 +1,13 @@
 import type { GraphQLResult } from "@/core/graphql/graphql_result";
 import { decodeJson } from "@/core/json";
 import { overrideWithValue, ProviderContainer, provider, type Ref } from "@/core/provider";
-import { gqlServiceProvider } from "@/providers/gql_service_provider";
+import { portBindings } from "@/main/port_bindings";
 import {
   type AnalyticsService,
   analyticsServiceProvider,
 } from "@/services/analytics/analytics_service";
 import type { GQLService } from "@/services/gql/gql_service";
+import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { recordingErrorReporter } from "@/util/testing/recording_error_reporter";
 
@@ -76,6 +77,7 @@ export function repositoryTestBed<R>(make: (ref: Ref) => R): RepositoryTestBed<R
 
   const container = new ProviderContainer({
     overrides: [
+      ...portBindings,
       overrideWithValue(gqlServiceProvider, gql),
       overrideWithValue(analyticsServiceProvider, analytics),
       overrideWithValue(errorReporterProvider, reporter),

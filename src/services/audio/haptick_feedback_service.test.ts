@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { hapticFeedbackProvider } from "@/providers/audio_providers";
+import { hapticFeedbackProvider } from "@/services/audio/audio_providers";
 import { soundTestScope } from "./testing/sound_test_scope";
 
 async function setUp(conditions: {

@@ -1,7 +1,7 @@
 import type { Reader } from "@/core/provider";
-import { ftueStateProvider } from "@/providers/ftue_state_provider";
-import { remoteConfigServiceProvider } from "@/providers/remote_config_service_provider";
+import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { vibrationDeviceProvider } from "./sound_back_end_providers";
+import { soundSettingsProvider } from "./sound_settings_provider";
 import type { VibrationDevice } from "./vibration_device";
 
 /**
@@ -27,7 +27,7 @@ export class HaptickFeedbackService {
 
   feedback(): void {
     if (!this.canVibrate) return;
-    if (!this.scope.read(ftueStateProvider).hapticFeedback) return;
+    if (!this.scope.read(soundSettingsProvider).hapticFeedback) return;
     if (!this.scope.read(remoteConfigServiceProvider).enableHaptickFeedback) return;
     this.device.heavyImpact();
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { audioCacheProvider } from "@/providers/audio_providers";
+import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { audioUrl, SoundEvents, soundEventFiles } from "./sound_events";
 import { soundTestScope } from "./testing/sound_test_scope";
 import { EFFECT_PLAYER_ID } from "./vyre_audio_cache";

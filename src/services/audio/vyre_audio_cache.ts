@@ -1,9 +1,9 @@
 import type { Reader } from "@/core/provider";
-import { ftueStateProvider } from "@/providers/ftue_state_provider";
 import { errorReporterProvider } from "@/util/error_reporter";
 import type { AudioPlayer } from "./audio_player";
 import { audioPlayerFactoryProvider } from "./sound_back_end_providers";
 import { audioUrl, type SoundEvents, soundEventFiles } from "./sound_events";
+import { soundSettingsProvider } from "./sound_settings_provider";
 
 export const EFFECT_PLAYER_ID = "vyre_player";
 
@@ -33,7 +33,7 @@ export class VYREAudioCache {
     try {
       const file = this.files.get(event);
       if (file === undefined) throw new Error(`No audio file for SoundEvents.${event}`);
-      const volume = this.scope.read(ftueStateProvider).sfxVolume;
+      const volume = this.scope.read(soundSettingsProvider).sfxVolume;
       await this.player.play(audioUrl(file), volume);
     } catch (error) {
       this.report(`playing audio for ${event}`, error);

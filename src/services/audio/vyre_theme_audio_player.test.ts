@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MissingOverrideError, overrideWithValue, ProviderContainer } from "@/core/provider";
-import { vyreThemeAudioPlayerProvider } from "@/providers/audio_providers";
+import { portBindings } from "@/main/port_bindings";
+import { vyreThemeAudioPlayerProvider } from "@/services/audio/audio_providers";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { audioPlayerFactoryProvider } from "./sound_back_end_providers";
 import { FakeAudioBackEnd } from "./testing/fake_audio_player";
@@ -77,6 +78,7 @@ describe("VYREThemeAudioPlayer", () => {
     const reporter = new RecordingErrorReporter();
     const container = new ProviderContainer({
       overrides: [
+        ...portBindings,
         overrideWithValue(audioPlayerFactoryProvider, audio.factory),
         overrideWithValue(errorReporterProvider, reporter),
       ],

@@ -1,11 +1,11 @@
 import type { Reader } from "@/core/provider";
 import { showReal } from "@/core/record";
-import { ftueStateProvider } from "@/providers/ftue_state_provider";
-import { remoteConfigServiceProvider } from "@/providers/remote_config_service_provider";
+import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { assetUrl } from "@/values/assets";
 import type { AudioPlayer } from "./audio_player";
 import { audioPlayerFactoryProvider } from "./sound_back_end_providers";
+import { soundSettingsProvider } from "./sound_settings_provider";
 
 export const THEME_PLAYER_ID = "vyre_theme_player";
 export const THEME_AUDIO_URL = assetUrl("assets/audios/theme.mp3");
@@ -29,7 +29,7 @@ export class VYREThemeAudioPlayer {
   async play(): Promise<void> {
     await this.guard("playing audio for theme song", async () => {
       if (!this.scope.read(remoteConfigServiceProvider).enableThemeAudio) return;
-      const volume = this.scope.read(ftueStateProvider).musicVolume;
+      const volume = this.scope.read(soundSettingsProvider).musicVolume;
       await this.player.play(THEME_AUDIO_URL, volume);
     });
   }

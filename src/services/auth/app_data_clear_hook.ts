@@ -1,12 +1,8 @@
-import { appDataLoaderStateNotifierProvider } from "@/app/app_data/app_data_loader_state_notifier";
-import { provider } from "@/core/provider";
+import { mustOverride } from "@/core/provider";
 
 /**
- * What sign-out runs first: the app-data loader's sign-out, which drops the
- * current player at once (and any load still under way) so the router's
- * redirect shows the hook screen.
+ * What sign-out runs first. The entry points bind it to the app-data loader's
+ * sign-out, which drops the current player at once (and any load still under
+ * way) so the router's redirect shows the hook screen.
  */
-export const appDataClearHookProvider = provider<() => void>(
-  (ref) => () => ref.read(appDataLoaderStateNotifierProvider.notifier).signOut(),
-  { name: "appDataClearHookProvider" },
-);
+export const appDataClearHookProvider = mustOverride<() => void>("appDataClearHookProvider");

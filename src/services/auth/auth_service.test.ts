@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { setState } from "@/global_states/notifier_extensions";
-import { userTokenIDProvider } from "@/providers/provider_registry";
+import { userTokenIDProvider } from "@/services/auth/user_token_id_provider";
+import { setState } from "@/util/notifier_extensions";
 import { AuthError } from "./auth_backend";
 import { authServiceProvider } from "./auth_service";
 import { authTestScope } from "./testing/auth_test_scope";

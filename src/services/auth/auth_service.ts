@@ -1,9 +1,9 @@
 import { provider, type Ref } from "@/core/provider";
-import { setStateWithReader } from "@/global_states/notifier_extensions";
-import { firebaseAuthProvider } from "@/providers/auth_providers";
-import { gqlServiceProvider } from "@/providers/gql_service_provider";
-import { userTokenIDProvider } from "@/providers/provider_registry";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
+import { firebaseAuthProvider } from "@/services/auth/auth_providers";
+import { userTokenIDProvider } from "@/services/auth/user_token_id_provider";
+import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
+import { setStateWithReader } from "@/util/notifier_extensions";
 import { appDataClearHookProvider } from "./app_data_clear_hook";
 import type { AuthBackend, AuthCredential, AuthUser } from "./auth_backend";
 import { facebookAuthServiceProvider } from "./facebook_sign_in_service";

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { setState } from "@/global_states/notifier_extensions";
-import { userTokenIDProvider } from "@/providers/provider_registry";
+import { userTokenIDProvider } from "@/services/auth/user_token_id_provider";
 import { UnhandledException } from "@/services/gql/app_exceptions";
 import { logger } from "@/util/logger";
+import { setState } from "@/util/notifier_extensions";
 import { AuthError } from "./auth_backend";
 import { authServiceProvider } from "./auth_service";
 import { firebaseIdTokenUpdateServiceProvider } from "./firebase_id_token_update_service";

@@ -1,11 +1,18 @@
-import { provider, type Ref } from "@/core/provider";
-import { firebaseAuthProvider } from "@/providers/auth_providers";
-import { gqlServiceProvider } from "@/providers/gql_service_provider";
-import { userTokenIDProvider } from "@/providers/provider_registry";
+import { mustOverride, provider, type Ref } from "@/core/provider";
+import { firebaseAuthProvider } from "@/services/auth/auth_providers";
+import { userTokenIDProvider } from "@/services/auth/user_token_id_provider";
 import { UnhandledException } from "@/services/gql/app_exceptions";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
 import type { AuthBackend, AuthUser } from "./auth_backend";
+
+/**
+ * Where a fresh ID token goes. The GraphQL service, which asks this service
+ * for the token before each call, is that receiver; the entry points bind it
+ * so that neither module imports the other.
+ */
+export const idTokenReceiverProvider =
+  mustOverride<(token: string) => void>("idTokenReceiverProvider");
 
 /**
  * Keeps the bearer token of the GraphQL service in step with the signed-in
@@ -41,7 +48,7 @@ export class FirebaseIdTokenUpdateService {
     }
     if (token !== this.ref.read(userTokenIDProvider)) logger.debug("ID token changed");
     if (!this.stillSignedIn(user)) return;
-    this.ref.read(gqlServiceProvider).updateIDToken(token);
+    this.ref.read(idTokenReceiverProvider)(token);
   }
 
   private async updateFromEvent(user: AuthUser): Promise<void> {
@@ -54,7 +61,7 @@ export class FirebaseIdTokenUpdateService {
     }
     logger.verbose("Received an ID token update");
     if (!this.stillSignedIn(user)) return;
-    this.ref.read(gqlServiceProvider).updateIDToken(token);
+    this.ref.read(idTokenReceiverProvider)(token);
   }
 
   /**

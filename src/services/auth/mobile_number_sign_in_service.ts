@@ -1,5 +1,5 @@
 import { provider, type Ref } from "@/core/provider";
-import { firebaseAuthProvider } from "@/providers/auth_providers";
+import { firebaseAuthProvider } from "@/services/auth/auth_providers";
 import type { AuthCredential, AuthError, PhoneAuthCredential } from "./auth_backend";
 
 export interface VerifyMobileNumberCallbacks {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { overrideWithValue, ProviderContainer } from "@/core/provider";
-import { currUserStateProvider } from "@/global_states/current_user_state_notifier";
+import { portBindings } from "@/main/port_bindings";
 import { VYREUser } from "@/models/vyre_user";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { ErrorReporter, errorReporterProvider } from "@/util/error_reporter";
 import {
   cloudFirestoreServiceProvider,
@@ -26,6 +27,7 @@ function setUp(userId: string | null, documents: Record<string, Record<string, u
   const reporter = new RecordingReporter();
   const container = new ProviderContainer({
     overrides: [
+      ...portBindings,
       overrideWithValue(firestoreProvider, store),
       overrideWithValue(errorReporterProvider, reporter),
     ],

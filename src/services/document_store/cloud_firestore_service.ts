@@ -1,6 +1,6 @@
 import { provider, type Reader } from "@/core/provider";
-import { currUserStateProvider } from "@/global_states/current_user_state_notifier";
-import { firebaseAuthProvider } from "@/providers/auth_providers";
+import { firebaseAuthProvider } from "@/services/auth/auth_providers";
+import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { createDocumentStore } from "./create_document_store";
 import {
@@ -63,7 +63,7 @@ export class CloudFirestoreService {
   /** The current player's document; null with no player, no id, or a name the store refuses. */
   userDocumentReference(): DocumentReference | null {
     try {
-      const id = this.ref.read(currUserStateProvider)?.id;
+      const id = this.ref.read(currentUserIdProvider);
       if (!id) return null;
       return this.ref.read(firestoreProvider).doc(USERS_COLLECTION, id);
     } catch {

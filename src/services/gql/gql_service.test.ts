@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FetchFunction } from "@/core/graphql/graphql_client";
 import { overrideWith, overrideWithValue, ProviderContainer } from "@/core/provider";
+import { portBindings } from "@/main/port_bindings";
+import { userTokenIDProvider } from "@/services/auth/user_token_id_provider";
+import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import {
   queryResultProvider,
   serverStatusCodeProvider,
-} from "@/global_states/server_status_providers";
-import { gqlServiceProvider } from "@/providers/gql_service_provider";
-import { packageInfoProvider, userTokenIDProvider } from "@/providers/provider_registry";
+} from "@/services/gql/server_status_providers";
+import { packageInfoProvider } from "@/services/package_info/package_info_provider";
 import { type ErrorDetails, errorHook } from "@/util/error_hook";
 import { type LogLevel, logger } from "@/util/logger";
 import {
@@ -35,13 +37,13 @@ const fakes = vi.hoisted(() => ({
 }));
 
 vi.mock("@/services/auth/firebase_id_token_update_service", async () => {
-  const { provider } = await import("@/core/provider");
+  const { mustOverride, provider } = await import("@/core/provider");
   return {
+    idTokenReceiverProvider: mustOverride("idTokenReceiverProvider"),
     firebaseIdTokenUpdateServiceProvider: provider((ref) => ({
       async resolveIDToken() {
         fakes.resolveCalls++;
-        // Imported here: the service module imports this one.
-        const { gqlServiceProvider } = await import("@/providers/gql_service_provider");
+        const { gqlServiceProvider } = await import("@/services/gql/gql_service_provider");
         if (fakes.tokenError !== null) {
           const error = fakes.tokenError;
           fakes.tokenError = null;
@@ -124,6 +126,7 @@ function setup(answers: Answer[], options: { random?: () => number } = {}) {
   };
   const container = new ProviderContainer({
     overrides: [
+      ...portBindings,
       overrideWithValue(packageInfoProvider, { version: "1.2.3", buildNumber: "42" }),
       overrideWith(
         gqlServiceProvider,

@@ -1,4 +1,3 @@
-import { authenticationProvider } from "@/app/auth/firebase_auth_service";
 import { backendBaseUrl } from "@/core/graphql/backend_url";
 import {
   DEFAULT_TIMEOUT_MS,
@@ -8,17 +7,18 @@ import {
 import { type GraphQLResult, responseStatusOf } from "@/core/graphql/graphql_result";
 import { decodeJson, encodeJson, type JsonValue } from "@/core/json";
 import type { Ref } from "@/core/provider";
-import { setStateWithReader } from "@/global_states/notifier_extensions";
+import { firebaseIdTokenUpdateServiceProvider } from "@/services/auth/firebase_id_token_update_service";
+import { userTokenIDProvider } from "@/services/auth/user_token_id_provider";
 import {
   queryResultProvider,
   serverStatusCodeProvider,
-} from "@/global_states/server_status_providers";
-import { packageInfoProvider, userTokenIDProvider } from "@/providers/provider_registry";
-import { firebaseIdTokenUpdateServiceProvider } from "@/services/auth/firebase_id_token_update_service";
+} from "@/services/gql/server_status_providers";
+import { packageInfoProvider } from "@/services/package_info/package_info_provider";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
+import { noticePresenterProvider } from "@/util/notice_presenter_provider";
+import { setStateWithReader } from "@/util/notifier_extensions";
 import { OperationException } from "@/util/status_code_extension";
-import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import {
   CurrUserNotFoundException,
   GraphQLException,
@@ -29,6 +29,7 @@ import {
   UnauthorizedUserException,
   UnhandledException,
 } from "./app_exceptions";
+import { expiredLoginSignOutProvider } from "./expired_login_sign_out_provider";
 import { retryWithBackoff } from "./retry_with_backoff";
 
 export interface GQLServiceOptions {
@@ -212,7 +213,7 @@ export class GQLService {
    */
   private async _logOutAndNavigateToHookScreen(): Promise<void> {
     try {
-      await this.ref.read(authenticationProvider.notifier).signOut();
+      await this.ref.read(expiredLoginSignOutProvider)();
     } catch (error) {
       this.ref.read(errorReporterProvider).handler("signing out after an expired login")(error);
     }
@@ -222,7 +223,7 @@ export class GQLService {
   /** A snackbar that cannot be shown must not hide the failure it tells of. */
   private showSnackbar(text: string, durationMs: number): void {
     try {
-      new LumoSnackbar({ text, durationMs }).show();
+      this.ref.read(noticePresenterProvider)({ text, durationMs });
     } catch (error) {
       this.ref.read(errorReporterProvider).handler("showing a snackbar")(error);
     }

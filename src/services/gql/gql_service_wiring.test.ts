@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FetchFunction } from "@/core/graphql/graphql_client";
 import { overrideWith, overrideWithValue, ProviderContainer } from "@/core/provider";
-import { firebaseAuthProvider } from "@/providers/auth_providers";
-import { gqlServiceProvider } from "@/providers/gql_service_provider";
-import { packageInfoProvider, userTokenIDProvider } from "@/providers/provider_registry";
+import { portBindings } from "@/main/port_bindings";
+import { firebaseAuthProvider } from "@/services/auth/auth_providers";
 import type { AuthService } from "@/services/auth/auth_service";
 import { authServiceProvider } from "@/services/auth/auth_service";
 import { FakeAuthBackend } from "@/services/auth/testing/fake_auth_backend";
+import { userTokenIDProvider } from "@/services/auth/user_token_id_provider";
+import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
+import { packageInfoProvider } from "@/services/package_info/package_info_provider";
 import { logger } from "@/util/logger";
 import { globalScaffoldMessengerkey } from "@/widgets/lumo_snackbar";
 import { UnauthorizedUserException } from "./app_exceptions";
@@ -25,6 +27,7 @@ function wiredScope(statuses: number[]) {
   };
   const container: ProviderContainer = new ProviderContainer({
     overrides: [
+      ...portBindings,
       overrideWithValue(packageInfoProvider, { version: "1.0.0", buildNumber: "7" }),
       overrideWithValue(firebaseAuthProvider, auth),
       overrideWithValue(authServiceProvider, {

@@ -1,9 +1,9 @@
 import type { Reader } from "@/core/provider";
-import { baseNotifierProvider } from "@/global_states/base_notifier";
-import { setState } from "@/global_states/notifier_extensions";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
+import { baseNotifierProvider } from "@/util/base_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
+import { setState } from "@/util/notifier_extensions";
 import { AnalyticsEvent } from "@/values/analytics_event";
 import {
   DEFAULT_LARGE_ICON,

@@ -1,15 +1,23 @@
-import { followLinkOpenerProvider } from "@/app/push/follow_link_opener";
-import { provider } from "@/core/provider";
+import { mustOverride, provider } from "@/core/provider";
 import {
   browserNotificationPresenter,
   LocalNotificationService,
+  type NotificationLinkOpener,
 } from "./local_notification_service";
 
-/** The one local-notification service; its links open through the app's allow-list opener. */
+/**
+ * Opens the link of a tapped notification. The entry points bind it to the
+ * app's allow-list opener, which knows the routes.
+ */
+export const notificationLinkOpenerProvider = mustOverride<NotificationLinkOpener>(
+  "notificationLinkOpenerProvider",
+);
+
+/** The one local-notification service; its links open through the bound link opener. */
 export const localNotificationServiceProvider = provider(
   (ref) =>
     new LocalNotificationService(ref, browserNotificationPresenter, () =>
-      ref.read(followLinkOpenerProvider),
+      ref.read(notificationLinkOpenerProvider),
     ),
   { name: "localNotificationServiceProvider" },
 );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ProviderContainer } from "@/core/provider";
-import { sharedPreferencesServiceProvider } from "@/providers/shared_preferences_service_provider";
+import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { LocalStoragePreferencesStore } from "./preferences_store";
 import { SharedPreferencesService } from "./shared_preferences_service";
 import { InMemoryPreferencesStore } from "./testing/in_memory_preferences_store";

@@ -27,7 +27,10 @@ export function checkTopic(topic: string): void {
   if (!TOPIC_PATTERN.test(topic)) throw new InvalidTopicError(topic);
 }
 
-/** The topic on which a battle's data messages arrive. */
+/**
+ * The topic on which a battle's data messages arrive.
+ * @public Read by screens still to come.
+ */
 export function battleTopic(battleId: string): string {
   const topic = `battle-${battleId}`;
   checkTopic(topic);

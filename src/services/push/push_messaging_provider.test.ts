@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { ProviderContainer } from "@/core/provider";
-import { setState } from "@/global_states/notifier_extensions";
-import { userTokenIDProvider } from "@/providers/provider_registry";
+import { userTokenIDProvider } from "@/services/auth/user_token_id_provider";
+import { setState } from "@/util/notifier_extensions";
 import { FirebasePushMessaging } from "./firebase_push_messaging";
 import { LocalPushMessaging } from "./local_push_messaging";
 import { createPushMessaging, pushMessagingProvider } from "./push_messaging_provider";

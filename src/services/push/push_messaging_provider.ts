@@ -1,5 +1,5 @@
 import { provider } from "@/core/provider";
-import { userTokenIDProvider } from "@/providers/provider_registry";
+import { userTokenIDProvider } from "@/services/auth/user_token_id_provider";
 import { FirebasePushMessaging } from "./firebase_push_messaging";
 import { LocalPushMessaging } from "./local_push_messaging";
 import type { PushMessaging } from "./push_messaging";

@@ -1,5 +1,4 @@
-export { type AppTextTheme, appTextTheme, type TextRole } from "./app_text_theme";
-export { latoFontFamily, poppinsFontFamily, robotoFontFamily } from "./fonts";
+export type { TextRole } from "./app_text_theme";
 export {
   boldItalicTextStyle,
   boldTextStyle,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ProviderContainer } from "@/core/provider";
-import { themeStoreProvider } from "@/providers/theme_store_provider";
+import { themeStoreProvider } from "@/widgets/theme/theme_store_provider";
 import type { TextRole } from "./app_text_theme";
 import { ThemeStore } from "./theme_store";
 

@@ -8,7 +8,7 @@ import {
   ProviderContainer,
   ProviderScope,
 } from "@/core/provider";
-import { audioCacheProvider, vyreThemeAudioPlayerProvider } from "@/providers/audio_providers";
+import { audioCacheProvider, vyreThemeAudioPlayerProvider } from "@/services/audio/audio_providers";
 import { RecordingErrorReporter } from "@/services/audio/testing/sound_test_scope";
 import type { VYREAudioCache } from "@/services/audio/vyre_audio_cache";
 import type { VYREThemeAudioPlayer } from "@/services/audio/vyre_theme_audio_player";

@@ -5,15 +5,15 @@ import type { GraphQLResult } from "@/core/graphql/graphql_result";
 import { overrideWithValue, ProviderContainer, ProviderScope } from "@/core/provider";
 import { ClockProvider } from "@/core/timeline";
 import { ManualClock } from "@/core/timeline/testing/manual_clock";
-import { audioCacheProvider, hapticFeedbackProvider } from "@/providers/audio_providers";
-import { gqlServiceProvider } from "@/providers/gql_service_provider";
 import type { AnalyticsService } from "@/services/analytics/analytics_service";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
+import { audioCacheProvider, hapticFeedbackProvider } from "@/services/audio/audio_providers";
 import type { HaptickFeedbackService } from "@/services/audio/haptick_feedback_service";
 import type { VYREAudioCache } from "@/services/audio/vyre_audio_cache";
 import { connectivityServiceProvider } from "@/services/connectivity/connectivity_service_provider";
 import { FakeConnectivityService } from "@/services/connectivity/testing/fake_connectivity_service";
 import type { GQLService } from "@/services/gql/gql_service";
+import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { type StartUpDataReload, startUpDataReloadProvider } from "../start_up_data_reload";
 
 /**

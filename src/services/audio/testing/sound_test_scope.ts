@@ -1,10 +1,11 @@
 import { overrideWithValue, ProviderContainer } from "@/core/provider";
-import { setState } from "@/global_states/notifier_extensions";
+import { portBindings } from "@/main/port_bindings";
 import type { FTUEState } from "@/models/ftue_state";
-import { ftueStateProvider } from "@/providers/ftue_state_provider";
-import { remoteConfigServiceProvider } from "@/providers/remote_config_service_provider";
-import type { RemoteConfigService } from "@/remote_config/remote_config_service";
+import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
+import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
+import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { ErrorReporter, errorReporterProvider } from "@/util/error_reporter";
+import { setState } from "@/util/notifier_extensions";
 import { audioPlayerFactoryProvider, vibrationDeviceProvider } from "../sound_back_end_providers";
 import { FakeAudioBackEnd } from "./fake_audio_player";
 import { FakeVibrationDevice } from "./fake_vibration_device";
@@ -39,6 +40,7 @@ export function soundTestScope(remote: Partial<SoundRemoteSettings> = {}) {
   };
   const container = new ProviderContainer({
     overrides: [
+      ...portBindings,
       overrideWithValue(audioPlayerFactoryProvider, audio.factory),
       overrideWithValue(vibrationDeviceProvider, vibration),
       overrideWithValue(errorReporterProvider, reporter),

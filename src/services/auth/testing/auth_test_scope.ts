@@ -1,17 +1,18 @@
 import { vi } from "vitest";
-import { type Override, overrideWithValue, ProviderContainer } from "@/core/provider";
+import { type Override, overrideWith, overrideWithValue, ProviderContainer } from "@/core/provider";
+import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import {
   facebookLoginClientProvider,
   firebaseAuthProvider,
   googleSignInClientProvider,
-} from "@/providers/auth_providers";
-import { gqlServiceProvider } from "@/providers/gql_service_provider";
-import { userTokenIDProvider } from "@/providers/provider_registry";
-import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
+} from "@/services/auth/auth_providers";
+import { userTokenIDProvider } from "@/services/auth/user_token_id_provider";
 import type { GQLService } from "@/services/gql/gql_service";
+import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { recordingErrorReporter } from "@/util/testing/recording_error_reporter";
 import { appDataClearHookProvider } from "../app_data_clear_hook";
+import { idTokenReceiverProvider } from "../firebase_id_token_update_service";
 import type { FacebookLoginClient, GoogleSignInClient } from "../oauth_sign_in_clients";
 import { FakeAuthBackend } from "./fake_auth_backend";
 
@@ -68,6 +69,10 @@ export function authTestScope(overrides: Override[] = []) {
       overrideWithValue(facebookLoginClientProvider, facebook),
       overrideWithValue(errorReporterProvider, reporter),
       overrideWithValue(appDataClearHookProvider, clearAppData),
+      overrideWith(
+        idTokenReceiverProvider,
+        (ref) => (token) => ref.read(gqlServiceProvider).updateIDToken(token),
+      ),
       ...overrides,
     ],
   });
