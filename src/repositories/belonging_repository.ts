@@ -6,8 +6,6 @@ import { VYREUser } from "@/models/vyre_user";
 import { useIntForClubsProvider } from "@/repositories/use_int_for_clubs_provider";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { GraphQLException, UnhandledException } from "@/services/gql/app_exceptions";
-import type { GQLService } from "@/services/gql/gql_service";
-import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
 import { getResultData } from "@/util/status_code_extension";

@@ -1,7 +1,6 @@
 import { futureProvider, provider, type Reader } from "@/core/provider";
 import { GameTitles } from "@/models/game_title";
 import { VYREUser } from "@/models/vyre_user";
-import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { getResultData } from "@/util/status_code_extension";
 import { sendMutation, sendQuery } from "./repository_calls";
 

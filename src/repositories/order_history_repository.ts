@@ -1,8 +1,6 @@
 import type { Ref } from "@/core/provider";
 import { provider } from "@/core/provider";
 import { MyOrders, UserOrder } from "@/models/user_order";
-import type { GQLService } from "@/services/gql/gql_service";
-import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { getResultData } from "@/util/status_code_extension";
 import { listAt, objectAt } from "./answer_reading";
 import { sendQuery } from "./repository_calls";

@@ -1,9 +1,6 @@
 import type { Ref } from "@/core/provider";
 import { provider } from "@/core/provider";
-import { RecordReadError } from "@/core/record";
 import { ReferralTier, ReferredUsers, UserReferral, UserReferralStats } from "@/models/referral";
-import type { GQLService } from "@/services/gql/gql_service";
-import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { getResultData } from "@/util/status_code_extension";
 import { listAt, objectAt, optionalTextAt } from "./answer_reading";
 import { sendMutation, sendQuery } from "./repository_calls";

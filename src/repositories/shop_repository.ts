@@ -1,8 +1,6 @@
 import type { Ref } from "@/core/provider";
 import { provider } from "@/core/provider";
 import { type ShopProduct, ShopProductsGroupByGrindLevel } from "@/models/shop_product";
-import type { GQLService } from "@/services/gql/gql_service";
-import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { getResultData } from "@/util/status_code_extension";
 import { objectAt, textAt } from "./answer_reading";
 import { sendMutation, sendQuery } from "./repository_calls";
