@@ -253,4 +253,3 @@ export const appRoutes = defineAppRoutes({
   // Development builds only: `buildRouteTable` leaves it out of the others.
   developer_menu: appRoute({ screen: "DeveloperMenuPage" }),
 });
-
