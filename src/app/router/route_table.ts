@@ -16,7 +16,7 @@ import { HomeScreenTabs } from "@/models/shared/home_screen_tabs";
 import { WalletTab } from "@/models/shared/wallet_tab";
 import { ShopProduct } from "@/models/shop_product";
 import { VYREUserXP } from "@/models/vyre_user";
-import { SplashWidget } from "@/widgets/splash_widget";
+import { SplashWidget } from "@/widgets/loaders/splash_widget";
 import { RouteArgumentError, RouteArgumentReader } from "./route_arguments";
 import { ScreenPlaceholder } from "./screen_placeholder";
 import { VYRERoutes, vyreRoutePath } from "./vyre_routes";
