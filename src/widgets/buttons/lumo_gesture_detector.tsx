@@ -68,6 +68,7 @@ export function LumoGestureDetector({
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the region wraps views that are buttons to the player
     // biome-ignore lint/a11y/useKeyWithClickEvents: the app is driven by touch
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is "button" whenever a label is given
     <div
       data-testid={testId}
       role={label === undefined ? undefined : "button"}
