@@ -3,7 +3,7 @@ import {
   AppDataLoaderStateNotifier,
   appDataLoaderStateNotifierProvider,
 } from "@/app/app_data/app_data_loader_state_notifier";
-import { Notifier, overrideWith, overrideWithValue, ProviderScope } from "@/core/provider";
+import { overrideWith, overrideWithValue, ProviderScope } from "@/core/provider";
 import { useAnimationController } from "@/core/timeline";
 import { color, h, sp, w } from "@/core/units";
 import { AppData } from "@/models/app_data";

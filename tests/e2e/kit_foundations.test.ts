@@ -41,25 +41,19 @@ async function session(): Promise<PageSession> {
 
 /** Waits for the fonts, the pictures and (with `?t=`) the stopped clock, then shoots. */
 async function settleAndShoot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.documentElement.dataset.clock !== undefined);
-  await page.waitForFunction(
-    () =>
-      document.documentElement.dataset.clock !== "" &&
-      document.documentElement.dataset.clock !== undefined &&
-      (document.documentElement.dataset.clock === "settled" ||
-        document.documentElement.dataset.clock === "real"),
+  await page.waitForFunction(() =>
+    ["settled", "real"].includes(document.documentElement.dataset.clock ?? ""),
   );
   await page.evaluate(async () => {
     await document.fonts.ready;
+    const loading = [...document.images].filter((image) => !image.complete);
     await Promise.all(
-      [...document.images].map((image) =>
-        image.complete
-          ? null
-          : new Promise(
-              (done) =>
-                image.addEventListener("load", done, { once: true }) ||
-                image.addEventListener("error", done, { once: true }),
-            ),
+      loading.map(
+        (image) =>
+          new Promise((done) => {
+            image.addEventListener("load", done, { once: true });
+            image.addEventListener("error", done, { once: true });
+          }),
       ),
     );
   });

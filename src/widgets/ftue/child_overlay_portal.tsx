@@ -56,7 +56,9 @@ export function ChildOverlayPortal({
       style={box}
       child={
         behaviour === "info" ? (
-          <div style={{ ...box, pointerEvents: "none" }}>{child}</div>
+          <div style={{ ...box, pointerEvents: "none" }} inert>
+            {child}
+          </div>
         ) : (
           // biome-ignore lint/a11y/noStaticElementInteractions: only filters taps on its controls
           // biome-ignore lint/a11y/useKeyWithClickEvents: the app is driven by touch
@@ -67,7 +69,7 @@ export function ChildOverlayPortal({
       }
     />
   ) : (
-    <div data-testid="highlight-copy" style={{ ...box, pointerEvents: "none" }}>
+    <div data-testid="highlight-copy" style={{ ...box, pointerEvents: "none" }} inert>
       {child}
     </div>
   );
