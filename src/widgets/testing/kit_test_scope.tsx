@@ -1,6 +1,5 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { vi } from "vitest";
 import { MemoryHistory, Navigator, NavigatorView } from "@/core/navigator";
 import { overrideWithValue, ProviderContainer, ProviderScope } from "@/core/provider";
 import { ClockProvider, ManualClock } from "@/core/timeline";
