@@ -163,7 +163,9 @@ describe("LumoFTUE", () => {
       fireEvent.click(button.closest("[inert]") ? copy : button);
     }
     expect(onDismiss).toHaveBeenCalledTimes(dismissals);
-    expect(scope.calls.includes("own button")).toBe("behaviour" in props && props.behaviour === "actionable");
+    expect(scope.calls.includes("own button")).toBe(
+      "behaviour" in props && props.behaviour === "actionable",
+    );
   });
 
   it.each([
