@@ -1,27 +1,13 @@
-import { color, h, sp, w } from "@/core/units";
+import { w } from "@/core/units";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
-import { mediumTextStyle } from "@/widgets/theme";
+import { GallerySection } from "../theme_gallery/gallery_section";
 import { type KitSection, kitSections } from "./kit_sections";
 
 function Section({ id, section }: { id: string; section: KitSection }) {
   return (
-    <section
-      data-section={id}
-      style={{ padding: `${h(10)}px ${w(16)}px`, borderBottom: `1px solid ${color(0xff384b60)}` }}
-    >
-      <h2
-        style={{
-          ...mediumTextStyle,
-          fontSize: sp(11),
-          letterSpacing: 0.5,
-          color: color(0xff34b3ec),
-          margin: `0 0 ${h(6)}px`,
-        }}
-      >
-        {section.title}
-      </h2>
-      {section.view()}
-    </section>
+    <div data-section={id}>
+      <GallerySection title={section.title}>{section.view()}</GallerySection>
+    </div>
   );
 }
 

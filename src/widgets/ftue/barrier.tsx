@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { color, withOpacity } from "@/core/units";
 import { useIsCurrentModal } from "@/util/navigator_extension";
 import { useTweenTo } from "../animation/use_tween_to";
-import { LumoGestureDetector } from "../buttons/lumo_gesture_detector";
+import { FullScreenTapCatcher } from "../buttons/full_screen_tap_catcher";
 import { PortalTarget } from "../portal/portal_target";
 
 /** The dark of the barrier: 0xFF0E0E0E at 85 % opacity. */
@@ -14,13 +14,9 @@ export const LAYER_CLOSE_DELAY_MS = 200;
 function BarrierLayer({ visible, onTap }: { visible: boolean; onTap: () => void }) {
   const opacity = useTweenTo(visible ? 1 : 0, { duration: BARRIER_FADE_MS, initial: 0 });
   return (
-    <LumoGestureDetector
+    <FullScreenTapCatcher
       onTap={onTap}
-      logAnalytics={false}
-      behavior="opaque"
-      playSound
       testId="barrier"
-      style={{ position: "absolute", inset: 0 }}
       child={
         <div
           style={{ position: "absolute", inset: 0, background: color(BARRIER_COLOR), opacity }}

@@ -1,4 +1,5 @@
 import { color as css, r, useScreenSize } from "@/core/units";
+import { LoaderBox } from "./loader_box";
 import { spinningLinesCrescents } from "./spinning_lines_painter";
 import { useRepeatingProgress } from "./use_repeating_progress";
 
@@ -25,17 +26,7 @@ export function SpinningLines({
   const progress = useRepeatingProgress(duration);
   const side = r(size, screen);
   return (
-    <div
-      role="progressbar"
-      aria-label="Loading"
-      style={{
-        width: "100%",
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <LoaderBox>
       <svg
         width={side}
         height={side}
@@ -56,6 +47,6 @@ export function SpinningLines({
           );
         })}
       </svg>
-    </div>
+    </LoaderBox>
   );
 }

@@ -1,5 +1,6 @@
 import { color as css } from "@/core/units";
 import { DelayTween } from "./delay_tween";
+import { LoaderBox } from "./loader_box";
 import { useRepeatingProgress } from "./use_repeating_progress";
 
 export interface ThreeBounceProps {
@@ -23,17 +24,7 @@ export function threeBounceScale(index: number, progress: number): number {
 export function ThreeBounce({ colour = 0xffffffff, size = 50, duration = 1400 }: ThreeBounceProps) {
   const progress = useRepeatingProgress(duration);
   return (
-    <div
-      role="progressbar"
-      aria-label="Loading"
-      style={{
-        width: "100%",
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <LoaderBox>
       <div
         style={{
           width: size * 0.75,
@@ -58,6 +49,6 @@ export function ThreeBounce({ colour = 0xffffffff, size = 50, duration = 1400 }:
           />
         ))}
       </div>
-    </div>
+    </LoaderBox>
   );
 }

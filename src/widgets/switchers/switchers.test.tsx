@@ -89,31 +89,25 @@ describe("TextScaleInOut", () => {
     expect(textScaleAt(t)).toBeCloseTo(scale, 10);
   });
 
-  it("keeps the old number while swelling and shows the new one from the peak", () => {
+  /** The number changes from 10 to 12 and the parent's 900 ms animation runs in frames `steps` ms apart. */
+  function changeAndRun(steps: number[]) {
     const clock = new ManualClock();
     const animation = new AnimationController({ clock, duration: 900 });
     const scope = kitTestScope();
     const rendered = scope.render(<TextScaleInOut value={10} animation={animation} />);
     rendered.rerender(<TextScaleInOut value={12} animation={animation} />);
     void animation.forward(0);
-    const text = () => screen.getByText(/^\d+$/).textContent;
-    act(() => clock.advance(200));
-    expect(text()).toBe("10");
-    act(() => clock.advance(200));
-    expect(text()).toBe("12");
-    act(() => clock.advance(500));
-    expect(text()).toBe("12");
+    return steps.map((step) => {
+      act(() => clock.advance(step));
+      return screen.getByText(/^\d+$/).textContent;
+    });
+  }
+
+  it("keeps the old number while swelling and shows the new one from the peak", () => {
+    expect(changeAndRun([200, 200, 500])).toEqual(["10", "12", "12"]);
   });
 
   it("leaves the old number when a frame jumps over the peak", () => {
-    const clock = new ManualClock();
-    const animation = new AnimationController({ clock, duration: 900 });
-    const scope = kitTestScope();
-    const rendered = scope.render(<TextScaleInOut value={10} animation={animation} />);
-    rendered.rerender(<TextScaleInOut value={12} animation={animation} />);
-    void animation.forward(0);
-    act(() => clock.advance(250));
-    act(() => clock.advance(500));
-    expect(screen.getByText(/^\d+$/).textContent).toBe("10");
+    expect(changeAndRun([250, 500])).toEqual(["10", "10"]);
   });
 });

@@ -1,3 +1,5 @@
+import { ordinal } from "@/util/number_utils";
+
 /**
  * The English ordinal suffix of a whole number, decided by its last two
  * digits: 11, 12 and 13 take "th" (111th, 112th, 113th), otherwise the last
@@ -5,18 +7,8 @@
  * Digits are taken of the number's non-negative remainder.
  */
 export function ordinalSuffix(n: number): string {
-  const lastTwo = ((Math.trunc(n) % 100) + 100) % 100;
-  if (lastTwo >= 11 && lastTwo <= 13) return "th";
-  switch (lastTwo % 10) {
-    case 1:
-      return "st";
-    case 2:
-      return "nd";
-    case 3:
-      return "rd";
-    default:
-      return "th";
-  }
+  // The app's one suffix rule, over a number whose last two digits are n's and that is at least 1.
+  return ordinal((((Math.trunc(n) % 100) + 100) % 100) + 100);
 }
 
 /** Whether the number's last digit is 7, whose suffix stands 2 units off. */

@@ -5,6 +5,7 @@ import { r, sp, useScreenSize, w } from "@/core/units";
 import { BaseDisposeNotifier } from "@/global_states/base_notifier";
 import { setState } from "@/global_states/notifier_extensions";
 import { useIsCurrentModal } from "@/util/navigator_extension";
+import { FullScreenTapCatcher } from "../buttons/full_screen_tap_catcher";
 import { LumoGestureDetector } from "../buttons/lumo_gesture_detector";
 import { LAYER_CLOSE_DELAY_MS } from "../ftue/barrier";
 import { type Alignment, Alignments } from "../portal/alignment";
@@ -115,17 +116,7 @@ export function OnTapTooltip({
     <PortalTarget
       visible={shown && current}
       closeDelay={LAYER_CLOSE_DELAY_MS}
-      follower={
-        <LumoGestureDetector
-          onTap={disableToolTip}
-          logAnalytics={false}
-          behavior="opaque"
-          playSound
-          testId="tooltip-catcher"
-          style={{ position: "absolute", inset: 0 }}
-          child={null}
-        />
-      }
+      follower={<FullScreenTapCatcher onTap={disableToolTip} testId="tooltip-catcher" />}
     >
       <PortalTarget
         visible={shown}
