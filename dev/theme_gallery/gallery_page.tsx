@@ -10,7 +10,7 @@ import {
 } from "@/util/number_utils";
 import { DataRefreshIndicatorState } from "@/widgets/data_refresh_indicator_state";
 import { HeroDialogRoute } from "@/widgets/hero_dialog_route";
-import { Loader } from "@/widgets/loader";
+import { Loader } from "@/widgets/loaders/loader";
 import { LoadingDots } from "@/widgets/loading_dots";
 import { NoGlowScrollBehaviour } from "@/widgets/no_glow_scroll_behaviour";
 import { ShowLoaderWithSameSize } from "@/widgets/show_loader_with_same_size";

@@ -14,7 +14,7 @@ import { wrapperTestScope } from "./app_wrappers/testing/wrapper_test_scope";
 import { linkNavigatorProvider } from "./push/follow_link_opener";
 import { appRouterProvider } from "./router/app_router";
 
-vi.mock("@/widgets/splash_widget", () => ({ SplashWidget: () => <p>splash</p> }));
+vi.mock("@/widgets/loaders/splash_widget", () => ({ SplashWidget: () => <p>splash</p> }));
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -3,8 +3,8 @@ import { h, sp, sw, useScreenSize } from "@/core/units";
 import { vibrationDeviceProvider } from "@/services/audio/sound_back_end_providers";
 import type { VibrationDevice } from "@/services/audio/vibration_device";
 import type { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
-import { AppBackgroundImage } from "@/widgets/app_background_image";
-import { LumoButton } from "@/widgets/lumo_button";
+import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
+import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { regularTextStyle } from "@/widgets/theme";
 import { browserShellPlatform, type ShellPlatform } from "./shell_platform";
 

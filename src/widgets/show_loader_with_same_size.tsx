@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Loader } from "./loader";
+import { Loader } from "./loaders/loader";
 
 /**
  * Puts the loader over a view without changing the space it takes: while

@@ -6,7 +6,7 @@ import { AppWrapperChain } from "./app_wrapper_chain";
 import { type Outcome, wrapperTestScope } from "./testing/wrapper_test_scope";
 
 // The screens are tested with their gates; here only which one shows counts.
-vi.mock("@/widgets/splash_widget", () => ({ SplashWidget: () => <p>splash</p> }));
+vi.mock("@/widgets/loaders/splash_widget", () => ({ SplashWidget: () => <p>splash</p> }));
 vi.mock("@/app/gates/no_connection_page", () => ({ NoConnectionPage: () => <p>no connection</p> }));
 vi.mock("@/app/gates/handle_network_error_screen", () => ({
   HandleNetworkErrorScreen: () => <p>maintenance</p>,

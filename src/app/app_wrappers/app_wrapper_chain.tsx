@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { ConnectivityListener } from "@/app/gates/connectivity_listener";
 import { NetworkErrorHandlerProvider } from "@/app/gates/server_error_gate";
-import { SplashWidget } from "@/widgets/splash_widget";
+import { SplashWidget } from "@/widgets/loaders/splash_widget";
 import { InAppUpdateBuilder } from "./in_app_update_builder";
 import { LocalBoxInitializer } from "./local_box_initializer";
 import { MediaQueryWrapper } from "./media_query_wrapper";

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LUMO_BUTTON_DEBOUNCE_MS } from "@/widgets/buttons/lumo_button";
 import { LocalBoxInitializer } from "./local_box_initializer";
 import { wrapperTestScope } from "./testing/wrapper_test_scope";
 
@@ -11,6 +12,12 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
+
+/** The retry button acts once its press has outlasted the button's debounce. */
+async function pressRetry() {
+  fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+  await vi.advanceTimersByTimeAsync(LUMO_BUTTON_DEBOUNCE_MS);
+}
 
 describe("LocalBoxInitializer", () => {
   it("reports a box that does not open and shows the placeholder while it tries again", async () => {
@@ -24,7 +31,7 @@ describe("LocalBoxInitializer", () => {
     await scope.settle();
     expect(scope.reporter.reports).toEqual([{ phrase: "opening local box", error: failure }]);
 
-    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await pressRetry();
     await scope.settle();
     expect(screen.getByText("opening")).toBeTruthy();
     expect(screen.queryByText("the app")).toBeNull();
@@ -39,7 +46,7 @@ describe("LocalBoxInitializer", () => {
     );
     for (let i = 0; i < 2; i++) {
       await scope.settle();
-      fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+      await pressRetry();
     }
     await scope.settle();
     expect(screen.getByText("the app")).toBeTruthy();

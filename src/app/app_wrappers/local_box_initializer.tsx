@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { useRead } from "@/core/provider";
 import { boxStoreProvider, TEMP_SHARD_BOX } from "@/services/box_store/box_store";
 import { errorReporterProvider } from "@/util/error_reporter";
+import { RetryWidget } from "@/widgets/retry/retry_widget";
 
 type Opening = "opening" | "open" | "failed";
 
@@ -37,20 +38,9 @@ export function LocalBoxInitializer({ placeholder, children }: LocalBoxInitializ
   return (
     <div
       data-testid="local-box-retry"
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 12,
-        color: "white",
-      }}
+      style={{ height: "100%", display: "flex", alignItems: "center" }}
     >
-      <p style={{ margin: 0 }}>Something went wrong while loading.</p>
-      <button type="button" onClick={() => setAttempt((n) => n + 1)}>
-        Retry
-      </button>
+      <RetryWidget onRetry={() => setAttempt((n) => n + 1)} />
     </div>
   );
 }

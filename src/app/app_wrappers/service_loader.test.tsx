@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FCMLoader, LocalNotificationServiceLoader } from "./service_loader";
 import { type Outcome, wrapperTestScope } from "./testing/wrapper_test_scope";
 
-vi.mock("@/widgets/splash_widget", () => ({ SplashWidget: () => <p>splash</p> }));
+vi.mock("@/widgets/loaders/splash_widget", () => ({ SplashWidget: () => <p>splash</p> }));
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { connectivityChangeProvider } from "@/app/gates/connectivity_providers";
 import { type FutureProvider, useContainer, useListen, useRead, useWatch } from "@/core/provider";
 import { errorReporterProvider } from "@/util/error_reporter";
-import { SplashWidget } from "@/widgets/splash_widget";
+import { SplashWidget } from "@/widgets/loaders/splash_widget";
 import {
   fcmServiceInitialiserProvider,
   localNotificationsServiceInitialiserProvider,

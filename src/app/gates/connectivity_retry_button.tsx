@@ -2,7 +2,7 @@ import { useContainer, useWatch } from "@/core/provider";
 import { sp, useScreenSize, w } from "@/core/units";
 import { portraitOrientationProvider } from "@/state/device/portrait_orientation_provider";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
-import { BlueLumoButton } from "@/widgets/blue_lumo_button";
+import { BlueLumoButton } from "@/widgets/buttons/blue_lumo_button";
 import { boldItalicTextStyle } from "@/widgets/theme";
 import { connectivityProvider } from "./connectivity_providers";
 import { useRetryCountDown } from "./retry_count_down";
@@ -28,11 +28,14 @@ export function ConnectivityRetryButton() {
         countDown.start();
         container.refresh(connectivityProvider);
       }}
-      text={connectivityRetryLabel(countDown.count)}
-      textStyle={{ ...boldItalicTextStyle, fontSize: sp(20, screen), letterSpacing: 0 }}
+      text={
+        <span style={{ ...boldItalicTextStyle, fontSize: sp(20, screen), letterSpacing: 0 }}>
+          {connectivityRetryLabel(countDown.count)}
+        </span>
+      }
       width={w(250, screen)}
       aspectRatio={5}
-      loading={false}
+      isLoading={false}
       enabled={enabled}
       buttonType={AnalyticsButtonType.retry}
     />

@@ -6,8 +6,8 @@ import {
 } from "@/services/gql/server_status_providers";
 import { getRetryAfterDelay } from "@/util/status_code_extension";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
-import { AppBackgroundImage } from "@/widgets/app_background_image";
-import { TextLumoButton } from "@/widgets/text_lumo_button";
+import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
+import { TextLumoButton } from "@/widgets/buttons/text_lumo_button";
 import { regularTextStyle } from "@/widgets/theme";
 import { expectedBackSentence } from "./expected_back_sentence";
 import { openExternalUrl, socialMediaUrl } from "./gate_links";
@@ -78,7 +78,7 @@ export function HandleNetworkErrorScreen() {
             onTap={() => openExternalUrl(socialMediaUrl())}
             buttonType={AnalyticsButtonType.checkTwitter}
             text="Please check our Twitter for updates."
-            textStyle={{
+            style={{
               ...regularTextStyle,
               fontSize: sp(14, screen),
               textDecoration: "underline",

@@ -1,6 +1,6 @@
 import { sp, useScreenSize, w } from "@/core/units";
 import type { AnalyticsButtonType } from "@/values/analytics_button_type";
-import { LumoButton } from "@/widgets/lumo_button";
+import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { lumoButtonTextStyle } from "@/widgets/theme";
 
 export const SERVER_ERROR_BUTTON_COLOR = 0xfff5aa38;
@@ -27,11 +27,11 @@ export function ServerErrorButton({
       color={SERVER_ERROR_BUTTON_COLOR}
       width={w(250, screen)}
       aspectRatio={5}
-      glowBlurRadius={18}
+      glowRadius={18}
       logAnalytics
       buttonType={buttonType}
       playSound
-      noGlow={false}
+      hideGlow={false}
       disabledAlpha={127}
     />
   );

@@ -5,7 +5,7 @@ import { HomeScreenTabs } from "@/models/shared/home_screen_tabs";
 import { WalletTab } from "@/models/shared/wallet_tab";
 import { ShopProduct } from "@/models/shop_product";
 import { VYREUserXP } from "@/models/vyre_user";
-import { SplashWidget } from "@/widgets/splash_widget";
+import { SplashWidget } from "@/widgets/loaders/splash_widget";
 import { appRoute, defineAppRoutes, extraType, lazyScreen, shellScreen } from "./app_route";
 import { VYRERoutes } from "./vyre_routes";
 

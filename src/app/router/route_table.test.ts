@@ -18,7 +18,7 @@ import {
 import { BattleLeaderboard } from "@/models/leaderboard";
 import { ShopProduct } from "@/models/shop_product";
 import { VYREUserXP } from "@/models/vyre_user";
-import { SplashWidget } from "@/widgets/splash_widget";
+import { SplashWidget } from "@/widgets/loaders/splash_widget";
 import { appRoutes } from "./app_routes";
 import { RouteArgumentError } from "./route_arguments";
 import { buildRouteTable, type RouteTableOptions } from "./route_table";

@@ -16,6 +16,7 @@ export {
 } from "./animation_controller";
 export type { Clock, FrameHandle } from "./clock";
 export { ClockProvider, useClock } from "./clock_context";
+export { clockDelay, clockWait } from "./clock_delay";
 export { cubicBezier } from "./cubic_bezier";
 export { type Curve, flipped, interval, threshold } from "./curve";
 export { Curves, elasticIn, elasticInOut, elasticOut } from "./curves";

@@ -70,7 +70,7 @@ export function wrapperTestScope(options: WrapperScopeOptions = {}) {
     resume: vi.fn(async () => {}),
     setVolume: vi.fn(async (_volume: number) => {}),
   };
-  const effects = { stop: vi.fn(async () => {}) };
+  const effects = { stop: vi.fn(async () => {}), play: vi.fn(async () => {}) };
   const reporter = new RecordingErrorReporter();
   const container = new ProviderContainer({
     overrides: [

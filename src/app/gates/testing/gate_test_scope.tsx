@@ -39,7 +39,10 @@ export function gateTestScope(options: { online?: boolean } = {}) {
         logButtonEvent,
       } as unknown as AnalyticsService),
       overrideWithValue(audioCacheProvider, { play } as unknown as VYREAudioCache),
-      overrideWithValue(hapticFeedbackProvider, { feedback } as unknown as HaptickFeedbackService),
+      overrideWithValue(hapticFeedbackProvider, {
+        feedback,
+        heavyFeedback: feedback,
+      } as unknown as HaptickFeedbackService),
     ],
   });
   const clock = new ManualClock();

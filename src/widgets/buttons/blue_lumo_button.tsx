@@ -1,44 +1,46 @@
+import type { ReactNode } from "react";
+import type { AnalyticsParameters } from "@/services/analytics/analytics_service";
 import type { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { LumoButton } from "./lumo_button";
-import type { TextStyle } from "./theme";
 
 export const BLUE_ENABLED_COLOR = 0xff34b3ec;
 export const BLUE_DISABLED_COLOR = 0xff446a8c;
 
 export interface BlueLumoButtonProps {
-  readonly onPressed: () => void;
-  readonly text: string;
-  readonly textStyle?: TextStyle;
-  /** Pixels; 0 means the full width of the parent. */
+  readonly onPressed?: (() => void) | null;
+  /** The label view. */
+  readonly text: ReactNode;
   readonly width?: number;
   readonly aspectRatio?: number;
-  readonly loading?: boolean;
+  readonly isLoading?: boolean;
   readonly buttonType?: AnalyticsButtonType;
-  readonly enabled?: boolean;
+  readonly parameters?: AnalyticsParameters;
+  readonly enabled: boolean;
 }
 
-/** The kit's blue button: bright and pressable when enabled, slate and inert otherwise. */
+/** The blue preset of `LumoButton`: pressable only when `enabled`, else slate at half alpha. */
 export function BlueLumoButton({
   onPressed,
   text,
-  textStyle,
-  width,
-  aspectRatio,
-  loading,
+  width = 0,
+  aspectRatio = 5,
+  isLoading = false,
   buttonType,
-  enabled = true,
+  parameters,
+  enabled,
 }: BlueLumoButtonProps) {
   return (
     <LumoButton
       onPressed={enabled ? onPressed : null}
-      child={<span style={textStyle}>{text}</span>}
+      child={text}
       width={width}
       aspectRatio={aspectRatio}
-      loading={loading}
+      isLoading={isLoading}
       buttonType={buttonType}
+      parameters={parameters}
       color={enabled ? BLUE_ENABLED_COLOR : BLUE_DISABLED_COLOR}
-      disabledAlpha={255}
-      glowBlurRadius={12}
+      logAnalytics
+      glowRadius={12}
     />
   );
 }

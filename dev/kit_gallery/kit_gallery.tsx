@@ -1,0 +1,75 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { BrowserHistory, Navigator, NavigatorView } from "@/core/navigator";
+import { overrideWithValue, ProviderScope } from "@/core/provider";
+import { type Clock, ClockProvider, realClock } from "@/core/timeline";
+import { AnalyticsAPI } from "@/pigeons/analytics_api";
+import { analyticsPlatformAPIProvider } from "@/pigeons/analytics_platform_api_provider";
+import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
+import { audioCacheProvider, hapticFeedbackProvider } from "@/services/audio/audio_providers";
+import { packageInfoProvider } from "@/services/package_info/package_info_provider";
+import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
+import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
+import { PortalHost } from "@/widgets/portal/portal_host";
+import { ThemeStore, themeRootStyle } from "@/widgets/theme";
+import "@/widgets/theme/fonts";
+import "@/main/base.css";
+import "./kit_gallery.css";
+import { FastForwardClock } from "./fast_forward_clock";
+import { loggingAnalytics, loggingAudio, loggingHaptics } from "./gallery_log";
+import { GalleryPage } from "./gallery_page";
+
+// A development page: every view of the shared kit in its states, in a
+// navigator and a portal host as in the app. `?section=<key>` shows one
+// section; `?t=<ms>` runs the views' clock to that time and stops it there,
+// for exact screenshots. Taps are logged on the page instead of recorded.
+
+const params = new URLSearchParams(location.search);
+const frozenAt = params.get("t");
+const clock: Clock =
+  frozenAt === null
+    ? realClock
+    : new FastForwardClock(Math.max(0, Number(frozenAt) || 0), () => {
+        document.documentElement.dataset.clock = "settled";
+      });
+if (frozenAt === null) document.documentElement.dataset.clock = "real";
+
+const theme = new ThemeStore().kDarkTheme;
+const history = new BrowserHistory();
+const navigator = new Navigator({
+  routes: [
+    {
+      name: "kit_gallery",
+      path: location.pathname,
+      build: () => <GalleryPage section={params.get("section")} />,
+    },
+  ],
+  initialLocation: history.initialLocation,
+  history,
+});
+Object.assign(window, { kitNavigator: navigator });
+
+createRoot(document.getElementById("gallery")!).render(
+  <StrictMode>
+    <ProviderScope
+      overrides={[
+        overrideWithValue(analyticsPlatformAPIProvider, new AnalyticsAPI()),
+        overrideWithValue(analyticsServiceProvider, loggingAnalytics),
+        overrideWithValue(audioCacheProvider, loggingAudio),
+        overrideWithValue(hapticFeedbackProvider, loggingHaptics),
+        overrideWithValue(packageInfoProvider, { version: "1.4.0", buildNumber: "142" }),
+        overrideWithValue(remoteConfigServiceProvider, {
+          showLabelsForHomeScreenButtons: true,
+        } as RemoteConfigService),
+      ]}
+    >
+      <ClockProvider clock={clock}>
+        <div style={{ ...themeRootStyle(theme), height: "100%" }}>
+          <PortalHost>
+            <NavigatorView navigator={navigator} />
+          </PortalHost>
+        </div>
+      </ClockProvider>
+    </ProviderScope>
+  </StrictMode>,
+);

@@ -1,0 +1,89 @@
+import type { MouseEvent, ReactNode } from "react";
+import { AnalyticsEvent } from "@/values/analytics_event";
+import { LumoGestureDetector } from "../buttons/lumo_gesture_detector";
+import { Alignments } from "../portal/alignment";
+import { PortalTarget } from "../portal/portal_target";
+import { LAYER_CLOSE_DELAY_MS } from "./barrier";
+import type { HighlightBehaviour } from "./highlight_type";
+
+export interface ChildOverlayPortalProps {
+  readonly child: ReactNode;
+  readonly messageLayer?: ReactNode;
+  readonly visible: boolean;
+  /** Pixels, as measured. */
+  readonly height: number;
+  readonly width: number;
+  readonly onDismiss: () => void;
+  readonly dismissible: boolean;
+  readonly behaviour: HighlightBehaviour;
+}
+
+const CONTROLS = "button, [role=button], a, input, select, textarea";
+
+/** In the actionable copy a tap on one of its own controls runs that control only, not the dismissal. */
+function keepControlTaps(event: MouseEvent<HTMLElement>): void {
+  const target = event.target as Element | null;
+  const control = target?.closest?.(CONTROLS);
+  if (control && event.currentTarget.contains(control)) event.stopPropagation();
+}
+
+/**
+ * Draws `child` again above the barrier, centred over itself at its measured
+ * size. Until the highlight is dismissible the copy lets every tap through to
+ * the barrier; then a tap on it dismisses, and an actionable copy's own
+ * controls work as well.
+ */
+export function ChildOverlayPortal({
+  child,
+  messageLayer,
+  visible,
+  height,
+  width,
+  onDismiss,
+  dismissible,
+  behaviour,
+}: ChildOverlayPortalProps) {
+  const box = { width, height };
+  const copy = dismissible ? (
+    <LumoGestureDetector
+      onTap={onDismiss}
+      logAnalytics
+      event={AnalyticsEvent.highlightDismissed}
+      parameters={{ button: "portal" }}
+      behavior="opaque"
+      playSound
+      testId="highlight-copy"
+      style={box}
+      child={
+        behaviour === "info" ? (
+          <div style={{ ...box, pointerEvents: "none" }} inert>
+            {child}
+          </div>
+        ) : (
+          // biome-ignore lint/a11y/noStaticElementInteractions: only filters taps on its controls
+          // biome-ignore lint/a11y/useKeyWithClickEvents: the app is driven by touch
+          <div style={box} onClick={keepControlTaps}>
+            {child}
+          </div>
+        )
+      }
+    />
+  ) : (
+    <div data-testid="highlight-copy" style={{ ...box, pointerEvents: "none" }} inert>
+      {child}
+    </div>
+  );
+  return (
+    <PortalTarget
+      visible={visible}
+      closeDelay={LAYER_CLOSE_DELAY_MS}
+      anchor={{ target: Alignments.center, follower: Alignments.center }}
+      interactive={dismissible}
+      follower={copy}
+      style={{ position: "relative" }}
+    >
+      {child}
+      {messageLayer}
+    </PortalTarget>
+  );
+}

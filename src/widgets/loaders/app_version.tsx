@@ -1,0 +1,17 @@
+import { useWatch } from "@/core/provider";
+import { sp, useScreenSize } from "@/core/units";
+import { packageInfoProvider } from "@/services/package_info/package_info_provider";
+import { HeaderText } from "../text/header_text";
+import { regularTextStyle } from "../theme";
+
+/** The app's version and build number: "1.2.3 (45)". */
+export function AppVersion() {
+  const screen = useScreenSize();
+  const info = useWatch(packageInfoProvider);
+  return (
+    <HeaderText
+      text={`${info.version} (${info.buildNumber})`}
+      style={{ ...regularTextStyle, fontWeight: 800, fontSize: sp(22, screen), color: "white" }}
+    />
+  );
+}

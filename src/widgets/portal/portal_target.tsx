@@ -1,0 +1,152 @@
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { createPortal } from "react-dom";
+import { type Alignment, alignedPlacement, alignmentOffset } from "./alignment";
+import { usePortalHost } from "./portal_host";
+import { useLingering } from "./use_lingering";
+
+/** How a follower is placed: filling the host, or a point of it on a point of the target. */
+export type PortalAnchor =
+  | "fill"
+  | {
+      /** The point of the target view. */
+      readonly target: Alignment;
+      /** The point of the follower placed on it. */
+      readonly follower: Alignment;
+      /** A shift in pixels, applied after the alignment. */
+      readonly offset?: { readonly x: number; readonly y: number };
+    };
+
+export interface PortalTargetProps {
+  /** The follower is drawn while this is true. */
+  readonly visible: boolean;
+  /** Milliseconds the follower stays after `visible` turns false. */
+  readonly closeDelay?: number;
+  readonly anchor?: PortalAnchor;
+  /** What is drawn in the portal host. */
+  readonly follower: ReactNode;
+  /** Whether the follower takes pointer events (true by default). */
+  readonly interactive?: boolean;
+  /** The target view, drawn in place. */
+  readonly children?: ReactNode;
+  /** Style of the element that wraps the target in place. */
+  readonly style?: CSSProperties;
+  readonly testId?: string;
+}
+
+let nextLayer = 1;
+
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * The target's point in the host's coordinates, measured now and again
+ * whenever something scrolls, the window or either box is resized, or the
+ * target renders, so the follower keeps to its target.
+ */
+function useAnchorPoint(
+  target: RefObject<HTMLElement | null>,
+  host: HTMLElement | null,
+  anchor: PortalAnchor,
+  active: boolean,
+): Point | null {
+  const [point, setPoint] = useState<Point | null>(null);
+  const alignment = anchor === "fill" ? null : anchor.target;
+  const ax = alignment?.x ?? 0;
+  const ay = alignment?.y ?? 0;
+  const ox = anchor === "fill" ? 0 : (anchor.offset?.x ?? 0);
+  const oy = anchor === "fill" ? 0 : (anchor.offset?.y ?? 0);
+  useLayoutEffect(() => {
+    if (!active || !host || anchor === "fill") return;
+    const measure = () => {
+      const element = target.current;
+      if (!element) return;
+      const box = element.getBoundingClientRect();
+      const origin = host.getBoundingClientRect();
+      const at = alignmentOffset({ x: ax, y: ay }, box.width, box.height);
+      const x = box.left - origin.left + at.x + ox;
+      const y = box.top - origin.top + at.y + oy;
+      setPoint((old) => (old && old.x === x && old.y === y ? old : { x, y }));
+    };
+    measure();
+    window.addEventListener("scroll", measure, true);
+    window.addEventListener("resize", measure);
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    if (target.current) observer?.observe(target.current);
+    observer?.observe(host);
+    return () => {
+      window.removeEventListener("scroll", measure, true);
+      window.removeEventListener("resize", measure);
+      observer?.disconnect();
+    };
+  });
+  return point;
+}
+
+/**
+ * A view with a follower drawn in the portal host, above every route: either
+ * filling the host or with a chosen point of it on a chosen point of the view.
+ * The follower shows while `visible` is true and for `closeDelay` after.
+ * Followers stack in the order their targets were created.
+ */
+export function PortalTarget({
+  visible,
+  closeDelay = 0,
+  anchor = "fill",
+  follower,
+  interactive = true,
+  children,
+  style,
+  testId,
+}: PortalTargetProps) {
+  const host = usePortalHost();
+  const target = useRef<HTMLDivElement>(null);
+  const [layer] = useState(() => nextLayer++);
+  const shown = useLingering(visible, closeDelay);
+  const point = useAnchorPoint(target, host, anchor, shown);
+  const pointerEvents = interactive ? "auto" : "none";
+  let placed: ReactNode = null;
+  if (shown && host) {
+    if (anchor === "fill") {
+      placed = (
+        <div
+          data-testid={testId}
+          style={{ position: "absolute", inset: 0, zIndex: layer, pointerEvents }}
+        >
+          {follower}
+        </div>
+      );
+    } else if (point) {
+      placed = (
+        <div
+          data-testid={testId}
+          style={{
+            position: "absolute",
+            width: "max-content",
+            zIndex: layer,
+            pointerEvents,
+            ...alignedPlacement(anchor.follower, point.x, point.y),
+          }}
+        >
+          {follower}
+        </div>
+      );
+    }
+  }
+  return (
+    <>
+      <div ref={target} style={style}>
+        {children}
+      </div>
+      {placed && host ? createPortal(placed, host) : null}
+    </>
+  );
+}
