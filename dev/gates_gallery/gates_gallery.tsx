@@ -7,7 +7,8 @@ import {
   type StartUpDataReload,
   startUpDataReloadProvider,
 } from "@/app/gates/start_up_data_reload";
-import { gameButtonTypeProvider } from "@/app/home/game_button_type_provider";
+import { gameButtonTypeProvider } from "@/state/home/game_button_type_provider";
+import { GameButtonType } from "@/models/shared/game_button_type";
 import { overrideWithValue, ProviderContainer, ProviderScope } from "@/core/provider";
 import { AnalyticsAPI } from "@/pigeons/analytics_api";
 import { analyticsPlatformAPIProvider } from "@/pigeons/analytics_platform_api_provider";
@@ -43,9 +44,10 @@ function sceneView(scene: GateScene) {
       overrideWithValue(analyticsPlatformAPIProvider, new AnalyticsAPI()),
       overrideWithValue(connectivityServiceProvider, connectivity),
       overrideWithValue(startUpDataReloadProvider, loggingReload),
+      // The gallery has no player or battle: the scene says what the button offers.
+      overrideWithValue(gameButtonTypeProvider, scene.gameButton ?? GameButtonType.battleLoading),
     ],
   });
-  if (scene.gameButton) setState(gameButtonTypeProvider, container, scene.gameButton);
   setState(serverStatusCodeProvider, container, scene.status ?? 0);
   setState(queryResultProvider, container, scene.result ?? null);
   // For a person at the page: toggles the fake connection.

@@ -1,4 +1,4 @@
-import { gameButtonTypeProvider } from "@/app/home/game_button_type_provider";
+import { gameButtonTypeProvider } from "@/state/home/game_button_type_provider";
 import { useWatch } from "@/core/provider";
 import { h, r, sp, useScreenSize, w } from "@/core/units";
 import { GameButtonType } from "@/models/shared/game_button_type";

@@ -21,3 +21,4 @@ export { type Curve, flipped, interval, threshold } from "./curve";
 export { Curves, elasticIn, elasticInOut, elasticOut } from "./curves";
 export { RealClock, realClock } from "./real_clock";
 export { useAnimationController, useAnimationStatus, useAnimationValue } from "./use_animation";
+export { type CancelTimer, clockTimers, systemTimers, type Timers, timersProvider } from "./timers";
