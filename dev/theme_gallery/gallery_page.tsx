@@ -8,7 +8,7 @@ import {
   formatMinute,
   ordinal,
 } from "@/util/number_utils";
-import { DataRefreshIndicatorState } from "@/widgets/data_refresh_indicator_state";
+import { DataRefreshIndicatorState } from "@/models/shared/data_refresh_indicator_state";
 import { HeroDialogRoute } from "@/widgets/hero_dialog_route";
 import { Loader } from "@/widgets/loader";
 import { LoadingDots } from "@/widgets/loading_dots";
