@@ -7,9 +7,8 @@ import {
   type StartUpDataReload,
   startUpDataReloadProvider,
 } from "@/app/gates/start_up_data_reload";
-import { gameButtonTypeProvider } from "@/state/home/game_button_type_provider";
-import { GameButtonType } from "@/models/shared/game_button_type";
 import { overrideWithValue, ProviderContainer, ProviderScope } from "@/core/provider";
+import { GameButtonType } from "@/models/shared/game_button_type";
 import { AnalyticsAPI } from "@/pigeons/analytics_api";
 import { analyticsPlatformAPIProvider } from "@/pigeons/analytics_platform_api_provider";
 import { connectivityServiceProvider } from "@/services/connectivity/connectivity_service_provider";
@@ -18,6 +17,7 @@ import {
   queryResultProvider,
   serverStatusCodeProvider,
 } from "@/services/gql/server_status_providers";
+import { gameButtonTypeProvider } from "@/state/home/game_button_type_provider";
 import { setState } from "@/util/notifier_extensions";
 import { ThemeStore, themeRootStyle } from "@/widgets/theme";
 import "@/widgets/theme/fonts";

@@ -9,8 +9,8 @@ import { expiredLoginSignOutProvider } from "@/services/gql/expired_login_sign_o
 import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { notificationLinkOpenerProvider } from "@/services/local_notification/local_notification_service_provider";
 import { appDataLoaderStateNotifierProvider } from "@/state/app_data/app_data_loader_state_notifier";
-import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";
+import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import {
   activeBattleLoaderProvider,
   currUserStateProvider,

@@ -1,5 +1,5 @@
 import { family, futureProvider, Notifier, notifierProvider } from "@/core/provider";
-import { timersProvider, type CancelTimer } from "@/core/timeline";
+import { type CancelTimer, timersProvider } from "@/core/timeline";
 import type { BattleLeaderboard } from "@/models/leaderboard";
 import { DataRefreshIndicatorState } from "@/models/shared/data_refresh_indicator_state";
 import { battleRepositoryProvider } from "@/repositories/battle_repository";
@@ -23,7 +23,9 @@ export class BattleLeaderboardState {
   }
 
   copyWith(
-    changes: Partial<Pick<BattleLeaderboardState, "leaderboard" | "error" | "dataRefreshIndicatorState">>,
+    changes: Partial<
+      Pick<BattleLeaderboardState, "leaderboard" | "error" | "dataRefreshIndicatorState">
+    >,
   ): BattleLeaderboardState {
     return new BattleLeaderboardState(
       "leaderboard" in changes ? (changes.leaderboard ?? null) : this.leaderboard,
@@ -69,17 +71,14 @@ export class BattleLeaderboardNotifier extends Notifier<BattleLeaderboardState> 
     this.ref.onDispose(() => this.dispose());
     const messaging = this.ref.read(pushMessagingProvider);
     this.messaging = messaging;
-    messaging.subscribeToTopic(this.battleTopic).then(
-      () => {
-        if (this.disposed) {
-          // The screen closed while the subscription was on its way.
-          void messaging.unsubscribeFromTopic(this.battleTopic).catch(() => {});
-          return;
-        }
-        this._setUpListener();
-      },
-      this.report("subscribing to battle topic"),
-    );
+    messaging.subscribeToTopic(this.battleTopic).then(() => {
+      if (this.disposed) {
+        // The screen closed while the subscription was on its way.
+        void messaging.unsubscribeFromTopic(this.battleTopic).catch(() => {});
+        return;
+      }
+      this._setUpListener();
+    }, this.report("subscribing to battle topic"));
     return new BattleLeaderboardState();
   }
 
@@ -88,20 +87,24 @@ export class BattleLeaderboardNotifier extends Notifier<BattleLeaderboardState> 
   }
 
   _setUpListener(): void {
-    this.unsubscribe = (this.messaging ?? this.ref.read(pushMessagingProvider)).onMessage((message) => {
-      logger.verbose(
-        `BattleLeaderboardNotifier received fcm message: ${JSON.stringify(message.data)}`,
-      );
-      if (message.data.message !== "battle-leaderboard-updated" || this.disposed) return;
-      this.state = this.state.copyWith({
-        dataRefreshIndicatorState: DataRefreshIndicatorState.needsRefresh(),
-      });
-    });
+    this.unsubscribe = (this.messaging ?? this.ref.read(pushMessagingProvider)).onMessage(
+      (message) => {
+        logger.verbose(
+          `BattleLeaderboardNotifier received fcm message: ${JSON.stringify(message.data)}`,
+        );
+        if (message.data.message !== "battle-leaderboard-updated" || this.disposed) return;
+        this.state = this.state.copyWith({
+          dataRefreshIndicatorState: DataRefreshIndicatorState.needsRefresh(),
+        });
+      },
+    );
   }
 
   async load(): Promise<void> {
     try {
-      const leaderboard = await this.ref.read(battleRepositoryProvider).getLeaderboard(this.battleID);
+      const leaderboard = await this.ref
+        .read(battleRepositoryProvider)
+        .getLeaderboard(this.battleID);
       this.lastLoaded = leaderboard;
       if (!this.disposed) this.state = new BattleLeaderboardState(leaderboard);
     } catch (error) {
@@ -112,7 +115,9 @@ export class BattleLeaderboardNotifier extends Notifier<BattleLeaderboardState> 
 
   async refresh(): Promise<void> {
     try {
-      const leaderboard = await this.ref.read(battleRepositoryProvider).getLeaderboard(this.battleID);
+      const leaderboard = await this.ref
+        .read(battleRepositoryProvider)
+        .getLeaderboard(this.battleID);
       const same = this.lastLoaded !== null && leaderboard.equals(this.lastLoaded);
       logger.verbose(`is there a change: ${!same}`);
       this.lastLoaded = leaderboard;

@@ -1,5 +1,5 @@
-import { family, futureProvider, Notifier, notifierProvider } from "@/core/provider";
 import { decodeJson, encodeJson } from "@/core/json";
+import { family, futureProvider, Notifier, notifierProvider } from "@/core/provider";
 import {
   ClubArmyLeaderboard,
   type ClubArmyLeaderboardEntry,
@@ -25,7 +25,11 @@ export class ClubArmyLeaderboardState {
 
   /** An argument given as null is set to null; one left out keeps its value. */
   copyWith(
-    changes: Partial<{ localLeaderboards: Boards | null; leaderboards: Boards; error: string | null }>,
+    changes: Partial<{
+      localLeaderboards: Boards | null;
+      leaderboards: Boards;
+      error: string | null;
+    }>,
   ): ClubArmyLeaderboardState {
     return new ClubArmyLeaderboardState(
       "localLeaderboards" in changes ? (changes.localLeaderboards ?? null) : this.localLeaderboards,
@@ -109,7 +113,10 @@ export class ClubArmyLeaderboardNotifier extends Notifier<ClubArmyLeaderboardSta
   }
 
   async _saveLeaderboard(armyId: string, leaderboard: ClubArmyLeaderboard): Promise<void> {
-    await this.prefs.setString(clubArmyLeaderboardPrefKey(armyId), encodeJson(leaderboard.toJson()));
+    await this.prefs.setString(
+      clubArmyLeaderboardPrefKey(armyId),
+      encodeJson(leaderboard.toJson()),
+    );
   }
 }
 

@@ -1,6 +1,6 @@
+import { decodeJson, encodeJson } from "@/core/json";
 import { Notifier, notifierProvider, provider } from "@/core/provider";
 import { defineRecord, f } from "@/core/record";
-import { decodeJson, encodeJson } from "@/core/json";
 import { Battle, currUserBattlePrefKey } from "@/models/battle";
 import { clubArmyLeaderboardPrefKey } from "@/models/leaderboard";
 import type { VYREUser } from "@/models/vyre_user";
@@ -38,10 +38,9 @@ export interface BattleChat {
  * The battle chat's entry. The chat service comes with its own feature and
  * binds this; until then starting it does nothing.
  */
-export const battleChatProvider = provider<BattleChat>(
-  () => ({ initialize: async () => {} }),
-  { name: "battleChatProvider" },
-);
+export const battleChatProvider = provider<BattleChat>(() => ({ initialize: async () => {} }), {
+  name: "battleChatProvider",
+});
 
 /**
  * The signed-in player's active battle, with a local copy under

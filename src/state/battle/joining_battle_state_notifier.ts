@@ -40,10 +40,9 @@ export class JoiningBattleState extends defineRecord(
  * Marks an onboarding step done. The onboarding step machine binds this
  * with its `actionDone`; until then nothing is marked.
  */
-export const onboardingActionDoneProvider = provider<(step: OnboardingActionState) => Promise<void>>(
-  () => async () => {},
-  { name: "onboardingActionDoneProvider" },
-);
+export const onboardingActionDoneProvider = provider<
+  (step: OnboardingActionState) => Promise<void>
+>(() => async () => {}, { name: "onboardingActionDoneProvider" });
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -174,7 +173,7 @@ export class JoiningBattleStateNotifier extends Notifier<JoiningBattleState> {
 }
 
 /** The joining screen's search; it starts waiting when first watched and ends with the screen. */
-export const findingBattleStateProvider = notifierProvider(
-  () => new JoiningBattleStateNotifier(),
-  { name: "findingBattleStateProvider", autoDispose: true },
-);
+export const findingBattleStateProvider = notifierProvider(() => new JoiningBattleStateNotifier(), {
+  name: "findingBattleStateProvider",
+  autoDispose: true,
+});

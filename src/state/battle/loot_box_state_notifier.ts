@@ -46,8 +46,10 @@ export class LootBoxState {
   }
 
   equals(other: unknown): boolean {
-    const sameItems = (a: readonly BattleSharedLootBoxItem[], b: readonly BattleSharedLootBoxItem[]) =>
-      a.length === b.length && a.every((item, i) => item.equals(b[i]));
+    const sameItems = (
+      a: readonly BattleSharedLootBoxItem[],
+      b: readonly BattleSharedLootBoxItem[],
+    ) => a.length === b.length && a.every((item, i) => item.equals(b[i]));
     return (
       other instanceof LootBoxState &&
       sameItems(other.lootBoxItems, this.lootBoxItems) &&

@@ -23,9 +23,7 @@ import { type StartUpDataReload, startUpDataReloadProvider } from "../start_up_d
  * connection, the start-up data loader, the backend door, analytics, sound
  * and haptics. Views render on a manual clock.
  */
-export function gateTestScope(
-  options: { online?: boolean; gameButtonType?: GameButtonType } = {},
-) {
+export function gateTestScope(options: { online?: boolean; gameButtonType?: GameButtonType } = {}) {
   const connectivity = new FakeConnectivityService(options.online === false ? "none" : "wifi");
   const reload = { rebuild: vi.fn(), refresh: vi.fn() } satisfies StartUpDataReload;
   const query = vi.fn<(document: string) => Promise<GraphQLResult>>(
