@@ -7,6 +7,7 @@ import {
   endRunningBattleIn,
   fixNextDraw,
   runningBattle,
+  tickBattles,
 } from "./world/battle_world.ts";
 import { recordShard, tierForPoints } from "./world/shard_world.ts";
 
@@ -115,6 +116,8 @@ export async function handleBattleControl(
     control.endInSeconds === undefined
       ? runningBattle(world)
       : endRunningBattleIn(world, control.endInSeconds);
+  // An end of 0 seconds ends it now, not at the clock's next tick.
+  tickBattles(world);
   sendJson(response, 200, {
     battleId: battle.id,
     endsAt: battle.endsAt,

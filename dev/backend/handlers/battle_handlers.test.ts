@@ -299,7 +299,7 @@ describe("the shared loot box", () => {
       itemID: 20,
       type: "credits",
       value: 500,
-      claimedBy: { id: "user-ava" },
+      claimedBy: null,
     });
     expect(ava.credits).toBe(credits + 500);
     await call("user-ava", OPEN_FULL, { battleID: BATTLE });

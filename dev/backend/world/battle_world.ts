@@ -370,6 +370,7 @@ export function fixNextDraw(world: World, itemID: number | null): void {
 /**
  * Spends a key on the player's army box and draws an item of it. An item
  * someone already claimed is a loss: the key is spent and nothing granted.
+ * The box lists a won item as claimed by the winner from then on.
  * Returns the reason in the backend's words when the box cannot be opened.
  */
 export function openSharedLootBox(
@@ -389,9 +390,12 @@ export function openSharedLootBox(
   state.nextDrawItemID = null;
   const item = fixed ?? box[Math.floor(state.random() * box.length)];
   battle.usedKeys.set(player.id, (battle.usedKeys.get(player.id) ?? 0) + 1);
-  if (item.claimedBy !== null) return { ...item };
+  // The answer shows the item as the draw found it: unclaimed is a win, a
+  // claimer is a loss (the app's wheel reads it so).
+  const drawn = { ...item };
+  if (item.claimedBy !== null) return drawn;
   item.claimedBy = player.id;
   item.claimedAt = now.toISOString();
   grantItem(player, item);
-  return item;
+  return drawn;
 }
