@@ -32,6 +32,7 @@ import { lootBoxStateProvider, WON_SLOT } from "@/state/battle/loot_box_state_no
 import { gameButtonTypeProvider } from "@/state/home/game_button_type_provider";
 import { networkTimeOffsetProvider } from "@/state/network_time/network_time_offset_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { perUserPreferenceKeys } from "@/state/user/per_user_preference_keys";
 import { setState } from "@/util/notifier_extensions";
 import "@/widgets/theme/fonts";
 import "@/main/base.css";
@@ -334,8 +335,13 @@ function Page() {
 
 async function start(): Promise<void> {
   const params = new URLSearchParams(location.search);
-  await signInAsSeededPlayer(params.get("player") ?? "gil_drop", params.get("otp") ?? undefined);
+  const { switched } = await signInAsSeededPlayer(
+    params.get("player") ?? "gil_drop",
+    params.get("otp") ?? undefined,
+  );
   const preferences = await SharedPreferencesService.open();
+  // Another player signed in on this page before: what was theirs goes, as at sign-out.
+  if (switched) for (const key of perUserPreferenceKeys) await preferences.remove(key);
   const remoteConfig = new RemoteConfigService(createRemoteConfigClient());
   await remoteConfig.initialise().catch(() => {});
   pageContainer = new ProviderContainer({

@@ -19,13 +19,17 @@ async function post(path: string, body: unknown): Promise<Record<string, unknown
  * local phone sign-in, and stores the session where the local sign-in reads
  * it, before the provider scope starts.
  */
-export async function signInAsSeededPlayer(player: string, otp = DEFAULT_OTP): Promise<string> {
+export async function signInAsSeededPlayer(
+  player: string,
+  otp = DEFAULT_OTP,
+): Promise<{ userId: string; switched: boolean }> {
   const user = users.find((u) => u.id === player || u.userName === player);
   if (user === undefined) throw new Error(`no seeded player "${player}"`);
   const stored = localStorage.getItem(LOCAL_AUTH_SESSION_KEY);
-  if (stored !== null && (JSON.parse(stored) as { uid?: string }).uid === user.id) return user.id;
+  const storedUid = stored === null ? null : (JSON.parse(stored) as { uid?: string }).uid;
+  if (storedUid === user.id) return { userId: user.id, switched: false };
   const { verificationId } = await post("/__auth/phone/start", { phoneNumber: user.phoneNumber });
   const session = await post("/__auth/phone/verify", { verificationId, code: otp });
   localStorage.setItem(LOCAL_AUTH_SESSION_KEY, JSON.stringify(session));
-  return user.id;
+  return { userId: user.id, switched: storedUid !== null && storedUid !== undefined };
 }

@@ -75,8 +75,11 @@ const until = (read: () => Promise<string>, expected: string | RegExp, timeout =
   typeof expected === "string"
     ? expect.poll(read, { timeout }).toBe(expected)
     : expect.poll(read, { timeout }).toMatch(expected);
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: resolve(SCREENS, `${name}.png`) });
+/** A 360x640 screenshot with the card the step is about in view. */
+async function shot(page: Page, name: string, card?: string) {
+  if (card !== undefined) await page.getByTestId(`card-${card}`).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: resolve(SCREENS, `${name}.png`) });
+}
 
 /** The player's credits, asked of the backend with the page's own session. */
 async function credits(page: Page): Promise<number> {

@@ -125,7 +125,10 @@ export const clubArmyLeaderboardStateProvider = notifierProvider(
   { name: "clubArmyLeaderboardStateProvider", autoDispose: true },
 );
 
-/** Runs one load of an army's leaderboard; pages refresh it to reload. */
+/**
+ * Runs one load of an army's leaderboard; pages refresh it to reload.
+ * @public Read by screens still to come.
+ */
 export const clubArmyLeaderboardLoaderFutureProvider = family(
   (armyId: string) =>
     futureProvider((ref) => ref.watch(clubArmyLeaderboardStateProvider.notifier).load(armyId), {
@@ -134,10 +137,16 @@ export const clubArmyLeaderboardLoaderFutureProvider = family(
   { name: "_leaderboardloaderFutureProvider" },
 );
 
-/** The battle of the club army screen opened last. */
+/**
+ * The battle of the club army screen opened last.
+ * @public Read by screens still to come.
+ */
 export const clubArmyBattleIDProvider = baseNotifierProvider<string>(() => "", "_battleIDProvider");
 
-/** The points-zoom switch of the member rows. */
+/**
+ * The points-zoom switch of the member rows.
+ * @public Read by screens still to come.
+ */
 export const changeZoomInTextProvider = baseDisposeNotifierProvider<boolean>(
   () => false,
   "_changeZoomInText",
@@ -169,7 +178,10 @@ export function topShardOf(shardNames: readonly string[]): TopShard | null {
   return gold > 0 ? new TopShard("gold", gold) : null;
 }
 
-/** Each member's top performer shard; once loaded it stays cached for the run. */
+/**
+ * Each member's top performer shard; once loaded it stays cached for the run.
+ * @public Read by screens still to come.
+ */
 export const topPerformerShardsProvider = family(
   (userId: string) =>
     futureProvider(async (ref) => {

@@ -253,6 +253,7 @@ export const showLootResultProvider = provider<boolean>(
   { name: "showLootResultProvider", autoDispose: true },
 );
 
+/** @public Read by screens still to come. */
 export const isFirstSpinProvider = baseDisposeNotifierProvider<boolean>(
   () => true,
   "_isFirstSpinProvider",
