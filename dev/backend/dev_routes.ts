@@ -1,5 +1,6 @@
 import { timingSafeEqual } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { BATTLE_CONTROL_PATH, handleBattleControl } from "./battle_control_route.ts";
 import { DOCUMENT_STORE_PREFIX, handleDocumentStore } from "./document_store_route.ts";
 import { parseFault } from "./fault_switch.ts";
 import { readBody, send, sendJson } from "./http_io.ts";
@@ -71,6 +72,10 @@ export async function handleDevRoute(
   if (path.startsWith(PUSH_PATH)) return handlePush(path, request, response, deps);
   if (path.startsWith(DOCUMENT_STORE_PREFIX))
     return handleDocumentStore(path, request, response, deps);
+  if (path === BATTLE_CONTROL_PATH) {
+    await handleBattleControl(request, response, deps);
+    return true;
+  }
   const route = `${request.method} ${path}`;
   switch (route) {
     case "POST /__dev/fault": {

@@ -9,9 +9,14 @@ import { executableSchema } from "./graphql_schema.ts";
 import "./handlers/index.ts";
 import { BodyTooLargeError, requestPath, send } from "./http_io.ts";
 import { type OperationRegistry, operationRegistry } from "./operation_registry.ts";
+import { hubOf } from "./push_route.ts";
 import { handleQuery } from "./query_route.ts";
 import { handleUpload, UPLOAD_PATH } from "./upload_route.ts";
+import { tickBattles } from "./world/battle_world.ts";
 import { createWorld, type World, type WorldSeed } from "./world.ts";
+
+/** How often the battle clock looks for battles to end and joins to place. */
+export const BATTLE_CLOCK_MS = 250;
 
 export interface LocalBackendOptions {
   seed?: WorldSeed;
@@ -61,6 +66,18 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     },
   };
 
+  // The battle clock: battles end on their own and joins are placed in time,
+  // with the push hub listening so its events reach the pages.
+  const clock = setInterval(() => {
+    try {
+      hubOf(deps);
+      tickBattles(world);
+    } catch (error) {
+      console.error("[local backend] battle clock", error);
+    }
+  }, BATTLE_CLOCK_MS);
+  clock.unref();
+
   async function route(request: IncomingMessage, response: ServerResponse): Promise<boolean> {
     const path = requestPath(request);
     if (path === "/query" || path === UPLOAD_PATH) {
@@ -106,6 +123,9 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
         },
       );
     },
-    close: () => faults.clear(),
+    close: () => {
+      clearInterval(clock);
+      faults.clear();
+    },
   };
 }

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { bearerToken, readBody, send, sendJson } from "./http_io.ts";
 import type { RouteDependencies } from "./query_route.ts";
 import { issueCreditGrant } from "./world/credit_grants.ts";
+import { onWorldEvent, type WorldEvent } from "./world/world_events.ts";
 import type { World } from "./world.ts";
 
 /**
@@ -32,17 +33,48 @@ interface PushHub {
   world: World;
   connections: Set<Connection>;
   topicsByDevice: Map<string, Set<string>>;
+  stopListening: () => void;
 }
 
 const hubs = new WeakMap<RouteDependencies, PushHub>();
 
-/** The hub of the current world; a reset of the backend closes the streams and drops topics. */
-function hubOf(deps: RouteDependencies): PushHub {
+/** The data message a world event sends, and to whom. */
+export function orderForEvent(event: WorldEvent): PushOrder {
+  if (event.kind === "battleAssigned") {
+    return {
+      target: { userId: event.userId },
+      message: {
+        data: { message: "battle-assigned", "battle-id": event.battleId },
+        notification: null,
+      },
+    };
+  }
+  return {
+    target: { topic: `battle-${event.battleId}` },
+    message: {
+      data: { message: "battle-leaderboard-updated", "battle-id": event.battleId },
+      notification: null,
+    },
+  };
+}
+
+/**
+ * The hub of the current world, which delivers the world's battle events; a
+ * reset of the backend closes the streams and drops topics.
+ */
+export function hubOf(deps: RouteDependencies): PushHub {
   const world = deps.world();
   const hub = hubs.get(deps);
   if (hub && hub.world === world) return hub;
+  hub?.stopListening();
   for (const connection of hub?.connections ?? []) connection.response.end();
-  const fresh: PushHub = { world, connections: new Set(), topicsByDevice: new Map() };
+  const fresh: PushHub = {
+    world,
+    connections: new Set(),
+    topicsByDevice: new Map(),
+    stopListening: () => {},
+  };
+  fresh.stopListening = onWorldEvent(world, (event) => deliver(fresh, orderForEvent(event)));
   hubs.set(deps, fresh);
   return fresh;
 }

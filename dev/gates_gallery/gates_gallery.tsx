@@ -7,8 +7,8 @@ import {
   type StartUpDataReload,
   startUpDataReloadProvider,
 } from "@/app/gates/start_up_data_reload";
-import { gameButtonTypeProvider } from "@/app/home/game_button_type_provider";
 import { overrideWithValue, ProviderContainer, ProviderScope } from "@/core/provider";
+import { GameButtonType } from "@/models/shared/game_button_type";
 import { AnalyticsAPI } from "@/pigeons/analytics_api";
 import { analyticsPlatformAPIProvider } from "@/pigeons/analytics_platform_api_provider";
 import { connectivityServiceProvider } from "@/services/connectivity/connectivity_service_provider";
@@ -17,6 +17,7 @@ import {
   queryResultProvider,
   serverStatusCodeProvider,
 } from "@/services/gql/server_status_providers";
+import { gameButtonTypeProvider } from "@/state/home/game_button_type_provider";
 import { setState } from "@/util/notifier_extensions";
 import { ThemeStore, themeRootStyle } from "@/widgets/theme";
 import "@/widgets/theme/fonts";
@@ -43,9 +44,10 @@ function sceneView(scene: GateScene) {
       overrideWithValue(analyticsPlatformAPIProvider, new AnalyticsAPI()),
       overrideWithValue(connectivityServiceProvider, connectivity),
       overrideWithValue(startUpDataReloadProvider, loggingReload),
+      // The gallery has no player or battle: the scene says what the button offers.
+      overrideWithValue(gameButtonTypeProvider, scene.gameButton ?? GameButtonType.battleLoading),
     ],
   });
-  if (scene.gameButton) setState(gameButtonTypeProvider, container, scene.gameButton);
   setState(serverStatusCodeProvider, container, scene.status ?? 0);
   setState(queryResultProvider, container, scene.result ?? null);
   // For a person at the page: toggles the fake connection.

@@ -1,6 +1,7 @@
 import { type CSSProperties, useState } from "react";
 import { useNavigator } from "@/core/navigator";
 import { color, r, sp, w } from "@/core/units";
+import { DataRefreshIndicatorState } from "@/models/shared/data_refresh_indicator_state";
 import {
   compact,
   compactCurrency,
@@ -8,7 +9,6 @@ import {
   formatMinute,
   ordinal,
 } from "@/util/number_utils";
-import { DataRefreshIndicatorState } from "@/widgets/data_refresh_indicator_state";
 import { HeroDialogRoute } from "@/widgets/hero_dialog_route";
 import { Loader } from "@/widgets/loaders/loader";
 import { LoadingDots } from "@/widgets/loading_dots";

@@ -9,8 +9,12 @@ import { expiredLoginSignOutProvider } from "@/services/gql/expired_login_sign_o
 import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { notificationLinkOpenerProvider } from "@/services/local_notification/local_notification_service_provider";
 import { appDataLoaderStateNotifierProvider } from "@/state/app_data/app_data_loader_state_notifier";
+import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
-import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import {
+  activeBattleLoaderProvider,
+  currUserStateProvider,
+} from "@/state/user/current_user_state_notifier";
 import { noticePresenterProvider } from "@/util/notice_presenter_provider";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 
@@ -36,5 +40,8 @@ export const portBindings: readonly Override[] = [
     idTokenReceiverProvider,
     (ref) => (token) => ref.read(gqlServiceProvider).updateIDToken(token),
   ),
+  overrideWith(activeBattleLoaderProvider, (ref) => async () => {
+    await ref.read(currUserBattleStateProvider.notifier).loadActiveBattle();
+  }),
   overrideWith(notificationLinkOpenerProvider, (ref) => ref.read(followLinkOpenerProvider)),
 ];

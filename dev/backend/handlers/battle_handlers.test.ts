@@ -1,7 +1,9 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished } from "vitest";
 import { startBackendSession } from "../testing/backend_session.ts";
 import { captureResult, type ResultCard } from "../testing/result_capture.ts";
+import { battleStateOf, endBattle, fixNextDraw, tickBattles } from "../world/battle_world.ts";
+import { onWorldEvent, type WorldEvent } from "../world/world_events.ts";
 import { NO_ROWS, USER_NOT_FOUND } from "./handler_support.ts";
 
 const session = startBackendSession();
@@ -43,6 +45,19 @@ const BATTLE = "battle-1";
 async function finalizeResult(userId: string, card: ResultCard) {
   const shard = await captureResult(session.server, backend.world.issueToken(userId), card);
   return call(userId, FINALIZE, { shard: { imageChecksum: shard.imageChecksum } });
+}
+
+/** Joins and lets the battle clock place the player at once. */
+async function joinNow(userId: string) {
+  expect((await call(userId, JOIN)).data).toEqual({ joinBattle: true });
+  tickBattles(backend.world, new Date(Date.now() + 60_000));
+}
+
+function recordEvents(): WorldEvent[] {
+  const events: WorldEvent[] = [];
+  const stop = onWorldEvent(backend.world, (event) => events.push(event));
+  onTestFinished(stop);
+  return events;
 }
 
 async function clubRanking(userId = "user-ava") {
@@ -89,7 +104,7 @@ describe("the running battle", () => {
 
   it("answers a club army's leaderboard up to the limit, 0 meaning all", async () => {
     backend.world.players.get("user-staff")!.clubId = "club-kolkata-titans";
-    await call("user-staff", JOIN);
+    await joinNow("user-staff");
     await finalizeResult("user-staff", { kills: 6, position: 2 });
     const rows = async (limit: number) =>
       (
@@ -134,8 +149,37 @@ describe("joinBattle", () => {
     expect((await call(userId, JOIN)).error).toBe(message);
   });
 
-  it("puts a player in their club's army, creating it when the club had none", async () => {
+  it("answers at once and places the player after the assignment delay, then tells them", async () => {
+    const events = recordEvents();
+    const now = Date.now();
     expect((await call("user-staff", JOIN)).data).toEqual({ joinBattle: true });
+    const staff = backend.world.players.get("user-staff")!;
+    expect(staff.activeBattleId).toBeNull();
+    expect((await call("user-staff", JOIN)).error).toBe(
+      "cannot join a new battle, you are already in one",
+    );
+    tickBattles(backend.world, new Date(now + 1_000));
+    expect(staff.activeBattleId).toBeNull();
+    tickBattles(backend.world, new Date(now + 2_500));
+    expect(staff.activeBattleId).toBe(BATTLE);
+    expect(events).toEqual([
+      { kind: "battleAssigned", userId: "user-staff", battleId: BATTLE },
+      { kind: "standingsChanged", battleId: BATTLE },
+    ]);
+  });
+
+  it("keeps held joins until they are released", async () => {
+    battleStateOf(backend.world).holdAssignments = true;
+    await call("user-staff", JOIN);
+    tickBattles(backend.world, new Date(Date.now() + 60_000));
+    expect(backend.world.players.get("user-staff")!.activeBattleId).toBeNull();
+    battleStateOf(backend.world).holdAssignments = false;
+    tickBattles(backend.world, new Date(Date.now() + 60_000));
+    expect(backend.world.players.get("user-staff")!.activeBattleId).toBe(BATTLE);
+  });
+
+  it("puts a player in their club's army, creating it when the club had none", async () => {
+    await joinNow("user-staff");
     expect(backend.world.players.get("user-staff")!.activeBattleId).toBe(BATTLE);
     const { data } = await call("user-staff", GET_BATTLE, { id: BATTLE });
     const bangalore = (data!.battle.clubArmies as Data[]).find(
@@ -169,7 +213,7 @@ describe("endBattle", () => {
       before.played + 1,
     ]);
     expect(ava.activeBattleId).toBeNull();
-    expect((await call("user-ava", JOIN)).data).toEqual({ joinBattle: true });
+    await joinNow("user-ava");
     expect(ava.activeBattleId).toBe("battle-2");
   });
 
@@ -178,29 +222,115 @@ describe("endBattle", () => {
   });
 });
 
+describe("the battle clock", () => {
+  const endsAt = () => Date.parse(battleStateOf(backend.world).battles.get(BATTLE)!.endsAt);
+
+  it("ends the battle at its end time, pays once and starts the next", async () => {
+    await call("user-ava", GET_BATTLE, { id: BATTLE });
+    const ava = backend.world.players.get("user-ava")!;
+    const credits = ava.credits;
+    const events = recordEvents();
+    tickBattles(backend.world, new Date(endsAt() - 1));
+    expect(battleStateOf(backend.world).activeBattleId).toBe(BATTLE);
+    tickBattles(backend.world, new Date(endsAt()));
+    tickBattles(backend.world, new Date(endsAt() + 1_000));
+    expect(ava.credits).toBe(credits + 2000);
+    expect(battleStateOf(backend.world).activeBattleId).toBe("battle-2");
+    expect(events).toEqual([{ kind: "standingsChanged", battleId: BATTLE }]);
+  });
+
+  it.each([
+    // Kolkata is first, Chennai second, Jaipur fifth; Bangalore's member has no shard.
+    ["the winning club's member", "user-ava", 2],
+    ["the second club's member", "user-bo", 1],
+    ["the fifth club's member", "user-eko", 1],
+    ["a disqualified member", "user-cyra", 0],
+    ["a member without a shard", "user-staff", 0],
+  ])("fixes the spins of %s", async (_name, userId, spins) => {
+    backend.world.players.get("user-cyra")!.tags.push("disqualified");
+    backend.world.players.get("user-staff")!.clubId = "club-bangalore-raiders";
+    await joinNow("user-staff");
+    endBattle(backend.world, battleStateOf(backend.world).battles.get(BATTLE)!);
+    const { data } = await call(userId, SHARED_BOX, { battleID: BATTLE });
+    expect(data!.battleSharedLootBox.availableKeys).toBe(spins);
+  });
+
+  it("announces a counted shard to the battle's topic", async () => {
+    await call("user-ava", GET_BATTLE, { id: BATTLE });
+    const events = recordEvents();
+    await finalizeResult("user-eko", { kills: 10, position: 1, result: "win" });
+    expect(events).toEqual([{ kind: "standingsChanged", battleId: BATTLE }]);
+  });
+});
+
 describe("the shared loot box", () => {
-  it("gives a member one item per key, then refuses", async () => {
-    const keys = async () =>
-      (await call("user-ava", SHARED_BOX, { battleID: BATTLE })).data!.battleSharedLootBox;
-    expect((await keys()).availableKeys).toBe(3);
-    const opened = [];
-    for (let i = 0; i < 3; i++)
-      opened.push(await call("user-ava", OPEN_SHARED, { battleID: BATTLE }));
-    expect(opened.map((o) => o.data!.openBattleSharedLootBox.itemID)).toEqual([1, 2, 3]);
-    expect(opened[0].data!.openBattleSharedLootBox.claimedBy).toEqual({
-      id: "user-ava",
-      username: "ava_strike",
-      slug: "ava-strike",
+  const ITEMS =
+    "query battleSharedLootBox($battleID: ID!) { battleSharedLootBox(battleID: $battleID) { availableKeys lootBoxItems { itemID claimedBy { id } } } }";
+  const OPEN_FULL =
+    "mutation openBattleSharedLootBox($battleID: ID!) { openBattleSharedLootBox(battleID: $battleID) { itemID type value claimedBy { id } } }";
+  const end = async () => {
+    await call("user-ava", GET_BATTLE, { id: BATTLE });
+    endBattle(backend.world, battleStateOf(backend.world).battles.get(BATTLE)!);
+  };
+
+  it("gives keys only after the end, one box per army", async () => {
+    const box = async (userId: string) =>
+      (await call(userId, ITEMS, { battleID: BATTLE })).data!.battleSharedLootBox;
+    expect((await box("user-ava")).availableKeys).toBe(0);
+    expect((await call("user-ava", OPEN_SHARED, { battleID: BATTLE })).error).toBe(
+      "the battle is not over yet",
+    );
+    await end();
+    expect((await box("user-ava")).lootBoxItems).toHaveLength(20);
+    fixNextDraw(backend.world, 7);
+    await call("user-ava", OPEN_SHARED, { battleID: BATTLE });
+    const claimed = (b: Data) => b.lootBoxItems.filter((i: Data) => i.claimedBy !== null).length;
+    expect(claimed(await box("user-ava"))).toBe(1);
+    expect(claimed(await box("user-bo"))).toBe(0);
+  });
+
+  it("draws the fixed item and grants it, then refuses without keys", async () => {
+    await end();
+    const ava = backend.world.players.get("user-ava")!;
+    const credits = ava.credits;
+    fixNextDraw(backend.world, 20);
+    const first = await call("user-ava", OPEN_FULL, { battleID: BATTLE });
+    expect(first.data!.openBattleSharedLootBox).toEqual({
+      itemID: 20,
+      type: "credits",
+      value: 500,
+      claimedBy: null,
     });
-    const box = await keys();
-    expect([box.availableKeys, box.usedKeys]).toEqual([0, 3]);
+    expect(ava.credits).toBe(credits + 500);
+    await call("user-ava", OPEN_FULL, { battleID: BATTLE });
     expect((await call("user-ava", OPEN_SHARED, { battleID: BATTLE })).error).toBe(
       "no keys left for this loot box",
     );
   });
 
+  it("spends the key on an item already claimed and grants nothing", async () => {
+    backend.world.players.get("user-staff")!.clubId = "club-kolkata-titans";
+    await joinNow("user-staff");
+    await finalizeResult("user-staff", { kills: 2, position: 9 });
+    await end();
+    fixNextDraw(backend.world, 20);
+    await call("user-ava", OPEN_FULL, { battleID: BATTLE });
+    const staff = backend.world.players.get("user-staff")!;
+    const credits = staff.credits;
+    fixNextDraw(backend.world, 20);
+    const lost = await call("user-staff", OPEN_FULL, { battleID: BATTLE });
+    expect(lost.data!.openBattleSharedLootBox.claimedBy).toEqual({ id: "user-ava" });
+    expect(staff.credits).toBe(credits);
+    const { data } = await call("user-staff", ITEMS, { battleID: BATTLE });
+    expect(data!.battleSharedLootBox.availableKeys).toBe(1);
+  });
+
   it("refuses a player outside the battle", async () => {
     expect((await call("user-staff", SHARED_BOX, { battleID: BATTLE })).error).toBe(
+      "you are not part of this battle",
+    );
+    await end();
+    expect((await call("user-staff", OPEN_SHARED, { battleID: BATTLE })).error).toBe(
       "you are not part of this battle",
     );
   });

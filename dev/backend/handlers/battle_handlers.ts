@@ -6,6 +6,7 @@ import {
 } from "../operation_registry.ts";
 import {
   armyById,
+  armyOf,
   availableKeys,
   battleById,
   endBattle,
@@ -16,6 +17,7 @@ import {
   rankedArmies,
   rankedMembers,
   type SharedLootItem,
+  sharedBoxOf,
   type WorldArmy,
   type WorldBattle,
   xpForBattle,
@@ -165,10 +167,11 @@ registerQuery("battleSharedLootBox", {
   resolve: ({ world, userId }, args) => {
     const player = callerPlayer(world, userId);
     const battle = memberBattle(world, player, args);
+    const army = armyOf(battle, userId)!;
     return {
-      availableKeys: availableKeys(world, battle, userId),
+      availableKeys: availableKeys(battle, userId),
       usedKeys: battle.usedKeys.get(userId) ?? 0,
-      lootBoxItems: battle.sharedLootBox.map((item) => claimedView(world, item)),
+      lootBoxItems: sharedBoxOf(battle, army).map((item) => claimedView(world, item)),
     };
   },
 });

@@ -3,6 +3,7 @@ import prizePoolFixture from "../fixtures/battles/prize_pool.json" with { type: 
 import sharedBoxFixture from "../fixtures/battles/shared_loot_box.json" with { type: "json" };
 import type { World, WorldPlayer } from "../world.ts";
 import { grantItem, shardStateOf, shardsOf, topShardsOf } from "./shard_world.ts";
+import { emitWorldEvent } from "./world_events.ts";
 
 /** A tag the backend gives cheaters: their points stay but do not count. */
 export const DISQUALIFIED_TAG = "disqualified";
@@ -30,7 +31,10 @@ export interface WorldBattle {
   maxTopCount: number;
   armies: WorldArmy[];
   endedAt: string | null;
-  sharedLootBox: SharedLootItem[];
+  /** One shared box per club army, made when first asked for. */
+  sharedBoxes: Map<string, SharedLootItem[]>;
+  /** Shared-box keys (spins) each member won, fixed when the battle ends. */
+  spins: Map<string, number>;
   /** Shared-box keys spent, by user. */
   usedKeys: Map<string, number>;
   /** Credits each member won when the battle ended. */
@@ -42,6 +46,38 @@ export interface BattleState {
   /** The battle new joins go to; a new one starts when it ends. */
   activeBattleId: string;
   nextNumber: number;
+  /** Joins waiting to be placed, by user, with the time they are due (epoch ms). */
+  readonly pendingJoins: Map<string, number>;
+  /** How long a join waits before the player is placed. */
+  assignDelayMs: number;
+  /** While true, joins wait until it is set false again. */
+  holdAssignments: boolean;
+  /** The item the next shared-box draw gives, once; null draws at random. */
+  nextDrawItemID: number | null;
+  /** The draws' seeded random source, in [0, 1). */
+  random: () => number;
+}
+
+/** The assignment delay when `VYRE_DEV_ASSIGN_DELAY_MS` does not set one. */
+export const DEFAULT_ASSIGN_DELAY_MS = 2_000;
+const DRAW_SEED = 22;
+
+function assignDelayFromEnv(): number {
+  const text = process.env.VYRE_DEV_ASSIGN_DELAY_MS;
+  const value = text === undefined ? Number.NaN : Number(text);
+  return Number.isInteger(value) && value >= 0 ? value : DEFAULT_ASSIGN_DELAY_MS;
+}
+
+/** A small seeded generator (mulberry32), so the draws of a fresh world repeat. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
 }
 
 export interface Ranked<T> {
@@ -58,11 +94,8 @@ function newBattle(id: string, clubIds: readonly string[], now: Date): WorldBatt
     maxTopCount: battleFixture.maxTopCount,
     armies: clubIds.map((clubId) => ({ id: `${id}-${clubId}`, clubId, memberIds: [] })),
     endedAt: null,
-    sharedLootBox: sharedBoxFixture.items.map((item) => ({
-      ...item,
-      claimedBy: null,
-      claimedAt: null,
-    })),
+    sharedBoxes: new Map(),
+    spins: new Map(),
     usedKeys: new Map(),
     creditRewards: new Map(),
   };
@@ -78,7 +111,16 @@ export function battleStateOf(world: World, now: Date = new Date()): BattleState
   if (state === undefined) {
     const clubIds = battleFixture.clubIds.filter((id) => world.clubs.has(id));
     const battle = newBattle(battleFixture.id, clubIds, now);
-    state = { battles: new Map([[battle.id, battle]]), activeBattleId: battle.id, nextNumber: 2 };
+    state = {
+      battles: new Map([[battle.id, battle]]),
+      activeBattleId: battle.id,
+      nextNumber: 2,
+      pendingJoins: new Map(),
+      assignDelayMs: assignDelayFromEnv(),
+      holdAssignments: false,
+      nextDrawItemID: null,
+      random: seededRandom(DRAW_SEED),
+    };
     states.set(world, state);
     // Players the seed already places in the battle count as members too.
     const members = new Set(battleFixture.members);
@@ -142,6 +184,9 @@ export function joinRefusal(
   now: Date = new Date(),
 ): string | null {
   if (player.clubId === null) return "Please set your club before joining a battle";
+  if (battleStateOf(world, now).pendingJoins.has(player.id)) {
+    return "cannot join a new battle, you are already in one";
+  }
   const current =
     player.activeBattleId === null ? undefined : battleById(world, player.activeBattleId);
   if (
@@ -154,10 +199,48 @@ export function joinRefusal(
   return null;
 }
 
-/** Puts the player in their club's army of the running battle. */
-export function joinBattle(world: World, player: WorldPlayer, now: Date = new Date()): WorldBattle {
+/**
+ * Takes a join: the player is placed later, when the battle clock finds the
+ * join due (`tickBattles`), as a real backend assigns battles in its own time.
+ */
+export function joinBattle(world: World, player: WorldPlayer, now: Date = new Date()): void {
+  const state = battleStateOf(world, now);
+  state.pendingJoins.set(player.id, now.getTime() + state.assignDelayMs);
+}
+
+/** Places a waiting player in their club's army of the running battle and tells them. */
+function assign(world: World, player: WorldPlayer, now: Date): void {
   const battle = runningBattle(world, now);
   enlist(battle, player);
+  emitWorldEvent(world, { kind: "battleAssigned", userId: player.id, battleId: battle.id });
+  emitWorldEvent(world, { kind: "standingsChanged", battleId: battle.id });
+}
+
+/**
+ * The battle clock: ends the running battle once its time is up (the next
+ * one starts), and places the joins that are due unless they are held.
+ */
+export function tickBattles(world: World, now: Date = new Date()): void {
+  const state = battleStateOf(world, now);
+  runningBattle(world, now);
+  if (state.holdAssignments) return;
+  for (const [userId, dueAt] of [...state.pendingJoins]) {
+    if (dueAt > now.getTime()) continue;
+    state.pendingJoins.delete(userId);
+    const player = world.players.get(userId);
+    if (player !== undefined && player.clubId !== null) assign(world, player, now);
+  }
+}
+
+/** Moves the running battle's end to `seconds` from now (a developer control). */
+export function endRunningBattleIn(
+  world: World,
+  seconds: number,
+  now: Date = new Date(),
+): WorldBattle {
+  const battle = runningBattle(world, now);
+  battle.endsAt = new Date(now.getTime() + seconds * 1000).toISOString();
+  emitWorldEvent(world, { kind: "standingsChanged", battleId: battle.id });
   return battle;
 }
 
@@ -167,6 +250,14 @@ export function memberPoints(world: World, battle: WorldBattle, userId: string):
     (sum, shard) => sum + shard.points,
     0,
   );
+}
+
+/** Marks a player a cheater; the standings of their running battle change. */
+export function disqualify(world: World, player: WorldPlayer): void {
+  if (!player.tags.includes(DISQUALIFIED_TAG)) player.tags = [...player.tags, DISQUALIFIED_TAG];
+  if (player.activeBattleId !== null) {
+    emitWorldEvent(world, { kind: "standingsChanged", battleId: player.activeBattleId });
+  }
 }
 
 function isDisqualified(world: World, userId: string): boolean {
@@ -214,9 +305,12 @@ export function endBattle(world: World, battle: WorldBattle, now: Date = new Dat
   const state = battleStateOf(world, now);
   rankedArmies(world, battle).forEach(({ item: army, points }, clubRank) => {
     const pool = PRIZE_POOL.clubPools[clubRank];
+    const clubSpins = PRIZE_POOL.keysClubPools[clubRank]?.reward ?? 0;
     rankedMembers(world, battle, army).forEach((row, memberRank) => {
       const player = world.players.get(row.item.id);
       if (player === undefined) return;
+      const played = shardsOf(world, player.id, battle.id).length > 0;
+      battle.spins.set(player.id, played && !row.disqualified ? clubSpins : 0);
       const share = pool?.splits[memberRank];
       const credits =
         share === undefined || row.disqualified || points === 0
@@ -238,6 +332,7 @@ export function endBattle(world: World, battle: WorldBattle, now: Date = new Dat
     state.battles.set(next.id, next);
     state.activeBattleId = next.id;
   }
+  emitWorldEvent(world, { kind: "standingsChanged", battleId: battle.id });
   return true;
 }
 
@@ -246,19 +341,37 @@ export function xpForBattle(world: World, battle: WorldBattle, userId: string): 
   return shardsOf(world, userId, battle.id).reduce((sum, s) => sum + s.outcome.xp, 0);
 }
 
-/** Shared-box keys left: one per shard in the battle, capped, less those spent. */
-export function availableKeys(world: World, battle: WorldBattle, userId: string): number {
-  if (!isMember(battle, userId)) return 0;
-  const earned = Math.min(
-    sharedBoxFixture.maxKeys,
-    shardsOf(world, userId, battle.id).length * sharedBoxFixture.keysPerShard,
-  );
-  return Math.max(0, earned - (battle.usedKeys.get(userId) ?? 0));
+/** The army a member fights in, or undefined. */
+export function armyOf(battle: WorldBattle, userId: string): WorldArmy | undefined {
+  return battle.armies.find((army) => army.memberIds.includes(userId));
+}
+
+/** An army's shared box: the seed's items, none claimed at first. */
+export function sharedBoxOf(battle: WorldBattle, army: WorldArmy): SharedLootItem[] {
+  let box = battle.sharedBoxes.get(army.id);
+  if (box === undefined) {
+    box = sharedBoxFixture.items.map((item) => ({ ...item, claimedBy: null, claimedAt: null }));
+    battle.sharedBoxes.set(army.id, box);
+  }
+  return box;
+}
+
+/** Shared-box keys left: the spins won at the end, less those spent; none before the end. */
+export function availableKeys(battle: WorldBattle, userId: string): number {
+  if (battle.endedAt === null || !isMember(battle, userId)) return 0;
+  return Math.max(0, (battle.spins.get(userId) ?? 0) - (battle.usedKeys.get(userId) ?? 0));
+}
+
+/** Fixes the item the next draw gives (a developer control); null draws at random again. */
+export function fixNextDraw(world: World, itemID: number | null): void {
+  battleStateOf(world).nextDrawItemID = itemID;
 }
 
 /**
- * Spends a key on the battle's shared box: the player gets the first item
- * nobody has claimed. Returns the reason in the backend's words when it cannot.
+ * Spends a key on the player's army box and draws an item of it. An item
+ * someone already claimed is a loss: the key is spent and nothing granted.
+ * The box lists a won item as claimed by the winner from then on.
+ * Returns the reason in the backend's words when the box cannot be opened.
  */
 export function openSharedLootBox(
   world: World,
@@ -266,12 +379,23 @@ export function openSharedLootBox(
   player: WorldPlayer,
   now: Date = new Date(),
 ): SharedLootItem | string {
-  if (availableKeys(world, battle, player.id) === 0) return "no keys left for this loot box";
-  const item = battle.sharedLootBox.find((i) => i.claimedBy === null);
-  if (item === undefined) return "the loot box is empty";
+  const army = armyOf(battle, player.id);
+  if (army === undefined) return "you are not part of this battle";
+  if (battle.endedAt === null) return "the battle is not over yet";
+  if (availableKeys(battle, player.id) === 0) return "no keys left for this loot box";
+  const state = battleStateOf(world, now);
+  const box = sharedBoxOf(battle, army);
+  const fixed =
+    state.nextDrawItemID === null ? undefined : box.find((i) => i.itemID === state.nextDrawItemID);
+  state.nextDrawItemID = null;
+  const item = fixed ?? box[Math.floor(state.random() * box.length)];
+  battle.usedKeys.set(player.id, (battle.usedKeys.get(player.id) ?? 0) + 1);
+  // The answer shows the item as the draw found it: unclaimed is a win, a
+  // claimer is a loss (the app's wheel reads it so).
+  const drawn = { ...item };
+  if (item.claimedBy !== null) return drawn;
   item.claimedBy = player.id;
   item.claimedAt = now.toISOString();
-  battle.usedKeys.set(player.id, (battle.usedKeys.get(player.id) ?? 0) + 1);
   grantItem(player, item);
-  return item;
+  return drawn;
 }

@@ -3,6 +3,7 @@ import seedShards from "../fixtures/battles/shards.json" with { type: "json" };
 import type { World, WorldPlayer } from "../world.ts";
 import { questStateOf, recordStreakShard } from "./quest_world.ts";
 import { sealStateOf } from "./seal_world.ts";
+import { emitWorldEvent } from "./world_events.ts";
 import { XP_PER_LEVEL, xpView } from "./xp_rule.ts";
 
 /** Tiers from worst to best, with the lowest points of each band. */
@@ -266,6 +267,7 @@ export function recordShard(
   };
   state.shards.set(id, shard);
   if (!input.disqualified) recordStreakShard(world, player, id);
+  if (battleId !== null) emitWorldEvent(world, { kind: "standingsChanged", battleId });
   return shard;
 }
 

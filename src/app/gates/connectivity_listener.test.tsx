@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { gameButtonTypeProvider } from "@/app/home/game_button_type_provider";
 import { AsyncValue } from "@/core/provider";
 import { DESIGN_SIZE, setScreenSize } from "@/core/units";
 import { GameButtonType } from "@/models/shared/game_button_type";
 import type { ConnectivityResult } from "@/services/connectivity/connectivity_service";
-import { setState } from "@/util/notifier_extensions";
 import { ConnectivityListener, changeReloadsStartUpData } from "./connectivity_listener";
 import { gateTestScope } from "./testing/gate_test_scope";
 
@@ -98,8 +96,7 @@ describe("ConnectivityListener", () => {
     [GameButtonType.joinBattle, "join the battle!"],
     [GameButtonType.battleLoading, "join the battle!"],
   ])("with the battle button %s asks to %s", async (type, ending) => {
-    const scope = gateTestScope({ online: false });
-    setState(gameButtonTypeProvider, scope.container, type);
+    const scope = gateTestScope({ online: false, gameButtonType: type });
     scope.render(<ConnectivityListener />);
     await scope.settle();
     expect(screen.getByText(/^Check your internet connection to/).textContent).toBe(

@@ -1,7 +1,7 @@
-import { gameButtonTypeProvider } from "@/app/home/game_button_type_provider";
 import { useWatch } from "@/core/provider";
 import { h, r, sp, useScreenSize, w } from "@/core/units";
 import { GameButtonType } from "@/models/shared/game_button_type";
+import { gameButtonTypeProvider } from "@/state/home/game_button_type_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { boldTextStyle, regularTextStyle } from "@/widgets/theme";
 import { UserIdentityBox } from "@/widgets/user_identity_box";

@@ -21,4 +21,5 @@ export { cubicBezier } from "./cubic_bezier";
 export { type Curve, flipped, interval, threshold } from "./curve";
 export { Curves, elasticIn, elasticInOut, elasticOut } from "./curves";
 export { RealClock, realClock } from "./real_clock";
+export { type CancelTimer, clockTimers, systemTimers, type Timers, timersProvider } from "./timers";
 export { useAnimationController, useAnimationStatus, useAnimationValue } from "./use_animation";

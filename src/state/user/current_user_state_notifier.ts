@@ -1,4 +1,4 @@
-import { Notifier, notifierProvider, provider, type Ref } from "@/core/provider";
+import { mustOverride, Notifier, notifierProvider, provider } from "@/core/provider";
 import type { Club, ClubState } from "@/models/club";
 import type { VYREUser } from "@/models/vyre_user";
 import { onboardingRepoProvider } from "@/repositories/onboarding_repository";
@@ -25,16 +25,12 @@ export interface CurrentUserNeighbours {
 }
 
 /**
- * Stand-in for the battle state's load: asks which battle the player is in
- * and keeps nothing, since there is no battle state to publish it to yet.
+ * The battle state's `loadActiveBattle`. The battle state reads the current
+ * player, so it is bound from above (the entry points' port bindings).
  */
-export async function loadActiveBattleStandIn(ref: Ref): Promise<void> {
-  try {
-    await ref.read(userRepositoryProvider).getCurrentUserActiveBattleID();
-  } catch (error) {
-    new ErrorReporter().handler("loading active battle")(error);
-  }
-}
+export const activeBattleLoaderProvider = mustOverride<() => Promise<void>>(
+  "activeBattleLoaderProvider",
+);
 
 /** Stand-in for the chat profile update: the chat service is never initialised yet, so it completes at once. */
 export async function updateChatUserStandIn(_user: VYREUser): Promise<void> {}
@@ -44,7 +40,7 @@ export async function setGuardianDefaultGameStandIn(_assetName: string): Promise
 
 export const currentUserNeighboursProvider = provider<CurrentUserNeighbours>(
   (ref) => ({
-    loadActiveBattle: () => loadActiveBattleStandIn(ref),
+    loadActiveBattle: () => ref.read(activeBattleLoaderProvider)(),
     updateChatUser: updateChatUserStandIn,
     setGuardianDefaultGame: setGuardianDefaultGameStandIn,
   }),

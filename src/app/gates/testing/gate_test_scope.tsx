@@ -5,6 +5,7 @@ import type { GraphQLResult } from "@/core/graphql/graphql_result";
 import { overrideWithValue, ProviderContainer, ProviderScope } from "@/core/provider";
 import { ClockProvider } from "@/core/timeline";
 import { ManualClock } from "@/core/timeline/testing/manual_clock";
+import { GameButtonType } from "@/models/shared/game_button_type";
 import type { AnalyticsService } from "@/services/analytics/analytics_service";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { audioCacheProvider, hapticFeedbackProvider } from "@/services/audio/audio_providers";
@@ -14,6 +15,7 @@ import { connectivityServiceProvider } from "@/services/connectivity/connectivit
 import { FakeConnectivityService } from "@/services/connectivity/testing/fake_connectivity_service";
 import type { GQLService } from "@/services/gql/gql_service";
 import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
+import { gameButtonTypeProvider } from "@/state/home/game_button_type_provider";
 import { type StartUpDataReload, startUpDataReloadProvider } from "../start_up_data_reload";
 
 /**
@@ -21,7 +23,7 @@ import { type StartUpDataReload, startUpDataReloadProvider } from "../start_up_d
  * connection, the start-up data loader, the backend door, analytics, sound
  * and haptics. Views render on a manual clock.
  */
-export function gateTestScope(options: { online?: boolean } = {}) {
+export function gateTestScope(options: { online?: boolean; gameButtonType?: GameButtonType } = {}) {
   const connectivity = new FakeConnectivityService(options.online === false ? "none" : "wifi");
   const reload = { rebuild: vi.fn(), refresh: vi.fn() } satisfies StartUpDataReload;
   const query = vi.fn<(document: string) => Promise<GraphQLResult>>(
@@ -33,6 +35,10 @@ export function gateTestScope(options: { online?: boolean } = {}) {
   const container = new ProviderContainer({
     overrides: [
       overrideWithValue(connectivityServiceProvider, connectivity),
+      overrideWithValue(
+        gameButtonTypeProvider,
+        options.gameButtonType ?? GameButtonType.battleLoading,
+      ),
       overrideWithValue(startUpDataReloadProvider, reload),
       overrideWithValue(gqlServiceProvider, { query } as unknown as GQLService),
       overrideWithValue(analyticsServiceProvider, {

@@ -1,0 +1,127 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { readBody, send, sendJson } from "./http_io.ts";
+import type { RouteDependencies } from "./query_route.ts";
+import {
+  battleStateOf,
+  disqualify,
+  endRunningBattleIn,
+  fixNextDraw,
+  runningBattle,
+  tickBattles,
+} from "./world/battle_world.ts";
+import { recordShard, tierForPoints } from "./world/shard_world.ts";
+
+export const BATTLE_CONTROL_PATH = "/__dev/battle";
+
+/** What a person or a test may change of the battle clock and draws. */
+export interface BattleControl {
+  /** The running battle ends this many seconds from now. */
+  endInSeconds?: number;
+  /** How long the next joins wait before the player is placed. */
+  assignDelayMs?: number;
+  /** Holds joins (true) until released (false). */
+  holdAssignments?: boolean;
+  /** The item the next shared-box draw gives; null to draw at random again. */
+  nextDrawItemID?: number | null;
+  /** A counted shard of that many points for a member of the running battle. */
+  shardFor?: { userId: string; points: number };
+  /** Marks the player disqualified. */
+  disqualify?: string;
+}
+
+const isWhole = (value: unknown, max: number): value is number =>
+  Number.isInteger(value) && (value as number) >= 0 && (value as number) <= max;
+
+export function parseBattleControl(body: unknown): BattleControl | string {
+  if (typeof body !== "object" || body === null || Array.isArray(body)) {
+    return "a battle control is a JSON object";
+  }
+  const { endInSeconds, assignDelayMs, holdAssignments, nextDrawItemID, shardFor, ...rest } =
+    body as Record<string, unknown>;
+  const { disqualify: cheater, ...others } = rest;
+  if (Object.keys(others).length > 0) return `unknown fields: ${Object.keys(others).join(", ")}`;
+  if (endInSeconds !== undefined && !isWhole(endInSeconds, 86_400)) {
+    return "endInSeconds must be a whole number of seconds up to a day";
+  }
+  if (assignDelayMs !== undefined && !isWhole(assignDelayMs, 600_000)) {
+    return "assignDelayMs must be a whole number of milliseconds up to 10 minutes";
+  }
+  if (holdAssignments !== undefined && typeof holdAssignments !== "boolean") {
+    return "holdAssignments must be true or false";
+  }
+  if (nextDrawItemID !== undefined && nextDrawItemID !== null && !isWhole(nextDrawItemID, 1e6)) {
+    return "nextDrawItemID must be an item id or null";
+  }
+  if (shardFor !== undefined) {
+    const { userId, points } = (shardFor ?? {}) as Record<string, unknown>;
+    if (typeof userId !== "string" || !isWhole(points, 100)) {
+      return "shardFor needs a userId and whole points up to 100";
+    }
+  }
+  if (cheater !== undefined && typeof cheater !== "string") return "disqualify names a user id";
+  return body as BattleControl;
+}
+
+/** POST /__dev/battle: steers the battle clock, the joins and the draws; answers the running battle. */
+export async function handleBattleControl(
+  request: IncomingMessage,
+  response: ServerResponse,
+  deps: RouteDependencies,
+): Promise<void> {
+  if (request.method !== "POST") return send(response, 405, "use POST", { Allow: "POST" });
+  let body: unknown;
+  try {
+    body = JSON.parse((await readBody(request, 4096)).toString("utf8"));
+  } catch {
+    return send(response, 400, "the body is not JSON");
+  }
+  const control = parseBattleControl(body);
+  if (typeof control === "string") return send(response, 400, control);
+  const world = deps.world();
+  const state = battleStateOf(world);
+  if (control.assignDelayMs !== undefined) state.assignDelayMs = control.assignDelayMs;
+  if (control.holdAssignments !== undefined) state.holdAssignments = control.holdAssignments;
+  if (control.nextDrawItemID !== undefined) fixNextDraw(world, control.nextDrawItemID);
+  if (control.shardFor !== undefined) {
+    const player = world.players.get(control.shardFor.userId);
+    const battle = runningBattle(world);
+    if (player === undefined || player.activeBattleId !== battle.id) {
+      return send(response, 404, "no such member of the running battle");
+    }
+    const { points } = control.shardFor;
+    recordShard(
+      world,
+      player,
+      {
+        tier: tierForPoints(points),
+        points,
+        game: null,
+        stats: { kills: "0", position: "1" },
+        pointsDistribution: null,
+        createdAt: null,
+        demo: false,
+        disqualified: false,
+        cleanText: null,
+        imageChecksum: null,
+      },
+      battle.id,
+    );
+  }
+  if (control.disqualify !== undefined) {
+    const player = world.players.get(control.disqualify);
+    if (player === undefined) return send(response, 404, "no such player");
+    disqualify(world, player);
+  }
+  const battle =
+    control.endInSeconds === undefined
+      ? runningBattle(world)
+      : endRunningBattleIn(world, control.endInSeconds);
+  // An end of 0 seconds ends it now, not at the clock's next tick.
+  tickBattles(world);
+  sendJson(response, 200, {
+    battleId: battle.id,
+    endsAt: battle.endsAt,
+    assignDelayMs: state.assignDelayMs,
+    holdAssignments: state.holdAssignments,
+  });
+}

@@ -1,0 +1,192 @@
+import { decodeJson, encodeJson } from "@/core/json";
+import { family, futureProvider, Notifier, notifierProvider } from "@/core/provider";
+import {
+  ClubArmyLeaderboard,
+  type ClubArmyLeaderboardEntry,
+  clubArmyLeaderboardPrefKey,
+} from "@/models/leaderboard";
+import { battleRepositoryProvider } from "@/repositories/battle_repository";
+import { shardRepositoryProvider } from "@/repositories/shard_repository";
+import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import { baseDisposeNotifierProvider, baseNotifierProvider } from "@/util/base_notifier";
+import { errorReporterProvider } from "@/util/error_reporter";
+
+type Boards = ReadonlyMap<string, ClubArmyLeaderboard>;
+
+/** The club army pages' standings: the latest load of every army, and the previous copy of the army loaded last. */
+export class ClubArmyLeaderboardState {
+  constructor(
+    readonly localLeaderboards: Boards | null = null,
+    readonly leaderboards: Boards = new Map(),
+    readonly error: string | null = null,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** An argument given as null is set to null; one left out keeps its value. */
+  copyWith(
+    changes: Partial<{
+      localLeaderboards: Boards | null;
+      leaderboards: Boards;
+      error: string | null;
+    }>,
+  ): ClubArmyLeaderboardState {
+    return new ClubArmyLeaderboardState(
+      "localLeaderboards" in changes ? (changes.localLeaderboards ?? null) : this.localLeaderboards,
+      changes.leaderboards ?? this.leaderboards,
+      "error" in changes ? (changes.error ?? null) : this.error,
+    );
+  }
+
+  toString(): string {
+    const boards = (m: Boards | null) =>
+      m === null ? "null" : `{${[...m].map(([k, v]) => `${k}: ${v}`).join(", ")}}`;
+    return `ClubArmyLeaderboardState(localLeaderboards: ${boards(this.localLeaderboards)}, leaderboards: ${boards(this.leaderboards)}, error: ${this.error})`;
+  }
+}
+
+/** Not disqualified in order, then the disqualified in reverse order of appearance. */
+export function sortLeardboardToDisqualified(
+  entries: readonly ClubArmyLeaderboardEntry[],
+): ClubArmyLeaderboardEntry[] {
+  return [
+    ...entries.filter((entry) => !entry.disqualified),
+    ...entries.filter((entry) => entry.disqualified).reverse(),
+  ];
+}
+
+/**
+ * Loads club army leaderboards, marking each member's change of rank against
+ * the army's copy in preferences ("leaderboard-" + army id), which every
+ * successful load overwrites.
+ */
+export class ClubArmyLeaderboardNotifier extends Notifier<ClubArmyLeaderboardState> {
+  build(): ClubArmyLeaderboardState {
+    return new ClubArmyLeaderboardState();
+  }
+
+  readonly sortLeardboardToDisqualified = sortLeardboardToDisqualified;
+
+  private get prefs() {
+    return this.ref.read(sharedPreferencesServiceProvider);
+  }
+
+  async load(armyId: string): Promise<void> {
+    try {
+      const fetched = await this.ref.read(battleRepositoryProvider).getClubArmyLeaderboard(armyId);
+      const stored = this.storedCopy(armyId);
+      const loaded = fetched.withRankChangesFrom(stored);
+      const local =
+        stored === null
+          ? null
+          : new Map([
+              [
+                armyId,
+                new ClubArmyLeaderboard({
+                  id: armyId,
+                  entries: sortLeardboardToDisqualified(stored.entries),
+                }),
+              ],
+            ]);
+      await this._saveLeaderboard(armyId, loaded);
+      if (!this.ref.mounted) return;
+      const leaderboards = new Map(this.state.leaderboards);
+      leaderboards.set(armyId, loaded);
+      this.state = this.state.copyWith({ leaderboards, localLeaderboards: local });
+    } catch (error) {
+      this.ref.read(errorReporterProvider).handler("loading club team leaderboard")(error);
+      if (this.ref.mounted) this.state = this.state.copyWith({ error: String(error) });
+      throw error;
+    }
+  }
+
+  /** The army's stored copy; one that does not decode is reported and counts as none. */
+  private storedCopy(armyId: string): ClubArmyLeaderboard | null {
+    const text = this.prefs.getString(clubArmyLeaderboardPrefKey(armyId));
+    if (text === null) return null;
+    try {
+      return ClubArmyLeaderboard.fromJson(decodeJson(text));
+    } catch (error) {
+      this.ref.read(errorReporterProvider).handler("reading stored club team leaderboard")(error);
+      return null;
+    }
+  }
+
+  async _saveLeaderboard(armyId: string, leaderboard: ClubArmyLeaderboard): Promise<void> {
+    await this.prefs.setString(
+      clubArmyLeaderboardPrefKey(armyId),
+      encodeJson(leaderboard.toJson()),
+    );
+  }
+}
+
+export const clubArmyLeaderboardStateProvider = notifierProvider(
+  () => new ClubArmyLeaderboardNotifier(),
+  { name: "clubArmyLeaderboardStateProvider", autoDispose: true },
+);
+
+/**
+ * Runs one load of an army's leaderboard; pages refresh it to reload.
+ * @public Read by screens still to come.
+ */
+export const clubArmyLeaderboardLoaderFutureProvider = family(
+  (armyId: string) =>
+    futureProvider((ref) => ref.watch(clubArmyLeaderboardStateProvider.notifier).load(armyId), {
+      autoDispose: true,
+    }),
+  { name: "_leaderboardloaderFutureProvider" },
+);
+
+/**
+ * The battle of the club army screen opened last.
+ * @public Read by screens still to come.
+ */
+export const clubArmyBattleIDProvider = baseNotifierProvider<string>(() => "", "_battleIDProvider");
+
+/**
+ * The points-zoom switch of the member rows.
+ * @public Read by screens still to come.
+ */
+export const changeZoomInTextProvider = baseDisposeNotifierProvider<boolean>(
+  () => false,
+  "_changeZoomInText",
+);
+
+/** A member's best top-shard tier and how many of their top shards are of it. */
+export class TopShard {
+  constructor(
+    readonly shardName: "platinum" | "gold",
+    readonly shardCount: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof TopShard &&
+      other.shardName === this.shardName &&
+      other.shardCount === this.shardCount
+    );
+  }
+}
+
+export function topShardOf(shardNames: readonly string[]): TopShard | null {
+  const count = (name: string) => shardNames.filter((shard) => shard === name).length;
+  const platinum = count("platinum");
+  if (platinum > 0) return new TopShard("platinum", platinum);
+  const gold = count("gold");
+  return gold > 0 ? new TopShard("gold", gold) : null;
+}
+
+/**
+ * Each member's top performer shard; once loaded it stays cached for the run.
+ * @public Read by screens still to come.
+ */
+export const topPerformerShardsProvider = family(
+  (userId: string) =>
+    futureProvider(async (ref) => {
+      const resp = await ref.read(shardRepositoryProvider).loadTopShardsForUserId(userId);
+      return topShardOf(resp.userTopShards.map((shard) => shard.shard?.name ?? ""));
+    }),
+  { name: "_topPerformerShardsProvider" },
+);

@@ -1,0 +1,121 @@
+import { family, futureProvider } from "@/core/provider";
+import type { UserShard } from "@/models/shard";
+import { battleRepositoryProvider } from "@/repositories/battle_repository";
+import { shardRepositoryProvider } from "@/repositories/shard_repository";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+
+/** The player's own part in a battle. */
+export class YourContributionState {
+  constructor(
+    readonly topShards: readonly UserShard[],
+    readonly bestShardIndex: number,
+    readonly maxTopShards: number,
+    readonly clubPosition: number,
+    readonly gamesPlayed: number,
+    readonly totalContributedBP: number,
+    readonly isDisqualified: boolean,
+    readonly userRank: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof YourContributionState &&
+      other.topShards.length === this.topShards.length &&
+      other.topShards.every((shard, i) => shard.equals(this.topShards[i])) &&
+      other.bestShardIndex === this.bestShardIndex &&
+      other.maxTopShards === this.maxTopShards &&
+      other.clubPosition === this.clubPosition &&
+      other.gamesPlayed === this.gamesPlayed &&
+      other.totalContributedBP === this.totalContributedBP &&
+      other.isDisqualified === this.isDisqualified &&
+      other.userRank === this.userRank
+    );
+  }
+
+  toString(): string {
+    return `YourContributionState(topShards: [${this.topShards.join(", ")}], bestShardIndex: ${this.bestShardIndex}, maxTopShards: ${this.maxTopShards}, clubPosition: ${this.clubPosition}, gamesPlayed: ${this.gamesPlayed}, totalContributedBP: ${this.totalContributedBP}, isDisqualified: ${this.isDisqualified}, userRank: ${this.userRank})`;
+  }
+}
+
+/** The first shard with the most points above 0, or −1. */
+export function bestShardIndexOf(shards: readonly UserShard[]): number {
+  let best = 0;
+  let index = -1;
+  shards.forEach((shard, i) => {
+    if (shard.points > best) {
+      best = shard.points;
+      index = i;
+    }
+  });
+  return index;
+}
+
+export class ContributionUnavailableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "ContributionUnavailableError";
+  }
+}
+
+export const yourContributionProvider = family(
+  (battleId: string) =>
+    futureProvider(
+      async (ref) => {
+        const user = ref.watch(currUserStateProvider);
+        if (user === null) throw new ContributionUnavailableError("no signed-in player");
+        const battles = ref.read(battleRepositoryProvider);
+        const [standings, topShards] = await Promise.all([
+          battles.getLeaderboard(battleId),
+          ref
+            .read(shardRepositoryProvider)
+            .userTopShardsForBattle(user.id, battleId, { includeTotalCount: true }),
+        ]);
+        const clubId = user.club?.id;
+        const clubIndex =
+          clubId === undefined
+            ? -1
+            : standings.entries.findIndex((entry) => entry.clubArmy.club.id === clubId);
+        if (clubIndex === -1) {
+          throw new ContributionUnavailableError("the player's club is not in this battle");
+        }
+        const army = await battles.getClubArmyLeaderboard(standings.entries[clubIndex].clubArmy.id);
+        const playerIndex = army.entries.findIndex((entry) => entry.user.id === user.id);
+        if (army.entries.length > 0 && playerIndex === -1) {
+          throw new ContributionUnavailableError("the player is not in the club army");
+        }
+        return new YourContributionState(
+          topShards.shards,
+          bestShardIndexOf(topShards.shards),
+          topShards.maxTopCount,
+          clubIndex + 1,
+          topShards.totalCount,
+          topShards.battleBP,
+          playerIndex === -1 ? false : army.entries[playerIndex].disqualified,
+          playerIndex + 1,
+        );
+      },
+      { autoDispose: true },
+    ),
+  { name: "yourContributionProvider" },
+);
+
+/** @public Read by screens still to come. */
+export const userXPForBattleProvider = family(
+  (battleId: string) =>
+    futureProvider((ref) => ref.read(battleRepositoryProvider).getUserXPForBattle(battleId), {
+      autoDispose: true,
+    }),
+  { name: "_userXPForBattleProvider" },
+);
+
+/** @public Read by screens still to come. */
+export const userCreditsForBattleProvider = family(
+  (battleId: string) =>
+    futureProvider(
+      (ref) => ref.read(battleRepositoryProvider).getUserCreditsRewardForBattle(battleId),
+      { autoDispose: true },
+    ),
+  { name: "_userCreditsForBattleProvider" },
+);

@@ -1,0 +1,207 @@
+import { Notifier, notifierProvider, provider } from "@/core/provider";
+import { defineEnum, type EnumMember } from "@/core/record";
+import { timersProvider } from "@/core/timeline";
+import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
+import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
+import { energyStateProvider } from "@/state/overlay/energy_state_provider";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { baseNotifierProvider } from "@/util/base_notifier";
+import { errorReporterProvider } from "@/util/error_reporter";
+import { logger } from "@/util/logger";
+
+/** The home's post-render steps in their fixed order, after `none` (no step running). */
+export const HomeScreenPostRenderingAction = defineEnum("HomeScreenPostRenderingAction", [
+  "none",
+  "season2Promo",
+  "updateShards",
+  "anticheatIsLivePopup",
+  "playCreditsFlyingAnimation",
+  "updateCredits",
+  "playCurrencyFlyingAnimation",
+  "updateCurrency",
+  "updateEnergy",
+  "updateXP",
+  "showMissionsHighlight",
+  "energyIntroductionFTUE",
+  "energyNudgeFTUE",
+  "dadaduzuvRewardPopup",
+] as const);
+export type HomeScreenPostRenderingAction = EnumMember<typeof HomeScreenPostRenderingAction>;
+
+const STEPS: readonly HomeScreenPostRenderingAction[] = HomeScreenPostRenderingAction.values.filter(
+  (step) => step !== "none",
+);
+const HOME_TAB = 2;
+
+/** What the home tab bar holds: the settled tab. */
+export interface HomeScreenTabController {
+  readonly index: number;
+}
+
+/** The home screen's tab controller, set by the home screen while it is shown. */
+export const homeScreenTabControllerProvider = baseNotifierProvider<HomeScreenTabController | null>(
+  () => null,
+  "homeScreenTabControllerProvider",
+);
+/** Credits waiting to fly into the counter after a claim. */
+export const remainingCoinClaimProvider = baseNotifierProvider<number>(
+  () => 0,
+  "remainingCoinClaimProvider",
+);
+/** Rupees waiting to fly into the currency counter. */
+export const remainingCurrencyClaimProvider = baseNotifierProvider<number>(
+  () => 0,
+  "remainingCurrencyClaimProvider",
+);
+/** Coach marks shown on the home since its route last showed; two or more end the energy hints. */
+export const homeScreenHighlightShownCountProvider = baseNotifierProvider<number>(
+  () => 0,
+  "homeScreenHighlightShownCountProvider",
+);
+
+/** What last week's contest leaves for the player on the home. */
+export interface DadaduzuvResultForHome {
+  readonly hasSeenResultsPopup: boolean;
+  readonly rewardAmount: number;
+  readonly showLastWeekCrowningMomentAniamtion: boolean;
+}
+
+/**
+ * What the steps read of features that come with their own issues (the
+ * club, feature and contest loads, the shard count, the contest result).
+ * Until those bind it, the stand-ins load nothing, count no shard and leave
+ * no contest result, so their steps are skipped.
+ */
+export interface HomePostRenderNeighbours {
+  preload(): Promise<void>;
+  shardCount(): number;
+  dadaduzuvResult(): DadaduzuvResultForHome;
+}
+
+export const homePostRenderNeighboursProvider = provider<HomePostRenderNeighbours>(
+  () => ({
+    preload: async () => {},
+    shardCount: () => 0,
+    dadaduzuvResult: () => ({
+      hasSeenResultsPopup: true,
+      rewardAmount: 0,
+      showLastWeekCrowningMomentAniamtion: false,
+    }),
+  }),
+  { name: "homePostRenderNeighboursProvider" },
+);
+
+const fullName = (step: HomeScreenPostRenderingAction) => `HomeScreenPostRenderingAction.${step}`;
+
+/**
+ * Runs the home's post-render steps one at a time: `start` picks the first
+ * step that has something to do, and the view performing it reports it with
+ * `actionDone`, which moves on only from the current step.
+ */
+export class HomeScreenPostRenderActionStateNotifier extends Notifier<HomeScreenPostRenderingAction> {
+  readonly actions = STEPS;
+
+  build(): HomeScreenPostRenderingAction {
+    return "none";
+  }
+
+  async start(): Promise<void> {
+    try {
+      await this.ref.read(homePostRenderNeighboursProvider).preload();
+    } catch (error) {
+      this.ref.read(errorReporterProvider).handler("preloading home screen notifier")(error);
+    }
+    if (!this.ref.mounted) return;
+    const controller = this.ref.read(homeScreenTabControllerProvider);
+    if (controller === null || controller.index !== HOME_TAB) {
+      this.reset();
+      return;
+    }
+    this.state = this._decideNextAction(-1);
+  }
+
+  reset(): void {
+    this.state = "none";
+  }
+
+  actionDone(step: HomeScreenPostRenderingAction): void {
+    if (STEPS.indexOf(step) !== STEPS.indexOf(this.state)) return;
+    this.state = this._decideNextAction(STEPS.indexOf(step));
+  }
+
+  _decideNextAction(position: number): HomeScreenPostRenderingAction {
+    for (let p = position + 1; ; p++) {
+      if (p === STEPS.length) {
+        logger.verbose("all home screen actions are done");
+        return "none";
+      }
+      const candidate = STEPS[p];
+      if (!this._isActionCompleted(candidate)) {
+        logger.verbose(`next home screen action is ${fullName(candidate)}`);
+        return candidate;
+      }
+      logger.verbose(`home screen action: ${fullName(candidate)} is completed`);
+    }
+  }
+
+  _isActionCompleted(step: HomeScreenPostRenderingAction): boolean {
+    const ftue = this.ref.read(ftueStateProvider);
+    const config = this.ref.read(remoteConfigServiceProvider);
+    const neighbours = this.ref.read(homePostRenderNeighboursProvider);
+    const user = this.ref.read(currUserStateProvider);
+    const rewardsOff = !config.enableRewards;
+    const highlightsSpent = this.ref.read(homeScreenHighlightShownCountProvider) >= 2;
+    switch (step) {
+      case "season2Promo": {
+        const createdAt = user?.createdAt ?? null;
+        if (ftue.hasSeenSeason2Promo || createdAt === null) return true;
+        const hours = config.hoursCompleteToShowSeason2Promo;
+        const threshold = this.ref.read(timersProvider).now() - hours * 3_600_000;
+        return !(createdAt.epochMs < threshold);
+      }
+      case "anticheatIsLivePopup":
+        return neighbours.shardCount() < 6 || ftue.hasSeenAnticheatIsLivePopup;
+      case "playCreditsFlyingAnimation":
+        return this.ref.read(remainingCoinClaimProvider) === 0;
+      case "playCurrencyFlyingAnimation":
+        return this.ref.read(remainingCurrencyClaimProvider) === 0;
+      // The currency counter and the energy box exist only with rewards on.
+      case "updateCurrency":
+        return user === null || user.gameTitle === null || rewardsOff;
+      case "updateEnergy":
+        return rewardsOff;
+      case "showMissionsHighlight":
+        return ftue.hasSeenHomeMissionsHighlight || neighbours.shardCount() < 3;
+      case "energyIntroductionFTUE":
+        return (
+          rewardsOff ||
+          neighbours.shardCount() < 2 ||
+          ftue.hasSeenHomeScreenEnergyIntroductionFTUE ||
+          highlightsSpent
+        );
+      case "energyNudgeFTUE":
+        return (
+          rewardsOff ||
+          this.ref.read(energyStateProvider) >= 2 ||
+          ftue.hasSeenHomeScreenEnergyNudgeFTUE ||
+          highlightsSpent
+        );
+      case "dadaduzuvRewardPopup": {
+        const result = neighbours.dadaduzuvResult();
+        return (
+          rewardsOff ||
+          result.hasSeenResultsPopup ||
+          result.rewardAmount <= 0 ||
+          !result.showLastWeekCrowningMomentAniamtion
+        );
+      }
+      default:
+        return false;
+    }
+  }
+}
+
+export const homeScreenPostRenderActionProvider = notifierProvider(
+  () => new HomeScreenPostRenderActionStateNotifier(),
+  { name: "homeScreenPostRenderActionProvider" },
+);
