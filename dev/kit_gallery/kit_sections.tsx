@@ -3,6 +3,7 @@ import { overrideWith, overrideWithValue, ProviderScope } from "@/core/provider"
 import { useAnimationController } from "@/core/timeline";
 import { color, h, sp, w } from "@/core/units";
 import { AppData } from "@/models/app_data";
+import { DataRefreshIndicatorState } from "@/models/shared/data_refresh_indicator_state";
 import { VYREUser } from "@/models/vyre_user";
 import { packageInfoProvider } from "@/services/package_info/package_info_provider";
 import {
@@ -15,7 +16,6 @@ import { BlueLumoButton } from "@/widgets/buttons/blue_lumo_button";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { LumoHollowButton } from "@/widgets/buttons/lumo_hollow_button";
 import { TextLumoButton } from "@/widgets/buttons/text_lumo_button";
-import { DataRefreshIndicatorState } from "@/widgets/data_refresh_indicator_state";
 import { DialogScreen } from "@/widgets/dialogs/dialog_screen";
 import { CornerHighlighter } from "@/widgets/ftue/corner_highlighter";
 import { GuardianMascotIcon } from "@/widgets/ftue/guardian_mascot_icon";

@@ -1,6 +1,6 @@
 import { color, h, sp, useScreenSize, w } from "@/core/units";
+import type { DataRefreshIndicatorState } from "@/models/shared/data_refresh_indicator_state";
 import { assetUrl } from "@/values/assets";
-import type { DataRefreshIndicatorState } from "../data_refresh_indicator_state";
 import { ChevronDownIcon } from "../icons/kit_icons";
 import { boldTextStyle } from "../theme";
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DataRefreshIndicatorState } from "@/models/shared/data_refresh_indicator_state";
 import { LUMO_BUTTON_DEBOUNCE_MS } from "../buttons/lumo_button";
-import { DataRefreshIndicatorState } from "../data_refresh_indicator_state";
 import { kitTestScope } from "../testing/kit_test_scope";
 import { ErrorScreen } from "./error_screen";
 import { RefreshDataWidget } from "./refresh_data_widget";
