@@ -45,6 +45,7 @@ class RecordingIssueReporter implements IssueReporter {
   setUserAttribute(key: string, value: string): void {
     this.attributes.push([key, value]);
   }
+  showReportScreen(): void {}
 }
 
 const METHODS = [
