@@ -1,4 +1,4 @@
-import { redact, redactedErrorText } from "@/util/redact";
+import { maskFailure } from "@/util/redact";
 import type { CrashReporter, RecordedCrash } from "./crash_reporter";
 
 /** How many reports the recorder keeps: the latest, the oldest going first. */
@@ -17,11 +17,7 @@ export class RecordingCrashReporter implements CrashReporter {
   constructor(private readonly limit = RECORDED_CRASH_LIMIT) {}
 
   recordError(error: unknown, stack: string | undefined, reason: string): void {
-    this.reports.push({
-      errorText: redactedErrorText(error),
-      stack: stack === undefined ? undefined : redact(stack),
-      reason: redact(reason),
-    });
+    this.reports.push(maskFailure(error, stack, reason));
     if (this.reports.length > this.limit) this.reports.splice(0, this.reports.length - this.limit);
   }
 
