@@ -13,7 +13,6 @@ import { HOST_MESSAGE_METHOD, hostChannelName } from "@/pigeons/host_message_cha
 import { type ErrorDetails, errorHook } from "@/util/error_hook";
 import {
   RouteAwareAnalytics,
-  SET_CURRENT_SCREEN_PHRASE,
   setCurrentScreen,
   useRouteAwareAnalytics,
 } from "./route_aware_analytics";
