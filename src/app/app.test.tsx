@@ -11,25 +11,40 @@ import { inAppUpdateProvider, WebInAppUpdate } from "@/services/in_app_update/in
 import { globalScaffoldMessengerkey, LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { APP_LOCALE, App } from "./app";
 import { wrapperTestScope } from "./app_wrappers/testing/wrapper_test_scope";
+import { ErrorScreen } from "./error/error_screen";
 import { linkNavigatorProvider } from "./push/follow_link_opener";
 import { appRouterProvider } from "./router/app_router";
 
 vi.mock("@/widgets/loaders/splash_widget", () => ({ SplashWidget: () => <p>splash</p> }));
+
+const faults = vi.hoisted(() => ({ wrapperFails: false }));
+// A wrapper high in the chain that can be made to fail to build.
+vi.mock("./app_wrappers/media_query_wrapper", async (importActual) => {
+  const actual = await importActual<typeof import("./app_wrappers/media_query_wrapper")>();
+  return {
+    MediaQueryWrapper: (props: Parameters<typeof actual.MediaQueryWrapper>[0]) => {
+      if (faults.wrapperFails) throw new Error("wrapper broke");
+      return actual.MediaQueryWrapper(props);
+    },
+  };
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
 });
 
 afterEach(() => {
+  faults.wrapperFails = false;
   cleanup();
   globalScaffoldMessengerkey.clearSnackBars();
   vi.useRealTimers();
 });
 
-function mount() {
+function mount(initialLocation = "/home") {
   const navigator = new Navigator({
     routes: [{ name: "home", path: "/home", build: () => <p>home page</p> }],
-    initialLocation: "/home",
+    initialLocation,
+    errorBuilder: () => <ErrorScreen />,
     history: new MemoryHistory(),
   });
   const analytics = {
@@ -80,5 +95,17 @@ describe("App", () => {
     await settle();
     act(() => void new LumoSnackbar({ text: "hello" }).show());
     expect(screen.getAllByTestId("lumo-snackbar")).toHaveLength(1);
+  });
+
+  it.each([
+    ["a wrapper fails to build", () => (faults.wrapperFails = true), "/home"],
+    ["the location is unknown", () => {}, "/no/such/page"],
+  ])("shows the error page when %s", async (_case, arrange, location) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    arrange();
+    const { settle } = mount(location);
+    await settle();
+    expect(screen.getByTestId("error-screen").textContent).toContain("Uh oh!");
+    expect(screen.queryByText("home page")).toBeNull();
   });
 });

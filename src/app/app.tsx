@@ -66,13 +66,16 @@ export function App() {
         transition: `background-color ${THEME_ANIMATION_MS}ms, color ${THEME_ANIMATION_MS}ms`,
       }}
     >
-      <AppWrapperChain>
-        <BuildErrorBoundary resetKey={stack[stack.length - 1]?.key}>
-          <LocalNotificationOpenedBackgroundAppListener navigator={navigator}>
-            <NavigatorView navigator={navigator} />
-          </LocalNotificationOpenedBackgroundAppListener>
-        </BuildErrorBoundary>
-      </AppWrapperChain>
+      {/* A wrapper or gate that fails to build shows the error page, never a blank one. */}
+      <BuildErrorBoundary>
+        <AppWrapperChain>
+          <BuildErrorBoundary resetKey={stack[stack.length - 1]?.key}>
+            <LocalNotificationOpenedBackgroundAppListener navigator={navigator}>
+              <NavigatorView navigator={navigator} />
+            </LocalNotificationOpenedBackgroundAppListener>
+          </BuildErrorBoundary>
+        </AppWrapperChain>
+      </BuildErrorBoundary>
       <SnackbarHost />
     </div>
   );

@@ -2,6 +2,7 @@ import {
   activeNativeSide,
   channelError,
   channelName,
+  NoNativeSideException,
   PlatformException,
   toPlatformException,
   type WireValue,
@@ -47,7 +48,7 @@ export async function sendHostMessage(
   message: WireValue,
 ): Promise<WireValue> {
   const side = activeNativeSide();
-  if (!side) throw channelError();
+  if (!side) throw new NoNativeSideException(hostChannelName(qualifiedMethod));
   let reply: WireValue;
   try {
     reply = await side.invoke(hostChannelName(qualifiedMethod), HOST_MESSAGE_METHOD, message);

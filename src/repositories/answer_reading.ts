@@ -1,11 +1,10 @@
 import type { GraphQLResult } from "@/core/graphql/graphql_result";
-import { isJsonInteger, JsonReal } from "@/core/json/json_value";
 import {
   describeKind,
-  mismatch,
   ReadFailure,
   readAt,
   readBool,
+  readInt,
   readList,
   readMap,
   readOptional,
@@ -28,16 +27,6 @@ function readAnswer<T>(map: AnswerMap, key: string, read: ValueReader<T>): T {
     if (error instanceof ReadFailure) throw new RecordReadError("answer", error.path, error.reason);
     throw error;
   }
-}
-
-/**
- * A whole number: an integer, or a real with a whole value ("3.0"). Long integers are
- * rounded to the nearest number; the records' `readInt` is the exact rule.
- */
-function readWholeNumber(value: unknown): number {
-  if (isJsonInteger(value)) return Number(value);
-  if (value instanceof JsonReal) return value.value;
-  return mismatch("a whole number", value);
 }
 
 /** The object under `key`; a missing one is a type failure. */
@@ -71,9 +60,12 @@ export function optionalTextAt(map: AnswerMap, key: string): string | null {
   return readAnswer(map, key, readOptional(readText));
 }
 
-/** A whole number under `key`; integral reals ("3.0") count. */
+/**
+ * An integer under `key`, by the record kit's exact rule: a real ("3.0", "1e20") or an
+ * integer past 2^53 is refused rather than rounded, since these are amounts.
+ */
 export function intAt(map: AnswerMap, key: string): number {
-  return readAnswer(map, key, readWholeNumber);
+  return readAnswer(map, key, readInt);
 }
 
 /** A whole number under `key`; a missing one is the plain "Unknown error". */

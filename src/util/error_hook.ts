@@ -1,4 +1,4 @@
-import { redactedErrorText } from "./redact";
+import { maskFailure } from "./redact";
 
 /** A caught UI failure: the error, its stack and what the app was doing. */
 export interface ErrorDetails {
@@ -11,9 +11,14 @@ export type ErrorHook = (details: ErrorDetails) => void;
 
 /** Prints a failure to the console in the app's usual form. */
 export function presentError(details: ErrorDetails): void {
+  const { errorText, stack, reason } = maskFailure(
+    details.exception,
+    details.stack,
+    details.context,
+  );
   console.error(
-    `Exception caught ${details.context}\n${redactedErrorText(details.exception)}` +
-      (details.stack ? `\n${details.stack.split("\n").slice(0, 8).join("\n")}` : ""),
+    `Exception caught ${reason}\n${errorText}` +
+      (stack ? `\n${stack.split("\n").slice(0, 8).join("\n")}` : ""),
   );
 }
 

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NoNativeSideException } from "@/core/bridge";
 import { crashReportingHook } from "@/services/crash_reporting/crash_error_hook";
 import { RecordingCrashReporter } from "@/services/crash_reporting/recording_crash_reporter";
 import { errorHook } from "./error_hook";
 import { ErrorReporter } from "./error_reporter";
-import { Logger, type LogLevel } from "./logger";
+import { Logger, type LogLevel, logger } from "./logger";
 
 describe("ErrorReporter.handler", () => {
   let crashes: RecordingCrashReporter;
@@ -32,6 +33,19 @@ describe("ErrorReporter.handler", () => {
     expect(crashes.reports).toHaveLength(1);
     expect(crashes.reports[0].reason).toBe("while getting vyre user");
     expect(crashes.reports[0].errorText).toBe("Error: boom");
+  });
+
+  it("says once per channel that there is no native side, and reports nothing", () => {
+    errorHook.set(crashReportingHook(crashes));
+    const lines: string[] = [];
+    logger.configure({ enabled: true, sink: (_level, line) => lines.push(line) });
+    const onError = vi.fn();
+    for (const channel of ["app.test/one", "app.test/one", "app.test/two", "app.test/one"]) {
+      new ErrorReporter().handler("tapping", onError)(new NoNativeSideException(channel));
+    }
+    expect(crashes.reports).toEqual([]);
+    expect(lines.filter((line) => line.includes("No native side"))).toHaveLength(2);
+    expect(onError).toHaveBeenCalledTimes(4);
   });
 
   it("runs the callback once, after the report", () => {

@@ -1,3 +1,4 @@
+import { NoNativeSideException } from "@/core/bridge";
 import { provider } from "@/core/provider";
 import { errorHook } from "./error_hook";
 import { logger } from "./logger";
@@ -18,6 +19,11 @@ function stackText(error: unknown, stack: unknown): string | undefined {
 export class ErrorReporter {
   handler(what: string, onError?: () => void): ErrorCallback {
     return (error, stack) => {
+      if (error instanceof NoNativeSideException) {
+        sayOnceNoNativeSide(error.channel);
+        onError?.();
+        return;
+      }
       const trace = stackText(error, stack);
       try {
         logger.error(`Caught error while ${what}`, error, trace);
@@ -28,6 +34,15 @@ export class ErrorReporter {
       onError?.();
     };
   }
+}
+
+/** Channels already said to have no native side in this page. */
+const channelsWithoutNativeSide = new Set<string>();
+
+function sayOnceNoNativeSide(channel: string): void {
+  if (channelsWithoutNativeSide.has(channel)) return;
+  channelsWithoutNativeSide.add(channel);
+  logger.info(`No native side for ${channel}: its calls are skipped from now on`);
 }
 
 export const errorReporterProvider = provider(() => new ErrorReporter(), {

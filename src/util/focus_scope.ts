@@ -12,18 +12,42 @@ export function focusScope(element?: Element | null): HTMLElement {
   return scope ?? element?.ownerDocument.body ?? document.body;
 }
 
+/** Inputs that open no keyboard. */
+const NON_TEXT_INPUTS: ReadonlySet<string> = new Set([
+  "button",
+  "checkbox",
+  "color",
+  "file",
+  "hidden",
+  "image",
+  "radio",
+  "range",
+  "reset",
+  "submit",
+]);
+
+/** True for an element that takes typed text, and so has the keyboard open while focused. */
+export function isTextField(element: Element): boolean {
+  if (element instanceof HTMLTextAreaElement) return true;
+  if (element instanceof HTMLInputElement) return !NON_TEXT_INPUTS.has(element.type);
+  return element instanceof HTMLElement && element.isContentEditable;
+}
+
 /**
- * Takes the focus away from whatever holds it inside `scope` (which closes the
- * keyboard when a text field had it) and then waits for the keyboard to go.
- * Completes at once when nothing inside the scope, other than the scope
- * itself, has the focus.
+ * Takes the focus away from whatever holds it inside `scope`, and when that
+ * was a text field (so the keyboard closes) waits for the keyboard to go.
+ * Anything else that has the focus, such as a button the browser focused on
+ * tap, is let go without a wait. Completes at once when nothing inside the
+ * scope, other than the scope itself, has the focus.
  */
 export function unfocus(scope: HTMLElement = document.body): Promise<void> {
   const active = scope.ownerDocument.activeElement;
   if (!(active instanceof HTMLElement) || active === scope || !scope.contains(active)) {
     return Promise.resolve();
   }
+  const keyboardOpen = isTextField(active);
   active.blur();
+  if (!keyboardOpen) return Promise.resolve();
   return new Promise((resolve) => setTimeout(resolve, unfocusSettleMs));
 }
 

@@ -102,6 +102,24 @@ describe("back button", () => {
     expect(names(navigator)).toEqual(["home"]);
   });
 
+  // Chromium focuses a button on tap, the back button too: no keyboard, no wait.
+  it.each([
+    ["the back button itself", null],
+    ["a checkbox", <input key="box" type="checkbox" aria-label="Name" />],
+  ])("removes the route at once when %s holds the focus", async (_case, other) => {
+    await act(() => {
+      void navigator.pushNamed("quests");
+    });
+    renderBar({}, other);
+    const focused = other
+      ? screen.getByLabelText("Name")
+      : screen.getByRole("button", { name: "Back" });
+    focused.focus();
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    await flush();
+    expect(names(navigator)).toEqual(["home"]);
+  });
+
   it("does not pop once the bar has left the screen during the keyboard wait", async () => {
     await act(() => {
       void navigator.pushNamed("quests");

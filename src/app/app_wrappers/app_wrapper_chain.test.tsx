@@ -1,6 +1,10 @@
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { serverStatusCodeProvider } from "@/services/gql/server_status_providers";
+import {
+  type StartUpFailure,
+  startUpFailureProvider,
+} from "@/state/app_data/start_up_failure_provider";
 import { setState } from "@/util/notifier_extensions";
 import { AppWrapperChain } from "./app_wrapper_chain";
 import { type Outcome, wrapperTestScope } from "./testing/wrapper_test_scope";
@@ -10,6 +14,11 @@ vi.mock("@/widgets/loaders/splash_widget", () => ({ SplashWidget: () => <p>splas
 vi.mock("@/app/gates/no_connection_page", () => ({ NoConnectionPage: () => <p>no connection</p> }));
 vi.mock("@/app/gates/handle_network_error_screen", () => ({
   HandleNetworkErrorScreen: () => <p>maintenance</p>,
+}));
+vi.mock("@/app/error/error_screen", () => ({
+  ErrorScreen: ({ onRetry }: { onRetry?: () => void }) => (
+    <p>{onRetry ? "error with retry" : "error"}</p>
+  ),
 }));
 
 beforeEach(() => {
@@ -25,6 +34,7 @@ interface Case {
   readonly name: string;
   readonly online?: boolean;
   readonly status?: number;
+  readonly failure?: StartUpFailure;
   readonly notifications?: readonly Outcome[];
   readonly push?: readonly Outcome[];
   readonly box?: readonly Outcome[];
@@ -46,6 +56,19 @@ const cases: readonly Case[] = [
     notifications: ["pending"],
     shows: "maintenance",
   },
+  {
+    name: "maintenance after the start-up data failed",
+    status: 503,
+    failure: "failed",
+    shows: "maintenance",
+  },
+  { name: "the start-up data failed", failure: "failed", shows: "error with retry" },
+  {
+    name: "the start-up data timed out while the services start",
+    failure: "timedOut",
+    notifications: ["pending"],
+    shows: "error with retry",
+  },
   { name: "local notifications starting", notifications: ["pending"], shows: "splash" },
   { name: "push starting", push: ["pending"], shows: "splash" },
   { name: "the box store opening", box: ["pending"], shows: "splash" },
@@ -60,19 +83,27 @@ const cases: readonly Case[] = [
 ];
 
 describe("AppWrapperChain", () => {
-  it.each(cases)("shows $shows with $name", async ({ online, status, shows, ...starts }) => {
-    const scope = wrapperTestScope({ online, ...starts });
-    if (status !== undefined) setState(serverStatusCodeProvider, scope.container, status);
-    scope.render(
-      <AppWrapperChain>
-        <p>the router</p>
-      </AppWrapperChain>,
-    );
-    await scope.settle();
-    expect(screen.getByText(shows)).toBeTruthy();
-    const others = ["the router", "splash", "no connection", "maintenance"].filter(
-      (t) => t !== shows,
-    );
-    for (const text of others) expect(screen.queryByText(text)).toBeNull();
-  });
+  it.each(cases)(
+    "shows $shows with $name",
+    async ({ online, status, failure, shows, ...starts }) => {
+      const scope = wrapperTestScope({ online, ...starts });
+      if (status !== undefined) setState(serverStatusCodeProvider, scope.container, status);
+      if (failure !== undefined) setState(startUpFailureProvider, scope.container, failure);
+      scope.render(
+        <AppWrapperChain>
+          <p>the router</p>
+        </AppWrapperChain>,
+      );
+      await scope.settle();
+      expect(screen.getByText(shows)).toBeTruthy();
+      const others = [
+        "the router",
+        "splash",
+        "no connection",
+        "maintenance",
+        "error with retry",
+      ].filter((t) => t !== shows);
+      for (const text of others) expect(screen.queryByText(text)).toBeNull();
+    },
+  );
 });

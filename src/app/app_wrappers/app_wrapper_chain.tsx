@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { ConnectivityListener } from "@/app/gates/connectivity_listener";
 import { NetworkErrorHandlerProvider } from "@/app/gates/server_error_gate";
+import { StartUpErrorGate } from "@/app/gates/start_up_error_gate";
 import { SplashWidget } from "@/widgets/loaders/splash_widget";
 import { InAppUpdateBuilder } from "./in_app_update_builder";
 import { LocalBoxInitializer } from "./local_box_initializer";
@@ -16,7 +17,8 @@ function BoxStoreLoader({ children }: { children?: ReactNode }) {
 /**
  * The app-wide wrappers around the router's view, outermost first. The gates
  * sit above the loaders, so being offline or refused by the backend shows at
- * once, even before the services are ready; each loader holds everything
+ * once, even before the services are ready; a start-up data load that failed
+ * shows the error view with its retry; each loader holds everything
  * below it on the splash view until its service is ready.
  */
 export function AppWrapperChain({ children }: { children?: ReactNode }) {
@@ -25,15 +27,17 @@ export function AppWrapperChain({ children }: { children?: ReactNode }) {
       <ThemeAudioPlayer>
         <ConnectivityListener>
           <NetworkErrorHandlerProvider>
-            <LocalNotificationServiceLoader>
-              <FCMLoader>
-                <InAppUpdateBuilder>
-                  <BoxStoreLoader>
-                    <PortalLayer>{children}</PortalLayer>
-                  </BoxStoreLoader>
-                </InAppUpdateBuilder>
-              </FCMLoader>
-            </LocalNotificationServiceLoader>
+            <StartUpErrorGate>
+              <LocalNotificationServiceLoader>
+                <FCMLoader>
+                  <InAppUpdateBuilder>
+                    <BoxStoreLoader>
+                      <PortalLayer>{children}</PortalLayer>
+                    </BoxStoreLoader>
+                  </InAppUpdateBuilder>
+                </FCMLoader>
+              </LocalNotificationServiceLoader>
+            </StartUpErrorGate>
           </NetworkErrorHandlerProvider>
         </ConnectivityListener>
       </ThemeAudioPlayer>

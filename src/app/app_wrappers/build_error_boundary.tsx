@@ -1,10 +1,13 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import { ScreenPlaceholder } from "@/app/router/screen_placeholder";
+import { ErrorScreen } from "@/app/error/error_screen";
 import { ErrorReporter } from "@/util/error_reporter";
 
 interface Props {
   readonly children?: ReactNode;
-  /** A new key (the next location) clears the error and builds the children again. */
+  /**
+   * A new key (the next location) clears the error and builds the children
+   * again; without one the error page stays.
+   */
   readonly resetKey?: unknown;
 }
 
@@ -34,12 +37,6 @@ export class BuildErrorBoundary extends Component<Props, State> {
 
   override render(): ReactNode {
     if (this.state.error === null) return this.props.children;
-    return (
-      <ScreenPlaceholder
-        screen="ErrorScreen"
-        routeName="error"
-        args={{ error: String(this.state.error) }}
-      />
-    );
+    return <ErrorScreen />;
   }
 }

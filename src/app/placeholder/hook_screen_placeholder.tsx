@@ -23,6 +23,13 @@ const panel: CSSProperties = {
 };
 const control: CSSProperties = { padding: "8px 12px", fontSize: 15 };
 
+/** The hook screen and the sign-in screens under it. */
+function isSignInLocation(location: string): boolean {
+  const hooks = vyreRouteLocation("hooks");
+  const path = location.split(/[?#]/, 1)[0];
+  return path === hooks || path.startsWith(`${hooks}/`);
+}
+
 /**
  * Stands where the sign-in landing screen will go: the route's placeholder
  * with plain guest and phone sign-in, so the app can be entered until the
@@ -55,7 +62,13 @@ export function HookScreenPlaceholder(props: {
     if (after !== null && after !== (previous?.value?.uid ?? null)) {
       read(appDataLoaderStateNotifierProvider.notifier)
         .refresh()
-        .then(() => navigator.go(vyreRouteLocation("splash_widget")))
+        .then(() => {
+          // The reload may have taken the player on already (to the link the
+          // app was opened at); only a player still here starts from the splash.
+          if (isSignInLocation(navigator.location)) {
+            navigator.go(vyreRouteLocation("splash_widget"));
+          }
+        })
         .catch(read(errorReporterProvider).handler("reloading after sign-in"));
     }
   });

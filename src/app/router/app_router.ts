@@ -1,4 +1,5 @@
 import { createElement } from "react";
+import { ErrorScreen } from "@/app/error/error_screen";
 import {
   BrowserHistory,
   Navigator,
@@ -10,7 +11,6 @@ import { errorReporterProvider } from "@/util/error_reporter";
 import { appRouteObserver } from "./app_route_observer";
 import { buildRouteTable } from "./route_table";
 import { RouterNotifier } from "./router_notifier";
-import { ScreenPlaceholder } from "./screen_placeholder";
 import { VYRERoutes, vyreRouteLocation } from "./vyre_routes";
 
 /** What the page was opened at counts only when it names a location beyond the page itself. */
@@ -43,12 +43,7 @@ export function createAppRouter(ref: Ref, options: AppRouterOptions): Navigator 
     refreshListenable: notifier,
     observers: [appRouteObserver, ...(options.observers ?? [])],
     history: options.history,
-    errorBuilder: (match) =>
-      createElement(ScreenPlaceholder, {
-        screen: "ErrorScreen",
-        routeName: match.name,
-        args: { location: match.location },
-      }),
+    errorBuilder: () => createElement(ErrorScreen),
     onError: (error) => ref.read(errorReporterProvider).handler("navigating")(error),
   });
   ref.onDispose(() => {

@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ErrorScreen } from "@/app/error/error_screen";
 import { HandleNetworkErrorScreen } from "@/app/gates/handle_network_error_screen";
 import { HomeScreenPlaceholder } from "@/app/placeholder/home_screen_placeholder";
 import { HookScreenPlaceholder } from "@/app/placeholder/hook_screen_placeholder";
@@ -419,12 +420,13 @@ describe("buildRouteTable", () => {
       { currentUserXP: xp, localUserXP: localXp, didXPChange: false },
     ],
   ])("%s shows the error page (%s)", (location, reason, extra) => {
-    const { top } = open(location, extra);
-    const element = built(top);
-    expect(element.props.screen).toBe("ErrorScreen");
-    expect(element.props.routeName).toBe(top.name);
-    expect(element.props.args?.error).toContain(`Route "${top.name}" `);
-    expect(element.props.args?.error).toContain(reason);
+    expect((built(open(location, extra).top) as ReactElement).type).toBe(ErrorScreen);
+    const invalidArguments = vi.fn(() => "bad arguments");
+    const { top } = open(location, extra, { invalidArguments });
+    top.route.build?.(top);
+    const error = (invalidArguments.mock.calls[0] as unknown[])[1] as RouteArgumentError;
+    expect(error.message).toContain(`Route "${top.name}" `);
+    expect(error.message).toContain(reason);
   });
 
   it("hands the reason for missing arguments to the given error view", () => {

@@ -1,4 +1,5 @@
 import { createElement, type ReactNode } from "react";
+import { ErrorScreen } from "@/app/error/error_screen";
 import type { RouteDef, RouteMatch } from "@/core/navigator";
 import type { AppRoute, ScreenBuild } from "./app_route";
 import { appRoutes } from "./app_routes";
@@ -16,17 +17,13 @@ export interface RouteTableOptions {
   readonly placeholdersOnly?: boolean;
   /**
    * Shown in place of a screen when the navigation lacked an argument the route needs or
-   * gave one of the wrong type. By default a placeholder of the error screen with the reason.
+   * gave one of the wrong type. By default the error screen.
    */
   readonly invalidArguments?: (match: RouteMatch, error: RouteArgumentError) => ReactNode;
 }
 
-function defaultInvalidArguments(match: RouteMatch, error: RouteArgumentError): ReactNode {
-  return createElement(ScreenPlaceholder, {
-    screen: "ErrorScreen",
-    routeName: match.name,
-    args: { error: error.message },
-  });
+function defaultInvalidArguments(_match: RouteMatch, _error: RouteArgumentError): ReactNode {
+  return createElement(ErrorScreen);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { Capacitor, type PluginListenerHandle, registerPlugin } from "@capacitor/core";
+import { JsonReal, showReal } from "@/core/json";
 import type { ChannelTransport, Unsubscribe } from "./channel_transport";
 import { PlatformException, toPlatformException, type WireError } from "./platform_exception";
 import type { WireValue } from "./wire_value";
@@ -45,9 +46,33 @@ function bridgePlugin(): ChannelBridgePlugin {
   return plugin;
 }
 
+/** `JSON.rawJSON` where the engine has it (Chromium 114 and later, so every current WebView). */
+type RawJson = (text: string) => unknown;
+const rawJSON = (JSON as unknown as { rawJSON?: RawJson }).rawJSON;
+
+/**
+ * The argument as the plugin's JSON message should carry it: a whole real is written as
+ * a real literal ("1.0"), so the native side's JSON reader gives it a real's type. An
+ * engine without raw JSON sends the number.
+ */
+export function wireArgument(value: WireValue): unknown {
+  if (value instanceof JsonReal) {
+    return rawJSON ? rawJSON(showReal(value.value)) : value.value;
+  }
+  if (Array.isArray(value)) return value.map(wireArgument);
+  if (typeof value === "object" && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, wireArgument(v)]));
+  }
+  return value;
+}
+
 async function invoke(channel: string, method: string, args: WireValue): Promise<WireValue> {
   try {
-    const reply = await bridgePlugin().invokeMethod({ channel, method, arguments: args });
+    const reply = await bridgePlugin().invokeMethod({
+      channel,
+      method,
+      arguments: wireArgument(args) as WireValue,
+    });
     return reply?.result ?? null;
   } catch (error) {
     throw toPlatformException(error);

@@ -43,6 +43,7 @@ export {
 export {
   CHANNEL_ERROR_CODE,
   channelError,
+  NoNativeSideException,
   PlatformException,
   toPlatformException,
   type WireError,

@@ -1,6 +1,6 @@
 import { channelName } from "./channel_name";
 import { activeNativeSide } from "./native_side";
-import { channelError } from "./platform_exception";
+import { NoNativeSideException } from "./platform_exception";
 import type { WireValue } from "./wire_value";
 
 /**
@@ -18,7 +18,7 @@ export class MethodChannel {
   /** Sends `method` with its argument (none is sent as null); resolves with the native answer. */
   async invokeMethod(method: string, args?: WireValue): Promise<WireValue> {
     const side = activeNativeSide();
-    if (!side) throw channelError();
+    if (!side) throw new NoNativeSideException(this.name);
     return side.invoke(this.name, method, args ?? null);
   }
 }

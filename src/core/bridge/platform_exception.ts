@@ -27,6 +27,16 @@ export function channelError(): PlatformException {
   return new PlatformException(CHANNEL_ERROR_CODE, "Unable to establish connection on channel.");
 }
 
+/**
+ * A call made where there is no native side at all (a browser). That is a known
+ * state of the platform, not a fault: it is said once per channel, then kept quiet.
+ */
+export class NoNativeSideException extends PlatformException {
+  constructor(readonly channel: string) {
+    super(CHANNEL_ERROR_CODE, "Unable to establish connection on channel.", channel);
+  }
+}
+
 /** The shape of an error as the native side sends it inside a payload. */
 export interface WireError {
   code: string;

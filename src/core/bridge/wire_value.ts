@@ -1,3 +1,4 @@
+import type { JsonReal } from "@/core/json";
 import {
   ReadFailure,
   readBool,
@@ -9,9 +10,13 @@ import {
 } from "@/core/reader";
 import { PlatformException } from "./platform_exception";
 
-/** A value the standard method codec can carry: what both sides of a channel exchange. */
+/**
+ * A value the standard method codec can carry: what both sides of a channel exchange.
+ * A `JsonReal` is a real whose value is whole (an opacity of 1): a strictly typed native
+ * reader must get it as a real, which a plain number cannot say.
+ */
 export type WireValue =
-  null | boolean | number | string | WireValue[] | { [key: string]: WireValue };
+  null | boolean | number | JsonReal | string | WireValue[] | { [key: string]: WireValue };
 
 /** A map of the standard method codec, keyed by text. */
 export type WireMap = { [key: string]: WireValue };

@@ -26,15 +26,36 @@ interface Registration extends BackHandlerOptions {
 /** Holds the back handlers that screens register and asks them in a fixed order. */
 export class BackDispatcher {
   private readonly registrations = new Set<Registration>();
+  private readonly listeners = new Set<() => void>();
   private counter = 0;
 
   register(handler: BackHandler, options: BackHandlerOptions): () => void {
     this.counter += 1;
     const registration: Registration = { ...options, handler, order: this.counter };
     this.registrations.add(registration);
+    this.changed();
     return () => {
-      this.registrations.delete(registration);
+      if (this.registrations.delete(registration)) this.changed();
     };
+  }
+
+  /** Hears every registration and removal; answers the unsubscribe handle. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Whether any handler would be asked while the entry is on top. */
+  hasHandlers(topKey: string): boolean {
+    return [...this.registrations].some(
+      (entry) => entry.routeKey == null || entry.routeKey === topKey,
+    );
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 
   /**

@@ -76,15 +76,41 @@ describe("BrowserHistory", () => {
     expect(names(nav)).toEqual(["home"]);
   });
 
-  it("lets the back through on the last page, and catches backs again after a navigation", () => {
+  // One entry per location the back can reach: on the only page the first back leaves.
+  it("holds one entry on a page with nothing to go back to, and a guard only while needed", () => {
+    const length = history.length;
     const nav = start();
-    history.back();
+    expect(history.length).toBe(length);
+    expect(history.state).toEqual({ vyreNavigator: { key: nav.top.key, guard: false } });
+    nav.push("/home/quests");
+    expect(history.length).toBe(length + 1);
+    expect(history.state).toMatchObject({ vyreNavigator: { guard: true } });
+    nav.pop(); // the screen's own back: the guard goes too
     expect(history.state).toEqual({ vyreNavigator: { key: nav.top.key, guard: false } });
     expect(address()).toBe("/home");
+    nav.go("/hookScreen");
+    expect(history.state).toMatchObject({ vyreNavigator: { guard: false } });
+    expect(address()).toBe("/hookScreen");
+  });
+
+  it("takes the guard away after a system back onto the only page", () => {
+    const nav = start();
     nav.push("/home/quests");
-    expect(history.state).toMatchObject({ vyreNavigator: { guard: true } });
     history.back();
     expect(names(nav)).toEqual(["home"]);
+    expect(history.state).toEqual({ vyreNavigator: { key: nav.top.key, guard: false } });
+  });
+
+  it("catches the back on the only page while a handler there may take it", () => {
+    const nav = start();
+    let consumed = 0;
+    const stop = nav.back.register(() => ++consumed > 0, { kind: "coachMark" });
+    expect(history.state).toMatchObject({ vyreNavigator: { guard: true } });
+    history.back();
+    expect(consumed).toBe(1);
+    expect(history.state).toMatchObject({ vyreNavigator: { guard: true } });
+    stop();
+    expect(history.state).toMatchObject({ vyreNavigator: { guard: false } });
   });
 
   it("does not add a guard again after a reload on the guard", () => {

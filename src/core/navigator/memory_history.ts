@@ -3,7 +3,7 @@ import type { NavigatorHistory } from "./navigator_history";
 /** History in memory, for tests and windows without an address bar. */
 export class MemoryHistory implements NavigatorHistory {
   readonly initialLocation: string | null;
-  private shown: { location: string; key: string } | null = null;
+  private shown: { location: string; key: string; catchesBack: boolean } | null = null;
   private readonly listeners = new Set<() => boolean>();
 
   constructor(initialLocation: string | null = null) {
@@ -19,8 +19,13 @@ export class MemoryHistory implements NavigatorHistory {
     return this.shown?.key ?? null;
   }
 
-  show(location: string, key: string): void {
-    this.shown = { location, key };
+  /** Whether the last shown entry would catch a system back. */
+  get catchesBack(): boolean {
+    return this.shown?.catchesBack ?? false;
+  }
+
+  show(location: string, key: string, catchesBack: boolean): void {
+    this.shown = { location, key, catchesBack };
   }
 
   listen(onBack: () => boolean): () => void {

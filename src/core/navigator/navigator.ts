@@ -81,6 +81,8 @@ export class Navigator {
     this.observers = [...(options.observers ?? [])];
     this.go(options.initialLocation, { extra: options.initialExtra });
     this.cleanups.push(this.history.listen(() => this.handleBack()));
+    // A handler on the only page (a coach mark, a tab rule) makes the back worth catching.
+    this.cleanups.push(this.back.subscribe(() => this.showTop()));
     if (options.refreshListenable) {
       this.cleanups.push(options.refreshListenable.subscribe(() => this.refresh()));
     }
@@ -282,8 +284,7 @@ export class Navigator {
     for (const key of [...this.waiting.keys()]) {
       if (!alive.has(key)) this.settle(key, undefined);
     }
-    const top = this.top;
-    this.history.show(top.location, top.key);
+    this.showTop();
     for (const listener of [...this.listeners]) listener();
     this.pendingEvents.push(...stackEvents(before, next, leftAs));
     this.dispatchEvents();
@@ -291,6 +292,11 @@ export class Navigator {
       this.refreshPending = false;
       this.refresh();
     }
+  }
+
+  private showTop(): void {
+    const top = this.top;
+    this.history.show(top.location, top.key, this.canPop() || this.back.hasHandlers(top.key));
   }
 
   /** Observers hear events in order, also those of a navigation an observer starts. */

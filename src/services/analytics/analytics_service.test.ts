@@ -45,6 +45,7 @@ class RecordingIssueReporter implements IssueReporter {
   setUserAttribute(key: string, value: string): void {
     this.attributes.push([key, value]);
   }
+  showReportScreen(): void {}
 }
 
 const METHODS = [
@@ -242,14 +243,14 @@ describe("failures", () => {
   });
 
   it.each(operations)(
-    "%s in a browser without the native side reports the channel-error and does not throw",
-    async (_name, run, phrase) => {
+    "%s in a browser without the native side stays quiet and does not throw",
+    async (_name, run) => {
       shell.platform = "web";
       uninstallNativeSide();
       await expect(Promise.resolve(run(makeService()))).resolves.toBeUndefined();
       await settle();
-      expect(phrases()).toEqual([`while ${phrase}`]);
-      expect(reports[0]?.exception).toMatchObject({ code: "channel-error" });
+      // A platform without the native side is a known state, not a failure to report.
+      expect(phrases()).toEqual([]);
     },
   );
 

@@ -13,7 +13,6 @@ import { HOST_MESSAGE_METHOD, hostChannelName } from "@/pigeons/host_message_cha
 import { type ErrorDetails, errorHook } from "@/util/error_hook";
 import {
   RouteAwareAnalytics,
-  SET_CURRENT_SCREEN_PHRASE,
   setCurrentScreen,
   useRouteAwareAnalytics,
 } from "./route_aware_analytics";
@@ -106,21 +105,18 @@ describe("screen analytics", () => {
       mount();
       await settle();
       expect(document.body.textContent).toContain("battle_leaderboard");
-      expect(reports.map((r) => r.context)).toEqual([`while ${SET_CURRENT_SCREEN_PHRASE}`]);
-      expect((reports[0].exception as PlatformException).code).toBe("channel-error");
+      expect(reports).toEqual([]);
     });
   });
 
   describe("recording failures", () => {
-    it.each<[string, FakeAnswer | null, string]>([
-      ["no native side", null, "channel-error"],
+    it.each<[string, FakeAnswer, string]>([
       ["no reply", { value: null }, "channel-error"],
       ["a null result", { value: { result: null } }, "null-error"],
       ["an error answer", { value: { error: { code: "E7", message: "bridge down" } } }, "E7"],
       ["a failed call", { error: { code: "crashed" } }, "crashed"],
     ])("reports %s with the phrase and does not throw", async (_case, reply, code) => {
-      if (reply === null) uninstallNativeSide();
-      else fake.answer(CHANNEL, HOST_MESSAGE_METHOD, reply);
+      fake.answer(CHANNEL, HOST_MESSAGE_METHOD, reply);
 
       await expect(setCurrentScreen("quests")).resolves.toBeUndefined();
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { DEFAULT_TIMEOUT_MS } from "@/core/graphql/graphql_client";
 import { AuthError, type AuthUser } from "./auth_backend";
 import {
   LOCAL_AUTH_PATHS,
@@ -227,6 +228,28 @@ describe("LocalAuthBackend tokens", () => {
     expect(refreshes()).toHaveLength(1);
     expect(refreshes()[0].body).toEqual({ refreshToken: "refresh-1" });
     expect(await user.getIdToken(true)).toBe("token-3");
+  });
+
+  it("fails a hung refresh after the backend client's time-out and keeps the session", async () => {
+    vi.useFakeTimers();
+    try {
+      const { backend, server } = backendWith();
+      await signInByPhone(backend);
+      server.fetch.mockImplementationOnce(
+        (_input, init) =>
+          new Promise((_resolve, reject) => {
+            init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted")));
+          }),
+      );
+      const refresh = expect(backend.currentUser!.getIdToken(true)).rejects.toMatchObject({
+        code: "network-request-failed",
+      });
+      await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS);
+      await refresh;
+      expect(backend.currentUser?.uid).toBe("user-ava");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("ends the session when the backend refuses the refresh token", async () => {

@@ -1,4 +1,5 @@
 import { backendBaseUrl, backendUrl } from "@/core/graphql/backend_url";
+import { DEFAULT_TIMEOUT_MS } from "@/core/graphql/graphql_client";
 import {
   type AuthBackend,
   type AuthCredential,
@@ -51,6 +52,8 @@ export interface LocalAuthBackendOptions {
   /** Defaults to the backend's base URL (`VITE_BACKEND_URL`). */
   baseUrl?: string;
   now?: () => number;
+  /** Milliseconds after which a call counts as failed; the backend client's time-out by default. */
+  timeoutMs?: number;
 }
 
 function defaultStorage(): KeyValueStorage | null {
@@ -146,8 +149,10 @@ export class LocalAuthBackend implements AuthBackend {
   private readonly storage: KeyValueStorage | null;
   private readonly baseUrl: string;
   private readonly now: () => number;
+  private readonly timeoutMs: number;
 
   constructor(options: LocalAuthBackendOptions = {}) {
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.storage = options.storage === undefined ? defaultStorage() : options.storage;
     this.baseUrl = options.baseUrl ?? backendBaseUrl();
@@ -292,7 +297,23 @@ export class LocalAuthBackend implements AuthBackend {
     }
   }
 
+  /** Like the GraphQL client, a call that gets no whole answer in time fails as a network failure. */
   private async post(path: string, body: object, token?: string): Promise<unknown> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    try {
+      return await this.send(path, body, token, controller.signal);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async send(
+    path: string,
+    body: object,
+    token: string | undefined,
+    signal: AbortSignal,
+  ): Promise<unknown> {
     const headers: Record<string, string> = { "Content-Type": "application/json" };
     if (token !== undefined) headers.Authorization = `Bearer ${token}`;
     let response: Response;
@@ -302,6 +323,7 @@ export class LocalAuthBackend implements AuthBackend {
         headers,
         body: JSON.stringify(body),
         cache: "no-store",
+        signal,
       });
     } catch {
       throw new AuthError("network-request-failed");
@@ -311,6 +333,7 @@ export class LocalAuthBackend implements AuthBackend {
       answer = await response.json();
     } catch {
       // Checked below: a success must carry JSON, a failure may not.
+      if (signal.aborted) throw new AuthError("network-request-failed");
     }
     if (!response.ok) {
       const error = (answer as { error?: { code?: unknown; message?: unknown } } | null)?.error;

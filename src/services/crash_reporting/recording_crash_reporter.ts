@@ -1,21 +1,24 @@
-import { redact, redactedErrorText } from "@/util/redact";
+import { maskFailure } from "@/util/redact";
 import type { CrashReporter, RecordedCrash } from "./crash_reporter";
 
+/** How many reports the recorder keeps: the latest, the oldest going first. */
+export const RECORDED_CRASH_LIMIT = 300;
+
 /**
- * Keeps every report in memory. Used in tests and, in the browser, as the
- * local stand-in of the hosted crash-reporting service.
+ * Keeps the latest reports in memory, a few hundred at most, so a long
+ * session that keeps failing does not grow without end. Used in tests and,
+ * in the browser, as the local stand-in of the hosted crash-reporting service.
  */
 export class RecordingCrashReporter implements CrashReporter {
   readonly reports: RecordedCrash[] = [];
   userIdentifier: string | null = null;
   collectionEnabled = false;
 
+  constructor(private readonly limit = RECORDED_CRASH_LIMIT) {}
+
   recordError(error: unknown, stack: string | undefined, reason: string): void {
-    this.reports.push({
-      errorText: redactedErrorText(error),
-      stack: stack === undefined ? undefined : redact(stack),
-      reason: redact(reason),
-    });
+    this.reports.push(maskFailure(error, stack, reason));
+    if (this.reports.length > this.limit) this.reports.splice(0, this.reports.length - this.limit);
   }
 
   setUserIdentifier(id: string): void {

@@ -336,8 +336,25 @@ describe("GQLService failures", () => {
     expect(String(error)).toBe("name is taken");
   });
 
-  it("treats GraphQL errors with a failing status as GraphQL errors: no retry, no write, no snackbar", async () => {
-    const { service, sent, container } = setup([graphQLErrors(["boom"], 429)]);
+  // A gateway may answer these statuses with a GraphQL errors body; the
+  // status still decides, as it does with a plain body.
+  it.each([
+    [429, RateLimitException, 1],
+    [401, UnauthorizedUserException, 1],
+    [403, OldAppException, 1],
+    [503, ServerMaintanceException, 5],
+  ])("lets status %i decide over a GraphQL errors body", async (status, exception, attempts) => {
+    const { service, sent, container } = setup([graphQLErrors([`fault: ${status}`], status)]);
+    const { error } = await settle(service.query("query { a }"));
+
+    expect(error).toBeInstanceOf(exception);
+    expect(sent).toHaveLength(attempts);
+    expect(container.read(serverStatusCodeProvider)).toBe(status);
+    expect(container.read(queryResultProvider)?.failure).toMatchObject({ statusCode: status });
+  });
+
+  it("treats GraphQL errors with any other failing status as GraphQL errors: no retry, no write", async () => {
+    const { service, sent, container } = setup([graphQLErrors(["boom"], 500)]);
     const { error } = await settle(service.query("query { a }"));
 
     expect(error).toBeInstanceOf(GraphQLException);

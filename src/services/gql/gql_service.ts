@@ -65,6 +65,12 @@ const retryableForQuery = (error: unknown) =>
   error instanceof UnhandledException || error instanceof ServerMaintanceException;
 const retryableForMutate = (error: unknown) => error instanceof UnhandledException;
 
+// Statuses that say what is wrong with the caller or the server whatever the
+// body holds: a gateway in front of the API may answer them with a GraphQL
+// errors list, and maintenance, an old app or an expired login must still be
+// recognised then.
+const DECISIVE_STATUSES: ReadonlySet<number> = new Set([401, 403, 429, 503]);
+
 function describePath(path: readonly (string | number)[] | null): string {
   return path === null ? "null" : `[${path.join(", ")}]`;
 }
@@ -172,7 +178,8 @@ export class GQLService {
   }
 
   private async _exceptionCheck(result: GraphQLResult): Promise<GraphQLResult> {
-    if (result.errors.length > 0) {
+    const status = responseStatusOf(result);
+    if (result.errors.length > 0 && !DECISIVE_STATUSES.has(status)) {
       const lines = result.errors.map(
         (error) => `\npath: ${describePath(error.path)} error: ${error.message}`,
       );
@@ -183,7 +190,6 @@ export class GQLService {
       throw new GraphQLException(result.errors);
     }
 
-    const status = responseStatusOf(result);
     setStateWithReader(serverStatusCodeProvider, this.ref, status);
     setStateWithReader(queryResultProvider, this.ref, result);
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeNativeSide, installNativeSide, uninstallNativeSide } from "@/core/bridge";
+import { wireArgument } from "@/core/bridge/capacitor_transport";
+import { JsonReal } from "@/core/json";
 import { LocalRemoteConfigClient } from "@/services/remote_config/local_remote_config_client";
 import type { RemoteConfigKind } from "@/services/remote_config/remote_config_client";
 import { InMemoryRemoteConfigClient } from "@/services/remote_config/testing/in_memory_remote_config_client";
@@ -302,7 +304,9 @@ describe("initialise", () => {
     expect(sent.enable_guardian_auto_mode).toBe(false);
     expect("enable_guardian_auto_mode_20220526" in sent).toBe(false);
     expect(sent.post_shard_cooldown).toBe(30000);
-    expect(sent.inactive_overlay_opacity).toBe(1);
+    // A whole real keeps its kind, so a strict native reader reads a real.
+    expect(sent.inactive_overlay_opacity).toEqual(new JsonReal(1));
+    expect(wireArgument(sent)).toMatchObject({ post_shard_cooldown: 30000 });
     expect(sent.labeler_confidence_for_end_game).toBe(0.95);
   });
 

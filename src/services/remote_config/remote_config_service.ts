@@ -1,4 +1,5 @@
 import { isAndroidShell, type WireMap } from "@/core/bridge";
+import { JsonReal } from "@/core/json";
 import {
   type OverlayShardNotificationType,
   overlayShardNotificationTypeOf,
@@ -484,6 +485,13 @@ export const REMOTE_CONFIG_FLAGS: readonly RemoteConfigFlag[] = [
 /** The message for the native side, read from the getters now, in the order above. */
 export function remoteConfigFlagsOf(service: RemoteConfigService): WireMap {
   const flags: WireMap = {};
-  for (const flag of REMOTE_CONFIG_FLAGS) flags[flag.key] = flag.read(service);
+  for (const flag of REMOTE_CONFIG_FLAGS) {
+    const value = flag.read(service);
+    // A whole real (an opacity of 1) still travels as a real.
+    flags[flag.key] =
+      flag.kind === "double" && typeof value === "number" && Number.isInteger(value)
+        ? new JsonReal(value)
+        : value;
+  }
   return flags;
 }

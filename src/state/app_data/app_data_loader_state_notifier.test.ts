@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { GraphQLResult } from "@/core/graphql/graphql_result";
 import { overrideWith, overrideWithValue, ProviderContainer } from "@/core/provider";
 import { portBindings } from "@/main/port_bindings";
 import { Club } from "@/models/club";
@@ -12,6 +13,12 @@ import {
   type CloudFirestoreService,
   cloudFirestoreServiceProvider,
 } from "@/services/document_store/cloud_firestore_service";
+import {
+  GraphQLException,
+  UnauthorizedUserException,
+  UnhandledException,
+} from "@/services/gql/app_exceptions";
+import { queryResultProvider } from "@/services/gql/server_status_providers";
 import type { GuardianMethodChannelService } from "@/services/guardian/guardian_method_channel_service";
 import { guardianMethodChannelServiceProvider } from "@/services/guardian/guardian_method_channel_service_provider";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
@@ -21,11 +28,13 @@ import {
   currUserStateProvider,
 } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
+import { setState } from "@/util/notifier_extensions";
 import {
   type ReportedFailure,
   recordingErrorReporter,
 } from "@/util/testing/recording_error_reporter";
 import { appDataLoaderStateNotifierProvider } from "./app_data_loader_state_notifier";
+import { startUpFailureProvider } from "./start_up_failure_provider";
 
 const bgmi = new GameTitle({
   id: "g1",
@@ -61,11 +70,17 @@ let writes: unknown[];
 let reports: ReportedFailure[];
 let container: ProviderContainer;
 
+/** What the player's load failed with, as the real notifier keeps it; null when it did not. */
+let loadError: unknown;
+
 class FakeCurrentUser extends CurrentUserStateNotifier {
   override async load(): Promise<VYREUser | null> {
     const user = await loadUser();
     this.state = user;
     return user;
+  }
+  override get lastLoadError(): unknown {
+    return loadError;
   }
 }
 
@@ -80,6 +95,7 @@ beforeEach(() => {
       status: "valid",
     });
   loadUser = async () => null;
+  loadError = null;
   storedStep = async () => null;
   writes = [];
   reports = [];
@@ -298,5 +314,59 @@ describe("updateGameTitle", () => {
     loader().updateGameTitle(freeFire);
     expect(data()).toMatchObject({ referralCode: "ABC12", referrerUserName: "owner" });
     expect(data()?.currUser?.gameTitle ?? null).toEqual(title);
+  });
+});
+
+describe("a player whose record cannot be read", () => {
+  const failure = () => container.read(startUpFailureProvider);
+  const timedOut: GraphQLResult = {
+    data: null,
+    errors: [],
+    failure: { linkException: "noResponse", reason: "timeout" },
+  };
+
+  it.each([
+    ["a server failure", new UnhandledException(), null, "failed"],
+    ["GraphQL errors", new GraphQLException([]), null, "failed"],
+    // Signed out by the expired login, or no such player: sign-in is right.
+    ["an expired login", new UnauthorizedUserException(), "published", null],
+    ["not found", null, "published", null],
+  ])("after %s", async (_case, error, published, shown) => {
+    loadError = error;
+    await loader().refresh();
+    expect(data() === null ? null : "published").toBe(published);
+    expect(failure()).toBe(shown);
+  });
+
+  it("keeps the signed-out data it had, and a retry that succeeds lifts the error", async () => {
+    await loader().refresh();
+    const signedOut = data();
+    loadError = new UnhandledException();
+    await loader().refresh();
+    expect(data()).toBe(signedOut);
+    expect(failure()).toBe("failed");
+
+    loadError = null;
+    loadUser = async () => player({ gameTitle: bgmi, club });
+    const retry = loader().refresh();
+    expect(failure()).toBeNull();
+    await retry;
+    expect(data()?.currUser?.id).toBe("u1");
+  });
+
+  it("tells of the first timed-out attempt while the load goes on, and lifts it once loaded", async () => {
+    const answer = deferred<VYREUser | null>();
+    loadUser = () => answer.promise;
+    const refresh = loader().refresh();
+    await vi.advanceTimersByTimeAsync(0);
+    setState(queryResultProvider, container, timedOut);
+    expect(failure()).toBe("timedOut");
+    answer.resolve(player({ gameTitle: bgmi, club }));
+    await refresh;
+    expect(failure()).toBeNull();
+    expect(data()?.currUser?.id).toBe("u1");
+    // Outside a load a time-out is no business of the start-up data.
+    setState(queryResultProvider, container, timedOut);
+    expect(failure()).toBeNull();
   });
 });

@@ -5,12 +5,21 @@ import type { OnboardingActionState } from "@/models/shared/onboarding_action_st
 import { ReferredUser } from "@/models/shared/referred_user";
 import type { VYREUser } from "@/models/vyre_user";
 import { userRepositoryProvider } from "@/repositories/user_repository";
+import { UnauthorizedUserException } from "@/services/gql/app_exceptions";
+import { queryResultProvider } from "@/services/gql/server_status_providers";
 import { guardianMethodChannelServiceProvider } from "@/services/guardian/guardian_method_channel_service_provider";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import { onboardingCloudStateProvider } from "@/state/onboarding/onboarding_cloud_state_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
+import { setStateWithReader } from "@/util/notifier_extensions";
 import { addAsPostFrameCallback } from "@/util/post_frame_callback";
+import { startUpFailureProvider } from "./start_up_failure_provider";
+
+/** A failure after which the player is still signed in (an expired login signs out). */
+function failedToRead(error: unknown): boolean {
+  return error !== null && !(error instanceof UnauthorizedUserException);
+}
 
 /** The step a player whose stored step is the first one really stands at, by their record. */
 function repairedStep(user: VYREUser): OnboardingActionState {
@@ -38,6 +47,7 @@ export class AppDataLoaderStateNotifier extends Notifier<AppData | null> {
 
   /** Loads everything again and publishes it; never fails. */
   async refresh(): Promise<void> {
+    setStateWithReader(startUpFailureProvider, this.ref, null);
     const started = this.generation;
     const stale = () => started !== this.generation || !this.ref.mounted;
     const report = (what: string) => this.ref.read(errorReporterProvider).handler(what);
@@ -62,12 +72,19 @@ export class AppDataLoaderStateNotifier extends Notifier<AppData | null> {
     }
 
     let user: VYREUser | null = null;
+    const players = this.ref.read(currUserStateProvider.notifier);
     try {
-      user = await this.ref.read(currUserStateProvider.notifier).load();
+      user = await this.watchingForTimeOuts(() => players.load());
     } catch (error) {
       report("refreshing current user")(error);
     }
     if (stale()) return;
+    if (user === null && failedToRead(players.lastLoadError)) {
+      // A signed-in player whose record could not be read keeps their
+      // session: they see the error view and may try again, not sign-in.
+      setStateWithReader(startUpFailureProvider, this.ref, "failed");
+      return;
+    }
 
     if (user !== null) {
       try {
@@ -91,11 +108,31 @@ export class AppDataLoaderStateNotifier extends Notifier<AppData | null> {
       }
     }
 
+    setStateWithReader(startUpFailureProvider, this.ref, null);
     this.state = new AppData({
       currUser: user,
       referralCode: referrer.referralCode,
       referrerUserName: referrer.referredUser,
     });
+  }
+
+  /**
+   * Runs the player's load, telling the error view as soon as one of its
+   * attempts got no answer in time: the retries go on behind it, but the
+   * player is not left looking at the splash for minutes.
+   */
+  private async watchingForTimeOuts<T>(load: () => Promise<T>): Promise<T> {
+    const stop = this.ref.listen(queryResultProvider, (_previous, result) => {
+      const failure = result?.failure;
+      if (failure?.linkException === "noResponse" && failure.reason === "timeout") {
+        setStateWithReader(startUpFailureProvider, this.ref, "timedOut");
+      }
+    });
+    try {
+      return await load();
+    } finally {
+      stop();
+    }
   }
 
   /** Drops the player at once, and every load still under way with them. */

@@ -294,6 +294,24 @@ describe("FTUENotifier storage", () => {
     });
   });
 
+  it("keeps the capped shard counter at 6 once it passed 5", async () => {
+    const store = new InMemoryPreferencesStore();
+    const main = await entryPoint(store);
+    for (const [count, expected] of [
+      [4, 4],
+      [7, 7],
+      [8, 6],
+      [9, 6],
+    ]) {
+      main.notifier().gotShard(count);
+      await main.settled();
+      expect([main.state().shardCount, storedRecord(store)?.shardCount]).toEqual([
+        expected,
+        expected,
+      ]);
+    }
+  });
+
   it("keeps a setting changed on one side when the other side stores later", async () => {
     const store = new InMemoryPreferencesStore();
     const main = await entryPoint(store);
@@ -327,11 +345,18 @@ describe("mergeFTUEStates", () => {
       { hasSeenShopScreen: true, hasSeenInGameFTUE: true },
     ],
     [
-      "counters take the larger value",
+      "a counter changed here keeps this side's value, even a lower one",
       base.copyWith({ shardCount: 6, battlesCount: 1 }),
-      base.copyWith({ shardCount: 2, battlesCount: 3 }),
-      base,
+      base.copyWith({ shardCount: 7, battlesCount: 3 }),
+      base.copyWith({ shardCount: 7, battlesCount: 1 }),
       { shardCount: 6, battlesCount: 3 },
+    ],
+    [
+      "a flag left alone here takes the stored value, a reset one too",
+      base.copyWith({ hasSeenShopScreen: true }),
+      base,
+      base.copyWith({ hasSeenShopScreen: true }),
+      {},
     ],
     [
       "an unchanged setting takes the stored value",

@@ -25,16 +25,14 @@ export function storedFTUEState(raw: unknown): FTUEState | null {
 /**
  * Combines this entry point's record with the one stored by another entry
  * point (the main app and the in-game overlay each keep their own), so that
- * neither erases what the other learned: a flag set on either side stays
- * set, a counter takes the larger value, and a setting keeps this side's
- * value only when this side changed it since `synced` (the record as this
- * side last read or wrote it); otherwise the stored one wins.
+ * neither erases what the other learned: against `synced` (the record as
+ * this side last read or wrote it), a field this side changed keeps this
+ * side's value and every other field takes the stored one. A counter this
+ * side lowered on purpose (the capped shard count) therefore stays lowered.
  */
 export function mergeFTUEStates(local: FTUEState, stored: FTUEState, synced: FTUEState): FTUEState {
   const changes: Record<string, boolean | number> = {};
-  for (const name of FTUE_FLAGS) changes[name] = local[name] || stored[name];
-  for (const name of FTUE_COUNTERS) changes[name] = Math.max(local[name], stored[name]);
-  for (const name of FTUE_SETTINGS) {
+  for (const name of [...FTUE_FLAGS, ...FTUE_COUNTERS, ...FTUE_SETTINGS]) {
     changes[name] = local[name] !== synced[name] ? local[name] : stored[name];
   }
   return local.copyWith(changes as Parameters<FTUEState["copyWith"]>[0]);
@@ -50,6 +48,12 @@ export class FTUENotifier extends Notifier<FTUEState> {
   private store: FTUEPreferences | null = null;
   /** The record as this notifier last read it from storage or wrote it there. */
   private synced: FTUEState = DEFAULT_FTUE_STATE;
+  /**
+   * The stored record each published change was made against. A change made
+   * while an earlier write is still queued is based on the record before
+   * that write, so it is merged against that one, not the newer.
+   */
+  private readonly bases = new WeakMap<FTUEState, FTUEState>();
   /** Pending writes, in the order the states were published. */
   private writes: Promise<unknown> = Promise.resolve();
   /** Set while a reset publishes the defaults, which must be stored as they are. */
@@ -249,7 +253,9 @@ export class FTUENotifier extends Notifier<FTUEState> {
 
   /** Publishes a copy with the given fields changed, even when it equals the current one. */
   private set(changes: Parameters<FTUEState["copyWith"]>[0]): void {
-    this.state = this.state.copyWith(changes);
+    const next = this.state.copyWith(changes);
+    this.bases.set(next, this.bases.get(this.state) ?? this.synced);
+    this.state = next;
   }
 
   private queue(task: () => Promise<boolean>): Promise<boolean> {
@@ -267,14 +273,17 @@ export class FTUENotifier extends Notifier<FTUEState> {
     if (!asIs) {
       await store.reload?.();
       const stored = this.readStored(store);
-      if (stored) record = mergeFTUEStates(state, stored, this.synced);
+      if (stored) record = mergeFTUEStates(state, stored, this.bases.get(state) ?? this.synced);
       if (stored?.equals(record)) {
         this.synced = record;
+        this.bases.set(state, record);
         this.adopt(state, record);
         return true;
       }
     }
     this.synced = record;
+    // Changes made from this state on are made against what is stored now.
+    this.bases.set(state, record);
     const written = await store.setString(FTUE_STATE_PREFERENCE_KEY, encodeJson(record.toJson()));
     this.adopt(state, record);
     return written;

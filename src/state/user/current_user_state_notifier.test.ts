@@ -196,6 +196,11 @@ describe("CurrentUserStateNotifier.load", () => {
     expect(answer?.id ?? null).toBe(expectedId);
     expect(state()?.id ?? null).toBe(expectedId);
     expect(reports).toEqual(expectedReports);
+    // The start-up data tells a failed read from a player who does not exist.
+    expect(notifier().lastLoadError === null).toBe(expectedReports.length === 0);
+    current = async () => player("u0");
+    await notifier().load();
+    expect(notifier().lastLoadError).toBeNull();
   });
 
   it("leaves the state unloaded on a transport failure with no player yet, and reports it", async () => {

@@ -58,6 +58,7 @@ function report(what: string): (error: unknown) => void {
 export class CurrentUserStateNotifier extends Notifier<VYREUser | null> {
   /** The push token waiting to be sent; kept after sending, for the next player. */
   private _fcmToken = "";
+  private _lastLoadError: unknown = null;
 
   build(): VYREUser | null {
     this.ref.onDispose(() => logger.verbose("CurrentUserStateNotifier disposed"));
@@ -74,6 +75,7 @@ export class CurrentUserStateNotifier extends Notifier<VYREUser | null> {
     const previous = this.state;
     const account = this.ref.read(firebaseAuthProvider).currentUser;
     if (account === null) return null;
+    this._lastLoadError = null;
     try {
       const user = await this.ref.read(userRepositoryProvider).getCurrent();
       this.state = user;
@@ -95,10 +97,20 @@ export class CurrentUserStateNotifier extends Notifier<VYREUser | null> {
       if (error instanceof CurrUserNotFoundException) {
         this.state = null;
       } else {
+        this._lastLoadError = error;
         report("getting vyre user")(error);
       }
     }
     return this.state;
+  }
+
+  /**
+   * What made the last `load` fail, other than the player not existing; null
+   * when it succeeded. The start-up data tells a signed-in player whose record
+   * could not be read from one who has none by it.
+   */
+  get lastLoadError(): unknown {
+    return this._lastLoadError;
   }
 
   async updateUserCurrentEnergy(): Promise<void> {
