@@ -34,7 +34,7 @@ function mount(onRetry?: () => void) {
       } as unknown as AnalyticsService),
       overrideWithValue(audioCacheProvider, { play } as unknown as VYREAudioCache),
       overrideWithValue(hapticFeedbackProvider, {
-        feedback: vi.fn(),
+        heavyFeedback: vi.fn(),
       } as unknown as HaptickFeedbackService),
     ],
   });
@@ -57,7 +57,7 @@ describe("ErrorScreen", () => {
     const message = screen.getByText(ERROR_SCREEN_MESSAGE);
     expect(message.style.fontSize).toBe("16px");
     const report = screen.getByRole("button", { name: "Report Error" });
-    expect(report.style.width).toBe("252px");
+    expect(report.parentElement?.style.width).toBe("252px");
     expect(screen.queryByRole("button", { name: "Retry" })).toBeNull();
   });
 
