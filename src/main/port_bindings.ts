@@ -7,6 +7,7 @@ import { currentUserIdProvider } from "@/services/auth/current_user_id_provider"
 import { idTokenReceiverProvider } from "@/services/auth/firebase_id_token_update_service";
 import { expiredLoginSignOutProvider } from "@/services/gql/expired_login_sign_out_provider";
 import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
+import { firstGameLaunchFlagProvider } from "@/services/guardian/launch_game_service";
 import { notificationLinkOpenerProvider } from "@/services/local_notification/local_notification_service_provider";
 import { appDataLoaderStateNotifierProvider } from "@/state/app_data/app_data_loader_state_notifier";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
@@ -37,4 +38,8 @@ export const portBindings: readonly Override[] = [
     (ref) => (token) => ref.read(gqlServiceProvider).updateIDToken(token),
   ),
   overrideWith(notificationLinkOpenerProvider, (ref) => ref.read(followLinkOpenerProvider)),
+  overrideWith(firstGameLaunchFlagProvider, (ref) => ({
+    hasSeenGameLaunch: () => ref.read(ftueStateProvider).hasSeenGameLaunch,
+    sawGameLaunch: () => ref.read(ftueStateProvider.notifier).sawGameLaunch(),
+  })),
 ];

@@ -2,8 +2,11 @@ export {
   CHANNEL_PLUGIN_NAME,
   type ChannelBridgePlugin,
   type ChannelEventPayload,
+  type ChannelMessagePayload,
+  MESSAGE_EVENT_SUFFIX,
   capacitorTransport,
   isAndroidShell,
+  isIosShell,
 } from "./capacitor_transport";
 export {
   channelName,
@@ -11,7 +14,7 @@ export {
   DEFAULT_CHANNEL_PREFIX,
   resolveChannelName,
 } from "./channel_name";
-export type { ChannelTransport, Unsubscribe } from "./channel_transport";
+export type { ChannelTransport, MessageHandler, Unsubscribe } from "./channel_transport";
 export {
   defineEventChannel,
   type EventChannel,
@@ -22,6 +25,11 @@ export {
   fixedEventOnce,
   noEvents,
 } from "./event_channel";
+export {
+  defineMessageChannel,
+  type MessageChannel,
+  type MessageChannelDefinition,
+} from "./message_channel";
 export {
   defineMethodChannel,
   MethodChannel,
@@ -50,6 +58,7 @@ export {
 export {
   type FakeAnswer,
   type FakeCall,
+  type FakeMessage,
   FakeNativeSide,
   type FakeNativeSideOptions,
 } from "./testing/fake_native_side";

@@ -15,6 +15,7 @@ export {
   type RepeatOptions,
 } from "./animation_controller";
 export type { Clock, FrameHandle } from "./clock";
+export { type CancelTimer, clockPeriodic, clockTimeout } from "./clock_timer";
 export { ClockProvider, useClock } from "./clock_context";
 export { cubicBezier } from "./cubic_bezier";
 export { type Curve, flipped, interval, threshold } from "./curve";
