@@ -1,5 +1,11 @@
 import { timingSafeEqual } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import {
+  CAPTURE_PATH,
+  CAPTURE_SETTINGS_PATH,
+  handleCapture,
+  handleCaptureSettings,
+} from "./capture_route.ts";
 import { DOCUMENT_STORE_PREFIX, handleDocumentStore } from "./document_store_route.ts";
 import { parseFault } from "./fault_switch.ts";
 import { readBody, send, sendJson } from "./http_io.ts";
@@ -83,6 +89,12 @@ export async function handleDevRoute(
       }
       return true;
     }
+    case `POST ${CAPTURE_PATH}`:
+      handleCapture(await readJson(request), request, response, deps);
+      return true;
+    case `POST ${CAPTURE_SETTINGS_PATH}`:
+      handleCaptureSettings(await readJson(request), response, deps);
+      return true;
     case "DELETE /__dev/fault":
       deps.faults.clear();
       send(response, 204, "");

@@ -11,7 +11,11 @@ import { firstGameLaunchFlagProvider } from "@/services/guardian/launch_game_ser
 import { notificationLinkOpenerProvider } from "@/services/local_notification/local_notification_service_provider";
 import { appDataLoaderStateNotifierProvider } from "@/state/app_data/app_data_loader_state_notifier";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
-import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";
+import {
+  currUserStateProvider,
+  guardianDefaultGameProvider,
+} from "@/state/user/current_user_state_notifier";
 import { noticePresenterProvider } from "@/util/notice_presenter_provider";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 
@@ -38,6 +42,10 @@ export const portBindings: readonly Override[] = [
     (ref) => (token) => ref.read(gqlServiceProvider).updateIDToken(token),
   ),
   overrideWith(notificationLinkOpenerProvider, (ref) => ref.read(followLinkOpenerProvider)),
+  overrideWith(
+    guardianDefaultGameProvider,
+    (ref) => (assetName) => ref.read(guardianStateNotifierProvider.notifier).setDefaultGame(assetName),
+  ),
   overrideWith(firstGameLaunchFlagProvider, (ref) => ({
     hasSeenGameLaunch: () => ref.read(ftueStateProvider).hasSeenGameLaunch,
     sawGameLaunch: () => ref.read(ftueStateProvider.notifier).sawGameLaunch(),
