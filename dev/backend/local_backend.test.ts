@@ -288,7 +288,11 @@ describe("POST /guardian_process_image", () => {
     image: string | Uint8Array = PICTURE,
   ) => {
     const form = new FormData();
-    form.append("file", new Blob([image]), "image.jpg");
+    form.append(
+      "file",
+      new Blob([typeof image === "string" ? image : new Uint8Array(image)]),
+      "image.jpg",
+    );
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
     return fetch(`${server.url}/guardian_process_image`, { method: "POST", headers, body: form });
   };

@@ -41,6 +41,7 @@ export {
   type NativeHookOptions,
   type NativeHookTarget,
   nativeHookAllowed,
+  SIMULATED_DEVICE_SWITCH,
 } from "./native_hook";
 export {
   activeNativeSide,
@@ -62,6 +63,15 @@ export {
   FakeNativeSide,
   type FakeNativeSideOptions,
 } from "./testing/fake_native_side";
+export {
+  browserDeviceHub,
+  type DeviceCapture,
+  type DeviceHub,
+  type DeviceRole,
+  type DeviceState,
+  MemoryDeviceNetwork,
+  SimulatedDevice,
+} from "./testing/simulated_device";
 export {
   type WireMap,
   type WireValue,

@@ -119,7 +119,6 @@ export class GuardianStateNotifier extends Notifier<GuardianState> {
   }
 }
 
-export const guardianStateNotifierProvider = notifierProvider(
-  () => new GuardianStateNotifier(),
-  { name: "guardianStateNotifierProvider" },
-);
+export const guardianStateNotifierProvider = notifierProvider(() => new GuardianStateNotifier(), {
+  name: "guardianStateNotifierProvider",
+});
