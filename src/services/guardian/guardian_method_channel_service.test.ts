@@ -57,10 +57,13 @@ const CALLS: [string, Call, string, unknown][] = [
 describe("AndroidGuardianMethodChannelService", () => {
   beforeEach(() => installNativeSide(native));
 
-  it.each(CALLS)("%s makes exactly one call on its channel", async (method, call, channel, args) => {
-    await call(createAndroidGuardianMethodChannelService());
-    expect(native.calls).toEqual([{ channel: `app.vyre${channel}`, method, args }]);
-  });
+  it.each(CALLS)(
+    "%s makes exactly one call on its channel",
+    async (method, call, channel, args) => {
+      await call(createAndroidGuardianMethodChannelService());
+      expect(native.calls).toEqual([{ channel: `app.vyre${channel}`, method, args }]);
+    },
+  );
 
   it("asks the overlay for the stored shard's energy games through sendMessage", async () => {
     native.answer("/guardian", "sendMessage", { value: true });

@@ -53,9 +53,7 @@ export class LaunchGameService {
     gameTitle: GameTitle,
     { openEnergyGame = false }: { openEnergyGame?: boolean } = {},
   ): Promise<void> {
-    await this.ref
-      .read(sharedPreferencesServiceProvider)
-      .setInt(GAME_LAUNCHED_AT_KEY, Date.now());
+    await this.ref.read(sharedPreferencesServiceProvider).setInt(GAME_LAUNCHED_AT_KEY, Date.now());
     if (openEnergyGame) {
       this.ref
         .read(guardianMethodChannelServiceProvider)

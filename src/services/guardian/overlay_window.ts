@@ -105,9 +105,9 @@ export class OverlayWindow {
 
   private receive(message: WireValue): WireValue {
     if (!isJsonMap(message)) {
-      this.ref
-        .read(errorReporterProvider)
-        .handler("reading an overlay message")(new TypeError("an overlay message is not a map"));
+      this.ref.read(errorReporterProvider).handler("reading an overlay message")(
+        new TypeError("an overlay message is not a map"),
+      );
       return null;
     }
     const map = message as WireMap;

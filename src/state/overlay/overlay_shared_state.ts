@@ -1,7 +1,7 @@
 import { provider } from "@/core/provider";
 import { defineEnum, type EnumMember } from "@/core/record";
-import type { UserShard } from "@/models/shard";
 import { type Clock, realClock } from "@/core/timeline";
+import type { UserShard } from "@/models/shard";
 import { baseNotifierProvider } from "@/util/base_notifier";
 
 /** Which energy game may still be started. */

@@ -75,9 +75,7 @@ export class ShardOutcomeStateNotifier extends Notifier<AsyncValue<ShardOutcomeW
           this.loading = false;
         });
     });
-    this.timeoutTimer = clockTimeout(clock, config.shardOutcomePollTimeout, () =>
-      this.publish(),
-    );
+    this.timeoutTimer = clockTimeout(clock, config.shardOutcomePollTimeout, () => this.publish());
   }
 
   private publish(): void {

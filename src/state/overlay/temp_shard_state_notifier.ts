@@ -10,8 +10,8 @@ import {
   UnhandledException,
 } from "@/services/gql/app_exceptions";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
-import { setState } from "@/util/notifier_extensions";
 import { errorReporterProvider } from "@/util/error_reporter";
+import { setState } from "@/util/notifier_extensions";
 import { AnalyticsEvent } from "@/values/analytics_event";
 import { energyStateProvider } from "./energy_state_provider";
 import { bpStateProvider } from "./overlay_shared_state";
