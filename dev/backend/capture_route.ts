@@ -42,7 +42,7 @@ export function handleCapture(
   request: IncomingMessage,
   response: ServerResponse,
   deps: RouteDependencies,
-): void {
+) {
   const world = deps.world();
   const userId = callerOf(request, world);
   if (userId === null) return send(response, 401, "unauthorized");
@@ -74,7 +74,7 @@ export function handleCaptureSettings(
   body: unknown,
   response: ServerResponse,
   deps: RouteDependencies,
-): void {
+) {
   const given = (typeof body === "object" && body !== null ? body : {}) as Record<string, unknown>;
   const settings = captureSettingsOf(deps.world());
   const { outcomeDelayMs, nextUpgradeSteps } = given;

@@ -44,7 +44,8 @@ export const portBindings: readonly Override[] = [
   overrideWith(notificationLinkOpenerProvider, (ref) => ref.read(followLinkOpenerProvider)),
   overrideWith(
     guardianDefaultGameProvider,
-    (ref) => (assetName) => ref.read(guardianStateNotifierProvider.notifier).setDefaultGame(assetName),
+    (ref) => (assetName) =>
+      ref.read(guardianStateNotifierProvider.notifier).setDefaultGame(assetName),
   ),
   overrideWith(firstGameLaunchFlagProvider, (ref) => ({
     hasSeenGameLaunch: () => ref.read(ftueStateProvider).hasSeenGameLaunch,

@@ -6,7 +6,11 @@ const read = (shard: unknown) => TempShardModel.fromJson({ shard });
 
 describe("TempShardModel", () => {
   it("converts a captured gold shard", () => {
-    const user = read({ Shard: "gold", Points: 120, Payload: { kills: "3", position: "7" } }).toUserShard();
+    const user = read({
+      Shard: "gold",
+      Points: 120,
+      Payload: { kills: "3", position: "7" },
+    }).toUserShard();
     expect(user.toJson()).toMatchObject({
       id: null,
       shard: { name: "gold", logo: "gold" },
@@ -22,9 +26,24 @@ describe("TempShardModel", () => {
     ["Demo true", { Demo: true }, (u: ReturnType<TempShardModel["toUserShard"]>) => u.demo, false],
     ["no Points", {}, (u: ReturnType<TempShardModel["toUserShard"]>) => u.points, 0],
     ["no Payload", {}, (u: ReturnType<TempShardModel["toUserShard"]>) => u.stats, null],
-    ["no PointsDistribution", {}, (u: ReturnType<TempShardModel["toUserShard"]>) => u.pointsDistribution, null],
-    ["a createdAt that is no date", { createdAt: "soon" }, (u: ReturnType<TempShardModel["toUserShard"]>) => u.createdAt, null],
-    ["a valid createdAt", { createdAt: "2024-05-01T10:00:00.000Z" }, (u: ReturnType<TempShardModel["toUserShard"]>) => u.createdAt?.toIso(), "2024-05-01T10:00:00.000Z"],
+    [
+      "no PointsDistribution",
+      {},
+      (u: ReturnType<TempShardModel["toUserShard"]>) => u.pointsDistribution,
+      null,
+    ],
+    [
+      "a createdAt that is no date",
+      { createdAt: "soon" },
+      (u: ReturnType<TempShardModel["toUserShard"]>) => u.createdAt,
+      null,
+    ],
+    [
+      "a valid createdAt",
+      { createdAt: "2024-05-01T10:00:00.000Z" },
+      (u: ReturnType<TempShardModel["toUserShard"]>) => u.createdAt?.toIso(),
+      "2024-05-01T10:00:00.000Z",
+    ],
   ])("with %s", (_name, shard, pick, expected) => {
     expect(pick(read(shard).toUserShard())).toEqual(expected);
   });
@@ -42,7 +61,12 @@ describe("TempShardModel", () => {
     const empty = TempShardModel.fromJson({});
     expect(empty.shard).toBeNull();
     expect(empty.toJson()).toEqual({});
-    expect(empty.toUserShard().toJson()).toMatchObject({ points: 0, demo: false, disqualified: false, shard: null });
+    expect(empty.toUserShard().toJson()).toMatchObject({
+      points: 0,
+      demo: false,
+      disqualified: false,
+      shard: null,
+    });
   });
 
   it("writes every plain key in order, the maps only when set", () => {
@@ -60,9 +84,15 @@ describe("TempShardModel", () => {
       ["Disqualified", null],
       ["CleanText", null],
     ]);
-    const full = read({ Payload: { position: "2", kills: "1" }, PointsDistribution: { result: 10, kills: 3 } });
+    const full = read({
+      Payload: { position: "2", kills: "1" },
+      PointsDistribution: { result: 10, kills: 3 },
+    });
     expect(Object.keys(full.toJson().shard as object)).toContain("Payload");
     expect(full.shard?.payload?.toJson()).toEqual({ kills: "1", position: "2" });
-    expect(Object.keys(full.shard?.pointsDistribution?.toJson() ?? {})).toEqual(["kills", "result"]);
+    expect(Object.keys(full.shard?.pointsDistribution?.toJson() ?? {})).toEqual([
+      "kills",
+      "result",
+    ]);
   });
 });

@@ -136,7 +136,11 @@ export class ImageShard implements ImageShardFields {
       payload: readAt(map, "Payload", optionalMap(Payload.fromJson)),
       points: readAt(map, "Points", optionalInt),
       game: readAt(map, "Game", optionalText),
-      pointsDistribution: readAt(map, "PointsDistribution", optionalMap(PointsDistribution.fromJson)),
+      pointsDistribution: readAt(
+        map,
+        "PointsDistribution",
+        optionalMap(PointsDistribution.fromJson),
+      ),
       demo: readAt(map, "Demo", optionalBool),
       upgradedFrom: readAt(map, "UpgradedFrom", optionalText),
       disqualified: readAt(map, "Disqualified", optionalBool),

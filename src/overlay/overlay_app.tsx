@@ -3,6 +3,7 @@ import { type Override, overrideWithValue, ProviderScope, useRead } from "@/core
 import { PlaceholderRoot } from "@/overlay/placeholder_root";
 import { AnalyticsAPI } from "@/pigeons/analytics_api";
 import { analyticsPlatformAPIProvider } from "@/pigeons/analytics_platform_api_provider";
+import { overlayWindowServiceProvider } from "@/services/guardian/overlay_window";
 import { readPackageInfo } from "@/services/package_info/package_info";
 import { packageInfoProvider } from "@/services/package_info/package_info_provider";
 import { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
@@ -10,7 +11,6 @@ import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_
 import { createRemoteConfigClient } from "@/services/remote_config/remote_config_client_factory";
 import { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
-import { overlayWindowServiceProvider } from "@/services/guardian/overlay_window";
 import { errorHook } from "@/util/error_hook";
 
 /**

@@ -8,7 +8,10 @@ import { SharedPreferencesService } from "@/services/preferences/shared_preferen
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { InMemoryPreferencesStore } from "@/services/preferences/testing/in_memory_preferences_store";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
-import { GuardianState, guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";
+import {
+  GuardianState,
+  guardianStateNotifierProvider,
+} from "@/state/guardian/guardian_state_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { creditWarningStateProvider } from "@/state/wallet/credit_warning_state_notifer";
 import { setState } from "@/util/notifier_extensions";

@@ -3,10 +3,10 @@ export {
   type ChannelBridgePlugin,
   type ChannelEventPayload,
   type ChannelMessagePayload,
-  MESSAGE_EVENT_SUFFIX,
   capacitorTransport,
   isAndroidShell,
   isIosShell,
+  MESSAGE_EVENT_SUFFIX,
 } from "./capacitor_transport";
 export {
   channelName,

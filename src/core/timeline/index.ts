@@ -15,8 +15,8 @@ export {
   type RepeatOptions,
 } from "./animation_controller";
 export type { Clock, FrameHandle } from "./clock";
-export { type CancelTimer, clockPeriodic, clockTimeout } from "./clock_timer";
 export { ClockProvider, useClock } from "./clock_context";
+export { type CancelTimer, clockPeriodic, clockTimeout } from "./clock_timer";
 export { cubicBezier } from "./cubic_bezier";
 export { type Curve, flipped, interval, threshold } from "./curve";
 export { Curves, elasticIn, elasticInOut, elasticOut } from "./curves";

@@ -44,8 +44,9 @@ export async function updateChatUserStandIn(_user: VYREUser): Promise<void> {}
  * capture service. Bound by the entry points (the Guardian state reads the
  * current player, so it cannot be imported here).
  */
-export const guardianDefaultGameProvider =
-  mustOverride<(assetName: string) => Promise<void>>("guardianDefaultGameProvider");
+export const guardianDefaultGameProvider = mustOverride<(assetName: string) => Promise<void>>(
+  "guardianDefaultGameProvider",
+);
 
 export const currentUserNeighboursProvider = provider<CurrentUserNeighbours>(
   (ref) => ({
