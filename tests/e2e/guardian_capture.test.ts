@@ -43,6 +43,25 @@ async function overlayPage(main: Awaited<ReturnType<typeof signedInMainApp>>["ma
   return { page };
 }
 
+/** A game of the player ends while the capture service runs in `status`; gives the capture. */
+async function endGame(
+  main: Page,
+  token: string,
+  card: { kills: number; position: number },
+  status: "auto" | "manual",
+) {
+  const { fullShard, bitmap, width, height } = await app.dev.capture(token, card);
+  const capture = { fullShard, bitmap, width, height };
+  await main.evaluate(
+    ({ c, s }) => {
+      window.__vyreDevice?.update({ status: s });
+      window.__vyreDevice?.endGame(c);
+    },
+    { c: capture, s: status },
+  );
+  return capture;
+}
+
 describe("the capture loop on the simulated device", () => {
   it("tells the capture service the seeded player's game and asks its status", async () => {
     const { main } = await signedInMainApp();
@@ -56,15 +75,7 @@ describe("the capture loop on the simulated device", () => {
   it("hands an automatic capture to overlay.html, which echoes it", async () => {
     const { main, session } = await signedInMainApp();
     const overlay = await overlayPage(main);
-    const { fullShard, bitmap, width, height } = await app.dev.capture(session.token, {
-      kills: 7,
-      position: 1,
-    });
-    const capture = { fullShard, bitmap, width, height };
-    await main.page.evaluate((c) => {
-      window.__vyreDevice?.update({ status: "auto" });
-      window.__vyreDevice?.endGame(c);
-    }, capture);
+    const capture = await endGame(main.page, session.token, { kills: 7, position: 1 }, "auto");
     await expect
       .poll(() => pageReplies(overlay.page), { timeout: 20_000 })
       .toEqual([{ page: "full-shard-result", ...capture, autoMode: true }]);
@@ -76,15 +87,7 @@ describe("the capture loop on the simulated device", () => {
   it("ends a manual run in the shard result", async () => {
     const { main, session } = await signedInMainApp();
     const overlay = await overlayPage(main);
-    const { fullShard, bitmap, width, height } = await app.dev.capture(session.token, {
-      kills: 2,
-      position: 30,
-    });
-    const capture = { fullShard, bitmap, width, height };
-    await main.page.evaluate((c) => {
-      window.__vyreDevice?.update({ status: "manual" });
-      window.__vyreDevice?.endGame(c);
-    }, capture);
+    const capture = await endGame(main.page, session.token, { kills: 2, position: 30 }, "manual");
     await expect.poll(async () => (await pageReplies(overlay.page)).length).toBe(1);
     // The capture page's button and the end of the pre-shard animation, as the overlay sends them.
     await overlay.page.evaluate(async (messenger) => {
