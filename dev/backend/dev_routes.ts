@@ -1,6 +1,12 @@
 import { timingSafeEqual } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { BATTLE_CONTROL_PATH, handleBattleControl } from "./battle_control_route.ts";
+import {
+  CAPTURE_PATH,
+  CAPTURE_SETTINGS_PATH,
+  handleCapture,
+  handleCaptureSettings,
+} from "./capture_route.ts";
 import { DOCUMENT_STORE_PREFIX, handleDocumentStore } from "./document_store_route.ts";
 import { parseFault } from "./fault_switch.ts";
 import { readBody, send, sendJson } from "./http_io.ts";
@@ -88,6 +94,12 @@ export async function handleDevRoute(
       }
       return true;
     }
+    case `POST ${CAPTURE_PATH}`:
+      handleCapture(await readJson(request), request, response, deps);
+      return true;
+    case `POST ${CAPTURE_SETTINGS_PATH}`:
+      handleCaptureSettings(await readJson(request), response, deps);
+      return true;
     case "DELETE /__dev/fault":
       deps.faults.clear();
       send(response, 204, "");

@@ -20,6 +20,49 @@ type Documents = Map<string, Document>;
 // Kept per world, so resetting the backend also drops the documents.
 const documentsByWorld = new WeakMap<World, Documents>();
 
+// Open snapshot streams per world and document.
+const streamsByWorld = new WeakMap<World, Map<string, Set<ServerResponse>>>();
+
+function streamsOf(world: World, key: string): Set<ServerResponse> {
+  let byKey = streamsByWorld.get(world);
+  if (!byKey) {
+    byKey = new Map();
+    streamsByWorld.set(world, byKey);
+  }
+  let set = byKey.get(key);
+  if (!set) {
+    set = new Set();
+    byKey.set(key, set);
+  }
+  return set;
+}
+
+const snapshotFrame = (document: Document | undefined) =>
+  `data: ${JSON.stringify(document ? { exists: true, data: document } : { exists: false })}\n\n`;
+
+/** Sends the document's new state to everyone who follows it. */
+function notifyFollowers(world: World, key: string, document: Document | undefined): void {
+  for (const response of streamsOf(world, key)) response.write(snapshotFrame(document));
+}
+
+/** Follows one document: its state now, then after every change, until the caller leaves. */
+function streamDocument(
+  world: World,
+  key: string,
+  request: IncomingMessage,
+  response: ServerResponse,
+) {
+  response.writeHead(200, {
+    "Content-Type": "text/event-stream; charset=utf-8",
+    "Cache-Control": "no-store",
+    Connection: "keep-alive",
+  });
+  response.write(snapshotFrame(documentsOf(world).get(key)));
+  const followers = streamsOf(world, key);
+  followers.add(response);
+  request.on("close", () => followers.delete(response));
+}
+
 /** The documents of a world by "collection/id"; tests read and seed them. */
 export function documentsOf(world: World): Documents {
   let documents = documentsByWorld.get(world);
@@ -46,7 +89,9 @@ async function readDocument(request: IncomingMessage): Promise<Document | undefi
 }
 
 /**
- * GET answers {"exists": false} or {"exists": true, "data": fields}; PUT
+ * GET answers {"exists": false} or {"exists": true, "data": fields}; a GET
+ * that accepts "text/event-stream" follows the document instead, one such
+ * answer per event, the first at once; PUT
  * creates or replaces the document; PATCH changes the fields it names and
  * keeps the others, and answers 404 when there is no document, as the
  * hosted store's update does. As the hosted store's rules would, only the
@@ -90,6 +135,10 @@ export async function handleDocumentStore(
   const key = `${collection}/${id}`;
   switch (request.method) {
     case "GET": {
+      if (String(request.headers.accept ?? "").includes("text/event-stream")) {
+        streamDocument(world, key, request, response);
+        return true;
+      }
       const document = documents.get(key);
       sendJson(response, 200, document ? { exists: true, data: document } : { exists: false });
       return true;
@@ -106,7 +155,9 @@ export async function handleDocumentStore(
         send(response, 404, "no document to update");
         return true;
       }
-      documents.set(key, request.method === "PUT" ? fields : { ...current, ...fields });
+      const next = request.method === "PUT" ? fields : { ...current, ...fields };
+      documents.set(key, next);
+      notifyFollowers(world, key, next);
       send(response, 204, "");
       return true;
     }

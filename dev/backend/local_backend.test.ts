@@ -4,6 +4,7 @@ import { MALFORMED_BODY, RETRY_AFTER_SECONDS } from "./fault_switch.ts";
 import { createLocalBackend } from "./local_backend.ts";
 import { GraphQLError, OperationRegistry } from "./operation_registry.ts";
 import { startTestServer, type TestServer } from "./test_server.ts";
+import { resultPicture } from "./world/result_picture.ts";
 
 const backend = createLocalBackend();
 let server: TestServer;
@@ -280,13 +281,18 @@ describe("faults", () => {
 
 describe("POST /guardian_process_image", () => {
   const RESULT_CARD = "game: bgmi\nkills: 6\nposition: 2\nresult: loss\nmode: squad";
+  const PICTURE = resultPicture(RESULT_CARD, [0, 0, 0]).bytes;
   const upload = (
     headers: Record<string, string>,
     fields: Record<string, string> = { mode: "manual" },
-    image = RESULT_CARD,
+    image: string | Uint8Array = PICTURE,
   ) => {
     const form = new FormData();
-    form.append("file", new Blob([image]), "image.jpg");
+    form.append(
+      "file",
+      new Blob([typeof image === "string" ? image : new Uint8Array(image)]),
+      "image.jpg",
+    );
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
     return fetch(`${server.url}/guardian_process_image`, { method: "POST", headers, body: form });
   };
@@ -308,15 +314,34 @@ describe("POST /guardian_process_image", () => {
     expect(shard.imageChecksum).toMatch(/^[0-9a-f]{64}$/);
   });
 
-  it("answers a capture without an id and keeps its decision for finalising", async () => {
-    const first = (await (await upload(as("user-ava"), { mode: "auto" })).json()) as {
+  it("answers the same shard for the same picture, counting it once", async () => {
+    const first = (await (await upload(as("user-ava"))).json()) as {
       shard: Record<string, unknown>;
     };
-    expect(first.shard.id).toBeNull();
-    const again = (await (await upload(as("user-ava"), { mode: "auto" })).json()) as {
+    const xp = backend.world.players.get("user-ava")!.xp;
+    const again = (await (await upload(as("user-ava"))).json()) as {
       shard: Record<string, unknown>;
     };
     expect(again.shard).toEqual(first.shard);
+    expect(backend.world.players.get("user-ava")!.xp).toBe(xp);
+  });
+
+  it.each([
+    ["a text file", "kills: 6\nposition: 2"],
+    ["a GIF", new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61])],
+  ])("refuses %s with 422", async (_name, image) => {
+    expect((await upload(as("user-ava"), { mode: "manual" }, image)).status).toBe(422);
+  });
+
+  it("takes a JPEG by its signature", async () => {
+    const jpeg = new Uint8Array([
+      0xff,
+      0xd8,
+      0xff,
+      0xe0,
+      ...new TextEncoder().encode("\nkills: 1\nposition: 50\n"),
+    ]);
+    expect((await upload(as("user-ava"), { mode: "manual" }, jpeg)).status).toBe(201);
   });
 
   it("disqualifies a result image another player handed in first", async () => {
@@ -365,6 +390,8 @@ describe("dev control endpoints", () => {
     ["POST", "/__dev/token", { userId: "user-staff" }],
     ["POST", "/__dev/reset", {}],
     ["POST", "/__dev/fault", { status: 503 }],
+    ["POST", "/__dev/capture", { kills: 1, position: 1 }],
+    ["POST", "/__dev/capture/settings", { outcomeDelayMs: 0 }],
     ["DELETE", "/__dev/fault", undefined],
     ["POST", "/__dev/push", { userId: "user-ava", data: { credit: "50" } }],
     ["POST", "/__dev/remote-config", { enable_quests: true }],

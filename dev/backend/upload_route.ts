@@ -4,6 +4,7 @@ import { USER_NOT_FOUND } from "./handlers/handler_support.ts";
 import { readBody, send, sendJson } from "./http_io.ts";
 import { callerOf, type RouteDependencies } from "./query_route.ts";
 import { finalizeCapture, processResultImage } from "./world/capture_world.ts";
+import { isResultPicture } from "./world/result_picture.ts";
 import { shardView } from "./world/shard_world.ts";
 
 export const UPLOAD_PATH = "/guardian_process_image";
@@ -24,12 +25,11 @@ async function readForm(request: IncomingMessage, body: Buffer): Promise<FormDat
 }
 
 /**
- * POST /guardian_process_image: a multipart form with the result image in
- * "file". The backend reads the result itself and keeps its decision for the
- * capture, found again by the image's checksum. A hand-in ("mode" "manual")
- * is finalised at once and answers the shard with its id; a capture answers
- * the shard the app finalises later. The token is checked before the body
- * is read.
+ * POST /guardian_process_image: a multipart form with the result picture (a
+ * PNG or JPEG; anything else is refused with 422) in "file". The backend
+ * reads the result itself and answers the finalised shard with its id; the
+ * same picture handed in again answers the same shard. The token is checked
+ * before the body is read.
  */
 export async function handleUpload(
   request: IncomingMessage,
@@ -51,8 +51,8 @@ export async function handleUpload(
   const file = form?.get("file");
   if (!form || !(file instanceof Blob))
     return send(response, 400, "a multipart form with a file part is needed");
-  const capture = processResultImage(world, player, new Uint8Array(await file.arrayBuffer()));
-  const shard =
-    form.get("mode") === "manual" ? finalizeCapture(world, player, capture) : capture.decision;
-  sendJson(response, 201, { shard: shardView(shard) });
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  if (!isResultPicture(bytes)) return send(response, 422, "the file is not a PNG or JPEG picture");
+  const capture = processResultImage(world, player, bytes);
+  sendJson(response, 201, { shard: shardView(finalizeCapture(world, player, capture)) });
 }

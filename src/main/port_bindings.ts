@@ -7,13 +7,16 @@ import { currentUserIdProvider } from "@/services/auth/current_user_id_provider"
 import { idTokenReceiverProvider } from "@/services/auth/firebase_id_token_update_service";
 import { expiredLoginSignOutProvider } from "@/services/gql/expired_login_sign_out_provider";
 import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
+import { firstGameLaunchFlagProvider } from "@/services/guardian/launch_game_service";
 import { notificationLinkOpenerProvider } from "@/services/local_notification/local_notification_service_provider";
 import { appDataLoaderStateNotifierProvider } from "@/state/app_data/app_data_loader_state_notifier";
 import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
+import { guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";
 import {
   activeBattleLoaderProvider,
   currUserStateProvider,
+  guardianDefaultGameProvider,
 } from "@/state/user/current_user_state_notifier";
 import { noticePresenterProvider } from "@/util/notice_presenter_provider";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
@@ -44,4 +47,13 @@ export const portBindings: readonly Override[] = [
     await ref.read(currUserBattleStateProvider.notifier).loadActiveBattle();
   }),
   overrideWith(notificationLinkOpenerProvider, (ref) => ref.read(followLinkOpenerProvider)),
+  overrideWith(
+    guardianDefaultGameProvider,
+    (ref) => (assetName) =>
+      ref.read(guardianStateNotifierProvider.notifier).setDefaultGame(assetName),
+  ),
+  overrideWith(firstGameLaunchFlagProvider, (ref) => ({
+    hasSeenGameLaunch: () => ref.read(ftueStateProvider).hasSeenGameLaunch,
+    sawGameLaunch: () => ref.read(ftueStateProvider.notifier).sawGameLaunch(),
+  })),
 ];

@@ -1,8 +1,9 @@
 import { useEffect, useState } from "react";
-import { type Override, overrideWithValue, ProviderScope } from "@/core/provider";
+import { type Override, overrideWithValue, ProviderScope, useRead } from "@/core/provider";
 import { PlaceholderRoot } from "@/overlay/placeholder_root";
 import { AnalyticsAPI } from "@/pigeons/analytics_api";
 import { analyticsPlatformAPIProvider } from "@/pigeons/analytics_platform_api_provider";
+import { overlayWindowServiceProvider } from "@/services/guardian/overlay_window";
 import { readPackageInfo } from "@/services/package_info/package_info";
 import { packageInfoProvider } from "@/services/package_info/package_info_provider";
 import { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
@@ -11,6 +12,15 @@ import { createRemoteConfigClient } from "@/services/remote_config/remote_config
 import { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { errorHook } from "@/util/error_hook";
+
+/**
+ * Opens the window bridge as soon as the overlay runs, so the native side's
+ * messages are received (and kept for the page handler) from the start.
+ */
+function OverlayWindowBridge() {
+  useRead(overlayWindowServiceProvider);
+  return null;
+}
 
 /** The overlay window's four injected providers, made the way the main app makes them. */
 async function openOverlayServices(): Promise<Override[]> {
@@ -54,6 +64,7 @@ export function OverlayApp() {
   if (!overrides) return null;
   return (
     <ProviderScope overrides={overrides}>
+      <OverlayWindowBridge />
       <PlaceholderRoot name="VYRE overlay" />
     </ProviderScope>
   );

@@ -63,8 +63,10 @@ describe("GraphQLClient against the local backend", () => {
     expect(result.failure).toMatchObject({ linkException: "noResponse", reason: "timeout" });
   });
 
-  it("uploads an image: 201 with a token, 401 without", async () => {
-    const file = { field: "file", fileName: "image.jpg", data: new Blob([new Uint8Array(8)]) };
+  it("uploads an image: 201 with a token, 401 without, 422 for what is no picture", async () => {
+    // A JPEG by its signature; the backend reads whatever result it finds in it.
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0, 0]);
+    const file = { field: "file", fileName: "image.jpg", data: new Blob([jpeg]) };
     const token = await app.dev.token("user-ava");
     const signedIn = await postImageUpload({
       baseUrl: app.baseUrl,
@@ -76,5 +78,12 @@ describe("GraphQLClient against the local backend", () => {
     const answer = JSON.parse(await signedIn.text()) as { shard: { id: string } };
     expect(answer.shard.id).toMatch(/^shard-/);
     expect((await postImageUpload({ baseUrl: app.baseUrl, file })).statusCode).toBe(401);
+    const text = { ...file, data: new Blob([new Uint8Array(8)]) };
+    const refused = await postImageUpload({
+      baseUrl: app.baseUrl,
+      file: text,
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(refused.statusCode).toBe(422);
   });
 });

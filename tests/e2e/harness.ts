@@ -32,13 +32,47 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
+/** Where the build that lets a page run on the simulated device goes; made afresh once per run. */
+export const NATIVE_HOOK_OUT_DIR = resolve(ROOT, "test-results/native-hook-dist");
+let nativeHookBuilt = false;
+
+/** A production build with `VITE_NATIVE_HOOK=true`, so pages can take the simulated device. */
+function buildWithNativeHook(): string {
+  if (!nativeHookBuilt) {
+    execFileSync(
+      process.execPath,
+      [
+        resolve(ROOT, "node_modules/vite/bin/vite.js"),
+        "build",
+        "--outDir",
+        NATIVE_HOOK_OUT_DIR,
+        "--emptyOutDir",
+      ],
+      {
+        cwd: ROOT,
+        env: { ...process.env, NODE_ENV: "production", VITE_NATIVE_HOOK: "true" },
+        stdio: ["ignore", "ignore", "inherit"],
+      },
+    );
+    nativeHookBuilt = true;
+  }
+  return NATIVE_HOOK_OUT_DIR;
+}
+
+export interface AppServerOptions {
+  /** Serve a build whose pages can run on the simulated device. */
+  nativeHook?: boolean;
+}
+
 /**
  * A preview mounts the backend's control routes only when asked
  * (`VYRE_DEV_CONTROL`), with the key this run makes (`VYRE_DEV_KEY`); the
  * config reads both when the server starts.
  */
-export async function startAppServer(): Promise<AppServer> {
-  ensureBuilt(ROOT);
+export async function startAppServer(options: AppServerOptions = {}): Promise<AppServer> {
+  let outDir = resolve(ROOT, "dist");
+  if (options.nativeHook) outDir = buildWithNativeHook();
+  else ensureBuilt(ROOT);
   const devKey = randomBytes(18).toString("base64url");
   process.env.VYRE_DEV_CONTROL = "1";
   process.env.VYRE_DEV_KEY = devKey;
@@ -47,6 +81,7 @@ export async function startAppServer(): Promise<AppServer> {
     configFile: resolve(ROOT, "vite.config.ts"),
     logLevel: "warn",
     preview: { host: "127.0.0.1", port: 0, strictPort: true, open: false },
+    build: { outDir },
   });
   const address = server.httpServer.address() as AddressInfo;
   return { baseUrl: `http://127.0.0.1:${address.port}`, devKey, close: () => server.close() };
@@ -167,6 +202,25 @@ export function devControl(baseUrl: string, devKey: string) {
     },
     token: async (userId: string) =>
       ((await (await call("POST", "/__dev/token", { userId })).json()) as { token: string }).token,
+    /** Ends a game of the token's player: what the capture service hands the overlay. */
+    capture: async (token: string, card: { kills: number; position: number }) => {
+      const response = await fetch(new URL("/__dev/capture", baseUrl), {
+        method: "POST",
+        headers: {
+          "Content-Type": "application/json",
+          "X-Dev-Key": devKey,
+          Authorization: `Bearer ${token}`,
+        },
+        body: JSON.stringify(card),
+      });
+      if (!response.ok) throw new Error(`capture: ${response.status} ${await response.text()}`);
+      return (await response.json()) as {
+        fullShard: string;
+        bitmap: string;
+        width: number;
+        height: number;
+      };
+    },
   };
 }
 
@@ -176,12 +230,12 @@ export type DevControl = ReturnType<typeof devControl>;
  * Sets up a test file: the app server and Chromium for the whole file, a clean
  * backend after each test, and `page()` for a page whose problems fail the test.
  */
-export function setupE2E() {
+export function setupE2E(options: AppServerOptions = {}) {
   let server: AppServer | undefined;
   let browser: Browser | undefined;
   let dev: DevControl | undefined;
   beforeAll(async () => {
-    server = await startAppServer();
+    server = await startAppServer(options);
     dev = devControl(server.baseUrl, server.devKey);
     browser = await launchChromium();
   });

@@ -1,14 +1,19 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { UserShard } from "../../../src/models/shard.ts";
 import { ShardOutcomeWithXP } from "../../../src/models/shard_outcome.ts";
 import { startBackendSession } from "../testing/backend_session.ts";
 import { captureResult, type ResultCard } from "../testing/result_capture.ts";
+import { captureSettingsOf } from "../world/capture_world.ts";
 import { ENERGY_COSTS, XP_PER_POINT } from "../world/shard_world.ts";
 import { NO_ROWS } from "./handler_support.ts";
 
 const session = startBackendSession();
 const { backend } = session;
+// Outcomes are ready at once unless a test asks for the delay.
+beforeEach(() => {
+  captureSettingsOf(backend.world).outcomeDelayMs = 0;
+});
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely, field by field
 type Data = Record<string, any>;
@@ -183,51 +188,89 @@ describe("shard reads", () => {
   });
 });
 
-describe("the energy games", () => {
-  it("opens a shard's loot box once, for its energy", async () => {
-    const ava = backend.world.players.get("user-ava")!;
+describe("the outcome delay", () => {
+  it("answers an empty outcome until the delay after finalising has passed", async () => {
+    captureSettingsOf(backend.world).outcomeDelayMs = 60_000;
     const { data } = await call("user-ava", FINALIZE, { shard: await capturedShard("user-ava") });
-    const id = data!.finalizeShard.id;
-    const energy = ava.currentEnergy;
-    const opened = await call("user-ava", OPEN_BOX, { shard: id, energy: -1 });
-    expect(opened.data!.openShardLootBox).toMatchObject({ itemID: expect.any(Number) });
-    const gained =
-      opened.data!.openShardLootBox.type === "energy" ? opened.data!.openShardLootBox.value : 0;
-    expect(ava.currentEnergy).toBe(energy - ENERGY_COSTS.openShardLootBox + gained);
-    expect((await call("user-ava", OPEN_BOX, { shard: id, energy: -1 })).error).toBe(
-      "loot box already opened",
-    );
+    const early = await call("user-ava", OUTCOME, { shardID: data!.finalizeShard.id });
+    expect(early.data!.shard.outcomes).toEqual({ xp: 0, levelUP: 0, outcomes: [] });
+    captureSettingsOf(backend.world).outcomeDelayMs = 0;
+    const id = (
+      await call("user-ava", FINALIZE, {
+        shard: await capturedShard("user-ava", { ...GOLD_41, note: "b" }),
+      })
+    ).data!.finalizeShard.id;
+    const ready = await call("user-ava", OUTCOME, { shardID: id });
+    expect(ready.data!.shard.outcomes.xp).toBeGreaterThan(0);
+  });
+});
+
+describe("the energy games", () => {
+  it("each cost one energy", () => {
+    expect(ENERGY_COSTS).toEqual({ openShardLootBox: 1, upgradeShard: 1 });
   });
 
-  it("refuses without enough energy", async () => {
-    const { data } = await call("user-ava", FINALIZE, { shard: await capturedShard("user-ava") });
-    backend.world.players.get("user-ava")!.currentEnergy = 0;
-    expect(
-      (await call("user-ava", OPEN_BOX, { shard: data!.finalizeShard.id, energy: -1 })).error,
-    ).toBe("not enough energy");
+  it("opens the tier's energy box once per capture, for its energy", async () => {
+    const ava = backend.world.players.get("user-ava")!;
+    await capturedShard("user-ava");
+    const energy = ava.currentEnergy;
+    const opened = await call("user-ava", OPEN_BOX, { shard: "gold", energy: -1 });
+    expect([201, 202]).toContain(opened.data!.openShardLootBox.itemID);
+    const gained =
+      opened.data!.openShardLootBox.type === "energy" ? opened.data!.openShardLootBox.value : 0;
+    expect(ava.currentEnergy).toBe(energy - 1 + gained);
+    const again = await call("user-ava", OPEN_BOX, { shard: "gold", energy: -1 });
+    expect(again.error).toBe(NO_ROWS);
+    expect(ava.currentEnergy).toBe(energy - 1 + gained);
   });
 
   it.each([
-    ["silver", { kills: 2, position: 2 }, 20, "gold", 31],
-    ["gold", { kills: 5, position: 1, result: "win" }, 45, "platinum", 51],
-    ["bronze", { kills: 5, position: 11 }, 15, "silver", 16],
+    ["a tier without a capture of the caller", "platinum"],
+    ["a name that is no tier", "diamond"],
+  ])("refuses %s, charging nothing", async (_name, tier) => {
+    await capturedShard("user-ava");
+    const ava = backend.world.players.get("user-ava")!;
+    const energy = ava.currentEnergy;
+    expect((await call("user-ava", OPEN_BOX, { shard: tier, energy: -1 })).error).toBe(NO_ROWS);
+    expect(ava.currentEnergy).toBe(energy);
+  });
+
+  it.each([
+    ["the loot box", OPEN_BOX, async () => ({ shard: "gold", energy: -1 })],
+    [
+      "the upgrade",
+      UPGRADE,
+      async () => ({ curShard: await capturedShard("user-ava"), energy: -1 }),
+    ],
+  ])("refuses %s without energy", async (_name, operation, variables) => {
+    await capturedShard("user-ava");
+    const vars = await variables();
+    backend.world.players.get("user-ava")!.currentEnergy = 0;
+    expect((await call("user-ava", operation, vars)).error).toBe("not enough energy");
+  });
+
+  it.each([
+    ["silver", { kills: 2, position: 2 }, 20, 1, "gold", 31],
+    ["silver", { kills: 2, position: 2 }, 20, 2, "platinum", 51],
+    ["gold", { kills: 5, position: 1, result: "win" }, 45, 2, "platinum", 51],
+    ["bronze", { kills: 5, position: 11 }, 15, 0, "bronze", 15],
   ] as const)(
-    "upgrades a %s shard of %j (%i points) to %s with at least %i",
-    async (from, card, points, to, floor) => {
+    "re-rolls a %s shard of %j (%i points) by %i tiers to %s with %i",
+    async (from, card, points, steps, to, floor) => {
       const curShard = await capturedShard("user-ava", card);
       expect([curShard.shard, curShard.points]).toEqual([from, points]);
+      captureSettingsOf(backend.world).nextUpgradeSteps = steps;
       const ava = backend.world.players.get("user-ava")!;
       const energy = ava.currentEnergy;
       const { data } = await call("user-ava", UPGRADE, { curShard, energy: -1 });
       const upgraded = UserShard.fromJson(data!.upgradeShard);
       expect([upgraded.id, upgraded.shard?.name, upgraded.points]).toEqual([null, to, floor]);
-      expect(ava.currentEnergy).toBe(energy - ENERGY_COSTS.upgradeShard);
+      expect(ava.currentEnergy).toBe(energy - 1);
       // The upgrade is the backend's: finalising the capture gives the upgraded shard.
       const final = await call("user-ava", FINALIZE, { shard: curShard });
       expect(final.data!.finalizeShard).toMatchObject({ shard: { name: to }, points: floor });
     },
   );
-
   it.each([
     [
       "a platinum shard",

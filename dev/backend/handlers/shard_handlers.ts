@@ -5,13 +5,20 @@ import {
   registerQuery,
 } from "../operation_registry.ts";
 import { battleById, battleStateOf, memberPoints } from "../world/battle_world.ts";
-import { battleForNewShard, captureOf, finalizeCapture } from "../world/capture_world.ts";
+import {
+  battleForNewShard,
+  captureForLootBox,
+  captureOf,
+  energyBoxItem,
+  finalizeCapture,
+  outcomeReady,
+  rerollCapture,
+} from "../world/capture_world.ts";
 import {
   ENERGY_COSTS,
   grantItem,
   isShardTier,
   recordShard,
-  shardLootBoxItem,
   shardStateOf,
   shardsOf,
   shardView,
@@ -139,7 +146,15 @@ registerMutation("finalizeShard", {
 registerQuery("shard", {
   auth: "user",
   resolve: ({ world, userId }, args) => {
-    const { outcome } = callersShard(world, userId, stringArg(args, "id"));
+    const shard = callersShard(world, userId, stringArg(args, "id"));
+    const { outcome } = shard;
+    // The backend works the outcome out after finalising: until then there is none.
+    if (!outcomeReady(world, shard.id)) {
+      return {
+        previousXP: { ...outcome.previousXP },
+        outcomes: { xp: 0, levelUP: 0, outcomes: [] },
+      };
+    }
     return {
       previousXP: { ...outcome.previousXP },
       outcomes: {
@@ -151,16 +166,20 @@ registerQuery("shard", {
   },
 });
 
-// The energy variable is ignored: the box costs what it costs.
+// The energy variable is ignored: each energy game costs what it costs.
+// The loot box is the energy box of the tier named, as sent, opened for the
+// caller's newest capture of that tier: one box per capture.
 registerMutation("openShardLootBox", {
   auth: "user",
   resolve: ({ world, userId }, args) => {
     const player = callerPlayer(world, userId);
-    const shard = callersShard(world, userId, stringArg(args, "shard"));
-    if (shard.lootBoxOpened) throw new GraphQLError("loot box already opened");
+    const tier = stringArg(args, "shard");
+    if (!isShardTier(tier)) throw new GraphQLError(NO_ROWS);
+    const capture = captureForLootBox(world, userId, tier);
+    if (capture === null) throw new GraphQLError(NO_ROWS);
     spendEnergy(player, ENERGY_COSTS.openShardLootBox);
-    shard.lootBoxOpened = true;
-    const item = shardLootBoxItem(shard.id);
+    capture.lootBoxOpened = true;
+    const item = energyBoxItem(tier, capture);
     grantItem(player, item);
     return { ...item };
   },
@@ -174,15 +193,9 @@ registerMutation("upgradeShard", {
     // hold, one already finalised, one at the top.
     const capture = callersCapture(world, userId, args, "curShard");
     if (capture.shardId !== null) throw new GraphQLError("shard is already finalised");
-    const next = tierAbove(capture.decision.tier);
-    if (next === null) throw new GraphQLError("shard is already at the top tier");
+    if (tierAbove(capture.decision.tier) === null)
+      throw new GraphQLError("shard is already at the top tier");
     spendEnergy(player, ENERGY_COSTS.upgradeShard);
-    const { decision } = capture;
-    capture.decision = {
-      ...decision,
-      tier: next.tier,
-      points: Math.max(decision.points, next.points),
-    };
-    return shardView(capture.decision);
+    return shardView(rerollCapture(world, capture));
   },
 });

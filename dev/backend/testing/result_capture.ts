@@ -10,35 +10,48 @@ export interface ResultCard {
   note?: string;
 }
 
-export function resultCardText(card: ResultCard): string {
-  return [
-    `kills: ${card.kills}`,
-    `position: ${card.position}`,
-    ...(card.result ? [`result: ${card.result}`] : []),
-    ...(card.game ? [`game: ${card.game}`] : []),
-    ...(card.note ? [`note: ${card.note}`] : []),
-  ].join("\n");
+/** What the capture control answers: the capture as the native side hands it to the overlay. */
+export interface CapturedGame {
+  tempShard: { shard: Record<string, unknown> };
+  fullShard: string;
+  bitmap: string;
+  width: number;
+  height: number;
+}
+
+/** Ends a game of the token's player through the capture control and gives what it captured. */
+export async function captureGame(
+  server: TestServer,
+  token: string,
+  card: ResultCard,
+): Promise<CapturedGame> {
+  const response = await server.post("/__dev/capture", card, { Authorization: `Bearer ${token}` });
+  if (response.status !== 200) throw new Error(`capture refused: ${response.status}`);
+  return (await response.json()) as CapturedGame;
 }
 
 /**
- * Hands a result card in as the capture service would ("mode" other than
- * "manual") and gives the shard the backend made of it, without an id until
- * the app finalises it.
+ * A game's capture as the app holds it once it has read the temporary shard:
+ * the `UserShard` JSON, without an id until the app finalises it.
  */
 export async function captureResult(
   server: TestServer,
   token: string,
   card: ResultCard,
-  mode = "auto",
 ): Promise<Record<string, unknown>> {
-  const form = new FormData();
-  form.append("file", new Blob([resultCardText(card)]), "image.jpg");
-  form.append("mode", mode);
-  const response = await fetch(`${server.url}/guardian_process_image`, {
-    method: "POST",
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  if (response.status !== 201) throw new Error(`capture refused: ${response.status}`);
-  return ((await response.json()) as { shard: Record<string, unknown> }).shard;
+  const { tempShard } = await captureGame(server, token, card);
+  const s = tempShard.shard;
+  return {
+    id: null,
+    shard: { name: s.Shard, logo: null },
+    points: s.Points,
+    game: s.Game,
+    stats: s.Payload ?? null,
+    pointsDistribution: s.PointsDistribution ?? null,
+    createdAt: s.createdAt,
+    demo: false,
+    disqualified: s.Disqualified,
+    cleanText: s.CleanText,
+    imageChecksum: s.ImageChecksum,
+  };
 }

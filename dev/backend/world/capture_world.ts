@@ -2,10 +2,16 @@ import { createHash } from "node:crypto";
 import type { World, WorldPlayer } from "../world.ts";
 import { areaState } from "./area_state.ts";
 import { battleById, battleStateOf } from "./battle_world.ts";
+import { resultPicture } from "./result_picture.ts";
 import {
+  LOOT_BOXES,
+  pickByDropRate,
   recordShard,
+  SHARD_TIERS,
   type ShardInput,
+  type ShardTier,
   shardStateOf,
+  TIER_FLOOR,
   tierForPoints,
   type WorldShard,
 } from "./shard_world.ts";
@@ -20,6 +26,40 @@ export interface WorldCapture {
   readonly imageChecksum: string;
   decision: ShardInput;
   shardId: string | null;
+  /** The energy box of its tier was opened: one per capture. */
+  lootBoxOpened: boolean;
+  /** In the order the backend processed them, to find the newest. */
+  readonly sequence: number;
+}
+
+/** How the capture loop behaves; a development control changes it. */
+export interface CaptureSettings {
+  /** How long a finalised capture's outcome stays empty, as the real backend's work takes time. */
+  outcomeDelayMs: number;
+  /** Tiers the next upgrade moves up (0 to 2); null rolls them. */
+  nextUpgradeSteps: number | null;
+  random: () => number;
+}
+
+/** The outcome delay of `VYRE_DEV_OUTCOME_DELAY_MS`, 1200 ms by default (well inside the app's 4.8 s poll). */
+export function defaultOutcomeDelayMs(env: NodeJS.ProcessEnv = process.env): number {
+  const value = Number.parseInt(env.VYRE_DEV_OUTCOME_DELAY_MS ?? "", 10);
+  return Number.isSafeInteger(value) && value >= 0 ? value : 1200;
+}
+
+export const captureSettingsOf = areaState(
+  (): CaptureSettings => ({
+    outcomeDelayMs: defaultOutcomeDelayMs(),
+    nextUpgradeSteps: null,
+    random: Math.random,
+  }),
+);
+
+const outcomeReadyAtOf = areaState(() => new Map<string, number>());
+
+/** Whether the outcome of a finalised shard is worked out yet (shards not made from a capture always are). */
+export function outcomeReady(world: World, shardId: string, now = Date.now()): boolean {
+  return (outcomeReadyAtOf(world).get(shardId) ?? 0) <= now;
 }
 
 /** A result the image stand-in reads: what a real backend's recogniser finds on the screen. */
@@ -41,6 +81,7 @@ const IMPLAUSIBLE_KILLS = 40;
 const LAST_POSITION = 100;
 
 const capturesOf = areaState(() => new Map<string, WorldCapture>());
+let captureSequence = 0;
 const key = (userId: string, checksum: string) => `${userId} ${checksum}`;
 
 export function imageChecksumOf(bytes: Uint8Array): string {
@@ -154,6 +195,8 @@ export function processResultImage(
       checksum,
     }),
     shardId: null,
+    lootBoxOpened: false,
+    sequence: ++captureSequence,
   };
   captures.set(key(player.id, checksum), capture);
   return capture;
@@ -187,5 +230,76 @@ export function finalizeCapture(
   if (done !== undefined) return done;
   const shard = recordShard(world, player, capture.decision, battleForNewShard(world, player));
   capture.shardId = shard.id;
+  outcomeReadyAtOf(world).set(shard.id, Date.now() + captureSettingsOf(world).outcomeDelayMs);
   return shard;
+}
+
+/**
+ * Re-rolls the capture's tier: it stays or moves up one or two tiers (never
+ * past the top), keeping the points at least the new tier's floor. A fixed
+ * next roll (development control) is used once.
+ */
+export function rerollCapture(world: World, capture: WorldCapture): ShardInput {
+  const settings = captureSettingsOf(world);
+  const steps = settings.nextUpgradeSteps ?? Math.floor(settings.random() * 3);
+  settings.nextUpgradeSteps = null;
+  const from = SHARD_TIERS.indexOf(capture.decision.tier);
+  const tier = SHARD_TIERS[Math.min(SHARD_TIERS.length - 1, from + steps)];
+  capture.decision = {
+    ...capture.decision,
+    tier,
+    points: Math.max(capture.decision.points, TIER_FLOOR[tier]),
+  };
+  return capture.decision;
+}
+
+/** The caller's newest capture of this tier whose energy box is still closed, if any. */
+export function captureForLootBox(world: World, userId: string, tier: string) {
+  const open = [...capturesOf(world).values()].filter(
+    (c) => c.userId === userId && c.decision.tier === tier && !c.lootBoxOpened,
+  );
+  return open.sort((a, b) => b.sequence - a.sequence)[0] ?? null;
+}
+
+/** The item of the tier's energy box that this capture gives (fixed by its checksum). */
+export function energyBoxItem(tier: ShardTier, capture: WorldCapture) {
+  const items = LOOT_BOXES.find((box) => box.name === `${tier}_energy`)?.items ?? [];
+  return pickByDropRate(items, capture.imageChecksum);
+}
+
+/** The capture as the native side reports it: the temporary-shard JSON the overlay reads. */
+export function tempShardJson(capture: WorldCapture) {
+  const d = capture.decision;
+  return {
+    shard: {
+      id: null,
+      createdAt: d.createdAt,
+      updatedAt: d.createdAt,
+      UserID: null,
+      ImageChecksum: capture.imageChecksum,
+      Shard: d.tier,
+      Payload: d.stats ?? undefined,
+      Points: d.points,
+      Game: d.game,
+      PointsDistribution: d.pointsDistribution ?? undefined,
+      Demo: d.demo,
+      UpgradedFrom: null,
+      Disqualified: d.disqualified,
+      CleanText: d.cleanText,
+    },
+  };
+}
+
+/**
+ * A game the player just finished, as the capture service would see it: an
+ * original result picture carrying the result card, processed like any
+ * handed-in image (so the one points rule decides it).
+ */
+export function captureGame(
+  world: World,
+  player: WorldPlayer,
+  card: string,
+): { capture: WorldCapture; picture: ReturnType<typeof resultPicture> } {
+  const picture = resultPicture(card, [245, 170, 56]);
+  return { capture: processResultImage(world, player, picture.bytes), picture };
 }

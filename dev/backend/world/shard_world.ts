@@ -9,7 +9,12 @@ import { XP_PER_LEVEL, xpView } from "./xp_rule.ts";
 /** Tiers from worst to best, with the lowest points of each band. */
 export const SHARD_TIERS = ["bronze", "silver", "gold", "platinum"] as const;
 export type ShardTier = (typeof SHARD_TIERS)[number];
-const TIER_FLOOR: Record<ShardTier, number> = { bronze: 0, silver: 16, gold: 31, platinum: 51 };
+export const TIER_FLOOR: Record<ShardTier, number> = {
+  bronze: 0,
+  silver: 16,
+  gold: 31,
+  platinum: 51,
+};
 
 /** XP a shard earns per battle point, and the bonus of a mission it completes. */
 export const XP_PER_POINT = 5;
@@ -304,14 +309,10 @@ export interface CatalogueItem {
 export const LOOT_BOXES: readonly { name: string; items: readonly CatalogueItem[] }[] =
   lootBoxFixture.lootBoxes;
 
-/**
- * The item a shard's loot box gives: picked by the drop rates from a number
- * the shard's id fixes, so the same shard always gives the same item.
- */
-export function shardLootBoxItem(shardId: string): CatalogueItem {
-  const items = LOOT_BOXES.find((box) => box.name === "shardLootBox")?.items ?? [];
+/** An item picked by the drop rates with a number `seed` fixes: the same seed, the same item. */
+export function pickByDropRate(items: readonly CatalogueItem[], seed: string): CatalogueItem {
   let hash = 0;
-  for (const char of shardId) hash = (hash * 31 + char.charCodeAt(0)) % 1_000_003;
+  for (const char of seed) hash = (hash * 31 + char.charCodeAt(0)) % 1_000_003;
   let roll = (hash % 1000) / 1000;
   for (const item of items) {
     roll -= item.dropRate;

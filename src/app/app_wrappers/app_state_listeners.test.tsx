@@ -8,11 +8,14 @@ import { SharedPreferencesService } from "@/services/preferences/shared_preferen
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { InMemoryPreferencesStore } from "@/services/preferences/testing/in_memory_preferences_store";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
+import {
+  GuardianState,
+  guardianStateNotifierProvider,
+} from "@/state/guardian/guardian_state_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { creditWarningStateProvider } from "@/state/wallet/credit_warning_state_notifer";
 import { setState } from "@/util/notifier_extensions";
 import { CREDIT_WARNING_PREFERENCE_KEY, useAppStateListeners } from "./app_state_listeners";
-import { guardianServiceStateProvider } from "./guardian_service_state_provider";
 
 afterEach(cleanup);
 
@@ -35,6 +38,7 @@ async function mount() {
     enableAutoMode: record("enableAutoMode"),
     disableAutoMode: record("disableAutoMode"),
     toggleGuardianMode: record("toggleGuardianMode"),
+    recorderStatus: async () => undefined,
     setUserGameAutoModeSupport: async (supported: boolean) => {
       guardianCalls.push(`setUserGameAutoModeSupport(${supported})`);
     },
@@ -84,7 +88,11 @@ describe("useAppStateListeners", () => {
 
   it("takes the guardian out of auto mode when the player moves to a game without it", async () => {
     const { container, guardianCalls, settle } = await mount();
-    setState(guardianServiceStateProvider, container, "auto");
+    setState(
+      guardianStateNotifierProvider,
+      container,
+      new GuardianState({ setToAlwaysOn: false, serviceState: "auto" }),
+    );
     act(() => setState(currUserStateProvider, container, player(true)));
     await settle();
     expect(guardianCalls).toEqual([

@@ -24,6 +24,16 @@ describe("linkableLocation", () => {
     ["home?fade=true", "/home?fade=true"],
     ["home?fade=yes", null],
     [
+      "vyre://open/home/missionCrowningAnimation?slug=gold_streak",
+      "/home/missionCrowningAnimation?slug=gold_streak",
+    ],
+    [
+      "vyre://open/home/sealCrowningAnimation?slug=sharpshooter",
+      "/home/sealCrowningAnimation?slug=sharpshooter",
+    ],
+    ["home/sealCrowningAnimation", null],
+    ["home/missionCrowningAnimation?slug=..%2Fx", null],
+    [
       "home/energyAdWatchPage?autoStartFirstAd=false",
       "/home/energyAdWatchPage?autoStartFirstAd=false",
     ],
@@ -41,7 +51,6 @@ describe("linkableLocation", () => {
     ["home/guardianPermissionScreen", null],
     ["home/battleResult", null],
     ["shop/orderHistory/orderStatus", null],
-    ["home/missionCrowningAnimation?slug=x", null],
     ["nowhere", null],
     // Not a route link at all.
     ["", null],

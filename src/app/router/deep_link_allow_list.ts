@@ -22,7 +22,7 @@ interface LinkableRoute {
  * The routes a link may open: screens a signed-in player can reach from
  * anywhere, built from their location alone. Left out on purpose: the
  * sign-in and onboarding flows (the redirect rule leads there), screens
- * that need an in-memory value (orders, checkouts, results, animations),
+ * that need an in-memory value (orders, checkouts, results, animations other than the two crowning ones),
  * permission prompts, the splash, error and payload screens, and the
  * developer menu.
  */
@@ -50,6 +50,15 @@ export const LINKABLE_ROUTES: readonly LinkableRoute[] = [
   },
   { route: VYRERoutes.group_chat },
   { route: VYRERoutes.quests },
+  // The overlay's mission and seal cards hand over to these.
+  {
+    route: VYRERoutes.mission_crowning_animation,
+    query: { slug: { pattern: LINK_ID_PATTERN, required: true } },
+  },
+  {
+    route: VYRERoutes.seal_crowning_animation,
+    query: { slug: { pattern: LINK_ID_PATTERN, required: true } },
+  },
 ];
 
 const byLocation = new Map(LINKABLE_ROUTES.map((entry) => [vyreRouteLocation(entry.route), entry]));

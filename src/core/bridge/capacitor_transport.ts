@@ -1,7 +1,8 @@
 import { Capacitor, type PluginListenerHandle, registerPlugin } from "@capacitor/core";
 import { JsonReal, showReal } from "@/core/json";
-import type { ChannelTransport, Unsubscribe } from "./channel_transport";
+import type { ChannelTransport, MessageHandler, Unsubscribe } from "./channel_transport";
 import { PlatformException, toPlatformException, type WireError } from "./platform_exception";
+import { reportUncaught } from "./report_uncaught";
 import type { WireValue } from "./wire_value";
 
 /**
@@ -17,6 +18,15 @@ export interface ChannelEventPayload {
   error?: WireError | null;
 }
 
+/** A message the shell sends on a message channel; the reply goes back under its id. */
+export interface ChannelMessagePayload {
+  replyId: number;
+  message?: WireValue;
+}
+
+/** Suffix of the event name under which the shell delivers a message channel's messages. */
+export const MESSAGE_EVENT_SUFFIX = "#message";
+
 /**
  * The contract of the shell's plugin. Events of a channel are notified under
  * the channel's full name as the event name.
@@ -27,15 +37,28 @@ export interface ChannelBridgePlugin {
     method: string;
     arguments: WireValue;
   }): Promise<{ result?: WireValue }>;
+  /** Sends a message on a message channel; the shell answers with the native reply. */
+  sendMessage(options: { channel: string; message: WireValue }): Promise<{ reply?: WireValue }>;
+  /** Answers the message the shell delivered under `replyId`. */
+  replyMessage(options: { channel: string; replyId: number; reply: WireValue }): Promise<void>;
   addListener(
     eventName: string,
     listener: (payload: ChannelEventPayload) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: string,
+    listener: (payload: ChannelMessagePayload) => void,
   ): Promise<PluginListenerHandle>;
 }
 
 /** True inside the Android shell, where the native side is real. */
 export function isAndroidShell(): boolean {
   return Capacitor.getPlatform() === "android";
+}
+
+/** True inside an iOS shell. */
+export function isIosShell(): boolean {
+  return Capacitor.getPlatform() === "ios";
 }
 
 let plugin: ChannelBridgePlugin | null = null;
@@ -122,5 +145,38 @@ function listen(
   };
 }
 
+async function send(channel: string, message: WireValue): Promise<WireValue> {
+  try {
+    const answer = await bridgePlugin().sendMessage({ channel, message });
+    return answer?.reply ?? null;
+  } catch (error) {
+    throw toPlatformException(error);
+  }
+}
+
+const messageListeners = new Map<string, Promise<PluginListenerHandle>>();
+
+function removeListener(pending: Promise<PluginListenerHandle> | undefined): void {
+  // The listener is gone either way; a failed removal has nobody to tell.
+  pending?.then((h) => h.remove()).catch(() => undefined);
+}
+
+function setMessageHandler(channel: string, handler: MessageHandler | null): void {
+  removeListener(messageListeners.get(channel));
+  messageListeners.delete(channel);
+  if (handler === null) return;
+  const pending = bridgePlugin().addListener(
+    channel + MESSAGE_EVENT_SUFFIX,
+    (payload: ChannelMessagePayload) => {
+      Promise.resolve()
+        .then(() => handler(payload?.message ?? null))
+        .then((reply) => bridgePlugin().replyMessage({ channel, replyId: payload.replyId, reply }))
+        .catch(reportUncaught);
+    },
+  );
+  pending.catch(reportUncaught);
+  messageListeners.set(channel, pending);
+}
+
 /** The transport to the real native side through the shell's Capacitor plugin. */
-export const capacitorTransport: ChannelTransport = { invoke, listen };
+export const capacitorTransport: ChannelTransport = { invoke, listen, send, setMessageHandler };

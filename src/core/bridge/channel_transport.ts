@@ -4,10 +4,14 @@ import type { WireValue } from "./wire_value";
 /** Ends a subscription; calling it again does nothing. */
 export type Unsubscribe = () => void;
 
+/** Answers one message from the native side; what it returns is the reply. */
+export type MessageHandler = (message: WireValue) => WireValue | Promise<WireValue>;
+
 /**
  * The native side as the channel layer sees it: method calls by channel and
- * method name, and event streams by channel name. The Capacitor plugin and the
- * scriptable fake both implement it.
+ * method name, event streams by channel name, and messages both ways on
+ * message channels. The Capacitor plugin and the scriptable fake both
+ * implement it.
  */
 export interface ChannelTransport {
   /** Sends one method call; resolves with the native answer (null when absent). */
@@ -18,4 +22,11 @@ export interface ChannelTransport {
     onEvent: (value: WireValue) => void,
     onError: (error: PlatformException) => void,
   ): Unsubscribe;
+  /** Sends one message on a message channel; resolves with the native reply (null when none). */
+  send(channel: string, message: WireValue): Promise<WireValue>;
+  /**
+   * Installs the handler of the channel's incoming messages, replacing the one
+   * before; null removes it. Messages that come without a handler get no reply.
+   */
+  setMessageHandler(channel: string, handler: MessageHandler | null): void;
 }

@@ -2,8 +2,11 @@ export {
   CHANNEL_PLUGIN_NAME,
   type ChannelBridgePlugin,
   type ChannelEventPayload,
+  type ChannelMessagePayload,
   capacitorTransport,
   isAndroidShell,
+  isIosShell,
+  MESSAGE_EVENT_SUFFIX,
 } from "./capacitor_transport";
 export {
   channelName,
@@ -11,7 +14,7 @@ export {
   DEFAULT_CHANNEL_PREFIX,
   resolveChannelName,
 } from "./channel_name";
-export type { ChannelTransport, Unsubscribe } from "./channel_transport";
+export type { ChannelTransport, MessageHandler, Unsubscribe } from "./channel_transport";
 export {
   defineEventChannel,
   type EventChannel,
@@ -23,6 +26,11 @@ export {
   noEvents,
 } from "./event_channel";
 export {
+  defineMessageChannel,
+  type MessageChannel,
+  type MessageChannelDefinition,
+} from "./message_channel";
+export {
   defineMethodChannel,
   MethodChannel,
   type MethodChannelDefinition,
@@ -33,6 +41,7 @@ export {
   type NativeHookOptions,
   type NativeHookTarget,
   nativeHookAllowed,
+  SIMULATED_DEVICE_SWITCH,
 } from "./native_hook";
 export {
   activeNativeSide,
@@ -51,9 +60,19 @@ export {
 export {
   type FakeAnswer,
   type FakeCall,
+  type FakeMessage,
   FakeNativeSide,
   type FakeNativeSideOptions,
 } from "./testing/fake_native_side";
+export {
+  browserDeviceHub,
+  type DeviceCapture,
+  type DeviceHub,
+  type DeviceRole,
+  type DeviceState,
+  MemoryDeviceNetwork,
+  SimulatedDevice,
+} from "./testing/simulated_device";
 export {
   type WireMap,
   type WireValue,

@@ -1,6 +1,7 @@
 import { isAndroidShell } from "./capacitor_transport";
 import { installNativeSide } from "./native_side";
 import { FakeNativeSide } from "./testing/fake_native_side";
+import { browserDeviceHub, type DeviceRole, SimulatedDevice } from "./testing/simulated_device";
 
 /** The page globals an end-to-end driver uses: it sets the request, then drives the fake. */
 export interface NativeHookTarget {
@@ -8,6 +9,30 @@ export interface NativeHookTarget {
   __vyreNativeRequested?: boolean;
   /** The installed fake, for the driver to script and to emit events through. */
   __vyreNative?: FakeNativeSide;
+  /** Set by a driver (or the dev app) to run the app on the simulated device instead. */
+  __vyreSimulatedDevice?: boolean;
+  /** The simulated device of this page, for the driver to end games and answer prompts. */
+  __vyreDevice?: SimulatedDevice;
+}
+
+/** The local-storage switch that runs the dev app on the simulated device ("on"). */
+export const SIMULATED_DEVICE_SWITCH = "vyre_use_simulated_device";
+
+function simulatedDeviceRequested(target: NativeHookTarget): boolean {
+  if (target.__vyreSimulatedDevice === true) return true;
+  try {
+    return globalThis.localStorage?.getItem(SIMULATED_DEVICE_SWITCH) === "on";
+  } catch {
+    return false;
+  }
+}
+
+/** The page this is, by its entry page. */
+function pageRole(): DeviceRole {
+  const path = globalThis.location?.pathname ?? "/";
+  if (path.endsWith("/overlay.html")) return "overlay";
+  if (path.endsWith("/float.html")) return "float";
+  return "main";
 }
 
 declare global {
@@ -27,13 +52,29 @@ export interface NativeHookOptions {
 /**
  * Installs a `FakeNativeSide` and exposes it as `window.__vyreNative` when the
  * build allows it, the page asked for it (`__vyreNativeRequested`), and the app
- * is not inside the shell (a real native side is never replaced). Each entry
- * point calls this before it creates any channel. Returns the fake, or null.
+ * is not inside the shell (a real native side is never replaced). Asked for
+ * the simulated device instead (`__vyreSimulatedDevice`, or the dev app's
+ * local-storage switch), it installs that one as `window.__vyreDevice`. Each
+ * entry point calls this before it creates any channel. Returns the fake, or null.
  */
 export function installNativeHook(options: NativeHookOptions = {}): FakeNativeSide | null {
   const target = options.target ?? (globalThis as NativeHookTarget);
   const allowed = options.allowed ?? nativeHookAllowed();
-  if (!allowed || target.__vyreNativeRequested !== true || isAndroidShell()) return null;
+  if (!allowed || isAndroidShell()) return null;
+  if (simulatedDeviceRequested(target)) {
+    const device = new SimulatedDevice({
+      role: pageRole(),
+      hub: browserDeviceHub(),
+      openMainApp: (data) => {
+        const location = data.replace(/^vyre:\/\/open\//, "/");
+        if (location.startsWith("/")) globalThis.location.assign(location);
+      },
+    });
+    installNativeSide(device);
+    target.__vyreDevice = device;
+    return null;
+  }
+  if (target.__vyreNativeRequested !== true) return null;
   const fake = new FakeNativeSide();
   installNativeSide(fake);
   target.__vyreNative = fake;

@@ -17,9 +17,10 @@ export {
 export type { Clock, FrameHandle } from "./clock";
 export { ClockProvider, useClock } from "./clock_context";
 export { clockDelay, clockWait } from "./clock_delay";
+export { type CancelTimer, clockPeriodic, clockTimeout } from "./clock_timer";
 export { cubicBezier } from "./cubic_bezier";
 export { type Curve, flipped, interval, threshold } from "./curve";
 export { Curves, elasticIn, elasticInOut, elasticOut } from "./curves";
 export { RealClock, realClock } from "./real_clock";
-export { type CancelTimer, clockTimers, systemTimers, type Timers, timersProvider } from "./timers";
+export { clockTimers, systemTimers, type Timers, timersProvider } from "./timers";
 export { useAnimationController, useAnimationStatus, useAnimationValue } from "./use_animation";

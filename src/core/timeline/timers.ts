@@ -1,8 +1,6 @@
 import { provider } from "@/core/provider";
 import type { Clock } from "./clock";
-
-/** Cancels a timer; calling it again, or after the timer fired, does nothing. */
-export type CancelTimer = () => void;
+import type { CancelTimer } from "./clock_timer";
 
 /**
  * Wall time and timers for state that runs on a schedule (polls, time-outs,

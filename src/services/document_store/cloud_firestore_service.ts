@@ -98,6 +98,23 @@ export class CloudFirestoreService {
     return data[ONBOARDING_STATE_FIELD] ?? null;
   }
 
+  /**
+   * Follows the field in the player's document: `onValue` gets the field's
+   * value at every snapshot that holds it. Null without a document to follow.
+   */
+  listenToUserCollection(onValue: (value: unknown) => void): (() => void) | null {
+    const document = this.userDocumentReference();
+    if (!document) return null;
+    return document.onSnapshot(
+      (snapshot) => {
+        if (!isDocumentData(snapshot.data)) return;
+        if (!Object.hasOwn(snapshot.data, ONBOARDING_STATE_FIELD)) return;
+        onValue(snapshot.data[ONBOARDING_STATE_FIELD]);
+      },
+      (error) => this.ref.read(errorReporterProvider).handler("following onboarding state")(error),
+    );
+  }
+
   private reported(phrase: string, error: unknown): DocumentStoreException {
     const failure = asStoreException(error);
     this.ref.read(errorReporterProvider).handler(phrase)(failure);

@@ -17,6 +17,14 @@ export interface DocumentReference {
   set(data: DocumentData): Promise<void>;
   /** Changes the named fields, keeping the others; fails when the document does not exist. */
   update(data: DocumentData): Promise<void>;
+  /**
+   * Delivers the document now and after every change, until the returned
+   * function is called. Failures of the stream go to `onError`.
+   */
+  onSnapshot(
+    listener: (snapshot: DocumentSnapshot) => void,
+    onError?: (error: DocumentStoreException) => void,
+  ): () => void;
 }
 
 /** The hosted document store as the app uses it: documents by collection and id. */

@@ -7,6 +7,7 @@ function hosted(overrides: Partial<HostedFirestore> = {}): HostedFirestore {
     getDoc: async () => ({ exists: false, data: null }),
     setDoc: async () => {},
     updateDoc: async () => {},
+    watchDoc: () => () => undefined,
     ...overrides,
   };
 }

@@ -13,6 +13,13 @@ export interface HostedFirestore {
   getDoc(collection: string, id: string): Promise<DocumentSnapshot>;
   setDoc(collection: string, id: string, data: DocumentData): Promise<void>;
   updateDoc(collection: string, id: string, data: DocumentData): Promise<void>;
+  /** The hosted listener of one document; returns its unsubscribe. */
+  watchDoc(
+    collection: string,
+    id: string,
+    listener: (snapshot: DocumentSnapshot) => void,
+    onError: (error: unknown) => void,
+  ): () => void;
 }
 
 /**
@@ -38,6 +45,17 @@ export async function loadHostedFirestore(): Promise<HostedFirestore> {
     },
     setDoc: (collection, id, data) => fs.setDoc(fs.doc(db, collection, id), data),
     updateDoc: (collection, id, data) => fs.updateDoc(fs.doc(db, collection, id), data),
+    watchDoc: (collection, id, listener, onError) =>
+      fs.onSnapshot(
+        fs.doc(db, collection, id),
+        (snapshot) =>
+          listener(
+            snapshot.exists()
+              ? { exists: true, data: snapshot.data() }
+              : { exists: false, data: null },
+          ),
+        onError,
+      ),
   };
 }
 
@@ -77,6 +95,18 @@ export class FirebaseDocumentStore implements DocumentStore {
       get: () => run((hosted) => hosted.getDoc(collection, id)),
       set: (data) => run((hosted) => hosted.setDoc(collection, id, data)),
       update: (data) => run((hosted) => hosted.updateDoc(collection, id, data)),
+      onSnapshot: (listener, onError) => {
+        let stop: (() => void) | null = null;
+        let stopped = false;
+        const fail = (error: unknown) => onError?.(asStoreFailure(error));
+        this.instance().then((hosted) => {
+          if (!stopped) stop = hosted.watchDoc(collection, id, listener, fail);
+        }, fail);
+        return () => {
+          stopped = true;
+          stop?.();
+        };
+      },
     };
   }
 

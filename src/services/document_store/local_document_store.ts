@@ -1,4 +1,5 @@
 import { backendBaseUrl, backendUrl } from "@/core/graphql/backend_url";
+import { readServerSentEvents } from "@/services/push/server_sent_events";
 import {
   type DocumentData,
   type DocumentReference,
@@ -21,6 +22,19 @@ export interface LocalDocumentStoreOptions {
   baseUrl?: string;
   /** A call that takes longer fails as unavailable, as the hosted store's would. */
   timeoutMs?: number;
+  /** How long a broken snapshot stream waits before it connects again. */
+  reconnectMs?: number;
+}
+
+/** A document as the backend sends it, read as a snapshot; anything else fails. */
+function snapshotOf(body: unknown): DocumentSnapshot {
+  const read = body as { exists?: unknown; data?: unknown } | null;
+  if (read?.exists === false) return { exists: false, data: null };
+  if (read?.exists === true && isDocumentData(read.data)) return { exists: true, data: read.data };
+  throw new DocumentStoreException(
+    "unknown",
+    "the document store answered something else than a document",
+  );
 }
 
 function failureForStatus(status: number): DocumentStoreFailure {
@@ -53,24 +67,62 @@ export class LocalDocumentStore implements DocumentStore {
     const url = backendUrl(this.baseUrl, `${LOCAL_DOCUMENTS_PREFIX}${path}`);
     return {
       path,
-      get: async (): Promise<DocumentSnapshot> => {
-        const body = await this.call(url, "GET");
-        const read = body as { exists?: unknown; data?: unknown } | null;
-        if (read?.exists === false) return { exists: false, data: null };
-        if (read?.exists === true && isDocumentData(read.data))
-          return { exists: true, data: read.data };
-        throw new DocumentStoreException(
-          "unknown",
-          "the document store answered something else than a document",
-        );
-      },
+      get: async (): Promise<DocumentSnapshot> => snapshotOf(await this.call(url, "GET")),
       set: async (data) => {
         await this.call(url, "PUT", data);
       },
       update: async (data) => {
         await this.call(url, "PATCH", data);
       },
+      onSnapshot: (listener, onError) => this.watch(url, listener, onError),
     };
+  }
+
+  /**
+   * Follows the document over the backend's event stream (the same address,
+   * asked for "text/event-stream"): one snapshot per event, the first at once.
+   * A broken stream is reported and connects again after a pause.
+   */
+  private watch(
+    url: string,
+    listener: (snapshot: DocumentSnapshot) => void,
+    onError?: (error: DocumentStoreException) => void,
+  ): () => void {
+    const abort = new AbortController();
+    const pause = this.options.reconnectMs ?? 3000;
+    const run = async () => {
+      while (!abort.signal.aborted) {
+        try {
+          const token = await this.options.token();
+          if (!token) throw new DocumentStoreException("unauthenticated", "nobody is signed in");
+          const response = await this.fetchImpl(url, {
+            headers: { Authorization: `Bearer ${token}`, Accept: "text/event-stream" },
+            cache: "no-store",
+            signal: abort.signal,
+          });
+          if (!response.ok || !response.body) {
+            throw new DocumentStoreException(
+              failureForStatus(response.status),
+              `the document stream refused with HTTP ${response.status}`,
+            );
+          }
+          for await (const event of readServerSentEvents(response.body)) {
+            if (abort.signal.aborted) return;
+            listener(snapshotOf(JSON.parse(event.data)));
+          }
+        } catch (error) {
+          if (abort.signal.aborted) return;
+          onError?.(
+            error instanceof DocumentStoreException
+              ? error
+              : new DocumentStoreException("unavailable", "the document stream broke", error),
+          );
+        }
+        await new Promise((resolve) => setTimeout(resolve, pause));
+      }
+    };
+    void run();
+    return () => abort.abort();
   }
 
   private async call(url: string, method: string, data?: DocumentData): Promise<unknown> {

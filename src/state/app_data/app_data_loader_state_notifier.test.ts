@@ -112,6 +112,7 @@ beforeEach(() => {
       overrideWith(currUserStateProvider, () => new FakeCurrentUser()),
       overrideWithValue(cloudFirestoreServiceProvider, {
         getFromUserCollection: () => storedStep(),
+        listenToUserCollection: () => null,
         updateUserCollection: async (value: unknown) => {
           writes.push(value);
         },

@@ -101,6 +101,8 @@ export class AppDataLoaderStateNotifier extends Notifier<AppData | null> {
       if (this.ref.read(onboardingCloudStateProvider) === "setProfile") {
         try {
           await this.ref.read(onboardingCloudStateProvider.notifier).setToState(repairedStep(user));
+          // The step machine moves only when started: let it see the repaired step.
+          this.ref.read(onboardingActionProvider.notifier).start();
         } catch (error) {
           report("repairing onboarding state")(error);
         }

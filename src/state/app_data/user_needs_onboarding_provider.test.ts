@@ -1,6 +1,7 @@
 import { expect, it } from "vitest";
 import { ProviderContainer } from "@/core/provider";
 import { OnboardingActionState } from "@/models/shared/onboarding_action_state";
+import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import { onboardingCloudStateProvider } from "@/state/onboarding/onboarding_cloud_state_notifier";
 import { userNeedsOnboardingProvider } from "./user_needs_onboarding_provider";
 
@@ -13,13 +14,15 @@ it.each(OnboardingActionState.values.map((step) => [step, step !== "onboardingCo
   },
 );
 
-it("follows the stored step as it moves", () => {
+it("follows the stored step when the step machine starts again, not before", async () => {
   const container = new ProviderContainer();
   const answers: boolean[] = [];
   container.listen(userNeedsOnboardingProvider, (_previous, next) => answers.push(next), {
     fireImmediately: true,
   });
-  container.read(onboardingCloudStateProvider.notifier).state = "joinBattle";
+  await Promise.resolve();
   container.read(onboardingCloudStateProvider.notifier).state = "onboardingComplete";
+  expect(answers).toEqual([true]);
+  container.read(onboardingActionProvider.notifier).start();
   expect(answers).toEqual([true, false]);
 });

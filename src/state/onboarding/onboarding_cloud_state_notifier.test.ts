@@ -2,10 +2,13 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { overrideWithValue, ProviderContainer } from "@/core/provider";
 import type { OnboardingActionState } from "@/models/shared/onboarding_action_state";
 import { VYREUser } from "@/models/vyre_user";
+import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
 import {
   type CloudFirestoreService,
   cloudFirestoreServiceProvider,
+  firestoreProvider,
 } from "@/services/document_store/cloud_firestore_service";
+import { InMemoryDocumentStore } from "@/services/document_store/testing/in_memory_document_store";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { onboardingCloudStateProvider } from "./onboarding_cloud_state_notifier";
 
@@ -25,6 +28,7 @@ beforeEach(() => {
       overrideWithValue(cloudFirestoreServiceProvider, {
         getFromUserCollection: () => stored(),
         updateUserCollection: (value: unknown) => write(value),
+        listenToUserCollection: () => null,
       } as unknown as CloudFirestoreService),
     ],
   });
@@ -81,4 +85,25 @@ it("starts again from the first step for another player", () => {
   expect(step()).toBe("joinBattle");
   container.read(currUserStateProvider.notifier).state = new VYREUser({ id: "u2" });
   expect(step()).toBe("setProfile");
+});
+
+describe("document snapshots", () => {
+  it("follow the player's document while the holder lives, ignoring snapshots without the field", async () => {
+    const store = new InMemoryDocumentStore({ "users/u1": { other: 1 } });
+    const scoped = new ProviderContainer({
+      overrides: [
+        overrideWithValue(firestoreProvider, store),
+        overrideWithValue(currentUserIdProvider, "u1"),
+      ],
+    });
+    const stop = scoped.listen(onboardingCloudStateProvider, () => undefined);
+    await Promise.resolve();
+    expect(scoped.read(onboardingCloudStateProvider)).toBe("setProfile");
+    await store.doc("users", "u1").update({ onboarding_state: { onboarding_state: 6 } });
+    expect(scoped.read(onboardingCloudStateProvider)).toBe("joinClub");
+    expect(store.listenerCount("users/u1")).toBe(1);
+    scoped.dispose();
+    expect(store.listenerCount("users/u1")).toBe(0);
+    stop();
+  });
 });

@@ -7,14 +7,31 @@ import {
 } from "@/services/document_store/cloud_firestore_service";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 
+/** The step a stored value names; undefined for a damaged value or an index past the last step. */
+function storedStep(value: unknown): OnboardingActionState | undefined {
+  const index = onboardingStateIndexOf(value);
+  return index === null ? undefined : OnboardingActionState.values[index];
+}
+
 /**
  * How far the current player got in onboarding, as the document store keeps
- * it. The step only moves forward, so a slow or repeated write can never send
- * a player back to an earlier step.
+ * it, followed through the document's snapshots for as long as this holder
+ * lives. Writes only move forward, so a slow or repeated write can never
+ * send a player back to an earlier step.
  */
 export class OnboardingCloudStateNotifier extends Notifier<OnboardingActionState> {
   build(): OnboardingActionState {
+    const stop = this.ref
+      .read(cloudFirestoreServiceProvider)
+      .listenToUserCollection((value) => this.takeStored(value));
+    if (stop) this.ref.onDispose(stop);
     return OnboardingActionState.setProfile;
+  }
+
+  private takeStored(value: unknown): OnboardingActionState | undefined {
+    const step = storedStep(value);
+    if (step !== undefined && step !== this.state && this.ref.mounted) this.state = step;
+    return step;
   }
 
   /** Moves to `step` when it lies ahead, and stores it; a failed write is left for the next move. */
@@ -34,12 +51,7 @@ export class OnboardingCloudStateNotifier extends Notifier<OnboardingActionState
   /** True when the store holds a step for the player, which then becomes the state. */
   async syncFromCloud(): Promise<boolean> {
     const stored = await this.ref.read(cloudFirestoreServiceProvider).getFromUserCollection();
-    const index = onboardingStateIndexOf(stored);
-    // An index past the last step is a damaged value, not a step.
-    const step = index === null ? undefined : OnboardingActionState.values[index];
-    if (step === undefined) return false;
-    if (step !== this.state) this.state = step;
-    return true;
+    return this.takeStored(stored) !== undefined;
   }
 }
 

@@ -35,14 +35,20 @@ export const activeBattleLoaderProvider = mustOverride<() => Promise<void>>(
 /** Stand-in for the chat profile update: the chat service is never initialised yet, so it completes at once. */
 export async function updateChatUserStandIn(_user: VYREUser): Promise<void> {}
 
-/** Stand-in for the Guardian's default game: the capture service is Android-only and not wired yet. */
-export async function setGuardianDefaultGameStandIn(_assetName: string): Promise<void> {}
+/**
+ * Port: the Guardian state's `setDefaultGame`, which sends "setGame" to the
+ * capture service. Bound by the entry points (the Guardian state reads the
+ * current player, so it cannot be imported here).
+ */
+export const guardianDefaultGameProvider = mustOverride<(assetName: string) => Promise<void>>(
+  "guardianDefaultGameProvider",
+);
 
 export const currentUserNeighboursProvider = provider<CurrentUserNeighbours>(
   (ref) => ({
     loadActiveBattle: () => ref.read(activeBattleLoaderProvider)(),
     updateChatUser: updateChatUserStandIn,
-    setGuardianDefaultGame: setGuardianDefaultGameStandIn,
+    setGuardianDefaultGame: async (assetName) => ref.read(guardianDefaultGameProvider)(assetName),
   }),
   { name: "currentUserNeighboursProvider" },
 );

@@ -1,5 +1,5 @@
 import { resolveChannelName } from "../channel_name";
-import type { ChannelTransport, Unsubscribe } from "../channel_transport";
+import type { ChannelTransport, MessageHandler, Unsubscribe } from "../channel_transport";
 import { PlatformException, type WireError } from "../platform_exception";
 import { reportUncaught } from "../report_uncaught";
 import type { WireValue } from "../wire_value";
@@ -9,6 +9,12 @@ export interface FakeCall {
   channel: string;
   method: string;
   args: WireValue;
+}
+
+/** One message the app sent on a message channel. */
+export interface FakeMessage {
+  channel: string;
+  message: WireValue;
 }
 
 /**
@@ -40,6 +46,10 @@ const key = (channel: string, method: string) => `${channel}\u0000${method}`;
 export class FakeNativeSide implements ChannelTransport {
   /** Every call in the order it was made. */
   readonly calls: FakeCall[] = [];
+  /** Every message the app sent, in order. */
+  readonly sentMessages: FakeMessage[] = [];
+  private readonly messageHandlers = new Map<string, MessageHandler>();
+  private readonly messageReplies = new Map<string, (message: WireValue) => WireValue>();
   private readonly answers = new Map<string, FakeAnswer>();
   private readonly onceAnswers = new Map<string, FakeAnswer[]>();
   private readonly subscribers = new Map<string, Set<EventSubscriber>>();
@@ -89,14 +99,43 @@ export class FakeNativeSide implements ChannelTransport {
     for (const s of this.currentSubscribers(channel)) s.onError(exception);
   }
 
+  /** Replies to every later message the app sends on `channel` this way (else with null). */
+  replyToMessages(channel: string, reply: (message: WireValue) => WireValue): this {
+    this.messageReplies.set(resolveChannelName(channel), reply);
+    return this;
+  }
+
+  /**
+   * Delivers a message to the app's handler of `channel` and resolves with its
+   * reply; without a handler the message is not received and gets no reply (null).
+   */
+  async pushMessage(channel: string, message: WireValue): Promise<WireValue> {
+    const handler = this.messageHandlers.get(resolveChannelName(channel));
+    if (!handler) return null;
+    return (await handler(message)) ?? null;
+  }
+
+  /** Whether the app listens to messages on `channel`. */
+  hasMessageHandler(channel: string): boolean {
+    return this.messageHandlers.has(resolveChannelName(channel));
+  }
+
+  /** The messages sent on `channel`. */
+  messagesTo(channel: string): WireValue[] {
+    const name = resolveChannelName(channel);
+    return this.sentMessages.filter((m) => m.channel === name).map((m) => m.message);
+  }
+
   /** How many subscriptions `channel` has now. */
   listenerCount(channel: string): number {
     return this.subscribers.get(resolveChannelName(channel))?.size ?? 0;
   }
 
-  /** Forgets calls and scripts; subscriptions stay. */
+  /** Forgets calls, messages and scripts; subscriptions and message handlers stay. */
   reset(): void {
     this.calls.length = 0;
+    this.sentMessages.length = 0;
+    this.messageReplies.clear();
     this.answers.clear();
     this.onceAnswers.clear();
   }
@@ -136,6 +175,16 @@ export class FakeNativeSide implements ChannelTransport {
     return () => {
       set.delete(subscriber);
     };
+  }
+
+  async send(channel: string, message: WireValue): Promise<WireValue> {
+    this.sentMessages.push({ channel, message });
+    return this.messageReplies.get(channel)?.(message) ?? null;
+  }
+
+  setMessageHandler(channel: string, handler: MessageHandler | null): void {
+    if (handler) this.messageHandlers.set(channel, handler);
+    else this.messageHandlers.delete(channel);
   }
 
   private takeAnswer(channel: string, method: string): FakeAnswer | undefined {

@@ -17,6 +17,7 @@ type Call = "get" | "set" | "update";
 export class InMemoryDocumentStore implements DocumentStore {
   readonly documents = new Map<string, DocumentData>();
   readonly calls: { call: Call; path: string }[] = [];
+  private readonly watchers = new Map<string, Set<(snapshot: DocumentSnapshot) => void>>();
   private readonly failures = new Map<Call, DocumentStoreException>();
 
   constructor(initial: Record<string, DocumentData> = {}) {
@@ -37,20 +38,47 @@ export class InMemoryDocumentStore implements DocumentStore {
       path,
       get: async (): Promise<DocumentSnapshot> => {
         this.enter("get", path);
-        const data = this.documents.get(path);
-        return data ? { exists: true, data: structuredClone(data) } : { exists: false, data: null };
+        return this.snapshot(path);
       },
       set: async (data) => {
         this.enter("set", path);
         this.documents.set(path, structuredClone(data));
+        this.changed(path);
       },
       update: async (data) => {
         this.enter("update", path);
         const current = this.documents.get(path);
         if (!current) throw new DocumentStoreException("not-found", "no document to update");
         this.documents.set(path, { ...current, ...structuredClone(data) });
+        this.changed(path);
+      },
+      onSnapshot: (listener) => {
+        const set = this.watchers.get(path) ?? new Set();
+        this.watchers.set(path, set);
+        set.add(listener);
+        // As the hosted store does: the first snapshot comes after the call returns.
+        queueMicrotask(() => {
+          if (set.has(listener)) listener(this.snapshot(path));
+        });
+        return () => {
+          set.delete(listener);
+        };
       },
     };
+  }
+
+  /** How many snapshot listeners the document has. */
+  listenerCount(path: string): number {
+    return this.watchers.get(path)?.size ?? 0;
+  }
+
+  private snapshot(path: string): DocumentSnapshot {
+    const data = this.documents.get(path);
+    return data ? { exists: true, data: structuredClone(data) } : { exists: false, data: null };
+  }
+
+  private changed(path: string): void {
+    for (const listener of [...(this.watchers.get(path) ?? [])]) listener(this.snapshot(path));
   }
 
   private enter(call: Call, path: string): void {

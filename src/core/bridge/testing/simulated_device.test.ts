@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { WireValue } from "../wire_value";
+import { MemoryDeviceNetwork, SimulatedDevice } from "./simulated_device";
+
+const GUARDIAN = "app.vyre/guardian";
+const OVERLAY = "app.vyre/overlay";
+const MESSENGER = "app.vyre/overlay_messenger";
+const CAPTURE = { fullShard: '{"shard":{"Shard":"gold"}}', bitmap: "iVBO", width: 160, height: 90 };
+
+let network: MemoryDeviceNetwork;
+let main: SimulatedDevice;
+let overlay: SimulatedDevice;
+let pages: WireValue[];
+let events: [string, WireValue][];
+const opened = vi.fn();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  network = new MemoryDeviceNetwork();
+  main = new SimulatedDevice({ role: "main", hub: network.hub(), openMainApp: opened });
+  overlay = new SimulatedDevice({ role: "overlay", hub: network.hub() });
+  pages = [];
+  events = [];
+  overlay.setMessageHandler(MESSENGER, (message) => {
+    pages.push(message);
+    return message;
+  });
+  for (const channel of ["app.vyre/guardianStatus", "app.vyre/recorderPermission"]) {
+    main.listen(
+      channel,
+      (value) => events.push([channel.slice(9), value]),
+      () => undefined,
+    );
+  }
+});
+afterEach(() => {
+  vi.useRealTimers();
+  opened.mockReset();
+});
+
+async function flush() {
+  await vi.runAllTimersAsync();
+}
+const pageNames = () => pages.map((p) => (p as { page: string }).page);
+
+describe("starting capture", () => {
+  it.each([
+    [true, false, "auto"],
+    [true, true, "manual"],
+    [false, false, "manual"],
+  ])(
+    "asks for the recording permission, then runs (auto allowed %s, game without auto %s) in %s",
+    async (allowed, disable, mode) => {
+      await main.invoke(GUARDIAN, allowed ? "enableAutoMode" : "disableAutoMode", null);
+      await main.invoke(GUARDIAN, "startRecording", {
+        phoneNumber: null,
+        gameName: "bgmi",
+        disableAutoMode: disable,
+      });
+      await flush();
+      expect(events).toEqual([
+        ["recorderPermission", "requested"],
+        ["recorderPermission", "granted"],
+        ["guardianStatus", mode],
+      ]);
+      expect(network.state.game).toBe("bgmi");
+    },
+  );
+
+  it("stops at a refused prompt", async () => {
+    main.update({ recorderPrompt: "refuse" });
+    await main.invoke(GUARDIAN, "startRecording", { gameName: "bgmi", disableAutoMode: false });
+    await flush();
+    expect(events).toEqual([
+      ["recorderPermission", "requested"],
+      ["recorderPermission", "rejected"],
+    ]);
+  });
+
+  it("reports its status on request, toggles and stops", async () => {
+    main.update({ status: "manual" });
+    await main.invoke(GUARDIAN, "recorderStatus", {});
+    await main.invoke(GUARDIAN, "toggleGuardianMode", null);
+    await main.invoke(GUARDIAN, "stopRecording", null);
+    await flush();
+    expect(events.map(([, v]) => v)).toEqual(["manual", "auto", "off"]);
+  });
+
+  it("answers the overlay permission prompt with an event", async () => {
+    const got: WireValue[] = [];
+    main.listen(
+      "app.vyre/overlayPermissionStatusChannel",
+      (v) => got.push(v),
+      () => undefined,
+    );
+    expect(await main.invoke(GUARDIAN, "hasOverlayPermission", null)).toBe(false);
+    await main.invoke(GUARDIAN, "showOverlayPermission", null);
+    await flush();
+    expect(got).toEqual([true]);
+    expect(await overlay.invoke(GUARDIAN, "hasOverlayPermission", null)).toBe(true);
+  });
+});
+
+describe("a game ends", () => {
+  it("in auto mode the overlay gets the full result and echoes it", async () => {
+    main.update({ status: "auto" });
+    main.endGame(CAPTURE);
+    await flush();
+    expect(pages).toEqual([{ page: "full-shard-result", ...CAPTURE, autoMode: true }]);
+    expect(overlay.pageReplies).toEqual(pages);
+  });
+
+  it("in manual mode the capture button and the animation lead to the shard result", async () => {
+    main.update({ status: "manual" });
+    main.endGame(CAPTURE);
+    await overlay.invoke(OVERLAY, "captureScreenButtonClick", null);
+    await overlay.send(MESSENGER, "preShardAnimationDone");
+    await flush();
+    expect(pageNames()).toEqual(["home", "pre-shard-result", "shard-result"]);
+    expect(pages[2]).toEqual({ page: "shard-result", fullShard: CAPTURE.fullShard });
+  });
+
+  it("without a readable result the overlay is told so", async () => {
+    main.update({ status: "manual" });
+    main.endGame(null);
+    await overlay.invoke(OVERLAY, "captureScreenButtonClick", null);
+    await flush();
+    expect(pageNames()).toEqual(["home", "closing-shard-result"]);
+  });
+
+  it("with capture off nothing reaches the overlay", async () => {
+    main.update({ status: "off" });
+    main.endGame(CAPTURE);
+    await flush();
+    expect(pages).toEqual([]);
+  });
+});
+
+describe("pages and links", () => {
+  it("keeps pages for the overlay until it listens, and hands links to the main app", async () => {
+    const late = new SimulatedDevice({ role: "overlay", hub: network.hub() });
+    await main.invoke(GUARDIAN, "sendMessage", { page: "energy-game-page-with-stored-shard" });
+    const got: WireValue[] = [];
+    late.setMessageHandler(MESSENGER, (m) => {
+      got.push(m);
+      return m;
+    });
+    await late.invoke("app.vyre/intents", "launchIntent", { data: "vyre://open/inventory" });
+    await flush();
+    expect(got).toEqual([{ page: "energy-game-page-with-stored-shard" }]);
+    expect(opened).toHaveBeenCalledWith("vyre://open/inventory");
+    expect(main.openedLinks).toEqual(["vyre://open/inventory"]);
+  });
+});

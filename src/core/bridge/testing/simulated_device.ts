@@ -1,0 +1,360 @@
+import { resolveChannelName } from "../channel_name";
+import type { ChannelTransport, MessageHandler, Unsubscribe } from "../channel_transport";
+import type { PlatformException } from "../platform_exception";
+import { reportUncaught } from "../report_uncaught";
+import type { WireMap, WireValue } from "../wire_value";
+
+/** Which page of the app a device endpoint serves. */
+export type DeviceRole = "main" | "overlay" | "float";
+
+/** What a prompt of the device answers when the app asks for a permission. */
+export type PromptAnswer = "grant" | "refuse";
+
+/** A finished game's capture, as the capture service hands it to the overlay. */
+export interface DeviceCapture {
+  fullShard: string;
+  bitmap: string;
+  width: number;
+  height: number;
+}
+
+/** The device as every page sees it: kept in one place, shared by all endpoints. */
+export interface DeviceState {
+  overlayPermission: boolean;
+  recorderPermission: boolean;
+  overlayPrompt: PromptAnswer;
+  recorderPrompt: PromptAnswer;
+  /** The status text the capture service reports. */
+  status: string;
+  /** Whether the player's game allows automatic capture. */
+  autoAllowed: boolean;
+  game: string | null;
+  overlayVisible: boolean;
+  /** A manual-mode game's result waiting for the capture button. */
+  pendingCapture: DeviceCapture | null;
+}
+
+export const INITIAL_DEVICE_STATE: DeviceState = {
+  overlayPermission: false,
+  recorderPermission: false,
+  overlayPrompt: "grant",
+  recorderPrompt: "grant",
+  status: "never_started",
+  autoAllowed: true,
+  game: null,
+  overlayVisible: false,
+  pendingCapture: null,
+};
+
+/** A note between the endpoints of one device. */
+export type DeviceNote =
+  | { kind: "event"; channel: string; value: WireValue }
+  | { kind: "page"; message: WireMap }
+  | { kind: "intent"; data: string };
+
+/** Where a device keeps its state and how its endpoints (one per page) reach each other. */
+export interface DeviceHub {
+  read(): DeviceState;
+  write(state: DeviceState): void;
+  /** Hands a note to every other endpoint. */
+  post(note: DeviceNote): void;
+  onNote(listener: (note: DeviceNote) => void): Unsubscribe;
+}
+
+/** Endpoints of one device inside one process, for unit tests. */
+export class MemoryDeviceNetwork {
+  state: DeviceState = { ...INITIAL_DEVICE_STATE };
+  private readonly listeners = new Set<(note: DeviceNote) => void>();
+
+  hub(): DeviceHub {
+    let own: ((note: DeviceNote) => void) | null = null;
+    return {
+      read: () => this.state,
+      write: (state) => {
+        this.state = state;
+      },
+      post: (note) => {
+        for (const listener of [...this.listeners]) if (listener !== own) listener(note);
+      },
+      onNote: (listener) => {
+        own = listener;
+        this.listeners.add(listener);
+        return () => this.listeners.delete(listener);
+      },
+    };
+  }
+}
+
+const STORAGE_KEY = "vyre_simulated_device";
+
+/** The device of a browser: its state in local storage, its pages linked by a broadcast channel. */
+export function browserDeviceHub(): DeviceHub {
+  const channel = new BroadcastChannel(STORAGE_KEY);
+  return {
+    read: () => {
+      try {
+        const stored = localStorage.getItem(STORAGE_KEY);
+        return { ...INITIAL_DEVICE_STATE, ...(stored ? JSON.parse(stored) : {}) };
+      } catch {
+        return { ...INITIAL_DEVICE_STATE };
+      }
+    },
+    write: (state) => localStorage.setItem(STORAGE_KEY, JSON.stringify(state)),
+    post: (note) => channel.postMessage(note),
+    onNote: (listener) => {
+      const handle = (event: MessageEvent<DeviceNote>) => listener(event.data);
+      channel.addEventListener("message", handle);
+      return () => channel.removeEventListener("message", handle);
+    },
+  };
+}
+
+export interface SimulatedDeviceOptions {
+  role: DeviceRole;
+  hub: DeviceHub;
+  /** What the main page does with an intent: open the link's location (a browser navigates). */
+  openMainApp?: (data: string) => void;
+}
+
+const UNREAD_RESULT = "We could not read your result. Try again after your next game.";
+
+/**
+ * A phone for development and tests: plays the native side of every channel
+ * the app uses, for one page. Permissions are answered by its prompts, the
+ * capture service starts in manual or automatic mode, a finished game
+ * (`endGame`) reaches the overlay as the real service would send it, and
+ * links opened from the overlay open the main app.
+ */
+export class SimulatedDevice implements ChannelTransport {
+  /** Every method call this page made, in order. */
+  readonly calls: { channel: string; method: string; args: WireValue }[] = [];
+  /** The replies the overlay page's handler gave to the page messages it received. */
+  readonly pageReplies: WireValue[] = [];
+  /** The messages this page sent on a message channel. */
+  readonly sentMessages: WireValue[] = [];
+  /** The links handed to the intent launcher, as the main app received them. */
+  readonly openedLinks: string[] = [];
+  private readonly subscribers = new Map<string, Set<(value: WireValue) => void>>();
+  private readonly waitingPages: WireMap[] = [];
+  private pageHandler: MessageHandler | null = null;
+
+  constructor(private readonly options: SimulatedDeviceOptions) {
+    options.hub.onNote((note) => this.receive(note));
+  }
+
+  get state(): DeviceState {
+    return this.options.hub.read();
+  }
+
+  /** Changes the device's state, as a person with the phone would (prompts, permissions). */
+  update(change: Partial<DeviceState>): DeviceState {
+    const next = { ...this.state, ...change };
+    this.options.hub.write(next);
+    return next;
+  }
+
+  /**
+   * A game ended. In automatic mode the capture goes to the overlay at once;
+   * in manual mode it waits for the capture button; with capture off nothing
+   * happens. `null` is a game whose result could not be read.
+   */
+  endGame(capture: DeviceCapture | null): void {
+    const { status } = this.state;
+    if (status === "auto" && capture) {
+      this.sendPage({
+        page: "full-shard-result",
+        bitmap: capture.bitmap,
+        width: capture.width,
+        height: capture.height,
+        autoMode: true,
+        fullShard: capture.fullShard,
+      });
+    } else if (status === "manual") {
+      this.update({ pendingCapture: capture });
+      this.sendPage({ page: "home" });
+    }
+  }
+
+  // --- transport -----------------------------------------------------------
+
+  async invoke(channel: string, method: string, args: WireValue): Promise<WireValue> {
+    this.calls.push({ channel, method, args });
+    const suffix = channel.slice(channel.indexOf("/"));
+    if (suffix === "/guardian") return this.guardian(method, args);
+    if (suffix === "/overlay") return this.overlay(method, args);
+    if (suffix === "/intents" && method === "launchIntent") {
+      const data = (args as WireMap | null)?.data;
+      if (typeof data === "string") this.broadcast({ kind: "intent", data });
+      return null;
+    }
+    return null;
+  }
+
+  listen(
+    channel: string,
+    onEvent: (value: WireValue) => void,
+    _onError: (error: PlatformException) => void,
+  ): Unsubscribe {
+    const set = this.subscribers.get(channel) ?? new Set();
+    this.subscribers.set(channel, set);
+    set.add(onEvent);
+    return () => set.delete(onEvent);
+  }
+
+  async send(channel: string, message: WireValue): Promise<WireValue> {
+    this.sentMessages.push(message);
+    if (channel.endsWith("/overlay_messenger") && message === "preShardAnimationDone") {
+      const capture = this.state.pendingCapture;
+      this.update({ pendingCapture: null });
+      this.sendPage(
+        capture
+          ? { page: "shard-result", fullShard: capture.fullShard }
+          : { page: "closing-shard-result", message: UNREAD_RESULT },
+      );
+    }
+    return null;
+  }
+
+  setMessageHandler(channel: string, handler: MessageHandler | null): void {
+    if (!channel.endsWith("/overlay_messenger")) return;
+    this.pageHandler = handler;
+    if (handler) for (const page of this.waitingPages.splice(0)) this.deliverPage(page);
+  }
+
+  // --- the native side -------------------------------------------------------
+
+  private guardian(method: string, args: WireValue): WireValue {
+    const state = this.state;
+    switch (method) {
+      case "hasOverlayPermission":
+        return state.overlayPermission;
+      case "hasRecorderPermission":
+        return state.recorderPermission;
+      case "showOverlayPermission": {
+        const granted = state.overlayPrompt === "grant";
+        this.update({ overlayPermission: granted });
+        this.emitLater("/overlayPermissionStatusChannel", granted);
+        return null;
+      }
+      case "sendMessage":
+        this.sendPage(args as WireMap);
+        return true;
+      case "enableAutoMode":
+      case "disableAutoMode":
+        this.update({ autoAllowed: method === "enableAutoMode" });
+        return null;
+      case "setUserGameAutoModeSupport":
+        this.update({ autoAllowed: args === true });
+        return null;
+      case "toggleGuardianMode":
+        if (state.status === "manual" && state.autoAllowed) this.setStatus("auto");
+        else if (state.status === "auto") this.setStatus("manual");
+        return null;
+      case "recorderStatus":
+        this.emitLater("/guardianStatus", state.status);
+        return 0;
+      case "setGame":
+        this.update({ game: typeof args === "string" ? args : null });
+        return null;
+      case "startRecording":
+        this.startRecording(args as WireMap);
+        return null;
+      case "stopRecording":
+        this.setStatus("off");
+        return null;
+      case "generateUserReferralLink":
+        this.emitLater("/referralLink", "A1B2C3");
+        return null;
+      default:
+        return null;
+    }
+  }
+
+  private startRecording(args: WireMap): void {
+    if (!this.state.recorderPermission) {
+      this.emitLater("/recorderPermission", "requested");
+      if (this.state.recorderPrompt === "refuse") {
+        this.emitLater("/recorderPermission", "rejected");
+        return;
+      }
+      this.update({ recorderPermission: true });
+      this.emitLater("/recorderPermission", "granted");
+    }
+    const auto = this.state.autoAllowed && args?.disableAutoMode !== true;
+    this.update({ game: typeof args?.gameName === "string" ? args.gameName : this.state.game });
+    this.setStatus(auto ? "auto" : "manual");
+  }
+
+  private overlay(method: string, args: WireValue): WireValue {
+    switch (method) {
+      case "setVisibility":
+        this.update({ overlayVisible: (args as WireMap | null)?.visible === true });
+        return true;
+      case "captureScreenButtonClick": {
+        const capture = this.state.pendingCapture;
+        this.sendPage(
+          capture
+            ? {
+                page: "pre-shard-result",
+                bitmap: capture.bitmap,
+                width: capture.width,
+                height: capture.height,
+                autoMode: false,
+              }
+            : { page: "closing-shard-result", message: UNREAD_RESULT },
+        );
+        return true;
+      }
+      default:
+        return true;
+    }
+  }
+
+  private setStatus(status: string): void {
+    this.update({ status });
+    this.emitLater("/guardianStatus", status);
+  }
+
+  /** Events come after the call that caused them has returned, on every page. */
+  private emitLater(suffix: string, value: WireValue): void {
+    const channel = resolveChannelName(suffix);
+    setTimeout(() => this.broadcast({ kind: "event", channel, value }), 0);
+  }
+
+  private sendPage(message: WireMap): void {
+    this.broadcast({ kind: "page", message });
+  }
+
+  private broadcast(note: DeviceNote): void {
+    this.options.hub.post(note);
+    this.receive(note);
+  }
+
+  private receive(note: DeviceNote): void {
+    if (note.kind === "event") {
+      for (const listener of [...(this.subscribers.get(note.channel) ?? [])]) {
+        try {
+          listener(note.value);
+        } catch (error) {
+          reportUncaught(error);
+        }
+      }
+    } else if (note.kind === "page") {
+      if (this.options.role !== "overlay") return;
+      if (this.pageHandler) this.deliverPage(note.message);
+      else this.waitingPages.push(note.message);
+    } else if (this.options.role === "main") {
+      this.openedLinks.push(note.data);
+      this.options.openMainApp?.(note.data);
+    }
+  }
+
+  private deliverPage(message: WireMap): void {
+    const handler = this.pageHandler;
+    if (!handler) return;
+    Promise.resolve(handler(message)).then(
+      (reply) => this.pageReplies.push(reply ?? null),
+      reportUncaught,
+    );
+  }
+}

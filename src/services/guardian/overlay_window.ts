@@ -1,0 +1,159 @@
+import {
+  defineMessageChannel,
+  defineMethodChannel,
+  type MessageChannel,
+  type MethodChannel,
+  type Unsubscribe,
+  type WireMap,
+  type WireValue,
+  wireOptionalBoolean,
+} from "@/core/bridge";
+import { provider, type Reader } from "@/core/provider";
+import { isJsonMap } from "@/core/record";
+import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
+import { baseNotifierProvider } from "@/util/base_notifier";
+import { errorReporterProvider } from "@/util/error_reporter";
+import { AnalyticsEvent } from "@/values/analytics_event";
+
+/** The overlay service's method channel; the native overlay service registers the same name. */
+export const OVERLAY_CHANNEL_SUFFIX = "/overlay";
+/** Messages both ways between the overlay page and the native side, as JSON. */
+export const OVERLAY_MESSENGER_SUFFIX = "/overlay_messenger";
+
+/** The commands of the native overlay service. */
+export interface OverlayMethods {
+  setVisibility(visible: boolean): Promise<boolean | null>;
+  captureScreenButtonClick(): Promise<boolean | null>;
+  clearLocalData(): Promise<boolean | null>;
+  openShardResult(shardID: string): Promise<boolean | null>;
+  resumeFromIdleDialogListener(state: boolean, neverShow: boolean): Promise<boolean | null>;
+}
+
+const answer = async (channel: MethodChannel, method: string, args?: WireValue) =>
+  wireOptionalBoolean(await channel.invokeMethod(method, args), method);
+
+const none = async (): Promise<null> => null;
+
+export const overlayMethodChannel = defineMethodChannel<OverlayMethods>(OVERLAY_CHANNEL_SUFFIX, {
+  android: (channel) => ({
+    setVisibility: (visible) => answer(channel, "setVisibility", { visible }),
+    captureScreenButtonClick: () => answer(channel, "captureScreenButtonClick"),
+    clearLocalData: () => answer(channel, "clearLocalData"),
+    openShardResult: (shardID) => answer(channel, "openShardResult", { shardID }),
+    resumeFromIdleDialogListener: (state, neverShow) =>
+      answer(channel, "resumeFromIdleDialogListener", { state, neverShow }),
+  }),
+  // Without a native side there is no window to show or hide: nothing answers.
+  web: () => ({
+    setVisibility: none,
+    captureScreenButtonClick: none,
+    clearLocalData: none,
+    openShardResult: none,
+    resumeFromIdleDialogListener: none,
+  }),
+});
+
+export const overlayMessengerChannel = defineMessageChannel(OVERLAY_MESSENGER_SUFFIX);
+
+/**
+ * Returns the overlay router to its home page; null while the overlay's
+ * navigator is not there. The overlay router sets it when it mounts.
+ */
+export const overlayGoHomeProvider = baseNotifierProvider<(() => void) | null>(
+  () => null,
+  "overlayGoHomeProvider",
+);
+
+const pad = (n: number, width = 2) => String(n).padStart(width, "0");
+
+/** The local time as the overlay reports it: "2024-05-01 09:03:07.250". */
+export function overlayTimeText(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.` +
+    pad(date.getMilliseconds(), 3)
+  );
+}
+
+type MessageListener = (message: WireMap) => void;
+
+/**
+ * The overlay's bridge to the native overlay service: the window's commands,
+ * and the messages of "/overlay_messenger". It listens from the moment it is
+ * made: messages that arrive before anyone listens are kept, in order, and
+ * handed to the first listener, so a capture during start-up is not lost.
+ * Every message is answered with itself; one that is not a map is reported
+ * and dropped.
+ */
+export class OverlayWindow {
+  readonly overlayChannel: OverlayMethods;
+  readonly messenger: MessageChannel;
+  /** When the window was last shown (ms since the epoch); at first, when this was made. */
+  openedAt: number;
+  private readonly listeners = new Set<MessageListener>();
+  private readonly waiting: WireMap[] = [];
+
+  constructor(
+    private readonly ref: Reader,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.overlayChannel = overlayMethodChannel.create();
+    this.messenger = overlayMessengerChannel.create();
+    this.openedAt = now();
+    this.messenger.setMessageHandler((message) => this.receive(message));
+  }
+
+  private receive(message: WireValue): WireValue {
+    if (!isJsonMap(message)) {
+      this.ref.read(errorReporterProvider).handler("reading an overlay message")(
+        new TypeError("an overlay message is not a map"),
+      );
+      return null;
+    }
+    const map = message as WireMap;
+    if (this.listeners.size === 0) this.waiting.push(map);
+    else for (const listener of [...this.listeners]) listener(map);
+    return message;
+  }
+
+  /**
+   * Delivers every later message to `listener`; the first listener also gets
+   * the messages that waited for one. Returns the unsubscribe handle.
+   */
+  overlayListener(listener: MessageListener): Unsubscribe {
+    this.listeners.add(listener);
+    for (const message of this.waiting.splice(0)) listener(message);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  async setVisibility(visible: boolean): Promise<boolean | null> {
+    const when = overlayTimeText(new Date(this.now()));
+    const analytics = this.ref.read(analyticsServiceProvider);
+    if (visible) {
+      this.openedAt = this.now();
+      void analytics.logEvent(AnalyticsEvent.overlayOpened, { when });
+    } else {
+      const timeSpent = Math.trunc((this.now() - this.openedAt) / 1000);
+      void analytics.logEvent(AnalyticsEvent.overlayClosed, { time_spent: timeSpent, when });
+      this.ref.read(overlayGoHomeProvider)?.();
+    }
+    return this.overlayChannel.setVisibility(visible);
+  }
+
+  captureScreenButtonClick = () => this.overlayChannel.captureScreenButtonClick();
+  clearLocalData = () => this.overlayChannel.clearLocalData();
+  openShardResult = (shardID: string) => this.overlayChannel.openShardResult(shardID);
+  resumeFromIdleDialogListener = (state: boolean, neverShow: boolean) =>
+    this.overlayChannel.resumeFromIdleDialogListener(state, neverShow);
+
+  /** Sends a message to the native side (the overlay sends texts); resolves with its reply. */
+  shareData(data: WireValue): Promise<WireValue> {
+    return this.messenger.send(data);
+  }
+}
+
+export const overlayWindowServiceProvider = provider((ref) => new OverlayWindow(ref), {
+  name: "overlayWindowServiceProvider",
+});
