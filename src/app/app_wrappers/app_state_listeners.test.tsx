@@ -11,8 +11,9 @@ import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { creditWarningStateProvider } from "@/state/wallet/credit_warning_state_notifer";
 import { setState } from "@/util/notifier_extensions";
-import { CREDIT_WARNING_PREFERENCE_KEY, useAppStateListeners } from "./app_state_listeners";
-import { guardianServiceStateProvider } from "./guardian_service_state_provider";
+import { CREDIT_WARNING_PREFERENCE_KEY } from "@/models/credit_warning_state";
+import { useAppStateListeners } from "./app_state_listeners";
+import { guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";
 
 afterEach(cleanup);
 
@@ -84,7 +85,7 @@ describe("useAppStateListeners", () => {
 
   it("takes the guardian out of auto mode when the player moves to a game without it", async () => {
     const { container, guardianCalls, settle } = await mount();
-    setState(guardianServiceStateProvider, container, "auto");
+    container.read(guardianStateNotifierProvider.notifier).setServiceState("auto");
     act(() => setState(currUserStateProvider, container, player(true)));
     await settle();
     expect(guardianCalls).toEqual([

@@ -4,16 +4,13 @@ import type { FTUEState } from "@/models/ftue_state";
 import { guardianMethodChannelServiceProvider } from "@/services/guardian/guardian_method_channel_service_provider";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
-import type { CreditWarningState } from "@/state/wallet/credit_warning_state_notifer";
+import { guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";
+import { CREDIT_WARNING_PREFERENCE_KEY, type CreditWarningState } from "@/models/credit_warning_state";
 import { creditWarningStateProvider } from "@/state/wallet/credit_warning_state_notifer";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
 import { syncAutoMode } from "./auto_mode_sync";
-import { currentUserGameSupportsAutoMode } from "./current_user_game_supports_auto_mode";
-import { guardianServiceStateProvider } from "./guardian_service_state_provider";
-
-/** Where the credit warning is kept, so the warning pop-up survives a restart. */
-export const CREDIT_WARNING_PREFERENCE_KEY = "CreditResetWarning";
+import { currentUserGameSupportsAutoMode } from "@/state/app_wide/current_user_game_supports_auto_mode";
 
 /** Stores every new first-time state; the notifier merges it with what another entry point stored. */
 export function saveFtueState(read: ReadFn, state: FTUEState): void {
@@ -33,7 +30,7 @@ export function syncGameAutoMode(read: ReadFn, supported: boolean): void {
   syncAutoMode(
     supported,
     read(guardianMethodChannelServiceProvider),
-    read(guardianServiceStateProvider),
+    read(guardianStateNotifierProvider).serviceState,
     read(errorReporterProvider).handler("syncing guardian auto mode"),
   );
 }

@@ -38,6 +38,10 @@ export class AndroidGuardianMethodChannelService implements GuardianMethodChanne
     return wireOptionalString(answer, "getReferrerCode");
   }
 
+  async setFCMToken(token: string): Promise<void> {
+    await this.analyticsChannel.invokeMethod("setFCMToken", token);
+  }
+
   async setFCMPushPayload(data: WireMap): Promise<void> {
     await this.analyticsChannel.invokeMethod("setFCMPushPayload", data);
   }

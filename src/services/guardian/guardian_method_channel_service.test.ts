@@ -58,6 +58,12 @@ describe("AndroidGuardianMethodChannelService", () => {
       { a: 1, b: 0.5 },
     ],
     [
+      "setFCMToken",
+      (s: AndroidGuardianMethodChannelService) => s.setFCMToken("device-token"),
+      "/analytics",
+      "device-token",
+    ],
+    [
       "setFCMPushPayload",
       (s: AndroidGuardianMethodChannelService) => s.setFCMPushPayload({ type: "battle-assigned" }),
       "/analytics",

@@ -9,6 +9,8 @@ export interface GuardianMethodChannelService {
   getDeepLinkScreen(): Promise<string | null>;
   /** The referral code the native side holds, or none. */
   getReferrerCode(): Promise<string | null>;
+  /** Hands the device's push token to the native analytics bridge. */
+  setFCMToken(token: string): Promise<void>;
   /** Hands a push message's data to the native analytics bridge. */
   setFCMPushPayload(data: WireMap): Promise<void>;
   setUserGameAutoModeSupport(supported: boolean): Promise<void>;

@@ -7,6 +7,7 @@ export class StandByGuardianMethodChannelService implements GuardianMethodChanne
   toggleGuardianMode = async (): Promise<void> => undefined;
   getDeepLinkScreen = async (): Promise<string | null> => null;
   getReferrerCode = async (): Promise<string | null> => null;
+  setFCMToken = async (): Promise<void> => undefined;
   setFCMPushPayload = async (): Promise<void> => undefined;
   setUserGameAutoModeSupport = async (): Promise<void> => undefined;
   updateRemoteConfigFlags = async (): Promise<void> => undefined;
