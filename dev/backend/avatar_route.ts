@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { send } from "./http_io.ts";
-import { stableNumber } from "./world/area_state.ts";
 import type { RouteDependencies } from "./query_route.ts";
+import { stableNumber } from "./world/area_state.ts";
 
 /** The local stand-in of the avatar render service: "/v1/avatars/<id>.png?scene=…". */
 export const AVATAR_PREFIX = "/v1/avatars/";

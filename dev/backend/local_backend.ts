@@ -7,10 +7,10 @@ import { FaultSwitch } from "./fault_switch.ts";
 import { defaultSeed } from "./fixtures/seed.ts";
 import { executableSchema } from "./graphql_schema.ts";
 import "./handlers/index.ts";
+import { AVATAR_PREFIX, handleAvatar } from "./avatar_route.ts";
 import { BodyTooLargeError, requestPath, send } from "./http_io.ts";
 import { type OperationRegistry, operationRegistry } from "./operation_registry.ts";
 import { handleQuery } from "./query_route.ts";
-import { AVATAR_PREFIX, handleAvatar } from "./avatar_route.ts";
 import { handleUpload, UPLOAD_PATH } from "./upload_route.ts";
 import { createWorld, type World, type WorldSeed } from "./world.ts";
 

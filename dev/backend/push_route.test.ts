@@ -174,7 +174,9 @@ describe("sending", () => {
     await server.post(PUSH_TOPICS_PATH, { device: "a1", topic: "battle-7" }, bearer(token));
     const answer = await (await server.post(PUSH_ROTATE_TOKEN_PATH, { device: "a1" })).json();
     expect(answer).toMatchObject({ delivered: 1, token: expect.stringMatching(/^local-/) });
-    expect(await opened.waitFor(`event: token\ndata: ${JSON.stringify({ token: answer.token })}`)).toBe(true);
+    expect(
+      await opened.waitFor(`event: token\ndata: ${JSON.stringify({ token: answer.token })}`),
+    ).toBe(true);
     expect(await (await push({ device: answer.token, data: {} })).json()).toEqual({ delivered: 1 });
     expect(await (await push({ topic: "battle-7", data: {} })).json()).toEqual({ delivered: 1 });
     expect((await server.post(PUSH_ROTATE_TOKEN_PATH, { device: "../x" })).status).toBe(400);

@@ -25,7 +25,10 @@ export function handleNetworkTime(
   const fault = deps.faults.current?.operations?.includes(NETWORK_TIME_PATH)
     ? deps.faults.take(NETWORK_TIME_PATH)
     : null;
-  if (fault) return respondWithFault(response, fault, deps.faults), true;
+  if (fault) {
+    respondWithFault(response, fault, deps.faults);
+    return true;
+  }
   const sent = Number(new URL(request.url ?? "/", "http://local").searchParams.get("t0"));
   if (!Number.isFinite(sent)) {
     send(response, 400, "t0 must be the send time in milliseconds");

@@ -8,9 +8,12 @@ import { idTokenReceiverProvider } from "@/services/auth/firebase_id_token_updat
 import { expiredLoginSignOutProvider } from "@/services/gql/expired_login_sign_out_provider";
 import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { notificationLinkOpenerProvider } from "@/services/local_notification/local_notification_service_provider";
+import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { appDataLoaderStateNotifierProvider } from "@/state/app_data/app_data_loader_state_notifier";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { clearPerUserPreferences } from "@/state/user/per_user_preference_keys";
+import { errorReporterProvider } from "@/util/error_reporter";
 import { noticePresenterProvider } from "@/util/notice_presenter_provider";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 
@@ -23,10 +26,13 @@ export const portBindings: readonly Override[] = [
     ref.watch(currUserStateProvider.select((user) => user?.id ?? null)),
   ),
   overrideWith(soundSettingsProvider, (ref) => ref.watch(ftueStateProvider)),
-  overrideWith(
-    appDataClearHookProvider,
-    (ref) => () => ref.read(appDataLoaderStateNotifierProvider.notifier).signOut(),
-  ),
+  overrideWith(appDataClearHookProvider, (ref) => () => {
+    ref.read(appDataLoaderStateNotifierProvider.notifier).signOut();
+    // The next player on this phone must not start from this one's copies.
+    clearPerUserPreferences(ref.read(sharedPreferencesServiceProvider)).catch(
+      ref.read(errorReporterProvider).handler("clearing the signed-out player's data"),
+    );
+  }),
   overrideWith(
     expiredLoginSignOutProvider,
     (ref) => () => ref.read(authenticationProvider.notifier).signOut(),

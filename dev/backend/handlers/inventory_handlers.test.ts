@@ -53,7 +53,9 @@ describe("inventory", () => {
 
 describe("features and global stats", () => {
   it("answers the switches and counters the app decodes", async () => {
-    const features = Features.fromJson((await session.call("user-ava", GET_FEATURES)).data?.features);
+    const features = Features.fromJson(
+      (await session.call("user-ava", GET_FEATURES)).data?.features,
+    );
     expect(features.bgmiCheckoutDisabled).toBe(false);
     expect(features.clubTransferOpenTill?.toDate().getTime()).toBeGreaterThan(Date.now());
     const stats = GlobalStats.fromJson(

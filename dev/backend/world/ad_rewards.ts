@@ -23,7 +23,11 @@ export function signAdReward(userId: string): string {
 }
 
 /** What one loaded ad earned the ad network, in micros of its currency, as the network reports. */
-export const AD_REVENUE = { valueMicros: 12_500, currencyCode: "USD", precision: "estimated" } as const;
+export const AD_REVENUE = {
+  valueMicros: 12_500,
+  currencyCode: "USD",
+  precision: "estimated",
+} as const;
 
 /** A rewarded ad for the player: its response id is the reward token the award claims. */
 export function serveRewardedAd(world: World, userId: string) {

@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import { ConnectivityListener } from "@/app/gates/connectivity_listener";
 import { NetworkErrorHandlerProvider } from "@/app/gates/server_error_gate";
+import { HeadsUpNotificationCard } from "@/widgets/heads_up_notification_card";
+import { RewardedAdCard } from "@/widgets/rewarded_ad_card";
 import { SplashWidget } from "@/widgets/splash_widget";
 import { InAppUpdateBuilder } from "./in_app_update_builder";
 import { LocalBoxInitializer } from "./local_box_initializer";
@@ -29,7 +31,11 @@ export function AppWrapperChain({ children }: { children?: ReactNode }) {
               <FCMLoader>
                 <InAppUpdateBuilder>
                   <BoxStoreLoader>
-                    <PortalLayer>{children}</PortalLayer>
+                    <PortalLayer>
+                      {children}
+                      <HeadsUpNotificationCard />
+                      <RewardedAdCard />
+                    </PortalLayer>
                   </BoxStoreLoader>
                 </InAppUpdateBuilder>
               </FCMLoader>

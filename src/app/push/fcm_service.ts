@@ -72,7 +72,9 @@ export class FCMService {
     this.ref
       .read(guardianMethodChannelServiceProvider)
       .setFCMToken(token)
-      .catch(this.ref.read(errorReporterProvider).handler("passing the push token to the native side"));
+      .catch(
+        this.ref.read(errorReporterProvider).handler("passing the push token to the native side"),
+      );
     void this.ref.read(currUserStateProvider.notifier).setFCMTokenForUpdate(token);
   }
 
@@ -80,7 +82,9 @@ export class FCMService {
     this.ref
       .read(guardianMethodChannelServiceProvider)
       .setFCMPushPayload({ ...data })
-      .catch(this.ref.read(errorReporterProvider).handler("forwarding push payload to native side"));
+      .catch(
+        this.ref.read(errorReporterProvider).handler("forwarding push payload to native side"),
+      );
   }
 }
 

@@ -123,7 +123,8 @@ describe("PayloadScreen", () => {
     expect(shownHome()).toBe("HomeScreen home true");
     expect(test.opened).toEqual(opened);
     const consumed = payload ?? pending;
-    expect(logLines).toEqual(log === "log" && consumed ? [noScreenLine(consumed)] : []);
+    const screenLines = logLines.filter((line) => !line.includes("selectNotification"));
+    expect(screenLines).toEqual(log === "log" && consumed ? [noScreenLine(consumed)] : []);
     expect(test.service.launchPayload).toBeNull();
     expect(test.reports).toEqual([]);
   });

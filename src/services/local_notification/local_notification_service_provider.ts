@@ -1,6 +1,9 @@
 import { mustOverride, provider } from "@/core/provider";
+import {
+  LocalNotificationService,
+  type NotificationLinkOpener,
+} from "./local_notification_service";
 import { inPageNotifications } from "./local_notifications_client";
-import { LocalNotificationService, type NotificationLinkOpener } from "./local_notification_service";
 
 /**
  * Opens the link of a tapped notification. The entry points bind it to the

@@ -14,6 +14,8 @@ import {
 } from "@/services/document_store/cloud_firestore_service";
 import type { GuardianMethodChannelService } from "@/services/guardian/guardian_method_channel_service";
 import { guardianMethodChannelServiceProvider } from "@/services/guardian/guardian_method_channel_service_provider";
+import type { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
+import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import { onboardingCloudStateProvider } from "@/state/onboarding/onboarding_cloud_state_notifier";
 import {
@@ -60,6 +62,8 @@ let storedStep: Answer<unknown>;
 let writes: unknown[];
 let reports: ReportedFailure[];
 let container: ProviderContainer;
+/** Sign-out removes the per-player keys; what they held is not this file's business. */
+const preferences = { remove: async () => true } as unknown as SharedPreferencesService;
 
 class FakeCurrentUser extends CurrentUserStateNotifier {
   override async load(): Promise<VYREUser | null> {
@@ -86,6 +90,7 @@ beforeEach(() => {
   container = new ProviderContainer({
     overrides: [
       ...portBindings,
+      overrideWithValue(sharedPreferencesServiceProvider, preferences),
       overrideWithValue(errorReporterProvider, recordingErrorReporter(reports)),
       overrideWithValue(guardianMethodChannelServiceProvider, {
         getReferrerCode: () => referrerCode(),

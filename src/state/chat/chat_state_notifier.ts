@@ -1,6 +1,6 @@
 import { Notifier, notifierProvider } from "@/core/provider";
 import { defineRecord, f } from "@/core/record";
-import { ChatChannel } from "@/models/chat";
+import type { ChatChannel } from "@/models/chat";
 import { VYREUser } from "@/models/vyre_user";
 
 export class ChatState extends defineRecord(

@@ -12,7 +12,10 @@ export class OverlayPermissionStateNotifer extends Notifier<OverlayPermissionSta
   }
 }
 
-export const overlayPermissionStateNotifierProvider = notifierProvider(() => new OverlayPermissionStateNotifer(), {
-  name: "overlayPermissionStateNotifierProvider",
-  autoDispose: true,
-});
+export const overlayPermissionStateNotifierProvider = notifierProvider(
+  () => new OverlayPermissionStateNotifer(),
+  {
+    name: "overlayPermissionStateNotifierProvider",
+    autoDispose: true,
+  },
+);

@@ -12,7 +12,10 @@ export class RecorderPermissionStateNotifer extends Notifier<RecorderPermissionS
   }
 }
 
-export const recorderPermissionStateNotifierProvider = notifierProvider(() => new RecorderPermissionStateNotifer(), {
-  name: "recorderPermissionStateNotifierProvider",
-  autoDispose: true,
-});
+export const recorderPermissionStateNotifierProvider = notifierProvider(
+  () => new RecorderPermissionStateNotifer(),
+  {
+    name: "recorderPermissionStateNotifierProvider",
+    autoDispose: true,
+  },
+);

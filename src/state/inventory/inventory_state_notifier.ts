@@ -5,6 +5,7 @@ import { LootBoxItem } from "@/models/loot_box";
 import { inventoryRepositoryProvider } from "@/repositories/inventory_repository";
 import { questRepositoryProvider } from "@/repositories/quest_repository";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 
 /** The items shown last, as the backend sent them; the new marks are computed against it. */
@@ -54,9 +55,9 @@ export class InventoryStateNotifier extends Notifier<InventoryState> {
   }
 
   getSortedInventoryWithNewFlag(inventory: Inventory): Inventory {
-    const stored = this.ref.read(sharedPreferencesServiceProvider).getStringList(
-      userInventoryItemsPrefKey,
-    );
+    const stored = this.ref
+      .read(sharedPreferencesServiceProvider)
+      .getStringList(userInventoryItemsPrefKey);
     const seen = new Set((stored ?? []).map((text) => InventoryItem.fromJson(JSON.parse(text)).id));
     const marked = inventory.items.map((item) => item.copyWith({ isNew: !seen.has(item.id) }));
     return new Inventory({ items: claimedFirst(marked) });
@@ -98,9 +99,14 @@ export class InventoryStateNotifier extends Notifier<InventoryState> {
   }
 }
 
-export const inventoryStateProvider = notifierProvider(() => new InventoryStateNotifier(), {
-  name: "inventoryStateProvider",
-});
+/** A new player starts from a fresh notifier: one player's inventory never shows for the next. */
+export const inventoryStateProvider = notifierProvider(
+  (ref) => {
+    ref.watch(currUserStateProvider.select((user) => user?.id ?? null));
+    return new InventoryStateNotifier();
+  },
+  { name: "inventoryStateProvider" },
+);
 
 /** Whether any inventory item waits to be claimed; the home tab bar's badge. */
 export const hasUnclaimedInventoryItemsProvider = provider(

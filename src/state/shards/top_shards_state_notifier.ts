@@ -17,9 +17,9 @@ export class TopShardsStateNotifier extends Notifier<TopShardsDelta> {
   private deltas = 0;
 
   build(): TopShardsDelta {
-    const text = this.ref.read(sharedPreferencesServiceProvider).getString(
-      currentUserTopShardsPrefKey,
-    );
+    const text = this.ref
+      .read(sharedPreferencesServiceProvider)
+      .getString(currentUserTopShardsPrefKey);
     const stored =
       text === null
         ? new CurrUserTopShardsResp({ myTopShards: [], bp: 0 })
@@ -44,10 +44,10 @@ export class TopShardsStateNotifier extends Notifier<TopShardsDelta> {
   }
 }
 
-export const topShardsStateNotifierProvider = notifierProvider(
-  () => new TopShardsStateNotifier(),
-  { name: "topShardsStateNotifierProvider", autoDispose: true },
-);
+export const topShardsStateNotifierProvider = notifierProvider(() => new TopShardsStateNotifier(), {
+  name: "topShardsStateNotifierProvider",
+  autoDispose: true,
+});
 
 /** The player's top shards and battle points now. */
 export const latestTopShardsProvider = futureProvider(

@@ -1,8 +1,8 @@
 import { futureProvider, Notifier, notifierProvider } from "@/core/provider";
 import { shardTierBands } from "@/models/shard";
 import { userRepositoryProvider } from "@/repositories/user_repository";
-import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 
 /** The player's excess shards, from the stored count at once, then from the backend. */

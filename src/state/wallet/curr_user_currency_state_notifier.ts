@@ -40,7 +40,9 @@ export class CurrUserCurrencyStateNotifier extends Notifier<number> {
         .setDouble(CurrUserCurrencyStateNotifier.sharedPrefKey(this.userId), balance);
     } catch (error) {
       if (!(error instanceof Error)) throw error;
-      this.ref.read(firebaseCrashlyticsProvider).recordError(error, error.stack, "updating currency");
+      this.ref
+        .read(firebaseCrashlyticsProvider)
+        .recordError(error, error.stack, "updating currency");
       return;
     }
     if (this.ref.mounted) this.state = balance;

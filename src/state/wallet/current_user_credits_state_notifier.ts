@@ -44,7 +44,11 @@ export class CurrentUserCreditsStateNotifier extends Notifier<number> {
       logger.error(`Error updating user credits: ${String(error)}`);
       this.ref
         .read(firebaseCrashlyticsProvider)
-        .recordError(error, error instanceof Error ? error.stack : undefined, "updating user credits");
+        .recordError(
+          error,
+          error instanceof Error ? error.stack : undefined,
+          "updating user credits",
+        );
     }
     if (stored && this.ref.mounted) this.state = credits;
   }

@@ -29,9 +29,9 @@ export class UserXPStateNotifier extends Notifier<UserXPState> {
   }
 
   build(): UserXPState {
-    const stored = this.ref.read(sharedPreferencesServiceProvider).getString(
-      getUserXPSharedPrefKey(this.userId),
-    );
+    const stored = this.ref
+      .read(sharedPreferencesServiceProvider)
+      .getString(getUserXPSharedPrefKey(this.userId));
     const xp = VYREUserXP.fromJson(JSON.parse(stored ?? "{}"));
     return new UserXPState({ current: xp, localCopy: xp });
   }
