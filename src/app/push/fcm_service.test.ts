@@ -34,7 +34,7 @@ async function setUp(push = new FakePushMessaging()) {
           void steps.push(`native payload ${JSON.stringify(data)}`),
       } as unknown as GuardianMethodChannelService),
       overrideWithValue(fcmForegroundMessageHandlerProvider, {
-        handleMessage: (message) => steps.push(`handle ${message.data.message}`),
+        handleMessage: (message) => void steps.push(`handle ${message.data.message}`),
       } as FCMForegroundMessageHandler),
     ],
   });
