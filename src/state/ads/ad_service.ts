@@ -148,6 +148,10 @@ export class AdService {
   }
 }
 
+/**
+ * The one ad service; the wallet's ad button is its only caller.
+ * @public Read by screens still to come.
+ */
 export const adServiceProvider = provider((ref) => new AdService(ref), {
   name: "adServiceProvider",
 });

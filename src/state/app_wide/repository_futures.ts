@@ -5,7 +5,10 @@ import { belongingRepositoryProvider } from "@/repositories/belonging_repository
 import { orderHistoryRepositoryProvider } from "@/repositories/order_history_repository";
 import { shardRepositoryProvider } from "@/repositories/shard_repository";
 
-/** Every club with its id, name, logo and colour. */
+/**
+ * Every club with its id, name, logo and colour.
+ * @public Read by screens still to come.
+ */
 export const allClubSlugsFutureProvider = futureProvider(
   (ref) => ref.read(belongingRepositoryProvider).allClubSlugs(),
   { name: "allClubSlugsFutureProvider" },

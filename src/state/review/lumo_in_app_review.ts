@@ -41,6 +41,7 @@ export class LumoInAppReview {
   }
 }
 
+/** @public Read by screens still to come. */
 export const inAppReviewProvider = provider((ref) => new LumoInAppReview(ref), {
   name: "inAppReviewProvider",
 });

@@ -18,7 +18,10 @@ export const userShardProvider = futureProvider(signedInShardCounts, {
   autoDispose: true,
 });
 
-/** The same counts, for the profile's lifetime-shards view. */
+/**
+ * The same counts, for the profile's lifetime-shards view.
+ * @public Read by screens still to come.
+ */
 export const currUserLifetimeShardFutureProvider = futureProvider(signedInShardCounts, {
   name: "currUserLifetimeShardFutureProvider",
   autoDispose: true,

@@ -49,7 +49,10 @@ export const topShardsStateNotifierProvider = notifierProvider(() => new TopShar
   autoDispose: true,
 });
 
-/** The player's top shards and battle points now. */
+/**
+ * The player's top shards and battle points now.
+ * @public Read by screens still to come.
+ */
 export const latestTopShardsProvider = futureProvider(
   (ref) => ref.read(shardRepositoryProvider).loadCurrUserTopShards(),
   { name: "latestTopShardsProvider", autoDispose: true },
