@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { overrideWithValue } from "@/core/provider";
+import { type Notifier, type NotifierProvider, overrideWithValue } from "@/core/provider";
 import { DadaduzuvLeaderboard } from "@/models/dadaduzuv_leaderboard";
 import { UserBattleTopShardsArgs } from "@/models/features";
 import { ShopProductsGroupByGrindLevel } from "@/models/shop_product";
@@ -42,18 +42,38 @@ const lootBoxInitial = {
 };
 
 describe("the registry's providers of other features' notifiers", () => {
-  it.each([
-    [guardianStateNotifierProvider, false, { setToAlwaysOn: false, serviceState: "neverStarted" }],
-    [overlayPermissionStateNotifierProvider, true, "none"],
-    [recorderPermissionStateNotifierProvider, true, "none"],
-    [currUserBattleStateProvider, false, { loading: false, activeBattle: null }],
-    [lootBoxStateProvider, true, lootBoxInitial],
-    [dadaduzuvDayProvider, false, null],
-    [shopDeltaStateProvider, false, true],
-    [chatStateProvider, false, chatInitial],
-  ] as const)(
+  it.each<[string, NotifierProvider<Notifier<unknown>>, boolean, unknown]>([
+    [
+      "guardianStateNotifierProvider",
+      guardianStateNotifierProvider,
+      false,
+      { setToAlwaysOn: false, serviceState: "neverStarted" },
+    ],
+    [
+      "overlayPermissionStateNotifierProvider",
+      overlayPermissionStateNotifierProvider,
+      true,
+      "none",
+    ],
+    [
+      "recorderPermissionStateNotifierProvider",
+      recorderPermissionStateNotifierProvider,
+      true,
+      "none",
+    ],
+    [
+      "currUserBattleStateProvider",
+      currUserBattleStateProvider,
+      false,
+      { loading: false, activeBattle: null },
+    ],
+    ["lootBoxStateProvider", lootBoxStateProvider, true, lootBoxInitial],
+    ["dadaduzuvDayProvider", dadaduzuvDayProvider, false, null],
+    ["shopDeltaStateProvider", shopDeltaStateProvider, false, true],
+    ["chatStateProvider", chatStateProvider, false, chatInitial],
+  ])(
     "%s starts as the table says, auto-disposed: %s",
-    async (provider, autoDispose, initial) => {
+    async (_name, provider, autoDispose, initial) => {
       const bed = await stateTestBed();
       expect(provider.autoDispose).toBe(autoDispose);
       expect(shown(bed.container.read(provider))).toEqual(initial);
