@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { respondWithFault } from "./fault_switch.ts";
+import { respondWithFault, takePathFault } from "./fault_switch.ts";
 import { readBody, send, sendJson } from "./http_io.ts";
 import { callerOf, type RouteDependencies } from "./query_route.ts";
 import { isServedAd, serveRewardedAd, signAdReward, takeShowFailure } from "./world/ad_rewards.ts";
@@ -47,9 +47,7 @@ export async function handleAdRoute(
     sendJson(response, 200, { signature: signAdReward(userId) });
   } else if (path === AD_LOAD_PATH) {
     // The fault switch fails a load when it names this path.
-    const fault = deps.faults.current?.operations?.includes(AD_LOAD_PATH)
-      ? deps.faults.take(AD_LOAD_PATH)
-      : null;
+    const fault = takePathFault(deps.faults, AD_LOAD_PATH);
     if (fault) respondWithFault(response, fault, deps.faults);
     else sendJson(response, 200, serveRewardedAd(world, userId));
   } else {

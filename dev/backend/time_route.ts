@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { respondWithFault } from "./fault_switch.ts";
+import { respondWithFault, takePathFault } from "./fault_switch.ts";
 import { send, sendJson } from "./http_io.ts";
 import type { RouteDependencies } from "./query_route.ts";
 
@@ -22,9 +22,7 @@ export function handleNetworkTime(
     send(response, 405, "use GET", { Allow: "GET" });
     return true;
   }
-  const fault = deps.faults.current?.operations?.includes(NETWORK_TIME_PATH)
-    ? deps.faults.take(NETWORK_TIME_PATH)
-    : null;
+  const fault = takePathFault(deps.faults, NETWORK_TIME_PATH);
   if (fault) {
     respondWithFault(response, fault, deps.faults);
     return true;

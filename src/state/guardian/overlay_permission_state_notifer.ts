@@ -1,16 +1,14 @@
-import { Notifier, notifierProvider } from "@/core/provider";
-import { PermissionState } from "./permission_state";
+import { notifierProvider } from "@/core/provider";
+import { PermissionState, PermissionStateNotifier } from "./permission_state";
 
-/** The draw-over-apps permission's state. */
+/**
+ * The draw-over-apps permission's state.
+ * @public The agreed name the Guardian bridge reads.
+ */
 export type OverlayPermissionState = PermissionState;
 export const OverlayPermissionState = PermissionState;
 
-/** The least form: the permission starts at none until the bridge asks the native side. */
-export class OverlayPermissionStateNotifer extends Notifier<OverlayPermissionState> {
-  build(): OverlayPermissionState {
-    return OverlayPermissionState.none;
-  }
-}
+export class OverlayPermissionStateNotifer extends PermissionStateNotifier {}
 
 export const overlayPermissionStateNotifierProvider = notifierProvider(
   () => new OverlayPermissionStateNotifer(),

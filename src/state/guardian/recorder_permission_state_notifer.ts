@@ -1,16 +1,14 @@
-import { Notifier, notifierProvider } from "@/core/provider";
-import { PermissionState } from "./permission_state";
+import { notifierProvider } from "@/core/provider";
+import { PermissionState, PermissionStateNotifier } from "./permission_state";
 
-/** The screen-recording permission's state. */
+/**
+ * The screen-recording permission's state.
+ * @public The agreed name the Guardian bridge reads.
+ */
 export type RecorderPermissionState = PermissionState;
 export const RecorderPermissionState = PermissionState;
 
-/** The least form: the permission starts at none until the bridge asks the native side. */
-export class RecorderPermissionStateNotifer extends Notifier<RecorderPermissionState> {
-  build(): RecorderPermissionState {
-    return RecorderPermissionState.none;
-  }
-}
+export class RecorderPermissionStateNotifer extends PermissionStateNotifier {}
 
 export const recorderPermissionStateNotifierProvider = notifierProvider(
   () => new RecorderPermissionStateNotifer(),
