@@ -1,5 +1,6 @@
 import { timingSafeEqual } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { AD_FAIL_NEXT_SHOW_PATH } from "./ads_route.ts";
 import { BATTLE_CONTROL_PATH, handleBattleControl } from "./battle_control_route.ts";
 import {
   CAPTURE_PATH,
@@ -14,6 +15,8 @@ import { handleIpLocation, IP_LOCATION_PATH } from "./ip_location_route.ts";
 import { handlePush, PUSH_PATH, PUSH_STREAM_PATH, PUSH_TOPICS_PATH } from "./push_route.ts";
 import type { RouteDependencies } from "./query_route.ts";
 import { handleRemoteConfig, REMOTE_CONFIG_PATH } from "./remote_config_route.ts";
+import { handleNetworkTime, NETWORK_TIME_PATH } from "./time_route.ts";
+import { failNextShow } from "./world/ad_rewards.ts";
 
 export const DEV_PREFIX = "/__dev/";
 const DEV_BODY_LIMIT = 64 * 1024;
@@ -43,7 +46,8 @@ export const DEV_KEY_HEADER = "X-Dev-Key";
  */
 function isControl(path: string, method: string | undefined): boolean {
   if (path === REMOTE_CONFIG_PATH) return method !== "GET";
-  if (path === IP_LOCATION_PATH || path.startsWith(DOCUMENT_STORE_PREFIX)) return false;
+  if (path === IP_LOCATION_PATH || path === NETWORK_TIME_PATH) return false;
+  if (path.startsWith(DOCUMENT_STORE_PREFIX)) return false;
   return path !== PUSH_STREAM_PATH && path !== PUSH_TOPICS_PATH;
 }
 
@@ -75,6 +79,7 @@ export async function handleDevRoute(
   }
   if (path === REMOTE_CONFIG_PATH) return handleRemoteConfig(request, response, deps);
   if (path === IP_LOCATION_PATH) return handleIpLocation(request, response, deps);
+  if (path === NETWORK_TIME_PATH) return handleNetworkTime(request, response, deps);
   if (path.startsWith(PUSH_PATH)) return handlePush(path, request, response, deps);
   if (path.startsWith(DOCUMENT_STORE_PREFIX))
     return handleDocumentStore(path, request, response, deps);
@@ -102,6 +107,10 @@ export async function handleDevRoute(
       return true;
     case "DELETE /__dev/fault":
       deps.faults.clear();
+      send(response, 204, "");
+      return true;
+    case `POST ${AD_FAIL_NEXT_SHOW_PATH}`:
+      failNextShow(deps.world());
       send(response, 204, "");
       return true;
     case "POST /__dev/reset":

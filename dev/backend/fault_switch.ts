@@ -140,3 +140,11 @@ export function respondWithFault(
   else if (fault.graphqlBody) response.end(JSON.stringify(faultErrors(status)));
   else response.end(`fault: ${status}`);
 }
+
+/**
+ * The fault for a hosted-service stand-in at `path`: only one that names the
+ * path applies, so a fault meant for the GraphQL operations leaves it alone.
+ */
+export function takePathFault(faults: FaultSwitch, path: string): Fault | null {
+  return faults.current?.operations?.includes(path) ? faults.take(path) : null;
+}

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { respondWithFault } from "./fault_switch.ts";
+import { respondWithFault, takePathFault } from "./fault_switch.ts";
 import { send, sendJson } from "./http_io.ts";
 import type { RouteDependencies } from "./query_route.ts";
 
@@ -34,9 +34,7 @@ export function handleIpLocation(
     send(response, 405, "use GET", { Allow: "GET" });
     return true;
   }
-  const fault = deps.faults.current?.operations?.includes(IP_LOCATION_PATH)
-    ? deps.faults.take(IP_LOCATION_PATH)
-    : null;
+  const fault = takePathFault(deps.faults, IP_LOCATION_PATH);
   if (fault) respondWithFault(response, fault, deps.faults);
   else sendJson(response, 200, DEV_IP_LOCATION);
   return true;

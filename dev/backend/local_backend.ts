@@ -1,12 +1,13 @@
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { AD_REWARD_PATH, handleAdReward } from "./ads_route.ts";
+import { handleAdRoute } from "./ads_route.ts";
 import { AUTH_PREFIX, handleAuthRoute } from "./auth_route.ts";
 import { DEV_PREFIX, handleDevRoute } from "./dev_routes.ts";
 import { FaultSwitch } from "./fault_switch.ts";
 import { defaultSeed } from "./fixtures/seed.ts";
 import { executableSchema } from "./graphql_schema.ts";
 import "./handlers/index.ts";
+import { AVATAR_PREFIX, handleAvatar } from "./avatar_route.ts";
 import { BodyTooLargeError, requestPath, send } from "./http_io.ts";
 import { type OperationRegistry, operationRegistry } from "./operation_registry.ts";
 import { hubOf } from "./push_route.ts";
@@ -90,10 +91,8 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
       }
       return true;
     }
-    if (path === AD_REWARD_PATH) {
-      handleAdReward(request, response, deps);
-      return true;
-    }
+    if (await handleAdRoute(path, request, response, deps)) return true;
+    if (path.startsWith(AVATAR_PREFIX)) return handleAvatar(path, request, response, deps);
     if (path.startsWith(DEV_PREFIX)) return handleDevRoute(path, request, response, deps);
     if (path.startsWith(AUTH_PREFIX)) return handleAuthRoute(path, request, response, deps);
     return false;

@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { createLocalBackend } from "./local_backend.ts";
-import { PUSH_PATH, PUSH_STREAM_PATH, PUSH_TOPICS_PATH, parsePushOrder } from "./push_route.ts";
+import {
+  PUSH_PATH,
+  PUSH_ROTATE_TOKEN_PATH,
+  PUSH_STREAM_PATH,
+  PUSH_TOPICS_PATH,
+  parsePushOrder,
+} from "./push_route.ts";
 import { startTestServer, type TestServer } from "./test_server.ts";
 
 const backend = createLocalBackend();
@@ -143,9 +149,37 @@ describe("sending", () => {
     ["no data", { userId: "u" }],
     ["a notification body that is no text", { userId: "u", data: {}, notification: { body: 1 } }],
     ["an unknown field", { userId: "u", data: {}, priority: "high" }],
+    ["a background flag that is no truth value", { userId: "u", data: {}, background: "yes" }],
   ])("refuses a push with %s", async (_name, body) => {
     expect(typeof parsePushOrder(body)).toBe("string");
     expect((await push(body)).status).toBe(400);
+  });
+
+  it("marks a background push, for the page's background handler", async () => {
+    const [alice] = userIds();
+    const opened = await stream("device=a1", bearer(backend.world.issueToken(alice)));
+    await push({ userId: alice, data: { message: "cheating-user-reset" }, background: true });
+    const data = JSON.stringify({
+      data: { message: "cheating-user-reset" },
+      notification: null,
+      background: true,
+    });
+    expect(await opened.waitFor(`event: message\ndata: ${data}\n\n`)).toBe(true);
+  });
+
+  it("rotates a device token: the stream hears the new one and the topics follow it", async () => {
+    const [alice] = userIds();
+    const token = backend.world.issueToken(alice);
+    const opened = await stream("device=a1", bearer(token));
+    await server.post(PUSH_TOPICS_PATH, { device: "a1", topic: "battle-7" }, bearer(token));
+    const answer = await (await server.post(PUSH_ROTATE_TOKEN_PATH, { device: "a1" })).json();
+    expect(answer).toMatchObject({ delivered: 1, token: expect.stringMatching(/^local-/) });
+    expect(
+      await opened.waitFor(`event: token\ndata: ${JSON.stringify({ token: answer.token })}`),
+    ).toBe(true);
+    expect(await (await push({ device: answer.token, data: {} })).json()).toEqual({ delivered: 1 });
+    expect(await (await push({ topic: "battle-7", data: {} })).json()).toEqual({ delivered: 1 });
+    expect((await server.post(PUSH_ROTATE_TOKEN_PATH, { device: "../x" })).status).toBe(400);
   });
 
   it.each([

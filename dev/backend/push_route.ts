@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { bearerToken, readBody, send, sendJson } from "./http_io.ts";
 import type { RouteDependencies } from "./query_route.ts";
@@ -15,6 +16,8 @@ import type { World } from "./world.ts";
 export const PUSH_PATH = "/__dev/push";
 export const PUSH_STREAM_PATH = "/__dev/push/stream";
 export const PUSH_TOPICS_PATH = "/__dev/push/topics";
+/** Control: the hosted service replaces a device's token, as it does now and then. */
+export const PUSH_ROTATE_TOKEN_PATH = "/__dev/push/rotate-token";
 const PUSH_BODY_LIMIT = 16 * 1024;
 /** Proxies drop a quiet stream; a comment now and then keeps it open. */
 export const HEARTBEAT_MS = 15_000;
@@ -47,6 +50,7 @@ export function orderForEvent(event: WorldEvent): PushOrder {
         data: { message: "battle-assigned", "battle-id": event.battleId },
         notification: null,
       },
+      background: false,
     };
   }
   return {
@@ -55,6 +59,7 @@ export function orderForEvent(event: WorldEvent): PushOrder {
       data: { message: "battle-leaderboard-updated", "battle-id": event.battleId },
       notification: null,
     },
+    background: false,
   };
 }
 
@@ -83,6 +88,8 @@ export function hubOf(deps: RouteDependencies): PushHub {
 export interface PushOrder {
   target: { userId: string } | { topic: string } | { device: string };
   message: { data: Record<string, string>; notification: { title?: string; body?: string } | null };
+  /** Delivered as if the app were in the background: to its background handler. */
+  background: boolean;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -91,7 +98,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 export function parsePushOrder(body: unknown): PushOrder | string {
   if (!isObject(body)) return "a push is a JSON object";
-  const { userId, topic, device, data, notification, ...rest } = body;
+  const { userId, topic, device, data, notification, background, ...rest } = body;
   const unknownKeys = Object.keys(rest);
   if (unknownKeys.length > 0) return `unknown push fields: ${unknownKeys.join(", ")}`;
   const targets = [userId, topic, device].filter((value) => value !== undefined);
@@ -110,6 +117,9 @@ export function parsePushOrder(body: unknown): PushOrder | string {
   if (!isObject(data) || !Object.values(data).every((value) => typeof value === "string")) {
     return "data must be an object of texts";
   }
+  if (background !== undefined && typeof background !== "boolean") {
+    return "background must be true or false";
+  }
   let part: PushOrder["message"]["notification"] = null;
   if (notification !== undefined) {
     if (!isObject(notification)) return "notification must be an object";
@@ -122,7 +132,11 @@ export function parsePushOrder(body: unknown): PushOrder | string {
     }
     part = { ...(title !== undefined && { title }), ...(text !== undefined && { body: text }) };
   }
-  return { target, message: { data: data as Record<string, string>, notification: part } };
+  return {
+    target,
+    message: { data: data as Record<string, string>, notification: part },
+    background: background === true,
+  };
 }
 
 async function readJson(request: IncomingMessage): Promise<unknown> {
@@ -199,7 +213,8 @@ async function changeTopic(
 /** Writes the message to every stream it reaches; gives the players reached. */
 function deliver(hub: PushHub, order: PushOrder): { delivered: number; userIds: Set<string> } {
   const { target } = order;
-  const frame = `event: message\ndata: ${JSON.stringify(order.message)}\n\n`;
+  const payload = order.background ? { ...order.message, background: true } : order.message;
+  const frame = `event: message\ndata: ${JSON.stringify(payload)}\n\n`;
   let delivered = 0;
   const userIds = new Set<string>("userId" in target ? [target.userId] : []);
   for (const connection of hub.connections) {
@@ -233,6 +248,27 @@ function issueGrants(world: World, order: PushOrder, userIds: Set<string>): void
   }
 }
 
+/**
+ * Gives a device a new token: its open streams hear of it (event "token"),
+ * and its topics move to the new token.
+ */
+function rotateToken(hub: PushHub, body: unknown): { token: string; delivered: number } | string {
+  const { device } = isObject(body) ? body : {};
+  if (typeof device !== "string" || !DEVICE_PATTERN.test(device)) return "not a device token";
+  const token = `local-${randomUUID()}`;
+  const topics = hub.topicsByDevice.get(device);
+  hub.topicsByDevice.delete(device);
+  if (topics) hub.topicsByDevice.set(token, topics);
+  let delivered = 0;
+  for (const connection of hub.connections) {
+    if (connection.device !== device) continue;
+    connection.device = token;
+    connection.response.write(`event: token\ndata: ${JSON.stringify({ token })}\n\n`);
+    delivered++;
+  }
+  return { token, delivered };
+}
+
 /** Answers the push paths; false for any other path. */
 export async function handlePush(
   path: string,
@@ -254,6 +290,16 @@ export async function handlePush(
         await changeTopic(request, response, hub, url);
       }
       return true;
+    case PUSH_ROTATE_TOKEN_PATH: {
+      if (request.method !== "POST") {
+        send(response, 405, "use POST", { Allow: "POST" });
+        return true;
+      }
+      const rotated = rotateToken(hub, await readJson(request));
+      if (typeof rotated === "string") send(response, 400, rotated);
+      else sendJson(response, 200, rotated);
+      return true;
+    }
     case PUSH_PATH: {
       if (request.method !== "POST") {
         send(response, 405, "use POST", { Allow: "POST" });

@@ -9,6 +9,7 @@ import { expiredLoginSignOutProvider } from "@/services/gql/expired_login_sign_o
 import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { firstGameLaunchFlagProvider } from "@/services/guardian/launch_game_service";
 import { notificationLinkOpenerProvider } from "@/services/local_notification/local_notification_service_provider";
+import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { appDataLoaderStateNotifierProvider } from "@/state/app_data/app_data_loader_state_notifier";
 import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
@@ -18,6 +19,8 @@ import {
   currUserStateProvider,
   guardianDefaultGameProvider,
 } from "@/state/user/current_user_state_notifier";
+import { clearPerUserPreferences } from "@/state/user/per_user_preference_keys";
+import { errorReporterProvider } from "@/util/error_reporter";
 import { noticePresenterProvider } from "@/util/notice_presenter_provider";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 
@@ -30,10 +33,13 @@ export const portBindings: readonly Override[] = [
     ref.watch(currUserStateProvider.select((user) => user?.id ?? null)),
   ),
   overrideWith(soundSettingsProvider, (ref) => ref.watch(ftueStateProvider)),
-  overrideWith(
-    appDataClearHookProvider,
-    (ref) => () => ref.read(appDataLoaderStateNotifierProvider.notifier).signOut(),
-  ),
+  overrideWith(appDataClearHookProvider, (ref) => () => {
+    ref.read(appDataLoaderStateNotifierProvider.notifier).signOut();
+    // The next player on this phone must not start from this one's copies.
+    clearPerUserPreferences(ref.read(sharedPreferencesServiceProvider)).catch(
+      ref.read(errorReporterProvider).handler("clearing the signed-out player's data"),
+    );
+  }),
   overrideWith(
     expiredLoginSignOutProvider,
     (ref) => () => ref.read(authenticationProvider.notifier).signOut(),

@@ -258,6 +258,10 @@ export function setupE2E(options: AppServerOptions = {}) {
     get dev() {
       return ready(dev);
     },
+    /** The run's development key, for control routes `dev` has no helper for. */
+    get devKey() {
+      return ready(server).devKey;
+    },
     async page(): Promise<PageSession> {
       const session = await openPage(ready(browser), ready(server).baseUrl);
       onTestFinished(async () => {

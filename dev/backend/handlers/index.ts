@@ -2,7 +2,9 @@
 import "./battle_handlers.ts";
 import "./belonging_handlers.ts";
 import "./dadaduzuv_handlers.ts";
+import "./features_handlers.ts";
 import "./identity_handlers.ts";
+import "./inventory_handlers.ts";
 import "./onboarding_handlers.ts";
 import "./quest_handlers.ts";
 import "./referral_handlers.ts";

@@ -72,6 +72,42 @@ const refusals: Refusal[] = [
     unchanged: (world) => player(world).credits,
   },
   {
+    name: "an amount other than the pushed one",
+    text: userOps.AWARD_USER_CREDIT,
+    request: async () => {
+      await pushCredit(AVA, "50");
+      return { userID: AVA, credits: 5000, reason: "Instagram" };
+    },
+    error: CREDITS_ALREADY_EARNED,
+    unchanged: (world) => player(world).credits,
+  },
+  {
+    name: "a second pushed grant, once the first was paid",
+    text: userOps.AWARD_USER_CREDIT,
+    request: async () => {
+      await pushCredit(AVA, "50");
+      await session.call(AVA, userOps.AWARD_USER_CREDIT, {
+        userID: AVA,
+        credits: 50,
+        reason: "Instagram",
+      });
+      await pushCredit(AVA, "50");
+      return { userID: AVA, credits: 50, reason: "Instagram" };
+    },
+    error: CREDITS_ALREADY_EARNED,
+    unchanged: (world) => player(world).credits,
+  },
+  {
+    name: "a credit grant claimed for another reason",
+    text: userOps.AWARD_USER_CREDIT,
+    request: async () => {
+      await pushCredit(AVA, "50");
+      return { userID: AVA, credits: 50, reason: "Referral" };
+    },
+    error: CREDITS_ALREADY_EARNED,
+    unchanged: (world) => player(world).credits,
+  },
+  {
     name: "another player's credit grant",
     text: userOps.AWARD_USER_CREDIT,
     request: async () => {
@@ -179,18 +215,6 @@ describe("the backend refuses", () => {
 });
 
 describe("the backend decides the amount", () => {
-  it("pays a credit grant at the grant's amount, whatever the variables say", async () => {
-    await pushCredit(AVA, "50");
-    const before = player(backend.world).credits;
-    const answer = await session.call(AVA, userOps.AWARD_USER_CREDIT, {
-      userID: AVA,
-      credits: 5000,
-      reason: "Instagram",
-    });
-    expect(answer.data).toEqual({ awardCreditsToUser: true });
-    expect(player(backend.world).credits).toBe(before + 50);
-  });
-
   it("answers a second finalising of a capture with the first result, counting once", async () => {
     const shard = await capture(AVA);
     const first = await session.call(AVA, FINALIZE_SHARD, { shard });

@@ -26,6 +26,9 @@ export const STARTING_ENERGY = 10;
 /** At most 254 characters, as mail systems allow. */
 const EMAIL = /^(?=.{3,254}$)[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+/** The one reason the app gives for the credit of a tapped notification. */
+export const AWARD_CREDIT_REASON = "Instagram";
+
 /** The app knows this refusal of a credit award: it tells the player the coins were earned. */
 export const CREDITS_ALREADY_EARNED = "credits already earned";
 
@@ -123,13 +126,16 @@ registerQuery("userShardsCount", {
 });
 
 // Pays a grant the backend issued to the caller (the credit of a push it
-// sent), once; the amount is the grant's. Anything else is refused the way
-// the app reads as "already earned".
+// sent), once per player, for exactly the amount the push carried. Anything
+// else is refused the way the app reads as "already earned".
 registerMutation("awardCreditsToUser", {
   auth: "user",
   resolve: ({ world, userId }, args) => {
     const player = callerPlayer(world, userId);
     if (stringArg(args, "userID") !== userId) throw new GraphQLError(CREDITS_ALREADY_EARNED);
+    if (stringArg(args, "reason") !== AWARD_CREDIT_REASON) {
+      throw new GraphQLError(CREDITS_ALREADY_EARNED);
+    }
     const grant = takeCreditGrant(world, userId, intArg(args, "credits", 0));
     if (grant === null) throw new GraphQLError(CREDITS_ALREADY_EARNED);
     player.credits += grant.credits;

@@ -14,18 +14,20 @@ export function issueCreditGrant(world: World, userId: string, grant: CreditGran
   grants.set(userId, [...(grants.get(userId) ?? []), grant]);
 }
 
+const paidPlayers = areaState(() => new Set<string>());
+
 /**
- * Takes one pending grant of the player: the one of the amount they name when
- * there is one, else the oldest. Null when nothing is pending; a grant is
- * paid once.
+ * Pays one pending grant of the player, of exactly the amount they name: the
+ * credit a push the backend sent them carried. A player is paid this way
+ * once; null when nothing of that amount is pending or they were paid before.
  */
 export function takeCreditGrant(world: World, userId: string, credits: number): CreditGrant | null {
+  const paid = paidPlayers(world);
+  if (paid.has(userId)) return null;
   const pending = grantsOf(world).get(userId) ?? [];
-  if (pending.length === 0) return null;
-  const index = Math.max(
-    0,
-    pending.findIndex((grant) => grant.credits === credits),
-  );
+  const index = pending.findIndex((grant) => grant.credits === credits);
+  if (index < 0) return null;
   const [grant] = pending.splice(index, 1);
+  paid.add(userId);
   return grant;
 }

@@ -1,6 +1,7 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { overrideWithValue, ProviderContainer, ProviderScope } from "@/core/provider";
+import { CREDIT_WARNING_PREFERENCE_KEY } from "@/models/credit_warning_state";
 import { VYREUser } from "@/models/vyre_user";
 import type { GuardianMethodChannelService } from "@/services/guardian/guardian_method_channel_service";
 import { guardianMethodChannelServiceProvider } from "@/services/guardian/guardian_method_channel_service_provider";
@@ -15,7 +16,7 @@ import {
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { creditWarningStateProvider } from "@/state/wallet/credit_warning_state_notifer";
 import { setState } from "@/util/notifier_extensions";
-import { CREDIT_WARNING_PREFERENCE_KEY, useAppStateListeners } from "./app_state_listeners";
+import { useAppStateListeners } from "./app_state_listeners";
 
 afterEach(cleanup);
 

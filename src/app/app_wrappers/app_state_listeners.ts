@@ -1,19 +1,19 @@
 import { type ReadFn, useListen, useRead } from "@/core/provider";
 import { encodeJson } from "@/core/record";
+import {
+  CREDIT_WARNING_PREFERENCE_KEY,
+  type CreditWarningState,
+} from "@/models/credit_warning_state";
 import type { FTUEState } from "@/models/ftue_state";
 import { guardianMethodChannelServiceProvider } from "@/services/guardian/guardian_method_channel_service_provider";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import { currentUserGameSupportsAutoMode } from "@/state/app_wide/current_user_game_supports_auto_mode";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";
-import type { CreditWarningState } from "@/state/wallet/credit_warning_state_notifer";
 import { creditWarningStateProvider } from "@/state/wallet/credit_warning_state_notifer";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
 import { syncAutoMode } from "./auto_mode_sync";
-import { currentUserGameSupportsAutoMode } from "./current_user_game_supports_auto_mode";
-
-/** Where the credit warning is kept, so the warning pop-up survives a restart. */
-export const CREDIT_WARNING_PREFERENCE_KEY = "CreditResetWarning";
 
 /** Stores every new first-time state; the notifier merges it with what another entry point stored. */
 export function saveFtueState(read: ReadFn, state: FTUEState): void {

@@ -2,7 +2,9 @@ import type { ReactNode } from "react";
 import { ConnectivityListener } from "@/app/gates/connectivity_listener";
 import { NetworkErrorHandlerProvider } from "@/app/gates/server_error_gate";
 import { StartUpErrorGate } from "@/app/gates/start_up_error_gate";
+import { HeadsUpNotificationCard } from "@/widgets/heads_up_notification_card";
 import { SplashWidget } from "@/widgets/loaders/splash_widget";
+import { RewardedAdCard } from "@/widgets/rewarded_ad_card";
 import { InAppUpdateBuilder } from "./in_app_update_builder";
 import { LocalBoxInitializer } from "./local_box_initializer";
 import { MediaQueryWrapper } from "./media_query_wrapper";
@@ -32,7 +34,11 @@ export function AppWrapperChain({ children }: { children?: ReactNode }) {
                 <FCMLoader>
                   <InAppUpdateBuilder>
                     <BoxStoreLoader>
-                      <PortalLayer>{children}</PortalLayer>
+                      <PortalLayer>
+                        {children}
+                        <HeadsUpNotificationCard />
+                        <RewardedAdCard />
+                      </PortalLayer>
                     </BoxStoreLoader>
                   </InAppUpdateBuilder>
                 </FCMLoader>

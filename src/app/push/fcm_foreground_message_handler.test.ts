@@ -5,6 +5,8 @@ import type {
   ShowNotificationOptions,
 } from "@/services/local_notification/local_notification_service";
 import { localNotificationServiceProvider } from "@/services/local_notification/local_notification_service_provider";
+import type { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
+import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import type { PushMessage } from "@/services/push/push_messaging";
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
@@ -27,6 +29,9 @@ function handle(message: PushMessage, { overlay = false, warning = false }: Flag
         useOverlayShardNotifications: overlay,
         showCreditResetWarning: warning,
       } as RemoteConfigService),
+      overrideWithValue(sharedPreferencesServiceProvider, {
+        get: () => null,
+      } as unknown as SharedPreferencesService),
       overrideWithValue(
         localNotificationServiceProvider,
         notifications as unknown as LocalNotificationService,
@@ -55,10 +60,10 @@ const resultReady = (payload: string) => ({
   channel: "shard_notification_channel_1",
   largeIcon: "notif_mystery_shard",
 });
-const headsUp = (title: string, body: string) => ({
+const headsUp = (title: string, body: string, payload = "") => ({
   title,
   body,
-  payload: "",
+  payload,
   channel: "heads_up_notification_channel",
   largeIcon: undefined,
 });
@@ -126,10 +131,10 @@ describe("FCMForegroundMessageHandler.handleMessage", () => {
       { shown: [headsUp("Season", "Starts now")], warning: null },
     ],
     [
-      "data without a kind still lets the notification through",
-      { data: { battleId: "b1" }, notification: notice },
+      "data without a kind rides along as the notification's payload",
+      { data: { credit: "50" }, notification: notice },
       {},
-      { shown: [headsUp("Season", "Starts now")], warning: null },
+      { shown: [headsUp("Season", "Starts now", '{"credit":"50"}')], warning: null },
     ],
     [
       "a body without a title shows under an empty title",

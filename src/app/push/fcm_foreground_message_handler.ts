@@ -1,10 +1,8 @@
 import { provider, type Reader } from "@/core/provider";
 import { WarningType } from "@/models/shared/warning_type";
 import { localNotificationServiceProvider } from "@/services/local_notification/local_notification_service_provider";
-import {
-  headsUpNotificationChannel,
-  shardNotificationChannel,
-} from "@/services/local_notification/notification_channel";
+import { headsUpNotificationChannel } from "@/services/local_notification/notification_channel";
+import { shardResultNotification } from "@/services/push/firebase_messaging_background_handler";
 import type { PushMessage } from "@/services/push/push_messaging";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { creditWarningStateProvider } from "@/state/wallet/credit_warning_state_notifer";
@@ -39,10 +37,11 @@ export class FCMForegroundMessageHandler {
     const body = notification?.body;
     if (body === undefined || body === "") return;
     // A body without a title still says what matters; it is shown under an empty title.
-    this.ref.read(localNotificationServiceProvider).showNotification({
+    // The data rides along as the payload, so a tap can claim its credit or open its link.
+    void this.ref.read(localNotificationServiceProvider).showNotification({
       title: notification?.title ?? "",
       body,
-      payload: "",
+      payload: Object.keys(data).length === 0 ? "" : JSON.stringify(data),
       channel: headsUpNotificationChannel,
     });
   }
@@ -52,13 +51,9 @@ export class FCMForegroundMessageHandler {
     if (kind === "shard-generated") {
       // With overlay shard notifications on, the native overlay tells the player instead.
       if (remoteConfig.useOverlayShardNotifications) return;
-      this.ref.read(localNotificationServiceProvider).showNotification({
-        title: "Result Ready!",
-        body: "Tap here to see how you did",
-        payload: JSON.stringify(data),
-        channel: shardNotificationChannel,
-        largeIcon: "notif_mystery_shard",
-      });
+      void this.ref
+        .read(localNotificationServiceProvider)
+        .showNotification(shardResultNotification(data));
       return;
     }
     const warning = Object.hasOwn(CHEATING_WARNINGS, kind) ? CHEATING_WARNINGS[kind] : undefined;

@@ -12,6 +12,7 @@ import {
   notificationOpenedAppProvider,
 } from "@/services/local_notification/local_notification_service";
 import { localNotificationServiceProvider } from "@/services/local_notification/local_notification_service_provider";
+import { InPageNotificationsClient } from "@/services/local_notification/local_notifications_client";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
 import {
@@ -54,8 +55,11 @@ function setUp(pending: string | null = null) {
   });
   const analytics = { logEvent: async (event: string) => void events.push(event) };
   const makeService = (payload: string | null) => {
-    const service = new LocalNotificationService(container, { show: () => {} }, () => links);
-    service.pendingPayload = payload;
+    const service = new LocalNotificationService(container, {
+      client: () => new InPageNotificationsClient(),
+      linkOpener: () => links,
+    });
+    service.launchPayload = payload;
     return service;
   };
   let service: LocalNotificationService;
@@ -119,8 +123,9 @@ describe("PayloadScreen", () => {
     expect(shownHome()).toBe("HomeScreen home true");
     expect(test.opened).toEqual(opened);
     const consumed = payload ?? pending;
-    expect(logLines).toEqual(log === "log" && consumed ? [noScreenLine(consumed)] : []);
-    expect(test.service.pendingPayload).toBeNull();
+    const screenLines = logLines.filter((line) => !line.includes("selectNotification"));
+    expect(screenLines).toEqual(log === "log" && consumed ? [noScreenLine(consumed)] : []);
+    expect(test.service.launchPayload).toBeNull();
     expect(test.reports).toEqual([]);
   });
 
@@ -128,7 +133,7 @@ describe("PayloadScreen", () => {
     const test = setUp('{"follow_link":"/shop"}');
     render(test.view({ payload: '{"follow_link":"https://vyre.gg/a"}' }));
     expect(test.opened).toEqual(["https://vyre.gg/a"]);
-    expect(test.service.pendingPayload).toBeNull();
+    expect(test.service.launchPayload).toBeNull();
   });
 
   it("reports a payload that is no JSON object and shows home", () => {
@@ -144,7 +149,7 @@ describe("PayloadScreen", () => {
     const test = setUp('{"follow_link":"https://vyre.gg/once"}');
     const { rerender } = render(test.view({}));
     rerender(test.view({}));
-    test.service.pendingPayload = null;
+    test.service.launchPayload = null;
     rerender(test.view({}));
     expect(test.opened).toEqual(["https://vyre.gg/once"]);
     expect(test.events).toEqual(["notificationClicked"]);
@@ -155,13 +160,13 @@ describe("PayloadScreen", () => {
     render(test.view({}));
     test.replaceService('{"follow_link":"/shop"}');
     expect(test.opened).toEqual(["/shop", "/shop"]);
-    expect(test.service.pendingPayload).toBeNull();
+    expect(test.service.launchPayload).toBeNull();
   });
 
   it("does not treat a link payload as an opened notification", () => {
     const test = setUp();
     render(test.view({ payload: '{"follow_link":"/shop"}' }));
-    expect(test.container.read(notificationOpenedAppProvider)).toBe("");
+    expect(test.container.read(notificationOpenedAppProvider).payload).toBe("");
   });
 
   it('records itself as the screen "payload"', async () => {

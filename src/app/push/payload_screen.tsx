@@ -32,7 +32,7 @@ function handOn(
   service: LocalNotificationService,
   report: (error: unknown) => void,
 ): void {
-  service.clearPendingPayload();
+  service.clearLaunchPayload();
   let decoded: Record<string, unknown>;
   try {
     decoded = decodeObject(payload);
@@ -43,7 +43,7 @@ function handOn(
   if (decoded.message === "shard-generated") return;
   if (Object.hasOwn(decoded, "follow_link")) {
     void service.selectNotification(payload);
-    service.clearPendingPayload();
+    service.clearLaunchPayload();
   }
   logger.verbose(`No screen recognised for payload: ${payload}. Defaulting to home screen`);
 }
@@ -61,7 +61,7 @@ export function PayloadScreen({ payload }: PayloadScreenProps) {
   const handled = useRef<{ service: LocalNotificationService; payload: string } | null>(null);
 
   useEffect(() => {
-    const text = payload ?? service.pendingPayload;
+    const text = payload ?? service.launchPayload;
     if (text === null || text === "") return;
     const last = handled.current;
     if (last !== null && last.service === service && last.payload === text) return;

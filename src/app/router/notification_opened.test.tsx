@@ -44,7 +44,7 @@ afterEach(() => {
 
 const open = (payload: string) =>
   act(() => {
-    container.read(notificationOpenedAppProvider.notifier).state = payload;
+    container.read(notificationOpenedAppProvider.notifier).setPayload(payload);
   });
 
 it("replaces the stack with the payload screen for each opened notification", () => {

@@ -32,7 +32,7 @@ export function LocalNotificationOpenedBackgroundAppListener({
   children,
 }: LocalNotificationOpenedBackgroundAppListenerProps) {
   const read = useRead();
-  useListen(notificationOpenedAppProvider, (_previous, payload) => {
+  useListen(notificationOpenedAppProvider, (_previous, { payload }) => {
     // The provider starts empty; an empty payload names no target.
     if (payload !== "") {
       NotificationOpenedAppHelper.handlePayload(navigator, payload, read(errorReporterProvider));

@@ -72,12 +72,12 @@ it("follows the stored deep link once and empties the preference", async () => {
 });
 
 it("leads to the payload screen for a launching notification and drops it on the way home", () => {
-  container.read(localNotificationServiceProvider).pendingPayload = '{"a":1}';
+  container.read(localNotificationServiceProvider).launchPayload = '{"a":1}';
   publish(player);
   expect(navigator.location).toBe("/payloadScreen");
   navigator.go("/home");
   expect(navigator.location).toBe("/home");
-  expect(container.read(localNotificationServiceProvider).pendingPayload).toBeNull();
+  expect(container.read(localNotificationServiceProvider).launchPayload).toBeNull();
 });
 
 it("keeps an onboarding player on the step's screens and shows the inventory tab", () => {

@@ -50,8 +50,8 @@ export class RouterNotifier implements RefreshListenable {
       },
       // Not awaited: memory has the empty text at once, the store follows.
       clearStoredDeepLink: () => void preferences().setString(DEEP_LINK_PREFERENCE_KEY, ""),
-      pendingPayload: () => ref.read(localNotificationServiceProvider).pendingPayload,
-      clearPendingPayload: () => ref.read(localNotificationServiceProvider).clearPendingPayload(),
+      pendingPayload: () => ref.read(localNotificationServiceProvider).launchPayload,
+      clearPendingPayload: () => ref.read(localNotificationServiceProvider).clearLaunchPayload(),
     };
   }
 

@@ -9,6 +9,8 @@ export interface AuthUser {
   readonly uid: string;
   readonly isAnonymous: boolean;
   readonly phoneNumber: string | null;
+  /** The ids of the sign-in providers linked to the account ("phone", "google.com", …), in order. */
+  readonly providerIds?: readonly string[];
   /** The current ID token: the cached one, refreshed when it expired or when forced. */
   getIdToken(forceRefresh?: boolean): Promise<string>;
 }

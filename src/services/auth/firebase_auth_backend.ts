@@ -58,6 +58,10 @@ class FirebaseAuthUser implements AuthUser {
     return this.user.phoneNumber;
   }
 
+  get providerIds(): readonly string[] {
+    return this.user.providerData.map((info) => info.providerId);
+  }
+
   getIdToken(forceRefresh = false): Promise<string> {
     return mapped(() => this.user.getIdToken(forceRefresh));
   }

@@ -118,6 +118,8 @@ class LocalAuthUser implements AuthUser {
   readonly uid: string;
   readonly isAnonymous: boolean;
   readonly phoneNumber: string | null;
+  /** The local sign-in links a phone number only; other accounts have no provider listed. */
+  readonly providerIds: readonly string[];
 
   constructor(
     private readonly backend: LocalAuthBackend,
@@ -126,6 +128,7 @@ class LocalAuthUser implements AuthUser {
     this.uid = session.uid;
     this.isAnonymous = session.isAnonymous;
     this.phoneNumber = session.phoneNumber;
+    this.providerIds = session.phoneNumber ? ["phone"] : [];
   }
 
   getIdToken(forceRefresh = false): Promise<string> {

@@ -7,6 +7,8 @@ export interface BackoffOptions {
   /** Uniform in [0, 1); varies each wait. */
   random?: () => number;
   sleep?: (ms: number) => Promise<void>;
+  /** The wait after failed attempt n (from 1) for a draw u; `backoffDelayMs` by default. */
+  delayMs?: (attempt: number, u: number) => number;
 }
 
 export const MAX_ATTEMPTS = 5;
@@ -35,12 +37,13 @@ export async function retryWithBackoff<T>(
   const maxAttempts = options.maxAttempts ?? MAX_ATTEMPTS;
   const random = options.random ?? Math.random;
   const sleep = options.sleep ?? sleepFor;
+  const delayMs = options.delayMs ?? backoffDelayMs;
   for (let n = 1; ; n++) {
     try {
       return await attempt();
     } catch (error) {
       if (n >= maxAttempts || !options.retryIf(error)) throw error;
-      await sleep(backoffDelayMs(n, random()));
+      await sleep(delayMs(n, random()));
     }
   }
 }

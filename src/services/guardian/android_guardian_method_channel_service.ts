@@ -81,12 +81,12 @@ export class AndroidGuardianMethodChannelService implements GuardianMethodChanne
     });
   stopRecording = () => this.command("stopRecording");
 
-  async setFCMPushPayload(data: WireMap): Promise<void> {
-    await this.analyticsChannel.invokeMethod("setFCMPushPayload", data);
-  }
-
   async setFCMToken(token: string): Promise<void> {
     await this.analyticsChannel.invokeMethod("setFCMToken", token);
+  }
+
+  async setFCMPushPayload(data: WireMap): Promise<void> {
+    await this.analyticsChannel.invokeMethod("setFCMPushPayload", data);
   }
 }
 

@@ -1,9 +1,9 @@
 import { mustOverride, provider } from "@/core/provider";
 import {
-  browserNotificationPresenter,
   LocalNotificationService,
   type NotificationLinkOpener,
 } from "./local_notification_service";
+import { inPageNotifications } from "./local_notifications_client";
 
 /**
  * Opens the link of a tapped notification. The entry points bind it to the
@@ -13,11 +13,12 @@ export const notificationLinkOpenerProvider = mustOverride<NotificationLinkOpene
   "notificationLinkOpenerProvider",
 );
 
-/** The one local-notification service; its links open through the bound link opener. */
+/** The one local-notification service; in a browser its client is the page's heads-up card. */
 export const localNotificationServiceProvider = provider(
   (ref) =>
-    new LocalNotificationService(ref, browserNotificationPresenter, () =>
-      ref.read(notificationLinkOpenerProvider),
-    ),
+    new LocalNotificationService(ref, {
+      client: () => inPageNotifications,
+      linkOpener: () => ref.read(notificationLinkOpenerProvider),
+    }),
   { name: "localNotificationServiceProvider" },
 );

@@ -1,8 +1,10 @@
 import {
+  type BackgroundMessageHandler,
   checkTopic,
   type PushMessage,
   type PushMessageListener,
   type PushMessaging,
+  type PushTokenListener,
   type PushUnsubscribe,
   pushMessageOf,
 } from "./push_messaging";
@@ -93,6 +95,19 @@ export class FirebasePushMessaging implements PushMessaging {
   async getInitialMessage(): Promise<PushMessage | null> {
     return null;
   }
+
+  /** The web library announces no token change; the page asks again at its next start. */
+  onTokenRefresh(_listener: PushTokenListener): PushUnsubscribe {
+    return () => {};
+  }
+
+  /** A tapped web notification opens a page; it does not bring one to the foreground. */
+  onMessageOpenedApp(_listener: PushMessageListener): PushUnsubscribe {
+    return () => {};
+  }
+
+  /** Background web messages go to the service worker, which the shell's native side replaces. */
+  setBackgroundMessageHandler(_handler: BackgroundMessageHandler): void {}
 
   subscribeToTopic(topic: string): Promise<void> {
     return this.changeTopic("subscribe", topic);

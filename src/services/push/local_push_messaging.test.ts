@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createLocalBackend } from "@dev/backend/local_backend.ts";
-import { PUSH_PATH } from "@dev/backend/push_route.ts";
+import { PUSH_PATH, PUSH_ROTATE_TOKEN_PATH } from "@dev/backend/push_route.ts";
 import { startTestServer, type TestServer } from "@dev/backend/test_server.ts";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { LocalPushMessaging } from "./local_push_messaging";
@@ -116,6 +116,29 @@ describe("LocalPushMessaging", () => {
       const answer = await (await server.post(PUSH_PATH, { userId: firstUser(), data: {} })).json();
       expect(answer).toEqual({ delivered: 0 });
     });
+  });
+
+  it("hands a background push to the background handler only, and follows a rotated token", async () => {
+    const token = backend.world.issueToken(firstUser());
+    const messaging = client(() => token, "dev-old");
+    const background: PushMessage[] = [];
+    const tokens: string[] = [];
+    messaging.setBackgroundMessageHandler(async (message) => void background.push(message));
+    messaging.onTokenRefresh((next) => tokens.push(next));
+    const listening = listen(messaging);
+    await sendWhenConnected({
+      userId: firstUser(),
+      data: { message: "cheating-user-reset" },
+      background: true,
+    });
+    await vi.waitFor(() => expect(background).toHaveLength(1), { timeout: 2000, interval: 10 });
+    expect(listening.received).toEqual([]);
+    const rotated = await (await server.post(PUSH_ROTATE_TOKEN_PATH, { device: "dev-old" })).json();
+    await vi.waitFor(() => expect(tokens).toEqual([rotated.token]), {
+      timeout: 2000,
+      interval: 10,
+    });
+    expect(await messaging.getToken()).toBe(rotated.token);
   });
 
   it("has a device token and no launch message", async () => {

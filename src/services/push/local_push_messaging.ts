@@ -1,10 +1,12 @@
 import { backendBaseUrl, backendUrl } from "@/core/graphql/backend_url";
 import { logger } from "@/util/logger";
 import {
+  type BackgroundMessageHandler,
   checkTopic,
   type PushMessage,
   type PushMessageListener,
   type PushMessaging,
+  type PushTokenListener,
   type PushUnsubscribe,
   pushMessageOf,
 } from "./push_messaging";
@@ -48,8 +50,10 @@ export class LocalPushMessaging implements PushMessaging {
   private readonly fetchImpl: typeof fetch;
   private readonly baseUrl: string;
   private readonly retryDelays: readonly number[];
-  private readonly deviceToken: string;
+  private deviceToken: string;
   private readonly listeners = new Set<PushMessageListener>();
+  private readonly tokenListeners = new Set<PushTokenListener>();
+  private backgroundHandler: BackgroundMessageHandler | null = null;
   private connection: AbortController | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private failures = 0;
@@ -71,6 +75,23 @@ export class LocalPushMessaging implements PushMessaging {
   /** The browser cannot be launched by a local notification. */
   async getInitialMessage(): Promise<PushMessage | null> {
     return null;
+  }
+
+  onTokenRefresh(listener: PushTokenListener): PushUnsubscribe {
+    this.tokenListeners.add(listener);
+    return () => {
+      this.tokenListeners.delete(listener);
+    };
+  }
+
+  /** The page is never in the background of a task; nothing brings it to the foreground. */
+  onMessageOpenedApp(_listener: PushMessageListener): PushUnsubscribe {
+    return () => {};
+  }
+
+  /** Receives the messages the backend marks as sent while the app was in the background. */
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
+    this.backgroundHandler = handler;
   }
 
   onMessage(listener: PushMessageListener): PushUnsubscribe {
@@ -145,9 +166,12 @@ export class LocalPushMessaging implements PushMessaging {
     this.failures = 0;
     for await (const event of readServerSentEvents(response.body)) {
       if (connection.signal.aborted) return;
+      if (event.event === "token") this.rotate(event.data);
       if (event.event !== "message") continue;
       const message = parse(event.data);
-      if (message) this.deliver(message);
+      if (message === null) continue;
+      if (isBackground(event.data)) this.deliverInBackground(message);
+      else this.deliver(message);
     }
   }
 
@@ -169,6 +193,26 @@ export class LocalPushMessaging implements PushMessaging {
     this.connection = null;
   }
 
+  private rotate(text: string): void {
+    let token: unknown;
+    try {
+      token = (JSON.parse(text) as { token?: unknown }).token;
+    } catch {
+      return;
+    }
+    if (typeof token !== "string" || token === "") return;
+    this.deviceToken = token;
+    for (const listener of [...this.tokenListeners]) listener(token);
+  }
+
+  private deliverInBackground(message: PushMessage): void {
+    const handler = this.backgroundHandler;
+    if (handler === null) return;
+    handler(message).catch((error: unknown) => {
+      logger.error(`background push handler failed: ${String(error)}`);
+    });
+  }
+
   private deliver(message: PushMessage): void {
     for (const listener of [...this.listeners]) {
       try {
@@ -180,6 +224,14 @@ export class LocalPushMessaging implements PushMessaging {
         });
       }
     }
+  }
+}
+
+function isBackground(text: string): boolean {
+  try {
+    return (JSON.parse(text) as { background?: unknown }).background === true;
+  } catch {
+    return false;
   }
 }
 

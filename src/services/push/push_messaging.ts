@@ -11,6 +11,9 @@ export interface PushMessage {
 }
 
 export type PushMessageListener = (message: PushMessage) => void;
+export type PushTokenListener = (token: string) => void;
+/** Handles a message that arrives while the app is in the background; resolves once handled. */
+export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
 export type PushUnsubscribe = () => void;
 
 /** Topic names as the messaging service accepts them; outside text never becomes a topic unchecked. */
@@ -49,6 +52,12 @@ export interface PushMessaging {
   onMessage(listener: PushMessageListener): PushUnsubscribe;
   /** The message whose notification launched the app, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
+  /** Calls `listener` with every new token the service gives this device. */
+  onTokenRefresh(listener: PushTokenListener): PushUnsubscribe;
+  /** Calls `listener` for each message whose notification brought the app to the foreground. */
+  onMessageOpenedApp(listener: PushMessageListener): PushUnsubscribe;
+  /** The handler of messages that arrive while the app is in the background. */
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
 }

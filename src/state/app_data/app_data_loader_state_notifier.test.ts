@@ -21,6 +21,8 @@ import {
 import { queryResultProvider } from "@/services/gql/server_status_providers";
 import type { GuardianMethodChannelService } from "@/services/guardian/guardian_method_channel_service";
 import { guardianMethodChannelServiceProvider } from "@/services/guardian/guardian_method_channel_service_provider";
+import type { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
+import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import { onboardingCloudStateProvider } from "@/state/onboarding/onboarding_cloud_state_notifier";
 import {
@@ -69,6 +71,8 @@ let storedStep: Answer<unknown>;
 let writes: unknown[];
 let reports: ReportedFailure[];
 let container: ProviderContainer;
+/** Sign-out removes the per-player keys; what they held is not this file's business. */
+const preferences = { remove: async () => true } as unknown as SharedPreferencesService;
 
 /** What the player's load failed with, as the real notifier keeps it; null when it did not. */
 let loadError: unknown;
@@ -102,6 +106,7 @@ beforeEach(() => {
   container = new ProviderContainer({
     overrides: [
       ...portBindings,
+      overrideWithValue(sharedPreferencesServiceProvider, preferences),
       overrideWithValue(errorReporterProvider, recordingErrorReporter(reports)),
       overrideWithValue(guardianMethodChannelServiceProvider, {
         getReferrerCode: () => referrerCode(),

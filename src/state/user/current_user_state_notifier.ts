@@ -167,13 +167,18 @@ export class CurrentUserStateNotifier extends Notifier<VYREUser | null> {
     }
   }
 
-  /** The energy views refresh through `updateUserCurrentEnergy`; the state is not changed here. */
-  async awardEnergyToUserForAdWatched(signature: string): Promise<void> {
-    if (this.state === null) return;
+  /**
+   * Whether the backend awarded the ad's energy; a refusal is reported, never
+   * thrown. The energy views refresh through `updateUserCurrentEnergy`.
+   */
+  async awardEnergyToUserForAdWatched(signature: string): Promise<boolean> {
+    if (this.state === null) return false;
     try {
       await this.ref.read(userRepositoryProvider).awardEnergyToUserForAdWatched(signature);
+      return true;
     } catch (error) {
       report("award energy to user for ad watched")(error);
+      return false;
     }
   }
 

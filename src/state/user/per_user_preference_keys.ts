@@ -1,10 +1,33 @@
 import { currUserBattlePrefKey } from "@/models/battle";
+import { CREDIT_WARNING_PREFERENCE_KEY } from "@/models/credit_warning_state";
+import { dadaduzuvLeaderboardPrefKey } from "@/models/dadaduzuv_leaderboard";
+import { currentUserTopShardsPrefKey } from "@/models/user_top_shards";
+import { userQuestsPrefKey } from "@/repositories/quest_repository";
+import { sealsRespPrefKey } from "@/repositories/seals_and_missions_repository";
+import type { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
 
 /**
- * Preference keys that belong to the signed-in player and go at sign-out.
- * A feature that stores something of the player's adds its key here.
+ * Preference keys that hold one player's data without the player's id in the
+ * key. Sign-out removes every one of them, so a second account on the same
+ * phone never starts from the first one's copies. A feature that stores such
+ * a key adds it here.
  */
 export const perUserPreferenceKeys: readonly string[] = [
-  // The active battle's copy is one per device, but it names the player's battle.
+  "user_inventory_items",
+  currentUserTopShardsPrefKey,
+  userQuestsPrefKey,
+  sealsRespPrefKey,
+  dadaduzuvLeaderboardPrefKey,
+  "chat_channels",
   currUserBattlePrefKey,
+  "user_shop_delta",
+  CREDIT_WARNING_PREFERENCE_KEY,
 ];
+
+/** Removes every per-player key; true when the store dropped them all. */
+export async function clearPerUserPreferences(
+  preferences: Pick<SharedPreferencesService, "remove">,
+): Promise<boolean> {
+  const removed = await Promise.all(perUserPreferenceKeys.map((key) => preferences.remove(key)));
+  return removed.every(Boolean);
+}

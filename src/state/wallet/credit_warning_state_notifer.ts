@@ -1,22 +1,54 @@
-import { notifierProvider } from "@/core/provider";
-import { defineRecord, f } from "@/core/record";
-import { WarningType } from "@/models/shared/warning_type";
-import { BaseNotifier } from "@/util/base_notifier";
+import { Notifier, notifierProvider } from "@/core/provider";
+import { CREDIT_WARNING_PREFERENCE_KEY, CreditWarningState } from "@/models/credit_warning_state";
+import type { WarningType } from "@/models/shared/warning_type";
+import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import { errorReporterProvider } from "@/util/error_reporter";
 
-/** Whether the player has an unseen credit warning, and of which kind; stored as "CreditResetWarning". */
-export class CreditWarningState extends defineRecord("CreditWarningState", {
-  hasWarning: f.bool().def(false),
-  warningType: f.enumeration(WarningType).def(WarningType.none),
-}) {}
+/** How long the confirmed warning stays before it is cleared, so the pop-up can close first. */
+export const CREDIT_WARNING_RESET_DELAY_MS = 300;
 
-/** Holds the credit warning that the pop-up shows; push messages about cheating raise it. */
-export class CreditWarningStateNotifer extends BaseNotifier<CreditWarningState> {
-  constructor() {
-    super(new CreditWarningState({ hasWarning: false, warningType: WarningType.none }));
+/**
+ * Holds the credit warning the warning screen shows, from the stored record
+ * at creation; cheating push messages raise it, the player's confirmation
+ * clears it. The app root stores every change.
+ */
+export class CreditWarningStateNotifer extends Notifier<CreditWarningState> {
+  private cancelReset: (() => void) | null = null;
+
+  build(): CreditWarningState {
+    return this.stored();
   }
 
   showWarning(kind: WarningType): void {
-    this.state = new CreditWarningState({ hasWarning: true, warningType: kind });
+    // A new notice outranks a confirmation still waiting to clear the old one.
+    this.cancelReset?.();
+    this.cancelReset = null;
+    this.state = CreditWarningState.of(kind);
+  }
+
+  reset(): void {
+    this.cancelReset?.();
+    this.cancelReset = this.ref.setTimeout(() => {
+      this.cancelReset = null;
+      this.state = CreditWarningState.noWarning;
+    }, CREDIT_WARNING_RESET_DELAY_MS);
+  }
+
+  /** Only a stored notice counts; an unreadable record is reported and gives none. */
+  private stored(): CreditWarningState {
+    const raw = this.ref.read(sharedPreferencesServiceProvider).get(CREDIT_WARNING_PREFERENCE_KEY);
+    if (typeof raw !== "string") return CreditWarningState.noWarning;
+    try {
+      const value: unknown = JSON.parse(raw);
+      if (typeof value !== "object" || value === null || Array.isArray(value)) {
+        throw new TypeError("the stored credit warning is not an object");
+      }
+      const stored = CreditWarningState.fromJson(value);
+      return stored.hasWarning ? stored : CreditWarningState.noWarning;
+    } catch (error) {
+      this.ref.read(errorReporterProvider).handler("loading credit warning")(error);
+      return CreditWarningState.noWarning;
+    }
   }
 }
 

@@ -1,8 +1,10 @@
 import {
+  type BackgroundMessageHandler,
   checkTopic,
   type PushMessage,
   type PushMessageListener,
   type PushMessaging,
+  type PushTokenListener,
   type PushUnsubscribe,
 } from "../push_messaging";
 
@@ -12,6 +14,9 @@ export class FakePushMessaging implements PushMessaging {
   initialMessage: PushMessage | null = null;
   readonly topics = new Set<string>();
   private readonly listeners = new Set<PushMessageListener>();
+  private readonly tokenListeners = new Set<PushTokenListener>();
+  private readonly openedListeners = new Set<PushMessageListener>();
+  backgroundHandler: BackgroundMessageHandler | null = null;
 
   async getToken(): Promise<string | null> {
     return this.token;
@@ -26,6 +31,31 @@ export class FakePushMessaging implements PushMessaging {
 
   async getInitialMessage(): Promise<PushMessage | null> {
     return this.initialMessage;
+  }
+
+  onTokenRefresh(listener: PushTokenListener): PushUnsubscribe {
+    this.tokenListeners.add(listener);
+    return () => this.tokenListeners.delete(listener);
+  }
+
+  onMessageOpenedApp(listener: PushMessageListener): PushUnsubscribe {
+    this.openedListeners.add(listener);
+    return () => this.openedListeners.delete(listener);
+  }
+
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
+    this.backgroundHandler = handler;
+  }
+
+  /** The service gives this device a new token. */
+  refreshToken(token: string): void {
+    this.token = token;
+    for (const listener of [...this.tokenListeners]) listener(token);
+  }
+
+  /** A tap on a notification brings the app to the foreground with `message`. */
+  openApp(message: PushMessage): void {
+    for (const listener of [...this.openedListeners]) listener(message);
   }
 
   async subscribeToTopic(topic: string): Promise<void> {

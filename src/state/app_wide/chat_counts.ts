@@ -1,0 +1,37 @@
+import { family, provider } from "@/core/provider";
+import type { ChatMessage } from "@/models/chat";
+import { chatStateProvider } from "@/state/chat/chat_state_notifier";
+
+/**
+ * Whether the chat has started.
+ * @public Read by screens still to come.
+ */
+export const enableChatProvider = provider(
+  (ref) => ref.watch(chatStateProvider.select((state) => state.isInitialized)),
+  { name: "enableChatProvider" },
+);
+
+export const totalUnreadCountProvider = provider(
+  (ref) =>
+    ref.watch(chatStateProvider).channels.reduce((sum, channel) => sum + channel.unreadCount, 0),
+  { name: "totalUnreadCountProvider" },
+);
+
+export const channelUnreadCountProvider = family(
+  (channelId: string) =>
+    provider(
+      (ref) =>
+        ref.watch(chatStateProvider).channels.find((channel) => channel.id === channelId)
+          ?.unreadCount ?? 0,
+    ),
+  { name: "channelUnreadCountProvider" },
+);
+
+export const channelMessagesProvider = family(
+  (channelId: string) =>
+    provider((ref): readonly ChatMessage[] => {
+      const channel = ref.watch(chatStateProvider).channels.find((c) => c.id === channelId);
+      return Object.freeze([...(channel?.messages ?? [])]);
+    }),
+  { name: "channelMessagesProvider" },
+);

@@ -1,0 +1,65 @@
+import { family, Notifier, notifierProvider } from "@/core/provider";
+import { defineRecord, encodeJson, f } from "@/core/record";
+import { VYREUserXP } from "@/models/vyre_user";
+import { userRepositoryProvider } from "@/repositories/user_repository";
+import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import { errorReporterProvider } from "@/util/error_reporter";
+
+export function getUserXPSharedPrefKey(id: string): string {
+  return `user_xp_${id}`;
+}
+
+/** The latest XP known (stored on the phone) and the XP last shown to the player. */
+export class UserXPState extends defineRecord(
+  "UserXPState",
+  {
+    current: f.record(() => VYREUserXP),
+    localCopy: f.record(() => VYREUserXP),
+  },
+  { noJson: true, copyWith: true },
+) {}
+
+/** One player's XP, from the stored copy at once, then from the backend. */
+export class UserXPStateNotifier extends Notifier<UserXPState> {
+  /** Counts refreshes, so the answer of one overtaken by a later one is dropped. */
+  private refreshes = 0;
+
+  constructor(readonly userId: string) {
+    super();
+  }
+
+  build(): UserXPState {
+    const stored = this.ref
+      .read(sharedPreferencesServiceProvider)
+      .getString(getUserXPSharedPrefKey(this.userId));
+    const xp = VYREUserXP.fromJson(JSON.parse(stored ?? "{}"));
+    return new UserXPState({ current: xp, localCopy: xp });
+  }
+
+  async refresh(): Promise<UserXPState> {
+    const refresh = ++this.refreshes;
+    let current = this.state.current;
+    try {
+      current = (await this.ref.read(userRepositoryProvider).getUserXP(this.userId)) ?? current;
+    } catch (error) {
+      this.ref.read(errorReporterProvider).handler("logging user xp")(error);
+      current = this.state.current;
+    }
+    // A later refresh started meanwhile: its answer is the newer one, this one would undo it.
+    if (refresh !== this.refreshes) return this.state;
+    this.state = new UserXPState({ current, localCopy: this.state.localCopy });
+    await this.ref
+      .read(sharedPreferencesServiceProvider)
+      .setString(getUserXPSharedPrefKey(this.userId), encodeJson(current.toJson()));
+    return this.state;
+  }
+
+  copyCurrentStateToLocal(): void {
+    this.state = new UserXPState({ current: this.state.current, localCopy: this.state.current });
+  }
+}
+
+export const userXPStateProvider = family(
+  (id: string) => notifierProvider(() => new UserXPStateNotifier(id)),
+  { name: "userXPStateProvider" },
+);
