@@ -1,5 +1,4 @@
-import { installNativeHook } from "@/core/bridge";
-import { ProviderContainer, overrideWithValue } from "@/core/provider";
+import { overrideWithValue, ProviderContainer } from "@/core/provider";
 import { mountAssistiveTouch } from "@/overlay/assistive_touch";
 import { AnalyticsAPI } from "@/pigeons/analytics_api";
 import { analyticsPlatformAPIProvider } from "@/pigeons/analytics_platform_api_provider";
@@ -11,6 +10,7 @@ import { createRemoteConfigClient } from "@/services/remote_config/remote_config
 import { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { errorHook } from "@/util/error_hook";
+import { bindNativeHook } from "./native_hook_binding";
 import "./base.css";
 import { initialiseFirebaseApp } from "./hosted_services_start";
 
@@ -21,7 +21,7 @@ import { initialiseFirebaseApp } from "./hosted_services_start";
  * provider container and overrides the other entry points use.
  */
 export async function overlayEntryPointFloat(): Promise<void> {
-  installNativeHook();
+  bindNativeHook();
   await initialiseFirebaseApp();
   const remoteConfig = new RemoteConfigService(createRemoteConfigClient());
   const preferences = await SharedPreferencesService.open();
