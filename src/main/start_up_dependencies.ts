@@ -25,12 +25,6 @@ export const noIssueReporting: IssueReportingClient = {
   async setWelcomeMessageMode() {},
 };
 
-/** Loads the phone-number metadata the sign-in by phone relies on. */
-async function initialisePhoneNumbers(): Promise<void> {
-  const { getCountries } = await import("libphonenumber-js/min");
-  if (getCountries().length === 0) throw new Error("the phone number metadata holds no country");
-}
-
 /** The real services behind the main entry point's start-up. */
 export function createStartUpDependencies(
   crashReporter: CrashReporter,
@@ -47,7 +41,6 @@ export function createStartUpDependencies(
     crashReporter,
     routeErrorHookTo: (reporter) => errorHook.set(crashReportingHook(reporter)),
     readPackageInfo: () => readPackageInfo(),
-    initialisePhoneNumbers,
     createRemoteConfig: () => new RemoteConfigService(createRemoteConfigClient()),
     issueReporting: noIssueReporting,
     isAndroid: () => activeNativeSide() !== null,
