@@ -3,8 +3,7 @@ import { readPackageInfo } from "../../src/services/package_info/package_info.ts
 
 const MARK = "<!--app-version-->";
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /**
  * Writes the version label into the page's splash at build time, from the same
@@ -26,4 +25,3 @@ export function appVersionHtml(): Plugin {
     },
   };
 }
-
