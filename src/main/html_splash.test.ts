@@ -4,7 +4,9 @@ import { HTML_SPLASH_ID, handOverHtmlSplash } from "./html_splash";
 function page(withSplash: boolean) {
   document.body.innerHTML = `${withSplash ? `<div id="${HTML_SPLASH_ID}"></div>` : ""}<div id="root"></div>`;
   const frames: (() => void)[] = [];
-  const runFrame = () => frames.splice(0).forEach((run) => run());
+  const runFrame = () => {
+    for (const run of frames.splice(0)) run();
+  };
   return {
     root: document.getElementById("root") as HTMLElement,
     nextFrame: (run: () => void) => frames.push(run),
