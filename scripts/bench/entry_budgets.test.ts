@@ -55,6 +55,6 @@ describe("entry page budgets", () => {
     ]);
     const failures = overBudget(measures);
     expect(failures).toHaveLength(expected.length);
-    failures.forEach((line, i) => expect(line).toMatch(expected[i]));
+    for (const [i, line] of failures.entries()) expect(line).toMatch(expected[i]);
   });
 });
