@@ -3,13 +3,14 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { localBackend } from "./dev/backend/vite_plugin.ts";
 import { appVersionHtml } from "./scripts/build/app_version_html.ts";
+import { startAfterFirstPaint } from "./scripts/build/start_after_first_paint.ts";
 
 const root = import.meta.dirname;
 
 // The local backend is Vite middleware only: it is wired into the dev and
 // preview servers and never imported by app code, so it stays out of dist/.
 export default defineConfig({
-  plugins: [react(), localBackend(), appVersionHtml()],
+  plugins: [react(), localBackend(), appVersionHtml(), startAfterFirstPaint()],
   // The path aliases (`@/`, `@dev/`) are defined once, in tsconfig.json.
   resolve: { tsconfigPaths: true },
   server: { host: "127.0.0.1", strictPort: false },

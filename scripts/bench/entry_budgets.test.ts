@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { measureEntries, overBudget, pageAssets } from "./entry_budgets";
+import { blockingStylesheets, measureEntries, overBudget } from "./entry_budgets";
 
 const html = `<!doctype html><html><head>
 <link rel="preload" href="/static/face.woff2" as="font" type="font/woff2" crossorigin />
@@ -26,24 +26,37 @@ function build(sizes: Record<string, number>): string {
   dist = mkdtempSync(join(tmpdir(), "budget-"));
   mkdirSync(join(dist, "static"));
   writeFileSync(join(dist, "page.html"), html);
+  mkdirSync(join(dist, ".vite"));
+  const manifest = {
+    "page.html": {
+      file: "static/entry.js",
+      isEntry: true,
+      imports: ["_shared.js"],
+      dynamicImports: ["later.ts"],
+    },
+    "_shared.js": { file: "static/shared.js" },
+    "later.ts": { file: "static/later.js" },
+  };
+  writeFileSync(join(dist, ".vite/manifest.json"), JSON.stringify(manifest));
   for (const [file, bytes] of Object.entries(sizes))
     writeFileSync(join(dist, "static", file), noise(bytes));
   return dist;
 }
 
 describe("entry page budgets", () => {
-  it("counts the module script, its preloads and the blocking stylesheets, nothing else", () => {
-    expect(pageAssets(html)).toEqual({
-      scripts: ["/static/entry.js", "/static/shared.js"],
-      styles: ["/static/page.css"],
-    });
+  it("counts the stylesheets the markup links, not one for print", () => {
+    expect(blockingStylesheets(html)).toEqual(["/static/page.css"]);
   });
 
   it.each([
-    ["within both budgets", { "entry.js": 2_000, "shared.js": 3_000, "page.css": 500 }, []],
+    [
+      "within both budgets, however large what it loads later",
+      { "entry.js": 2_000, "shared.js": 3_000, "later.js": 50_000, "page.css": 500 },
+      [],
+    ],
     [
       "a deliberate oversize",
-      { "entry.js": 2_000, "shared.js": 9_000, "page.css": 2_500 },
+      { "entry.js": 2_000, "shared.js": 9_000, "later.js": 10, "page.css": 2_500 },
       [
         /^page\.html: initial JavaScript is 11\.\d kB gzip, over its budget of 10\.0 kB$/,
         /^page\.html: render-blocking CSS is 2\.\d kB gzip, over its budget of 1\.0 kB$/,

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { formatKilobytes } from "./bench_section";
+import { chunkClosure, type Manifest } from "./chunk_closure";
 
 /** What an entry page may load before its first render, in gzip bytes (level 9). */
 export interface EntryBudget {
@@ -21,21 +22,16 @@ export const ENTRY_BUDGETS: readonly EntryBudget[] = [
   { page: "float", initialJs: 40_000, blockingCss: 8_000 },
 ];
 
-/** The files a built page loads before anything runs: its module scripts, their preloads and its stylesheets. */
-export function pageAssets(html: string): { scripts: string[]; styles: string[] } {
-  const scripts: string[] = [];
-  const styles: string[] = [];
-  for (const tag of html.match(/<(?:script|link)\b[^>]*>/g) ?? []) {
+/**
+ * The stylesheets a built page links in its markup, which hold its first paint back. A page
+ * that starts after its first paint loads its stylesheets from its inline loader instead.
+ */
+export function blockingStylesheets(html: string): string[] {
+  return (html.match(/<link\b[^>]*>/g) ?? []).flatMap((tag) => {
     const attr = (name: string) => tag.match(new RegExp(`\\s${name}="([^"]*)"`))?.[1];
-    if (tag.startsWith("<script") && attr("type") === "module" && attr("src")) {
-      scripts.push(attr("src") as string);
-    } else if (tag.startsWith("<link") && attr("href")) {
-      const rel = attr("rel");
-      if (rel === "modulepreload") scripts.push(attr("href") as string);
-      if (rel === "stylesheet" && attr("media") !== "print") styles.push(attr("href") as string);
-    }
-  }
-  return { scripts, styles };
+    const href = attr("href");
+    return attr("rel") === "stylesheet" && attr("media") !== "print" && href ? [href] : [];
+  });
 }
 
 export interface EntryMeasure {
@@ -44,25 +40,35 @@ export interface EntryMeasure {
   readonly blockingCss: number;
 }
 
+/** Gzip bytes (level 9) of build files, named from dist/ with or without a leading "/". */
 const gzipSize = (distDir: string, files: string[]) =>
-  files.reduce(
-    (sum, file) => sum + gzipSync(readFileSync(resolve(distDir, `.${file}`)), { level: 9 }).length,
-    0,
-  );
+  files.reduce((sum, file) => {
+    const bytes = readFileSync(resolve(distDir, file.replace(/^\//, "")));
+    return sum + gzipSync(bytes, { level: 9 }).length;
+  }, 0);
 
-/** Each entry page's initial JavaScript and render-blocking CSS in the build in `distDir`. */
+/**
+ * Each entry page's initial JavaScript (its entry chunk and every chunk that imports
+ * statically, which is what runs before its first render) and render-blocking CSS, in the
+ * build in `distDir`.
+ */
 export function measureEntries(
   distDir: string,
   budgets: readonly EntryBudget[] = ENTRY_BUDGETS,
 ): EntryMeasure[] {
+  const manifest = JSON.parse(
+    readFileSync(resolve(distDir, ".vite/manifest.json"), "utf8"),
+  ) as Manifest;
   return budgets.map((budget) => {
-    const { scripts, styles } = pageAssets(
-      readFileSync(resolve(distDir, `${budget.page}.html`), "utf8"),
-    );
+    const html = readFileSync(resolve(distDir, `${budget.page}.html`), "utf8");
+    const scripts = chunkClosure(manifest, `${budget.page}.html`, false);
     return {
       budget,
-      initialJs: gzipSize(distDir, scripts),
-      blockingCss: gzipSize(distDir, styles),
+      initialJs: gzipSize(
+        distDir,
+        scripts.filter((file) => file.endsWith(".js")),
+      ),
+      blockingCss: gzipSize(distDir, blockingStylesheets(html)),
     };
   });
 }
