@@ -1,0 +1,11 @@
+import { createServer } from "node:net";
+import { writeFileSync } from "node:fs";
+import lighthouse from "lighthouse";
+import { chromium } from "playwright-core";
+import { CHROMIUM_FLAGS, chromiumPath, startAppServer } from "/work/wt/perf/scripts/bench/app_server.ts";
+const server = await startAppServer("/work/wt/perf");
+const port = 9339;
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_FLAGS, `--remote-debugging-port=${port}`] });
+const r = await lighthouse(server.baseUrl + "/", { port, logLevel: "error", output: "json" }, { extends: "lighthouse:default", settings: { onlyCategories: ["performance"] } });
+writeFileSync("/tmp/perf_lhr.json", JSON.stringify(r.lhr));
+await browser.close(); await server.close();
