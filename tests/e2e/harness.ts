@@ -9,7 +9,6 @@ import {
   startAppServer as startBuiltAppServer,
 } from "../../scripts/bench/app_server";
 
-
 export const ROOT = resolve(import.meta.dirname, "../..");
 export const SCREENSHOT_DIR = resolve(ROOT, "test-results/screenshots");
 
