@@ -34,7 +34,7 @@ describe("the first paint", () => {
           size: [box.width, box.height],
           logoLoaded: logo.complete && logo.naturalWidth > 0,
           logoHeight: Math.round(logo.getBoundingClientRect().height),
-          text: (element as HTMLElement).innerText.replace(/\s+/g, " ").trim(),
+          text: (element.textContent ?? "").replace(/\s+/g, " ").trim(),
           rootEmpty: document.getElementById("root")?.childElementCount === 0,
         };
       });
