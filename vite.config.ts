@@ -2,13 +2,15 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { localBackend } from "./dev/backend/vite_plugin.ts";
+import { appVersionHtml } from "./scripts/build/app_version_html.ts";
+import { startAfterFirstPaint } from "./scripts/build/start_after_first_paint.ts";
 
 const root = import.meta.dirname;
 
 // The local backend is Vite middleware only: it is wired into the dev and
 // preview servers and never imported by app code, so it stays out of dist/.
 export default defineConfig({
-  plugins: [react(), localBackend()],
+  plugins: [react(), localBackend(), appVersionHtml(), startAfterFirstPaint()],
   // The path aliases (`@/`, `@dev/`) are defined once, in tsconfig.json.
   resolve: { tsconfigPaths: true },
   server: { host: "127.0.0.1", strictPort: false },
@@ -18,6 +20,9 @@ export default defineConfig({
     // Hashed bundle files go to static/ so they never mix with the fixed asset
     // paths under assets/ that the screens name.
     assetsDir: "static",
+    // Fonts are never inlined: a face inlined into the stylesheet blocks the
+    // first paint with bytes most pages never use. They load as files, on use.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
     // The bench script reads the chunk graph of each entry page from it.
     manifest: true,
     rolldownOptions: {

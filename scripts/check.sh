@@ -19,5 +19,7 @@ npm run -s layers
 npm run -s unused
 npx vitest run --project unit --reporter=default --reporter=json --outputFile.json="$reports/unit.json"
 npx vite build
+# Each entry page's initial JavaScript and render-blocking CSS against its budget.
+npm run -s budgets
 npx vitest run --project e2e --reporter=default --reporter=json --outputFile.json="$reports/e2e.json"
 node scripts/test_summary.mjs "$reports/unit.json" "$reports/e2e.json"

@@ -2,6 +2,8 @@
 export interface BenchContext {
   readonly root: string;
   readonly distDir: string;
+  /** Figures a section measured, by name, for the goals table at the end. */
+  readonly figures: Map<string, number>;
 }
 
 /** One printed line of a section: a label and its figures by column. */

@@ -18,9 +18,10 @@ describe("the leaderboard read benchmark", () => {
   });
 
   it("reports both timings and their ratio", async () => {
-    const lines = await benchLeaderboardRead(10, 2);
-    expect(lines).toHaveLength(4);
+    const { lines, ratio } = await benchLeaderboardRead(10, 2);
+    expect(ratio).toBeGreaterThan(0);
+    expect(lines).toHaveLength(5);
     expect(lines[0]).toContain("10 entries");
-    expect(lines[3]).toMatch(/ratio: \d+\.\dx$/);
+    expect(lines[4]).toMatch(/ratio: \d+\.\dx$/);
   });
 });

@@ -40,11 +40,18 @@ export function clubArmyLeaderboardText(entries: number): string {
   return `{"id":"army-leaderboard-1","entries":[${rows.join(",")}]}`;
 }
 
-/** Median milliseconds of `runs` calls of `work`, after a few warm-up calls. */
+/** The collector, when node runs with --expose-gc (npm run bench does). */
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
+
+/**
+ * Median milliseconds of `runs` calls of `work`, after a few warm-up calls. Each call starts
+ * after a collection, so one call's garbage is not charged to the next.
+ */
 function medianMs(work: () => unknown, runs: number): number {
   for (let i = 0; i < 5; i++) work();
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
+    collect();
     const start = performance.now();
     work();
     times.push(performance.now() - start);
@@ -53,21 +60,37 @@ function medianMs(work: () => unknown, runs: number): number {
   return times[Math.floor(times.length / 2)];
 }
 
+/** About 1.5 MB of answer text. */
+export const LARGE_ANSWER_ENTRIES = 7000;
+
+export interface LeaderboardRead {
+  readonly lines: string[];
+  /** Reading into records ÷ `JSON.parse` alone. */
+  readonly ratio: number;
+}
+
 /**
- * Times reading a 1,000-entry club-army leaderboard text into records (exact
- * decode + fromJson) against `JSON.parse` of the same text; lines to print.
+ * Times reading a club-army leaderboard text into records (exact decode +
+ * fromJson) against `JSON.parse` of the same text; lines to print.
  */
-export async function benchLeaderboardRead(entries = 1000, runs = 30): Promise<string[]> {
+export async function benchLeaderboardRead(
+  entries = LARGE_ANSWER_ENTRIES,
+  runs = 31,
+): Promise<LeaderboardRead> {
   const text = clubArmyLeaderboardText(entries);
   const read = medianMs(() => {
     return ClubArmyLeaderboard.fromJson(decodeJson(text));
   }, runs);
+  const decode = medianMs(() => decodeJson(text), runs);
   const parse = medianMs(() => JSON.parse(text), runs);
-  const kb = (text.length / 1024).toFixed(0);
-  return [
-    `club-army leaderboard read, ${entries} entries (${kb} KB), median of ${runs}:`,
+  const kb = (text.length / 1000).toFixed(0);
+  const ratio = read / parse;
+  const lines = [
+    `club-army leaderboard read, ${entries} entries (${kb} kB), median of ${runs}:`,
     `  decode + fromJson: ${read.toFixed(3)} ms`,
+    `  decode alone:      ${decode.toFixed(3)} ms`,
     `  JSON.parse alone:  ${parse.toFixed(3)} ms`,
-    `  ratio: ${(read / parse).toFixed(1)}x`,
+    `  ratio: ${ratio.toFixed(1)}x`,
   ];
+  return { lines, ratio };
 }

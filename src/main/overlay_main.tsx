@@ -1,14 +1,14 @@
-import { installNativeHook } from "@/core/bridge";
 import { OverlayApp } from "@/overlay/overlay_app";
 import { errorHook } from "@/util/error_hook";
 import { initialiseFirebaseApp } from "./hosted_services_start";
-import { browserShellPlatform } from "./shell_platform";
+import { mountRoot } from "./mount_root";
+import { bindNativeHook } from "./native_hook_binding";
 
 /** The in-game overlay window; the native side opens this page when it shows the overlay. */
 export async function overlayEntryPoint(): Promise<void> {
-  installNativeHook();
+  bindNativeHook();
   await initialiseFirebaseApp();
-  browserShellPlatform.runApp(<OverlayApp />);
+  mountRoot(<OverlayApp />);
 }
 
 overlayEntryPoint().catch((error: unknown) => {

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { restartApp } from "./app_restart";
+import { handOverHtmlSplash } from "./html_splash";
 import { mountRoot } from "./mount_root";
 
 /** What an entry point asks of the platform it starts on. */
@@ -39,6 +40,6 @@ export const browserShellPlatform: ShellPlatform = {
       // Refused (not full screen, or a desktop): the layout stays portrait.
     }
   },
-  runApp: mountRoot,
+  runApp: (view) => handOverHtmlSplash(mountRoot(view)),
   restart: () => restartApp(),
 };

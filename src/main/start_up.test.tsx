@@ -73,7 +73,6 @@ function harness(options: { android?: boolean; stored?: Record<string, unknown> 
       step("readPackageInfo");
       return { version: "2.4.0", buildNumber: "77" };
     },
-    initialisePhoneNumbers: async () => step("initialisePhoneNumbers"),
     createRemoteConfig: () => {
       step("createRemoteConfig");
       const service = new RemoteConfigService(client);
@@ -139,7 +138,6 @@ describe("startUp", () => {
       "setCollectionEnabled",
       "routeErrorHookTo",
       "readPackageInfo",
-      "initialisePhoneNumbers",
       "createRemoteConfig",
       "initialiseRemoteConfig",
       "startIssueReporter",
@@ -151,6 +149,34 @@ describe("startUp", () => {
       "runApp",
     ]);
     expect(h.reports).toEqual([]);
+  });
+
+  it("starts the hosted clients while the preferences are still opening", async () => {
+    const h = harness({ stored: { [APP_INIT_FAILURE_COUNT_KEY]: { t: "i", v: 1 } } });
+    let open: () => void = () => {};
+    const opened = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const openPreferences = h.deps.openPreferences;
+    h.deps.openPreferences = async () => {
+      const preferences = openPreferences();
+      await opened;
+      return preferences;
+    };
+    h.fail("initialiseFirebaseApp");
+    const starting = startUp(h.deps);
+    await Promise.resolve();
+    expect(h.log).toEqual([
+      "bindPlatform",
+      "setTransparentStatusBar",
+      "openPreferences",
+      "initialiseFirebaseApp",
+    ]);
+    // The failure routine still gets the opened preferences.
+    open();
+    expect(await starting).toBeNull();
+    expect(h.log.at(-1)).toBe("runFailureScreen");
+    expect(h.reports).toEqual(["initialising firebase and ads"]);
   });
 
   it("hands the App the port bindings, then the four ready objects in their order", async () => {
@@ -242,7 +268,6 @@ describe("startUp", () => {
   it.each([
     ["setCollectionEnabled", "enabling crash reporting"],
     ["routeErrorHookTo", "routing ui errors to crash reporting"],
-    ["initialisePhoneNumbers", "initialising phone number parsing"],
     ["startIssueReporter", "starting the issue reporter"],
     ["getDeepLinkScreen", "getting the deep link screen"],
   ])("a failing %s is reported and start-up goes on", async (step, phrase) => {

@@ -36,7 +36,6 @@ export interface StartUpDependencies {
   /** Points the app's error hook at the crash reporter. */
   routeErrorHookTo(crashReporter: CrashReporter): void;
   readPackageInfo(): PackageInfo;
-  initialisePhoneNumbers(): Promise<void>;
   createRemoteConfig(): RemoteConfigService;
   issueReporting: IssueReportingClient;
   /** True in the Android shell (or with the native stand-in in its place). */
@@ -64,6 +63,17 @@ async function optional(deps: StartUpDependencies, what: string, step: () => unk
   }
 }
 
+/** The hosted clients, one after the other; settles with the first failure, if any. */
+async function startHostedClients(deps: StartUpDependencies): Promise<{ error: unknown } | null> {
+  try {
+    await deps.initialiseFirebaseApp();
+    await deps.ads.initialize();
+    return null;
+  } catch (error) {
+    return { error };
+  }
+}
+
 /**
  * The main entry point's start-up, in its fixed order. Only the hosted
  * clients and an unreported remote-configuration failure stop it (and lead
@@ -71,17 +81,22 @@ async function optional(deps: StartUpDependencies, what: string, step: () => unk
  * reported and start-up goes on with a safe value, so the player never
  * faces a blank page. Resolves with what the App was given, or null when
  * start-up stopped.
+ *
+ * The steps start in that order, but the preferences and the hosted clients
+ * do not wait for each other: neither reads the other, and only the failure
+ * routine needs both. The phone-number library is not loaded here: the views
+ * that need it load it on first use.
  */
 export async function startUp(deps: StartUpDependencies): Promise<StartedApp | null> {
   deps.bindPlatform();
   deps.platform.setTransparentStatusBar();
-  const preferences = await deps.openPreferences();
+  const opening = deps.openPreferences();
+  const hosted = startHostedClients(deps);
+  const preferences = await opening;
 
-  try {
-    await deps.initialiseFirebaseApp();
-    await deps.ads.initialize();
-  } catch (error) {
-    deps.report("initialising firebase and ads", error);
+  const hostedFailure = await hosted;
+  if (hostedFailure) {
+    deps.report("initialising firebase and ads", hostedFailure.error);
     await deps.runFailureScreen(preferences);
     return null;
   }
@@ -100,7 +115,6 @@ export async function startUp(deps: StartUpDependencies): Promise<StartedApp | n
     // The build's own defaults: a made-up older version could be refused as too old.
     packageInfo = readPackageInfo({});
   }
-  await optional(deps, "initialising phone number parsing", () => deps.initialisePhoneNumbers());
 
   const remoteConfig = deps.createRemoteConfig();
   try {

@@ -1,4 +1,4 @@
-import { activeNativeSide, installNativeHook } from "@/core/bridge";
+import { activeNativeSide } from "@/core/bridge";
 import { AnalyticsAPI } from "@/pigeons/analytics_api";
 import { crashReportingHook } from "@/services/crash_reporting/crash_error_hook";
 import type { CrashReporter } from "@/services/crash_reporting/crash_reporter";
@@ -11,6 +11,7 @@ import { errorHook } from "@/util/error_hook";
 import { ErrorReporter } from "@/util/error_reporter";
 import { runAppInitializationFailureScreen } from "./app_initialization_failure_screen";
 import { createAdsClient, initialiseFirebaseApp } from "./hosted_services_start";
+import { bindNativeHook } from "./native_hook_binding";
 import { browserShellPlatform, type ShellPlatform } from "./shell_platform";
 import type { IssueReportingClient, StartUpDependencies } from "./start_up";
 
@@ -24,12 +25,6 @@ export const noIssueReporting: IssueReportingClient = {
   async setWelcomeMessageMode() {},
 };
 
-/** Loads the phone-number metadata the sign-in by phone relies on. */
-async function initialisePhoneNumbers(): Promise<void> {
-  const { getCountries } = await import("libphonenumber-js/min");
-  if (getCountries().length === 0) throw new Error("the phone number metadata holds no country");
-}
-
 /** The real services behind the main entry point's start-up. */
 export function createStartUpDependencies(
   crashReporter: CrashReporter,
@@ -38,7 +33,7 @@ export function createStartUpDependencies(
   return {
     platform,
     bindPlatform: () => {
-      installNativeHook();
+      bindNativeHook();
     },
     openPreferences: () => SharedPreferencesService.open(),
     initialiseFirebaseApp: () => initialiseFirebaseApp(),
@@ -46,7 +41,6 @@ export function createStartUpDependencies(
     crashReporter,
     routeErrorHookTo: (reporter) => errorHook.set(crashReportingHook(reporter)),
     readPackageInfo: () => readPackageInfo(),
-    initialisePhoneNumbers,
     createRemoteConfig: () => new RemoteConfigService(createRemoteConfigClient()),
     issueReporting: noIssueReporting,
     isAndroid: () => activeNativeSide() !== null,

@@ -1,10 +1,9 @@
+import { PLACEHOLDER_ROOT_TEST_ID, placeholderRootStyle } from "./placeholder_root_style";
+
 /** Stand-in root view of an entry point until its real root is built. */
 export function PlaceholderRoot({ name }: { name: string }) {
   return (
-    <main
-      data-testid="placeholder-root"
-      style={{ display: "grid", placeItems: "center", height: "100%", fontSize: 18 }}
-    >
+    <main data-testid={PLACEHOLDER_ROOT_TEST_ID} style={placeholderRootStyle}>
       {name}
     </main>
   );

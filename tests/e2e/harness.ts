@@ -1,36 +1,19 @@
 import { execFileSync } from "node:child_process";
-import { randomBytes } from "node:crypto";
 import { mkdirSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { type PreviewServer, preview } from "vite";
 import { afterAll, afterEach, beforeAll, expect, onTestFinished } from "vitest";
-import { ensureBuilt } from "../../scripts/bench/ensure_build";
+import {
+  type AppServer,
+  CHROMIUM_FLAGS,
+  chromiumPath,
+  startAppServer as startBuiltAppServer,
+} from "../../scripts/bench/app_server";
 
 export const ROOT = resolve(import.meta.dirname, "../..");
 export const SCREENSHOT_DIR = resolve(ROOT, "test-results/screenshots");
 
-/** Chromium flags that keep the browser quiet and off the network. */
-export const CHROMIUM_FLAGS = [
-  "--headless",
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
-
 export const PHONE_VIEWPORT = { width: 360, height: 640 };
-
-/** The app's preview server with the local backend, on a free loopback port. */
-export interface AppServer {
-  readonly baseUrl: string;
-  /** The development key the backend's control routes ask for in this run. */
-  readonly devKey: string;
-  close(): Promise<void>;
-}
 
 /** Where the build that lets a page run on the simulated device goes; made afresh once per run. */
 export const NATIVE_HOOK_OUT_DIR = resolve(ROOT, "test-results/native-hook-dist");
@@ -64,40 +47,9 @@ export interface AppServerOptions {
   nativeHook?: boolean;
 }
 
-/**
- * A preview mounts the backend's control routes only when asked
- * (`VYRE_DEV_CONTROL`), with the key this run makes (`VYRE_DEV_KEY`); the
- * config reads both when the server starts.
- */
-export async function startAppServer(options: AppServerOptions = {}): Promise<AppServer> {
-  let outDir = resolve(ROOT, "dist");
-  if (options.nativeHook) outDir = buildWithNativeHook();
-  else ensureBuilt(ROOT);
-  const devKey = randomBytes(18).toString("base64url");
-  process.env.VYRE_DEV_CONTROL = "1";
-  process.env.VYRE_DEV_KEY = devKey;
-  const server: PreviewServer = await preview({
-    root: ROOT,
-    configFile: resolve(ROOT, "vite.config.ts"),
-    logLevel: "warn",
-    preview: { host: "127.0.0.1", port: 0, strictPort: true, open: false },
-    build: { outDir },
-  });
-  const address = server.httpServer.address() as AddressInfo;
-  return { baseUrl: `http://127.0.0.1:${address.port}`, devKey, close: () => server.close() };
-}
-
-/** Debian's Chromium: CHROMIUM_PATH when set, else `chromium` from PATH. */
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  try {
-    return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-  } catch {
-    throw new Error(
-      "No chromium on PATH: run `bash scripts/ensure_chromium.sh` or set CHROMIUM_PATH",
-    );
-  }
+/** The app's preview server with the local backend, for this repository. */
+export function startAppServer(options: AppServerOptions = {}): Promise<AppServer> {
+  return startBuiltAppServer(ROOT, options.nativeHook ? { outDir: buildWithNativeHook() } : {});
 }
 
 export function launchChromium(): Promise<Browser> {

@@ -80,6 +80,23 @@ describe("decodeJson", () => {
     expect(() => decodeJson(text)).toThrow(SyntaxError);
   });
 
+  it.each([
+    ["arrays", "[", "]", (v: unknown) => (v as unknown[])[0]],
+    ["objects", '{"a":', "}", (v: unknown) => (v as Record<string, unknown>).a],
+  ])(
+    "reads %s nested 100,000 deep exactly, where a call per level would overflow",
+    (_, open, close, inner) => {
+      const depth = 100_000;
+      const text = `${open.repeat(depth)}1.0${close.repeat(depth)}`;
+      let value: unknown = decodeJson(text);
+      for (let i = 0; i < depth; i++) value = inner(value);
+      expect(value).toEqual(new JsonReal(1));
+      expect(() => decodeJson(`${open.repeat(depth)}1.0${close.repeat(depth - 1)}`)).toThrow(
+        SyntaxError,
+      );
+    },
+  );
+
   it("agrees with JSON.parse on values, on the fast and the exact path", () => {
     fc.assert(
       fc.property(fc.json(), (text) => {

@@ -24,56 +24,19 @@ const Ch = {
 } as const;
 
 /**
- * True when a number token outside the texts would be blurred by `JSON.parse`: a real with
- * an all-zero fraction ("3.0"), an exponent, or 16 digits or more (it may pass 2^53 or round
- * to an integral value). Texts are skipped, so digits in "18:30:00.000Z" do not count. A
- * false alarm only costs the slower exact parser; malformed text answers false and is left
- * to `JSON.parse` to reject.
+ * Finds a number token that `JSON.parse` would blur: a real with an all-zero fraction ("3.0"),
+ * an exponent, or 16 digits or more (it may pass 2^53 or round to an integral value). A token
+ * counts only between the marks that delimit values ("[", ":", "," or the start before it;
+ * "]", "}", "," or the end after it), so digits inside texts such as "18:30:00.000Z" pass. A
+ * false alarm (such a token spelt out inside a text) only costs the slower exact parser.
+ * One native search, with no loop over the characters in JavaScript.
  */
-function hasLossyNumber(text: string): boolean {
-  const n = text.length;
-  let i = 0;
-  while (i < n) {
-    const c = text.charCodeAt(i);
-    if (c === Ch.Quote) {
-      let end = text.indexOf('"', i + 1);
-      while (end > 0 && text.charCodeAt(end - 1) === Ch.Backslash) {
-        let k = end - 1;
-        while (text.charCodeAt(k) === Ch.Backslash) k--;
-        if ((end - 1 - k) % 2 === 0) break;
-        end = text.indexOf('"', end + 1);
-      }
-      if (end < 0) return false;
-      i = end + 1;
-      continue;
-    }
-    if (c >= Ch.Zero && c <= Ch.Nine) {
-      let digits = 0;
-      let dot = -1;
-      while (i < n) {
-        const d = text.charCodeAt(i);
-        if (d >= Ch.Zero && d <= Ch.Nine) digits++;
-        else if (d === Ch.Dot) dot = i;
-        else if (d === Ch.LowerE || d === Ch.UpperE) return true;
-        else break;
-        i++;
-      }
-      if (digits >= 16) return true;
-      if (dot >= 0) {
-        let k = dot + 1;
-        while (k < i && text.charCodeAt(k) === Ch.Zero) k++;
-        if (k === i) return true;
-      }
-      continue;
-    }
-    i++;
-  }
-  return false;
-}
+const LOSSY_NUMBER =
+  /(?:^|[[:,])\s*-?(?:\d+\.0+|\d+(?:\.\d+)?[eE][+-]?\d+|\d[\d.]{15,})\s*(?:[,\]}]|$)/;
 
 /** Parses JSON text keeping integral reals as `JsonReal` and long integers as `bigint`. */
 export function decodeJson(text: string): JsonValue {
-  if (!hasLossyNumber(text)) return JSON.parse(text) as JsonValue;
+  if (!LOSSY_NUMBER.test(text)) return JSON.parse(text) as JsonValue;
   return new ExactParser(text).parseDocument();
 }
 
@@ -142,6 +105,32 @@ function write(value: unknown, out: string[]): void {
   out.push("null");
 }
 
+/**
+ * An array or object the exact parser is inside of, with the key of the entry being read.
+ * One shape for both kinds keeps the parser's hot loop monomorphic.
+ */
+class Container {
+  constructor(
+    readonly list: JsonValue[] | null,
+    readonly map: { [key: string]: JsonValue } | null,
+    public key: string,
+  ) {}
+}
+
+function setEntry(map: { [key: string]: JsonValue }, key: string, value: JsonValue): void {
+  if (key === "__proto__") {
+    // Own data property, as JSON.parse makes it; never the prototype.
+    Object.defineProperty(map, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  } else {
+    map[key] = value;
+  }
+}
+
 /** A strict JSON parser (the grammar of `JSON.parse`) that keeps number literals exact. */
 class ExactParser {
   private pos = 0;
@@ -172,10 +161,72 @@ class ExactParser {
     this.pos = pos;
   }
 
+  /**
+   * One value, nested arrays and objects included. The open containers are kept on a stack
+   * of its own rather than the call stack, so nesting as deep as `JSON.parse` takes does not
+   * overflow.
+   */
   private parseValue(): JsonValue {
+    const open: Container[] = [];
+    for (;;) {
+      // At the start of a value.
+      let value: JsonValue;
+      const c = this.text.charCodeAt(this.pos);
+      if (c === Ch.OpenBrace || c === Ch.OpenBracket) {
+        this.pos++;
+        this.skipSpace();
+        const close = c === Ch.OpenBrace ? Ch.CloseBrace : Ch.CloseBracket;
+        if (this.text.charCodeAt(this.pos) !== close) {
+          open.push(
+            c === Ch.OpenBrace
+              ? new Container(null, {}, this.parseKey())
+              : new Container([], null, ""),
+          );
+          continue;
+        }
+        this.pos++;
+        value = c === Ch.OpenBrace ? {} : [];
+      } else {
+        value = this.parseScalar();
+      }
+      // After a complete value: hand it to its container, closing every container it ends.
+      for (;;) {
+        if (open.length === 0) return value;
+        const container = open[open.length - 1];
+        const { list, map } = container;
+        if (list) list.push(value);
+        else setEntry(map as { [key: string]: JsonValue }, container.key, value);
+        this.skipSpace();
+        const next = this.text.charCodeAt(this.pos);
+        this.pos++;
+        if (next === Ch.Comma) {
+          this.skipSpace();
+          if (map) container.key = this.parseKey();
+          break;
+        }
+        if (next !== (list ? Ch.CloseBracket : Ch.CloseBrace)) {
+          this.pos--;
+          this.fail();
+        }
+        open.pop();
+        value = list ?? (map as { [key: string]: JsonValue });
+      }
+    }
+  }
+
+  /** An object's key and its colon, leaving the position at the start of the entry's value. */
+  private parseKey(): string {
+    if (this.text.charCodeAt(this.pos) !== Ch.Quote) this.fail();
+    const key = this.parseString();
+    this.skipSpace();
+    if (this.text.charCodeAt(this.pos) !== Ch.Colon) this.fail();
+    this.pos++;
+    this.skipSpace();
+    return key;
+  }
+
+  private parseScalar(): JsonValue {
     const c = this.text.charCodeAt(this.pos);
-    if (c === Ch.OpenBrace) return this.parseObject();
-    if (c === Ch.OpenBracket) return this.parseArray();
     if (c === Ch.Quote) return this.parseString();
     if (c === Ch.Minus || (c >= Ch.Zero && c <= Ch.Nine)) return this.parseNumber();
     if (this.text.startsWith("true", this.pos)) {
@@ -191,65 +242,6 @@ class ExactParser {
       return null;
     }
     return this.fail();
-  }
-
-  private parseObject(): JsonValue {
-    this.pos++;
-    const result: { [key: string]: JsonValue } = {};
-    this.skipSpace();
-    if (this.text.charCodeAt(this.pos) === Ch.CloseBrace) {
-      this.pos++;
-      return result;
-    }
-    for (;;) {
-      this.skipSpace();
-      if (this.text.charCodeAt(this.pos) !== Ch.Quote) this.fail();
-      const key = this.parseString();
-      this.skipSpace();
-      if (this.text.charCodeAt(this.pos) !== Ch.Colon) this.fail();
-      this.pos++;
-      this.skipSpace();
-      const value = this.parseValue();
-      if (key === "__proto__") {
-        // Own data property, as JSON.parse makes it; never the prototype.
-        Object.defineProperty(result, key, {
-          value,
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
-      } else {
-        result[key] = value;
-      }
-      this.skipSpace();
-      const c = this.text.charCodeAt(this.pos);
-      this.pos++;
-      if (c === Ch.Comma) continue;
-      if (c === Ch.CloseBrace) return result;
-      this.pos--;
-      this.fail();
-    }
-  }
-
-  private parseArray(): JsonValue {
-    this.pos++;
-    const result: JsonValue[] = [];
-    this.skipSpace();
-    if (this.text.charCodeAt(this.pos) === Ch.CloseBracket) {
-      this.pos++;
-      return result;
-    }
-    for (;;) {
-      this.skipSpace();
-      result.push(this.parseValue());
-      this.skipSpace();
-      const c = this.text.charCodeAt(this.pos);
-      this.pos++;
-      if (c === Ch.Comma) continue;
-      if (c === Ch.CloseBracket) return result;
-      this.pos--;
-      this.fail();
-    }
   }
 
   private parseString(): string {

@@ -1,0 +1,72 @@
+import { type BenchRow, type BenchSection, formatKilobytes } from "./bench_section";
+
+interface Goal {
+  readonly figure: string;
+  /** The names of the measured figures this goal reads (the worst one counts). */
+  readonly names: readonly string[];
+  readonly limit: number;
+  /** True when the figure must reach the limit from below (a score). */
+  readonly atLeast?: boolean;
+  readonly show: (value: number) => string;
+}
+
+const kB = formatKilobytes;
+const ms = (value: number) => `${Math.round(value)} ms`;
+const s = (value: number) => `${(value / 1000).toFixed(2)} s`;
+const score = (value: number) => String(value);
+const ratio = (value: number) => `${value.toFixed(2)}x`;
+
+/** The performance goals the app is held to, as `npm run bench` measures them. */
+export const GOALS: readonly Goal[] = [
+  { figure: "index initial JS", names: ["index initial js"], limit: 120_000, show: kB },
+  { figure: "overlay initial JS", names: ["overlay initial js"], limit: 90_000, show: kB },
+  { figure: "float initial JS", names: ["float initial js"], limit: 40_000, show: kB },
+  {
+    figure: "render-blocking CSS (largest page)",
+    names: ["index blocking css", "overlay blocking css", "float blocking css"],
+    limit: 8_000,
+    show: kB,
+  },
+  ...["index", "overlay", "float"].map((page) => ({
+    figure: `Lighthouse mobile, ${page}`,
+    names: [`lighthouse mobile ${page} score`],
+    limit: 98,
+    atLeast: true,
+    show: score,
+  })),
+  { figure: "LCP, index (mobile)", names: ["lighthouse mobile index lcp"], limit: 1200, show: s },
+  { figure: "TBT, index (mobile)", names: ["lighthouse mobile index tbt"], limit: 50, show: ms },
+  {
+    figure: "decode of a 1.5 MB answer ÷ JSON.parse",
+    names: ["leaderboard read ratio"],
+    limit: 1.5,
+    show: ratio,
+  },
+];
+
+/** Every goal with the figure measured for it in this run, and whether it is met. */
+export const goalsSection: BenchSection = {
+  title: "Goals",
+  async run({ figures }) {
+    return GOALS.map((goal): BenchRow => {
+      const values = goal.names.map((name) => figures.get(name));
+      if (values.some((value) => value === undefined)) {
+        return {
+          label: goal.figure,
+          figures: { measured: "not measured", goal: goal.show(goal.limit) },
+        };
+      }
+      const known = values as number[];
+      const worst = goal.atLeast ? Math.min(...known) : Math.max(...known);
+      const met = goal.atLeast ? worst >= goal.limit : worst <= goal.limit;
+      return {
+        label: goal.figure,
+        figures: {
+          measured: goal.show(worst),
+          goal: `${goal.atLeast ? "≥" : "≤"} ${goal.show(goal.limit)}`,
+          met: met ? "yes" : "NO",
+        },
+      };
+    });
+  },
+};

@@ -1,0 +1,110 @@
+import { createServer } from "node:net";
+import lighthouse, { type Config } from "lighthouse";
+import { chromium } from "playwright-core";
+import { type AppServer, CHROMIUM_FLAGS, chromiumPath, startAppServer } from "./app_server";
+
+/** The figures the bench takes from one Lighthouse report. */
+export interface PageFigures {
+  readonly score: number;
+  readonly fcpMs: number;
+  readonly lcpMs: number;
+  readonly tbtMs: number;
+  readonly cls: number;
+}
+
+/**
+ * The two ways players meet the app. "mobile" is Lighthouse's own mobile preset (simulated
+ * slow 4G, CPU 4x slower). "packaged" is the Android shell, where the assets come from the
+ * device: no network throttling at all, and the same 4x slower CPU, applied for real.
+ */
+export const LIGHTHOUSE_PROFILES: Readonly<Record<"mobile" | "packaged", Config>> = {
+  mobile: { extends: "lighthouse:default", settings: { onlyCategories: ["performance"] } },
+  packaged: {
+    extends: "lighthouse:default",
+    settings: {
+      onlyCategories: ["performance"],
+      throttlingMethod: "devtools",
+      throttling: {
+        rttMs: 0,
+        throughputKbps: 0,
+        requestLatencyMs: 0,
+        downloadThroughputKbps: 0,
+        uploadThroughputKbps: 0,
+        cpuSlowdownMultiplier: 4,
+      },
+    },
+  },
+};
+
+/** The median of each figure over the runs (runs are odd in number, so it is one run's value). */
+export function medianFigures(runs: readonly PageFigures[]): PageFigures {
+  const median = (pick: (f: PageFigures) => number) => {
+    const sorted = runs.map(pick).sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)];
+  };
+  return {
+    score: median((f) => f.score),
+    fcpMs: median((f) => f.fcpMs),
+    lcpMs: median((f) => f.lcpMs),
+    tbtMs: median((f) => f.tbtMs),
+    cls: median((f) => f.cls),
+  };
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Lighthouse over the production build served locally with the local backend, in Debian's
+ * Chromium: for each page and profile, the median of `runs` reports.
+ */
+export async function runLighthouse(
+  root: string,
+  pages: readonly string[],
+  runs = 3,
+): Promise<Map<string, PageFigures>> {
+  const server: AppServer = await startAppServer(root);
+  const port = await freePort();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...CHROMIUM_FLAGS, `--remote-debugging-port=${port}`],
+  });
+  const results = new Map<string, PageFigures>();
+  try {
+    for (const [profile, config] of Object.entries(LIGHTHOUSE_PROFILES)) {
+      for (const page of pages) {
+        const url = new URL(page === "index" ? "/" : `/${page}.html`, server.baseUrl).href;
+        const figures: PageFigures[] = [];
+        for (let i = 0; i < runs; i++) {
+          const result = await lighthouse(url, { port, logLevel: "error", output: "json" }, config);
+          if (!result) throw new Error(`Lighthouse gave no report for ${url}`);
+          const { lhr } = result;
+          if (lhr.runtimeError)
+            throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
+          const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+          figures.push({
+            score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+            fcpMs: audit("first-contentful-paint"),
+            lcpMs: audit("largest-contentful-paint"),
+            tbtMs: audit("total-blocking-time"),
+            cls: audit("cumulative-layout-shift"),
+          });
+        }
+        results.set(`${profile}:${page}`, medianFigures(figures));
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return results;
+}

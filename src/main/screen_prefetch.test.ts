@@ -1,0 +1,22 @@
+import { describe, expect, it, vi } from "vitest";
+import type { AppRoute } from "@/app/router/app_route";
+import { prefetchScreens } from "./screen_prefetch";
+
+const route = (load: AppRoute["load"]) => ({ load }) as AppRoute;
+
+describe("prefetchScreens", () => {
+  it("loads each built screen once the page is idle, and shrugs off a failed load", async () => {
+    const loads = [
+      vi.fn(async () => ({})),
+      vi.fn(async () => Promise.reject(new Error("offline"))),
+    ];
+    let idle: () => void = () => {};
+    prefetchScreens([route(loads[0]), route(null), route(loads[1])], (run) => {
+      idle = run;
+    });
+    expect(loads.map((l) => l.mock.calls.length)).toEqual([0, 0]);
+    idle();
+    await Promise.resolve();
+    expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 1]);
+  });
+});
