@@ -1,4 +1,4 @@
-import { authenticationProvider } from "@/app/auth/firebase_auth_service";
+import { authenticationProvider } from "@/state/auth/firebase_auth_service";
 import { followLinkOpenerProvider } from "@/app/push/follow_link_opener";
 import { type Override, overrideWith } from "@/core/provider";
 import { soundSettingsProvider } from "@/services/audio/sound_settings_provider";

@@ -7,8 +7,8 @@ import {
 
 /** Seeded players of the local backend, by phone number. */
 export const SEEDED_PHONES = {
-  ava_strike: "+15550100001",
-  bo_headshot: "+15550100002",
+  ava_strike: "+919876501001",
+  bo_headshot: "+919876501002",
 } as const;
 
 async function post(page: Page, path: string, body: unknown, token?: string): Promise<unknown> {

@@ -86,7 +86,7 @@ const cases: Case[] = [
     name: "otp",
     location: "/hookScreen/mobileNumberScreen/otpScreen/%2B15550100001",
     screen: "OtpScreen",
-    args: { phoneNumber: "+15550100001" },
+    args: { phoneNumber: "+919876501001" },
   },
   { name: "onboarding", location: "/onboardingScreen", screen: "FTUEV3" },
   {
@@ -472,7 +472,7 @@ describe("buildRouteTable", () => {
     navigator.goTo(appRoutes.unified_checkout, { extra: { product: "p1" } });
     // @ts-expect-error the order status needs its order id
     navigator.goTo(appRoutes.order_status);
-    navigator.goTo(appRoutes.otp, { pathParams: { phoneNumber: "+15550100001" } });
+    navigator.goTo(appRoutes.otp, { pathParams: { phoneNumber: "+919876501001" } });
     expect(navigator.top.name).toBe("otp");
   });
 

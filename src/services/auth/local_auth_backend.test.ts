@@ -23,7 +23,7 @@ function fakeServer() {
   const session = (over: Partial<LocalSession> = {}): LocalSession => ({
     uid: "user-ava",
     isAnonymous: false,
-    phoneNumber: "+15550100001",
+    phoneNumber: "+919876501001",
     token: `token-${++issued}`,
     expiresAt: clock + HOUR,
     refreshToken: "refresh-1",
@@ -90,7 +90,7 @@ function backendWith(
 async function signInByPhone(backend: LocalAuthBackend): Promise<string> {
   let verificationId = "";
   await backend.verifyPhoneNumber({
-    phoneNumber: "+15550100001",
+    phoneNumber: "+919876501001",
     verificationCompleted: () => {},
     verificationFailed: (error) => {
       throw error;
@@ -112,14 +112,14 @@ describe("LocalAuthBackend sign-in", () => {
     await Promise.resolve();
     expect(await signInByPhone(backend)).toBe("v-1");
     expect(server.sent.map((s) => [s.path, s.body])).toEqual([
-      [LOCAL_AUTH_PATHS.phoneStart, { phoneNumber: "+15550100001", forceResendingToken: null }],
+      [LOCAL_AUTH_PATHS.phoneStart, { phoneNumber: "+919876501001", forceResendingToken: null }],
       [LOCAL_AUTH_PATHS.phoneVerify, { verificationId: "v-1", code: "123456" }],
     ]);
     expect(seen).toEqual([null, "user-ava"]);
     const stored = storage.map.get(LOCAL_AUTH_SESSION_KEY) ?? "";
     expect(stored).not.toContain("123456");
     const again = backendWith(server, storage).backend;
-    expect(again.currentUser).toMatchObject({ uid: "user-ava", phoneNumber: "+15550100001" });
+    expect(again.currentUser).toMatchObject({ uid: "user-ava", phoneNumber: "+919876501001" });
     expect(await again.currentUser?.getIdToken()).toBe("token-1");
   });
 
