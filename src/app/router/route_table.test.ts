@@ -2,7 +2,8 @@ import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { HandleNetworkErrorScreen } from "@/app/gates/handle_network_error_screen";
 import { HomeScreenPlaceholder } from "@/app/placeholder/home_screen_placeholder";
-import { HookScreenPlaceholder } from "@/app/placeholder/hook_screen_placeholder";
+import { HookScreen } from "@/app/auth/hook_screen";
+import { OtpScreen } from "@/app/auth/otp_screen";
 import { PayloadScreen } from "@/app/push/payload_screen";
 import {
   dialogPage,
@@ -442,8 +443,14 @@ describe("buildRouteTable", () => {
     ["/shop", HomeScreenPlaceholder, { initialTab: "shop" }, true],
     [
       "/hookScreen?referralCode=R1",
-      HookScreenPlaceholder,
+      HookScreen,
       { referralCode: "R1", referrerUserName: "" },
+      true,
+    ],
+    [
+      "/hookScreen/mobileNumberScreen/otpScreen/%2B919876501001",
+      OtpScreen,
+      { phoneNumber: "+919876501001" },
       true,
     ],
   ] as const)(
