@@ -75,8 +75,8 @@ export async function query(page: Page, session: LocalSession, text: string): Pr
   return post(page, "/query", { query: text, variables: {} }, session.token);
 }
 
-/** The route name of the placeholder on screen, or "" while none shows. */
+/** The route name of the top page of the stack (the one that takes input), or "" before any. */
 export async function shownRoute(page: Page): Promise<string> {
-  const shown = page.locator('[data-testid="screen-placeholder"]:visible');
-  return (await shown.count()) === 0 ? "" : ((await shown.last().getAttribute("data-route")) ?? "");
+  const top = page.locator("[data-route]:not([inert]):visible");
+  return (await top.count()) === 0 ? "" : ((await top.last().getAttribute("data-route")) ?? "");
 }

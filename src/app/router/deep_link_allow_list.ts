@@ -50,6 +50,9 @@ export const LINKABLE_ROUTES: readonly LinkableRoute[] = [
   },
   { route: VYRERoutes.group_chat },
   { route: VYRERoutes.quests },
+  // Sign-in: referral entry is reached only by its link; a guest may be sent to linking.
+  { route: VYRERoutes.referral_screen },
+  { route: VYRERoutes.link_account },
 ];
 
 const byLocation = new Map(LINKABLE_ROUTES.map((entry) => [vyreRouteLocation(entry.route), entry]));

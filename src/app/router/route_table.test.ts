@@ -85,7 +85,7 @@ const cases: Case[] = [
   },
   {
     name: "otp",
-    location: "/hookScreen/mobileNumberScreen/otpScreen/%2B15550100001",
+    location: "/hookScreen/mobileNumberScreen/otpScreen/%2B919876501001",
     screen: "OtpScreen",
     args: { phoneNumber: "+919876501001" },
   },
