@@ -74,7 +74,8 @@ function stateOf(world: World): AuthState {
       resendTokens: 0,
     };
     for (const user of world.users.values()) {
-      if (user.googleAccount) state.providerAccounts.set(`google.com:${user.googleAccount}`, user.id);
+      if (user.googleAccount)
+        state.providerAccounts.set(`google.com:${user.googleAccount}`, user.id);
       if (user.facebookAccount) {
         state.providerAccounts.set(`facebook.com:${user.facebookAccount}`, user.id);
       }

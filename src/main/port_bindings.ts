@@ -1,4 +1,3 @@
-import { authenticationProvider } from "@/state/auth/firebase_auth_service";
 import { followLinkOpenerProvider } from "@/app/push/follow_link_opener";
 import { type Override, overrideWith } from "@/core/provider";
 import { soundSettingsProvider } from "@/services/audio/sound_settings_provider";
@@ -9,6 +8,7 @@ import { expiredLoginSignOutProvider } from "@/services/gql/expired_login_sign_o
 import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { notificationLinkOpenerProvider } from "@/services/local_notification/local_notification_service_provider";
 import { appDataLoaderStateNotifierProvider } from "@/state/app_data/app_data_loader_state_notifier";
+import { authenticationProvider } from "@/state/auth/firebase_auth_service";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { noticePresenterProvider } from "@/util/notice_presenter_provider";

@@ -14,7 +14,8 @@ import { AMBER } from "./entrance";
 
 export const ACCOUNT_EXISTS_TEXT =
   "It looks like you have an VYRE account with this credential already.\n\nDo you want to login to the previous account ?";
-export const LINK_REFUSED_TEXT = "Unable to link account as it would overwrite your previous account.";
+export const LINK_REFUSED_TEXT =
+  "Unable to link account as it would overwrite your previous account.";
 
 /**
  * Offers to sign in to the account the chosen credential belongs to. "Yes"
@@ -64,12 +65,18 @@ export function AccountExistDialogue() {
       }}
     >
       <h2 style={{ ...boldItalicTextStyle, fontSize: sp(28, screen), margin: 0 }}>Hey!</h2>
-      <p style={{ ...mediumTextStyle, fontSize: sp(14, screen), whiteSpace: "pre-line", margin: 0 }}>
+      <p
+        style={{ ...mediumTextStyle, fontSize: sp(14, screen), whiteSpace: "pre-line", margin: 0 }}
+      >
         {ACCOUNT_EXISTS_TEXT}
       </p>
       <div style={{ display: "flex", justifyContent: "space-between" }}>
         <LumoHollowButton
-          text={<span style={{ ...lumoButtonTextStyle(), fontSize: sp(16, screen), color: "#fff" }}>No</span>}
+          text={
+            <span style={{ ...lumoButtonTextStyle(), fontSize: sp(16, screen), color: "#fff" }}>
+              No
+            </span>
+          }
           aspectRatio={2.5}
           width={w(100, screen)}
           borderColor={0xffffffff}
@@ -87,7 +94,11 @@ export function AccountExistDialogue() {
           buttonType={AnalyticsButtonType.loginPreviousAccount}
           parameters={{ selection: "yes" }}
           onPressed={() => void onYes()}
-          child={<span style={{ ...lumoButtonTextStyle(), fontSize: sp(16, screen), color: "#fff" }}>Yes</span>}
+          child={
+            <span style={{ ...lumoButtonTextStyle(), fontSize: sp(16, screen), color: "#fff" }}>
+              Yes
+            </span>
+          }
         />
       </div>
     </div>

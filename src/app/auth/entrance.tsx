@@ -31,6 +31,8 @@ export function SlideDownEntrance({
   const ref = useRef<HTMLDivElement>(null);
   const screen = useScreenSize();
   const distance = h(50, screen);
+  // Plays on the first show only.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   useLayoutEffect(() => {
     play(
       ref.current,
@@ -40,8 +42,6 @@ export function SlideDownEntrance({
       ],
       { duration, delay, easing },
     );
-    // Plays on the first show only.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   }, []);
   return (
     <div ref={ref} style={style}>
@@ -65,6 +65,7 @@ export function SlideInFrom({
   style?: CSSProperties;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: plays on the first show only
   useLayoutEffect(() => {
     play(
       ref.current,
@@ -74,7 +75,6 @@ export function SlideInFrom({
       ],
       { duration, delay, easing: "ease-out" },
     );
-    // biome-ignore lint/correctness/useExhaustiveDependencies: plays on the first show only
   }, []);
   return (
     <div ref={ref} style={style}>

@@ -50,10 +50,12 @@ export function HookScreen({ referralCode }: HookScreenProps) {
       notifier.enableReferral();
       void notifier.getReferrerName(referralCode).then((found) => {
         if (!shown || found.status !== "valid") return;
-        void container.read(analyticsServiceProvider).logEvent(AnalyticsEvent.referrerShownOnHookScreen, {
-          referrer: found.referredUser,
-          referral_code: found.referralCode,
-        });
+        void container
+          .read(analyticsServiceProvider)
+          .logEvent(AnalyticsEvent.referrerShownOnHookScreen, {
+            referrer: found.referredUser,
+            referral_code: found.referralCode,
+          });
       });
     });
     return () => {
@@ -96,7 +98,13 @@ export function HookScreen({ referralCode }: HookScreenProps) {
       onPointerDown={(event) => {
         if (event.target === event.currentTarget) void unfocus();
       }}
-      style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden", background: "#0F1923" }}
+      style={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        overflow: "hidden",
+        background: "#0F1923",
+      }}
     >
       {["assets/hooks/hook_bg.png", "assets/hooks/hook_bg_referral.png"].map((picture) => (
         <img

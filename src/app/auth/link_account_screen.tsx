@@ -1,5 +1,4 @@
 import { useEffect, useRef } from "react";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { dialogPage, useNavigator } from "@/core/navigator";
 import { family, futureProvider, useContainer, useListen, useWatch } from "@/core/provider";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
@@ -52,9 +51,25 @@ function Shard({ tier, count }: { tier: string; count: number }) {
   const screen = useScreenSize();
   const size = w(45, screen);
   return (
-    <div data-testid={`link-shard-${tier}`} style={{ position: "relative", width: size, height: size }}>
-      <img src={assetUrl(`assets/shards/${tier}.png`)} alt="" style={{ width: size, height: size }} />
-      <span style={{ ...boldTextStyle, position: "absolute", left: 0, bottom: 0, fontSize: sp(12, screen), color: color(AMBER) }}>
+    <div
+      data-testid={`link-shard-${tier}`}
+      style={{ position: "relative", width: size, height: size }}
+    >
+      <img
+        src={assetUrl(`assets/shards/${tier}.png`)}
+        alt=""
+        style={{ width: size, height: size }}
+      />
+      <span
+        style={{
+          ...boldTextStyle,
+          position: "absolute",
+          left: 0,
+          bottom: 0,
+          fontSize: sp(12, screen),
+          color: color(AMBER),
+        }}
+      >
         {count}x
       </span>
     </div>
@@ -83,8 +98,21 @@ function ShardBox({ userId, userName }: { userId: string; userName: string }) {
   const shards = stats.hasValue && stats.value ? shownShards(stats.value.userShardCount) : [];
   const text = { ...mediumTextStyle, fontSize: sp(13, screen), color: "#fff" };
   return (
-    <div style={{ height: h(200, screen), display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "space-between" }}>
-      <span style={{ ...boldTextStyle, fontSize: sp(15, screen), color: "#fff" }}>Hey {userName}!</span>
+    <div
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: h(200, screen),
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "space-between",
+        textAlign: "center",
+      }}
+    >
+      <span style={{ ...boldTextStyle, fontSize: sp(15, screen), color: "#fff" }}>
+        Hey {userName}!
+      </span>
       {stats.hasValue ? (
         shards.length > 0 && (
           <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 6 }}>
@@ -98,7 +126,9 @@ function ShardBox({ userId, userName }: { userId: string; userName: string }) {
               </span>
             </div>
             {shards.length > 1 && (
-              <div style={{ width: w(160, screen), display: "flex", justifyContent: "space-evenly" }}>
+              <div
+                style={{ width: w(160, screen), display: "flex", justifyContent: "space-evenly" }}
+              >
                 {shards.slice(1).map(([tier, count]) => (
                   <Shard key={tier} tier={tier} count={count} />
                 ))}
@@ -112,7 +142,9 @@ function ShardBox({ userId, userName }: { userId: string; userName: string }) {
         </div>
       )}
       <div style={{ width: w(150, screen), height: 1, background: "rgba(255,255,255,0.5)" }} />
-      <span style={{ ...boldTextStyle, fontSize: sp(16, screen), color: "#fff" }}>Link Account</span>
+      <span style={{ ...boldTextStyle, fontSize: sp(16, screen), color: "#fff" }}>
+        Link Account
+      </span>
       <span style={{ ...text, textAlign: "center" }}>
         To win more rewards and save your <span style={boldItalicTextStyle}>progress!</span>
       </span>
@@ -172,23 +204,51 @@ export function LinkAccountScreen() {
       <img
         src={assetUrl("assets/images/username_bg.png")}
         alt=""
-        style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
+        style={{
+          position: "absolute",
+          inset: 0,
+          width: "100%",
+          height: "100%",
+          objectFit: "cover",
+        }}
       />
-      <div style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
+      <div
+        style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}
+      >
         <LumoAppBar
           onBack={() => {
             if (navigator.canPop()) navigator.pop();
           }}
-          title={<img src={assetUrl("assets/svgs/logo.svg")} alt="Logo" style={{ height: h(33, screen) }} />}
+          title={
+            <img
+              src={assetUrl("assets/svgs/logo.svg")}
+              alt="Logo"
+              style={{ height: h(33, screen) }}
+            />
+          }
         />
-        <div style={{ display: "flex", alignItems: "center", padding: `0 ${w(12, screen)}px`, gap: w(8, screen) }}>
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            padding: `0 ${w(12, screen)}px`,
+            gap: w(8, screen),
+          }}
+        >
           <div style={{ width: w(160, screen), flex: "none" }}>
             <UserIdentityBox avatarOffsetY={user?.rpmAvatarID ? 0 : 0.6} />
           </div>
           {user && <ShardBox userId={user.id} userName={user.username ?? ""} />}
         </div>
         <div style={{ marginTop: "auto", position: "relative" }}>
-          <div style={{ position: "absolute", left: w(-10, screen), top: h(-150, screen), pointerEvents: "none" }}>
+          <div
+            style={{
+              position: "absolute",
+              left: w(-10, screen),
+              top: h(-150, screen),
+              pointerEvents: "none",
+            }}
+          >
             <PaintedTextWidget fontSize={sp(180, screen)} text="Link" />
           </div>
           <div style={{ padding: `0 ${w(50, screen)}px ${h(30, screen)}px` }}>

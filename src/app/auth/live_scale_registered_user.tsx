@@ -41,7 +41,11 @@ function LiveCount({ initial, random = Math.random }: { initial: number; random?
       style={{ display: "flex", alignItems: "center", justifyContent: "center", height: "100%" }}
     >
       <span style={{ position: "relative", display: "inline-flex" }}>
-        <img src={assetUrl("assets/clubs/population_icon.png")} alt="" style={{ width: w(16, screen) }} />
+        <img
+          src={assetUrl("assets/clubs/population_icon.png")}
+          alt=""
+          style={{ width: w(16, screen) }}
+        />
         <span
           style={{
             position: "absolute",
@@ -54,13 +58,22 @@ function LiveCount({ initial, random = Math.random }: { initial: number; random?
           }}
         />
       </span>
-      <span style={{ ...mediumTextStyle, fontSize: sp(14, screen), color: "#fff", whiteSpace: "pre" }}>
+      <span
+        style={{ ...mediumTextStyle, fontSize: sp(14, screen), color: "#fff", whiteSpace: "pre" }}
+      >
         {"  "}
         <span style={{ position: "relative", display: "inline-block" }}>
           <span style={{ ...text, visibility: "hidden" }}>0000000</span>
           <span
             data-testid="live-registered-number"
-            style={{ ...text, position: "absolute", left: 0, color: color(AMBER) }}
+            style={{
+              ...text,
+              position: "absolute",
+              left: 0,
+              right: 0,
+              textAlign: "center",
+              color: color(AMBER),
+            }}
           >
             {numberFormat.format(shown)}
           </span>
@@ -78,7 +91,9 @@ export function LiveScaleRegisteredUser() {
   const [first, setFirst] = useState<number | null>(null);
   useEffect(() => {
     if (first !== null || source.isLoading) return;
-    setFirst(source.hasError ? FALLBACK_REGISTERED_COUNT : (source.value ?? FALLBACK_REGISTERED_COUNT));
+    setFirst(
+      source.hasError ? FALLBACK_REGISTERED_COUNT : (source.value ?? FALLBACK_REGISTERED_COUNT),
+    );
   }, [first, source]);
   return (
     <div style={{ height: h(40, screen) }}>

@@ -13,7 +13,11 @@ import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { AnalyticsEvent } from "@/values/analytics_event";
 import { assetUrl } from "@/values/assets";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
-import { FIELD_ERROR_OUTLINE, FIELD_ERROR_TEXT, TextEditingController } from "@/widgets/text_field/common_text_form_field";
+import {
+  FIELD_ERROR_OUTLINE,
+  FIELD_ERROR_TEXT,
+  TextEditingController,
+} from "@/widgets/text_field/common_text_form_field";
 import { Form, FormState, useFormField } from "@/widgets/text_field/form";
 import { boldTextStyle, lumoButtonTextStyle, mediumTextStyle } from "@/widgets/theme";
 import { type AuthStateChange, authenticationStateProvider } from "./authentication_state";
@@ -43,6 +47,10 @@ function PhoneNumberFormField({
 }) {
   const screen = useScreenSize();
   const [validator] = useState(createPhoneNumberFieldValidator);
+  // The keyboard opens with the screen.
+  useEffect(() => {
+    focus.current?.focus();
+  }, [focus]);
   const field = useFormField({
     validator: (value) => (clearErrorOnEdit.current ? null : validator.call(value.trim())),
     initialValue: controller.text,
@@ -67,7 +75,6 @@ function PhoneNumberFormField({
         <span style={{ width: 1, height: h(22, screen), background: color(STEEL_BLUE) }} />
         <input
           ref={focus}
-          autoFocus
           value={controller.text}
           readOnly={disabled}
           disabled={disabled}
@@ -247,7 +254,14 @@ export function MobileNumberScreen() {
     >
       <Form formKey={form}>
         <SlideDownEntrance>
-          <p style={{ ...mediumTextStyle, fontSize: sp(14, screen), color: "#fff", margin: `0 0 ${h(10, screen)}px` }}>
+          <p
+            style={{
+              ...mediumTextStyle,
+              fontSize: sp(14, screen),
+              color: "#fff",
+              margin: `0 0 ${h(10, screen)}px`,
+            }}
+          >
             You will get an OTP
           </p>
         </SlideDownEntrance>

@@ -22,8 +22,13 @@ import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { OtpField } from "@/widgets/otp/otp_field";
 import { TextEditingController } from "@/widgets/text_field/common_text_form_field";
+import {
+  boldTextStyle,
+  lumoButtonTextStyle,
+  mediumTextStyle,
+  regularTextStyle,
+} from "@/widgets/theme";
 import { Countdown, CountdownController } from "@/widgets/time/countdown";
-import { boldTextStyle, lumoButtonTextStyle, mediumTextStyle, regularTextStyle } from "@/widgets/theme";
 import { AMBER, DARK_STEEL_BLUE, SlideDownEntrance } from "./entrance";
 import { displayNumber } from "./phone_number_format";
 import { SignInPageFrame } from "./sign_in_page_frame";
@@ -67,7 +72,11 @@ function ResendRow({
         testId="check-number-retry"
         logAnalytics={false}
         onTap={() => navigator.pop(phoneNumber)}
-        child={<span style={{ ...boldTextStyle, fontSize: sp(13, screen), color: color(AMBER) }}>Check number and retry</span>}
+        child={
+          <span style={{ ...boldTextStyle, fontSize: sp(13, screen), color: color(AMBER) }}>
+            Check number and retry
+          </span>
+        }
       />
     );
   }
@@ -93,7 +102,16 @@ function ResendRow({
         logAnalytics={false}
         onTap={onSendAgain}
         child={
-          <span style={{ ...boldTextStyle, fontSize: sp(13, screen), color: color(AMBER), display: "inline-flex", gap: 6, alignItems: "center" }}>
+          <span
+            style={{
+              ...boldTextStyle,
+              fontSize: sp(13, screen),
+              color: color(AMBER),
+              display: "inline-flex",
+              gap: 6,
+              alignItems: "center",
+            }}
+          >
             Send Again
             <span style={{ display: "inline-block", transform: "scaleX(-1)" }}>↻</span>
           </span>
@@ -113,7 +131,10 @@ function ResendRow({
             Resend OTP in
           </span>
           <span data-testid="count-down-timer-sizedobox" style={{ width: w(6, screen) }} />
-          <span data-testid="count-down-timer-timer" style={{ ...text, ...boldTextStyle, color: color(AMBER) }}>
+          <span
+            data-testid="count-down-timer-timer"
+            style={{ ...text, ...boldTextStyle, color: color(AMBER) }}
+          >
             {twoDigits(remaining)}
           </span>
         </div>
@@ -180,6 +201,7 @@ export function OtpScreen({ phoneNumber }: { phoneNumber: string }) {
   }, [container, controller]);
 
   // Each delivered code is filled in and verified once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs per delivery
   useEffect(() => {
     if (delivery === 0 || !autoRead.autoRead) return;
     const code = received.current?.code ?? "";
@@ -190,7 +212,6 @@ export function OtpScreen({ phoneNumber }: { phoneNumber: string }) {
       if (mounted.current) void verifyOtp();
     }, AUTO_VERIFY_MS);
     return () => clearTimeout(timer);
-    // biome-ignore lint/correctness/useExhaustiveDependencies: runs per delivery
   }, [delivery]);
 
   useListen(otpStateProvider, (_, next) => {
@@ -216,11 +237,19 @@ export function OtpScreen({ phoneNumber }: { phoneNumber: string }) {
     );
   });
 
-  const cell = { border: `1px solid ${phase === "invalid" ? BORDER_INVALID : BORDER}`, background: "rgba(15,25,35,0.35)" };
-  const numberLine = canResend ? "I did not get the OTP" : `OTP sent to ${displayNumber(phoneNumber)}`;
+  const cell = {
+    border: `1px solid ${phase === "invalid" ? BORDER_INVALID : BORDER}`,
+    background: "rgba(15,25,35,0.35)",
+  };
+  const numberLine = canResend
+    ? "I did not get the OTP"
+    : `OTP sent to ${displayNumber(phoneNumber)}`;
   const small = { ...mediumTextStyle, fontSize: sp(13, screen), color: "#fff" };
   const items = [
-    <p key="sub" style={{ ...regularTextStyle, fontSize: sp(15, screen), color: "#fff", margin: 0 }}>
+    <p
+      key="sub"
+      style={{ ...regularTextStyle, fontSize: sp(15, screen), color: "#fff", margin: 0 }}
+    >
       Enter 6 digit OTP
     </p>,
     <OtpField
@@ -246,10 +275,21 @@ export function OtpScreen({ phoneNumber }: { phoneNumber: string }) {
       }
       onSubmit={() => void verifyOtp()}
     />,
-    <div key="invalid" style={{ textAlign: "right", color: color(0xffff5050), fontSize: sp(12, screen), minHeight: h(16, screen) }}>
+    <div
+      key="invalid"
+      style={{
+        textAlign: "right",
+        color: color(0xffff5050),
+        fontSize: sp(12, screen),
+        minHeight: h(16, screen),
+      }}
+    >
       {phase === "invalid" ? "Invalid code" : ""}
     </div>,
-    <div key="number" style={{ minHeight: h(20, screen), display: "flex", gap: 8, alignItems: "center" }}>
+    <div
+      key="number"
+      style={{ minHeight: h(20, screen), display: "flex", gap: 8, alignItems: "center" }}
+    >
       {phase !== "verified" && (
         <span data-testid="otp-number-line" style={small}>
           {numberLine}
@@ -257,7 +297,12 @@ export function OtpScreen({ phoneNumber }: { phoneNumber: string }) {
       )}
       <SimulateSmsChip />
     </div>,
-    <ResendRow key="resend" phoneNumber={phoneNumber} controller={controller} countdown={countdown} />,
+    <ResendRow
+      key="resend"
+      phoneNumber={phoneNumber}
+      controller={controller}
+      countdown={countdown}
+    />,
   ];
   return (
     <SignInPageFrame
@@ -277,7 +322,13 @@ export function OtpScreen({ phoneNumber }: { phoneNumber: string }) {
           playSound
           buttonType={AnalyticsButtonType.confirmMobileNumberOTP}
           child={
-            <span style={{ ...lumoButtonTextStyle(), fontSize: sp(16, screen), color: canConfirm ? "#fff" : "rgba(255,255,255,0.5)" }}>
+            <span
+              style={{
+                ...lumoButtonTextStyle(),
+                fontSize: sp(16, screen),
+                color: canConfirm ? "#fff" : "rgba(255,255,255,0.5)",
+              }}
+            >
               Confirm
             </span>
           }

@@ -24,7 +24,11 @@ export interface ReferralCodeTextFieldProps {
 }
 
 /** The referral-code field: looks the code up as it is typed, and keeps the first valid one. */
-export function ReferralCodeTextField({ controller, focusNode, enabled }: ReferralCodeTextFieldProps) {
+export function ReferralCodeTextField({
+  controller,
+  focusNode,
+  enabled,
+}: ReferralCodeTextFieldProps) {
   const screen = useScreenSize();
   const read = useRead();
   const pause = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -60,9 +60,24 @@ export function ReferralScreen() {
         onPointerDown={(event) => {
           if (!(event.target as HTMLElement).closest("input, button")) void unfocus();
         }}
-        style={{ position: "relative", height: "100%", paddingTop: h(20, screen), boxSizing: "border-box", overflow: "hidden" }}
+        style={{
+          position: "relative",
+          height: "100%",
+          paddingTop: h(20, screen),
+          boxSizing: "border-box",
+          overflow: "hidden",
+        }}
       >
-        <SlideInFrom side="right" delay={200} style={{ position: "absolute", left: w(-26, screen), top: -w(160, screen) + h(120, screen), pointerEvents: "none" }}>
+        <SlideInFrom
+          side="right"
+          delay={200}
+          style={{
+            position: "absolute",
+            left: w(-26, screen),
+            top: -w(160, screen) + h(120, screen),
+            pointerEvents: "none",
+          }}
+        >
           <PaintedTextWidget fontSize={sp(120, screen)} text="Referral" />
         </SlideInFrom>
         <LumoAppBar
@@ -80,7 +95,16 @@ export function ReferralScreen() {
             <ReferralCodeTextField controller={controller} focusNode={focus} enabled />
           </SlideDownEntrance>
         </div>
-        <div style={{ position: "absolute", left: 0, right: 0, bottom: h(15, screen), display: "flex", justifyContent: "center" }}>
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: h(15, screen),
+            display: "flex",
+            justifyContent: "center",
+          }}
+        >
           <LumoButton
             testId="referral-save"
             onPressed={onSave}
@@ -92,7 +116,11 @@ export function ReferralScreen() {
             disabledAlpha={127}
             logAnalytics
             buttonType={AnalyticsButtonType.haveReferrerCode}
-            child={<span style={{ ...lumoButtonTextStyle(), fontSize: sp(16, screen), color: "#fff" }}>Save</span>}
+            child={
+              <span style={{ ...lumoButtonTextStyle(), fontSize: sp(16, screen), color: "#fff" }}>
+                Save
+              </span>
+            }
           />
         </div>
       </div>

@@ -17,6 +17,21 @@ export function ReferrerBlock() {
   const [controller] = useState(() => new TextEditingController(referrer.referralCode));
   const focus = useRef<HTMLInputElement | null>(null);
   const [keyboardOpen, setKeyboardOpen] = useState(false);
+  const block = useRef<HTMLDivElement | null>(null);
+
+  // The room under the block follows the keyboard, which opens with the field's focus.
+  useEffect(() => {
+    const element = block.current;
+    if (!element) return;
+    const open = () => setKeyboardOpen(true);
+    const close = () => setKeyboardOpen(false);
+    element.addEventListener("focusin", open);
+    element.addEventListener("focusout", close);
+    return () => {
+      element.removeEventListener("focusin", open);
+      element.removeEventListener("focusout", close);
+    };
+  });
 
   // A code found after the block appeared (the one the app was opened with) fills the locked field.
   useEffect(() => {
@@ -37,11 +52,7 @@ export function ReferrerBlock() {
     whiteSpace: "pre-line" as const,
   };
   return (
-    <div
-      data-testid="referrer-block"
-      onFocus={() => setKeyboardOpen(true)}
-      onBlur={() => setKeyboardOpen(false)}
-    >
+    <div ref={block} data-testid="referrer-block" style={{ width: "100%" }}>
       <SlideDownEntrance>
         <ReferralCodeTextField
           controller={controller}

@@ -49,7 +49,12 @@ export function SignInPageFrame({
           <SlideInFrom
             side="right"
             delay={200}
-            style={{ position: "absolute", left: w(-10, screen), top: h(-70, screen), pointerEvents: "none" }}
+            style={{
+              position: "absolute",
+              left: w(-10, screen),
+              top: h(-70, screen),
+              pointerEvents: "none",
+            }}
           >
             <PaintedTextWidget fontSize={sp(120, screen)} text={outline} />
           </SlideInFrom>

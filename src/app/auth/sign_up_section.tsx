@@ -1,16 +1,16 @@
 import type { ReactNode } from "react";
+import { VYRERoutes } from "@/app/router/vyre_routes";
+import { useNavigator } from "@/core/navigator";
 import { useContainer, useRead, useWatch } from "@/core/provider";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
+import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { authenticationProvider } from "@/state/auth/firebase_auth_service";
 import { referrerNameProvider } from "@/state/auth/referrer_name_state_provider";
 import type { SignInType } from "@/state/auth/sign_in_state";
-import { useNavigator } from "@/core/navigator";
 import { setState } from "@/util/notifier_extensions";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { assetUrl } from "@/values/assets";
-import { VYRERoutes } from "@/app/router/vyre_routes";
-import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { BLUE_ENABLED_COLOR } from "@/widgets/buttons/blue_lumo_button";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { TextLumoButton } from "@/widgets/buttons/text_lumo_button";
@@ -54,7 +54,9 @@ function SocialButton({
       child={
         <span style={{ display: "inline-flex", alignItems: "center", gap: w(8, screen) }}>
           <img src={assetUrl(logo)} alt="" style={{ height: h(18, screen) }} />
-          <span style={{ ...boldTextStyle, fontSize: sp(14, screen), color: "#1f2633" }}>{label}</span>
+          <span style={{ ...boldTextStyle, fontSize: sp(14, screen), color: "#1f2633" }}>
+            {label}
+          </span>
         </span>
       }
     />
@@ -92,9 +94,13 @@ export function SignUpSection({ signInType }: { signInType: SignInType }) {
   const onGuest = guarded(config.enableLoginAsGuest, "Login as Guest is disabled", () =>
     startCovered(() => auth().signInAnonymously()),
   );
-  const onPhone = guarded(config.enableLoginWithPhone, "Login with phone number is disabled", () => {
-    void navigator.pushNamed(VYRERoutes.mobile_number);
-  });
+  const onPhone = guarded(
+    config.enableLoginWithPhone,
+    "Login with phone number is disabled",
+    () => {
+      void navigator.pushNamed(VYRERoutes.mobile_number);
+    },
+  );
   const onGoogle = guarded(config.enableLoginWithGoogle, "Login with Google is disabled", () => {
     read(analyticsServiceProvider).logButtonEvent(AnalyticsButtonType.signupWithGoogle);
     startCovered(() => auth().signInWithGoogle());
@@ -114,7 +120,8 @@ export function SignUpSection({ signInType }: { signInType: SignInType }) {
     </span>
   );
   const items: ReactNode[] = [];
-  if (config.enableReferrals && referrer.enableReferral) items.push(<ReferrerBlock key="referrer" />);
+  if (config.enableReferrals && referrer.enableReferral)
+    items.push(<ReferrerBlock key="referrer" />);
   items.push(<div key="gap1" style={{ height: 10 }} />);
   if (signIn) {
     const hideGuest = !config.allowGuestToBeReferred && referrer.status === "valid";
@@ -124,14 +131,14 @@ export function SignUpSection({ signInType }: { signInType: SignInType }) {
         hide={hideGuest}
         child={
           <LumoButton
-          onPressed={onGuest}
-          width={w(250, screen)}
-          color={AMBER}
-          logAnalytics
-          playSound
-          buttonType={AnalyticsButtonType.signupAnonymous}
-          testId="sign-in-guest"
-          child={label("Continue as Guest")}
+            onPressed={onGuest}
+            width={w(250, screen)}
+            color={AMBER}
+            logAnalytics
+            playSound
+            buttonType={AnalyticsButtonType.signupAnonymous}
+            testId="sign-in-guest"
+            child={label("Continue as Guest")}
           />
         }
       />,
@@ -189,7 +196,10 @@ export function SignUpSection({ signInType }: { signInType: SignInType }) {
     );
   }
   const column = (
-    <div data-testid="sign-up-section" style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+    <div
+      data-testid="sign-up-section"
+      style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
+    >
       {items.map((item, index) => (
         <SlideDownEntrance
           key={(item as { key?: string }).key ?? index}

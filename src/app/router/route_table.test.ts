@@ -1,9 +1,9 @@
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { HandleNetworkErrorScreen } from "@/app/gates/handle_network_error_screen";
-import { HomeScreenPlaceholder } from "@/app/placeholder/home_screen_placeholder";
 import { HookScreen } from "@/app/auth/hook_screen";
 import { OtpScreen } from "@/app/auth/otp_screen";
+import { HandleNetworkErrorScreen } from "@/app/gates/handle_network_error_screen";
+import { HomeScreenPlaceholder } from "@/app/placeholder/home_screen_placeholder";
 import { PayloadScreen } from "@/app/push/payload_screen";
 import {
   dialogPage,
@@ -441,12 +441,7 @@ describe("buildRouteTable", () => {
     ["/payloadScreen?payload=abc", PayloadScreen, { payload: "abc" }, true],
     ["/home", HomeScreenPlaceholder, { initialTab: "home" }, true],
     ["/shop", HomeScreenPlaceholder, { initialTab: "shop" }, true],
-    [
-      "/hookScreen?referralCode=R1",
-      HookScreen,
-      { referralCode: "R1", referrerUserName: "" },
-      true,
-    ],
+    ["/hookScreen?referralCode=R1", HookScreen, { referralCode: "R1", referrerUserName: "" }, true],
     [
       "/hookScreen/mobileNumberScreen/otpScreen/%2B919876501001",
       OtpScreen,

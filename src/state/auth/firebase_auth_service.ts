@@ -90,7 +90,9 @@ export class FirebaseAuthService extends Notifier<SignInState> {
           this.state = SignInState.error(FirebaseErrorHandle.getExceptionMessage(error.code));
         } else if (isFacebookLoginResult(error)) {
           this.state = SignInState.error(
-            error.status === "failed" ? SOMETHING_WENT_WRONG : (error.message ?? SOMETHING_WENT_WRONG),
+            error.status === "failed"
+              ? SOMETHING_WENT_WRONG
+              : (error.message ?? SOMETHING_WENT_WRONG),
           );
         } else {
           throw error;
@@ -232,7 +234,8 @@ export class FirebaseAuthService extends Notifier<SignInState> {
 
   private fail(error: unknown, event: AnalyticsEvent, phrase: string): void {
     const code = error instanceof AuthError ? error.code : null;
-    const text = code === null ? SOMETHING_WENT_WRONG : FirebaseErrorHandle.getExceptionMessage(code);
+    const text =
+      code === null ? SOMETHING_WENT_WRONG : FirebaseErrorHandle.getExceptionMessage(code);
     this.log(
       event,
       code === null

@@ -37,7 +37,15 @@ const ENTER: Record<PinAnimationType, Keyframe[] | null> = {
   rotation: [{ transform: "rotate(-90deg)" }, { transform: "rotate(0)" }],
 };
 
-function Digit({ char, style, animation }: { char: string; style?: TextStyle; animation: PinAnimationType }) {
+function Digit({
+  char,
+  style,
+  animation,
+}: {
+  char: string;
+  style?: TextStyle;
+  animation: PinAnimationType;
+}) {
   const ref = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     const frames = ENTER[animation];
@@ -64,6 +72,11 @@ export function OtpField(props: OtpFieldProps) {
   const latest = useRef(props);
   latest.current = props;
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: focus is taken once, when first shown
+  useEffect(() => {
+    if (props.autofocus) input.current?.focus();
+  }, []);
+
   useEffect(() => {
     const onText = () => {
       const current = latest.current.controller.text;
@@ -86,6 +99,8 @@ export function OtpField(props: OtpFieldProps) {
     const char = text[i];
     return (
       <div
+        // Cells are positions: the i-th cell is always the i-th character.
+        // biome-ignore lint/suspicious/noArrayIndexKey: see above
         key={i}
         data-testid="otp-cell"
         style={{
@@ -101,7 +116,13 @@ export function OtpField(props: OtpFieldProps) {
         }}
       >
         {char !== undefined && (
-          <Digit key={`${i}-${char}`} char={char} style={props.textStyle} animation={props.animation ?? "none"} />
+          <Digit
+            // Keyed by the character, so only a changed character animates.
+            key={char}
+            char={char}
+            style={props.textStyle}
+            animation={props.animation ?? "none"}
+          />
         )}
       </div>
     );
@@ -117,7 +138,6 @@ export function OtpField(props: OtpFieldProps) {
       <input
         ref={input}
         value={text}
-        autoFocus={props.autofocus}
         inputMode="numeric"
         enterKeyHint="done"
         autoComplete="one-time-code"

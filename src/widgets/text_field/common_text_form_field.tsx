@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode, RefObject } from "react";
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef } from "react";
 import { useRead } from "@/core/provider";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
 import { audioCacheProvider } from "@/services/audio/audio_providers";
@@ -106,14 +106,24 @@ export function CommonTextFormField(props: CommonTextFormFieldProps) {
     autovalidateMode: props.autovalidateMode,
     initialValue: props.controller.text,
   });
+  const ownInput = useRef<HTMLInputElement | null>(null);
+  const input = props.focusNode ?? ownInput;
   const { decoration } = props;
+  // Focus is taken once, when the field is first shown and asked to.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
+  useEffect(() => {
+    if (props.autofocus) input.current?.focus();
+  }, []);
   const errorText = field.errorText;
   const gap = errorText === "" ? 0 : (props.topMarginOnToErrorText ?? 0);
   const outline = errorText !== null ? FIELD_ERROR_OUTLINE : props.borderColor;
 
   const onInput = (raw: string) => {
     const previous = props.controller.text;
-    const next = (props.inputFormatters ?? []).reduce((text, format) => format(text, previous), raw);
+    const next = (props.inputFormatters ?? []).reduce(
+      (text, format) => format(text, previous),
+      raw,
+    );
     props.controller.text = next;
     field.didChange(next);
     props.onChanged(next);
@@ -142,9 +152,8 @@ export function CommonTextFormField(props: CommonTextFormFieldProps) {
           }}
         >
           <input
-            ref={props.focusNode}
+            ref={input}
             value={props.controller.text}
-            autoFocus={props.autofocus}
             disabled={!(props.hasEnabled ?? true)}
             inputMode={INPUT_MODES[props.keyboardType]}
             type={props.keyboardType === "emailAddress" ? "email" : "text"}
