@@ -225,3 +225,21 @@ describe("the route", () => {
     expect((await post(AUTH_PATHS.anonymous, {})).status).toBe(200);
   });
 });
+
+describe("sign-in stand-ins for the phone's SMS and the seeded provider accounts", () => {
+  it("tells the code of a pending verification only, until it is used", async () => {
+    const { verificationId } = await ok<{ verificationId: string }>(AUTH_PATHS.phoneStart, {
+      phoneNumber: "+919812345678",
+    });
+    expect(await ok(AUTH_PATHS.phoneSms, { verificationId })).toEqual({ code: "123456" });
+    await ok(AUTH_PATHS.phoneVerify, { verificationId, code: "123456" });
+    expect((await post(AUTH_PATHS.phoneSms, { verificationId })).status).toBe(400);
+  });
+
+  it.each([
+    [AUTH_PATHS.google, { idToken: "bo.headshot@gmail.com" }, "user-bo"],
+    [AUTH_PATHS.facebook, { accessToken: "ava.strike.fb" }, "user-ava"],
+  ])("%s signs a seeded account in as its player", async (path, body, uid) => {
+    expect((await ok(path, body)).uid).toBe(uid);
+  });
+});

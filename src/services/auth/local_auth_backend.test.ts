@@ -255,3 +255,30 @@ describe("LocalAuthBackend tokens", () => {
     await expect(user.getIdToken()).rejects.toMatchObject({ code: "null-user" });
   });
 });
+
+describe("LocalAuthBackend retrieval window", () => {
+  it("ends 30 s after a code was sent; a new request ends the older window", async () => {
+    vi.useFakeTimers();
+    try {
+      const { backend } = backendWith();
+      const ended: string[] = [];
+      const request = (tag: string) =>
+        backend.verifyPhoneNumber({
+          phoneNumber: "+919876501001",
+          verificationCompleted: () => {},
+          verificationFailed: () => {},
+          codeSent: () => {},
+          codeAutoRetrievalTimeout: (id) => ended.push(`${tag} ${id}`),
+        });
+      await request("first");
+      await vi.advanceTimersByTimeAsync(20_000);
+      await request("second");
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(ended).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ended).toEqual(["second v-1"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
