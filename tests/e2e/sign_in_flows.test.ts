@@ -87,9 +87,13 @@ describe("sign_in_phone", () => {
     await expect.poll(() => page.getByTestId("confirm-otp").isDisabled(), SLOW).toBe(true);
     await shot(session, "sign_in_phone", "04_wrong_code");
 
-    await page.keyboard.press("Backspace");
-    await page.keyboard.type("2");
-    await expect.poll(() => page.getByTestId("confirm-otp").isDisabled(), SLOW).toBe(false);
+    // The typed digits stay; the next edit (here the correct code, which completes the field) verifies again.
+    expect(await page.getByLabel("One-time code").inputValue()).toBe("111111");
+    await expect
+      .poll(() => page.getByTestId("confirm-otp").getAttribute("aria-busy"), SLOW)
+      .toBe(null);
+    // Verifying closed the keyboard: the player taps the cells again.
+    await page.getByTestId("otp-cell").first().click();
     for (let i = 0; i < 6; i++) await page.keyboard.press("Backspace");
     await page.keyboard.type(DEFAULT_DEV_OTP);
     await expect.poll(() => shownRoute(page), SLOW).toBe("onboarding");

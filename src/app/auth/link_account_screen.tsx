@@ -235,7 +235,8 @@ export function LinkAccountScreen() {
             gap: w(8, screen),
           }}
         >
-          <div style={{ width: w(160, screen), flex: "none" }}>
+          {/* The card is drawn at its own width (205.54 w) and scaled to the 160 w it is given here. */}
+          <div style={{ width: w(160, screen), flex: "none", zoom: 160 / 205.54 }}>
             <UserIdentityBox avatarOffsetY={user?.rpmAvatarID ? 0 : 0.6} />
           </div>
           {user && <ShardBox userId={user.id} userName={user.username ?? ""} />}
