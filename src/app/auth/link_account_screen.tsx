@@ -236,7 +236,7 @@ export function LinkAccountScreen() {
           }}
         >
           {/* The card is drawn at its own width (205.54 w) and scaled to the 160 w it is given here. */}
-          <div style={{ width: w(160, screen), flex: "none", zoom: 160 / 205.54 }}>
+          <div style={{ width: w(205.54, screen), flex: "none", zoom: 160 / 205.54 }}>
             <UserIdentityBox avatarOffsetY={user?.rpmAvatarID ? 0 : 0.6} />
           </div>
           {user && <ShardBox userId={user.id} userName={user.username ?? ""} />}
