@@ -60,25 +60,25 @@ async function whoAmI(token: string) {
 
 describe("phone sign-in", () => {
   it("signs a seeded number in as its user with the development code, and the token works on /query", async () => {
-    const response = await phoneSession("+15550100001");
+    const response = await phoneSession("+919876501001");
     const session = (await response.json()) as Session;
     expect(session).toMatchObject({
       uid: "user-ava",
       isAnonymous: false,
-      phoneNumber: "+15550100001",
+      phoneNumber: "+919876501001",
     });
     expect(await whoAmI(session.token)).toBe("user-ava");
   });
 
   it("takes the code from VYRE_DEV_OTP", async () => {
     vi.stubEnv("VYRE_DEV_OTP", "654321");
-    expect((await phoneSession("+15550100002", "123456")).status).toBe(400);
-    expect((await phoneSession("+15550100002", "654321")).status).toBe(200);
+    expect((await phoneSession("+919876501002", "123456")).status).toBe(400);
+    expect((await phoneSession("+919876501002", "654321")).status).toBe(200);
   });
 
   it("refuses a wrong code with the hosted service's code, drops the verification after too many, and uses a code once", async () => {
     const { verificationId } = await ok<{ verificationId: string }>(AUTH_PATHS.phoneStart, {
-      phoneNumber: "+15550100003",
+      phoneNumber: "+918765401003",
     });
     expect(await failure(AUTH_PATHS.phoneVerify, { verificationId, code: "000000" })).toEqual({
       status: 400,
@@ -92,7 +92,7 @@ describe("phone sign-in", () => {
     );
 
     const second = await ok<{ verificationId: string }>(AUTH_PATHS.phoneStart, {
-      phoneNumber: "+15550100003",
+      phoneNumber: "+918765401003",
     });
     for (let i = 0; i < MAX_CODE_ATTEMPTS; i++) {
       await post(AUTH_PATHS.phoneVerify, { verificationId: second.verificationId, code: "1" });
@@ -168,7 +168,7 @@ describe("guests, simulated providers and linking", () => {
 
   it("refuses to link a credential that belongs to another account", async () => {
     const guest = await ok(AUTH_PATHS.anonymous, {});
-    const response = await phoneSession("+15550100001", "123456", guest.token, true);
+    const response = await phoneSession("+919876501001", "123456", guest.token, true);
     expect(((await response.json()) as { error: { code: string } }).error.code).toBe(
       "credential-already-in-use",
     );
@@ -183,7 +183,7 @@ describe("tokens", () => {
   it("expire after VYRE_DEV_TOKEN_TTL_S and come back fresh from a refresh", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.stubEnv("VYRE_DEV_TOKEN_TTL_S", "60");
-    const session = (await (await phoneSession("+15550100004")).json()) as Session;
+    const session = (await (await phoneSession("+917654301004")).json()) as Session;
     expect(session.expiresAt).toBe(Date.now() + 60_000);
     vi.setSystemTime(Date.now() + 59_000);
     expect(await whoAmI(session.token)).toBe("user-dex");
@@ -223,5 +223,23 @@ describe("the route", () => {
     });
     expect((await post(AUTH_PATHS.anonymous, {})).status).toBe(503);
     expect((await post(AUTH_PATHS.anonymous, {})).status).toBe(200);
+  });
+});
+
+describe("sign-in stand-ins for the phone's SMS and the seeded provider accounts", () => {
+  it("tells the code of a pending verification only, until it is used", async () => {
+    const { verificationId } = await ok<{ verificationId: string }>(AUTH_PATHS.phoneStart, {
+      phoneNumber: "+919812345678",
+    });
+    expect(await ok(AUTH_PATHS.phoneSms, { verificationId })).toEqual({ code: "123456" });
+    await ok(AUTH_PATHS.phoneVerify, { verificationId, code: "123456" });
+    expect((await post(AUTH_PATHS.phoneSms, { verificationId })).status).toBe(400);
+  });
+
+  it.each([
+    [AUTH_PATHS.google, { idToken: "bo.headshot@gmail.com" }, "user-bo"],
+    [AUTH_PATHS.facebook, { accessToken: "ava.strike.fb" }, "user-ava"],
+  ])("%s signs a seeded account in as its player", async (path, body, uid) => {
+    expect((await ok(path, body)).uid).toBe(uid);
   });
 });

@@ -22,6 +22,8 @@ export const AUTH_PATHS = {
   facebook: "/__auth/facebook",
   anonymous: "/__auth/anonymous",
   refresh: "/__auth/refresh",
+  /** The stand-in of the phone's SMS inbox: the code a pending verification was sent. */
+  phoneSms: "/__auth/phone/sms",
 } as const;
 
 export const DEFAULT_DEV_OTP = "123456";
@@ -71,6 +73,13 @@ function stateOf(world: World): AuthState {
       guests: new Set(),
       resendTokens: 0,
     };
+    for (const user of world.users.values()) {
+      if (user.googleAccount)
+        state.providerAccounts.set(`google.com:${user.googleAccount}`, user.id);
+      if (user.facebookAccount) {
+        state.providerAccounts.set(`facebook.com:${user.facebookAccount}`, user.id);
+      }
+    }
     statesByWorld.set(world, state);
   }
   return state;
@@ -210,6 +219,15 @@ function providerSignIn(
   return target;
 }
 
+/** What the SMS of a pending verification says; nothing once it was used or dropped. */
+function smsOf(world: World, settings: AuthSettings, body: Body) {
+  const verificationId = typeof body.verificationId === "string" ? body.verificationId : "";
+  if (!stateOf(world).verifications.has(verificationId)) {
+    throw new AuthFailure("invalid-verification-id", "no such verification");
+  }
+  return { code: settings.otp };
+}
+
 function refresh(world: World, settings: AuthSettings, body: Body) {
   const refreshToken = typeof body.refreshToken === "string" ? body.refreshToken : "";
   const userId = stateOf(world).refreshTokens.get(refreshToken);
@@ -250,6 +268,8 @@ async function answer(
     }
     case AUTH_PATHS.refresh:
       return refresh(world, settings, body);
+    case AUTH_PATHS.phoneSms:
+      return smsOf(world, settings, body);
     default:
       throw new AuthFailure("not-found", `no sign-in endpoint ${path}`, 404);
   }

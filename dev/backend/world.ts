@@ -6,6 +6,10 @@ export interface WorldUser {
   userName: string;
   phoneNumber: string;
   isStaff: boolean;
+  /** A simulated Google account that signs in as this user. */
+  googleAccount?: string;
+  /** A simulated Facebook account that signs in as this user. */
+  facebookAccount?: string;
 }
 
 /** A state (region) clubs belong to. */

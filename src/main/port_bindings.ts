@@ -1,4 +1,3 @@
-import { authenticationProvider } from "@/app/auth/firebase_auth_service";
 import { followLinkOpenerProvider } from "@/app/push/follow_link_opener";
 import { type Override, overrideWith } from "@/core/provider";
 import { soundSettingsProvider } from "@/services/audio/sound_settings_provider";
@@ -11,6 +10,7 @@ import { firstGameLaunchFlagProvider } from "@/services/guardian/launch_game_ser
 import { notificationLinkOpenerProvider } from "@/services/local_notification/local_notification_service_provider";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { appDataLoaderStateNotifierProvider } from "@/state/app_data/app_data_loader_state_notifier";
+import { authenticationProvider } from "@/state/auth/firebase_auth_service";
 import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";

@@ -40,8 +40,8 @@ describe("the app's routing on the local backend", () => {
     const session = await app.page();
     await session.goto("/");
     await expect.poll(() => shownRoute(session.page), SLOW).toBe("hooks");
-    const args = session.page.locator('[data-route="hooks"] [data-argument]');
-    expect(await args.allTextContents()).toEqual(['referralCode:""', 'referrerUserName:""']);
+    const query = new URL(session.page.url()).searchParams;
+    expect([query.get("referralCode"), query.get("referrerUserName")]).toEqual(["", ""]);
     expect(new URL(session.page.url()).pathname).toBe(vyreRouteLocation(VYRERoutes.hooks));
     await session.screenshot("app_routing_signed_out");
   });

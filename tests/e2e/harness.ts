@@ -152,6 +152,10 @@ export function devControl(baseUrl: string, devKey: string) {
     reset: async () => {
       await call("POST", "/__dev/reset", {});
     },
+    /** Overrides remote-configuration keys for the next starts of the app. */
+    remoteConfig: async (values: Record<string, unknown>) => {
+      await call("POST", "/__dev/remote-config", values);
+    },
     token: async (userId: string) =>
       ((await (await call("POST", "/__dev/token", { userId })).json()) as { token: string }).token,
     /** Ends a game of the token's player: what the capture service hands the overlay. */

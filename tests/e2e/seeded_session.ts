@@ -7,8 +7,8 @@ import {
 
 /** Seeded players of the local backend, by phone number. */
 export const SEEDED_PHONES = {
-  ava_strike: "+15550100001",
-  bo_headshot: "+15550100002",
+  ava_strike: "+919876501001",
+  bo_headshot: "+919876501002",
 } as const;
 
 async function post(page: Page, path: string, body: unknown, token?: string): Promise<unknown> {
@@ -75,8 +75,8 @@ export async function query(page: Page, session: LocalSession, text: string): Pr
   return post(page, "/query", { query: text, variables: {} }, session.token);
 }
 
-/** The route name of the placeholder on screen, or "" while none shows. */
+/** The route name of the top page of the stack (the one that takes input), or "" before any. */
 export async function shownRoute(page: Page): Promise<string> {
-  const shown = page.locator('[data-testid="screen-placeholder"]:visible');
-  return (await shown.count()) === 0 ? "" : ((await shown.last().getAttribute("data-route")) ?? "");
+  const top = page.locator("[data-route]:not([inert]):visible");
+  return (await top.count()) === 0 ? "" : ((await top.last().getAttribute("data-route")) ?? "");
 }

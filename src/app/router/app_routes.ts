@@ -16,16 +16,27 @@ const handleNetworkErrorScreen = shellScreen("HandleNetworkErrorScreen", HandleN
 const payloadScreen = lazyScreen("PayloadScreen", () =>
   import("@/app/push/payload_screen").then((module) => module.PayloadScreen),
 );
-// Stand-ins until the real home and sign-in screens are built.
+// A stand-in until the real home screen is built.
 const homeScreen = lazyScreen("HomeScreen", () =>
   import("@/app/placeholder/home_screen_placeholder").then(
     (module) => module.HomeScreenPlaceholder,
   ),
 );
+// The sign-in screens.
 const hookScreen = lazyScreen("HookScreen", () =>
-  import("@/app/placeholder/hook_screen_placeholder").then(
-    (module) => module.HookScreenPlaceholder,
-  ),
+  import("@/app/auth/hook_screen").then((module) => module.HookScreen),
+);
+const mobileNumberScreen = lazyScreen("MobileNumberScreen", () =>
+  import("@/app/auth/mobile_number_screen").then((module) => module.MobileNumberScreen),
+);
+const otpScreen = lazyScreen("OtpScreen", () =>
+  import("@/app/auth/otp_screen").then((module) => module.OtpScreen),
+);
+const referralScreen = lazyScreen("ReferralScreen", () =>
+  import("@/app/auth/referral_screen").then((module) => module.ReferralScreen),
+);
+const linkAccountScreen = lazyScreen("LinkAccountScreen", () =>
+  import("@/app/auth/link_account_screen").then((module) => module.LinkAccountScreen),
 );
 
 type Callback = () => void;
@@ -89,9 +100,9 @@ export const appRoutes = defineAppRoutes({
       referrerUserName: read.queryText("referrerUserName") ?? "",
     }),
   }),
-  mobile_number: appRoute({ screen: "MobileNumberScreen" }),
+  mobile_number: appRoute({ screen: mobileNumberScreen }),
   otp: appRoute({
-    screen: "OtpScreen",
+    screen: otpScreen,
     args: (read) => ({ phoneNumber: read.pathText("phoneNumber") }),
   }),
   onboarding: appRoute({ screen: "FTUEV3" }),
@@ -101,7 +112,7 @@ export const appRoutes = defineAppRoutes({
     // Handed on unchanged: the screen owns its tab enumeration.
     args: (read) => ({ initialTab: read.extraMap({ optional: true }).any("initialTab") }),
   }),
-  referral_screen: appRoute({ screen: "ReferralScreen" }),
+  referral_screen: appRoute({ screen: referralScreen }),
   user_profile: home(HomeScreenTabs.userProfile),
   refer_and_earn: appRoute({ screen: "ReferAndEarnScreen" }),
   set_username: appRoute({
@@ -140,7 +151,7 @@ export const appRoutes = defineAppRoutes({
     args: () => ({ flag: false, onComplete: null }),
     page: dialogPage({ fullScreen: true }),
   }),
-  link_account: appRoute({ screen: "LinkAccountScreen" }),
+  link_account: appRoute({ screen: linkAccountScreen }),
   shard_history: appRoute({ screen: "ShardHistoryScreen" }),
   joining_battle: joiningBattle(),
   setup_guardian: appRoute({

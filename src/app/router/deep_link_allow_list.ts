@@ -59,6 +59,9 @@ export const LINKABLE_ROUTES: readonly LinkableRoute[] = [
     route: VYRERoutes.seal_crowning_animation,
     query: { slug: { pattern: LINK_ID_PATTERN, required: true } },
   },
+  // Sign-in: referral entry is reached only by its link; a guest may be sent to linking.
+  { route: VYRERoutes.referral_screen },
+  { route: VYRERoutes.link_account },
 ];
 
 const byLocation = new Map(LINKABLE_ROUTES.map((entry) => [vyreRouteLocation(entry.route), entry]));

@@ -98,6 +98,12 @@ export function vyreRedirect(state: RedirectNavigation, deps: RedirectDeps): str
   if (data.currUser === null) {
     const hooks = at("hooks");
     if (path === hooks || path.startsWith(`${hooks}/`)) return null;
+    // A link to the hook screen keeps its referral code; the screen checks it with the backend.
+    const first = memory.firstLocation;
+    if (first !== null && pathOf(first) === hooks) {
+      memory.firstLocation = null;
+      return first;
+    }
     return buildLocation(hooks, {
       referralCode: data.referralCode ?? "",
       referrerUserName: data.referrerUserName ?? "",

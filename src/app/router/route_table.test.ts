@@ -1,9 +1,10 @@
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { HookScreen } from "@/app/auth/hook_screen";
+import { OtpScreen } from "@/app/auth/otp_screen";
 import { ErrorScreen } from "@/app/error/error_screen";
 import { HandleNetworkErrorScreen } from "@/app/gates/handle_network_error_screen";
 import { HomeScreenPlaceholder } from "@/app/placeholder/home_screen_placeholder";
-import { HookScreenPlaceholder } from "@/app/placeholder/hook_screen_placeholder";
 import { PayloadScreen } from "@/app/push/payload_screen";
 import {
   dialogPage,
@@ -85,9 +86,9 @@ const cases: Case[] = [
   },
   {
     name: "otp",
-    location: "/hookScreen/mobileNumberScreen/otpScreen/%2B15550100001",
+    location: "/hookScreen/mobileNumberScreen/otpScreen/%2B919876501001",
     screen: "OtpScreen",
-    args: { phoneNumber: "+15550100001" },
+    args: { phoneNumber: "+919876501001" },
   },
   { name: "onboarding", location: "/onboardingScreen", screen: "FTUEV3" },
   {
@@ -442,10 +443,11 @@ describe("buildRouteTable", () => {
     ["/payloadScreen?payload=abc", PayloadScreen, { payload: "abc" }, true],
     ["/home", HomeScreenPlaceholder, { initialTab: "home" }, true],
     ["/shop", HomeScreenPlaceholder, { initialTab: "shop" }, true],
+    ["/hookScreen?referralCode=R1", HookScreen, { referralCode: "R1", referrerUserName: "" }, true],
     [
-      "/hookScreen?referralCode=R1",
-      HookScreenPlaceholder,
-      { referralCode: "R1", referrerUserName: "" },
+      "/hookScreen/mobileNumberScreen/otpScreen/%2B919876501001",
+      OtpScreen,
+      { phoneNumber: "+919876501001" },
       true,
     ],
   ] as const)(
@@ -474,7 +476,7 @@ describe("buildRouteTable", () => {
     navigator.goTo(appRoutes.unified_checkout, { extra: { product: "p1" } });
     // @ts-expect-error the order status needs its order id
     navigator.goTo(appRoutes.order_status);
-    navigator.goTo(appRoutes.otp, { pathParams: { phoneNumber: "+15550100001" } });
+    navigator.goTo(appRoutes.otp, { pathParams: { phoneNumber: "+919876501001" } });
     expect(navigator.top.name).toBe("otp");
   });
 

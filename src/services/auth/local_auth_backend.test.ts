@@ -24,7 +24,7 @@ function fakeServer() {
   const session = (over: Partial<LocalSession> = {}): LocalSession => ({
     uid: "user-ava",
     isAnonymous: false,
-    phoneNumber: "+15550100001",
+    phoneNumber: "+919876501001",
     token: `token-${++issued}`,
     expiresAt: clock + HOUR,
     refreshToken: "refresh-1",
@@ -91,7 +91,7 @@ function backendWith(
 async function signInByPhone(backend: LocalAuthBackend): Promise<string> {
   let verificationId = "";
   await backend.verifyPhoneNumber({
-    phoneNumber: "+15550100001",
+    phoneNumber: "+919876501001",
     verificationCompleted: () => {},
     verificationFailed: (error) => {
       throw error;
@@ -113,14 +113,14 @@ describe("LocalAuthBackend sign-in", () => {
     await Promise.resolve();
     expect(await signInByPhone(backend)).toBe("v-1");
     expect(server.sent.map((s) => [s.path, s.body])).toEqual([
-      [LOCAL_AUTH_PATHS.phoneStart, { phoneNumber: "+15550100001", forceResendingToken: null }],
+      [LOCAL_AUTH_PATHS.phoneStart, { phoneNumber: "+919876501001", forceResendingToken: null }],
       [LOCAL_AUTH_PATHS.phoneVerify, { verificationId: "v-1", code: "123456" }],
     ]);
     expect(seen).toEqual([null, "user-ava"]);
     const stored = storage.map.get(LOCAL_AUTH_SESSION_KEY) ?? "";
     expect(stored).not.toContain("123456");
     const again = backendWith(server, storage).backend;
-    expect(again.currentUser).toMatchObject({ uid: "user-ava", phoneNumber: "+15550100001" });
+    expect(again.currentUser).toMatchObject({ uid: "user-ava", phoneNumber: "+919876501001" });
     expect(await again.currentUser?.getIdToken()).toBe("token-1");
   });
 
@@ -276,5 +276,32 @@ describe("LocalAuthBackend tokens", () => {
     const user = backend.currentUser!;
     await backend.signOut();
     await expect(user.getIdToken()).rejects.toMatchObject({ code: "null-user" });
+  });
+});
+
+describe("LocalAuthBackend retrieval window", () => {
+  it("ends 30 s after a code was sent; a new request ends the older window", async () => {
+    vi.useFakeTimers();
+    try {
+      const { backend } = backendWith();
+      const ended: string[] = [];
+      const request = (tag: string) =>
+        backend.verifyPhoneNumber({
+          phoneNumber: "+919876501001",
+          verificationCompleted: () => {},
+          verificationFailed: () => {},
+          codeSent: () => {},
+          codeAutoRetrievalTimeout: (id) => ended.push(`${tag} ${id}`),
+        });
+      await request("first");
+      await vi.advanceTimersByTimeAsync(20_000);
+      await request("second");
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(ended).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ended).toEqual(["second v-1"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

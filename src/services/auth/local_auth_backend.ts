@@ -19,6 +19,9 @@ export const LOCAL_AUTH_SESSION_KEY = "vyre_auth_session";
 /** A token this close to its expiry is refreshed before use, as the hosted SDK does. */
 export const TOKEN_REFRESH_MARGIN_MS = 30_000;
 
+/** How long the platform would wait to read the code itself, as the hosted service's default. */
+export const AUTO_RETRIEVAL_TIMEOUT_MS = 30_000;
+
 /** The local backend's sign-in endpoints. */
 export const LOCAL_AUTH_PATHS = {
   phoneStart: "/__auth/phone/start",
@@ -27,6 +30,7 @@ export const LOCAL_AUTH_PATHS = {
   facebook: "/__auth/facebook",
   anonymous: "/__auth/anonymous",
   refresh: "/__auth/refresh",
+  phoneSms: "/__auth/phone/sms",
 } as const;
 
 /** What the local backend answers for a sign-in or a refresh; what is kept between starts. */
@@ -146,6 +150,8 @@ export class LocalAuthBackend implements AuthBackend {
   private session: LocalSession | null;
   private user: LocalAuthUser | null;
   private refreshing: Promise<string> | null = null;
+  /** The retrieval window of the latest code request; a new request ends the older one. */
+  private retrievalWindow: ReturnType<typeof setTimeout> | null = null;
   private readonly tokenListeners = new Set<AuthUserListener>();
   private readonly userListeners = new Set<AuthUserListener>();
   private readonly fetchImpl: typeof fetch;
@@ -207,6 +213,8 @@ export class LocalAuthBackend implements AuthBackend {
   }
 
   async signOut(): Promise<void> {
+    if (this.retrievalWindow !== null) clearTimeout(this.retrievalWindow);
+    this.retrievalWindow = null;
     this.apply(null, true);
   }
 
@@ -227,7 +235,24 @@ export class LocalAuthBackend implements AuthBackend {
       options.verificationFailed(new AuthError("internal-error", "no verification id"));
       return;
     }
+    if (this.retrievalWindow !== null) clearTimeout(this.retrievalWindow);
+    this.retrievalWindow = setTimeout(() => {
+      this.retrievalWindow = null;
+      options.codeAutoRetrievalTimeout(verificationId);
+    }, AUTO_RETRIEVAL_TIMEOUT_MS);
     options.codeSent(verificationId, typeof resendToken === "number" ? resendToken : undefined);
+  }
+
+  /**
+   * The code the local backend "sent" for a verification: the development
+   * stand-in of the SMS the phone would receive.
+   */
+  async receivedSmsCode(verificationId: string): Promise<string> {
+    const answer = (await this.post(LOCAL_AUTH_PATHS.phoneSms, { verificationId })) as {
+      code?: unknown;
+    };
+    if (typeof answer.code !== "string") throw new AuthError("internal-error", "no code");
+    return answer.code;
   }
 
   /** @internal The token of the signed-in account `uid`, refreshed when due. */

@@ -3,7 +3,7 @@ import { AuthError } from "./auth_backend";
 import { phoneAuthServiceProvider } from "./mobile_number_sign_in_service";
 import { authTestScope } from "./testing/auth_test_scope";
 
-function callbacks(phoneNumber = "+15550100001") {
+function callbacks(phoneNumber = "+919876501001") {
   return {
     phoneNumber,
     onAutoRetrievalTimeout: vi.fn(),

@@ -55,7 +55,7 @@ vi.mock("@/services/auth/firebase_id_token_update_service", async () => {
   };
 });
 
-vi.mock("@/app/auth/firebase_auth_service", async () => {
+vi.mock("@/state/auth/firebase_auth_service", async () => {
   const { Notifier, notifierProvider } = await import("@/core/provider");
   class FakeSignIn extends Notifier<string> {
     build() {

@@ -127,7 +127,7 @@ const state = () => container.read(currUserStateProvider);
 
 describe("CurrentUserStateNotifier.load", () => {
   it("loads the player and introduces them to every neighbour in order", async () => {
-    auth.signInAs("u1", { phoneNumber: "+15550100001" });
+    auth.signInAs("u1", { phoneNumber: "+919876501001" });
     await notifier().setFCMTokenForUpdate("push-abc");
     const loaded = await notifier().load();
     await Promise.resolve();

@@ -1,7 +1,12 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { MemoryHistory, Navigator, NavigatorView, plainPage } from "@/core/navigator";
-import { overrideWithValue, ProviderContainer, ProviderScope } from "@/core/provider";
+import {
+  type Override,
+  overrideWithValue,
+  ProviderContainer,
+  ProviderScope,
+} from "@/core/provider";
 import { ClockProvider } from "@/core/timeline";
 import { ManualClock } from "@/core/timeline/testing/manual_clock";
 import type { AnalyticsService } from "@/services/analytics/analytics_service";
@@ -22,7 +27,7 @@ function Slot({ slot }: { slot: ValueNotifier<ReactNode> }) {
  * views. What taps lead to is written to `calls` in order: "button <type>",
  * "event <name> <parameters>", "sound <event>", "haptic".
  */
-export function kitTestScope(options: { haptics?: boolean } = {}) {
+export function kitTestScope(options: { haptics?: boolean; overrides?: Override[] } = {}) {
   const calls: string[] = [];
   const clock = new ManualClock(1000);
   const container = new ProviderContainer({
@@ -46,6 +51,7 @@ export function kitTestScope(options: { haptics?: boolean } = {}) {
       overrideWithValue(hapticFeedbackProvider, {
         heavyFeedback: () => calls.push("haptic"),
       } as unknown as HaptickFeedbackService),
+      ...(options.overrides ?? []),
     ],
   });
   if (options.haptics === false) container.read(ftueStateProvider.notifier).toggleHapticFeedback();

@@ -3,15 +3,15 @@ import { deepHash } from "@/core/equality";
 /** The one-time-code step of the sign-in screens. */
 export const OTP_STATES = [
   "idle",
-  "sending",
   "send",
-  "resend",
   "process",
-  "failed",
   "verified",
   "invalid",
-  "invalidPhoneNumber",
+  "failed",
+  "resend",
+  "sending",
   "max",
+  "invalidPhoneNumber",
 ] as const;
 export type OtpState = (typeof OTP_STATES)[number];
 
