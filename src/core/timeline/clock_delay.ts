@@ -1,4 +1,5 @@
 import type { Clock } from "./clock";
+import type { CancelTimer } from "./clock_timer";
 
 /**
  * Runs `callback` once, at the first frame of `clock` that comes `ms` or more
@@ -6,7 +7,7 @@ import type { Clock } from "./clock";
  * Waits on the clock rather than a timer, so a manual clock steps them with
  * the animations they belong to.
  */
-export function clockDelay(clock: Clock, ms: number, callback: () => void): () => void {
+export function clockDelay(clock: Clock, ms: number, callback: () => void): CancelTimer {
   const due = clock.now() + Math.max(0, ms);
   let handle: number | null = null;
   const onFrame = (time: number) => {

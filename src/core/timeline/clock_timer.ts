@@ -4,30 +4,6 @@ import type { Clock, FrameHandle } from "./clock";
 export type CancelTimer = () => void;
 
 /**
- * Runs `callback` once, at the first frame at least `ms` after now. Timers on
- * the clock step with it, so tests move them with a manual clock.
- */
-export function clockTimeout(clock: Clock, ms: number, callback: () => void): CancelTimer {
-  const due = clock.now() + ms;
-  let live = true;
-  let handle: FrameHandle;
-  const frame = (time: number) => {
-    if (!live) return;
-    if (time >= due) {
-      live = false;
-      callback();
-    } else {
-      handle = clock.requestFrame(frame);
-    }
-  };
-  handle = clock.requestFrame(frame);
-  return () => {
-    live = false;
-    clock.cancelFrame(handle);
-  };
-}
-
-/**
  * Runs `callback` every `period` ms. A frame that comes after several periods
  * runs it once: missed ticks are skipped, not caught up.
  */

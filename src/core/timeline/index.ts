@@ -17,7 +17,7 @@ export {
 export type { Clock, FrameHandle } from "./clock";
 export { ClockProvider, useClock } from "./clock_context";
 export { clockDelay, clockWait } from "./clock_delay";
-export { type CancelTimer, clockPeriodic, clockTimeout } from "./clock_timer";
+export { type CancelTimer, clockPeriodic } from "./clock_timer";
 export { cubicBezier } from "./cubic_bezier";
 export { type Curve, flipped, interval, threshold } from "./curve";
 export { Curves, elasticIn, elasticInOut, elasticOut } from "./curves";

@@ -1,5 +1,6 @@
 import { provider } from "@/core/provider";
 import type { Clock } from "./clock";
+import { clockDelay } from "./clock_delay";
 import type { CancelTimer } from "./clock_timer";
 
 /**
@@ -58,7 +59,7 @@ export function clockTimers(clock: Clock, epochMs = 0): Timers {
   };
   return {
     now: () => epochMs + clock.now(),
-    after: (ms, callback) => schedule(ms, callback, false),
+    after: (ms, callback) => clockDelay(clock, ms, callback),
     every: (ms, callback) => schedule(ms, callback, true),
   };
 }

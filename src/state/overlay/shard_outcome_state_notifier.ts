@@ -1,6 +1,6 @@
 import { AsyncValue, family, Notifier, notifierProvider } from "@/core/provider";
 import type { CancelTimer } from "@/core/timeline";
-import { clockPeriodic, clockTimeout } from "@/core/timeline";
+import { clockDelay, clockPeriodic } from "@/core/timeline";
 import type { ShardOutcomeWithXP } from "@/models/shard_outcome";
 import { shardRepositoryProvider } from "@/repositories/shard_repository";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
@@ -75,7 +75,7 @@ export class ShardOutcomeStateNotifier extends Notifier<AsyncValue<ShardOutcomeW
           this.loading = false;
         });
     });
-    this.timeoutTimer = clockTimeout(clock, config.shardOutcomePollTimeout, () => this.publish());
+    this.timeoutTimer = clockDelay(clock, config.shardOutcomePollTimeout, () => this.publish());
   }
 
   private publish(): void {
