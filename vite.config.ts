@@ -26,6 +26,12 @@ export default defineConfig({
     // The bench script reads the chunk graph of each entry page from it.
     manifest: true,
     rolldownOptions: {
+      // The app's own modules do nothing on import but declare (the stylesheets
+      // and the font faces excepted), so a module none of whose exports is used,
+      // such as the rest of a folder's index, stays out of the pages.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/\/src\/.*\.tsx?$/.test(id) || /\/fonts\.ts$/.test(id),
+      },
       input: {
         index: resolve(root, "index.html"),
         overlay: resolve(root, "overlay.html"),

@@ -11,9 +11,7 @@ import { notificationLinkOpenerProvider } from "@/services/local_notification/lo
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { appDataLoaderStateNotifierProvider } from "@/state/app_data/app_data_loader_state_notifier";
 import { authenticationProvider } from "@/state/auth/firebase_auth_service";
-import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
-import { guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";
 import {
   activeBattleLoaderProvider,
   currUserStateProvider,
@@ -26,7 +24,9 @@ import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 
 /**
  * The ports that lower layers declare, bound to what the layers above them
- * build. Every entry point's provider scope starts with these.
+ * build. Every entry point's provider scope starts with these. A binding that
+ * only runs on a later action (loading a battle, choosing a game) loads what
+ * it calls then, so that code stays off the first paint.
  */
 export const portBindings: readonly Override[] = [
   overrideWith(currentUserIdProvider, (ref) =>
@@ -50,14 +50,18 @@ export const portBindings: readonly Override[] = [
     (ref) => (token) => ref.read(gqlServiceProvider).updateIDToken(token),
   ),
   overrideWith(activeBattleLoaderProvider, (ref) => async () => {
+    const { currUserBattleStateProvider } = await import(
+      "@/state/battle/curr_user_battle_state_notifier"
+    );
     await ref.read(currUserBattleStateProvider.notifier).loadActiveBattle();
   }),
   overrideWith(notificationLinkOpenerProvider, (ref) => ref.read(followLinkOpenerProvider)),
-  overrideWith(
-    guardianDefaultGameProvider,
-    (ref) => (assetName) =>
-      ref.read(guardianStateNotifierProvider.notifier).setDefaultGame(assetName),
-  ),
+  overrideWith(guardianDefaultGameProvider, (ref) => async (assetName) => {
+    const { guardianStateNotifierProvider } = await import(
+      "@/state/guardian/guardian_state_notifier"
+    );
+    await ref.read(guardianStateNotifierProvider.notifier).setDefaultGame(assetName);
+  }),
   overrideWith(firstGameLaunchFlagProvider, (ref) => ({
     hasSeenGameLaunch: () => ref.read(ftueStateProvider).hasSeenGameLaunch,
     sawGameLaunch: () => ref.read(ftueStateProvider.notifier).sawGameLaunch(),

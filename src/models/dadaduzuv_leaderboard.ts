@@ -2,12 +2,6 @@ import { defineRecord, f, type JsonMap } from "@/core/record";
 import { Club } from "@/models/club";
 import { VYREUser } from "@/models/vyre_user";
 
-/**
- * Preference key of the stored contest state.
- * @public Read by screens still to come.
- */
-export const dadaduzuvLeaderboardPrefKey = "dadaduzuv_leaderboard";
-
 /** One club's row of a standing. */
 export class DadaduzuvDailyLeaderboardEntry extends defineRecord("DadaduzuvDailyLeaderboardEntry", {
   club: f.record(() => Club),

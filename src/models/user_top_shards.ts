@@ -1,11 +1,8 @@
 import { defineRecord, f, type JsonMap } from "@/core/record";
 import { UserShard } from "@/models/shard";
+import { currentUserTopShardsPrefKey } from "@/models/shared/stored_copy_keys";
 
-/**
- * Preference key of the current user's stored top shards.
- * @public Read by screens still to come.
- */
-export const currentUserTopShardsPrefKey = "currentUserTopShards";
+export { currentUserTopShardsPrefKey };
 
 /** A user's top shards in one battle. */
 export class UserTopShards extends defineRecord("UserTopShards", {

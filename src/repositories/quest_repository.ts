@@ -3,6 +3,7 @@ import type { Ref } from "@/core/provider";
 import { provider } from "@/core/provider";
 import { DailyShardsQuestProgress } from "@/models/daily_streak";
 import { Quests } from "@/models/quest";
+import { userQuestsPrefKey } from "@/models/shared/stored_copy_keys";
 import { userRepositoryProvider } from "@/repositories/user_repository";
 import { GraphQLException, UnhandledException } from "@/services/gql/app_exceptions";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
@@ -12,8 +13,7 @@ import { mapQuestsWithUserMissions, withPreviousQuestValues } from "./quest_prog
 import { sendMutation, sendQuery } from "./repository_calls";
 import { DailyRewardAlreadyClaimed } from "./repository_exceptions";
 
-/** Preference key of the quests last shown, kept to tell what changed since. */
-export const userQuestsPrefKey = "userQuests";
+export { userQuestsPrefKey };
 
 export const GET_ALL_QUESTS = `query quests($active: Boolean) {
   quests(active: $active) {

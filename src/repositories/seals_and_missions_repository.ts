@@ -2,6 +2,7 @@ import { decodeJson, encodeJson } from "@/core/json";
 import { provider, type Ref } from "@/core/provider";
 import { type Mission, MissionsResp, type UserMission } from "@/models/mission";
 import { type Seal, SealsResp } from "@/models/seal";
+import { sealsRespPrefKey } from "@/models/shared/stored_copy_keys";
 import { userRepositoryProvider } from "@/repositories/user_repository";
 import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
@@ -13,8 +14,7 @@ import { mapMissionsWithUserMissions } from "./mission_progress";
 import { sendMutation, sendQuery } from "./repository_calls";
 import { sealWithProgress } from "./seal_progress";
 
-/** Preference key of the seals last shown, kept to tell what changed since. */
-export const sealsRespPrefKey = "seals_resp";
+export { sealsRespPrefKey };
 
 export const GET_SEALS = `query userSeals {
   userSeals {

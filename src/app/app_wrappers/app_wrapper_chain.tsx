@@ -1,16 +1,25 @@
-import type { ReactNode } from "react";
+import { lazy, type ReactNode, Suspense } from "react";
 import { ConnectivityListener } from "@/app/gates/connectivity_listener";
 import { NetworkErrorHandlerProvider } from "@/app/gates/server_error_gate";
 import { StartUpErrorGate } from "@/app/gates/start_up_error_gate";
-import { HeadsUpNotificationCard } from "@/widgets/heads_up_notification_card";
 import { SplashWidget } from "@/widgets/loaders/splash_widget";
-import { RewardedAdCard } from "@/widgets/rewarded_ad_card";
 import { InAppUpdateBuilder } from "./in_app_update_builder";
 import { LocalBoxInitializer } from "./local_box_initializer";
 import { MediaQueryWrapper } from "./media_query_wrapper";
 import { PortalLayer } from "./portal_layer";
 import { FCMLoader, LocalNotificationServiceLoader } from "./service_loader";
 import { ThemeAudioPlayer } from "./theme_audio_player";
+
+// The cards show nothing until a notification or an ad comes, so their code
+// loads after the first paint; what they show waits in their stores meanwhile.
+const HeadsUpNotificationCard = lazy(() =>
+  import("@/widgets/heads_up_notification_card").then((m) => ({
+    default: m.HeadsUpNotificationCard,
+  })),
+);
+const RewardedAdCard = lazy(() =>
+  import("@/widgets/rewarded_ad_card").then((m) => ({ default: m.RewardedAdCard })),
+);
 
 function BoxStoreLoader({ children }: { children?: ReactNode }) {
   return <LocalBoxInitializer placeholder={<SplashWidget />}>{children}</LocalBoxInitializer>;
@@ -36,8 +45,10 @@ export function AppWrapperChain({ children }: { children?: ReactNode }) {
                     <BoxStoreLoader>
                       <PortalLayer>
                         {children}
-                        <HeadsUpNotificationCard />
-                        <RewardedAdCard />
+                        <Suspense fallback={null}>
+                          <HeadsUpNotificationCard />
+                          <RewardedAdCard />
+                        </Suspense>
                       </PortalLayer>
                     </BoxStoreLoader>
                   </InAppUpdateBuilder>

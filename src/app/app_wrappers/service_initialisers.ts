@@ -1,15 +1,24 @@
-import { fcmSeviceProvider } from "@/app/push/fcm_service";
 import { futureProvider } from "@/core/provider";
-import { localNotificationServiceProvider } from "@/services/local_notification/local_notification_service_provider";
+
+// Both services load their code when they start, after the first paint: the
+// splash view holds the app meanwhile, as it does while they get ready.
 
 /** Completes once the local-notification service is ready. */
 export const localNotificationsServiceInitialiserProvider = futureProvider<void>(
-  (ref) => ref.watch(localNotificationServiceProvider).initialise(),
+  async (ref) => {
+    const { localNotificationServiceProvider } = await import(
+      "@/services/local_notification/local_notification_service_provider"
+    );
+    return ref.watch(localNotificationServiceProvider).initialise();
+  },
   { name: "_localNotificationsServiceInitialiserProvider" },
 );
 
 /** Completes once push messaging is set up; a failure is reported and retried by its loader. */
 export const fcmServiceInitialiserProvider = futureProvider<void>(
-  (ref) => ref.read(fcmSeviceProvider).initialise(),
+  async (ref) => {
+    const { fcmSeviceProvider } = await import("@/app/push/fcm_service");
+    return ref.read(fcmSeviceProvider).initialise();
+  },
   { name: "_fcmServiceInitialiserProvider" },
 );

@@ -1,6 +1,70 @@
-import type { DocumentStore } from "./document_store";
-import { FirebaseDocumentStore } from "./firebase_document_store";
-import { LocalDocumentStore } from "./local_document_store";
+import {
+  type DocumentReference,
+  type DocumentStore,
+  DocumentStoreException,
+  documentPath,
+} from "./document_store";
+
+type Env = Readonly<Record<string, unknown>>;
+
+/** The store of this build, its code loaded on first use so it stays off the first paint. */
+async function loadDocumentStore(
+  token: () => Promise<string | null>,
+  env: Env,
+): Promise<DocumentStore> {
+  if (env.VITE_USE_LOCAL_SERVICES === "false") {
+    const { FirebaseDocumentStore } = await import("./firebase_document_store");
+    return new FirebaseDocumentStore();
+  }
+  const { LocalDocumentStore } = await import("./local_document_store");
+  return new LocalDocumentStore({ token });
+}
+
+/**
+ * A store that hands each call to the real one once its code has loaded.
+ * Names are checked at once, as every store does; a store whose code cannot
+ * load fails its calls as unavailable, and the next call tries again.
+ */
+class LazyDocumentStore implements DocumentStore {
+  private loading: Promise<DocumentStore> | null = null;
+
+  constructor(private readonly load: () => Promise<DocumentStore>) {}
+
+  private store(): Promise<DocumentStore> {
+    this.loading ??= this.load().catch((error: unknown) => {
+      this.loading = null;
+      throw new DocumentStoreException("unavailable", "the document store did not load", error);
+    });
+    return this.loading;
+  }
+
+  doc(collection: string, id: string): DocumentReference {
+    const path = documentPath(collection, id);
+    const ref = async () => (await this.store()).doc(collection, id);
+    return {
+      path,
+      get: async () => (await ref()).get(),
+      set: async (data) => (await ref()).set(data),
+      update: async (data) => (await ref()).update(data),
+      onSnapshot: (listener, onError) => {
+        let stop: (() => void) | null = null;
+        let stopped = false;
+        ref().then(
+          (doc) => {
+            if (!stopped) stop = doc.onSnapshot(listener, onError);
+          },
+          (error: DocumentStoreException) => {
+            if (!stopped) onError?.(error);
+          },
+        );
+        return () => {
+          stopped = true;
+          stop?.();
+        };
+      },
+    };
+  }
+}
 
 /**
  * The document store of this build: the local backend's unless
@@ -10,9 +74,7 @@ import { LocalDocumentStore } from "./local_document_store";
  */
 export function createDocumentStore(
   token: () => Promise<string | null>,
-  env: Readonly<Record<string, unknown>> = import.meta.env,
+  env: Env = import.meta.env,
 ): DocumentStore {
-  return env.VITE_USE_LOCAL_SERVICES === "false"
-    ? new FirebaseDocumentStore()
-    : new LocalDocumentStore({ token });
+  return new LazyDocumentStore(() => loadDocumentStore(token, env));
 }

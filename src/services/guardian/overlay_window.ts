@@ -8,12 +8,11 @@ import {
   type WireValue,
   wireOptionalBoolean,
 } from "@/core/bridge";
+import { isJsonMap } from "@/core/json";
 import { provider, type Reader } from "@/core/provider";
-import { isJsonMap } from "@/core/record";
-import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { baseNotifierProvider } from "@/util/base_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
-import { AnalyticsEvent } from "@/values/analytics_event";
+import type { logOverlayVisibility } from "./overlay_window_analytics";
 
 /** The overlay service's method channel; the native overlay service registers the same name. */
 export const OVERLAY_CHANNEL_SUFFIX = "/overlay";
@@ -130,16 +129,22 @@ export class OverlayWindow {
 
   async setVisibility(visible: boolean): Promise<boolean | null> {
     const when = overlayTimeText(new Date(this.now()));
-    const analytics = this.ref.read(analyticsServiceProvider);
+    let change: Parameters<typeof logOverlayVisibility>[1];
     if (visible) {
       this.openedAt = this.now();
-      void analytics.logEvent(AnalyticsEvent.overlayOpened, { when });
+      change = { visible, when };
     } else {
-      const timeSpent = Math.trunc((this.now() - this.openedAt) / 1000);
-      void analytics.logEvent(AnalyticsEvent.overlayClosed, { time_spent: timeSpent, when });
+      change = { visible, when, timeSpent: Math.trunc((this.now() - this.openedAt) / 1000) };
       this.ref.read(overlayGoHomeProvider)?.();
     }
-    return this.overlayChannel.setVisibility(visible);
+    // The logging code loads on the first change, while the change goes to the native side.
+    const logged = import("./overlay_window_analytics").then(
+      ({ logOverlayVisibility }) => logOverlayVisibility(this.ref, change),
+      this.ref.read(errorReporterProvider).handler("logging the overlay's visibility"),
+    );
+    const answer = await this.overlayChannel.setVisibility(visible);
+    await logged;
+    return answer;
   }
 
   captureScreenButtonClick = () => this.overlayChannel.captureScreenButtonClick();

@@ -1,9 +1,11 @@
 import { currUserBattlePrefKey } from "@/models/battle";
 import { CREDIT_WARNING_PREFERENCE_KEY } from "@/models/credit_warning_state";
-import { dadaduzuvLeaderboardPrefKey } from "@/models/dadaduzuv_leaderboard";
-import { currentUserTopShardsPrefKey } from "@/models/user_top_shards";
-import { userQuestsPrefKey } from "@/repositories/quest_repository";
-import { sealsRespPrefKey } from "@/repositories/seals_and_missions_repository";
+import {
+  currentUserTopShardsPrefKey,
+  dadaduzuvLeaderboardPrefKey,
+  sealsRespPrefKey,
+  userQuestsPrefKey,
+} from "@/models/shared/stored_copy_keys";
 import type { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
 
 /**

@@ -1,0 +1,17 @@
+/**
+ * Preference keys of the players' stored copies, kept apart from the records
+ * and repositories that write them: sign-out clears every one of them at
+ * once, and it must not load those modules to learn their names.
+ */
+
+/** The quests last shown, kept to tell what changed since. */
+export const userQuestsPrefKey = "userQuests";
+
+/** The seals last shown, kept to tell what changed since. */
+export const sealsRespPrefKey = "seals_resp";
+
+/** The stored contest state. */
+export const dadaduzuvLeaderboardPrefKey = "dadaduzuv_leaderboard";
+
+/** The current user's stored top shards. */
+export const currentUserTopShardsPrefKey = "currentUserTopShards";
