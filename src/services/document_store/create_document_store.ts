@@ -25,7 +25,7 @@ async function loadDocumentStore(
  * Names are checked at once, as every store does; a store whose code cannot
  * load fails its calls as unavailable, and the next call tries again.
  */
-class LazyDocumentStore implements DocumentStore {
+export class LazyDocumentStore implements DocumentStore {
   private loading: Promise<DocumentStore> | null = null;
 
   constructor(private readonly load: () => Promise<DocumentStore>) {}
