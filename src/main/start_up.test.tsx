@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { App } from "@/app/app";
-import type { ProviderScopeProps } from "@/core/provider";
+import { type Listenable, ProviderContainer, type ProviderScopeProps } from "@/core/provider";
 import { AnalyticsAPI } from "@/pigeons/analytics_api";
 import { analyticsPlatformAPIProvider } from "@/pigeons/analytics_platform_api_provider";
 import { RecordingCrashReporter } from "@/services/crash_reporting/recording_crash_reporter";
@@ -179,22 +179,32 @@ describe("startUp", () => {
     expect(h.reports).toEqual(["initialising firebase and ads"]);
   });
 
-  it("hands the App the port bindings, then the four ready objects in their order", async () => {
+  it("hands the App one container, made before the render, with the port bindings and the four ready objects", async () => {
     const h = harness();
     const started = await startUp(h.deps);
     const scope = h.rendered[0] as ReactElement<ProviderScopeProps>;
-    const overrides = scope.props.overrides ?? [];
-    expect(overrides.slice(0, portBindings.length)).toEqual(portBindings);
-    const given = overrides
-      .slice(portBindings.length)
-      .map((o) => [o.target, o.create(undefined as never)]);
-    expect(given).toEqual([
-      [sharedPreferencesServiceProvider, started?.preferences],
-      [packageInfoProvider, { version: "2.4.0", buildNumber: "77" }],
-      [remoteConfigServiceProvider, started?.remoteConfig],
-      [analyticsPlatformAPIProvider, started?.analyticsAPI],
+    const container = scope.props.container;
+    expect(container).toBeInstanceOf(ProviderContainer);
+    expect(scope.props.overrides).toBeUndefined();
+    // A port left unbound throws on its first read.
+    for (const binding of portBindings) {
+      // Every port here is a plain provider, which reads without an argument.
+      expect(() => container?.read(binding.target as Listenable<unknown>)).not.toThrow();
+    }
+    const ready: Listenable<unknown>[] = [
+      sharedPreferencesServiceProvider,
+      packageInfoProvider,
+      remoteConfigServiceProvider,
+      analyticsPlatformAPIProvider,
+    ];
+    expect(ready.map((target) => container?.read(target))).toEqual([
+      started?.preferences,
+      { version: "2.4.0", buildNumber: "77" },
+      started?.remoteConfig,
+      started?.analyticsAPI,
     ]);
     expect((scope.props.children as ReactElement).type).toBe(App);
+    container?.dispose();
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { App } from "@/app/app";
-import { overrideWithValue, ProviderScope } from "@/core/provider";
+import { overrideWithValue, ProviderContainer, ProviderScope } from "@/core/provider";
 import type { AnalyticsAPI } from "@/pigeons/analytics_api";
 import { analyticsPlatformAPIProvider } from "@/pigeons/analytics_platform_api_provider";
 import type { CrashReporter } from "@/services/crash_reporting/crash_reporter";
@@ -154,16 +154,20 @@ export async function startUp(deps: StartUpDependencies): Promise<StartedApp | n
     analyticsAPI: deps.createAnalyticsAPI(),
   };
   await deps.platform.lockPortraitUp();
+  // Made before the first render, which is time-sliced: React may start that render over,
+  // and a container made inside it would then be made twice, the first one never disposed
+  // and still running (its own router writing the address bar).
+  const container = new ProviderContainer({
+    overrides: [
+      ...portBindings,
+      overrideWithValue(sharedPreferencesServiceProvider, started.preferences),
+      overrideWithValue(packageInfoProvider, started.packageInfo),
+      overrideWithValue(remoteConfigServiceProvider, started.remoteConfig),
+      overrideWithValue(analyticsPlatformAPIProvider, started.analyticsAPI),
+    ],
+  });
   deps.platform.runApp(
-    <ProviderScope
-      overrides={[
-        ...portBindings,
-        overrideWithValue(sharedPreferencesServiceProvider, started.preferences),
-        overrideWithValue(packageInfoProvider, started.packageInfo),
-        overrideWithValue(remoteConfigServiceProvider, started.remoteConfig),
-        overrideWithValue(analyticsPlatformAPIProvider, started.analyticsAPI),
-      ]}
-    >
+    <ProviderScope container={container}>
       <App />
     </ProviderScope>,
   );

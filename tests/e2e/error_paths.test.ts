@@ -2,10 +2,15 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { DEFAULT_DEV_OTP } from "../../dev/backend/auth_route";
 import { LOCAL_AUTH_SESSION_KEY } from "../../src/services/auth/local_auth_backend";
 import { ROOT, setupE2E } from "./harness";
-import { phoneSession, SEEDED_PHONES, shownRoute, storeSession } from "./seeded_session";
+import {
+  phoneSession,
+  SEEDED_PHONES,
+  shownRoute,
+  signInByPhone,
+  storeSession,
+} from "./seeded_session";
 
 const app = setupE2E();
 const SLOW = { timeout: 30_000, interval: 200 };
@@ -14,16 +19,6 @@ const SHOTS = resolve(ROOT, "test-results/screens/error_paths");
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
-}
-
-/** Signs in on the hook screen the way a player does, with the development code. */
-async function signInOnHookScreen(page: Page): Promise<void> {
-  await expect.poll(() => shownRoute(page), SLOW).toBe("hooks");
-  await page.getByRole("button", { name: "Send code" }).click();
-  await page.getByLabel("One-time code").fill(DEFAULT_DEV_OTP);
-  const verify = page.getByRole("button", { name: "Verify code" });
-  await expect.poll(() => verify.isEnabled(), SLOW).toBe(true);
-  await verify.click();
 }
 
 describe("start-up faults", () => {
@@ -72,7 +67,7 @@ describe("history", () => {
     const session = await app.page();
     const { page } = session;
     await session.goto("/");
-    await signInOnHookScreen(page);
+    await signInByPhone(page, SEEDED_PHONES.ava_strike.slice(3));
     await expect.poll(() => shownRoute(page), SLOW).toBe("home");
     await page.goBack();
     await expect.poll(() => page.url(), SLOW).toBe("about:blank");
@@ -82,7 +77,7 @@ describe("history", () => {
     const session = await app.page();
     const { page } = session;
     await session.goto("/home/quests");
-    await signInOnHookScreen(page);
+    await signInByPhone(page, SEEDED_PHONES.ava_strike.slice(3));
     await expect.poll(() => shownRoute(page), SLOW).toBe("quests");
     // Still there once everything after the sign-in has settled.
     await page.waitForTimeout(1_500);

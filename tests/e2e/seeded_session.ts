@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
 import { DEFAULT_DEV_OTP } from "../../dev/backend/auth_route";
 import {
   LOCAL_AUTH_SESSION_KEY,
@@ -79,4 +80,34 @@ export async function query(page: Page, session: LocalSession, text: string): Pr
 export async function shownRoute(page: Page): Promise<string> {
   const top = page.locator("[data-route]:not([inert]):visible");
   return (await top.count()) === 0 ? "" : ((await top.last().getAttribute("data-route")) ?? "");
+}
+
+const SIGN_IN_WAIT = { timeout: 30_000, interval: 200 };
+
+/** Types an Indian number (without "+91") into the phone-number screen, as a player does. */
+export async function typeNumber(page: Page, digits: string): Promise<void> {
+  const field = page.getByLabel("Phone number");
+  await field.fill("");
+  await field.pressSequentially(digits);
+}
+
+/** Types a one-time code into the code screen's cells. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByLabel("One-time code").focus();
+  await page.keyboard.type(code);
+}
+
+/**
+ * Signs in from the hook screen the way a player does: the phone method, the
+ * number, then the development code. Returns once the code is typed; where the
+ * app goes next is the caller's to check.
+ */
+export async function signInByPhone(page: Page, digits: string): Promise<void> {
+  await expect.poll(() => shownRoute(page), SIGN_IN_WAIT).toBe("hooks");
+  await page.getByTestId("sign-in-phone").click();
+  await expect.poll(() => shownRoute(page), SIGN_IN_WAIT).toBe("mobile_number");
+  await typeNumber(page, digits);
+  await page.getByTestId("request-otp").click();
+  await expect.poll(() => shownRoute(page), SIGN_IN_WAIT).toBe("otp");
+  await typeCode(page, DEFAULT_DEV_OTP);
 }

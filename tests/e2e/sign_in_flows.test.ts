@@ -10,7 +10,10 @@ import {
   query,
   SEEDED_PHONES,
   shownRoute,
+  signInByPhone,
   storeSession,
+  typeCode,
+  typeNumber,
 } from "./seeded_session";
 
 const app = setupE2E();
@@ -35,17 +38,6 @@ async function snackbarText(page: Page): Promise<string> {
 async function openHook(session: PageSession, path = "/"): Promise<void> {
   await session.goto(path);
   await expect.poll(() => shownRoute(session.page), SLOW).toBe("hooks");
-}
-
-async function typeNumber(page: Page, digits: string): Promise<void> {
-  const field = page.getByLabel("Phone number");
-  await field.fill("");
-  await field.pressSequentially(digits);
-}
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  await page.getByLabel("One-time code").focus();
-  await page.keyboard.type(code);
 }
 
 /** The chooser of the local Google or Facebook sign-in. */
@@ -236,11 +228,7 @@ describe("sign_in_referral", () => {
     await expect.poll(guestHidden).toBe(true);
     await shot(session, "sign_in_referral", "02_referred");
 
-    await page.getByTestId("sign-in-phone").click();
-    await typeNumber(page, "9812345678");
-    await page.getByTestId("request-otp").click();
-    await expect.poll(() => shownRoute(page), SLOW).toBe("otp");
-    await typeCode(page, DEFAULT_DEV_OTP);
+    await signInByPhone(page, "9812345678");
     await expect.poll(() => shownRoute(page), SLOW).toBe("onboarding");
     const avaToken = await app.dev.token("user-ava");
     const referred = (await query(

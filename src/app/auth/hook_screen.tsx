@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { isSignInLocation } from "@/app/router/redirect_rule";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useListen, useRead, useWatch } from "@/core/provider";
 import { useScreenSize, w } from "@/core/units";
@@ -80,7 +81,9 @@ export function HookScreen({ referralCode }: HookScreenProps) {
               new LumoSnackbar({ text: SOMETHING_WENT_WRONG, durationMs: 4000 }).show();
               return;
             }
-            goAfterSignIn(navigator, user);
+            // The reload may have taken the player on already (to the link the app was
+            // opened at, or to onboarding); only a player still signing in is led on here.
+            if (isSignInLocation(navigator.location)) goAfterSignIn(navigator, user);
           });
         },
       },

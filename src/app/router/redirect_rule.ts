@@ -44,6 +44,13 @@ function pathOf(location: string): string {
   return end < 0 ? location : location.slice(0, end);
 }
 
+/** The hook screen and the sign-in screens pushed over it. */
+export function isSignInLocation(location: string): boolean {
+  const hooks = at("hooks");
+  const path = pathOf(location);
+  return path === hooks || path.startsWith(`${hooks}/`);
+}
+
 const guardianPermissionList: readonly string[] = [at("setup_guardian")];
 const joinClubList: readonly string[] = [at("joining_club"), at("onboarding_joining_battle")];
 const joinBattleList: readonly string[] = [
@@ -97,7 +104,7 @@ export function vyreRedirect(state: RedirectNavigation, deps: RedirectDeps): str
 
   if (data.currUser === null) {
     const hooks = at("hooks");
-    if (path === hooks || path.startsWith(`${hooks}/`)) return null;
+    if (isSignInLocation(path)) return null;
     // A link to the hook screen keeps its referral code; the screen checks it with the backend.
     const first = memory.firstLocation;
     if (first !== null && pathOf(first) === hooks) {

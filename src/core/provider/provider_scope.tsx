@@ -24,7 +24,9 @@ export interface ProviderScopeProps {
 /**
  * Gives its subtree a provider container: the given one, or one of its own
  * that it disposes on unmount (not on StrictMode's test unmount, which is
- * followed by a mount in the same tick).
+ * followed by a mount in the same tick). A root rendered as a transition is
+ * given its container: React may start such a first render over, and a
+ * container made inside the discarded one is never disposed.
  */
 export function ProviderScope({ container, overrides, children }: ProviderScopeProps) {
   const [own] = useState(() => (container ? null : new ProviderContainer({ overrides })));
