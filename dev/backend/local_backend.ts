@@ -13,7 +13,7 @@ import { type OperationRegistry, operationRegistry } from "./operation_registry.
 import { hubOf } from "./push_route.ts";
 import { handleQuery } from "./query_route.ts";
 import { handleUpload, UPLOAD_PATH } from "./upload_route.ts";
-import { tickBattles } from "./world/battle_world.ts";
+import { battleStateOf, tickBattles } from "./world/battle_world.ts";
 import { createWorld, type World, type WorldSeed } from "./world.ts";
 
 /** How often the battle clock looks for battles to end and joins to place. */
@@ -55,7 +55,14 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   const registry = options.registry ?? operationRegistry;
   const faults = new FaultSwitch();
   const devKey = options.devKey === undefined ? newDevKey() : options.devKey;
-  let world = createWorld(seed);
+  // The running battle and its seeded members exist from the start, so whether
+  // a player is in a battle never depends on the battle clock having ticked.
+  const freshWorld = () => {
+    const made = createWorld(seed);
+    battleStateOf(made);
+    return made;
+  };
+  let world = freshWorld();
   const deps = {
     devKey,
     world: () => world,
@@ -63,7 +70,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     schema: executableSchema(registry),
     faults,
     reset: () => {
-      world = createWorld(seed);
+      world = freshWorld();
     },
   };
 

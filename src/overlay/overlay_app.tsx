@@ -1,5 +1,11 @@
 import { useEffect, useState } from "react";
-import { type Override, overrideWithValue, ProviderScope, useRead } from "@/core/provider";
+import {
+  type Override,
+  overrideWithValue,
+  ProviderContainer,
+  ProviderScope,
+  useRead,
+} from "@/core/provider";
 import { PlaceholderRoot } from "@/overlay/placeholder_root";
 import { AnalyticsAPI } from "@/pigeons/analytics_api";
 import { analyticsPlatformAPIProvider } from "@/pigeons/analytics_platform_api_provider";
@@ -41,12 +47,17 @@ async function openOverlayServices(): Promise<Override[]> {
  * provider scope. The overlay pages are a stand-in for now.
  */
 export function OverlayApp() {
-  const [overrides, setOverrides] = useState<Override[] | null>(null);
+  // The container is made outside any render: React may throw a first render
+  // away and start over, and a container made inside it would never be disposed.
+  const [container, setContainer] = useState<ProviderContainer | null>(null);
   useEffect(() => {
     let live = true;
+    let made: ProviderContainer | null = null;
     openOverlayServices().then(
       (opened) => {
-        if (live) setOverrides(opened);
+        if (!live) return;
+        made = new ProviderContainer({ overrides: opened });
+        setContainer(made);
       },
       (error: unknown) => {
         // Without its services the overlay cannot run; the console shows why.
@@ -59,11 +70,12 @@ export function OverlayApp() {
     );
     return () => {
       live = false;
+      made?.dispose();
     };
   }, []);
-  if (!overrides) return null;
+  if (!container) return null;
   return (
-    <ProviderScope overrides={overrides}>
+    <ProviderScope container={container}>
       <OverlayWindowBridge />
       <PlaceholderRoot name="VYRE overlay" />
     </ProviderScope>

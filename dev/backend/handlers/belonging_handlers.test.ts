@@ -140,10 +140,11 @@ describe("nearestStateAndClub", () => {
 
 describe("updateMyStateAndClub", () => {
   it("moves the caller, never anyone named in the variables", async () => {
-    const { repo, events } = repositoryAs("user-bo");
+    // gil_drop has a club and no battle, so a change of club is allowed.
+    const { repo, events } = repositoryAs("user-gil");
     const user = await repo.updateMyStateAndClub("club-patna", "BR");
-    expect([user.id, user.club?.id, user.state?.slug]).toEqual(["user-bo", "club-patna", "bihar"]);
-    expect(backend.world.players.get("user-bo")).toMatchObject({
+    expect([user.id, user.club?.id, user.state?.slug]).toEqual(["user-gil", "club-patna", "bihar"]);
+    expect(backend.world.players.get("user-gil")).toMatchObject({
       clubId: "club-patna",
       stateSlug: "bihar",
     });

@@ -13,7 +13,6 @@ import * as userOps from "@/repositories/user_operations";
 import { finishedAdSignature } from "../testing/ad_view.ts";
 import { startBackendSession } from "../testing/backend_session.ts";
 import { captureResult } from "../testing/result_capture.ts";
-import { battleStateOf } from "../world/battle_world.ts";
 import type { World } from "../world.ts";
 import { NO_ROWS } from "./handler_support.ts";
 import { CREDITS_ALREADY_EARNED } from "./user_handlers.ts";
@@ -166,12 +165,7 @@ const refusals: Refusal[] = [
     text: userOps.REMOVE_FROM_ACTIVE_BATTLE,
     request: () => ({ userID: "user-bo" }),
     error: "permission denied",
-    // The battle state is made on first use and places the seeded members then;
-    // make it first so the battle clock's first tick cannot move the reading.
-    unchanged: (world) => {
-      battleStateOf(world);
-      return player(world, "user-bo").activeBattleId;
-    },
+    unchanged: (world) => player(world, "user-bo").activeBattleId,
   },
   {
     name: "another player's referral earnings",
