@@ -50,10 +50,11 @@ export function NoConnectionPage() {
         <div style={{ filter: "grayscale(1)" }}>
           <UserIdentityBox
             halfAvatar={false}
-            showUserName={false}
+            showUsername={false}
             showLevel={false}
+            hideBackground={false}
             hideClubLogo
-            avatarOffsetY={0.29}
+            avatarOffset={0.29}
             avatarScale={hasNoAvatar ? 0.5 : 1.0}
             backgroundColor={0xff6263c0}
             borderColor={0x00000000}
