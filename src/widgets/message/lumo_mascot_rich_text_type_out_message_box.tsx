@@ -215,6 +215,7 @@ export function LumoMascotRichTextTypeOutMessageBox({
       if (i === S)
         multiColumns.push(
           <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: spans are pages in order
             key={`m${i}`}
             style={{ display: "flex", flexDirection: "column", justifyContent: "space-evenly" }}
           >
