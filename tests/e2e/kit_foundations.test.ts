@@ -4,6 +4,7 @@ import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { settleAndShootTo } from "./gallery_shots";
 import { launchChromium, openPage, type PageSession, ROOT } from "./harness";
 
 // The kit gallery is a development page: it is served by Vite's dev server
@@ -40,25 +41,8 @@ async function session(): Promise<PageSession> {
 }
 
 /** Waits for the fonts, the pictures and (with `?t=`) the stopped clock, then shoots. */
-async function settleAndShoot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    ["settled", "real"].includes(document.documentElement.dataset.clock ?? ""),
-  );
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    const loading = [...document.images].filter((image) => !image.complete);
-    await Promise.all(
-      loading.map(
-        (image) =>
-          new Promise((done) => {
-            image.addEventListener("load", done, { once: true });
-            image.addEventListener("error", done, { once: true });
-          }),
-      ),
-    );
-  });
-  await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
-}
+const settleAndShoot = (page: Page, name: string) =>
+  settleAndShootTo(page, resolve(SHOTS, `${name}.png`));
 
 const kitLog = (page: Page) =>
   page.evaluate(() => [...(window as unknown as { kitLog: string[] }).kitLog]);

@@ -116,7 +116,10 @@ function TypedPiece({
     }
   }, [elapsed, typing, pause]);
   return (
-    <span data-testid="typed-piece" style={{ ...piece.style, textAlign: "start" }}>
+    <span
+      data-testid="typed-piece"
+      style={{ ...piece.style, textAlign: "start", whiteSpace: "pre-wrap" }}
+    >
       {chars.slice(0, shown).join("")}
     </span>
   );
@@ -127,7 +130,7 @@ function HiddenWrappedTexts({ texts, suffix }: { texts: readonly StyledText[]; s
     <div style={{ display: "flex", flexWrap: "wrap", opacity: 0 }}>
       {texts.map((t, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: pieces are places in the line
-        <span key={i} style={t.style}>
+        <span key={i} style={{ ...t.style, whiteSpace: "pre-wrap" }}>
           {t.text + suffix}
         </span>
       ))}
@@ -164,7 +167,9 @@ export function LumoMascotRichTextTypeOutMessageBox({
         : lastSpan.texts.length
       : 0) - 1;
   const S = P.animatingSpanIdx;
-  const hidden = (t: StyledText) => <span style={{ ...t.style, opacity: 0 }}>{t.text}</span>;
+  const hidden = (t: StyledText) => (
+    <span style={{ ...t.style, opacity: 0, whiteSpace: "pre-wrap" }}>{t.text}</span>
+  );
 
   const singleEnd = (i: number, g: number) => {
     if (i === lastSpanIdx && g === lastTextIdx) return;

@@ -20,7 +20,7 @@ function IconText({ asset, text }: { asset: string; text: string }) {
         style={{ width: w(70, screen), height: w(70, screen), objectFit: "contain" }}
       />
       <div style={{ width: w(15, screen) }} />
-      <div style={{ width: w(200, screen) }}>
+      <div style={{ width: w(200, screen), whiteSpace: "pre-line" }}>
         <EmojiText
           text={text}
           style={{ ...mediumTextStyle, fontSize: sp(15, screen), color: "white" }}

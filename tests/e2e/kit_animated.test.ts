@@ -1,0 +1,81 @@
+import { mkdirSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { resolve } from "node:path";
+import type { Browser } from "playwright-core";
+import { createServer, type ViteDevServer } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { settleAndShootTo } from "./gallery_shots";
+import { launchChromium, openPage, type PageSession, ROOT } from "./harness";
+
+// The animated and data-bound kit views in the development gallery, served by
+// Vite's dev server.
+
+const SHOTS = resolve(ROOT, "test-results/screens/kit_animated");
+
+let server: ViteDevServer | undefined;
+let browser: Browser | undefined;
+let baseUrl = "";
+
+beforeAll(async () => {
+  server = await createServer({
+    root: ROOT,
+    configFile: resolve(ROOT, "vite.config.ts"),
+    logLevel: "warn",
+    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
+  });
+  await server.listen();
+  const address = server.httpServer?.address() as AddressInfo;
+  baseUrl = `http://127.0.0.1:${address.port}`;
+  browser = await launchChromium();
+  mkdirSync(SHOTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function session(): Promise<PageSession> {
+  if (!browser) throw new Error("no browser");
+  return openPage(browser, baseUrl);
+}
+
+const sectionShots: readonly [section: string, t: number, name?: string][] = [
+  ["messages", 400, "messages_typing"],
+  ["messages", 5000, "messages_typed"],
+  ["decorations", 120, "decorations_hop"],
+  ["decorations", 600, "decorations_star"],
+  ["cards", 500],
+  ["identity", 500],
+  ["slots", 500],
+  ["popups", 500],
+];
+
+describe("the animated kit views", () => {
+  it.each(sectionShots)("shows %s at %d ms", async (section, t, name) => {
+    const s = await session();
+    await s.goto(`/dev/kit_gallery.html?section=${section}&t=${t}`);
+    await s.page.locator(`[data-section="${section}"]`).waitFor();
+    await settleAndShootTo(s.page, resolve(SHOTS, `${name ?? section}.png`));
+    expect(s.problems()).toEqual([]);
+    await s.close();
+  });
+
+  it.each([
+    ["counters_gain", "+600", "1K"],
+    ["counters_loss", "-300", "1K"],
+  ])("%s plays the change %s and then shows %s", async (section, change, after) => {
+    const s = await session();
+    await s.goto(`/dev/kit_gallery.html?section=${section}`);
+    const credits = s.page.getByTestId("counter-home").first();
+    await expect.poll(() => credits.getByTestId("counter-change").textContent()).toBe(change);
+    await settleAndShootTo(s.page, resolve(SHOTS, `${section}_mid.png`));
+    await expect
+      .poll(async () => credits.getByTestId("counter-change").count(), { timeout: 5000 })
+      .toBe(0);
+    await expect.poll(() => credits.getByTestId("counter-number").last().textContent()).toBe(after);
+    await settleAndShootTo(s.page, resolve(SHOTS, `${section}_after.png`));
+    expect(s.problems()).toEqual([]);
+    await s.close();
+  });
+});
