@@ -210,6 +210,7 @@ function Latest({
   handler.current = onLatest;
   const [delta, setDelta] = useState<TopShardsDelta | null>(null);
   // Acts on each new answer and on each new stored copy (after a run's store, the next look finds no change).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new stored copy is a reason to look again
   useEffect(() => {
     setDelta(handler.current(latest));
   }, [latest, stored]);
