@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { RouteObserver } from "@/core/navigator";
 import {
   type Override,
@@ -10,10 +10,15 @@ import {
 import { GameTitle } from "@/models/game_title";
 import { Reward } from "@/models/reward";
 import { shardTierBands, UserShard } from "@/models/shard";
+import { CurrUserTopShardsResp, currentUserTopShardsPrefKey } from "@/models/user_top_shards";
 import { VYREUser } from "@/models/vyre_user";
 import { type UserRepository, userRepositoryProvider } from "@/repositories/user_repository";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { audioCacheProvider, hapticFeedbackProvider } from "@/services/audio/audio_providers";
+import { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
+import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import { InMemoryPreferencesStore } from "@/services/preferences/testing/in_memory_preferences_store";
+import { latestTopShardsProvider } from "@/state/shards/top_shards_state_notifier";
 import { shardsFutureProvider } from "@/state/shards/user_excess_shard_state_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import {
@@ -44,6 +49,8 @@ import { LumoMascotTypeOutMessageBox } from "@/widgets/message/lumo_mascot_type_
 import { LumoMessageTypeOutBox } from "@/widgets/message/lumo_message_type_out_box";
 import { BattleCarouselPopup } from "@/widgets/popups/battle_carousel_popup";
 import { ShardPointsDistributionPopup } from "@/widgets/popups/shard_points_distribution_popup";
+import { AnimatedTopShards } from "@/widgets/shards/animated_top_shards";
+import { ExcessShardScreen } from "@/widgets/shards/excess_shard_screen";
 import { LockedSlot, MissionSlot } from "@/widgets/slots/game_slots";
 import { EmptyShardSlot, ShardListItem, UserTopShardsV2 } from "@/widgets/slots/shards_list";
 import { boldTextStyle, regularTextStyle } from "@/widgets/theme";
@@ -293,6 +300,48 @@ function CountersRow() {
   );
 }
 
+/** The top-shards row going from [gold, silver, bronze] to [platinum, gold, silver, bronze]. */
+function TopShards() {
+  const [preferences, setPreferences] = useState<SharedPreferencesService | null>(null);
+  useEffect(() => {
+    void SharedPreferencesService.open(new InMemoryPreferencesStore()).then(async (opened) => {
+      await opened.setString(
+        currentUserTopShardsPrefKey,
+        JSON.stringify(topShards(["gold", "silver", "bronze"], 95).toJson()),
+      );
+      setPreferences(opened);
+    });
+  }, []);
+  if (!preferences) return null;
+  return (
+    <SignedIn
+      user={player({})}
+      overrides={[
+        overrideWithValue(sharedPreferencesServiceProvider, preferences),
+        overrideWith(latestTopShardsProvider, async () =>
+          topShards(["platinum", "gold", "silver", "bronze"], 155),
+        ),
+        overrideWithValue(userRepositoryProvider, {
+          getUserExcessShards: async () => 1500,
+        } as unknown as UserRepository),
+      ]}
+    >
+      <div style={{ ...col, gap: 40, paddingTop: 60, alignItems: "center" }}>
+        <AnimatedTopShards width={252} animate />
+        <div style={{ paddingLeft: 20 }}>
+          <ExcessShardScreen />
+        </div>
+      </div>
+    </SignedIn>
+  );
+}
+
+const topShards = (names: string[], bp: number) =>
+  CurrUserTopShardsResp.fromJson({
+    myTopShards: names.map((n) => ({ id: n, points: 10, shard: { name: n, logo: n } })),
+    bp,
+  });
+
 export const animatedSections: Readonly<Record<string, { title: string; view: () => ReactNode }>> =
   {
     messages: { title: "Type-out message boxes", view: () => <Messages /> },
@@ -305,6 +354,7 @@ export const animatedSections: Readonly<Record<string, { title: string; view: ()
       title: "Counters: 900 to 1,500",
       view: () => <Counters stored={900} latest={1500} energy={1} />,
     },
+    top_shards: { title: "Top shards row, BP count, excess shards", view: () => <TopShards /> },
     counters_loss: {
       title: "Counters: 1,500 to 1,200",
       view: () => <Counters stored={1500} latest={1200} energy={0} />,

@@ -61,6 +61,22 @@ describe("the animated kit views", () => {
     await s.close();
   });
 
+  it("plays the top-shards change, rolls the BP total and shows the excess shards", async () => {
+    const s = await session();
+    await s.goto("/dev/kit_gallery.html?section=top_shards");
+    const row = s.page.getByTestId("animated-top-shards");
+    await row.waitFor();
+    await s.page.waitForTimeout(500);
+    await settleAndShootTo(s.page, resolve(SHOTS, "top_shards_mid.png"));
+    await expect
+      .poll(() => row.getByTestId("rolling-digits").getAttribute("data-value"), { timeout: 5000 })
+      .toBe("155");
+    await expect.poll(() => s.page.getByTestId("lumo-shard").textContent()).toBe("1.5K");
+    await settleAndShootTo(s.page, resolve(SHOTS, "top_shards_after.png"));
+    expect(s.problems()).toEqual([]);
+    await s.close();
+  });
+
   it.each([
     ["counters_gain", "+600", "1K"],
     ["counters_loss", "-300", "1K"],

@@ -20,7 +20,7 @@ import { errorReporterProvider } from "@/util/error_reporter";
 import { assetUrl } from "@/values/assets";
 import { shardAsset } from "@/values/shipped_assets";
 import { useReloadTriggers } from "../counters/use_reload_triggers";
-import { EmptyShardSlot } from "../slots/shards_list";
+import { Diamond } from "../slots/shards_list";
 import { SpacedBorderPainter } from "../slots/spaced_border_painter";
 import { AnimatedCount } from "./animated_count";
 
@@ -149,7 +149,7 @@ function Layers({
         Array.from({ length: SLOTS }, (_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: slots are places
           <div key={i} style={{ width: slot, display: "flex", justifyContent: "center" }}>
-            <EmptyShardSlot size={slot * 0.4} />
+            <Diamond side={slot * 0.4} />
           </div>
         )),
       )}

@@ -8,8 +8,8 @@ import { boldTextStyle } from "../theme";
 import { SLOT_OUTLINE } from "./game_slots";
 import { SpacedBorderPainter } from "./spaced_border_painter";
 
-/** A diamond outline, the mark of a shard slot with no shard. */
-function Diamond({ side, margin = 0 }: { side: number | string; margin?: number }) {
+/** A diamond outline, the mark of a shard slot with no shard; `margin` inside its square. */
+export function Diamond({ side, margin = 0 }: { side: number | string; margin?: number }) {
   return (
     <div
       data-testid="empty-shard-slot"
