@@ -1,44 +1,14 @@
-import { mkdirSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
-import type { Browser } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { settleAndShootTo } from "./gallery_shots";
-import { launchChromium, openPage, type PageSession, ROOT } from "./harness";
+import { describe, expect, it } from "vitest";
+import { galleryServer, settleAndShootTo } from "./gallery_shots";
+import { ROOT } from "./harness";
 
 // The animated and data-bound kit views in the development gallery, served by
 // Vite's dev server.
 
 const SHOTS = resolve(ROOT, "test-results/screens/kit_animated");
 
-let server: ViteDevServer | undefined;
-let browser: Browser | undefined;
-let baseUrl = "";
-
-beforeAll(async () => {
-  server = await createServer({
-    root: ROOT,
-    configFile: resolve(ROOT, "vite.config.ts"),
-    logLevel: "warn",
-    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
-  });
-  await server.listen();
-  const address = server.httpServer?.address() as AddressInfo;
-  baseUrl = `http://127.0.0.1:${address.port}`;
-  browser = await launchChromium();
-  mkdirSync(SHOTS, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-async function session(): Promise<PageSession> {
-  if (!browser) throw new Error("no browser");
-  return openPage(browser, baseUrl);
-}
+const { session } = galleryServer(SHOTS);
 
 const sectionShots: readonly [section: string, t: number, name?: string][] = [
   ["messages", 400, "messages_typing"],
