@@ -68,7 +68,13 @@ export function UserIdentityBox({
   return (
     <div
       data-testid="user-identity-box"
-      style={{ position: "relative", width: boxWidth, height: boxWidth / aspectRatio }}
+      // A picture only: the avatar may reach past the box and must not take taps meant for what lies under it.
+      style={{
+        position: "relative",
+        width: boxWidth,
+        height: boxWidth / aspectRatio,
+        pointerEvents: "none",
+      }}
     >
       {!hideBackground && (
         <div
