@@ -1,6 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { BrowserHistory, Navigator, NavigatorView } from "@/core/navigator";
+import { BrowserHistory, Navigator, NavigatorView, RouteObserver } from "@/core/navigator";
 import { overrideWithValue, ProviderScope } from "@/core/provider";
 import { type Clock, ClockProvider, realClock } from "@/core/timeline";
 import { AnalyticsAPI } from "@/pigeons/analytics_api";
@@ -10,6 +10,7 @@ import { audioCacheProvider, hapticFeedbackProvider } from "@/services/audio/aud
 import { packageInfoProvider } from "@/services/package_info/package_info_provider";
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
+import { kitRouteObserverProvider } from "@/widgets/counters/kit_route_observer";
 import { PortalHost } from "@/widgets/portal/portal_host";
 import { ThemeStore, themeRootStyle } from "@/widgets/theme";
 import "@/widgets/theme/fonts";
@@ -36,6 +37,7 @@ if (frozenAt === null) document.documentElement.dataset.clock = "real";
 
 const theme = new ThemeStore().kDarkTheme;
 const history = new BrowserHistory();
+const routeObserver = new RouteObserver();
 const navigator = new Navigator({
   routes: [
     {
@@ -46,6 +48,7 @@ const navigator = new Navigator({
   ],
   initialLocation: history.initialLocation,
   history,
+  observers: [routeObserver],
 });
 Object.assign(window, { kitNavigator: navigator });
 
@@ -57,6 +60,7 @@ createRoot(document.getElementById("gallery")!).render(
         overrideWithValue(analyticsServiceProvider, loggingAnalytics),
         overrideWithValue(audioCacheProvider, loggingAudio),
         overrideWithValue(hapticFeedbackProvider, loggingHaptics),
+        overrideWithValue(kitRouteObserverProvider, routeObserver),
         overrideWithValue(packageInfoProvider, { version: "1.4.0", buildNumber: "142" }),
         overrideWithValue(remoteConfigServiceProvider, {
           showLabelsForHomeScreenButtons: true,

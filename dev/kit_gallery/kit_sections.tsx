@@ -53,6 +53,7 @@ import { OnTapTooltip } from "@/widgets/tooltip/on_tap_tooltip";
 import { SkipablePage } from "@/widgets/wizard/skipable_page";
 import { WizardIndicator } from "@/widgets/wizard/wizard_indicator";
 import { WizardModel } from "@/widgets/wizard/wizard_model";
+import { animatedSections } from "./animated_sections";
 import { kitLog, record, subscribeLog } from "./gallery_log";
 
 /** The moment the count-downs count from, so that they read the same on every run. */
@@ -694,4 +695,5 @@ export const kitSections: Readonly<Record<string, KitSection>> = {
   tooltip: { title: "Tap tooltip and WIP", view: () => <TooltipSection /> },
   pinned: { title: "Pinned list", view: () => <PinnedSection /> },
   wizard: { title: "Steps, skip wrapper and background", view: () => <WizardSection /> },
+  ...animatedSections,
 };

@@ -1,4 +1,5 @@
 import { followLinkOpenerProvider } from "@/app/push/follow_link_opener";
+import { appRouteObserver } from "@/app/router/app_route_observer";
 import { type Override, overrideWith } from "@/core/provider";
 import { soundSettingsProvider } from "@/services/audio/sound_settings_provider";
 import { appDataClearHookProvider } from "@/services/auth/app_data_clear_hook";
@@ -20,6 +21,7 @@ import {
 import { clearPerUserPreferences } from "@/state/user/per_user_preference_keys";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { noticePresenterProvider } from "@/util/notice_presenter_provider";
+import { kitRouteObserverProvider } from "@/widgets/counters/kit_route_observer";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 
 /**
@@ -66,4 +68,5 @@ export const portBindings: readonly Override[] = [
     hasSeenGameLaunch: () => ref.read(ftueStateProvider).hasSeenGameLaunch,
     sawGameLaunch: () => ref.read(ftueStateProvider.notifier).sawGameLaunch(),
   })),
+  overrideWith(kitRouteObserverProvider, () => appRouteObserver),
 ];

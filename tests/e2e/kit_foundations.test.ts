@@ -1,64 +1,19 @@
-import { mkdirSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium, openPage, type PageSession, ROOT } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { galleryServer, settleAndShootTo } from "./gallery_shots";
+import { ROOT } from "./harness";
 
 // The kit gallery is a development page: it is served by Vite's dev server
 // only, so this file starts one instead of the preview of the build.
 
 const SHOTS = resolve(ROOT, "test-results/screens/kit_foundations");
 
-let server: ViteDevServer | undefined;
-let browser: Browser | undefined;
-let baseUrl = "";
-
-beforeAll(async () => {
-  server = await createServer({
-    root: ROOT,
-    configFile: resolve(ROOT, "vite.config.ts"),
-    logLevel: "warn",
-    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
-  });
-  await server.listen();
-  const address = server.httpServer?.address() as AddressInfo;
-  baseUrl = `http://127.0.0.1:${address.port}`;
-  browser = await launchChromium();
-  mkdirSync(SHOTS, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-async function session(): Promise<PageSession> {
-  if (!browser) throw new Error("no browser");
-  return openPage(browser, baseUrl);
-}
+const { session } = galleryServer(SHOTS);
 
 /** Waits for the fonts, the pictures and (with `?t=`) the stopped clock, then shoots. */
-async function settleAndShoot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    ["settled", "real"].includes(document.documentElement.dataset.clock ?? ""),
-  );
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    const loading = [...document.images].filter((image) => !image.complete);
-    await Promise.all(
-      loading.map(
-        (image) =>
-          new Promise((done) => {
-            image.addEventListener("load", done, { once: true });
-            image.addEventListener("error", done, { once: true });
-          }),
-      ),
-    );
-  });
-  await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
-}
+const settleAndShoot = (page: Page, name: string) =>
+  settleAndShootTo(page, resolve(SHOTS, `${name}.png`));
 
 const kitLog = (page: Page) =>
   page.evaluate(() => [...(window as unknown as { kitLog: string[] }).kitLog]);

@@ -11,7 +11,10 @@ import { type Outcome, wrapperTestScope } from "./testing/wrapper_test_scope";
 
 // The screens are tested with their gates; here only which one shows counts.
 vi.mock("@/widgets/loaders/splash_widget", () => ({ SplashWidget: () => <p>splash</p> }));
-vi.mock("@/app/gates/no_connection_page", () => ({ NoConnectionPage: () => <p>no connection</p> }));
+vi.mock("@/app/gates/no_connection_page", () => ({
+  NoConnectionPage: () => <p>no connection</p>,
+  preloadNoConnectionPage: async () => {},
+}));
 vi.mock("@/app/gates/handle_network_error_screen", () => ({
   HandleNetworkErrorScreen: () => <p>maintenance</p>,
 }));

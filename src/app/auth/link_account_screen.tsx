@@ -237,7 +237,17 @@ export function LinkAccountScreen() {
         >
           {/* The card is drawn at its own width (205.54 w) and scaled to the 160 w it is given here. */}
           <div style={{ width: w(205.54, screen), flex: "none", zoom: 160 / 205.54 }}>
-            <UserIdentityBox avatarOffsetY={user?.rpmAvatarID ? 0 : 0.6} />
+            <UserIdentityBox
+              halfAvatar
+              avatarOffset={user?.rpmAvatarID ? 0 : 0.6}
+              avatarScale={1}
+              hideBackground={false}
+              backgroundColor={0xff6263c0}
+              borderColor={0x00000000}
+              hideClubLogo
+              showLevel
+              showUsername
+            />
           </div>
           {user && <ShardBox userId={user.id} userName={user.username ?? ""} />}
         </div>

@@ -1,9 +1,9 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import { type AsyncValue, useContainer, useListen, useRead, useWatch } from "@/core/provider";
 import type { ConnectivityResult } from "@/services/connectivity/connectivity_service";
 import { connectivityChangeProvider, connectivityProvider } from "./connectivity_providers";
 import { isOffline } from "./is_offline";
-import { NoConnectionPage } from "./no_connection_page";
+import { NoConnectionPage, preloadNoConnectionPage } from "./no_connection_page";
 import { startUpDataReloadProvider } from "./start_up_data_reload";
 
 /**
@@ -31,6 +31,9 @@ export function ConnectivityListener({ children }: { children?: ReactNode }) {
     if (changeReloadsStartUpData(previous, next)) read(startUpDataReloadProvider).rebuild();
     container.refresh(connectivityProvider);
   });
+  useEffect(() => {
+    void preloadNoConnectionPage();
+  }, []);
   const check = useWatch(connectivityProvider);
   return isOffline(check) ? <NoConnectionPage /> : children;
 }

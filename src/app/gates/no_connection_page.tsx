@@ -1,14 +1,25 @@
+import { lazy, Suspense } from "react";
 import { useWatch } from "@/core/provider";
 import { h, r, sp, useScreenSize, w } from "@/core/units";
 import { GameButtonType } from "@/models/shared/game_button_type";
 import { gameButtonTypeProvider } from "@/state/home/game_button_type_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { boldTextStyle, regularTextStyle } from "@/widgets/theme";
-import { UserIdentityBox } from "@/widgets/user_identity_box";
 import { ConnectivityRetryButton } from "./connectivity_retry_button";
 import { InfoIcon } from "./info_icon";
 
 export const NO_CONNECTION_BACKGROUND = "#0F1923";
+
+// The identity box stays out of the first page's script; it is fetched while
+// the connection is still there (see `preloadNoConnectionPage`), so the page
+// can draw it once the connection is gone.
+const loadIdentityBox = () => import("@/widgets/user_identity_box");
+const UserIdentityBox = lazy(() => loadIdentityBox().then((m) => ({ default: m.UserIdentityBox })));
+
+/** Fetches what the no-connection page draws, ahead of the loss of the connection. */
+export function preloadNoConnectionPage(): Promise<unknown> {
+  return loadIdentityBox();
+}
 
 /** The message under the title; only its verb depends on the battle button. */
 export function noConnectionMessage(inBattle: boolean): string {
@@ -48,16 +59,19 @@ export function NoConnectionPage() {
       <div style={{ position: "relative" }}>
         {/* The greyscale filter uses the luminance weights 0.2126, 0.7152, 0.0722. */}
         <div style={{ filter: "grayscale(1)" }}>
-          <UserIdentityBox
-            halfAvatar={false}
-            showUserName={false}
-            showLevel={false}
-            hideClubLogo
-            avatarOffsetY={0.29}
-            avatarScale={hasNoAvatar ? 0.5 : 1.0}
-            backgroundColor={0xff6263c0}
-            borderColor={0x00000000}
-          />
+          <Suspense fallback={null}>
+            <UserIdentityBox
+              halfAvatar={false}
+              showUsername={false}
+              showLevel={false}
+              hideBackground={false}
+              hideClubLogo
+              avatarOffset={0.29}
+              avatarScale={hasNoAvatar ? 0.5 : 1.0}
+              backgroundColor={0xff6263c0}
+              borderColor={0x00000000}
+            />
+          </Suspense>
         </div>
         <div style={{ position: "absolute", left: w(115, screen), top: h(-65, screen) }}>
           <InfoIcon size={r(24, screen)} />

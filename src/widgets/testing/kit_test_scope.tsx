@@ -1,6 +1,12 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { MemoryHistory, Navigator, NavigatorView, plainPage } from "@/core/navigator";
+import {
+  MemoryHistory,
+  Navigator,
+  NavigatorView,
+  plainPage,
+  RouteObserver,
+} from "@/core/navigator";
 import {
   type Override,
   overrideWithValue,
@@ -15,6 +21,7 @@ import { audioCacheProvider, hapticFeedbackProvider } from "@/services/audio/aud
 import type { HaptickFeedbackService } from "@/services/audio/haptick_feedback_service";
 import type { VYREAudioCache } from "@/services/audio/vyre_audio_cache";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
+import { kitRouteObserverProvider } from "../counters/kit_route_observer";
 import { PortalHost } from "../portal/portal_host";
 import { useValueNotifier, ValueNotifier } from "../state/value_notifier";
 
@@ -30,8 +37,10 @@ function Slot({ slot }: { slot: ValueNotifier<ReactNode> }) {
 export function kitTestScope(options: { haptics?: boolean; overrides?: Override[] } = {}) {
   const calls: string[] = [];
   const clock = new ManualClock(1000);
+  const routeObserver = new RouteObserver();
   const container = new ProviderContainer({
     overrides: [
+      overrideWithValue(kitRouteObserverProvider, routeObserver),
       overrideWithValue(analyticsServiceProvider, {
         logButtonEvent: (type: string, parameters?: unknown) =>
           calls.push(
@@ -72,6 +81,7 @@ export function kitTestScope(options: { haptics?: boolean; overrides?: Override[
         routes: [{ name: "page", path: "/", build: () => <Slot slot={slot} /> }],
         initialLocation: "/",
         history: new MemoryHistory(),
+        observers: [routeObserver],
       });
       navigator = nav;
       const result = render(

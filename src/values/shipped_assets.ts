@@ -1,0 +1,70 @@
+/**
+ * Names of pictures the app ships, for paths built from backend text: a name
+ * outside these sets never reaches a URL (it could climb folders or point
+ * anywhere), and the view draws its fallback instead.
+ */
+const CITIES = new Set([
+  "ahmedabad",
+  "bangalore",
+  "chandigarh",
+  "chennai",
+  "delhi",
+  "hyderabad",
+  "jaipur",
+  "kolkata",
+  "lucknow",
+  "mumbai",
+  "patna",
+  "pune",
+]);
+const SHARDS = new Set(["platinum", "gold", "silver", "bronze"]);
+const MISSIONS = new Set([
+  "all_done",
+  "all_shards",
+  "battle_mvp",
+  "deja_vu",
+  "gold_streak",
+  "platinum_streak",
+  "so_platinum",
+  "trash_collector",
+]);
+const GAME_BACKGROUNDS = new Set([
+  "apex_legends",
+  "bgmi",
+  "codm",
+  "freefire",
+  "freefire_max",
+  "pubg_new_state",
+]);
+const CURRENCY_EMBLEMS = new Set(["apex_legends", "bgmi", "codm", "freefire", "pubg_new_state"]);
+
+export const EMPTY_CITY = "assets/city/empty.png";
+export const DEFAULT_SHARD = "assets/shards/default.png";
+
+/** The emblem of the city `word` names (any case), or the empty one. */
+export function cityAsset(word: string | null | undefined): string {
+  const name = (word ?? "").toLowerCase();
+  return CITIES.has(name) ? `assets/city/${name}.png` : EMPTY_CITY;
+}
+
+/** The picture of the shard named (or with the logo) `name`, or the default shard. */
+export function shardAsset(name: string | null | undefined): string {
+  return name && SHARDS.has(name) ? `assets/shards/${name}.png` : DEFAULT_SHARD;
+}
+
+/** The mission badge, or null when the app ships none of that name. */
+export function missionAsset(slug: string): string | null {
+  return MISSIONS.has(slug) ? `assets/missions/${slug}.png` : null;
+}
+
+/** The game tile's background, or null. */
+export function gameBackgroundAsset(assetName: string): string | null {
+  return GAME_BACKGROUNDS.has(assetName)
+    ? `assets/identity/pickarenabackground/${assetName}.png`
+    : null;
+}
+
+/** The game's currency emblem, or null. */
+export function currencyEmblemAsset(assetName: string): string | null {
+  return CURRENCY_EMBLEMS.has(assetName) ? `assets/svgs/currencies/${assetName}.svg` : null;
+}

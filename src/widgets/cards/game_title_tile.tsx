@@ -1,0 +1,108 @@
+import { color, h, r, sp, useScreenSize, w } from "@/core/units";
+import type { GameTitle } from "@/models/game_title";
+import { assetUrl } from "@/values/assets";
+import { gameBackgroundAsset } from "@/values/shipped_assets";
+import { LumoGestureDetector } from "../buttons/lumo_gesture_detector";
+import { boldTextStyle, mediumTextStyle } from "../theme";
+
+export interface GameTitleTileProps {
+  readonly onTap: () => void;
+  readonly gameTitle: GameTitle;
+  readonly selected: boolean;
+}
+
+/** A supported game on the game-selection list. */
+export function GameTitleTile({ onTap, gameTitle, selected }: GameTitleTileProps) {
+  const screen = useScreenSize();
+  const background = gameBackgroundAsset(gameTitle.assetName);
+  const tileHeight = h(150, screen);
+  const tileWidth = screen.width - w(12, screen);
+  const shape = `${r(30, screen)}px 0 ${r(20, screen)}px 0`;
+  const divider = <div style={{ flex: 1, height: 1, background: "white" }} />;
+  return (
+    <LumoGestureDetector
+      behavior="opaque"
+      playSound
+      logAnalytics={false}
+      onTap={onTap}
+      testId="game-title-tile"
+      child={
+        <div
+          style={{
+            position: "relative",
+            width: "100%",
+            height: h(screen.height > 640 ? 70 : 86, screen),
+            display: "flex",
+            alignItems: "center",
+          }}
+        >
+          <div
+            style={{
+              position: "absolute",
+              left: w(12, screen),
+              width: tileWidth,
+              height: tileHeight,
+              top: `calc(50% - ${tileHeight / 2}px)`,
+              borderRadius: shape,
+              overflow: "hidden",
+              boxShadow: "0 0 4px rgba(255,255,255,0.1)",
+              transform: `skewX(${-0.02}rad)`,
+              background: background
+                ? `url(${assetUrl(background)}) center / 100% 100%`
+                : undefined,
+            }}
+          />
+          {selected && (
+            <div
+              data-testid="game-title-selected"
+              style={{
+                position: "absolute",
+                left: w(20, screen),
+                width: tileWidth,
+                height: tileHeight,
+                top: `calc(50% - ${tileHeight / 2}px)`,
+                boxSizing: "border-box",
+                border: `${w(2, screen)}px solid ${color(0xfff5aa38)}`,
+                borderRadius: `${r(20, screen)}px 0 ${r(14, screen)}px 0`,
+                transform: `skewX(${-0.1}rad)`,
+              }}
+            />
+          )}
+          {gameTitle.disabled && (
+            <div
+              style={{
+                position: "absolute",
+                left: "15%",
+                width: "70%",
+                height: h(40, screen),
+                display: "flex",
+                alignItems: "center",
+                gap: 8,
+              }}
+            >
+              {divider}
+              <span style={{ ...mediumTextStyle, fontSize: sp(14, screen), color: "white" }}>
+                COMING SOON
+              </span>
+              {divider}
+            </div>
+          )}
+          <span
+            style={{
+              position: "absolute",
+              left: 0,
+              bottom: `calc(50% - ${tileHeight / 2 + h(10, screen)}px)`,
+              ...boldTextStyle,
+              fontSize: sp(22, screen),
+              lineHeight: `${h(1, screen) * sp(22, screen)}px`,
+              color: "white",
+              whiteSpace: "pre-line",
+            }}
+          >
+            {gameTitle.arenaSelectGameName}
+          </span>
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,78 @@
+import { color, h, sp, useScreenSize, w } from "@/core/units";
+import { NumberWithOrdinal } from "../text/number_with_ordinal";
+import { boldItalicTextStyle } from "../theme";
+
+/** The pennant's colour by rank when none is given. */
+export function rankColor(rank: number): number {
+  if (rank === 1) return 0xfff8af2b;
+  if (rank === 2) return 0xff868686;
+  if (rank === 3) return 0xffcc7b3b;
+  return 0xff6263c0;
+}
+
+export interface RankHolderProps {
+  readonly rank: number;
+  readonly color?: number;
+  readonly textColor?: number;
+  readonly fontSize?: number;
+  /** "1st" instead of "1". */
+  readonly withOrdinal?: boolean;
+  /** Design units. */
+  readonly height: number;
+  readonly width?: number;
+}
+
+/** A rank on a pennant with its point down. */
+export function RankHolder({
+  rank,
+  color: fill,
+  textColor = 0xffffffff,
+  fontSize,
+  withOrdinal = false,
+  height,
+  width = 24,
+}: RankHolderProps) {
+  const screen = useScreenSize();
+  const boxWidth = w(width, screen);
+  const boxHeight = h(height, screen);
+  const style = {
+    ...boldItalicTextStyle,
+    color: color(textColor),
+    fontSize: fontSize ?? sp(withOrdinal ? 14 : 18, screen),
+  };
+  return (
+    <div style={{ position: "relative", width: boxWidth, height: boxHeight, overflow: "visible" }}>
+      <svg
+        width={boxWidth}
+        height={boxHeight}
+        viewBox={`0 0 ${boxWidth} ${boxHeight}`}
+        style={{ position: "absolute", inset: 0 }}
+        aria-hidden="true"
+      >
+        <polygon
+          data-testid="rank-pennant"
+          points={`0,0 ${boxWidth},0 ${boxWidth},${0.65 * boxHeight} ${boxWidth / 2},${boxHeight} 0,${0.65 * boxHeight}`}
+          fill={color(fill ?? rankColor(rank))}
+        />
+      </svg>
+      <div
+        style={{
+          position: "absolute",
+          left: "50%",
+          // Alignment (0, -0.6): 20 % down from the top, centred there.
+          top: "20%",
+          transform: "translate(-50%, -50%)",
+          whiteSpace: "nowrap",
+        }}
+      >
+        {withOrdinal ? (
+          <NumberWithOrdinal number={rank} style={style} />
+        ) : (
+          <span data-testid="rank-text" style={style}>
+            {String(rank)}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
