@@ -34,18 +34,16 @@ export const systemTimers: Timers = {
  * clock's zero.
  */
 export function clockTimers(clock: Clock, epochMs = 0): Timers {
-  const schedule = (ms: number, callback: () => void, repeat: boolean): CancelTimer => {
+  // One-shot timers are `clockDelay`; this is the periodic one, which catches up
+  // one period per frame at most.
+  const every = (ms: number, callback: () => void): CancelTimer => {
     let due = clock.now() + ms;
     let handle: number | null = null;
     const wait = () => {
       handle = clock.requestFrame((time) => {
         if (time < due) return wait();
-        if (repeat) {
-          due += Math.max(ms, 1);
-          wait();
-        } else {
-          handle = null;
-        }
+        due += Math.max(ms, 1);
+        wait();
         callback();
       });
     };
@@ -53,14 +51,13 @@ export function clockTimers(clock: Clock, epochMs = 0): Timers {
     return () => {
       if (handle !== null) clock.cancelFrame(handle);
       handle = null;
-      repeat = false;
       due = Number.POSITIVE_INFINITY;
     };
   };
   return {
     now: () => epochMs + clock.now(),
     after: (ms, callback) => clockDelay(clock, ms, callback),
-    every: (ms, callback) => schedule(ms, callback, true),
+    every,
   };
 }
 
