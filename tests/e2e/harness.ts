@@ -1,8 +1,8 @@
 import { execFileSync } from "node:child_process";
-import { mkdirSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, expect, onTestFinished } from "vitest";
+import { afterAll, afterEach, beforeAll, expect, inject, onTestFinished } from "vitest";
 import {
   type AppServer,
   CHROMIUM_FLAGS,
@@ -17,28 +17,34 @@ export const PHONE_VIEWPORT = { width: 360, height: 640 };
 
 /** Where the build that lets a page run on the simulated device goes; made afresh once per run. */
 export const NATIVE_HOOK_OUT_DIR = resolve(ROOT, "test-results/native-hook-dist");
-let nativeHookBuilt = false;
+const NATIVE_HOOK_STAMP = resolve(NATIVE_HOOK_OUT_DIR, ".built-for-run");
 
-/** A production build with `VITE_NATIVE_HOOK=true`, so pages can take the simulated device. */
+/**
+ * A production build with `VITE_NATIVE_HOOK=true`, so pages can take the simulated device.
+ * Test files run in fresh module graphs, so the build is stamped with the run's id: the
+ * first file of a run builds it, the others reuse it.
+ */
 function buildWithNativeHook(): string {
-  if (!nativeHookBuilt) {
-    execFileSync(
-      process.execPath,
-      [
-        resolve(ROOT, "node_modules/vite/bin/vite.js"),
-        "build",
-        "--outDir",
-        NATIVE_HOOK_OUT_DIR,
-        "--emptyOutDir",
-      ],
-      {
-        cwd: ROOT,
-        env: { ...process.env, NODE_ENV: "production", VITE_NATIVE_HOOK: "true" },
-        stdio: ["ignore", "ignore", "inherit"],
-      },
-    );
-    nativeHookBuilt = true;
+  const runId = inject("e2eRunId");
+  if (existsSync(NATIVE_HOOK_STAMP) && readFileSync(NATIVE_HOOK_STAMP, "utf8") === runId) {
+    return NATIVE_HOOK_OUT_DIR;
   }
+  execFileSync(
+    process.execPath,
+    [
+      resolve(ROOT, "node_modules/vite/bin/vite.js"),
+      "build",
+      "--outDir",
+      NATIVE_HOOK_OUT_DIR,
+      "--emptyOutDir",
+    ],
+    {
+      cwd: ROOT,
+      env: { ...process.env, NODE_ENV: "production", VITE_NATIVE_HOOK: "true" },
+      stdio: ["ignore", "ignore", "inherit"],
+    },
+  );
+  writeFileSync(NATIVE_HOOK_STAMP, runId);
   return NATIVE_HOOK_OUT_DIR;
 }
 
