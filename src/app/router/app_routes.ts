@@ -35,6 +35,9 @@ const otpScreen = lazyScreen("OtpScreen", () =>
 const referralScreen = lazyScreen("ReferralScreen", () =>
   import("@/app/auth/referral_screen").then((module) => module.ReferralScreen),
 );
+const settingsScreen = lazyScreen("SettingsScreen", () =>
+  import("@/app/settings/settings_screen").then((module) => module.SettingsScreen),
+);
 const linkAccountScreen = lazyScreen("LinkAccountScreen", () =>
   import("@/app/auth/link_account_screen").then((module) => module.LinkAccountScreen),
 );
@@ -123,7 +126,7 @@ export const appRoutes = defineAppRoutes({
     }),
   }),
   // Short enough that the page is in place at once.
-  settings: appRoute({ screen: "SettingsScreen", page: slidePage(10) }),
+  settings: appRoute({ screen: settingsScreen, page: slidePage(10) }),
   shop: home(HomeScreenTabs.shop),
   order_history: appRoute({ screen: "OrderHistory" }),
   order_status: appRoute({
