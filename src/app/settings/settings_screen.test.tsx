@@ -164,7 +164,12 @@ describe("SettingsScreen", () => {
     ["T&C", "Unable to open page"],
   ])("%s that cannot be opened says %s", async (target, text) => {
     const opened: string[] = [];
-    await mount({ open: (url) => (opened.push(url), false) });
+    await mount({
+      open: (url) => {
+        opened.push(url);
+        return false;
+      },
+    });
     fireEvent.click(screen.queryByTestId(target) ?? screen.getByText(target));
     expect(snackbars).toEqual([text]);
     expect(opened).toHaveLength(1);
@@ -172,7 +177,12 @@ describe("SettingsScreen", () => {
 
   it("opens the policy pages on the website and the channels outside the app", async () => {
     const opened: string[] = [];
-    const { kit } = await mount({ open: (url) => (opened.push(url), true) });
+    const { kit } = await mount({
+      open: (url) => {
+        opened.push(url);
+        return true;
+      },
+    });
     fireEvent.click(screen.getByText("Privacy Policy"));
     fireEvent.click(screen.getByText("T&C"));
     fireEvent.click(screen.getByTestId("follow-discord"));
