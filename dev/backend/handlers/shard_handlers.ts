@@ -84,7 +84,12 @@ registerQuery("userShardsHistory", {
         counting.add(s.id);
       }
     }
-    return { shards: shards.map(shardView), topShardsCount: counting.size };
+    // The top shards come first, then the ones they replaced, each in the order earned.
+    const ordered = [
+      ...shards.filter((s) => counting.has(s.id)),
+      ...shards.filter((s) => !counting.has(s.id)),
+    ];
+    return { shards: ordered.map(shardView), topShardsCount: counting.size };
   },
 });
 

@@ -35,6 +35,9 @@ const otpScreen = lazyScreen("OtpScreen", () =>
 const referralScreen = lazyScreen("ReferralScreen", () =>
   import("@/app/auth/referral_screen").then((module) => module.ReferralScreen),
 );
+const shardHistoryScreen = lazyScreen("ShardHistoryScreen", () =>
+  import("@/app/shard_history/shard_history_screen").then((module) => module.ShardHistoryScreen),
+);
 const settingsScreen = lazyScreen("SettingsScreen", () =>
   import("@/app/settings/settings_screen").then((module) => module.SettingsScreen),
 );
@@ -155,7 +158,7 @@ export const appRoutes = defineAppRoutes({
     page: dialogPage({ fullScreen: true }),
   }),
   link_account: appRoute({ screen: linkAccountScreen }),
-  shard_history: appRoute({ screen: "ShardHistoryScreen" }),
+  shard_history: appRoute({ screen: shardHistoryScreen }),
   joining_battle: joiningBattle(),
   setup_guardian: appRoute({
     screen: "GuardianPermissionScreen",

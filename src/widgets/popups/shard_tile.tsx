@@ -4,6 +4,8 @@ import { assetUrl } from "@/values/assets";
 import { shardAsset } from "@/values/shipped_assets";
 import { boldItalicTextStyle, mediumTextStyle } from "../theme";
 
+const BAND_GOLD = 0xfff5aa38;
+
 /** A shard tier's band: its picture half out past the left edge, its name and points range. */
 export function ShardTile({
   shardDesc,
@@ -39,10 +41,12 @@ export function ShardTile({
         alt=""
         style={{ position: "absolute", left: -side / 2, top: 0, width: side, height: side }}
       />
-      <span style={{ ...boldItalicTextStyle, fontSize: sp(16, screen), color: "white" }}>
+      <span
+        style={{ ...boldItalicTextStyle, fontSize: sp(16, screen), color: color(config.textColor) }}
+      >
         {shardDesc.title}
       </span>
-      <span style={{ ...mediumTextStyle, fontSize: sp(14, screen), color: "white" }}>
+      <span style={{ ...mediumTextStyle, fontSize: sp(14, screen), color: color(BAND_GOLD) }}>
         {shardDesc.pointsText}
       </span>
     </div>

@@ -1,0 +1,75 @@
+import { resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+import {
+  ONBOARDING_STATE_FIELD,
+  onboardingStateValue,
+} from "../../src/services/document_store/cloud_firestore_service";
+import { ROOT, setupE2E } from "./harness";
+import {
+  phoneSession,
+  putUserDocument,
+  SEEDED_PHONES,
+  shownRoute,
+  storeSession,
+} from "./seeded_session";
+
+const app = setupE2E();
+const SHOTS = resolve(ROOT, "test-results/screens/player_profile");
+const SLOW = { timeout: 20_000, interval: 200 };
+
+/** Opens a path of the app signed in as a seeded player past the onboarding. */
+async function openSignedIn(path: string) {
+  const session = await app.page();
+  const { page } = session;
+  await session.goto("/");
+  const signedIn = await phoneSession(page, SEEDED_PHONES.ava_strike);
+  await putUserDocument(page, signedIn, { [ONBOARDING_STATE_FIELD]: onboardingStateValue(10) });
+  await storeSession(page, signedIn);
+  await page.goto(new URL(path, app.baseUrl).href, { waitUntil: "load" });
+  return page;
+}
+
+describe("the player's own pages", () => {
+  it("shows a signed-in player's settings and keeps the volumes they set", async () => {
+    const page = await openSignedIn("/userProfile/settings");
+    await expect.poll(() => shownRoute(page), SLOW).toBe("settings");
+    await expect.poll(() => page.getByText("Version Number - V").count(), SLOW).toBe(1);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: resolve(SHOTS, "settings_signed_in.png") });
+
+    await page.getByLabel("Music").fill("0.1");
+    await page.getByLabel("SFX").fill("0.25");
+    // Stored as the preference entry { t: kind, v: JSON text of the state }.
+    const stored = () =>
+      page.evaluate(() => {
+        const entry = JSON.parse(localStorage.getItem("vyre.ftue_state") ?? "{}");
+        const state = JSON.parse(entry.v ?? "{}");
+        return [state.musicVolume, state.sfxVolume];
+      });
+    await expect.poll(stored, SLOW).toEqual([0.1, 0.25]);
+    await page.getByText("Linked").scrollIntoViewIfNeeded();
+    await page.screenshot({ path: resolve(SHOTS, "settings_account.png") });
+  });
+
+  it("shows the shard history, its scale pop-up the first time", async () => {
+    const page = await openSignedIn("/home/shardHistory");
+    await expect.poll(() => shownRoute(page), SLOW).toBe("shard_history");
+    await expect.poll(() => page.getByTestId("shard-distribution-popup").count(), SLOW).toBe(1);
+    await expect.poll(() => page.getByTestId("shard-tile").count(), SLOW).toBe(4);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: resolve(SHOTS, "shard_history_scale_popup.png") });
+    await page.getByTestId("dialog-close-button").click();
+    await expect.poll(() => page.getByTestId("shard-history").count(), SLOW).toBe(1);
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: resolve(SHOTS, "shard_history_rows.png") });
+    // A swipe to the second page, as the player's finger would scroll the strip.
+    await page.getByTestId("carousel-page-0").evaluate((first) => {
+      first.parentElement?.scrollTo({ left: first.clientWidth });
+    });
+    await expect
+      .poll(() => page.getByTestId("carousel-indicator-1").getAttribute("data-current"), SLOW)
+      .toBe("true");
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: resolve(SHOTS, "shard_history_carousel.png") });
+  });
+});
