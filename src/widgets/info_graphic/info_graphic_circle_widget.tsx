@@ -6,6 +6,7 @@ export function InfoGraphicCircleWidget({ size = 15 }: { size?: number }) {
   const side = h(size, screen);
   return (
     <span
+      role="img"
       aria-label="info"
       style={{
         display: "inline-flex",
