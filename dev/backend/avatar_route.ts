@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { CREATOR_AVATARS } from "./avatar_creator_route.ts";
 import { send } from "./http_io.ts";
 import type { RouteDependencies } from "./query_route.ts";
 import { stableNumber } from "./world/area_state.ts";
@@ -43,7 +44,9 @@ export function handleAvatar(
   }
   const id = AVATAR_FILE.exec(path)?.[1];
   const scene = new URL(request.url ?? "/", "http://local").searchParams.get("scene") ?? "";
-  const known = [...deps.world().players.values()].some((player) => player.rpmAvatarID === id);
+  const known =
+    (CREATOR_AVATARS as readonly string[]).includes(id ?? "") ||
+    [...deps.world().players.values()].some((player) => player.rpmAvatarID === id);
   if (id === undefined || !known || !SCENES.has(scene)) {
     send(response, 404, "no such avatar");
     return true;

@@ -7,6 +7,7 @@ import { FaultSwitch } from "./fault_switch.ts";
 import { defaultSeed } from "./fixtures/seed.ts";
 import { executableSchema } from "./graphql_schema.ts";
 import "./handlers/index.ts";
+import { AVATAR_CREATOR_PATH, handleAvatarCreator } from "./avatar_creator_route.ts";
 import { AVATAR_PREFIX, handleAvatar } from "./avatar_route.ts";
 import { BodyTooLargeError, requestPath, send } from "./http_io.ts";
 import { type OperationRegistry, operationRegistry } from "./operation_registry.ts";
@@ -100,6 +101,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     }
     if (await handleAdRoute(path, request, response, deps)) return true;
     if (path.startsWith(AVATAR_PREFIX)) return handleAvatar(path, request, response, deps);
+    if (path === AVATAR_CREATOR_PATH) return handleAvatarCreator(request, response);
     if (path.startsWith(DEV_PREFIX)) return handleDevRoute(path, request, response, deps);
     if (path.startsWith(AUTH_PREFIX)) return handleAuthRoute(path, request, response, deps);
     return false;

@@ -38,6 +38,9 @@ const referralScreen = lazyScreen("ReferralScreen", () =>
 const shardHistoryScreen = lazyScreen("ShardHistoryScreen", () =>
   import("@/app/shard_history/shard_history_screen").then((module) => module.ShardHistoryScreen),
 );
+const readyPlayerAvatar = lazyScreen("ReadyPlayerAvatar", () =>
+  import("@/app/avatar_creator/ready_player_avatar").then((module) => module.ReadyPlayerAvatar),
+);
 const settingsScreen = lazyScreen("SettingsScreen", () =>
   import("@/app/settings/settings_screen").then((module) => module.SettingsScreen),
 );
@@ -153,8 +156,8 @@ export const appRoutes = defineAppRoutes({
     page: ({ query }) => (query.fade === "true" ? fadePage(300) : plainPage),
   }),
   rpm_avatar_creator: appRoute({
-    screen: "ReadyPlayerAvatar",
-    args: () => ({ flag: false, onComplete: null }),
+    screen: readyPlayerAvatar,
+    args: () => ({ onComplete: null }),
     page: dialogPage({ fullScreen: true }),
   }),
   link_account: appRoute({ screen: linkAccountScreen }),

@@ -146,13 +146,16 @@ export class CurrentUserStateNotifier extends Notifier<VYREUser | null> {
     }
   }
 
-  async updateUserRPMAvatar(avatarID: string): Promise<void> {
-    if (this.state === null) return;
+  /** Whether the backend took the avatar; a refusal is reported, never thrown. */
+  async updateUserRPMAvatar(avatarID: string): Promise<boolean> {
+    if (this.state === null) return false;
     try {
       const answer = await this.ref.read(onboardingRepoProvider).updateRPMAvatar(avatarID);
       this.publish((current) => current.copyWith({ rpmAvatarID: answer.rpmAvatarID }));
+      return true;
     } catch (error) {
       report("updating user avatar")(error);
+      return false;
     }
   }
 

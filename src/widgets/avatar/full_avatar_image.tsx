@@ -2,6 +2,10 @@ import type { ReactNode } from "react";
 import { useWatch } from "@/core/provider";
 import { h, r, useScreenSize, w } from "@/core/units";
 import { readyPlayerMeServiceProvider } from "@/services/avatar/ready_player_me_service";
+import {
+  avatarPictureVersionProvider,
+  withPictureVersion,
+} from "@/state/user/avatar_picture_version_provider";
 import { assetUrl } from "@/values/assets";
 import { greyscaleFilter, LumoColorFilter } from "../switchers/lumo_color_filter";
 import { DEFAULT_FIGURE, FULL_SILHOUETTE, NetworkAvatar, Silhouette } from "./avatar_pictures";
@@ -11,7 +15,9 @@ import type { AvatarImageProps } from "./half_avatar_image";
 export function FullAvatarImage({ user, offsetY, scale }: AvatarImageProps) {
   const screen = useScreenSize();
   const service = useWatch(readyPlayerMeServiceProvider);
-  const url = service.getAvatar(user?.rpmAvatarID, "fullbody_posture_v1_transparent");
+  const version = useWatch(avatarPictureVersionProvider);
+  const render = service.getAvatar(user?.rpmAvatarID, "fullbody_posture_v1_transparent");
+  const url = render && withPictureVersion(render, version);
   const rpmAvatarBuilder = (image: ReactNode) => (
     <div
       style={{

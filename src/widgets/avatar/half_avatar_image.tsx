@@ -3,6 +3,10 @@ import { useWatch } from "@/core/provider";
 import { h, useScreenSize } from "@/core/units";
 import type { VYREUser } from "@/models/vyre_user";
 import { readyPlayerMeServiceProvider } from "@/services/avatar/ready_player_me_service";
+import {
+  avatarPictureVersionProvider,
+  withPictureVersion,
+} from "@/state/user/avatar_picture_version_provider";
 import { assetUrl } from "@/values/assets";
 import { greyscaleFilter, LumoColorFilter } from "../switchers/lumo_color_filter";
 import { DEFAULT_FIGURE, HALF_SILHOUETTE, NetworkAvatar, Silhouette } from "./avatar_pictures";
@@ -18,7 +22,9 @@ export function HalfAvatarImage({ user, offsetY, scale }: AvatarImageProps) {
   const screen = useScreenSize();
   const service = useWatch(readyPlayerMeServiceProvider);
   // An id the avatar service refuses counts as none: no request is made.
-  const url = service.getAvatar(user?.rpmAvatarID, "fullbody_portrait_v1_transparent");
+  const version = useWatch(avatarPictureVersionProvider);
+  const render = service.getAvatar(user?.rpmAvatarID, "fullbody_portrait_v1_transparent");
+  const url = render && withPictureVersion(render, version);
   const rpmAvatarBuilder = (image: ReactNode) => (
     <div
       style={{
