@@ -13,6 +13,8 @@ import {
 export const AVATAR_SAVE_FAILED_TEXT = "Something went wrong, Please try again";
 
 export interface ReadyPlayerAvatarProps {
+  /** The route's flag; the creator looks the same either way. */
+  readonly flag?: boolean;
   /** Runs once the avatar is saved; without it the creator's route is popped. */
   readonly onComplete?: (() => void) | null;
   /** The creator page's address; the configured one by default. */

@@ -157,7 +157,7 @@ export const appRoutes = defineAppRoutes({
   }),
   rpm_avatar_creator: appRoute({
     screen: readyPlayerAvatar,
-    args: () => ({ onComplete: null }),
+    args: () => ({ flag: false, onComplete: null }),
     page: dialogPage({ fullScreen: true }),
   }),
   link_account: appRoute({ screen: linkAccountScreen }),
