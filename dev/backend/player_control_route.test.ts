@@ -53,7 +53,7 @@ describe("the player control", () => {
     [{ userId: "user-fresh", credits: 1 }, undefined, 404],
     [{ userId: "user-staff", addShards: [10] }, undefined, 409],
   ])("answers %j with the key %j by %d", async (body, key, status) => {
-    const headers = key === undefined ? {} : { "X-Dev-Key": key };
+    const headers: Record<string, string> = key === undefined ? {} : { "X-Dev-Key": key };
     const response = await session.server.post(PLAYER_CONTROL_PATH, body, headers);
     expect(response.status).toBe(status);
   });
