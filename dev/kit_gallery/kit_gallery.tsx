@@ -47,6 +47,8 @@ const navigator = new Navigator({
       path: location.pathname,
       build: () => <GalleryPage section={params.get("section")} />,
     },
+    // Where a launch button without the overlay permission leads; a placeholder, as in the app.
+    { name: "setup_guardian", path: "/setup_guardian", build: () => <p>Guardian set-up</p> },
   ],
   initialLocation: history.initialLocation,
   history,

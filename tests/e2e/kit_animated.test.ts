@@ -22,6 +22,10 @@ const sectionShots: readonly [section: string, t: number, name?: string][] = [
   ["identity", 500],
   ["slots", 500],
   ["popups", 500],
+  ["xp_bars", 0, "xp_bars_start"],
+  ["xp_bars", 1700, "xp_bars_mid"],
+  ["xp_bars", 4000, "xp_bars_end"],
+  ["launch", 500],
 ];
 
 describe("the animated kit views", () => {
