@@ -9,7 +9,7 @@ import {
   runningBattle,
   tickBattles,
 } from "./world/battle_world.ts";
-import { recordShard, tierForPoints } from "./world/shard_world.ts";
+import { controlShardInput, recordShard } from "./world/shard_world.ts";
 
 export const BATTLE_CONTROL_PATH = "/__dev/battle";
 
@@ -89,23 +89,7 @@ export async function handleBattleControl(
       return send(response, 404, "no such member of the running battle");
     }
     const { points } = control.shardFor;
-    recordShard(
-      world,
-      player,
-      {
-        tier: tierForPoints(points),
-        points,
-        game: null,
-        stats: { kills: "0", position: "1" },
-        pointsDistribution: null,
-        createdAt: null,
-        demo: false,
-        disqualified: false,
-        cleanText: null,
-        imageChecksum: null,
-      },
-      battle.id,
-    );
+    recordShard(world, player, controlShardInput(points), battle.id);
   }
   if (control.disqualify !== undefined) {
     const player = world.players.get(control.disqualify);

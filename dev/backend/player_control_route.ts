@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { readBody, send, sendJson } from "./http_io.ts";
 import type { RouteDependencies } from "./query_route.ts";
 import { runningBattle } from "./world/battle_world.ts";
-import { recordShard, tierForPoints } from "./world/shard_world.ts";
+import { controlShardInput, recordShard } from "./world/shard_world.ts";
 
 export const PLAYER_CONTROL_PATH = "/__dev/player";
 
@@ -78,23 +78,7 @@ export async function handlePlayerControl(
       return send(response, 409, "the player is not in the running battle");
     }
     for (const points of control.addShards) {
-      recordShard(
-        world,
-        player,
-        {
-          tier: tierForPoints(points),
-          points,
-          game: null,
-          stats: { kills: "0", position: "1" },
-          pointsDistribution: null,
-          createdAt: null,
-          demo: false,
-          disqualified: false,
-          cleanText: null,
-          imageChecksum: null,
-        },
-        battle.id,
-      );
+      recordShard(world, player, controlShardInput(points), battle.id);
     }
   }
   if (control.credits !== undefined) player.credits = control.credits;
