@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { readBody, send, sendJson } from "./http_io.ts";
+import { readPostedControl, send, sendJson } from "./http_io.ts";
 import type { RouteDependencies } from "./query_route.ts";
 import {
   battleStateOf,
@@ -68,15 +68,8 @@ export async function handleBattleControl(
   response: ServerResponse,
   deps: RouteDependencies,
 ): Promise<void> {
-  if (request.method !== "POST") return send(response, 405, "use POST", { Allow: "POST" });
-  let body: unknown;
-  try {
-    body = JSON.parse((await readBody(request, 4096)).toString("utf8"));
-  } catch {
-    return send(response, 400, "the body is not JSON");
-  }
-  const control = parseBattleControl(body);
-  if (typeof control === "string") return send(response, 400, control);
+  const control = await readPostedControl(request, response, parseBattleControl);
+  if (control === null) return;
   const world = deps.world();
   const state = battleStateOf(world);
   if (control.assignDelayMs !== undefined) state.assignDelayMs = control.assignDelayMs;

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { readBody, send, sendJson } from "./http_io.ts";
+import { readPostedControl, send, sendJson } from "./http_io.ts";
 import type { RouteDependencies } from "./query_route.ts";
 import { runningBattle } from "./world/battle_world.ts";
 import { controlShardInput, recordShard } from "./world/shard_world.ts";
@@ -60,15 +60,8 @@ export async function handlePlayerControl(
   response: ServerResponse,
   deps: RouteDependencies,
 ): Promise<void> {
-  if (request.method !== "POST") return send(response, 405, "use POST", { Allow: "POST" });
-  let body: unknown;
-  try {
-    body = JSON.parse((await readBody(request, 4096)).toString("utf8"));
-  } catch {
-    return send(response, 400, "the body is not JSON");
-  }
-  const control = parsePlayerControl(body);
-  if (typeof control === "string") return send(response, 400, control);
+  const control = await readPostedControl(request, response, parsePlayerControl);
+  if (control === null) return;
   const world = deps.world();
   const player = world.players.get(control.userId);
   if (player === undefined) return send(response, 404, "no such player");
