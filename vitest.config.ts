@@ -25,7 +25,8 @@ export default defineConfig({
           globalSetup: ["./tests/e2e/global_setup.ts"],
           testTimeout: 60_000,
           hookTimeout: 180_000,
-          fileParallelism: false,
+          // Each file has its own app server, backend and browser, so files run side by side.
+          maxWorkers: 3,
         },
       },
     ],

@@ -1,5 +1,4 @@
-import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, inject, onTestFinished } from "vitest";
@@ -15,37 +14,9 @@ export const SCREENSHOT_DIR = resolve(ROOT, "test-results/screenshots");
 
 export const PHONE_VIEWPORT = { width: 360, height: 640 };
 
-/** Where the build that lets a page run on the simulated device goes; made afresh once per run. */
-export const NATIVE_HOOK_OUT_DIR = resolve(ROOT, "test-results/native-hook-dist");
-const NATIVE_HOOK_STAMP = resolve(NATIVE_HOOK_OUT_DIR, ".built-for-run");
-
-/**
- * A production build with `VITE_NATIVE_HOOK=true`, so pages can take the simulated device.
- * Test files run in fresh module graphs, so the build is stamped with the run's id: the
- * first file of a run builds it, the others reuse it.
- */
+/** The run's build that lets a page run on the simulated device, made by the global set-up. */
 function buildWithNativeHook(): string {
-  const runId = inject("e2eRunId");
-  if (existsSync(NATIVE_HOOK_STAMP) && readFileSync(NATIVE_HOOK_STAMP, "utf8") === runId) {
-    return NATIVE_HOOK_OUT_DIR;
-  }
-  execFileSync(
-    process.execPath,
-    [
-      resolve(ROOT, "node_modules/vite/bin/vite.js"),
-      "build",
-      "--outDir",
-      NATIVE_HOOK_OUT_DIR,
-      "--emptyOutDir",
-    ],
-    {
-      cwd: ROOT,
-      env: { ...process.env, NODE_ENV: "production", VITE_NATIVE_HOOK: "true" },
-      stdio: ["ignore", "ignore", "inherit"],
-    },
-  );
-  writeFileSync(NATIVE_HOOK_STAMP, runId);
-  return NATIVE_HOOK_OUT_DIR;
+  return inject("nativeHookDir");
 }
 
 export interface AppServerOptions {
