@@ -31,7 +31,7 @@ import { InfoGraphicCircleWidget } from "@/widgets/info_graphic/info_graphic_cir
 import { LumoMessageTypeOutBox } from "@/widgets/message/lumo_message_type_out_box";
 import type { StyledText } from "@/widgets/message/styled_text";
 import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
-import { Motion } from "../motion";
+import { Motion, useElapsedSince } from "../motion";
 import {
   overlayDialogShownProvider,
   recordingDialogShownProvider,
@@ -53,6 +53,8 @@ function aligned(y: number, extra: CSSProperties = {}): CSSProperties {
     transform: `translateY(${-fraction * 100}%)`,
     display: "flex",
     justifyContent: "center",
+    // Views at one place stack: only what is shown there takes taps.
+    pointerEvents: "none",
     ...extra,
   };
 }
@@ -130,8 +132,9 @@ export function FTUEPermissionsAnimation({ onDone }: { readonly onDone: () => vo
   // and flips from 1200 ms over 600 ms.
   const drop = Curves.easeIn(interval(0, 0.2)(t));
   const settle = Curves.easeIn(interval(0.8, 1)(t));
-  const elapsed = t * MASCOT_MS;
-  const flip = Math.min(1, Math.max(0, (elapsed - 1200) / 600));
+  // The flip outlasts the controller: it is timed from the mascot's entry on its own.
+  const sinceEntry = useElapsedSince(narration !== "none", 1800);
+  const flip = narration === "none" ? 0 : Math.min(1, Math.max(0, (sinceEntry - 1200) / 600));
   const mascotWidth = w(64, screen);
 
   const buttonText = (text: string) => (
@@ -178,7 +181,7 @@ export function FTUEPermissionsAnimation({ onDone }: { readonly onDone: () => vo
               top: h(50, screen),
               transform: [
                 `translate(${2 * (1 - settle) * 100}%, ${(4 * (1 - settle) - 8 * (1 - drop)) * 100}%)`,
-                `scaleX(${Math.cos(flip * Math.PI)})`,
+                `rotateY(${flip * 360}deg)`,
               ].join(" "),
               opacity: narration === "none" ? 0 : 1,
             }}
