@@ -86,7 +86,7 @@ export function FTUEV3() {
       live.current = false;
       stopTick();
     };
-  }, [attempt]);
+  }, [attempt, video]);
 
   // Leaving the page pauses the video while it runs on its own; coming back plays it.
   useEffect(

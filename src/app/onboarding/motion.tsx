@@ -52,7 +52,7 @@ export function useElapsedSince(key: unknown, limit: number): number {
     };
     handle = clock.requestFrame(frame);
     return () => clock.cancelFrame(handle);
-  }, [clock, running, current.start]);
+  }, [clock, running]);
   return Math.min(elapsed, limit);
 }
 
