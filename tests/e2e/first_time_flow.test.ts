@@ -170,4 +170,58 @@ describe("first_time_flow", () => {
       .toBe("true");
     await page.getByTestId("battle-ready").waitFor({ state: "visible", ...SLOW });
   });
+
+  it("recovers from the faults on its way: the video, the games, the name, storing the game", async () => {
+    const session = await app.page();
+    const { page } = session;
+    await onDevice(page);
+    const FAULTY = { timeout: 40_000, interval: 200 };
+    // The video's first requests fail, as on a dropped connection.
+    let abortVideo = true;
+    await page.route(/\/assets\/videos\/ftue_bg\./, (route) =>
+      abortVideo ? route.abort("connectionreset") : route.continue(),
+    );
+    await registerAsGuest(session);
+    await page.getByTestId("retry-widget").waitFor({ state: "visible", ...SLOW });
+    await shot(session, "15_video_retry", 300);
+    abortVideo = false;
+    await page.getByTestId("retry-widget").getByRole("button").click();
+    await expect.poll(() => phase(page), SLOW).toBe("introOne");
+
+    await app.dev.setFault({ status: 500, operations: ["gameTitles", "UpdateUsername"] });
+    await seekVideo(page, 14.8);
+    await expect.poll(() => phase(page), SLOW).toBe("userAndGameSelection");
+    const field = page.getByLabel("Enter your username");
+    await field.fill("fault_run");
+    await page.getByTestId("username-continue").getByRole("button").click();
+    await expect
+      .poll(() => page.getByTestId("username-field-error").textContent(), FAULTY)
+      .not.toBe("");
+    await shot(session, "16_name_failed", 300);
+    await app.dev.clearFault();
+    await page.getByTestId("username-continue").getByRole("button").click();
+    await page.getByTestId("ftue-game-half").waitFor({ state: "visible", ...SLOW });
+    await page.getByTestId("retry-widget").waitFor({ state: "visible", ...FAULTY });
+    await shot(session, "17_games_retry", 300);
+    await page.getByTestId("retry-widget").getByRole("button").click();
+    await expect.poll(() => page.getByTestId("ftue-game-tile").count(), SLOW).toBe(5);
+
+    await app.dev.setFault({ status: 500, operations: ["updateUserGameTitle"] });
+    await page.waitForTimeout(1200);
+    await page.getByTestId("ftue-game-tile").first().click();
+    await page.getByTestId("game-selected-heading").waitFor({ state: "visible", ...SLOW });
+    await page.getByTestId("ftue-game-continue").getByRole("button").click();
+    await page
+      .getByTestId("lumo-snackbar")
+      .last()
+      .waitFor({ state: "visible", ...FAULTY });
+    expect(await page.getByTestId("lumo-snackbar").last().textContent()).toContain(
+      "Something went wrong",
+    );
+    await shot(session, "18_game_not_stored", 200);
+    expect(await phase(page)).toBe("userAndGameSelection");
+    await app.dev.clearFault();
+    await page.getByTestId("ftue-game-continue").getByRole("button").click();
+    await expect.poll(() => phase(page), SLOW).toBe("guardianPermission");
+  });
 });

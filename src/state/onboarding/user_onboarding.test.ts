@@ -25,7 +25,13 @@ describe("UserOnboarding.updateUserGameTitle", () => {
   it.each([
     ["stored", stored, true, "data", []],
     ["a failure", new Error("network down"), false, "error", ["saving user game title"]],
-    ["no result", answerWith({ updateUserGameTitle: null }), false, "error", ["saving user game title"]],
+    [
+      "no result",
+      answerWith({ updateUserGameTitle: null }),
+      false,
+      "error",
+      ["saving user game title"],
+    ],
   ] as const)("%s: answers %s, never throws, state %s", async (_n, answer, ok, status, phrases) => {
     const test = setup();
     test.gql.answer(answer);
