@@ -1,29 +1,41 @@
-import { h, sp, useScreenSize } from "@/core/units";
+import { h, useScreenSize } from "@/core/units";
+import { boldItalicTextStyle } from "../theme";
 
-// The least form: the information icon the pop-up triggers need.
-export function InfoGraphicCircleWidget({ size = 15 }: { size?: number }) {
+export interface InfoGraphicCircleWidgetProps {
+  /** The circle's height in design units. */
+  readonly size?: number;
+}
+
+/** A small white circle with an italic "i": the trigger of an explanation. */
+export function InfoGraphicCircleWidget({ size = 15 }: InfoGraphicCircleWidgetProps) {
   const screen = useScreenSize();
   const side = h(size, screen);
   return (
-    <span
-      role="img"
-      aria-label="info"
+    <div
+      data-testid="info-graphic-circle"
       style={{
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
+        flex: "none",
         width: side,
         height: side,
         borderRadius: "50%",
-        background: "#fff",
-        color: "#26354a",
-        fontStyle: "italic",
-        fontWeight: 700,
-        fontFamily: "serif",
-        fontSize: sp(size * 0.7, screen),
+        background: "white",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
       }}
     >
-      i
-    </span>
+      <span
+        style={{
+          ...boldItalicTextStyle,
+          fontFamily: "serif",
+          fontSize: side * 0.75,
+          lineHeight: 1,
+          color: "#1B1F3B",
+          paddingRight: side * 0.06,
+        }}
+      >
+        i
+      </span>
+    </div>
   );
 }
