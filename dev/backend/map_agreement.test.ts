@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { readCityList } from "@/app/club_selection/state_map/svg_to_city_list";
 import { SizeController } from "@/app/club_selection/state_map/size_controller";
+import { readCityList } from "@/app/club_selection/state_map/svg_to_city_list";
 import { servingClubs } from "./handlers/belonging_handlers.ts";
 import { DEV_IP_LOCATION } from "./ip_location_route.ts";
 import { createLocalBackend } from "./local_backend.ts";

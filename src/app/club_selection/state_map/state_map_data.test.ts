@@ -81,9 +81,17 @@ describe("the painters", () => {
     [
       "the selected state: its moved fill, then its outline",
       alpha,
-      ["scale 2 2", "fill M10 10L40 10L40 40L10 40Z at 3,4 orange", "stroke M10 10L40 10L40 40L10 40Z white 1"],
+      [
+        "scale 2 2",
+        "fill M10 10L40 10L40 40L10 40Z at 3,4 orange",
+        "stroke M10 10L40 10L40 40L10 40Z white 1",
+      ],
     ],
-    ["another state: its outline only", triangle, ["scale 2 2", "stroke M50 50l40 0l-40 40z white 1"]],
+    [
+      "another state: its outline only",
+      triangle,
+      ["scale 2 2", "stroke M50 50l40 0l-40 40z white 1"],
+    ],
   ])("%s", (_name, city, expected) => {
     const { calls, canvas } = recordingCanvas();
     new StatePainter(city, { x: 3, y: 4 }, alpha, "orange", "white", sizes).paint(canvas, {

@@ -13,7 +13,10 @@ export const MAP_PICTURE = "assets/svgs/in.svg";
 const STATE_LINE = /.* id="(.*)" title="(.*)" .* d="(.*)"/gim;
 
 /** The states of a map picture in file order; each state's bounds widen the map's. */
-export function readCityList(text: string, sizes: SizeController = SizeController.instance): City[] {
+export function readCityList(
+  text: string,
+  sizes: SizeController = SizeController.instance,
+): City[] {
   const cities: City[] = [];
   for (const [, id, title, data] of text.matchAll(STATE_LINE)) {
     const path = MapPath.parse(data);
