@@ -1,0 +1,3 @@
+export function FTUEV3() {
+  return null;
+}
