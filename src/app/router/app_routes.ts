@@ -232,7 +232,13 @@ export const appRoutes = defineAppRoutes({
     screen: "BattleLeaderboardScreen",
     args: (read) => ({ battleID: read.requiredQueryText("battleID") }),
   }),
-  battle_loot_sneak_peek: appRoute({ screen: "BattleLootSneakPeek" }),
+  battle_loot_sneak_peek: appRoute({
+    screen: lazyScreen("BattleLootSneakPeek", () =>
+      import("@/app/battle/loot/battle_loot_sneak_peek").then(
+        (module) => module.BattleLootSneakPeek,
+      ),
+    ),
+  }),
   xp_level_up_animation: appRoute({
     screen: "XPLevelUpAnimationScreen",
     extra: extraType<{
