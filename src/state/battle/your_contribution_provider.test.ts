@@ -80,15 +80,18 @@ describe("the contribution", () => {
     ["a player without a club", null, [row("u1")], -1],
     ["a club missing from the standings", "c9", [row("u1")], -1],
     ["a player missing from the army", "c1", [row("x", true)], 1],
-  ])("does not fail for %s: no rank, not disqualified", async (_name, clubId, members, position) => {
-    const state = await contribution(clubId, members);
-    expect([state.clubPosition, state.userRank, state.isDisqualified]).toEqual([
-      position,
-      0,
-      false,
-    ]);
-    expect(state.totalContributedBP).toBe(14);
-  });
+  ])(
+    "does not fail for %s: no rank, not disqualified",
+    async (_name, clubId, members, position) => {
+      const state = await contribution(clubId, members);
+      expect([state.clubPosition, state.userRank, state.isDisqualified]).toEqual([
+        position,
+        0,
+        false,
+      ]);
+      expect(state.totalContributedBP).toBe(14);
+    },
+  );
 
   it("fails when a request fails", async () => {
     const s = await battleStateScope({

@@ -1,6 +1,6 @@
+import { useEffect } from "react";
 import { appRouteObserver } from "@/app/router/app_route_observer";
 import { VYRERoutes } from "@/app/router/vyre_routes";
-import { useEffect } from "react";
 import { useContainer, useWatch } from "@/core/provider";
 import { useRouteAwareAnalytics } from "@/services/analytics/route_aware_analytics";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
@@ -22,7 +22,8 @@ export function BattleResultScreen({ battleID }: BattleResultScreenProps) {
   useEffect(
     () => () => {
       const member = battleLeaderboardFutureProvider(battleID);
-      if (container.read(member).status === "error") battleLeaderboardFutureProvider.remove(battleID);
+      if (container.read(member).status === "error")
+        battleLeaderboardFutureProvider.remove(battleID);
     },
     [container, battleID],
   );

@@ -159,7 +159,9 @@ function ClubArmyTopUser({
 
 function UserShards({ battleID, userID }: { readonly battleID: string; readonly userID: string }) {
   const screen = useScreenSize();
-  const shards = useWatch(userBattleTopShardsProvider(new UserBattleTopShardsArgs({ userID, battleID })));
+  const shards = useWatch(
+    userBattleTopShardsProvider(new UserBattleTopShardsArgs({ userID, battleID })),
+  );
   if (shards.status === "loading") return <Loader />;
   const width = w(230, screen);
   if (shards.status === "error") {
