@@ -6,7 +6,14 @@ import { WalletTab } from "@/models/shared/wallet_tab";
 import { ShopProduct } from "@/models/shop_product";
 import { VYREUserXP } from "@/models/vyre_user";
 import { SplashWidget } from "@/widgets/loaders/splash_widget";
-import { appRoute, defineAppRoutes, extraType, lazyScreen, shellScreen } from "./app_route";
+import {
+  appRoute,
+  type BuiltScreen,
+  defineAppRoutes,
+  extraType,
+  lazyScreen,
+  shellScreen,
+} from "./app_route";
 import { VYRERoutes } from "./vyre_routes";
 
 // The built screens. Each feature screen is its own chunk, loaded when a route first shows
@@ -58,7 +65,7 @@ const walletTab = () =>
     args: () => ({ initialTab: WalletTab.wallet, autoStartFirstAd: false }),
   });
 
-const battleIdInExtra = (screen: string) =>
+const battleIdInExtra = (screen: string | BuiltScreen<{ readonly battleID: string }>) =>
   appRoute({
     screen,
     extra: extraType<{ readonly battleID: string }>(),
@@ -181,9 +188,27 @@ export const appRoutes = defineAppRoutes({
       autoStartFirstAd: read.queryFlag("autoStartFirstAd"),
     }),
   }),
-  battle_result_initial: battleIdInExtra("BattleResultInitialScreen"),
-  battle_result: battleIdInExtra("BattleResultScreen"),
-  your_contribution: battleIdInExtra("YourContributionScreen"),
+  battle_result_initial: battleIdInExtra(
+    lazyScreen("BattleResultInitialScreen", () =>
+      import("@/app/battle/result/battle_result_initial_screen").then(
+        (module) => module.BattleResultInitialScreen,
+      ),
+    ),
+  ),
+  battle_result: battleIdInExtra(
+    lazyScreen("BattleResultScreen", () =>
+      import("@/app/battle/result/battle_result_screen").then(
+        (module) => module.BattleResultScreen,
+      ),
+    ),
+  ),
+  your_contribution: battleIdInExtra(
+    lazyScreen("YourContributionScreen", () =>
+      import("@/app/battle/contribution/your_contribution_screen").then(
+        (module) => module.YourContributionScreen,
+      ),
+    ),
+  ),
   battle_loot: appRoute({
     screen: "BattleLootScreen",
     extra: extraType<{
@@ -240,7 +265,13 @@ export const appRoutes = defineAppRoutes({
     screen: "BattleLeaderboardScreen",
     args: (read) => ({ battleID: read.requiredQueryText("battleID") }),
   }),
-  battle_loot_sneak_peek: appRoute({ screen: "BattleLootSneakPeek" }),
+  battle_loot_sneak_peek: appRoute({
+    screen: lazyScreen("BattleLootSneakPeek", () =>
+      import("@/app/battle/loot/battle_loot_sneak_peek").then(
+        (module) => module.BattleLootSneakPeek,
+      ),
+    ),
+  }),
   xp_level_up_animation: appRoute({
     screen: "XPLevelUpAnimationScreen",
     extra: extraType<{
