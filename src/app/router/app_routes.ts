@@ -53,6 +53,17 @@ const ftueV3 = lazyScreen("FTUEV3", () =>
 const changeUsernameScreen = lazyScreen("ChangeUsernameScreen", () =>
   import("@/app/username/change_username_screen").then((module) => module.ChangeUsernameScreen),
 );
+// The battle road: the joining show and the battle status page.
+const joiningBattleScreen = lazyScreen("JoiningBattleScreenV2", () =>
+  import("@/app/battle/joining/joining_battle_screen_v2").then(
+    (module) => module.JoiningBattleScreenV2,
+  ),
+);
+const battleLeaderboardScreen = lazyScreen("BattleLeaderboardScreen", () =>
+  import("@/app/battle/leaderboard/battle_leaderboard_screen").then(
+    (module) => module.BattleLeaderboardScreen,
+  ),
+);
 
 type Callback = () => void;
 
@@ -91,7 +102,7 @@ const crowning = (screen: string) =>
 
 const joiningBattle = () =>
   appRoute({
-    screen: "JoiningBattleScreenV2",
+    screen: joiningBattleScreen,
     args: () => ({ developerMode: false }),
     page: fadePage(300),
   });
@@ -262,7 +273,7 @@ export const appRoutes = defineAppRoutes({
     },
   }),
   battle_leaderboard: appRoute({
-    screen: "BattleLeaderboardScreen",
+    screen: battleLeaderboardScreen,
     args: (read) => ({ battleID: read.requiredQueryText("battleID") }),
   }),
   battle_loot_sneak_peek: appRoute({
