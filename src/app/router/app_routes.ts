@@ -65,6 +65,11 @@ const battleLeaderboardScreen = lazyScreen("BattleLeaderboardScreen", () =>
   ),
 );
 
+// The club-selection step of the onboarding.
+const ftueClubSelection = lazyScreen("FTUEClubSelection", () =>
+  import("@/app/club_selection/ftue_club_selection").then((module) => module.FTUEClubSelection),
+);
+
 type Callback = () => void;
 
 const home = (initialTab: HomeScreenTabs) =>
@@ -165,7 +170,7 @@ export const appRoutes = defineAppRoutes({
     extra: extraType<string>(),
     args: (read) => ({ battleID: read.extraText() }),
   }),
-  joining_club: appRoute({ screen: "FTUEClubSelection" }),
+  joining_club: appRoute({ screen: ftueClubSelection }),
   onboarding_joining_battle: joiningBattle(),
   home: appRoute({
     screen: homeScreen,
