@@ -33,15 +33,26 @@ const STEPS: readonly HomeScreenPostRenderingAction[] = HomeScreenPostRenderingA
 );
 const HOME_TAB = 2;
 
-/** What the home tab bar holds: the settled tab. */
+/** What other screens use of the home screen's tab controller. */
 export interface HomeScreenTabController {
+  /** The settled tab, or the tab an animated move goes to. */
   readonly index: number;
+  /** Moves the home to a tab with the controller's animation. */
+  animateTo(index: number): void;
 }
 
-/** The home screen's tab controller, set by the home screen while it is shown. */
+/**
+ * The home screen's tab controller: set after the screen's first frame,
+ * cleared when that screen goes (so callers find none, never a disposed one).
+ */
 export const homeScreenTabControllerProvider = baseNotifierProvider<HomeScreenTabController | null>(
   () => null,
   "homeScreenTabControllerProvider",
+);
+/** The home screen's tab index after every change of its controller. */
+export const currentTabIndexProvider = baseNotifierProvider<number>(
+  () => HOME_TAB,
+  "currentTabIndexProvider",
 );
 /** Credits waiting to fly into the counter after a claim. */
 export const remainingCoinClaimProvider = baseNotifierProvider<number>(
