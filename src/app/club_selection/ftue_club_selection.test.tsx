@@ -90,7 +90,7 @@ function setUp({
   kit.container.read(onboardingCloudStateProvider.notifier).state = step;
   kit.container.read(onboardingActionProvider.notifier).start();
   kit.render(<FTUEClubSelection />);
-  const goTo = vi.spyOn(kit.navigator, "goTo").mockImplementation(() => {});
+  const goTo = vi.spyOn(kit.navigator, "goNamed").mockImplementation(() => {});
   return { kit, goTo, video: () => (players as unknown as FakeVideoPlayers).latest("ftue_bg_2") };
 }
 

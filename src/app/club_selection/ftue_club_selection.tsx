@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { appRoutes } from "@/app/router/app_routes";
+import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import { useClock } from "@/core/timeline";
@@ -94,7 +94,7 @@ export function FTUEClubSelection() {
     if (read(onboardingActionProvider) === "joinClub") {
       await read(onboardingActionProvider.notifier).actionDone("joinClub");
     }
-    if (mounted.current) navigator.goTo(appRoutes.onboarding_joining_battle);
+    if (mounted.current) navigator.goNamed(VYRERoutes.onboarding_joining_battle);
   }, [read, navigator]);
 
   let content = null;

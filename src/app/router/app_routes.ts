@@ -67,6 +67,18 @@ const ftueClubSelection = lazyScreen("FTUEClubSelection", () =>
   import("@/app/club_selection/ftue_club_selection").then((module) => module.FTUEClubSelection),
 );
 
+// The onboarding home and its first battle.
+const onboardingHomeScreen = lazyScreen("OnboardingHomeScreen", () =>
+  import("@/app/onboarding_home/onboarding_home_screen").then(
+    (module) => module.OnboardingHomeScreen,
+  ),
+);
+const onboardingBattleLeaderboardScreen = lazyScreen("OnboardingBattleLeaderboardScreen", () =>
+  import("@/app/onboarding_home/onboarding_battle_leaderboard_screen").then(
+    (module) => module.OnboardingBattleLeaderboardScreen,
+  ),
+);
+
 type Callback = () => void;
 
 const home = (initialTab: HomeScreenTabs) =>
@@ -161,9 +173,9 @@ export const appRoutes = defineAppRoutes({
   }),
   inventory: home(HomeScreenTabs.inventory),
   rmg: home(HomeScreenTabs.rmg),
-  onboardingHomeScreen: appRoute({ screen: "OnboardingHomeScreen" }),
+  onboardingHomeScreen: appRoute({ screen: onboardingHomeScreen }),
   onboarding_battle_leaderboard: appRoute({
-    screen: "OnboardingBattleLeaderboardScreen",
+    screen: onboardingBattleLeaderboardScreen,
     extra: extraType<string>(),
     args: (read) => ({ battleID: read.extraText() }),
   }),
