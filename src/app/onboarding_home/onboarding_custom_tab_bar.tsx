@@ -6,6 +6,7 @@ import { useWatch } from "@/core/provider";
 import { useClock } from "@/core/timeline";
 import { h, useScreenSize } from "@/core/units";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
+import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { currentTabIndexProvider } from "./onboarding_home_providers";
 import { OnboardingMark } from "./onboarding_mark";
 
@@ -34,12 +35,13 @@ function FirstShardClaimFTUE({
       messageAnchor={{ x: 0.6, y: 1 }}
       onAction={() => controller.settleAt(INVENTORY)}
       child={
-        <div
-          data-testid={highlighted ? "first-shard-tab" : undefined}
-          onClick={highlighted ? () => controller.settleAt(INVENTORY) : undefined}
-        >
-          {child}
-        </div>
+        <LumoGestureDetector
+          logAnalytics={false}
+          disabled={!highlighted}
+          testId={highlighted ? "first-shard-tab" : undefined}
+          onTap={() => controller.settleAt(INVENTORY)}
+          child={child}
+        />
       }
     />
   );
