@@ -2,6 +2,12 @@ import battleFixture from "../fixtures/battles/battle.json" with { type: "json" 
 import prizePoolFixture from "../fixtures/battles/prize_pool.json" with { type: "json" };
 import sharedBoxFixture from "../fixtures/battles/shared_loot_box.json" with { type: "json" };
 import type { World, WorldPlayer } from "../world.ts";
+import {
+  firstBattleClubs,
+  firstBattleId,
+  seedFirstBattleMembers,
+  stillOnboarding,
+} from "./first_battle.ts";
 import { grantItem, shardStateOf, shardsOf, topShardsOf } from "./shard_world.ts";
 import { emitWorldEvent } from "./world_events.ts";
 
@@ -96,7 +102,7 @@ export function nextWholeIndiaHour(ms: number): number {
   return Math.ceil((ms + INDIA_OFFSET_MS) / HOUR_MS) * HOUR_MS - INDIA_OFFSET_MS;
 }
 
-function newBattle(id: string, clubIds: readonly string[], now: Date): WorldBattle {
+export function newBattle(id: string, clubIds: readonly string[], now: Date): WorldBattle {
   return {
     id,
     endsAt: new Date(
@@ -221,10 +227,31 @@ export function joinBattle(world: World, player: WorldPlayer, now: Date = new Da
 
 /** Places a waiting player in their club's army of the running battle and tells them. */
 function assign(world: World, player: WorldPlayer, now: Date): void {
-  const battle = runningBattle(world, now);
+  const battle =
+    player.clubId !== null && stillOnboarding(world, player.id)
+      ? firstBattle(world, player.clubId, now)
+      : runningBattle(world, now);
   enlist(battle, player);
   emitWorldEvent(world, { kind: "battleAssigned", userId: player.id, battleId: battle.id });
   emitWorldEvent(world, { kind: "standingsChanged", battleId: battle.id });
+}
+
+/**
+ * The battle a player still onboarding is placed in: their club against three
+ * others, each army with seeded members; it ends with the running battle.
+ */
+export function firstBattle(world: World, clubId: string, now: Date = new Date()): WorldBattle {
+  const state = battleStateOf(world, now);
+  const id = firstBattleId(clubId);
+  const existing = state.battles.get(id);
+  if (existing !== undefined && existing.endedAt === null) return existing;
+  const clubIds = firstBattleClubs(world, clubId);
+  const battle = newBattle(id, clubIds, now);
+  battle.endsAt = runningBattle(world, now).endsAt;
+  const members = seedFirstBattleMembers(world, id, clubIds, now);
+  for (const army of battle.armies) army.memberIds.push(...(members.get(army.clubId) ?? []));
+  state.battles.set(id, battle);
+  return battle;
 }
 
 /**
