@@ -139,8 +139,6 @@ describe("onboarding_to_home", () => {
     );
     await shot(session, "13_leaderboard_failed");
     await top(page).getByRole("button", { name: "Retry" }).click();
-    await page.waitForTimeout(3000);
-    await shot(session, "zz_debug");
     await page.getByTestId("onboarding-leaderboard-list").waitFor({ state: "visible", ...SLOW });
 
     // The player's club in the standings, then the battle loot.

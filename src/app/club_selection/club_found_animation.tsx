@@ -65,7 +65,7 @@ export function ClubFoundAnimation({ onDone }: { readonly onDone: () => void }) 
   return (
     <div
       data-testid="club-found-animation"
-      style={{ position: "absolute", inset: 0, overflow: "hidden", pointerEvents: "none" }}
+      style={{ position: "absolute", inset: 0, overflow: "clip", pointerEvents: "none" }}
     >
       {monument !== null && (
         <img

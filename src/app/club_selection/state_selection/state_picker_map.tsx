@@ -184,7 +184,7 @@ export function StatePickerMap({ width, height, onDone, onError }: StatePickerMa
   return (
     <div
       data-testid="state-picker-map"
-      style={{ position: "relative", width, height, overflow: "hidden" }}
+      style={{ position: "relative", width, height, overflow: "clip" }}
     >
       <div
         style={{
