@@ -88,7 +88,7 @@ function GameChangerPanel({
       role="dialog"
       aria-label="Select Game"
       style={{
-        position: "absolute",
+        position: "fixed",
         left: "50%",
         transform: "translateX(-50%)",
         top: (100 * screen.height) / 640,

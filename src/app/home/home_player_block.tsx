@@ -223,8 +223,8 @@ export function AvatarWithMissions() {
             width={130}
             aspectRatio={130 / 150}
             halfAvatar={false}
-            avatarOffset={0}
-            avatarScale={1}
+            avatarOffset={0.1}
+            avatarScale={0.8}
             hideBackground={false}
             backgroundColor={0x6626354a}
             borderColor={0x66384b60}
