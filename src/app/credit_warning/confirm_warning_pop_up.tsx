@@ -42,74 +42,64 @@ function ConfirmWarning({ close }: { close: () => boolean }) {
   const type = useWatch(creditWarningStateProvider).warningType;
   return (
     <div
+      data-testid="confirm-warning"
       style={{
-        position: "absolute",
-        inset: 0,
+        width: w(312, screen),
+        aspectRatio: "312 / 155",
+        boxSizing: "border-box",
+        padding: `${h(15, screen)}px ${w(22, screen)}px`,
+        background: color(0xff26354a),
+        border: `${w(1, screen)}px solid ${color(0xff384b60)}`,
+        borderRadius: 6,
         display: "flex",
+        flexDirection: "column",
         alignItems: "center",
-        justifyContent: "center",
       }}
     >
       <div
-        data-testid="confirm-warning"
         style={{
-          width: w(312, screen),
-          aspectRatio: "312 / 155",
-          boxSizing: "border-box",
-          padding: `${h(15, screen)}px ${w(22, screen)}px`,
-          background: color(0xff26354a),
-          border: `${w(1, screen)}px solid ${color(0xff384b60)}`,
-          borderRadius: 6,
+          width: w(25, screen),
+          height: w(25, screen),
+          borderRadius: "50%",
+          background: color(RED),
           display: "flex",
-          flexDirection: "column",
           alignItems: "center",
+          justifyContent: "center",
+          ...boldTextStyle,
+          fontSize: sp(18, screen),
+          color: "black",
         }}
       >
-        <div
-          style={{
-            width: w(25, screen),
-            height: w(25, screen),
-            borderRadius: "50%",
-            background: color(RED),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            ...boldTextStyle,
-            fontSize: sp(18, screen),
-            color: "black",
-          }}
-        >
-          !
-        </div>
-        <div style={{ height: h(10, screen) }} />
-        <p
-          style={{
-            ...boldItalicTextStyle,
-            margin: 0,
-            fontSize: sp(14, screen),
-            lineHeight: 1.5,
-            textAlign: "center",
-            whiteSpace: "pre-line",
-          }}
-        >
-          <AcknowledgementText type={type} />
-        </p>
-        <div style={{ height: h(10, screen) }} />
-        <LumoButton
-          testId="confirm-warning-got-it"
-          logAnalytics
-          buttonType="creditResetWarningAcknowledgement"
-          parameters={{ warning_type: type }}
-          width={sw(0.35, screen)}
-          aspectRatio={3.125}
-          color={0xfff5aa38}
-          onPressed={() => {
-            read(creditWarningStateProvider.notifier).reset();
-            close();
-          }}
-          child={<span style={{ ...boldItalicTextStyle, fontSize: sp(16, screen) }}>Got it</span>}
-        />
+        !
       </div>
+      <div style={{ height: h(10, screen) }} />
+      <p
+        style={{
+          ...boldItalicTextStyle,
+          margin: 0,
+          fontSize: sp(14, screen),
+          lineHeight: 1.5,
+          textAlign: "center",
+          whiteSpace: "pre-line",
+        }}
+      >
+        <AcknowledgementText type={type} />
+      </p>
+      <div style={{ height: h(10, screen) }} />
+      <LumoButton
+        testId="confirm-warning-got-it"
+        logAnalytics
+        buttonType="creditResetWarningAcknowledgement"
+        parameters={{ warning_type: type }}
+        width={sw(0.35, screen)}
+        aspectRatio={3.125}
+        color={0xfff5aa38}
+        onPressed={() => {
+          read(creditWarningStateProvider.notifier).reset();
+          close();
+        }}
+        child={<span style={{ ...boldItalicTextStyle, fontSize: sp(16, screen) }}>Got it</span>}
+      />
     </div>
   );
 }

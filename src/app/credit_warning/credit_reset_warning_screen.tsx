@@ -118,8 +118,8 @@ function WarningDialog({ close }: { close: () => boolean }) {
         if (canDismiss) onDismiss();
       }}
       style={{
-        position: "absolute",
-        inset: 0,
+        width: "100vw",
+        height: "100vh",
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

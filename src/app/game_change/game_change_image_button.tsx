@@ -84,34 +84,36 @@ function GameChangerPanel({
 }) {
   const screen = useScreenSize();
   return (
-    <div
-      role="dialog"
-      aria-label="Select Game"
-      style={{
-        position: "absolute",
-        left: "50%",
-        transform: "translateX(-50%)",
-        top: (100 * screen.height) / 640,
-        bottom: (100 * screen.height) / 640,
-        width: w(300, screen),
-        background: color(0xff101a25),
-        borderRadius: 8,
-        overflow: "hidden",
-      }}
-    >
-      <GameTitlesList
-        gameTitle={game}
-        onDismiss={() => close(true)}
-        onSave={(chosen) => {
-          if (chosen.name === game?.name) {
-            close();
-            return;
-          }
-          if (!saveGame(read, chosen, game)) return;
-          close(true);
-          onSelect?.(chosen);
+    <div style={{ position: "relative", width: "100vw", height: "100vh" }}>
+      <div
+        role="dialog"
+        aria-label="Select Game"
+        style={{
+          position: "absolute",
+          left: "50%",
+          transform: "translateX(-50%)",
+          top: (100 * screen.height) / 640,
+          bottom: (100 * screen.height) / 640,
+          width: w(300, screen),
+          background: color(0xff101a25),
+          borderRadius: 8,
+          overflow: "hidden",
         }}
-      />
+      >
+        <GameTitlesList
+          gameTitle={game}
+          onDismiss={() => close(true)}
+          onSave={(chosen) => {
+            if (chosen.name === game?.name) {
+              close();
+              return;
+            }
+            if (!saveGame(read, chosen, game)) return;
+            close(true);
+            onSelect?.(chosen);
+          }}
+        />
+      </div>
     </div>
   );
 }

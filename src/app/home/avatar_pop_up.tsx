@@ -8,28 +8,18 @@ function AvatarFrame() {
   const screen = useScreenSize();
   return (
     <div
+      data-testid="avatar-pop-up"
       style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
+        width: w(312, screen),
+        aspectRatio: "0.52",
+        background: color(0xff26354a),
+        border: `1px solid ${color(0xff384b60)}`,
+        borderRadius: 6,
+        overflow: "hidden",
       }}
     >
-      <div
-        data-testid="avatar-pop-up"
-        style={{
-          width: w(312, screen),
-          aspectRatio: "0.52",
-          background: color(0xff26354a),
-          border: `1px solid ${color(0xff384b60)}`,
-          borderRadius: 6,
-          overflow: "hidden",
-        }}
-      >
-        {/* The avatar creator's place until it is built. */}
-        <ScreenPlaceholder screen="ReadyPlayerAvatar" routeName={VYRERoutes.rpm_avatar_creator} />
-      </div>
+      {/* The avatar creator's place until it is built. */}
+      <ScreenPlaceholder screen="ReadyPlayerAvatar" routeName={VYRERoutes.rpm_avatar_creator} />
     </div>
   );
 }

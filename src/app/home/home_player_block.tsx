@@ -62,8 +62,8 @@ function HomeButton({
           child={
             <div
               style={{
-                width: w(44, screen),
-                height: w(44, screen),
+                width: w(38, screen),
+                height: w(38, screen),
                 borderRadius: "50%",
                 background: "rgba(16, 26, 37, 0.75)",
                 border: "1px solid rgba(255, 255, 255, 0.25)",
@@ -72,7 +72,7 @@ function HomeButton({
                 justifyContent: "center",
               }}
             >
-              <img src={assetUrl(icon)} alt={label} style={{ width: w(26, screen) }} />
+              <img src={assetUrl(icon)} alt={label} style={{ width: w(22, screen) }} />
             </div>
           }
         />
@@ -221,10 +221,10 @@ export function AvatarWithMissions() {
           </Column>
           <UserIdentityBox
             width={130}
-            aspectRatio={130 / 190}
+            aspectRatio={130 / 150}
             halfAvatar={false}
-            avatarOffset={0}
-            avatarScale={1}
+            avatarOffset={0.1}
+            avatarScale={0.8}
             hideBackground={false}
             backgroundColor={0x6626354a}
             borderColor={0x66384b60}

@@ -59,58 +59,46 @@ function AnnouncementFrame({
   }, [announcement, clock, read]);
   return (
     <div
+      data-testid={announcement.name}
+      role="dialog"
+      aria-label={announcement.label}
       style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        pointerEvents: "none",
+        position: "relative",
+        width: w(312, screen),
+        aspectRatio: String(announcement.ratio),
+        boxSizing: "border-box",
+        background: color(0xff26354a),
+        border: `1px solid ${color(0xff384b60)}`,
+        borderRadius: 6,
       }}
     >
-      <div
-        data-testid={announcement.name}
-        role="dialog"
-        aria-label={announcement.label}
+      <div style={{ position: "absolute", inset: 0, overflow: "hidden", borderRadius: 6 }}>
+        {children}
+      </div>
+      <button
+        type="button"
+        aria-label="close"
+        data-testid={`${announcement.name}-close`}
+        onClick={() => {
+          void read(analyticsServiceProvider).logEvent(announcement.dismissed);
+          close();
+        }}
         style={{
-          position: "relative",
-          width: w(312, screen),
-          aspectRatio: String(announcement.ratio),
-          boxSizing: "border-box",
-          background: color(0xff26354a),
-          border: `1px solid ${color(0xff384b60)}`,
-          borderRadius: 6,
-          pointerEvents: "auto",
+          position: "absolute",
+          top: -10,
+          right: -10,
+          width: 30,
+          height: 30,
+          borderRadius: "50%",
+          border: "none",
+          background: color(0xff34b3ec),
+          color: "white",
+          fontSize: 14,
+          cursor: "pointer",
         }}
       >
-        <div style={{ position: "absolute", inset: 0, overflow: "hidden", borderRadius: 6 }}>
-          {children}
-        </div>
-        <button
-          type="button"
-          aria-label="close"
-          data-testid={`${announcement.name}-close`}
-          onClick={() => {
-            void read(analyticsServiceProvider).logEvent(announcement.dismissed);
-            close();
-          }}
-          style={{
-            position: "absolute",
-            top: -10,
-            right: -10,
-            width: 30,
-            height: 30,
-            borderRadius: "50%",
-            border: "none",
-            background: color(0xff34b3ec),
-            color: "white",
-            fontSize: 14,
-            cursor: "pointer",
-          }}
-        >
-          ✕
-        </button>
-      </div>
+        ✕
+      </button>
     </div>
   );
 }

@@ -66,6 +66,13 @@ export function HomeScreen({ initialTab }: HomeScreenProps) {
   const [controller] = useState(() => new HomeTabController(TAB_KEYS.length, initialIndex, clock));
   const [index, setIndex] = useState(initialIndex);
   const [moving, setMoving] = useState(false);
+  // True from a change of page until the slide to it has ended.
+  const [sliding, setSliding] = useState(false);
+  const shownIndex = useRef(initialIndex);
+  if (shownIndex.current !== index) {
+    shownIndex.current = index;
+    if (!sliding) setSliding(true);
+  }
 
   // Start: log the initial tab, listen, and after the first frame load the inventory and publish the controller.
   useEffect(() => {
@@ -134,6 +141,7 @@ export function HomeScreen({ initialTab }: HomeScreenProps) {
     null,
   );
   const [dragX, setDragX] = useState(0);
+  const swiped = useRef(false);
 
   if (!portrait) {
     return (
@@ -168,14 +176,25 @@ export function HomeScreen({ initialTab }: HomeScreenProps) {
           d.dx = atEdge ? 0 : dx;
           setDragX(d.dx);
         }}
+        onClickCapture={(event) => {
+          // A swipe ends on a page, not on what lies under the finger.
+          if (!swiped.current) return;
+          swiped.current = false;
+          event.stopPropagation();
+          event.preventDefault();
+        }}
         onPointerUp={(event) => {
           const d = drag.current;
           drag.current = null;
           setDragX(0);
+          swiped.current = d?.horizontal === true;
           if (d === null || !d.horizontal) return;
           const width = event.currentTarget.clientWidth / TAB_KEYS.length;
           if (Math.abs(d.dx) < width * SWIPE_SHARE) return;
           controller.settleAt(index + (d.dx < 0 ? 1 : -1));
+        }}
+        onTransitionEnd={(event) => {
+          if (event.target === event.currentTarget) setSliding(false);
         }}
         onPointerCancel={() => {
           drag.current = null;
@@ -199,7 +218,13 @@ export function HomeScreen({ initialTab }: HomeScreenProps) {
             data-testid={`home-page-${TAB_KEYS[i]}`}
             aria-hidden={i !== index}
             inert={i !== index}
-            style={{ width: `${100 / TAB_KEYS.length}%`, height: "100%", flex: "none" }}
+            style={{
+              width: `${100 / TAB_KEYS.length}%`,
+              height: "100%",
+              flex: "none",
+              // Pages off screen are hidden once a move has settled.
+              visibility: i === index || sliding || dragX !== 0 ? "visible" : "hidden",
+            }}
           >
             {i === INVENTORY ? (
               <DynamicBackgroundPage

@@ -1,4 +1,5 @@
 import { useRead, useWatch } from "@/core/provider";
+import { sp } from "@/core/units";
 import { launchGameService } from "@/services/guardian/launch_game_service";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
@@ -42,7 +43,11 @@ export function LaunchCurrUserGameButton({
           .playOrSwitchToGame(game, { openEnergyGame })
           .catch(read(errorReporterProvider).handler("launching game"));
       }}
-      child={<span style={lumoButtonTextStyle()}>{`${label} ${name}`}</span>}
+      child={
+        <span style={{ ...lumoButtonTextStyle(), fontSize: sp(16), whiteSpace: "nowrap" }}>
+          {`${label} ${name}`}
+        </span>
+      }
     />
   );
 }
