@@ -299,6 +299,12 @@ describe("onboarding and identity", () => {
         await call("user-dex", onboardingOps.UPDATE_USER_GAME_TITLE, { gameTitleID: "game-x" }),
       ),
     ).toBe(NO_ROWS);
+    // A game still to come is shown but cannot be chosen.
+    expect(
+      errorOf(
+        await call("user-dex", onboardingOps.UPDATE_USER_GAME_TITLE, { gameTitleID: "game-codm" }),
+      ),
+    ).toBe("game title is disabled");
   });
 
   it.each([

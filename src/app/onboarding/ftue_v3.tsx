@@ -86,7 +86,7 @@ export function FTUEV3() {
       live.current = false;
       stopTick();
     };
-  }, [attempt]);
+  }, [attempt, video]);
 
   // Leaving the page pauses the video while it runs on its own; coming back plays it.
   useEffect(
@@ -168,7 +168,16 @@ export function FTUEV3() {
       <VideoPlayerView controller={video} testId="ftue-video" />
       <div style={{ position: "absolute", inset: 0, background: "transparent" }}>
         {videoState === "failed" ? (
-          <RetryWidget onRetry={retry} />
+          <div
+            style={{
+              height: "100%",
+              display: "flex",
+              flexDirection: "column",
+              justifyContent: "center",
+            }}
+          >
+            <RetryWidget onRetry={retry} />
+          </div>
         ) : (
           <PhaseView
             phase={phase}

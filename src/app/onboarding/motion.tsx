@@ -40,11 +40,19 @@ export function useElapsedSince(key: unknown, limit: number): number {
     setNow(current.start);
   }
   const elapsed = Math.max(0, now - current.start);
+  const running = elapsed < limit;
   useEffect(() => {
-    if (elapsed >= limit) return;
-    const handle = clock.requestFrame((time) => setNow(time));
+    if (!running) return;
+    // Each frame reads the clock anew: a frame's own time may lie before the moment the
+    // phase began, and a reading that did not move must still ask for the next frame.
+    let handle = 0;
+    const frame = () => {
+      setNow((previous) => Math.max(previous, clock.now()));
+      handle = clock.requestFrame(frame);
+    };
+    handle = clock.requestFrame(frame);
     return () => clock.cancelFrame(handle);
-  }, [clock, elapsed, limit]);
+  }, [clock, running]);
   return Math.min(elapsed, limit);
 }
 
@@ -91,7 +99,7 @@ export function Motion({ enter, exit, leaving = false, style, testId, children }
     <div
       data-testid={testId}
       data-shown={!gone}
-      style={{ ...style, ...look, pointerEvents: gone ? "none" : style?.pointerEvents }}
+      style={{ ...style, ...look, pointerEvents: gone ? "none" : (style?.pointerEvents ?? "auto") }}
     >
       {children}
     </div>

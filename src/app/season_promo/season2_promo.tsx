@@ -41,7 +41,7 @@ export function Season2Promo() {
     if (player) void player.play().catch(report(read, "playing season promotion video"));
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: started once per opening
+  // biome-ignore lint/correctness/useExhaustiveDependencies: started once per set of players
   useEffect(() => {
     let live = true;
     let cancelCut: () => void = () => undefined;
@@ -65,7 +65,7 @@ export function Season2Promo() {
       live = false;
       cancelCut();
     };
-  }, []);
+  }, [intro, part1, part2, part3]);
 
   return (
     <AppBackgroundImage>

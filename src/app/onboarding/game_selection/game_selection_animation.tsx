@@ -2,7 +2,7 @@ import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { useBackHandler } from "@/core/navigator";
 import { type AsyncValue, useContainer } from "@/core/provider";
 import { Curves, clockDelay, useClock } from "@/core/timeline";
-import { h, r, sp, useScreenSize, w } from "@/core/units";
+import { h, sp, useScreenSize, w } from "@/core/units";
 import type { GameTitle, GameTitles } from "@/models/game_title";
 import { onboardingSelectArenaProvider } from "@/repositories/onboarding_repository";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
@@ -117,14 +117,14 @@ export function GameSelectionAnimation({
 
   if (titles.status === "loading") {
     return (
-      <div style={centred}>
+      <div data-testid="ftue-game-half" style={centred}>
         <Loader />
       </div>
     );
   }
   if (titles.status === "error") {
     return (
-      <div style={centred}>
+      <div data-testid="ftue-game-half" style={centred}>
         <RetryWidget onRetry={() => container.refresh(onboardingSelectArenaProvider)} />
       </div>
     );
@@ -211,8 +211,12 @@ export function GameSelectionAnimation({
                   data-testid="ftue-game-tile"
                   data-chosen={isChosen}
                   style={{
+                    // The kit's tile draws its picture taller than its own box: room for it.
+                    height: h(150, screen),
+                    display: "flex",
+                    flexDirection: "column",
+                    justifyContent: "center",
                     marginBottom: h(last ? 30 : 40, screen),
-                    borderRadius: r(10, screen),
                     ...tileStyle(index),
                   }}
                 >
