@@ -16,6 +16,7 @@ import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
+import { onboardingActionDoneProvider } from "./onboarding_action_done_provider";
 
 export const JOIN_POLL_MS = 1_000;
 export const JOIN_TIME_OUT_MS = 10_000;
@@ -35,14 +36,6 @@ export class JoiningBattleState extends defineRecord(
   },
   { copyWith: true },
 ) {}
-
-/**
- * Marks an onboarding step done. The onboarding step machine binds this
- * with its `actionDone`; until then nothing is marked.
- */
-export const onboardingActionDoneProvider = provider<
-  (step: OnboardingActionState) => Promise<void>
->(() => async () => {}, { name: "onboardingActionDoneProvider" });
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
