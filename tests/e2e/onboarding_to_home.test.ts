@@ -10,7 +10,8 @@ import { putUserDocument, query, shownRoute } from "./seeded_session";
 const app = setupE2E();
 const SLOW = { timeout: 45_000, interval: 200 };
 const SCREENS = resolve(ROOT, "test-results/screens/onboarding_to_home");
-/** The club step's index in the onboarding steps. */
+/** Indices of the onboarding steps the flows start at. */
+const SHARD_SLOT_STEP = 4;
 const JOIN_CLUB_STEP = 6;
 
 async function shot(session: PageSession, name: string): Promise<void> {
@@ -41,7 +42,10 @@ async function press(page: Page, testId: string) {
  * A guest who has been through the first-time flow: a game picked and the
  * onboarding at the club step, on the onboarding home.
  */
-async function newPlayerAtClubStep(session: PageSession): Promise<LocalSession> {
+async function newPlayerAtClubStep(
+  session: PageSession,
+  step = JOIN_CLUB_STEP,
+): Promise<LocalSession> {
   const { page } = session;
   await session.goto("/");
   await expect.poll(() => shownRoute(page), SLOW).toBe("hooks");
@@ -50,7 +54,7 @@ async function newPlayerAtClubStep(session: PageSession): Promise<LocalSession> 
   const stored = await page.evaluate(() => localStorage.getItem("vyre_auth_session"));
   const auth = JSON.parse(stored ?? "{}") as LocalSession;
   await query(page, auth, 'mutation { updateUserGameTitle(gameTitleID: "game-bgmi") { id } }');
-  await putUserDocument(page, auth, { onboarding_state: { onboarding_state: JOIN_CLUB_STEP } });
+  await putUserDocument(page, auth, { onboarding_state: { onboarding_state: step } });
   await page.reload({ waitUntil: "load" });
   await expect.poll(() => shownRoute(page), SLOW).toBe("onboardingHomeScreen");
   return auth;
@@ -79,22 +83,36 @@ describe("onboarding_to_home", () => {
   it("from the club step to home: club selection, the first battle's marks, the sneak peek", async () => {
     const session = await app.page();
     const { page } = session;
-    await newPlayerAtClubStep(session);
+    await newPlayerAtClubStep(session, SHARD_SLOT_STEP);
+
+    // The first battle points, then the first day's reward.
+    await page.getByTestId("mark-onboardFirstShardFtue").waitFor({ state: "visible", ...SLOW });
+    await page.waitForTimeout(900);
+    await shot(session, "01_top_shards_mark");
+    await page.waitForTimeout(1000);
+    await page.mouse.click(180, 120);
+    await page.getByText("Claim your first day reward now!").waitFor({ state: "visible", ...SLOW });
+    await page.waitForTimeout(900);
+    await shot(session, "02_daily_rewards_mark");
+    await page.waitForTimeout(1000);
+    await page.mouse.click(180, 600);
+    await page.getByTestId("daily-quest-streak-screen").waitFor({ state: "visible", ...SLOW });
+    await press(page, "daily-streak-close");
     await page.getByTestId("join-club").waitFor({ state: "visible", ...SLOW });
     await page.waitForTimeout(900);
-    await shot(session, "01_onboarding_home_join_club");
+    await shot(session, "03_onboarding_home_join_club");
 
     await openClubSelection(session);
     await waitForPhase(page, "intro1");
     await page.waitForTimeout(1500);
-    await shot(session, "02_intro");
+    await shot(session, "04_intro");
     await waitForPhase(page, "stateSelection");
     await page.waitForTimeout(800);
-    await shot(session, "03_scan");
+    await shot(session, "05_scan");
     expect(await proposedState(page)).toBe("Maharashtra");
     // The list scrolls to the proposal 400 ms into its movie, within 500 ms.
     await page.waitForTimeout(1000);
-    await shot(session, "04_maharashtra_proposed");
+    await shot(session, "06_maharashtra_proposed");
 
     // The first assignment fails: the error phase; retry replays the step from the start.
     // The client retries a failed request: the fault stays until the step has failed.
@@ -102,65 +120,65 @@ describe("onboarding_to_home", () => {
     await press(page, "state-continue");
     await waitForPhase(page, "error");
     await app.dev.clearFault();
-    await shot(session, "05_assignment_failed");
+    await shot(session, "07_assignment_failed");
     await top(page).getByRole("button", { name: "Retry" }).click();
     await waitForPhase(page, "stateSelection");
     expect(await proposedState(page)).toBe("Maharashtra");
     await page.getByTestId("state-row-IN-WB").click();
     await page.waitForTimeout(900);
-    await shot(session, "06_west_bengal_picked");
+    await shot(session, "08_west_bengal_picked");
     await press(page, "state-continue");
     await waitForPhase(page, "findingClub");
     await page.waitForTimeout(1500);
-    await shot(session, "07_finding_club");
+    await shot(session, "09_finding_club");
     await waitForPhase(page, "clubFound");
     await page.waitForTimeout(1200);
-    await shot(session, "08_club_found_1s");
+    await shot(session, "10_club_found_1s");
     await page.waitForTimeout(2600);
-    await shot(session, "09_club_found_4s");
+    await shot(session, "11_club_found_4s");
     expect(await page.getByTestId("club-found-city").textContent()).toBe("Kolkata!");
     await waitForPhase(page, "findingSquad");
     await page.waitForTimeout(1500);
-    await shot(session, "10_finding_squad");
+    await shot(session, "12_finding_squad");
     await waitForPhase(page, "fightBattles");
     await page.waitForTimeout(3800);
-    await shot(session, "11_figure");
+    await shot(session, "13_figure");
 
     // Joining the first battle; its leaderboard fails once.
     await app.dev.setFault({ status: 500, operations: ["battleLeaderboard"] });
     await expect.poll(() => shownRoute(page), SLOW).toBe("onboarding_joining_battle");
     await page.waitForTimeout(1500);
-    await shot(session, "12_joining_battle");
+    await shot(session, "14_joining_battle");
     await expect.poll(() => shownRoute(page), SLOW).toBe("onboarding_battle_leaderboard");
     await page.getByTestId("onboarding-leaderboard-failed").waitFor({ state: "visible", ...SLOW });
     await app.dev.clearFault();
     expect(await page.getByTestId("lumo-snackbar").textContent()).toContain(
       "Something went wrong, Please try again",
     );
-    await shot(session, "13_leaderboard_failed");
+    await shot(session, "15_leaderboard_failed");
     await top(page).getByRole("button", { name: "Retry" }).click();
     await page.getByTestId("onboarding-leaderboard-list").waitFor({ state: "visible", ...SLOW });
 
     // The player's club in the standings, then the battle loot.
     await page.getByTestId("mark-battleLeaderboardUserCity").waitFor({ state: "visible", ...SLOW });
     await page.waitForTimeout(1200);
-    await shot(session, "14_user_city_mark");
+    await shot(session, "16_user_city_mark");
     await page.waitForTimeout(1600);
     await page.mouse.click(180, 600);
     await page
       .getByTestId("mark-battleLeaderboardSneakPeak")
       .waitFor({ state: "visible", ...SLOW });
     await page.waitForTimeout(1200);
-    await shot(session, "15_loot_mark");
+    await shot(session, "17_loot_mark");
     await page.waitForTimeout(1600);
     await page.mouse.click(180, 600);
     await expect.poll(() => shownRoute(page), SLOW).toBe("battle_loot_sneak_peek");
     await page.waitForTimeout(2500);
-    await shot(session, "16_sneak_peek");
+    await shot(session, "18_sneak_peek");
     await page.getByText("Continue").click();
     await expect.poll(() => shownRoute(page), SLOW).toBe("home");
     await page.waitForTimeout(1000);
-    await shot(session, "17_home");
+    await shot(session, "19_home");
   }, 240_000);
 
   it("a failed IP location proposes Gujarat, and the club is still assigned", async () => {
@@ -177,6 +195,30 @@ describe("onboarding_to_home", () => {
     await page.waitForTimeout(1500);
     expect(await page.getByTestId("club-found-city").textContent()).toBe("Ahmedabad!");
     await shot(session, "21_gujarat_club_found");
+  }, 120_000);
+
+  it("a video that fails to load shows the retry view; retry plays it", async () => {
+    const session = await app.page();
+    const { page } = session;
+    await newPlayerAtClubStep(session);
+    let aborted = 0;
+    await page.route("**/assets/videos/ftue_bg_2.*", (route) => {
+      // Every source of the first load fails; later requests go through.
+      if (aborted < 2) {
+        aborted++;
+        return route.abort("failed");
+      }
+      return route.continue();
+    });
+    await openClubSelection(session);
+    await page
+      .getByTestId("retry-widget")
+      .last()
+      .waitFor({ state: "visible", ...SLOW });
+    await shot(session, "23_video_failed");
+    await top(page).getByRole("button", { name: "Retry" }).click();
+    await waitForPhase(page, "intro1");
+    await shot(session, "24_video_retried");
   }, 120_000);
 
   it("a region set on the location stand-in is proposed", async () => {

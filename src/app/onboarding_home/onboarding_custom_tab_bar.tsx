@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { CustomUnderlineTabIndicator } from "@/app/home/custom_underline_tab_indicator";
 import type { HomeTabController } from "@/app/home/home_tab_controller";
-import { LumoTab, TAB_ICON_HEIGHT } from "@/app/home/lumo_tab";
+import { LumoTab } from "@/app/home/lumo_tab";
 import { useWatch } from "@/core/provider";
 import { useClock } from "@/core/timeline";
 import { h, useScreenSize } from "@/core/units";
@@ -71,7 +71,6 @@ export function OnboardingCustomTabBar({
     };
   }, [controller, clock]);
   const cell = screen.width / tabKeys.length;
-  const icon = h(TAB_ICON_HEIGHT, screen);
   return (
     <div
       data-testid="onboarding-tab-bar"

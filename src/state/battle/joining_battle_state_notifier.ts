@@ -1,8 +1,7 @@
-import { Notifier, notifierProvider, provider } from "@/core/provider";
+import { Notifier, notifierProvider } from "@/core/provider";
 import { defineRecord, f } from "@/core/record";
 import { type CancelTimer, timersProvider } from "@/core/timeline";
 import { Battle } from "@/models/battle";
-import type { OnboardingActionState } from "@/models/shared/onboarding_action_state";
 import { battleRepositoryProvider } from "@/repositories/battle_repository";
 import {
   UserAlredyBelongsToABattleException,

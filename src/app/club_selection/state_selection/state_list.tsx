@@ -97,9 +97,19 @@ export function StateList({ height }: { readonly height: number }) {
                     color: selected ? "black" : "white",
                     ...regularTextStyle,
                     fontSize: sp(14, screen),
+                    padding: `0 ${w(6, screen)}px`,
                   }}
                 >
-                  {city.title}
+                  <span
+                    style={{
+                      whiteSpace: "nowrap",
+                      overflow: "hidden",
+                      textOverflow: "ellipsis",
+                      maxWidth: "100%",
+                    }}
+                  >
+                    {city.title}
+                  </span>
                 </div>
               }
             />
