@@ -6,15 +6,12 @@ import { BattleStatusBar } from "@/app/home/battle_status_bar";
 import { Username, XPBlock } from "@/app/home/home_player_block";
 import { HOME_TAB_BAR_HEIGHT } from "@/app/home/home_screen_content";
 import { HOME_SOURCE } from "@/app/home/home_top_row";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { dialogPage, type Navigator, useNavigator } from "@/core/navigator";
 import { type ReadFn, useRead, useWatch } from "@/core/provider";
 import { useClock } from "@/core/timeline";
 import { h, useScreenSize, w } from "@/core/units";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
-import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";
-import { dailyStreakDeltaNotifier } from "@/state/daily_streak/daily_streak_delta_notifier";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { assetUrl } from "@/values/assets";
@@ -24,6 +21,7 @@ import { AnimatedEnergy } from "@/widgets/counters/animated_energy";
 import { AnimatedTopShards } from "@/widgets/shards/animated_top_shards";
 import { LockedSlot, SLOT_OUTLINE } from "@/widgets/slots/game_slots";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
+import { battleStatusAction, dailyStreakClosed, topShardsAction } from "./onboarding_home_actions";
 import { currentTabIndexProvider } from "./onboarding_home_providers";
 import { OnboardingMark } from "./onboarding_mark";
 
@@ -58,10 +56,7 @@ async function openDailyStreak(read: ReadFn, navigator: Navigator) {
     page: dialogPage({ fullScreen: true }),
     build: () => <DailyQuestStreakScreen />,
   });
-  await read(dailyStreakDeltaNotifier.notifier).getDeltaStatus();
-  if (read(onboardingActionProvider) === "claimFirstDayShardReward") {
-    void read(onboardingActionProvider.notifier).actionDone("claimFirstDayShardReward");
-  }
+  await dailyStreakClosed(read);
 }
 
 /** The daily rewards chip; during its step it takes taps only through its coach mark. */
@@ -157,29 +152,6 @@ function TopShardsContainer() {
   const step = useWatch(onboardingActionProvider);
   const tab = useWatch(currentTabIndexProvider);
 
-  const topShardsAction = () => {
-    void read(onboardingActionProvider.notifier).actionDone("shardSlotHighlight");
-    const battle = read(currUserBattleStateProvider).activeBattle;
-    if (battle !== null)
-      navigator.goNamed(VYRERoutes.onboarding_battle_leaderboard, { extra: battle.id });
-  };
-
-  const battleStatusAction = async () => {
-    const stepThen = read(onboardingActionProvider);
-    let battle = read(currUserBattleStateProvider).activeBattle;
-    if (battle === null) {
-      await read(currUserBattleStateProvider.notifier).loadActiveBattle();
-      battle = read(currUserBattleStateProvider).activeBattle;
-    }
-    if (battle === null) {
-      navigator.goNamed(VYRERoutes.onboarding_joining_battle);
-      return;
-    }
-    navigator.goNamed(VYRERoutes.onboarding_battle_leaderboard, { extra: battle.id });
-    if (stepThen === "joinBattle")
-      await read(onboardingActionProvider.notifier).actionDone("joinBattle");
-  };
-
   const shards = (
     <div data-testid="onboarding-top-shards" style={{ display: "flex", justifyContent: "center" }}>
       <AnimatedTopShards width={w(252, screen)} animate={false} onComplete={() => {}} />
@@ -192,7 +164,7 @@ function TopShardsContainer() {
       behaviour="info"
       title="Your earned Battle Points"
       body="For playing your first game!"
-      onAction={topShardsAction}
+      onAction={() => topShardsAction(read, navigator)}
       child={
         <OnboardingMark
           show={BATTLE_STATUS_STEPS.has(step)}
@@ -200,7 +172,7 @@ function TopShardsContainer() {
           behaviour="actionable"
           title="Improve your score now"
           body={"Play another game and help your\nclub win!"}
-          onAction={() => void battleStatusAction()}
+          onAction={() => void battleStatusAction(read, navigator)}
           child={shards}
         />
       }
