@@ -143,6 +143,9 @@ export function OnboardingBattleLeaderboard({
     return () => {
       clock.cancelFrame(frame);
       scroller.dispose();
+      // The holder keeps no scroller of a list that is gone.
+      if (read(scrollControllerProvider) === scroller)
+        setState(scrollControllerProvider, { read }, null);
     };
   }, [read, clock]);
 
