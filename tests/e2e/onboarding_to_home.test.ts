@@ -80,7 +80,7 @@ async function proposedState(page: Page): Promise<string> {
 }
 
 describe("onboarding_to_home", () => {
-  it("from the club step to home: club selection, the first battle's marks, the sneak peek", async () => {
+  it("from the first battle points to home: daily reward, club selection, the first battle's marks, the sneak peek", async () => {
     const session = await app.page();
     const { page } = session;
     await newPlayerAtClubStep(session, SHARD_SLOT_STEP);
