@@ -7,7 +7,8 @@ import type { LocalSession } from "../../src/services/auth/local_auth_backend";
 import { type PageSession, ROOT, setupE2E } from "./harness";
 import { putUserDocument, query, shownRoute } from "./seeded_session";
 
-const app = setupE2E();
+// The main app on the simulated device, whose prompts grant the first-time flow's permissions.
+const app = setupE2E({ nativeHook: true });
 const SLOW = { timeout: 45_000, interval: 200 };
 const SCREENS = resolve(ROOT, "test-results/screens/onboarding_to_home");
 /** Indices of the onboarding steps the flows start at. */
@@ -38,14 +39,65 @@ async function press(page: Page, testId: string) {
   await page.waitForTimeout(400);
 }
 
+const ftuePhase = (page: Page) =>
+  page
+    .getByTestId("ftue-v3")
+    .getAttribute("data-phase", { timeout: 1000 })
+    .catch(() => null);
+
+/** A new guest through the first-time flow: a name, a game and both permissions, to the onboarding home. */
+async function firstTimeFlow(session: PageSession): Promise<LocalSession> {
+  const { page } = session;
+  await page.addInitScript(() => {
+    (window as { __vyreSimulatedDevice?: boolean }).__vyreSimulatedDevice = true;
+    localStorage.setItem(
+      "vyre_simulated_device",
+      JSON.stringify({ initialised: true, overlayPrompt: "grant", recorderPrompt: "grant" }),
+    );
+  });
+  await session.goto("/");
+  await expect.poll(() => shownRoute(page), SLOW).toBe("hooks");
+  await page.getByTestId("sign-in-guest").click();
+  await expect.poll(() => ftuePhase(page), SLOW).toBe("introOne");
+  // The intro is skipped by moving the video on, as time would.
+  await page.evaluate(() => {
+    const video = document.querySelector("video");
+    if (video) video.currentTime = 14.8;
+  });
+  await expect.poll(() => ftuePhase(page), SLOW).toBe("userAndGameSelection");
+  await page.getByLabel("Enter your username").fill("first_timer");
+  await page.getByTestId("username-continue").getByRole("button").click();
+  await page.getByTestId("ftue-game-half").waitFor({ state: "visible", ...SLOW });
+  await page.waitForTimeout(1200);
+  await page.getByTestId("ftue-game-tile").first().click();
+  await page.getByTestId("game-selected-heading").waitFor({ state: "visible", ...SLOW });
+  await shot(session, "00a_first_time_game");
+  await page.getByTestId("ftue-game-continue").getByRole("button").click();
+  await expect.poll(() => ftuePhase(page), SLOW).toBe("guardianPermission");
+  await page.waitForTimeout(2200);
+  await page.getByTestId("ftue-permissions").click();
+  await page.getByTestId("companion-row").waitFor({ state: "visible", ...SLOW });
+  await page.getByTestId("allow-permission-1").getByRole("button").click();
+  await expect
+    .poll(() => page.getByTestId("companion-row").getAttribute("data-granted"), SLOW)
+    .toBe("true");
+  await page.getByTestId("allow-permission-2").getByRole("button").click();
+  await expect
+    .poll(() => page.getByTestId("recording-row").getAttribute("data-granted"), SLOW)
+    .toBe("true");
+  await page.getByTestId("battle-ready").getByRole("button").click();
+  await expect.poll(() => shownRoute(page), SLOW).toBe("onboardingHomeScreen");
+  await page.waitForTimeout(900);
+  await shot(session, "00b_first_time_done");
+  const stored = await page.evaluate(() => localStorage.getItem("vyre_auth_session"));
+  return JSON.parse(stored ?? "{}") as LocalSession;
+}
+
 /**
  * A guest who has been through the first-time flow: a game picked and the
  * onboarding at the club step, on the onboarding home.
  */
-async function newPlayerAtClubStep(
-  session: PageSession,
-  step = JOIN_CLUB_STEP,
-): Promise<LocalSession> {
+async function newPlayerAtClubStep(session: PageSession): Promise<LocalSession> {
   const { page } = session;
   await session.goto("/");
   await expect.poll(() => shownRoute(page), SLOW).toBe("hooks");
@@ -54,7 +106,7 @@ async function newPlayerAtClubStep(
   const stored = await page.evaluate(() => localStorage.getItem("vyre_auth_session"));
   const auth = JSON.parse(stored ?? "{}") as LocalSession;
   await query(page, auth, 'mutation { updateUserGameTitle(gameTitleID: "game-bgmi") { id } }');
-  await putUserDocument(page, auth, { onboarding_state: { onboarding_state: step } });
+  await putUserDocument(page, auth, { onboarding_state: { onboarding_state: JOIN_CLUB_STEP } });
   await page.reload({ waitUntil: "load" });
   await expect.poll(() => shownRoute(page), SLOW).toBe("onboardingHomeScreen");
   return auth;
@@ -80,10 +132,15 @@ async function proposedState(page: Page): Promise<string> {
 }
 
 describe("onboarding_to_home", () => {
-  it("from the first battle points to home: daily reward, club selection, the first battle's marks, the sneak peek", async () => {
+  it("from registration to home: the first-time flow, the first battle points, the daily reward, club selection, the first battle's marks, the sneak peek", async () => {
     const session = await app.page();
     const { page } = session;
-    await newPlayerAtClubStep(session, SHARD_SLOT_STEP);
+    const auth = await firstTimeFlow(session);
+    // The first shard and its loot box come from the capture service, outside this flow:
+    // the player moves on to the step after them.
+    await putUserDocument(page, auth, { onboarding_state: { onboarding_state: SHARD_SLOT_STEP } });
+    await page.reload({ waitUntil: "load" });
+    await expect.poll(() => shownRoute(page), SLOW).toBe("onboardingHomeScreen");
 
     // The first battle points, then the first day's reward.
     await page.getByTestId("mark-onboardFirstShardFtue").waitFor({ state: "visible", ...SLOW });
