@@ -11,7 +11,12 @@ import {
 import { DOCUMENT_STORE_PREFIX, handleDocumentStore } from "./document_store_route.ts";
 import { parseFault } from "./fault_switch.ts";
 import { readBody, send, sendJson } from "./http_io.ts";
-import { handleIpLocation, IP_LOCATION_PATH } from "./ip_location_route.ts";
+import {
+  handleIpLocation,
+  handleIpLocationAnswer,
+  IP_LOCATION_ANSWER_PATH,
+  IP_LOCATION_PATH,
+} from "./ip_location_route.ts";
 import { handlePlayerControl, PLAYER_CONTROL_PATH } from "./player_control_route.ts";
 import { handlePush, PUSH_PATH, PUSH_STREAM_PATH, PUSH_TOPICS_PATH } from "./push_route.ts";
 import type { RouteDependencies } from "./query_route.ts";
@@ -80,6 +85,10 @@ export async function handleDevRoute(
   }
   if (path === REMOTE_CONFIG_PATH) return handleRemoteConfig(request, response, deps);
   if (path === IP_LOCATION_PATH) return handleIpLocation(request, response, deps);
+  if (path === IP_LOCATION_ANSWER_PATH) {
+    handleIpLocationAnswer(await readJson(request), request, response, deps);
+    return true;
+  }
   if (path === NETWORK_TIME_PATH) return handleNetworkTime(request, response, deps);
   if (path.startsWith(PUSH_PATH)) return handlePush(path, request, response, deps);
   if (path.startsWith(DOCUMENT_STORE_PREFIX))

@@ -12,7 +12,9 @@ import { notificationLinkOpenerProvider } from "@/services/local_notification/lo
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { appDataLoaderStateNotifierProvider } from "@/state/app_data/app_data_loader_state_notifier";
 import { authenticationProvider } from "@/state/auth/firebase_auth_service";
+import { onboardingActionDoneProvider } from "@/state/battle/onboarding_action_done_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
+import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import {
   activeBattleLoaderProvider,
   currUserStateProvider,
@@ -69,4 +71,9 @@ export const portBindings: readonly Override[] = [
     sawGameLaunch: () => ref.read(ftueStateProvider.notifier).sawGameLaunch(),
   })),
   overrideWith(kitRouteObserverProvider, () => appRouteObserver),
+  // Joining a battle during onboarding marks its step on the step machine.
+  overrideWith(
+    onboardingActionDoneProvider,
+    (ref) => (step) => ref.read(onboardingActionProvider.notifier).actionDone(step),
+  ),
 ];

@@ -47,6 +47,12 @@ export function cityAsset(word: string | null | undefined): string {
   return CITIES.has(name) ? `assets/city/${name}.png` : EMPTY_CITY;
 }
 
+/** The city's monument (any case), or null when the app ships none of that name. */
+export function monumentAsset(word: string | null | undefined): string | null {
+  const name = (word ?? "").toLowerCase();
+  return CITIES.has(name) ? `assets/monuments/${name}.png` : null;
+}
+
 /** The picture of the shard named (or with the logo) `name`, or the default shard. */
 export function shardAsset(name: string | null | undefined): string {
   return name && SHARDS.has(name) ? `assets/shards/${name}.png` : DEFAULT_SHARD;

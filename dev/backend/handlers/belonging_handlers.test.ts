@@ -102,16 +102,28 @@ describe("nearestStateAndClub", () => {
     ],
     ["Mumbai", [19.07, 72.88, "MH", "Maharashtra"], "club-mumbai-mavericks", "MH"],
     [
-      "Kochi, in a state without a club",
+      "Kochi, in a state without a club: the club nearest its centre serves it",
       [9.9312, 76.2673, "KL", "Kerala"],
       "club-bangalore-raiders",
-      "KA",
+      "KL",
     ],
     [
-      "Noida, the region deciding the state",
+      "Noida: the chosen state's own club, though Delhi's is closer",
       [28.5355, 77.391, "UP", "Uttar Pradesh"],
-      "club-delhi-dragons",
+      "club-lucknow",
       "UP",
+    ],
+    [
+      "a state chosen far from the device: the club serving it",
+      [18.5204, 73.8567, "WB", "West Bengal"],
+      "club-kolkata-titans",
+      "WB",
+    ],
+    [
+      "an unknown region: the state of the nearest club",
+      [18.5204, 73.8567, "", ""],
+      "club-pune-falcons",
+      "MH",
     ],
   ] as const)("%s", async (_name, [lat, long, region, regionName], club, stateCode) => {
     const { repo } = repositoryAs("user-ava");
@@ -154,11 +166,24 @@ describe("updateMyStateAndClub", () => {
   it.each([
     ["an unknown club", "club-atlantis", "BR", "no such club"],
     ["an unknown state", "club-patna", "ZZ", "no such state"],
+    ["a club of another state", "club-patna", "MH", "this club is not in that state"],
+    [
+      "a club that is not the nearest to a clubless state",
+      "club-chennai-chargers",
+      "KL",
+      "this club is not in that state",
+    ],
   ])("refuses %s with the server's text", async (_name, clubId, stateCode, message) => {
     const { repo } = repositoryAs("user-bo");
     await expect(repo.updateMyStateAndClub(clubId, stateCode)).rejects.toEqual(
       new ClubChangeNotAllowedException(message),
     );
+  });
+
+  it("takes the club nearest a state without a club of its own", async () => {
+    const { repo } = repositoryAs("user-gil");
+    const user = await repo.updateMyStateAndClub("club-bangalore-raiders", "KL");
+    expect([user.club?.id, user.state?.slug]).toEqual(["club-bangalore-raiders", "kerala"]);
   });
 
   it("refuses a change of club during the caller's battle, but not a state change", async () => {

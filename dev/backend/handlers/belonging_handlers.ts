@@ -120,6 +120,17 @@ export function clubsByDistance(world: World, place: Place | null): WorldClub[] 
     .map(({ club }) => club);
 }
 
+/**
+ * The clubs a state's players may join: the clubs standing in it, else the one
+ * club nearest its centre, so every state of the map has a club.
+ */
+export function servingClubs(world: World, state: WorldState): WorldClub[] {
+  const own = [...world.clubs.values()].filter((club) => club.stateSlug === state.slug);
+  if (own.length > 0) return own;
+  const nearest = clubsByDistance(world, parseLocation(state.location) ?? { lat: 0, long: 0 })[0];
+  return nearest === undefined ? [] : [nearest];
+}
+
 function stateForRegion(world: World, regionName: string, region: string): WorldState | undefined {
   const wanted = regionName.trim().toLowerCase();
   return [...world.states.values()].find(
@@ -158,10 +169,13 @@ registerQuery("nearestStateAndClub", {
     const region = textArg(location, "region");
     textArg(location, "countryCode");
     const regionName = textArg(location, "regionName");
-    const nearest = clubsByDistance(world, place)[0];
-    if (nearest === undefined) throw new GraphQLError("no clubs yet");
-    const state = stateForRegion(world, regionName, region) ?? world.states.get(nearest.stateSlug);
+    const closest = clubsByDistance(world, place)[0];
+    if (closest === undefined) throw new GraphQLError("no clubs yet");
+    // The state the player chose decides; the place only picks among the clubs serving it.
+    const state = stateForRegion(world, regionName, region) ?? world.states.get(closest.stateSlug);
     if (state === undefined) throw new GraphQLError("no state for this place");
+    const serving = new Set(servingClubs(world, state).map((club) => club.id));
+    const nearest = clubsByDistance(world, place).find((club) => serving.has(club.id)) ?? closest;
     return { nearest: clubView(nearest), state: stateView(state) };
   },
 });
@@ -176,7 +190,9 @@ registerMutation("updateMyStateAndClub", {
     if (club === undefined) throw new GraphQLError("no such club");
     const state = [...world.states.values()].find((entry) => entry.code === stateCode);
     if (state === undefined) throw new GraphQLError("no such state");
-    if (club.stateSlug !== state.slug) throw new GraphQLError("this club is not in that state");
+    if (!servingClubs(world, state).some((entry) => entry.id === club.id)) {
+      throw new GraphQLError("this club is not in that state");
+    }
     if (player.activeBattleId !== null && player.clubId !== club.id) {
       throw new GraphQLError("You cannot change your club while your battle is on");
     }

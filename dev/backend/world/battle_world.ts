@@ -2,6 +2,12 @@ import battleFixture from "../fixtures/battles/battle.json" with { type: "json" 
 import prizePoolFixture from "../fixtures/battles/prize_pool.json" with { type: "json" };
 import sharedBoxFixture from "../fixtures/battles/shared_loot_box.json" with { type: "json" };
 import type { World, WorldPlayer } from "../world.ts";
+import {
+  firstBattleClubs,
+  firstBattleId,
+  seedFirstBattleMembers,
+  stillOnboarding,
+} from "./first_battle.ts";
 import { grantItem, shardStateOf, shardsOf, topShardsOf } from "./shard_world.ts";
 import { emitWorldEvent } from "./world_events.ts";
 
@@ -87,10 +93,21 @@ export interface Ranked<T> {
 
 const states = new WeakMap<World, BattleState>();
 
-function newBattle(id: string, clubIds: readonly string[], now: Date): WorldBattle {
+const HOUR_MS = 3_600_000;
+/** India's offset from UTC: battles reset on a whole hour of its clock. */
+const INDIA_OFFSET_MS = 5.5 * HOUR_MS;
+
+/** The first whole hour of India time at or after `ms`. */
+export function nextWholeIndiaHour(ms: number): number {
+  return Math.ceil((ms + INDIA_OFFSET_MS) / HOUR_MS) * HOUR_MS - INDIA_OFFSET_MS;
+}
+
+export function newBattle(id: string, clubIds: readonly string[], now: Date): WorldBattle {
   return {
     id,
-    endsAt: new Date(now.getTime() + battleFixture.hoursLeft * 3_600_000).toISOString(),
+    endsAt: new Date(
+      nextWholeIndiaHour(now.getTime() + battleFixture.hoursLeft * HOUR_MS),
+    ).toISOString(),
     maxTopCount: battleFixture.maxTopCount,
     armies: clubIds.map((clubId) => ({ id: `${id}-${clubId}`, clubId, memberIds: [] })),
     endedAt: null,
@@ -210,10 +227,31 @@ export function joinBattle(world: World, player: WorldPlayer, now: Date = new Da
 
 /** Places a waiting player in their club's army of the running battle and tells them. */
 function assign(world: World, player: WorldPlayer, now: Date): void {
-  const battle = runningBattle(world, now);
+  const battle =
+    player.clubId !== null && stillOnboarding(world, player.id)
+      ? firstBattle(world, player.clubId, now)
+      : runningBattle(world, now);
   enlist(battle, player);
   emitWorldEvent(world, { kind: "battleAssigned", userId: player.id, battleId: battle.id });
   emitWorldEvent(world, { kind: "standingsChanged", battleId: battle.id });
+}
+
+/**
+ * The battle a player still onboarding is placed in: their club against three
+ * others, each army with seeded members; it ends with the running battle.
+ */
+export function firstBattle(world: World, clubId: string, now: Date = new Date()): WorldBattle {
+  const state = battleStateOf(world, now);
+  const id = firstBattleId(clubId);
+  const existing = state.battles.get(id);
+  if (existing !== undefined && existing.endedAt === null) return existing;
+  const clubIds = firstBattleClubs(world, clubId);
+  const battle = newBattle(id, clubIds, now);
+  battle.endsAt = runningBattle(world, now).endsAt;
+  const members = seedFirstBattleMembers(world, id, clubIds, now);
+  for (const army of battle.armies) army.memberIds.push(...(members.get(army.clubId) ?? []));
+  state.battles.set(id, battle);
+  return battle;
 }
 
 /**

@@ -6,7 +6,14 @@ import { WalletTab } from "@/models/shared/wallet_tab";
 import { ShopProduct } from "@/models/shop_product";
 import { VYREUserXP } from "@/models/vyre_user";
 import { SplashWidget } from "@/widgets/loaders/splash_widget";
-import { appRoute, defineAppRoutes, extraType, lazyScreen, shellScreen } from "./app_route";
+import {
+  appRoute,
+  type BuiltScreen,
+  defineAppRoutes,
+  extraType,
+  lazyScreen,
+  shellScreen,
+} from "./app_route";
 import { VYRERoutes } from "./vyre_routes";
 
 // The built screens. Each feature screen is its own chunk, loaded when a route first shows
@@ -16,11 +23,8 @@ const handleNetworkErrorScreen = shellScreen("HandleNetworkErrorScreen", HandleN
 const payloadScreen = lazyScreen("PayloadScreen", () =>
   import("@/app/push/payload_screen").then((module) => module.PayloadScreen),
 );
-// A stand-in until the real home screen is built.
 const homeScreen = lazyScreen("HomeScreen", () =>
-  import("@/app/placeholder/home_screen_placeholder").then(
-    (module) => module.HomeScreenPlaceholder,
-  ),
+  import("@/app/home/home_screen").then((module) => module.HomeScreen),
 );
 // The sign-in screens.
 const hookScreen = lazyScreen("HookScreen", () =>
@@ -55,6 +59,34 @@ const ftueV3 = lazyScreen("FTUEV3", () =>
 const changeUsernameScreen = lazyScreen("ChangeUsernameScreen", () =>
   import("@/app/username/change_username_screen").then((module) => module.ChangeUsernameScreen),
 );
+// The battle road: the joining show and the battle status page.
+const joiningBattleScreen = lazyScreen("JoiningBattleScreenV2", () =>
+  import("@/app/battle/joining/joining_battle_screen_v2").then(
+    (module) => module.JoiningBattleScreenV2,
+  ),
+);
+const battleLeaderboardScreen = lazyScreen("BattleLeaderboardScreen", () =>
+  import("@/app/battle/leaderboard/battle_leaderboard_screen").then(
+    (module) => module.BattleLeaderboardScreen,
+  ),
+);
+
+// The club-selection step of the onboarding.
+const ftueClubSelection = lazyScreen("FTUEClubSelection", () =>
+  import("@/app/club_selection/ftue_club_selection").then((module) => module.FTUEClubSelection),
+);
+
+// The onboarding home and its first battle.
+const onboardingHomeScreen = lazyScreen("OnboardingHomeScreen", () =>
+  import("@/app/onboarding_home/onboarding_home_screen").then(
+    (module) => module.OnboardingHomeScreen,
+  ),
+);
+const onboardingBattleLeaderboardScreen = lazyScreen("OnboardingBattleLeaderboardScreen", () =>
+  import("@/app/onboarding_home/onboarding_battle_leaderboard_screen").then(
+    (module) => module.OnboardingBattleLeaderboardScreen,
+  ),
+);
 
 type Callback = () => void;
 
@@ -67,7 +99,7 @@ const walletTab = () =>
     args: () => ({ initialTab: WalletTab.wallet, autoStartFirstAd: false }),
   });
 
-const battleIdInExtra = (screen: string) =>
+const battleIdInExtra = (screen: string | BuiltScreen<{ readonly battleID: string }>) =>
   appRoute({
     screen,
     extra: extraType<{ readonly battleID: string }>(),
@@ -93,7 +125,7 @@ const crowning = (screen: string) =>
 
 const joiningBattle = () =>
   appRoute({
-    screen: "JoiningBattleScreenV2",
+    screen: joiningBattleScreen,
     args: () => ({ developerMode: false }),
     page: fadePage(300),
   });
@@ -150,13 +182,13 @@ export const appRoutes = defineAppRoutes({
   }),
   inventory: home(HomeScreenTabs.inventory),
   rmg: home(HomeScreenTabs.rmg),
-  onboardingHomeScreen: appRoute({ screen: "OnboardingHomeScreen" }),
+  onboardingHomeScreen: appRoute({ screen: onboardingHomeScreen }),
   onboarding_battle_leaderboard: appRoute({
-    screen: "OnboardingBattleLeaderboardScreen",
+    screen: onboardingBattleLeaderboardScreen,
     extra: extraType<string>(),
     args: (read) => ({ battleID: read.extraText() }),
   }),
-  joining_club: appRoute({ screen: "FTUEClubSelection" }),
+  joining_club: appRoute({ screen: ftueClubSelection }),
   onboarding_joining_battle: joiningBattle(),
   home: appRoute({
     screen: homeScreen,
@@ -190,9 +222,27 @@ export const appRoutes = defineAppRoutes({
       autoStartFirstAd: read.queryFlag("autoStartFirstAd"),
     }),
   }),
-  battle_result_initial: battleIdInExtra("BattleResultInitialScreen"),
-  battle_result: battleIdInExtra("BattleResultScreen"),
-  your_contribution: battleIdInExtra("YourContributionScreen"),
+  battle_result_initial: battleIdInExtra(
+    lazyScreen("BattleResultInitialScreen", () =>
+      import("@/app/battle/result/battle_result_initial_screen").then(
+        (module) => module.BattleResultInitialScreen,
+      ),
+    ),
+  ),
+  battle_result: battleIdInExtra(
+    lazyScreen("BattleResultScreen", () =>
+      import("@/app/battle/result/battle_result_screen").then(
+        (module) => module.BattleResultScreen,
+      ),
+    ),
+  ),
+  your_contribution: battleIdInExtra(
+    lazyScreen("YourContributionScreen", () =>
+      import("@/app/battle/contribution/your_contribution_screen").then(
+        (module) => module.YourContributionScreen,
+      ),
+    ),
+  ),
   battle_loot: appRoute({
     screen: "BattleLootScreen",
     extra: extraType<{
@@ -246,10 +296,16 @@ export const appRoutes = defineAppRoutes({
     },
   }),
   battle_leaderboard: appRoute({
-    screen: "BattleLeaderboardScreen",
+    screen: battleLeaderboardScreen,
     args: (read) => ({ battleID: read.requiredQueryText("battleID") }),
   }),
-  battle_loot_sneak_peek: appRoute({ screen: "BattleLootSneakPeek" }),
+  battle_loot_sneak_peek: appRoute({
+    screen: lazyScreen("BattleLootSneakPeek", () =>
+      import("@/app/battle/loot/battle_loot_sneak_peek").then(
+        (module) => module.BattleLootSneakPeek,
+      ),
+    ),
+  }),
   xp_level_up_animation: appRoute({
     screen: "XPLevelUpAnimationScreen",
     extra: extraType<{

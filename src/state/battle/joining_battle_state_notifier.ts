@@ -1,8 +1,7 @@
-import { Notifier, notifierProvider, provider } from "@/core/provider";
+import { Notifier, notifierProvider } from "@/core/provider";
 import { defineRecord, f } from "@/core/record";
 import { type CancelTimer, timersProvider } from "@/core/timeline";
 import { Battle } from "@/models/battle";
-import type { OnboardingActionState } from "@/models/shared/onboarding_action_state";
 import { battleRepositoryProvider } from "@/repositories/battle_repository";
 import {
   UserAlredyBelongsToABattleException,
@@ -16,6 +15,7 @@ import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
+import { onboardingActionDoneProvider } from "./onboarding_action_done_provider";
 
 export const JOIN_POLL_MS = 1_000;
 export const JOIN_TIME_OUT_MS = 10_000;
@@ -35,14 +35,6 @@ export class JoiningBattleState extends defineRecord(
   },
   { copyWith: true },
 ) {}
-
-/**
- * Marks an onboarding step done. The onboarding step machine binds this
- * with its `actionDone`; until then nothing is marked.
- */
-export const onboardingActionDoneProvider = provider<
-  (step: OnboardingActionState) => Promise<void>
->(() => async () => {}, { name: "onboardingActionDoneProvider" });
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -77,10 +77,33 @@ describe("the contribution", () => {
   });
 
   it.each([
-    ["a player without a club", null, [row("u1")]],
-    ["a club missing from the standings", "c9", [row("u1")]],
-    ["a player missing from the army", "c1", [row("x")]],
-  ])("fails for %s", async (_name, clubId, members) => {
-    await expect(contribution(clubId, members)).rejects.toThrow();
+    ["a player without a club", null, [row("u1")], -1],
+    ["a club missing from the standings", "c9", [row("u1")], -1],
+    ["a player missing from the army", "c1", [row("x", true)], 1],
+  ])(
+    "does not fail for %s: no rank, not disqualified",
+    async (_name, clubId, members, position) => {
+      const state = await contribution(clubId, members);
+      expect([state.clubPosition, state.userRank, state.isDisqualified]).toEqual([
+        position,
+        0,
+        false,
+      ]);
+      expect(state.totalContributedBP).toBe(14);
+    },
+  );
+
+  it("fails when a request fails", async () => {
+    const s = await battleStateScope({
+      battles: {
+        getLeaderboard: vi.fn(async () => {
+          throw new Error("down");
+        }),
+      },
+      shards: { userTopShardsForBattle: vi.fn(async () => new UserTopShards({})) },
+    });
+    s.signIn(playerIn("c1"));
+    s.container.listen(yourContributionProvider("b1"), () => {});
+    await expect(s.container.readFuture(yourContributionProvider("b1"))).rejects.toThrow("down");
   });
 });

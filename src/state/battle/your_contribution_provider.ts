@@ -52,6 +52,7 @@ export function bestShardIndexOf(shards: readonly UserShard[]): number {
   return index;
 }
 
+/** Only a signed-out player cannot have a contribution; missing standings rows do not fail it. */
 export class ContributionUnavailableError extends Error {
   constructor(message: string) {
     super(message);
@@ -77,14 +78,22 @@ export const yourContributionProvider = family(
           clubId === undefined
             ? -1
             : standings.entries.findIndex((entry) => entry.clubArmy.club.id === clubId);
+        // A player who changed club (or left it) still sees the battle's end and can
+        // move on: the club shows no position and the player no rank.
         if (clubIndex === -1) {
-          throw new ContributionUnavailableError("the player's club is not in this battle");
+          return new YourContributionState(
+            topShards.shards,
+            bestShardIndexOf(topShards.shards),
+            topShards.maxTopCount,
+            -1,
+            topShards.totalCount,
+            topShards.battleBP,
+            false,
+            0,
+          );
         }
         const army = await battles.getClubArmyLeaderboard(standings.entries[clubIndex].clubArmy.id);
         const playerIndex = army.entries.findIndex((entry) => entry.user.id === user.id);
-        if (army.entries.length > 0 && playerIndex === -1) {
-          throw new ContributionUnavailableError("the player is not in the club army");
-        }
         return new YourContributionState(
           topShards.shards,
           bestShardIndexOf(topShards.shards),
@@ -93,7 +102,7 @@ export const yourContributionProvider = family(
           topShards.totalCount,
           topShards.battleBP,
           playerIndex === -1 ? false : army.entries[playerIndex].disqualified,
-          playerIndex + 1,
+          playerIndex === -1 ? 0 : playerIndex + 1,
         );
       },
       { autoDispose: true },

@@ -1,0 +1,69 @@
+import { useEffect } from "react";
+import { VYRERoutes } from "@/app/router/vyre_routes";
+import { useNavigator } from "@/core/navigator";
+import { Curves, clockDelay, useClock } from "@/core/timeline";
+import { color, sp, useScreenSize } from "@/core/units";
+import { useElapsed } from "@/widgets/animation/use_elapsed";
+import { boldItalicTextStyle } from "@/widgets/theme";
+
+export const BATTLE_OVER_ORANGE = 0xfff5aa38;
+/** When the lines start sliding, how long they slide, and the pause before the results. */
+export const INTRO_TIMES = { start: 200, slide: 300, pause: 200 } as const;
+
+export interface BattleResultInitialScreenProps {
+  readonly battleID: string;
+}
+
+/**
+ * "Battle Over" three times on orange: the lines slide sideways, then the
+ * results take over; the orange stays, shrinking into their bottom bar.
+ */
+export function BattleResultInitialScreen({ battleID }: BattleResultInitialScreenProps) {
+  const screen = useScreenSize();
+  const clock = useClock();
+  const navigator = useNavigator();
+  const total = INTRO_TIMES.start + INTRO_TIMES.slide;
+  const t = useElapsed(total);
+  const p = Curves.easeInOut(Math.min(1, Math.max(0, (t - INTRO_TIMES.start) / INTRO_TIMES.slide)));
+  useEffect(
+    () =>
+      clockDelay(clock, total + INTRO_TIMES.pause, () =>
+        navigator.goNamed(VYRERoutes.battle_result, { extra: { battleID } }),
+      ),
+    [clock, navigator, battleID, total],
+  );
+  const line = (solid: boolean, direction: number) => (
+    <div
+      style={{
+        ...boldItalicTextStyle,
+        fontSize: sp(64, screen),
+        lineHeight: 1.1,
+        whiteSpace: "nowrap",
+        color: solid ? "#fff" : "transparent",
+        WebkitTextStroke: solid ? undefined : "2px #fff",
+        transform: `translateX(${direction * (0.5 - p) * 40}%)`,
+      }}
+    >
+      Battle Over
+    </div>
+  );
+  return (
+    <div
+      data-testid="battle-result-initial"
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: color(BATTLE_OVER_ORANGE),
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        overflow: "hidden",
+      }}
+    >
+      {line(false, -1)}
+      {line(true, 1)}
+      {line(false, -1)}
+    </div>
+  );
+}

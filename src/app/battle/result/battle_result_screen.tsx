@@ -1,0 +1,67 @@
+import { useEffect } from "react";
+import { appRouteObserver } from "@/app/router/app_route_observer";
+import { VYRERoutes } from "@/app/router/vyre_routes";
+import { useContainer, useWatch } from "@/core/provider";
+import { useRouteAwareAnalytics } from "@/services/analytics/route_aware_analytics";
+import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
+import { Loader } from "@/widgets/loaders/loader";
+import { RetryWidget } from "@/widgets/retry/retry_widget";
+import { battleLeaderboardFutureProvider } from "./battle_result_providers";
+import { BottomActionButton } from "./bottom_action_button";
+import { ResultsCarousel } from "./results_carousel";
+
+export interface BattleResultScreenProps {
+  readonly battleID: string;
+}
+
+/** The battle's clubs in the order of its standings, then "Continue" to the player's part. */
+export function BattleResultScreen({ battleID }: BattleResultScreenProps) {
+  useRouteAwareAnalytics(VYRERoutes.battle_result, appRouteObserver);
+  const container = useContainer();
+  const board = useWatch(battleLeaderboardFutureProvider(battleID));
+  useEffect(
+    () => () => {
+      const member = battleLeaderboardFutureProvider(battleID);
+      if (container.read(member).status === "error")
+        battleLeaderboardFutureProvider.remove(battleID);
+    },
+    [container, battleID],
+  );
+  return (
+    <AppBackgroundImage>
+      <div
+        data-testid="battle-result-screen"
+        style={{
+          position: "relative",
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          boxSizing: "border-box",
+          paddingBottom: 25,
+          overflow: "hidden",
+        }}
+      >
+        {board.status === "loading" && !board.hasValue ? (
+          <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <Loader />
+          </div>
+        ) : board.status === "error" ? (
+          <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <RetryWidget
+              onRetry={() => container.refresh(battleLeaderboardFutureProvider(battleID))}
+            />
+          </div>
+        ) : (
+          <>
+            <div style={{ flex: 1 }} />
+            {board.value !== undefined && (
+              <ResultsCarousel entries={board.value.entries} battleID={battleID} />
+            )}
+            <div style={{ flex: 1 }} />
+            <BottomActionButton battleID={battleID} />
+          </>
+        )}
+      </div>
+    </AppBackgroundImage>
+  );
+}

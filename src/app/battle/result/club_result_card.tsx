@@ -1,0 +1,179 @@
+import { useWatch } from "@/core/provider";
+import { color, h, sp, useScreenSize, w } from "@/core/units";
+import type { Club } from "@/models/club";
+import { UserBattleTopShardsArgs } from "@/models/features";
+import type { BattleLeaderboardEntry } from "@/models/leaderboard";
+import { userBattleTopShardsProvider } from "@/state/app_wide/repository_futures";
+import { assetUrl } from "@/values/assets";
+import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
+import { RankHolder } from "@/widgets/cards/rank_holder";
+import { Loader } from "@/widgets/loaders/loader";
+import { UserTopShardsV2 } from "@/widgets/slots/shards_list";
+import { boldItalicTextStyle, boldTextStyle } from "@/widgets/theme";
+import { UserIdentityBox } from "@/widgets/user_identity_box";
+import { clubArmyTopUserProvider } from "./battle_result_providers";
+import { clubCardColours, firstWord, userFrameAsset } from "./club_colours";
+
+const ORANGE = 0xfff5aa38;
+
+/** One club's result: rank, emblem, name, points and the army's top player. */
+export function ClubResultCard({
+  index,
+  entry,
+  battleID,
+}: {
+  readonly index: number;
+  readonly entry: BattleLeaderboardEntry;
+  readonly battleID: string;
+}) {
+  const screen = useScreenSize();
+  const club = entry.clubArmy.club;
+  const [c0, c1, c2, c3] = clubCardColours(club.color).map(color);
+  return (
+    <div
+      data-testid="club-result-card"
+      style={{ height: "100%", display: "flex", flexDirection: "column", padding: "0 6px" }}
+    >
+      <div
+        style={{
+          ...boldItalicTextStyle,
+          fontSize: sp(20, screen),
+          color: color(ORANGE),
+          textAlign: "center",
+          height: h(30, screen),
+          visibility: index === 0 ? "visible" : "hidden",
+        }}
+      >
+        Winners!
+      </div>
+      <div
+        style={{
+          flex: 1,
+          position: "relative",
+          border: `1px solid ${color(0xff596778)}`,
+          borderRadius: 8,
+          background: `linear-gradient(to bottom, ${c0} 0%, ${c1} 9%, ${c2} 42%, ${c3} 100%)`,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          overflow: "hidden",
+        }}
+      >
+        <div style={{ position: "absolute", left: w(10, screen), top: 0 }}>
+          <RankHolder rank={index + 1} height={36} width={28} />
+        </div>
+        <div style={{ height: h(14, screen) }} />
+        <ClubOvalBlock size={56} city={firstWord(club.name)} fit="contain" />
+        <div style={{ ...boldTextStyle, fontSize: sp(18, screen), color: "#fff" }}>
+          {firstWord(club.name)}
+        </div>
+        <div style={{ ...boldItalicTextStyle, fontSize: sp(26, screen), color: "#fff" }}>
+          <span data-testid="club-points">{Math.trunc(entry.points)}</span>
+          <sup style={{ fontSize: sp(12, screen), color: color(ORANGE) }}>BR</sup>
+        </div>
+        <div style={{ width: "80%", height: 1, background: color(0xff8f9299), margin: "4px 0" }} />
+        <ClubArmyTopUser armyId={entry.clubArmy.id} battleID={battleID} club={club} />
+      </div>
+    </div>
+  );
+}
+
+/** The army's top player with their top shards in this battle; nothing when unknown. */
+function ClubArmyTopUser({
+  armyId,
+  battleID,
+  club,
+}: {
+  readonly armyId: string;
+  readonly battleID: string;
+  readonly club: Club;
+}) {
+  const screen = useScreenSize();
+  const top = useWatch(clubArmyTopUserProvider(armyId));
+  if (top.status === "loading") return <Loader />;
+  if (top.status === "error") return null;
+  const user = top.value;
+  const hasAvatar = (user.rpmAvatarID ?? "") !== "";
+  const frame = userFrameAsset(club.slug);
+  return (
+    <div data-testid="top-player" style={{ width: "100%", flex: 1, position: "relative" }}>
+      <div
+        style={{
+          ...boldItalicTextStyle,
+          fontSize: sp(12, screen),
+          color: "#fff",
+          position: "absolute",
+          left: w(10, screen),
+          top: 0,
+        }}
+      >
+        Top Player
+      </div>
+      <div
+        style={{
+          position: "relative",
+          display: "flex",
+          justifyContent: "center",
+          height: h(150, screen),
+        }}
+      >
+        {frame !== null && (
+          <img
+            src={assetUrl(frame)}
+            alt=""
+            style={{ position: "absolute", width: w(160, screen) * 0.75, top: h(12, screen) }}
+          />
+        )}
+        <div
+          data-testid={hasAvatar ? "top-player-avatar-raised" : "top-player-avatar-low"}
+          style={{ position: "absolute", bottom: h(hasAvatar ? 40 : 10, screen) }}
+        >
+          <UserIdentityBox
+            user={user}
+            width={100 * 0.75}
+            aspectRatio={1 / 2.25}
+            halfAvatar={false}
+            avatarOffset={0}
+            avatarScale={1}
+            hideBackground
+            backgroundColor={0}
+            borderColor={0}
+            hideClubLogo
+            showLevel={false}
+            showUsername={false}
+          />
+        </div>
+      </div>
+      <div
+        style={{ ...boldTextStyle, fontSize: sp(14, screen), color: "#fff", textAlign: "center" }}
+      >
+        {user.username ?? ""}
+      </div>
+      <div style={{ height: h(14, screen) }} />
+      <div style={{ display: "flex", justifyContent: "center" }}>
+        <UserShards battleID={battleID} userID={user.id} />
+      </div>
+    </div>
+  );
+}
+
+function UserShards({ battleID, userID }: { readonly battleID: string; readonly userID: string }) {
+  const screen = useScreenSize();
+  const shards = useWatch(
+    userBattleTopShardsProvider(new UserBattleTopShardsArgs({ userID, battleID })),
+  );
+  if (shards.status === "loading") return <Loader />;
+  const width = w(230, screen);
+  if (shards.status === "error") {
+    return <UserTopShardsV2 width={width} shards={[]} slotCount={7} highlightIndex={-1} bp={0} />;
+  }
+  return (
+    <UserTopShardsV2
+      width={width}
+      shards={shards.value.shards}
+      slotCount={shards.value.maxTopCount}
+      highlightIndex={-1}
+      bp={shards.value.battleBP}
+    />
+  );
+}

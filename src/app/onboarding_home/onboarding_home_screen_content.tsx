@@ -1,0 +1,220 @@
+import { useEffect, useState } from "react";
+import { DailyQuestStreakScreen } from "@/app/daily_streak/daily_quest_streak_screen";
+import { DailyStreakQuestWidget } from "@/app/daily_streak/daily_streak_quest_widget";
+import { BattleActions } from "@/app/home/battle_actions";
+import { BattleStatusBar } from "@/app/home/battle_status_bar";
+import { Username, XPBlock } from "@/app/home/home_player_block";
+import { HOME_TAB_BAR_HEIGHT } from "@/app/home/home_screen_content";
+import { HOME_SOURCE } from "@/app/home/home_top_row";
+import { dialogPage, type Navigator, useNavigator } from "@/core/navigator";
+import { type ReadFn, useRead, useWatch } from "@/core/provider";
+import { useClock } from "@/core/timeline";
+import { h, useScreenSize, w } from "@/core/units";
+import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
+import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
+import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { assetUrl } from "@/values/assets";
+import { AnimatedCredits } from "@/widgets/counters/animated_credits";
+import { AnimatedCurrencyV2 } from "@/widgets/counters/animated_currency_v2";
+import { AnimatedEnergy } from "@/widgets/counters/animated_energy";
+import { AnimatedTopShards } from "@/widgets/shards/animated_top_shards";
+import { LockedSlot, SLOT_OUTLINE } from "@/widgets/slots/game_slots";
+import { UserIdentityBox } from "@/widgets/user_identity_box";
+import { battleStatusAction, dailyStreakClosed, topShardsAction } from "./onboarding_home_actions";
+import { currentTabIndexProvider } from "./onboarding_home_providers";
+import { OnboardingMark } from "./onboarding_mark";
+
+const BATTLE_STATUS_STEPS = new Set(["joinBattle", "userCityFTUE", "seeLootboxSneakPeek"]);
+
+function TopRow() {
+  const screen = useScreenSize();
+  const rewards = useWatch(remoteConfigServiceProvider).enableRewards;
+  return (
+    <div
+      data-testid="onboarding-top-row"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: w(8, screen),
+        padding: `0 ${w(10, screen)}px`,
+      }}
+    >
+      <img src={assetUrl("assets/svgs/logo.svg")} alt="" style={{ height: h(30, screen) }} />
+      <div style={{ flex: 1 }} />
+      {rewards && <AnimatedEnergy source={HOME_SOURCE} animateChange={false} />}
+      {rewards && <AnimatedCurrencyV2 source={HOME_SOURCE} animateChange={false} />}
+      <AnimatedCredits source={HOME_SOURCE} animateChange={false} />
+    </div>
+  );
+}
+
+/** Opens the daily streak page over the home; when it closes the reward step is done. */
+async function openDailyStreak(read: ReadFn, navigator: Navigator) {
+  await navigator.pushPage({
+    name: "daily_streak",
+    page: dialogPage({ fullScreen: true }),
+    build: () => <DailyQuestStreakScreen />,
+  });
+  await dailyStreakClosed(read);
+}
+
+/** The daily rewards chip; during its step it takes taps only through its coach mark. */
+function DailyStreakRewardWithFTUE({ markShown }: { readonly markShown: boolean }) {
+  const read = useRead();
+  const navigator = useNavigator();
+  const [opened, setOpened] = useState(false);
+  const open = () => {
+    setOpened(true);
+    void openDailyStreak(read, navigator);
+  };
+  return (
+    <OnboardingMark
+      show={markShown && !opened}
+      highlightType="onboardFirstShardFtue"
+      behaviour="actionable"
+      title="Daily Rewards"
+      body="Claim your first day reward now!"
+      childAnchor={{ x: 0, y: 1 }}
+      messageAnchor={{ x: 0.5, y: -1 }}
+      onAction={open}
+      child={
+        <div style={{ pointerEvents: markShown && !opened ? "auto" : "none" }}>
+          <DailyStreakQuestWidget onTap={open} />
+        </div>
+      }
+    />
+  );
+}
+
+function DailyStreakRewardWithFTUEForOnboarding() {
+  const step = useWatch(onboardingActionProvider);
+  return <DailyStreakRewardWithFTUE markShown={step === "claimFirstDayShardReward"} />;
+}
+
+function ClubRow() {
+  const screen = useScreenSize();
+  const user = useWatch(currUserStateProvider);
+  if (user === null || (user.club === null && user.gameTitle === null)) return <div />;
+  return (
+    <div
+      data-testid="onboarding-club-row"
+      style={{ display: "flex", justifyContent: "flex-end", padding: `0 ${w(14, screen)}px` }}
+    >
+      <DailyStreakRewardWithFTUEForOnboarding />
+    </div>
+  );
+}
+
+function AvatarBlock() {
+  const screen = useScreenSize();
+  const locked = (
+    <LockedSlot borderColor={SLOT_OUTLINE} lockColor={SLOT_OUTLINE} isWip message="Coming Soon" />
+  );
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: w(10, screen),
+      }}
+    >
+      <div style={{ display: "flex", flexDirection: "column", gap: h(10, screen) }}>
+        {locked}
+        {locked}
+      </div>
+      <UserIdentityBox
+        width={130}
+        halfAvatar={false}
+        avatarOffset={0}
+        avatarScale={1}
+        hideBackground={false}
+        backgroundColor={0x6626354a}
+        borderColor={0x66384b60}
+        hideClubLogo
+        showLevel={false}
+        showUsername={false}
+      />
+      <div style={{ display: "flex", flexDirection: "column", gap: h(10, screen) }}>
+        {locked}
+        {locked}
+      </div>
+    </div>
+  );
+}
+
+/** The top shards, marked at two steps: the first battle points, then joining the battle. */
+function TopShardsContainer() {
+  const screen = useScreenSize();
+  const read = useRead();
+  const navigator = useNavigator();
+  const step = useWatch(onboardingActionProvider);
+  const tab = useWatch(currentTabIndexProvider);
+
+  const shards = (
+    <div data-testid="onboarding-top-shards" style={{ display: "flex", justifyContent: "center" }}>
+      <AnimatedTopShards width={w(252, screen)} animate={false} onComplete={() => {}} />
+    </div>
+  );
+  return (
+    <OnboardingMark
+      show={step === "shardSlotHighlight" && tab === 2}
+      highlightType="onboardFirstShardFtue"
+      behaviour="info"
+      title="Your earned Battle Points"
+      body="For playing your first game!"
+      onAction={() => topShardsAction(read, navigator)}
+      child={
+        <OnboardingMark
+          show={BATTLE_STATUS_STEPS.has(step)}
+          highlightType="shardSlot"
+          behaviour="actionable"
+          title="Improve your score now"
+          body={"Play another game and help your\nclub win!"}
+          onAction={() => void battleStatusAction(read, navigator)}
+          child={shards}
+        />
+      }
+    />
+  );
+}
+
+/** The home tab of the onboarding home: the home's blocks, with the coach marks of the steps. */
+export function OnboardingHomeScreenContent() {
+  const screen = useScreenSize();
+  const read = useRead();
+  const clock = useClock();
+  useEffect(() => {
+    const frame = clock.requestFrame(() => {
+      void read(analyticsServiceProvider).logEvent("homeScreenReady");
+    });
+    return () => clock.cancelFrame(frame);
+  }, [clock, read]);
+  return (
+    <div
+      data-testid="onboarding-home-content"
+      style={{
+        height: "100%",
+        boxSizing: "border-box",
+        paddingTop: `calc(env(safe-area-inset-top) + ${h(5, screen)}px)`,
+        paddingBottom: h(5, screen) + h(HOME_TAB_BAR_HEIGHT, screen),
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <TopRow />
+      <div style={{ height: h(30, screen), flex: "none" }} />
+      <ClubRow />
+      <div style={{ flex: 1, minHeight: 0 }} />
+      <AvatarBlock />
+      <Username />
+      <XPBlock />
+      <div style={{ height: h(5, screen), flex: "none" }} />
+      <TopShardsContainer />
+      <BattleStatusBar />
+      <div style={{ height: h(5, screen), flex: "none" }} />
+      <BattleActions />
+    </div>
+  );
+}

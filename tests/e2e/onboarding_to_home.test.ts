@@ -1,0 +1,296 @@
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { IP_LOCATION_ANSWER_PATH, IP_LOCATION_PATH } from "../../dev/backend/ip_location_route";
+import type { LocalSession } from "../../src/services/auth/local_auth_backend";
+import { type PageSession, ROOT, setupE2E } from "./harness";
+import { putUserDocument, query, shownRoute } from "./seeded_session";
+
+// The main app on the simulated device, whose prompts grant the first-time flow's permissions.
+const app = setupE2E({ nativeHook: true });
+const SLOW = { timeout: 45_000, interval: 200 };
+const SCREENS = resolve(ROOT, "test-results/screens/onboarding_to_home");
+/** Indices of the onboarding steps the flows start at. */
+const SHARD_SLOT_STEP = 4;
+const JOIN_CLUB_STEP = 6;
+
+async function shot(session: PageSession, name: string): Promise<void> {
+  mkdirSync(SCREENS, { recursive: true });
+  await session.page.screenshot({ path: resolve(SCREENS, `${name}.png`) });
+}
+
+const phase = (page: Page) =>
+  page
+    .getByTestId("club-selection-phase")
+    .getAttribute("data-phase", { timeout: 1000 })
+    .catch(() => null);
+
+async function waitForPhase(page: Page, wanted: string) {
+  await expect.poll(() => phase(page), SLOW).toBe(wanted);
+}
+
+/** The page on top, the one that takes input. */
+const top = (page: Page) => page.locator("[data-route]:not([inert])").last();
+
+/** Presses a kit button and waits out its 300 ms debounce. */
+async function press(page: Page, testId: string) {
+  await page.getByTestId(testId).click();
+  await page.waitForTimeout(400);
+}
+
+const ftuePhase = (page: Page) =>
+  page
+    .getByTestId("ftue-v3")
+    .getAttribute("data-phase", { timeout: 1000 })
+    .catch(() => null);
+
+/** A new guest through the first-time flow: a name, a game and both permissions, to the onboarding home. */
+async function firstTimeFlow(session: PageSession): Promise<LocalSession> {
+  const { page } = session;
+  await page.addInitScript(() => {
+    (window as { __vyreSimulatedDevice?: boolean }).__vyreSimulatedDevice = true;
+    localStorage.setItem(
+      "vyre_simulated_device",
+      JSON.stringify({ initialised: true, overlayPrompt: "grant", recorderPrompt: "grant" }),
+    );
+  });
+  await session.goto("/");
+  await expect.poll(() => shownRoute(page), SLOW).toBe("hooks");
+  await page.getByTestId("sign-in-guest").click();
+  await expect.poll(() => ftuePhase(page), SLOW).toBe("introOne");
+  // The intro is skipped by moving the video on, as time would.
+  await page.evaluate(() => {
+    const video = document.querySelector("video");
+    if (video) video.currentTime = 14.8;
+  });
+  await expect.poll(() => ftuePhase(page), SLOW).toBe("userAndGameSelection");
+  await page.getByLabel("Enter your username").fill("first_timer");
+  await page.getByTestId("username-continue").getByRole("button").click();
+  await page.getByTestId("ftue-game-half").waitFor({ state: "visible", ...SLOW });
+  await page.waitForTimeout(1200);
+  await page.getByTestId("ftue-game-tile").first().click();
+  await page.getByTestId("game-selected-heading").waitFor({ state: "visible", ...SLOW });
+  await shot(session, "00a_first_time_game");
+  await page.getByTestId("ftue-game-continue").getByRole("button").click();
+  await expect.poll(() => ftuePhase(page), SLOW).toBe("guardianPermission");
+  await page.waitForTimeout(2200);
+  await page.getByTestId("ftue-permissions").click();
+  await page.getByTestId("companion-row").waitFor({ state: "visible", ...SLOW });
+  await page.getByTestId("allow-permission-1").getByRole("button").click();
+  await expect
+    .poll(() => page.getByTestId("companion-row").getAttribute("data-granted"), SLOW)
+    .toBe("true");
+  await page.getByTestId("allow-permission-2").getByRole("button").click();
+  await expect
+    .poll(() => page.getByTestId("recording-row").getAttribute("data-granted"), SLOW)
+    .toBe("true");
+  await page.getByTestId("battle-ready").getByRole("button").click();
+  await expect.poll(() => shownRoute(page), SLOW).toBe("onboardingHomeScreen");
+  await page.waitForTimeout(900);
+  await shot(session, "00b_first_time_done");
+  const stored = await page.evaluate(() => localStorage.getItem("vyre_auth_session"));
+  return JSON.parse(stored ?? "{}") as LocalSession;
+}
+
+/**
+ * A guest who has been through the first-time flow: a game picked and the
+ * onboarding at the club step, on the onboarding home.
+ */
+async function newPlayerAtClubStep(session: PageSession): Promise<LocalSession> {
+  const { page } = session;
+  await session.goto("/");
+  await expect.poll(() => shownRoute(page), SLOW).toBe("hooks");
+  await page.getByTestId("sign-in-guest").click();
+  await expect.poll(() => shownRoute(page), SLOW).toBe("onboarding");
+  const stored = await page.evaluate(() => localStorage.getItem("vyre_auth_session"));
+  const auth = JSON.parse(stored ?? "{}") as LocalSession;
+  await query(page, auth, 'mutation { updateUserGameTitle(gameTitleID: "game-bgmi") { id } }');
+  await putUserDocument(page, auth, { onboarding_state: { onboarding_state: JOIN_CLUB_STEP } });
+  await page.reload({ waitUntil: "load" });
+  await expect.poll(() => shownRoute(page), SLOW).toBe("onboardingHomeScreen");
+  return auth;
+}
+
+async function openClubSelection(session: PageSession) {
+  const { page } = session;
+  await page.getByTestId("join-club").click();
+  await expect.poll(() => shownRoute(page), SLOW).toBe("joining_club");
+}
+
+/** Waits for the map's proposal: the highlighted row of the state list. */
+async function proposedState(page: Page): Promise<string> {
+  const row = page.locator("[data-testid^='state-row-'] [data-selected='true']");
+  await expect
+    .poll(
+      async () =>
+        Number(await page.getByTestId("continue-box").evaluate((e) => getComputedStyle(e).opacity)),
+      SLOW,
+    )
+    .toBe(1);
+  return (await row.first().textContent()) ?? "";
+}
+
+describe("onboarding_to_home", () => {
+  it("from registration to home: the first-time flow, the first battle points, the daily reward, club selection, the first battle's marks, the sneak peek", async () => {
+    const session = await app.page();
+    const { page } = session;
+    const auth = await firstTimeFlow(session);
+    // The first shard and its loot box come from the capture service, outside this flow:
+    // the player moves on to the step after them.
+    await putUserDocument(page, auth, { onboarding_state: { onboarding_state: SHARD_SLOT_STEP } });
+    await page.reload({ waitUntil: "load" });
+    await expect.poll(() => shownRoute(page), SLOW).toBe("onboardingHomeScreen");
+
+    // The first battle points, then the first day's reward.
+    await page.getByTestId("mark-onboardFirstShardFtue").waitFor({ state: "visible", ...SLOW });
+    await page.waitForTimeout(900);
+    await shot(session, "01_top_shards_mark");
+    await page.waitForTimeout(1000);
+    await page.mouse.click(180, 120);
+    await page.getByText("Claim your first day reward now!").waitFor({ state: "visible", ...SLOW });
+    await page.waitForTimeout(900);
+    await shot(session, "02_daily_rewards_mark");
+    await page.waitForTimeout(1000);
+    await page.mouse.click(180, 600);
+    await page.getByTestId("daily-quest-streak-screen").waitFor({ state: "visible", ...SLOW });
+    await press(page, "daily-streak-close");
+    await page.getByTestId("join-club").waitFor({ state: "visible", ...SLOW });
+    await page.waitForTimeout(900);
+    await shot(session, "03_onboarding_home_join_club");
+
+    await openClubSelection(session);
+    await waitForPhase(page, "intro1");
+    await page.waitForTimeout(1500);
+    await shot(session, "04_intro");
+    await waitForPhase(page, "stateSelection");
+    await page.waitForTimeout(800);
+    await shot(session, "05_scan");
+    expect(await proposedState(page)).toBe("Maharashtra");
+    // The list scrolls to the proposal 400 ms into its movie, within 500 ms.
+    await page.waitForTimeout(1000);
+    await shot(session, "06_maharashtra_proposed");
+
+    // The first assignment fails: the error phase; retry replays the step from the start.
+    // The client retries a failed request: the fault stays until the step has failed.
+    await app.dev.setFault({ status: 500, operations: ["updateMyStateAndClub"] });
+    await press(page, "state-continue");
+    await waitForPhase(page, "error");
+    await app.dev.clearFault();
+    await shot(session, "07_assignment_failed");
+    await top(page).getByRole("button", { name: "Retry" }).click();
+    await waitForPhase(page, "stateSelection");
+    expect(await proposedState(page)).toBe("Maharashtra");
+    await page.getByTestId("state-row-IN-WB").click();
+    await page.waitForTimeout(900);
+    await shot(session, "08_west_bengal_picked");
+    await press(page, "state-continue");
+    await waitForPhase(page, "findingClub");
+    await page.waitForTimeout(1500);
+    await shot(session, "09_finding_club");
+    await waitForPhase(page, "clubFound");
+    await page.waitForTimeout(1200);
+    await shot(session, "10_club_found_1s");
+    await page.waitForTimeout(2600);
+    await shot(session, "11_club_found_4s");
+    expect(await page.getByTestId("club-found-city").textContent()).toBe("Kolkata!");
+    await waitForPhase(page, "findingSquad");
+    await page.waitForTimeout(1500);
+    await shot(session, "12_finding_squad");
+    await waitForPhase(page, "fightBattles");
+    await page.waitForTimeout(3800);
+    await shot(session, "13_figure");
+
+    // Joining the first battle; its leaderboard fails once.
+    await app.dev.setFault({ status: 500, operations: ["battleLeaderboard"] });
+    await expect.poll(() => shownRoute(page), SLOW).toBe("onboarding_joining_battle");
+    await page.waitForTimeout(1500);
+    await shot(session, "14_joining_battle");
+    await expect.poll(() => shownRoute(page), SLOW).toBe("onboarding_battle_leaderboard");
+    await page.getByTestId("onboarding-leaderboard-failed").waitFor({ state: "visible", ...SLOW });
+    await app.dev.clearFault();
+    expect(await page.getByTestId("lumo-snackbar").textContent()).toContain(
+      "Something went wrong, Please try again",
+    );
+    await shot(session, "15_leaderboard_failed");
+    await top(page).getByRole("button", { name: "Retry" }).click();
+    await page.getByTestId("onboarding-leaderboard-list").waitFor({ state: "visible", ...SLOW });
+
+    // The player's club in the standings, then the battle loot.
+    await page.getByTestId("mark-battleLeaderboardUserCity").waitFor({ state: "visible", ...SLOW });
+    await page.waitForTimeout(1200);
+    await shot(session, "16_user_city_mark");
+    await page.waitForTimeout(1600);
+    await page.mouse.click(180, 600);
+    await page
+      .getByTestId("mark-battleLeaderboardSneakPeak")
+      .waitFor({ state: "visible", ...SLOW });
+    await page.waitForTimeout(1200);
+    await shot(session, "17_loot_mark");
+    await page.waitForTimeout(1600);
+    await page.mouse.click(180, 600);
+    await expect.poll(() => shownRoute(page), SLOW).toBe("battle_loot_sneak_peek");
+    await page.waitForTimeout(2500);
+    await shot(session, "18_sneak_peek");
+    await page.getByText("Continue").click();
+    await expect.poll(() => shownRoute(page), SLOW).toBe("home");
+    await page.waitForTimeout(1000);
+    await shot(session, "19_home");
+  }, 240_000);
+
+  it("a failed IP location proposes Gujarat, and the club is still assigned", async () => {
+    const session = await app.page();
+    const { page } = session;
+    await newPlayerAtClubStep(session);
+    await app.dev.setFault({ status: 500, operations: [IP_LOCATION_PATH] });
+    await openClubSelection(session);
+    await waitForPhase(page, "stateSelection");
+    expect(await proposedState(page)).toBe("Gujarat");
+    await shot(session, "20_gujarat_proposed");
+    await press(page, "state-continue");
+    await waitForPhase(page, "clubFound");
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId("club-found-city").textContent()).toBe("Ahmedabad!");
+    await shot(session, "21_gujarat_club_found");
+  }, 120_000);
+
+  it("a video that fails to load shows the retry view; retry plays it", async () => {
+    const session = await app.page();
+    const { page } = session;
+    await newPlayerAtClubStep(session);
+    let aborted = 0;
+    await page.route("**/assets/videos/ftue_bg_2.*", (route) => {
+      // Every source of the first load fails; later requests go through.
+      if (aborted < 2) {
+        aborted++;
+        return route.abort("failed");
+      }
+      return route.continue();
+    });
+    await openClubSelection(session);
+    await page
+      .getByTestId("retry-widget")
+      .last()
+      .waitFor({ state: "visible", ...SLOW });
+    await shot(session, "23_video_failed");
+    await top(page).getByRole("button", { name: "Retry" }).click();
+    await waitForPhase(page, "intro1");
+    await shot(session, "24_video_retried");
+  }, 120_000);
+
+  it("a region set on the location stand-in is proposed", async () => {
+    const session = await app.page();
+    const { page } = session;
+    await newPlayerAtClubStep(session);
+    const response = await fetch(new URL(IP_LOCATION_ANSWER_PATH, app.baseUrl), {
+      method: "POST",
+      headers: { "Content-Type": "application/json", "X-Dev-Key": app.devKey },
+      body: JSON.stringify({ region: "KL", regionName: "Kerala", countryCode: "IN" }),
+    });
+    expect(response.status).toBe(204);
+    await openClubSelection(session);
+    await waitForPhase(page, "stateSelection");
+    expect(await proposedState(page)).toBe("Kerala");
+    await shot(session, "22_kerala_proposed");
+  });
+});
