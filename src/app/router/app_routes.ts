@@ -202,8 +202,11 @@ export const appRoutes = defineAppRoutes({
     ),
   ),
   battle_loot: appRoute({
-    screen: "BattleLootScreen",
+    screen: lazyScreen("BattleLootScreen", () =>
+      import("@/app/battle/loot/battle_loot_screen").then((module) => module.BattleLootScreen),
+    ),
     extra: extraType<{
+      readonly battleID?: string;
       readonly clubRank?: number | null;
       readonly userRank?: number | null;
       readonly spinsWon?: number | null;
@@ -219,7 +222,11 @@ export const appRoutes = defineAppRoutes({
     },
   }),
   leaderboard_reward_congratulation: appRoute({
-    screen: "LeaderboardRewardCongratulationScreen",
+    screen: lazyScreen("LeaderboardRewardCongratulationScreen", () =>
+      import("@/app/congratulation/leaderboard_reward_congratulation_screen").then(
+        (module) => module.LeaderboardRewardCongratulationScreen,
+      ),
+    ),
     extra: extraType<{ readonly reward: number; readonly battleID: string }>(),
     args: (read) => {
       const extra = read.extraMap();
@@ -265,7 +272,11 @@ export const appRoutes = defineAppRoutes({
     ),
   }),
   xp_level_up_animation: appRoute({
-    screen: "XPLevelUpAnimationScreen",
+    screen: lazyScreen("XPLevelUpAnimationScreen", () =>
+      import("@/app/xp_level_up/xp_level_up_animation_screen").then(
+        (module) => module.XPLevelUpAnimationScreen,
+      ),
+    ),
     extra: extraType<{
       readonly currentUserXP: VYREUserXP;
       readonly localUserXP: VYREUserXP;
