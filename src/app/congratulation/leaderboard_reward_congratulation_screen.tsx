@@ -3,13 +3,13 @@ import { appRouteObserver } from "@/app/router/app_route_observer";
 import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useBackHandler, useNavigator } from "@/core/navigator";
 import { type Reader, useContainer } from "@/core/provider";
-import { h, sp, useScreenSize, w } from "@/core/units";
+import { sp, useScreenSize } from "@/core/units";
 import { useRouteAwareAnalytics } from "@/services/analytics/route_aware_analytics";
 import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";
-import { remainingCoinClaimProvider } from "@/state/home/home_screen_post_render_action_state_notifier";
 import { gotBattleOverWithTopProvider } from "@/state/battle/got_battle_over_with_top_provider";
-import { setState } from "@/util/notifier_extensions";
+import { remainingCoinClaimProvider } from "@/state/home/home_screen_post_render_action_state_notifier";
 import { safePop } from "@/util/navigator_extension";
+import { setState } from "@/util/notifier_extensions";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { assetUrl } from "@/values/assets";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
@@ -115,7 +115,11 @@ export function LeaderboardRewardCongratulationScreen({
           buttonType={AnalyticsButtonType.continueAction}
           parameters={{ from: "congratulation_screen" }}
           onPressed={() => void onJoin()}
-          child={<span style={{ ...lumoButtonTextStyle(), fontSize: sp(16, screen) }}>Join a new battle</span>}
+          child={
+            <span style={{ ...lumoButtonTextStyle(), fontSize: sp(16, screen) }}>
+              Join a new battle
+            </span>
+          }
         />
         <div style={{ height: 30 }} />
       </div>

@@ -46,6 +46,23 @@ const linkAccountScreen = lazyScreen("LinkAccountScreen", () =>
   import("@/app/auth/link_account_screen").then((module) => module.LinkAccountScreen),
 );
 
+// The end of a battle: its loot, the level-up and the credits congratulation.
+const battleLootScreen = lazyScreen("BattleLootScreen", () =>
+  import("@/app/battle/loot/battle_loot_screen").then((module) => module.BattleLootScreen),
+);
+const leaderboardRewardCongratulationScreen = lazyScreen(
+  "LeaderboardRewardCongratulationScreen",
+  () =>
+    import("@/app/congratulation/leaderboard_reward_congratulation_screen").then(
+      (module) => module.LeaderboardRewardCongratulationScreen,
+    ),
+);
+const xpLevelUpAnimationScreen = lazyScreen("XPLevelUpAnimationScreen", () =>
+  import("@/app/xp_level_up/xp_level_up_animation_screen").then(
+    (module) => module.XPLevelUpAnimationScreen,
+  ),
+);
+
 type Callback = () => void;
 
 const home = (initialTab: HomeScreenTabs) =>
@@ -202,9 +219,7 @@ export const appRoutes = defineAppRoutes({
     ),
   ),
   battle_loot: appRoute({
-    screen: lazyScreen("BattleLootScreen", () =>
-      import("@/app/battle/loot/battle_loot_screen").then((module) => module.BattleLootScreen),
-    ),
+    screen: battleLootScreen,
     extra: extraType<{
       readonly battleID?: string;
       readonly clubRank?: number | null;
@@ -222,11 +237,7 @@ export const appRoutes = defineAppRoutes({
     },
   }),
   leaderboard_reward_congratulation: appRoute({
-    screen: lazyScreen("LeaderboardRewardCongratulationScreen", () =>
-      import("@/app/congratulation/leaderboard_reward_congratulation_screen").then(
-        (module) => module.LeaderboardRewardCongratulationScreen,
-      ),
-    ),
+    screen: leaderboardRewardCongratulationScreen,
     extra: extraType<{ readonly reward: number; readonly battleID: string }>(),
     args: (read) => {
       const extra = read.extraMap();
@@ -272,11 +283,7 @@ export const appRoutes = defineAppRoutes({
     ),
   }),
   xp_level_up_animation: appRoute({
-    screen: lazyScreen("XPLevelUpAnimationScreen", () =>
-      import("@/app/xp_level_up/xp_level_up_animation_screen").then(
-        (module) => module.XPLevelUpAnimationScreen,
-      ),
-    ),
+    screen: xpLevelUpAnimationScreen,
     extra: extraType<{
       readonly currentUserXP: VYREUserXP;
       readonly localUserXP: VYREUserXP;

@@ -1,5 +1,11 @@
 import { useEffect, useRef, useState } from "react";
-import { clockDelay, Curves, useAnimationController, useAnimationValue, useClock } from "@/core/timeline";
+import {
+  Curves,
+  clockDelay,
+  useAnimationController,
+  useAnimationValue,
+  useClock,
+} from "@/core/timeline";
 import { color, r, sp, useScreenSize, w } from "@/core/units";
 import { boldItalicTextStyle } from "@/widgets/theme";
 
@@ -41,7 +47,10 @@ export function AnimatedSpinsCount({ count }: { readonly count: number }) {
   const pulsing = p > 0 && p < 1;
   const side = w(36, screen);
   return (
-    <div data-testid="animated-spins-count" style={{ display: "flex", alignItems: "center", gap: w(8, screen), position: "relative" }}>
+    <div
+      data-testid="animated-spins-count"
+      style={{ display: "flex", alignItems: "center", gap: w(8, screen), position: "relative" }}
+    >
       <div
         style={{
           ...boldItalicTextStyle,

@@ -104,6 +104,7 @@ export function BattleLootScreen({ clubRank, userRank, spinsWon }: BattleLootScr
     );
   };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: start-up runs once per visit
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       void container.read(lootBoxStateProvider.notifier).getLootBoxItems(battleId);
@@ -113,7 +114,8 @@ export function BattleLootScreen({ clubRank, userRank, spinsWon }: BattleLootScr
         battleLootUIStateProvider,
         container,
         current.copyWith({
-          cardStartPosition: start === null ? CARD_START_FALLBACK : { x: start.x, y: start.y - h(25, screen) },
+          cardStartPosition:
+            start === null ? CARD_START_FALLBACK : { x: start.x, y: start.y - h(25, screen) },
         }),
       );
       setStackPosition(container);
@@ -127,7 +129,6 @@ export function BattleLootScreen({ clubRank, userRank, spinsWon }: BattleLootScr
       unsubscribe();
       selection.close();
     };
-    // biome-ignore lint/correctness/useExhaustiveDependencies: start-up runs once per visit
   }, []);
 
   useBackHandler(() => {
@@ -137,7 +138,9 @@ export function BattleLootScreen({ clubRank, userRank, spinsWon }: BattleLootScr
   });
 
   const canSpin = ui.status === "initial" && loot.availableKeys >= 1 && ui.readyToSpin;
-  const wheelOpacity = useTweenTo(showResult || ui.status === "legendary" ? 0 : 1, { duration: 300 });
+  const wheelOpacity = useTweenTo(showResult || ui.status === "legendary" ? 0 : 1, {
+    duration: 300,
+  });
   const rowOpacity = useTweenTo(showResult ? 0 : 1, { duration: 300 });
   const spinOpacity = useTweenTo(loot.availableKeys < 1 ? 0 : 1, { duration: 300 });
   const tickerShift = useTweenTo(showResult ? h(35, screen) : 0, { duration: 150 });
@@ -148,7 +151,12 @@ export function BattleLootScreen({ clubRank, userRank, spinsWon }: BattleLootScr
       <AppBackgroundImage>
         <div
           data-testid="battle-loot-loading"
-          style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
+          style={{
+            height: "100%",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
         >
           <Loader />
         </div>
@@ -158,8 +166,14 @@ export function BattleLootScreen({ clubRank, userRank, spinsWon }: BattleLootScr
   const gap = screen.height * 0.1;
   return (
     <AppBackgroundImage>
-      <div data-testid="battle-loot-screen" style={{ position: "relative", height: "100%", overflow: "hidden" }}>
-        <Staged motions={[motion.fadeIn(1000, 300)]} style={{ position: "absolute", inset: 0, background: "#111111" }}>
+      <div
+        data-testid="battle-loot-screen"
+        style={{ position: "relative", height: "100%", overflow: "hidden" }}
+      >
+        <Staged
+          motions={[motion.fadeIn(1000, 300)]}
+          style={{ position: "absolute", inset: 0, background: "#111111" }}
+        >
           <WeaponsTable status={ui.status} />
           <div style={{ position: "absolute", left: 0, right: 0, top: h(50, screen), bottom: 0 }}>
             <LootSpotLight status={ui.status} />
@@ -188,7 +202,11 @@ export function BattleLootScreen({ clubRank, userRank, spinsWon }: BattleLootScr
           <div style={{ height: gap }} />
           <Staged
             key={captionShown ? "in" : "out"}
-            motions={captionShown ? entrance.down(0, 500, 0.5) : [motion.fadeOut(0, 500), motion.slideOutY(0, 500, -0.5)]}
+            motions={
+              captionShown
+                ? entrance.down(0, 500, 0.5)
+                : [motion.fadeOut(0, 500), motion.slideOutY(0, 500, -0.5)]
+            }
             style={{ textAlign: "center" }}
           >
             <span style={{ ...boldItalicTextStyle, color: "#fff", fontSize: sp(18, screen) }}>
@@ -208,12 +226,25 @@ export function BattleLootScreen({ clubRank, userRank, spinsWon }: BattleLootScr
               />
             </div>
           ) : (
-            <div style={{ height: wheelHeight, display: "flex", justifyContent: "center", alignItems: "center" }}>
-              <div ref={placeholder} data-testid="battle-loot-placeholder" style={{ width: centreWidth, height: wheelHeight, position: "absolute" }} />
+            <div
+              style={{
+                height: wheelHeight,
+                display: "flex",
+                justifyContent: "center",
+                alignItems: "center",
+              }}
+            >
+              <div
+                ref={placeholder}
+                data-testid="battle-loot-placeholder"
+                style={{ width: centreWidth, height: wheelHeight, position: "absolute" }}
+              />
               {loot.error !== null && (
                 <RetryWidget
                   backgroundColour={0x00000000}
-                  onRetry={() => void container.read(lootBoxStateProvider.notifier).getLootBoxItems(battleId)}
+                  onRetry={() =>
+                    void container.read(lootBoxStateProvider.notifier).getLootBoxItems(battleId)
+                  }
                 />
               )}
             </div>
@@ -254,7 +285,9 @@ export function BattleLootScreen({ clubRank, userRank, spinsWon }: BattleLootScr
             </div>
           )}
         </div>
-        {showResult && <LuckyDrawResultScreen items={ui.rewardsWon} stackPosition={ui.cardEndPosition} />}
+        {showResult && (
+          <LuckyDrawResultScreen items={ui.rewardsWon} stackPosition={ui.cardEndPosition} />
+        )}
         <AnimatedReward startWidth={centreWidth} />
         {!ui.readyToSpin && user !== null && (
           <LootBoxAnimation

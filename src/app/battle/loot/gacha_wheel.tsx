@@ -35,7 +35,14 @@ export interface GachaWheelProps {
  * times larger around its centre. It cannot be dragged; each position sent
  * on the selection stream makes it travel there anew from the first item.
  */
-export function GachaWheel({ items, selection, height, cardWidth, firstSpin, onStop }: GachaWheelProps) {
+export function GachaWheel({
+  items,
+  selection,
+  height,
+  cardWidth,
+  firstSpin,
+  onStop,
+}: GachaWheelProps) {
   const screen = useScreenSize();
   const slot = screen.width / 3;
   const [travel, setTravel] = useState<{ target: number; ms: number; run: number }>({

@@ -1,6 +1,12 @@
 import { useEffect, useState } from "react";
 import { useRead } from "@/core/provider";
-import { clockDelay, Curves, useAnimationController, useAnimationValue, useClock } from "@/core/timeline";
+import {
+  Curves,
+  clockDelay,
+  useAnimationController,
+  useAnimationValue,
+  useClock,
+} from "@/core/timeline";
 import { color, h, r, sp, useScreenSize, w } from "@/core/units";
 import type { VYREUser } from "@/models/vyre_user";
 import { audioCacheProvider } from "@/services/audio/audio_providers";
@@ -42,7 +48,13 @@ export interface LootBoxAnimationProps {
  * battle rank, a loot box bursting open and the spins won; `onComplete` runs
  * when the loot box's one-shot has played.
  */
-export function LootBoxAnimation({ player, clubRank, userRank, spinsWon, onComplete }: LootBoxAnimationProps) {
+export function LootBoxAnimation({
+  player,
+  clubRank,
+  userRank,
+  spinsWon,
+  onComplete,
+}: LootBoxAnimationProps) {
   const screen = useScreenSize();
   const clock = useClock();
   const read = useRead();
@@ -66,7 +78,10 @@ export function LootBoxAnimation({ player, clubRank, userRank, spinsWon, onCompl
   const city = introCity(player);
   const hasAvatar = (player.rpmAvatarID ?? "") !== "";
   return (
-    <div data-testid="loot-box-animation" style={{ position: "absolute", inset: 0, pointerEvents: "none", overflow: "hidden" }}>
+    <div
+      data-testid="loot-box-animation"
+      style={{ position: "absolute", inset: 0, pointerEvents: "none", overflow: "hidden" }}
+    >
       <div style={{ position: "absolute", left: "50%", top: h(400, screen) }}>
         <Staged
           motions={[
@@ -92,7 +107,10 @@ export function LootBoxAnimation({ player, clubRank, userRank, spinsWon, onCompl
         <Staged motions={[...entrance.zoom(0, 400), motion.fadeOut(2400, 800)]}>
           <div style={{ position: "relative" }}>
             <ClubOvalBlock size={60} city={city.emblem} fit="contain" />
-            <Staged motions={entrance.zoom(1000, 400)} style={{ position: "absolute", left: 0, top: h(10, screen) }}>
+            <Staged
+              motions={entrance.zoom(1000, 400)}
+              style={{ position: "absolute", left: 0, top: h(10, screen) }}
+            >
               <RankHolder rank={clubRank} height={36} width={28} fontSize={sp(24, screen)} />
             </Staged>
           </div>
@@ -113,7 +131,14 @@ export function LootBoxAnimation({ player, clubRank, userRank, spinsWon, onCompl
         </Staged>
         <div style={{ height: h(60, screen) }} />
         <Staged motions={[...entrance.zoom(1800, 400), motion.fadeOut(2400, 800)]}>
-          <div style={{ position: "relative", display: "flex", flexDirection: "column", alignItems: "center" }}>
+          <div
+            style={{
+              position: "relative",
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+            }}
+          >
             <UserIdentityBox
               user={player}
               width={150}
@@ -129,7 +154,10 @@ export function LootBoxAnimation({ player, clubRank, userRank, spinsWon, onCompl
               showUsername={false}
             />
             <div style={{ position: "absolute", left: -w(10, screen), top: -h(20, screen) }}>
-              <NumberWithOrdinal number={userRank} style={{ ...boldItalicTextStyle, color: "#fff", fontSize: sp(40, screen) }} />
+              <NumberWithOrdinal
+                number={userRank}
+                style={{ ...boldItalicTextStyle, color: "#fff", fontSize: sp(40, screen) }}
+              />
             </div>
             <div style={{ height: h(5, screen) }} />
             <div style={{ ...boldTextStyle, color: "#fff", fontSize: sp(21, screen) }}>
@@ -145,9 +173,17 @@ export function LootBoxAnimation({ player, clubRank, userRank, spinsWon, onCompl
           motion.fadeOut(5600, 400),
           motion.slideOutY(5600, 400, 0.8),
         ]}
-        style={{ position: "absolute", left: 0, right: 0, top: h(140, screen), textAlign: "center" }}
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: h(140, screen),
+          textAlign: "center",
+        }}
       >
-        <div style={{ ...boldTextStyle, color: "#fff", fontSize: sp(34, screen) }}>You have Won</div>
+        <div style={{ ...boldTextStyle, color: "#fff", fontSize: sp(34, screen) }}>
+          You have Won
+        </div>
         <div style={{ height: h(10, screen) }} />
         <div style={{ display: "flex", justifyContent: "center", alignItems: "center" }}>
           <div
@@ -167,7 +203,10 @@ export function LootBoxAnimation({ player, clubRank, userRank, spinsWon, onCompl
             {spinsWon}
           </div>
           <div style={{ width: w(20, screen) }} />
-          <span data-testid="intro-spin-word" style={{ ...boldItalicTextStyle, color: "#fff", fontSize: sp(30, screen) }}>
+          <span
+            data-testid="intro-spin-word"
+            style={{ ...boldItalicTextStyle, color: "#fff", fontSize: sp(30, screen) }}
+          >
             {spinWord(spinsWon)}
           </span>
         </div>

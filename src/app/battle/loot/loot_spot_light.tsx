@@ -17,7 +17,14 @@ export function LootSpotLight({ status }: { readonly status: BattleLootState }) 
       <img
         src={assetUrl("assets/lootbox/spotlight.png")}
         alt=""
-        style={{ position: "absolute", left: "50%", top: 0, width: "90%", transform: "translateX(-50%)", opacity: 0.5 }}
+        style={{
+          position: "absolute",
+          left: "50%",
+          top: 0,
+          width: "90%",
+          transform: "translateX(-50%)",
+          opacity: 0.5,
+        }}
       />
       {glow !== null && (
         <div

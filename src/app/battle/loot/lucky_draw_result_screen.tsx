@@ -109,7 +109,11 @@ export function LuckyDrawResultScreen({
           buttonType={AnalyticsButtonType.continueAction}
           parameters={{ from: "reward" }}
           onPressed={() => void navigator.pushNamed(VYRERoutes.joining_battle)}
-          child={<span style={{ ...lumoButtonTextStyle(), fontSize: sp(16, screen) }}>Join New Battle</span>}
+          child={
+            <span style={{ ...lumoButtonTextStyle(), fontSize: sp(16, screen) }}>
+              Join New Battle
+            </span>
+          }
         />
       </div>
     </div>

@@ -45,7 +45,11 @@ function LuckyDrawSpins() {
           color={ORANGE}
           secondColor={0xffffffff}
           size={24}
-          child={<span style={{ ...boldTextStyle, fontSize: sp(16, screen), color: color(ORANGE) }}>2</span>}
+          child={
+            <span style={{ ...boldTextStyle, fontSize: sp(16, screen), color: color(ORANGE) }}>
+              2
+            </span>
+          }
         />
         <div style={{ height: h(10, screen) }} />
         <span style={{ ...regularTextStyle, color: "#fff", fontSize: sp(14, screen) }}>Spins</span>
@@ -64,22 +68,48 @@ export function RewardsInfoPopUp() {
   const rich = { color: color(ORANGE) };
   const pages = [
     <>
-      <LumoRichText text="Win :Battle Loot: spins" style={{ ...title, fontSize: sp(22, screen) }} richStyle={rich} />
+      <LumoRichText
+        text="Win :Battle Loot: spins"
+        style={{ ...title, fontSize: sp(22, screen) }}
+        richStyle={rich}
+      />
       <LumoRichText
         text={"Winning team gets :2 spins:\nEveryone else :1 spin:"}
-        style={{ ...regularTextStyle, color: "#fff", fontSize: sp(14, screen), whiteSpace: "pre-line", textAlign: "center" }}
+        style={{
+          ...regularTextStyle,
+          color: "#fff",
+          fontSize: sp(14, screen),
+          whiteSpace: "pre-line",
+          textAlign: "center",
+        }}
         richStyle={rich}
       />
       <LuckyDrawSpins />
     </>,
     <>
-      <LumoRichText text="Time is :Money:" style={{ ...title, fontSize: sp(22, screen) }} richStyle={rich} />
-      <div style={{ ...regularTextStyle, color: "#fff", fontSize: sp(14, screen), whiteSpace: "pre-line", textAlign: "center" }}>
+      <LumoRichText
+        text="Time is :Money:"
+        style={{ ...title, fontSize: sp(22, screen) }}
+        richStyle={rich}
+      />
+      <div
+        style={{
+          ...regularTextStyle,
+          color: "#fff",
+          fontSize: sp(14, screen),
+          whiteSpace: "pre-line",
+          textAlign: "center",
+        }}
+      >
         {"Early bird gets the worm!\nDon’t miss out on epic prizes!"}
       </div>
     </>,
     <>
-      <LumoRichText text=":Cash: it out" style={{ ...title, fontSize: sp(22, screen) }} richStyle={rich} />
+      <LumoRichText
+        text=":Cash: it out"
+        style={{ ...title, fontSize: sp(22, screen) }}
+        richStyle={rich}
+      />
       <img src={assetUrl("assets/svgs/cash_it_out.svg")} alt="" style={{ width: w(160, screen) }} />
     </>,
   ];

@@ -42,7 +42,8 @@ export function finishFlight(reader: Reader): void {
     battleLootUIStateProvider,
     reader,
     ui.copyWith({
-      rewardsWon: ui.rewardToAnimate === null ? ui.rewardsWon : [...ui.rewardsWon, ui.rewardToAnimate],
+      rewardsWon:
+        ui.rewardToAnimate === null ? ui.rewardsWon : [...ui.rewardsWon, ui.rewardToAnimate],
       status: "initial",
       rewardToAnimate: null,
     }),

@@ -94,7 +94,10 @@ const WIN_SOUNDS: Partial<Record<LootBoxItemRarity, SoundEvents>> = {
 };
 
 /** What plays when, in ms from the flight's start, and when the coin shower begins (null: none). */
-export function flightCues(loss: boolean, rarity: LootBoxItemRarity): {
+export function flightCues(
+  loss: boolean,
+  rarity: LootBoxItemRarity,
+): {
   readonly sound: SoundEvents;
   readonly soundAt: number;
   readonly revealAt: number | null;

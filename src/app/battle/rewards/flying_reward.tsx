@@ -74,7 +74,14 @@ export interface FlyingRewardProps {
  * claimed prize shows only "Oh No.." and "Better luck next time!". Its
  * delayed sound and coin shower are cancelled when it goes.
  */
-export function FlyingReward({ start, end, startWidth, reward, isFirst, onComplete }: FlyingRewardProps) {
+export function FlyingReward({
+  start,
+  end,
+  startWidth,
+  reward,
+  isFirst,
+  onComplete,
+}: FlyingRewardProps) {
   const screen = useScreenSize();
   const read = useRead();
   const clock = useClock();
@@ -94,7 +101,8 @@ export function FlyingReward({ start, end, startWidth, reward, isFirst, onComple
     const cancels = [
       clockDelay(clock, cues.soundAt, () => void read(audioCacheProvider).play(cues.sound)),
     ];
-    if (cues.revealAt !== null) cancels.push(clockDelay(clock, cues.revealAt, () => setReveal(true)));
+    if (cues.revealAt !== null)
+      cancels.push(clockDelay(clock, cues.revealAt, () => setReveal(true)));
     return () => {
       for (const cancel of cancels) cancel();
     };
@@ -123,7 +131,10 @@ export function FlyingReward({ start, end, startWidth, reward, isFirst, onComple
   const shadow = lerpArgb(0x00f5aa38, ORANGE, v.cardShadow);
   const endKey = coinTargetKey(read, reward.lootType);
   return (
-    <div data-testid={loss ? "flying-reward-loss" : "flying-reward"} style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+    <div
+      data-testid={loss ? "flying-reward-loss" : "flying-reward"}
+      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+    >
       {!loss && (
         <img
           src={assetUrl(`assets/svgs/${confetti}`)}
