@@ -62,6 +62,17 @@ const xpLevelUpAnimationScreen = lazyScreen("XPLevelUpAnimationScreen", () =>
     (module) => module.XPLevelUpAnimationScreen,
   ),
 );
+// The battle road: the joining show and the battle status page.
+const joiningBattleScreen = lazyScreen("JoiningBattleScreenV2", () =>
+  import("@/app/battle/joining/joining_battle_screen_v2").then(
+    (module) => module.JoiningBattleScreenV2,
+  ),
+);
+const battleLeaderboardScreen = lazyScreen("BattleLeaderboardScreen", () =>
+  import("@/app/battle/leaderboard/battle_leaderboard_screen").then(
+    (module) => module.BattleLeaderboardScreen,
+  ),
+);
 
 type Callback = () => void;
 
@@ -100,7 +111,7 @@ const crowning = (screen: string) =>
 
 const joiningBattle = () =>
   appRoute({
-    screen: "JoiningBattleScreenV2",
+    screen: joiningBattleScreen,
     args: () => ({ developerMode: false }),
     page: fadePage(300),
   });
@@ -272,7 +283,7 @@ export const appRoutes = defineAppRoutes({
     },
   }),
   battle_leaderboard: appRoute({
-    screen: "BattleLeaderboardScreen",
+    screen: battleLeaderboardScreen,
     args: (read) => ({ battleID: read.requiredQueryText("battleID") }),
   }),
   battle_loot_sneak_peek: appRoute({

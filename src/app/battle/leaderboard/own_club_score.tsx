@@ -4,12 +4,11 @@ import { yourContributionProvider } from "@/state/battle/your_contribution_provi
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { Loader } from "@/widgets/loaders/loader";
 import { RetryWidget } from "@/widgets/retry/retry_widget";
+import { PLACEHOLDER_USER_NAME } from "@/widgets/text/placeholder_user_name";
 import { boldItalicTextStyle, regularTextStyle } from "@/widgets/theme";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
 import { ShardContainer } from "./shard_container";
 
-/** The name shown for a player who has no slug yet. */
-export const PLACEHOLDER_PLAYER_NAME = "Player";
 const ORANGE = 0xfff5aa38;
 
 /** The player's own line in their club's tile: avatar, name, battle shards and battle points. */
@@ -70,7 +69,7 @@ export function OwnClubScore({ battleID }: { readonly battleID: string }) {
             <div style={{ width: w(10, screen) }} />
             <div style={{ display: "flex", flexDirection: "column" }}>
               <span style={{ ...boldItalicTextStyle, fontSize: sp(12, screen), color: "white" }}>
-                {user?.slug || PLACEHOLDER_PLAYER_NAME}
+                {user?.slug || PLACEHOLDER_USER_NAME}
               </span>
               <div style={{ height: h(4, screen) }} />
               <ShardContainer width={100} height={20} shards={value.topShards} />
