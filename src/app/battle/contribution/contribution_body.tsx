@@ -74,7 +74,7 @@ export function ContributionBody({
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
-        paddingTop: h(30, screen),
+        paddingTop: h(16, screen),
         boxSizing: "border-box",
       }}
     >
@@ -83,20 +83,21 @@ export function ContributionBody({
           Your Contribution
         </div>
       </Staged>
-      <div style={{ height: h(30, screen) }} />
+      <div style={{ height: h(36, screen) }} />
       <Staged motions={entrance.fromLeft(0, 500)}>
         <UserTopShardsV2
-          width={w(300, screen)}
+          width={w(270, screen)}
           shards={disqualified ? [] : state.topShards}
           slotCount={state.maxTopShards}
           highlightIndex={-1}
           bp={state.totalContributedBP}
         />
       </Staged>
-      <div style={{ height: h(14, screen) }} />
+      <div style={{ height: h(8, screen) }} />
       <div style={{ ...boldItalicTextStyle, ...white, fontSize: sp(14, screen) }}>
         Your best performance!
       </div>
+      <div style={{ height: h(user?.rpmAvatarID ? 34 : 14, screen) }} />
       <Staged motions={entrance.fromRight(0, 500)}>
         <div style={{ display: "flex", alignItems: "center", gap: w(16, screen) }}>
           <div
@@ -108,8 +109,8 @@ export function ContributionBody({
               filter={greyscaleFilter}
               child={
                 <UserIdentityBox
-                  width={110}
-                  aspectRatio={1}
+                  width={96}
+                  aspectRatio={1.2}
                   halfAvatar
                   avatarOffset={user?.rpmAvatarID ? 0 : 0.6}
                   avatarScale={1}
@@ -145,7 +146,7 @@ export function ContributionBody({
             width: w(250, screen),
             height: 1.4,
             background: color(0xff485f7a),
-            margin: `${h(10, screen)}px 0`,
+            margin: `${h(26, screen)}px 0 ${h(10, screen)}px`,
           }}
         />
       </Staged>
@@ -168,7 +169,7 @@ export function ContributionBody({
           }
         />
       </Staged>
-      <div style={{ height: h(16, screen) }} />
+      <div style={{ height: h(12, screen) }} />
       <div
         data-testid={`reward-area-${area.kind}`}
         style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
@@ -227,7 +228,7 @@ function StatBox({
   readonly title: string;
   readonly children: ReactNode;
 }) {
-  const width = w(58, screen) * 1.3;
+  const width = w(58, screen);
   return (
     <div
       style={{
@@ -244,10 +245,11 @@ function StatBox({
           ...boldTextStyle,
           background: color(STAT_BLUE),
           color: "#fff",
-          fontSize: sp(10, screen),
+          fontSize: sp(9, screen),
+          lineHeight: 1.2,
           textAlign: "center",
           whiteSpace: "pre-line",
-          padding: "3px 0",
+          padding: "2px 0",
         }}
       >
         {title}
@@ -338,7 +340,7 @@ function SpinsWon({ screen, keys }: { readonly screen: ScreenSize; readonly keys
           </div>
         </div>
       </Staged>
-      <div style={{ position: "relative", height: h(90, screen), width: w(160, screen) }}>
+      <div style={{ position: "relative", height: h(70, screen), width: w(160, screen) }}>
         <Staged
           motions={[motion.zoomIn(1500, 300)]}
           style={{ position: "absolute", inset: 0, display: "flex", justifyContent: "center" }}
@@ -358,7 +360,7 @@ function SpinsWon({ screen, keys }: { readonly screen: ScreenSize; readonly keys
           <LuckyDrawCards
             color={ORANGE}
             secondColor={0xffffffff}
-            size={40}
+            size={30}
             fillColors={[0xffa5a5a5, 0xffffffff, 0xffc9c9c9]}
             child={
               <img src={assetUrl("assets/svgs/rupees_bag.svg")} alt="" style={{ width: "60%" }} />
