@@ -48,19 +48,17 @@ const linkAccountScreen = lazyScreen("LinkAccountScreen", () =>
 
 // The end of a battle: its loot, the level-up and the credits congratulation.
 const battleLootScreen = lazyScreen("BattleLootScreen", () =>
-  import("@/app/battle/loot/battle_loot_screen").then((module) => module.BattleLootScreen),
+  import("@/app/battle/battle_end_screens").then((module) => module.BattleLootScreen),
 );
 const leaderboardRewardCongratulationScreen = lazyScreen(
   "LeaderboardRewardCongratulationScreen",
   () =>
-    import("@/app/congratulation/leaderboard_reward_congratulation_screen").then(
+    import("@/app/battle/battle_end_screens").then(
       (module) => module.LeaderboardRewardCongratulationScreen,
     ),
 );
 const xpLevelUpAnimationScreen = lazyScreen("XPLevelUpAnimationScreen", () =>
-  import("@/app/xp_level_up/xp_level_up_animation_screen").then(
-    (module) => module.XPLevelUpAnimationScreen,
-  ),
+  import("@/app/battle/battle_end_screens").then((module) => module.XPLevelUpAnimationScreen),
 );
 // The battle road: the joining show and the battle status page.
 const joiningBattleScreen = lazyScreen("JoiningBattleScreenV2", () =>
@@ -210,23 +208,17 @@ export const appRoutes = defineAppRoutes({
   }),
   battle_result_initial: battleIdInExtra(
     lazyScreen("BattleResultInitialScreen", () =>
-      import("@/app/battle/result/battle_result_initial_screen").then(
-        (module) => module.BattleResultInitialScreen,
-      ),
+      import("@/app/battle/battle_end_screens").then((module) => module.BattleResultInitialScreen),
     ),
   ),
   battle_result: battleIdInExtra(
     lazyScreen("BattleResultScreen", () =>
-      import("@/app/battle/result/battle_result_screen").then(
-        (module) => module.BattleResultScreen,
-      ),
+      import("@/app/battle/battle_end_screens").then((module) => module.BattleResultScreen),
     ),
   ),
   your_contribution: battleIdInExtra(
     lazyScreen("YourContributionScreen", () =>
-      import("@/app/battle/contribution/your_contribution_screen").then(
-        (module) => module.YourContributionScreen,
-      ),
+      import("@/app/battle/battle_end_screens").then((module) => module.YourContributionScreen),
     ),
   ),
   battle_loot: appRoute({
@@ -288,9 +280,7 @@ export const appRoutes = defineAppRoutes({
   }),
   battle_loot_sneak_peek: appRoute({
     screen: lazyScreen("BattleLootSneakPeek", () =>
-      import("@/app/battle/loot/battle_loot_sneak_peek").then(
-        (module) => module.BattleLootSneakPeek,
-      ),
+      import("@/app/battle/battle_end_screens").then((module) => module.BattleLootSneakPeek),
     ),
   }),
   xp_level_up_animation: appRoute({
