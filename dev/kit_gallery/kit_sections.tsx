@@ -54,6 +54,7 @@ import { SkipablePage } from "@/widgets/wizard/skipable_page";
 import { WizardIndicator } from "@/widgets/wizard/wizard_indicator";
 import { WizardModel } from "@/widgets/wizard/wizard_model";
 import { animatedSections } from "./animated_sections";
+import { battleEndSections } from "./battle_end_sections";
 import { kitLog, record, subscribeLog } from "./gallery_log";
 
 /** The moment the count-downs count from, so that they read the same on every run. */
@@ -696,4 +697,5 @@ export const kitSections: Readonly<Record<string, KitSection>> = {
   pinned: { title: "Pinned list", view: () => <PinnedSection /> },
   wizard: { title: "Steps, skip wrapper and background", view: () => <WizardSection /> },
   ...animatedSections,
+  ...battleEndSections,
 };

@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { galleryServer, settleAndShootTo } from "./gallery_shots";
 import { ROOT, setupE2E } from "./harness";
 import { phoneSession, shownRoute, storeSession } from "./seeded_session";
 
@@ -150,5 +151,141 @@ describe("the end of a battle", () => {
     await expect.poll(() => shownRoute(page), SLOW).toBe("joining_battle");
     await page.clock.runFor(500);
     await shot(page, "12_joining");
+  });
+
+  it("tells a disqualified player and one without shards why there are no spins", async () => {
+    await seatPlayers();
+    const { page } = await afterTheEnd(PHONES.disqualified);
+    await openResults(page);
+    await toContribution(page);
+    await page.getByTestId("reward-area-disqualified").waitFor(SLOW);
+    await page.getByTestId("contribution-avatar-grey").waitFor(SLOW);
+    expect(await page.getByTestId("best-shard-stats").count()).toBe(0);
+    await shot(page, "13_disqualified");
+
+    const other = await afterTheEnd(PHONES.noShards);
+    await openResults(other.page);
+    await toContribution(other.page);
+    await other.page.getByTestId("no-win-no-spin").waitFor(SLOW);
+    await shot(other.page, "14_no_shards");
+  });
+
+  it("with rewards off, Join a new battle clears the battle from the home", async () => {
+    await seatPlayers();
+    const { page } = await afterTheEnd(PHONES.second, false);
+    await openResults(page);
+    await toContribution(page);
+    expect(await page.getByTestId("reward-area-none").count()).toBe(1);
+    await shot(page, "15_rewards_off");
+    await page.getByTestId("join-new-battle").click();
+    await expect.poll(() => shownRoute(page), SLOW).toBe("joining_battle");
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("vyre.curr_user_battle")), SLOW)
+      .toBeNull();
+  });
+
+  it("shows the sneak peek from the running battle's loot card", async () => {
+    await seatPlayers();
+    await app.dev.remoteConfig({ enable_rewards: true });
+    const session = await app.page();
+    const { page } = session;
+    await page.clock.install();
+    await session.goto("/");
+    await storeSession(page, await phoneSession(page, PHONES.spins));
+    await page.reload({ waitUntil: "load" });
+    await expect.poll(() => shownRoute(page), SLOW).toBe("home");
+    await page.goto(new URL("/home/battleLeaderboard?battleID=battle-1", app.baseUrl).href);
+    await page.getByTestId("battle-loot-card").click();
+    await expect.poll(() => shownRoute(page), SLOW).toBe("battle_loot_sneak_peek");
+    await page.clock.runFor(3200);
+    await shot(page, "16_sneak_peek_slogan");
+    await page.clock.runFor(2500);
+    await page.getByTestId("sneak-peek-unlocks").waitFor(SLOW);
+    await page.clock.runFor(600);
+    await shot(page, "17_sneak_peek_prizes");
+  });
+
+  it.each([
+    ["battleLeaderboard", "retry-widget", "18_fault_results_retry"],
+    ["clubArmyLeaderboard", "club-result-card", "19_fault_no_top_player"],
+    ["userTopShardsForBattle", "top-player", "20_fault_empty_shards"],
+  ])("on the results, a failed %s shows its fallback", async (operation, view, name) => {
+    await seatPlayers();
+    const { page } = await afterTheEnd(PHONES.spins);
+    await page.goto(new URL("/home/battleLeaderboard?battleID=battle-1", app.baseUrl).href);
+    await page.getByTestId("battle-loot-card").click();
+    await page.getByTestId("battle-result-initial").waitFor(SLOW);
+    await app.dev.setFault({ status: 500, operations: [operation] });
+    // The request and its retries.
+    for (let i = 0; i < 8; i++) await page.clock.runFor(3000);
+    await page.getByTestId(view).first().waitFor(SLOW);
+    if (operation === "clubArmyLeaderboard")
+      expect(await page.getByTestId("top-player").count()).toBe(0);
+    await shot(page, name);
+    if (operation === "battleLeaderboard") {
+      await app.dev.clearFault();
+      await page.getByTestId("retry-widget").getByRole("button").click();
+      await page.getByTestId("club-result-card").first().waitFor(SLOW);
+    }
+  });
+
+  it.each([
+    ["xpForBattle", "xp-retry", "21_fault_xp_retry"],
+    ["userCreditsRewardForBattle", "join-new-battle", "22_fault_no_credits"],
+    ["battleSharedLootBox", "reward-area-lootError", "23_fault_lootbox"],
+  ])("on the contribution, a failed %s shows its fallback", async (operation, view, name) => {
+    await seatPlayers();
+    const { page } = await afterTheEnd(PHONES.spins);
+    await openResults(page);
+    await app.dev.setFault({ status: 500, operations: [operation] });
+    await page.getByTestId("battle-result-continue").click();
+    for (let i = 0; i < 8; i++) await page.clock.runFor(3000);
+    await page.getByTestId(view).first().waitFor(SLOW);
+    await shot(page, name);
+    if (operation === "battleSharedLootBox") {
+      await app.dev.clearFault();
+      await page.getByTestId("reward-area-lootError").getByRole("button").click();
+      await page.getByTestId("spins-won").waitFor(SLOW);
+    }
+  });
+
+  it("a failed open tells the player and the next spin works", async () => {
+    await seatPlayers();
+    const { page } = await afterTheEnd(PHONES.spins);
+    await openResults(page);
+    await toContribution(page);
+    await page.getByTestId("claim-reward").click();
+    await page.clock.runFor(8000);
+    await page.getByTestId("loot-box-animation").waitFor({ state: "detached", ...SLOW });
+    await app.dev.setFault({ status: 500, operations: ["openBattleSharedLootBox"], times: 5 });
+    await page.getByTestId("spin-button").click();
+    for (let i = 0; i < 6; i++) await page.clock.runFor(3000);
+    await page.getByText("Unable to spin, please try again.").waitFor(SLOW);
+    await shot(page, "24_fault_open");
+    await app.dev.clearFault();
+    await page.clock.runFor(4500);
+    await battleControl({ nextDrawItemID: 9 });
+    await page.getByTestId("spin-button").click();
+    await page.clock.runFor(6500);
+    await page.getByTestId("flying-reward").waitFor(SLOW);
+    await page.clock.runFor(700);
+    await shot(page, "25_common_win");
+  });
+});
+
+describe("the level-up and congratulation screens with sample extras", () => {
+  const gallery = galleryServer(SHOTS);
+
+  it.each([
+    ["xp_level_up", 2000, "26_level_up_title"],
+    ["xp_level_up_three", 4000, "27_level_up_three_levels"],
+    ["reward_congratulation", 500, "28_congratulation"],
+  ])("shows %s at %d ms", async (section, t, name) => {
+    const s = await gallery.session();
+    await s.goto(`/dev/kit_gallery.html?section=${section}&t=${t}`);
+    await s.page.locator(`[data-section="${section}"]`).waitFor();
+    await settleAndShootTo(s.page, resolve(SHOTS, `${name}.png`));
+    expect(s.problems()).toEqual([]);
+    await s.close();
   });
 });
