@@ -51,36 +51,65 @@ async function seatPlayers() {
 
 const shot = (page: Page, name: string) => page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
 
-/** Signed in while the battle runs (the app keeps its copy), then the battle ends and the app starts again. */
-async function afterTheEnd(phone: string, rewards = true) {
+/** The home's promotions and hints, seen before: the walk starts on a quiet home. */
+const SEEN_HINTS = [
+  "joinedBattle",
+  "hasSeenSeason2Promo",
+  "hasSeenAnticheatIsLivePopup",
+  "hasSeenHomeMissionsHighlight",
+  "hasSeenHomeScreenEnergyNudgeFTUE",
+  "hasSeenHomeScreenEnergyIntroductionFTUE",
+  "hasSeenBattleStatusEndInHighlight",
+  "hasSeenBattleLeaderboardTopCityHighlight",
+  "hasSeenBattleInfo",
+];
+
+/** Signed in while the battle runs: the app keeps its copy of the battle. */
+async function signedIn(phone: string, rewards = true) {
   await app.dev.remoteConfig({ enable_rewards: rewards, enable_leaderboard_reward: rewards });
   const session = await app.page();
   const { page } = session;
   await page.clock.install();
   await session.goto("/");
-  const signedIn = await phoneSession(page, phone);
-  await storeSession(page, signedIn);
+  await storeSession(page, await phoneSession(page, phone));
+  await page.evaluate((flags) => {
+    const state = Object.fromEntries(flags.map((name) => [name, true]));
+    localStorage.setItem("vyre.ftue_state", JSON.stringify({ t: "s", v: JSON.stringify(state) }));
+  }, SEEN_HINTS);
   await page.reload({ waitUntil: "load" });
   await expect.poll(() => shownRoute(page), SLOW).toBe("home");
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem("vyre.curr_user_battle") ?? ""), SLOW)
-    .toContain("battle-1");
-  await battleControl({ endInSeconds: 0 });
-  await page.reload({ waitUntil: "load" });
-  await expect.poll(() => shownRoute(page), SLOW).toBe("home");
+  await expect.poll(() => battleCopy(page), SLOW).toContain("battle-1");
   return session;
 }
 
-/** From the ended battle's leaderboard through the intro to the results. */
-async function openResults(page: Page) {
-  await page.goto(new URL("/home/battleLeaderboard?battleID=battle-1", app.baseUrl).href);
-  await expect.poll(() => shownRoute(page), SLOW).toBe("battle_leaderboard");
-  await page.clock.runFor(1500);
-  await shot(page, "00_leaderboard");
-  await page.getByTestId("battle-loot-card").click();
+const battleCopy = (page: Page) =>
+  page.evaluate(() => localStorage.getItem("vyre.curr_user_battle") ?? "");
+
+/** The battle ends on the backend; the players start the app again. */
+async function endBattleFor(...pages: Page[]) {
+  await battleControl({ endInSeconds: 0 });
+  for (const page of pages) {
+    await page.reload({ waitUntil: "load" });
+    await expect.poll(() => shownRoute(page), SLOW).toBe("home");
+  }
+}
+
+async function afterTheEnd(phone: string, rewards = true) {
+  const session = await signedIn(phone, rewards);
+  await endBattleFor(session.page);
+  return session;
+}
+
+/** "Collect Battle Loot" on the home, through the intro to the results. */
+async function openResults(page: Page, shootIntro = false) {
+  const collect = page.getByTestId("collect-battle-loot");
+  await collect.waitFor(SLOW);
+  await page.clock.runFor(1000);
+  if (shootIntro) await shot(page, "00_home_collect");
+  await collect.click();
   await page.getByTestId("battle-result-initial").waitFor(SLOW);
   await page.clock.runFor(300);
-  await shot(page, "01_battle_over");
+  if (shootIntro) await shot(page, "01_battle_over");
   await page.clock.runFor(600);
   await expect.poll(() => shownRoute(page), SLOW).toBe("battle_result");
   await page.getByTestId("club-result-card").first().waitFor(SLOW);
@@ -97,7 +126,7 @@ describe("the end of a battle", () => {
   it("walks from the results to the spins and on to a new battle", async () => {
     await seatPlayers();
     const { page } = await afterTheEnd(PHONES.spins);
-    await openResults(page);
+    await openResults(page, true);
     await page.getByTestId("top-player").first().waitFor(SLOW);
     await page.clock.runFor(500);
     await shot(page, "02_results");
@@ -155,7 +184,9 @@ describe("the end of a battle", () => {
 
   it("tells a disqualified player and one without shards why there are no spins", async () => {
     await seatPlayers();
-    const { page } = await afterTheEnd(PHONES.disqualified);
+    const { page } = await signedIn(PHONES.disqualified);
+    const other = await signedIn(PHONES.noShards);
+    await endBattleFor(page, other.page);
     await openResults(page);
     await toContribution(page);
     await page.getByTestId("reward-area-disqualified").waitFor(SLOW);
@@ -163,7 +194,6 @@ describe("the end of a battle", () => {
     expect(await page.getByTestId("best-shard-stats").count()).toBe(0);
     await shot(page, "13_disqualified");
 
-    const other = await afterTheEnd(PHONES.noShards);
     await openResults(other.page);
     await toContribution(other.page);
     await other.page.getByTestId("no-win-no-spin").waitFor(SLOW);
@@ -179,9 +209,11 @@ describe("the end of a battle", () => {
     await shot(page, "15_rewards_off");
     await page.getByTestId("join-new-battle").click();
     await expect.poll(() => shownRoute(page), SLOW).toBe("joining_battle");
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem("vyre.curr_user_battle")), SLOW)
-      .toBeNull();
+    await expect.poll(() => battleCopy(page), SLOW).toBe("");
+    await page.goto(new URL("/home", app.baseUrl).href);
+    await expect.poll(() => shownRoute(page), SLOW).toBe("home");
+    await page.getByTestId("collect-battle-loot").waitFor({ state: "detached", ...SLOW });
+    await shot(page, "16_home_after_seen");
   });
 
   it("shows the sneak peek from the running battle's loot card", async () => {
@@ -198,11 +230,11 @@ describe("the end of a battle", () => {
     await page.getByTestId("battle-loot-card").click();
     await expect.poll(() => shownRoute(page), SLOW).toBe("battle_loot_sneak_peek");
     await page.clock.runFor(3200);
-    await shot(page, "16_sneak_peek_slogan");
+    await shot(page, "17a_sneak_peek_slogan");
     await page.clock.runFor(2500);
     await page.getByTestId("sneak-peek-unlocks").waitFor(SLOW);
     await page.clock.runFor(600);
-    await shot(page, "17_sneak_peek_prizes");
+    await shot(page, "17b_sneak_peek_prizes");
   });
 
   it.each([
@@ -212,8 +244,7 @@ describe("the end of a battle", () => {
   ])("on the results, a failed %s shows its fallback", async (operation, view, name) => {
     await seatPlayers();
     const { page } = await afterTheEnd(PHONES.spins);
-    await page.goto(new URL("/home/battleLeaderboard?battleID=battle-1", app.baseUrl).href);
-    await page.getByTestId("battle-loot-card").click();
+    await page.getByTestId("collect-battle-loot").click();
     await page.getByTestId("battle-result-initial").waitFor(SLOW);
     await app.dev.setFault({ status: 500, operations: [operation] });
     // The request and its retries.
