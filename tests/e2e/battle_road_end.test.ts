@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { galleryServer, settleAndShootTo } from "./gallery_shots";
 import { ROOT, setupE2E } from "./harness";
@@ -115,6 +115,15 @@ async function openResults(page: Page, shootIntro = false) {
   await page.getByTestId("club-result-card").first().waitFor(SLOW);
 }
 
+/** Moves the page's clock on a second at a time until `view` shows. */
+async function runUntilShown(page: Page, view: Locator, maxMs: number) {
+  for (let t = 0; t < maxMs; t += 500) {
+    if (await view.isVisible()) return;
+    await page.clock.runFor(500);
+  }
+  await view.waitFor(SLOW);
+}
+
 async function toContribution(page: Page) {
   await page.getByTestId("battle-result-continue").click();
   await expect.poll(() => shownRoute(page), SLOW).toBe("your_contribution");
@@ -218,14 +227,7 @@ describe("the end of a battle", () => {
 
   it("shows the sneak peek from the running battle's loot card", async () => {
     await seatPlayers();
-    await app.dev.remoteConfig({ enable_rewards: true });
-    const session = await app.page();
-    const { page } = session;
-    await page.clock.install();
-    await session.goto("/");
-    await storeSession(page, await phoneSession(page, PHONES.spins));
-    await page.reload({ waitUntil: "load" });
-    await expect.poll(() => shownRoute(page), SLOW).toBe("home");
+    const { page } = await signedIn(PHONES.spins);
     await page.goto(new URL("/home/battleLeaderboard?battleID=battle-1", app.baseUrl).href);
     await page.getByTestId("battle-loot-card").click();
     await expect.poll(() => shownRoute(page), SLOW).toBe("battle_loot_sneak_peek");
@@ -290,8 +292,7 @@ describe("the end of a battle", () => {
     await page.getByTestId("loot-box-animation").waitFor({ state: "detached", ...SLOW });
     await app.dev.setFault({ status: 500, operations: ["openBattleSharedLootBox"], times: 5 });
     await page.getByTestId("spin-button").click();
-    for (let i = 0; i < 6; i++) await page.clock.runFor(3000);
-    await page.getByText("Unable to spin, please try again.").waitFor(SLOW);
+    await runUntilShown(page, page.getByText("Unable to spin, please try again."), 20_000);
     await shot(page, "24_fault_open");
     await app.dev.clearFault();
     await page.clock.runFor(4500);

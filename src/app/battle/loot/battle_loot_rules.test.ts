@@ -51,9 +51,9 @@ async function loot(list: BattleSharedLootBoxItem[], keys: number, opens: unknow
       overrideWithValue(audioCacheProvider, { play: async () => {} } as unknown as VYREAudioCache),
     ],
   });
-  for (const p of [lootBoxStateProvider, battleLootUIStateProvider, isFirstSpinProvider]) {
-    s.container.listen(p, () => {});
-  }
+  s.container.listen(lootBoxStateProvider, () => {});
+  s.container.listen(battleLootUIStateProvider, () => {});
+  s.container.listen(isFirstSpinProvider, () => {});
   await s.container.read(lootBoxStateProvider.notifier).getLootBoxItems("b1");
   const selection = new SelectionStream();
   const sent: number[] = [];
