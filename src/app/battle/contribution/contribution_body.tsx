@@ -113,7 +113,7 @@ export function ContributionBody({
                   aspectRatio={1.2}
                   halfAvatar
                   avatarOffset={user?.rpmAvatarID ? 0 : 0.6}
-                  avatarScale={1}
+                  avatarScale={0.5}
                   hideBackground={false}
                   backgroundColor={rankColor(state.userRank)}
                   borderColor={rankColor(state.userRank)}
@@ -146,7 +146,7 @@ export function ContributionBody({
             width: w(250, screen),
             height: 1.4,
             background: color(0xff485f7a),
-            margin: `${h(26, screen)}px 0 ${h(10, screen)}px`,
+            margin: `${h(36, screen)}px 0 ${h(8, screen)}px`,
           }}
         />
       </Staged>

@@ -54,16 +54,19 @@ describe("the bottom button", () => {
     [true, false, "data", 3, "join"],
     [false, true, "data", 3, "join"],
     [false, false, "error", -1, "join"],
-  ] as const)("rewards %s, leaderboard reward %s, credits %s, %i keys: %s", (on, lb, c, keys, button) => {
-    expect(
-      bottomButtonFor({
-        enableRewards: on,
-        enableLeaderboardReward: lb,
-        credits: credits[c],
-        availableKeys: keys,
-      }),
-    ).toBe(button);
-  });
+  ] as const)(
+    "rewards %s, leaderboard reward %s, credits %s, %i keys: %s",
+    (on, lb, c, keys, button) => {
+      expect(
+        bottomButtonFor({
+          enableRewards: on,
+          enableLeaderboardReward: lb,
+          credits: credits[c],
+          availableKeys: keys,
+        }),
+      ).toBe(button);
+    },
+  );
 });
 
 describe("the texts", () => {
@@ -103,10 +106,26 @@ describe("the best shard's stats", () => {
     UserShard.fromJson({ points: 10, game, stats, shard: { name: "gold" } });
 
   it.each([
-    ["a placed bgmi game", shard("BGMI", { kills: "6", position: "3" }), ["6", "Position:", "3rd/100"]],
-    ["a freefire game", shard("freefire", { kills: "2", position: "21" }), ["2", "Position:", "21st/48"]],
-    ["a game with a result", shard("bgmi", { kills: "4", position: "1", result: "Booyah" }), ["4", "Result:", "Booyah"]],
-    ["an empty result", shard("bgmi", { kills: "4", position: "2", result: "" }), ["4", "Position:", "2nd/100"]],
+    [
+      "a placed bgmi game",
+      shard("BGMI", { kills: "6", position: "3" }),
+      ["6", "Position:", "3rd/100"],
+    ],
+    [
+      "a freefire game",
+      shard("freefire", { kills: "2", position: "21" }),
+      ["2", "Position:", "21st/48"],
+    ],
+    [
+      "a game with a result",
+      shard("bgmi", { kills: "4", position: "1", result: "Booyah" }),
+      ["4", "Result:", "Booyah"],
+    ],
+    [
+      "an empty result",
+      shard("bgmi", { kills: "4", position: "2", result: "" }),
+      ["4", "Position:", "2nd/100"],
+    ],
     ["no stats", shard(null, null), ["0", "Position:", "0th/48"]],
   ])("of %s", (_name, userShard, [kills, label, value]) => {
     const stats = bestShardStats(userShard);

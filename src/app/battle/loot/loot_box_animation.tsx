@@ -145,7 +145,7 @@ export function LootBoxAnimation({
               aspectRatio={1.2}
               halfAvatar
               avatarOffset={hasAvatar ? 0.29 : -h(4, screen) / 100}
-              avatarScale={1}
+              avatarScale={0.7}
               hideBackground={false}
               backgroundColor={0xfff5aa38}
               borderColor={0xfff5aa38}

@@ -134,7 +134,7 @@ function ClubArmyTopUser({
             aspectRatio={1 / 2.25}
             halfAvatar={false}
             avatarOffset={0}
-            avatarScale={1}
+            avatarScale={0.4}
             hideBackground
             backgroundColor={0}
             borderColor={0}

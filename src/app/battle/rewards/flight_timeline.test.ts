@@ -119,17 +119,40 @@ describe("the flight's sounds and coin shower", () => {
 describe("the flight's ends and its claim event", () => {
   it("starts at the wheel's card and lands 20 w right of the stack's corner, 40 w wide", () => {
     const { startRect, endRect } = flightRects({ x: 100, y: 200 }, { x: 220, y: 575 }, 150, 1);
-    expect(startRect).toEqual({ left: 100, top: 200, width: 150, height: 150 / 0.7368421052631579 });
+    expect(startRect).toEqual({
+      left: 100,
+      top: 200,
+      width: 150,
+      height: 150 / 0.7368421052631579,
+    });
     expect(endRect).toEqual({ left: 240, top: 575, width: 40, height: 40 / 0.7368421052631579 });
   });
 
   const item = (claimedBy: unknown) =>
-    BattleSharedLootBoxItem.fromJson({ itemID: 3, rarity: "epic", type: "credits", value: 200, claimedBy });
+    BattleSharedLootBoxItem.fromJson({
+      itemID: 3,
+      rarity: "epic",
+      type: "credits",
+      value: 200,
+      claimedBy,
+    });
 
   it.each([
-    ["a win", item(null), { reward_rarity: "epic", reward_type: "credits", reward_amount: 200, blnt: false }],
-    ["a loss", item({ id: "u9", username: "dex" }), { reward_rarity: "epic", reward_type: "credits", reward_amount: 200, blnt: true }],
-    ["no reward", null, { reward_rarity: "common", reward_type: "credits", reward_amount: 1, blnt: null }],
+    [
+      "a win",
+      item(null),
+      { reward_rarity: "epic", reward_type: "credits", reward_amount: 200, blnt: false },
+    ],
+    [
+      "a loss",
+      item({ id: "u9", username: "dex" }),
+      { reward_rarity: "epic", reward_type: "credits", reward_amount: 200, blnt: true },
+    ],
+    [
+      "no reward",
+      null,
+      { reward_rarity: "common", reward_type: "credits", reward_amount: 1, blnt: null },
+    ],
   ])("logs %s", (_name, reward, expected) => {
     expect(claimParameters(reward, 2)).toEqual({ remaining_spin_count: 2, ...expected });
   });
