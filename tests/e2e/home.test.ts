@@ -186,8 +186,8 @@ describe("the home", () => {
     await byTestId(page, "confirm-warning").waitFor({ state: "detached", ...SLOW });
     // The cleared warning is stored, so the next checks find none.
     await expect
-      .poll(() => page.evaluate(() => localStorage.getItem("CreditResetWarning")), SLOW)
-      .toContain('"hasWarning":false');
+      .poll(() => page.evaluate(() => localStorage.getItem("vyre.CreditResetWarning") ?? ""), SLOW)
+      .toContain('\\"hasWarning\\":false');
     expect(await byTestId(page, "credit-reset-warning").count()).toBe(0);
   }, 120_000);
 

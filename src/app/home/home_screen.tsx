@@ -156,7 +156,8 @@ export function HomeScreen({ initialTab }: HomeScreenProps) {
     <div
       data-testid="home-screen"
       data-tab={index}
-      style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
+      // Clipped, not hidden: a focused page off screen must not scroll the pages sideways.
+      style={{ position: "relative", width: "100%", height: "100%", overflow: "clip" }}
     >
       <div
         data-testid="home-pages"
