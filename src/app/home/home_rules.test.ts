@@ -2,10 +2,15 @@ import { describe, expect, it } from "vitest";
 import { DateTime } from "@/core/record";
 import { ManualClock } from "@/core/timeline/testing/manual_clock";
 import { Battle } from "@/models/battle";
+import {
+  arenaSquareAsset,
+  homeBackgroundAsset,
+  homeCity,
+  warningAsset,
+} from "@/values/shipped_assets";
 import { battleStatusAt } from "./battle_status_bar";
 import { tabNotification } from "./custom_tab_bar";
 import { getClipPath, indicatorLine, lerpIndicator } from "./custom_underline_tab_indicator";
-import { arenaSquareAsset, cityOfClub, homeBackgroundAsset, warningAsset } from "./home_assets";
 import { isDefaultUsername } from "./home_player_block";
 import { HomeTabController } from "./home_tab_controller";
 import { joinBattleHandlerFor } from "./join_battle_action";
@@ -52,7 +57,7 @@ describe("the home's pictures from backend text", () => {
     ["../../etc", "delhi"],
     [null, "delhi"],
   ])("the club %s has the city %s", (club, city) => {
-    expect(cityOfClub(club)).toBe(city);
+    expect(homeCity(club)).toBe(city);
     expect(homeBackgroundAsset(club, "rivals")).toBe(`assets/home_background/${city}/rivals.png`);
   });
 

@@ -22,12 +22,12 @@ import { shopDeltaStateProvider } from "@/state/shop/shop_delta_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { setState } from "@/util/notifier_extensions";
 import type { AnalyticsEvent } from "@/values/analytics_event";
+import { homeBackgroundAsset } from "@/values/shipped_assets";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { Loader } from "@/widgets/loaders/loader";
 import { ClaimAccountOverlay } from "./claim_account_overlay";
 import { CustomTabBar } from "./custom_tab_bar";
 import { DynamicBackgroundPage } from "./dynamic_background_page";
-import { homeBackgroundAsset } from "./home_assets";
 import { HomeScreenContent } from "./home_screen_content";
 import { HomeTabController } from "./home_tab_controller";
 
