@@ -110,7 +110,7 @@ describe("the home", () => {
       .poll(() => byTestId(page, "battle-status-bar").innerText(), SLOW)
       .toBe("Battle live");
     await expect
-      .poll(() => byTestId(page, "launch-curr-user-game").innerText(), SLOW)
+      .poll(() => byTestId(page, "launch-game-button").innerText(), SLOW)
       .toBe("Play Battlegrounds Mobile India");
     // With three shards and more the missions coach mark follows; a tap outside it dismisses it.
     await visible(page, "highlight-copy");

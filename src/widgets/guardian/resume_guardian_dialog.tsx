@@ -4,82 +4,77 @@ import { useRead, useWatch } from "@/core/provider";
 import { color, sp, useScreenSize, w } from "@/core/units";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { currentUserGameSupportsAutoMode } from "@/state/app_wide/current_user_game_supports_auto_mode";
-import { guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";
-import { LumoButton } from "@/widgets/buttons/lumo_button";
-import { boldItalicTextStyle, regularTextStyle } from "@/widgets/theme";
+import { AnalyticsButtonType } from "@/values/analytics_button_type";
+import { AnalyticsEvent } from "@/values/analytics_event";
+import { LUMO_ORANGE, LumoButton } from "../buttons/lumo_button";
+import { LumoHollowButton } from "../buttons/lumo_hollow_button";
+import { boldTextStyle, lumoButtonTextStyle, regularTextStyle } from "../theme";
 
 export interface ResumeGuardianDialogProps {
-  readonly onYes: () => void;
+  /** Runs after "Yes" has closed the dialog. */
+  readonly onResume: () => void;
 }
 
 /**
- * Least form of the dialog that asks to turn the capture service on, until
- * the guardian views bring their own: its texts, the always-on box, "No" and
- * "Yes" (which closes, then runs `onYes`).
+ * Asks whether to turn the capture on before playing: "No" closes it, "Yes"
+ * closes it and resumes. This is the least form the launch button needs (no
+ * always-on check box); the guardian views replace it with the whole dialog.
  */
-export function ResumeGuardianDialog({ onYes }: ResumeGuardianDialogProps) {
+export function ResumeGuardianDialog({ onResume }: ResumeGuardianDialogProps) {
   const screen = useScreenSize();
   const read = useRead();
   const navigator = useNavigator();
   const autoMode = useWatch(currentUserGameSupportsAutoMode);
-  const alwaysOn = useWatch(guardianStateNotifierProvider).setToAlwaysOn;
   useEffect(() => {
-    void read(analyticsServiceProvider).logEvent("resumeGuardianDialogOpened");
+    void read(analyticsServiceProvider).logEvent(AnalyticsEvent.resumeGuardianDialogOpened);
   }, [read]);
   useBackHandler(() => {
-    void read(analyticsServiceProvider).logEvent("resumeGuardianDialogDismissed");
+    void read(analyticsServiceProvider).logEvent(AnalyticsEvent.resumeGuardianDialogDismissed);
     return false;
   });
-  const title = `Do you want to Turn on VYRE${autoMode ? "\n(Automatic Mode)" : ""}?`;
+  const text = { ...regularTextStyle, fontSize: sp(14, screen), color: "white" };
+  const bold = { ...boldTextStyle, fontSize: sp(14, screen) };
   return (
     <div
       data-testid="resume-guardian-dialog"
       style={{
-        width: w(312, screen),
+        width: w(288, screen),
+        aspectRatio: "288 / 287",
         boxSizing: "border-box",
         padding: w(20, screen),
         background: color(0xff26354a),
-        border: `1px solid ${color(0xff384b60)}`,
-        borderRadius: 6,
+        borderRadius: w(8, screen),
         display: "flex",
         flexDirection: "column",
-        gap: 14,
+        justifyContent: "space-between",
       }}
     >
-      <span style={{ ...boldItalicTextStyle, fontSize: sp(18, screen), whiteSpace: "pre-line" }}>
-        {title}
-      </span>
-      <span style={{ ...regularTextStyle, fontSize: sp(14, screen) }}>
+      <p style={{ ...text, margin: 0, whiteSpace: "pre-line" }}>
+        Do you want to <span style={bold}>Turn on VYRE</span>
+        {autoMode && <span style={bold}>{"\n(Automatic Mode)"}</span>}
+        <span style={bold}>?</span>
+      </p>
+      <p style={{ ...text, margin: 0 }}>
         This will ensure you don't lose out on progress, shards or rewards while playing.
-      </span>
-      <label style={{ ...regularTextStyle, fontSize: sp(14, screen), display: "flex", gap: 8 }}>
-        <input
-          type="checkbox"
-          checked={alwaysOn}
-          onChange={(event) =>
-            read(guardianStateNotifierProvider.notifier).setAlwaysOn(event.target.checked)
-          }
-        />
-        Always turn VYRE on
-      </label>
-      <div style={{ display: "flex", gap: 12 }}>
-        <LumoButton
-          logAnalytics
-          buttonType="resumeGuardianNo"
-          color={0xff446a8c}
-          aspectRatio={3}
+      </p>
+      <div style={{ display: "flex", justifyContent: "space-between" }}>
+        <LumoHollowButton
+          width={100}
+          text={<span style={lumoButtonTextStyle()}>No</span>}
+          buttonType={AnalyticsButtonType.resumeGuardianNo}
           onPressed={() => navigator.pop()}
-          child={<span style={boldItalicTextStyle}>No</span>}
         />
         <LumoButton
+          width={100}
+          color={LUMO_ORANGE}
           logAnalytics
-          buttonType="resumeGuardianYes"
-          aspectRatio={3}
+          buttonType={AnalyticsButtonType.resumeGuardianYes}
+          testId="resume-guardian-yes"
+          child={<span style={lumoButtonTextStyle()}>Yes</span>}
           onPressed={() => {
-            navigator.pop();
-            onYes();
+            if (navigator.canPop()) navigator.pop();
+            onResume();
           }}
-          child={<span style={boldItalicTextStyle}>Yes</span>}
         />
       </div>
     </div>
