@@ -36,6 +36,14 @@ const linkAccountScreen = lazyScreen("LinkAccountScreen", () =>
   import("@/app/auth/link_account_screen").then((module) => module.LinkAccountScreen),
 );
 
+// The first-time flow and the user-name screens.
+const ftueV3 = lazyScreen("FTUEV3", () =>
+  import("@/app/onboarding/ftue_v3").then((module) => module.FTUEV3),
+);
+const changeUsernameScreen = lazyScreen("ChangeUsernameScreen", () =>
+  import("@/app/username/change_username_screen").then((module) => module.ChangeUsernameScreen),
+);
+
 type Callback = () => void;
 
 const home = (initialTab: HomeScreenTabs) =>
@@ -102,7 +110,7 @@ export const appRoutes = defineAppRoutes({
     screen: otpScreen,
     args: (read) => ({ phoneNumber: read.pathText("phoneNumber") }),
   }),
-  onboarding: appRoute({ screen: "FTUEV3" }),
+  onboarding: appRoute({ screen: ftueV3 }),
   dadaduzuv: appRoute({
     screen: "DadaduzuvLeaderboardScreen",
     extra: extraType<{ readonly initialTab?: unknown } | undefined>(),
@@ -113,7 +121,7 @@ export const appRoutes = defineAppRoutes({
   user_profile: home(HomeScreenTabs.userProfile),
   refer_and_earn: appRoute({ screen: "ReferAndEarnScreen" }),
   set_username: appRoute({
-    screen: "ChangeUsernameScreen",
+    screen: changeUsernameScreen,
     extra: extraType<{ readonly navigateTo?: VYRERoutes | null }>(),
     args: (read) => ({
       navigateTo: read.extraMap().optionalMember("navigateTo", VYRERoutes.is, "VYRERoutes"),
