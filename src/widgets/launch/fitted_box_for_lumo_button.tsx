@@ -37,6 +37,8 @@ function ScaleDown({ children }: { readonly children: ReactNode }) {
     measure();
     const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
     observer?.observe(outer);
+    // The label grows when its font arrives.
+    observer?.observe(inner);
     return () => observer?.disconnect();
   });
   return (
