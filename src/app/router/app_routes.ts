@@ -1,3 +1,4 @@
+import type { ComponentType } from "react";
 import { HandleNetworkErrorScreen } from "@/app/gates/handle_network_error_screen";
 import { dialogPage, fadePage, fadeSlidePage, plainPage, slidePage } from "@/core/navigator";
 import { BattleLeaderboard } from "@/models/leaderboard";
@@ -43,20 +44,20 @@ const linkAccountScreen = lazyScreen("LinkAccountScreen", () =>
   import("@/app/auth/link_account_screen").then((module) => module.LinkAccountScreen),
 );
 
-// The end of a battle: its loot, the level-up and the credits congratulation.
-const battleLootScreen = lazyScreen("BattleLootScreen", () =>
-  import("@/app/battle/battle_end_screens").then((module) => module.BattleLootScreen),
-);
-const leaderboardRewardCongratulationScreen = lazyScreen(
+// The end of a battle: one chunk for its screens, loaded by one import.
+const battleEndScreens = () => import("@/app/battle/battle_end_screens");
+type BattleEndScreens = Awaited<ReturnType<typeof battleEndScreens>>;
+type BattleEndProps<K extends keyof BattleEndScreens> =
+  Parameters<BattleEndScreens[K]> extends [infer P extends object, ...unknown[]] ? P : object;
+const battleEndScreen = <K extends keyof BattleEndScreens>(name: K) =>
+  lazyScreen<BattleEndProps<K>>(name, () =>
+    battleEndScreens().then((module) => module[name] as ComponentType<BattleEndProps<K>>),
+  );
+const battleLootScreen = battleEndScreen("BattleLootScreen");
+const leaderboardRewardCongratulationScreen = battleEndScreen(
   "LeaderboardRewardCongratulationScreen",
-  () =>
-    import("@/app/battle/battle_end_screens").then(
-      (module) => module.LeaderboardRewardCongratulationScreen,
-    ),
 );
-const xpLevelUpAnimationScreen = lazyScreen("XPLevelUpAnimationScreen", () =>
-  import("@/app/battle/battle_end_screens").then((module) => module.XPLevelUpAnimationScreen),
-);
+const xpLevelUpAnimationScreen = battleEndScreen("XPLevelUpAnimationScreen");
 // The battle road: the joining show and the battle status page.
 const joiningBattleScreen = lazyScreen("JoiningBattleScreenV2", () =>
   import("@/app/battle/joining/joining_battle_screen_v2").then(
@@ -210,21 +211,9 @@ export const appRoutes = defineAppRoutes({
       autoStartFirstAd: read.queryFlag("autoStartFirstAd"),
     }),
   }),
-  battle_result_initial: battleIdInExtra(
-    lazyScreen("BattleResultInitialScreen", () =>
-      import("@/app/battle/battle_end_screens").then((module) => module.BattleResultInitialScreen),
-    ),
-  ),
-  battle_result: battleIdInExtra(
-    lazyScreen("BattleResultScreen", () =>
-      import("@/app/battle/battle_end_screens").then((module) => module.BattleResultScreen),
-    ),
-  ),
-  your_contribution: battleIdInExtra(
-    lazyScreen("YourContributionScreen", () =>
-      import("@/app/battle/battle_end_screens").then((module) => module.YourContributionScreen),
-    ),
-  ),
+  battle_result_initial: battleIdInExtra(battleEndScreen("BattleResultInitialScreen")),
+  battle_result: battleIdInExtra(battleEndScreen("BattleResultScreen")),
+  your_contribution: battleIdInExtra(battleEndScreen("YourContributionScreen")),
   battle_loot: appRoute({
     screen: battleLootScreen,
     extra: extraType<{
@@ -283,9 +272,7 @@ export const appRoutes = defineAppRoutes({
     args: (read) => ({ battleID: read.requiredQueryText("battleID") }),
   }),
   battle_loot_sneak_peek: appRoute({
-    screen: lazyScreen("BattleLootSneakPeek", () =>
-      import("@/app/battle/battle_end_screens").then((module) => module.BattleLootSneakPeek),
-    ),
+    screen: battleEndScreen("BattleLootSneakPeek"),
   }),
   xp_level_up_animation: appRoute({
     screen: xpLevelUpAnimationScreen,
