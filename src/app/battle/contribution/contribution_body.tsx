@@ -372,31 +372,21 @@ function SpinsWon({ screen, keys }: { readonly screen: ScreenSize; readonly keys
   );
 }
 
-function BottomButton({
-  battleID,
-  screen,
-  availableKeys,
-  onContinue,
-  onCollectReward,
-}: {
+interface BottomButtonProps {
   readonly battleID: string;
   readonly screen: ScreenSize;
   readonly availableKeys: number;
   readonly onContinue: () => void;
   readonly onCollectReward: (credits: number) => void;
-}) {
+}
+
+function BottomButton(props: BottomButtonProps) {
   const config = useRead()(remoteConfigServiceProvider);
   const both = config.enableRewards && config.enableLeaderboardReward;
   return both ? (
-    <CreditsButton
-      battleID={battleID}
-      screen={screen}
-      availableKeys={availableKeys}
-      onContinue={onContinue}
-      onCollectReward={onCollectReward}
-    />
+    <CreditsButton {...props} />
   ) : (
-    <JoinNewBattleButton screen={screen} onContinue={onContinue} />
+    <JoinNewBattleButton screen={props.screen} onContinue={props.onContinue} />
   );
 }
 
@@ -406,13 +396,7 @@ function CreditsButton({
   availableKeys,
   onContinue,
   onCollectReward,
-}: {
-  readonly battleID: string;
-  readonly screen: ScreenSize;
-  readonly availableKeys: number;
-  readonly onContinue: () => void;
-  readonly onCollectReward: (credits: number) => void;
-}) {
+}: BottomButtonProps) {
   const credits = useWatch(userCreditsForBattleProvider(battleID));
   const button = bottomButtonFor({
     enableRewards: true,
