@@ -12,6 +12,7 @@ import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { boldItalicTextStyle } from "@/widgets/theme";
 import { SkipablePage } from "@/widgets/wizard/skipable_page";
 import { XPBar } from "@/widgets/xp/xp_bar";
+import { XP_SHEAR } from "@/widgets/xp/xp_level_container";
 import { bigLevelFrame, levelUpAnimationDelay, levelUpFrame } from "./xp_level_up_timing";
 
 export interface XPLevelUpAnimationScreenProps {
@@ -113,11 +114,17 @@ export function XPLevelUpAnimationScreen({
                     height: 150,
                     marginLeft: "40%",
                     background: color(0xff6263c0),
-                    transform: "skewX(21.8deg)",
+                    transform: `matrix(1, 0, ${XP_SHEAR}, 1, 0, 0)`,
                     overflow: "hidden",
                   }}
                 >
-                  <div style={{ transform: "skewX(-21.8deg)", width: "100%", height: "100%" }}>
+                  <div
+                    style={{
+                      transform: `matrix(1, 0, ${-XP_SHEAR}, 1, 0, 0)`,
+                      width: "100%",
+                      height: "100%",
+                    }}
+                  >
                     <BigLevelWidget />
                   </div>
                 </div>

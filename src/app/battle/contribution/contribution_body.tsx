@@ -278,7 +278,11 @@ function XPEarned({ battleID }: { readonly battleID: string }) {
   if (xp.status === "loading") return <Loader />;
   if (xp.status === "error") {
     return (
-      <div data-testid="xp-retry" style={{ transform: "scale(0.42)", transformOrigin: "center" }}>
+      // The retry view keeps its own padding: drawn at twice the box width, at half size.
+      <div
+        data-testid="xp-retry"
+        style={{ flex: "none", width: "200%", transform: "scale(0.5)", transformOrigin: "center" }}
+      >
         <RetryWidget
           message=""
           backgroundColour={0x00000000}
