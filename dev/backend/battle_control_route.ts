@@ -5,6 +5,7 @@ import {
   battleStateOf,
   disqualify,
   endRunningBattleIn,
+  enlistInRunningBattle,
   fixNextDraw,
   runningBattle,
   tickBattles,
@@ -27,6 +28,8 @@ export interface BattleControl {
   shardFor?: { userId: string; points: number };
   /** Marks the player disqualified. */
   disqualify?: string;
+  /** Places the player in their club's army of the running battle at once. */
+  enlist?: string;
 }
 
 const isWhole = (value: unknown, max: number): value is number =>
@@ -38,7 +41,7 @@ export function parseBattleControl(body: unknown): BattleControl | string {
   }
   const { endInSeconds, assignDelayMs, holdAssignments, nextDrawItemID, shardFor, ...rest } =
     body as Record<string, unknown>;
-  const { disqualify: cheater, ...others } = rest;
+  const { disqualify: cheater, enlist, ...others } = rest;
   if (Object.keys(others).length > 0) return `unknown fields: ${Object.keys(others).join(", ")}`;
   if (endInSeconds !== undefined && !isWhole(endInSeconds, 86_400)) {
     return "endInSeconds must be a whole number of seconds up to a day";
@@ -59,6 +62,7 @@ export function parseBattleControl(body: unknown): BattleControl | string {
     }
   }
   if (cheater !== undefined && typeof cheater !== "string") return "disqualify names a user id";
+  if (enlist !== undefined && typeof enlist !== "string") return "enlist names a user id";
   return body as BattleControl;
 }
 
@@ -75,6 +79,13 @@ export async function handleBattleControl(
   if (control.assignDelayMs !== undefined) state.assignDelayMs = control.assignDelayMs;
   if (control.holdAssignments !== undefined) state.holdAssignments = control.holdAssignments;
   if (control.nextDrawItemID !== undefined) fixNextDraw(world, control.nextDrawItemID);
+  if (control.enlist !== undefined) {
+    const player = world.players.get(control.enlist);
+    if (player === undefined || player.clubId === null) {
+      return send(response, 404, "no such player with a club");
+    }
+    enlistInRunningBattle(world, player);
+  }
   if (control.shardFor !== undefined) {
     const player = world.players.get(control.shardFor.userId);
     const battle = runningBattle(world);

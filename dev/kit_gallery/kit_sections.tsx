@@ -54,6 +54,7 @@ import { SkipablePage } from "@/widgets/wizard/skipable_page";
 import { WizardIndicator } from "@/widgets/wizard/wizard_indicator";
 import { WizardModel } from "@/widgets/wizard/wizard_model";
 import { animatedSections } from "./animated_sections";
+import { battleEndSections } from "./battle_end_sections";
 import { kitLog, record, subscribeLog } from "./gallery_log";
 import { onboardingSections } from "./onboarding_sections";
 import { xpLaunchSections } from "./xp_launch_sections";
@@ -698,6 +699,7 @@ export const kitSections: Readonly<Record<string, KitSection>> = {
   pinned: { title: "Pinned list", view: () => <PinnedSection /> },
   wizard: { title: "Steps, skip wrapper and background", view: () => <WizardSection /> },
   ...animatedSections,
+  ...battleEndSections,
   ...xpLaunchSections,
   ...onboardingSections,
 };

@@ -110,7 +110,7 @@ describe("the home", () => {
       .poll(() => byTestId(page, "battle-status-bar").innerText(), SLOW)
       .toBe("Battle live");
     await expect
-      .poll(() => byTestId(page, "launch-curr-user-game").innerText(), SLOW)
+      .poll(() => byTestId(page, "launch-game-button").innerText(), SLOW)
       .toBe("Play Battlegrounds Mobile India");
     // With three shards and more the missions coach mark follows; a tap outside it dismisses it.
     await visible(page, "highlight-copy");
@@ -186,8 +186,8 @@ describe("the home", () => {
     await byTestId(page, "confirm-warning").waitFor({ state: "detached", ...SLOW });
     // The cleared warning is stored, so the next checks find none.
     await expect
-      .poll(() => page.evaluate(() => localStorage.getItem("CreditResetWarning")), SLOW)
-      .toContain('"hasWarning":false');
+      .poll(() => page.evaluate(() => localStorage.getItem("vyre.CreditResetWarning") ?? ""), SLOW)
+      .toContain('\\"hasWarning\\":false');
     expect(await byTestId(page, "credit-reset-warning").count()).toBe(0);
   }, 120_000);
 

@@ -290,8 +290,10 @@ describe("the shared loot box", () => {
     fixNextDraw(backend.world, 7);
     await call("user-ava", OPEN_SHARED, { battleID: BATTLE });
     const claimed = (b: Data) => b.lootBoxItems.filter((i: Data) => i.claimedBy !== null).length;
-    expect(claimed(await box("user-ava"))).toBe(1);
-    expect(claimed(await box("user-bo"))).toBe(0);
+    // The box comes with the seed's claims by other players; the draw adds one to the drawer's box only.
+    const seeded = claimed(await box("user-bo"));
+    expect(seeded).toBeGreaterThan(0);
+    expect(claimed(await box("user-ava"))).toBe(seeded + 1);
   });
 
   it("draws the fixed item and grants it, then refuses without keys", async () => {
@@ -328,6 +330,21 @@ describe("the shared loot box", () => {
     expect(staff.credits).toBe(credits);
     const { data } = await call("user-staff", ITEMS, { battleID: BATTLE });
     expect(data!.battleSharedLootBox.availableKeys).toBe(1);
+  });
+
+  it("answers an item another player claimed before with its claimer and grants nothing", async () => {
+    await end();
+    const ava = backend.world.players.get("user-ava")!;
+    const credits = ava.credits;
+    fixNextDraw(backend.world, 19);
+    const lost = await call("user-ava", OPEN_FULL, { battleID: BATTLE });
+    expect(lost.data!.openBattleSharedLootBox).toEqual({
+      itemID: 19,
+      type: "credits",
+      value: 75,
+      claimedBy: { id: "user-dex" },
+    });
+    expect(ava.credits).toBe(credits);
   });
 
   it("refuses a player outside the battle", async () => {

@@ -31,6 +31,15 @@ export interface SharedLootItem {
   claimedAt: string | null;
 }
 
+interface SeedLootItem {
+  itemID: number;
+  rarity: string;
+  type: string;
+  value: number;
+  claimedBy?: string;
+  claimedAt?: string;
+}
+
 export interface WorldBattle {
   id: string;
   endsAt: string;
@@ -225,6 +234,16 @@ export function joinBattle(world: World, player: WorldPlayer, now: Date = new Da
   state.pendingJoins.set(player.id, now.getTime() + state.assignDelayMs);
 }
 
+/** Places a player with a club in the running battle at once (a developer control). */
+export function enlistInRunningBattle(
+  world: World,
+  player: WorldPlayer,
+  now: Date = new Date(),
+): void {
+  battleStateOf(world, now).pendingJoins.delete(player.id);
+  assign(world, player, now);
+}
+
 /** Places a waiting player in their club's army of the running battle and tells them. */
 function assign(world: World, player: WorldPlayer, now: Date): void {
   const battle =
@@ -384,11 +403,18 @@ export function armyOf(battle: WorldBattle, userId: string): WorldArmy | undefin
   return battle.armies.find((army) => army.memberIds.includes(userId));
 }
 
-/** An army's shared box: the seed's items, none claimed at first. */
+/** An army's shared box: the seed's items, some already claimed by other players. */
 export function sharedBoxOf(battle: WorldBattle, army: WorldArmy): SharedLootItem[] {
   let box = battle.sharedBoxes.get(army.id);
   if (box === undefined) {
-    box = sharedBoxFixture.items.map((item) => ({ ...item, claimedBy: null, claimedAt: null }));
+    box = sharedBoxFixture.items.map((item: SeedLootItem) => ({
+      itemID: item.itemID,
+      rarity: item.rarity,
+      type: item.type,
+      value: item.value,
+      claimedBy: item.claimedBy ?? null,
+      claimedAt: item.claimedAt ?? null,
+    }));
     battle.sharedBoxes.set(army.id, box);
   }
   return box;

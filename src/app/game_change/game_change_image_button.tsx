@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { arenaSquareAsset } from "@/app/home/home_assets";
 import { showOwnDialog } from "@/app/home/own_dialog";
 import { type Navigator, useNavigator } from "@/core/navigator";
 import { type Reader, useRead, useWatch } from "@/core/provider";
@@ -11,6 +10,7 @@ import { gameSelectedProvider } from "@/state/home/game_selected_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { setState } from "@/util/notifier_extensions";
 import { assetUrl } from "@/values/assets";
+import { arenaSquareAsset } from "@/values/shipped_assets";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { GameTitlesList } from "./game_titles_list";

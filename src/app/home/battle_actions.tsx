@@ -64,7 +64,7 @@ export function JoinClubButton({ width = 250, aspectRatio = 5 }: JoinClubButtonP
 function ActiveBattleActions() {
   return (
     <div style={{ display: "flex", flexDirection: "column", width: "100%" }}>
-      <LaunchCurrUserGameButton label="Play" openEnergyGame={false} />
+      <LaunchCurrUserGameButton prefix="Play" openEnergyGame={false} />
     </div>
   );
 }

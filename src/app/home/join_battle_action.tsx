@@ -84,7 +84,7 @@ export class JoinBattleFlow {
       page: { barrierDismissible: true },
       build: () => (
         <ResumeGuardianDialog
-          onYes={() =>
+          onResume={() =>
             this.startGuardian(true, () => {
               if (inputs.recorder === "granted") this.checkForOverlayPermissionsAndProceed(inputs);
             })

@@ -1,3 +1,4 @@
+import type { ComponentType } from "react";
 import { HandleNetworkErrorScreen } from "@/app/gates/handle_network_error_screen";
 import { dialogPage, fadePage, fadeSlidePage, plainPage, slidePage } from "@/core/navigator";
 import { BattleLeaderboard } from "@/models/leaderboard";
@@ -59,6 +60,20 @@ const ftueV3 = lazyScreen("FTUEV3", () =>
 const changeUsernameScreen = lazyScreen("ChangeUsernameScreen", () =>
   import("@/app/username/change_username_screen").then((module) => module.ChangeUsernameScreen),
 );
+// The end of a battle: one chunk for its screens, loaded by one import.
+const battleEndScreens = () => import("@/app/battle/battle_end_screens");
+type BattleEndScreens = Awaited<ReturnType<typeof battleEndScreens>>;
+type BattleEndProps<K extends keyof BattleEndScreens> =
+  Parameters<BattleEndScreens[K]> extends [infer P extends object, ...unknown[]] ? P : object;
+const battleEndScreen = <K extends keyof BattleEndScreens>(name: K) =>
+  lazyScreen<BattleEndProps<K>>(name, () =>
+    battleEndScreens().then((module) => module[name] as ComponentType<BattleEndProps<K>>),
+  );
+const battleLootScreen = battleEndScreen("BattleLootScreen");
+const leaderboardRewardCongratulationScreen = battleEndScreen(
+  "LeaderboardRewardCongratulationScreen",
+);
+const xpLevelUpAnimationScreen = battleEndScreen("XPLevelUpAnimationScreen");
 // The battle road: the joining show and the battle status page.
 const joiningBattleScreen = lazyScreen("JoiningBattleScreenV2", () =>
   import("@/app/battle/joining/joining_battle_screen_v2").then(
@@ -222,30 +237,13 @@ export const appRoutes = defineAppRoutes({
       autoStartFirstAd: read.queryFlag("autoStartFirstAd"),
     }),
   }),
-  battle_result_initial: battleIdInExtra(
-    lazyScreen("BattleResultInitialScreen", () =>
-      import("@/app/battle/result/battle_result_initial_screen").then(
-        (module) => module.BattleResultInitialScreen,
-      ),
-    ),
-  ),
-  battle_result: battleIdInExtra(
-    lazyScreen("BattleResultScreen", () =>
-      import("@/app/battle/result/battle_result_screen").then(
-        (module) => module.BattleResultScreen,
-      ),
-    ),
-  ),
-  your_contribution: battleIdInExtra(
-    lazyScreen("YourContributionScreen", () =>
-      import("@/app/battle/contribution/your_contribution_screen").then(
-        (module) => module.YourContributionScreen,
-      ),
-    ),
-  ),
+  battle_result_initial: battleIdInExtra(battleEndScreen("BattleResultInitialScreen")),
+  battle_result: battleIdInExtra(battleEndScreen("BattleResultScreen")),
+  your_contribution: battleIdInExtra(battleEndScreen("YourContributionScreen")),
   battle_loot: appRoute({
-    screen: "BattleLootScreen",
+    screen: battleLootScreen,
     extra: extraType<{
+      readonly battleID?: string;
       readonly clubRank?: number | null;
       readonly userRank?: number | null;
       readonly spinsWon?: number | null;
@@ -261,7 +259,7 @@ export const appRoutes = defineAppRoutes({
     },
   }),
   leaderboard_reward_congratulation: appRoute({
-    screen: "LeaderboardRewardCongratulationScreen",
+    screen: leaderboardRewardCongratulationScreen,
     extra: extraType<{ readonly reward: number; readonly battleID: string }>(),
     args: (read) => {
       const extra = read.extraMap();
@@ -300,14 +298,10 @@ export const appRoutes = defineAppRoutes({
     args: (read) => ({ battleID: read.requiredQueryText("battleID") }),
   }),
   battle_loot_sneak_peek: appRoute({
-    screen: lazyScreen("BattleLootSneakPeek", () =>
-      import("@/app/battle/loot/battle_loot_sneak_peek").then(
-        (module) => module.BattleLootSneakPeek,
-      ),
-    ),
+    screen: battleEndScreen("BattleLootSneakPeek"),
   }),
   xp_level_up_animation: appRoute({
-    screen: "XPLevelUpAnimationScreen",
+    screen: xpLevelUpAnimationScreen,
     extra: extraType<{
       readonly currentUserXP: VYREUserXP;
       readonly localUserXP: VYREUserXP;

@@ -74,7 +74,7 @@ export function ContributionBody({
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
-        paddingTop: h(30, screen),
+        paddingTop: h(16, screen),
         boxSizing: "border-box",
       }}
     >
@@ -83,20 +83,21 @@ export function ContributionBody({
           Your Contribution
         </div>
       </Staged>
-      <div style={{ height: h(30, screen) }} />
+      <div style={{ height: h(36, screen) }} />
       <Staged motions={entrance.fromLeft(0, 500)}>
         <UserTopShardsV2
-          width={w(300, screen)}
+          width={w(270, screen)}
           shards={disqualified ? [] : state.topShards}
           slotCount={state.maxTopShards}
           highlightIndex={-1}
           bp={state.totalContributedBP}
         />
       </Staged>
-      <div style={{ height: h(14, screen) }} />
+      <div style={{ height: h(8, screen) }} />
       <div style={{ ...boldItalicTextStyle, ...white, fontSize: sp(14, screen) }}>
         Your best performance!
       </div>
+      <div style={{ height: h(user?.rpmAvatarID ? 34 : 14, screen) }} />
       <Staged motions={entrance.fromRight(0, 500)}>
         <div style={{ display: "flex", alignItems: "center", gap: w(16, screen) }}>
           <div
@@ -108,11 +109,11 @@ export function ContributionBody({
               filter={greyscaleFilter}
               child={
                 <UserIdentityBox
-                  width={110}
-                  aspectRatio={1}
+                  width={96}
+                  aspectRatio={1.2}
                   halfAvatar
                   avatarOffset={user?.rpmAvatarID ? 0 : 0.6}
-                  avatarScale={1}
+                  avatarScale={0.5}
                   hideBackground={false}
                   backgroundColor={rankColor(state.userRank)}
                   borderColor={rankColor(state.userRank)}
@@ -145,7 +146,7 @@ export function ContributionBody({
             width: w(250, screen),
             height: 1.4,
             background: color(0xff485f7a),
-            margin: `${h(10, screen)}px 0`,
+            margin: `${h(36, screen)}px 0 ${h(8, screen)}px`,
           }}
         />
       </Staged>
@@ -168,7 +169,7 @@ export function ContributionBody({
           }
         />
       </Staged>
-      <div style={{ height: h(16, screen) }} />
+      <div style={{ height: h(12, screen) }} />
       <div
         data-testid={`reward-area-${area.kind}`}
         style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
@@ -227,7 +228,7 @@ function StatBox({
   readonly title: string;
   readonly children: ReactNode;
 }) {
-  const width = w(58, screen) * 1.3;
+  const width = w(58, screen);
   return (
     <div
       style={{
@@ -244,10 +245,11 @@ function StatBox({
           ...boldTextStyle,
           background: color(STAT_BLUE),
           color: "#fff",
-          fontSize: sp(10, screen),
+          fontSize: sp(9, screen),
+          lineHeight: 1.2,
           textAlign: "center",
           whiteSpace: "pre-line",
-          padding: "3px 0",
+          padding: "2px 0",
         }}
       >
         {title}
@@ -276,7 +278,11 @@ function XPEarned({ battleID }: { readonly battleID: string }) {
   if (xp.status === "loading") return <Loader />;
   if (xp.status === "error") {
     return (
-      <div data-testid="xp-retry" style={{ transform: "scale(0.42)", transformOrigin: "center" }}>
+      // The retry view keeps its own padding: drawn at twice the box width, at half size.
+      <div
+        data-testid="xp-retry"
+        style={{ flex: "none", width: "200%", transform: "scale(0.5)", transformOrigin: "center" }}
+      >
         <RetryWidget
           message=""
           backgroundColour={0x00000000}
@@ -338,7 +344,7 @@ function SpinsWon({ screen, keys }: { readonly screen: ScreenSize; readonly keys
           </div>
         </div>
       </Staged>
-      <div style={{ position: "relative", height: h(90, screen), width: w(160, screen) }}>
+      <div style={{ position: "relative", height: h(70, screen), width: w(160, screen) }}>
         <Staged
           motions={[motion.zoomIn(1500, 300)]}
           style={{ position: "absolute", inset: 0, display: "flex", justifyContent: "center" }}
@@ -358,7 +364,7 @@ function SpinsWon({ screen, keys }: { readonly screen: ScreenSize; readonly keys
           <LuckyDrawCards
             color={ORANGE}
             secondColor={0xffffffff}
-            size={40}
+            size={30}
             fillColors={[0xffa5a5a5, 0xffffffff, 0xffc9c9c9]}
             child={
               <img src={assetUrl("assets/svgs/rupees_bag.svg")} alt="" style={{ width: "60%" }} />
@@ -370,31 +376,21 @@ function SpinsWon({ screen, keys }: { readonly screen: ScreenSize; readonly keys
   );
 }
 
-function BottomButton({
-  battleID,
-  screen,
-  availableKeys,
-  onContinue,
-  onCollectReward,
-}: {
+interface BottomButtonProps {
   readonly battleID: string;
   readonly screen: ScreenSize;
   readonly availableKeys: number;
   readonly onContinue: () => void;
   readonly onCollectReward: (credits: number) => void;
-}) {
+}
+
+function BottomButton(props: BottomButtonProps) {
   const config = useRead()(remoteConfigServiceProvider);
   const both = config.enableRewards && config.enableLeaderboardReward;
   return both ? (
-    <CreditsButton
-      battleID={battleID}
-      screen={screen}
-      availableKeys={availableKeys}
-      onContinue={onContinue}
-      onCollectReward={onCollectReward}
-    />
+    <CreditsButton {...props} />
   ) : (
-    <JoinNewBattleButton screen={screen} onContinue={onContinue} />
+    <JoinNewBattleButton screen={props.screen} onContinue={props.onContinue} />
   );
 }
 
@@ -404,13 +400,7 @@ function CreditsButton({
   availableKeys,
   onContinue,
   onCollectReward,
-}: {
-  readonly battleID: string;
-  readonly screen: ScreenSize;
-  readonly availableKeys: number;
-  readonly onContinue: () => void;
-  readonly onCollectReward: (credits: number) => void;
-}) {
+}: BottomButtonProps) {
   const credits = useWatch(userCreditsForBattleProvider(battleID));
   const button = bottomButtonFor({
     enableRewards: true,

@@ -74,7 +74,7 @@ function LaunchGameButton() {
     <>
       <div style={{ height: h(18, screen) }} />
       <div style={{ display: "flex", justifyContent: "center" }}>
-        <LaunchCurrUserGameButton label="Play" width={288} aspectRatio={5.76} />
+        <LaunchCurrUserGameButton prefix="Play" openEnergyGame={false} />
       </div>
     </>
   );

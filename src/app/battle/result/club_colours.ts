@@ -1,3 +1,5 @@
+import { cityAsset, EMPTY_CITY } from "@/values/shipped_assets";
+
 /** A club's colour text ("0d7274", "#0d7274", "0xff0d7274") as 0xAARRGGBB; a fallback otherwise. */
 export function clubColour(text: string | null | undefined, fallback = 0xff6263c0): number {
   const match = /^(?:#|0x(?:ff)?)?([0-9a-f]{6})$/i.exec((text ?? "").trim());
@@ -29,20 +31,6 @@ const FRAMES = new Set([
   "patna",
   "pune_falcons",
 ]);
-const MONUMENTS = new Set([
-  "ahmedabad",
-  "bangalore",
-  "chandigarh",
-  "chennai",
-  "delhi",
-  "hyderabad",
-  "jaipur",
-  "kolkata",
-  "lucknow",
-  "mumbai",
-  "patna",
-  "pune",
-]);
 
 /** The club's player frame, or null for a slug the app ships no frame for. */
 export function userFrameAsset(slug: string | null | undefined): string | null {
@@ -52,8 +40,9 @@ export function userFrameAsset(slug: string | null | undefined): string | null {
 
 /** The club's monument (named by the slug's part before "_"), or null. */
 export function monumentAsset(slug: string | null | undefined): string | null {
+  // Every shipped city has its monument.
   const name = (slug ?? "").split("_")[0].toLowerCase();
-  return MONUMENTS.has(name) ? `assets/dadaduzuvs/monuments/${name}.png` : null;
+  return cityAsset(name) === EMPTY_CITY ? null : `assets/dadaduzuvs/monuments/${name}.png`;
 }
 
 /** The first word of a club's name. */

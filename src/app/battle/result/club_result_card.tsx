@@ -114,27 +114,27 @@ function ClubArmyTopUser({
           position: "relative",
           display: "flex",
           justifyContent: "center",
-          height: h(150, screen),
+          height: h(118, screen),
         }}
       >
         {frame !== null && (
           <img
             src={assetUrl(frame)}
             alt=""
-            style={{ position: "absolute", width: w(160, screen) * 0.75, top: h(12, screen) }}
+            style={{ position: "absolute", width: w(160, screen) * 0.62, top: h(8, screen) }}
           />
         )}
         <div
           data-testid={hasAvatar ? "top-player-avatar-raised" : "top-player-avatar-low"}
-          style={{ position: "absolute", bottom: h(hasAvatar ? 40 : 10, screen) }}
+          style={{ position: "absolute", zIndex: 1, bottom: h(hasAvatar ? 30 : 4, screen) }}
         >
           <UserIdentityBox
             user={user}
-            width={100 * 0.75}
+            width={100 * 0.6}
             aspectRatio={1 / 2.25}
             halfAvatar={false}
             avatarOffset={0}
-            avatarScale={1}
+            avatarScale={0.4}
             hideBackground
             backgroundColor={0}
             borderColor={0}
@@ -149,7 +149,7 @@ function ClubArmyTopUser({
       >
         {user.username ?? ""}
       </div>
-      <div style={{ height: h(14, screen) }} />
+      <div style={{ height: h(26.49, screen) }} />
       <div style={{ display: "flex", justifyContent: "center" }}>
         <UserShards battleID={battleID} userID={user.id} />
       </div>
@@ -163,7 +163,7 @@ function UserShards({ battleID, userID }: { readonly battleID: string; readonly 
     userBattleTopShardsProvider(new UserBattleTopShardsArgs({ userID, battleID })),
   );
   if (shards.status === "loading") return <Loader />;
-  const width = w(230, screen);
+  const width = w(200, screen);
   if (shards.status === "error") {
     return <UserTopShardsV2 width={width} shards={[]} slotCount={7} highlightIndex={-1} bp={0} />;
   }

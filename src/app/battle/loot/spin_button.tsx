@@ -1,0 +1,49 @@
+import { color, sp, useScreenSize, w } from "@/core/units";
+import type { BattleLootState } from "@/state/battle/loot_box_state_notifier";
+import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
+import { boldItalicTextStyle } from "@/widgets/theme";
+import { spinButtonTrigger } from "./stage_triggers";
+import { useStageTrigger } from "./use_stage_trigger";
+
+/** The big "SPIN" lever: pressed in while a spin runs; without an action it does nothing. */
+export function SpinButton({
+  status,
+  onTap,
+}: {
+  readonly status: BattleLootState;
+  readonly onTap: (() => void) | null;
+}) {
+  const screen = useScreenSize();
+  const trigger = useStageTrigger(status, spinButtonTrigger);
+  const pressed = trigger === "tap";
+  const width = w(350, screen) * 0.6;
+  return (
+    <LumoGestureDetector
+      testId="spin-button"
+      logAnalytics={false}
+      onTap={onTap}
+      child={
+        <div
+          data-trigger={trigger}
+          style={{
+            ...boldItalicTextStyle,
+            width,
+            height: width / 4,
+            borderRadius: width / 8,
+            background: `linear-gradient(to bottom, ${color(0xfff5aa38)}, ${color(0xffd0821a)})`,
+            boxShadow: pressed ? "inset 0 4px 8px rgba(0,0,0,0.5)" : `0 6px 0 ${color(0xff9a5a0c)}`,
+            transform: pressed ? "translateY(5px)" : "none",
+            color: "#fff",
+            fontSize: sp(26, screen),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            letterSpacing: 2,
+          }}
+        >
+          SPIN
+        </div>
+      }
+    />
+  );
+}
