@@ -71,7 +71,7 @@ describe("POST /query dispatch", () => {
     expect(await response.json()).toEqual({ data: { __typename: "Query" } });
     const count = await server.query("query registeredUserCount { registeredUserCount }");
     expect(await count.json()).toEqual({
-      data: { registeredUserCount: defaultSeed.players.length },
+      data: { registeredUserCount: defaultSeed.players?.length },
     });
   });
 
