@@ -126,7 +126,13 @@ export function ConfettiBlast({
                 transform={`scale(1 ${p.height / p.width})`}
               />
             ) : (
-              <svg width={p.width} height={p.height} viewBox={BOLT_BOX} preserveAspectRatio="none">
+              <svg
+                width={p.width}
+                height={p.height}
+                viewBox={BOLT_BOX}
+                preserveAspectRatio="none"
+                aria-hidden="true"
+              >
                 <path d={BOLT} fill={p.colour} />
               </svg>
             )}

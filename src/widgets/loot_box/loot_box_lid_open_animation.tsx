@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import { useContainer } from "@/core/provider";
 import { Curves, clockDelay, Timeline, useClock, usePlayedTimeline } from "@/core/timeline";
 import type { ShardType } from "@/models/shard";
@@ -33,6 +33,7 @@ export function LootBoxLidOpenAnimation({
   const container = useContainer();
   const clock = useClock();
   const fadeIn = Math.min(1, useElapsed(1000) / 1000);
+  const pause = useRef<null | (() => void)>(null);
   const callbacks = useMemo(
     () => ({
       onStart: () => void container.read(audioCacheProvider).play("lootBoxOpen"),
@@ -44,8 +45,7 @@ export function LootBoxLidOpenAnimation({
     }),
     [container, clock],
   );
-  const pause = useMemo(() => ({ current: null as null | (() => void) }), []);
-  useEffect(() => () => pause.current?.(), [pause]);
+  useEffect(() => () => pause.current?.(), []);
   const v = usePlayedTimeline(LID, "playFromStart", callbacks, false);
   const align = 2 * v.alignX - 1;
   return (
