@@ -1,0 +1,5 @@
+import { PlaceholderRoot } from "@/overlay/placeholder_root";
+
+export function StandByResumeDialog() {
+  return <PlaceholderRoot name="StandByResumeDialog" />;
+}

@@ -1,0 +1,146 @@
+import { type ComponentType, createElement, lazy, type ReactNode } from "react";
+import { BuildErrorBoundary } from "@/app/app_wrappers/build_error_boundary";
+import { ErrorScreen } from "@/app/error/error_screen";
+import { RouteArgumentError, RouteArgumentReader } from "@/app/router/route_arguments";
+import type { RouteDef, RouteMatch } from "@/core/navigator";
+import { UserShard } from "@/models/shard";
+import { PageHandler } from "@/overlay/page_handler/page_handler";
+import type { PreShardEnd, PreShardExtra } from "@/overlay/page_handler/page_message";
+import { VYREOverlayRoutes } from "./vyre_overlay_routes";
+
+/** One overlay page: its module, loaded when the route first shows, and its props' reader. */
+interface OverlayPage<P extends object> {
+  readonly component: ComponentType<P>;
+  readonly args: (read: RouteArgumentReader, match: RouteMatch) => P;
+}
+
+function page<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  args: (read: RouteArgumentReader, match: RouteMatch) => P,
+): OverlayPage<P> {
+  return { component: lazy(() => load().then((screen) => ({ default: screen }))), args };
+}
+
+const noArgs = () => ({});
+
+function readPreShardExtra(read: RouteArgumentReader): { extra: PreShardExtra } {
+  const map = read.extraMap();
+  const picture = map.any("image") as PreShardExtra["picture"] | null;
+  const width = map.any("width");
+  const height = map.any("height");
+  const onEnd = map.any("onEnd");
+  if (
+    picture === null ||
+    typeof picture.base64 !== "string" ||
+    typeof width !== "number" ||
+    typeof height !== "number" ||
+    (onEnd !== null && typeof onEnd !== "function")
+  ) {
+    throw new RouteArgumentError("pre_shard_result", "needs an image, its width and height");
+  }
+  return {
+    extra: {
+      picture,
+      width,
+      height,
+      autoMode: map.boolean("autoMode"),
+      onEnd: onEnd as PreShardEnd | null,
+    },
+  };
+}
+
+function readShard(match: RouteMatch): UserShard {
+  if (match.extra instanceof UserShard) return match.extra;
+  throw new RouteArgumentError(match.name, "needs the shard as its extra value");
+}
+
+/** The overlay's pages by route; each page is its own chunk. */
+const pages: { [K in Exclude<VYREOverlayRoutes, "home">]: OverlayPage<never> } = {
+  screen_capture: page(
+    () => import("@/overlay/pages/capture/capture_screen_page").then((m) => m.CaptureScreenPage),
+    noArgs,
+  ),
+  standby_resume_dialog: page(
+    () =>
+      import("@/overlay/pages/standby_resume/standby_resume_dialog").then(
+        (m) => m.StandByResumeDialog,
+      ),
+    noArgs,
+  ),
+  pre_shard_result: page(
+    () => import("@/overlay/pages/pre_shard/pre_shard_animation").then((m) => m.PreShardAnimation),
+    readPreShardExtra,
+  ),
+  shard_result: page(
+    () =>
+      import("@/overlay/pages/shard_success/shard_success_page").then((m) => m.ShardSuccessPage),
+    (read) => ({
+      shardID: read.requiredQueryText("shardID"),
+      shardLogo: read.requiredQueryText("shardLogo"),
+    }),
+  ),
+  game_impact: page(
+    () => import("@/overlay/pages/game_impact/game_impact_screen").then((m) => m.GameImpactScreen),
+    (_read, match) => ({ shard: readShard(match) }),
+  ),
+  after_action_report: page(
+    () =>
+      import("@/overlay/pages/after_action_report/after_action_report_page").then(
+        (m) => m.AfterActionReportScreen,
+      ),
+    (read) => ({
+      shardID: read.requiredQueryText("shardID"),
+      shardType: read.requiredQueryText("shardType"),
+    }),
+  ),
+  energy_game: page(
+    () => import("@/overlay/pages/energy_game/energy_game_page").then((m) => m.EnergyGamePage),
+    (read, match) => ({
+      shard: readShard(match),
+      storedShard: read.queryFlag("storedShard"),
+    }),
+  ),
+  first_shard_ftue: page(
+    () =>
+      import("@/overlay/pages/first_shard_ftue/first_shard_in_game_ftue").then(
+        (m) => m.FirstShardInGameFTUE,
+      ),
+    noArgs,
+  ),
+  developer_page: page(
+    () =>
+      import("@/overlay/pages/developer/overlay_developer_page").then(
+        (m) => m.OverlayDeveloperPage,
+      ),
+    noArgs,
+  ),
+} as never;
+
+function buildPage(name: Exclude<VYREOverlayRoutes, "home">) {
+  return (match: RouteMatch): ReactNode => {
+    const { component, args } = pages[name] as unknown as OverlayPage<object>;
+    let props: object;
+    try {
+      props = args(new RouteArgumentReader(match), match);
+    } catch (error) {
+      if (error instanceof RouteArgumentError) return createElement(ErrorScreen);
+      throw error;
+    }
+    return createElement(BuildErrorBoundary, null, createElement(component, props));
+  };
+}
+
+/**
+ * The overlay's route table: the page handler at "/" ("home"), every page a
+ * child of it at "/" + its name, so opening a page leaves the handler below
+ * it. The developer page exists in development builds only.
+ */
+export function overlayRouteTable(
+  developerPage: boolean = import.meta.env.DEV === true,
+): RouteDef[] {
+  const children = VYREOverlayRoutes.values
+    .filter((name): name is Exclude<VYREOverlayRoutes, "home"> => name !== "home")
+    .filter((name) => developerPage || name !== "developer_page")
+    .map((name) => ({ name, path: name, build: buildPage(name) }));
+  return [{ name: "home", path: "/", build: () => createElement(PageHandler), children }];
+}
