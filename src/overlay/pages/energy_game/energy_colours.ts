@@ -1,0 +1,6 @@
+/** The energy box's colours (0xAARRGGBB). */
+export const DARK_NAVY = 0xff0e1522;
+export const DARK_SLATE = 0xff1b2433;
+export const SLATE = 0xff3a4658;
+export const DARK_BLUE = 0xff14213d;
+export const LIGHT_GREY = 0xffb8bec7;
