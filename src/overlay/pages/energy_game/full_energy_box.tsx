@@ -85,10 +85,10 @@ export function FullEnergyBox({
                 pointerEvents: games ? "auto" : "none",
               }}
             >
-              <div style={{ width: "50%", height: "98%" }}>
+              <div style={{ position: "relative", width: "50%", height: "98%" }}>
                 <ShardReRoll />
               </div>
-              <div style={{ width: "50%", height: "98%" }}>
+              <div style={{ position: "relative", width: "50%", height: "98%" }}>
                 <LootBoxSection />
               </div>
             </div>

@@ -24,7 +24,7 @@ import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { LUMO_ORANGE } from "@/widgets/buttons/lumo_button";
 import { SHARD_LOOT_BOX_ASSET, ShardLootBox } from "@/widgets/loot_box/shard_loot_box";
 import { regularTextStyle } from "@/widgets/theme";
-import { DARK_SLATE, SLATE } from "./energy_colours";
+import { DARK_SLATE, HALF_HEIGHT, HALF_WIDTH, SLATE } from "./energy_colours";
 import { EnergyGameButton } from "./energy_game_button";
 import { SOMETHING_WENT_WRONG } from "./energy_game_exit";
 import {
@@ -111,7 +111,7 @@ function LootBoxSelector() {
               opacity: ORDER.indexOf(tier) > ORDER.indexOf(selected) ? 0.5 : 1,
             }}
           >
-            <div style={{ width: "100%", height: "100%", transform: "scale(2)" }}>
+            <div style={{ width: "100%", height: "100%" }}>
               <ShardLootBox
                 tier={tier}
                 asset={SHARD_LOOT_BOX_ASSET}
@@ -190,7 +190,11 @@ export function LootBoxSection() {
       child={
         <div
           data-testid="loot-box-section"
-          style={{ position: "relative", width: "100%", height: "100%" }}
+          style={{
+            position: "relative",
+            width: w(HALF_WIDTH, screen),
+            height: w(HALF_HEIGHT, screen),
+          }}
         >
           <LootBoxSelector />
           <div

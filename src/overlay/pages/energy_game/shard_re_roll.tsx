@@ -23,7 +23,7 @@ import { useElapsed } from "@/widgets/animation/use_elapsed";
 import { LUMO_ORANGE } from "@/widgets/buttons/lumo_button";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import { boldItalicTextStyle, regularTextStyle } from "@/widgets/theme";
-import { DARK_SLATE } from "./energy_colours";
+import { DARK_SLATE, HALF_HEIGHT, HALF_WIDTH } from "./energy_colours";
 import { EnergyGameButton } from "./energy_game_button";
 import {
   currentTierProvider,
@@ -215,7 +215,11 @@ export function ShardReRoll() {
       child={
         <div
           data-testid="shard-re-roll"
-          style={{ position: "relative", width: "100%", height: "100%" }}
+          style={{
+            position: "relative",
+            width: w(HALF_WIDTH, screen),
+            height: w(HALF_HEIGHT, screen),
+          }}
         >
           <div
             style={{

@@ -1,0 +1,137 @@
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { ROOT, setupE2E } from "./harness";
+import { phoneSession, putUserDocument, query, storeSession } from "./seeded_session";
+
+// The overlay on its side (640 by 360) over a game, with the simulated device
+// and the local backend: the energy games on a capture, the ad-page detour
+// when energy runs out, and the after-action report.
+const app = setupE2E({ nativeHook: true });
+const LANDSCAPE = { width: 640, height: 360 };
+const GUARDIAN = "app.vyre/guardian";
+const PLAYERS = { report: "+919876519001", out: "+919876519002" } as const;
+const WAIT = { timeout: 30_000, interval: 100 };
+
+async function shot(page: Page, flow: string, name: string) {
+  const dir = resolve(ROOT, "test-results/screens", flow);
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: resolve(dir, `${name}.png`) });
+}
+
+async function onDevice(page: Page) {
+  await page.addInitScript(() => {
+    (window as { __vyreSimulatedDevice?: boolean }).__vyreSimulatedDevice = true;
+  });
+}
+
+/** The player signed in and onboarded on the phone; the overlay page on its side. */
+async function overlayOf(phone: string, ftue: Record<string, boolean> = {}) {
+  const main = await app.page();
+  await onDevice(main.page);
+  await main.goto("/");
+  const session = await phoneSession(main.page, phone);
+  await storeSession(main.page, session);
+  await putUserDocument(main.page, session, { onboarding_state: { onboarding_state: 10 } });
+  if (Object.keys(ftue).length > 0)
+    await main.page.evaluate((flags) => {
+      const key = Object.keys(localStorage).find((k) => k.includes("ftue_state")) ?? "ftue_state";
+      const stored = JSON.parse(localStorage.getItem(key) ?? "{}");
+      localStorage.setItem(key, JSON.stringify({ ...stored, ...flags }));
+    }, ftue);
+  const page = await main.context.newPage();
+  page.on("pageerror", (error) => main.pageErrors.push(error));
+  await page.setViewportSize(LANDSCAPE);
+  await onDevice(page);
+  await page.goto(new URL("/overlay.html", app.baseUrl).href, { waitUntil: "load" });
+  await expect.poll(() => page.evaluate(() => window.__vyreDevice !== undefined), WAIT).toBe(true);
+  return { main, page, session };
+}
+
+/** The capture as the overlay keeps it in the box store, then the native "stored shard" page message. */
+async function energyGamesOn(page: Page, token: string, card: { kills: number; position: number }) {
+  const { tempShard } = (await app.dev.capture(token, card)) as unknown as {
+    tempShard: { shard: Record<string, unknown> };
+  };
+  const s = tempShard.shard;
+  const shard = {
+    id: null,
+    shard: { name: s.Shard, logo: null },
+    points: s.Points,
+    game: s.Game,
+    stats: s.Payload ?? null,
+    pointsDistribution: s.PointsDistribution ?? null,
+    createdAt: s.createdAt,
+    demo: false,
+    disqualified: s.Disqualified,
+    cleanText: s.CleanText,
+    imageChecksum: s.ImageChecksum,
+  };
+  await page.evaluate(async (value) => {
+    await new Promise<void>((done, fail) => {
+      const open = indexedDB.open("vyre_box_tempShardBox");
+      open.onupgradeneeded = () => open.result.createObjectStore("entries");
+      open.onerror = () => fail(open.error);
+      open.onsuccess = () => {
+        const tx = open.result.transaction("entries", "readwrite");
+        tx.objectStore("entries").put(value, "tempShard");
+        tx.oncomplete = () => done();
+      };
+    });
+  }, JSON.stringify(shard));
+  await page.evaluate(
+    (channel) =>
+      window.__vyreDevice?.invoke(channel, "sendMessage", {
+        page: "energy-game-page-with-stored-shard",
+      }),
+    GUARDIAN,
+  );
+  await expect.poll(() => page.getByTestId("energy-game-page").count(), WAIT).toBe(1);
+  return shard;
+}
+
+const me = async (page: Page, session: Parameters<typeof query>[1]) =>
+  ((await query(page, session, "query me { me { currentEnergy credits } }")) as {
+    data: { me: { currentEnergy: number; credits: number } };
+  }).data.me;
+
+async function skipHint(page: Page, type: string) {
+  await expect.poll(() => page.getByTestId(`hint-${type}`).count(), WAIT).toBeGreaterThan(0);
+  await page.getByText("skip", { exact: true }).last().click();
+  await expect.poll(() => page.getByTestId(`hint-${type}`).count(), WAIT).toBe(0);
+}
+
+describe("the energy games", () => {
+  it("upgrades a bronze capture twice over, opens its box and reports the gold shard", async () => {
+    const { main, page, session } = await overlayOf(PLAYERS.report);
+    await app.dev.captureSettings({ nextUpgradeSteps: 2, nextItemId: 203 });
+    const before = await me(main.page, session);
+    const shard = await energyGamesOn(page, session.token, { kills: 1, position: 40 });
+    expect(shard.shard.name).toBe("bronze");
+    await skipHint(page, "overlayShardUpgradeFtue");
+    await shot(page, "energy_games", "01_games");
+    await page.getByTestId("upgrade-button").locator("button, [role=button]").first().click();
+    await expect.poll(() => page.getByTestId("upgrade-text").textContent(), WAIT).toContain("Wow!");
+    await shot(page, "energy_games", "02_upgraded");
+    await skipHint(page, "overlayLootboxFtue");
+    await page.getByTestId("open-loot-box-button").locator("button, [role=button]").first().click();
+    await expect.poll(() => page.getByTestId("lid-open").count(), WAIT).toBe(1);
+    await shot(page, "energy_games", "03_lid");
+    await expect.poll(() => page.getByTestId("fortune-bar").count(), WAIT).toBe(1);
+    await shot(page, "energy_games", "04_bar");
+    await expect.poll(() => page.getByTestId("after-selection").count(), WAIT).toBe(1);
+    await shot(page, "energy_games", "05_pop_out");
+    await expect.poll(() => page.getByTestId("after-action-report").count(), WAIT).toBe(1);
+    await shot(page, "energy_games", "06_report");
+    const after = await me(main.page, session);
+    expect(after.currentEnergy).toBe(before.currentEnergy - 2);
+    const history = (await query(
+      main.page,
+      session,
+      `query h { userShardsHistory(uid: "user-energy-report") { shards { points shard { name } } } }`,
+    )) as { data: { userShardsHistory: { shards: { shard: { name: string } }[] } } };
+    expect(history.data.userShardsHistory.shards[0].shard.name).toBe("gold");
+    expect(main.problems()).toEqual([]);
+  });
+});
