@@ -11,7 +11,7 @@ import { phoneSession, putUserDocument, query, storeSession } from "./seeded_ses
 const app = setupE2E({ nativeHook: true });
 const LANDSCAPE = { width: 640, height: 360 };
 const GUARDIAN = "app.vyre/guardian";
-const PLAYERS = { report: "+919876519001", out: "+919876519002" } as const;
+const PLAYERS = { report: "+919876519001", out: "+919876519003" } as const;
 const WAIT = { timeout: 30_000, interval: 100 };
 
 async function shot(page: Page, flow: string, name: string) {
@@ -35,10 +35,15 @@ async function overlayOf(phone: string, ftue: Record<string, boolean> = {}) {
   await storeSession(main.page, session);
   await putUserDocument(main.page, session, { onboarding_state: { onboarding_state: 10 } });
   if (Object.keys(ftue).length > 0)
+    // The first-time flags as the preferences keep them: a typed text entry.
     await main.page.evaluate((flags) => {
-      const key = Object.keys(localStorage).find((k) => k.includes("ftue_state")) ?? "ftue_state";
-      const stored = JSON.parse(localStorage.getItem(key) ?? "{}");
-      localStorage.setItem(key, JSON.stringify({ ...stored, ...flags }));
+      const key = "vyre.ftue_state";
+      const entry = JSON.parse(localStorage.getItem(key) ?? '{"t":"s","v":"{}"}');
+      const stored = JSON.parse(entry.v);
+      localStorage.setItem(
+        key,
+        JSON.stringify({ t: "s", v: JSON.stringify({ ...stored, ...flags }) }),
+      );
     }, ftue);
   const page = await main.context.newPage();
   page.on("pageerror", (error) => main.pageErrors.push(error));
@@ -92,9 +97,59 @@ async function energyGamesOn(page: Page, token: string, card: { kills: number; p
 }
 
 const me = async (page: Page, session: Parameters<typeof query>[1]) =>
-  ((await query(page, session, "query me { me { currentEnergy credits } }")) as {
-    data: { me: { currentEnergy: number; credits: number } };
-  }).data.me;
+  (
+    (await query(page, session, "query me { me { currentEnergy credits } }")) as {
+      data: { me: { currentEnergy: number; credits: number } };
+    }
+  ).data.me;
+
+const SEEN_HINTS = {
+  hasSeenOverlayShardUpgradeFTUE: true,
+  hasSeenOverlayLootboxFTUE: true,
+  hasSeenOverlayEnergyBoxFTUE: true,
+};
+
+/** What the box store holds now, key by key. */
+const boxEntries = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((done) => {
+        const open = indexedDB.open("vyre_box_tempShardBox");
+        open.onsuccess = () => {
+          const store = open.result.transaction("entries").objectStore("entries");
+          const out: Record<string, unknown> = {};
+          const cursor = store.openCursor();
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (!at) return done(out);
+            out[String(at.key)] = at.value;
+            at.continue();
+          };
+        };
+      }),
+  );
+
+/** Watches one rewarded ad the way the main app's ad page does: the backend's signature, then the claim. */
+async function watchAd(page: Page, token: string) {
+  await page.evaluate(async (bearer) => {
+    const headers = { "Content-Type": "application/json", Authorization: `Bearer ${bearer}` };
+    const { signature } = await (
+      await fetch("/__ads/rewarded-view", { method: "POST", headers, body: "{}" })
+    ).json();
+    await fetch("/query", {
+      method: "POST",
+      headers,
+      body: JSON.stringify({
+        query:
+          "mutation award($s: String!) { awardEnergyToUserForAdWatched(signature: $s) { currentEnergy } }",
+        variables: { s: signature },
+      }),
+    });
+  }, token);
+}
+
+const click = (page: Page, testId: string) =>
+  page.getByTestId(testId).locator("button, [role=button]").first().click();
 
 async function skipHint(page: Page, type: string) {
   await expect.poll(() => page.getByTestId(`hint-${type}`).count(), WAIT).toBeGreaterThan(0);
@@ -132,6 +187,55 @@ describe("the energy games", () => {
       `query h { userShardsHistory(uid: "user-energy-report") { shards { points shard { name } } } }`,
     )) as { data: { userShardsHistory: { shards: { shard: { name: string } }[] } } };
     expect(history.data.userShardsHistory.shards[0].shard.name).toBe("gold");
+    expect(main.problems()).toEqual([]);
+  });
+});
+
+describe("running out of energy", () => {
+  it("keeps the upgraded shard for the ad page and resumes it with the upgrade used", async () => {
+    const { main, page, session } = await overlayOf(PLAYERS.out, SEEN_HINTS);
+    await app.dev.captureSettings({ nextUpgradeSteps: 1 });
+    await energyGamesOn(page, session.token, { kills: 1, position: 40 });
+    await click(page, "upgrade-button");
+    await expect
+      .poll(() => page.getByTestId("upgrade-text").textContent(), WAIT)
+      .toContain("Woohoo!");
+    await expect
+      .poll(() => page.getByTestId("energy-game-page").getAttribute("data-view"), WAIT)
+      .toBe("out-of-energy");
+    await shot(page, "energy_out", "01_out_of_energy");
+    await page.getByTestId("open-vyre").click();
+    await expect
+      .poll(async () => {
+        const calls = await page.evaluate(() => window.__vyreDevice?.calls ?? []);
+        return calls
+          .filter((c) => c.method === "launchIntent")
+          .map((c) => (c.args as { data: string }).data);
+      }, WAIT)
+      .toEqual(["vyre://open/home/energyAdWatchPage?autoStartFirstAd=true"]);
+    const stored = await boxEntries(page);
+    expect(JSON.parse(stored.tempShard as string).shard.name).toBe("silver");
+    expect([stored.upgradeShardState, stored.lootBoxOpenState]).toEqual([true, false]);
+    await watchAd(main.page, session.token);
+    // Back from the ad page: the native side's stored-shard message.
+    await page.evaluate(
+      (channel) =>
+        window.__vyreDevice?.invoke(channel, "sendMessage", {
+          page: "energy-game-page-with-stored-shard",
+        }),
+      GUARDIAN,
+    );
+    await expect
+      .poll(() => page.getByTestId("open-loot-box-button").getAttribute("data-enabled"), WAIT)
+      .toBe("true");
+    expect(await page.getByTestId("upgrade-button").getAttribute("data-enabled")).toBe("false");
+    expect(await page.getByTestId("static-tier").getAttribute("alt")).toBe("silver");
+    await shot(page, "energy_out", "02_resumed");
+    await page.setViewportSize({ width: 360, height: 640 });
+    await expect
+      .poll(() => page.getByTestId("portrait-orientation-fallback").count(), WAIT)
+      .toBe(1);
+    await shot(page, "energy_out", "03_portrait");
     expect(main.problems()).toEqual([]);
   });
 });
