@@ -239,3 +239,72 @@ describe("running out of energy", () => {
     expect(main.problems()).toEqual([]);
   });
 });
+
+describe("the after-action report", () => {
+  it("prepares, shows every card of the seeded player's gold shard, and closes", async () => {
+    const { main, page, session } = await overlayOf(PLAYERS.report, SEEN_HINTS);
+    await app.dev.captureSettings({ outcomeDelayMs: 1500 });
+    // 7 kills at 3 and second place at 14: 35 points, gold.
+    await energyGamesOn(page, session.token, { kills: 7, position: 2 });
+    await page.getByText("skip", { exact: true }).last().click();
+    await expect.poll(() => page.getByTestId("after-action-report").count(), WAIT).toBe(1);
+    await expect
+      .poll(() => page.getByTestId("report-ready-box").getAttribute("data-status"), WAIT)
+      .toBe("preparing");
+    await shot(page, "after_action_report", "01_preparing");
+    await expect
+      .poll(() => page.getByTestId("report-ready-box").getAttribute("data-status"), WAIT)
+      .toBe("ready");
+    await shot(page, "after_action_report", "02_ready");
+    await expect.poll(() => page.getByTestId("report-carousel").count(), WAIT).toBe(1);
+    const cards = [
+      "mission-complete-flow-box-gold_rushall_shards",
+      "seal-unlocked-flow-box-gold_rush",
+      "mission-progress-gold_rushgold_streak",
+      "dw-quest-box",
+      "level-up-box",
+    ];
+    const shown = await page
+      .getByTestId("report-card")
+      .evaluateAll((els) =>
+        els.map((e) => e.querySelector("[data-testid]")?.getAttribute("data-testid") ?? ""),
+      );
+    expect(shown).toEqual(cards);
+    const box = (await page.getByTestId("report-carousel").boundingBox())!;
+    for (const [i, card] of cards.entries()) {
+      await expect
+        .poll(
+          () =>
+            page.locator('[data-current="true"] [data-testid]').first().getAttribute("data-testid"),
+          WAIT,
+        )
+        .toBe(card);
+      await shot(page, "after_action_report", `03_card_${i + 1}`);
+      // A swipe to the next card.
+      await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 4 });
+      await page.mouse.up();
+      // The 400 ms slide.
+      await page.waitForTimeout(450);
+    }
+    await page.getByTestId("dialog-close-button").click();
+    await expect
+      .poll(async () => {
+        const calls = await page.evaluate(() => window.__vyreDevice?.calls ?? []);
+        return calls.some(
+          (c) => c.method === "setVisibility" && JSON.stringify(c.args).includes("false"),
+        );
+      }, WAIT)
+      .toBe(true);
+    const sent = await page.evaluate(() =>
+      JSON.stringify(
+        (window.__vyreDevice?.calls ?? []).filter((c) =>
+          c.channel.endsWith("AnalyticsAPI.trackEvent"),
+        ),
+      ),
+    );
+    expect(sent).toMatch(/after_?action_?report_?session_?ended/i);
+    expect(main.problems()).toEqual([]);
+  });
+});

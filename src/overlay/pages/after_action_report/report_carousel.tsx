@@ -127,7 +127,13 @@ function Carousel({ cards, shardType }: { cards: readonly ReportCard[]; shardTyp
       }}
       onPointerDown={(event) => {
         touching.current = event.clientX;
+        event.currentTarget.setPointerCapture?.(event.pointerId);
       }}
+      onPointerCancel={() => {
+        touching.current = null;
+      }}
+      // A picture dragged by the browser would cancel the swipe.
+      onDragStart={(event) => event.preventDefault()}
       onPointerUp={(event) => {
         const start = touching.current;
         touching.current = null;
