@@ -131,6 +131,7 @@ export function ReportCardBody({
   action,
   plain,
   background,
+  bordered,
   shimmerBody,
   extra,
 }: {
@@ -144,6 +145,8 @@ export function ReportCardBody({
   /** No fill and no border. */
   readonly plain?: boolean;
   readonly background?: string | null;
+  /** A plain body that keeps its border. */
+  readonly bordered?: boolean;
   readonly shimmerBody?: boolean;
   readonly extra?: ReactNode;
 }) {
@@ -160,7 +163,7 @@ export function ReportCardBody({
             boxSizing: "border-box",
             borderRadius: w(6, screen),
             background: plain ? "transparent" : color(REPORT_CARD_FILL),
-            border: plain && !background ? "none" : `1px solid ${color(REPORT_BORDER)}`,
+            border: plain && !bordered ? "none" : `1px solid ${color(REPORT_BORDER)}`,
             backgroundImage: background ? `url(${background})` : undefined,
             backgroundSize: "100% 100%",
             display: "flex",

@@ -160,7 +160,10 @@ export function MissionProgressFlowBox({
 }
 
 const reportQuestsProvider = futureProvider(
-  (ref) => ref.read(questRepositoryProvider).getAllQuest(false),
+  (ref) =>
+    ref
+      .read(questRepositoryProvider)
+      .getDailyWeeklyQuestsWithProgres({ activeQuest: false, storeDataLocally: false }),
   { name: "reportQuestsProvider", autoDispose: true },
 );
 
@@ -209,7 +212,7 @@ export function DWQuestBox({
       testId="dw-quest-box"
       label={daily.length > 0 ? "Daily" : undefined}
       plain
-      background={null}
+      bordered
       title={
         found.length === 0 ? (
           <span style={{ ...text(12, screen), textAlign: "center" }}>No daily quest</span>
@@ -329,6 +332,7 @@ export function LowEnergyBox() {
     <ReportCardBody
       testId="low-energy-box"
       plain
+      bordered
       background={assetUrl("assets/energy/energy_ad_bg.png")}
       picture={
         <div style={{ transform: `translateY(${-w(4, screen)}px) scale(1.5)` }}>
