@@ -308,3 +308,37 @@ describe("the after-action report", () => {
     expect(main.problems()).toEqual([]);
   });
 });
+
+describe("the energy games when the backend fails", () => {
+  it("gives the buttons back, retries the catalogue, and keeps a shard it could not finalise", async () => {
+    const { page, session } = await overlayOf(PLAYERS.report, SEEN_HINTS);
+    await energyGamesOn(page, session.token, { kills: 1, position: 40 });
+    await app.dev.setFault({ status: 500, graphqlBody: true, operations: ["openShardLootBox"] });
+    await click(page, "open-loot-box-button");
+    await expect
+      .poll(() => page.getByTestId("open-failure").textContent(), WAIT)
+      .toBe("Something went wrong, Please try again");
+    expect(await page.getByTestId("open-loot-box-button").getAttribute("data-enabled")).toBe(
+      "true",
+    );
+    expect(await page.getByTestId("upgrade-button").getAttribute("data-enabled")).toBe("true");
+    await shot(page, "energy_faults", "01_open_failed");
+    await app.dev.setFault({ status: 500, graphqlBody: true, operations: ["getAllLootBoxes"] });
+    await click(page, "open-loot-box-button");
+    await expect.poll(() => page.getByTestId("retry-widget").count(), WAIT).toBe(1);
+    await shot(page, "energy_faults", "02_catalogue_retry");
+    await app.dev.clearFault();
+    await page.getByTestId("retry-widget").getByText("Retry", { exact: true }).last().click();
+    await expect.poll(() => page.getByTestId("fortune-bar").count(), WAIT).toBe(1);
+    // The upgrade is still to play: the reveal hands back to the games.
+    await expect
+      .poll(() => page.getByTestId("upgrade-button").getAttribute("data-enabled"), WAIT)
+      .toBe("true");
+    await app.dev.setFault({ status: 503, operations: ["finalizeShard"] });
+    await page.getByText("skip", { exact: true }).last().click();
+    await expect.poll(() => page.getByTestId("all-quest-done-box").count(), WAIT).toBe(1);
+    await shot(page, "energy_faults", "03_fallback_card");
+    const stored = await boxEntries(page);
+    expect(JSON.parse(stored.tempShard as string).shard.name).toBe("bronze");
+  });
+});
