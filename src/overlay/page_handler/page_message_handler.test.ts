@@ -19,6 +19,7 @@ function scene(options: { location?: string; seen?: boolean; stored?: UserShard 
   const shared: string[] = [];
   const reports: unknown[] = [];
   const waits: (() => void)[] = [];
+  const finalised: UserShard[] = [];
   const context: PageMessageContext = {
     open: (page) => opened.push(page),
     location: () => options.location ?? "/",
@@ -28,12 +29,21 @@ function scene(options: { location?: string; seen?: boolean; stored?: UserShard 
     hasSeenInGameFTUE: () => options.seen ?? false,
     readStoredShard: async () => options.stored ?? null,
     prepareEnergyGame: () => {},
+    finaliseInBackground: (shard) => finalised.push(shard),
     mounted: () => true,
     wait: () => new Promise<void>((resolve) => waits.push(resolve)),
     debug: () => {},
     report: (e) => reports.push(e),
   };
-  return { handler: new PageMessageHandler(context), opened, visibility, shared, reports, waits };
+  return {
+    handler: new PageMessageHandler(context),
+    opened,
+    visibility,
+    shared,
+    reports,
+    waits,
+    finalised,
+  };
 }
 
 const result = (page: string, extra: WireMap = {}): WireMap => ({
@@ -132,6 +142,17 @@ describe("PageMessageHandler", () => {
     pre.onEnd();
     const impact = s.opened[1];
     expect(impact.route === "game_impact" && impact.shard.id).toBe(null);
+  });
+
+  it.each<[string, string, number]>([
+    ["a full result's page gone early finalises its capture", "full-shard-result", 1],
+    ["a picture-only page gone early has nothing to finalise", "pre-shard-result", 0],
+  ])("%s", async (_name, page, count) => {
+    const s = scene();
+    await s.handler.handle(result(page, { fullShard: capture }));
+    const pre = s.opened[0];
+    if (pre.route === "pre_shard_result") pre.onGone?.();
+    expect(s.finalised.length).toBe(count);
   });
 
   it("ends a picture-only result by telling the native side", async () => {

@@ -29,12 +29,14 @@ function readPreShardExtra(read: RouteArgumentReader): { extra: PreShardExtra } 
   const width = map.any("width");
   const height = map.any("height");
   const onEnd = map.any("onEnd");
+  const onGone = map.any("onGone");
   if (
     picture === null ||
     typeof picture.base64 !== "string" ||
     typeof width !== "number" ||
     typeof height !== "number" ||
-    (onEnd !== null && typeof onEnd !== "function")
+    (onEnd !== null && typeof onEnd !== "function") ||
+    (onGone !== null && typeof onGone !== "function")
   ) {
     throw new RouteArgumentError("pre_shard_result", "needs an image, its width and height");
   }
@@ -45,6 +47,7 @@ function readPreShardExtra(read: RouteArgumentReader): { extra: PreShardExtra } 
       height,
       autoMode: map.boolean("autoMode"),
       onEnd: onEnd as PreShardEnd | null,
+      onGone: onGone as PreShardEnd | null,
     },
   };
 }
