@@ -6,19 +6,35 @@ import type { RouteDef, RouteMatch } from "@/core/navigator";
 import { UserShard } from "@/models/shard";
 import { PageHandler } from "@/overlay/page_handler/page_handler";
 import type { PreShardEnd, PreShardExtra } from "@/overlay/page_handler/page_message";
+import { CaptureScreenPage } from "@/overlay/pages/capture/capture_screen_page";
+import { OverlayDeveloperPage } from "@/overlay/pages/developer/overlay_developer_page";
+import { FirstShardInGameFTUE } from "@/overlay/pages/first_shard_ftue/first_shard_in_game_ftue";
+import { GameImpactScreen } from "@/overlay/pages/game_impact/game_impact_screen";
+import { PreShardAnimation } from "@/overlay/pages/pre_shard/pre_shard_animation";
+import { ShardSuccessPage } from "@/overlay/pages/shard_success/shard_success_page";
+import { StandByResumeDialog } from "@/overlay/pages/standby_resume/standby_resume_dialog";
 import { VYREOverlayRoutes } from "./vyre_overlay_routes";
 
-/** One overlay page: its module, loaded when the route first shows, and its props' reader. */
+/** One overlay page: its view and its props' reader. */
 interface OverlayPage<P extends object> {
   readonly component: ComponentType<P>;
   readonly args: (read: RouteArgumentReader, match: RouteMatch) => P;
 }
 
+/** A page whose module loads when its route first shows. */
 function page<P extends object>(
   load: () => Promise<ComponentType<P>>,
   args: (read: RouteArgumentReader, match: RouteMatch) => P,
 ): OverlayPage<P> {
   return { component: lazy(() => load().then((screen) => ({ default: screen }))), args };
+}
+
+/** A page that comes with the router: the overlay's own pages load together, after start. */
+function eager<P extends object>(
+  component: ComponentType<P>,
+  args: (read: RouteArgumentReader, match: RouteMatch) => P,
+): OverlayPage<P> {
+  return { component, args };
 }
 
 const noArgs = () => ({});
@@ -57,35 +73,20 @@ function readShard(match: RouteMatch): UserShard {
   throw new RouteArgumentError(match.name, "needs the shard as its extra value");
 }
 
-/** The overlay's pages by route; each page is its own chunk. */
+/**
+ * The overlay's pages by route. They come with the router, which loads after
+ * the window's services (so none is in the window's first JavaScript); the
+ * energy games and the report, which are larger, load when first shown.
+ */
 const pages: { [K in Exclude<VYREOverlayRoutes, "home">]: OverlayPage<never> } = {
-  screen_capture: page(
-    () => import("@/overlay/pages/capture/capture_screen_page").then((m) => m.CaptureScreenPage),
-    noArgs,
-  ),
-  standby_resume_dialog: page(
-    () =>
-      import("@/overlay/pages/standby_resume/standby_resume_dialog").then(
-        (m) => m.StandByResumeDialog,
-      ),
-    noArgs,
-  ),
-  pre_shard_result: page(
-    () => import("@/overlay/pages/pre_shard/pre_shard_animation").then((m) => m.PreShardAnimation),
-    readPreShardExtra,
-  ),
-  shard_result: page(
-    () =>
-      import("@/overlay/pages/shard_success/shard_success_page").then((m) => m.ShardSuccessPage),
-    (read) => ({
-      shardID: read.requiredQueryText("shardID"),
-      shardLogo: read.requiredQueryText("shardLogo"),
-    }),
-  ),
-  game_impact: page(
-    () => import("@/overlay/pages/game_impact/game_impact_screen").then((m) => m.GameImpactScreen),
-    (_read, match) => ({ shard: readShard(match) }),
-  ),
+  screen_capture: eager(CaptureScreenPage, noArgs),
+  standby_resume_dialog: eager(StandByResumeDialog, noArgs),
+  pre_shard_result: eager(PreShardAnimation, readPreShardExtra),
+  shard_result: eager(ShardSuccessPage, (read) => ({
+    shardID: read.requiredQueryText("shardID"),
+    shardLogo: read.requiredQueryText("shardLogo"),
+  })),
+  game_impact: eager(GameImpactScreen, (_read, match) => ({ shard: readShard(match) })),
   after_action_report: page(
     () =>
       import("@/overlay/pages/after_action_report/after_action_report_page").then(
@@ -103,20 +104,8 @@ const pages: { [K in Exclude<VYREOverlayRoutes, "home">]: OverlayPage<never> } =
       storedShard: read.queryFlag("storedShard"),
     }),
   ),
-  first_shard_ftue: page(
-    () =>
-      import("@/overlay/pages/first_shard_ftue/first_shard_in_game_ftue").then(
-        (m) => m.FirstShardInGameFTUE,
-      ),
-    noArgs,
-  ),
-  developer_page: page(
-    () =>
-      import("@/overlay/pages/developer/overlay_developer_page").then(
-        (m) => m.OverlayDeveloperPage,
-      ),
-    noArgs,
-  ),
+  first_shard_ftue: eager(FirstShardInGameFTUE, noArgs),
+  developer_page: eager(OverlayDeveloperPage, noArgs),
 } as never;
 
 function buildPage(name: Exclude<VYREOverlayRoutes, "home">) {
