@@ -1,14 +1,14 @@
 import { activeNativeSide, findFloatingWindow } from "@/core/bridge";
 import type { ProviderContainer } from "@/core/provider";
 import { systemTimers, type Timers } from "@/core/timeline";
-import { w } from "@/core/units";
 import { createAndroidGuardianMethodChannelService } from "@/services/guardian/android_guardian_method_channel_service";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
 import { assetUrl } from "@/values/assets";
 import { AssistiveButton } from "./assistive_button";
 
-const BUTTON_UNITS = 100;
+/** The mascot's width: the floating window is the button's own size, so no design scaling. */
+const BUTTON_PX = 100;
 const SCALE_MS = 200;
 
 /**
@@ -32,7 +32,7 @@ export function mountAssistiveTouch(
     position: "fixed",
     left: "0px",
     top: "0px",
-    width: `${w(BUTTON_UNITS)}px`,
+    width: `${BUTTON_PX}px`,
     cursor: "pointer",
     opacity: "0.3",
     transform: "scale(0)",
