@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import type { WireMap } from "@/core/bridge";
 import { gamePictureCss } from "../../dev/device_harness/game_picture.ts";
 import { type PageSession, ROOT, type setupE2E } from "./harness";
 import { phoneSession, SEEDED_PHONES, storeSession } from "./seeded_session";
@@ -95,4 +96,23 @@ export const deviceCalls = (page: Page) =>
 /** Steps the page's clock in frames, so animations and React keep up. */
 export async function step(page: Page, ms: number, frame = 100): Promise<void> {
   for (let left = ms; left > 0; left -= frame) await page.clock.runFor(Math.min(frame, left));
+}
+
+/** The guardian channel, as the pages name it. */
+export const GUARDIAN_CHANNEL = "app.vyre/guardian";
+
+/** The native side sends the overlay a page message (through the main page's device). */
+export async function sendPage(main: Page, message: Record<string, string>): Promise<void> {
+  await main.evaluate(
+    async ({ channel, m }) => {
+      await window.__vyreDevice?.invoke(channel, "sendMessage", m as WireMap);
+    },
+    { channel: GUARDIAN_CHANNEL, m: message },
+  );
+}
+
+/** Taps a view of the page by its test id and lets the kit button's debounce run out. */
+export async function tap(page: Page, testId: string): Promise<void> {
+  await page.locator(`[data-testid="${testId}"]`).first().click();
+  await step(page, 400);
 }

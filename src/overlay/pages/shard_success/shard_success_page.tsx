@@ -1,5 +1,6 @@
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { useContainer } from "@/core/provider";
+import { Curves, useAnimationController, useAnimationValue } from "@/core/timeline";
 import { h, sp, useScreenSize, w } from "@/core/units";
 import { capitalizeFirst } from "@/models/shared/capitalize_first";
 import {
@@ -16,6 +17,8 @@ import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { assetUrl } from "@/values/assets";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { boldItalicTextStyle, lumoButtonTextStyle, regularItalicTextStyle } from "@/widgets/theme";
+
+const SLIDE_MS = 1000;
 
 /** The line under the heading, by tier. */
 export function shardSuccessTierLine(logo: string): string {
@@ -42,11 +45,11 @@ export function ShardSuccessPage({ shardID, shardLogo }: ShardSuccessPageProps) 
   const screen = useScreenSize();
   const container = useContainer();
   const hide = useHideOverlay();
-  const [slidIn, setSlidIn] = useState(false);
+  const slide = useAnimationController({ duration: SLIDE_MS });
+  const slid = Curves.easeOut(useAnimationValue(slide));
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setSlidIn(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+    void slide.forward(0);
+  }, [slide]);
   const checkResult = async () => {
     const window = container.read(overlayWindowServiceProvider);
     const report = container.read(errorReporterProvider).handler("opening the shard result");
@@ -71,8 +74,7 @@ export function ShardSuccessPage({ shardID, shardLogo }: ShardSuccessPageProps) 
                 style={{
                   display: "flex",
                   alignItems: "center",
-                  transform: slidIn ? "translateX(0)" : `translateX(-${screen.width}px)`,
-                  transition: "transform 1000ms",
+                  transform: `translateX(${-(1 - slid) * screen.width}px)`,
                 }}
               >
                 <img
