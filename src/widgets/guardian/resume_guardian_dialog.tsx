@@ -76,11 +76,11 @@ function AlwaysOnCheckbox() {
 
 export interface ResumeGuardianDialogProps {
   /** Run on "Yes" (start the capture and launch the game), after the dialog closes. */
-  readonly onYes: () => void;
+  readonly onResume: () => void;
 }
 
 /** Asks whether to turn the capture on before playing, and offers to always do so. */
-export function ResumeGuardianDialog({ onYes }: ResumeGuardianDialogProps) {
+export function ResumeGuardianDialog({ onResume }: ResumeGuardianDialogProps) {
   const screen = useScreenSize();
   const read = useRead();
   const navigator = useNavigator();
@@ -138,7 +138,7 @@ export function ResumeGuardianDialog({ onYes }: ResumeGuardianDialogProps) {
         <LumoButton
           onPressed={() => {
             answer();
-            onYes();
+            onResume();
           }}
           child={<span style={{ ...lumoButtonTextStyle(), fontSize: sp(14, screen) }}>Yes</span>}
           width={w(100, screen)}
@@ -160,6 +160,6 @@ export function showResumeGuardianDialog(
   return navigator.pushPage({
     name: "resume_guardian_dialog",
     page: dialogPage({ barrierColor: "rgba(11, 13, 18, 0.8)" }),
-    build: () => <ResumeGuardianDialog onYes={onYes} />,
+    build: () => <ResumeGuardianDialog onResume={onResume} />,
   });
 }
