@@ -152,10 +152,10 @@ export function ResumeGuardianDialog({ onResume }: ResumeGuardianDialogProps) {
   );
 }
 
-/** Shows the dialog over the current page; `onYes` runs on "Yes". */
+/** Shows the dialog over the current page; `onResume` runs on "Yes". */
 export function showResumeGuardianDialog(
   navigator: Navigator,
-  onYes: () => void,
+  onResume: () => void,
 ): Promise<unknown> {
   return navigator.pushPage({
     name: "resume_guardian_dialog",
