@@ -1,6 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { appRouteObserver } from "@/app/router/app_route_observer";
-import { appRoutes } from "@/app/router/app_routes";
 import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useListen, useWatch } from "@/core/provider";
@@ -141,7 +140,7 @@ export function GuardianPermissionScreen({ postPermissionActions }: GuardianPerm
           // Not waited for: the game opens while the app goes home.
           read(launchGameService).playOrSwitchToGame(game).catch(report);
         }
-        navigator.goTo(appRoutes.home);
+        navigator.goNamed(VYRERoutes.home);
         return;
       }
     }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { dialogPage, type Navigator, useNavigator } from "@/core/navigator";
+import { useNavigator } from "@/core/navigator";
 import { useContainer, useListen, useRead, useWatch } from "@/core/provider";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
@@ -150,16 +150,4 @@ export function ResumeGuardianDialog({ onResume }: ResumeGuardianDialogProps) {
       </div>
     </div>
   );
-}
-
-/** Shows the dialog over the current page; `onResume` runs on "Yes". */
-export function showResumeGuardianDialog(
-  navigator: Navigator,
-  onResume: () => void,
-): Promise<unknown> {
-  return navigator.pushPage({
-    name: "resume_guardian_dialog",
-    page: dialogPage({ barrierColor: "rgba(11, 13, 18, 0.8)" }),
-    build: () => <ResumeGuardianDialog onResume={onResume} />,
-  });
 }
