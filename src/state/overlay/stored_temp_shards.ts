@@ -10,7 +10,8 @@ const OTHER_CAPTURE_PREFIX = `${TEMP_SHARD_KEY}:`;
 const isTempShardKey = (key: string) =>
   key === TEMP_SHARD_KEY || key.startsWith(OTHER_CAPTURE_PREFIX);
 
-const sameCapture = (a: UserShard, b: UserShard) =>
+/** Two shards of one capture: the same image, or the same value when neither has one. */
+export const sameCapture = (a: UserShard, b: UserShard) =>
   a.imageChecksum !== null ? a.imageChecksum === b.imageChecksum : a.equals(b);
 
 /** A stored value read back as a shard; anything else (not text, bad JSON, not a shard) is none. */
