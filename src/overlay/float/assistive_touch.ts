@@ -4,7 +4,6 @@ import { systemTimers, type Timers } from "@/core/timeline";
 import { createAndroidGuardianMethodChannelService } from "@/services/guardian/android_guardian_method_channel_service";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
-import { assetUrl } from "@/values/assets";
 import { AssistiveButton } from "./assistive_button";
 
 /** The mascot's width: the floating window is the button's own size, so no design scaling. */
@@ -25,7 +24,8 @@ export function mountAssistiveTouch(
   const view = doc.defaultView;
   const report = (what: string) => container.read(errorReporterProvider).handler(what);
   const button = doc.createElement("img");
-  button.src = assetUrl("assets/images/ftue/guardian_success.png");
+  // The page is served from the app's base, beside its assets.
+  button.src = `${import.meta.env.BASE_URL}assets/images/ftue/guardian_success.png`;
   button.alt = "VYRE";
   button.dataset.testid = "assistive-button";
   Object.assign(button.style, {

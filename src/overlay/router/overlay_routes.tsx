@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy, type ReactNode } from "react";
+import { type ComponentType, createElement, type ReactNode } from "react";
 import { BuildErrorBoundary } from "@/app/app_wrappers/build_error_boundary";
 import { ErrorScreen } from "@/app/error/error_screen";
 import { RouteArgumentError, RouteArgumentReader } from "@/app/router/route_arguments";
@@ -6,8 +6,10 @@ import type { RouteDef, RouteMatch } from "@/core/navigator";
 import { UserShard } from "@/models/shard";
 import { PageHandler } from "@/overlay/page_handler/page_handler";
 import type { PreShardEnd, PreShardExtra } from "@/overlay/page_handler/page_message";
+import { AfterActionReportScreen } from "@/overlay/pages/after_action_report/after_action_report_page";
 import { CaptureScreenPage } from "@/overlay/pages/capture/capture_screen_page";
 import { OverlayDeveloperPage } from "@/overlay/pages/developer/overlay_developer_page";
+import { EnergyGamePage } from "@/overlay/pages/energy_game/energy_game_page";
 import { FirstShardInGameFTUE } from "@/overlay/pages/first_shard_ftue/first_shard_in_game_ftue";
 import { GameImpactScreen } from "@/overlay/pages/game_impact/game_impact_screen";
 import { PreShardAnimation } from "@/overlay/pages/pre_shard/pre_shard_animation";
@@ -19,14 +21,6 @@ import { VYREOverlayRoutes } from "./vyre_overlay_routes";
 interface OverlayPage<P extends object> {
   readonly component: ComponentType<P>;
   readonly args: (read: RouteArgumentReader, match: RouteMatch) => P;
-}
-
-/** A page whose module loads when its route first shows. */
-function page<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  args: (read: RouteArgumentReader, match: RouteMatch) => P,
-): OverlayPage<P> {
-  return { component: lazy(() => load().then((screen) => ({ default: screen }))), args };
 }
 
 /** A page that comes with the router: the overlay's own pages load together, after start. */
@@ -75,8 +69,10 @@ function readShard(match: RouteMatch): UserShard {
 
 /**
  * The overlay's pages by route. They come with the router, which loads after
- * the window's services (so none is in the window's first JavaScript); the
- * energy games and the report, which are larger, load when first shown.
+ * the window's services, so none is in the window's first JavaScript, and
+ * they load as one piece: the modules they share with the main page then
+ * stay together, where each page of its own would split the main page's
+ * first JavaScript once more.
  */
 const pages: { [K in Exclude<VYREOverlayRoutes, "home">]: OverlayPage<never> } = {
   screen_capture: eager(CaptureScreenPage, noArgs),
@@ -87,23 +83,14 @@ const pages: { [K in Exclude<VYREOverlayRoutes, "home">]: OverlayPage<never> } =
     shardLogo: read.requiredQueryText("shardLogo"),
   })),
   game_impact: eager(GameImpactScreen, (_read, match) => ({ shard: readShard(match) })),
-  after_action_report: page(
-    () =>
-      import("@/overlay/pages/after_action_report/after_action_report_page").then(
-        (m) => m.AfterActionReportScreen,
-      ),
-    (read) => ({
-      shardID: read.requiredQueryText("shardID"),
-      shardType: read.requiredQueryText("shardType"),
-    }),
-  ),
-  energy_game: page(
-    () => import("@/overlay/pages/energy_game/energy_game_page").then((m) => m.EnergyGamePage),
-    (read, match) => ({
-      shard: readShard(match),
-      storedShard: read.queryFlag("storedShard"),
-    }),
-  ),
+  after_action_report: eager(AfterActionReportScreen, (read) => ({
+    shardID: read.requiredQueryText("shardID"),
+    shardType: read.requiredQueryText("shardType"),
+  })),
+  energy_game: eager(EnergyGamePage, (read, match) => ({
+    shard: readShard(match),
+    storedShard: read.queryFlag("storedShard"),
+  })),
   first_shard_ftue: eager(FirstShardInGameFTUE, noArgs),
   developer_page: eager(OverlayDeveloperPage, noArgs),
 } as never;

@@ -5,4 +5,3 @@ export const GUARDIAN_GREY_BLUE = 0xff6b7c93;
 export const GUARDIAN_GREEN = 0xff3ddc84;
 export const GUARDIAN_RED = 0xffff5050;
 export const GUARDIAN_DARK_ORANGE = 0xffe07b00;
-export const GUARDIAN_NEAR_BLACK = 0xff0b0d12;

@@ -115,6 +115,7 @@ function Carousel({ cards, shardType }: { cards: readonly ReportCard[]; shardTyp
   });
   const width = w(264 * 0.92, screen);
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the carousel is swiped by touch; its cards are the controls
     <div
       data-testid="report-carousel"
       style={{
