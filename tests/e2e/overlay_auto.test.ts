@@ -56,7 +56,7 @@ describe("the overlay after an automatic capture", () => {
     await playToTheEnd(overlay, true);
     await expect.poll(() => overlayRoute(overlay)).toBe("after_action_report");
     await step(overlay, 300);
-    await shoot(overlay, FLOW, "5_report_placeholder");
+    await shoot(overlay, FLOW, "5_after_action_report");
     expect(sent.length).toBe(1);
   });
 
@@ -67,7 +67,7 @@ describe("the overlay after an automatic capture", () => {
     await endGame(app, main.page, session.token, { kills: 2, position: 12 }, "auto");
     await playToTheEnd(overlay, false);
     await expect.poll(() => overlayRoute(overlay)).toBe("energy_game");
-    await shoot(overlay, FLOW, "6_energy_placeholder");
+    await shoot(overlay, FLOW, "6_energy_games");
     expect(sent.length).toBe(0);
   });
 
