@@ -1,8 +1,6 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { BrowserHistory, Navigator, NavigatorView, RouteObserver } from "@/core/navigator";
-import { overrideWithValue, ProviderScope } from "@/core/provider";
-import { type Clock, ClockProvider, realClock } from "@/core/timeline";
+import { BrowserHistory, Navigator, RouteObserver } from "@/core/navigator";
+import { overrideWithValue } from "@/core/provider";
+import { type Clock, realClock } from "@/core/timeline";
 import { AnalyticsAPI } from "@/pigeons/analytics_api";
 import { analyticsPlatformAPIProvider } from "@/pigeons/analytics_platform_api_provider";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
@@ -11,19 +9,20 @@ import { packageInfoProvider } from "@/services/package_info/package_info_provid
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { kitRouteObserverProvider } from "@/widgets/counters/kit_route_observer";
-import { PortalHost } from "@/widgets/portal/portal_host";
-import { ThemeStore, themeRootStyle } from "@/widgets/theme";
 import "@/widgets/theme/fonts";
 import "@/main/base.css";
 import "./kit_gallery.css";
 import { FastForwardClock } from "./fast_forward_clock";
 import { loggingAnalytics, loggingAudio, loggingHaptics } from "./gallery_log";
 import { GalleryPage } from "./gallery_page";
+import { renderGalleryRoot } from "./gallery_root";
 
 // A development page: every view of the shared kit in its states, in a
 // navigator and a portal host as in the app. `?section=<key>` shows one
 // section; `?t=<ms>` runs the views' clock to that time and stops it there,
 // for exact screenshots. Taps are logged on the page instead of recorded.
+// `?section=live` is the live section instead: the data-bound views on the
+// local backend, in the app's provider scope (live_section.tsx).
 
 const params = new URLSearchParams(location.search);
 const frozenAt = params.get("t");
@@ -35,7 +34,6 @@ const clock: Clock =
       });
 if (frozenAt === null) document.documentElement.dataset.clock = "real";
 
-const theme = new ThemeStore().kDarkTheme;
 const history = new BrowserHistory();
 const routeObserver = new RouteObserver();
 const navigator = new Navigator({
@@ -45,6 +43,8 @@ const navigator = new Navigator({
       path: location.pathname,
       build: () => <GalleryPage section={params.get("section")} />,
     },
+    // Where a launch button without the overlay permission leads; a placeholder, as in the app.
+    { name: "setup_guardian", path: "/setup_guardian", build: () => <p>Guardian set-up</p> },
   ],
   initialLocation: history.initialLocation,
   history,
@@ -52,28 +52,27 @@ const navigator = new Navigator({
 });
 Object.assign(window, { kitNavigator: navigator });
 
-createRoot(document.getElementById("gallery")!).render(
-  <StrictMode>
-    <ProviderScope
-      overrides={[
-        overrideWithValue(analyticsPlatformAPIProvider, new AnalyticsAPI()),
-        overrideWithValue(analyticsServiceProvider, loggingAnalytics),
-        overrideWithValue(audioCacheProvider, loggingAudio),
-        overrideWithValue(hapticFeedbackProvider, loggingHaptics),
-        overrideWithValue(kitRouteObserverProvider, routeObserver),
-        overrideWithValue(packageInfoProvider, { version: "1.4.0", buildNumber: "142" }),
-        overrideWithValue(remoteConfigServiceProvider, {
-          showLabelsForHomeScreenButtons: true,
-        } as RemoteConfigService),
-      ]}
-    >
-      <ClockProvider clock={clock}>
-        <div style={{ ...themeRootStyle(theme), height: "100%" }}>
-          <PortalHost>
-            <NavigatorView navigator={navigator} />
-          </PortalHost>
-        </div>
-      </ClockProvider>
-    </ProviderScope>
-  </StrictMode>,
-);
+const host = document.getElementById("gallery")!;
+if (params.get("section") === "live") {
+  void import("./live_section").then(({ startLiveGallery }) => startLiveGallery(host));
+} else {
+  renderGallery();
+}
+
+function renderGallery() {
+  renderGalleryRoot(host, {
+    navigator,
+    clock,
+    overrides: [
+      overrideWithValue(analyticsPlatformAPIProvider, new AnalyticsAPI()),
+      overrideWithValue(analyticsServiceProvider, loggingAnalytics),
+      overrideWithValue(audioCacheProvider, loggingAudio),
+      overrideWithValue(hapticFeedbackProvider, loggingHaptics),
+      overrideWithValue(kitRouteObserverProvider, routeObserver),
+      overrideWithValue(packageInfoProvider, { version: "1.4.0", buildNumber: "142" }),
+      overrideWithValue(remoteConfigServiceProvider, {
+        showLabelsForHomeScreenButtons: true,
+      } as RemoteConfigService),
+    ],
+  });
+}

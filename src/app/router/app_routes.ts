@@ -41,6 +41,12 @@ const linkAccountScreen = lazyScreen("LinkAccountScreen", () =>
 
 type Callback = () => void;
 
+const guardianPermissionScreen = lazyScreen("GuardianPermissionScreen", () =>
+  import("@/app/guardian/guardian_permission_screen").then(
+    (module) => module.GuardianPermissionScreen,
+  ),
+);
+
 const home = (initialTab: HomeScreenTabs) =>
   appRoute({ screen: homeScreen, args: () => ({ initialTab }) });
 
@@ -155,7 +161,7 @@ export const appRoutes = defineAppRoutes({
   shard_history: appRoute({ screen: "ShardHistoryScreen" }),
   joining_battle: joiningBattle(),
   setup_guardian: appRoute({
-    screen: "GuardianPermissionScreen",
+    screen: guardianPermissionScreen,
     extra: extraType<{ readonly postPermissionActions?: Callback | null } | undefined>(),
     args: (read) => ({
       postPermissionActions: read

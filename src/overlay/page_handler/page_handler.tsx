@@ -11,6 +11,7 @@ import {
   timelineClockProvider,
 } from "@/state/overlay/overlay_shared_state";
 import { storedTempShardsProvider } from "@/state/overlay/stored_temp_shards";
+import { tempShardStateProvider } from "@/state/overlay/temp_shard_state_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
@@ -38,6 +39,7 @@ export function navigationOf(page: PageOpening): {
           height: page.args.height,
           autoMode: page.args.autoMode,
           onEnd: page.onEnd,
+          onGone: page.onGone,
         },
       };
     case "shard_result":
@@ -95,6 +97,9 @@ export function PageHandler() {
         read(storedTempShardsProvider)
           .readTempShard()
           .catch(() => null),
+      finaliseInBackground: (shard) => {
+        void read(tempShardStateProvider(shard).notifier).finalizeShard();
+      },
       prepareEnergyGame: (shard) => {
         setState(baseShardProvider, container, shard);
         setState(actionEnableProvider, container, "bothEnabled");

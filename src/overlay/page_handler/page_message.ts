@@ -41,6 +41,8 @@ export type PreShardEnd = () => void;
 /** The extra value the pre-shard page's route takes. */
 export interface PreShardExtra extends PreShardArgs {
   readonly onEnd: PreShardEnd | null;
+  /** Run instead when the page goes before its end: the capture must not be lost. */
+  readonly onGone: PreShardEnd | null;
 }
 
 /** Thrown for a message the overlay cannot act on; the window hides and it is reported. */

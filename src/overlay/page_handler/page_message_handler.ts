@@ -14,7 +14,12 @@ export const CLOSING_SHARD_RESULT_MS = 2000;
 /** An overlay page opened from a message, by route name. */
 export type PageOpening =
   | { readonly route: "screen_capture" | "standby_resume_dialog" | "first_shard_ftue" }
-  | { readonly route: "pre_shard_result"; readonly args: PreShardArgs; readonly onEnd: PreShardEnd }
+  | {
+      readonly route: "pre_shard_result";
+      readonly args: PreShardArgs;
+      readonly onEnd: PreShardEnd;
+      readonly onGone: PreShardEnd | null;
+    }
   | ShardDestination
   | { readonly route: "energy_game"; readonly shard: UserShard; readonly storedShard: true };
 
@@ -30,6 +35,8 @@ export interface PageMessageContext {
   setPreShardMessage(text: string): void;
   hasSeenInGameFTUE(): boolean;
   readStoredShard(): Promise<UserShard | null>;
+  /** Finalises a capture whose page went early; a failure keeps it (never throws). */
+  finaliseInBackground(shard: UserShard): void;
   /** Hands a stored shard to the energy games (their shard and button holders). */
   prepareEnergyGame(shard: UserShard): void;
   /** Whether the page handler is still there. */
@@ -89,8 +96,13 @@ export class PageMessageHandler {
       case "full-shard-result":
       case "pre-shard-result": {
         const args = readPreShardArgs(message);
-        const onEnd = page === "full-shard-result" ? this.endF(message) : this.endP();
-        c.open({ route: "pre_shard_result", args, onEnd });
+        const full = page === "full-shard-result";
+        c.open({
+          route: "pre_shard_result",
+          args,
+          onEnd: full ? this.endF(message) : this.endP(),
+          onGone: full ? this.goneF(message) : null,
+        });
         return true;
       }
       case "shard-result":
@@ -131,6 +143,20 @@ export class PageMessageHandler {
       } catch (error) {
         c.report(error);
         c.setVisibility(false);
+      }
+    };
+  }
+
+  /** A full result's page gone before its end: its capture is finalised all the same. */
+  private goneF(message: WireMap): PreShardEnd {
+    return () => {
+      try {
+        const destination = shardDestination(message.fullShard, false);
+        if (destination.route === "game_impact") {
+          this.context.finaliseInBackground(destination.shard);
+        }
+      } catch (error) {
+        this.context.report(error);
       }
     };
   }

@@ -10,6 +10,7 @@ import { designSizeOf, resolutionStateProvider } from "@/state/device/resolution
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { setState } from "@/util/notifier_extensions";
+import { PortalHost } from "@/widgets/portal/portal_host";
 import { overlayRouter } from "./overlay_router";
 
 // The overlay turns with the game: its layouts are designed for 640 by 360 in landscape.
@@ -42,8 +43,9 @@ function OrientationAdapter({ children }: { children: ReactNode }) {
 
 /**
  * The overlay app's view: the router's pages inside the overlay's wrappers,
- * outermost first: the tinted canvas, the text scale fixed, the orientation's
- * design size, and the connectivity gate. Every change of the first-time
+ * outermost first: the tinted canvas, the text scale fixed, the portal host
+ * for hints drawn above pages, the orientation's design size, and the
+ * connectivity gate. Every change of the first-time
  * flags is stored for the main app to see.
  */
 export function OverlayRoot() {
@@ -65,18 +67,20 @@ export function OverlayRoot() {
       style={{
         position: "fixed",
         inset: 0,
-        background: "rgba(0, 0, 0, 0)",
+        background: "rgba(8, 9, 12, 0.8)",
         transition: "background-color 200ms",
         fontSize: "16px",
         WebkitTextSizeAdjust: "100%",
         textSizeAdjust: "100%",
       }}
     >
-      <OrientationAdapter>
-        <OverlayConnectivityListener>
-          <NavigatorView navigator={navigator} />
-        </OverlayConnectivityListener>
-      </OrientationAdapter>
+      <PortalHost>
+        <OrientationAdapter>
+          <OverlayConnectivityListener>
+            <NavigatorView navigator={navigator} />
+          </OverlayConnectivityListener>
+        </OrientationAdapter>
+      </PortalHost>
     </div>
   );
 }

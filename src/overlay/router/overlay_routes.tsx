@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy, type ReactNode } from "react";
+import { type ComponentType, createElement, type ReactNode } from "react";
 import { BuildErrorBoundary } from "@/app/app_wrappers/build_error_boundary";
 import { ErrorScreen } from "@/app/error/error_screen";
 import { RouteArgumentError, RouteArgumentReader } from "@/app/router/route_arguments";
@@ -6,19 +6,29 @@ import type { RouteDef, RouteMatch } from "@/core/navigator";
 import { UserShard } from "@/models/shard";
 import { PageHandler } from "@/overlay/page_handler/page_handler";
 import type { PreShardEnd, PreShardExtra } from "@/overlay/page_handler/page_message";
+import { AfterActionReportScreen } from "@/overlay/pages/after_action_report/after_action_report_page";
+import { CaptureScreenPage } from "@/overlay/pages/capture/capture_screen_page";
+import { OverlayDeveloperPage } from "@/overlay/pages/developer/overlay_developer_page";
+import { EnergyGamePage } from "@/overlay/pages/energy_game/energy_game_page";
+import { FirstShardInGameFTUE } from "@/overlay/pages/first_shard_ftue/first_shard_in_game_ftue";
+import { GameImpactScreen } from "@/overlay/pages/game_impact/game_impact_screen";
+import { PreShardAnimation } from "@/overlay/pages/pre_shard/pre_shard_animation";
+import { ShardSuccessPage } from "@/overlay/pages/shard_success/shard_success_page";
+import { StandByResumeDialog } from "@/overlay/pages/standby_resume/standby_resume_dialog";
 import { VYREOverlayRoutes } from "./vyre_overlay_routes";
 
-/** One overlay page: its module, loaded when the route first shows, and its props' reader. */
+/** One overlay page: its view and its props' reader. */
 interface OverlayPage<P extends object> {
   readonly component: ComponentType<P>;
   readonly args: (read: RouteArgumentReader, match: RouteMatch) => P;
 }
 
-function page<P extends object>(
-  load: () => Promise<ComponentType<P>>,
+/** A page that comes with the router: the overlay's own pages load together, after start. */
+function eager<P extends object>(
+  component: ComponentType<P>,
   args: (read: RouteArgumentReader, match: RouteMatch) => P,
 ): OverlayPage<P> {
-  return { component: lazy(() => load().then((screen) => ({ default: screen }))), args };
+  return { component, args };
 }
 
 const noArgs = () => ({});
@@ -29,12 +39,14 @@ function readPreShardExtra(read: RouteArgumentReader): { extra: PreShardExtra } 
   const width = map.any("width");
   const height = map.any("height");
   const onEnd = map.any("onEnd");
+  const onGone = map.any("onGone");
   if (
     picture === null ||
     typeof picture.base64 !== "string" ||
     typeof width !== "number" ||
     typeof height !== "number" ||
-    (onEnd !== null && typeof onEnd !== "function")
+    (onEnd !== null && typeof onEnd !== "function") ||
+    (onGone !== null && typeof onGone !== "function")
   ) {
     throw new RouteArgumentError("pre_shard_result", "needs an image, its width and height");
   }
@@ -45,6 +57,7 @@ function readPreShardExtra(read: RouteArgumentReader): { extra: PreShardExtra } 
       height,
       autoMode: map.boolean("autoMode"),
       onEnd: onEnd as PreShardEnd | null,
+      onGone: onGone as PreShardEnd | null,
     },
   };
 }
@@ -54,66 +67,32 @@ function readShard(match: RouteMatch): UserShard {
   throw new RouteArgumentError(match.name, "needs the shard as its extra value");
 }
 
-/** The overlay's pages by route; each page is its own chunk. */
+/**
+ * The overlay's pages by route. They come with the router, which loads after
+ * the window's services, so none is in the window's first JavaScript, and
+ * they load as one piece: the modules they share with the main page then
+ * stay together, where each page of its own would split the main page's
+ * first JavaScript once more.
+ */
 const pages: { [K in Exclude<VYREOverlayRoutes, "home">]: OverlayPage<never> } = {
-  screen_capture: page(
-    () => import("@/overlay/pages/capture/capture_screen_page").then((m) => m.CaptureScreenPage),
-    noArgs,
-  ),
-  standby_resume_dialog: page(
-    () =>
-      import("@/overlay/pages/standby_resume/standby_resume_dialog").then(
-        (m) => m.StandByResumeDialog,
-      ),
-    noArgs,
-  ),
-  pre_shard_result: page(
-    () => import("@/overlay/pages/pre_shard/pre_shard_animation").then((m) => m.PreShardAnimation),
-    readPreShardExtra,
-  ),
-  shard_result: page(
-    () =>
-      import("@/overlay/pages/shard_success/shard_success_page").then((m) => m.ShardSuccessPage),
-    (read) => ({
-      shardID: read.requiredQueryText("shardID"),
-      shardLogo: read.requiredQueryText("shardLogo"),
-    }),
-  ),
-  game_impact: page(
-    () => import("@/overlay/pages/game_impact/game_impact_screen").then((m) => m.GameImpactScreen),
-    (_read, match) => ({ shard: readShard(match) }),
-  ),
-  after_action_report: page(
-    () =>
-      import("@/overlay/pages/after_action_report/after_action_report_page").then(
-        (m) => m.AfterActionReportScreen,
-      ),
-    (read) => ({
-      shardID: read.requiredQueryText("shardID"),
-      shardType: read.requiredQueryText("shardType"),
-    }),
-  ),
-  energy_game: page(
-    () => import("@/overlay/pages/energy_game/energy_game_page").then((m) => m.EnergyGamePage),
-    (read, match) => ({
-      shard: readShard(match),
-      storedShard: read.queryFlag("storedShard"),
-    }),
-  ),
-  first_shard_ftue: page(
-    () =>
-      import("@/overlay/pages/first_shard_ftue/first_shard_in_game_ftue").then(
-        (m) => m.FirstShardInGameFTUE,
-      ),
-    noArgs,
-  ),
-  developer_page: page(
-    () =>
-      import("@/overlay/pages/developer/overlay_developer_page").then(
-        (m) => m.OverlayDeveloperPage,
-      ),
-    noArgs,
-  ),
+  screen_capture: eager(CaptureScreenPage, noArgs),
+  standby_resume_dialog: eager(StandByResumeDialog, noArgs),
+  pre_shard_result: eager(PreShardAnimation, readPreShardExtra),
+  shard_result: eager(ShardSuccessPage, (read) => ({
+    shardID: read.requiredQueryText("shardID"),
+    shardLogo: read.requiredQueryText("shardLogo"),
+  })),
+  game_impact: eager(GameImpactScreen, (_read, match) => ({ shard: readShard(match) })),
+  after_action_report: eager(AfterActionReportScreen, (read) => ({
+    shardID: read.requiredQueryText("shardID"),
+    shardType: read.requiredQueryText("shardType"),
+  })),
+  energy_game: eager(EnergyGamePage, (read, match) => ({
+    shard: readShard(match),
+    storedShard: read.queryFlag("storedShard"),
+  })),
+  first_shard_ftue: eager(FirstShardInGameFTUE, noArgs),
+  developer_page: eager(OverlayDeveloperPage, noArgs),
 } as never;
 
 function buildPage(name: Exclude<VYREOverlayRoutes, "home">) {

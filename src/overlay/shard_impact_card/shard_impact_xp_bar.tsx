@@ -9,7 +9,6 @@ import { XPBar } from "@/widgets/xp/xp_bar";
 
 /** How long the bar rests on a gain before the next one starts from there. */
 export const XP_REST_MS = 2000;
-const BAR_DELAY_MS = 800;
 
 /** The bar's run for the XP before the shard and the gains so far: from, to, and whether it moves. */
 export function xpBarRun(
@@ -40,14 +39,5 @@ export function ShardImpactXPBar({ before }: { before: ShardOutcomeXP }) {
       read(xpChangeStateNotifierProvider.notifier).updatePreviousWithValue(value),
     );
   }, [change, read]);
-  return (
-    <XPBar
-      key={`${from.value}-${to.value}`}
-      previous={from}
-      current={to}
-      animate={animate}
-      delay={BAR_DELAY_MS}
-      height={20}
-    />
-  );
+  return <XPBar previousXP={from} currentXP={to} animate={animate} active size={20} />;
 }
