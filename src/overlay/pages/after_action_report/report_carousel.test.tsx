@@ -41,11 +41,16 @@ const OUTCOME = ShardOutcomeWithXP.fromJson({
   outcomes: { xp: 150, levelUP: 1, outcomes: [seal("all_shards"), seal("gold_streak")] },
 });
 
-function report(outcome = OUTCOME) {
+/** The card area of one shard's report; `outcome` answers each outcome query. */
+function report(
+  outcome: () => Promise<ShardOutcomeWithXP> = async () => OUTCOME,
+  shardID = "shard-1",
+  shardType = "gold",
+) {
   const scope = kitTestScope({
     overrides: [
       overrideWithValue(shardRepositoryProvider, {
-        shardOutcome: async () => outcome,
+        shardOutcome: outcome,
       } as unknown as ShardRepository),
       overrideWithValue(remoteConfigServiceProvider, {
         shardOutcomePollTimer: 400,
@@ -60,7 +65,7 @@ function report(outcome = OUTCOME) {
   const c = scope.container;
   // The report page keeps its XP change state alive by listening to it.
   c.listen(xpChangeStateNotifierProvider, () => {});
-  scope.render(<AfterActionReportCarousel shardID="shard-1" shardType="gold" />);
+  scope.render(<AfterActionReportCarousel shardID={shardID} shardType={shardType} />);
   // The shard impact card's XP bar has had its turn.
   setState(currentImpactStateProvider, c, "xpProgress");
   return scope;
@@ -110,24 +115,13 @@ describe("the report's card area", () => {
     ["a report without a shard id", ""],
     ["a shard whose outcome never came", "shard-1"],
   ])("shows the fallback card for %s", async (_name, id) => {
-    const scope = kitTestScope({
-      overrides: [
-        overrideWithValue(shardRepositoryProvider, {
-          shardOutcome: async () => {
-            throw new Error("offline");
-          },
-        } as unknown as ShardRepository),
-        overrideWithValue(remoteConfigServiceProvider, {
-          shardOutcomePollTimer: 400,
-          shardOutcomePollTimeout: 1000,
-        } as RemoteConfigService),
-        overrideWithValue(userNeedsOnboardingProvider, false),
-        sharedClock,
-        noMissions,
-      ],
-    });
-    shared.clock = scope.clock;
-    scope.render(<AfterActionReportCarousel shardID={id} shardType="silver" />);
+    const scope = report(
+      async () => {
+        throw new Error("offline");
+      },
+      id,
+      "silver",
+    );
     scope.container.read(shardOutcomeStateNotifierProvider(id).notifier).poll();
     await scope.advance(1200, 50);
     expect(screen.getByTestId("all-quest-done-box").textContent).toContain(
