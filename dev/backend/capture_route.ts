@@ -68,7 +68,8 @@ export function handleCapture(
 /**
  * POST /__dev/capture/settings (control): {"outcomeDelayMs": n} sets how
  * long finalised outcomes stay empty; {"nextUpgradeSteps": 0 | 1 | 2} fixes
- * the next upgrade's roll. Answers the settings now in force.
+ * the next upgrade's roll; {"nextItemId": id | null} the item the next
+ * energy box gives. Answers the settings now in force.
  */
 export function handleCaptureSettings(
   body: unknown,
@@ -77,7 +78,7 @@ export function handleCaptureSettings(
 ) {
   const given = (typeof body === "object" && body !== null ? body : {}) as Record<string, unknown>;
   const settings = captureSettingsOf(deps.world());
-  const { outcomeDelayMs, nextUpgradeSteps } = given;
+  const { outcomeDelayMs, nextUpgradeSteps, nextItemId } = given;
   if (outcomeDelayMs !== undefined) {
     if (!Number.isSafeInteger(outcomeDelayMs) || (outcomeDelayMs as number) < 0)
       return send(response, 400, '"outcomeDelayMs" must be a whole number of milliseconds');
@@ -88,8 +89,14 @@ export function handleCaptureSettings(
       return send(response, 400, '"nextUpgradeSteps" is 0, 1, 2 or null');
     settings.nextUpgradeSteps = nextUpgradeSteps as number | null;
   }
+  if (nextItemId !== undefined) {
+    if (nextItemId !== null && !Number.isSafeInteger(nextItemId))
+      return send(response, 400, '"nextItemId" is an item id or null');
+    settings.nextItemId = nextItemId as number | null;
+  }
   sendJson(response, 200, {
     outcomeDelayMs: settings.outcomeDelayMs,
     nextUpgradeSteps: settings.nextUpgradeSteps,
+    nextItemId: settings.nextItemId,
   });
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { MALFORMED_BODY, RETRY_AFTER_SECONDS } from "./fault_switch.ts";
+import { defaultSeed } from "./fixtures/seed.ts";
 import { createLocalBackend } from "./local_backend.ts";
 import { GraphQLError, OperationRegistry } from "./operation_registry.ts";
 import { startTestServer, type TestServer } from "./test_server.ts";
@@ -69,7 +70,9 @@ describe("POST /query dispatch", () => {
     const response = await server.query("query ping {\n  __typename\n}");
     expect(await response.json()).toEqual({ data: { __typename: "Query" } });
     const count = await server.query("query registeredUserCount { registeredUserCount }");
-    expect(await count.json()).toEqual({ data: { registeredUserCount: 20 } });
+    expect(await count.json()).toEqual({
+      data: { registeredUserCount: defaultSeed.players?.length },
+    });
   });
 
   it.each([

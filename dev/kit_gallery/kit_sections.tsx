@@ -57,6 +57,7 @@ import { animatedSections } from "./animated_sections";
 import { battleEndSections } from "./battle_end_sections";
 import { kitLog, record, subscribeLog } from "./gallery_log";
 import { onboardingSections } from "./onboarding_sections";
+import { lootBoxSections } from "./loot_box_sections";
 import { xpLaunchSections } from "./xp_launch_sections";
 
 /** The moment the count-downs count from, so that they read the same on every run. */
@@ -700,6 +701,7 @@ export const kitSections: Readonly<Record<string, KitSection>> = {
   wizard: { title: "Steps, skip wrapper and background", view: () => <WizardSection /> },
   ...animatedSections,
   ...battleEndSections,
+  ...lootBoxSections,
   ...xpLaunchSections,
   ...onboardingSections,
 };

@@ -11,6 +11,7 @@ import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { AnimatedCredits } from "@/widgets/counters/animated_credits";
 import { AnimatedCurrencyV2 } from "@/widgets/counters/animated_currency_v2";
 import { AnimatedEnergy } from "@/widgets/counters/animated_energy";
+import { GuardianControls } from "@/widgets/guardian/guardian_controls";
 import { LaunchCurrUserGameButton } from "@/widgets/launch/launch_curr_user_game_button";
 import { AnimatedTopShards } from "@/widgets/shards/animated_top_shards";
 import { ExcessShardScreen } from "@/widgets/shards/excess_shard_screen";
@@ -159,6 +160,10 @@ function LiveSection({ device }: { device: SimulatedDevice }) {
             </Row>
             <Marks />
             <LaunchCurrUserGameButton prefix="Play" openEnergyGame={false} />
+            {/* The guardian's status card, here until the screens that hold it are built. */}
+            <div data-testid="live-guardian-controls" style={{ padding: "0 8px" }}>
+              <GuardianControls />
+            </div>
             <DevicePanel device={device} />
           </div>
         </GallerySection>

@@ -1,5 +1,5 @@
 import { overrideWithValue, ProviderContainer } from "@/core/provider";
-import { mountAssistiveTouch } from "@/overlay/assistive_touch";
+import { mountAssistiveTouch } from "@/overlay/float/assistive_touch";
 import { AnalyticsAPI } from "@/pigeons/analytics_api";
 import { analyticsPlatformAPIProvider } from "@/pigeons/analytics_platform_api_provider";
 import { readPackageInfo } from "@/services/package_info/package_info";

@@ -8,7 +8,8 @@ import { bindNativeHook } from "./native_hook_binding";
 export async function overlayEntryPoint(): Promise<void> {
   bindNativeHook();
   await initialiseFirebaseApp();
-  mountRoot(<OverlayApp />);
+  // The bindings and the pages reach far into the app: they load while the services open.
+  mountRoot(<OverlayApp load={() => import("./overlay_window_root")} />);
 }
 
 overlayEntryPoint().catch((error: unknown) => {

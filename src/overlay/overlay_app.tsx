@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { type ComponentType, useEffect, useState } from "react";
 import {
   type Override,
   overrideWithValue,
@@ -6,7 +6,6 @@ import {
   ProviderScope,
   useRead,
 } from "@/core/provider";
-import { PlaceholderRoot } from "@/overlay/placeholder_root";
 import { AnalyticsAPI } from "@/pigeons/analytics_api";
 import { analyticsPlatformAPIProvider } from "@/pigeons/analytics_platform_api_provider";
 import { overlayWindowServiceProvider } from "@/services/guardian/overlay_window";
@@ -29,12 +28,13 @@ function OverlayWindowBridge() {
 }
 
 /** The overlay window's four injected providers, made the way the main app makes them. */
-async function openOverlayServices(): Promise<Override[]> {
+async function openOverlayServices(bindings: readonly Override[]): Promise<Override[]> {
   const preferences = await SharedPreferencesService.open();
   const packageInfo = readPackageInfo();
   const remoteConfig = new RemoteConfigService(createRemoteConfigClient());
   await remoteConfig.initialise();
   return [
+    ...bindings,
     overrideWithValue(sharedPreferencesServiceProvider, preferences),
     overrideWithValue(packageInfoProvider, packageInfo),
     overrideWithValue(remoteConfigServiceProvider, remoteConfig),
@@ -42,42 +42,60 @@ async function openOverlayServices(): Promise<Override[]> {
   ];
 }
 
+/** What the overlay window loads while its services open: its port bindings and its root view. */
+export interface OverlayWindowParts {
+  readonly overlayPortBindings: readonly Override[];
+  readonly OverlayRoot: ComponentType;
+}
+
+interface Opened {
+  readonly container: ProviderContainer;
+  readonly Root: ComponentType;
+}
+
 /**
- * The overlay window's root: it opens its own services, then builds its own
- * provider scope. The overlay pages are a stand-in for now.
+ * The overlay window's root: it opens its own services and loads its router
+ * and pages meanwhile (the window stays blank), then builds its own provider
+ * scope with the entry point's port bindings. A failure leaves the window blank.
  */
-export function OverlayApp() {
+export function OverlayApp({ load }: { load: () => Promise<OverlayWindowParts> }) {
   // The container is made outside any render: React may throw a first render
   // away and start over, and a container made inside it would never be disposed.
-  const [container, setContainer] = useState<ProviderContainer | null>(null);
+  const [opened, setOpened] = useState<Opened | null>(null);
   useEffect(() => {
     let live = true;
     let made: ProviderContainer | null = null;
-    openOverlayServices().then(
-      (opened) => {
-        if (!live) return;
-        made = new ProviderContainer({ overrides: opened });
-        setContainer(made);
-      },
-      (error: unknown) => {
-        // Without its services the overlay cannot run; the console shows why.
-        errorHook.report({
-          exception: error,
-          stack: undefined,
-          context: "while opening the overlay",
-        });
-      },
-    );
+    load()
+      .then(async (parts) => ({
+        parts,
+        overrides: await openOverlayServices(parts.overlayPortBindings),
+      }))
+      .then(
+        ({ parts, overrides }) => {
+          if (!live) return;
+          made = new ProviderContainer({ overrides });
+          setOpened({ container: made, Root: parts.OverlayRoot });
+        },
+        (error: unknown) => {
+          // Without its services the overlay cannot run; the console shows why.
+          errorHook.report({
+            exception: error,
+            stack: undefined,
+            context: "while opening the overlay",
+          });
+        },
+      );
     return () => {
       live = false;
       made?.dispose();
     };
-  }, []);
-  if (!container) return null;
+  }, [load]);
+  if (!opened) return null;
+  const { container, Root } = opened;
   return (
     <ProviderScope container={container}>
       <OverlayWindowBridge />
-      <PlaceholderRoot name="VYRE overlay" />
+      <Root />
     </ProviderScope>
   );
 }

@@ -133,6 +133,14 @@ export function devControl(baseUrl: string, devKey: string) {
     remoteConfig: async (values: Record<string, unknown>) => {
       await call("POST", "/__dev/remote-config", values);
     },
+    /** Fixes how the capture loop behaves: outcome delay, next upgrade roll, next energy-box item. */
+    captureSettings: async (settings: {
+      outcomeDelayMs?: number;
+      nextUpgradeSteps?: 0 | 1 | 2 | null;
+      nextItemId?: number | null;
+    }) => {
+      await call("POST", "/__dev/capture/settings", settings);
+    },
     token: async (userId: string) =>
       ((await (await call("POST", "/__dev/token", { userId })).json()) as { token: string }).token,
     /** Ends a game of the token's player: what the capture service hands the overlay. */

@@ -6,8 +6,8 @@ const app = setupE2E();
 describe("entry pages", () => {
   it.each([
     ["index", "/", "app-root"],
-    ["overlay", "/overlay.html", "placeholder-root"],
-    ["float", "/float.html", "placeholder-root"],
+    ["overlay", "/overlay.html", "overlay-root"],
+    ["float", "/float.html", "assistive-button"],
   ])("%s page shows its root", async (name, path, testId) => {
     const session = await app.page();
     await session.goto(path);

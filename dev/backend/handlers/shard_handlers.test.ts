@@ -215,7 +215,7 @@ describe("the energy games", () => {
     await capturedShard("user-ava");
     const energy = ava.currentEnergy;
     const opened = await call("user-ava", OPEN_BOX, { shard: "gold", energy: -1 });
-    expect([201, 202]).toContain(opened.data!.openShardLootBox.itemID);
+    expect([201, 202, 203, 204, 205]).toContain(opened.data!.openShardLootBox.itemID);
     const gained =
       opened.data!.openShardLootBox.type === "energy" ? opened.data!.openShardLootBox.value : 0;
     expect(ava.currentEnergy).toBe(energy - 1 + gained);
@@ -276,26 +276,91 @@ describe("the energy games", () => {
       "a platinum shard",
       { kills: 10, position: 1, result: "win" },
       {},
-      false,
+      "none",
       "shard is already at the top tier",
     ],
     [
       "a capture the backend never processed",
       GOLD_41,
       { imageChecksum: "0".repeat(64) },
-      false,
+      "none",
       NO_ROWS,
     ],
-    ["a finalised shard", GOLD_41, {}, true, "shard is already finalised"],
+    ["a finalised shard", GOLD_41, {}, "finalise", "shard is already finalised"],
+    ["a shard upgraded once", GOLD_41, {}, "upgrade", "shard is already upgraded"],
   ] as const)(
     "refuses to upgrade %s, charging no energy",
-    async (_name, card, fields, finalise, message) => {
+    async (_name, card, fields, before, message) => {
       const curShard = await capturedShard("user-ava", card, fields);
-      if (finalise) await call("user-ava", FINALIZE, { shard: curShard });
+      if (before === "finalise") await call("user-ava", FINALIZE, { shard: curShard });
+      if (before === "upgrade") {
+        captureSettingsOf(backend.world).nextUpgradeSteps = 0;
+        await call("user-ava", UPGRADE, { curShard, energy: -1 });
+      }
       const ava = backend.world.players.get("user-ava")!;
       const energy = ava.currentEnergy;
       expect((await call("user-ava", UPGRADE, { curShard, energy: -1 })).error).toBe(message);
       expect(ava.currentEnergy).toBe(energy);
     },
   );
+
+  it.each([
+    ["an item of the box", 204, 204],
+    ["an item of another box", 231, null],
+  ] as const)("gives the next item a control fixed: %s", async (_name, fixed, expected) => {
+    await capturedShard("user-ava");
+    captureSettingsOf(backend.world).nextItemId = fixed;
+    const opened = (await call("user-ava", OPEN_BOX, { shard: "gold", energy: -1 })).data!;
+    if (expected !== null) expect(opened.openShardLootBox.itemID).toBe(expected);
+    else expect([201, 202, 203, 204, 205]).toContain(opened.openShardLootBox.itemID);
+    // The choice is used once.
+    expect(captureSettingsOf(backend.world).nextItemId).toBeNull();
+  });
+});
+
+describe("the loot-box catalogue", () => {
+  const CATALOGUE =
+    "query getAllLootBoxes { getAllLootBoxes { name items { itemID type value rarity } } }";
+
+  it("holds the four energy boxes, each with distinct items of all five types", async () => {
+    const boxes = (await call("user-ava", CATALOGUE)).data!.getAllLootBoxes as Data[];
+    for (const tier of ["bronze", "silver", "gold", "platinum"]) {
+      const items = boxes.find((box) => box.name === `${tier}_energy`)!.items as Data[];
+      expect(new Set(items.map((item) => item.type))).toEqual(
+        new Set(["credits", "rupees", "energy", "shard", "empty"]),
+      );
+      const prizes = items.map((item) => `${item.type} ${item.rarity} ${item.value}`);
+      expect(new Set(prizes).size).toBe(prizes.length);
+    }
+    expect(boxes.map((box) => box.name)).toEqual(
+      expect.arrayContaining([
+        "mega_bronze",
+        "mega_silver",
+        "mega_gold",
+        "mega_platinum",
+        "first_shard_reward",
+        "referral_reward",
+      ]),
+    );
+  });
+});
+
+describe("the seeded report player's next gold shard", () => {
+  it("completes a seal mission and the seal, moves another mission, a quest pair and a level", async () => {
+    const curShard = await capturedShard("user-energy-report");
+    expect(curShard.shard).toBe("gold");
+    const id = (await call("user-energy-report", FINALIZE, { shard: curShard })).data!.finalizeShard
+      .id;
+    const outcome = ShardOutcomeWithXP.fromJson(
+      (await call("user-energy-report", OUTCOME, { shardID: id })).data!.shard,
+    );
+    expect(outcome.outcomes.outcomes.map((o) => o.type)).toEqual([
+      "sealMissionDone",
+      "sealAcquired",
+      "sealMissionProgress",
+      "questMissionProgress",
+      "questMissionDone",
+    ]);
+    expect(outcome.outcomes.levelUP).toBe(1);
+  });
 });

@@ -184,7 +184,7 @@ registerMutation("openShardLootBox", {
     if (capture === null) throw new GraphQLError(NO_ROWS);
     spendEnergy(player, ENERGY_COSTS.openShardLootBox);
     capture.lootBoxOpened = true;
-    const item = energyBoxItem(tier, capture);
+    const item = energyBoxItem(world, tier, capture);
     grantItem(player, item);
     return { ...item };
   },
@@ -195,9 +195,10 @@ registerMutation("upgradeShard", {
   resolve: ({ world, userId }, args) => {
     const player = callerPlayer(world, userId);
     // Refused before any energy is spent: a capture the backend does not
-    // hold, one already finalised, one at the top.
+    // hold, one already finalised, one already upgraded, one at the top.
     const capture = callersCapture(world, userId, args, "curShard");
     if (capture.shardId !== null) throw new GraphQLError("shard is already finalised");
+    if (capture.upgraded) throw new GraphQLError("shard is already upgraded");
     if (tierAbove(capture.decision.tier) === null)
       throw new GraphQLError("shard is already at the top tier");
     spendEnergy(player, ENERGY_COSTS.upgradeShard);

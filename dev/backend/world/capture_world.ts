@@ -28,6 +28,8 @@ export interface WorldCapture {
   shardId: string | null;
   /** The energy box of its tier was opened: one per capture. */
   lootBoxOpened: boolean;
+  /** Its tier was re-rolled: one upgrade per capture. */
+  upgraded: boolean;
   /** In the order the backend processed them, to find the newest. */
   readonly sequence: number;
 }
@@ -38,6 +40,8 @@ export interface CaptureSettings {
   outcomeDelayMs: number;
   /** Tiers the next upgrade moves up (0 to 2); null rolls them. */
   nextUpgradeSteps: number | null;
+  /** The item id the next energy box gives, when that box holds it; null draws by drop rate. */
+  nextItemId: number | null;
   random: () => number;
 }
 
@@ -51,6 +55,7 @@ export const captureSettingsOf = areaState(
   (): CaptureSettings => ({
     outcomeDelayMs: defaultOutcomeDelayMs(),
     nextUpgradeSteps: null,
+    nextItemId: null,
     random: Math.random,
   }),
 );
@@ -196,6 +201,7 @@ export function processResultImage(
     }),
     shardId: null,
     lootBoxOpened: false,
+    upgraded: false,
     sequence: ++captureSequence,
   };
   captures.set(key(player.id, checksum), capture);
@@ -243,6 +249,7 @@ export function rerollCapture(world: World, capture: WorldCapture): ShardInput {
   const settings = captureSettingsOf(world);
   const steps = settings.nextUpgradeSteps ?? Math.floor(settings.random() * 3);
   settings.nextUpgradeSteps = null;
+  capture.upgraded = true;
   const from = SHARD_TIERS.indexOf(capture.decision.tier);
   const tier = SHARD_TIERS[Math.min(SHARD_TIERS.length - 1, from + steps)];
   capture.decision = {
@@ -261,10 +268,17 @@ export function captureForLootBox(world: World, userId: string, tier: string) {
   return open.sort((a, b) => b.sequence - a.sequence)[0] ?? null;
 }
 
-/** The item of the tier's energy box that this capture gives (fixed by its checksum). */
-export function energyBoxItem(tier: ShardTier, capture: WorldCapture) {
+/**
+ * The item of the tier's energy box that this capture gives: fixed by its
+ * checksum, or the item a development control chose (used once, and only
+ * when the box holds it).
+ */
+export function energyBoxItem(world: World, tier: ShardTier, capture: WorldCapture) {
   const items = LOOT_BOXES.find((box) => box.name === `${tier}_energy`)?.items ?? [];
-  return pickByDropRate(items, capture.imageChecksum);
+  const settings = captureSettingsOf(world);
+  const chosen = items.find((item) => item.itemID === settings.nextItemId);
+  settings.nextItemId = null;
+  return chosen ?? pickByDropRate(items, capture.imageChecksum);
 }
 
 /** The capture as the native side reports it: the temporary-shard JSON the overlay reads. */

@@ -29,15 +29,6 @@ const LEADERBOARD = BattleLeaderboard.fromJson({
   entries: [army("c1", "Kolkata Titans"), army("c2", "Pune Falcons")],
 });
 
-class Fixed extends Notifier<boolean> {
-  constructor(private readonly value: boolean) {
-    super();
-  }
-  build() {
-    return this.value;
-  }
-}
-
 async function show({ clubId = "c2", portrait = true, fails = 0 } = {}) {
   const preferences = await SharedPreferencesService.open(new InMemoryPreferencesStore());
   let failures = fails;
@@ -51,7 +42,7 @@ async function show({ clubId = "c2", portrait = true, fails = 0 } = {}) {
         getLeaderboard: loads,
       } as unknown as BattleRepository),
       overrideWithValue(pushMessagingProvider, new FakePushMessaging()),
-      overrideWith(portraitOrientationProvider, () => new Fixed(portrait)),
+      overrideWithValue(portraitOrientationProvider, portrait),
       overrideWithValue(errorReporterProvider, recordingErrorReporter([])),
       overrideWithValue(sharedPreferencesServiceProvider, preferences),
       overrideWithValue(remoteConfigServiceProvider, {

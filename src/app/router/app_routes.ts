@@ -105,6 +105,12 @@ const onboardingBattleLeaderboardScreen = lazyScreen("OnboardingBattleLeaderboar
 
 type Callback = () => void;
 
+const guardianPermissionScreen = lazyScreen("GuardianPermissionScreen", () =>
+  import("@/app/guardian/guardian_permission_screen").then(
+    (module) => module.GuardianPermissionScreen,
+  ),
+);
+
 const home = (initialTab: HomeScreenTabs) =>
   appRoute({ screen: homeScreen, args: () => ({ initialTab }) });
 
@@ -219,7 +225,7 @@ export const appRoutes = defineAppRoutes({
   shard_history: appRoute({ screen: shardHistoryScreen }),
   joining_battle: joiningBattle(),
   setup_guardian: appRoute({
-    screen: "GuardianPermissionScreen",
+    screen: guardianPermissionScreen,
     extra: extraType<{ readonly postPermissionActions?: Callback | null } | undefined>(),
     args: (read) => ({
       postPermissionActions: read

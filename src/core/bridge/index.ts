@@ -26,6 +26,15 @@ export {
   noEvents,
 } from "./event_channel";
 export {
+  FLOATING_WINDOW_EVENTS_SUFFIX,
+  FLOATING_WINDOW_SUFFIX,
+  type FloatingWindow,
+  type FloatingWindowEvent,
+  type FloatingWindowMove,
+  findFloatingWindow,
+  readFloatingWindowEvent,
+} from "./floating_window";
+export {
   defineMessageChannel,
   type MessageChannel,
   type MessageChannelDefinition,

@@ -1,4 +1,4 @@
-import { DESIGN_SIZE, getScreenSize, type ScreenSize } from "./screen_size_store";
+import { getDesignSize, getScreenSize, type ScreenSize } from "./screen_size_store";
 
 /*
  * Design units scale the 360 x 640 design to the screen. Widths follow the
@@ -10,8 +10,8 @@ import { DESIGN_SIZE, getScreenSize, type ScreenSize } from "./screen_size_store
  * view that must follow resizes reads `useScreenSize()` and passes it on.
  */
 
-const widthScale = (s: ScreenSize) => s.width / DESIGN_SIZE.width;
-const heightScale = (s: ScreenSize) => s.height / DESIGN_SIZE.height;
+const widthScale = (s: ScreenSize) => s.width / getDesignSize(s).width;
+const heightScale = (s: ScreenSize) => s.height / getDesignSize(s).height;
 const minScale = (s: ScreenSize) => Math.min(widthScale(s), heightScale(s));
 
 /** `n` design units of width, in pixels. */

@@ -2,8 +2,10 @@ export { channels, color, colorHex, lerpColor, withAlpha, withOpacity } from "./
 export { h, r, sh, sp, sw, w } from "./design_units";
 export {
   DESIGN_SIZE,
+  getDesignSize,
   getScreenSize,
   type ScreenSize,
+  setDesignSizeRule,
   setScreenSize,
   subscribeScreenSize,
   useScreenSize,

@@ -10,6 +10,7 @@ export interface ScreenSize {
 export const DESIGN_SIZE: ScreenSize = { width: 360, height: 640 };
 
 let size: ScreenSize | null = null;
+let designRule: (screen: ScreenSize) => ScreenSize = () => DESIGN_SIZE;
 const listeners = new Set<() => void>();
 let tracking = false;
 
@@ -60,4 +61,21 @@ export function subscribeScreenSize(listener: () => void): () => void {
 /** The screen size; the view re-renders when it changes. */
 export function useScreenSize(): ScreenSize {
   return useSyncExternalStore(subscribeScreenSize, getScreenSize, getScreenSize);
+}
+
+/**
+ * Makes the design size follow the screen: `rule` gives the design size for a
+ * screen size. A window that turns (the in-game overlay) designs its landscape
+ * layouts for 640 by 360; the app keeps 360 by 640. Views re-render on a change.
+ */
+export function setDesignSizeRule(rule: (screen: ScreenSize) => ScreenSize): void {
+  designRule = rule;
+  // A new snapshot, so views that follow the screen lay out again with the new units.
+  if (size) size = { width: size.width, height: size.height };
+  for (const listener of [...listeners]) listener();
+}
+
+/** The size the current screen's layouts are designed for. */
+export function getDesignSize(screen: ScreenSize = getScreenSize()): ScreenSize {
+  return designRule(screen);
 }

@@ -1,18 +1,40 @@
-import { useEffect, useRef } from "react";
-import { clockDelay, useClock } from "@/core/timeline";
-import { color, sp, useScreenSize } from "@/core/units";
+import { useEffect } from "react";
+import { useContainer, useWatch } from "@/core/provider";
+import { useClock } from "@/core/timeline";
+import { sp, useScreenSize, w } from "@/core/units";
 import type { LootBoxItem, LootBoxType } from "@/models/loot_box";
-import { boldItalicTextStyle } from "@/widgets/theme";
+import type { ShardType } from "@/models/shard";
+import {
+  cardFinalizedAnimationProvider,
+  fullEnergyBoxStateProvider,
+  outcomeLootBoxItemProvider,
+} from "@/state/overlay/energy_game_state";
+import { setState } from "@/util/notifier_extensions";
+import { AnalyticsButtonType } from "@/values/analytics_button_type";
+import { LumoGestureDetector } from "../buttons/lumo_gesture_detector";
+import { regularItalicTextStyle } from "../theme";
+import { LootBoxLidOpenAnimation } from "./loot_box_lid_open_animation";
+import { LootBoxRewardGatcha } from "./loot_box_reward_gatcha";
 
-/** How long the won item's card shows before the claim is reported. */
-export const CLAIM_CARD_MS = 4000;
-
-const prize = (item: LootBoxItem): string =>
-  item.type === "empty" ? "Better luck next time" : `${item.value} ${item.type}`;
+/** The box a claimed loot-box type is drawn as: its tier and whether it is the larger box. */
+export function claimBoxOf(type: LootBoxType): { tier: ShardType; mega: boolean } {
+  const tiers: Partial<Record<LootBoxType, ShardType>> = {
+    megaBronze: "bronze",
+    megaSilver: "silver",
+    megaGold: "gold",
+    megaPlatinum: "platinum",
+    referralReward: "gold",
+  };
+  return {
+    tier: tiers[type] ?? "bronze",
+    mega: type.toLowerCase().includes("mega") || type === "firstShardReward",
+  };
+}
 
 /**
- * Least form of the loot-box claim view, until the overlay's own arrives:
- * the won item on a dark backdrop, then the claim after the card's 4 seconds.
+ * The whole reveal of a claimed loot box over the screen: the lid, the
+ * reward bar and the pop-out; `onDone` runs when the item has popped out.
+ * "skip" jumps from the bar to the pop-out.
  */
 export function LootBoxClaimAnimation({
   type,
@@ -24,26 +46,57 @@ export function LootBoxClaimAnimation({
   readonly onDone: () => void;
 }) {
   const screen = useScreenSize();
+  const container = useContainer();
   const clock = useClock();
-  const claim = useRef(onDone);
-  claim.current = onDone;
-  useEffect(() => clockDelay(clock, CLAIM_CARD_MS, () => claim.current()), [clock]);
+  const state = useWatch(fullEnergyBoxStateProvider);
+  useWatch(outcomeLootBoxItemProvider);
+  useWatch(cardFinalizedAnimationProvider);
+  useEffect(() => {
+    const frame = clock.requestFrame(() => setState(outcomeLootBoxItemProvider, container, item));
+    return () => clock.cancelFrame(frame);
+  }, [clock, container, item]);
+  const box = claimBoxOf(type);
   return (
     <div
-      data-testid="loot-box-claim-animation"
-      data-loot-box={type}
+      data-testid="loot-box-claim"
+      data-state={state}
       style={{
-        position: "absolute",
+        position: "fixed",
         inset: 0,
-        background: color(0xd90e0e0e),
+        background: "rgba(8, 10, 14, 0.85)",
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
+        zIndex: 10,
       }}
     >
-      <span style={{ ...boldItalicTextStyle, fontSize: sp(22, screen), color: color(0xfff5aa38) }}>
-        {prize(item)}
-      </span>
+      <div style={{ position: "relative", width: "100%", height: "25%" }}>
+        {state === "lidOpen" && <LootBoxLidOpenAnimation tier={box.tier} mega={box.mega} />}
+        {state === "gachaWheel" && (
+          <LootBoxRewardGatcha type={type} claimMode item={item} onDone={onDone} />
+        )}
+      </div>
+      <div style={{ position: "absolute", right: w(12, screen), bottom: "10%" }}>
+        <LumoGestureDetector
+          logAnalytics
+          buttonType={AnalyticsButtonType.skipPage}
+          playSound={false}
+          onTap={() => setState(cardFinalizedAnimationProvider, container, true)}
+          testId="claim-skip"
+          child={
+            <span
+              style={{
+                ...regularItalicTextStyle,
+                fontSize: sp(12, screen),
+                color: "white",
+                padding: w(8, screen),
+              }}
+            >
+              skip
+            </span>
+          }
+        />
+      </div>
     </div>
   );
 }

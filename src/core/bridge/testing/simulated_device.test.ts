@@ -195,3 +195,37 @@ describe("prompts that take a person's time and refuse first", () => {
     expect(device.state.status).toBe("auto");
   });
 });
+
+describe("the floating window", () => {
+  const WINDOW = "app.vyre/floating_window";
+  it.each<["main" | "float", WireValue]>([
+    ["float", { id: "default", screenWidth: 640, screenHeight: 360 }],
+    ["main", null],
+  ])("is found only by the %s page that runs in it", async (role, found) => {
+    const page = new SimulatedDevice({ role, hub: network.hub() });
+    expect(await page.invoke(WINDOW, "find", null)).toEqual(found);
+  });
+
+  it("stays on the screen when moved past its edge", async () => {
+    const float = new SimulatedDevice({ role: "float", hub: network.hub() });
+    await float.invoke(WINDOW, "move", { id: "default", entry: "main", x: 632, y: -20 });
+    expect(float.state.floatWindow).toEqual({ x: 540, y: 0 });
+  });
+
+  it("tells the window's page of a drag, in order", async () => {
+    const float = new SimulatedDevice({ role: "float", hub: network.hub() });
+    const heard: WireValue[] = [];
+    float.listen(
+      "app.vyre/floating_window_events",
+      (v) => heard.push(v),
+      () => undefined,
+    );
+    main.dragFloat([[10, 20]]);
+    await flush();
+    expect(heard).toEqual([
+      { event: "dragStart" },
+      { event: "dragging", position: [10, 20] },
+      { event: "dragEnd" },
+    ]);
+  });
+});

@@ -32,6 +32,10 @@ export interface DeviceState {
   overlayVisible: boolean;
   /** A manual-mode game's result waiting for the capture button. */
   pendingCapture: DeviceCapture | null;
+  /** The screen the floating window moves on, in pixels. */
+  floatScreen: { width: number; height: number };
+  /** Where the floating button's window is; none until the button first moves it. */
+  floatWindow: { x: number; y: number } | null;
 }
 
 export const INITIAL_DEVICE_STATE: DeviceState = {
@@ -44,6 +48,8 @@ export const INITIAL_DEVICE_STATE: DeviceState = {
   game: null,
   overlayVisible: false,
   pendingCapture: null,
+  floatScreen: { width: 640, height: 360 },
+  floatWindow: null,
 };
 
 /** A note between the endpoints of one device. */
@@ -123,6 +129,11 @@ export interface SimulatedDeviceOptions {
   openMainApp?: (data: string) => void;
 }
 
+const FLOATING_WINDOW = "/floating_window";
+const FLOATING_WINDOW_EVENTS = "/floating_window_events";
+/** The floating button's window: the button's own square, in pixels. */
+export const FLOAT_WINDOW_SIDE = 100;
+
 const UNREAD_RESULT = "We could not read your result. Try again after your next game.";
 
 /**
@@ -190,6 +201,19 @@ export class SimulatedDevice implements ChannelTransport {
     }
   }
 
+  /**
+   * The player drags the floating window through `points` and lets go: its
+   * page hears the drag start, each position and the drag end, in order.
+   */
+  dragFloat(points: readonly [number, number][]): void {
+    const events: WireValue[] = [
+      { event: "dragStart" },
+      ...points.map(([x, y]) => ({ event: "dragging", position: [x, y] })),
+      { event: "dragEnd" },
+    ];
+    for (const value of events) this.emitLater(FLOATING_WINDOW_EVENTS, value);
+  }
+
   // --- transport -----------------------------------------------------------
 
   async invoke(channel: string, method: string, args: WireValue): Promise<WireValue> {
@@ -197,6 +221,7 @@ export class SimulatedDevice implements ChannelTransport {
     const suffix = channel.slice(channel.indexOf("/"));
     if (suffix === "/guardian") return this.guardian(method, args);
     if (suffix === "/overlay") return this.overlay(method, args);
+    if (suffix === FLOATING_WINDOW) return this.floatingWindow(method, args);
     if (suffix === "/intents" && method === "launchIntent") {
       const data = (args as WireMap | null)?.data;
       if (typeof data === "string") this.broadcast({ kind: "intent", data });
@@ -340,6 +365,24 @@ export class SimulatedDevice implements ChannelTransport {
       default:
         return true;
     }
+  }
+
+  /** The floating-window facility: only the floating button's page runs in a window. */
+  private floatingWindow(method: string, args: WireValue): WireValue {
+    if (method === "find") {
+      if (this.options.role !== "float") return null;
+      const { width, height } = this.state.floatScreen;
+      return { id: "default", screenWidth: width, screenHeight: height };
+    }
+    if (method === "move") {
+      const to = args as WireMap | null;
+      const { width, height } = this.state.floatScreen;
+      // The window stays on the screen, as the phone keeps it: its own size is taken off.
+      const x = Math.min(Math.max(Number(to?.x) || 0, 0), width - FLOAT_WINDOW_SIDE);
+      const y = Math.min(Math.max(Number(to?.y) || 0, 0), height - FLOAT_WINDOW_SIDE);
+      this.update({ floatWindow: { x, y } });
+    }
+    return null;
   }
 
   private setStatus(status: string): void {

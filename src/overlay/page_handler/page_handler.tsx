@@ -1,0 +1,135 @@
+import { useEffect, useRef } from "react";
+import { useNavigator } from "@/core/navigator";
+import { useContainer } from "@/core/provider";
+import { clockWait } from "@/core/timeline";
+import { preShardMessageProvider } from "@/overlay/pages/pre_shard/pre_shard_message_provider";
+import { overlayWindowServiceProvider } from "@/services/guardian/overlay_window";
+import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
+import {
+  actionEnableProvider,
+  baseShardProvider,
+  timelineClockProvider,
+} from "@/state/overlay/overlay_shared_state";
+import { storedTempShardsProvider } from "@/state/overlay/stored_temp_shards";
+import { tempShardStateProvider } from "@/state/overlay/temp_shard_state_notifier";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { errorReporterProvider } from "@/util/error_reporter";
+import { logger } from "@/util/logger";
+import { setState } from "@/util/notifier_extensions";
+import { overlayWindowStreamProvider, userSealFutureProvider } from "./page_handler_providers";
+import {
+  type PageMessageContext,
+  PageMessageHandler,
+  type PageOpening,
+} from "./page_message_handler";
+
+/** The navigation a page opening makes: its route name, query and extra value. */
+export function navigationOf(page: PageOpening): {
+  name: string;
+  queryParams?: Record<string, string>;
+  extra?: unknown;
+} {
+  switch (page.route) {
+    case "pre_shard_result":
+      return {
+        name: page.route,
+        extra: {
+          image: page.args.picture,
+          width: page.args.width,
+          height: page.args.height,
+          autoMode: page.args.autoMode,
+          onEnd: page.onEnd,
+          onGone: page.onGone,
+        },
+      };
+    case "shard_result":
+      return {
+        name: page.route,
+        queryParams: { shardID: page.shardID, shardLogo: page.shardLogo },
+      };
+    case "game_impact":
+      return { name: page.route, extra: page.shard };
+    case "energy_game":
+      return { name: page.route, extra: page.shard, queryParams: { storedShard: "true" } };
+    default:
+      return { name: page.route };
+  }
+}
+
+/**
+ * The overlay's home page. It shows nothing: it turns the native side's
+ * messages into overlay pages, each replacing the page open before, and
+ * keeps the current player fresh (on start, on return to the foreground and
+ * whenever a page opens above it).
+ */
+export function PageHandler() {
+  const navigator = useNavigator();
+  const container = useContainer();
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const read = container.read.bind(container);
+    const report = read(errorReporterProvider).handler("handling an overlay message");
+    const reloadUser = () => {
+      read(currUserStateProvider.notifier)
+        .load()
+        .catch(read(errorReporterProvider).handler("reloading the current user"));
+    };
+    reloadUser();
+    read(userSealFutureProvider);
+    const window = read(overlayWindowServiceProvider);
+    const context: PageMessageContext = {
+      open: (page) => {
+        const { name, ...options } = navigationOf(page);
+        navigator.goNamed(name, options);
+      },
+      location: () => navigator.location,
+      setVisibility: (visible) => {
+        window.setVisibility(visible).catch(report);
+      },
+      shareData: (text) => {
+        window.shareData(text).catch(report);
+      },
+      setPreShardMessage: (text) => setState(preShardMessageProvider, container, text),
+      hasSeenInGameFTUE: () => read(ftueStateProvider).hasSeenInGameFTUE,
+      readStoredShard: () =>
+        read(storedTempShardsProvider)
+          .readTempShard()
+          .catch(() => null),
+      finaliseInBackground: (shard) => {
+        void read(tempShardStateProvider(shard).notifier).finalizeShard();
+      },
+      prepareEnergyGame: (shard) => {
+        setState(baseShardProvider, container, shard);
+        setState(actionEnableProvider, container, "bothEnabled");
+      },
+      mounted: () => mounted.current,
+      wait: (ms) => clockWait(read(timelineClockProvider), ms),
+      debug: (line) => logger.debug(line),
+      report,
+    };
+    const handler = new PageMessageHandler(context);
+    const stopMessages = read(overlayWindowStreamProvider)((message) => {
+      void handler.handle(message);
+    });
+    let depth = navigator.getStack().length;
+    const stopStack = navigator.subscribe(() => {
+      const next = navigator.getStack().length;
+      if (next > depth) reloadUser();
+      depth = next;
+    });
+    const onVisibility = () => {
+      if (document.visibilityState === "visible") reloadUser();
+    };
+    document.addEventListener("visibilitychange", onVisibility);
+    return () => {
+      mounted.current = false;
+      stopMessages();
+      stopStack();
+      document.removeEventListener("visibilitychange", onVisibility);
+    };
+  }, [container, navigator]);
+
+  return null;
+}

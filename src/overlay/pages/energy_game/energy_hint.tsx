@@ -1,0 +1,53 @@
+import type { ReactNode } from "react";
+import { sp, useScreenSize } from "@/core/units";
+import type { HighlightType } from "@/widgets/ftue/highlight_type";
+import { LumoFTUE } from "@/widgets/ftue/lumo_ftue";
+import { Alignments } from "@/widgets/portal/alignment";
+import { EmojiText } from "@/widgets/text/emoji_text";
+import { regularTextStyle } from "@/widgets/theme";
+
+/** One of the energy games' coach marks: an info hint of three short lines beside its target. */
+export function EnergyHint({
+  type,
+  show,
+  lines,
+  onDismiss,
+  child,
+}: {
+  readonly type: HighlightType;
+  readonly show: boolean;
+  readonly lines: readonly string[];
+  readonly onDismiss: () => void;
+  readonly child: ReactNode;
+}) {
+  const screen = useScreenSize();
+  return (
+    <LumoFTUE
+      child={child}
+      childAnchor={Alignments.bottomCenter}
+      messageAnchor={Alignments.topCenter}
+      message={
+        <div data-testid={`hint-${type}`}>
+          {lines.map((line) => (
+            <EmojiText
+              key={line}
+              text={line}
+              textAlign="center"
+              style={{ ...regularTextStyle, fontSize: sp(12, screen), color: "white" }}
+            />
+          ))}
+        </div>
+      }
+      show={show}
+      delay={300}
+      skipDelay={1000}
+      onDismiss={onDismiss}
+      highlightType={type}
+      behaviour="info"
+      dismissOnBarrierTap
+      showSkip
+      fadeDelay={0}
+      fadeDuration={300}
+    />
+  );
+}

@@ -1,0 +1,330 @@
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type CapturedGame, userShardJsonOf } from "../../dev/backend/testing/result_capture";
+import { ROOT, setupE2E } from "./harness";
+import { phoneSession, putUserDocument, query, storeSession } from "./seeded_session";
+
+// The overlay on its side (640 by 360) over a game, with the simulated device
+// and the local backend: the energy games on a capture, the ad-page detour
+// when energy runs out, and the after-action report.
+const app = setupE2E({ nativeHook: true });
+const LANDSCAPE = { width: 640, height: 360 };
+const GUARDIAN = "app.vyre/guardian";
+const PLAYERS = { report: "+919876519001", out: "+919876519003" } as const;
+const WAIT = { timeout: 30_000, interval: 100 };
+
+async function shot(page: Page, flow: string, name: string) {
+  const dir = resolve(ROOT, "test-results/screens", flow);
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: resolve(dir, `${name}.png`) });
+}
+
+async function onDevice(page: Page) {
+  await page.addInitScript(() => {
+    (window as { __vyreSimulatedDevice?: boolean }).__vyreSimulatedDevice = true;
+  });
+}
+
+/** The player signed in and onboarded on the phone; the overlay page on its side. */
+async function overlayOf(phone: string, ftue: Record<string, boolean> = {}) {
+  const main = await app.page();
+  await onDevice(main.page);
+  await main.goto("/");
+  const session = await phoneSession(main.page, phone);
+  await storeSession(main.page, session);
+  await putUserDocument(main.page, session, { onboarding_state: { onboarding_state: 10 } });
+  if (Object.keys(ftue).length > 0)
+    // The first-time flags as the preferences keep them: a typed text entry.
+    await main.page.evaluate((flags) => {
+      const key = "vyre.ftue_state";
+      const entry = JSON.parse(localStorage.getItem(key) ?? '{"t":"s","v":"{}"}');
+      const stored = JSON.parse(entry.v);
+      localStorage.setItem(
+        key,
+        JSON.stringify({ t: "s", v: JSON.stringify({ ...stored, ...flags }) }),
+      );
+    }, ftue);
+  const page = await main.context.newPage();
+  page.on("pageerror", (error) => main.pageErrors.push(error));
+  await page.setViewportSize(LANDSCAPE);
+  await onDevice(page);
+  await page.goto(new URL("/overlay.html", app.baseUrl).href, { waitUntil: "load" });
+  await expect.poll(() => page.evaluate(() => window.__vyreDevice !== undefined), WAIT).toBe(true);
+  return { main, page, session };
+}
+
+/** The capture as the overlay keeps it in the box store, then the native "stored shard" page message. */
+async function energyGamesOn(page: Page, token: string, card: { kills: number; position: number }) {
+  const { tempShard } = (await app.dev.capture(token, card)) as unknown as CapturedGame;
+  const shard = userShardJsonOf(tempShard) as { shard: { name: string } };
+  await page.evaluate(async (value) => {
+    await new Promise<void>((done, fail) => {
+      const open = indexedDB.open("vyre_box_tempShardBox");
+      open.onupgradeneeded = () => open.result.createObjectStore("entries");
+      open.onerror = () => fail(open.error);
+      open.onsuccess = () => {
+        const tx = open.result.transaction("entries", "readwrite");
+        tx.objectStore("entries").put(value, "tempShard");
+        tx.oncomplete = () => done();
+      };
+    });
+  }, JSON.stringify(shard));
+  await page.evaluate(
+    (channel) =>
+      window.__vyreDevice?.invoke(channel, "sendMessage", {
+        page: "energy-game-page-with-stored-shard",
+      }),
+    GUARDIAN,
+  );
+  await expect.poll(() => page.getByTestId("energy-game-page").count(), WAIT).toBe(1);
+  return shard;
+}
+
+const me = async (page: Page, session: Parameters<typeof query>[1]) =>
+  (
+    (await query(page, session, "query me { me { currentEnergy credits } }")) as {
+      data: { me: { currentEnergy: number; credits: number } };
+    }
+  ).data.me;
+
+const SEEN_HINTS = {
+  hasSeenOverlayShardUpgradeFTUE: true,
+  hasSeenOverlayLootboxFTUE: true,
+  hasSeenOverlayEnergyBoxFTUE: true,
+};
+
+/** What the box store holds now, key by key. */
+const boxEntries = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((done) => {
+        const open = indexedDB.open("vyre_box_tempShardBox");
+        open.onsuccess = () => {
+          const store = open.result.transaction("entries").objectStore("entries");
+          const out: Record<string, unknown> = {};
+          const cursor = store.openCursor();
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (!at) return done(out);
+            out[String(at.key)] = at.value;
+            at.continue();
+          };
+        };
+      }),
+  );
+
+/** Watches one rewarded ad the way the main app's ad page does: the backend's signature, then the claim. */
+async function watchAd(page: Page, token: string) {
+  await page.evaluate(async (bearer) => {
+    const headers = { "Content-Type": "application/json", Authorization: `Bearer ${bearer}` };
+    const { signature } = await (
+      await fetch("/__ads/rewarded-view", { method: "POST", headers, body: "{}" })
+    ).json();
+    await fetch("/query", {
+      method: "POST",
+      headers,
+      body: JSON.stringify({
+        query:
+          "mutation award($s: String!) { awardEnergyToUserForAdWatched(signature: $s) { currentEnergy } }",
+        variables: { s: signature },
+      }),
+    });
+  }, token);
+}
+
+const click = (page: Page, testId: string) =>
+  page.getByTestId(testId).locator("button, [role=button]").first().click();
+
+async function skipHint(page: Page, type: string) {
+  await expect.poll(() => page.getByTestId(`hint-${type}`).count(), WAIT).toBeGreaterThan(0);
+  await page.getByText("skip", { exact: true }).last().click();
+  await expect.poll(() => page.getByTestId(`hint-${type}`).count(), WAIT).toBe(0);
+}
+
+describe("the energy games", () => {
+  it("upgrades a bronze capture twice over, opens its box and reports the gold shard", async () => {
+    const { main, page, session } = await overlayOf(PLAYERS.report);
+    await app.dev.captureSettings({ nextUpgradeSteps: 2, nextItemId: 203 });
+    const before = await me(main.page, session);
+    const shard = await energyGamesOn(page, session.token, { kills: 1, position: 40 });
+    expect(shard.shard.name).toBe("bronze");
+    await skipHint(page, "overlayShardUpgradeFtue");
+    await shot(page, "energy_games", "01_games");
+    await page.getByTestId("upgrade-button").locator("button, [role=button]").first().click();
+    await expect.poll(() => page.getByTestId("upgrade-text").textContent(), WAIT).toContain("Wow!");
+    await shot(page, "energy_games", "02_upgraded");
+    await skipHint(page, "overlayLootboxFtue");
+    await page.getByTestId("open-loot-box-button").locator("button, [role=button]").first().click();
+    await expect.poll(() => page.getByTestId("lid-open").count(), WAIT).toBe(1);
+    await shot(page, "energy_games", "03_lid");
+    await expect.poll(() => page.getByTestId("fortune-bar").count(), WAIT).toBe(1);
+    await shot(page, "energy_games", "04_bar");
+    await expect.poll(() => page.getByTestId("after-selection").count(), WAIT).toBe(1);
+    await shot(page, "energy_games", "05_pop_out");
+    await expect.poll(() => page.getByTestId("after-action-report").count(), WAIT).toBe(1);
+    await shot(page, "energy_games", "06_report");
+    const after = await me(main.page, session);
+    expect(after.currentEnergy).toBe(before.currentEnergy - 2);
+    const history = (await query(
+      main.page,
+      session,
+      `query h { userShardsHistory(uid: "user-energy-report") { shards { points shard { name } } } }`,
+    )) as { data: { userShardsHistory: { shards: { shard: { name: string } }[] } } };
+    expect(history.data.userShardsHistory.shards[0].shard.name).toBe("gold");
+    expect(main.problems()).toEqual([]);
+  });
+});
+
+describe("running out of energy", () => {
+  it("keeps the upgraded shard for the ad page and resumes it with the upgrade used", async () => {
+    const { main, page, session } = await overlayOf(PLAYERS.out, SEEN_HINTS);
+    await app.dev.captureSettings({ nextUpgradeSteps: 1 });
+    await energyGamesOn(page, session.token, { kills: 1, position: 40 });
+    await click(page, "upgrade-button");
+    await expect
+      .poll(() => page.getByTestId("upgrade-text").textContent(), WAIT)
+      .toContain("Woohoo!");
+    await expect
+      .poll(() => page.getByTestId("energy-game-page").getAttribute("data-view"), WAIT)
+      .toBe("out-of-energy");
+    await shot(page, "energy_out", "01_out_of_energy");
+    await page.getByTestId("open-vyre").click();
+    await expect
+      .poll(async () => {
+        const calls = await page.evaluate(() => window.__vyreDevice?.calls ?? []);
+        return calls
+          .filter((c) => c.method === "launchIntent")
+          .map((c) => (c.args as { data: string }).data);
+      }, WAIT)
+      .toEqual(["vyre://open/home/energyAdWatchPage?autoStartFirstAd=true"]);
+    const stored = await boxEntries(page);
+    expect(JSON.parse(stored.tempShard as string).shard.name).toBe("silver");
+    expect([stored.upgradeShardState, stored.lootBoxOpenState]).toEqual([true, false]);
+    await watchAd(page, session.token);
+    // Back from the ad page: the native side's stored-shard message.
+    await page.evaluate(
+      (channel) =>
+        window.__vyreDevice?.invoke(channel, "sendMessage", {
+          page: "energy-game-page-with-stored-shard",
+        }),
+      GUARDIAN,
+    );
+    await expect
+      .poll(() => page.getByTestId("open-loot-box-button").getAttribute("data-enabled"), WAIT)
+      .toBe("true");
+    expect(await page.getByTestId("upgrade-button").getAttribute("data-enabled")).toBe("false");
+    expect(await page.getByTestId("static-tier").getAttribute("alt")).toBe("silver");
+    await shot(page, "energy_out", "02_resumed");
+    await page.setViewportSize({ width: 360, height: 640 });
+    await expect
+      .poll(() => page.getByTestId("portrait-orientation-fallback").count(), WAIT)
+      .toBe(1);
+    await shot(page, "energy_out", "03_portrait");
+    expect(main.problems()).toEqual([]);
+  });
+});
+
+describe("the after-action report", () => {
+  it("prepares, shows every card of the seeded player's gold shard, and closes", async () => {
+    const { main, page, session } = await overlayOf(PLAYERS.report, SEEN_HINTS);
+    await app.dev.captureSettings({ outcomeDelayMs: 1500 });
+    // 7 kills at 3 and second place at 14: 35 points, gold.
+    await energyGamesOn(page, session.token, { kills: 7, position: 2 });
+    await page.getByText("skip", { exact: true }).last().click();
+    await expect.poll(() => page.getByTestId("after-action-report").count(), WAIT).toBe(1);
+    await expect
+      .poll(() => page.getByTestId("report-ready-box").getAttribute("data-status"), WAIT)
+      .toBe("preparing");
+    await shot(page, "after_action_report", "01_preparing");
+    await expect
+      .poll(() => page.getByTestId("report-ready-box").getAttribute("data-status"), WAIT)
+      .toBe("ready");
+    await shot(page, "after_action_report", "02_ready");
+    await expect.poll(() => page.getByTestId("report-carousel").count(), WAIT).toBe(1);
+    const cards = [
+      "mission-complete-flow-box-gold_rushall_shards",
+      "seal-unlocked-flow-box-gold_rush",
+      "mission-progress-gold_rushgold_streak",
+      "dw-quest-box",
+      "level-up-box",
+    ];
+    const shown = await page
+      .getByTestId("report-card")
+      .evaluateAll((els) =>
+        els.map((e) => e.querySelector("[data-testid]")?.getAttribute("data-testid") ?? ""),
+      );
+    expect(shown).toEqual(cards);
+    const box = (await page.getByTestId("report-carousel").boundingBox())!;
+    for (const [i, card] of cards.entries()) {
+      await expect
+        .poll(
+          () =>
+            page.locator('[data-current="true"] [data-testid]').first().getAttribute("data-testid"),
+          WAIT,
+        )
+        .toBe(card);
+      await shot(page, "after_action_report", `03_card_${i + 1}`);
+      // A swipe to the next card.
+      await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 4 });
+      await page.mouse.up();
+      // The 400 ms slide.
+      await page.waitForTimeout(450);
+    }
+    await page.getByTestId("dialog-close-button").click();
+    await expect
+      .poll(async () => {
+        const calls = await page.evaluate(() => window.__vyreDevice?.calls ?? []);
+        return calls.some(
+          (c) => c.method === "setVisibility" && JSON.stringify(c.args).includes("false"),
+        );
+      }, WAIT)
+      .toBe(true);
+    const sent = await page.evaluate(() =>
+      JSON.stringify(
+        (window.__vyreDevice?.calls ?? []).filter((c) =>
+          c.channel.endsWith("AnalyticsAPI.trackEvent"),
+        ),
+      ),
+    );
+    expect(sent).toMatch(/after_?action_?report_?session_?ended/i);
+    expect(main.problems()).toEqual([]);
+  });
+});
+
+describe("the energy games when the backend fails", () => {
+  it("gives the buttons back, retries the catalogue, and keeps a shard it could not finalise", async () => {
+    const { page, session } = await overlayOf(PLAYERS.report, SEEN_HINTS);
+    await energyGamesOn(page, session.token, { kills: 1, position: 40 });
+    await app.dev.setFault({ status: 500, graphqlBody: true, operations: ["openShardLootBox"] });
+    await click(page, "open-loot-box-button");
+    await expect
+      .poll(() => page.getByTestId("open-failure").textContent(), WAIT)
+      .toBe("Something went wrong, Please try again");
+    expect(await page.getByTestId("open-loot-box-button").getAttribute("data-enabled")).toBe(
+      "true",
+    );
+    expect(await page.getByTestId("upgrade-button").getAttribute("data-enabled")).toBe("true");
+    await shot(page, "energy_faults", "01_open_failed");
+    await app.dev.setFault({ status: 500, graphqlBody: true, operations: ["getAllLootBoxes"] });
+    await click(page, "open-loot-box-button");
+    await expect.poll(() => page.getByTestId("retry-widget").count(), WAIT).toBe(1);
+    await shot(page, "energy_faults", "02_catalogue_retry");
+    await app.dev.clearFault();
+    await page.getByTestId("retry-widget").getByText("Retry", { exact: true }).last().click();
+    await expect.poll(() => page.getByTestId("fortune-bar").count(), WAIT).toBe(1);
+    // The upgrade is still to play: the reveal hands back to the games.
+    await expect
+      .poll(() => page.getByTestId("upgrade-button").getAttribute("data-enabled"), WAIT)
+      .toBe("true");
+    await app.dev.setFault({ status: 503, operations: ["finalizeShard"] });
+    await page.getByText("skip", { exact: true }).last().click();
+    await expect.poll(() => page.getByTestId("all-quest-done-box").count(), WAIT).toBe(1);
+    await shot(page, "energy_faults", "03_fallback_card");
+    const stored = await boxEntries(page);
+    expect(JSON.parse(stored.tempShard as string).shard.name).toBe("bronze");
+  });
+});

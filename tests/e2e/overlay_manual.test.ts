@@ -1,0 +1,69 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { setupE2E } from "./harness";
+import {
+  deviceCalls,
+  endGame,
+  onDevice,
+  overlayOverGame,
+  overlayRoute,
+  sendPage,
+  shoot,
+  signedInMainApp,
+  step,
+  tap,
+} from "./overlay_device";
+
+// A manual capture: the floating button, the capture page, the picture and
+// the shard; and a shard the backend already knows.
+const app = setupE2E({ nativeHook: true });
+const FLOW = "overlay_manual";
+
+async function stepUntil(page: Page, route: string) {
+  for (let i = 0; i < 60 && (await overlayRoute(page)) !== route; i += 1) await step(page, 100);
+  expect(await overlayRoute(page)).toBe(route);
+}
+
+describe("the overlay in manual mode", () => {
+  it("captures on the player's word and shows the game impact", async () => {
+    const { main, session } = await signedInMainApp(app);
+    const overlay = await overlayOverGame(app, main);
+    const float = await main.context.newPage();
+    await onDevice(float);
+    await float.goto(new URL("/float.html", app.baseUrl).href, { waitUntil: "load" });
+    await float.locator('[data-testid="assistive-button"]').click();
+    await stepUntil(overlay, "screen_capture");
+    await shoot(overlay, FLOW, "1_capture_page");
+
+    await endGame(app, main.page, session.token, { kills: 4, position: 3 }, "manual");
+    await stepUntil(overlay, "screen_capture");
+    await tap(overlay, "earn-reward");
+    await stepUntil(overlay, "pre_shard_result");
+    await step(overlay, 500);
+    await shoot(overlay, FLOW, "2_pre_shard");
+    await stepUntil(overlay, "game_impact");
+    await step(overlay, 1500);
+    await shoot(overlay, FLOW, "3_game_impact");
+    const calls = (await deviceCalls(overlay)).map(([m]) => m);
+    expect(calls).toContain("captureScreenButtonClick");
+  });
+
+  it("opens a known shard's result in the main app", async () => {
+    const { main } = await signedInMainApp(app);
+    const overlay = await overlayOverGame(app, main);
+    const fullShard = JSON.stringify({ shard: { id: "shard-known-1", type: "silver" } });
+    await sendPage(main.page, { page: "shard-result", fullShard });
+    await stepUntil(overlay, "shard_result");
+    await step(overlay, 1100);
+    await shoot(overlay, FLOW, "4_shard_success");
+    await tap(overlay, "check-your-result");
+    const calls = await deviceCalls(overlay);
+    const hide = calls.findIndex(
+      ([m, a]) => m === "setVisibility" && (a as { visible: boolean }).visible === false,
+    );
+    const open = calls.findIndex(([m]) => m === "openShardResult");
+    expect(hide).toBeGreaterThanOrEqual(0);
+    expect(open).toBeGreaterThan(hide);
+    expect(calls[open][1]).toEqual({ shardID: "shard-known-1" });
+  });
+});
