@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Notifier, overrideWith, overrideWithValue } from "@/core/provider";
+import { overrideWithValue } from "@/core/provider";
 import { BattleLeaderboard } from "@/models/leaderboard";
 import { VYREUser } from "@/models/vyre_user";
 import { type BattleRepository, battleRepositoryProvider } from "@/repositories/battle_repository";
