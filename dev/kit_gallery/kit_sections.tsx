@@ -56,8 +56,8 @@ import { WizardModel } from "@/widgets/wizard/wizard_model";
 import { animatedSections } from "./animated_sections";
 import { battleEndSections } from "./battle_end_sections";
 import { kitLog, record, subscribeLog } from "./gallery_log";
-import { onboardingSections } from "./onboarding_sections";
 import { lootBoxSections } from "./loot_box_sections";
+import { onboardingSections } from "./onboarding_sections";
 import { xpLaunchSections } from "./xp_launch_sections";
 
 /** The moment the count-downs count from, so that they read the same on every run. */
