@@ -1,9 +1,11 @@
 // @vitest-environment node
+
 import { describe, expect, it } from "vitest";
 import * as identityOps from "@/repositories/identity_repository";
 import * as onboardingOps from "@/repositories/onboarding_repository";
 import * as userOps from "@/repositories/user_operations";
 import { MAX_CODE_ATTEMPTS } from "../auth_route.ts";
+import basePlayers from "../fixtures/players.json" with { type: "json" };
 import { finishedAdSignature } from "../testing/ad_view.ts";
 import { startBackendSession } from "../testing/backend_session.ts";
 import { NO_ROWS, USER_NOT_FOUND } from "./handler_support.ts";
@@ -41,10 +43,10 @@ describe("seed", () => {
     expect(world.gameTitles.get("game-codm")?.disabled).toBe(true);
     const players = [...world.players.values()];
     expect(players.length).toBeGreaterThanOrEqual(5);
-    // The battle road's players share clubs on purpose: their armies have several members.
-    const spread = players.filter(
-      (player) => !player.id.startsWith("user-road1-") && !player.id.startsWith("user-road3-"),
-    );
+    // The base players each stand in their own club; the features' seeded players share
+    // clubs on purpose (their armies have several members).
+    const base = new Set(basePlayers.map((player) => player.id));
+    const spread = players.filter((player) => base.has(player.id));
     expect(new Set(spread.map((player) => player.clubId)).size).toBe(spread.length);
     expect(new Set(players.map((player) => player.gameTitleId)).size).toBe(4);
     for (const player of players) {
