@@ -255,6 +255,25 @@ describe("the home", () => {
     await shot(session, "17_inventory_retry");
   }, 120_000);
 
+  it("tells the player when a loot box cannot be opened and leaves it to open again", async () => {
+    const { session } = await openAtHome(VETERAN.phone);
+    const { page } = session;
+    await passNotices(page);
+    await byTestId(page, "tab-button-inventory").click();
+    const tiles = page.getByTestId("inventory-tile");
+    await expect.poll(() => tiles.count(), SLOW).toBe(6);
+    await app.dev.setFault({ status: 500, operations: ["claimReward"] });
+    await tiles
+      .filter({ hasNot: page.getByTestId("inventory-claimed") })
+      .first()
+      .click();
+    const snackbar = page.getByTestId("lumo-snackbar");
+    await snackbar.waitFor({ state: "visible", ...SLOW });
+    expect(await snackbar.textContent()).toContain("Could not open lootbox, please try again");
+    await shot(session, "19_loot_box_refused");
+    expect(await page.getByTestId("inventory-claimed").count()).toBe(1);
+  }, 120_000);
+
   it("finalises the shards the overlay stored, keeping one whose finalisation failed, and invites the guest to link", async () => {
     const session = await app.page();
     const { page } = session;
