@@ -34,6 +34,32 @@ async function onDevice(page: Page, prompts: { overlay?: string; recorder?: stri
   }, prompts);
 }
 
+/** Waits until the narration box shows `text` whole. */
+const typed = (page: Page, text: string) =>
+  expect.poll(() => page.getByTestId("typed-text").last().textContent(), SLOW).toBe(text);
+
+/** Waits until a view that comes in (by its test id) stands fully shown. */
+const cameIn = (page: Page, testId: string) =>
+  expect
+    .poll(() => page.getByTestId(testId).last().getAttribute("style"), SLOW)
+    .toContain("opacity: 1;");
+
+/** Waits until every game tile stands in its place. */
+const tilesIn = (page: Page) =>
+  expect
+    .poll(
+      () =>
+        page
+          .getByTestId("ftue-game-tile")
+          .evaluateAll((tiles) =>
+            tiles.every(
+              (tile) => (tile.firstElementChild as HTMLElement | null)?.style.opacity === "1",
+            ),
+          ),
+      SLOW,
+    )
+    .toBe(true);
+
 const phase = (page: Page) => page.getByTestId("ftue-v3").getAttribute("data-phase");
 
 /** Moves the background video on, as time would; the flow reads its position. */
@@ -61,8 +87,7 @@ async function chooseNameAndGame(page: Page, name: string): Promise<void> {
   await page.getByLabel("Enter your username").fill(name);
   await page.getByTestId("username-continue").getByRole("button").click();
   await page.getByTestId("ftue-game-half").waitFor({ state: "visible", ...SLOW });
-  // The tiles come in one after another.
-  await page.waitForTimeout(1200);
+  await tilesIn(page);
   await page.getByTestId("ftue-game-tile").first().click();
   await page.getByTestId("game-selected-heading").waitFor({ state: "visible", ...SLOW });
   await page.getByTestId("ftue-game-continue").getByRole("button").click();
@@ -71,10 +96,13 @@ async function chooseNameAndGame(page: Page, name: string): Promise<void> {
 
 /** Through the greeting to the two permission rows. */
 async function reveal(page: Page): Promise<void> {
-  await page.waitForTimeout(2200);
+  // A tap counts once the mascot has come in.
+  await expect
+    .poll(() => page.getByTestId("ftue-mascot").getAttribute("style"), SLOW)
+    .toContain("translate(0%, 0%)");
   await page.getByTestId("ftue-permissions").click();
   await page.getByTestId("companion-row").waitFor({ state: "visible", ...SLOW });
-  await page.waitForTimeout(900);
+  await cameIn(page, "allow-permission-1");
 }
 
 describe("first_time_flow", () => {
@@ -84,13 +112,16 @@ describe("first_time_flow", () => {
     await onDevice(page);
     await registerAsGuest(session);
     await expect.poll(() => phase(page), SLOW).toBe("introOne");
-    await shot(session, "01_intro_one", 2800);
+    await typed(page, "An endless battle for the champions that want it all.");
+    await shot(session, "01_intro_one", 300);
     await seekVideo(page, 10.6);
     await expect.poll(() => phase(page), SLOW).toBe("introThree");
-    await shot(session, "02_intro_three", 2000);
+    await typed(page, "Are you the next champion?");
+    await shot(session, "02_intro_three", 300);
     await seekVideo(page, 14.8);
     await expect.poll(() => phase(page), SLOW).toBe("userAndGameSelection");
-    await shot(session, "03_name", 1500);
+    await cameIn(page, "username-continue-motion");
+    await shot(session, "03_name", 300);
 
     const field = page.getByLabel("Enter your username");
     const continueName = page.getByTestId("username-continue").getByRole("button");
@@ -103,16 +134,19 @@ describe("first_time_flow", () => {
     await field.fill("new_champ");
     await continueName.click();
     await page.getByTestId("ftue-game-half").waitFor({ state: "visible", ...SLOW });
-    await shot(session, "05_games", 2000);
+    await tilesIn(page);
+    await shot(session, "05_games", 300);
 
     const tiles = page.getByTestId("ftue-game-tile");
     await expect.poll(() => tiles.count(), SLOW).toBe(5);
     await tiles.nth(4).click();
     await page.waitForTimeout(300);
     expect(await page.getByTestId("game-selected-heading").count()).toBe(0);
+    await shot(session, "05b_coming_soon", 100);
     await tiles.nth(1).click();
     await page.getByTestId("game-selected-heading").waitFor({ state: "visible", ...SLOW });
-    await shot(session, "06_game_selected", 1500);
+    await cameIn(page, "ftue-game-continue");
+    await shot(session, "06_game_selected", 300);
     await page.getByTestId("ftue-game-continue").getByRole("button").click();
     await expect.poll(() => phase(page), SLOW).toBe("guardianPermission");
 
@@ -121,23 +155,29 @@ describe("first_time_flow", () => {
     await expect.poll(() => phase(page), SLOW).toBe("guardianPermission");
     expect(await videoTime(page)).toBeGreaterThanOrEqual(16);
     expect(await videoTime(page)).toBeLessThan(19.5);
-    await shot(session, "07_greeting", 4500);
+    await typed(page, "Hello new_champ! I will be your weapon for the games ahead.");
+    await cameIn(page, "ftue-tap-to-continue");
+    await shot(session, "07_greeting", 300);
     await page.getByTestId("ftue-permissions").click();
     await page.getByTestId("companion-row").waitFor({ state: "visible", ...SLOW });
-    await shot(session, "08_reveal", 1200);
+    await cameIn(page, "allow-permission-1");
+    await shot(session, "08_reveal", 300);
     await page.getByTestId("allow-permission-1").getByRole("button").click();
     await expect
       .poll(() => page.getByTestId("companion-row").getAttribute("data-granted"), SLOW)
       .toBe("true");
-    await shot(session, "09_overlay_granted", 1000);
+    await cameIn(page, "allow-permission-2");
+    await shot(session, "09_overlay_granted", 300);
     await page.getByTestId("allow-permission-2").getByRole("button").click();
     await expect
       .poll(() => page.getByTestId("recording-row").getAttribute("data-granted"), SLOW)
       .toBe("true");
-    await shot(session, "10_battle_ready", 1800);
+    await cameIn(page, "battle-ready");
+    await shot(session, "10_battle_ready", 300);
     await page.getByTestId("battle-ready").getByRole("button").click();
     await expect.poll(() => phase(page), SLOW).toBe("letsBegin");
-    await shot(session, "11_lets_begin", 800);
+    await typed(page, "Let's begin!");
+    await shot(session, "11_lets_begin", 100);
     await expect.poll(() => shownRoute(page), SLOW).toBe("onboardingHomeScreen");
     await shot(session, "12_onboarding_home", 500);
   });
@@ -207,7 +247,7 @@ describe("first_time_flow", () => {
     await expect.poll(() => page.getByTestId("ftue-game-tile").count(), SLOW).toBe(5);
 
     await app.dev.setFault({ status: 500, operations: ["updateUserGameTitle"] });
-    await page.waitForTimeout(1200);
+    await tilesIn(page);
     await page.getByTestId("ftue-game-tile").first().click();
     await page.getByTestId("game-selected-heading").waitFor({ state: "visible", ...SLOW });
     await page.getByTestId("ftue-game-continue").getByRole("button").click();

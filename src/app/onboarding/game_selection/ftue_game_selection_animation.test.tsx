@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { GraphQLResult } from "@/core/graphql/graphql_result";
 import { overrideWith, overrideWithValue } from "@/core/provider";
 import { answerWith } from "@/repositories/testing/fake_gql_service";
 import { GraphQLException } from "@/services/gql/app_exceptions";

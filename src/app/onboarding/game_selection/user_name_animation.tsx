@@ -118,6 +118,7 @@ export function UserNameAnimation({ onDone }: { readonly onDone: () => void }) {
       </Motion>
       <div style={{ flex: 1 }} />
       <Motion
+        testId="username-continue-motion"
         enter={isSubmitted ? undefined : { path: "zoom", delay: 200, duration: 400 }}
         exit={{ path: "zoom", delay: 500, duration: 600 }}
         leaving={isDone}

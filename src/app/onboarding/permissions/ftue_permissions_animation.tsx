@@ -135,7 +135,6 @@ export function FTUEPermissionsAnimation({ onDone }: { readonly onDone: () => vo
   // The flip outlasts the controller: it is timed from the mascot's entry on its own.
   const sinceEntry = useElapsedSince(narration !== "none", 1800);
   const flip = narration === "none" ? 0 : Math.min(1, Math.max(0, (sinceEntry - 1200) / 600));
-  const mascotWidth = w(64, screen);
 
   return (
     <LumoGestureDetector
