@@ -1,5 +1,3 @@
-import { mkdirSync } from "node:fs";
-import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { encodeJson } from "../../src/core/record";
@@ -9,7 +7,7 @@ import {
   ONBOARDING_STATE_FIELD,
   onboardingStateValue,
 } from "../../src/services/document_store/cloud_firestore_service";
-import { type PageSession, ROOT, setupE2E } from "./harness";
+import { type PageSession, postControl, screensIn, setupE2E } from "./harness";
 import {
   guestSession,
   phoneSession,
@@ -22,25 +20,14 @@ import {
 // The main app on the simulated device, so the capture service and its permissions can be set.
 const app = setupE2E({ nativeHook: true });
 const SLOW = { timeout: 20_000, interval: 200 };
-const SHOTS = resolve(ROOT, "test-results/screens/home");
 const VETERAN = { id: "user-home-veteran", phone: "+919100001001" };
 const MEMBER = { id: "user-home-member", phone: "+919100001002" };
 const CLUBLESS = { id: "user-home-clubless", phone: "+919100001003" };
 
-async function shot(session: PageSession, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await session.page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
-}
+const shot = screensIn("home");
 
-async function control(path: string, body: unknown): Promise<Response> {
-  const response = await fetch(new URL(path, app.baseUrl), {
-    method: "POST",
-    headers: { "Content-Type": "application/json", "X-Dev-Key": app.devKey },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return response;
-}
+const control = (path: string, body: unknown): Promise<Response> =>
+  postControl(app.baseUrl, app.devKey, path, body);
 
 /** Signs a seeded player in with onboarding finished; `before` runs first with the session. */
 async function openAtHome(

@@ -1,12 +1,10 @@
-import { mkdirSync } from "node:fs";
-import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   ONBOARDING_STATE_FIELD,
   onboardingStateValue,
 } from "../../src/services/document_store/cloud_firestore_service";
-import { type PageSession, ROOT, setupE2E } from "./harness";
+import { postControl, screensIn, setupE2E } from "./harness";
 import {
   phoneSession,
   putUserDocument,
@@ -18,23 +16,12 @@ import {
 
 const app = setupE2E();
 const SLOW = { timeout: 20_000, interval: 200 };
-const SHOTS = resolve(ROOT, "test-results/screens/notifications");
 const AVA = "user-ava";
 
-async function shot(session: PageSession, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await session.page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
-}
+const shot = screensIn("notifications");
 
-async function control(path: string, body: unknown): Promise<Response> {
-  const response = await fetch(new URL(path, app.baseUrl), {
-    method: "POST",
-    headers: { "Content-Type": "application/json", "X-Dev-Key": app.devKey },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return response;
-}
+const control = (path: string, body: unknown): Promise<Response> =>
+  postControl(app.baseUrl, app.devKey, path, body);
 
 /** Sends a push once the page's stream is open (the first sends may reach nobody). */
 async function push(body: Record<string, unknown>): Promise<void> {
