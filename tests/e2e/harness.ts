@@ -213,3 +213,28 @@ export function setupE2E(options: AppServerOptions = {}) {
     },
   };
 }
+
+/** A screenshot writer for one flow's folder under test-results/screens/. */
+export function screensIn(folder: string): (session: PageSession, name: string) => Promise<void> {
+  const dir = resolve(ROOT, "test-results/screens", folder);
+  return async (session, name) => {
+    mkdirSync(dir, { recursive: true });
+    await session.page.screenshot({ path: resolve(dir, `${name}.png`) });
+  };
+}
+
+/** POSTs to a control route of the local backend with the run's key. */
+export async function postControl(
+  baseUrl: string,
+  devKey: string,
+  path: string,
+  body: unknown,
+): Promise<Response> {
+  const response = await fetch(new URL(path, baseUrl), {
+    method: "POST",
+    headers: { "Content-Type": "application/json", "X-Dev-Key": devKey },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+  return response;
+}

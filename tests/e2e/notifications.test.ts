@@ -1,12 +1,10 @@
-import { mkdirSync } from "node:fs";
-import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   ONBOARDING_STATE_FIELD,
   onboardingStateValue,
 } from "../../src/services/document_store/cloud_firestore_service";
-import { type PageSession, ROOT, setupE2E } from "./harness";
+import { postControl, screensIn, setupE2E } from "./harness";
 import {
   phoneSession,
   putUserDocument,
@@ -18,23 +16,12 @@ import {
 
 const app = setupE2E();
 const SLOW = { timeout: 20_000, interval: 200 };
-const SHOTS = resolve(ROOT, "test-results/screens/notifications");
 const AVA = "user-ava";
 
-async function shot(session: PageSession, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await session.page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
-}
+const shot = screensIn("notifications");
 
-async function control(path: string, body: unknown): Promise<Response> {
-  const response = await fetch(new URL(path, app.baseUrl), {
-    method: "POST",
-    headers: { "Content-Type": "application/json", "X-Dev-Key": app.devKey },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return response;
-}
+const control = (path: string, body: unknown): Promise<Response> =>
+  postControl(app.baseUrl, app.devKey, path, body);
 
 /** Sends a push once the page's stream is open (the first sends may reach nobody). */
 async function push(body: Record<string, unknown>): Promise<void> {
@@ -98,9 +85,9 @@ describe("notifications", () => {
     await shot(session, "02_result_ready");
     await card(page).click();
     await card(page).waitFor({ state: "detached" });
-    const home = page.locator('[data-route="home"] [data-argument="initialTab"]');
+    const home = page.getByTestId("home-screen");
     await home.waitFor({ state: "visible", ...SLOW });
-    expect(await home.textContent()).toContain('"home"');
+    expect(await home.getAttribute("data-tab")).toBe("2");
     await shot(session, "03_result_tapped_home_tab");
 
     await push({
@@ -169,7 +156,7 @@ describe("notifications", () => {
     const { session } = await openAtHome();
     const status = session.page.getByTestId("inventory-screen");
     await expect.poll(() => status.getAttribute("data-state"), SLOW).toBe("error");
-    expect(await status.textContent()).toBe("inventory could not be loaded");
+    expect(await status.getByTestId("retry-widget").count()).toBe(1);
     await shot(session, "09_inventory_error");
   });
 });
