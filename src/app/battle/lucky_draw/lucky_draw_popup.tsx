@@ -80,17 +80,7 @@ export function LuckyDrawPopup({
   const navigator = useNavigator();
   const width = w(312, screen);
   return (
-    <div
-      data-testid="lucky-draw-popup"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        pointerEvents: "none",
-      }}
-    >
+    <div data-testid="lucky-draw-popup">
       <div
         style={{
           position: "relative",
@@ -100,7 +90,6 @@ export function LuckyDrawPopup({
           border: `${w(1, screen)}px solid ${color(OUTLINE)}`,
           borderRadius: r(6, screen),
           boxSizing: "border-box",
-          pointerEvents: "auto",
         }}
       >
         <div
