@@ -58,7 +58,7 @@ async function untilVisible(page: Page, testId: string) {
   await expect
     .poll(async () => {
       await page.clock.runFor(100);
-      return page.getByTestId(testId).isVisible();
+      return page.getByTestId(testId).first().isVisible();
     }, SLOW)
     .toBe(true);
 }
