@@ -46,6 +46,7 @@ export function PullToRefreshList({ onRefresh, children, scrollRef }: PullToRefr
   const shown = refreshing ? PULL_THRESHOLD_PX : pull;
   const size = w(34, screen);
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the pull is a pointer gesture over a plain list
     <div
       ref={list}
       data-testid="pull-to-refresh-list"
