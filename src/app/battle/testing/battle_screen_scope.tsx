@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { MemoryHistory, Navigator, NavigatorView, type RouteMatch } from "@/core/navigator";
-import { type Override, overrideWithValue, ProviderScope } from "@/core/provider";
+import { type Override, overrideWith, overrideWithValue, ProviderScope } from "@/core/provider";
 import { ClockProvider } from "@/core/timeline";
 import type { AnalyticsService } from "@/services/analytics/analytics_service";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
@@ -9,6 +9,8 @@ import { audioCacheProvider, hapticFeedbackProvider } from "@/services/audio/aud
 import type { HaptickFeedbackService } from "@/services/audio/haptick_feedback_service";
 import type { VYREAudioCache } from "@/services/audio/vyre_audio_cache";
 import { battleStateScope, flush } from "@/state/battle/testing/battle_state_scope";
+import { networkTimeOffsetFutureProvider } from "@/state/network_time/network_time_offset_provider";
+import { userShardsCountProvider } from "@/state/shards/shard_count_providers";
 import { PortalHost } from "@/widgets/portal/portal_host";
 
 type Fakes = Parameters<typeof battleStateScope>[0];
@@ -54,6 +56,9 @@ export async function battleScreenScope(
       overrideWithValue(hapticFeedbackProvider, {
         heavyFeedback: () => {},
       } as unknown as HaptickFeedbackService),
+      // The network clock and the shard count come from services of their own.
+      overrideWith(networkTimeOffsetFutureProvider, async () => 0),
+      overrideWith(userShardsCountProvider, () => 0),
       ...(options.overrides ?? []),
     ],
   });
