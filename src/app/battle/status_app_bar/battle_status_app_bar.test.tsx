@@ -4,6 +4,7 @@ import { overrideWith } from "@/core/provider";
 import { DateTime } from "@/core/record";
 import { clockTimers, timersProvider } from "@/core/timeline";
 import { DESIGN_SIZE, setScreenSize } from "@/core/units";
+import type { FTUEState } from "@/models/ftue_state";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { networkTimeOffsetProvider } from "@/state/network_time/network_time_offset_provider";
 import { userShardsCountProvider } from "@/state/shards/shard_count_providers";
@@ -48,7 +49,7 @@ function bar(options: {
     ],
   });
   const ftue = scope.container.read(ftueStateProvider.notifier) as unknown as {
-    state: ReturnType<typeof scope.container.read<typeof ftueStateProvider>>;
+    state: FTUEState;
   };
   ftue.state = ftue.state.copyWith({
     hasSeenBattleLeaderboardTopCityHighlight: options.seenTopCity ?? false,
