@@ -12,6 +12,7 @@ import { DOCUMENT_STORE_PREFIX, handleDocumentStore } from "./document_store_rou
 import { parseFault } from "./fault_switch.ts";
 import { readBody, send, sendJson } from "./http_io.ts";
 import { handleIpLocation, IP_LOCATION_PATH } from "./ip_location_route.ts";
+import { handlePlayerControl, PLAYER_CONTROL_PATH } from "./player_control_route.ts";
 import { handlePush, PUSH_PATH, PUSH_STREAM_PATH, PUSH_TOPICS_PATH } from "./push_route.ts";
 import type { RouteDependencies } from "./query_route.ts";
 import { handleRemoteConfig, REMOTE_CONFIG_PATH } from "./remote_config_route.ts";
@@ -85,6 +86,10 @@ export async function handleDevRoute(
     return handleDocumentStore(path, request, response, deps);
   if (path === BATTLE_CONTROL_PATH) {
     await handleBattleControl(request, response, deps);
+    return true;
+  }
+  if (path === PLAYER_CONTROL_PATH) {
+    await handlePlayerControl(request, response, deps);
     return true;
   }
   const route = `${request.method} ${path}`;

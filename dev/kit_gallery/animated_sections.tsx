@@ -215,7 +215,7 @@ function Slots() {
 }
 
 /** A scope of its own with `overrides`, signed in as `user`. */
-function SignedIn({
+export function SignedIn({
   user,
   overrides,
   children,

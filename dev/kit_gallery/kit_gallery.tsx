@@ -24,6 +24,8 @@ import { GalleryPage } from "./gallery_page";
 // navigator and a portal host as in the app. `?section=<key>` shows one
 // section; `?t=<ms>` runs the views' clock to that time and stops it there,
 // for exact screenshots. Taps are logged on the page instead of recorded.
+// `?section=live` is the live section instead: the data-bound views on the
+// local backend, in the app's provider scope (live_section.tsx).
 
 const params = new URLSearchParams(location.search);
 const frozenAt = params.get("t");
@@ -45,6 +47,8 @@ const navigator = new Navigator({
       path: location.pathname,
       build: () => <GalleryPage section={params.get("section")} />,
     },
+    // Where a launch button without the overlay permission leads; a placeholder, as in the app.
+    { name: "setup_guardian", path: "/setup_guardian", build: () => <p>Guardian set-up</p> },
   ],
   initialLocation: history.initialLocation,
   history,
@@ -52,28 +56,37 @@ const navigator = new Navigator({
 });
 Object.assign(window, { kitNavigator: navigator });
 
-createRoot(document.getElementById("gallery")!).render(
-  <StrictMode>
-    <ProviderScope
-      overrides={[
-        overrideWithValue(analyticsPlatformAPIProvider, new AnalyticsAPI()),
-        overrideWithValue(analyticsServiceProvider, loggingAnalytics),
-        overrideWithValue(audioCacheProvider, loggingAudio),
-        overrideWithValue(hapticFeedbackProvider, loggingHaptics),
-        overrideWithValue(kitRouteObserverProvider, routeObserver),
-        overrideWithValue(packageInfoProvider, { version: "1.4.0", buildNumber: "142" }),
-        overrideWithValue(remoteConfigServiceProvider, {
-          showLabelsForHomeScreenButtons: true,
-        } as RemoteConfigService),
-      ]}
-    >
-      <ClockProvider clock={clock}>
-        <div style={{ ...themeRootStyle(theme), height: "100%" }}>
-          <PortalHost>
-            <NavigatorView navigator={navigator} />
-          </PortalHost>
-        </div>
-      </ClockProvider>
-    </ProviderScope>
-  </StrictMode>,
-);
+const host = document.getElementById("gallery")!;
+if (params.get("section") === "live") {
+  void import("./live_section").then(({ startLiveGallery }) => startLiveGallery(host));
+} else {
+  renderGallery();
+}
+
+function renderGallery() {
+  createRoot(host).render(
+    <StrictMode>
+      <ProviderScope
+        overrides={[
+          overrideWithValue(analyticsPlatformAPIProvider, new AnalyticsAPI()),
+          overrideWithValue(analyticsServiceProvider, loggingAnalytics),
+          overrideWithValue(audioCacheProvider, loggingAudio),
+          overrideWithValue(hapticFeedbackProvider, loggingHaptics),
+          overrideWithValue(kitRouteObserverProvider, routeObserver),
+          overrideWithValue(packageInfoProvider, { version: "1.4.0", buildNumber: "142" }),
+          overrideWithValue(remoteConfigServiceProvider, {
+            showLabelsForHomeScreenButtons: true,
+          } as RemoteConfigService),
+        ]}
+      >
+        <ClockProvider clock={clock}>
+          <div style={{ ...themeRootStyle(theme), height: "100%" }}>
+            <PortalHost>
+              <NavigatorView navigator={navigator} />
+            </PortalHost>
+          </div>
+        </ClockProvider>
+      </ProviderScope>
+    </StrictMode>,
+  );
+}

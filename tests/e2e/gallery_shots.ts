@@ -1,20 +1,36 @@
+import { randomBytes } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll } from "vitest";
-import { launchChromium, openPage, type PageSession, ROOT } from "./harness";
+import {
+  type DevControl,
+  devControl,
+  launchChromium,
+  openPage,
+  type PageSession,
+  ROOT,
+} from "./harness";
 
 /**
  * Serves the development pages with Vite's dev server (they are not in the
  * build) and opens a browser, for the file's tests; `shots` is made ready.
+ * `dev` steers the server's local backend with the run's key.
  */
-export function galleryServer(shots: string): { session(): Promise<PageSession> } {
+export function galleryServer(shots: string): {
+  session(): Promise<PageSession>;
+  readonly dev: DevControl;
+  readonly baseUrl: string;
+  readonly devKey: string;
+} {
   let server: ViteDevServer | undefined;
   let browser: Browser | undefined;
   let baseUrl = "";
+  const devKey = randomBytes(18).toString("base64url");
   beforeAll(async () => {
+    process.env.VYRE_DEV_KEY = devKey;
     server = await createServer({
       root: ROOT,
       configFile: resolve(ROOT, "vite.config.ts"),
@@ -36,6 +52,13 @@ export function galleryServer(shots: string): { session(): Promise<PageSession> 
       if (!browser) throw new Error("no browser");
       return openPage(browser, baseUrl);
     },
+    get dev() {
+      return devControl(baseUrl, devKey);
+    },
+    get baseUrl() {
+      return baseUrl;
+    },
+    devKey,
   };
 }
 

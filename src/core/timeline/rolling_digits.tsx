@@ -2,10 +2,17 @@ import { type CSSProperties, useEffect, useRef } from "react";
 import type { Curve } from "./curve";
 import { useAnimationController, useAnimationValue } from "./use_animation";
 
-/** Where digit `place` (0 the ones) of the rolling value `v` stands, 0 to 10 (10 being 0 again). */
+/**
+ * Where digit `place` (0 the ones) of the rolling value `v` stands, 0 to 10
+ * (10 being 0 again), as on an odometer: the ones roll continuously; a higher
+ * digit stands on its whole value and turns only while the digit below it
+ * passes from 9 to 10.
+ */
 export function digitPosition(v: number, place: number): number {
-  const scaled = Math.abs(v) / 10 ** place;
-  return scaled % 10;
+  if (place === 0) return Math.abs(v) % 10;
+  const whole = Math.floor(Math.abs(v) / 10 ** place) % 10;
+  const below = digitPosition(v, place - 1);
+  return whole + (below > 9 ? below - 9 : 0);
 }
 
 export interface RollingDigitsProps {
@@ -56,8 +63,7 @@ export function RollingDigits({ value, duration, curve, style }: RollingDigitsPr
       }}
     >
       {Array.from({ length: places }, (_, i) => places - 1 - i).map((place) => {
-        // Lower places roll continuously; a higher digit turns only while the one below passes 9.
-        const pos = place === 0 ? digitPosition(settled, 0) : carried(settled, place);
+        const pos = digitPosition(settled, place);
         return (
           <span
             key={place}
@@ -76,12 +82,4 @@ export function RollingDigits({ value, duration, curve, style }: RollingDigitsPr
       })}
     </span>
   );
-}
-
-/** A higher digit: whole while the lower places are below 9, turning as they pass from 9 to 10. */
-function carried(v: number, place: number): number {
-  const whole = Math.floor(Math.abs(v) / 10 ** place) % 10;
-  const below = (Math.abs(v) % 10 ** place) / 10 ** (place - 1);
-  const turn = below > 9 ? below - 9 : 0;
-  return whole + turn;
 }

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { JsonReal } from "@/core/json";
+import { DESIGN_SIZE, setScreenSize } from "@/core/units";
 import { GameTitle } from "@/models/game_title";
 import { Reward } from "@/models/reward";
 import { kitTestScope } from "../testing/kit_test_scope";
@@ -134,6 +135,27 @@ describe("ClubOvalBlock", () => {
 });
 
 describe("GameTitleTile", () => {
+  it.each([
+    [{ width: 360, height: 640 }, 86, 10],
+    [{ width: 360, height: 780 }, 85.3125, 12.1875],
+  ])(
+    "on a %o screen the tile fills a box %d high and the name reaches %d below it",
+    (size, height, below) => {
+      setScreenSize(size);
+      try {
+        kitTestScope().render(<GameTitleTile onTap={() => {}} gameTitle={game({})} selected />);
+        for (const id of ["game-title-background", "game-title-selected"]) {
+          expect(Number.parseFloat(screen.getByTestId(id).style.height)).toBeCloseTo(height);
+        }
+        expect(Number.parseFloat(screen.getByTestId("game-title-name").style.bottom)).toBeCloseTo(
+          -below,
+        );
+      } finally {
+        setScreenSize(DESIGN_SIZE);
+      }
+    },
+  );
+
   it("a disabled game shows COMING SOON, its outline when selected, and still takes the tap", () => {
     const kit = kitTestScope();
     const onTap = vi.fn();

@@ -15,7 +15,9 @@ export interface GameTitleTileProps {
 export function GameTitleTile({ onTap, gameTitle, selected }: GameTitleTileProps) {
   const screen = useScreenSize();
   const background = gameBackgroundAsset(gameTitle.assetName);
-  const tileHeight = h(150, screen);
+  const boxHeight = h(screen.height > 640 ? 70 : 86, screen);
+  // The tile asks for 150 h, but the box it is laid out in caps it at the box's height.
+  const tileHeight = boxHeight;
   const tileWidth = screen.width - w(12, screen);
   const shape = `${r(30, screen)}px 0 ${r(20, screen)}px 0`;
   const divider = <div style={{ flex: 1, height: 1, background: "white" }} />;
@@ -31,18 +33,19 @@ export function GameTitleTile({ onTap, gameTitle, selected }: GameTitleTileProps
           style={{
             position: "relative",
             width: "100%",
-            height: h(screen.height > 640 ? 70 : 86, screen),
+            height: boxHeight,
             display: "flex",
             alignItems: "center",
           }}
         >
           <div
+            data-testid="game-title-background"
             style={{
               position: "absolute",
               left: w(12, screen),
               width: tileWidth,
               height: tileHeight,
-              top: `calc(50% - ${tileHeight / 2}px)`,
+              top: 0,
               borderRadius: shape,
               overflow: "hidden",
               boxShadow: "0 0 4px rgba(255,255,255,0.1)",
@@ -60,7 +63,7 @@ export function GameTitleTile({ onTap, gameTitle, selected }: GameTitleTileProps
                 left: w(20, screen),
                 width: tileWidth,
                 height: tileHeight,
-                top: `calc(50% - ${tileHeight / 2}px)`,
+                top: 0,
                 boxSizing: "border-box",
                 border: `${w(2, screen)}px solid ${color(0xfff5aa38)}`,
                 borderRadius: `${r(20, screen)}px 0 ${r(14, screen)}px 0`,
@@ -88,10 +91,11 @@ export function GameTitleTile({ onTap, gameTitle, selected }: GameTitleTileProps
             </div>
           )}
           <span
+            data-testid="game-title-name"
             style={{
               position: "absolute",
               left: 0,
-              bottom: `calc(50% - ${tileHeight / 2 + h(10, screen)}px)`,
+              bottom: -h(10, screen),
               ...boldTextStyle,
               fontSize: sp(22, screen),
               lineHeight: `${h(1, screen) * sp(22, screen)}px`,
