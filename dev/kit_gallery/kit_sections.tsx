@@ -56,6 +56,7 @@ import { WizardModel } from "@/widgets/wizard/wizard_model";
 import { animatedSections } from "./animated_sections";
 import { kitLog, record, subscribeLog } from "./gallery_log";
 import { xpLaunchSections } from "./xp_launch_sections";
+import { onboardingSections } from "./onboarding_sections";
 
 /** The moment the count-downs count from, so that they read the same on every run. */
 const FIXED_NOW = new Date("2024-05-01T10:00:00Z");
@@ -698,4 +699,5 @@ export const kitSections: Readonly<Record<string, KitSection>> = {
   wizard: { title: "Steps, skip wrapper and background", view: () => <WizardSection /> },
   ...animatedSections,
   ...xpLaunchSections,
+  ...onboardingSections,
 };

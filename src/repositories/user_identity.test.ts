@@ -83,4 +83,35 @@ describe("UserIdentity.updateUserName", () => {
     expect(reports).toEqual(["while updating user name"]);
     stop();
   });
+
+  it.each([
+    ["the older accepted, the newer refused", "ok", "refused", "error"],
+    ["the older refused, the newer accepted", "refused", "ok", "data"],
+  ])(
+    "%s, answering in reverse: the newer sets the verdict",
+    async (_name, older, newer, status) => {
+      const gates: (() => void)[] = [];
+      const answer = (kind: string) => () =>
+        new Promise<ReturnType<typeof answerWith>>((resolve, reject) => {
+          gates.push(() =>
+            kind === "ok"
+              ? resolve(answerWith({ updateUsername: { username: "x" } }))
+              : reject(refusal("username is already taken")),
+          );
+        });
+      gql.answer(answer(older)).answer(answer(newer));
+      const stop = container.listen(userIdentityProvider, () => {});
+      const notifier = container.read(userIdentityProvider.notifier);
+      const first = notifier.updateUserName("first", false);
+      const second = notifier.updateUserName("second", false);
+      await Promise.resolve();
+      await Promise.resolve();
+      gates[1]?.();
+      await second;
+      gates[0]?.();
+      expect(await first).toBe(older === "ok");
+      expect(container.read(userIdentityProvider).status).toBe(status);
+      stop();
+    },
+  );
 });

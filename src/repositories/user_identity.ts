@@ -10,6 +10,9 @@ import { IdentityRepository } from "./identity_repository";
  * the failure itself.
  */
 export class UserIdentity extends Notifier<AsyncValue<boolean>> {
+  /** Counts the names sent; only the newest one's answer sets the verdict. */
+  private requests = 0;
+
   constructor(private readonly repository: IdentityRepository) {
     super();
   }
@@ -18,7 +21,14 @@ export class UserIdentity extends Notifier<AsyncValue<boolean>> {
     return AsyncValue.data(false);
   }
 
+  /**
+   * Sends a name (a check only with `validateOnly`) and answers whether the
+   * backend accepted it. An answer that comes after a newer name was sent
+   * still answers its caller but leaves the verdict to the newer one.
+   */
   async updateUserName(name: string, validateOnly: boolean): Promise<boolean> {
+    const request = ++this.requests;
+    const latest = () => request === this.requests && this.ref.mounted;
     if (name === "") {
       this.state = AsyncValue.data(false);
       return false;
@@ -26,10 +36,11 @@ export class UserIdentity extends Notifier<AsyncValue<boolean>> {
     this.state = AsyncValue.loading(this.state);
     try {
       await this.repository.updateUserName(name, validateOnly);
-      this.state = AsyncValue.data(true);
+      if (latest()) this.state = AsyncValue.data(true);
       return true;
     } catch (error) {
       new ErrorReporter().handler("updating user name")(error);
+      if (!latest()) return false;
       if (error instanceof GraphQLException) {
         const message = error.errors[0]?.message ?? error.message;
         if (message.includes("taken")) {

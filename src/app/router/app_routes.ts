@@ -50,6 +50,13 @@ const battleLeaderboardScreen = lazyScreen("BattleLeaderboardScreen", () =>
     (module) => module.BattleLeaderboardScreen,
   ),
 );
+// The first-time flow and the user-name screens.
+const ftueV3 = lazyScreen("FTUEV3", () =>
+  import("@/app/onboarding/ftue_v3").then((module) => module.FTUEV3),
+);
+const changeUsernameScreen = lazyScreen("ChangeUsernameScreen", () =>
+  import("@/app/username/change_username_screen").then((module) => module.ChangeUsernameScreen),
+);
 
 type Callback = () => void;
 
@@ -117,7 +124,7 @@ export const appRoutes = defineAppRoutes({
     screen: otpScreen,
     args: (read) => ({ phoneNumber: read.pathText("phoneNumber") }),
   }),
-  onboarding: appRoute({ screen: "FTUEV3" }),
+  onboarding: appRoute({ screen: ftueV3 }),
   dadaduzuv: appRoute({
     screen: "DadaduzuvLeaderboardScreen",
     extra: extraType<{ readonly initialTab?: unknown } | undefined>(),
@@ -128,7 +135,7 @@ export const appRoutes = defineAppRoutes({
   user_profile: home(HomeScreenTabs.userProfile),
   refer_and_earn: appRoute({ screen: "ReferAndEarnScreen" }),
   set_username: appRoute({
-    screen: "ChangeUsernameScreen",
+    screen: changeUsernameScreen,
     extra: extraType<{ readonly navigateTo?: VYRERoutes | null }>(),
     args: (read) => ({
       navigateTo: read.extraMap().optionalMember("navigateTo", VYRERoutes.is, "VYRERoutes"),

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { installNativeHook, type NativeHookTarget } from "./native_hook";
+import { installNativeHook, type NativeHookTarget, promptsRequested } from "./native_hook";
 import { installedNativeSide, uninstallNativeSide } from "./native_side";
 import { FakeNativeSide } from "./testing/fake_native_side";
 
@@ -36,5 +36,18 @@ describe("installNativeHook", () => {
     expect(installNativeHook({ target, allowed })).toBeNull();
     expect(target.__vyreNative).toBeUndefined();
     expect(installedNativeSide()).toBeNull();
+  });
+});
+
+describe("promptsRequested", () => {
+  it.each([
+    ["", null],
+    ["?native=other", null],
+    ["?native=prompts", { refuseFirst: [] }],
+    ["?native=prompts&refuse=overlay", { refuseFirst: ["overlay"] }],
+    ["?native=prompts&refuse=recording,overlay", { refuseFirst: ["overlay", "recording"] }],
+    ["?native=prompts&refuse=camera", { refuseFirst: [] }],
+  ])("%s", (search, expected) => {
+    expect(promptsRequested(search)).toEqual(expected);
   });
 });

@@ -27,6 +27,25 @@ function simulatedDeviceRequested(target: NativeHookTarget): boolean {
   }
 }
 
+/** How long the dev app's prompts take to answer ("?native=prompts"). */
+export const DEV_PROMPT_DELAY_MS = 1000;
+
+/**
+ * "?native=prompts" in the page's address runs it on a simulated device whose
+ * prompts grant each request after a second; "&refuse=overlay" (or
+ * "recording", or both, comma-separated) refuses that prompt's first request.
+ */
+export function promptsRequested(
+  search: string,
+): { refuseFirst: ("overlay" | "recording")[] } | null {
+  const query = new URLSearchParams(search);
+  if (query.get("native") !== "prompts") return null;
+  const refuse = (query.get("refuse") ?? "").split(",");
+  return {
+    refuseFirst: (["overlay", "recording"] as const).filter((name) => refuse.includes(name)),
+  };
+}
+
 /** The page this is, by its entry page. */
 function pageRole(): DeviceRole {
   const path = globalThis.location?.pathname ?? "/";
@@ -61,10 +80,12 @@ export function installNativeHook(options: NativeHookOptions = {}): FakeNativeSi
   const target = options.target ?? (globalThis as NativeHookTarget);
   const allowed = options.allowed ?? nativeHookAllowed();
   if (!allowed || isAndroidShell()) return null;
-  if (simulatedDeviceRequested(target)) {
+  const prompts = promptsRequested(globalThis.location?.search ?? "");
+  if (prompts !== null || simulatedDeviceRequested(target)) {
     const device = new SimulatedDevice({
       role: pageRole(),
       hub: browserDeviceHub(),
+      ...(prompts ? { promptDelayMs: DEV_PROMPT_DELAY_MS, refuseFirst: prompts.refuseFirst } : {}),
       openMainApp: (data) => {
         const location = data.replace(/^vyre:\/\/open\//, "/");
         if (location.startsWith("/")) globalThis.location.assign(location);

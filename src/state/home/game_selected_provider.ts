@@ -1,11 +1,8 @@
 import type { GameTitle } from "@/models/game_title";
-import { baseNotifierProvider } from "@/util/base_notifier";
+import { baseDisposeNotifierProvider } from "@/util/base_notifier";
 
-/**
- * The game last saved in the game-change dialog, or none. Least form: the
- * game-change feature stores and restores it.
- */
-export const gameSelectedProvider = baseNotifierProvider<GameTitle | null>(
+/** The game title last picked; released when nothing watches it. */
+export const gameSelectedProvider = baseDisposeNotifierProvider<GameTitle | null>(
   () => null,
   "gameSelectedProvider",
 );

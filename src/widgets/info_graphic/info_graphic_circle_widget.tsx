@@ -1,30 +1,39 @@
-import { r, sp, useScreenSize } from "@/core/units";
+import { h, useScreenSize } from "@/core/units";
 import { boldItalicTextStyle } from "../theme";
 
-/**
- * The small white information circle with an italic "i", the face of the
- * information pop-ups. Least form: the first-time flow's branch brings the
- * finished one to this path.
- */
-export function InfoGraphicCircleWidget({ size = 18 }: { readonly size?: number }) {
+export interface InfoGraphicCircleWidgetProps {
+  /** The circle's height in design units. */
+  readonly size?: number;
+}
+
+/** A small white circle with an italic "i": the trigger of an explanation. */
+export function InfoGraphicCircleWidget({ size = 15 }: InfoGraphicCircleWidgetProps) {
   const screen = useScreenSize();
-  const side = r(size, screen);
+  const side = h(size, screen);
   return (
     <div
-      role="img"
-      aria-label="info"
+      data-testid="info-graphic-circle"
       style={{
+        flex: "none",
         width: side,
         height: side,
         borderRadius: "50%",
-        border: `${r(1.5, screen)}px solid white`,
-        boxSizing: "border-box",
+        background: "white",
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
       }}
     >
-      <span style={{ ...boldItalicTextStyle, fontSize: sp(size * 0.6, screen), color: "white" }}>
+      <span
+        style={{
+          ...boldItalicTextStyle,
+          fontFamily: "serif",
+          fontSize: side * 0.75,
+          lineHeight: 1,
+          color: "#1B1F3B",
+          paddingRight: side * 0.06,
+        }}
+      >
         i
       </span>
     </div>

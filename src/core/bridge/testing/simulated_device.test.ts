@@ -152,3 +152,46 @@ describe("pages and links", () => {
     expect(main.openedLinks).toEqual(["vyre://open/inventory"]);
   });
 });
+
+describe("prompts that take a person's time and refuse first", () => {
+  it.each([
+    ["overlay", [false, true], ["requested", "granted"]],
+    ["recording", [true, true], ["requested", "rejected", "requested", "granted"]],
+  ] as const)("refusing the first %s request", async (refused, overlayAnswers, recorder) => {
+    const device = new SimulatedDevice({
+      role: "main",
+      hub: new MemoryDeviceNetwork().hub(),
+      promptDelayMs: 1000,
+      refuseFirst: [refused],
+    });
+    const seen: [string, WireValue][] = [];
+    for (const channel of [
+      "app.vyre/overlayPermissionStatusChannel",
+      "app.vyre/recorderPermission",
+    ]) {
+      device.listen(
+        channel,
+        (value) => seen.push([channel.slice(9), value]),
+        () => undefined,
+      );
+    }
+    for (let i = 0; i < 2; i++) {
+      await device.invoke(GUARDIAN, "showOverlayPermission", null);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(seen.filter(([c]) => c.startsWith("overlay")).length).toBe(i);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    for (let i = 0; i < 2; i++) {
+      await device.invoke(GUARDIAN, "startRecording", {
+        phoneNumber: null,
+        gameName: "bgmi",
+        disableAutoMode: false,
+      });
+      await flush();
+    }
+    expect(seen.filter(([c]) => c.startsWith("overlay")).map(([, v]) => v)).toEqual(overlayAnswers);
+    const recorderEvents = seen.filter(([c]) => c === "recorderPermission").map(([, v]) => v);
+    expect(recorderEvents).toEqual(refused === "recording" ? recorder : ["requested", "granted"]);
+    expect(device.state.status).toBe("auto");
+  });
+});

@@ -109,9 +109,16 @@ export function browserDeviceHub(): DeviceHub {
   };
 }
 
+/** A permission the device prompts for. */
+export type PromptedPermission = "overlay" | "recording";
+
 export interface SimulatedDeviceOptions {
   role: DeviceRole;
   hub: DeviceHub;
+  /** How long a person takes to answer a permission prompt (ms); at once by default. */
+  promptDelayMs?: number;
+  /** Prompts whose first answer is a refusal, whatever the prompt answers later. */
+  refuseFirst?: readonly PromptedPermission[];
   /** What the main page does with an intent: open the link's location (a browser navigates). */
   openMainApp?: (data: string) => void;
 }
@@ -137,9 +144,17 @@ export class SimulatedDevice implements ChannelTransport {
   private readonly subscribers = new Map<string, Set<(value: WireValue) => void>>();
   private readonly waitingPages: WireMap[] = [];
   private pageHandler: MessageHandler | null = null;
+  private readonly toRefuse: Set<PromptedPermission>;
 
   constructor(private readonly options: SimulatedDeviceOptions) {
     options.hub.onNote((note) => this.receive(note));
+    this.toRefuse = new Set(options.refuseFirst ?? []);
+  }
+
+  /** What the person answers to a prompt now: a refusal still owed, else the prompt's answer. */
+  private answer(permission: PromptedPermission, prompt: PromptAnswer): boolean {
+    if (this.toRefuse.delete(permission)) return false;
+    return prompt === "grant";
   }
 
   get state(): DeviceState {
@@ -231,9 +246,11 @@ export class SimulatedDevice implements ChannelTransport {
       case "hasRecorderPermission":
         return state.recorderPermission;
       case "showOverlayPermission": {
-        const granted = state.overlayPrompt === "grant";
-        this.update({ overlayPermission: granted });
-        this.emitLater("/overlayPermissionStatusChannel", granted);
+        const granted = this.answer("overlay", state.overlayPrompt);
+        this.afterPrompt(() => {
+          this.update({ overlayPermission: granted });
+          this.emitLater("/overlayPermissionStatusChannel", granted);
+        });
         return null;
       }
       case "sendMessage":
@@ -271,18 +288,33 @@ export class SimulatedDevice implements ChannelTransport {
   }
 
   private startRecording(args: WireMap): void {
-    if (!this.state.recorderPermission) {
-      this.emitLater("/recorderPermission", "requested");
-      if (this.state.recorderPrompt === "refuse") {
+    const start = () => {
+      const auto = this.state.autoAllowed && args?.disableAutoMode !== true;
+      this.update({ game: typeof args?.gameName === "string" ? args.gameName : this.state.game });
+      this.setStatus(auto ? "auto" : "manual");
+    };
+    if (this.state.recorderPermission) {
+      start();
+      return;
+    }
+    this.emitLater("/recorderPermission", "requested");
+    const granted = this.answer("recording", this.state.recorderPrompt);
+    this.afterPrompt(() => {
+      if (!granted) {
         this.emitLater("/recorderPermission", "rejected");
         return;
       }
       this.update({ recorderPermission: true });
       this.emitLater("/recorderPermission", "granted");
-    }
-    const auto = this.state.autoAllowed && args?.disableAutoMode !== true;
-    this.update({ game: typeof args?.gameName === "string" ? args.gameName : this.state.game });
-    this.setStatus(auto ? "auto" : "manual");
+      start();
+    });
+  }
+
+  /** Runs what follows a person's answer to a prompt, after they took their time. */
+  private afterPrompt(answered: () => void): void {
+    const delay = this.options.promptDelayMs ?? 0;
+    if (delay > 0) setTimeout(answered, delay);
+    else answered();
   }
 
   private overlay(method: string, args: WireValue): WireValue {

@@ -1,0 +1,111 @@
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type PageSession, ROOT, setupE2E } from "./harness";
+import { shownRoute } from "./seeded_session";
+
+// The main app on the simulated device, whose prompts answer the permission requests.
+const app = setupE2E({ nativeHook: true });
+const SLOW = { timeout: 20_000, interval: 100 };
+const SCREENS = resolve(ROOT, "test-results/screens/first_time_flow");
+
+async function shot(session: PageSession, name: string, settleMs = 700): Promise<void> {
+  mkdirSync(SCREENS, { recursive: true });
+  await session.page.waitForTimeout(settleMs);
+  await session.page.screenshot({ path: resolve(SCREENS, `${name}.png`) });
+}
+
+async function onDevice(page: Page, prompts: { overlay?: string; recorder?: string } = {}) {
+  await page.addInitScript((answers) => {
+    (window as { __vyreSimulatedDevice?: boolean }).__vyreSimulatedDevice = true;
+    const key = "vyre_simulated_device";
+    const stored = JSON.parse(localStorage.getItem(key) ?? "{}");
+    if (!stored.initialised) {
+      localStorage.setItem(
+        key,
+        JSON.stringify({
+          initialised: true,
+          overlayPrompt: answers.overlay ?? "grant",
+          recorderPrompt: answers.recorder ?? "grant",
+        }),
+      );
+    }
+  }, prompts);
+}
+
+const phase = (page: Page) => page.getByTestId("ftue-v3").getAttribute("data-phase");
+
+/** Moves the background video on, as time would; the flow reads its position. */
+const seekVideo = (page: Page, seconds: number) =>
+  page.evaluate((s) => {
+    const video = document.querySelector("video");
+    if (video) video.currentTime = s;
+  }, seconds);
+
+async function registerAsGuest(session: PageSession): Promise<void> {
+  await session.goto("/");
+  await expect.poll(() => shownRoute(session.page), SLOW).toBe("hooks");
+  await session.page.getByTestId("sign-in-guest").click();
+  await expect.poll(() => shownRoute(session.page), SLOW).toBe("onboarding");
+}
+
+describe("first_time_flow", () => {
+  it("takes a new guest from registration to the onboarding home", async () => {
+    const session = await app.page();
+    const { page } = session;
+    await onDevice(page);
+    await registerAsGuest(session);
+    await expect.poll(() => phase(page), SLOW).toBe("introOne");
+    await shot(session, "01_intro_one", 2800);
+    await seekVideo(page, 10.6);
+    await expect.poll(() => phase(page), SLOW).toBe("introThree");
+    await shot(session, "02_intro_three", 2000);
+    await seekVideo(page, 14.8);
+    await expect.poll(() => phase(page), SLOW).toBe("userAndGameSelection");
+    await shot(session, "03_name", 1500);
+
+    const field = page.getByLabel("Enter your username");
+    const continueName = page.getByTestId("username-continue").getByRole("button");
+    await field.fill("ava_strike");
+    await continueName.click();
+    await expect
+      .poll(() => page.getByTestId("username-field-error").textContent(), SLOW)
+      .toBe("username is already taken");
+    await shot(session, "04_name_taken", 300);
+    await field.fill("new_champ");
+    await continueName.click();
+    await page.getByTestId("ftue-game-half").waitFor({ state: "visible", ...SLOW });
+    await shot(session, "05_games", 2000);
+
+    const tiles = page.getByTestId("ftue-game-tile");
+    await expect.poll(() => tiles.count(), SLOW).toBe(5);
+    await tiles.nth(4).click();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId("game-selected-heading").count()).toBe(0);
+    await tiles.nth(1).click();
+    await page.getByTestId("game-selected-heading").waitFor({ state: "visible", ...SLOW });
+    await shot(session, "06_game_selected", 1500);
+    await page.getByTestId("ftue-game-continue").getByRole("button").click();
+    await expect.poll(() => phase(page), SLOW).toBe("guardianPermission");
+    await shot(session, "07_greeting", 4500);
+    await page.getByTestId("ftue-permissions").click();
+    await page.getByTestId("companion-row").waitFor({ state: "visible", ...SLOW });
+    await shot(session, "08_reveal", 1200);
+    await page.getByTestId("allow-permission-1").getByRole("button").click();
+    await expect
+      .poll(() => page.getByTestId("companion-row").getAttribute("data-granted"), SLOW)
+      .toBe("true");
+    await shot(session, "09_overlay_granted", 1000);
+    await page.getByTestId("allow-permission-2").getByRole("button").click();
+    await expect
+      .poll(() => page.getByTestId("recording-row").getAttribute("data-granted"), SLOW)
+      .toBe("true");
+    await shot(session, "10_battle_ready", 1800);
+    await page.getByTestId("battle-ready").getByRole("button").click();
+    await expect.poll(() => phase(page), SLOW).toBe("letsBegin");
+    await shot(session, "11_lets_begin", 800);
+    await expect.poll(() => shownRoute(page), SLOW).toBe("onboardingHomeScreen");
+    await shot(session, "12_onboarding_home", 500);
+  });
+});
