@@ -55,8 +55,8 @@ import { WizardIndicator } from "@/widgets/wizard/wizard_indicator";
 import { WizardModel } from "@/widgets/wizard/wizard_model";
 import { animatedSections } from "./animated_sections";
 import { kitLog, record, subscribeLog } from "./gallery_log";
-import { xpLaunchSections } from "./xp_launch_sections";
 import { onboardingSections } from "./onboarding_sections";
+import { xpLaunchSections } from "./xp_launch_sections";
 
 /** The moment the count-downs count from, so that they read the same on every run. */
 const FIXED_NOW = new Date("2024-05-01T10:00:00Z");

@@ -87,7 +87,7 @@ describe("notifications", () => {
     const { session, signedIn } = await openAtHome();
     const { page } = session;
     await expect
-      .poll(() => page.getByTestId("inventory-status").getAttribute("data-state"), SLOW)
+      .poll(() => page.getByTestId("inventory-screen").getAttribute("data-state"), SLOW)
       .toBe("loaded");
     await shot(session, "01_home");
 
@@ -167,7 +167,7 @@ describe("notifications", () => {
   it("shows the inventory's error state when the inventory query fails", async () => {
     await app.dev.setFault({ status: 500, operations: ["inventory"] });
     const { session } = await openAtHome();
-    const status = session.page.getByTestId("inventory-status");
+    const status = session.page.getByTestId("inventory-screen");
     await expect.poll(() => status.getAttribute("data-state"), SLOW).toBe("error");
     expect(await status.textContent()).toBe("inventory could not be loaded");
     await shot(session, "09_inventory_error");

@@ -23,8 +23,8 @@ describe("signing in on the local backend", () => {
     await storeSession(page, await phoneSession(page, SEEDED_PHONES.ava_strike));
     await page.reload({ waitUntil: "load" });
     await expect.poll(() => shownRoute(page), SLOW).toBe("home");
-    const signedInAs = page.getByTestId("signed-in-as");
-    expect(await signedInAs.textContent()).toBe("signed in as ava_strike");
+    const signedInAs = page.getByTestId("home-username");
+    expect(await signedInAs.textContent()).toBe("ava_strike");
     await session.screenshot("sign_in_player_name");
 
     // The next backend call, here the start-up data's, is refused.

@@ -175,7 +175,7 @@ describe("sign_in_guest_social", () => {
     await fb.page.getByTestId("sign-in-facebook").click();
     await choose(fb.page, "ava.strike.fb");
     await expect.poll(() => shownRoute(fb.page), SLOW).toBe("home");
-    expect(await fb.page.getByTestId("signed-in-as").textContent()).toBe("signed in as ava_strike");
+    expect(await fb.page.getByTestId("home-username").textContent()).toBe("ava_strike");
     await shot(fb, "sign_in_guest_social", "05_facebook_home");
   });
 
@@ -334,9 +334,7 @@ describe("link_account", () => {
     await choose(other.page, "bo.headshot@gmail.com");
     await other.page.getByTestId("account-exist-yes").click();
     await expect.poll(() => shownRoute(other.page), SLOW).toBe("home");
-    expect(await other.page.getByTestId("signed-in-as").textContent()).toBe(
-      "signed in as bo_headshot",
-    );
+    expect(await other.page.getByTestId("home-username").textContent()).toBe("bo_headshot");
     await shot(other, "link_account", "04_other_player");
   }, 120_000);
 });

@@ -207,6 +207,7 @@ describe("the repositories decode the local backend's answers", () => {
       "FF",
       "FF Max",
       "PUBG New State",
+      "Call of Duty Mobile",
     ]);
   });
 });

@@ -27,7 +27,7 @@ async function call(userId: string | null, query: string, variables: Record<stri
 const errorOf = (answer: { body: Answer }) => answer.body.errors?.[0]?.message;
 
 describe("seed", () => {
-  it("holds the 12 clubs in their states, the four games and players in different clubs and games", () => {
+  it("holds the 12 clubs in their states, the four games and a disabled one, and players in different clubs and games", () => {
     const world = backend.world;
     expect(world.clubs.size).toBe(12);
     for (const club of world.clubs.values()) expect(world.states.has(club.stateSlug)).toBe(true);
@@ -36,7 +36,9 @@ describe("seed", () => {
       "Free Fire",
       "Free Fire Max",
       "PUBG New State",
+      "Call of Duty Mobile",
     ]);
+    expect(world.gameTitles.get("game-codm")?.disabled).toBe(true);
     const players = [...world.players.values()];
     expect(players.length).toBeGreaterThanOrEqual(5);
     // The battle road's players share clubs on purpose: their armies have several members.
@@ -45,7 +47,8 @@ describe("seed", () => {
     expect(new Set(players.map((player) => player.gameTitleId)).size).toBe(4);
     for (const player of players) {
       expect(world.users.has(player.id)).toBe(true);
-      expect(world.clubs.has(player.clubId!)).toBe(true);
+      // The one player seeded without a club stands for players who have not picked one.
+      if (player.clubId !== null) expect(world.clubs.has(player.clubId)).toBe(true);
       for (const mission of player.missions) expect(world.missions.has(mission.slug)).toBe(true);
     }
   });
@@ -273,6 +276,7 @@ describe("onboarding and identity", () => {
       "freefire",
       "freefire_max",
       "pubg_new_state",
+      "codm",
     ]);
   });
 

@@ -1,3 +1,4 @@
+import homeInventorySeed from "../fixtures/inventory/home_inventory.json" with { type: "json" };
 import inventorySeed from "../fixtures/inventory/inventory.json" with { type: "json" };
 import type { World } from "../world.ts";
 import { areaState } from "./area_state.ts";
@@ -21,7 +22,7 @@ export interface WorldInventoryItem {
   prize?: InventoryPrize;
 }
 
-const seed = inventorySeed as Record<string, WorldInventoryItem[]>;
+const seed = { ...inventorySeed, ...homeInventorySeed } as Record<string, WorldInventoryItem[]>;
 
 const inventories = areaState(() => new Map<string, WorldInventoryItem[]>());
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { useWatch } from "@/core/provider";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
-import { registeredUserStateProvider } from "@/state/home/register_user_count_state_notifier";
+import { registeredUserStateProvider } from "@/state/home/registered_user_count_state_notifier";
 import { assetUrl } from "@/values/assets";
 import { useTweenTo } from "@/widgets/animation/use_tween_to";
 import { Loader } from "@/widgets/loaders/loader";

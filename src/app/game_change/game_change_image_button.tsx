@@ -1,34 +1,165 @@
-import { useWatch } from "@/core/provider";
-import { color, r, sp, useScreenSize } from "@/core/units";
+import type { ReactNode } from "react";
+import { arenaSquareAsset } from "@/app/home/home_assets";
+import { showOwnDialog } from "@/app/home/own_dialog";
+import { type Navigator, useNavigator } from "@/core/navigator";
+import { type Reader, useRead, useWatch } from "@/core/provider";
+import { color, r, useScreenSize, w } from "@/core/units";
+import type { GameTitle } from "@/models/game_title";
+import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
+import { guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";
+import { gameSelectedProvider } from "@/state/home/game_selected_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
-import { boldItalicTextStyle } from "@/widgets/theme";
+import { setState } from "@/util/notifier_extensions";
+import { assetUrl } from "@/values/assets";
+import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
+import { LumoSnackbar } from "@/widgets/lumo_snackbar";
+import { GameTitlesList } from "./game_titles_list";
+
+export const GAME_UPDATE_FAILED_TEXT = "Something went wrong, Please try again";
+
+export interface GameChangeImageButtonProps {
+  readonly bordered?: boolean;
+  readonly onSelect?: (game: GameTitle) => void;
+  readonly onOpen?: () => void;
+  readonly onClose?: () => void;
+  readonly faceBuilder?: (game: GameTitle | null) => ReactNode;
+}
 
 /**
- * The player's game as a picture that opens the game list. Least form: the
- * home feature's branch brings the finished button to this path.
+ * Saves game g chosen on a button showing `shown`: publishes it, tells the
+ * Guardian, updates the server; when the update fails, tells the player and
+ * sets the choice and the Guardian's game back to the stored title.
+ * Answers whether anything was saved.
  */
-export function GameChangeImageButton({ bordered = false }: { readonly bordered?: boolean }) {
+export function saveGame(read: Reader["read"], game: GameTitle, shown: GameTitle | null): boolean {
+  if (game.disabled) return false;
+  if (game.name === shown?.name) return false;
+  const stored = read(currUserStateProvider)?.gameTitle ?? null;
+  const container = { read };
+  setState(gameSelectedProvider, container, game);
+  const guardian = read(guardianStateNotifierProvider.notifier);
+  void guardian.setDefaultGame(game.assetName).catch(() => {});
+  void read(currUserStateProvider.notifier)
+    .updateGameTitle(game.id)
+    .then((ok) => {
+      if (ok) return;
+      new LumoSnackbar({ text: GAME_UPDATE_FAILED_TEXT, durationMs: 4000 }).show();
+      setState(gameSelectedProvider, container, stored);
+      if (stored !== null) void guardian.setDefaultGame(stored.assetName).catch(() => {});
+    });
+  void read(analyticsServiceProvider).logEvent("gameSelected", { game: game.name });
+  return true;
+}
+
+/** Opens the "Select Game" dialog; resolves false once it has closed, however it closed. */
+export async function showGameChangerDialogue(
+  navigator: Navigator,
+  read: Reader["read"],
+  game: GameTitle | null,
+  onSelect?: (game: GameTitle) => void,
+  onClose?: () => void,
+): Promise<boolean> {
+  const dialog = showOwnDialog<boolean>(navigator, {
+    name: "game_changer_dialogue",
+    page: { barrierDismissible: true, barrierColor: "rgba(14, 14, 14, 0.8)" },
+    build: (close) => (
+      <GameChangerPanel game={game} close={close} onSelect={onSelect} read={read} />
+    ),
+  });
+  await dialog.closed;
+  onClose?.();
+  return false;
+}
+
+function GameChangerPanel({
+  game,
+  close,
+  onSelect,
+  read,
+}: {
+  game: GameTitle | null;
+  close: (result?: boolean) => boolean;
+  onSelect?: (game: GameTitle) => void;
+  read: Reader["read"];
+}) {
   const screen = useScreenSize();
-  const game = useWatch(currUserStateProvider.select((user) => user?.gameTitle ?? null));
   return (
     <div
-      data-testid="game-change-image-button"
+      role="dialog"
+      aria-label="Select Game"
       style={{
-        height: "100%",
-        aspectRatio: "1",
-        borderRadius: r(6, screen),
-        background: color(0xff273b50),
-        border: bordered ? `1px solid ${color(0xfff5aa38)}` : undefined,
-        boxSizing: "border-box",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        textAlign: "center",
+        position: "fixed",
+        left: "50%",
+        transform: "translateX(-50%)",
+        top: (100 * screen.height) / 640,
+        bottom: (100 * screen.height) / 640,
+        width: w(300, screen),
+        background: color(0xff101a25),
+        borderRadius: 8,
+        overflow: "hidden",
       }}
     >
-      <span style={{ ...boldItalicTextStyle, fontSize: sp(11, screen), color: "white" }}>
-        {game?.name ?? "Game"}
-      </span>
+      <GameTitlesList
+        gameTitle={game}
+        onDismiss={() => close(true)}
+        onSave={(chosen) => {
+          if (chosen.name === game?.name) {
+            close();
+            return;
+          }
+          if (!saveGame(read, chosen, game)) return;
+          close(true);
+          onSelect?.(chosen);
+        }}
+      />
     </div>
+  );
+}
+
+/** The picture of the player's game, opening the game list. */
+export function GameChangeImageButton({
+  bordered = false,
+  onSelect,
+  onOpen,
+  onClose,
+  faceBuilder,
+}: GameChangeImageButtonProps) {
+  const screen = useScreenSize();
+  const read = useRead();
+  const navigator = useNavigator();
+  const user = useWatch(currUserStateProvider);
+  const selected = useWatch(gameSelectedProvider);
+  const game = selected ?? user?.gameTitle ?? null;
+  const face = faceBuilder ? (
+    faceBuilder(game)
+  ) : (
+    <div
+      style={{
+        padding: 10,
+        borderRadius: r(8, screen),
+        border: bordered ? `1px solid ${color(0x66ffffff)}` : "none",
+        display: "inline-flex",
+      }}
+    >
+      <img
+        data-testid="game-change-picture"
+        data-game={game?.assetName ?? ""}
+        src={assetUrl(arenaSquareAsset(game?.assetName))}
+        alt={game?.name ?? ""}
+        style={{ width: w(70, screen), borderRadius: r(8, screen) }}
+      />
+    </div>
+  );
+  return (
+    <LumoGestureDetector
+      logAnalytics
+      buttonType="gameChanger"
+      testId="game-change-button"
+      onTap={() => {
+        void showGameChangerDialogue(navigator, read, game, onSelect, onClose);
+        onOpen?.();
+      }}
+      child={face}
+    />
   );
 }

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { linkableLocation } from "@/app/router/deep_link_allow_list";
 import { FakeNativeSide, installNativeSide, uninstallNativeSide } from "@/core/bridge";
 import { type RouteMatch, RouteMatchContext } from "@/core/navigator";
@@ -21,6 +21,13 @@ import {
 } from "@/util/testing/recording_error_reporter";
 import { FollowLinkOpener } from "./follow_link_opener";
 import { PayloadScreen, type PayloadScreenProps } from "./payload_screen";
+
+// The home screen itself needs a whole app around it; here only its place and tab matter.
+vi.mock("@/app/home/home_screen", () => ({
+  HomeScreen: ({ initialTab }: { initialTab: string }) => (
+    <div data-testid="home-screen" data-tab={initialTab} />
+  ),
+}));
 
 const match = { key: "payload-1", name: "payload" } as RouteMatch;
 const RECORD_SCREEN = hostChannelName("AnalyticsAPI.recordScreen");
@@ -94,10 +101,7 @@ function setUp(pending: string | null = null) {
   };
 }
 
-const shownHome = () => {
-  const home = screen.getByTestId("screen-placeholder");
-  return `${home.dataset.screen} ${home.dataset.route} ${home.textContent?.includes('"home"')}`;
-};
+const shownHome = () => `HomeScreen ${screen.getByTestId("home-screen").dataset.tab}`;
 const noScreenLine = (payload: string) =>
   `💬 No screen recognised for payload: ${payload}. Defaulting to home screen`;
 
@@ -120,7 +124,7 @@ describe("PayloadScreen", () => {
   ])("with %s shows home and opens only allowed links", (_name, payload, pending, opened, log) => {
     const test = setUp(pending);
     render(test.view({ payload }));
-    expect(shownHome()).toBe("HomeScreen home true");
+    expect(shownHome()).toBe("HomeScreen home");
     expect(test.opened).toEqual(opened);
     const consumed = payload ?? pending;
     const screenLines = logLines.filter((line) => !line.includes("selectNotification"));
@@ -139,7 +143,7 @@ describe("PayloadScreen", () => {
   it("reports a payload that is no JSON object and shows home", () => {
     const test = setUp();
     render(test.view({ payload: "abc" }));
-    expect(shownHome()).toBe("HomeScreen home true");
+    expect(shownHome()).toBe("HomeScreen home");
     expect(test.reports.map((report) => report.phrase)).toEqual([
       "finding notification screen for payload abc",
     ]);

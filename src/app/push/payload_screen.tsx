@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
+import { HomeScreen } from "@/app/home/home_screen";
 import { appRouteObserver } from "@/app/router/app_route_observer";
-import { ScreenPlaceholder } from "@/app/router/screen_placeholder";
 import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useRead, useWatch } from "@/core/provider";
 import { HomeScreenTabs } from "@/models/shared/home_screen_tabs";
@@ -71,12 +71,5 @@ export function PayloadScreen({ payload }: PayloadScreenProps) {
     );
   }, [payload, service, read]);
 
-  // The home screen's place until that screen is built.
-  return (
-    <ScreenPlaceholder
-      screen="HomeScreen"
-      routeName={VYRERoutes.home}
-      args={{ initialTab: HomeScreenTabs.home }}
-    />
-  );
+  return <HomeScreen initialTab={HomeScreenTabs.home} />;
 }

@@ -16,11 +16,8 @@ const handleNetworkErrorScreen = shellScreen("HandleNetworkErrorScreen", HandleN
 const payloadScreen = lazyScreen("PayloadScreen", () =>
   import("@/app/push/payload_screen").then((module) => module.PayloadScreen),
 );
-// A stand-in until the real home screen is built.
 const homeScreen = lazyScreen("HomeScreen", () =>
-  import("@/app/placeholder/home_screen_placeholder").then(
-    (module) => module.HomeScreenPlaceholder,
-  ),
+  import("@/app/home/home_screen").then((module) => module.HomeScreen),
 );
 // The sign-in screens.
 const hookScreen = lazyScreen("HookScreen", () =>

@@ -4,7 +4,7 @@ import { HookScreen } from "@/app/auth/hook_screen";
 import { OtpScreen } from "@/app/auth/otp_screen";
 import { ErrorScreen } from "@/app/error/error_screen";
 import { HandleNetworkErrorScreen } from "@/app/gates/handle_network_error_screen";
-import { HomeScreenPlaceholder } from "@/app/placeholder/home_screen_placeholder";
+import { HomeScreen } from "@/app/home/home_screen";
 import { PayloadScreen } from "@/app/push/payload_screen";
 import {
   dialogPage,
@@ -441,8 +441,8 @@ describe("buildRouteTable", () => {
     ["/splashWidget", SplashWidget, {}, false],
     ["/networkErrorScreen", HandleNetworkErrorScreen, {}, false],
     ["/payloadScreen?payload=abc", PayloadScreen, { payload: "abc" }, true],
-    ["/home", HomeScreenPlaceholder, { initialTab: "home" }, true],
-    ["/shop", HomeScreenPlaceholder, { initialTab: "shop" }, true],
+    ["/home", HomeScreen, { initialTab: "home" }, true],
+    ["/shop", HomeScreen, { initialTab: "shop" }, true],
     ["/hookScreen?referralCode=R1", HookScreen, { referralCode: "R1", referrerUserName: "" }, true],
     [
       "/hookScreen/mobileNumberScreen/otpScreen/%2B919876501001",

@@ -2,8 +2,12 @@ import { Notifier, notifierProvider, provider } from "@/core/provider";
 import { defineEnum, type EnumMember } from "@/core/record";
 import { timersProvider } from "@/core/timeline";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
+import { clubsStateProvider } from "@/state/clubs/clubs_state_notifier";
+import { featuresStateProvider } from "@/state/clubs/features_state_notifier";
+import { dadaduzuvDayProvider } from "@/state/dadaduzuv/dadaduzuv_day_state_notifier";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { energyStateProvider } from "@/state/overlay/energy_state_provider";
+import { userShardProvider, userShardsCountProvider } from "@/state/shards/shard_count_providers";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { baseNotifierProvider } from "@/util/base_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
@@ -33,15 +37,26 @@ const STEPS: readonly HomeScreenPostRenderingAction[] = HomeScreenPostRenderingA
 );
 const HOME_TAB = 2;
 
-/** What the home tab bar holds: the settled tab. */
+/** What other screens use of the home screen's tab controller. */
 export interface HomeScreenTabController {
+  /** The settled tab, or the tab an animated move goes to. */
   readonly index: number;
+  /** Moves the home to a tab with the controller's animation. */
+  animateTo(index: number): void;
 }
 
-/** The home screen's tab controller, set by the home screen while it is shown. */
+/**
+ * The home screen's tab controller: set after the screen's first frame,
+ * cleared when that screen goes (so callers find none, never a disposed one).
+ */
 export const homeScreenTabControllerProvider = baseNotifierProvider<HomeScreenTabController | null>(
   () => null,
   "homeScreenTabControllerProvider",
+);
+/** The home screen's tab index after every change of its controller. */
+export const currentTabIndexProvider = baseNotifierProvider<number>(
+  () => HOME_TAB,
+  "currentTabIndexProvider",
 );
 /** Credits waiting to fly into the counter after a claim. */
 export const remainingCoinClaimProvider = baseNotifierProvider<number>(
@@ -67,10 +82,10 @@ export interface DadaduzuvResultForHome {
 }
 
 /**
- * What the steps read of features that come with their own issues (the
- * club, feature and contest loads, the shard count, the contest result).
- * Until those bind it, the stand-ins load nothing, count no shard and leave
- * no contest result, so their steps are skipped.
+ * What the steps read of neighbouring features: the club, feature and
+ * contest loads, the shard count, the contest result. The contest result
+ * comes with the contest's own issue; until it binds one, no result is left
+ * and its step is skipped.
  */
 export interface HomePostRenderNeighbours {
   preload(): Promise<void>;
@@ -79,9 +94,17 @@ export interface HomePostRenderNeighbours {
 }
 
 export const homePostRenderNeighboursProvider = provider<HomePostRenderNeighbours>(
-  () => ({
-    preload: async () => {},
-    shardCount: () => 0,
+  (ref) => ({
+    preload: async () => {
+      await Promise.all([
+        ref.read(clubsStateProvider.notifier).load(),
+        ref.read(featuresStateProvider.notifier).load(),
+        ref.read(dadaduzuvDayProvider.notifier).load(),
+        // The shard rules read the count at the moment of the choice: wait for its first answer.
+        ref.read(userShardProvider.future).catch(() => {}),
+      ]);
+    },
+    shardCount: () => ref.read(userShardsCountProvider),
     dadaduzuvResult: () => ({
       hasSeenResultsPopup: true,
       rewardAmount: 0,

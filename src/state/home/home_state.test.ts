@@ -97,7 +97,10 @@ describe("home post-render steps", () => {
           : null,
       }),
     );
-    setState(homeScreenTabControllerProvider, s.container, { index: options.tab ?? 2 });
+    setState(homeScreenTabControllerProvider, s.container, {
+      index: options.tab ?? 2,
+      animateTo: () => {},
+    });
     const notifier = s.container.read(homeScreenPostRenderActionProvider.notifier);
     const current = () => s.container.read(homeScreenPostRenderActionProvider);
     /** Starts and reports every step done, giving the steps in order. */

@@ -53,6 +53,16 @@ export class StoredTempShards {
     return found;
   }
 
+  /** Deletes the stored texts that do not read as a shard; answers their keys. */
+  async dropUnreadable(): Promise<string[]> {
+    const box = await this.box();
+    const dropped = box.keys
+      .filter(isTempShardKey)
+      .filter((key) => readStored(box.get(key)) === null);
+    for (const key of dropped) await box.delete(key);
+    return dropped;
+  }
+
   /** Keeps the capture: under "tempShard" unless that key holds another capture. */
   async keep(shard: UserShard): Promise<void> {
     const box = await this.box();

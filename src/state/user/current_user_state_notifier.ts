@@ -136,13 +136,16 @@ export class CurrentUserStateNotifier extends Notifier<VYREUser | null> {
   }
 
   /** Sends the change whether or not a player is loaded; with none, it is reported. */
-  async updateGameTitle(gameTitleID: string): Promise<void> {
+  /** Whether the backend took the new game title. */
+  async updateGameTitle(gameTitleID: string): Promise<boolean> {
     try {
       const answer = await this.ref.read(onboardingRepoProvider).updateUserGameTitle(gameTitleID);
       const current = this.requireUser();
       this.state = current.copyWith({ gameTitle: answer.gameTitle });
+      return true;
     } catch (error) {
       report("updating game title")(error);
+      return false;
     }
   }
 

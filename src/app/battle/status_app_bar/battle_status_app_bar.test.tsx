@@ -89,9 +89,9 @@ describe("BattleStatusAppBar", () => {
     [1, true],
   ])("with %i shards shows the info button: %s", async (shards, shown) => {
     const scope = bar({ endsAt: endsIn(60_000), shards });
-    expect(screen.queryByLabelText("info") !== null).toBe(shown);
+    expect(screen.queryByTestId("info-graphic-circle") !== null).toBe(shown);
     if (shown) {
-      fireEvent.click(screen.getByLabelText("info"));
+      fireEvent.click(screen.getByTestId("info-graphic-circle"));
       await scope.advance(100);
       expect(scope.calls).toContain("button battleInfo");
     }

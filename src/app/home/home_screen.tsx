@@ -1,0 +1,260 @@
+import { useEffect, useMemo, useRef, useState } from "react";
+import { InventoryScreen } from "@/app/inventory/inventory_screen";
+import { PlayerScreen } from "@/app/player/player_screen";
+import { RMGScreen } from "@/app/rmg/rmg_screen";
+import { ScreenPlaceholder } from "@/app/router/screen_placeholder";
+import { VYRERoutes } from "@/app/router/vyre_routes";
+import { useBackHandler } from "@/core/navigator";
+import { useRead, useWatch } from "@/core/provider";
+import { useClock } from "@/core/timeline";
+import { HomeScreenTabs } from "@/models/shared/home_screen_tabs";
+import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
+import { audioCacheProvider } from "@/services/audio/audio_providers";
+import { SoundEvents } from "@/services/audio/sound_events";
+import { portraitOrientationProvider } from "@/state/device/portrait_orientation_provider";
+import {
+  currentTabIndexProvider,
+  homeScreenPostRenderActionProvider,
+  homeScreenTabControllerProvider,
+} from "@/state/home/home_screen_post_render_action_state_notifier";
+import { inventoryStateProvider } from "@/state/inventory/inventory_state_notifier";
+import { shopDeltaStateProvider } from "@/state/shop/shop_delta_notifier";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { setState } from "@/util/notifier_extensions";
+import type { AnalyticsEvent } from "@/values/analytics_event";
+import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
+import { Loader } from "@/widgets/loaders/loader";
+import { ClaimAccountOverlay } from "./claim_account_overlay";
+import { CustomTabBar } from "./custom_tab_bar";
+import { DynamicBackgroundPage } from "./dynamic_background_page";
+import { homeBackgroundAsset } from "./home_assets";
+import { HomeScreenContent } from "./home_screen_content";
+import { HomeTabController } from "./home_tab_controller";
+
+/** The tab keys (also the icon names) with the event logged when the tab is opened, in tab order. */
+export const HOME_TABS: readonly { key: string; event: AnalyticsEvent }[] = [
+  { key: "user", event: "viewedUserProfileScreen" },
+  { key: "rmg", event: "viewedRMGScreen" },
+  { key: "battle_home", event: "viewedHomeScreen" },
+  { key: "inventory", event: "viewedInventoryScreen" },
+  { key: "shop", event: "viewedShopScreen" },
+];
+const TAB_KEYS = HOME_TABS.map((tab) => tab.key);
+const HOME = 2;
+const INVENTORY = 3;
+const SHOP = 4;
+/** How long a move to a new initial tab takes. */
+export const NEW_INITIAL_TAB_MS = 600;
+/** A swipe farther than this share of the width moves to the next page. */
+const SWIPE_SHARE = 0.2;
+
+export interface HomeScreenProps {
+  readonly initialTab: HomeScreenTabs;
+}
+
+function ShopPlaceholder() {
+  return <ScreenPlaceholder screen="ShopScreen" routeName={VYRERoutes.shop} />;
+}
+
+/** The five-tab home: the player page, real money, the battle home, the inventory and the shop. */
+export function HomeScreen({ initialTab }: HomeScreenProps) {
+  const read = useRead();
+  const clock = useClock();
+  const portrait = useWatch(portraitOrientationProvider);
+  const user = useWatch(currUserStateProvider);
+  const initialIndex = HomeScreenTabs.values.indexOf(initialTab);
+  const [controller] = useState(() => new HomeTabController(TAB_KEYS.length, initialIndex, clock));
+  const [index, setIndex] = useState(initialIndex);
+  const [moving, setMoving] = useState(false);
+  // True from a change of page until the slide to it has ended.
+  const [sliding, setSliding] = useState(false);
+  const shownIndex = useRef(initialIndex);
+  if (shownIndex.current !== index) {
+    shownIndex.current = index;
+    if (!sliding) setSliding(true);
+  }
+
+  // Start: log the initial tab, listen, and after the first frame load the inventory and publish the controller.
+  useEffect(() => {
+    void read(analyticsServiceProvider).logEvent(HOME_TABS[controller.index].event);
+    const removeListener = controller.addListener(() => {
+      setIndex(controller.index);
+      setMoving(controller.indexIsChanging);
+      setState(currentTabIndexProvider, { read }, controller.index);
+      if (controller.indexIsChanging) {
+        void read(analyticsServiceProvider).logEvent(HOME_TABS[controller.index].event);
+        void read(audioCacheProvider).play(SoundEvents.carouselSlide);
+      }
+      if (controller.index === SHOP) read(shopDeltaStateProvider.notifier).shopSeen();
+      if (!controller.indexIsChanging && controller.index === HOME) {
+        void read(homeScreenPostRenderActionProvider.notifier).start();
+      }
+    });
+    const frame = clock.requestFrame(() => {
+      read(inventoryStateProvider.notifier)
+        .getInventory({ updateLocalData: false })
+        .catch(() => {});
+      setState(homeScreenTabControllerProvider, { read }, controller);
+    });
+    return () => {
+      clock.cancelFrame(frame);
+      removeListener();
+      // Callers find no controller rather than this disposed one.
+      if (read(homeScreenTabControllerProvider) === controller) {
+        setState(homeScreenTabControllerProvider, { read }, null);
+      }
+    };
+  }, [controller, clock, read]);
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  // Rebuilt with another initial tab while alive: move there.
+  const shownInitial = useRef(initialIndex);
+  useEffect(() => {
+    if (shownInitial.current === initialIndex) return;
+    shownInitial.current = initialIndex;
+    controller.animateTo(initialIndex, NEW_INITIAL_TAB_MS);
+  }, [initialIndex, controller]);
+
+  useBackHandler(
+    () => {
+      if (controller.index === HOME) return false;
+      controller.animateTo(HOME);
+      return true;
+    },
+    { kind: "tab" },
+  );
+
+  const pages = useMemo(
+    () => [
+      <DynamicBackgroundPage key="user" page={<PlayerScreen />} pageName="rivals" />,
+      <RMGScreen key="rmg" />,
+      null,
+      null,
+      <DynamicBackgroundPage key="shop" page={<ShopPlaceholder />} pageName="shop" />,
+    ],
+    [],
+  );
+  // Each rebuild for a changed user gives the battle actions a fresh identity.
+  const contentKey = useMemo(() => ({ user }), [user]);
+
+  const drag = useRef<{ x: number; y: number; dx: number; horizontal: boolean | null } | null>(
+    null,
+  );
+  const [dragX, setDragX] = useState(0);
+  const swiped = useRef(false);
+
+  if (!portrait) {
+    return (
+      <AppBackgroundImage>
+        <Loader />
+      </AppBackgroundImage>
+    );
+  }
+
+  const duration = moving ? controller.animationMs : 250;
+  return (
+    <div
+      data-testid="home-screen"
+      data-tab={index}
+      style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
+    >
+      <div
+        data-testid="home-pages"
+        onPointerDown={(event) => {
+          drag.current = { x: event.clientX, y: event.clientY, dx: 0, horizontal: null };
+        }}
+        onPointerMove={(event) => {
+          const d = drag.current;
+          if (d === null) return;
+          const dx = event.clientX - d.x;
+          const dy = event.clientY - d.y;
+          if (d.horizontal === null && Math.hypot(dx, dy) > 8) {
+            d.horizontal = Math.abs(dx) > Math.abs(dy);
+          }
+          if (!d.horizontal) return;
+          const atEdge = (index === 0 && dx > 0) || (index === TAB_KEYS.length - 1 && dx < 0);
+          d.dx = atEdge ? 0 : dx;
+          setDragX(d.dx);
+        }}
+        onClickCapture={(event) => {
+          // A swipe ends on a page, not on what lies under the finger.
+          if (!swiped.current) return;
+          swiped.current = false;
+          event.stopPropagation();
+          event.preventDefault();
+        }}
+        onPointerUp={(event) => {
+          const d = drag.current;
+          drag.current = null;
+          setDragX(0);
+          swiped.current = d?.horizontal === true;
+          if (d === null || !d.horizontal) return;
+          const width = event.currentTarget.clientWidth / TAB_KEYS.length;
+          if (Math.abs(d.dx) < width * SWIPE_SHARE) return;
+          controller.settleAt(index + (d.dx < 0 ? 1 : -1));
+        }}
+        onTransitionEnd={(event) => {
+          if (event.target === event.currentTarget) setSliding(false);
+        }}
+        onPointerCancel={() => {
+          drag.current = null;
+          setDragX(0);
+        }}
+        style={{
+          position: "absolute",
+          top: 0,
+          bottom: 0,
+          left: 0,
+          width: `${TAB_KEYS.length * 100}%`,
+          display: "flex",
+          transform: `translateX(calc(${-index * (100 / TAB_KEYS.length)}% + ${dragX}px))`,
+          transition: dragX !== 0 ? "none" : `transform ${duration}ms ease-in-out`,
+          touchAction: "pan-y",
+        }}
+      >
+        {pages.map((page, i) => (
+          <div
+            key={TAB_KEYS[i]}
+            data-testid={`home-page-${TAB_KEYS[i]}`}
+            aria-hidden={i !== index}
+            inert={i !== index}
+            style={{
+              width: `${100 / TAB_KEYS.length}%`,
+              height: "100%",
+              flex: "none",
+              // Pages off screen are hidden once a move has settled.
+              visibility: i === index || sliding || dragX !== 0 ? "visible" : "hidden",
+            }}
+          >
+            {i === INVENTORY ? (
+              <DynamicBackgroundPage
+                page={<InventoryScreen shown={index === INVENTORY} />}
+                pageName="inventory"
+              />
+            ) : i === HOME ? (
+              <AppBackgroundImage
+                assetPath={homeBackgroundAsset(user?.club?.name, "home")}
+                fit="fill"
+              >
+                <ClaimAccountOverlay page={<HomeScreenContent contentKey={contentKey} />} />
+              </AppBackgroundImage>
+            ) : (
+              page
+            )}
+          </div>
+        ))}
+      </div>
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: 0,
+          background: "linear-gradient(0deg, #000000 30%, rgba(0, 0, 0, 0) 100%)",
+        }}
+      >
+        <CustomTabBar tabKeys={TAB_KEYS} controller={controller} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,183 @@
+import { useEffect, useRef } from "react";
+import { useNavigator } from "@/core/navigator";
+import { useContainer, useListen, useWatch } from "@/core/provider";
+import { useClock } from "@/core/timeline";
+import { h, useScreenSize } from "@/core/units";
+import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
+import { audioCacheProvider } from "@/services/audio/audio_providers";
+import { SoundEvents } from "@/services/audio/sound_events";
+import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
+import {
+  homeScreenHighlightShownCountProvider,
+  homeScreenPostRenderActionProvider,
+  remainingCoinClaimProvider,
+  remainingCurrencyClaimProvider,
+} from "@/state/home/home_screen_post_render_action_state_notifier";
+import { registeredUserStateProvider } from "@/state/home/registered_user_count_state_notifier";
+import { inventoryStateProvider } from "@/state/inventory/inventory_state_notifier";
+import { networkTimeOffsetFutureProvider } from "@/state/network_time/network_time_offset_provider";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { setState } from "@/util/notifier_extensions";
+import {
+  animatedCurrencyV2GlobalKeyProvider,
+  vyreCreditGlobalKeyProvider,
+} from "@/widgets/counters/counter_keys";
+import { BattleActions } from "./battle_actions";
+import { BattleStatusBar } from "./battle_status_bar";
+import { featuredMissionsFutureProvider } from "./featured_missions_provider";
+import { UnclaimedShardFinalizer } from "./finalize_unclaimed_shard";
+import { AvatarWithMissions, ClubRow, Username, XPBlock } from "./home_player_block";
+import { AntiCheatLivePopup, Season2PromoPopup } from "./home_pop_ups";
+import { HOME_SOURCE, HomeTopRow } from "./home_top_row";
+import { TopShardsContainer } from "./home_top_shards";
+import { playCoinRedeemAnimation } from "./play_coin_redeem_animation";
+import { useHomeLifecycle } from "./use_home_lifecycle";
+
+/** The height the tab bar takes at the foot of every home page. */
+export const HOME_TAB_BAR_HEIGHT = 58;
+
+/** The battle home: counters, club row, avatar and missions, XP, top shards, battle status and actions. */
+export function HomeScreenContent({ contentKey }: { contentKey: object }) {
+  const screen = useScreenSize();
+  const container = useContainer();
+  const clock = useClock();
+  const navigator = useNavigator();
+  const actions = useRef<HTMLDivElement | null>(null);
+  const finalizer = useRef<UnclaimedShardFinalizer | null>(null);
+  finalizer.current ??= new UnclaimedShardFinalizer(container, navigator);
+  const user = useWatch(currUserStateProvider);
+  const userId = user?.id ?? "";
+
+  const startSteps = () => {
+    void container.read(homeScreenPostRenderActionProvider.notifier).start();
+  };
+
+  // First frame: the ready event, the steps, then the shard the overlay may have left.
+  useEffect(() => {
+    const frame = clock.requestFrame(() => {
+      void container.read(analyticsServiceProvider).logEvent("homeScreenReady");
+      void container.read(homeScreenPostRenderActionProvider.notifier).start();
+      void finalizer.current?.run();
+    });
+    return () => clock.cancelFrame(frame);
+  }, [clock, container]);
+
+  useHomeLifecycle({
+    popNext: () => {
+      container.invalidate(ftueStateProvider);
+      container
+        .read(inventoryStateProvider.notifier)
+        .getInventory({ updateLocalData: false })
+        .catch(() => {});
+      container.invalidate(featuredMissionsFutureProvider(userId));
+      clock.requestFrame(() => {
+        void finalizer.current?.run();
+        if (container.read(homeScreenHighlightShownCountProvider) !== 0) {
+          setState(homeScreenHighlightShownCountProvider, container, 0);
+        }
+        startSteps();
+      });
+    },
+    resumed: () => {
+      container.invalidate(networkTimeOffsetFutureProvider);
+      if (container.exists(registeredUserStateProvider)) {
+        container.read(registeredUserStateProvider.notifier).createTimer();
+      }
+      clock.requestFrame(startSteps);
+    },
+    paused: () => {
+      if (container.exists(registeredUserStateProvider)) {
+        container.read(registeredUserStateProvider.notifier).cancelTimer();
+      }
+    },
+  });
+
+  // The steps this page performs itself, each after the current build.
+  useListen(homeScreenPostRenderActionProvider, (_, step) => {
+    const steps = container.read(homeScreenPostRenderActionProvider.notifier);
+    queueMicrotask(() => {
+      switch (step) {
+        case "playCreditsFlyingAnimation":
+          void container.read(audioCacheProvider).play(SoundEvents.coinWithCurrencyFalling);
+          void playCoinRedeemAnimation({
+            navigator,
+            clock,
+            image: "assets/battle/coin.png",
+            source: actions,
+            target: container.read(vyreCreditGlobalKeyProvider(HOME_SOURCE)),
+          }).then(() => {
+            setState(remainingCoinClaimProvider, container, 0);
+            steps.actionDone("playCreditsFlyingAnimation");
+          });
+          return;
+        case "playCurrencyFlyingAnimation":
+          void container.read(audioCacheProvider).play(SoundEvents.coinFalling);
+          void playCoinRedeemAnimation({
+            navigator,
+            clock,
+            image: "assets/rewards/rupees.png",
+            imageHeight: 22,
+            source: actions,
+            target: container.read(animatedCurrencyV2GlobalKeyProvider(HOME_SOURCE)),
+          }).then(() => {
+            setState(remainingCurrencyClaimProvider, container, 0);
+            steps.actionDone("playCurrencyFlyingAnimation");
+          });
+          return;
+        case "anticheatIsLivePopup":
+          void AntiCheatLivePopup.show(navigator).then(() =>
+            steps.actionDone("anticheatIsLivePopup"),
+          );
+          return;
+        case "season2Promo":
+          void Season2PromoPopup.show(navigator).then(() => steps.actionDone("season2Promo"));
+          return;
+        default:
+      }
+    });
+  });
+
+  return (
+    <div
+      data-testid="home-screen-content"
+      style={{
+        height: "100%",
+        boxSizing: "border-box",
+        paddingTop: h(5, screen),
+        paddingBottom: h(5, screen) + h(HOME_TAB_BAR_HEIGHT, screen),
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <HomeTopRow />
+      <div style={{ height: h(30, screen), flex: "none" }} />
+      <ClubRow />
+      <div style={{ flex: 1, minHeight: 0 }} />
+      <AvatarWithMissions />
+      <Username />
+      <XPBlock />
+      <div style={{ height: h(5, screen), flex: "none" }} />
+      <TopShardsContainer />
+      <BattleStatusBar />
+      <div style={{ height: h(5, screen), flex: "none" }} />
+      <BattleActions
+        key={String(contentKeyId(contentKey))}
+        onElement={(element) => {
+          actions.current = element;
+        }}
+      />
+    </div>
+  );
+}
+
+const keyIds = new WeakMap<object, number>();
+let nextKeyId = 0;
+/** A stable number per key object, so a new key object remounts the battle actions. */
+function contentKeyId(key: object): number {
+  let id = keyIds.get(key);
+  if (id === undefined) {
+    id = ++nextKeyId;
+    keyIds.set(key, id);
+  }
+  return id;
+}

@@ -1,0 +1,28 @@
+import { useEffect, useRef } from "react";
+import { subscribeAppLifecycle } from "@/app/app_wrappers/app_lifecycle";
+import { appRouteObserver } from "@/app/router/app_route_observer";
+import { useRouteAware } from "@/core/navigator";
+
+export interface HomeLifecycle {
+  /** The app came back to the foreground. */
+  readonly resumed?: () => void;
+  /** The app went to the background. */
+  readonly paused?: () => void;
+  /** The view's page shows again after a route above it was closed. */
+  readonly popNext?: () => void;
+}
+
+/** The app-lifecycle and route-return hooks of the home views. */
+export function useHomeLifecycle(hooks: HomeLifecycle): void {
+  const latest = useRef(hooks);
+  latest.current = hooks;
+  useEffect(
+    () =>
+      subscribeAppLifecycle((state) => {
+        if (state === "resumed") latest.current.resumed?.();
+        else latest.current.paused?.();
+      }),
+    [],
+  );
+  useRouteAware(appRouteObserver, { didPopNext: () => latest.current.popNext?.() });
+}

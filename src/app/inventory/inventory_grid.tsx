@@ -1,0 +1,147 @@
+import { color, h, sp, useScreenSize, w } from "@/core/units";
+import type { InventoryItem } from "@/models/inventory_item";
+import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
+import { boldItalicTextStyle, regularItalicTextStyle } from "@/widgets/theme";
+import { LootBoxImage, lootBoxKind, lootBoxName } from "./loot_box_image";
+
+/** The grid shows at least this many cells, empty slots after the items. */
+export const MIN_CELLS = 10;
+
+/** The cells of the grid: the items in order, then empty slots up to ten. */
+export function gridCells(items: readonly InventoryItem[]): (InventoryItem | null)[] {
+  const cells: (InventoryItem | null)[] = [...items];
+  while (cells.length < MIN_CELLS) cells.push(null);
+  return cells;
+}
+
+const TILE_OUTLINE = "#475D75";
+
+function LootBoxTile({ item }: { item: InventoryItem }) {
+  const screen = useScreenSize();
+  const kind = lootBoxKind(item);
+  return (
+    <div
+      style={{
+        width: "100%",
+        height: "100%",
+        boxSizing: "border-box",
+        border: `1px solid ${TILE_OUTLINE}`,
+        borderRadius: 4,
+        padding: w(5, screen),
+        paddingTop: h(4, screen),
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <span style={{ ...regularItalicTextStyle, fontSize: sp(12, screen), whiteSpace: "nowrap" }}>
+          {lootBoxName(kind)}
+        </span>
+        {item.isNew && (
+          <span
+            data-testid="inventory-new-dot"
+            style={{
+              marginLeft: w(3, screen),
+              width: w(10, screen),
+              height: w(10, screen),
+              borderRadius: "50%",
+              background: color(0xfff5aa38),
+              flex: "none",
+            }}
+          />
+        )}
+      </div>
+      <div style={{ height: h(2, screen) }} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <LootBoxImage kind={kind} />
+      </div>
+    </div>
+  );
+}
+
+function ClaimedItem({ item }: { item: InventoryItem }) {
+  const screen = useScreenSize();
+  return (
+    <div
+      data-testid="inventory-claimed"
+      style={{ position: "relative", width: "100%", height: "100%" }}
+    >
+      <LootBoxTile item={item} />
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          borderRadius: 4,
+          background: "rgba(0, 0, 0, 0.7)",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <span
+          style={{
+            ...boldItalicTextStyle,
+            fontSize: sp(20, screen),
+            color: color(0xfff5aa38),
+            transform: "rotate(-22.5deg)",
+          }}
+        >
+          Claimed
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** Two columns of square cells: the boxes, claimed ones under their cover, then empty slots. */
+export function InventoryGrid({
+  items,
+  onTap,
+}: {
+  items: readonly InventoryItem[];
+  onTap: (item: InventoryItem) => void;
+}) {
+  const screen = useScreenSize();
+  return (
+    <div
+      data-testid="inventory-grid"
+      style={{
+        display: "grid",
+        gridTemplateColumns: "1fr 1fr",
+        rowGap: h(24, screen),
+        columnGap: w(20, screen),
+        padding: 25,
+      }}
+    >
+      {gridCells(items).map((item, index) => (
+        <div
+          // Empty slots have no id: their place is theirs.
+          key={item?.id ?? `empty-${index}`}
+          data-testid={item === null ? "inventory-empty-slot" : "inventory-tile"}
+          style={{ aspectRatio: "1", minWidth: 0 }}
+        >
+          {item === null ? (
+            <div
+              style={{
+                width: "100%",
+                height: "100%",
+                boxSizing: "border-box",
+                border: `1px solid ${TILE_OUTLINE}`,
+                borderRadius: 4,
+              }}
+            />
+          ) : item.claimed ? (
+            <ClaimedItem item={item} />
+          ) : (
+            <LumoGestureDetector
+              logAnalytics={false}
+              onTap={() => onTap(item)}
+              style={{ width: "100%", height: "100%" }}
+              child={<LootBoxTile item={item} />}
+            />
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}

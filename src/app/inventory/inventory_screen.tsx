@@ -1,0 +1,221 @@
+import { useEffect, useRef } from "react";
+import { subscribeAppLifecycle } from "@/app/app_wrappers/app_lifecycle";
+import { showCreditResetWarningIfDue } from "@/app/credit_warning/credit_reset_warning_screen";
+import { showOwnDialog } from "@/app/home/own_dialog";
+import { VYRERoutes } from "@/app/router/vyre_routes";
+import { type Navigator, useNavigator } from "@/core/navigator";
+import { type Reader, useContainer, useRead, useWatch } from "@/core/provider";
+import { clockDelay, useClock } from "@/core/timeline";
+import { color, h, sp, useScreenSize, w } from "@/core/units";
+import type { InventoryItem } from "@/models/inventory_item";
+import { userNeedsOnboardingProvider } from "@/state/app_data/user_needs_onboarding_provider";
+import { homeScreenTabControllerProvider } from "@/state/home/home_screen_post_render_action_state_notifier";
+import { inventoryStateProvider } from "@/state/inventory/inventory_state_notifier";
+import { onboardHomeScreenTabControllerProvider } from "@/state/onboarding/onboard_home_screen_tab_controller_provider";
+import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
+import { useIsCurrentModal } from "@/util/navigator_extension";
+import { AnimatedCredits } from "@/widgets/counters/animated_credits";
+import { AnimatedCurrencyV2 } from "@/widgets/counters/animated_currency_v2";
+import { AnimatedEnergy } from "@/widgets/counters/animated_energy";
+import { Loader } from "@/widgets/loaders/loader";
+import { LumoAppBar } from "@/widgets/lumo_app_bar";
+import { RetryWidget } from "@/widgets/retry/retry_widget";
+import { boldItalicTextStyle } from "@/widgets/theme";
+import { ClaimLootBox, openLootBox } from "./claim_loot_box";
+import { InventoryGrid } from "./inventory_grid";
+import { lootBoxKind, lootBoxTypeOf } from "./loot_box_image";
+
+/** How long after a build the page looks for a pending credit warning. */
+export const CREDIT_WARNING_CHECK_MS = 1000;
+/** How long after the first frame an empty inventory moves a first-shard player on. */
+export const FIRST_SHARD_CHECK_MS = 2000;
+const SHOP_TAB = 4;
+
+/** Ends the first-shard step and returns to the onboarding home page. */
+async function finishFirstShardStep(read: Reader["read"]): Promise<void> {
+  await read(onboardingActionProvider.notifier).actionDone("claimFirstShardLootbox");
+  read(onboardHomeScreenTabControllerProvider)?.animateTo(2);
+}
+
+function tapItem(
+  read: Reader["read"],
+  navigator: Navigator,
+  item: InventoryItem,
+  onboarding: boolean,
+): void {
+  const type = lootBoxTypeOf(item);
+  const firstShard = lootBoxKind(item) === "first_shard_reward";
+  const dialog = showOwnDialog(navigator, {
+    name: "claim_loot_box",
+    page: { fullScreen: true, barrierDismissible: false, barrierColor: "transparent" },
+    build: (close) => (
+      <ClaimLootBox
+        itemId={item.id}
+        lootBoxType={type}
+        completesOnboarding={firstShard || onboarding}
+        close={close}
+      />
+    ),
+  });
+  void openLootBox(read, item.id, () => dialog.close()).then((opened) => {
+    // The first-shard step is done only when the box really opened.
+    if (firstShard && opened) void finishFirstShardStep(read);
+  });
+}
+
+function InventoryItemsList({ shown }: { shown: boolean }) {
+  const screen = useScreenSize();
+  const read = useRead();
+  const container = useContainer();
+  const clock = useClock();
+  const navigator = useNavigator();
+  const state = useWatch(inventoryStateProvider);
+  const onboarding = useWatch(userNeedsOnboardingProvider);
+  const current = useIsCurrentModal() && shown;
+  const latestCurrent = useRef(current);
+  latestCurrent.current = current;
+
+  // After the first frame: load; 2 seconds on, an onboarding player with an empty inventory moves on.
+  useEffect(() => {
+    const cancelLoad = clockDelay(clock, 0, () => {
+      read(inventoryStateProvider.notifier)
+        .getInventory()
+        .catch(() => {});
+    });
+    const cancelCheck = clockDelay(clock, FIRST_SHARD_CHECK_MS, () => {
+      const now = read(inventoryStateProvider);
+      // Loading or failed is not empty: only a loaded, empty list moves on.
+      if (now.inventory === null || now.inventory.items.length > 0) return;
+      if (read(onboardingActionProvider) !== "claimFirstShardLootbox") return;
+      void finishFirstShardStep(read);
+    });
+    return () => {
+      cancelLoad();
+      cancelCheck();
+    };
+  }, [clock, read]);
+  useEffect(
+    () =>
+      subscribeAppLifecycle((lifecycle) => {
+        if (lifecycle !== "resumed") return;
+        read(inventoryStateProvider.notifier)
+          .getInventory()
+          .catch(() => {});
+      }),
+    [read],
+  );
+  const loaded = state.error === null && !state.isLoading;
+  // Every build of the loaded list looks for a pending warning a second later.
+  useEffect(() => {
+    if (!loaded) return;
+    return clockDelay(clock, CREDIT_WARNING_CHECK_MS, () => {
+      if (!latestCurrent.current) return;
+      showCreditResetWarningIfDue(
+        container,
+        navigator,
+        clock,
+        () => latestCurrent.current,
+        "inventory",
+      );
+    });
+  });
+
+  if (state.error !== null) {
+    return (
+      <RetryWidget
+        backgroundColour={0x00000000}
+        onRetry={() => {
+          read(inventoryStateProvider.notifier)
+            .getInventory()
+            .catch(() => {});
+        }}
+      />
+    );
+  }
+  if (state.isLoading) return <Loader />;
+  const items = state.inventory?.items ?? [];
+  return (
+    <div
+      data-testid="inventory-items"
+      style={{ height: "100%", overflowY: "auto", display: "flex", flexDirection: "column" }}
+    >
+      {items.length === 0 && (
+        <p
+          style={{
+            ...boldItalicTextStyle,
+            fontSize: sp(16, screen),
+            width: "80%",
+            margin: `${h(12, screen)}px auto`,
+            textAlign: "center",
+          }}
+        >
+          Level up &amp; earn rewards!
+        </p>
+      )}
+      <div
+        style={{
+          margin: `0 ${w(16, screen)}px`,
+          border: `1px solid ${color(0xff384b60)}`,
+          borderRadius: 10,
+        }}
+      >
+        <InventoryGrid items={items} onTap={(item) => tapItem(read, navigator, item, onboarding)} />
+      </div>
+      <div style={{ height: h(40, screen) + h(60, screen), flex: "none" }} />
+    </div>
+  );
+}
+
+/** The inventory page: app bar with the counters, and the loot-box grid. */
+export function InventoryScreen({ shown = true }: { readonly shown?: boolean }) {
+  const screen = useScreenSize();
+  const read = useRead();
+  const navigator = useNavigator();
+  const state = useWatch(inventoryStateProvider);
+  return (
+    <div
+      data-testid="inventory-screen"
+      data-state={state.error !== null ? "error" : state.inventory ? "loaded" : "loading"}
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: "transparent",
+      }}
+    >
+      <LumoAppBar
+        showBackButton={false}
+        toolbarHeight={h(45, screen)}
+        titleSpacing={w(8, screen)}
+        title={
+          <span style={{ ...boldItalicTextStyle, fontSize: sp(20, screen), color: "white" }}>
+            Inventory
+          </span>
+        }
+        actions={[
+          <AnimatedEnergy
+            key="energy"
+            source="inventory"
+            animateChange
+            onTap={() => void navigator.pushNamed(VYRERoutes.energy_ad_watch_page)}
+          />,
+          <AnimatedCurrencyV2
+            key="cash"
+            source="inventory"
+            animateChange
+            onTap={() => void navigator.pushNamed(VYRERoutes.wallet_v2)}
+          />,
+          <AnimatedCredits
+            key="credits"
+            source="inventory"
+            animateChange
+            onTap={() => read(homeScreenTabControllerProvider)?.animateTo(SHOP_TAB)}
+          />,
+        ]}
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <InventoryItemsList shown={shown} />
+      </div>
+    </div>
+  );
+}
