@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { DEFAULT_FTUE_STATE, FTUE_STATE_PREFERENCE_KEY } from "../../src/models/ftue_state";
 import { type PageSession, ROOT, setupE2E } from "./harness";
 import { phoneSession, shownRoute, storeSession } from "./seeded_session";
 
@@ -28,6 +29,25 @@ async function shot(session: PageSession, name: string) {
   await session.page.screenshot({ path: resolve(SCREENS, `${name}.png`) });
 }
 
+/**
+ * Marks the home's notices and coach marks as seen, so that they do not come
+ * up over the battle screens pushed above the home; the battle leaderboard's
+ * top-city mark stays unseen (the status bar's coach mark waits for it).
+ */
+async function seenHomeNotices(page: Page) {
+  const seen = Object.fromEntries(
+    Object.keys(DEFAULT_FTUE_STATE.toJson())
+      .filter(
+        (key) => key.startsWith("hasSeen") && key !== "hasSeenBattleLeaderboardTopCityHighlight",
+      )
+      .map((key) => [key, true]),
+  );
+  await page.evaluate(({ key, value }) => localStorage.setItem(key, value), {
+    key: `vyre.${FTUE_STATE_PREFERENCE_KEY}`,
+    value: JSON.stringify({ t: "s", v: JSON.stringify(seen) }),
+  });
+}
+
 /** Opens the app on the page clock, signed in as the player, at `path` (home by default). */
 async function openSignedIn(phone: string, path = "/") {
   await app.dev.remoteConfig({ enable_rewards: true, enable_leaderboard_reward: true });
@@ -36,6 +56,7 @@ async function openSignedIn(phone: string, path = "/") {
   await session.goto("/");
   const signedIn = await phoneSession(session.page, phone);
   await storeSession(session.page, signedIn);
+  await seenHomeNotices(session.page);
   await session.goto(path);
   return session;
 }
@@ -83,7 +104,7 @@ async function pull(page: Page) {
 async function startJoining(session: PageSession) {
   const { page } = session;
   await untilRoute(page, "home");
-  await page.getByTestId("placeholder-join-battle").click();
+  await page.getByTestId("join-battle").click();
   await untilVisible(page, "joining-search-show");
 }
 
@@ -161,7 +182,7 @@ describe("the battle road's failures", () => {
     const session = await openSignedIn(JOINER);
     const { page } = session;
     await untilRoute(page, "home");
-    await page.getByTestId("placeholder-join-battle").click();
+    await page.getByTestId("join-battle").click();
     await untilVisible(page, "retry-widget");
     await shot(session, "12_clubs_failed");
     await app.dev.clearFault();
@@ -214,7 +235,8 @@ describe("the battle road's failures", () => {
     await app.dev.setFault({
       status: 500,
       operations: ["battleLeaderboardRewardsPrizePool", "userTopShardsForBattle"],
-      times: 20,
+      // The home below asks for battle shards too, and every failed answer is retried.
+      times: 500,
     });
     const session = await openSignedIn(
       "+919812307103",
