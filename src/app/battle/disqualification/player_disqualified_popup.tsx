@@ -5,9 +5,9 @@ import { color, r, sp, useScreenSize, w } from "@/core/units";
 import type { VYREUser } from "@/models/vyre_user";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { AnalyticsEvent } from "@/values/analytics_event";
-import { CloseIcon } from "@/widgets/icons/kit_icons";
 import { PLACEHOLDER_USER_NAME } from "@/widgets/text/placeholder_user_name";
 import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import { CornerCloseButton } from "../corner_close_button";
 import { WARNING_RED } from "./user_disqualified_popup";
 
 const DARK_BOX = 0xff1c2a3b;
@@ -85,33 +85,18 @@ export function PlayerDisqualifiedPopup({ user }: { readonly user: VYREUser }) {
           {"Please refrain from cheating\nand play fair"}
         </p>
       </div>
-      <button
-        type="button"
-        aria-label="Close"
-        onClick={() => {
+      <CornerCloseButton
+        size={30}
+        overhang={10}
+        iconSize={14}
+        onClose={() => {
           void read(analyticsServiceProvider).logEvent(
             AnalyticsEvent.playerDisqualifiedPopupDismissed,
             { user_id: user.id },
           );
           navigator.pop();
         }}
-        style={{
-          position: "absolute",
-          right: -10,
-          top: -10,
-          width: 30,
-          height: 30,
-          borderRadius: "50%",
-          border: "none",
-          background: color(0xff34b3ec),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          cursor: "pointer",
-        }}
-      >
-        <CloseIcon size={14} />
-      </button>
+      />
     </div>
   );
 }
