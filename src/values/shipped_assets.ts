@@ -68,3 +68,32 @@ export function gameBackgroundAsset(assetName: string): string | null {
 export function currencyEmblemAsset(assetName: string): string | null {
   return CURRENCY_EMBLEMS.has(assetName) ? `assets/svgs/currencies/${assetName}.svg` : null;
 }
+
+/** The warning pictures' games: Free Fire Max shares Free Fire's. */
+const WARNING_GAMES = CURRENCY_EMBLEMS;
+
+/** The home backgrounds' city of a club: its name's first word, lower-cased; "delhi" without a club or for another city. */
+export function homeCity(clubName: string | null | undefined): string {
+  const word = (clubName ?? "").split(" ")[0].toLowerCase();
+  return CITIES.has(word) ? word : "delhi";
+}
+
+/** The city background of one home page ("home", "rivals", "inventory", "shop"). */
+export function homeBackgroundAsset(clubName: string | null | undefined, page: string): string {
+  return `assets/home_background/${homeCity(clubName)}/${page}.png`;
+}
+
+/** A warning picture of the game; a missing or unknown game takes Free Fire's. */
+export function warningAsset(
+  assetName: string | null | undefined,
+  kind: "warning" | "account_ban",
+): string {
+  const name = assetName === "freefire_max" ? "freefire" : (assetName ?? "");
+  return `assets/warnings/${WARNING_GAMES.has(name) ? name : "freefire"}_${kind}.png`;
+}
+
+/** The square picture of the game; Free Fire's for an unknown game. */
+export function arenaSquareAsset(assetName: string | null | undefined): string {
+  const name = assetName ?? "";
+  return `assets/identity/arenasquare/${GAME_BACKGROUNDS.has(name) ? name : "freefire"}.png`;
+}

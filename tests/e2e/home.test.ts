@@ -10,7 +10,8 @@ import {
 import { type PageSession, ROOT, setupE2E } from "./harness";
 import { phoneSession, putUserDocument, query, shownRoute, storeSession } from "./seeded_session";
 
-const app = setupE2E();
+// The main app on the simulated device, so the capture service and its permissions can be set.
+const app = setupE2E({ nativeHook: true });
 const SLOW = { timeout: 20_000, interval: 200 };
 const SHOTS = resolve(ROOT, "test-results/screens/home");
 const VETERAN = { id: "user-home-veteran", phone: "+919100001001" };
@@ -38,6 +39,9 @@ async function openAtHome(
   before?: (page: Page, signedIn: LocalSession) => Promise<void>,
 ): Promise<{ session: PageSession; signedIn: LocalSession }> {
   const session = await app.page();
+  await session.page.addInitScript(() => {
+    (window as { __vyreSimulatedDevice?: boolean }).__vyreSimulatedDevice = true;
+  });
   await session.goto("/");
   const signedIn = await phoneSession(session.page, phone);
   await putUserDocument(session.page, signedIn, {
@@ -55,10 +59,28 @@ const visible = (page: Page, id: string) =>
   byTestId(page, id).waitFor({ state: "visible", ...SLOW });
 const shownTab = (page: Page) => byTestId(page, "home-screen").getAttribute("data-tab");
 
+/** Sets the simulated phone's capture service and permissions; the app sees them on its next start. */
+async function device(page: Page, state: Record<string, unknown>): Promise<void> {
+  await page.evaluate((change) => window.__vyreDevice?.update(change), state);
+}
+
+const RUNNING = { status: "auto", overlayPermission: true, recorderPermission: true };
+
 /** Puts the player in the running battle at once. */
 async function joinBattleNow(page: Page, signedIn: LocalSession): Promise<void> {
   await control("/__dev/battle", { assignDelayMs: 0 });
   await query(page, signedIn, "mutation joinBattle { joinBattle }");
+}
+
+/** Closes what the older player meets first: the season promotion, the anti-cheat notice, the missions coach mark. */
+async function passNotices(page: Page): Promise<void> {
+  for (const name of ["season2_promo_popup", "anti_cheat_live_popup"]) {
+    await visible(page, name);
+    await byTestId(page, `${name}-close`).click();
+  }
+  await visible(page, "highlight-copy");
+  await page.mouse.click(180, 60);
+  await byTestId(page, "highlight-copy").waitFor({ state: "detached", ...SLOW });
 }
 
 /** Swipes the home's pages by dx pixels. */
@@ -125,5 +147,102 @@ describe("the home", () => {
     await expect.poll(() => shownTab(page), SLOW).toBe("3");
     await swipe(page, 200);
     await expect.poll(() => shownTab(page), SLOW).toBe("2");
+  }, 120_000);
+
+  it("opens a loot box in the inventory, and shows a pending credit warning there", async () => {
+    await app.dev.remoteConfig({ show_credit_reset_warning: true });
+    const { session } = await openAtHome(VETERAN.phone);
+    const { page } = session;
+    await passNotices(page);
+    await byTestId(page, "tab-button-inventory").click();
+    await expect.poll(() => shownTab(page), SLOW).toBe("3");
+    const tiles = page.getByTestId("inventory-tile");
+    await expect.poll(() => tiles.count(), SLOW).toBe(6);
+    await shot(session, "09_inventory");
+    await tiles
+      .filter({ hasNot: page.getByTestId("inventory-claimed") })
+      .first()
+      .click();
+    await visible(page, "loot-box-claim-animation");
+    await shot(session, "10_inventory_claiming");
+    await byTestId(page, "loot-box-claim-animation").waitFor({ state: "detached", ...SLOW });
+    await expect.poll(() => page.getByTestId("inventory-claimed").count(), SLOW).toBe(2);
+    await shot(session, "11_inventory_claimed");
+
+    await control("/__dev/push", {
+      userId: VETERAN.id,
+      data: { message: "cheating-user-warning" },
+    });
+    await visible(page, "credit-reset-warning");
+    await shot(session, "12_credit_warning");
+    // In its first two seconds a tap keeps it open; then the close button shows.
+    await byTestId(page, "credit-reset-warning").click({ position: { x: 20, y: 20 } });
+    expect(await byTestId(page, "credit-reset-warning").count()).toBe(1);
+    await visible(page, "credit-warning-close");
+    await byTestId(page, "credit-warning-close").click();
+    await visible(page, "confirm-warning");
+    await shot(session, "13_credit_warning_acknowledge");
+    await byTestId(page, "confirm-warning-got-it").click();
+    await byTestId(page, "confirm-warning").waitFor({ state: "detached", ...SLOW });
+    // The cleared warning is stored, so the next checks find none.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("vyre.CreditResetWarning") ?? ""), SLOW)
+      .toContain('\\"hasWarning\\":false');
+    expect(await byTestId(page, "credit-reset-warning").count()).toBe(0);
+  }, 120_000);
+
+  it("offers Join Battle with the live count, through the guardian set-up to the joining screen", async () => {
+    const { session } = await openAtHome(MEMBER.phone);
+    const { page } = session;
+    await visible(page, "join-battle");
+    await expect
+      .poll(async () => (await byTestId(page, "live-player-count").textContent())?.trim(), SLOW)
+      .toBe("10 gamers online");
+    await shot(session, "14_join_battle");
+    await byTestId(page, "join-battle").click();
+    await expect.poll(() => shownRoute(page), SLOW).toBe("setup_guardian");
+
+    await device(page, RUNNING);
+    await page.goto(new URL("/home", app.baseUrl).href, { waitUntil: "load" });
+    await visible(page, "join-battle");
+    await byTestId(page, "join-battle").click();
+    await expect.poll(() => shownRoute(page), SLOW).toBe("joining_battle");
+  }, 120_000);
+
+  it("shows the finished battle's loot after a reload, leading to the battle result", async () => {
+    const { session } = await openAtHome(VETERAN.phone, joinBattleNow);
+    const { page } = session;
+    await passNotices(page);
+    await control("/__dev/battle", { endInSeconds: 5 });
+    // The page's clock runs 6 seconds ahead from the reload on and network time cannot
+    // be had (so no offset corrects it): the battle is over for the page.
+    await app.dev.setFault({ status: 500, operations: ["/__dev/time"] });
+    await page.clock.install({ time: Date.now() + 6000 });
+    await page.clock.resume();
+    await page.reload({ waitUntil: "load" });
+    await expect
+      .poll(() => byTestId(page, "battle-status-bar").innerText(), SLOW)
+      .toBe("Battle finished");
+    await visible(page, "collect-battle-loot");
+    await page.waitForTimeout(1000);
+    await shot(session, "15_collect_battle_loot");
+    await byTestId(page, "collect-battle-loot").click();
+    await expect.poll(() => shownRoute(page), SLOW).toBe("battle_result_initial");
+  }, 120_000);
+
+  it("offers Join Club to a player without a club", async () => {
+    const { session } = await openAtHome(CLUBLESS.phone);
+    await visible(session.page, "join-club");
+    await shot(session, "16_join_club");
+  }, 120_000);
+
+  it("shows the retry view when the inventory fails and the fixed count when the count fails", async () => {
+    await app.dev.setFault({ status: 500, operations: ["inventory", "registeredUserCount"] });
+    const { session } = await openAtHome(MEMBER.phone);
+    const { page } = session;
+    await expect.poll(() => byTestId(page, "live-player-number").innerText(), SLOW).toBe("249,394");
+    await byTestId(page, "tab-button-inventory").click();
+    await visible(page, "retry-widget");
+    await shot(session, "17_inventory_retry");
   }, 120_000);
 });

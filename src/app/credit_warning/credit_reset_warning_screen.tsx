@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect } from "react";
-import { warningAsset } from "@/app/home/home_assets";
 import { showOwnDialog } from "@/app/home/own_dialog";
 import { type Navigator, useBackHandler, useNavigator } from "@/core/navigator";
 import { type ProviderContainer, useRead, useWatch } from "@/core/provider";
@@ -14,6 +13,7 @@ import { creditWarningStateProvider } from "@/state/wallet/credit_warning_state_
 import { baseDisposeNotifierProvider } from "@/util/base_notifier";
 import { setState } from "@/util/notifier_extensions";
 import { assetUrl } from "@/values/assets";
+import { warningAsset } from "@/values/shipped_assets";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { NumberWithOrdinal } from "@/widgets/text/number_with_ordinal";
 import { boldItalicTextStyle, regularTextStyle } from "@/widgets/theme";
@@ -118,8 +118,8 @@ function WarningDialog({ close }: { close: () => boolean }) {
         if (canDismiss) onDismiss();
       }}
       style={{
-        position: "absolute",
-        inset: 0,
+        width: "100vw",
+        height: "100vh",
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

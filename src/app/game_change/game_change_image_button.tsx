@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { arenaSquareAsset } from "@/app/home/home_assets";
 import { showOwnDialog } from "@/app/home/own_dialog";
 import { type Navigator, useNavigator } from "@/core/navigator";
 import { type Reader, useRead, useWatch } from "@/core/provider";
@@ -11,6 +10,7 @@ import { gameSelectedProvider } from "@/state/home/game_selected_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { setState } from "@/util/notifier_extensions";
 import { assetUrl } from "@/values/assets";
+import { arenaSquareAsset } from "@/values/shipped_assets";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { GameTitlesList } from "./game_titles_list";
@@ -84,34 +84,36 @@ function GameChangerPanel({
 }) {
   const screen = useScreenSize();
   return (
-    <div
-      role="dialog"
-      aria-label="Select Game"
-      style={{
-        position: "fixed",
-        left: "50%",
-        transform: "translateX(-50%)",
-        top: (100 * screen.height) / 640,
-        bottom: (100 * screen.height) / 640,
-        width: w(300, screen),
-        background: color(0xff101a25),
-        borderRadius: 8,
-        overflow: "hidden",
-      }}
-    >
-      <GameTitlesList
-        gameTitle={game}
-        onDismiss={() => close(true)}
-        onSave={(chosen) => {
-          if (chosen.name === game?.name) {
-            close();
-            return;
-          }
-          if (!saveGame(read, chosen, game)) return;
-          close(true);
-          onSelect?.(chosen);
+    <div style={{ position: "relative", width: "100vw", height: "100vh" }}>
+      <div
+        role="dialog"
+        aria-label="Select Game"
+        style={{
+          position: "absolute",
+          left: "50%",
+          transform: "translateX(-50%)",
+          top: (100 * screen.height) / 640,
+          bottom: (100 * screen.height) / 640,
+          width: w(300, screen),
+          background: color(0xff101a25),
+          borderRadius: 8,
+          overflow: "hidden",
         }}
-      />
+      >
+        <GameTitlesList
+          gameTitle={game}
+          onDismiss={() => close(true)}
+          onSave={(chosen) => {
+            if (chosen.name === game?.name) {
+              close();
+              return;
+            }
+            if (!saveGame(read, chosen, game)) return;
+            close(true);
+            onSelect?.(chosen);
+          }}
+        />
+      </div>
     </div>
   );
 }

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { useWatch } from "@/core/provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { homeBackgroundAsset } from "@/values/shipped_assets";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
-import { homeBackgroundAsset } from "./home_assets";
 
 export interface DynamicBackgroundPageProps {
   readonly page: ReactNode;

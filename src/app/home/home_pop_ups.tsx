@@ -9,8 +9,8 @@ import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import type { AnalyticsEvent } from "@/values/analytics_event";
 import { assetUrl } from "@/values/assets";
+import { warningAsset } from "@/values/shipped_assets";
 import { boldItalicTextStyle, regularTextStyle } from "@/widgets/theme";
-import { warningAsset } from "./home_assets";
 import { showOwnDialog } from "./own_dialog";
 
 interface Announcement {

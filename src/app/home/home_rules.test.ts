@@ -2,10 +2,15 @@ import { describe, expect, it } from "vitest";
 import { DateTime } from "@/core/record";
 import { ManualClock } from "@/core/timeline/testing/manual_clock";
 import { Battle } from "@/models/battle";
+import {
+  arenaSquareAsset,
+  homeBackgroundAsset,
+  homeCity,
+  warningAsset,
+} from "@/values/shipped_assets";
 import { battleStatusAt } from "./battle_status_bar";
 import { tabNotification } from "./custom_tab_bar";
-import { indicatorLine } from "./custom_underline_tab_indicator";
-import { arenaSquareAsset, cityOfClub, homeBackgroundAsset, warningAsset } from "./home_assets";
+import { getClipPath, indicatorLine, lerpIndicator } from "./custom_underline_tab_indicator";
 import { isDefaultUsername } from "./home_player_block";
 import { HomeTabController } from "./home_tab_controller";
 import { joinBattleHandlerFor } from "./join_battle_action";
@@ -52,7 +57,7 @@ describe("the home's pictures from backend text", () => {
     ["../../etc", "delhi"],
     [null, "delhi"],
   ])("the club %s has the city %s", (club, city) => {
-    expect(cityOfClub(club)).toBe(city);
+    expect(homeCity(club)).toBe(city);
     expect(homeBackgroundAsset(club, "rivals")).toBe(`assets/home_background/${city}/rivals.png`);
   });
 
@@ -131,6 +136,37 @@ describe("the tab bar", () => {
     ],
   ])("the indicator line with %s", (_name, tab, width, insets, [x1, x2, y]) => {
     expect(indicatorLine(tab, width, insets)).toEqual({ x1, x2, y, strokeWidth: width });
+  });
+});
+
+describe("the tab indicator's clip and interpolation", () => {
+  it("clips to the band at the bottom of the tab, inside the insets", () => {
+    expect(
+      getClipPath({ left: 0, top: 0, width: 40, height: 50 }, 2, {
+        left: 4,
+        top: 0,
+        right: 6,
+        bottom: 8,
+      }),
+    ).toEqual({ left: 4, top: 40, width: 30, height: 2 });
+  });
+
+  it.each([
+    [0, 2, 0xff000000, 0],
+    [0.5, 3, 0xffffffff, 5],
+    [1, 4, 0xffffffff, 10],
+  ])("at %s the width is %s, the colour %s and the left inset %s", (t, width, colour, inset) => {
+    const from = { borderSide: { color: 0xff000000, width: 2 } };
+    const to = {
+      borderSide: { color: 0xffffffff, width: 4 },
+      insets: { left: 10, top: 0, right: 0, bottom: 0 },
+    };
+    const mixed = lerpIndicator(from, to, t);
+    expect([mixed.borderSide.width, mixed.borderSide.color, mixed.insets?.left]).toEqual([
+      width,
+      colour,
+      inset,
+    ]);
   });
 });
 

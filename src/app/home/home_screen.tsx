@@ -22,12 +22,12 @@ import { shopDeltaStateProvider } from "@/state/shop/shop_delta_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { setState } from "@/util/notifier_extensions";
 import type { AnalyticsEvent } from "@/values/analytics_event";
+import { homeBackgroundAsset } from "@/values/shipped_assets";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { Loader } from "@/widgets/loaders/loader";
 import { ClaimAccountOverlay } from "./claim_account_overlay";
 import { CustomTabBar } from "./custom_tab_bar";
 import { DynamicBackgroundPage } from "./dynamic_background_page";
-import { homeBackgroundAsset } from "./home_assets";
 import { HomeScreenContent } from "./home_screen_content";
 import { HomeTabController } from "./home_tab_controller";
 
@@ -156,7 +156,8 @@ export function HomeScreen({ initialTab }: HomeScreenProps) {
     <div
       data-testid="home-screen"
       data-tab={index}
-      style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
+      // Clipped, not hidden: a focused page off screen must not scroll the pages sideways.
+      style={{ position: "relative", width: "100%", height: "100%", overflow: "clip" }}
     >
       <div
         data-testid="home-pages"

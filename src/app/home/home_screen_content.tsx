@@ -64,7 +64,13 @@ export function HomeScreenContent({ contentKey }: { contentKey: object }) {
 
   useHomeLifecycle({
     popNext: () => {
-      container.invalidate(ftueStateProvider);
+      // Read the flags again once this entry point's own pending writes have landed,
+      // so a flag set just before (a pop-up's) is not read back as unset.
+      void container
+        .read(ftueStateProvider.notifier)
+        .saveLocalCopy()
+        .catch(() => false)
+        .then(() => container.invalidate(ftueStateProvider));
       container
         .read(inventoryStateProvider.notifier)
         .getInventory({ updateLocalData: false })

@@ -54,7 +54,7 @@ export function LiveScaleRegisteredUser({ count, start }: { count: number; start
       <span data-testid="live-player-number" style={{ ...text, color: color(0xfff5aa38) }}>
         {numberFormat.format(shown)}
       </span>
-      <span style={{ ...text, color: "white" }}>{liveScaleSuffix(type)}</span>
+      <span style={{ ...text, color: "white", whiteSpace: "pre" }}>{liveScaleSuffix(type)}</span>
     </div>
   );
 }

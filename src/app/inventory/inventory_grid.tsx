@@ -14,7 +14,14 @@ export function gridCells(items: readonly InventoryItem[]): (InventoryItem | nul
   return cells;
 }
 
-const TILE_OUTLINE = "#475D75";
+/** The outlined frame of every cell, tile or empty slot. */
+const CELL_FRAME = {
+  width: "100%",
+  height: "100%",
+  boxSizing: "border-box",
+  border: "1px solid #475D75",
+  borderRadius: 4,
+} as const;
 
 function LootBoxTile({ item }: { item: InventoryItem }) {
   const screen = useScreenSize();
@@ -22,11 +29,7 @@ function LootBoxTile({ item }: { item: InventoryItem }) {
   return (
     <div
       style={{
-        width: "100%",
-        height: "100%",
-        boxSizing: "border-box",
-        border: `1px solid ${TILE_OUTLINE}`,
-        borderRadius: 4,
+        ...CELL_FRAME,
         padding: w(5, screen),
         paddingTop: h(4, screen),
         display: "flex",
@@ -121,15 +124,7 @@ export function InventoryGrid({
           style={{ aspectRatio: "1", minWidth: 0 }}
         >
           {item === null ? (
-            <div
-              style={{
-                width: "100%",
-                height: "100%",
-                boxSizing: "border-box",
-                border: `1px solid ${TILE_OUTLINE}`,
-                borderRadius: 4,
-              }}
-            />
+            <div style={CELL_FRAME} />
           ) : item.claimed ? (
             <ClaimedItem item={item} />
           ) : (

@@ -193,18 +193,20 @@ export function InventoryScreen({ shown = true }: { readonly shown?: boolean }) 
           </span>
         }
         actions={[
-          <AnimatedEnergy
-            key="energy"
-            source="inventory"
-            animateChange
-            onTap={() => void navigator.pushNamed(VYRERoutes.energy_ad_watch_page)}
-          />,
-          <AnimatedCurrencyV2
-            key="cash"
-            source="inventory"
-            animateChange
-            onTap={() => void navigator.pushNamed(VYRERoutes.wallet_v2)}
-          />,
+          <div key="energy" style={{ marginRight: w(14, screen) }}>
+            <AnimatedEnergy
+              source="inventory"
+              animateChange
+              onTap={() => void navigator.pushNamed(VYRERoutes.energy_ad_watch_page)}
+            />
+          </div>,
+          <div key="cash" style={{ marginRight: w(14, screen) }}>
+            <AnimatedCurrencyV2
+              source="inventory"
+              animateChange
+              onTap={() => void navigator.pushNamed(VYRERoutes.wallet_v2)}
+            />
+          </div>,
           <AnimatedCredits
             key="credits"
             source="inventory"
