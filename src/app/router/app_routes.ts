@@ -38,14 +38,10 @@ const linkAccountScreen = lazyScreen("LinkAccountScreen", () =>
 
 // The battle road: the joining show and the battle status page.
 const joiningBattleScreen = lazyScreen("JoiningBattleScreenV2", () =>
-  import("@/app/battle/joining/joining_battle_screen_v2").then(
-    (module) => module.JoiningBattleScreenV2,
-  ),
+  import("@/app/battle/battle_road_screens").then((module) => module.JoiningBattleScreenV2),
 );
 const battleLeaderboardScreen = lazyScreen("BattleLeaderboardScreen", () =>
-  import("@/app/battle/leaderboard/battle_leaderboard_screen").then(
-    (module) => module.BattleLeaderboardScreen,
-  ),
+  import("@/app/battle/battle_road_screens").then((module) => module.BattleLeaderboardScreen),
 );
 // The first-time flow and the user-name screens.
 const ftueV3 = lazyScreen("FTUEV3", () =>
