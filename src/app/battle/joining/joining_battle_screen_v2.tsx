@@ -307,15 +307,14 @@ function BattleFoundAnimation({
 }
 
 /**
- * The two silhouettes, in a full-width band placed at (0, −0.19) of the
- * screen; each stands at its own horizontal alignment of the band and
+ * The two silhouettes, centred in a full-width band placed at (0, −0.19) of
+ * the screen; each is slid sideways by its track (in its own widths) and
  * scales about its bottom centre.
  */
 function Characters({ left, right, scale }: { left: number; right: number; scale: number }) {
   const screen = useScreenSize();
   const width = screen.width * 0.65;
   const height = width / 0.44;
-  const at = (x: number) => ((x + 1) / 2) * (screen.width - width);
   return (
     <div style={{ ...aligned(0, -0.19), width: "100%", height }}>
       {(
@@ -330,8 +329,8 @@ function Characters({ left, right, scale }: { left: number; right: number; scale
           style={{
             position: "absolute",
             top: 0,
-            left: at(x),
-            transform: `scale(${scale})`,
+            left: (screen.width - width) / 2,
+            transform: `translateX(${x * 100}%) scale(${scale})`,
             transformOrigin: "50% 100%",
           }}
         >
