@@ -110,7 +110,7 @@ describe("the home", () => {
       .poll(() => byTestId(page, "battle-status-bar").innerText(), SLOW)
       .toBe("Battle live");
     await expect
-      .poll(() => byTestId(page, "launch-curr-user-game").innerText(), SLOW)
+      .poll(() => byTestId(page, "launch-game-button").innerText(), SLOW)
       .toBe("Play Battlegrounds Mobile India");
     // With three shards and more the missions coach mark follows; a tap outside it dismisses it.
     await visible(page, "highlight-copy");
@@ -197,7 +197,8 @@ describe("the home", () => {
     await visible(page, "join-battle");
     await expect
       .poll(async () => (await byTestId(page, "live-player-count").textContent())?.trim(), SLOW)
-      .toBe("10 gamers online");
+      // Every seeded player counts, the battle road's too.
+      .toBe("16 gamers online");
     await shot(session, "14_join_battle");
     await byTestId(page, "join-battle").click();
     await expect.poll(() => shownRoute(page), SLOW).toBe("setup_guardian");
