@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { readBody, send, sendJson } from "./http_io.ts";
+import { readPostedControl, send, sendJson } from "./http_io.ts";
 import type { RouteDependencies } from "./query_route.ts";
 import {
   battleStateOf,
@@ -9,7 +9,7 @@ import {
   runningBattle,
   tickBattles,
 } from "./world/battle_world.ts";
-import { recordShard, tierForPoints } from "./world/shard_world.ts";
+import { controlShardInput, recordShard } from "./world/shard_world.ts";
 
 export const BATTLE_CONTROL_PATH = "/__dev/battle";
 
@@ -68,15 +68,8 @@ export async function handleBattleControl(
   response: ServerResponse,
   deps: RouteDependencies,
 ): Promise<void> {
-  if (request.method !== "POST") return send(response, 405, "use POST", { Allow: "POST" });
-  let body: unknown;
-  try {
-    body = JSON.parse((await readBody(request, 4096)).toString("utf8"));
-  } catch {
-    return send(response, 400, "the body is not JSON");
-  }
-  const control = parseBattleControl(body);
-  if (typeof control === "string") return send(response, 400, control);
+  const control = await readPostedControl(request, response, parseBattleControl);
+  if (control === null) return;
   const world = deps.world();
   const state = battleStateOf(world);
   if (control.assignDelayMs !== undefined) state.assignDelayMs = control.assignDelayMs;
@@ -89,23 +82,7 @@ export async function handleBattleControl(
       return send(response, 404, "no such member of the running battle");
     }
     const { points } = control.shardFor;
-    recordShard(
-      world,
-      player,
-      {
-        tier: tierForPoints(points),
-        points,
-        game: null,
-        stats: { kills: "0", position: "1" },
-        pointsDistribution: null,
-        createdAt: null,
-        demo: false,
-        disqualified: false,
-        cleanText: null,
-        imageChecksum: null,
-      },
-      battle.id,
-    );
+    recordShard(world, player, controlShardInput(points), battle.id);
   }
   if (control.disqualify !== undefined) {
     const player = world.players.get(control.disqualify);

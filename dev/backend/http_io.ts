@@ -43,3 +43,32 @@ export function bearerToken(request: IncomingMessage): string | null {
 export function requestPath(request: IncomingMessage): string {
   return new URL(request.url ?? "/", "http://local").pathname;
 }
+
+/**
+ * A control's settings from a POST with a JSON body, read by `parse` (which
+ * gives the reason when they are not settings); answers 405 or 400 itself and
+ * gives null then.
+ */
+export async function readPostedControl<T>(
+  request: IncomingMessage,
+  response: ServerResponse,
+  parse: (body: unknown) => T | string,
+): Promise<T | null> {
+  if (request.method !== "POST") {
+    send(response, 405, "use POST", { Allow: "POST" });
+    return null;
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse((await readBody(request, 4096)).toString("utf8"));
+  } catch {
+    send(response, 400, "the body is not JSON");
+    return null;
+  }
+  const control = parse(body);
+  if (typeof control === "string") {
+    send(response, 400, control);
+    return null;
+  }
+  return control;
+}

@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { readBody, send, sendJson } from "./http_io.ts";
+import { readPostedControl, send, sendJson } from "./http_io.ts";
 import type { RouteDependencies } from "./query_route.ts";
 import { runningBattle } from "./world/battle_world.ts";
-import { recordShard, tierForPoints } from "./world/shard_world.ts";
+import { controlShardInput, recordShard } from "./world/shard_world.ts";
 
 export const PLAYER_CONTROL_PATH = "/__dev/player";
 
@@ -60,15 +60,8 @@ export async function handlePlayerControl(
   response: ServerResponse,
   deps: RouteDependencies,
 ): Promise<void> {
-  if (request.method !== "POST") return send(response, 405, "use POST", { Allow: "POST" });
-  let body: unknown;
-  try {
-    body = JSON.parse((await readBody(request, 4096)).toString("utf8"));
-  } catch {
-    return send(response, 400, "the body is not JSON");
-  }
-  const control = parsePlayerControl(body);
-  if (typeof control === "string") return send(response, 400, control);
+  const control = await readPostedControl(request, response, parsePlayerControl);
+  if (control === null) return;
   const world = deps.world();
   const player = world.players.get(control.userId);
   if (player === undefined) return send(response, 404, "no such player");
@@ -78,23 +71,7 @@ export async function handlePlayerControl(
       return send(response, 409, "the player is not in the running battle");
     }
     for (const points of control.addShards) {
-      recordShard(
-        world,
-        player,
-        {
-          tier: tierForPoints(points),
-          points,
-          game: null,
-          stats: { kills: "0", position: "1" },
-          pointsDistribution: null,
-          createdAt: null,
-          demo: false,
-          disqualified: false,
-          cleanText: null,
-          imageChecksum: null,
-        },
-        battle.id,
-      );
+      recordShard(world, player, controlShardInput(points), battle.id);
     }
   }
   if (control.credits !== undefined) player.credits = control.credits;

@@ -2,24 +2,14 @@ import { type ReactNode, StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import {
   type Listenable,
-  overrideWithValue,
-  ProviderContainer,
+  type ProviderContainer,
   ProviderScope,
   useContainer,
   useRead,
   useWatch,
 } from "@/core/provider";
-import { portBindings } from "@/main/port_bindings";
 import { currUserBattlePrefKey } from "@/models/battle";
-import { AnalyticsAPI } from "@/pigeons/analytics_api";
-import { analyticsPlatformAPIProvider } from "@/pigeons/analytics_platform_api_provider";
-import { readPackageInfo } from "@/services/package_info/package_info";
-import { packageInfoProvider } from "@/services/package_info/package_info_provider";
-import { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
-import { createRemoteConfigClient } from "@/services/remote_config/remote_config_client_factory";
-import { RemoteConfigService } from "@/services/remote_config/remote_config_service";
-import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import {
   battleIDProvider,
   leaderboardStateProvider,
@@ -32,11 +22,10 @@ import { lootBoxStateProvider, WON_SLOT } from "@/state/battle/loot_box_state_no
 import { gameButtonTypeProvider } from "@/state/home/game_button_type_provider";
 import { networkTimeOffsetProvider } from "@/state/network_time/network_time_offset_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
-import { perUserPreferenceKeys } from "@/state/user/per_user_preference_keys";
 import { setState } from "@/util/notifier_extensions";
 import "@/widgets/theme/fonts";
 import "@/main/base.css";
-import { signInAsSeededPlayer } from "./dev_sign_in";
+import { seededPlayerContainer } from "./seeded_player_container";
 
 // A development page: the battle state notifiers in the app's provider
 // scope, signed in as `?player=` (a seeded user id or name), each on a card
@@ -335,24 +324,10 @@ function Page() {
 
 async function start(): Promise<void> {
   const params = new URLSearchParams(location.search);
-  const { switched } = await signInAsSeededPlayer(
+  pageContainer = await seededPlayerContainer(
     params.get("player") ?? "gil_drop",
     params.get("otp") ?? undefined,
   );
-  const preferences = await SharedPreferencesService.open();
-  // Another player signed in on this page before: what was theirs goes, as at sign-out.
-  if (switched) for (const key of perUserPreferenceKeys) await preferences.remove(key);
-  const remoteConfig = new RemoteConfigService(createRemoteConfigClient());
-  await remoteConfig.initialise().catch(() => {});
-  pageContainer = new ProviderContainer({
-    overrides: [
-      ...portBindings,
-      overrideWithValue(sharedPreferencesServiceProvider, preferences),
-      overrideWithValue(packageInfoProvider, readPackageInfo()),
-      overrideWithValue(remoteConfigServiceProvider, remoteConfig),
-      overrideWithValue(analyticsPlatformAPIProvider, new AnalyticsAPI()),
-    ],
-  });
   createRoot(document.getElementById("battle-state")!).render(
     <StrictMode>
       <ProviderScope container={pageContainer}>

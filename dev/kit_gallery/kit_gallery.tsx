@@ -1,8 +1,6 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { BrowserHistory, Navigator, NavigatorView, RouteObserver } from "@/core/navigator";
-import { overrideWithValue, ProviderScope } from "@/core/provider";
-import { type Clock, ClockProvider, realClock } from "@/core/timeline";
+import { BrowserHistory, Navigator, RouteObserver } from "@/core/navigator";
+import { overrideWithValue } from "@/core/provider";
+import { type Clock, realClock } from "@/core/timeline";
 import { AnalyticsAPI } from "@/pigeons/analytics_api";
 import { analyticsPlatformAPIProvider } from "@/pigeons/analytics_platform_api_provider";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
@@ -11,14 +9,13 @@ import { packageInfoProvider } from "@/services/package_info/package_info_provid
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { kitRouteObserverProvider } from "@/widgets/counters/kit_route_observer";
-import { PortalHost } from "@/widgets/portal/portal_host";
-import { ThemeStore, themeRootStyle } from "@/widgets/theme";
 import "@/widgets/theme/fonts";
 import "@/main/base.css";
 import "./kit_gallery.css";
 import { FastForwardClock } from "./fast_forward_clock";
 import { loggingAnalytics, loggingAudio, loggingHaptics } from "./gallery_log";
 import { GalleryPage } from "./gallery_page";
+import { renderGalleryRoot } from "./gallery_root";
 
 // A development page: every view of the shared kit in its states, in a
 // navigator and a portal host as in the app. `?section=<key>` shows one
@@ -37,7 +34,6 @@ const clock: Clock =
       });
 if (frozenAt === null) document.documentElement.dataset.clock = "real";
 
-const theme = new ThemeStore().kDarkTheme;
 const history = new BrowserHistory();
 const routeObserver = new RouteObserver();
 const navigator = new Navigator({
@@ -64,29 +60,19 @@ if (params.get("section") === "live") {
 }
 
 function renderGallery() {
-  createRoot(host).render(
-    <StrictMode>
-      <ProviderScope
-        overrides={[
-          overrideWithValue(analyticsPlatformAPIProvider, new AnalyticsAPI()),
-          overrideWithValue(analyticsServiceProvider, loggingAnalytics),
-          overrideWithValue(audioCacheProvider, loggingAudio),
-          overrideWithValue(hapticFeedbackProvider, loggingHaptics),
-          overrideWithValue(kitRouteObserverProvider, routeObserver),
-          overrideWithValue(packageInfoProvider, { version: "1.4.0", buildNumber: "142" }),
-          overrideWithValue(remoteConfigServiceProvider, {
-            showLabelsForHomeScreenButtons: true,
-          } as RemoteConfigService),
-        ]}
-      >
-        <ClockProvider clock={clock}>
-          <div style={{ ...themeRootStyle(theme), height: "100%" }}>
-            <PortalHost>
-              <NavigatorView navigator={navigator} />
-            </PortalHost>
-          </div>
-        </ClockProvider>
-      </ProviderScope>
-    </StrictMode>,
-  );
+  renderGalleryRoot(host, {
+    navigator,
+    clock,
+    overrides: [
+      overrideWithValue(analyticsPlatformAPIProvider, new AnalyticsAPI()),
+      overrideWithValue(analyticsServiceProvider, loggingAnalytics),
+      overrideWithValue(audioCacheProvider, loggingAudio),
+      overrideWithValue(hapticFeedbackProvider, loggingHaptics),
+      overrideWithValue(kitRouteObserverProvider, routeObserver),
+      overrideWithValue(packageInfoProvider, { version: "1.4.0", buildNumber: "142" }),
+      overrideWithValue(remoteConfigServiceProvider, {
+        showLabelsForHomeScreenButtons: true,
+      } as RemoteConfigService),
+    ],
+  });
 }

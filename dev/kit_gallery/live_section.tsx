@@ -1,37 +1,24 @@
-import { type ReactNode, StrictMode, useEffect, useState, useSyncExternalStore } from "react";
-import { createRoot } from "react-dom/client";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { appRouteObserver } from "@/app/router/app_route_observer";
 import { installNativeHook, type SimulatedDevice } from "@/core/bridge";
-import { MemoryHistory, Navigator, NavigatorView } from "@/core/navigator";
-import { overrideWithValue, ProviderContainer, ProviderScope } from "@/core/provider";
-import { ClockProvider, realClock } from "@/core/timeline";
+import { MemoryHistory, Navigator } from "@/core/navigator";
+import { overrideWithValue } from "@/core/provider";
+import { realClock } from "@/core/timeline";
 import { color, sp } from "@/core/units";
-import { portBindings } from "@/main/port_bindings";
-import { AnalyticsAPI } from "@/pigeons/analytics_api";
-import { analyticsPlatformAPIProvider } from "@/pigeons/analytics_platform_api_provider";
-import { readPackageInfo } from "@/services/package_info/package_info";
-import { packageInfoProvider } from "@/services/package_info/package_info_provider";
-import { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
-import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
-import { createRemoteConfigClient } from "@/services/remote_config/remote_config_client_factory";
-import { RemoteConfigService } from "@/services/remote_config/remote_config_service";
-import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { userNeedsOnboardingProvider } from "@/state/app_data/user_needs_onboarding_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
-import { perUserPreferenceKeys } from "@/state/user/per_user_preference_keys";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { AnimatedCredits } from "@/widgets/counters/animated_credits";
 import { AnimatedCurrencyV2 } from "@/widgets/counters/animated_currency_v2";
 import { AnimatedEnergy } from "@/widgets/counters/animated_energy";
 import { LaunchCurrUserGameButton } from "@/widgets/launch/launch_curr_user_game_button";
-import { PortalHost } from "@/widgets/portal/portal_host";
 import { AnimatedTopShards } from "@/widgets/shards/animated_top_shards";
 import { ExcessShardScreen } from "@/widgets/shards/excess_shard_screen";
-import { ThemeStore, themeRootStyle } from "@/widgets/theme";
 import { regularTextStyle } from "@/widgets/theme/text_styles";
 import { AutoRefreshingXPBar } from "@/widgets/xp/auto_refreshing_xp_bar";
-import { signInAsSeededPlayer } from "../battle_state/dev_sign_in";
+import { seededPlayerContainer } from "../battle_state/seeded_player_container";
 import { GallerySection } from "../theme_gallery/gallery_section";
+import { renderGalleryRoot } from "./gallery_root";
 
 // The live section of the kit gallery: the data-bound views in the app's
 // provider scope, signed in as a seeded player (`?player=`, ava by default)
@@ -196,23 +183,10 @@ export async function startLiveGallery(host: HTMLElement): Promise<void> {
   installNativeHook();
   const device = window.__vyreDevice;
   if (device === undefined) throw new Error("the simulated device needs a development build");
-  const { switched } = await signInAsSeededPlayer(params.get("player") ?? "ava_strike");
-  const preferences = await SharedPreferencesService.open();
-  // Another player signed in on this page before: what was theirs goes, as at sign-out.
-  if (switched) for (const key of perUserPreferenceKeys) await preferences.remove(key);
-  const remoteConfig = new RemoteConfigService(createRemoteConfigClient());
-  await remoteConfig.initialise().catch(() => {});
-  const container = new ProviderContainer({
-    overrides: [
-      ...portBindings,
-      overrideWithValue(sharedPreferencesServiceProvider, preferences),
-      overrideWithValue(packageInfoProvider, readPackageInfo()),
-      overrideWithValue(remoteConfigServiceProvider, remoteConfig),
-      overrideWithValue(analyticsPlatformAPIProvider, new AnalyticsAPI()),
-      // The gallery shows the views, not the onboarding flow around them.
-      overrideWithValue(userNeedsOnboardingProvider, false),
-    ],
-  });
+  const container = await seededPlayerContainer(params.get("player") ?? "ava_strike", undefined, [
+    // The gallery shows the views, not the onboarding flow around them.
+    overrideWithValue(userNeedsOnboardingProvider, false),
+  ]);
   await container.read(currUserStateProvider.notifier).load();
   const navigator = new Navigator({
     routes: [
@@ -228,19 +202,6 @@ export async function startLiveGallery(host: HTMLElement): Promise<void> {
     observers: [appRouteObserver],
   });
   Object.assign(window, { kitNavigator: navigator });
-  const theme = new ThemeStore().kDarkTheme;
   document.documentElement.dataset.clock = "real";
-  createRoot(host).render(
-    <StrictMode>
-      <ProviderScope container={container}>
-        <ClockProvider clock={realClock}>
-          <div style={{ ...themeRootStyle(theme), height: "100%" }}>
-            <PortalHost>
-              <NavigatorView navigator={navigator} />
-            </PortalHost>
-          </div>
-        </ClockProvider>
-      </ProviderScope>
-    </StrictMode>,
-  );
+  renderGalleryRoot(host, { navigator, clock: realClock, container });
 }

@@ -43,11 +43,38 @@ const seekVideo = (page: Page, seconds: number) =>
     if (video) video.currentTime = s;
   }, seconds);
 
+const videoTime = (page: Page) =>
+  page.evaluate(() => document.querySelector("video")?.currentTime ?? -1);
+
 async function registerAsGuest(session: PageSession): Promise<void> {
   await session.goto("/");
   await expect.poll(() => shownRoute(session.page), SLOW).toBe("hooks");
   await session.page.getByTestId("sign-in-guest").click();
   await expect.poll(() => shownRoute(session.page), SLOW).toBe("onboarding");
+}
+
+/** From the start of the flow: skips the intro, then a name the backend accepts and the first game. */
+async function chooseNameAndGame(page: Page, name: string): Promise<void> {
+  await expect.poll(() => phase(page), SLOW).toBe("introOne");
+  await seekVideo(page, 14.8);
+  await expect.poll(() => phase(page), SLOW).toBe("userAndGameSelection");
+  await page.getByLabel("Enter your username").fill(name);
+  await page.getByTestId("username-continue").getByRole("button").click();
+  await page.getByTestId("ftue-game-half").waitFor({ state: "visible", ...SLOW });
+  // The tiles come in one after another.
+  await page.waitForTimeout(1200);
+  await page.getByTestId("ftue-game-tile").first().click();
+  await page.getByTestId("game-selected-heading").waitFor({ state: "visible", ...SLOW });
+  await page.getByTestId("ftue-game-continue").getByRole("button").click();
+  await expect.poll(() => phase(page), SLOW).toBe("guardianPermission");
+}
+
+/** Through the greeting to the two permission rows. */
+async function reveal(page: Page): Promise<void> {
+  await page.waitForTimeout(2200);
+  await page.getByTestId("ftue-permissions").click();
+  await page.getByTestId("companion-row").waitFor({ state: "visible", ...SLOW });
+  await page.waitForTimeout(900);
 }
 
 describe("first_time_flow", () => {
@@ -88,6 +115,12 @@ describe("first_time_flow", () => {
     await shot(session, "06_game_selected", 1500);
     await page.getByTestId("ftue-game-continue").getByRole("button").click();
     await expect.poll(() => phase(page), SLOW).toBe("guardianPermission");
+
+    // A reload in the permission step skips the intro and the game: the video starts at 16 s.
+    await page.reload({ waitUntil: "load" });
+    await expect.poll(() => phase(page), SLOW).toBe("guardianPermission");
+    expect(await videoTime(page)).toBeGreaterThanOrEqual(16);
+    expect(await videoTime(page)).toBeLessThan(19.5);
     await shot(session, "07_greeting", 4500);
     await page.getByTestId("ftue-permissions").click();
     await page.getByTestId("companion-row").waitFor({ state: "visible", ...SLOW });
@@ -107,5 +140,88 @@ describe("first_time_flow", () => {
     await shot(session, "11_lets_begin", 800);
     await expect.poll(() => shownRoute(page), SLOW).toBe("onboardingHomeScreen");
     await shot(session, "12_onboarding_home", 500);
+  });
+
+  it("a second run refuses each permission once: its explanation opens by itself", async () => {
+    const session = await app.page();
+    const { page } = session;
+    await page.addInitScript(() => localStorage.removeItem("vyre_simulated_device"));
+    await session.goto("/?native=prompts&refuse=overlay,recording");
+    await expect.poll(() => shownRoute(page), SLOW).toBe("hooks");
+    await page.getByTestId("sign-in-guest").click();
+    await expect.poll(() => shownRoute(page), SLOW).toBe("onboarding");
+    await chooseNameAndGame(page, "second_run");
+    await reveal(page);
+    await page.getByTestId("allow-permission-1").getByRole("button").click();
+    await page.getByTestId("companion-permission-dialog").waitFor({ state: "visible", ...SLOW });
+    await shot(session, "13_companion_explained", 600);
+    await page.getByRole("button", { name: /close/i }).click();
+    await page.getByTestId("allow-permission-1").getByRole("button").click();
+    await expect
+      .poll(() => page.getByTestId("companion-row").getAttribute("data-granted"), SLOW)
+      .toBe("true");
+    await page.getByTestId("allow-permission-2").getByRole("button").click();
+    await page.getByTestId("recording-permission-dialog").waitFor({ state: "visible", ...SLOW });
+    await shot(session, "14_recording_explained", 600);
+    await page.getByRole("button", { name: /close/i }).click();
+    await page.getByTestId("allow-permission-2").getByRole("button").click();
+    await expect
+      .poll(() => page.getByTestId("recording-row").getAttribute("data-granted"), SLOW)
+      .toBe("true");
+    await page.getByTestId("battle-ready").waitFor({ state: "visible", ...SLOW });
+  });
+
+  it("recovers from the faults on its way: the video, the games, the name, storing the game", async () => {
+    const session = await app.page();
+    const { page } = session;
+    await onDevice(page);
+    const FAULTY = { timeout: 40_000, interval: 200 };
+    // The video's first requests fail, as on a dropped connection.
+    let abortVideo = true;
+    await page.route(/\/assets\/videos\/ftue_bg\./, (route) =>
+      abortVideo ? route.abort("connectionreset") : route.continue(),
+    );
+    await registerAsGuest(session);
+    await page.getByTestId("retry-widget").waitFor({ state: "visible", ...SLOW });
+    await shot(session, "15_video_retry", 300);
+    abortVideo = false;
+    await page.getByTestId("retry-widget").getByRole("button").click();
+    await expect.poll(() => phase(page), SLOW).toBe("introOne");
+
+    await app.dev.setFault({ status: 500, operations: ["gameTitles", "UpdateUsername"] });
+    await seekVideo(page, 14.8);
+    await expect.poll(() => phase(page), SLOW).toBe("userAndGameSelection");
+    const field = page.getByLabel("Enter your username");
+    await field.fill("fault_run");
+    await page.getByTestId("username-continue").getByRole("button").click();
+    await expect
+      .poll(() => page.getByTestId("username-field-error").textContent(), FAULTY)
+      .not.toBe("");
+    await shot(session, "16_name_failed", 300);
+    await app.dev.clearFault();
+    await page.getByTestId("username-continue").getByRole("button").click();
+    await page.getByTestId("ftue-game-half").waitFor({ state: "visible", ...SLOW });
+    await page.getByTestId("retry-widget").waitFor({ state: "visible", ...FAULTY });
+    await shot(session, "17_games_retry", 300);
+    await page.getByTestId("retry-widget").getByRole("button").click();
+    await expect.poll(() => page.getByTestId("ftue-game-tile").count(), SLOW).toBe(5);
+
+    await app.dev.setFault({ status: 500, operations: ["updateUserGameTitle"] });
+    await page.waitForTimeout(1200);
+    await page.getByTestId("ftue-game-tile").first().click();
+    await page.getByTestId("game-selected-heading").waitFor({ state: "visible", ...SLOW });
+    await page.getByTestId("ftue-game-continue").getByRole("button").click();
+    await page
+      .getByTestId("lumo-snackbar")
+      .last()
+      .waitFor({ state: "visible", ...FAULTY });
+    expect(await page.getByTestId("lumo-snackbar").last().textContent()).toContain(
+      "Something went wrong",
+    );
+    await shot(session, "18_game_not_stored", 200);
+    expect(await phase(page)).toBe("userAndGameSelection");
+    await app.dev.clearFault();
+    await page.getByTestId("ftue-game-continue").getByRole("button").click();
+    await expect.poll(() => phase(page), SLOW).toBe("guardianPermission");
   });
 });

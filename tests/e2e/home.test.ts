@@ -2,13 +2,22 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { encodeJson } from "../../src/core/record";
+import { TempShardModel } from "../../src/models/temp_shard_model";
 import type { LocalSession } from "../../src/services/auth/local_auth_backend";
 import {
   ONBOARDING_STATE_FIELD,
   onboardingStateValue,
 } from "../../src/services/document_store/cloud_firestore_service";
 import { type PageSession, ROOT, setupE2E } from "./harness";
-import { phoneSession, putUserDocument, query, shownRoute, storeSession } from "./seeded_session";
+import {
+  guestSession,
+  phoneSession,
+  putUserDocument,
+  query,
+  shownRoute,
+  storeSession,
+} from "./seeded_session";
 
 // The main app on the simulated device, so the capture service and its permissions can be set.
 const app = setupE2E({ nativeHook: true });
@@ -246,4 +255,117 @@ describe("the home", () => {
     await visible(page, "retry-widget");
     await shot(session, "17_inventory_retry");
   }, 120_000);
+
+  it("tells the player when a loot box cannot be opened and leaves it to open again", async () => {
+    const { session } = await openAtHome(VETERAN.phone);
+    const { page } = session;
+    await passNotices(page);
+    await byTestId(page, "tab-button-inventory").click();
+    const tiles = page.getByTestId("inventory-tile");
+    await expect.poll(() => tiles.count(), SLOW).toBe(6);
+    await app.dev.setFault({ status: 500, operations: ["claimReward"] });
+    await tiles
+      .filter({ hasNot: page.getByTestId("inventory-claimed") })
+      .first()
+      .click();
+    const snackbar = page.getByTestId("lumo-snackbar");
+    await snackbar.waitFor({ state: "visible", ...SLOW });
+    expect(await snackbar.textContent()).toContain("Could not open lootbox, please try again");
+    await shot(session, "19_loot_box_refused");
+    expect(await page.getByTestId("inventory-claimed").count()).toBe(1);
+  }, 120_000);
+
+  it("finalises the shards the overlay stored, keeping one whose finalisation failed, and invites the guest to link", async () => {
+    const session = await app.page();
+    const { page } = session;
+    await session.goto("/");
+    const guest = await guestSession(page);
+    await query(
+      page,
+      guest,
+      "mutation Register($referralCode: String) { registerUser(referralCode: $referralCode) { id } }",
+    );
+    await query(
+      page,
+      guest,
+      'mutation updateUserGameTitle { updateUserGameTitle(gameTitleID: "game-bgmi") { id } }',
+    );
+    await putUserDocument(page, guest, { [ONBOARDING_STATE_FIELD]: onboardingStateValue(10) });
+    // Two games the overlay could not finalise, stored as it stores them.
+    const first = await app.dev.capture(guest.token, { kills: 3, position: 4 });
+    const second = await app.dev.capture(guest.token, { kills: 5, position: 2 });
+    const stored = (fullShard: string) => {
+      const shard = TempShardModel.fromJson(JSON.parse(fullShard)).toUserShard();
+      return { key: shard.imageChecksum ?? "", text: encodeJson(shard.toJson()) };
+    };
+    const [a, b] = [stored(first.fullShard), stored(second.fullShard)];
+    await storeTempShards(page, [
+      ["tempShard", a.text],
+      [`tempShard:${b.key}`, b.text],
+    ]);
+    expect(await storedTempShards(page)).toHaveLength(2);
+    await storeSession(page, guest);
+    // The first finalisation fails: that capture stays stored for the next show.
+    await app.dev.setFault({ malformed: true, operations: ["finalizeShard"], times: 1 });
+    await page.reload({ waitUntil: "load" });
+    await expect.poll(() => shownRoute(page), SLOW).toBe("home");
+    await expect.poll(() => storedTempShards(page), SLOW).toHaveLength(1);
+    await page.reload({ waitUntil: "load" });
+    await expect.poll(() => storedTempShards(page), SLOW).toHaveLength(0);
+
+    // Two shards counted: the guest is asked to link the account.
+    await page.reload({ waitUntil: "load" });
+    await visible(page, "claim-account-banner");
+    expect(await byTestId(page, "claim-account-banner").innerText()).toBe(
+      "Tap here to link your account",
+    );
+    await shot(session, "18_link_account_banner");
+    await byTestId(page, "claim-account-banner").click();
+    await expect.poll(() => shownRoute(page), SLOW).toBe("link_account");
+  }, 120_000);
 });
+
+const BOX_DB = "vyre_box_tempShardBox";
+
+/** Writes entries into the box the overlay keeps its captures in. */
+async function storeTempShards(page: Page, entries: [string, string][]): Promise<void> {
+  await page.evaluate(
+    ({ name, entries }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onupgradeneeded = () => open.result.createObjectStore("entries");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction("entries", "readwrite");
+          for (const [key, value] of entries) tx.objectStore("entries").put(value, key);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { name: BOX_DB, entries },
+  );
+}
+
+/** The keys of the captures stored in that box. */
+async function storedTempShards(page: Page): Promise<string[]> {
+  return page.evaluate(
+    (name) =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onupgradeneeded = () => open.result.createObjectStore("entries");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction("entries").objectStore("entries").getAllKeys();
+          request.onsuccess = () => {
+            open.result.close();
+            resolve((request.result as string[]).filter((key) => key.startsWith("tempShard")));
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    BOX_DB,
+  );
+}

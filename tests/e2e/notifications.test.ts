@@ -98,9 +98,9 @@ describe("notifications", () => {
     await shot(session, "02_result_ready");
     await card(page).click();
     await card(page).waitFor({ state: "detached" });
-    const home = page.locator('[data-route="home"] [data-argument="initialTab"]');
+    const home = page.getByTestId("home-screen");
     await home.waitFor({ state: "visible", ...SLOW });
-    expect(await home.textContent()).toContain('"home"');
+    expect(await home.getAttribute("data-tab")).toBe("2");
     await shot(session, "03_result_tapped_home_tab");
 
     await push({
@@ -169,7 +169,7 @@ describe("notifications", () => {
     const { session } = await openAtHome();
     const status = session.page.getByTestId("inventory-screen");
     await expect.poll(() => status.getAttribute("data-state"), SLOW).toBe("error");
-    expect(await status.textContent()).toBe("inventory could not be loaded");
+    expect(await status.getByTestId("retry-widget").count()).toBe(1);
     await shot(session, "09_inventory_error");
   });
 });

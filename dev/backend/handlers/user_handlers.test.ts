@@ -27,7 +27,7 @@ async function call(userId: string | null, query: string, variables: Record<stri
 const errorOf = (answer: { body: Answer }) => answer.body.errors?.[0]?.message;
 
 describe("seed", () => {
-  it("holds the 12 clubs in their states, the four games and a disabled one, and players in different clubs and games", () => {
+  it("holds the 12 clubs in their states, the four games and one to come, and players in different clubs and games", () => {
     const world = backend.world;
     expect(world.clubs.size).toBe(12);
     for (const club of world.clubs.values()) expect(world.states.has(club.stateSlug)).toBe(true);
@@ -299,6 +299,12 @@ describe("onboarding and identity", () => {
         await call("user-dex", onboardingOps.UPDATE_USER_GAME_TITLE, { gameTitleID: "game-x" }),
       ),
     ).toBe(NO_ROWS);
+    // A game still to come is shown but cannot be chosen.
+    expect(
+      errorOf(
+        await call("user-dex", onboardingOps.UPDATE_USER_GAME_TITLE, { gameTitleID: "game-codm" }),
+      ),
+    ).toBe("game title is disabled");
   });
 
   it.each([

@@ -76,6 +76,22 @@ export interface ShardInput {
   imageChecksum: string | null;
 }
 
+/** A plain counted shard of `points`, as the dev controls grant one: first place, no kills. */
+export function controlShardInput(points: number): ShardInput {
+  return {
+    tier: tierForPoints(points),
+    points,
+    game: null,
+    stats: { kills: "0", position: "1" },
+    pointsDistribution: null,
+    createdAt: null,
+    demo: false,
+    disqualified: false,
+    cleanText: null,
+    imageChecksum: null,
+  };
+}
+
 export interface WorldShard extends ShardInput {
   id: string;
   userId: string;

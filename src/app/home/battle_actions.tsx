@@ -4,7 +4,7 @@ import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import { timersProvider } from "@/core/timeline";
-import { h, sp, useScreenSize, w } from "@/core/units";
+import { color, h, sp, useScreenSize, w } from "@/core/units";
 import type { Battle } from "@/models/battle";
 import { GameButtonType } from "@/models/shared/game_button_type";
 import { userNeedsOnboardingProvider } from "@/state/app_data/user_needs_onboarding_provider";
@@ -13,15 +13,23 @@ import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_sta
 import { guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";
 import { gameButtonTypeProvider } from "@/state/home/game_button_type_provider";
 import { networkTimeOffsetProvider } from "@/state/network_time/network_time_offset_provider";
+import { onboardHomeScreenTabControllerProvider } from "@/state/onboarding/onboard_home_screen_tab_controller_provider";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { baseDisposeNotifierProvider } from "@/util/base_notifier";
 import { setState } from "@/util/notifier_extensions";
 import { assetUrl } from "@/values/assets";
 import { LUMO_ORANGE, LumoButton } from "@/widgets/buttons/lumo_button";
+import { LumoFTUE } from "@/widgets/ftue/lumo_ftue";
 import { LaunchCurrUserGameButton } from "@/widgets/launch/launch_curr_user_game_button";
 import { ShowLoaderWithSameSize } from "@/widgets/show_loader_with_same_size";
 import { LumoWidgetSwitcher } from "@/widgets/switchers/lumo_widget_switcher";
-import { lumoButtonTextStyle, regularItalicTextStyle } from "@/widgets/theme";
+import {
+  boldTextStyle,
+  lumoButtonTextStyle,
+  regularItalicTextStyle,
+  regularTextStyle,
+} from "@/widgets/theme";
 import { BattleActionConfetti } from "./battle_action_confetti";
 import { NoBattleActions } from "./join_battle_action";
 import { useHomeLifecycle } from "./use_home_lifecycle";
@@ -43,20 +51,47 @@ export function JoinClubButton({ width = 250, aspectRatio = 5 }: JoinClubButtonP
   const screen = useScreenSize();
   const navigator = useNavigator();
   const onboarding = useWatch(userNeedsOnboardingProvider);
+  const step = useWatch(onboardingActionProvider);
+  // The coach mark belongs to the onboarding home, which registers its tab controller.
+  const onOnboardingHome = useWatch(onboardHomeScreenTabControllerProvider) !== null;
+  const open = () => {
+    if (onboarding) void navigator.pushNamed(VYRERoutes.joining_club);
+    else navigator.goNamed(VYRERoutes.joining_club);
+  };
+  const hint = { ...regularTextStyle, fontSize: 12 };
   return (
-    <LumoButton
-      testId="join-club"
-      logAnalytics
-      buttonType="joinClub"
-      color={LUMO_ORANGE}
-      glowRadius={18}
-      width={w(width, screen)}
-      aspectRatio={aspectRatio}
-      onPressed={() => {
-        if (onboarding) void navigator.pushNamed(VYRERoutes.joining_club);
-        else navigator.goNamed(VYRERoutes.joining_club);
-      }}
-      child={<span style={lumoButtonTextStyle()}>Join Club</span>}
+    <LumoFTUE
+      show={step === "joinClub" && onOnboardingHome}
+      highlightType="pickYourCity"
+      behaviour="actionable"
+      childAnchor={{ x: -1, y: -1 }}
+      messageAnchor={{ x: -1, y: 2.2 }}
+      message={
+        <div style={{ textAlign: "left" }}>
+          <div style={{ ...hint, ...boldTextStyle, fontSize: 12 }}>Lets find you a squad</div>
+          <div style={hint}>Win daily battles with them</div>
+        </div>
+      }
+      delay={300}
+      skipDelay={0}
+      fadeDelay={500}
+      fadeDuration={400}
+      dismissOnBarrierTap
+      showSkip={false}
+      onDismiss={open}
+      child={
+        <LumoButton
+          testId="join-club"
+          logAnalytics
+          buttonType="joinClub"
+          color={LUMO_ORANGE}
+          glowRadius={18}
+          width={w(width, screen)}
+          aspectRatio={aspectRatio}
+          onPressed={open}
+          child={<span style={lumoButtonTextStyle()}>Join Club</span>}
+        />
+      }
     />
   );
 }
@@ -194,14 +229,37 @@ function PlayGameButton() {
   const firstGame = useWatch(onboardingActionProvider) === "playFirstGameAndEarnShard";
   const onboarding = useWatch(userNeedsOnboardingProvider);
   const battle = useWatch(currUserBattleStateProvider).activeBattle;
-  useWatch(isGameChangeOpenProvider);
   const onOpen = () => setState(isGameChangeOpenProvider, { read }, true);
   const onClose = () => setState(isGameChangeOpenProvider, { read }, false);
+  const open = useWatch(isGameChangeOpenProvider);
+  const name = useWatch(currUserStateProvider)?.username ?? "";
   return (
-    <LumoWidgetSwitcher
-      condition={firstGame && onboarding}
-      first={<ButtonWithConfetti battle={battle} onOpen={onOpen} onClose={onClose} />}
-      second={<InBattleAction battle={battle} />}
+    <LumoFTUE
+      show={firstGame && onboarding && !open}
+      highlightType="playGame"
+      behaviour="actionable"
+      childAnchor={{ x: 0, y: -2.75 }}
+      messageAnchor={{ x: 0, y: 0 }}
+      message={
+        <div style={{ ...regularTextStyle, fontSize: 12 }}>
+          <span style={{ ...boldTextStyle, fontSize: 12 }}>{`Hey ${name},`}</span> Play your 1st
+          game to claim <span style={{ color: color(LUMO_ORANGE) }}>₹₹₹</span>
+        </div>
+      }
+      delay={0}
+      skipDelay={0}
+      fadeDelay={500}
+      fadeDuration={400}
+      dismissOnBarrierTap={false}
+      showSkip={false}
+      onDismiss={() => {}}
+      child={
+        <LumoWidgetSwitcher
+          condition={firstGame && onboarding}
+          first={<ButtonWithConfetti battle={battle} onOpen={onOpen} onClose={onClose} />}
+          second={<InBattleAction battle={battle} />}
+        />
+      }
     />
   );
 }

@@ -294,15 +294,20 @@ export function Username() {
 
 /** The XP bar, animating during its post-render step and reporting it when done. */
 export function XPBlock() {
+  const screen = useScreenSize();
   const read = useRead();
   const step = useWatch(homeScreenPostRenderActionProvider);
   return (
     <div style={{ display: "flex", justifyContent: "center" }}>
-      <AutoRefreshingXPBar
-        active={step === "updateXP"}
-        pulse={false}
-        onComplete={() => read(homeScreenPostRenderActionProvider.notifier).actionDone("updateXP")}
-      />
+      <div style={{ width: w(168, screen) }}>
+        <AutoRefreshingXPBar
+          active={step === "updateXP"}
+          pulse={false}
+          onComplete={() =>
+            read(homeScreenPostRenderActionProvider.notifier).actionDone("updateXP")
+          }
+        />
+      </div>
     </div>
   );
 }

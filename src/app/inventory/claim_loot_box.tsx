@@ -83,9 +83,9 @@ export function ClaimLootBox({
   }
   return (
     <LootBoxClaimAnimation
-      lootBoxType={lootBoxType}
+      type={lootBoxType}
       item={won}
-      onClaim={() => {
+      onDone={() => {
         void read(inventoryStateProvider.notifier)
           .lootBoxClaimed(itemId)
           .catch(() => {});

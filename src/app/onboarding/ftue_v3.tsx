@@ -168,7 +168,16 @@ export function FTUEV3() {
       <VideoPlayerView controller={video} testId="ftue-video" />
       <div style={{ position: "absolute", inset: 0, background: "transparent" }}>
         {videoState === "failed" ? (
-          <RetryWidget onRetry={retry} />
+          <div
+            style={{
+              height: "100%",
+              display: "flex",
+              flexDirection: "column",
+              justifyContent: "center",
+            }}
+          >
+            <RetryWidget onRetry={retry} />
+          </div>
         ) : (
           <PhaseView
             phase={phase}

@@ -1,7 +1,7 @@
 import type { GameTitle } from "@/models/game_title";
 import { baseDisposeNotifierProvider } from "@/util/base_notifier";
 
-/** The game last saved in the game-change dialog, or none; none again once nothing watches it. */
+/** The game title last picked; released when nothing watches it. */
 export const gameSelectedProvider = baseDisposeNotifierProvider<GameTitle | null>(
   () => null,
   "gameSelectedProvider",

@@ -122,185 +122,54 @@ const LAUNCH = 'launchGame "com.pubg.imobile"';
 const ENERGY = 'sendMessage {"page":"energy-game-page-with-stored-shard"}';
 
 describe("LaunchCurrUserGameButton on press", () => {
-  it.each<
-    [
-      name: string,
-      setup: Setup,
-      energy: boolean,
-      dialog: "yes" | "no" | null,
-      route: string,
-      calls: string[],
-      fromDialog: boolean[],
-      afterGrant: string[] | null,
-    ]
-  >([
-    [
-      "no overlay permission, capturing",
-      { overlay: false, status: "auto" },
-      false,
-      null,
-      "setup_guardian",
-      [],
-      [],
-      null,
-    ],
-    [
-      "no overlay permission, always on",
-      { overlay: false, status: "off", alwaysOn: true },
-      false,
-      null,
-      "setup_guardian",
-      [],
-      [],
-      null,
-    ],
-    [
-      "capturing in auto",
-      { overlay: true, status: "auto" },
-      false,
-      null,
-      "page",
-      [SET, LAUNCH],
-      [],
-      null,
-    ],
-    [
-      "capturing in manual, energy game",
-      { overlay: true, status: "manual" },
-      true,
-      null,
-      "page",
-      [SET, ENERGY, LAUNCH],
-      [],
-      null,
-    ],
-    [
-      "capturing, no game title",
-      { overlay: true, status: "auto", user: player(null) },
-      false,
-      null,
-      "page",
-      [],
-      [],
-      null,
-    ],
-    [
-      "off, always on",
-      { overlay: true, status: "off", alwaysOn: true },
-      false,
-      null,
-      "page",
-      [START, SET, LAUNCH],
-      [false],
-      null,
-    ],
-    [
-      "paused, always on, energy game",
-      { overlay: true, status: "paused", alwaysOn: true },
-      true,
-      null,
-      "page",
-      [START, SET, ENERGY, LAUNCH],
-      [false],
-      null,
-    ],
-    [
-      "off, always on, recording refused",
-      { overlay: true, status: "off", alwaysOn: true, recorder: "rejected" },
-      false,
-      null,
-      "page",
-      [START, SET],
-      [false],
-      [SET, LAUNCH],
-    ],
-    [
-      "never started, always on, energy game",
-      { overlay: true, status: "never_started", alwaysOn: true },
-      true,
-      null,
-      "page",
-      [START, SET],
-      [false],
-      [SET, LAUNCH],
-    ],
-    [
-      "off, onboarding: no dialog",
-      { overlay: true, status: "off", onboarding: true },
-      false,
-      null,
-      "page",
-      [START, SET, LAUNCH],
-      [true],
-      null,
-    ],
-    [
-      "off, dialog answered yes",
-      { overlay: true, status: "off" },
-      false,
-      "yes",
-      "page",
-      [START, SET, LAUNCH],
-      [true],
-      null,
-    ],
-    [
-      "off, dialog answered no",
-      { overlay: true, status: "off" },
-      false,
-      "no",
-      "page",
-      [],
-      [],
-      null,
-    ],
-    [
-      "never started, dialog yes",
-      { overlay: true, status: "never_started" },
-      false,
-      "yes",
-      "page",
-      [START, SET],
-      [true],
-      [SET, LAUNCH],
-    ],
+  // biome-ignore format: one case per line
+  const cases: [name: string, setup: Setup, energy: boolean, dialog: "yes" | "no" | null, route: string, calls: string[], fromDialog: boolean[], afterGrant: string[] | null][] = [
+    ["no overlay permission, capturing", { overlay: false, status: "auto" }, false, null, "setup_guardian", [], [], null],
+    ["no overlay permission, always on", { overlay: false, status: "off", alwaysOn: true }, false, null, "setup_guardian", [], [], null],
+    ["capturing in auto", { overlay: true, status: "auto" }, false, null, "page", [SET, LAUNCH], [], null],
+    ["capturing in manual, energy game", { overlay: true, status: "manual" }, true, null, "page", [SET, ENERGY, LAUNCH], [], null],
+    ["capturing, no game title", { overlay: true, status: "auto", user: player(null) }, false, null, "page", [], [], null],
+    ["off, always on", { overlay: true, status: "off", alwaysOn: true }, false, null, "page", [START, SET, LAUNCH], [false], null],
+    ["paused, always on, energy game", { overlay: true, status: "paused", alwaysOn: true }, true, null, "page", [START, SET, ENERGY, LAUNCH], [false], null],
+    ["off, always on, recording refused", { overlay: true, status: "off", alwaysOn: true, recorder: "rejected" }, false, null, "page", [START, SET], [false], [SET, LAUNCH]],
+    ["never started, always on, energy game", { overlay: true, status: "never_started", alwaysOn: true }, true, null, "page", [START, SET], [false], [SET, LAUNCH]],
+    ["off, onboarding: no dialog", { overlay: true, status: "off", onboarding: true }, false, null, "page", [START, SET, LAUNCH], [true], null],
+    ["off, dialog answered yes", { overlay: true, status: "off" }, false, "yes", "page", [START, SET, LAUNCH], [true], null],
+    ["off, dialog answered no", { overlay: true, status: "off" }, false, "no", "page", [], [], null],
+    ["never started, dialog yes", { overlay: true, status: "never_started" }, false, "yes", "page", [START, SET], [true], [SET, LAUNCH]],
     // Starting needs a game title: nothing reaches the native side, the launch stays requested.
-    [
-      "never started, always on, no game title",
-      { overlay: true, status: "never_started", alwaysOn: true, user: player(null) },
-      false,
-      null,
-      "page",
-      [],
-      [false],
-      [],
-    ],
-  ])("%s", async (_name, setup, energy, dialog, route, calls, fromDialog, afterGrant) => {
-    const { navigator, press, container, native } = await mount(setup, {
-      prefix: "Play",
-      openEnergyGame: energy,
-    });
-    await press("launch-game-button");
-    if (dialog !== null) {
-      expect(navigator.top.name).toBe("resume_guardian_dialog");
-      if (dialog === "yes") await press("resume-guardian-yes");
-      else await act(async () => screen.getByText("No").click());
-    }
-    expect(navigator.top.name).toBe(route);
-    // Starting never waits for the service: it reports its state on the status channel.
-    expect(commands().filter((c) => c !== "recorderStatus")).toEqual(calls);
-    expect(started()).toEqual(fromDialog);
-    expect(container.read(_launchGameRequestedProvider)).toBe(afterGrant !== null);
-    if (afterGrant === null) return;
-    native.calls.length = 0;
-    await act(async () => {
-      native.emit("/recorderPermission", "granted");
-      await scope.settle();
-    });
-    expect(commands()).toEqual(afterGrant);
-    expect(container.read(_launchGameRequestedProvider)).toBe(false);
-    expect(container.read(recorderPermissionStateNotifierProvider)).toBe("none");
-  });
+    ["never started, always on, no game title", { overlay: true, status: "never_started", alwaysOn: true, user: player(null) }, false, null, "page", [], [false], []],
+  ];
+
+  it.each(cases)(
+    "%s",
+    async (_name, setup, energy, dialog, route, calls, fromDialog, afterGrant) => {
+      const { navigator, press, container, native } = await mount(setup, {
+        prefix: "Play",
+        openEnergyGame: energy,
+      });
+      await press("launch-game-button");
+      if (dialog !== null) {
+        expect(navigator.top.name).toBe("resume_guardian_dialog");
+        if (dialog === "yes") await press("resume-guardian-yes");
+        else await act(async () => screen.getByText("No").click());
+      }
+      expect(navigator.top.name).toBe(route);
+      // Starting never waits for the service: it reports its state on the status channel.
+      expect(commands().filter((c) => c !== "recorderStatus")).toEqual(calls);
+      expect(started()).toEqual(fromDialog);
+      expect(container.read(_launchGameRequestedProvider)).toBe(afterGrant !== null);
+      if (afterGrant === null) return;
+      native.calls.length = 0;
+      await act(async () => {
+        native.emit("/recorderPermission", "granted");
+        await scope.settle();
+      });
+      expect(commands()).toEqual(afterGrant);
+      expect(container.read(_launchGameRequestedProvider)).toBe(false);
+      expect(container.read(recorderPermissionStateNotifierProvider)).toBe("none");
+    },
+  );
 
   it("a grant while the overlay permission is gone opens the set-up screen and keeps the request", async () => {
     const { navigator, press, container, native } = await mount({

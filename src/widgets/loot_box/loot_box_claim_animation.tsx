@@ -15,23 +15,23 @@ const prize = (item: LootBoxItem): string =>
  * the won item on a dark backdrop, then the claim after the card's 4 seconds.
  */
 export function LootBoxClaimAnimation({
-  lootBoxType,
+  type,
   item,
-  onClaim,
+  onDone,
 }: {
-  lootBoxType: LootBoxType;
-  item: LootBoxItem;
-  onClaim: () => void;
+  readonly type: LootBoxType;
+  readonly item: LootBoxItem;
+  readonly onDone: () => void;
 }) {
   const screen = useScreenSize();
   const clock = useClock();
-  const claim = useRef(onClaim);
-  claim.current = onClaim;
+  const claim = useRef(onDone);
+  claim.current = onDone;
   useEffect(() => clockDelay(clock, CLAIM_CARD_MS, () => claim.current()), [clock]);
   return (
     <div
       data-testid="loot-box-claim-animation"
-      data-loot-box={lootBoxType}
+      data-loot-box={type}
       style={{
         position: "absolute",
         inset: 0,

@@ -117,14 +117,14 @@ export function GameSelectionAnimation({
 
   if (titles.status === "loading") {
     return (
-      <div style={centred}>
+      <div data-testid="ftue-game-half" style={centred}>
         <Loader />
       </div>
     );
   }
   if (titles.status === "error") {
     return (
-      <div style={centred}>
+      <div data-testid="ftue-game-half" style={centred}>
         <RetryWidget onRetry={() => container.refresh(onboardingSelectArenaProvider)} />
       </div>
     );

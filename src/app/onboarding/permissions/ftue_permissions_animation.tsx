@@ -137,19 +137,6 @@ export function FTUEPermissionsAnimation({ onDone }: { readonly onDone: () => vo
   const flip = narration === "none" ? 0 : Math.min(1, Math.max(0, (sinceEntry - 1200) / 600));
   const mascotWidth = w(64, screen);
 
-  const buttonText = (text: string) => (
-    <span
-      style={{
-        ...boldItalicTextStyle,
-        fontSize: sp(16, screen),
-        letterSpacing: 0,
-        textAlign: "center",
-      }}
-    >
-      {text}
-    </span>
-  );
-
   return (
     <LumoGestureDetector
       logAnalytics
@@ -288,50 +275,78 @@ export function FTUEPermissionsAnimation({ onDone }: { readonly onDone: () => vo
                   logAnalytics
                   buttonType={AnalyticsButtonType.continueAction}
                   onPressed={onDone}
-                  child={buttonText("I'm Battle Ready")}
+                  child={<ButtonText text="I'm Battle Ready" />}
                 />
               </Motion>
             </div>
           )}
           {revealed && overlayGranted && (
-            <div style={aligned(0.95)}>
-              <Motion
-                testId="allow-permission-2"
-                enter={{ path: "zoom", delay: 400, duration: 400 }}
-                exit={{ path: "zoom", delay: 500, duration: 400 }}
-                leaving={recordingGranted}
-              >
-                <LumoButton
-                  width={w(280, screen)}
-                  color={LUMO_ORANGE}
-                  logAnalytics={false}
-                  onPressed={() => void startCapture()}
-                  child={buttonText("Allow permission 2 of 2")}
-                />
-              </Motion>
-            </div>
+            <AllowPermissionButton
+              step={2}
+              width={280}
+              granted={recordingGranted}
+              onPressed={() => void startCapture()}
+            />
           )}
           {revealed && (
-            <div style={aligned(0.95)}>
-              <Motion
-                testId="allow-permission-1"
-                enter={{ path: "zoom", delay: 400, duration: 400 }}
-                exit={{ path: "zoom", delay: 500, duration: 400 }}
-                leaving={overlayGranted}
-              >
-                <LumoButton
-                  width={w(270, screen)}
-                  color={LUMO_ORANGE}
-                  logAnalytics={false}
-                  onPressed={askOverlay}
-                  child={buttonText("Allow permission 1 of 2")}
-                />
-              </Motion>
-            </div>
+            <AllowPermissionButton
+              step={1}
+              width={270}
+              granted={overlayGranted}
+              onPressed={askOverlay}
+            />
           )}
         </div>
       }
     />
+  );
+}
+
+interface AllowPermissionButtonProps {
+  readonly step: 1 | 2;
+  /** Design units. */
+  readonly width: number;
+  /** Its permission is granted: the button goes. */
+  readonly granted: boolean;
+  readonly onPressed: () => void;
+}
+
+/** "Allow permission n of 2": zooms in while its permission is wanted, out once granted. */
+function AllowPermissionButton({ step, width, granted, onPressed }: AllowPermissionButtonProps) {
+  const screen = useScreenSize();
+  return (
+    <div style={aligned(0.95)}>
+      <Motion
+        testId={`allow-permission-${step}`}
+        enter={{ path: "zoom", delay: 400, duration: 400 }}
+        exit={{ path: "zoom", delay: 500, duration: 400 }}
+        leaving={granted}
+      >
+        <LumoButton
+          width={w(width, screen)}
+          color={LUMO_ORANGE}
+          logAnalytics={false}
+          onPressed={onPressed}
+          child={<ButtonText text={`Allow permission ${step} of 2`} />}
+        />
+      </Motion>
+    </div>
+  );
+}
+
+function ButtonText({ text }: { readonly text: string }) {
+  const screen = useScreenSize();
+  return (
+    <span
+      style={{
+        ...boldItalicTextStyle,
+        fontSize: sp(16, screen),
+        letterSpacing: 0,
+        textAlign: "center",
+      }}
+    >
+      {text}
+    </span>
   );
 }
 
