@@ -334,9 +334,7 @@ describe("link_account", () => {
     await choose(other.page, "bo.headshot@gmail.com");
     await other.page.getByTestId("account-exist-yes").click();
     // An account older than two days meets the season promotion over its home first.
-    await expect
-      .poll(() => shownRoute(other.page), SLOW)
-      .toMatch(/^(home|season2_promo_popup)$/);
+    await expect.poll(() => shownRoute(other.page), SLOW).toMatch(/^(home|season2_promo_popup)$/);
     expect(await other.page.getByTestId("home-username").textContent()).toBe("bo_headshot");
     await shot(other, "link_account", "04_other_player");
   }, 120_000);
