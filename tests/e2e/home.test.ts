@@ -193,7 +193,8 @@ describe("the home", () => {
     await visible(page, "join-battle");
     await expect
       .poll(async () => (await byTestId(page, "live-player-count").textContent())?.trim(), SLOW)
-      .toBe("10 gamers online");
+      // Every seeded player counts, the battle road's too.
+      .toBe("16 gamers online");
     await shot(session, "14_join_battle");
     await byTestId(page, "join-battle").click();
     await expect.poll(() => shownRoute(page), SLOW).toBe("setup_guardian");

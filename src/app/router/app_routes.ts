@@ -76,14 +76,10 @@ const leaderboardRewardCongratulationScreen = battleEndScreen(
 const xpLevelUpAnimationScreen = battleEndScreen("XPLevelUpAnimationScreen");
 // The battle road: the joining show and the battle status page.
 const joiningBattleScreen = lazyScreen("JoiningBattleScreenV2", () =>
-  import("@/app/battle/joining/joining_battle_screen_v2").then(
-    (module) => module.JoiningBattleScreenV2,
-  ),
+  import("@/app/battle/battle_road_screens").then((module) => module.JoiningBattleScreenV2),
 );
 const battleLeaderboardScreen = lazyScreen("BattleLeaderboardScreen", () =>
-  import("@/app/battle/leaderboard/battle_leaderboard_screen").then(
-    (module) => module.BattleLeaderboardScreen,
-  ),
+  import("@/app/battle/battle_road_screens").then((module) => module.BattleLeaderboardScreen),
 );
 
 // The club-selection step of the onboarding.

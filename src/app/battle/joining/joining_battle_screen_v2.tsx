@@ -123,12 +123,14 @@ function BackgroundCityScape() {
 function ClubBars({
   clubs,
   transforms,
+  rowTransform,
 }: {
   clubs: readonly ClubModel[];
   transforms: readonly string[];
+  rowTransform?: string;
 }) {
   return (
-    <div style={{ position: "absolute", inset: 0, display: "flex" }}>
+    <div style={{ position: "absolute", inset: 0, display: "flex", transform: rowTransform }}>
       {clubs.slice(0, 4).map((club, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a place on screen, whichever club holds it
         <div key={i} style={{ height: "100%", transform: transforms[i] }}>
@@ -270,7 +272,7 @@ function BattleFoundAnimation({
       data-testid="joining-found-show"
       style={{ position: "absolute", inset: 0, overflow: "visible" }}
     >
-      <ClubBars clubs={carousel} transforms={[slide, slide, slide, slide]} />
+      <ClubBars clubs={carousel} transforms={[]} rowTransform={slide} />
       <ClubsCentre clubs={carousel} y={t.clubsAlignment} />
       <div
         data-testid="found-lines"
@@ -299,28 +301,42 @@ function BattleFoundAnimation({
         }}
       />
       <Debris />
-      <div style={{ ...aligned(0, -0.19), width: "100%", height: 0, overflow: "visible" }}>
-        {(
-          [
-            ["1", t.leftGuyAlignment],
-            ["2", t.rightGuyAlignment],
-          ] as const
-        ).map(([n, x]) => (
-          <div
-            key={n}
-            data-testid={`silhouette-${n}`}
-            style={{
-              position: "absolute",
-              left: "50%",
-              bottom: 0,
-              transform: `translateX(calc(-50% + ${x * 50}vw)) scale(${t.guysScale})`,
-              transformOrigin: "50% 100%",
-            }}
-          >
-            <CharacterWidget n={n} />
-          </div>
-        ))}
-      </div>
+      <Characters left={t.leftGuyAlignment} right={t.rightGuyAlignment} scale={t.guysScale} />
+    </div>
+  );
+}
+
+/**
+ * The two silhouettes, centred in a full-width band placed at (0, −0.19) of
+ * the screen; each is slid sideways by its track (in its own widths) and
+ * scales about its bottom centre.
+ */
+function Characters({ left, right, scale }: { left: number; right: number; scale: number }) {
+  const screen = useScreenSize();
+  const width = screen.width * 0.65;
+  const height = width / 0.44;
+  return (
+    <div style={{ ...aligned(0, -0.19), width: "100%", height }}>
+      {(
+        [
+          ["1", left],
+          ["2", right],
+        ] as const
+      ).map(([n, x]) => (
+        <div
+          key={n}
+          data-testid={`silhouette-${n}`}
+          style={{
+            position: "absolute",
+            top: 0,
+            left: (screen.width - width) / 2,
+            transform: `translateX(${x * 100}%) scale(${scale})`,
+            transformOrigin: "50% 100%",
+          }}
+        >
+          <CharacterWidget n={n} />
+        </div>
+      ))}
     </div>
   );
 }

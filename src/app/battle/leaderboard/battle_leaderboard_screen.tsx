@@ -4,7 +4,7 @@ import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useRouteAware } from "@/core/navigator";
 import { AsyncValue, useContainer, useListen, useRead, useWatch } from "@/core/provider";
 import { clockDelay, useClock } from "@/core/timeline";
-import { h, sp, useScreenSize } from "@/core/units";
+import { h, sp, useScreenSize, w } from "@/core/units";
 import type { BattleLeaderboard } from "@/models/leaderboard";
 import type { VYREUser } from "@/models/vyre_user";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
@@ -74,7 +74,9 @@ function LaunchGameButton() {
     <>
       <div style={{ height: h(18, screen) }} />
       <div style={{ display: "flex", justifyContent: "center" }}>
-        <LaunchCurrUserGameButton prefix="Play" openEnergyGame={false} />
+        <div style={{ width: w(288, screen), aspectRatio: "5.76" }}>
+          <LaunchCurrUserGameButton prefix="Play" openEnergyGame={false} />
+        </div>
       </div>
     </>
   );

@@ -24,7 +24,9 @@ export function OwnClubScore({ battleID }: { readonly battleID: string }) {
       </div>
     ),
     error: () => (
-      <div data-testid="own-score-retry">
+      // The retry takes its tap: the tile around it must not open the club's page as well.
+      // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only stops the tap from reaching the tile
+      <div data-testid="own-score-retry" onClick={(event) => event.stopPropagation()}>
         <RetryWidget
           message=""
           backgroundColour={0x00000000}

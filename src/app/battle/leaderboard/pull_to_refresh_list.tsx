@@ -46,6 +46,7 @@ export function PullToRefreshList({ onRefresh, children, scrollRef }: PullToRefr
   const shown = refreshing ? PULL_THRESHOLD_PX : pull;
   const size = w(34, screen);
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the pull is a pointer gesture over a plain list
     <div
       ref={list}
       data-testid="pull-to-refresh-list"
@@ -55,7 +56,11 @@ export function PullToRefreshList({ onRefresh, children, scrollRef }: PullToRefr
         overflowY: "auto",
         touchAction: "pan-y",
         overscrollBehavior: "contain",
+        // A pull is a drag: it must neither select text nor drag pictures away.
+        userSelect: "none",
+        WebkitUserSelect: "none",
       }}
+      onDragStart={(event) => event.preventDefault()}
       onPointerDown={(event) => {
         if ((list.current?.scrollTop ?? 0) <= 0 && !refreshing) start.current = event.clientY;
       }}
@@ -101,9 +106,7 @@ export function PullToRefreshList({ onRefresh, children, scrollRef }: PullToRefr
           </svg>
         </div>
       )}
-      <div style={{ transform: `translateY(${shown}px)`, minHeight: "calc(100% + 1px)" }}>
-        {children}
-      </div>
+      <div style={{ transform: `translateY(${shown}px)`, minHeight: "100%" }}>{children}</div>
     </div>
   );
 }

@@ -23,6 +23,7 @@ export function ClubRewardTile({ position, clubArmy, spins }: ClubRewardTileProp
   return (
     <div
       data-testid="club-reward-tile"
+      data-spins={spins ?? ""}
       style={{
         height: h(76, screen),
         borderTop: `1.3px solid ${color(0xff384b60)}`,

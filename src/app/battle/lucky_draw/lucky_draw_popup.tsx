@@ -5,9 +5,9 @@ import type { BattleLeaderboardEntry } from "@/models/leaderboard";
 import { battleLeaderboardRewardsProvider } from "@/repositories/battle_repository";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { AnalyticsEvent } from "@/values/analytics_event";
-import { CloseIcon } from "@/widgets/icons/kit_icons";
 import { Loader } from "@/widgets/loaders/loader";
 import { regularItalicTextStyle, regularTextStyle } from "@/widgets/theme";
+import { CornerCloseButton } from "../corner_close_button";
 import { ClubRewardTile } from "./club_reward_tile";
 import { luckyDrawRows } from "./lucky_draw_entries";
 
@@ -80,17 +80,7 @@ export function LuckyDrawPopup({
   const navigator = useNavigator();
   const width = w(312, screen);
   return (
-    <div
-      data-testid="lucky-draw-popup"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        pointerEvents: "none",
-      }}
-    >
+    <div data-testid="lucky-draw-popup">
       <div
         style={{
           position: "relative",
@@ -100,7 +90,6 @@ export function LuckyDrawPopup({
           border: `${w(1, screen)}px solid ${color(OUTLINE)}`,
           borderRadius: r(6, screen),
           boxSizing: "border-box",
-          pointerEvents: "auto",
         }}
       >
         <div
@@ -113,32 +102,17 @@ export function LuckyDrawPopup({
         >
           <ClubTiles entries={entries} />
         </div>
-        <button
-          type="button"
-          aria-label="Close"
-          onClick={() => {
+        <CornerCloseButton
+          size={w(30, screen)}
+          overhang={w(10, screen)}
+          iconSize={w(14, screen)}
+          onClose={() => {
             void read(analyticsServiceProvider).logEvent(
               AnalyticsEvent.luckyDrawBattleStatusPopupDismissed,
             );
             navigator.pop();
           }}
-          style={{
-            position: "absolute",
-            right: -w(10, screen),
-            top: -h(10, screen),
-            width: w(30, screen),
-            height: w(30, screen),
-            borderRadius: "50%",
-            border: "none",
-            background: color(0xff34b3ec),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            cursor: "pointer",
-          }}
-        >
-          <CloseIcon size={w(14, screen)} />
-        </button>
+        />
       </div>
     </div>
   );

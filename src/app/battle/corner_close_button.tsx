@@ -1,0 +1,37 @@
+import { color } from "@/core/units";
+import { CloseIcon } from "@/widgets/icons/kit_icons";
+
+export interface CornerCloseButtonProps {
+  readonly onClose: () => void;
+  /** Pixels: the circle's width and how far it reaches past the corner. */
+  readonly size: number;
+  readonly overhang: number;
+  readonly iconSize: number;
+}
+
+/** The light-blue round close button that sits over a battle pop-up's top-right corner. */
+export function CornerCloseButton({ onClose, size, overhang, iconSize }: CornerCloseButtonProps) {
+  return (
+    <button
+      type="button"
+      aria-label="Close"
+      onClick={onClose}
+      style={{
+        position: "absolute",
+        right: -overhang,
+        top: -overhang,
+        width: size,
+        height: size,
+        borderRadius: "50%",
+        border: "none",
+        background: color(0xff34b3ec),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        cursor: "pointer",
+      }}
+    >
+      <CloseIcon size={iconSize} />
+    </button>
+  );
+}
