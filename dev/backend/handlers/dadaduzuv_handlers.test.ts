@@ -72,7 +72,7 @@ describe("dadaduzuv", () => {
     const points = rows.map((row) => row.totalBattlePoints);
     expect(points).toEqual([...points].sort((a, b) => b - a));
     expect(rows[0]?.club.name).toBe("Kolkata Titans");
-    expect(rows.find((row) => row.club.id === "club-kolkata-titans")?.totalUsers).toBe(1);
+    expect(rows.find((row) => row.club.id === "club-kolkata-titans")?.totalUsers).toBe(3);
     const week = state.thisWeekLeaderboard?.entries?.find(
       (row) => row.club.id === "club-kolkata-titans",
     );
@@ -97,6 +97,9 @@ describe("dadaduzuv", () => {
     const mumbai = state.lastWeekMVPs?.find((club) => club.club.id === "club-mumbai-mavericks");
     expect(mumbai?.mvps.map((mvp) => [mvp.user.id, mvp.battleRating, mvp.rupeesReward])).toEqual([
       ["user-dex", 330, 500],
+      // Only the club's best is paid.
+      ["user-road1-joiner", 195, 0],
+      ["user-road1-mum", 115, 0],
     ]);
     const rewardOf = (clubId: string) =>
       state.lastWeekMVPs?.find((club) => club.club.id === clubId)?.mvps[0]?.rupeesReward;

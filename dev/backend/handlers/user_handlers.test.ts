@@ -39,7 +39,9 @@ describe("seed", () => {
     ]);
     const players = [...world.players.values()];
     expect(players.length).toBeGreaterThanOrEqual(5);
-    expect(new Set(players.map((player) => player.clubId)).size).toBe(players.length);
+    // The battle road's players share clubs on purpose: their armies have several members.
+    const spread = players.filter((player) => !player.id.startsWith("user-road1-"));
+    expect(new Set(spread.map((player) => player.clubId)).size).toBe(spread.length);
     expect(new Set(players.map((player) => player.gameTitleId)).size).toBe(4);
     for (const player of players) {
       expect(world.users.has(player.id)).toBe(true);

@@ -87,10 +87,21 @@ export interface Ranked<T> {
 
 const states = new WeakMap<World, BattleState>();
 
+const HOUR_MS = 3_600_000;
+/** India's offset from UTC: battles reset on a whole hour of its clock. */
+const INDIA_OFFSET_MS = 5.5 * HOUR_MS;
+
+/** The first whole hour of India time at or after `ms`. */
+export function nextWholeIndiaHour(ms: number): number {
+  return Math.ceil((ms + INDIA_OFFSET_MS) / HOUR_MS) * HOUR_MS - INDIA_OFFSET_MS;
+}
+
 function newBattle(id: string, clubIds: readonly string[], now: Date): WorldBattle {
   return {
     id,
-    endsAt: new Date(now.getTime() + battleFixture.hoursLeft * 3_600_000).toISOString(),
+    endsAt: new Date(
+      nextWholeIndiaHour(now.getTime() + battleFixture.hoursLeft * HOUR_MS),
+    ).toISOString(),
     maxTopCount: battleFixture.maxTopCount,
     armies: clubIds.map((clubId) => ({ id: `${id}-${clubId}`, clubId, memberIds: [] })),
     endedAt: null,

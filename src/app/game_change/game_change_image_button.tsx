@@ -1,46 +1,34 @@
-import type { ReactNode } from "react";
 import { useWatch } from "@/core/provider";
-import { r, useScreenSize, w } from "@/core/units";
-import type { GameTitle } from "@/models/game_title";
+import { color, r, sp, useScreenSize } from "@/core/units";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
-import { assetUrl } from "@/values/assets";
-import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
+import { boldItalicTextStyle } from "@/widgets/theme";
 
-// The least form the settings need: the face of the player's game. The home builds the
-// whole button with its game list.
-export interface GameChangeImageButtonProps {
-  readonly bordered?: boolean;
-  readonly onSelect?: (game: GameTitle) => void;
-  readonly onOpen?: () => void;
-  readonly onClose?: () => void;
-  readonly faceBuilder?: (game: GameTitle) => ReactNode;
-}
-
-export function GameChangeImageButton({ bordered = false, onOpen }: GameChangeImageButtonProps) {
+/**
+ * The player's game as a picture that opens the game list. Least form: the
+ * home feature's branch brings the finished button to this path.
+ */
+export function GameChangeImageButton({ bordered = false }: { readonly bordered?: boolean }) {
   const screen = useScreenSize();
-  const game = useWatch(currUserStateProvider)?.gameTitle ?? null;
-  if (game === null) return null;
+  const game = useWatch(currUserStateProvider.select((user) => user?.gameTitle ?? null));
   return (
-    <LumoGestureDetector
-      logAnalytics
-      buttonType="gameChanger"
-      label="game_changer"
-      onTap={() => onOpen?.()}
-      child={
-        <div
-          style={{
-            padding: 10,
-            borderRadius: r(8, screen),
-            border: bordered ? "1px solid rgba(255,255,255,0.5)" : "none",
-          }}
-        >
-          <img
-            src={assetUrl(`assets/identity/arenasquare/${game.assetName}.png`)}
-            alt=""
-            style={{ width: w(70, screen), display: "block" }}
-          />
-        </div>
-      }
-    />
+    <div
+      data-testid="game-change-image-button"
+      style={{
+        height: "100%",
+        aspectRatio: "1",
+        borderRadius: r(6, screen),
+        background: color(0xff273b50),
+        border: bordered ? `1px solid ${color(0xfff5aa38)}` : undefined,
+        boxSizing: "border-box",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        textAlign: "center",
+      }}
+    >
+      <span style={{ ...boldItalicTextStyle, fontSize: sp(11, screen), color: "white" }}>
+        {game?.name ?? "Game"}
+      </span>
+    </div>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { ScreenPlaceholder } from "@/app/router/screen_placeholder";
-import { useRouteMatch } from "@/core/navigator";
+import { useNavigator, useRouteMatch } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import type { HomeScreenTabs } from "@/models/shared/home_screen_tabs";
 import { inventoryStateProvider } from "@/state/inventory/inventory_state_notifier";
@@ -15,6 +15,7 @@ export function HomeScreenPlaceholder(props: { readonly initialTab: HomeScreenTa
   const player = useWatch(currUserStateProvider);
   const inventory = useWatch(inventoryStateProvider);
   const read = useRead();
+  const navigator = useNavigator();
   // As the home screen does on start: load without marking the items seen.
   useEffect(() => {
     if (player === null) return;
@@ -25,6 +26,17 @@ export function HomeScreenPlaceholder(props: { readonly initialTab: HomeScreenTa
   return (
     <div style={{ position: "relative", height: "100%" }}>
       <ScreenPlaceholder screen="HomeScreen" routeName={name} args={props} />
+      {player?.club && (
+        // Until the real home brings its battle actions, the battle road starts here.
+        <button
+          type="button"
+          data-testid="placeholder-join-battle"
+          onClick={() => void navigator.pushNamed("joining_battle")}
+          style={{ position: "absolute", right: 24, bottom: 24 }}
+        >
+          Join Battle
+        </button>
+      )}
       {player && (
         <p
           data-testid="signed-in-as"

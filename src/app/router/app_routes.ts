@@ -48,6 +48,18 @@ const linkAccountScreen = lazyScreen("LinkAccountScreen", () =>
   import("@/app/auth/link_account_screen").then((module) => module.LinkAccountScreen),
 );
 
+// The battle road: the joining show and the battle status page.
+const joiningBattleScreen = lazyScreen("JoiningBattleScreenV2", () =>
+  import("@/app/battle/joining/joining_battle_screen_v2").then(
+    (module) => module.JoiningBattleScreenV2,
+  ),
+);
+const battleLeaderboardScreen = lazyScreen("BattleLeaderboardScreen", () =>
+  import("@/app/battle/leaderboard/battle_leaderboard_screen").then(
+    (module) => module.BattleLeaderboardScreen,
+  ),
+);
+
 type Callback = () => void;
 
 const home = (initialTab: HomeScreenTabs) =>
@@ -85,7 +97,7 @@ const crowning = (screen: string) =>
 
 const joiningBattle = () =>
   appRoute({
-    screen: "JoiningBattleScreenV2",
+    screen: joiningBattleScreen,
     args: () => ({ developerMode: false }),
     page: fadePage(300),
   });
@@ -238,7 +250,7 @@ export const appRoutes = defineAppRoutes({
     },
   }),
   battle_leaderboard: appRoute({
-    screen: "BattleLeaderboardScreen",
+    screen: battleLeaderboardScreen,
     args: (read) => ({ battleID: read.requiredQueryText("battleID") }),
   }),
   battle_loot_sneak_peek: appRoute({ screen: "BattleLootSneakPeek" }),

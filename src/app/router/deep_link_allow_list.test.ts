@@ -49,6 +49,9 @@ describe("linkableLocation", () => {
     ["hookScreen/mobileNumberScreen/otpScreen/555", null],
     ["onboardingHomeScreen/joiningClub", null],
     ["home/guardianPermissionScreen", null],
+    // It sends a join request: a link must not start one past the home's capture checks.
+    ["home/joiningBattle", null],
+    ["vyre://open/home/joiningBattle", null],
     ["home/battleResult", null],
     ["shop/orderHistory/orderStatus", null],
     ["nowhere", null],

@@ -23,8 +23,9 @@ interface LinkableRoute {
  * anywhere, built from their location alone. Left out on purpose: the
  * sign-in and onboarding flows (the redirect rule leads there), screens
  * that need an in-memory value (orders, checkouts, results, animations other than the two crowning ones),
- * permission prompts, the splash, error and payload screens, and the
- * developer menu.
+ * permission prompts, the splash, error and payload screens, the
+ * developer menu, and the joining show (it sends a join request; a link
+ * opens the home, whose "Join Battle" runs the capture checks first).
  */
 export const LINKABLE_ROUTES: readonly LinkableRoute[] = [
   { route: VYRERoutes.home, query: { fade: { pattern: LINK_FLAG_PATTERN } } },
@@ -37,7 +38,6 @@ export const LINKABLE_ROUTES: readonly LinkableRoute[] = [
   { route: VYRERoutes.inventory },
   { route: VYRERoutes.rmg },
   { route: VYRERoutes.shard_history },
-  { route: VYRERoutes.joining_battle },
   { route: VYRERoutes.wallet },
   { route: VYRERoutes.wallet_v2 },
   {

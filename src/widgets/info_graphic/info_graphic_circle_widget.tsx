@@ -1,29 +1,32 @@
-import { h, sp, useScreenSize } from "@/core/units";
+import { r, sp, useScreenSize } from "@/core/units";
+import { boldItalicTextStyle } from "../theme";
 
-// The least form: the information icon the pop-up triggers need.
-export function InfoGraphicCircleWidget({ size = 15 }: { size?: number }) {
+/**
+ * The small white information circle with an italic "i", the face of the
+ * information pop-ups. Least form: the first-time flow's branch brings the
+ * finished one to this path.
+ */
+export function InfoGraphicCircleWidget({ size = 18 }: { readonly size?: number }) {
   const screen = useScreenSize();
-  const side = h(size, screen);
+  const side = r(size, screen);
   return (
-    <span
+    <div
       role="img"
       aria-label="info"
       style={{
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
         width: side,
         height: side,
         borderRadius: "50%",
-        background: "#fff",
-        color: "#26354a",
-        fontStyle: "italic",
-        fontWeight: 700,
-        fontFamily: "serif",
-        fontSize: sp(size * 0.7, screen),
+        border: `${r(1.5, screen)}px solid white`,
+        boxSizing: "border-box",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
       }}
     >
-      i
-    </span>
+      <span style={{ ...boldItalicTextStyle, fontSize: sp(size * 0.6, screen), color: "white" }}>
+        i
+      </span>
+    </div>
   );
 }

@@ -1,0 +1,283 @@
+import { useEffect, useRef, useState } from "react";
+import { appRouteObserver } from "@/app/router/app_route_observer";
+import { VYRERoutes } from "@/app/router/vyre_routes";
+import { useRouteAware } from "@/core/navigator";
+import { AsyncValue, useContainer, useListen, useRead, useWatch } from "@/core/provider";
+import { clockDelay, useClock } from "@/core/timeline";
+import { h, sp, useScreenSize } from "@/core/units";
+import type { BattleLeaderboard } from "@/models/leaderboard";
+import type { VYREUser } from "@/models/vyre_user";
+import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
+import { useRouteAwareAnalytics } from "@/services/analytics/route_aware_analytics";
+import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
+import {
+  battleIDProvider,
+  leaderboardloaderFutureProvider,
+  leaderboardStateProvider,
+} from "@/state/battle/battle_leaderboard_notifier";
+import { portraitOrientationProvider } from "@/state/device/portrait_orientation_provider";
+import { gameSelectedProvider } from "@/state/home/game_selected_provider";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { useIsCurrentModal } from "@/util/navigator_extension";
+import { setState } from "@/util/notifier_extensions";
+import { AnalyticsButtonType } from "@/values/analytics_button_type";
+import { AnalyticsEvent } from "@/values/analytics_event";
+import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
+import { LUMO_ORANGE, LumoButton } from "@/widgets/buttons/lumo_button";
+import { GuardianControls } from "@/widgets/guardian/guardian_controls";
+import { LaunchCurrUserGameButton } from "@/widgets/launch/launch_curr_user_game_button";
+import { Loader } from "@/widgets/loaders/loader";
+import { LumoSnackbar } from "@/widgets/lumo_snackbar";
+import { RefreshDataWidget } from "@/widgets/retry/refresh_data_widget";
+import { lumoButtonTextStyle, regularTextStyle } from "@/widgets/theme";
+import { LiveChatTicker } from "../../chat/live_chat_ticker";
+import { GameChangeImageButton } from "../../game_change/game_change_image_button";
+import {
+  hasSeenUserDisqualifiedPopup,
+  sawUserDisqualifiedPopup,
+} from "../disqualification/disqualified_seen";
+import { UserDisqualifiedDialogScreen } from "../disqualification/user_disqualified_dialog_screen";
+import { BattleStatusAppBar } from "../status_app_bar/battle_status_app_bar";
+import { BattleLoot } from "./battle_loot";
+import { LeaderboardSection } from "./leaderboard_section";
+import { PullToRefreshList } from "./pull_to_refresh_list";
+
+export const LEADERBOARD_ERROR_SNACKBAR_MS = 4000;
+/** The pop-up flag goes up after the 400 ms wait and the 2-second entry animation. */
+export const DISQUALIFIED_POPUP_AFTER_MS = 400 + 2000;
+const LOAD_FAILED_TEXT = "There was a problem in loading the leaderboard. Please retry.";
+const SOMETHING_WENT_WRONG = "Something went wrong, Please try again";
+
+/** 1 + the place of the player's club in the standings, or −1 when it is not in them. */
+export function userClubRank(
+  leaderboard: BattleLeaderboard,
+  clubId: string | null | undefined,
+): number {
+  if (!clubId) return -1;
+  return leaderboard.entries.findIndex((entry) => entry.clubArmy.club.id === clubId) + 1 || -1;
+}
+
+/** Whether the disqualification pop-up is due for this player in this battle. */
+export function disqualifiedPopupDue(user: VYREUser, seenForBattle: boolean): boolean {
+  return (user.tags ?? []).includes("disqualified") && !seenForBattle;
+}
+
+function showError(text: string) {
+  new LumoSnackbar({ text, durationMs: LEADERBOARD_ERROR_SNACKBAR_MS }).show();
+}
+
+function LaunchGameButton() {
+  const screen = useScreenSize();
+  const game = useWatch(gameSelectedProvider);
+  if (game === null) return null;
+  return (
+    <>
+      <div style={{ height: h(18, screen) }} />
+      <div style={{ display: "flex", justifyContent: "center" }}>
+        <LaunchCurrUserGameButton label="Play" width={288} aspectRatio={5.76} />
+      </div>
+    </>
+  );
+}
+
+function CentredWidth({ children }: { children: React.ReactNode }) {
+  return <div style={{ width: "82%", margin: "0 auto" }}>{children}</div>;
+}
+
+function BattleLeaderboardView({
+  leaderboard,
+  user,
+}: {
+  leaderboard: BattleLeaderboard;
+  user: VYREUser;
+}) {
+  const screen = useScreenSize();
+  const read = useRead();
+  const container = useContainer();
+  const clock = useClock();
+  const battleID = leaderboard.battle.id;
+  const [disqualifiedFlag, setDisqualifiedFlag] = useState(false);
+  const indicator = useWatch(
+    leaderboardStateProvider(battleID).select((state) => state.dataRefreshIndicatorState),
+  );
+  const rewards = read(remoteConfigServiceProvider).enableRewards;
+  const isCurrent = useIsCurrentModal();
+
+  // Logged and scheduled once per opening of the view, with what it opened with.
+  const opening = useRef({ leaderboard, user });
+  useEffect(() => {
+    const first = opening.current;
+    void read(analyticsServiceProvider).logEvent(AnalyticsEvent.viewedBattleStatusScreen, {
+      user_club_name: first.user.club?.name ?? "",
+      user_club_rank: userClubRank(first.leaderboard, first.user.club?.id),
+    });
+    return clockDelay(clock, DISQUALIFIED_POPUP_AFTER_MS, () => {
+      const seen = read(hasSeenUserDisqualifiedPopup(battleID));
+      if (disqualifiedPopupDue(read(currUserStateProvider) ?? first.user, seen)) {
+        setDisqualifiedFlag(true);
+      }
+    });
+  }, [read, clock, battleID]);
+
+  const refresh = async () => {
+    try {
+      await read(leaderboardStateProvider(battleID).notifier).refresh();
+    } catch (error) {
+      showError(SOMETHING_WENT_WRONG);
+      throw error;
+    }
+  };
+
+  return (
+    <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <BattleStatusAppBar endsAt={leaderboard.battle.endsAt ?? null} title="Battle Status" />
+      <div style={{ height: h(45, screen), flex: "none" }} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PullToRefreshList onRefresh={refresh}>
+          <UserDisqualifiedDialogScreen
+            user={user}
+            battleID={battleID}
+            show={disqualifiedFlag && isCurrent}
+            delay={0}
+            onClose={() => {
+              void container.readFuture(sawUserDisqualifiedPopup(battleID));
+              void read(analyticsServiceProvider).logEvent(
+                AnalyticsEvent.userDisqualifiedPopupDismissed,
+                { user_id: user.id, battle_id: battleID },
+              );
+              setDisqualifiedFlag(false);
+            }}
+          />
+          <CentredWidth>
+            <div
+              style={{ display: "flex", height: h(75, screen), maxWidth: 295, margin: "0 auto" }}
+            >
+              <GameChangeImageButton bordered />
+              <div style={{ width: 10, flex: "none" }} />
+              <div style={{ flex: 1 }}>
+                <GuardianControls />
+              </div>
+            </div>
+            <LaunchGameButton />
+            <div style={{ height: h(15, screen) }} />
+          </CentredWidth>
+          <RefreshDataWidget
+            state={indicator}
+            pullText="Pull down to refresh"
+            updatedText="Leaderboard has been updated!"
+            noUpdateText="No updates on your leaderboard"
+          />
+          <CentredWidth>
+            <div style={{ height: h(7, screen) }} />
+            <LiveChatTicker chatType="battle" />
+            <div style={{ height: h(20, screen) }} />
+            {rewards && (
+              <>
+                <BattleLoot />
+                <div style={{ height: h(20, screen) }} />
+              </>
+            )}
+          </CentredWidth>
+          <LeaderboardSection leaderboard={leaderboard} />
+          <div style={{ height: h(15, screen) }} />
+        </PullToRefreshList>
+      </div>
+    </div>
+  );
+}
+
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const screen = useScreenSize();
+  return (
+    <div
+      data-testid="leaderboard-load-failed"
+      style={{
+        position: "absolute",
+        inset: 0,
+        padding: 30,
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "center",
+      }}
+    >
+      <p
+        style={{
+          ...regularTextStyle,
+          fontSize: sp(15, screen),
+          color: "white",
+          textAlign: "center",
+          margin: 0,
+        }}
+      >
+        {LOAD_FAILED_TEXT}
+      </p>
+      <div style={{ height: 10 }} />
+      <LumoButton
+        onPressed={onRetry}
+        aspectRatio={5}
+        color={LUMO_ORANGE}
+        logAnalytics
+        buttonType={AnalyticsButtonType.retry}
+        playSound
+        child={<span style={{ ...lumoButtonTextStyle(), fontSize: sp(16, screen) }}>Retry</span>}
+      />
+    </div>
+  );
+}
+
+function BattleLeaderboardScreenContent({ battleID }: { battleID: string }) {
+  const container = useContainer();
+  const loader = useWatch(leaderboardloaderFutureProvider(battleID));
+  const leaderboard = useWatch(leaderboardStateProvider(battleID).select((s) => s.leaderboard));
+  const user = useWatch(currUserStateProvider);
+  // One snackbar per failed load; a failed refresh tells the player where it was pulled.
+  useListen(leaderboardloaderFutureProvider(battleID), (previous, next) => {
+    if (next.status === "error" && previous?.status !== "error") showError(SOMETHING_WENT_WRONG);
+  });
+  const retry = () => void container.refresh(leaderboardloaderFutureProvider(battleID));
+  // A reload on return keeps the standings on screen; the loader shows on the first load only.
+  if (leaderboard !== null && user !== null) {
+    return <BattleLeaderboardView leaderboard={leaderboard} user={user} />;
+  }
+  return AsyncValue.when(loader, {
+    loading: () => <Centred />,
+    error: () => <LoadFailed onRetry={retry} />,
+    data: () => <Centred />,
+  });
+}
+
+function Centred() {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <Loader />
+    </div>
+  );
+}
+
+/** The battle status page: count-down, capture controls, chat line, battle loot and the clubs' standings. */
+export function BattleLeaderboardScreen({ battleID }: { readonly battleID: string }) {
+  const container = useContainer();
+  const portrait = useWatch(portraitOrientationProvider);
+  useRouteAwareAnalytics(VYRERoutes.battle_leaderboard, appRouteObserver);
+  useRouteAware(appRouteObserver, {
+    didPopNext: () => void container.refresh(leaderboardloaderFutureProvider(battleID)),
+  });
+  useEffect(() => {
+    setState(battleIDProvider, container, battleID);
+  }, [container, battleID]);
+  return (
+    <AppBackgroundImage>
+      <div style={{ position: "relative", width: "100%", height: "100%" }}>
+        {portrait ? <BattleLeaderboardScreenContent battleID={battleID} /> : <Centred />}
+      </div>
+    </AppBackgroundImage>
+  );
+}

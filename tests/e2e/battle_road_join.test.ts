@@ -1,0 +1,233 @@
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type PageSession, ROOT, setupE2E } from "./harness";
+import { phoneSession, shownRoute, storeSession } from "./seeded_session";
+
+const app = setupE2E();
+const SCREENS = resolve(ROOT, "test-results/screens/battle_road_join");
+const SLOW = { timeout: 20_000, interval: 200 };
+
+/** The battle road's seeded players, by phone number. */
+const JOINER = "+919812307101";
+const CHEAT = "+919812307102";
+const BATTLE = "battle-1";
+
+async function battleControl(body: Record<string, unknown>) {
+  const response = await fetch(new URL("/__dev/battle", app.baseUrl), {
+    method: "POST",
+    headers: { "Content-Type": "application/json", "X-Dev-Key": app.devKey },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`battle control: ${response.status} ${await response.text()}`);
+}
+
+async function shot(session: PageSession, name: string) {
+  mkdirSync(SCREENS, { recursive: true });
+  await session.page.screenshot({ path: resolve(SCREENS, `${name}.png`) });
+}
+
+/** Opens the app on the page clock, signed in as the player, at `path` (home by default). */
+async function openSignedIn(phone: string, path = "/") {
+  await app.dev.remoteConfig({ enable_rewards: true, enable_leaderboard_reward: true });
+  const session = await app.page();
+  await session.page.clock.install();
+  await session.goto("/");
+  const signedIn = await phoneSession(session.page, phone);
+  await storeSession(session.page, signedIn);
+  await session.goto(path);
+  return session;
+}
+
+/** Moves the page clock on in frames, so animations and timers step as on a phone. */
+async function run(page: Page, ms: number) {
+  for (let left = ms; left > 0; left -= 100) await page.clock.runFor(Math.min(100, left));
+}
+
+async function untilRoute(page: Page, route: string) {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return shownRoute(page);
+    }, SLOW)
+    .toBe(route);
+}
+
+async function untilVisible(page: Page, testId: string) {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return page.getByTestId(testId).first().isVisible();
+    }, SLOW)
+    .toBe(true);
+}
+
+async function untilText(page: Page, text: string, visible = true) {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return page.getByText(text, { exact: true }).isVisible();
+    }, SLOW)
+    .toBe(visible);
+}
+
+/** Drags the list down from its top, as a player's pull. */
+async function pull(page: Page) {
+  await page.mouse.move(180, 260);
+  await page.mouse.down();
+  await page.mouse.move(180, 460, { steps: 12 });
+  await page.mouse.up();
+}
+
+async function startJoining(session: PageSession) {
+  const { page } = session;
+  await untilRoute(page, "home");
+  await page.getByTestId("placeholder-join-battle").click();
+  await untilVisible(page, "joining-search-show");
+}
+
+describe("the battle road from Join Battle to the battle leaderboard", () => {
+  it("joins, shows the matchmaking show and the live leaderboard", async () => {
+    // Held, so the search show can be looked at before the backend places the player.
+    await battleControl({ holdAssignments: true, assignDelayMs: 0 });
+    const session = await openSignedIn(JOINER);
+    const { page } = session;
+    await startJoining(session);
+    await run(page, 300);
+    await shot(session, "01_fly_in");
+    await run(page, 1700);
+    await shot(session, "02_shuffle");
+
+    await battleControl({ holdAssignments: false });
+    await untilVisible(page, "joining-found-show");
+    await run(page, 1900);
+    await shot(session, "03_lines");
+    await run(page, 400);
+    await shot(session, "04_flash");
+    await run(page, 4000);
+    await shot(session, "05_silhouettes");
+    await untilRoute(page, "battle_leaderboard");
+    expect(new URL(page.url()).searchParams.get("battleID")).toBe(BATTLE);
+
+    await untilVisible(page, "own-score");
+    await run(page, 1000);
+    await shot(session, "06_leaderboard");
+    expect(await page.getByTestId("own-city-tile").count()).toBe(1);
+    await expect.poll(() => page.getByText("Ends in").isVisible(), SLOW).toBe(true);
+
+    await page.getByTestId("prize-badge").first().click();
+    await untilVisible(page, "lucky-draw-popup");
+    await untilVisible(page, "club-reward-tile");
+    await shot(session, "07_lucky_draw");
+    await page.getByRole("button", { name: "Close" }).click();
+    await untilVisible(page, "leaderboard-section");
+
+    // Another member's finalised shard moves the standings; the push marks them stale.
+    await battleControl({ shardFor: { userId: "user-road1-mum", points: 40 } });
+    await untilText(page, "Pull down to refresh");
+    await shot(session, "08_pull_down");
+    await pull(page);
+    await untilText(page, "Leaderboard has been updated!");
+    await shot(session, "09_updated");
+    await run(page, 3100);
+    await untilText(page, "Leaderboard has been updated!", false);
+  });
+
+  it("shows a disqualified member both faces of the pop-up once per battle", async () => {
+    const session = await openSignedIn(CHEAT, `/home/battleLeaderboard?battleID=${BATTLE}`);
+    const { page } = session;
+    await untilVisible(page, "leaderboard-section");
+    await run(page, 2600);
+    await untilVisible(page, "short-disqualified-popup");
+    await shot(session, "10_disqualified_short");
+    await run(page, 2400);
+    await shot(session, "11_disqualified_detailed");
+    await run(page, 1500);
+    await page.getByRole("button", { name: "Close" }).click();
+    await run(page, 500);
+    expect(await page.getByTestId("detailed-disqualified-popup").isVisible()).toBe(false);
+
+    await page.reload({ waitUntil: "load" });
+    await untilVisible(page, "leaderboard-section");
+    await run(page, 3500);
+    expect(await page.getByTestId("short-disqualified-popup").count()).toBe(0);
+  });
+});
+
+describe("the battle road's failures", () => {
+  it("retries the clubs when their list fails", async () => {
+    await app.dev.setFault({ status: 500, operations: ["clubSlugs"], times: 5 });
+    const session = await openSignedIn(JOINER);
+    const { page } = session;
+    await untilRoute(page, "home");
+    await page.getByTestId("placeholder-join-battle").click();
+    await untilVisible(page, "retry-widget");
+    await shot(session, "12_clubs_failed");
+    await app.dev.clearFault();
+    await page.getByText("Retry", { exact: true }).click();
+    await untilVisible(page, "joining-search-show");
+  });
+
+  it.each([
+    [
+      "a failed join request",
+      { status: 500, operations: ["joinBattle"], times: 5 },
+      false,
+      "Something went wrong, Please try again",
+    ],
+    [
+      "an assignment that never comes",
+      null,
+      true,
+      "Could not join a Battle in time. Please retry.",
+    ],
+  ])("leaves for home with a snackbar after %s", async (_name, fault, hold, text) => {
+    if (fault) await app.dev.setFault(fault);
+    if (hold) await battleControl({ holdAssignments: true });
+    const session = await openSignedIn(JOINER);
+    const { page } = session;
+    await startJoining(session);
+    await untilText(page, text);
+    await untilRoute(page, "home");
+  });
+
+  it("recovers the leaderboard from a failed load and keeps it on a failed refresh", async () => {
+    await app.dev.setFault({ status: 500, operations: ["battleLeaderboard"], times: 5 });
+    const session = await openSignedIn(CHEAT, `/home/battleLeaderboard?battleID=${BATTLE}`);
+    const { page } = session;
+    await untilVisible(page, "leaderboard-load-failed");
+    await shot(session, "13_leaderboard_failed");
+    await app.dev.clearFault();
+    await page.getByText("Retry", { exact: true }).click();
+    await untilVisible(page, "leaderboard-section");
+
+    await app.dev.setFault({ status: 500, operations: ["battleLeaderboard"], times: 5 });
+    await pull(page);
+    await untilText(page, "Something went wrong, Please try again");
+    expect(await page.getByText("Something went wrong, Please try again").count()).toBe(1);
+    expect(await page.getByTestId("leaderboard-section").isVisible()).toBe(true);
+    await shot(session, "14_refresh_failed");
+  });
+
+  it("shows no badges without the prize pool and a retry in the own tile without its shards", async () => {
+    await app.dev.setFault({
+      status: 500,
+      operations: ["battleLeaderboardRewardsPrizePool", "userTopShardsForBattle"],
+      times: 20,
+    });
+    const session = await openSignedIn(
+      "+919812307103",
+      `/home/battleLeaderboard?battleID=${BATTLE}`,
+    );
+    const { page } = session;
+    await untilVisible(page, "own-score-retry");
+    await run(page, 1000);
+    expect(await page.getByTestId("keys-badge").count()).toBe(0);
+    expect(await page.getByTestId("prize-badge").count()).toBe(0);
+    await shot(session, "15_no_prize_pool");
+    await app.dev.clearFault();
+    await page.getByTestId("own-score-retry").getByText("Retry", { exact: true }).click();
+    await untilVisible(page, "own-score");
+  });
+});
