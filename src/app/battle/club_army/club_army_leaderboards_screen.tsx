@@ -169,12 +169,15 @@ function ClubArmyLeaderboardLoader({
 }) {
   const container = useContainer();
   const armyId = entry.clubArmy.id;
+  // Every creation of a page loads its army once: a load still held from before is run
+  // again, a new one runs as it is first watched.
+  const [held] = useState(() => container.exists(clubArmyLeaderboardLoaderFutureProvider(armyId)));
   const load = useWatch(clubArmyLeaderboardLoaderFutureProvider(armyId));
   const state = useWatch(clubArmyLeaderboardStateProvider);
-  // Every creation of a page loads its army once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per page creation
   useEffect(() => {
-    container.refresh(clubArmyLeaderboardLoaderFutureProvider(armyId));
-  }, [container, armyId]);
+    if (held) container.refresh(clubArmyLeaderboardLoaderFutureProvider(armyId));
+  }, []);
   if (load.hasError && !load.isLoading) {
     return (
       <RetryWidget

@@ -204,20 +204,22 @@ export function LeaderboardTile({
     fontSize: sp(20, screen),
     color: isCurrentUser ? "#fff" : color(ORANGE),
   };
+  // The identity box is drawn at its own width and scaled to the 95 units it has here.
   const identity = (
-    <UserIdentityBox
-      width={95}
-      user={entry.user}
-      halfAvatar
-      avatarOffset={0}
-      avatarScale={1}
-      hideBackground={false}
-      backgroundColor={disqualified ? DISQUALIFIED_BOX : rankColour(position)}
-      borderColor={disqualified ? DISQUALIFIED_BOX : isCurrentUser ? ORANGE : 0}
-      hideClubLogo
-      showLevel={false}
-      showUsername={false}
-    />
+    <div style={{ width: w(205.54, screen), zoom: 95 / 205.54 }}>
+      <UserIdentityBox
+        user={entry.user}
+        halfAvatar
+        avatarOffset={0}
+        avatarScale={1}
+        hideBackground={false}
+        backgroundColor={disqualified ? DISQUALIFIED_BOX : rankColour(position)}
+        borderColor={disqualified ? DISQUALIFIED_BOX : isCurrentUser ? ORANGE : 0}
+        hideClubLogo
+        showLevel={false}
+        showUsername={false}
+      />
+    </div>
   );
 
   const onTap = () => {
