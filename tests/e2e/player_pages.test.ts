@@ -4,6 +4,7 @@ import {
   ONBOARDING_STATE_FIELD,
   onboardingStateValue,
 } from "../../src/services/document_store/cloud_firestore_service";
+import { MAX_ATTEMPTS } from "../../src/services/gql/retry_with_backoff";
 import { ROOT, setupE2E } from "./harness";
 import {
   phoneSession,
@@ -71,5 +72,32 @@ describe("the player's own pages", () => {
       .toBe("true");
     await page.waitForTimeout(400);
     await page.screenshot({ path: resolve(SHOTS, "shard_history_carousel.png") });
+  });
+
+  it.each([
+    ["userShardsHistory", "the history offers a retry"],
+    ["userShardsCount", "the lifetime bar is left out"],
+  ])("with %s failing, %s", async (operation) => {
+    // The counts are asked by other views too: that fault stays for the whole visit. The
+    // history fails every attempt of its first load (the client tries a read again with back-off).
+    const times = operation === "userShardsCount" ? 20 : MAX_ATTEMPTS;
+    await app.dev.setFault({ status: 500, operations: [operation], times });
+    const page = await openSignedIn("/home/shardHistory");
+    await expect.poll(() => shownRoute(page), SLOW).toBe("shard_history");
+    await expect.poll(() => page.getByTestId("dialog-close-button").count(), SLOW).toBe(1);
+    await page.waitForTimeout(600);
+    await page.getByTestId("dialog-close-button").click();
+    if (operation === "userShardsHistory") {
+      await expect.poll(() => page.getByTestId("retry-widget").count(), SLOW).toBe(1);
+      await page.screenshot({ path: resolve(SHOTS, "shard_history_retry.png") });
+      await page
+        .locator('[data-route="shard_history"]')
+        .getByRole("button", { name: "Retry" })
+        .click();
+    }
+    await expect.poll(() => page.getByTestId("shard-history").count(), SLOW).toBe(1);
+    await expect.poll(() => page.getByText("Lifetime Shards").count(), SLOW).toBe(1);
+    const bars = await page.getByTestId("lifetime-bar").count();
+    expect(bars).toBe(operation === "userShardsCount" ? 0 : 1);
   });
 });
