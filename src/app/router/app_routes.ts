@@ -46,6 +46,16 @@ const shardHistoryScreen = lazyScreen("ShardHistoryScreen", () =>
 const readyPlayerAvatar = lazyScreen("ReadyPlayerAvatar", () =>
   import("@/app/avatar_creator/ready_player_avatar").then((module) => module.ReadyPlayerAvatar),
 );
+const clubArmyLeaderboardsScreen = lazyScreen("ClubArmyLeaderboardsScreen", () =>
+  import("@/app/battle/club_army/club_army_leaderboards_screen").then(
+    (module) => module.ClubArmyLeaderboardsScreen,
+  ),
+);
+const clubArmyLeaderboardLoaderScreen = lazyScreen("ClubArmyLeaderboardLoaderScreen", () =>
+  import("@/app/battle/club_army/club_army_leaderboards_screen").then(
+    (module) => module.ClubArmyLeaderboardLoaderScreen,
+  ),
+);
 const settingsScreen = lazyScreen("SettingsScreen", () =>
   import("@/app/settings/settings_screen").then((module) => module.SettingsScreen),
 );
@@ -269,7 +279,7 @@ export const appRoutes = defineAppRoutes({
     },
   }),
   club_army_leaderboards: appRoute({
-    screen: "ClubArmyLeaderboardsScreen",
+    screen: clubArmyLeaderboardsScreen,
     extra: extraType<{
       readonly battleLeaderboard: BattleLeaderboard;
       readonly initialIndex: number;
@@ -288,7 +298,7 @@ export const appRoutes = defineAppRoutes({
     page: fadeSlidePage(200),
   }),
   club_army_leaderboard_loader: appRoute({
-    screen: "ClubArmyLeaderboardLoaderScreen",
+    screen: clubArmyLeaderboardLoaderScreen,
     extra: extraType<{ readonly battleID: string; readonly clubID: string }>(),
     args: (read) => {
       const extra = read.extraMap();

@@ -1,0 +1,153 @@
+import { cleanup, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { overrideWithValue } from "@/core/provider";
+import { Club } from "@/models/club";
+import { ClubArmyLeaderboard } from "@/models/leaderboard";
+import { VYREUser } from "@/models/vyre_user";
+import { shardRepositoryProvider } from "@/repositories/shard_repository";
+import { enableChatProvider } from "@/state/app_wide/chat_counts";
+import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { kitTestScope } from "@/widgets/testing/kit_test_scope";
+import { recordSnackbars } from "@/widgets/testing/snackbar_recorder";
+import { ClubArmyLeaderboard as ClubArmyPage } from "./club_army_leaderboard_page";
+import { ROW_FAILURE_TEXT } from "./club_army_member_row";
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const CLUB = new Club({ id: "club-pune", name: "Pune Warriors", slug: "pune", color: "f5aa38" });
+
+function board(members: [string, number, boolean][]) {
+  return ClubArmyLeaderboard.fromJson({
+    id: "army-1",
+    entries: members.map(([id, points, disqualified]) => ({
+      user: { id, username: id },
+      points,
+      disqualified,
+    })),
+  });
+}
+
+function mount(options: { shards?: () => Promise<unknown> } = {}) {
+  const kit = kitTestScope({
+    overrides: [
+      overrideWithValue(enableChatProvider, false),
+      overrideWithValue(shardRepositoryProvider, {
+        loadTopShardsForUserId: options.shards ?? (async () => ({ userTopShards: [] })),
+      } as never),
+    ],
+  });
+  kit.container.read(currUserStateProvider.notifier).state = new VYREUser({ id: "ava" });
+  kit.container.read(ftueStateProvider.notifier).sawDisqualifiedAnimation();
+  return kit;
+}
+
+const DISQUALIFIED = board([
+  ["ava", 90, false],
+  ["bo", 80, true],
+  ["cy", 70, false],
+]);
+
+/** Badge opacity and the disqualified member's points at this moment. */
+function snapshot() {
+  const badge = screen.getByTestId("disqualified-badge");
+  const bo = screen
+    .getAllByTestId("club-army-member")
+    .find((row) => row.dataset.user === "bo") as HTMLElement;
+  return {
+    badge: Number(badge.style.opacity),
+    points: bo.querySelector('[data-testid="member-points"]')?.textContent,
+  };
+}
+
+describe("club army page", () => {
+  it("plays the disqualification a second after it shows: badge, zoom to 0, slide", async () => {
+    const kit = mount();
+    kit.render(
+      <ClubArmyPage
+        armyId="army-1"
+        position={0}
+        leaderboard={DISQUALIFIED}
+        localLeaderboard={null}
+        club={CLUB}
+        battleID="b1"
+      />,
+    );
+    const seen: Record<number, ReturnType<typeof snapshot>> = {};
+    let elapsed = 0;
+    // The animation starts a second after the first frame.
+    await kit.advance(1000 + 16);
+    for (const at of [125, 875, 1000, 1400, 1500, 2500]) {
+      await kit.advance(at - elapsed, 5);
+      elapsed = at;
+      seen[at] = snapshot();
+    }
+    expect(seen[125]?.badge).toBeCloseTo(1, 1);
+    expect(seen[875]?.badge).toBeCloseTo(1, 1);
+    expect(seen[1000]?.badge).toBeCloseTo(0, 1);
+    expect(seen[1400]?.points).toBe("80");
+    expect(seen[1500]?.points).toBe("0");
+    expect(seen[2500]?.points).toBe("0");
+    const order = screen.getAllByTestId("club-army-member").map((row) => row.dataset.user);
+    expect(order).toEqual(["ava", "cy", "bo"]);
+  });
+
+  it("without disqualified members shows the backend's order and no badge", async () => {
+    const kit = mount();
+    kit.render(
+      <ClubArmyPage
+        armyId="army-1"
+        position={1}
+        leaderboard={board([
+          ["bo", 98.7, false],
+          ["ava", 50, false],
+          ["cy", 0.4, false],
+          ["di", 1, false],
+        ])}
+        localLeaderboard={null}
+        club={CLUB}
+        battleID="b1"
+      />,
+    );
+    await kit.advance(3000, 50);
+    expect(screen.queryByTestId("disqualified-badge")).toBeNull();
+    expect(screen.getAllByTestId("member-points").map((p) => p.textContent)).toEqual([
+      "98",
+      "50",
+      "0",
+      "1",
+    ]);
+    expect(screen.getAllByTestId("member-chest").map((c) => c.dataset.chest)).toEqual([
+      "gold",
+      "silver",
+      "bronze",
+    ]);
+    expect(kit.calls).toContain(
+      'event viewedClubArmyScreen {"club_name":"Pune Warriors","users_club":true,"club_leaderboard_rank":2}',
+    );
+  });
+
+  it("a failed top-shards load says so once", async () => {
+    const shown = recordSnackbars();
+    const kit = mount({
+      shards: async () => {
+        throw new Error("down");
+      },
+    });
+    kit.render(
+      <ClubArmyPage
+        armyId="army-1"
+        position={0}
+        leaderboard={board([["bo", 10, false]])}
+        localLeaderboard={null}
+        club={CLUB}
+        battleID="b1"
+      />,
+    );
+    await kit.advance(200);
+    expect(shown).toEqual([ROW_FAILURE_TEXT]);
+  });
+});

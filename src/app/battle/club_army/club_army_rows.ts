@@ -1,0 +1,80 @@
+import type { ClubArmyLeaderboard, ClubArmyLeaderboardEntry } from "@/models/leaderboard";
+import { sortLeardboardToDisqualified } from "@/state/battle/club_army_leaderboard_notifier";
+
+/** Rank colours of the avatar box by shown position; the rest share the last. */
+const RANK_COLOURS = [0xfff8af2b, 0xff868686, 0xffcc7b3b] as const;
+const OTHER_RANK_COLOUR = 0xff6263c0;
+
+export function rankColour(position: number): number {
+  return RANK_COLOURS[position] ?? OTHER_RANK_COLOUR;
+}
+
+const CHESTS = ["gold", "silver", "bronze"] as const;
+
+/** The reward chest a shown position would win: "gold", "silver", "bronze" or "". */
+export function rewardChest(position: number): string {
+  return CHESTS[position] ?? "";
+}
+
+/**
+ * Whether a member's row shows its chest: the top three of the first two
+ * armies of the battle, only the first member of the others; never a
+ * disqualified member.
+ */
+export function showsChest(armyPosition: number, position: number, disqualified: boolean): boolean {
+  if (disqualified) return false;
+  return armyPosition <= 1 ? position <= 2 : position === 0;
+}
+
+/** Battle points as shown: the whole part, no separators. */
+export function pointsText(points: number): string {
+  return String(Math.trunc(points));
+}
+
+/** The rows the page shows: disqualified members last once any member is. */
+export function shownEntries(board: ClubArmyLeaderboard): ClubArmyLeaderboardEntry[] {
+  const anyDisqualified = board.entries.some((entry) => entry.disqualified);
+  return anyDisqualified ? sortLeardboardToDisqualified(board.entries) : [...board.entries];
+}
+
+/**
+ * Where each shown row starts the slide: its place in the previous load (when
+ * members are disqualified and a previous load exists, else in the backend's
+ * order), so the rows first stand as before and then move to their final place.
+ */
+export function startPositions(
+  board: ClubArmyLeaderboard,
+  local: ClubArmyLeaderboard | null,
+): number[] {
+  const anyDisqualified = board.entries.some((entry) => entry.disqualified);
+  const indexIn = (entries: readonly ClubArmyLeaderboardEntry[], id: string) =>
+    entries.findIndex((entry) => entry.user.id === id);
+  return shownEntries(board).map((entry) => {
+    const backend = indexIn(board.entries, entry.user.id);
+    if (anyDisqualified && local !== null) {
+      const before = indexIn(local.entries, entry.user.id);
+      return before >= 0 ? before : backend;
+    }
+    return backend;
+  });
+}
+
+/**
+ * Whether new inputs should play the disqualification animation again: not
+ * when either input is unchanged, nor when the previous load already stood in
+ * the final order.
+ */
+export function shouldReplay(
+  before: { board: ClubArmyLeaderboard; local: ClubArmyLeaderboard | null },
+  after: { board: ClubArmyLeaderboard; local: ClubArmyLeaderboard | null },
+): boolean {
+  const sameLocal =
+    before.local === after.local ||
+    (before.local !== null && after.local !== null && before.local.equals(after.local));
+  if (sameLocal || before.board.equals(after.board)) return false;
+  const localIds = (after.local?.entries ?? []).map((entry) => entry.user.id);
+  const sortedIds = sortLeardboardToDisqualified(after.board.entries).map((entry) => entry.user.id);
+  const same =
+    localIds.length === sortedIds.length && localIds.every((id, index) => id === sortedIds[index]);
+  return !same;
+}

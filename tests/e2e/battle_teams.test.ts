@@ -1,0 +1,150 @@
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { ROOT, setupE2E } from "./harness";
+import { phoneSession, SEEDED_PHONES, shownRoute, storeSession } from "./seeded_session";
+
+const app = setupE2E();
+const SHOTS = resolve(ROOT, "test-results/screens/battle_teams");
+const SLOW = { timeout: 20_000, interval: 200 };
+const BATTLE = "battle-1";
+
+async function shot(page: Page, name: string) {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
+}
+
+/** Moves the page clock on in frames, so animations and timers step as on a phone. */
+async function run(page: Page, ms: number) {
+  for (let left = ms; left > 0; left -= 50) await page.clock.runFor(Math.min(50, left));
+}
+
+async function until(page: Page, check: () => Promise<boolean>) {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return check();
+    }, SLOW)
+    .toBe(true);
+}
+
+async function battleControl(body: Record<string, unknown>) {
+  const response = await fetch(new URL("/__dev/battle", app.baseUrl), {
+    method: "POST",
+    headers: { "Content-Type": "application/json", "X-Dev-Key": app.devKey },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`battle control: ${response.status} ${await response.text()}`);
+}
+
+async function openTeams() {
+  const session = await app.page();
+  const { page } = session;
+  await page.clock.install();
+  await session.goto("/");
+  await storeSession(page, await phoneSession(page, SEEDED_PHONES.ava_strike));
+  await session.goto(`/home/battleLeaderboard?battleID=${BATTLE}`);
+  await until(page, async () => (await shownRoute(page)) === "battle_leaderboard");
+  await until(page, async () => (await page.getByLabel("Kolkata Titans").count()) > 0);
+  await page.getByLabel("Kolkata Titans").first().click();
+  await until(page, async () => (await shownRoute(page)) === "club_army_leaderboards");
+  return page;
+}
+
+describe("Battle Teams", () => {
+  it("opens the own club's army, plays the disqualification and opens the cards", async () => {
+    const page = await openTeams();
+    // The battle information opens by itself the first time; closed at once here so the
+    // army's animation is seen.
+    await until(page, async () => (await page.getByTestId("dialog-frame").count()) > 0);
+    await page.getByTestId("dialog-close-button").click();
+    const army = page.getByTestId("club-page-0");
+    const badge = army.getByTestId("disqualified-badge");
+    await until(page, async () => (await badge.count()) > 0);
+    const opacity = () => badge.evaluate((node) => Number((node as HTMLElement).style.opacity));
+    await until(page, async () => (await opacity()) > 0.9);
+    await shot(page, "disqualified_badge");
+    const points = army.locator('[data-disqualified="true"] [data-testid="member-points"]');
+    await until(
+      page,
+      async () => (await points.getAttribute("style"))?.includes("scale(1.5)") ?? false,
+    );
+    await shot(page, "disqualified_zoom");
+    await run(page, 1500);
+    await shot(page, "army_after_animation");
+    const order = await army
+      .getByTestId("club-army-member")
+      .evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset.disqualified));
+    expect(order.at(-1)).toBe("true");
+    expect(await points.textContent()).toBe("0");
+
+    await page.locator('[data-testid="club-army-member"][data-disqualified="true"]').click();
+    await until(
+      page,
+      async () => (await page.getByTestId("player-disqualified-popup").count()) > 0,
+    );
+    await run(page, 300);
+    await shot(page, "player_disqualified_popup");
+    await page.getByLabel("Close").click();
+    await run(page, 300);
+    await page
+      .locator('[data-testid="club-army-member"][data-disqualified="false"]')
+      .first()
+      .click();
+    await until(page, async () => (await page.getByTestId("user-popup").count()) > 0);
+    await run(page, 300);
+    await shot(page, "member_card");
+  });
+
+  it("switches clubs and shows the moves of a reload", async () => {
+    const page = await openTeams();
+    await until(page, async () => (await page.getByTestId("dialog-frame").count()) > 0);
+    await run(page, 600);
+    await shot(page, "info_carousel");
+    await page.getByTestId("dialog-close-button").click();
+    await until(page, async () => (await page.getByTestId("club-army-member").count()) > 0);
+    await page.getByTestId("club-tab-1").click();
+    await run(page, 1200);
+    await until(
+      page,
+      async () => (await page.getByTestId("club-tab-1").getAttribute("data-selected")) === "true",
+    );
+    await shot(page, "second_club");
+
+    // Points for a lower member move the standings; the next visit shows who moved.
+    await page.getByTestId("club-tab-0").click();
+    await run(page, 1500);
+    const members = await page
+      .getByTestId("club-page-0")
+      .getByTestId("club-army-member")
+      .evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset.user ?? ""));
+    const last = members.filter((id) => id !== "user-road1-cheat").at(-1) ?? "";
+    // Two full shards take the last member past the first.
+    await battleControl({ shardFor: { userId: last, points: 100 } });
+    await battleControl({ shardFor: { userId: last, points: 100 } });
+    await page.goBack();
+    await until(page, async () => (await shownRoute(page)) === "battle_leaderboard");
+    await page.getByLabel("Kolkata Titans").first().click();
+    await until(page, async () => (await page.getByTestId("rank-increased").count()) > 0);
+    await run(page, 4000);
+    await shot(page, "rank_changes");
+  });
+
+  it("a failed army load offers that page's retry only", async () => {
+    // Every load fails (the first page and its neighbour, each with the client's attempts)
+    // until the fault is cleared.
+    await app.dev.setFault({ status: 500, operations: ["clubArmyLeaderboard"] });
+    const page = await openTeams();
+    await until(page, async () => (await page.getByTestId("dialog-frame").count()) > 0);
+    await page.getByTestId("dialog-close-button").click();
+    const first = page.getByTestId("club-page-0");
+    // The client's back-off between attempts runs on the page clock.
+    await run(page, 20_000);
+    await until(page, async () => (await first.getByTestId("retry-widget").count()) > 0);
+    await shot(page, "army_retry");
+    await app.dev.clearFault();
+    await first.getByRole("button", { name: "Retry" }).click();
+    await until(page, async () => (await first.getByTestId("club-army-member").count()) > 0);
+  });
+});
