@@ -55,6 +55,7 @@ import { WizardIndicator } from "@/widgets/wizard/wizard_indicator";
 import { WizardModel } from "@/widgets/wizard/wizard_model";
 import { animatedSections } from "./animated_sections";
 import { kitLog, record, subscribeLog } from "./gallery_log";
+import { lootBoxSections } from "./loot_box_sections";
 import { xpLaunchSections } from "./xp_launch_sections";
 
 /** The moment the count-downs count from, so that they read the same on every run. */
@@ -697,5 +698,6 @@ export const kitSections: Readonly<Record<string, KitSection>> = {
   pinned: { title: "Pinned list", view: () => <PinnedSection /> },
   wizard: { title: "Steps, skip wrapper and background", view: () => <WizardSection /> },
   ...animatedSections,
+  ...lootBoxSections,
   ...xpLaunchSections,
 };

@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { type CapturedGame, userShardJsonOf } from "../../dev/backend/testing/result_capture";
 import { ROOT, setupE2E } from "./harness";
 import { phoneSession, putUserDocument, query, storeSession } from "./seeded_session";
 
@@ -56,23 +57,8 @@ async function overlayOf(phone: string, ftue: Record<string, boolean> = {}) {
 
 /** The capture as the overlay keeps it in the box store, then the native "stored shard" page message. */
 async function energyGamesOn(page: Page, token: string, card: { kills: number; position: number }) {
-  const { tempShard } = (await app.dev.capture(token, card)) as unknown as {
-    tempShard: { shard: Record<string, unknown> };
-  };
-  const s = tempShard.shard;
-  const shard = {
-    id: null,
-    shard: { name: s.Shard, logo: null },
-    points: s.Points,
-    game: s.Game,
-    stats: s.Payload ?? null,
-    pointsDistribution: s.PointsDistribution ?? null,
-    createdAt: s.createdAt,
-    demo: false,
-    disqualified: s.Disqualified,
-    cleanText: s.CleanText,
-    imageChecksum: s.ImageChecksum,
-  };
+  const { tempShard } = (await app.dev.capture(token, card)) as unknown as CapturedGame;
+  const shard = userShardJsonOf(tempShard) as { shard: { name: string } };
   await page.evaluate(async (value) => {
     await new Promise<void>((done, fail) => {
       const open = indexedDB.open("vyre_box_tempShardBox");
@@ -216,7 +202,7 @@ describe("running out of energy", () => {
     const stored = await boxEntries(page);
     expect(JSON.parse(stored.tempShard as string).shard.name).toBe("silver");
     expect([stored.upgradeShardState, stored.lootBoxOpenState]).toEqual([true, false]);
-    await watchAd(main.page, session.token);
+    await watchAd(page, session.token);
     // Back from the ad page: the native side's stored-shard message.
     await page.evaluate(
       (channel) =>
@@ -306,5 +292,39 @@ describe("the after-action report", () => {
     );
     expect(sent).toMatch(/after_?action_?report_?session_?ended/i);
     expect(main.problems()).toEqual([]);
+  });
+});
+
+describe("the energy games when the backend fails", () => {
+  it("gives the buttons back, retries the catalogue, and keeps a shard it could not finalise", async () => {
+    const { page, session } = await overlayOf(PLAYERS.report, SEEN_HINTS);
+    await energyGamesOn(page, session.token, { kills: 1, position: 40 });
+    await app.dev.setFault({ status: 500, graphqlBody: true, operations: ["openShardLootBox"] });
+    await click(page, "open-loot-box-button");
+    await expect
+      .poll(() => page.getByTestId("open-failure").textContent(), WAIT)
+      .toBe("Something went wrong, Please try again");
+    expect(await page.getByTestId("open-loot-box-button").getAttribute("data-enabled")).toBe(
+      "true",
+    );
+    expect(await page.getByTestId("upgrade-button").getAttribute("data-enabled")).toBe("true");
+    await shot(page, "energy_faults", "01_open_failed");
+    await app.dev.setFault({ status: 500, graphqlBody: true, operations: ["getAllLootBoxes"] });
+    await click(page, "open-loot-box-button");
+    await expect.poll(() => page.getByTestId("retry-widget").count(), WAIT).toBe(1);
+    await shot(page, "energy_faults", "02_catalogue_retry");
+    await app.dev.clearFault();
+    await page.getByTestId("retry-widget").getByText("Retry", { exact: true }).last().click();
+    await expect.poll(() => page.getByTestId("fortune-bar").count(), WAIT).toBe(1);
+    // The upgrade is still to play: the reveal hands back to the games.
+    await expect
+      .poll(() => page.getByTestId("upgrade-button").getAttribute("data-enabled"), WAIT)
+      .toBe("true");
+    await app.dev.setFault({ status: 503, operations: ["finalizeShard"] });
+    await page.getByText("skip", { exact: true }).last().click();
+    await expect.poll(() => page.getByTestId("all-quest-done-box").count(), WAIT).toBe(1);
+    await shot(page, "energy_faults", "03_fallback_card");
+    const stored = await boxEntries(page);
+    expect(JSON.parse(stored.tempShard as string).shard.name).toBe("bronze");
   });
 });

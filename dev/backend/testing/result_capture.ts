@@ -40,6 +40,11 @@ export async function captureResult(
   card: ResultCard,
 ): Promise<Record<string, unknown>> {
   const { tempShard } = await captureGame(server, token, card);
+  return userShardJsonOf(tempShard);
+}
+
+/** The `UserShard` JSON of the native side's temporary shard. */
+export function userShardJsonOf(tempShard: CapturedGame["tempShard"]): Record<string, unknown> {
   const s = tempShard.shard;
   return {
     id: null,

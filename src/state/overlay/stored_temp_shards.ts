@@ -5,6 +5,13 @@ import { boxStoreProvider, TEMP_SHARD_BOX } from "@/services/box_store/box_store
 
 /** The box key of the shard the overlay left for the main app. */
 export const TEMP_SHARD_KEY = "tempShard";
+/**
+ * The energy games' progress, kept beside "tempShard" while the player is
+ * away at the main app's ad page: while they are there, the shard is held
+ * for the overlay's return.
+ */
+export const UPGRADE_SHARD_STATE_KEY = "upgradeShardState";
+export const LOOT_BOX_OPEN_STATE_KEY = "lootBoxOpenState";
 const OTHER_CAPTURE_PREFIX = `${TEMP_SHARD_KEY}:`;
 
 const isTempShardKey = (key: string) =>
@@ -41,6 +48,19 @@ export class StoredTempShards {
   /** The shard under "tempShard", or none. */
   async readTempShard(): Promise<UserShard | null> {
     return readStored((await this.box()).get(TEMP_SHARD_KEY));
+  }
+
+  /**
+   * Whether the shard under "tempShard" is held for the energy games (their
+   * progress is stored beside it). Releasing drops the hold, so the next
+   * finalisation of stored shards takes it.
+   */
+  async takeHold(): Promise<boolean> {
+    const box = await this.box();
+    if (box.get(UPGRADE_SHARD_STATE_KEY) === undefined) return false;
+    await box.delete(UPGRADE_SHARD_STATE_KEY);
+    await box.delete(LOOT_BOX_OPEN_STATE_KEY);
+    return true;
   }
 
   /** Every stored capture with its key. */

@@ -16,7 +16,7 @@ import { AnalyticsEvent } from "@/values/analytics_event";
 import { energyStateProvider } from "./energy_state_provider";
 import { bpStateProvider } from "./overlay_shared_state";
 import { shardOutcomeStateNotifierProvider } from "./shard_outcome_state_notifier";
-import { storedTempShardsProvider } from "./stored_temp_shards";
+import { storedTempShardsProvider, TEMP_SHARD_KEY } from "./stored_temp_shards";
 
 /**
  * Failures after which the backend's verdict on a capture is unknown: no
@@ -140,12 +140,22 @@ export const tempShardStateProvider = family(
 
 /**
  * Finalises every capture an entry point left in the box store; each one
- * that gets its verdict leaves the box. Never throws.
+ * that gets its verdict leaves the box. Never throws. With `leaveHeld` (the
+ * main app's home), a shard the energy games hold for the player's return
+ * from the ad page is left this once, so the games left on it are not lost;
+ * the hold ends with it, so the next call finalises it if the player never
+ * went back to the overlay.
  */
-export async function finalizeStoredShards(reader: Reader): Promise<UserShard[]> {
-  let stored: { shard: UserShard }[];
+export async function finalizeStoredShards(
+  reader: Reader,
+  { leaveHeld = false }: { leaveHeld?: boolean } = {},
+): Promise<UserShard[]> {
+  let stored: { key: string; shard: UserShard }[];
   try {
-    stored = await reader.read(storedTempShardsProvider).readAll();
+    const shards = reader.read(storedTempShardsProvider);
+    stored = await shards.readAll();
+    if (leaveHeld && (await shards.takeHold()))
+      stored = stored.filter(({ key }) => key !== TEMP_SHARD_KEY);
   } catch (error) {
     reader.read(errorReporterProvider).handler("reading stored shards")(error);
     return [];

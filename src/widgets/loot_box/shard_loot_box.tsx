@@ -5,9 +5,12 @@ import type { ShardType } from "@/models/shard";
 /** The pose of an animated box: waiting closed, asking to be opened, or open. */
 export type LootBoxState = "prompt" | "static" | "open";
 
-/** The tier boxes and the larger box: the two drawings this view holds. */
-export const SHARD_LOOT_BOX_ASSET = "assets/animations/shardlootbox.riv";
-export const MEGA_LOOT_BOX_ASSET = "assets/animations/megalootbox.riv";
+/**
+ * The tier boxes and the larger box: the two drawings this view holds. They
+ * are drawn in code, so these name a drawing, not a file.
+ */
+export const SHARD_LOOT_BOX_ASSET = "shardlootbox";
+export const MEGA_LOOT_BOX_ASSET = "megalootbox";
 export type LootBoxAsset = typeof SHARD_LOOT_BOX_ASSET | typeof MEGA_LOOT_BOX_ASSET;
 
 /** How the drawing fills the view's space. */

@@ -1,24 +1,14 @@
 import { missionDetailsBySlug } from "@/models/mission";
+import { missionAsset, shardAsset } from "@/values/shipped_assets";
 
 // Pictures named from backend text use only names the app ships; anything
 // else gets no picture (a shard the default one), so outside text never
 // builds a path.
 
-const MISSION_PICTURES = new Set([
-  "all_done",
-  "all_shards",
-  "battle_mvp",
-  "deja_vu",
-  "gold_streak",
-  "platinum_streak",
-  "so_platinum",
-  "trash_collector",
-]);
 const SEAL_PICTURES = new Set(["shard_lord"]);
-const SHARD_PICTURES = new Set(["bronze", "silver", "gold", "platinum"]);
 
 export function missionPicture(slug: string): string | null {
-  return MISSION_PICTURES.has(slug) ? `assets/missions/${slug}.png` : null;
+  return missionAsset(slug);
 }
 
 export function sealListPicture(sealKey: string): string | null {
@@ -26,9 +16,7 @@ export function sealListPicture(sealKey: string): string | null {
 }
 
 export function shardPicture(shardType: string): string {
-  return SHARD_PICTURES.has(shardType)
-    ? `assets/shards/${shardType}.png`
-    : "assets/shards/default.png";
+  return shardAsset(shardType);
 }
 
 /** A seal key as words: "shard_lord" is "Shard Lord"; empty parts are dropped. */

@@ -107,15 +107,18 @@ function Carousel({ cards, shardType }: { cards: readonly ReportCard[]; shardTyp
     span.current = { from: position, to: next };
     void slide.forward(0);
   });
+  const next = useRef(goTo);
+  next.current = goTo;
+  // One wait per card shown: 4 seconds after each page change, the next card.
   useEffect(() => {
     if (!(impact === "carouselSlide" && auto && index < last)) return;
     return clockDelay(clock, AUTOPLAY_MS, () => {
-      if (touching.current === null) goTo(index + 1, false);
+      if (touching.current === null) next.current(index + 1, false);
     });
-  });
+  }, [impact, auto, index, last, clock]);
   const width = w(264 * 0.92, screen);
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the carousel is swiped by touch; its cards are the controls
+    // biome-ignore lint/a11y/noStaticElementInteractions: a swipe between cards; each card's own button takes taps
     <div
       data-testid="report-carousel"
       style={{

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { sp, useScreenSize, w } from "@/core/units";
 import type { AnalyticsParameters } from "@/services/analytics/analytics_service";
 import type { AnalyticsButtonType } from "@/values/analytics_button_type";
@@ -53,6 +54,27 @@ export function EnergyGameButton({
           </span>
         }
       />
+    </div>
+  );
+}
+
+/** The foot of a game's half: its lines above its button, 6 units over the bottom. */
+export function HalfFooter({ children }: { readonly children: ReactNode }) {
+  const screen = useScreenSize();
+  return (
+    <div
+      style={{
+        position: "absolute",
+        bottom: w(6, screen),
+        left: 0,
+        right: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: w(4, screen),
+      }}
+    >
+      {children}
     </div>
   );
 }

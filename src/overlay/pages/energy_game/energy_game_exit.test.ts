@@ -19,8 +19,15 @@ import {
   upgradeShardStateProvider,
 } from "@/state/overlay/energy_game_state";
 import { baseShardProvider, timelineClockProvider } from "@/state/overlay/overlay_shared_state";
-import { TEMP_SHARD_KEY } from "@/state/overlay/stored_temp_shards";
-import { tempShardStateProvider } from "@/state/overlay/temp_shard_state_notifier";
+import {
+  LOOT_BOX_OPEN_STATE_KEY,
+  TEMP_SHARD_KEY,
+  UPGRADE_SHARD_STATE_KEY,
+} from "@/state/overlay/stored_temp_shards";
+import {
+  finalizeStoredShards,
+  tempShardStateProvider,
+} from "@/state/overlay/temp_shard_state_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { setState } from "@/util/notifier_extensions";
@@ -30,10 +37,8 @@ import { captureResult } from "../../../../dev/backend/testing/result_capture";
 import {
   EnergyGameExit,
   enterEnergyGame,
-  LOOT_BOX_OPEN_STATE_KEY,
   type ReportDestination,
   SOMETHING_WENT_WRONG,
-  UPGRADE_SHARD_STATE_KEY,
 } from "./energy_game_exit";
 
 const session = startBackendSession();
@@ -218,5 +223,23 @@ describe("entering the energy games", () => {
     expect([...box.keys()]).toEqual([]);
     expect(backend.world.players.get(PLAYER)!.xp).toBeGreaterThan(before);
     expect(container.read(upgradeShardStateProvider)).toBe(false);
+  });
+});
+
+describe("the main app's home and a shard held for the ad page", () => {
+  it("leaves the held shard once, then finalises it on the next entry", async () => {
+    const { container, launched } = overlay();
+    const shard = await capture();
+    const { exit } = visit(container, shard);
+    expect(await exit.openVyre()).toBeNull();
+    expect(launched).toHaveLength(1);
+    const before = backend.world.players.get(PLAYER)!.xp;
+    const home = overlay().container;
+    expect(await finalizeStoredShards(home, { leaveHeld: true })).toEqual([]);
+    expect(storedShard()?.imageChecksum).toBe(shard.imageChecksum);
+    expect(backend.world.players.get(PLAYER)!.xp).toBe(before);
+    const [done] = await finalizeStoredShards(home, { leaveHeld: true });
+    expect(done.isTemporary).toBe(false);
+    expect([...box.keys()]).toEqual([]);
   });
 });

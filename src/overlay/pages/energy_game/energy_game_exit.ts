@@ -8,7 +8,12 @@ import {
   upgradeShardStateProvider,
 } from "@/state/overlay/energy_game_state";
 import { baseShardProvider } from "@/state/overlay/overlay_shared_state";
-import { sameCapture, storedTempShardsProvider } from "@/state/overlay/stored_temp_shards";
+import {
+  LOOT_BOX_OPEN_STATE_KEY,
+  sameCapture,
+  storedTempShardsProvider,
+  UPGRADE_SHARD_STATE_KEY,
+} from "@/state/overlay/stored_temp_shards";
 import {
   finalizeStoredShards,
   tempShardStateProvider,
@@ -16,9 +21,6 @@ import {
 import { errorReporterProvider } from "@/util/error_reporter";
 import { setState } from "@/util/notifier_extensions";
 
-/** The box keys of the games' progress, kept beside a stored shard. */
-export const UPGRADE_SHARD_STATE_KEY = "upgradeShardState";
-export const LOOT_BOX_OPEN_STATE_KEY = "lootBoxOpenState";
 export const ENERGY_AD_PAGE = "home/energyAdWatchPage";
 export const SOMETHING_WENT_WRONG = "Something went wrong, Please try again";
 

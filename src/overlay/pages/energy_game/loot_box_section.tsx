@@ -25,7 +25,7 @@ import { LUMO_ORANGE } from "@/widgets/buttons/lumo_button";
 import { SHARD_LOOT_BOX_ASSET, ShardLootBox } from "@/widgets/loot_box/shard_loot_box";
 import { regularTextStyle } from "@/widgets/theme";
 import { DARK_SLATE, HALF_HEIGHT, HALF_WIDTH, SLATE } from "./energy_colours";
-import { EnergyGameButton } from "./energy_game_button";
+import { EnergyGameButton, HalfFooter } from "./energy_game_button";
 import { SOMETHING_WENT_WRONG } from "./energy_game_exit";
 import {
   animationControlProvider,
@@ -197,18 +197,7 @@ export function LootBoxSection() {
           }}
         >
           <LootBoxSelector />
-          <div
-            style={{
-              position: "absolute",
-              bottom: w(6, screen),
-              left: 0,
-              right: 0,
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              gap: w(4, screen),
-            }}
-          >
+          <HalfFooter>
             {failure !== "" && (
               <span
                 data-testid="open-failure"
@@ -218,7 +207,7 @@ export function LootBoxSection() {
               </span>
             )}
             <OpenLootBoxButton onFailure={setFailure} />
-          </div>
+          </HalfFooter>
         </div>
       }
     />

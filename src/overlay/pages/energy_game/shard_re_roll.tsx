@@ -24,7 +24,7 @@ import { LUMO_ORANGE } from "@/widgets/buttons/lumo_button";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import { boldItalicTextStyle, regularTextStyle } from "@/widgets/theme";
 import { DARK_SLATE, HALF_HEIGHT, HALF_WIDTH } from "./energy_colours";
-import { EnergyGameButton } from "./energy_game_button";
+import { EnergyGameButton, HalfFooter } from "./energy_game_button";
 import {
   currentTierProvider,
   currIndexProvider,
@@ -239,18 +239,7 @@ export function ShardReRoll() {
               <ShardCarouselSlider tiers={shown} position={position} />
             )}
           </div>
-          <div
-            style={{
-              position: "absolute",
-              bottom: w(6, screen),
-              left: 0,
-              right: 0,
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              gap: w(4, screen),
-            }}
-          >
+          <HalfFooter>
             {!platinum && !used && (
               <span
                 style={{
@@ -272,7 +261,7 @@ export function ShardReRoll() {
               buttonType={AnalyticsButtonType.energyShardUpgrade}
               parameters={{ tempShard: tier, energy, bp: shard.points }}
             />
-          </div>
+          </HalfFooter>
         </div>
       }
     />
