@@ -250,7 +250,11 @@ async function start(): Promise<void> {
       const calls =
         (f.contentWindow as { __vyreDevice?: SimulatedDevice } | null)?.__vyreDevice?.calls ?? [];
       for (const call of calls.slice(seen.get(name) ?? 0)) {
-        note(`${name}: ${call.method} ${JSON.stringify(call.args)}`);
+        // Analytics calls drown the rest; the capture and window calls are what this log is for.
+        if (/AnalyticsAPI|analytics/i.test(call.channel)) continue;
+        note(
+          `${name}: ${call.channel.split("/").pop()}.${call.method} ${JSON.stringify(call.args)}`,
+        );
       }
       seen.set(name, calls.length);
     }

@@ -8,6 +8,7 @@ import {
   shoot,
   signedInMainApp,
   step,
+  stepUntil,
 } from "./overlay_device";
 
 // An automatic capture played through the overlay window: the captured
@@ -24,12 +25,6 @@ function finalizations(page: Page): string[] {
     }
   });
   return seen;
-}
-
-/** Steps the clock until the overlay shows `route`; a few seconds at most. */
-async function stepUntil(page: Page, route: string) {
-  for (let i = 0; i < 60 && (await overlayRoute(page)) !== route; i += 1) await step(page, 100);
-  expect(await overlayRoute(page)).toBe(route);
 }
 
 async function playToTheEnd(page: Page, shots: boolean) {

@@ -116,3 +116,25 @@ export async function tap(page: Page, testId: string): Promise<void> {
   await page.locator(`[data-testid="${testId}"]`).first().click();
   await step(page, 400);
 }
+
+/**
+ * Steps the page's clock until the overlay shows `route`: messages between
+ * the phone's pages travel in real time, so this also waits (10 s at most).
+ */
+export async function stepUntil(page: Page, route: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while ((await overlayRoute(page)) !== route && Date.now() < deadline) await step(page, 100);
+  expect(await overlayRoute(page)).toBe(route);
+}
+
+/** Steps the page's clock until the overlay has shown `route`; gives every route it showed. */
+export async function stepThrough(page: Page, route: string): Promise<string[]> {
+  const shown: string[] = [];
+  const deadline = Date.now() + 10_000;
+  while (!shown.includes(route) && Date.now() < deadline) {
+    const now = await overlayRoute(page);
+    if (now !== null && shown.at(-1) !== now) shown.push(now);
+    await step(page, 100);
+  }
+  return shown;
+}

@@ -5,22 +5,17 @@ import {
   deviceCalls,
   endGame,
   overlayOverGame,
-  overlayRoute,
   sendPage,
   shoot,
   signedInMainApp,
   step,
+  stepUntil,
   tap,
 } from "./overlay_device";
 
 // The overlay's dialogs: stand-by, the first-shard hint, the portrait fallback.
 const app = setupE2E({ nativeHook: true });
 const FLOW = "overlay_dialogs";
-
-async function stepUntil(page: Page, route: string) {
-  for (let i = 0; i < 60 && (await overlayRoute(page)) !== route; i += 1) await step(page, 100);
-  expect(await overlayRoute(page)).toBe(route);
-}
 
 const callsOf = async (page: Page, method: string) =>
   (await deviceCalls(page)).filter(([m]) => m === method).map(([, a]) => a);

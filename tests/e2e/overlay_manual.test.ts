@@ -1,4 +1,3 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { setupE2E } from "./harness";
 import {
@@ -6,11 +5,12 @@ import {
   endGame,
   onDevice,
   overlayOverGame,
-  overlayRoute,
   sendPage,
   shoot,
   signedInMainApp,
   step,
+  stepThrough,
+  stepUntil,
   tap,
 } from "./overlay_device";
 
@@ -18,11 +18,6 @@ import {
 // the shard; and a shard the backend already knows.
 const app = setupE2E({ nativeHook: true });
 const FLOW = "overlay_manual";
-
-async function stepUntil(page: Page, route: string) {
-  for (let i = 0; i < 60 && (await overlayRoute(page)) !== route; i += 1) await step(page, 100);
-  expect(await overlayRoute(page)).toBe(route);
-}
 
 describe("the overlay in manual mode", () => {
   it("captures on the player's word and shows the game impact", async () => {
@@ -36,13 +31,28 @@ describe("the overlay in manual mode", () => {
     await shoot(overlay, FLOW, "1_capture_page");
 
     await endGame(app, main.page, session.token, { kills: 4, position: 3 }, "manual");
+    // The finished game brings the capture page up again (a new page): tap that one.
+    const homes = () =>
+      overlay.evaluate(
+        () =>
+          (window.__vyreDevice?.pageReplies ?? []).filter(
+            (r) => (r as { page?: string })?.page === "home",
+          ).length,
+      );
+    await expect.poll(homes).toBe(2);
     await stepUntil(overlay, "screen_capture");
     await tap(overlay, "earn-reward");
+    // The native side answers the capture with its picture.
+    const replies = () =>
+      overlay.evaluate(() =>
+        (window.__vyreDevice?.pageReplies ?? []).map((r) => (r as { page?: string })?.page),
+      );
+    await expect.poll(replies).toContain("pre-shard-result");
+    await step(overlay, 300);
     await stepUntil(overlay, "pre_shard_result");
-    await step(overlay, 500);
     await shoot(overlay, FLOW, "2_pre_shard");
-    await stepUntil(overlay, "game_impact");
-    await step(overlay, 1500);
+    // The picture shrinks, the native side answers with the shard, the game impact follows.
+    expect(await stepThrough(overlay, "game_impact")).toContain("game_impact");
     await shoot(overlay, FLOW, "3_game_impact");
     const calls = (await deviceCalls(overlay)).map(([m]) => m);
     expect(calls).toContain("captureScreenButtonClick");

@@ -1,6 +1,11 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DESIGN_SIZE, setScreenSize } from "@/core/units";
+import {
+  LANDSCAPE_DESIGN_SIZE,
+  resolutionStateProvider,
+} from "@/state/device/resolution_state_provider";
+import { setState } from "@/util/notifier_extensions";
 import { switchFromNoInternetProvider } from "./connectivity_providers";
 import {
   OverlayConnectivityListener,
@@ -61,7 +66,11 @@ describe("OverlayConnectivityListener", () => {
     const scope = await mountOverlayGate();
     act(() => scope.connectivity.change("none"));
     await scope.settle();
-    act(() => setScreenSize({ width: 640, height: 360 }));
+    // The overlay's frame stores the landscape design size when the window turns.
+    act(() => {
+      setScreenSize({ width: 640, height: 360 });
+      setState(resolutionStateProvider, scope.container, LANDSCAPE_DESIGN_SIZE);
+    });
     const panel = screen.getByTestId("overlay-no-connection-panel");
     expect(panel.style.width).toBe("50%");
     expect(panel.style.height).toBe("80%");

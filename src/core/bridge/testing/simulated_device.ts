@@ -61,7 +61,8 @@ export type DeviceNote =
 /** Where a device keeps its state and how its endpoints (one per page) reach each other. */
 export interface DeviceHub {
   read(): DeviceState;
-  write(state: DeviceState): void;
+  /** Stores the state; with `changed`, only those fields (the others may be stale copies). */
+  write(state: DeviceState, changed?: readonly (keyof DeviceState)[]): void;
   /** Hands a note to every other endpoint. */
   post(note: DeviceNote): void;
   onNote(listener: (note: DeviceNote) => void): Unsubscribe;
@@ -93,19 +94,34 @@ export class MemoryDeviceNetwork {
 
 const STORAGE_KEY = "vyre_simulated_device";
 
-/** The device of a browser: its state in local storage, its pages linked by a broadcast channel. */
+/**
+ * The device of a browser: its state in local storage, its pages linked by a
+ * broadcast channel. Each field has a key of its own and a change stores only
+ * its own fields: the pages run in processes of their own, so a page changing
+ * one field from a copy read a moment earlier must not undo another page's
+ * change of another field.
+ */
 export function browserDeviceHub(): DeviceHub {
   const channel = new BroadcastChannel(STORAGE_KEY);
-  return {
-    read: () => {
+  const fields = Object.keys(INITIAL_DEVICE_STATE) as (keyof DeviceState)[];
+  const keyOf = (field: string) => `${STORAGE_KEY}.${field}`;
+  const read = (): DeviceState => {
+    const state: Record<string, unknown> = { ...INITIAL_DEVICE_STATE };
+    for (const field of fields) {
       try {
-        const stored = localStorage.getItem(STORAGE_KEY);
-        return { ...INITIAL_DEVICE_STATE, ...(stored ? JSON.parse(stored) : {}) };
+        const stored = localStorage.getItem(keyOf(field));
+        if (stored !== null) state[field] = JSON.parse(stored);
       } catch {
-        return { ...INITIAL_DEVICE_STATE };
+        // A damaged field keeps its initial value.
       }
+    }
+    return state as unknown as DeviceState;
+  };
+  return {
+    read,
+    write: (state, changed = fields) => {
+      for (const field of changed) localStorage.setItem(keyOf(field), JSON.stringify(state[field]));
     },
-    write: (state) => localStorage.setItem(STORAGE_KEY, JSON.stringify(state)),
     post: (note) => channel.postMessage(note),
     onNote: (listener) => {
       const handle = (event: MessageEvent<DeviceNote>) => listener(event.data);
@@ -175,7 +191,7 @@ export class SimulatedDevice implements ChannelTransport {
   /** Changes the device's state, as a person with the phone would (prompts, permissions). */
   update(change: Partial<DeviceState>): DeviceState {
     const next = { ...this.state, ...change };
-    this.options.hub.write(next);
+    this.options.hub.write(next, Object.keys(change) as (keyof DeviceState)[]);
     return next;
   }
 
