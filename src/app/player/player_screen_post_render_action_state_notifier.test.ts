@@ -23,7 +23,11 @@ const doneMission = UserMission.fromJson({
   slug: "all_done",
   key: "all_done_1",
   done: true,
-  desc: { slug: "all_done", parameterType: "boolean", countParameters: { count: 1, stages: 1, overCount: false } },
+  desc: {
+    slug: "all_done",
+    parameterType: "boolean",
+    countParameters: { count: 1, stages: 1, overCount: false },
+  },
 });
 
 type Seen =
@@ -35,7 +39,12 @@ type Seen =
   | "sawMissionProgressHighlight";
 
 async function bed(
-  options: { seen?: Seen[]; doneMissions?: boolean; inspect?: boolean; selected?: number | null } = {},
+  options: {
+    seen?: Seen[];
+    doneMissions?: boolean;
+    inspect?: boolean;
+    selected?: number | null;
+  } = {},
 ) {
   const stats = UserPopupStats.empty();
   const harness = await repositoryHarness([
@@ -60,7 +69,11 @@ async function bed(
   for (const flag of options.seen ?? []) container.read(ftueStateProvider.notifier)[flag]();
   const selected = options.selected === undefined ? 0 : options.selected;
   if (selected !== null) {
-    setState(playerScreenTabControllerProvider, container, new PlayerScreenTabController(2, selected));
+    setState(
+      playerScreenTabControllerProvider,
+      container,
+      new PlayerScreenTabController(2, selected),
+    );
   }
   const notifier = (tab: PlayerScreenTabs) => {
     const p = playerScreenPostRenderActionProvider(tab);
@@ -74,9 +87,24 @@ describe("PlayerScreenPostRenderActionStateNotifier", () => {
   it.each([
     ["nothing seen", [], false, "profileTabHighlight"],
     ["the tab mark seen", ["sawProfileTabHighlight"], false, "profileEditHighlight"],
-    ["both marks seen, a done mission", ["sawProfileTabHighlight", "sawProfileEditHighlight"], true, "profileFeaturedHighlight"],
-    ["both marks seen, no done mission", ["sawProfileTabHighlight", "sawProfileEditHighlight"], false, "none"],
-    ["everything seen", ["sawProfileTabHighlight", "sawProfileEditHighlight", "sawFeaturedMissionHighlight"], true, "none"],
+    [
+      "both marks seen, a done mission",
+      ["sawProfileTabHighlight", "sawProfileEditHighlight"],
+      true,
+      "profileFeaturedHighlight",
+    ],
+    [
+      "both marks seen, no done mission",
+      ["sawProfileTabHighlight", "sawProfileEditHighlight"],
+      false,
+      "none",
+    ],
+    [
+      "everything seen",
+      ["sawProfileTabHighlight", "sawProfileEditHighlight", "sawFeaturedMissionHighlight"],
+      true,
+      "none",
+    ],
   ] as const)("profile start with %s", async (_, seen, doneMissions, expected) => {
     const { notifier } = await bed({ seen: [...seen], doneMissions });
     const profile = notifier("profile");
@@ -86,7 +114,12 @@ describe("PlayerScreenPostRenderActionStateNotifier", () => {
 
   it.each([
     ["inspect off", false, [], ["missionsAndSealsPopup", "missionsProgressHighlight", "none"]],
-    ["inspect on", true, [], ["missionsAndSealsPopup", "missionsInspectHighlight", "missionsProgressHighlight", "none"]],
+    [
+      "inspect on",
+      true,
+      [],
+      ["missionsAndSealsPopup", "missionsInspectHighlight", "missionsProgressHighlight", "none"],
+    ],
     ["pop-up seen", false, ["sawMissonsAndSealsPopup"], ["missionsProgressHighlight", "none"]],
   ] as const)("the missions walk with %s", async (_, inspect, seen, walk) => {
     const { notifier } = await bed({ inspect, seen: [...seen], selected: 1 });
@@ -140,7 +173,9 @@ describe("PlayerScreenPostRenderActionStateNotifier", () => {
     expect(lines.some((line) => line.endsWith("all player screen actions are done"))).toBe(true);
     expect(
       lines.some((line) =>
-        line.endsWith("player screen action: PlayerScreenPostRenderingAction.profileTabHighlight is completed"),
+        line.endsWith(
+          "player screen action: PlayerScreenPostRenderingAction.profileTabHighlight is completed",
+        ),
       ),
     ).toBe(true);
     profile.actionDone("profileFeaturedHighlight");

@@ -125,10 +125,14 @@ export class PlayerScreenPostRenderActionStateNotifier extends Notifier<PlayerSc
       }
       const step = this.actions[p] as PlayerScreenPostRenderingAction;
       if (!this.isActionCompleted(step)) {
-        logger.verbose(`next player screen action is ${PlayerScreenPostRenderingAction.stringOf(step)}`);
+        logger.verbose(
+          `next player screen action is ${PlayerScreenPostRenderingAction.stringOf(step)}`,
+        );
         return step;
       }
-      logger.verbose(`player screen action: ${PlayerScreenPostRenderingAction.stringOf(step)} is completed`);
+      logger.verbose(
+        `player screen action: ${PlayerScreenPostRenderingAction.stringOf(step)} is completed`,
+      );
     }
   }
 

@@ -18,7 +18,11 @@ const mission = (slug: string, done: boolean, featured = false) =>
     key: `${slug}_1`,
     done,
     featured,
-    desc: { slug, parameterType: "count", countParameters: { count: 3, stages: 1, overCount: false } },
+    desc: {
+      slug,
+      parameterType: "count",
+      countParameters: { count: 3, stages: 1, overCount: false },
+    },
   });
 
 const club = (id: string) => ({ id, name: `${id} Club`, slug: id, color: "fff" });
@@ -71,11 +75,19 @@ async function load(
       enableDadaduzuvPercentileOnProfile: options.percentile ?? true,
     } as RemoteConfigService),
     overrideWithValue(userRepositoryProvider, {
-      getUserXP: answer("xp", VYREUserXP.fromJson({ value: 2600, level: 2, levelCompletionPercent: 4 })),
-      getSeals: answer("seals", [UserSeal.fromJson({ slug: "shard_lord", featured: true, done: false })]),
+      getUserXP: answer(
+        "xp",
+        VYREUserXP.fromJson({ value: 2600, level: 2, levelCompletionPercent: 4 }),
+      ),
+      getSeals: answer("seals", [
+        UserSeal.fromJson({ slug: "shard_lord", featured: true, done: false }),
+      ]),
       getUserPopupStats: answer("stats", stats),
       getUserPopupStatsWithDadaduzuvPercentile: answer("stats", stats),
-      getUserMissionsById: answer("featured", options.featured ?? [mission("gold_streak", false, true)]),
+      getUserMissionsById: answer(
+        "featured",
+        options.featured ?? [mission("gold_streak", false, true)],
+      ),
     } as never),
     overrideWithValue(sealsAndMissionsRepositoryProvider, {
       getFeaturableUserMissionsById: async () =>
@@ -114,23 +126,22 @@ describe("userStatsProvider", () => {
         expect(v.dadaduzuvPercentile).toBeNull();
       },
     ],
-    [
-      "today",
-      "Getting today dadaduzuv leaderboard",
-      (v: Loaded) => expect(v.clubArmyRank).toBe(0),
-    ],
+    ["today", "Getting today dadaduzuv leaderboard", (v: Loaded) => expect(v.clubArmyRank).toBe(0)],
     [
       "featured",
       "fetching current user featured missions",
       (v: Loaded) => expect(v.missionsToDisplay.map((m) => m.slug)).toEqual(["all_done"]),
     ],
-  ] as const)("a failing %s request is reported as %j and keeps its fallback", async (failing, phrase, check) => {
-    const { value, reports } = await load({ failing });
-    expect(reports).toEqual([phrase]);
-    check(value);
-    // The others still arrive.
-    if (failing !== "xp") expect(value.userXP.level).toBe(2);
-  });
+  ] as const)(
+    "a failing %s request is reported as %j and keeps its fallback",
+    async (failing, phrase, check) => {
+      const { value, reports } = await load({ failing });
+      expect(reports).toEqual([phrase]);
+      check(value);
+      // The others still arrive.
+      if (failing !== "xp") expect(value.userXP.level).toBe(2);
+    },
+  );
 
   it.each([
     ["switch on", true, 5, 5],
@@ -169,9 +180,13 @@ describe("userStatsProvider", () => {
     const { harness, user } = await load();
     const fresh = user.copyWith({ username: "renamed" });
     const seen: number[] = [];
-    harness.container.listen(userStatsAsyncProvider(fresh), (_, next) => seen.push(next.clubArmyRank), {
-      fireImmediately: true,
-    });
+    harness.container.listen(
+      userStatsAsyncProvider(fresh),
+      (_, next) => seen.push(next.clubArmyRank),
+      {
+        fireImmediately: true,
+      },
+    );
     await harness.container.readFuture(userStatsProvider(fresh));
     expect(seen).toEqual([0, 2]);
   });

@@ -2,7 +2,7 @@ import { family, futureProvider, provider, type Reader } from "@/core/provider";
 import { DadaduzuvLeaderboard } from "@/models/dadaduzuv_leaderboard";
 import type { UserMission } from "@/models/mission";
 import type { UserSeal } from "@/models/seal";
-import { type VYREUser, UserPopupStats, VYREUserXP } from "@/models/vyre_user";
+import { UserPopupStats, type VYREUser, VYREUserXP } from "@/models/vyre_user";
 import { sealsAndMissionsRepositoryProvider } from "@/repositories/seals_and_missions_repository";
 import { userRepositoryProvider } from "@/repositories/user_repository";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
@@ -47,11 +47,17 @@ export function clubArmyRankOf(user: VYREUser, contest: DadaduzuvLeaderboard): n
 /** The card's statistics of one player: six requests at once, each with its own fallback. */
 export async function loadUserStats(reader: Reader, user: VYREUser): Promise<UserPopupStats> {
   const users = reader.read(userRepositoryProvider);
-  const withPercentile = reader.read(remoteConfigServiceProvider)
-    .enableDadaduzuvPercentileOnProfile;
+  const withPercentile = reader.read(
+    remoteConfigServiceProvider,
+  ).enableDadaduzuvPercentileOnProfile;
   const [userXP, seals, battles, contest, featurable, featured] = await Promise.all([
     orFallback(reader, "log user xp", () => users.getUserXP(user.id), new VYREUserXP()),
-    orFallback<UserSeal[]>(reader, "fetching current user seals", () => users.getSeals(user.id), []),
+    orFallback<UserSeal[]>(
+      reader,
+      "fetching current user seals",
+      () => users.getSeals(user.id),
+      [],
+    ),
     orFallback<BattleStats>(
       reader,
       "fetching current user stats",
