@@ -69,7 +69,7 @@ describe("POST /query dispatch", () => {
     const response = await server.query("query ping {\n  __typename\n}");
     expect(await response.json()).toEqual({ data: { __typename: "Query" } });
     const count = await server.query("query registeredUserCount { registeredUserCount }");
-    expect(await count.json()).toEqual({ data: { registeredUserCount: 13 } });
+    expect(await count.json()).toEqual({ data: { registeredUserCount: 15 } });
   });
 
   it.each([

@@ -39,13 +39,16 @@ describe("seed", () => {
     ]);
     const players = [...world.players.values()];
     expect(players.length).toBeGreaterThanOrEqual(5);
-    // The battle road's players share clubs on purpose: their armies have several members.
-    const spread = players.filter((player) => !player.id.startsWith("user-road1-"));
+    // The battle road's and the card's players share clubs on purpose: their armies have
+    // several members, and one of the card's players has no club.
+    const spread = players.filter(
+      (player) => !player.id.startsWith("user-road1-") && !player.id.startsWith("user-card-"),
+    );
     expect(new Set(spread.map((player) => player.clubId)).size).toBe(spread.length);
     expect(new Set(players.map((player) => player.gameTitleId)).size).toBe(4);
     for (const player of players) {
       expect(world.users.has(player.id)).toBe(true);
-      expect(world.clubs.has(player.clubId!)).toBe(true);
+      if (player.id !== "user-card-guest") expect(world.clubs.has(player.clubId!)).toBe(true);
       for (const mission of player.missions) expect(world.missions.has(mission.slug)).toBe(true);
     }
   });

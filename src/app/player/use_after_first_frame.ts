@@ -10,7 +10,6 @@ import { useClock } from "@/core/timeline";
 export function useAfterFirstFrame(callback: () => void, key: unknown, early = false): void {
   const clock = useClock();
   const useSomeEffect = early ? useLayoutEffect : useEffect;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the callback runs for the key it was given with.
   useSomeEffect(() => {
     const frame = clock.requestFrame(() => callback());
     return () => clock.cancelFrame(frame);
