@@ -55,6 +55,7 @@ import { WizardIndicator } from "@/widgets/wizard/wizard_indicator";
 import { WizardModel } from "@/widgets/wizard/wizard_model";
 import { animatedSections } from "./animated_sections";
 import { kitLog, record, subscribeLog } from "./gallery_log";
+import { playerScreenSections } from "./player_screen_section";
 
 /** The moment the count-downs count from, so that they read the same on every run. */
 const FIXED_NOW = new Date("2024-05-01T10:00:00Z");
@@ -696,4 +697,5 @@ export const kitSections: Readonly<Record<string, KitSection>> = {
   pinned: { title: "Pinned list", view: () => <PinnedSection /> },
   wizard: { title: "Steps, skip wrapper and background", view: () => <WizardSection /> },
   ...animatedSections,
+  ...playerScreenSections,
 };

@@ -87,8 +87,8 @@ function ProfileTabLabel({ bold }: { bold: boolean }) {
   return (
     <LumoFTUE
       child={label}
-      childAnchor={{ x: -1, y: -1 }}
-      messageAnchor={{ x: -1.6, y: -3.0 }}
+      childAnchor={{ x: -1, y: 1 }}
+      messageAnchor={{ x: -0.75, y: -1.4 }}
       messageWidth={w(250, screen)}
       messageHeight={h(50, screen)}
       message={

@@ -26,6 +26,7 @@ const SHEAR = -0.1;
 const CARD_WIDTH = 310;
 const CARD_HEIGHT = 320;
 const AVATAR_HEIGHT = 150;
+const FULL_FIGURE_FIT = 0.55;
 
 /** The avatar's scale: smaller for a real avatar, larger on a seal card's half figure. */
 export function avatarScaleOf(user: VYREUser, sealCard: boolean): number {
@@ -183,13 +184,22 @@ export function UserPopupContent({
           zIndex: 1,
         }}
       >
-        <div style={{ position: "absolute", left: 0, bottom: 0 }}>
+        <div
+          style={{
+            position: "absolute",
+            left: w(24, screen),
+            bottom: 0,
+            // The full figure is drawn for a taller frame; it stands on the card at this size.
+            transform: sealCard ? undefined : `scale(${FULL_FIGURE_FIT})`,
+            transformOrigin: "bottom center",
+          }}
+        >
           <UserIdentityBox
-            width={170}
-            aspectRatio={170 / AVATAR_HEIGHT}
+            width={sealCard ? 150 : 130}
+            aspectRatio={sealCard ? 150 / 130 : 130 / AVATAR_HEIGHT}
             user={user}
             halfAvatar={sealCard}
-            avatarOffset={1}
+            avatarOffset={sealCard ? 0 : 0.1}
             avatarScale={avatarScaleOf(user, sealCard)}
             hideBackground
             backgroundColor={0}
