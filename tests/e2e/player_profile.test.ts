@@ -16,6 +16,7 @@ const SHOTS = resolve(ROOT, "test-results/screens/player_profile");
 const SLOW = { timeout: 20_000, interval: 200 };
 const BATTLE = "battle-1";
 const CARD_LORD_PHONE = "+919812308101";
+const GUEST_PHONE = "+919812308102";
 
 let server: ViteDevServer;
 let baseUrl: string;
@@ -180,5 +181,19 @@ describe("the player screen", () => {
     );
     expect(await page.getByTestId("player-info-button").count()).toBe(1);
     await shot(page, "missions_tab");
+  });
+
+  it("shows a player without club or stats the grey club, the join button and rank 0", async () => {
+    const page = await signedInPage(GUEST_PHONE, "/dev/kit_gallery.html?section=player_screen");
+    await until(page, async () => (await page.getByTestId("user-popup").count()) > 0);
+    await page.getByText("skip").click();
+    await until(page, async () => (await page.getByText("Change avatar & username").count()) > 0);
+    await page.getByText("skip").click();
+    await until(page, async () => (await page.getByText("Change avatar & username").count()) === 0);
+    await run(page, 1200);
+    expect(await page.getByTestId("club-rank").textContent()).toBe("0");
+    expect(await page.getByTestId("join-club").count()).toBe(1);
+    expect(await page.getByTestId("locked-slot").count()).toBe(4);
+    await shot(page, "profile_without_club");
   });
 });

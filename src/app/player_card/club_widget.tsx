@@ -168,7 +168,15 @@ export function ClubWidget({
           {rankText(clubArmyRank)}
         </div>
         {club === null && (
-          <div style={{ position: "absolute", right: -w(40, screen), transform: "scale(0.6)" }}>
+          // Over the grey banner's end, beside the rank box.
+          <div
+            style={{
+              position: "absolute",
+              right: w(60, screen),
+              transform: "scale(0.6)",
+              transformOrigin: "right center",
+            }}
+          >
             <JoinClubButton />
           </div>
         )}

@@ -1,10 +1,6 @@
 import { Notifier, notifierProvider } from "@/core/provider";
-import { encodeJson } from "@/core/record";
 import { DadaduzuvLeaderboard } from "@/models/dadaduzuv_leaderboard";
-import { dadaduzuvLeaderboardPrefKey } from "@/models/shared/stored_copy_keys";
 import { dadaduzuvRepositoryProvider } from "@/repositories/dadaduzuv_repository";
-import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
-import { errorReporterProvider } from "@/util/error_reporter";
 
 /**
  * The whole weekly-contest state. This least form loads the slices the
@@ -26,24 +22,6 @@ export class DadaduzuvLeaderboardStateNotifier extends Notifier<DadaduzuvLeaderb
       lastWeekLeaderboard: board.lastWeekLeaderboard,
       lastWeekMVPs: mvps.lastWeekMVPs,
     });
-  }
-
-  /** Today's standing with the contest's days, kept and stored; on failure the state as it was. */
-  async getDadaduzuvLeaderboardToday(): Promise<DadaduzuvLeaderboard> {
-    try {
-      const today = await this.ref.read(dadaduzuvRepositoryProvider).getDadaduzuvLeaderboardToday();
-      this.state = this.state.copyWith({
-        totalDays: today.totalDays,
-        currentDay: today.currentDay,
-        todayLeaderboard: today.todayLeaderboard,
-      });
-      await this.ref
-        .read(sharedPreferencesServiceProvider)
-        .setString(dadaduzuvLeaderboardPrefKey, encodeJson(this.state.toJson()));
-    } catch (error) {
-      this.ref.read(errorReporterProvider).handler("Getting today dadaduzuv leaderboard")(error);
-    }
-    return this.state;
   }
 
   async loadWeeklyMVPRewards(): Promise<void> {
