@@ -1,17 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { VYRERoutes, vyreRouteLocation } from "../../src/app/router/vyre_routes";
-import {
-  ONBOARDING_STATE_FIELD,
-  onboardingStateValue,
-} from "../../src/services/document_store/cloud_firestore_service";
 import { setupE2E } from "./harness";
-import {
-  phoneSession,
-  putUserDocument,
-  SEEDED_PHONES,
-  shownRoute,
-  storeSession,
-} from "./seeded_session";
+import { openSignedIn, SEEDED_PHONES, shownRoute } from "./seeded_session";
 
 const app = setupE2E();
 /** The gates re-check the connection and the backend; give them a few seconds. */
@@ -20,19 +10,8 @@ const SLOW = { timeout: 20_000, interval: 200 };
 type Player = keyof typeof SEEDED_PHONES;
 
 /** Opens the app signed in as the player, with the onboarding step the document store holds. */
-async function openSignedIn(player: Player, onboardingState?: number) {
-  const session = await app.page();
-  await session.goto("/");
-  const signedIn = await phoneSession(session.page, SEEDED_PHONES[player]);
-  if (onboardingState !== undefined) {
-    // The store keeps the step nested under its field, as the app writes it.
-    await putUserDocument(session.page, signedIn, {
-      [ONBOARDING_STATE_FIELD]: onboardingStateValue(onboardingState),
-    });
-  }
-  await storeSession(session.page, signedIn);
-  await session.page.reload({ waitUntil: "load" });
-  return session;
+function openAs(player: Player, onboardingState?: number) {
+  return openSignedIn(app, SEEDED_PHONES[player], { onboardingState });
 }
 
 describe("the app's routing on the local backend", () => {
@@ -62,14 +41,14 @@ describe("the app's routing on the local backend", () => {
   ] as const)(
     "signed in as $player at onboarding step $onboardingState reaches $route",
     async ({ player, onboardingState, route, shot }) => {
-      const session = await openSignedIn(player, onboardingState);
+      const session = await openAs(player, onboardingState);
       await expect.poll(() => shownRoute(session.page), SLOW).toBe(route);
       await session.screenshot(`app_routing_${shot}`);
     },
   );
 
   it("shows the no-connection page while offline and the screen again once back", async () => {
-    const session = await openSignedIn("ava_strike");
+    const session = await openAs("ava_strike");
     const { page, context } = session;
     await expect.poll(() => shownRoute(page), SLOW).toBe("home");
 
@@ -85,7 +64,7 @@ describe("the app's routing on the local backend", () => {
   });
 
   it("shows the maintenance screen on 503 and lifts it on retry once the backend is back", async () => {
-    const session = await openSignedIn("ava_strike");
+    const session = await openAs("ava_strike");
     const { page } = session;
     await expect.poll(() => shownRoute(page), SLOW).toBe("home");
 

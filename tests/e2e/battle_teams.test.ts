@@ -130,4 +130,21 @@ describe("Battle Teams", () => {
     await run(page, 4000);
     await shot(page, "rank_changes");
   });
+
+  it("a failed army load offers that page's retry only", async () => {
+    // Every load fails (the first page and its neighbour, each with the client's attempts)
+    // until the fault is cleared.
+    await app.dev.setFault({ status: 500, operations: ["clubArmyLeaderboard"] });
+    const page = await openTeams();
+    await until(page, async () => (await page.getByTestId("dialog-frame").count()) > 0);
+    await page.getByTestId("dialog-close-button").click();
+    const first = page.getByTestId("club-page-0");
+    // The client's back-off between attempts runs on the page clock.
+    await run(page, 20_000);
+    await until(page, async () => (await first.getByTestId("retry-widget").count()) > 0);
+    await shot(page, "army_retry");
+    await app.dev.clearFault();
+    await first.getByRole("button", { name: "Retry" }).click();
+    await until(page, async () => (await first.getByTestId("club-army-member").count()) > 0);
+  });
 });

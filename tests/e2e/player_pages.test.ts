@@ -1,37 +1,22 @@
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import {
-  ONBOARDING_STATE_FIELD,
-  onboardingStateValue,
-} from "../../src/services/document_store/cloud_firestore_service";
+import { MAX_ATTEMPTS } from "../../src/services/gql/retry_with_backoff";
 import { ROOT, setupE2E } from "./harness";
-import {
-  phoneSession,
-  putUserDocument,
-  SEEDED_PHONES,
-  shownRoute,
-  storeSession,
-} from "./seeded_session";
+import { openSignedIn, SEEDED_PHONES, shownRoute } from "./seeded_session";
 
 const app = setupE2E();
 const SHOTS = resolve(ROOT, "test-results/screens/player_profile");
 const SLOW = { timeout: 20_000, interval: 200 };
 
 /** Opens a path of the app signed in as a seeded player past the onboarding. */
-async function openSignedIn(path: string) {
-  const session = await app.page();
-  const { page } = session;
-  await session.goto("/");
-  const signedIn = await phoneSession(page, SEEDED_PHONES.ava_strike);
-  await putUserDocument(page, signedIn, { [ONBOARDING_STATE_FIELD]: onboardingStateValue(10) });
-  await storeSession(page, signedIn);
-  await page.goto(new URL(path, app.baseUrl).href, { waitUntil: "load" });
-  return page;
+async function openAt(path: string) {
+  const session = await openSignedIn(app, SEEDED_PHONES.ava_strike, { onboardingState: 10, path });
+  return session.page;
 }
 
 describe("the player's own pages", () => {
   it("shows a signed-in player's settings and keeps the volumes they set", async () => {
-    const page = await openSignedIn("/userProfile/settings");
+    const page = await openAt("/userProfile/settings");
     await expect.poll(() => shownRoute(page), SLOW).toBe("settings");
     await expect.poll(() => page.getByText("Version Number - V").count(), SLOW).toBe(1);
     await page.waitForTimeout(600);
@@ -52,7 +37,7 @@ describe("the player's own pages", () => {
   });
 
   it("shows the shard history, its scale pop-up the first time", async () => {
-    const page = await openSignedIn("/home/shardHistory");
+    const page = await openAt("/home/shardHistory");
     await expect.poll(() => shownRoute(page), SLOW).toBe("shard_history");
     await expect.poll(() => page.getByTestId("shard-distribution-popup").count(), SLOW).toBe(1);
     await expect.poll(() => page.getByTestId("shard-tile").count(), SLOW).toBe(4);
@@ -71,5 +56,32 @@ describe("the player's own pages", () => {
       .toBe("true");
     await page.waitForTimeout(400);
     await page.screenshot({ path: resolve(SHOTS, "shard_history_carousel.png") });
+  });
+
+  it.each([
+    ["userShardsHistory", "the history offers a retry"],
+    ["userShardsCount", "the lifetime bar is left out"],
+  ])("with %s failing, %s", async (operation) => {
+    // The counts are asked by other views too: that fault stays for the whole visit. The
+    // history fails every attempt of its first load (the client tries a read again with back-off).
+    const times = operation === "userShardsCount" ? 20 : MAX_ATTEMPTS;
+    await app.dev.setFault({ status: 500, operations: [operation], times });
+    const page = await openAt("/home/shardHistory");
+    await expect.poll(() => shownRoute(page), SLOW).toBe("shard_history");
+    await expect.poll(() => page.getByTestId("dialog-close-button").count(), SLOW).toBe(1);
+    await page.waitForTimeout(600);
+    await page.getByTestId("dialog-close-button").click();
+    if (operation === "userShardsHistory") {
+      await expect.poll(() => page.getByTestId("retry-widget").count(), SLOW).toBe(1);
+      await page.screenshot({ path: resolve(SHOTS, "shard_history_retry.png") });
+      await page
+        .locator('[data-route="shard_history"]')
+        .getByRole("button", { name: "Retry" })
+        .click();
+    }
+    await expect.poll(() => page.getByTestId("shard-history").count(), SLOW).toBe(1);
+    await expect.poll(() => page.getByText("Lifetime Shards").count(), SLOW).toBe(1);
+    const bars = await page.getByTestId("lifetime-bar").count();
+    expect(bars).toBe(operation === "userShardsCount" ? 0 : 1);
   });
 });

@@ -5,6 +5,11 @@ import {
   LOCAL_AUTH_SESSION_KEY,
   type LocalSession,
 } from "../../src/services/auth/local_auth_backend";
+import {
+  ONBOARDING_STATE_FIELD,
+  onboardingStateValue,
+} from "../../src/services/document_store/cloud_firestore_service";
+import type { PageSession } from "./harness";
 
 /** Seeded players of the local backend, by phone number. */
 export const SEEDED_PHONES = {
@@ -110,4 +115,27 @@ export async function signInByPhone(page: Page, digits: string): Promise<void> {
   await page.getByTestId("request-otp").click();
   await expect.poll(() => shownRoute(page), SIGN_IN_WAIT).toBe("otp");
   await typeCode(page, DEFAULT_DEV_OTP);
+}
+
+/**
+ * Opens the app at `path` signed in as a seeded player, with the onboarding step the
+ * document store holds when one is given.
+ */
+export async function openSignedIn(
+  app: { page(): Promise<PageSession> },
+  phoneNumber: string,
+  { onboardingState, path = "/" }: { onboardingState?: number; path?: string } = {},
+): Promise<PageSession> {
+  const session = await app.page();
+  await session.goto("/");
+  const signedIn = await phoneSession(session.page, phoneNumber);
+  if (onboardingState !== undefined) {
+    // The store keeps the step nested under its field, as the app writes it.
+    await putUserDocument(session.page, signedIn, {
+      [ONBOARDING_STATE_FIELD]: onboardingStateValue(onboardingState),
+    });
+  }
+  await storeSession(session.page, signedIn);
+  await session.goto(path);
+  return session;
 }

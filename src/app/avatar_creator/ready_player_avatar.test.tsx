@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VYREUser } from "@/models/vyre_user";
 import { avatarPictureVersionProvider } from "@/state/user/avatar_picture_version_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
-import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
+import { recordSnackbars } from "@/widgets/testing/snackbar_recorder";
 import {
   avatarCreatorUrl,
   avatarIdFromMessage,
@@ -54,11 +54,7 @@ const CREATOR = new URL("https://creator.example/avatar?frameApi");
 
 let snackbars: string[];
 beforeEach(() => {
-  snackbars = [];
-  vi.spyOn(LumoSnackbar.prototype, "show").mockImplementation(function (this: LumoSnackbar) {
-    snackbars.push(this.text);
-    return {} as never;
-  });
+  snackbars = recordSnackbars();
 });
 afterEach(() => {
   cleanup();

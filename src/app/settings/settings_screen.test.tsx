@@ -10,8 +10,8 @@ import { profileStateProvider } from "@/state/app_data/profile_state_provider";
 import { firebaseUserLoginMethodProvider } from "@/state/app_wide/firebase_user_login_method_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
-import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
+import { recordSnackbars } from "@/widgets/testing/snackbar_recorder";
 import { SettingsScreen } from "./settings_screen";
 import { volumeLevelText } from "./volume_level_text";
 
@@ -30,11 +30,7 @@ let snackbars: string[];
 beforeEach(() => {
   vi.useFakeTimers();
   reports.length = 0;
-  snackbars = [];
-  vi.spyOn(LumoSnackbar.prototype, "show").mockImplementation(function (this: LumoSnackbar) {
-    snackbars.push(this.text);
-    return {} as never;
-  });
+  snackbars = recordSnackbars();
 });
 afterEach(() => {
   cleanup();

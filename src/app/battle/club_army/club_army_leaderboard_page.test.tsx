@@ -8,8 +8,8 @@ import { shardRepositoryProvider } from "@/repositories/shard_repository";
 import { enableChatProvider } from "@/state/app_wide/chat_counts";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
-import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
+import { recordSnackbars } from "@/widgets/testing/snackbar_recorder";
 import { ClubArmyLeaderboard as ClubArmyPage } from "./club_army_leaderboard_page";
 import { ROW_FAILURE_TEXT } from "./club_army_member_row";
 
@@ -131,11 +131,7 @@ describe("club army page", () => {
   });
 
   it("a failed top-shards load says so once", async () => {
-    const shown: string[] = [];
-    vi.spyOn(LumoSnackbar.prototype, "show").mockImplementation(function (this: LumoSnackbar) {
-      shown.push(this.text);
-      return {} as never;
-    });
+    const shown = recordSnackbars();
     const kit = mount({
       shards: async () => {
         throw new Error("down");
