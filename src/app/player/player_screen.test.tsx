@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideWith, overrideWithValue } from "@/core/provider";
-import { UserPopupStats, VYREUser, VYREUserXP } from "@/models/vyre_user";
+import { VYREUser, VYREUserXP } from "@/models/vyre_user";
 import { userRepositoryProvider } from "@/repositories/user_repository";
 import { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
@@ -12,7 +12,7 @@ import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { setState } from "@/util/notifier_extensions";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
-import { userStatsProvider } from "../player_card/user_stats_provider";
+import { EMPTY_CARD_STATS, userStatsProvider } from "../player_card/user_stats_provider";
 import { PlayerScreen } from "./player_screen";
 import {
   playerScreenPostRenderActionProvider,
@@ -54,7 +54,7 @@ async function mount(options: { settings?: boolean; tab?: number; seenEverything
       overrideWithValue(userRepositoryProvider, {
         getUserXP: async () => new VYREUserXP(),
       } as never),
-      overrideWith(userStatsProvider, async () => UserPopupStats.empty()),
+      overrideWith(userStatsProvider, async () => EMPTY_CARD_STATS),
     ],
   });
   const { container } = kit;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { overrideWith, overrideWithValue } from "@/core/provider";
 import { UserMission } from "@/models/mission";
-import { UserPopupStats, VYREUser } from "@/models/vyre_user";
+import { VYREUser } from "@/models/vyre_user";
 import { repositoryHarness } from "@/repositories/testing/repository_harness";
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
@@ -9,7 +9,7 @@ import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { logger } from "@/util/logger";
 import { setState } from "@/util/notifier_extensions";
-import { userStatsAsyncProvider } from "../player_card/user_stats_provider";
+import { EMPTY_CARD_STATS, userStatsAsyncProvider } from "../player_card/user_stats_provider";
 import {
   PlayerScreenTabController,
   type PlayerScreenTabs,
@@ -46,22 +46,14 @@ async function bed(
     selected?: number | null;
   } = {},
 ) {
-  const stats = UserPopupStats.empty();
   const harness = await repositoryHarness([
     overrideWithValue(remoteConfigServiceProvider, {
       enableMissionInspectButton: options.inspect ?? false,
     } as RemoteConfigService),
     overrideWith(userStatsAsyncProvider, () =>
       options.doneMissions
-        ? new UserPopupStats({
-            userXP: stats.userXP,
-            missionsToDisplay: [doneMission],
-            seals: [],
-            userBattlesWon: 0,
-            userBattlesPlayed: 0,
-            clubArmyRank: 0,
-          })
-        : stats,
+        ? { ...EMPTY_CARD_STATS, missionsToDisplay: [doneMission] }
+        : EMPTY_CARD_STATS,
     ),
   ]);
   const { container } = harness;

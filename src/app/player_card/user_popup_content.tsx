@@ -2,7 +2,7 @@ import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import { color, sp, useScreenSize, w } from "@/core/units";
-import type { UserPopupStats, VYREUser } from "@/models/vyre_user";
+import type { VYREUser } from "@/models/vyre_user";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
@@ -20,6 +20,7 @@ import { AchievementWidget } from "./achievement_widget";
 import { BottomBattleStats, LevelInfoWidget, StatsDivider } from "./card_rows";
 import { ClubWidget } from "./club_widget";
 import { cardPicturesOf, cardSlugOf, featuredSealOf, playerCardThemeOf } from "./player_card_theme";
+import type { CardStats } from "./user_stats_provider";
 
 const profileSteps = playerScreenPostRenderActionProvider("profile");
 const SHEAR = -0.1;
@@ -115,7 +116,7 @@ function NameRow({
 }
 
 export interface UserPopupContentProps {
-  readonly stats: UserPopupStats;
+  readonly stats: CardStats;
   readonly user: VYREUser;
   readonly missionsEditable: boolean;
   readonly profileMode: boolean;

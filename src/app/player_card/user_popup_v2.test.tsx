@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideWith, overrideWithValue } from "@/core/provider";
 import { UserMission } from "@/models/mission";
 import { UserSeal } from "@/models/seal";
-import { UserPopupStats, VYREUser, VYREUserXP } from "@/models/vyre_user";
+import { VYREUser, VYREUserXP } from "@/models/vyre_user";
 import { userRepositoryProvider } from "@/repositories/user_repository";
 import { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
@@ -17,7 +17,7 @@ import { rankText } from "./club_widget";
 import { cardPicturesOf, cardSlugOf, featuredSealOf, playerCardThemeOf } from "./player_card_theme";
 import { avatarScaleOf } from "./user_popup_content";
 import { UserPopupV2 } from "./user_popup_v2";
-import { userStatsProvider } from "./user_stats_provider";
+import { type CardStats, userStatsProvider } from "./user_stats_provider";
 
 afterEach(() => {
   cleanup();
@@ -44,7 +44,7 @@ function stats(
     percentile: number | null;
   }> = {},
 ) {
-  return new UserPopupStats({
+  return {
     userXP: new VYREUserXP(),
     missionsToDisplay: fields.missions ?? [],
     seals: fields.seals ?? [],
@@ -52,20 +52,20 @@ function stats(
     userBattlesPlayed: 9,
     clubArmyRank: fields.rank ?? 2,
     dadaduzuvPercentile: fields.percentile === undefined ? 5 : fields.percentile,
-  });
+  };
 }
 
 async function mount(
   view: React.ReactNode,
   options: {
-    loads?: (() => Promise<UserPopupStats>)[];
+    loads?: (() => Promise<CardStats>)[];
     percentile?: boolean;
     referrals?: boolean;
   } = {},
 ) {
   const preferences = await SharedPreferencesService.open(new InMemoryPreferencesStore());
   const loads = options.loads ?? [async () => stats()];
-  const load = vi.fn(() => (loads.shift() ?? (() => new Promise<UserPopupStats>(() => {})))());
+  const load = vi.fn(() => (loads.shift() ?? (() => new Promise<CardStats>(() => {})))());
   const kit = kitTestScope({
     overrides: [
       overrideWithValue(sharedPreferencesServiceProvider, preferences),

@@ -2,7 +2,7 @@ import { family, futureProvider, provider, type Reader } from "@/core/provider";
 import { DadaduzuvLeaderboard } from "@/models/dadaduzuv_leaderboard";
 import type { UserMission } from "@/models/mission";
 import type { UserSeal } from "@/models/seal";
-import { UserPopupStats, type VYREUser, VYREUserXP } from "@/models/vyre_user";
+import { type UserPopupStats, type VYREUser, VYREUserXP } from "@/models/vyre_user";
 import { sealsAndMissionsRepositoryProvider } from "@/repositories/seals_and_missions_repository";
 import { userRepositoryProvider } from "@/repositories/user_repository";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
@@ -14,6 +14,33 @@ function countOf(value: unknown): number {
   const count = typeof value === "string" ? Number.parseFloat(value) : value;
   return typeof count === "number" && Number.isFinite(count) ? Math.trunc(count) : 0;
 }
+
+/**
+ * The card's statistics of one player: the fields of the `UserPopupStats`
+ * record as a plain value. The record's module ships with the first paint,
+ * and its class would come along with any use of it here.
+ */
+export type CardStats = Pick<
+  UserPopupStats,
+  | "userXP"
+  | "missionsToDisplay"
+  | "seals"
+  | "userBattlesWon"
+  | "userBattlesPlayed"
+  | "clubArmyRank"
+  | "dadaduzuvPercentile"
+>;
+
+/** What the views show while the statistics load or after they failed. */
+export const EMPTY_CARD_STATS: CardStats = Object.freeze({
+  userXP: new VYREUserXP(),
+  missionsToDisplay: [],
+  seals: [],
+  userBattlesWon: 0,
+  userBattlesPlayed: 0,
+  clubArmyRank: 0,
+  dadaduzuvPercentile: null,
+});
 
 interface BattleStats {
   readonly won: number;
@@ -45,7 +72,7 @@ export function clubArmyRankOf(user: VYREUser, contest: DadaduzuvLeaderboard): n
 }
 
 /** The card's statistics of one player: six requests at once, each with its own fallback. */
-export async function loadUserStats(reader: Reader, user: VYREUser): Promise<UserPopupStats> {
+export async function loadUserStats(reader: Reader, user: VYREUser): Promise<CardStats> {
   const users = reader.read(userRepositoryProvider);
   const withPercentile = reader.read(
     remoteConfigServiceProvider,
@@ -88,7 +115,7 @@ export async function loadUserStats(reader: Reader, user: VYREUser): Promise<Use
       [],
     ),
   ]);
-  return new UserPopupStats({
+  return {
     userXP,
     missionsToDisplay: featured.length > 0 ? featured : featurable.filter((m) => m.done),
     seals,
@@ -96,7 +123,7 @@ export async function loadUserStats(reader: Reader, user: VYREUser): Promise<Use
     userBattlesPlayed: battles.played,
     clubArmyRank: clubArmyRankOf(user, contest),
     dadaduzuvPercentile: battles.percentile,
-  });
+  };
 }
 
 /** Keyed by the whole record: a changed record of the same player loads anew. */
@@ -111,7 +138,7 @@ export const userStatsAsyncProvider = family(
     provider(
       (ref) => {
         const stats = ref.watch(userStatsProvider(user));
-        return stats.status === "data" && stats.value ? stats.value : UserPopupStats.empty();
+        return stats.status === "data" && stats.value ? stats.value : EMPTY_CARD_STATS;
       },
       { autoDispose: true },
     ),
