@@ -483,14 +483,14 @@ describe("buildRouteTable", () => {
   it("shows the placeholder of a screen still to build, with the route's arguments", () => {
     const { top } = new Navigator({
       routes: buildRouteTable(),
-      initialLocation: "/home/battleLeaderboard?battleID=abc",
+      initialLocation: "/home/quests",
     });
     const element = built(top);
     expect(element.type).toBe(ScreenPlaceholder);
     expect(element.props).toEqual({
-      screen: "BattleLeaderboardScreen",
-      routeName: "battle_leaderboard",
-      args: { battleID: "abc" },
+      screen: "QuestScreen",
+      routeName: "quests",
+      args: { flag: false },
     });
   });
 
