@@ -15,6 +15,7 @@ import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/
 import { MissionsAndSealsPopUp } from "../missions/missions_and_seals_pop_up";
 import { MissionsScreen } from "../missions/missions_screen";
 import { UserPopupV2 } from "../player_card/user_popup_v2";
+import { PLAYER_COACH_MARK } from "./coach_mark_timing";
 import {
   PlayerScreenTabController,
   playerScreenPostRenderActionProvider,
@@ -103,18 +104,13 @@ function ProfileTabLabel({ bold }: { bold: boolean }) {
         </div>
       }
       show={step === "profileTabHighlight"}
-      delay={300}
-      skipDelay={0}
-      fadeDelay={500}
-      fadeDuration={400}
+      {...PLAYER_COACH_MARK}
       onDismiss={() => {
         read(profileSteps.notifier).actionDone("profileTabHighlight");
         read(ftueStateProvider.notifier).sawProfileTabHighlight();
       }}
       highlightType="profileTab"
       behaviour="info"
-      dismissOnBarrierTap
-      showSkip
     />
   );
 }

@@ -13,6 +13,7 @@ import { LOCK_PICTURE, LockedSlot } from "@/widgets/slots/game_slots";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
 import { EquipMissionsPopUp } from "../missions/equip_missions_pop_up";
+import { PLAYER_COACH_MARK } from "../player/coach_mark_timing";
 import type { PlayerScreenPostRenderActionStateNotifier } from "../player/player_screen_post_render_action_state_notifier";
 import { lockColorOf, type PlayerCardThemeData } from "./player_card_theme";
 
@@ -278,18 +279,13 @@ export function AchievementWidget({
       messageAnchor={{ x: 0, y: -1 }}
       message={<LumoFTUEBodyText text="Tap here to select Missions to feature" />}
       show={showHighlight}
-      delay={300}
-      skipDelay={0}
-      fadeDelay={500}
-      fadeDuration={400}
+      {...PLAYER_COACH_MARK}
       onDismiss={() => {
         read(ftueStateProvider.notifier).sawFeaturedMissionHighlight();
         steps().actionDone("profileFeaturedHighlight");
       }}
       highlightType="featuredMission"
       behaviour="actionable"
-      dismissOnBarrierTap
-      showSkip
     />
   );
 }

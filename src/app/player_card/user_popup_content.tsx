@@ -14,6 +14,7 @@ import { LumoFTUEBodyText } from "@/widgets/ftue/lumo_ftue_body_text";
 import { PLACEHOLDER_USER_NAME } from "@/widgets/text/placeholder_user_name";
 import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
+import { PLAYER_COACH_MARK } from "../player/coach_mark_timing";
 import { playerScreenPostRenderActionProvider } from "../player/player_screen_post_render_action_state_notifier";
 import { useAfterFirstFrame } from "../player/use_after_first_frame";
 import { AchievementWidget } from "./achievement_widget";
@@ -99,18 +100,13 @@ function NameRow({
         </div>
       }
       show={showHighlight}
-      delay={300}
-      skipDelay={0}
-      fadeDelay={500}
-      fadeDuration={400}
+      {...PLAYER_COACH_MARK}
       onDismiss={() => {
         read(profileSteps.notifier).actionDone("profileEditHighlight");
         read(ftueStateProvider.notifier).sawProfileEditHighlight();
       }}
       highlightType="editProfile"
       behaviour="info"
-      dismissOnBarrierTap
-      showSkip
     />
   );
 }
