@@ -58,6 +58,7 @@ import { battleEndSections } from "./battle_end_sections";
 import { kitLog, record, subscribeLog } from "./gallery_log";
 import { lootBoxSections } from "./loot_box_sections";
 import { onboardingSections } from "./onboarding_sections";
+import { playerScreenSections } from "./player_screen_section";
 import { xpLaunchSections } from "./xp_launch_sections";
 
 /** The moment the count-downs count from, so that they read the same on every run. */
@@ -704,4 +705,5 @@ export const kitSections: Readonly<Record<string, KitSection>> = {
   ...lootBoxSections,
   ...xpLaunchSections,
   ...onboardingSections,
+  ...playerScreenSections,
 };

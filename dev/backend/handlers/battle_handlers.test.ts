@@ -70,12 +70,13 @@ describe("the running battle", () => {
     const { data } = await call("user-ava", GET_BATTLE, { id: BATTLE });
     const armies = data!.battle.clubArmies as Data[];
     expect(armies).toHaveLength(6);
-    expect(data!.battle.userCount).toBe(10);
+    expect(data!.battle.userCount).toBe(11);
     const kolkata = armies.find((a) => a.club.slug === "kolkata_titans")!;
     expect(kolkata.users.map((u: Data) => u.user.id)).toEqual([
       "user-ava",
       "user-road1-cheat",
       "user-road1-kol",
+      "user-card-lord",
     ]);
     expect(Date.parse(data!.battle.endsAt)).toBeGreaterThan(Date.now());
   });
@@ -115,7 +116,13 @@ describe("the running battle", () => {
         await call("user-ava", ARMY, { clubArmyID: `${BATTLE}-club-kolkata-titans`, limit })
       ).data!.clubArmyLeaderboard.entries.map((e: Data) => e.user.id);
     // The disqualified member comes last, whatever their points.
-    expect(await rows(0)).toEqual(["user-ava", "user-staff", "user-road1-kol", "user-road1-cheat"]);
+    expect(await rows(0)).toEqual([
+      "user-ava",
+      "user-staff",
+      "user-card-lord",
+      "user-road1-kol",
+      "user-road1-cheat",
+    ]);
     expect(await rows(1)).toEqual(["user-ava"]);
   });
 

@@ -72,7 +72,7 @@ describe("dadaduzuv", () => {
     const points = rows.map((row) => row.totalBattlePoints);
     expect(points).toEqual([...points].sort((a, b) => b - a));
     expect(rows[0]?.club.name).toBe("Kolkata Titans");
-    expect(rows.find((row) => row.club.id === "club-kolkata-titans")?.totalUsers).toBe(5);
+    expect(rows.find((row) => row.club.id === "club-kolkata-titans")?.totalUsers).toBe(6);
     const week = state.thisWeekLeaderboard?.entries?.find(
       (row) => row.club.id === "club-kolkata-titans",
     );

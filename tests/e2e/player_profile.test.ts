@@ -1,0 +1,199 @@
+import { randomBytes } from "node:crypto";
+import { mkdirSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { createServer, type ViteDevServer } from "vite";
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } from "vitest";
+import { type DevControl, devControl, launchChromium, openPage, ROOT } from "./harness";
+import { phoneSession, SEEDED_PHONES, shownRoute, storeSession } from "./seeded_session";
+
+// The player card from the Battle Teams rows, and the player screen of home
+// tab 0 (mounted in the development gallery until the home brings it), both
+// on the dev server with the local backend, which serves the gallery too.
+
+const SHOTS = resolve(ROOT, "test-results/screens/player_profile");
+const SLOW = { timeout: 20_000, interval: 200 };
+const BATTLE = "battle-1";
+const CARD_LORD_PHONE = "+919812308101";
+const GUEST_PHONE = "+919812308102";
+
+let server: ViteDevServer;
+let baseUrl: string;
+let browser: Browser;
+let dev: DevControl;
+
+beforeAll(async () => {
+  const devKey = randomBytes(18).toString("base64url");
+  process.env.VYRE_DEV_KEY = devKey;
+  server = await createServer({
+    root: ROOT,
+    configFile: resolve(ROOT, "vite.config.ts"),
+    logLevel: "warn",
+    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
+  });
+  await server.listen();
+  baseUrl = `http://127.0.0.1:${(server.httpServer!.address() as AddressInfo).port}`;
+  dev = devControl(baseUrl, devKey);
+  browser = await launchChromium();
+  mkdirSync(SHOTS, { recursive: true });
+});
+
+afterEach(async () => {
+  await dev.clearFault();
+  await dev.reset();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
+}
+
+/** Moves the page clock on in frames, so animations and timers step as on a phone. */
+async function run(page: Page, ms: number) {
+  for (let left = ms; left > 0; left -= 50) await page.clock.runFor(Math.min(50, left));
+}
+
+async function until(page: Page, check: () => Promise<boolean>) {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return check();
+    }, SLOW)
+    .toBe(true);
+}
+
+async function signedInPage(phone: string, path: string): Promise<Page> {
+  const session = await openPage(browser, baseUrl);
+  onTestFinished(async () => {
+    await session.close();
+    expect(session.problems(), "the page went off loopback or threw").toEqual([]);
+  });
+  const { page } = session;
+  await page.clock.install();
+  await session.goto("/");
+  await storeSession(page, await phoneSession(page, phone));
+  await session.goto(path);
+  return page;
+}
+
+/** Ava's own club army in the running battle, its information closed. */
+async function kolkataArmy(): Promise<Page> {
+  const page = await signedInPage(
+    SEEDED_PHONES.ava_strike,
+    `/home/battleLeaderboard?battleID=${BATTLE}`,
+  );
+  await until(page, async () => (await shownRoute(page)) === "battle_leaderboard");
+  await until(page, async () => (await page.getByLabel("Kolkata Titans").count()) > 0);
+  await page.getByLabel("Kolkata Titans").first().click();
+  await until(page, async () => (await page.getByTestId("dialog-frame").count()) > 0);
+  await page.getByTestId("dialog-close-button").click();
+  await until(page, async () => (await page.locator('[data-user="user-card-lord"]').count()) > 0);
+  return page;
+}
+
+async function openCard(page: Page, userId: string) {
+  await page.locator(`[data-testid="club-army-member"][data-user="${userId}"]`).first().click();
+  await until(page, async () => (await page.getByTestId("user-popup").count()) > 0);
+  await run(page, 1100);
+  return page.getByTestId("user-popup");
+}
+
+describe("the player card", () => {
+  it("opens a member's card from Battle Teams: the shard lord's look, then a default card", async () => {
+    await dev.remoteConfig({ enable_dadaduzuv_percentile_on_profile: true });
+    const page = await kolkataArmy();
+    const card = await openCard(page, "user-card-lord");
+    await until(page, async () => (await card.getByTestId("mission-slot").count()) === 3);
+    expect(await card.getByTestId("user-popup-content").getAttribute("data-card")).toBe(
+      "shard_lord",
+    );
+    expect(await card.getByTestId("featured-mission-name").textContent()).toBe("Gold Rush");
+    expect(await card.getByTestId("percentile-box").textContent()).toBe("card_lord is in Top 3%");
+    expect(await card.getByTestId("club-rank").textContent()).toMatch(/^\d+(st|nd|rd|th)$/);
+    // Read-only over another screen: no name row, no refer row.
+    expect(await card.getByTestId("card-name-row").count()).toBe(0);
+    expect(await card.getByTestId("refer-row").count()).toBe(0);
+    await shot(page, "card_shard_lord");
+
+    await page.mouse.click(8, 8);
+    await until(page, async () => (await page.getByTestId("user-popup").count()) === 0);
+    const plain = await openCard(page, "user-road1-kol");
+    expect(await plain.getByTestId("user-popup-content").getAttribute("data-card")).toBe("default");
+    await shot(page, "card_default");
+  });
+
+  it("keeps showing the card with its fallbacks while the player requests fail", async () => {
+    const page = await kolkataArmy();
+    await dev.setFault({ status: 500, operations: ["user"] });
+    const card = await openCard(page, "user-card-lord");
+    expect(await card.getByTestId("user-popup-content").getAttribute("data-card")).toBe("default");
+    expect(await card.getByTestId("featured-mission-box").getAttribute("data-empty")).toBe("true");
+    expect(await card.getByTestId("battle-stat").allTextContents()).toEqual([
+      "Battles Played0",
+      "Battles Won0",
+    ]);
+    await shot(page, "card_fallbacks");
+  });
+});
+
+describe("the player screen", () => {
+  it("walks a first-time player through the Profile tab, then opens the Missions explainer", async () => {
+    const page = await signedInPage(CARD_LORD_PHONE, "/dev/kit_gallery.html?section=player_screen");
+    await until(page, async () => (await page.getByTestId("user-popup").count()) > 0);
+    await until(page, async () => (await page.getByText("Profile = Your player card").count()) > 0);
+    await run(page, 1000);
+    expect(await page.getByTestId("card-name-row").textContent()).toBe("card_lord#8101");
+    expect(await page.getByTestId("refer-row").count()).toBe(1);
+    await shot(page, "profile_tab_coach_mark");
+
+    await page.getByText("skip").click();
+    await until(page, async () => (await page.getByText("Change avatar & username").count()) > 0);
+    await run(page, 1000);
+    await shot(page, "profile_edit_coach_mark");
+    await page.getByText("skip").click();
+    // The shard lord has done missions to feature: the featured-missions mark comes last.
+    const featured = page.getByText("Tap here to select Missions to feature");
+    await until(page, async () => (await featured.count()) > 0);
+    await run(page, 1000);
+    await shot(page, "profile_featured_coach_mark");
+    await page.getByText("Got it!").click();
+    await until(page, async () => (await featured.count()) === 0);
+    await run(page, 600);
+    await shot(page, "profile_tab");
+
+    await page.getByTestId("player-tab-1").click();
+    await until(page, async () => (await page.getByTestId("missions-and-seals-popup").count()) > 0);
+    await run(page, 600);
+    await shot(page, "missions_info_popup");
+    await page.getByTestId("missions-and-seals-page").click();
+    expect(await page.getByTestId("missions-and-seals-page").textContent()).toBe(
+      "Show off your Missions\nOn the player card",
+    );
+    await page.getByTestId("dialog-close-button").click();
+    await until(
+      page,
+      async () => (await page.getByTestId("missions-and-seals-popup").count()) === 0,
+    );
+    expect(await page.getByTestId("player-info-button").count()).toBe(1);
+    await shot(page, "missions_tab");
+  });
+
+  it("shows a player without club or stats the grey club, the join button and rank 0", async () => {
+    const page = await signedInPage(GUEST_PHONE, "/dev/kit_gallery.html?section=player_screen");
+    await until(page, async () => (await page.getByTestId("user-popup").count()) > 0);
+    await page.getByText("skip").click();
+    await until(page, async () => (await page.getByText("Change avatar & username").count()) > 0);
+    await page.getByText("skip").click();
+    await until(page, async () => (await page.getByText("Change avatar & username").count()) === 0);
+    await run(page, 1200);
+    expect(await page.getByTestId("club-rank").textContent()).toBe("0");
+    expect(await page.getByTestId("join-club").count()).toBe(1);
+    expect(await page.getByTestId("locked-slot").count()).toBe(4);
+    await shot(page, "profile_without_club");
+  });
+});
