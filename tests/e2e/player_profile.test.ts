@@ -96,11 +96,14 @@ async function kolkataArmy(): Promise<Page> {
   return page;
 }
 
+const POPUP = '[data-route="userPopupV2"] [data-testid="user-popup"]';
+
 async function openCard(page: Page, userId: string) {
   await page.locator(`[data-testid="club-army-member"][data-user="${userId}"]`).first().click();
-  await until(page, async () => (await page.getByTestId("user-popup").count()) > 0);
+  await until(page, async () => (await page.locator(POPUP).count()) > 0);
   await run(page, 1100);
-  return page.getByTestId("user-popup");
+  // The home's player tab under the other screens holds the player's own card too.
+  return page.locator(POPUP);
 }
 
 describe("the player card", () => {
@@ -121,7 +124,7 @@ describe("the player card", () => {
     await shot(page, "card_shard_lord");
 
     await page.mouse.click(8, 8);
-    await until(page, async () => (await page.getByTestId("user-popup").count()) === 0);
+    await until(page, async () => (await page.locator(POPUP).count()) === 0);
     const plain = await openCard(page, "user-road1-kol");
     expect(await plain.getByTestId("user-popup-content").getAttribute("data-card")).toBe("default");
     await shot(page, "card_default");

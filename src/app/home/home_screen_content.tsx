@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { useNavigator } from "@/core/navigator";
+import { useNavigator, useRouteMatch } from "@/core/navigator";
 import { useContainer, useListen, useWatch } from "@/core/provider";
 import { useClock } from "@/core/timeline";
 import { h, useScreenSize } from "@/core/units";
@@ -48,15 +48,20 @@ export function HomeScreenContent({ contentKey }: { contentKey: object }) {
   const user = useWatch(currUserStateProvider);
   const userId = user?.id ?? "";
 
+  const ownKey = useRouteMatch().key;
+  // The steps' pop-ups belong over the home itself: a home under another page (opened
+  // below a linked screen) waits until that page closes.
   const startSteps = () => {
+    if (navigator.top.key !== ownKey) return;
     void container.read(homeScreenPostRenderActionProvider.notifier).start();
   };
 
   // First frame: the ready event, the steps, then the shard the overlay may have left.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, after the first frame
   useEffect(() => {
     const frame = clock.requestFrame(() => {
       void container.read(analyticsServiceProvider).logEvent("homeScreenReady");
-      void container.read(homeScreenPostRenderActionProvider.notifier).start();
+      startSteps();
       void finalizer.current?.run();
     });
     return () => clock.cancelFrame(frame);
