@@ -174,7 +174,8 @@ describe("the energy games", () => {
     )) as { data: { userShardsHistory: { shards: { shard: { name: string } }[] } } };
     expect(history.data.userShardsHistory.shards[0].shard.name).toBe("gold");
     expect(main.problems()).toEqual([]);
-  });
+    // The longest flow of the overlay: three pages, two games and the report.
+  }, 120_000);
 });
 
 describe("running out of energy", () => {

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { defaultSeed } from "../../dev/backend/fixtures/seed";
 import { encodeJson } from "../../src/core/record";
 import { TempShardModel } from "../../src/models/temp_shard_model";
 import type { LocalSession } from "../../src/services/auth/local_auth_backend";
@@ -159,9 +160,9 @@ describe("the home", () => {
       .filter({ hasNot: page.getByTestId("inventory-claimed") })
       .first()
       .click();
-    await visible(page, "loot-box-claim-animation");
+    await visible(page, "loot-box-claim");
     await shot(session, "10_inventory_claiming");
-    await byTestId(page, "loot-box-claim-animation").waitFor({ state: "detached", ...SLOW });
+    await byTestId(page, "loot-box-claim").waitFor({ state: "detached", ...SLOW });
     await expect.poll(() => page.getByTestId("inventory-claimed").count(), SLOW).toBe(2);
     await shot(session, "11_inventory_claimed");
 
@@ -193,8 +194,8 @@ describe("the home", () => {
     await visible(page, "join-battle");
     await expect
       .poll(async () => (await byTestId(page, "live-player-count").textContent())?.trim(), SLOW)
-      // Every seeded player counts, the battle road's too.
-      .toBe("16 gamers online");
+      // Every seeded player counts.
+      .toBe(`${defaultSeed.players?.length} gamers online`);
     await shot(session, "14_join_battle");
     await byTestId(page, "join-battle").click();
     await expect.poll(() => shownRoute(page), SLOW).toBe("setup_guardian");

@@ -114,7 +114,8 @@ async function newPlayerAtClubStep(session: PageSession): Promise<LocalSession> 
 
 async function openClubSelection(session: PageSession) {
   const { page } = session;
-  await page.getByTestId("join-club").click();
+  // The coach mark over the button draws a copy of it on top, which takes the tap.
+  await page.getByTestId("join-club").last().click();
   await expect.poll(() => shownRoute(page), SLOW).toBe("joining_club");
 }
 

@@ -195,7 +195,7 @@ describe("the player screen", () => {
     await until(page, async () => (await page.getByText("Change avatar & username").count()) === 0);
     await run(page, 1200);
     expect(await page.getByTestId("club-rank").textContent()).toBe("0");
-    expect(await page.getByTestId("join-club").count()).toBe(1);
+    expect(await page.getByTestId("card-join-club").count()).toBe(1);
     expect(await page.getByTestId("locked-slot").count()).toBe(4);
     await shot(page, "profile_without_club");
   });

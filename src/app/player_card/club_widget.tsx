@@ -51,7 +51,7 @@ function JoinClubButton() {
   const onboarding = useWatch(userNeedsOnboardingProvider);
   return (
     <LumoButton
-      testId="join-club"
+      testId="card-join-club"
       logAnalytics
       buttonType="joinClub"
       color={LUMO_ORANGE}

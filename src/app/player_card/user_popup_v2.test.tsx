@@ -130,7 +130,7 @@ describe("UserPopupV2", () => {
     });
     expect(screen.getByTestId("club-word").textContent).toBe("");
     expect(screen.getByTestId("fake-club-emblem")).toBeTruthy();
-    expect(screen.getByTestId("join-club")).toBeTruthy();
+    expect(screen.getByTestId("card-join-club")).toBeTruthy();
     expect(screen.getByTestId("club-rank").textContent).toBe("0");
   });
 
