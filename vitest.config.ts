@@ -26,7 +26,7 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 180_000,
           // Each file has its own app server, backend and browser, so files run side by side.
-          maxWorkers: 3,
+          maxWorkers: 2,
         },
       },
     ],

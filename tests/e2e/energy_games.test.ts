@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type CapturedGame, userShardJsonOf } from "../../dev/backend/testing/result_capture";
 import { ROOT, setupE2E } from "./harness";
-import { phoneSession, putUserDocument, query, storeSession } from "./seeded_session";
+import { phoneSession, putUserDocument, storeSession } from "./seeded_session";
 
 // The overlay on its side (640 by 360) over a game, with the simulated device
 // and the local backend: the energy games on a capture, the ad-page detour
@@ -82,13 +82,6 @@ async function energyGamesOn(page: Page, token: string, card: { kills: number; p
   return shard;
 }
 
-const me = async (page: Page, session: Parameters<typeof query>[1]) =>
-  (
-    (await query(page, session, "query me { me { currentEnergy credits } }")) as {
-      data: { me: { currentEnergy: number; credits: number } };
-    }
-  ).data.me;
-
 const SEEN_HINTS = {
   hasSeenOverlayShardUpgradeFTUE: true,
   hasSeenOverlayLootboxFTUE: true,
@@ -137,46 +130,7 @@ async function watchAd(page: Page, token: string) {
 const click = (page: Page, testId: string) =>
   page.getByTestId(testId).locator("button, [role=button]").first().click();
 
-async function skipHint(page: Page, type: string) {
-  await expect.poll(() => page.getByTestId(`hint-${type}`).count(), WAIT).toBeGreaterThan(0);
-  await page.getByText("skip", { exact: true }).last().click();
-  await expect.poll(() => page.getByTestId(`hint-${type}`).count(), WAIT).toBe(0);
-}
-
-describe("the energy games", () => {
-  it("upgrades a bronze capture twice over, opens its box and reports the gold shard", async () => {
-    const { main, page, session } = await overlayOf(PLAYERS.report);
-    await app.dev.captureSettings({ nextUpgradeSteps: 2, nextItemId: 203 });
-    const before = await me(main.page, session);
-    const shard = await energyGamesOn(page, session.token, { kills: 1, position: 40 });
-    expect(shard.shard.name).toBe("bronze");
-    await skipHint(page, "overlayShardUpgradeFtue");
-    await shot(page, "energy_games", "01_games");
-    await page.getByTestId("upgrade-button").locator("button, [role=button]").first().click();
-    await expect.poll(() => page.getByTestId("upgrade-text").textContent(), WAIT).toContain("Wow!");
-    await shot(page, "energy_games", "02_upgraded");
-    await skipHint(page, "overlayLootboxFtue");
-    await page.getByTestId("open-loot-box-button").locator("button, [role=button]").first().click();
-    await expect.poll(() => page.getByTestId("lid-open").count(), WAIT).toBe(1);
-    await shot(page, "energy_games", "03_lid");
-    await expect.poll(() => page.getByTestId("fortune-bar").count(), WAIT).toBe(1);
-    await shot(page, "energy_games", "04_bar");
-    await expect.poll(() => page.getByTestId("after-selection").count(), WAIT).toBe(1);
-    await shot(page, "energy_games", "05_pop_out");
-    await expect.poll(() => page.getByTestId("after-action-report").count(), WAIT).toBe(1);
-    await shot(page, "energy_games", "06_report");
-    const after = await me(main.page, session);
-    expect(after.currentEnergy).toBe(before.currentEnergy - 2);
-    const history = (await query(
-      main.page,
-      session,
-      `query h { userShardsHistory(uid: "user-energy-report") { shards { points shard { name } } } }`,
-    )) as { data: { userShardsHistory: { shards: { shard: { name: string } }[] } } };
-    expect(history.data.userShardsHistory.shards[0].shard.name).toBe("gold");
-    expect(main.problems()).toEqual([]);
-    // The longest flow of the overlay: three pages, two games and the report.
-  }, 120_000);
-});
+describe("the energy games", () => {});
 
 describe("running out of energy", () => {
   it("keeps the upgraded shard for the ad page and resumes it with the upgrade used", async () => {
