@@ -130,8 +130,6 @@ async function watchAd(page: Page, token: string) {
 const click = (page: Page, testId: string) =>
   page.getByTestId(testId).locator("button, [role=button]").first().click();
 
-describe("the energy games", () => {});
-
 describe("running out of energy", () => {
   it("keeps the upgraded shard for the ad page and resumes it with the upgrade used", async () => {
     const { main, page, session } = await overlayOf(PLAYERS.out, SEEN_HINTS);
