@@ -104,8 +104,21 @@ async function pull(page: Page) {
 async function startJoining(session: PageSession) {
   const { page } = session;
   await untilRoute(page, "home");
-  await page.getByTestId("join-battle").click();
-  await untilVisible(page, "joining-search-show");
+  // A press while the home still starts the capture service is ignored: press again, a
+  // second apart (beyond the button's debounce), until the show opens.
+  await expect
+    .poll(async () => {
+      if ((await shownRoute(page)) === "home") {
+        await page
+          .getByTestId("join-battle")
+          .last()
+          .click({ timeout: 1_000 })
+          .catch(() => {});
+      }
+      await page.clock.runFor(1_000);
+      return page.getByTestId("joining-search-show").first().isVisible();
+    }, SLOW)
+    .toBe(true);
 }
 
 describe("the battle road from Join Battle to the battle leaderboard", () => {
