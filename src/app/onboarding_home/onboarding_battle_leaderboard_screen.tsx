@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { userClubRank } from "@/app/battle/leaderboard/battle_leaderboard_screen";
 import { BattleLoot } from "@/app/battle/leaderboard/battle_loot";
+import { LeaderboardLoadFailed } from "@/app/battle/leaderboard/leaderboard_load_failed";
 import { LeaderboardSection } from "@/app/battle/leaderboard/leaderboard_section";
 import { BattleStatusAppBar } from "@/app/battle/status_app_bar/battle_status_app_bar";
 import { LiveChatTicker } from "@/app/chat/live_chat_ticker";
@@ -10,7 +11,7 @@ import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator, useRouteAware } from "@/core/navigator";
 import { AsyncValue, useContainer, useListen, useRead, useWatch } from "@/core/provider";
 import { AnimationController, type Clock, Curves, useClock } from "@/core/timeline";
-import { h, sp, useScreenSize } from "@/core/units";
+import { h, useScreenSize } from "@/core/units";
 import type { BattleLeaderboard } from "@/models/leaderboard";
 import type { VYREUser } from "@/models/vyre_user";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
@@ -24,18 +25,14 @@ import { portraitOrientationProvider } from "@/state/device/portrait_orientation
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { setState } from "@/util/notifier_extensions";
-import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { AnalyticsEvent } from "@/values/analytics_event";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
-import { LUMO_ORANGE, LumoButton } from "@/widgets/buttons/lumo_button";
 import { GuardianControls } from "@/widgets/guardian/guardian_controls";
 import { Loader } from "@/widgets/loaders/loader";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
-import { lumoButtonTextStyle, regularTextStyle } from "@/widgets/theme";
 import { type LeaderboardScroller, scrollControllerProvider } from "./onboarding_home_providers";
 import { OnboardingMark } from "./onboarding_mark";
 
-export const LOAD_FAILED_TEXT = "There was a problem in loading the leaderboard. Please retry.";
 const SNACKBAR_MS = 4000;
 const SCROLL_MS = 500;
 
@@ -197,45 +194,6 @@ export function OnboardingBattleLeaderboard({
   );
 }
 
-function LoadFailed({ onRetry }: { readonly onRetry: () => void }) {
-  const screen = useScreenSize();
-  return (
-    <div
-      data-testid="onboarding-leaderboard-failed"
-      style={{
-        position: "absolute",
-        inset: 0,
-        padding: 30,
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-      }}
-    >
-      <p
-        style={{
-          ...regularTextStyle,
-          fontSize: sp(15, screen),
-          color: "white",
-          textAlign: "center",
-          margin: 0,
-        }}
-      >
-        {LOAD_FAILED_TEXT}
-      </p>
-      <div style={{ height: 10 }} />
-      <LumoButton
-        onPressed={onRetry}
-        aspectRatio={5}
-        color={LUMO_ORANGE}
-        logAnalytics
-        buttonType={AnalyticsButtonType.retry}
-        playSound
-        child={<span style={{ ...lumoButtonTextStyle(), fontSize: sp(16, screen) }}>Retry</span>}
-      />
-    </div>
-  );
-}
-
 function Content({ battleID }: { readonly battleID: string }) {
   const container = useContainer();
   const loader = useWatch(leaderboardloaderFutureProvider(battleID));
@@ -250,7 +208,7 @@ function Content({ battleID }: { readonly battleID: string }) {
   const retry = () => void container.refresh(leaderboardloaderFutureProvider(battleID));
   return AsyncValue.when(loader, {
     loading: () => <Centred />,
-    error: () => <LoadFailed onRetry={retry} />,
+    error: () => <LeaderboardLoadFailed testId="onboarding-leaderboard-failed" onRetry={retry} />,
     data: () =>
       leaderboard !== null && user !== null ? (
         <OnboardingBattleLeaderboard leaderboard={leaderboard} user={user} />

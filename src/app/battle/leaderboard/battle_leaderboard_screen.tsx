@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from "react";
+import { LeaderboardLoadFailed } from "@/app/battle/leaderboard/leaderboard_load_failed";
 import { appRouteObserver } from "@/app/router/app_route_observer";
 import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useRouteAware } from "@/core/navigator";
 import { AsyncValue, useContainer, useListen, useRead, useWatch } from "@/core/provider";
 import { clockDelay, useClock } from "@/core/timeline";
-import { h, sp, useScreenSize, w } from "@/core/units";
+import { h, useScreenSize, w } from "@/core/units";
 import type { BattleLeaderboard } from "@/models/leaderboard";
 import type { VYREUser } from "@/models/vyre_user";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
@@ -20,16 +21,13 @@ import { gameSelectedProvider } from "@/state/home/game_selected_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { useIsCurrentModal } from "@/util/navigator_extension";
 import { setState } from "@/util/notifier_extensions";
-import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { AnalyticsEvent } from "@/values/analytics_event";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
-import { LUMO_ORANGE, LumoButton } from "@/widgets/buttons/lumo_button";
 import { GuardianControls } from "@/widgets/guardian/guardian_controls";
 import { LaunchCurrUserGameButton } from "@/widgets/launch/launch_curr_user_game_button";
 import { Loader } from "@/widgets/loaders/loader";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { RefreshDataWidget } from "@/widgets/retry/refresh_data_widget";
-import { lumoButtonTextStyle, regularTextStyle } from "@/widgets/theme";
 import { LiveChatTicker } from "../../chat/live_chat_ticker";
 import { GameChangeImageButton } from "../../game_change/game_change_image_button";
 import {
@@ -45,7 +43,6 @@ import { PullToRefreshList } from "./pull_to_refresh_list";
 export const LEADERBOARD_ERROR_SNACKBAR_MS = 4000;
 /** The pop-up flag goes up after the 400 ms wait and the 2-second entry animation. */
 export const DISQUALIFIED_POPUP_AFTER_MS = 400 + 2000;
-const LOAD_FAILED_TEXT = "There was a problem in loading the leaderboard. Please retry.";
 const SOMETHING_WENT_WRONG = "Something went wrong, Please try again";
 
 /** 1 + the place of the player's club in the standings, or −1 when it is not in them. */
@@ -188,45 +185,6 @@ function BattleLeaderboardView({
   );
 }
 
-function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  const screen = useScreenSize();
-  return (
-    <div
-      data-testid="leaderboard-load-failed"
-      style={{
-        position: "absolute",
-        inset: 0,
-        padding: 30,
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-      }}
-    >
-      <p
-        style={{
-          ...regularTextStyle,
-          fontSize: sp(15, screen),
-          color: "white",
-          textAlign: "center",
-          margin: 0,
-        }}
-      >
-        {LOAD_FAILED_TEXT}
-      </p>
-      <div style={{ height: 10 }} />
-      <LumoButton
-        onPressed={onRetry}
-        aspectRatio={5}
-        color={LUMO_ORANGE}
-        logAnalytics
-        buttonType={AnalyticsButtonType.retry}
-        playSound
-        child={<span style={{ ...lumoButtonTextStyle(), fontSize: sp(16, screen) }}>Retry</span>}
-      />
-    </div>
-  );
-}
-
 function BattleLeaderboardScreenContent({ battleID }: { battleID: string }) {
   const container = useContainer();
   const loader = useWatch(leaderboardloaderFutureProvider(battleID));
@@ -243,7 +201,7 @@ function BattleLeaderboardScreenContent({ battleID }: { battleID: string }) {
   }
   return AsyncValue.when(loader, {
     loading: () => <Centred />,
-    error: () => <LoadFailed onRetry={retry} />,
+    error: () => <LeaderboardLoadFailed testId="leaderboard-load-failed" onRetry={retry} />,
     data: () => <Centred />,
   });
 }
