@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type CapturedGame, userShardJsonOf } from "../../dev/backend/testing/result_capture";
 import { ROOT, setupE2E } from "./harness";
-import { phoneSession, putUserDocument, storeSession } from "./seeded_session";
+import { phoneSession, putUserDocument, query, storeSession } from "./seeded_session";
 
 // The overlay on its side (640 by 360) over a game, with the simulated device
 // and the local backend: the energy games on a capture, the ad-page detour
@@ -46,6 +46,9 @@ async function overlayOf(phone: string, ftue: Record<string, boolean> = {}) {
         JSON.stringify({ t: "s", v: JSON.stringify({ ...stored, ...flags }) }),
       );
     }, ftue);
+  // The phone's app is behind the game while the overlay plays: a home left
+  // open there would finalise the stored capture these flows start from.
+  await main.goto("/favicon.svg");
   const page = await main.context.newPage();
   page.on("pageerror", (error) => main.pageErrors.push(error));
   await page.setViewportSize(LANDSCAPE);
@@ -81,6 +84,13 @@ async function energyGamesOn(page: Page, token: string, card: { kills: number; p
   await expect.poll(() => page.getByTestId("energy-game-page").count(), WAIT).toBe(1);
   return shard;
 }
+
+const me = async (page: Page, session: Parameters<typeof query>[1]) =>
+  (
+    (await query(page, session, "query me { me { currentEnergy credits rupees } }")) as {
+      data: { me: { currentEnergy: number; credits: number; rupees: number } };
+    }
+  ).data.me;
 
 const SEEN_HINTS = {
   hasSeenOverlayShardUpgradeFTUE: true,
@@ -129,6 +139,49 @@ async function watchAd(page: Page, token: string) {
 
 const click = (page: Page, testId: string) =>
   page.getByTestId(testId).locator("button, [role=button]").first().click();
+
+async function skipHint(page: Page, type: string) {
+  await expect.poll(() => page.getByTestId(`hint-${type}`).count(), WAIT).toBeGreaterThan(0);
+  await page.getByText("skip", { exact: true }).last().click();
+  await expect.poll(() => page.getByTestId(`hint-${type}`).count(), WAIT).toBe(0);
+}
+
+describe("the energy games", () => {
+  it("upgrades a bronze capture twice over, opens its box and reports the gold shard", async () => {
+    const { main, page, session } = await overlayOf(PLAYERS.report);
+    await app.dev.captureSettings({ nextUpgradeSteps: 2, nextItemId: 203 });
+    const before = await me(main.page, session);
+    const shard = await energyGamesOn(page, session.token, { kills: 1, position: 40 });
+    expect(shard.shard.name).toBe("bronze");
+    await skipHint(page, "overlayShardUpgradeFtue");
+    await shot(page, "energy_games", "01_games");
+    await click(page, "upgrade-button");
+    await expect.poll(() => page.getByTestId("upgrade-text").textContent(), WAIT).toContain("Wow!");
+    await shot(page, "energy_games", "02_upgraded");
+    await skipHint(page, "overlayLootboxFtue");
+    await click(page, "open-loot-box-button");
+    await expect.poll(() => page.getByTestId("lid-open").count(), WAIT).toBe(1);
+    await shot(page, "energy_games", "03_lid");
+    await expect.poll(() => page.getByTestId("fortune-bar").count(), WAIT).toBe(1);
+    await shot(page, "energy_games", "04_bar");
+    await expect.poll(() => page.getByTestId("after-selection").count(), WAIT).toBe(1);
+    await shot(page, "energy_games", "05_pop_out");
+    await expect.poll(() => page.getByTestId("after-action-report").count(), WAIT).toBe(1);
+    await shot(page, "energy_games", "06_report");
+    const after = await me(main.page, session);
+    expect(after.currentEnergy).toBe(before.currentEnergy - 2);
+    // Item 203 of the gold energy box: 10 rupees.
+    expect(after.rupees).toBe(before.rupees + 10);
+    const history = (await query(
+      main.page,
+      session,
+      `query h { userShardsHistory(uid: "user-energy-report") { shards { points shard { name } } } }`,
+    )) as { data: { userShardsHistory: { shards: { shard: { name: string } }[] } } };
+    expect(history.data.userShardsHistory.shards[0].shard.name).toBe("gold");
+    expect(main.problems()).toEqual([]);
+    // The longest flow of the overlay: three pages, two games and the report.
+  }, 120_000);
+});
 
 describe("running out of energy", () => {
   it("keeps the upgraded shard for the ad page and resumes it with the upgrade used", async () => {
