@@ -1,65 +1,23 @@
-import { randomBytes } from "node:crypto";
 import { mkdirSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
-import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } from "vitest";
-import { type DevControl, devControl, launchChromium, openPage, ROOT } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { postControl, ROOT, setupE2E } from "./harness";
 
 // The battle state page is served by the dev server only, so this file runs
 // one with the local backend instead of the preview the other files use.
 
 const SCREENS = resolve(ROOT, "test-results/screens/battle_state");
+mkdirSync(SCREENS, { recursive: true });
 
-let server: ViteDevServer;
-let baseUrl: string;
-let browser: Browser;
-let dev: DevControl;
-let devKey: string;
-
-beforeAll(async () => {
-  devKey = randomBytes(18).toString("base64url");
-  process.env.VYRE_DEV_KEY = devKey;
-  process.env.VYRE_DEV_ASSIGN_DELAY_MS = "2000";
-  server = await createServer({
-    root: ROOT,
-    configFile: resolve(ROOT, "vite.config.ts"),
-    logLevel: "warn",
-    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
-  });
-  await server.listen();
-  baseUrl = `http://127.0.0.1:${(server.httpServer!.address() as AddressInfo).port}`;
-  dev = devControl(baseUrl, devKey);
-  browser = await launchChromium();
-  mkdirSync(SCREENS, { recursive: true });
-});
-
-afterEach(async () => {
-  await dev.clearFault();
-  await dev.reset();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = setupE2E({ devServer: true, env: { VYRE_DEV_ASSIGN_DELAY_MS: "2000" } });
 
 async function battleControl(body: Record<string, unknown>) {
-  const response = await fetch(new URL("/__dev/battle", baseUrl), {
-    method: "POST",
-    headers: { "Content-Type": "application/json", "X-Dev-Key": devKey },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`battle control: ${response.status} ${await response.text()}`);
+  await postControl(app.baseUrl, app.devKey, "/__dev/battle", body);
 }
 
 async function statePage(player: string): Promise<Page> {
-  const session = await openPage(browser, baseUrl);
-  onTestFinished(async () => {
-    await session.close();
-    expect(session.problems(), "the page went off loopback or threw").toEqual([]);
-  });
+  const session = await app.page();
   await session.goto(`/dev/battle_state.html?player=${player}`);
   await expect
     .poll(() => field(session.page, "activeBattle").textContent(), { timeout: 30_000 })
@@ -155,7 +113,7 @@ describe("the error paths", () => {
   it("keeps the battle held when getBattle answers 503 during a load", async () => {
     const page = await statePage("ava_strike");
     await until(() => text(page, "activeBattle"), "battle-1");
-    await dev.setFault({ status: 503, operations: ["getBattle"] });
+    await app.dev.setFault({ status: 503, operations: ["getBattle"] });
     await press(page, "loadActiveBattle");
     await until(() => text(page, "loading"), "true", 5_000);
     await until(() => text(page, "loading"), "false", 30_000);
@@ -165,7 +123,7 @@ describe("the error paths", () => {
 
   it("shows the join failure when joinBattle answers 500", async () => {
     const page = await statePage("gil_drop");
-    await dev.setFault({ status: 500, operations: ["joinBattle"] });
+    await app.dev.setFault({ status: 500, operations: ["joinBattle"] });
     await press(page, "requestForBattle");
     await until(() => text(page, "joinError"), "Something went wrong, Please try again", 30_000);
     await shot(page, "09_join_500", "joining");
@@ -191,7 +149,7 @@ describe("the error paths", () => {
     await press(page, "getLootBoxItems");
     await until(() => text(page, "availableKeys"), "2");
     // Every attempt of one open (the client retries a read up to five times).
-    await dev.setFault({ status: 500, operations: ["openBattleSharedLootBox"], times: 5 });
+    await app.dev.setFault({ status: 500, operations: ["openBattleSharedLootBox"], times: 5 });
     await press(page, "spin");
     await until(() => text(page, "won"), "nothing", 30_000);
     expect(await text(page, "availableKeys")).toBe("2");

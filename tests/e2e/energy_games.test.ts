@@ -333,4 +333,17 @@ describe("the energy games when the backend fails", () => {
     const stored = await boxEntries(page);
     expect(JSON.parse(stored.tempShard as string).shard.name).toBe("bronze");
   });
+
+  it("shows the fallback card when the outcome of a finalised shard cannot be loaded", async () => {
+    const { page, session } = await overlayOf(PLAYERS.report, SEEN_HINTS);
+    await energyGamesOn(page, session.token, { kills: 7, position: 2 });
+    await app.dev.setFault({ status: 500, graphqlBody: true, operations: ["shardOutcome"] });
+    await page.getByText("skip", { exact: true }).last().click();
+    await expect.poll(() => page.getByTestId("after-action-report").count(), WAIT).toBe(1);
+    // The polling gives up after its time-out and the report falls back.
+    await expect.poll(() => page.getByTestId("all-quest-done-box").count(), WAIT).toBe(1);
+    await shot(page, "energy_faults", "04_outcome_fallback");
+    // The shard itself was finalised: nothing is left in the box store.
+    expect((await boxEntries(page)).tempShard).toBeUndefined();
+  });
 });

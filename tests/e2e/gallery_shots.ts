@@ -1,17 +1,14 @@
-import { randomBytes } from "node:crypto";
 import { mkdirSync } from "node:fs";
-import type { AddressInfo } from "node:net";
-import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll } from "vitest";
+import type { AppServer } from "../../scripts/bench/app_server";
 import {
   type DevControl,
   devControl,
   launchChromium,
   openPage,
   type PageSession,
-  ROOT,
+  startAppServer,
 } from "./harness";
 
 /**
@@ -25,21 +22,10 @@ export function galleryServer(shots: string): {
   readonly baseUrl: string;
   readonly devKey: string;
 } {
-  let server: ViteDevServer | undefined;
+  let server: AppServer | undefined;
   let browser: Browser | undefined;
-  let baseUrl = "";
-  const devKey = randomBytes(18).toString("base64url");
   beforeAll(async () => {
-    process.env.VYRE_DEV_KEY = devKey;
-    server = await createServer({
-      root: ROOT,
-      configFile: resolve(ROOT, "vite.config.ts"),
-      logLevel: "warn",
-      server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
-    });
-    await server.listen();
-    const address = server.httpServer?.address() as AddressInfo;
-    baseUrl = `http://127.0.0.1:${address.port}`;
+    server = await startAppServer({ devServer: true });
     browser = await launchChromium();
     mkdirSync(shots, { recursive: true });
   });
@@ -49,16 +35,18 @@ export function galleryServer(shots: string): {
   });
   return {
     session() {
-      if (!browser) throw new Error("no browser");
-      return openPage(browser, baseUrl);
+      if (!browser || !server) throw new Error("the gallery server starts before the tests");
+      return openPage(browser, server.baseUrl);
     },
     get dev() {
-      return devControl(baseUrl, devKey);
+      return devControl(this.baseUrl, this.devKey);
     },
     get baseUrl() {
-      return baseUrl;
+      return server?.baseUrl ?? "";
     },
-    devKey,
+    get devKey() {
+      return server?.devKey ?? "";
+    },
   };
 }
 

@@ -1,6 +1,9 @@
+import { randomBytes } from "node:crypto";
 import { mkdirSync } from "node:fs";
+import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { createServer } from "vite";
 import { afterAll, afterEach, beforeAll, expect, inject, onTestFinished } from "vitest";
 import {
   type AppServer,
@@ -22,11 +25,34 @@ function buildWithNativeHook(): string {
 export interface AppServerOptions {
   /** Serve a build whose pages can run on the simulated device. */
   nativeHook?: boolean;
+  /**
+   * Serve the sources through the development server instead of a build: its
+   * development-only pages (the battle state page, the kit gallery) come with it.
+   */
+  devServer?: boolean;
+  /** Backend settings read from the environment when the server starts. */
+  env?: Record<string, string>;
 }
 
 /** The app's preview server with the local backend, for this repository. */
 export function startAppServer(options: AppServerOptions = {}): Promise<AppServer> {
+  Object.assign(process.env, options.env);
+  if (options.devServer) return startDevAppServer();
   return startBuiltAppServer(ROOT, options.nativeHook ? { outDir: buildWithNativeHook() } : {});
+}
+
+async function startDevAppServer(): Promise<AppServer> {
+  const devKey = randomBytes(18).toString("base64url");
+  process.env.VYRE_DEV_KEY = devKey;
+  const server = await createServer({
+    root: ROOT,
+    configFile: resolve(ROOT, "vite.config.ts"),
+    logLevel: "warn",
+    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
+  });
+  await server.listen();
+  const { port } = server.httpServer!.address() as AddressInfo;
+  return { baseUrl: `http://127.0.0.1:${port}`, devKey, close: () => server.close() };
 }
 
 export function launchChromium(): Promise<Browser> {

@@ -1,11 +1,8 @@
-import { randomBytes } from "node:crypto";
 import { mkdirSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
-import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } from "vitest";
-import { type DevControl, devControl, launchChromium, openPage, ROOT } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { ROOT, setupE2E } from "./harness";
 import { phoneSession, SEEDED_PHONES, shownRoute, storeSession } from "./seeded_session";
 
 // The player card from the Battle Teams rows, and the player screen of home
@@ -18,36 +15,8 @@ const BATTLE = "battle-1";
 const CARD_LORD_PHONE = "+919812308101";
 const GUEST_PHONE = "+919812308102";
 
-let server: ViteDevServer;
-let baseUrl: string;
-let browser: Browser;
-let dev: DevControl;
-
-beforeAll(async () => {
-  const devKey = randomBytes(18).toString("base64url");
-  process.env.VYRE_DEV_KEY = devKey;
-  server = await createServer({
-    root: ROOT,
-    configFile: resolve(ROOT, "vite.config.ts"),
-    logLevel: "warn",
-    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
-  });
-  await server.listen();
-  baseUrl = `http://127.0.0.1:${(server.httpServer!.address() as AddressInfo).port}`;
-  dev = devControl(baseUrl, devKey);
-  browser = await launchChromium();
-  mkdirSync(SHOTS, { recursive: true });
-});
-
-afterEach(async () => {
-  await dev.clearFault();
-  await dev.reset();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = setupE2E({ devServer: true });
+mkdirSync(SHOTS, { recursive: true });
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
@@ -68,11 +37,7 @@ async function until(page: Page, check: () => Promise<boolean>) {
 }
 
 async function signedInPage(phone: string, path: string): Promise<Page> {
-  const session = await openPage(browser, baseUrl);
-  onTestFinished(async () => {
-    await session.close();
-    expect(session.problems(), "the page went off loopback or threw").toEqual([]);
-  });
+  const session = await app.page();
   const { page } = session;
   await page.clock.install();
   await session.goto("/");
@@ -108,7 +73,7 @@ async function openCard(page: Page, userId: string) {
 
 describe("the player card", () => {
   it("opens a member's card from Battle Teams: the shard lord's look, then a default card", async () => {
-    await dev.remoteConfig({ enable_dadaduzuv_percentile_on_profile: true });
+    await app.dev.remoteConfig({ enable_dadaduzuv_percentile_on_profile: true });
     const page = await kolkataArmy();
     const card = await openCard(page, "user-card-lord");
     await until(page, async () => (await card.getByTestId("mission-slot").count()) === 3);
@@ -132,7 +97,7 @@ describe("the player card", () => {
 
   it("keeps showing the card with its fallbacks while the player requests fail", async () => {
     const page = await kolkataArmy();
-    await dev.setFault({ status: 500, operations: ["user"] });
+    await app.dev.setFault({ status: 500, operations: ["user"] });
     const card = await openCard(page, "user-card-lord");
     expect(await card.getByTestId("user-popup-content").getAttribute("data-card")).toBe("default");
     expect(await card.getByTestId("featured-mission-box").getAttribute("data-empty")).toBe("true");

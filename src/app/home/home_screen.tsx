@@ -17,7 +17,6 @@ import {
   homeScreenPostRenderActionProvider,
   homeScreenTabControllerProvider,
 } from "@/state/home/home_screen_post_render_action_state_notifier";
-import { inventoryStateProvider } from "@/state/inventory/inventory_state_notifier";
 import { shopDeltaStateProvider } from "@/state/shop/shop_delta_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { setState } from "@/util/notifier_extensions";
@@ -30,6 +29,7 @@ import { CustomTabBar } from "./custom_tab_bar";
 import { DynamicBackgroundPage } from "./dynamic_background_page";
 import { HomeScreenContent } from "./home_screen_content";
 import { HomeTabController } from "./home_tab_controller";
+import { usePublishedTabController } from "./published_tab_controller";
 
 /** The tab keys (also the icon names) with the event logged when the tab is opened, in tab order. */
 export const HOME_TABS: readonly { key: string; event: AnalyticsEvent }[] = [
@@ -74,7 +74,7 @@ export function HomeScreen({ initialTab }: HomeScreenProps) {
     if (!sliding) setSliding(true);
   }
 
-  // Start: log the initial tab, listen, and after the first frame load the inventory and publish the controller.
+  // Start: log the initial tab and listen.
   useEffect(() => {
     void read(analyticsServiceProvider).logEvent(HOME_TABS[controller.index].event);
     const removeListener = controller.addListener(() => {
@@ -90,22 +90,9 @@ export function HomeScreen({ initialTab }: HomeScreenProps) {
         void read(homeScreenPostRenderActionProvider.notifier).start();
       }
     });
-    const frame = clock.requestFrame(() => {
-      read(inventoryStateProvider.notifier)
-        .getInventory({ updateLocalData: false })
-        .catch(() => {});
-      setState(homeScreenTabControllerProvider, { read }, controller);
-    });
-    return () => {
-      clock.cancelFrame(frame);
-      removeListener();
-      // Callers find no controller rather than this disposed one.
-      if (read(homeScreenTabControllerProvider) === controller) {
-        setState(homeScreenTabControllerProvider, { read }, null);
-      }
-    };
-  }, [controller, clock, read]);
-  useEffect(() => () => controller.dispose(), [controller]);
+    return removeListener;
+  }, [controller, read]);
+  usePublishedTabController(controller, homeScreenTabControllerProvider);
 
   // Rebuilt with another initial tab while alive: move there.
   const shownInitial = useRef(initialIndex);

@@ -23,18 +23,15 @@ import {
   vyreCreditGlobalKeyProvider,
 } from "@/widgets/counters/counter_keys";
 import { BattleActions } from "./battle_actions";
-import { BattleStatusBar } from "./battle_status_bar";
 import { featuredMissionsFutureProvider } from "./featured_missions_provider";
 import { UnclaimedShardFinalizer } from "./finalize_unclaimed_shard";
-import { AvatarWithMissions, ClubRow, Username, XPBlock } from "./home_player_block";
+import { HomePageColumn } from "./home_page_column";
+import { AvatarWithMissions, ClubRow } from "./home_player_block";
 import { AntiCheatLivePopup, Season2PromoPopup } from "./home_pop_ups";
 import { HOME_SOURCE, HomeTopRow } from "./home_top_row";
 import { TopShardsContainer } from "./home_top_shards";
 import { playCoinRedeemAnimation } from "./play_coin_redeem_animation";
 import { useHomeLifecycle } from "./use_home_lifecycle";
-
-/** The height the tab bar takes at the foot of every home page. */
-export const HOME_TAB_BAR_HEIGHT = 58;
 
 /** The battle home: counters, club row, avatar and missions, XP, top shards, battle status and actions. */
 export function HomeScreenContent({ contentKey }: { contentKey: object }) {
@@ -149,35 +146,22 @@ export function HomeScreenContent({ contentKey }: { contentKey: object }) {
   });
 
   return (
-    <div
-      data-testid="home-screen-content"
-      style={{
-        height: "100%",
-        boxSizing: "border-box",
-        paddingTop: h(5, screen),
-        paddingBottom: h(5, screen) + h(HOME_TAB_BAR_HEIGHT, screen),
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <HomeTopRow />
-      <div style={{ height: h(30, screen), flex: "none" }} />
-      <ClubRow />
-      <div style={{ flex: 1, minHeight: 0 }} />
-      <AvatarWithMissions />
-      <Username />
-      <XPBlock />
-      <div style={{ height: h(5, screen), flex: "none" }} />
-      <TopShardsContainer />
-      <BattleStatusBar />
-      <div style={{ height: h(5, screen), flex: "none" }} />
-      <BattleActions
-        key={String(contentKeyId(contentKey))}
-        onElement={(element) => {
-          actions.current = element;
-        }}
-      />
-    </div>
+    <HomePageColumn
+      testId="home-screen-content"
+      paddingTop={h(5, screen)}
+      topRow={<HomeTopRow />}
+      clubRow={<ClubRow />}
+      avatar={<AvatarWithMissions />}
+      topShards={<TopShardsContainer />}
+      actions={
+        <BattleActions
+          key={String(contentKeyId(contentKey))}
+          onElement={(element) => {
+            actions.current = element;
+          }}
+        />
+      }
+    />
   );
 }
 

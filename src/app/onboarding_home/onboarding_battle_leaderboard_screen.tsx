@@ -5,7 +5,7 @@ import { LeaderboardLoadFailed } from "@/app/battle/leaderboard/leaderboard_load
 import { LeaderboardSection } from "@/app/battle/leaderboard/leaderboard_section";
 import { BattleStatusAppBar } from "@/app/battle/status_app_bar/battle_status_app_bar";
 import { LiveChatTicker } from "@/app/chat/live_chat_ticker";
-import { GameChangeImageButton } from "@/app/game_change/game_change_image_button";
+import { GameAndGuardianRow } from "@/app/game_change/game_and_guardian_row";
 import { appRouteObserver } from "@/app/router/app_route_observer";
 import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator, useRouteAware } from "@/core/navigator";
@@ -27,7 +27,6 @@ import { currUserStateProvider } from "@/state/user/current_user_state_notifier"
 import { setState } from "@/util/notifier_extensions";
 import { AnalyticsEvent } from "@/values/analytics_event";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
-import { GuardianControls } from "@/widgets/guardian/guardian_controls";
 import { Loader } from "@/widgets/loaders/loader";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { type LeaderboardScroller, scrollControllerProvider } from "./onboarding_home_providers";
@@ -161,15 +160,7 @@ export function OnboardingBattleLeaderboard({
       >
         <div style={{ width: "82%", margin: "0 auto" }}>
           <Untappable>
-            <div
-              style={{ display: "flex", height: h(75, screen), maxWidth: 295, margin: "0 auto" }}
-            >
-              <GameChangeImageButton bordered />
-              <div style={{ width: 10, flex: "none" }} />
-              <div style={{ flex: 1 }}>
-                <GuardianControls />
-              </div>
-            </div>
+            <GameAndGuardianRow />
           </Untappable>
           <div style={{ height: h(15, screen) }} />
           <Untappable>

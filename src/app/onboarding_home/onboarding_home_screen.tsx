@@ -2,13 +2,13 @@ import { useEffect, useState } from "react";
 import { DynamicBackgroundPage } from "@/app/home/dynamic_background_page";
 import { HOME_TABS } from "@/app/home/home_screen";
 import { HomeTabController } from "@/app/home/home_tab_controller";
+import { usePublishedTabController } from "@/app/home/published_tab_controller";
 import { InventoryScreen } from "@/app/inventory/inventory_screen";
 import { useBackHandler } from "@/core/navigator";
 import { useRead } from "@/core/provider";
 import { useClock } from "@/core/timeline";
 import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { SoundEvents } from "@/services/audio/sound_events";
-import { inventoryStateProvider } from "@/state/inventory/inventory_state_notifier";
 import { onboardHomeScreenTabControllerProvider } from "@/state/onboarding/onboard_home_screen_tab_controller_provider";
 import { setState } from "@/util/notifier_extensions";
 import { OnboardingCustomTabBar } from "./onboarding_custom_tab_bar";
@@ -39,22 +39,9 @@ export function OnboardingHomeScreen() {
       setState(currentTabIndexProvider, { read }, controller.index);
       if (controller.indexIsChanging) void read(audioCacheProvider).play(SoundEvents.carouselSlide);
     });
-    const frame = clock.requestFrame(() => {
-      read(inventoryStateProvider.notifier)
-        .getInventory({ updateLocalData: false })
-        .catch(() => {});
-      setState(onboardHomeScreenTabControllerProvider, { read }, controller);
-    });
-    return () => {
-      clock.cancelFrame(frame);
-      removeListener();
-      // The holder keeps no controller of a screen that is gone.
-      if (read(onboardHomeScreenTabControllerProvider) === controller) {
-        setState(onboardHomeScreenTabControllerProvider, { read }, null);
-      }
-    };
-  }, [controller, clock, read]);
-  useEffect(() => () => controller.dispose(), [controller]);
+    return removeListener;
+  }, [controller, read]);
+  usePublishedTabController(controller, onboardHomeScreenTabControllerProvider);
   useEffect(
     () => setState(currentTabIndexProvider, { read }, controller.index),
     [controller, read],

@@ -2,9 +2,7 @@ import { useEffect, useState } from "react";
 import { DailyQuestStreakScreen } from "@/app/daily_streak/daily_quest_streak_screen";
 import { DailyStreakQuestWidget } from "@/app/daily_streak/daily_streak_quest_widget";
 import { BattleActions } from "@/app/home/battle_actions";
-import { BattleStatusBar } from "@/app/home/battle_status_bar";
-import { Username, XPBlock } from "@/app/home/home_player_block";
-import { HOME_TAB_BAR_HEIGHT } from "@/app/home/home_screen_content";
+import { HomePageColumn } from "@/app/home/home_page_column";
 import { HOME_SOURCE } from "@/app/home/home_top_row";
 import { dialogPage, type Navigator, useNavigator } from "@/core/navigator";
 import { type ReadFn, useRead, useWatch } from "@/core/provider";
@@ -192,29 +190,14 @@ export function OnboardingHomeScreenContent() {
     return () => clock.cancelFrame(frame);
   }, [clock, read]);
   return (
-    <div
-      data-testid="onboarding-home-content"
-      style={{
-        height: "100%",
-        boxSizing: "border-box",
-        paddingTop: `calc(env(safe-area-inset-top) + ${h(5, screen)}px)`,
-        paddingBottom: h(5, screen) + h(HOME_TAB_BAR_HEIGHT, screen),
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <TopRow />
-      <div style={{ height: h(30, screen), flex: "none" }} />
-      <ClubRow />
-      <div style={{ flex: 1, minHeight: 0 }} />
-      <AvatarBlock />
-      <Username />
-      <XPBlock />
-      <div style={{ height: h(5, screen), flex: "none" }} />
-      <TopShardsContainer />
-      <BattleStatusBar />
-      <div style={{ height: h(5, screen), flex: "none" }} />
-      <BattleActions />
-    </div>
+    <HomePageColumn
+      testId="onboarding-home-content"
+      paddingTop={`calc(env(safe-area-inset-top) + ${h(5, screen)}px)`}
+      topRow={<TopRow />}
+      clubRow={<ClubRow />}
+      avatar={<AvatarBlock />}
+      topShards={<TopShardsContainer />}
+      actions={<BattleActions />}
+    />
   );
 }

@@ -1,5 +1,16 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
-import { LumoColorFilter } from "../switchers/lumo_color_filter";
+import { useWatch } from "@/core/provider";
+import type { VYREUser } from "@/models/vyre_user";
+import {
+  readyPlayerMeServiceProvider,
+  type Scene,
+} from "@/services/avatar/ready_player_me_service";
+import {
+  avatarPictureVersionProvider,
+  withPictureVersion,
+} from "@/state/user/avatar_picture_version_provider";
+import { assetUrl } from "@/values/assets";
+import { greyscaleFilter, LumoColorFilter } from "../switchers/lumo_color_filter";
 
 export const DEFAULT_FIGURE = "assets/identity/avatars/avatar_1.png";
 export const FULL_SILHOUETTE = "assets/identity/avatars/avatar_2.png";
@@ -19,18 +30,45 @@ export function Silhouette({ child }: { child: ReactNode }) {
 }
 
 /**
- * A network render drawn by `draw`, the `placeholder` while it loads; a
- * render that fails leaves the place empty.
+ * The address of the player's avatar rendered in `scene`, with the picture
+ * version; none for a player without an avatar or with an id the avatar
+ * service refuses, so no request is made.
+ */
+export function useAvatarRender(user: VYREUser | null | undefined, scene: Scene): string | null {
+  const service = useWatch(readyPlayerMeServiceProvider);
+  const version = useWatch(avatarPictureVersionProvider);
+  const render = service.getAvatar(user?.rpmAvatarID, scene);
+  return render && withPictureVersion(render, version);
+}
+
+/** The default figure in grey, as wide as its box. */
+export function GreyDefaultFigure() {
+  return (
+    <LumoColorFilter
+      enabled
+      filter={greyscaleFilter}
+      child={
+        <img src={assetUrl(DEFAULT_FIGURE)} alt="" style={{ width: "100%", display: "block" }} />
+      }
+    />
+  );
+}
+
+/**
+ * A network render placed by `draw`; while it loads, the `silhouette` picture
+ * tinted flat in the same place. A render that fails leaves the place empty.
  */
 export function NetworkAvatar({
   url,
   draw,
-  placeholder,
+  silhouette,
 }: {
   url: string;
   draw: (image: ReactNode) => ReactNode;
-  placeholder: ReactNode;
+  /** Asset path of the loading silhouette. */
+  silhouette: string;
 }) {
+  const placeholder = draw(<Silhouette child={<img src={assetUrl(silhouette)} alt="" />} />);
   const [state, setState] = useState<{ url: string; status: "loading" | "loaded" | "failed" }>({
     url,
     status: "loading",

@@ -1,23 +1,17 @@
 import type { ReactNode } from "react";
-import { useWatch } from "@/core/provider";
 import { h, r, useScreenSize, w } from "@/core/units";
-import { readyPlayerMeServiceProvider } from "@/services/avatar/ready_player_me_service";
 import {
-  avatarPictureVersionProvider,
-  withPictureVersion,
-} from "@/state/user/avatar_picture_version_provider";
-import { assetUrl } from "@/values/assets";
-import { greyscaleFilter, LumoColorFilter } from "../switchers/lumo_color_filter";
-import { DEFAULT_FIGURE, FULL_SILHOUETTE, NetworkAvatar, Silhouette } from "./avatar_pictures";
+  FULL_SILHOUETTE,
+  GreyDefaultFigure,
+  NetworkAvatar,
+  useAvatarRender,
+} from "./avatar_pictures";
 import type { AvatarImageProps } from "./half_avatar_image";
 
 /** The player's full-body avatar; the grey figure with a question mark without one. */
 export function FullAvatarImage({ user, offsetY, scale }: AvatarImageProps) {
   const screen = useScreenSize();
-  const service = useWatch(readyPlayerMeServiceProvider);
-  const version = useWatch(avatarPictureVersionProvider);
-  const render = service.getAvatar(user?.rpmAvatarID, "fullbody_posture_v1_transparent");
-  const url = render && withPictureVersion(render, version);
+  const url = useAvatarRender(user, "fullbody_posture_v1_transparent");
   const rpmAvatarBuilder = (image: ReactNode) => (
     <div
       style={{
@@ -45,17 +39,7 @@ export function FullAvatarImage({ user, offsetY, scale }: AvatarImageProps) {
         }}
       >
         <div style={{ position: "relative", width: "22%" }}>
-          <LumoColorFilter
-            enabled
-            filter={greyscaleFilter}
-            child={
-              <img
-                src={assetUrl(DEFAULT_FIGURE)}
-                alt=""
-                style={{ width: "100%", display: "block" }}
-              />
-            }
-          />
+          <GreyDefaultFigure />
           <span
             aria-hidden="true"
             style={{
@@ -79,13 +63,5 @@ export function FullAvatarImage({ user, offsetY, scale }: AvatarImageProps) {
       </div>
     );
   }
-  return (
-    <NetworkAvatar
-      url={url}
-      draw={rpmAvatarBuilder}
-      placeholder={rpmAvatarBuilder(
-        <Silhouette child={<img src={assetUrl(FULL_SILHOUETTE)} alt="" />} />,
-      )}
-    />
-  );
+  return <NetworkAvatar url={url} draw={rpmAvatarBuilder} silhouette={FULL_SILHOUETTE} />;
 }

@@ -1,15 +1,12 @@
 import type { ReactNode } from "react";
-import { useWatch } from "@/core/provider";
 import { h, useScreenSize } from "@/core/units";
 import type { VYREUser } from "@/models/vyre_user";
-import { readyPlayerMeServiceProvider } from "@/services/avatar/ready_player_me_service";
 import {
-  avatarPictureVersionProvider,
-  withPictureVersion,
-} from "@/state/user/avatar_picture_version_provider";
-import { assetUrl } from "@/values/assets";
-import { greyscaleFilter, LumoColorFilter } from "../switchers/lumo_color_filter";
-import { DEFAULT_FIGURE, HALF_SILHOUETTE, NetworkAvatar, Silhouette } from "./avatar_pictures";
+  GreyDefaultFigure,
+  HALF_SILHOUETTE,
+  NetworkAvatar,
+  useAvatarRender,
+} from "./avatar_pictures";
 
 export interface AvatarImageProps {
   readonly user?: VYREUser | null;
@@ -20,11 +17,7 @@ export interface AvatarImageProps {
 /** The upper half of the player's avatar; the grey default figure without one. */
 export function HalfAvatarImage({ user, offsetY, scale }: AvatarImageProps) {
   const screen = useScreenSize();
-  const service = useWatch(readyPlayerMeServiceProvider);
-  // An id the avatar service refuses counts as none: no request is made.
-  const version = useWatch(avatarPictureVersionProvider);
-  const render = service.getAvatar(user?.rpmAvatarID, "fullbody_portrait_v1_transparent");
-  const url = render && withPictureVersion(render, version);
+  const url = useAvatarRender(user, "fullbody_portrait_v1_transparent");
   const rpmAvatarBuilder = (image: ReactNode) => (
     <div
       style={{
@@ -60,28 +53,10 @@ export function HalfAvatarImage({ user, offsetY, scale }: AvatarImageProps) {
             transform: `translateY(${offsetY - h(5.5, screen)}px) scale(${scale * 1.8})`,
           }}
         >
-          <LumoColorFilter
-            enabled
-            filter={greyscaleFilter}
-            child={
-              <img
-                src={assetUrl(DEFAULT_FIGURE)}
-                alt=""
-                style={{ width: "100%", display: "block" }}
-              />
-            }
-          />
+          <GreyDefaultFigure />
         </div>
       </div>
     );
   }
-  return (
-    <NetworkAvatar
-      url={url}
-      draw={rpmAvatarBuilder}
-      placeholder={rpmAvatarBuilder(
-        <Silhouette child={<img src={assetUrl(HALF_SILHOUETTE)} alt="" />} />,
-      )}
-    />
-  );
+  return <NetworkAvatar url={url} draw={rpmAvatarBuilder} silhouette={HALF_SILHOUETTE} />;
 }

@@ -26,10 +26,10 @@ import { Loader } from "@/widgets/loaders/loader";
 import { BattleCarouselPopup } from "@/widgets/popups/battle_carousel_popup";
 import { RetryWidget } from "@/widgets/retry/retry_widget";
 import { regularTextStyle } from "@/widgets/theme";
+import { LEADERBOARD_LOAD_FAILED_TEXT } from "../leaderboard/leaderboard_load_failed";
 import { BattleStatusAppBar } from "../status_app_bar/battle_status_app_bar";
 import { ClubArmyLeaderboard } from "./club_army_leaderboard_page";
 
-export const ARMY_RETRY_TEXT = "There was a problem in loading the leaderboard. Please retry.";
 const SWITCHER_HEIGHT = 70;
 const HIGHLIGHT_HEIGHT = 46;
 const HIGHLIGHT_MS = 300;
@@ -181,7 +181,7 @@ function ClubArmyLeaderboardLoader({
   if (load.hasError && !load.isLoading) {
     return (
       <RetryWidget
-        message={ARMY_RETRY_TEXT}
+        message={LEADERBOARD_LOAD_FAILED_TEXT}
         backgroundColour={0}
         onRetry={() => container.refresh(clubArmyLeaderboardLoaderFutureProvider(armyId))}
       />

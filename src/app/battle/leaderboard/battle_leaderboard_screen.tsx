@@ -23,13 +23,12 @@ import { useIsCurrentModal } from "@/util/navigator_extension";
 import { setState } from "@/util/notifier_extensions";
 import { AnalyticsEvent } from "@/values/analytics_event";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
-import { GuardianControls } from "@/widgets/guardian/guardian_controls";
 import { LaunchCurrUserGameButton } from "@/widgets/launch/launch_curr_user_game_button";
 import { Loader } from "@/widgets/loaders/loader";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { RefreshDataWidget } from "@/widgets/retry/refresh_data_widget";
 import { LiveChatTicker } from "../../chat/live_chat_ticker";
-import { GameChangeImageButton } from "../../game_change/game_change_image_button";
+import { GameAndGuardianRow } from "../../game_change/game_and_guardian_row";
 import {
   hasSeenUserDisqualifiedPopup,
   sawUserDisqualifiedPopup,
@@ -148,15 +147,7 @@ function BattleLeaderboardView({
             }}
           />
           <CentredWidth>
-            <div
-              style={{ display: "flex", height: h(75, screen), maxWidth: 295, margin: "0 auto" }}
-            >
-              <GameChangeImageButton bordered />
-              <div style={{ width: 10, flex: "none" }} />
-              <div style={{ flex: 1 }}>
-                <GuardianControls />
-              </div>
-            </div>
+            <GameAndGuardianRow />
             <LaunchGameButton />
             <div style={{ height: h(15, screen) }} />
           </CentredWidth>
