@@ -14,22 +14,33 @@ export interface ChildSizeNotifierProps {
 }
 
 /**
- * Measures its child once, after the first frame that follows its creation,
- * and hands the size to `builder`; the size is zero until then and is not
- * measured again.
+ * Measures its child after the first frame that follows its creation and
+ * again whenever the child's box changes size (a picture or a font arriving
+ * later, a text wrapping anew), and hands the size to `builder`; the size is
+ * zero until the first measurement.
  */
 export function ChildSizeNotifier({ builder, child }: ChildSizeNotifierProps) {
   const clock = useClock();
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<Size>(zeroSize);
   useEffect(() => {
-    const handle = clock.requestFrame(() => {
+    const measure = () => {
       const element = box.current;
       if (!element) return;
       const rect = element.getBoundingClientRect();
-      setSize({ width: rect.width, height: rect.height });
-    });
-    return () => clock.cancelFrame(handle);
+      setSize((old) =>
+        old.width === rect.width && old.height === rect.height
+          ? old
+          : { width: rect.width, height: rect.height },
+      );
+    };
+    const handle = clock.requestFrame(measure);
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    if (box.current) observer?.observe(box.current);
+    return () => {
+      clock.cancelFrame(handle);
+      observer?.disconnect();
+    };
   }, [clock]);
   return <div ref={box}>{builder(size, child)}</div>;
 }
