@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useRead, useWatch } from "@/core/provider";
 import { type Clock, clockDelay, tween, useClock } from "@/core/timeline";
+import { useScreenSize, w } from "@/core/units";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { SoundEvents } from "@/services/audio/sound_events";
@@ -41,6 +42,9 @@ export interface LumoFTUEProps {
   readonly fadeDelay: number;
   readonly fadeDuration: number;
 }
+
+/** Units kept between a coach mark's message and the screen's edges. */
+const MESSAGE_SCREEN_MARGIN = 8;
 
 function FadingMessage({
   message,
@@ -128,8 +132,8 @@ function useShowSequence(options: {
 /**
  * The kit's coach mark. While `show` holds (and its route is on top and the
  * child at least 70 % on screen) it darkens the screen, draws the child again
- * above the dark, places the mascot's message beside it and offers a skip
- * button. It never hides itself: the owner turns `show` false in `onDismiss`.
+ * above the dark, places the mascot's message beside it (moved inward as far
+ * as needed to stay whole on screen) and offers a skip button. It never hides itself: the owner turns `show` false in `onDismiss`.
  */
 export function LumoFTUE(props: LumoFTUEProps) {
   const {
@@ -149,6 +153,7 @@ export function LumoFTUE(props: LumoFTUEProps) {
     fadeDuration,
   } = props;
   useWatch(portraitOrientationProvider);
+  const screen = useScreenSize();
   const clock = useClock();
   const read = useRead();
   const current = useIsCurrentModal();
@@ -195,6 +200,7 @@ export function LumoFTUE(props: LumoFTUEProps) {
                         visible={visible}
                         closeDelay={LAYER_CLOSE_DELAY_MS}
                         anchor={{ target: childAnchor, follower: messageAnchor }}
+                        keepInsideMargin={w(MESSAGE_SCREEN_MARGIN, screen)}
                         style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
                         follower={
                           <FadingMessage

@@ -38,6 +38,12 @@ export interface PortalTargetProps {
   /** Style of the element that wraps the target in place. */
   readonly style?: CSSProperties;
   readonly testId?: string;
+  /**
+   * When set, an anchored follower is shifted as little as needed to keep it
+   * this many pixels inside the host (a message must be read whole, even when
+   * its target sits near an edge).
+   */
+  readonly keepInsideMargin?: number;
 }
 
 let nextLayer = 1;
@@ -91,6 +97,54 @@ function useAnchorPoint(
   return point;
 }
 
+/** How far a box `size` long starting at `start` must move to lie `margin` inside `0..room`. */
+function shiftInside(start: number, size: number, room: number, margin: number): number {
+  if (size + 2 * margin >= room) return margin - start;
+  if (start < margin) return margin - start;
+  if (start + size > room - margin) return room - margin - (start + size);
+  return 0;
+}
+
+/**
+ * The shift that keeps the placed follower inside the host, measured from its
+ * untransformed size whenever it is placed anew or changes size.
+ */
+function useInsideShift(
+  follower: RefObject<HTMLDivElement | null>,
+  host: HTMLElement | null,
+  anchor: PortalAnchor,
+  point: Point | null,
+  margin: number | undefined,
+): Point {
+  const [shift, setShift] = useState<Point>({ x: 0, y: 0 });
+  const alignment = anchor === "fill" ? null : anchor.follower;
+  const fx = alignment?.x ?? 0;
+  const fy = alignment?.y ?? 0;
+  const px = point?.x;
+  const py = point?.y;
+  useLayoutEffect(() => {
+    const element = follower.current;
+    if (margin === undefined || !host || !element || px === undefined || py === undefined) {
+      setShift((old) => (old.x === 0 && old.y === 0 ? old : { x: 0, y: 0 }));
+      return;
+    }
+    const measure = () => {
+      const width = element.offsetWidth;
+      const height = element.offsetHeight;
+      const at = alignmentOffset({ x: fx, y: fy }, width, height);
+      const x = shiftInside(px - at.x, width, host.clientWidth, margin);
+      const y = shiftInside(py - at.y, height, host.clientHeight, margin);
+      setShift((old) => (old.x === x && old.y === y ? old : { x, y }));
+    };
+    measure();
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    observer?.observe(element);
+    observer?.observe(host);
+    return () => observer?.disconnect();
+  }, [follower, host, fx, fy, px, py, margin]);
+  return shift;
+}
+
 /**
  * A view with a follower drawn in the portal host, above every route: either
  * filling the host or with a chosen point of it on a chosen point of the view.
@@ -106,12 +160,15 @@ export function PortalTarget({
   children,
   style,
   testId,
+  keepInsideMargin,
 }: PortalTargetProps) {
   const host = usePortalHost();
   const target = useRef<HTMLDivElement>(null);
   const [layer] = useState(() => nextLayer++);
   const shown = useLingering(visible, closeDelay);
   const point = useAnchorPoint(target, host, anchor, shown);
+  const placedBox = useRef<HTMLDivElement>(null);
+  const shift = useInsideShift(placedBox, host, anchor, shown ? point : null, keepInsideMargin);
   const pointerEvents = interactive ? "auto" : "none";
   let placed: ReactNode = null;
   if (shown && host) {
@@ -127,13 +184,14 @@ export function PortalTarget({
     } else if (point) {
       placed = (
         <div
+          ref={placedBox}
           data-testid={testId}
           style={{
             position: "absolute",
             width: "max-content",
             zIndex: layer,
             pointerEvents,
-            ...alignedPlacement(anchor.follower, point.x, point.y),
+            ...alignedPlacement(anchor.follower, point.x + shift.x, point.y + shift.y),
           }}
         >
           {follower}

@@ -1,0 +1,65 @@
+import { render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Alignment } from "./alignment";
+import { PortalHost } from "./portal_host";
+import { PortalTarget } from "./portal_target";
+
+/** A 360 by 640 host, a 40 by 40 target whose top-left is at `at`, and a 200 by 100 follower. */
+function stubGeometry(at: { x: number; y: number }) {
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    // The target view is measured through the element that wraps it in place.
+    const isTarget = (this.firstElementChild as HTMLElement | null)?.dataset.target === "yes";
+    const box = isTarget
+      ? { left: at.x, top: at.y, width: 40, height: 40 }
+      : { left: 0, top: 0, width: 360, height: 640 };
+    return { ...box, x: box.left, y: box.top } as DOMRect;
+  });
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(360);
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(640);
+  vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(200);
+  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(100);
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function placedAt(targetAt: { x: number; y: number }, follower: Alignment, margin?: number) {
+  stubGeometry(targetAt);
+  render(
+    <PortalHost>
+      <PortalTarget
+        visible
+        anchor={{ target: { x: 0, y: 1 }, follower }}
+        follower={<p>message</p>}
+        testId="follower"
+        keepInsideMargin={margin}
+      >
+        <div data-target="yes">target</div>
+      </PortalTarget>
+    </PortalHost>,
+  );
+  const style = screen.getByTestId("follower").style;
+  return { left: style.left, top: style.top };
+}
+
+describe("PortalTarget keeping its follower inside the host", () => {
+  // The target's bottom centre is (x + 20, y + 40); the follower's top centre
+  // goes there, so its box starts 100 px left of that point.
+  it.each([
+    ["free: placed on its anchor though it runs past the right edge", 300, 100, undefined, 320],
+    ["kept: moved in from the right edge to the margin", 300, 100, 8, 360 - 8 - 100],
+    ["kept: moved in from the left edge to the margin", 0, 100, 8, 108],
+    ["kept: left alone when it already fits", 150, 100, 8, 170],
+  ])("%s", (_name, x, y, margin, left) => {
+    const placed = placedAt({ x, y }, { x: 0, y: -1 }, margin);
+    expect(placed).toEqual({ left: `${left}px`, top: `${y + 40}px` });
+  });
+
+  it("moves a follower that would run past the bottom up to the margin", () => {
+    const placed = placedAt({ x: 150, y: 560 }, { x: 0, y: -1 }, 8);
+    expect(placed.top).toBe(`${640 - 8 - 100}px`);
+  });
+});
