@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useContainer } from "@/core/provider";
 import { Curves, clockDelay, RollingDigits, useClock } from "@/core/timeline";
-import { color, sp, useScreenSize } from "@/core/units";
+import { color, sp, useScreenSize, w } from "@/core/units";
 import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { SoundEvents } from "@/services/audio/sound_events";
 import { boldTextStyle } from "../theme";
@@ -40,10 +40,14 @@ export function AnimatedCount({ count, countFontSize, labelFontSize, delay }: An
     );
   }, [count, delay, clock, container]);
   const label = labelFontSize ?? 18;
+  // The label stands on the digits' baseline, then is raised by its own size
+  // (20 points when no size is given), which sets it beside the digits' upper
+  // half like a superscript.
+  const raise = sp(labelFontSize ?? 20, screen);
   return (
     <span
       data-testid="animated-count"
-      style={{ display: "inline-flex", alignItems: "flex-start", whiteSpace: "nowrap" }}
+      style={{ display: "inline-flex", alignItems: "baseline", whiteSpace: "nowrap" }}
     >
       <RollingDigits
         value={shown}
@@ -62,7 +66,7 @@ export function AnimatedCount({ count, countFontSize, labelFontSize, delay }: An
           ...boldTextStyle,
           color: color(ORANGE),
           fontSize: sp(label, screen),
-          transform: `translate(2px, ${-(labelFontSize ?? 20)}px)`,
+          transform: `translate(${w(2, screen)}px, ${-raise}px)`,
         }}
       >
         BP
