@@ -58,20 +58,27 @@ export function RankHolder({
       <div
         style={{
           position: "absolute",
-          left: "50%",
+          // The whole pennant's width, so "1st" keeps to one line, centred in it.
+          left: 0,
+          right: 0,
+          display: "flex",
+          justifyContent: "center",
           // Alignment (0, -0.6): 20 % down from the top, centred there.
           top: "20%",
-          transform: "translate(-50%, -50%)",
+          transform: "translateY(-50%)",
           whiteSpace: "nowrap",
         }}
       >
-        {withOrdinal ? (
-          <NumberWithOrdinal number={rank} style={style} />
-        ) : (
-          <span data-testid="rank-text" style={style}>
-            {String(rank)}
-          </span>
-        )}
+        {/* Never squeezed: a longer rank spills evenly past both sides rather than wrapping. */}
+        <span style={{ flexShrink: 0 }}>
+          {withOrdinal ? (
+            <NumberWithOrdinal number={rank} style={style} />
+          ) : (
+            <span data-testid="rank-text" style={style}>
+              {String(rank)}
+            </span>
+          )}
+        </span>
       </div>
     </div>
   );
