@@ -1,7 +1,11 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { useScreenSize, w } from "@/core/units";
 
 /** Labels this long or longer are scaled down to fit the button. */
 export const FIT_FROM_LENGTH = 25;
+
+/** Units kept free at each end of a fitted label, clear of the button's rounded ends and room for an italic's overhang. */
+const FIT_INSET = 12;
 
 export interface FittedBoxForLumoButtonProps {
   /** The label's character count. */
@@ -11,7 +15,8 @@ export interface FittedBoxForLumoButtonProps {
 
 /**
  * A button label: shown as it is while short, and scaled down (keeping its
- * proportions, centred) to the width of its box once it is long.
+ * proportions, centred) to the width of its box, less a small inset at each
+ * end, once it is long.
  */
 export function FittedBoxForLumoButton({ textLength, child }: FittedBoxForLumoButtonProps) {
   if (textLength < FIT_FROM_LENGTH) return <>{child}</>;
@@ -19,6 +24,7 @@ export function FittedBoxForLumoButton({ textLength, child }: FittedBoxForLumoBu
 }
 
 function ScaleDown({ children }: { readonly children: ReactNode }) {
+  const inset = w(FIT_INSET, useScreenSize());
   const box = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
@@ -29,7 +35,7 @@ function ScaleDown({ children }: { readonly children: ReactNode }) {
     const measure = () => {
       const width = inner.scrollWidth;
       const height = inner.scrollHeight;
-      const available = outer.clientWidth;
+      const available = outer.clientWidth - 2 * inset;
       const tall = outer.clientHeight;
       if (width <= 0 || height <= 0 || available <= 0) return;
       setScale(Math.min(1, available / width, tall > 0 ? tall / height : 1));
@@ -51,6 +57,8 @@ function ScaleDown({ children }: { readonly children: ReactNode }) {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
+        boxSizing: "border-box",
+        padding: `0 ${inset}px`,
         overflow: "hidden",
       }}
     >
