@@ -6,7 +6,7 @@ import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
 import { AssistiveButton } from "./assistive_button";
 
-/** The mascot's width: the floating window is the button's own size, so no design scaling. */
+/** The mascot's box: the floating window is the button's own size, so no design scaling. */
 const BUTTON_PX = 100;
 const SCALE_MS = 200;
 
@@ -32,7 +32,11 @@ export function mountAssistiveTouch(
     position: "fixed",
     left: "0px",
     top: "0px",
+    // The picture is taller than wide: it is fitted whole inside the square window, centred.
     width: `${BUTTON_PX}px`,
+    height: `${BUTTON_PX}px`,
+    objectFit: "contain",
+    objectPosition: "center",
     cursor: "pointer",
     opacity: "0.3",
     transform: "scale(0)",
