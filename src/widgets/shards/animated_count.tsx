@@ -18,6 +18,9 @@ export interface AnimatedCountProps {
 }
 
 const ORANGE = 0xfff5aa38;
+/** Capital height of the digits' and of the label's font, in ems. */
+const DIGIT_CAP_HEIGHT = 0.711;
+const LABEL_CAP_HEIGHT = 0.698;
 
 /** A battle-points total in rolling digits with a raised "BP". */
 export function AnimatedCount({ count, countFontSize, labelFontSize, delay }: AnimatedCountProps) {
@@ -39,11 +42,12 @@ export function AnimatedCount({ count, countFontSize, labelFontSize, delay }: An
       }),
     );
   }, [count, delay, clock, container]);
-  const label = labelFontSize ?? 18;
-  // The label stands on the digits' baseline, then is raised by its own size
-  // (20 points when no size is given), which sets it beside the digits' upper
-  // half like a superscript.
-  const raise = sp(labelFontSize ?? 20, screen);
+  const digits = sp(countFontSize ?? 30, screen);
+  const label = sp(labelFontSize ?? 18, screen);
+  // The label stands on the digits' baseline and is raised until its capitals'
+  // tops are level with the digits' tops: a superscript that keeps to the
+  // digits' own line instead of reaching into what lies above the count.
+  const raise = Math.max(0, DIGIT_CAP_HEIGHT * digits - LABEL_CAP_HEIGHT * label);
   return (
     <span
       data-testid="animated-count"
@@ -57,7 +61,7 @@ export function AnimatedCount({ count, countFontSize, labelFontSize, delay }: An
           ...boldTextStyle,
           fontFamily: robotoFontFamily,
           color: color(ORANGE),
-          fontSize: sp(countFontSize ?? 30, screen),
+          fontSize: digits,
         }}
       />
       <span
@@ -65,7 +69,7 @@ export function AnimatedCount({ count, countFontSize, labelFontSize, delay }: An
         style={{
           ...boldTextStyle,
           color: color(ORANGE),
-          fontSize: sp(label, screen),
+          fontSize: label,
           transform: `translate(${w(2, screen)}px, ${-raise}px)`,
         }}
       >

@@ -40,15 +40,31 @@ describe("AnimatedCount", () => {
     },
   );
 
+  // The label's capitals top out level with the digits' (cap heights 0.711 em
+  // for the digits' Roboto, 0.698 em for the label's font): raised inside the
+  // digits' line, never above it.
   it.each([
-    [undefined, "18px", "-20px"],
-    [9, "9px", "-9px"],
-  ])("label size %s is drawn at %s and raised %s", (labelFontSize, size, raise) => {
-    kitTestScope().render(<AnimatedCount count={5} delay={0} labelFontSize={labelFontSize} />);
-    const label = screen.getByTestId("bp-label");
-    expect(label.style.fontSize).toBe(size);
-    expect(label.style.transform).toContain(raise);
-  });
+    [undefined, undefined, "18px", 0.711 * 30 - 0.698 * 18],
+    [undefined, 9, "9px", 0.711 * 30 - 0.698 * 9],
+    [20, 12, "12px", 0.711 * 20 - 0.698 * 12],
+  ])(
+    "digits %s with label size %s: the label is %s, raised %f px",
+    (countFontSize, labelFontSize, size, raise) => {
+      kitTestScope().render(
+        <AnimatedCount
+          count={5}
+          delay={0}
+          countFontSize={countFontSize}
+          labelFontSize={labelFontSize}
+        />,
+      );
+      const label = screen.getByTestId("bp-label");
+      expect(label.style.fontSize).toBe(size);
+      const shift = /translate\(([-\d.]+)px, ([-\d.]+)px\)/.exec(label.style.transform);
+      expect(Number(shift?.[1])).toBeCloseTo(2);
+      expect(Number(shift?.[2])).toBeCloseTo(-raise);
+    },
+  );
 });
 
 describe("ExcessShardScreen", () => {
