@@ -176,7 +176,8 @@ function Identity() {
     />
   );
   return (
-    <div style={{ ...col, gap: 60, paddingTop: 40, alignItems: "center" }}>
+    // The club emblem and the avatar stand well above the box: room for them below the title.
+    <div style={{ ...col, gap: 60, paddingTop: 80, alignItems: "center" }}>
       {box(
         player({
           club: { id: "c", name: "Bangalore Raiders", slug: "b", color: "fff" },

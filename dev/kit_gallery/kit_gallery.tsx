@@ -1,3 +1,4 @@
+import { GuardianPermissionScreen } from "@/app/guardian/guardian_permission_screen";
 import { BrowserHistory, Navigator, RouteObserver } from "@/core/navigator";
 import { overrideWithValue } from "@/core/provider";
 import { type Clock, realClock } from "@/core/timeline";
@@ -43,8 +44,12 @@ const navigator = new Navigator({
       path: location.pathname,
       build: () => <GalleryPage section={params.get("section")} />,
     },
-    // Where a launch button without the overlay permission leads; a placeholder, as in the app.
-    { name: "setup_guardian", path: "/setup_guardian", build: () => <p>Guardian set-up</p> },
+    // Where a launch button without the overlay permission leads, as in the app.
+    {
+      name: "setup_guardian",
+      path: "/setup_guardian",
+      build: () => <GuardianPermissionScreen postPermissionActions={null} />,
+    },
   ],
   initialLocation: history.initialLocation,
   history,

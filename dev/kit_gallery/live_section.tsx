@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { GuardianPermissionScreen } from "@/app/guardian/guardian_permission_screen";
 import { appRouteObserver } from "@/app/router/app_route_observer";
 import { installNativeHook, type SimulatedDevice } from "@/core/bridge";
 import { MemoryHistory, Navigator } from "@/core/navigator";
@@ -172,15 +173,6 @@ function LiveSection({ device }: { device: SimulatedDevice }) {
   );
 }
 
-/** The set-up screen keeps its placeholder here, as in the app. */
-function SetupGuardianPlaceholder() {
-  return (
-    <div style={{ ...regularTextStyle, color: "white", padding: 24, fontSize: sp(16) }}>
-      Guardian set-up (placeholder)
-    </div>
-  );
-}
-
 /** Signs in, puts the simulated device in place and renders the live section into `host`. */
 export async function startLiveGallery(host: HTMLElement): Promise<void> {
   const params = new URLSearchParams(location.search);
@@ -199,7 +191,8 @@ export async function startLiveGallery(host: HTMLElement): Promise<void> {
       {
         name: "setup_guardian",
         path: "/setup_guardian",
-        build: () => <SetupGuardianPlaceholder />,
+        // Where a launch button without the overlay permission leads, as in the app.
+        build: () => <GuardianPermissionScreen postPermissionActions={null} />,
       },
     ],
     initialLocation: "/",
