@@ -87,4 +87,22 @@ describe("CommonTextFormField", () => {
     const off = field({ enabled: false });
     expect(off.input().disabled).toBe(true);
   });
+
+  it("shows a text its screen sets on the controller after the field was built", () => {
+    const f = field({});
+    expect(f.input().value).toBe("");
+    act(() => {
+      f.controller.text = "AVA123";
+    });
+    expect(f.input().value).toBe("AVA123");
+    act(() => {
+      f.controller.clear();
+    });
+    expect(f.input().value).toBe("");
+    // Typing goes on from the text set, with its usual sound.
+    f.kit.calls.length = 0;
+    f.type("AVA1234");
+    expect(f.input().value).toBe("AVA1234");
+    expect(f.kit.calls).toEqual(["sound keypadTyping2"]);
+  });
 });

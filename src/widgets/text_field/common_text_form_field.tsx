@@ -1,4 +1,12 @@
-import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import { useRead } from "@/core/provider";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
 import { audioCacheProvider } from "@/services/audio/audio_providers";
@@ -106,6 +114,13 @@ export function CommonTextFormField(props: CommonTextFormFieldProps) {
     autovalidateMode: props.autovalidateMode,
     initialValue: props.controller.text,
   });
+  // The input shows the controller's text, also when its screen sets it after the field was built.
+  const { controller } = props;
+  const subscribe = useCallback(
+    (changed: () => void) => controller.addListener(changed),
+    [controller],
+  );
+  const text = useSyncExternalStore(subscribe, () => controller.text);
   const ownInput = useRef<HTMLInputElement | null>(null);
   const input = props.focusNode ?? ownInput;
   const { decoration } = props;
@@ -153,7 +168,7 @@ export function CommonTextFormField(props: CommonTextFormFieldProps) {
         >
           <input
             ref={input}
-            value={props.controller.text}
+            value={text}
             disabled={!(props.hasEnabled ?? true)}
             inputMode={INPUT_MODES[props.keyboardType]}
             type={props.keyboardType === "emailAddress" ? "email" : "text"}
