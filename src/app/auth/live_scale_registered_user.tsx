@@ -4,7 +4,7 @@ import { color, h, sp, useScreenSize, w } from "@/core/units";
 import { registeredUserStateProvider } from "@/state/home/registered_user_count_state_notifier";
 import { assetUrl } from "@/values/assets";
 import { useTweenTo } from "@/widgets/animation/use_tween_to";
-import { Loader } from "@/widgets/loaders/loader";
+import { SpinningLines } from "@/widgets/loaders/spinning_lines";
 import { boldTextStyle, mediumTextStyle } from "@/widgets/theme";
 import { AMBER } from "./entrance";
 
@@ -84,6 +84,9 @@ function LiveCount({ initial, random = Math.random }: { initial: number; random?
   );
 }
 
+/** Side of the loader shown while the count loads, design units: the width of its box. */
+const SMALL_LOADER_SIZE = 20;
+
 /** The registered-player count under the sign-up section. */
 export function LiveScaleRegisteredUser() {
   const screen = useScreenSize();
@@ -99,7 +102,8 @@ export function LiveScaleRegisteredUser() {
     <div style={{ height: h(40, screen) }}>
       {first === null ? (
         <div style={{ width: w(20, screen), height: "100%", margin: "0 auto" }}>
-          <Loader />
+          {/* A small loader: the kit's own is larger than this row. */}
+          <SpinningLines size={SMALL_LOADER_SIZE} />
         </div>
       ) : (
         <LiveCount initial={first} />
