@@ -63,9 +63,10 @@ export function RankHolder({
           right: 0,
           display: "flex",
           justifyContent: "center",
-          // Alignment (0, -0.6): 20 % down from the top, centred there.
+          // Alignment (0, -0.6): the label's point 20 % down its own height
+          // sits 20 % down the pennant, leaving it a fifth of the free room above.
           top: "20%",
-          transform: "translateY(-50%)",
+          transform: "translateY(-20%)",
           whiteSpace: "nowrap",
         }}
       >
