@@ -221,7 +221,15 @@ describe("the end of a battle", () => {
     await expect.poll(() => battleCopy(page), SLOW).toBe("");
     await page.goto(new URL("/home", app.baseUrl).href);
     await expect.poll(() => shownRoute(page), SLOW).toBe("home");
-    await page.getByTestId("collect-battle-loot").waitFor({ state: "detached", ...SLOW });
+    // The route is set before the home paints: wait for its battle controls,
+    // so the missing "Collect Battle Loot" is a real absence.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        return page.getByTestId("join-battle").last().isVisible();
+      }, SLOW)
+      .toBe(true);
+    expect(await page.getByTestId("collect-battle-loot").count()).toBe(0);
     await shot(page, "16_home_after_seen");
   });
 
@@ -309,7 +317,8 @@ describe("the level-up and congratulation screens with sample extras", () => {
   const gallery = galleryServer(SHOTS);
 
   it.each([
-    ["xp_level_up", 2000, "26_level_up_title"],
+    // The title is in place from 2500 ms until the second half starts.
+    ["xp_level_up", 3000, "26_level_up_title"],
     ["xp_level_up_three", 4000, "27_level_up_three_levels"],
     ["reward_congratulation", 500, "28_congratulation"],
   ])("shows %s at %d ms", async (section, t, name) => {

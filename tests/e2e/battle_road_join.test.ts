@@ -101,7 +101,8 @@ async function pull(page: Page) {
   await page.mouse.up();
 }
 
-async function startJoining(session: PageSession) {
+/** Presses Join Battle on the home until `shown` (the search show by default) is visible. */
+async function startJoining(session: PageSession, shown = "joining-search-show") {
   const { page } = session;
   await untilRoute(page, "home");
   // A press while the home still starts the capture service is ignored: press again, a
@@ -116,7 +117,7 @@ async function startJoining(session: PageSession) {
           .catch(() => {});
       }
       await page.clock.runFor(1_000);
-      return page.getByTestId("joining-search-show").first().isVisible();
+      return page.getByTestId(shown).first().isVisible();
     }, SLOW)
     .toBe(true);
 }
@@ -194,9 +195,7 @@ describe("the battle road's failures", () => {
     await app.dev.setFault({ status: 500, operations: ["clubSlugs"], times: 5 });
     const session = await openSignedIn(JOINER);
     const { page } = session;
-    await untilRoute(page, "home");
-    await page.getByTestId("join-battle").click();
-    await untilVisible(page, "retry-widget");
+    await startJoining(session, "retry-widget");
     await shot(session, "12_clubs_failed");
     await app.dev.clearFault();
     await page.getByText("Retry", { exact: true }).click();

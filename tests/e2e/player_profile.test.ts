@@ -121,13 +121,15 @@ describe("the player screen", () => {
 
     await page.getByText("skip").click();
     await until(page, async () => (await page.getByText("Change avatar & username").count()) > 0);
-    await run(page, 1000);
+    // Past the mark's zoom-in (1000-1400 ms), so the shot shows it settled.
+    await run(page, 1600);
     await shot(page, "profile_edit_coach_mark");
     await page.getByText("skip").click();
     // The shard lord has done missions to feature: the featured-missions mark comes last.
     const featured = page.getByText("Tap here to select Missions to feature");
     await until(page, async () => (await featured.count()) > 0);
-    await run(page, 1000);
+    // Past the mark's zoom-in (1000-1400 ms), so the shot shows it settled.
+    await run(page, 1600);
     await shot(page, "profile_featured_coach_mark");
     await page.getByText("Got it!").click();
     await until(page, async () => (await featured.count()) === 0);

@@ -95,15 +95,18 @@ export function EmptyShardTile({ showsPages, width }: { showsPages: boolean; wid
     return clockPeriodic(clock, PAGE_SWITCH_MS, () => setPage(nextPage));
   }, [clock, showsPages]);
   const side = w(26, screen);
+  // A full-width row lines up with the filled rows, whose box starts half a
+  // tier picture (50 w) in and reaches the right edge.
+  const inset = width === undefined ? w(50, screen) / 2 : side / 2;
   return (
     <div
       data-testid="empty-shard-tile"
       style={{
         position: "relative",
         boxSizing: "border-box",
-        width: width ?? "100%",
+        width,
         height: w(50, screen),
-        marginLeft: side / 2,
+        marginLeft: inset,
         background: "rgba(120,130,140,0.25)",
         border: "1px solid rgba(255,255,255,0.2)",
         borderRadius: 4,

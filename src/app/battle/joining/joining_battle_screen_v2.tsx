@@ -451,7 +451,15 @@ export function JoiningBattleScreenV2({ developerMode }: { readonly developerMod
             </div>
           ),
           error: (error) => (
-            <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center" }}>
+            <div
+              style={{
+                position: "absolute",
+                inset: 0,
+                display: "flex",
+                flexDirection: "column",
+                justifyContent: "center",
+              }}
+            >
               <RetryWidget
                 message={error instanceof Error ? error.message : String(error)}
                 onRetry={() => void container.refresh(allClubSlugsFutureProvider)}

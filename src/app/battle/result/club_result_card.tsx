@@ -37,7 +37,7 @@ export function ClubResultCard({
       <div
         style={{
           ...boldItalicTextStyle,
-          fontSize: sp(20, screen),
+          fontSize: sp(24, screen),
           color: color(ORANGE),
           textAlign: "center",
           height: h(30, screen),
@@ -46,33 +46,43 @@ export function ClubResultCard({
       >
         Winners!
       </div>
-      <div
-        style={{
-          flex: 1,
-          position: "relative",
-          border: `1px solid ${color(0xff596778)}`,
-          borderRadius: 8,
-          background: `linear-gradient(to bottom, ${c0} 0%, ${c1} 9%, ${c2} 42%, ${c3} 100%)`,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          overflow: "hidden",
-        }}
-      >
-        <div style={{ position: "absolute", left: w(10, screen), top: 0 }}>
-          <RankHolder rank={index + 1} height={36} width={28} />
+      {/* The card clips its contents; the emblem sits on a wrapper so it can overhang the corner. */}
+      <div style={{ flex: 1, position: "relative", display: "flex", flexDirection: "column" }}>
+        <div
+          style={{
+            flex: 1,
+            position: "relative",
+            border: `1px solid ${color(0xff596778)}`,
+            borderRadius: 8,
+            background: `linear-gradient(to bottom, ${c0} 0%, ${c1} 9%, ${c2} 42%, ${c3} 100%)`,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            overflow: "hidden",
+          }}
+        >
+          <div style={{ position: "absolute", left: w(10, screen), top: 0 }}>
+            <RankHolder rank={index + 1} height={36} width={28} />
+          </div>
+          <div style={{ height: h(14, screen) }} />
+          <div style={{ ...boldTextStyle, fontSize: sp(18, screen), color: "#fff" }}>
+            {firstWord(club.name)}
+          </div>
+          <div style={{ ...boldItalicTextStyle, fontSize: sp(24, screen), color: color(ORANGE) }}>
+            <span data-testid="club-points">{Math.trunc(entry.points)}</span>
+            <sup style={{ fontSize: sp(12, screen), color: color(ORANGE) }}>BR</sup>
+          </div>
+          <div
+            style={{ width: "80%", height: 1, background: color(0xff8f9299), margin: "4px 0" }}
+          />
+          <ClubArmyTopUser armyId={entry.clubArmy.id} battleID={battleID} club={club} />
         </div>
-        <div style={{ height: h(14, screen) }} />
-        <ClubOvalBlock size={56} city={firstWord(club.name)} fit="contain" />
-        <div style={{ ...boldTextStyle, fontSize: sp(18, screen), color: "#fff" }}>
-          {firstWord(club.name)}
+        <div
+          data-testid="club-result-emblem"
+          style={{ position: "absolute", top: -h(20, screen), right: -w(14, screen), zIndex: 1 }}
+        >
+          <ClubOvalBlock size={58} city={firstWord(club.name)} fit="contain" />
         </div>
-        <div style={{ ...boldItalicTextStyle, fontSize: sp(26, screen), color: "#fff" }}>
-          <span data-testid="club-points">{Math.trunc(entry.points)}</span>
-          <sup style={{ fontSize: sp(12, screen), color: color(ORANGE) }}>BR</sup>
-        </div>
-        <div style={{ width: "80%", height: 1, background: color(0xff8f9299), margin: "4px 0" }} />
-        <ClubArmyTopUser armyId={entry.clubArmy.id} battleID={battleID} club={club} />
       </div>
     </div>
   );

@@ -215,7 +215,21 @@ export function DWQuestBox({
       bordered
       title={
         found.length === 0 ? (
-          <span style={{ ...text(12, screen), textAlign: "center" }}>No daily quest</span>
+          // Centred in the whole card, not in the text column beside the empty picture place.
+          <span
+            style={{
+              ...text(12, screen),
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              textAlign: "center",
+              pointerEvents: "none",
+            }}
+          >
+            No daily quest
+          </span>
         ) : (
           <div style={{ display: "flex", flexDirection: "column", gap: w(6, screen) }}>
             {found.slice(0, 2).map((quest, i) => (

@@ -125,7 +125,12 @@ function Carousel({ cards, shardType }: { cards: readonly ReportCard[]; shardTyp
         position: "relative",
         width: "100%",
         aspectRatio: "28 / 13",
-        overflow: "hidden",
+        // Only the neighbouring cards are cut off: a card's label chip stands
+        // on its top edge, half above the carousel.
+        overflowX: "clip",
+        overflowY: "visible",
+        // Still free to shrink to the card area's half, as a clipping box would.
+        minHeight: 0,
         pointerEvents: "auto",
         touchAction: "pan-y",
       }}

@@ -201,7 +201,15 @@ export function LootBoxSection() {
             {failure !== "" && (
               <span
                 data-testid="open-failure"
-                style={{ ...regularTextStyle, fontSize: sp(11, screen), color: "white" }}
+                style={{
+                  ...regularTextStyle,
+                  fontSize: sp(11, screen),
+                  color: "white",
+                  // The box panel spans 90 % of the half: wrap a little inside its border.
+                  maxWidth: "84%",
+                  textAlign: "center",
+                  textWrap: "balance",
+                }}
               >
                 {failure}
               </span>
