@@ -101,13 +101,18 @@ async function afterTheEnd(phone: string, rewards = true) {
 }
 
 /** "Collect Battle Loot" on the home, through the intro to the results. */
-async function openResults(page: Page, shootIntro = false) {
+/** Presses "Collect Battle Loot" once the home has settled, up to the battle-over intro. */
+async function collectLoot(page: Page, shootIntro = false) {
   const collect = page.getByTestId("collect-battle-loot");
   await collect.waitFor(SLOW);
   await page.clock.runFor(1000);
   if (shootIntro) await shot(page, "00_home_collect");
   await collect.click();
   await page.getByTestId("battle-result-initial").waitFor(SLOW);
+}
+
+async function openResults(page: Page, shootIntro = false) {
+  await collectLoot(page, shootIntro);
   await page.clock.runFor(300);
   if (shootIntro) await shot(page, "01_battle_over");
   await page.clock.runFor(600);
@@ -254,8 +259,7 @@ describe("the end of a battle", () => {
   ])("on the results, a failed %s shows its fallback", async (operation, view, name) => {
     await seatPlayers();
     const { page } = await afterTheEnd(PHONES.spins);
-    await page.getByTestId("collect-battle-loot").click();
-    await page.getByTestId("battle-result-initial").waitFor(SLOW);
+    await collectLoot(page);
     await app.dev.setFault({ status: 500, operations: [operation] });
     // The request and its retries.
     for (let i = 0; i < 8; i++) await page.clock.runFor(3000);
