@@ -28,7 +28,6 @@ const SHEAR = -0.1;
 const CARD_WIDTH = 310;
 const CARD_HEIGHT = 320;
 const AVATAR_HEIGHT = 150;
-const FULL_FIGURE_FIT = 0.55;
 
 /** The avatar's scale: smaller for a real avatar, larger on a seal card's half figure. */
 export function avatarScaleOf(user: VYREUser, sealCard: boolean): number {
@@ -186,9 +185,6 @@ export function UserPopupContent({
             position: "absolute",
             left: w(24, screen),
             bottom: 0,
-            // The full figure is drawn for a taller frame; it stands on the card at this size.
-            transform: sealCard ? undefined : `scale(${FULL_FIGURE_FIT})`,
-            transformOrigin: "bottom center",
           }}
         >
           <UserIdentityBox
