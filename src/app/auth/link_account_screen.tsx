@@ -234,7 +234,7 @@ export function LinkAccountScreen() {
             display: "flex",
             alignItems: "center",
             // The level badge hangs out past the card's left edge; the left padding keeps it on screen.
-            padding: `0 ${w(12, screen)}px 0 ${w(40, screen)}px`,
+            padding: `0 ${w(12, screen)}px 0 ${w(46, screen)}px`,
             gap: w(8, screen),
           }}
         >
