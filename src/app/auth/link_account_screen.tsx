@@ -8,6 +8,7 @@ import { authenticationProvider } from "@/state/auth/firebase_auth_service";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { setState } from "@/util/notifier_extensions";
 import { assetUrl } from "@/values/assets";
+import { AnimatedCredits } from "@/widgets/counters/animated_credits";
 import { Loader } from "@/widgets/loaders/loader";
 import { LumoAppBar } from "@/widgets/lumo_app_bar";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
@@ -219,6 +220,7 @@ export function LinkAccountScreen() {
           onBack={() => {
             if (navigator.canPop()) navigator.pop();
           }}
+          actions={[<AnimatedCredits key="credits" source="linkAccount" animateChange={false} />]}
           title={
             <img
               src={assetUrl("assets/svgs/logo.svg")}
@@ -231,15 +233,17 @@ export function LinkAccountScreen() {
           style={{
             display: "flex",
             alignItems: "center",
-            padding: `0 ${w(12, screen)}px`,
+            // The level badge hangs out past the card's left edge; the left padding keeps it on screen.
+            padding: `0 ${w(12, screen)}px 0 ${w(46, screen)}px`,
             gap: w(8, screen),
           }}
         >
-          {/* The card is drawn at its own width (205.54 w) and scaled to the 160 w it is given here. */}
-          <div style={{ width: w(205.54, screen), flex: "none", zoom: 160 / 205.54 }}>
+          <div style={{ flex: "none" }}>
             <UserIdentityBox
+              width={160}
               halfAvatar
-              avatarOffset={user?.rpmAvatarID ? 0 : 0.6}
+              // The default figure's offset is in pixels, a render's a fraction of the box.
+              avatarOffset={user?.rpmAvatarID ? 0 : h(60, screen)}
               avatarScale={1}
               hideBackground={false}
               backgroundColor={0xff6263c0}

@@ -122,7 +122,7 @@ export function ClubRow() {
         <HomeButton
           testId="home-daily-streak-button"
           icon="assets/svgs/daily_streak.svg"
-          label="Rewards"
+          label="Daily Rewards"
           onTap={() =>
             void navigator.pushPage({
               name: "daily_streak",

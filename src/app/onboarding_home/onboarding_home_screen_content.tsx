@@ -122,11 +122,13 @@ function AvatarBlock() {
         {locked}
         {locked}
       </div>
+      {/* The home's card, so the figure stands the same on both homes. */}
       <UserIdentityBox
         width={130}
+        aspectRatio={130 / 150}
         halfAvatar={false}
-        avatarOffset={0}
-        avatarScale={1}
+        avatarOffset={0.1}
+        avatarScale={0.8}
         hideBackground={false}
         backgroundColor={0x6626354a}
         borderColor={0x66384b60}
@@ -151,7 +153,11 @@ function TopShardsContainer() {
   const tab = useWatch(currentTabIndexProvider);
 
   const shards = (
-    <div data-testid="onboarding-top-shards" style={{ display: "flex", justifyContent: "center" }}>
+    <div
+      data-testid="onboarding-top-shards"
+      style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
+    >
+      <div style={{ height: h(20, screen) }} />
       <AnimatedTopShards width={w(252, screen)} animate={false} onComplete={() => {}} />
     </div>
   );

@@ -28,7 +28,8 @@ const SHEAR = -0.1;
 const CARD_WIDTH = 310;
 const CARD_HEIGHT = 320;
 const AVATAR_HEIGHT = 150;
-const FULL_FIGURE_FIT = 0.55;
+/** The grey default figure is drawn for a taller frame; it stands on the card at this size. */
+const DEFAULT_FIGURE_FIT = 0.55;
 
 /** The avatar's scale: smaller for a real avatar, larger on a seal card's half figure. */
 export function avatarScaleOf(user: VYREUser, sealCard: boolean): number {
@@ -131,6 +132,7 @@ export function UserPopupContent({
   const theme = playerCardThemeOf(slug);
   const pictures = cardPicturesOf(slug);
   const sealCard = pictures !== null;
+  const defaultFigure = !sealCard && (user.rpmAvatarID ?? "") === "";
   const xp = useWatch(userXPStateProvider(user.id)).current;
   const step = useWatch(profileSteps);
   const current = useWatch(currUserStateProvider);
@@ -186,8 +188,7 @@ export function UserPopupContent({
             position: "absolute",
             left: w(24, screen),
             bottom: 0,
-            // The full figure is drawn for a taller frame; it stands on the card at this size.
-            transform: sealCard ? undefined : `scale(${FULL_FIGURE_FIT})`,
+            transform: defaultFigure ? `scale(${DEFAULT_FIGURE_FIT})` : undefined,
             transformOrigin: "bottom center",
           }}
         >

@@ -94,6 +94,29 @@ describe("avatar pictures", () => {
   });
 });
 
+describe("avatar renders", () => {
+  // A render drawn at its own pixel size would dwarf a narrow card.
+  it.each([
+    ["half", HalfAvatarImage, 1, "scale(1)"],
+    ["full", FullAvatarImage, 1, "scale(1.5)"],
+    ["full", FullAvatarImage, 2, "scale(3)"],
+  ])(
+    "the %s render at scale %s is as wide as its box, drawn at %s",
+    (_kind, View, scale, drawn) => {
+      kitTestScope().render(
+        <View user={user({ rpmAvatarID: "abc-123" })} offsetY={0} scale={scale} />,
+      );
+      const pictures = [screen.getByTestId("avatar-render"), ...document.querySelectorAll("img")];
+      for (const picture of pictures) {
+        expect(picture.style.width).toBe("100%");
+        const holder = picture.closest<HTMLElement>("[style*='scale(']");
+        expect(holder?.style.width).toBe("100%");
+        expect(holder?.style.transform).toContain(drawn);
+      }
+    },
+  );
+});
+
 describe("UserIdentityBox", () => {
   const box = (player: VYREUser | null, extra: Record<string, unknown> = {}) => (
     <UserIdentityBox

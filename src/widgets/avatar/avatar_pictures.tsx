@@ -41,6 +41,8 @@ export function useAvatarRender(user: VYREUser | null | undefined, scene: Scene)
   return render && withPictureVersion(render, version);
 }
 
+const FIT_WIDTH: CSSProperties = { width: "100%", height: "auto", display: "block" };
+
 /** The default figure in grey, as wide as its box. */
 export function GreyDefaultFigure() {
   return (
@@ -57,6 +59,8 @@ export function GreyDefaultFigure() {
 /**
  * A network render placed by `draw`; while it loads, the `silhouette` picture
  * tinted flat in the same place. A render that fails leaves the place empty.
+ * Both pictures are as wide as the box `draw` puts them in and keep their
+ * aspect ratio, so a render is never drawn at its own pixel size.
  */
 export function NetworkAvatar({
   url,
@@ -68,7 +72,9 @@ export function NetworkAvatar({
   /** Asset path of the loading silhouette. */
   silhouette: string;
 }) {
-  const placeholder = draw(<Silhouette child={<img src={assetUrl(silhouette)} alt="" />} />);
+  const placeholder = draw(
+    <Silhouette child={<img src={assetUrl(silhouette)} alt="" style={FIT_WIDTH} />} />,
+  );
   const [state, setState] = useState<{ url: string; status: "loading" | "loaded" | "failed" }>({
     url,
     status: "loading",
@@ -89,7 +95,7 @@ export function NetworkAvatar({
             alt=""
             onLoad={() => setState({ url, status: "loaded" })}
             onError={() => setState({ url, status: "failed" })}
-            style={{ display: "block", ...fade(current === "loaded", 500, "ease-in") }}
+            style={{ ...FIT_WIDTH, ...fade(current === "loaded", 500, "ease-in") }}
           />,
         )}
     </>

@@ -15,11 +15,13 @@ export function FullAvatarImage({ user, offsetY, scale }: AvatarImageProps) {
   const rpmAvatarBuilder = (image: ReactNode) => (
     <div
       style={{
+        // As wide as the box; taller than it as the picture asks.
         position: "absolute",
-        left: "50%",
+        left: 0,
+        width: "100%",
         // offsetY 0: the image's top at the box's top; 1: its bottom at the box's bottom.
         top: `${offsetY * 100}%`,
-        transform: `translate(-50%, -${offsetY * 100}%) scale(${1.5 * scale})`,
+        transform: `translateY(-${offsetY * 100}%) scale(${1.5 * scale})`,
       }}
     >
       {image}

@@ -30,7 +30,10 @@ export function HalfAvatarImage({ user, offsetY, scale }: AvatarImageProps) {
     >
       <div
         style={{
+          // As wide as the box; taller than it as the picture asks.
           position: "absolute",
+          left: 0,
+          width: "100%",
           top: `${(offsetY + 0.71) * 100}%`,
           transform: `translateY(-${(offsetY + 0.71) * 100}%) scale(${scale})`,
         }}

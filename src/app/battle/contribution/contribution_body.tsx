@@ -113,7 +113,8 @@ export function ContributionBody({
                   aspectRatio={1.2}
                   halfAvatar
                   avatarOffset={user?.rpmAvatarID ? 0 : 0.6}
-                  avatarScale={0.5}
+                  // A render fills the card's width; the default figure is drawn larger by itself.
+                  avatarScale={user?.rpmAvatarID ? 1 : 0.5}
                   hideBackground={false}
                   backgroundColor={rankColor(state.userRank)}
                   borderColor={rankColor(state.userRank)}

@@ -119,32 +119,33 @@ function ClubArmyTopUser({
       >
         Top Player
       </div>
+      {/* The frame and the avatar share one cell, both standing on its bottom. */}
       <div
         style={{
-          position: "relative",
-          display: "flex",
-          justifyContent: "center",
-          height: h(118, screen),
+          display: "grid",
+          justifyItems: "center",
+          alignItems: "end",
+          gridTemplate: "1fr / 1fr",
         }}
       >
         {frame !== null && (
           <img
             src={assetUrl(frame)}
             alt=""
-            style={{ position: "absolute", width: w(160, screen) * 0.62, top: h(8, screen) }}
+            style={{ gridArea: "1 / 1", width: w(160, screen), display: "block" }}
           />
         )}
         <div
           data-testid={hasAvatar ? "top-player-avatar-raised" : "top-player-avatar-low"}
-          style={{ position: "absolute", zIndex: 1, bottom: h(hasAvatar ? 30 : 4, screen) }}
+          style={{ gridArea: "1 / 1", zIndex: 1 }}
         >
           <UserIdentityBox
             user={user}
-            width={100 * 0.6}
-            aspectRatio={1 / 2.25}
+            width={100}
+            aspectRatio={2.25}
             halfAvatar={false}
             avatarOffset={0}
-            avatarScale={0.4}
+            avatarScale={1}
             hideBackground
             backgroundColor={0}
             borderColor={0}
@@ -152,6 +153,7 @@ function ClubArmyTopUser({
             showLevel={false}
             showUsername={false}
           />
+          <div style={{ height: h(hasAvatar ? 120 : 40, screen) }} />
         </div>
       </div>
       <div
