@@ -46,14 +46,14 @@ export function ClubResultCard({
       >
         Winners!
       </div>
-      {/* The card clips its contents; the emblem sits on a wrapper so it can overhang the corner. */}
+      {/* The card clips its contents; the badge and the emblem sit on a wrapper so they can overhang its corners. */}
       <div style={{ flex: 1, position: "relative", display: "flex", flexDirection: "column" }}>
         <div
           style={{
             flex: 1,
             position: "relative",
             border: `1px solid ${color(0xff596778)}`,
-            borderRadius: 8,
+            borderRadius: 4,
             background: `linear-gradient(to bottom, ${c0} 0%, ${c1} 9%, ${c2} 42%, ${c3} 100%)`,
             display: "flex",
             flexDirection: "column",
@@ -61,11 +61,8 @@ export function ClubResultCard({
             overflow: "hidden",
           }}
         >
-          <div style={{ position: "absolute", left: w(10, screen), top: 0 }}>
-            <RankHolder rank={index + 1} height={36} width={28} />
-          </div>
           <div style={{ height: h(14, screen) }} />
-          <div style={{ ...boldTextStyle, fontSize: sp(18, screen), color: "#fff" }}>
+          <div style={{ ...boldItalicTextStyle, fontSize: sp(18, screen), color: "#fff" }}>
             {firstWord(club.name)}
           </div>
           <div style={{ ...boldItalicTextStyle, fontSize: sp(24, screen), color: color(ORANGE) }}>
@@ -76,6 +73,12 @@ export function ClubResultCard({
             style={{ width: "80%", height: 1, background: color(0xff8f9299), margin: "4px 0" }}
           />
           <ClubArmyTopUser armyId={entry.clubArmy.id} battleID={battleID} club={club} />
+        </div>
+        <div
+          data-testid="club-result-rank"
+          style={{ position: "absolute", top: -h(8, screen), left: -w(6, screen), zIndex: 1 }}
+        >
+          <RankHolder rank={index + 1} height={36} width={28} />
         </div>
         <div
           data-testid="club-result-emblem"
