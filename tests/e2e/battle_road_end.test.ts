@@ -23,14 +23,7 @@ const PHONES = {
   second: "+919812327304",
 } as const;
 
-async function battleControl(body: Record<string, unknown>) {
-  const response = await fetch(new URL("/__dev/battle", app.baseUrl), {
-    method: "POST",
-    headers: { "Content-Type": "application/json", "X-Dev-Key": app.devKey },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`battle control: ${response.status} ${await response.text()}`);
-}
+const battleControl = (body: Record<string, unknown>) => app.dev.battle(body);
 
 /** The battle-end players in the running battle: shards for three, one of them a cheater. */
 async function seatPlayers() {

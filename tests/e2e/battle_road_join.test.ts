@@ -15,14 +15,7 @@ const JOINER = "+919812307101";
 const CHEAT = "+919812307102";
 const BATTLE = "battle-1";
 
-async function battleControl(body: Record<string, unknown>) {
-  const response = await fetch(new URL("/__dev/battle", app.baseUrl), {
-    method: "POST",
-    headers: { "Content-Type": "application/json", "X-Dev-Key": app.devKey },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`battle control: ${response.status} ${await response.text()}`);
-}
+const battleControl = (body: Record<string, unknown>) => app.dev.battle(body);
 
 async function shot(session: PageSession, name: string) {
   mkdirSync(SCREENS, { recursive: true });

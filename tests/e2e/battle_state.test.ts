@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { postControl, ROOT, setupE2E } from "./harness";
+import { ROOT, setupE2E } from "./harness";
 
 // The battle state page is served by the dev server only, so this file runs
 // one with the local backend instead of the preview the other files use.
@@ -12,9 +12,7 @@ mkdirSync(SCREENS, { recursive: true });
 
 const app = setupE2E({ devServer: true, env: { VYRE_DEV_ASSIGN_DELAY_MS: "2000" } });
 
-async function battleControl(body: Record<string, unknown>) {
-  await postControl(app.baseUrl, app.devKey, "/__dev/battle", body);
-}
+const battleControl = (body: Record<string, unknown>) => app.dev.battle(body);
 
 async function statePage(player: string): Promise<Page> {
   const session = await app.page();

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { ROOT, setupE2E } from "./harness";
+import { ROOT, runFrames, runUntil, setupE2E } from "./harness";
 import { phoneSession, SEEDED_PHONES, shownRoute, storeSession } from "./seeded_session";
 
 const app = setupE2E();
@@ -15,28 +15,11 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
 }
 
-/** Moves the page clock on in frames, so animations and timers step as on a phone. */
-async function run(page: Page, ms: number) {
-  for (let left = ms; left > 0; left -= 50) await page.clock.runFor(Math.min(50, left));
-}
+const run = runFrames;
 
-async function until(page: Page, check: () => Promise<boolean>) {
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(100);
-      return check();
-    }, SLOW)
-    .toBe(true);
-}
+const until = (page: Page, check: () => Promise<boolean>) => runUntil(page, check, SLOW);
 
-async function battleControl(body: Record<string, unknown>) {
-  const response = await fetch(new URL("/__dev/battle", app.baseUrl), {
-    method: "POST",
-    headers: { "Content-Type": "application/json", "X-Dev-Key": app.devKey },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`battle control: ${response.status} ${await response.text()}`);
-}
+const battleControl = (body: Record<string, unknown>) => app.dev.battle(body);
 
 async function openTeams() {
   const session = await app.page();

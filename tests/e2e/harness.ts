@@ -155,6 +155,10 @@ export function devControl(baseUrl: string, devKey: string) {
     reset: async () => {
       await call("POST", "/__dev/reset", {});
     },
+    /** Steers the backend's battles: holds, delays, ends, seats and next draws. */
+    battle: async (body: Record<string, unknown>) => {
+      await call("POST", "/__dev/battle", body);
+    },
     /** Overrides remote-configuration keys for the next starts of the app. */
     remoteConfig: async (values: Record<string, unknown>) => {
       await call("POST", "/__dev/remote-config", values);
@@ -263,4 +267,23 @@ export async function postControl(
   });
   if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
   return response;
+}
+
+/** Moves the page's installed clock on in frames, so animations and timers step as on a phone. */
+export async function runFrames(page: Page, ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 50) await page.clock.runFor(Math.min(50, left));
+}
+
+/** Moves the page's installed clock on 100 ms at a time until `check` holds. */
+export async function runUntil(
+  page: Page,
+  check: () => Promise<boolean>,
+  wait: { timeout: number; interval: number },
+): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return check();
+    }, wait)
+    .toBe(true);
 }
