@@ -1,6 +1,6 @@
 import type { ServerResponse } from "node:http";
 
-export const FAULT_STATUSES = [401, 403, 429, 503, 500] as const;
+export const FAULT_STATUSES = [401, 403, 429, 503, 500, 502, 504] as const;
 export type FaultStatus = (typeof FAULT_STATUSES)[number];
 
 /** A failure to answer with on purpose, as a test or a person sets it. */

@@ -3,9 +3,20 @@ import type { World } from "./world.ts";
 export type OperationAuth = "none" | "user" | "staff";
 export type RootType = "Query" | "Mutation";
 
-/** Thrown by a resolver to refuse with a GraphQL error; its message is the answer's. */
+/**
+ * Thrown by a resolver to refuse with a GraphQL error; its message is the
+ * answer's. A `code` goes out as the error's `extensions.code`, for refusals
+ * a client must tell apart whatever the wording.
+ */
 export class GraphQLError extends Error {
   override readonly name = "GraphQLError";
+  /** Read by graphql-js into the answer's error entry. */
+  readonly extensions: { code: string } | undefined;
+
+  constructor(message: string, code?: string) {
+    super(message);
+    this.extensions = code === undefined ? undefined : { code };
+  }
 }
 
 export interface OperationContext<A extends OperationAuth = OperationAuth> {

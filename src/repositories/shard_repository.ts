@@ -101,6 +101,16 @@ export const CREATE_USER_SHARD = `mutation createUserShard($shard: String!, $poi
   }
 }`;
 
+/**
+ * The backend's verdicts on a capture it was asked to finalise, as the
+ * `extensions.code` of its GraphQL error: it never processed that capture,
+ * or it processed it for another player.
+ */
+export const FINALIZE_SHARD_REFUSAL_CODES = {
+  unknownCapture: "CAPTURE_UNKNOWN",
+  notYours: "CAPTURE_NOT_YOURS",
+} as const;
+
 export const FINALIZE_SHARD = `mutation finalizeShard($shard: TempUserShardOptions!) {
   finalizeShard(shard: $shard) {
     id

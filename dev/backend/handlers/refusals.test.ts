@@ -15,6 +15,7 @@ import { startBackendSession } from "../testing/backend_session.ts";
 import { captureResult } from "../testing/result_capture.ts";
 import type { World } from "../world.ts";
 import { NO_ROWS } from "./handler_support.ts";
+import { FINALIZE_REFUSALS } from "./shard_handlers.ts";
 import { CREDITS_ALREADY_EARNED } from "./user_handlers.ts";
 
 // What the backend refuses however the request is dressed: the server
@@ -185,7 +186,7 @@ const refusals: Refusal[] = [
     name: "another player's capture",
     text: FINALIZE_SHARD,
     request: async () => ({ shard: await capture("user-bo") }),
-    error: NO_ROWS,
+    error: FINALIZE_REFUSALS.notYours.message,
     unchanged: (world) => player(world).xp,
   },
   {

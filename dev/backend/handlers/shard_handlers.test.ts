@@ -2,11 +2,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { UserShard } from "../../../src/models/shard.ts";
 import { ShardOutcomeWithXP } from "../../../src/models/shard_outcome.ts";
+import { FINALIZE_SHARD_REFUSAL_CODES } from "../../../src/repositories/shard_repository.ts";
 import { startBackendSession } from "../testing/backend_session.ts";
 import { captureResult, type ResultCard } from "../testing/result_capture.ts";
 import { captureSettingsOf } from "../world/capture_world.ts";
 import { ENERGY_COSTS, XP_PER_POINT } from "../world/shard_world.ts";
 import { NO_ROWS } from "./handler_support.ts";
+import { FINALIZE_REFUSALS } from "./shard_handlers.ts";
 
 const session = startBackendSession();
 const { backend } = session;
@@ -23,8 +25,15 @@ async function call(userId: string, query: string, variables: Record<string, unk
     token: backend.world.issueToken(userId),
     variables,
   });
-  const body = (await response.json()) as { data: Data | null; errors?: { message: string }[] };
-  return { data: body.data, error: body.errors?.[0]?.message };
+  const body = (await response.json()) as {
+    data: Data | null;
+    errors?: { message: string; extensions?: { code?: string } }[];
+  };
+  return {
+    data: body.data,
+    error: body.errors?.[0]?.message,
+    code: body.errors?.[0]?.extensions?.code,
+  };
 }
 
 const TOP = "query topShards { myTopShards { points } me { bp } }";
@@ -147,14 +156,25 @@ describe("finalizeShard and its outcome", () => {
   it.each([
     ["a capture the backend never processed", { imageChecksum: "f".repeat(64) }],
     ["a shard without a checksum", { imageChecksum: null }],
-  ])("answers no rows for %s", async (_name, fields) => {
+  ])("refuses %s as an unknown capture, with the code the app reads", async (_name, fields) => {
     const shard = await capturedShard("user-ava", GOLD_41, fields);
-    expect((await call("user-ava", FINALIZE, { shard })).error).toBe(NO_ROWS);
+    const { code, error } = await call("user-ava", FINALIZE, { shard });
+    expect([code, error]).toEqual([
+      FINALIZE_SHARD_REFUSAL_CODES.unknownCapture,
+      FINALIZE_REFUSALS.unknownCapture.message,
+    ]);
   });
 
-  it("answers no rows for another player's capture", async () => {
+  it("refuses another player's capture as not the caller's, counting nothing", async () => {
     const theirs = await capturedShard("user-bo");
-    expect((await call("user-ava", FINALIZE, { shard: theirs })).error).toBe(NO_ROWS);
+    const xp = backend.world.players.get("user-ava")!.xp;
+    const { code, data } = await call("user-ava", FINALIZE, { shard: theirs });
+    expect([code, data?.finalizeShard]).toEqual([FINALIZE_SHARD_REFUSAL_CODES.notYours, null]);
+    expect(backend.world.players.get("user-ava")!.xp).toBe(xp);
+    // Its owner still finalises it.
+    expect((await call("user-bo", FINALIZE, { shard: theirs })).data!.finalizeShard.id).toMatch(
+      /^shard-/,
+    );
   });
 
   it("keeps another player's shard outcome to its owner", async () => {

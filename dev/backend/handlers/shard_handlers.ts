@@ -11,6 +11,7 @@ import {
   captureOf,
   energyBoxItem,
   finalizeCapture,
+  isOtherPlayersCapture,
   outcomeReady,
   rerollCapture,
 } from "../world/capture_world.ts";
@@ -137,14 +138,38 @@ registerMutation("createUserShard", {
   },
 });
 
+/**
+ * The verdicts on a capture the app asks to finalise, each with its own code:
+ * the app drops its copy on them, and keeps it on any other failure.
+ */
+export const FINALIZE_REFUSALS = {
+  unknownCapture: { code: "CAPTURE_UNKNOWN", message: "unknown capture" },
+  notYours: { code: "CAPTURE_NOT_YOURS", message: "this capture belongs to another player" },
+} as const;
+
+function refuse(refusal: { code: string; message: string }): GraphQLError {
+  return new GraphQLError(refusal.message, refusal.code);
+}
+
 // Finalises the backend's own record of the capture: the points, tier and
 // verdict it decided when it processed the image. Finalising it again
-// answers the first result.
+// answers the first result, so an app that lost the first answer still
+// gets its shard, counted once.
 registerMutation("finalizeShard", {
   auth: "user",
   resolve: ({ world, userId }, args) => {
     const player = callerPlayer(world, userId);
-    return shardView(finalizeCapture(world, player, callersCapture(world, userId, args, "shard")));
+    const input = args.shard as FieldArguments;
+    const checksum = typeof input.imageChecksum === "string" ? input.imageChecksum : "";
+    const capture = checksum === "" ? null : captureOf(world, userId, checksum);
+    if (capture === null) {
+      throw refuse(
+        checksum !== "" && isOtherPlayersCapture(world, userId, checksum)
+          ? FINALIZE_REFUSALS.notYours
+          : FINALIZE_REFUSALS.unknownCapture,
+      );
+    }
+    return shardView(finalizeCapture(world, player, capture));
   },
 });
 

@@ -213,6 +213,13 @@ export function captureOf(world: World, userId: string, checksum: string): World
   return capturesOf(world).get(key(userId, checksum)) ?? null;
 }
 
+/** Whether the backend processed this image for a player other than the caller. */
+export function isOtherPlayersCapture(world: World, userId: string, checksum: string): boolean {
+  return [...capturesOf(world).values()].some(
+    (capture) => capture.imageChecksum === checksum && capture.userId !== userId,
+  );
+}
+
 /** The running battle a new shard of the player counts for, if they are in one. */
 export function battleForNewShard(world: World, player: WorldPlayer): string | null {
   battleStateOf(world);

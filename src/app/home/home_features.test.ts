@@ -225,7 +225,7 @@ describe("the shard the overlay left behind", () => {
         storedTempShardsProvider,
         {
           dropUnreadable: async () => [],
-          readAll: () => {
+          readTakeable: () => {
             runs += 1;
             return new Promise((resolve) => (finish = () => resolve([])));
           },

@@ -95,7 +95,7 @@ export function PageHandler() {
       hasSeenInGameFTUE: () => read(ftueStateProvider).hasSeenInGameFTUE,
       readStoredShard: () =>
         read(storedTempShardsProvider)
-          .readTempShard()
+          .readTempShard(read(currUserStateProvider)?.id || null)
           .catch(() => null),
       finaliseInBackground: (shard) => {
         void read(tempShardStateProvider(shard).notifier).finalizeShard();

@@ -26,14 +26,16 @@ export class BackendRelay {
     const response = await this.post(document, variables);
     const body = (await response.json()) as {
       data: Record<string, unknown> | null;
-      errors?: { message: string }[];
+      errors?: { message: string; extensions?: Record<string, unknown> }[];
     };
-    const errors: GraphQLErrorEntry[] = (body.errors ?? []).map(({ message }) => ({
+    const errors: GraphQLErrorEntry[] = (body.errors ?? []).map(({ message, extensions }) => ({
       message,
       path: null,
-      extensions: null,
+      extensions: extensions ?? null,
     }));
-    if (errors.length > 0) throw new GraphQLException(errors);
+    if (errors.length > 0) {
+      throw new GraphQLException(errors, response.status >= 300 ? response.status : 0);
+    }
     return { data: body.data, errors: [], failure: null };
   }
 

@@ -25,10 +25,16 @@ export abstract class AppException extends Error {
  */
 export class GraphQLException extends AppException {
   readonly errors: readonly GraphQLErrorEntry[];
+  /**
+   * The HTTP status the errors came with; 0 for a 2xx answer. A server fault
+   * (5xx) with an errors body is no decision on the request.
+   */
+  readonly status: number;
 
-  constructor(errors: readonly GraphQLErrorEntry[]) {
+  constructor(errors: readonly GraphQLErrorEntry[], status = 0) {
     super(errors.length >= 2 ? errors[0].message : SOMETHING_WENT_WRONG);
     this.errors = errors;
+    this.status = status;
   }
 }
 

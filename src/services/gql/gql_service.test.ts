@@ -365,6 +365,18 @@ describe("GQLService failures", () => {
     expect(fakes.events).toEqual([]);
   });
 
+  it.each([
+    [200, 0],
+    [500, 500],
+    [502, 502],
+    [504, 504],
+  ])("keeps the HTTP status %i of GraphQL errors on the exception", async (status, kept) => {
+    const { service } = setup([graphQLErrors(["boom"], status)]);
+    const { error } = await settle(service.mutate("mutation { a }"));
+    expect(error).toBeInstanceOf(GraphQLException);
+    expect((error as GraphQLException).status).toBe(kept);
+  });
+
   it("logs every GraphQL error with its path", async () => {
     const { service } = setup([
       json({

@@ -187,7 +187,7 @@ export class GQLService {
       const first = result.errors[0].message;
       if (first.includes("not found")) throw new CurrUserNotFoundException();
       if (first.includes("no rows")) throw new ResourceNotFoundException();
-      throw new GraphQLException(result.errors);
+      throw new GraphQLException(result.errors, status);
     }
 
     setStateWithReader(serverStatusCodeProvider, this.ref, status);

@@ -1,3 +1,4 @@
+import type { JsonMap } from "@/core/json";
 import { provider, type Reader } from "@/core/provider";
 import { decodeJson, encodeJson } from "@/core/record";
 import { UserShard } from "@/models/shard";
@@ -21,22 +22,46 @@ const isTempShardKey = (key: string) =>
 export const sameCapture = (a: UserShard, b: UserShard) =>
   a.imageChecksum !== null ? a.imageChecksum === b.imageChecksum : a.equals(b);
 
-/** A stored value read back as a shard; anything else (not text, bad JSON, not a shard) is none. */
-function readStored(value: unknown): UserShard | null {
+/**
+ * One stored capture. `owner` is the id of the player who made it, kept in
+ * the shard's own "user" field so the stored text stays a `UserShard`; a
+ * record stored before owners were kept has none.
+ */
+export interface StoredCapture {
+  readonly key: string;
+  readonly shard: UserShard;
+  readonly owner: string | null;
+}
+
+/** A stored value read back as a capture; anything else (not text, bad JSON, not a shard) is none. */
+function readStored(key: string, value: unknown): StoredCapture | null {
   if (typeof value !== "string") return null;
   try {
-    return UserShard.fromJson(decodeJson(value));
+    const json = decodeJson(value);
+    const stored = UserShard.fromJson(json);
+    const owner = stored.user?.id || null;
+    const shard =
+      stored.user === null ? stored : UserShard.fromJson({ ...(json as JsonMap), user: null });
+    return { key, shard, owner };
   } catch {
     return null;
   }
 }
 
+const storedText = (shard: UserShard, owner: string | null) =>
+  encodeJson({ ...shard.toJson(), user: owner === null ? null : { id: owner } });
+
+/** Whether a finalisation by `caller` may take this record: the caller's own, or one without owner. */
+const mayTake = (record: StoredCapture, caller: string | null) =>
+  record.owner === null || record.owner === caller;
+
 /**
  * Captures kept in the box store until the backend has given its verdict on
- * them. The overlay and the main app share the box; every read opens it
- * again, to see what the other entry point wrote. "tempShard" holds one
- * capture; another capture waiting at the same time goes under
- * "tempShard:<checksum>", so neither replaces the other.
+ * them, each with the player who made it. The overlay and the main app share
+ * the box; every read opens it again, to see what the other entry point
+ * wrote. "tempShard" holds one capture; another capture waiting at the same
+ * time goes under a key of its own ("tempShard:<checksum>", with the owner
+ * added when that is taken), so none replaces another.
  */
 export class StoredTempShards {
   constructor(private readonly ref: Reader) {}
@@ -45,9 +70,13 @@ export class StoredTempShards {
     return this.ref.read(boxStoreProvider).openBox(TEMP_SHARD_BOX);
   }
 
-  /** The shard under "tempShard", or none. */
-  async readTempShard(): Promise<UserShard | null> {
-    return readStored((await this.box()).get(TEMP_SHARD_KEY));
+  /**
+   * The shard under "tempShard" when `caller` may take it (their own, or one
+   * stored without owner), else none.
+   */
+  async readTempShard(caller: string | null): Promise<UserShard | null> {
+    const record = readStored(TEMP_SHARD_KEY, (await this.box()).get(TEMP_SHARD_KEY));
+    return record !== null && mayTake(record, caller) ? record.shard : null;
   }
 
   /**
@@ -63,15 +92,20 @@ export class StoredTempShards {
     return true;
   }
 
-  /** Every stored capture with its key. */
-  async readAll(): Promise<{ key: string; shard: UserShard }[]> {
+  /** Every stored capture with its key and owner. */
+  async readAll(): Promise<StoredCapture[]> {
     const box = await this.box();
-    const found: { key: string; shard: UserShard }[] = [];
+    const found: StoredCapture[] = [];
     for (const key of box.keys.filter(isTempShardKey)) {
-      const shard = readStored(box.get(key));
-      if (shard) found.push({ key, shard });
+      const record = readStored(key, box.get(key));
+      if (record) found.push(record);
     }
     return found;
+  }
+
+  /** The stored captures a finalisation by `caller` may take: their own and those without owner. */
+  async readTakeable(caller: string | null): Promise<StoredCapture[]> {
+    return (await this.readAll()).filter((record) => mayTake(record, caller));
   }
 
   /** Deletes the stored texts that do not read as a shard; answers their keys. */
@@ -79,28 +113,71 @@ export class StoredTempShards {
     const box = await this.box();
     const dropped = box.keys
       .filter(isTempShardKey)
-      .filter((key) => readStored(box.get(key)) === null);
+      .filter((key) => readStored(key, box.get(key)) === null);
     for (const key of dropped) await box.delete(key);
     return dropped;
   }
 
-  /** Keeps the capture: under "tempShard" unless that key holds another capture. */
-  async keep(shard: UserShard): Promise<void> {
+  /**
+   * Keeps the capture of `owner`. A copy already stored that `owner` may
+   * take is written over in place, keeping its owner (a record without owner
+   * is not claimed by whoever keeps it next); otherwise it goes under the
+   * first free key.
+   */
+  async keep(shard: UserShard, owner: string | null): Promise<void> {
     const box = await this.box();
-    const current = readStored(box.get(TEMP_SHARD_KEY));
-    const key =
-      current === null || sameCapture(current, shard)
-        ? TEMP_SHARD_KEY
-        : `${OTHER_CAPTURE_PREFIX}${shard.imageChecksum ?? "unknown"}`;
-    await box.put(key, encodeJson(shard.toJson()));
+    const records = box.keys
+      .filter(isTempShardKey)
+      .map((key) => readStored(key, box.get(key)))
+      .filter((record) => record !== null);
+    const copy = records.find(
+      (record) => sameCapture(record.shard, shard) && mayTake(record, owner),
+    );
+    if (copy !== undefined) {
+      await box.put(copy.key, storedText(shard, copy.owner));
+      return;
+    }
+    const taken = new Set(box.keys);
+    const own = `${OTHER_CAPTURE_PREFIX}${shard.imageChecksum ?? "unknown"}`;
+    let key = [TEMP_SHARD_KEY, own].find((candidate) => !taken.has(candidate));
+    for (let n = 1; key === undefined; n++) {
+      if (!taken.has(`${own}:${n}`)) key = `${own}:${n}`;
+    }
+    await box.put(key, storedText(shard, owner));
   }
 
-  /** Drops the keys that hold this capture, and only those. */
-  async forget(shard: UserShard): Promise<void> {
+  /**
+   * Keeps the capture under "tempShard", where the stored-shard message
+   * finds it; another capture there moves to a key of its own first.
+   */
+  async keepUnderTempShard(shard: UserShard, owner: string): Promise<void> {
+    const box = await this.box();
+    const current = readStored(TEMP_SHARD_KEY, box.get(TEMP_SHARD_KEY));
+    const same = current !== null && sameCapture(current.shard, shard) && mayTake(current, owner);
+    if (current !== null && !same) {
+      await box.delete(TEMP_SHARD_KEY);
+      await this.keep(current.shard, current.owner);
+    }
+    await box.put(TEMP_SHARD_KEY, storedText(shard, same ? current.owner : owner));
+  }
+
+  /**
+   * Drops the copies of this capture that `caller` may take, once the
+   * backend has decided on it for them. With `keepOwnerless` a copy without
+   * owner stays: the backend said the capture is another player's, who may
+   * still finalise it.
+   */
+  async forget(
+    shard: UserShard,
+    caller: string | null,
+    { keepOwnerless = false }: { keepOwnerless?: boolean } = {},
+  ): Promise<void> {
     const box = await this.box();
     for (const key of box.keys.filter(isTempShardKey)) {
-      const stored = readStored(box.get(key));
-      if (stored && sameCapture(stored, shard)) await box.delete(key);
+      const record = readStored(key, box.get(key));
+      if (record === null || !sameCapture(record.shard, shard)) continue;
+      if (record.owner === null ? keepOwnerless : record.owner !== caller) continue;
+      await box.delete(key);
     }
   }
 }

@@ -1,14 +1,12 @@
 import { family, Notifier, notifierProvider, type Reader } from "@/core/provider";
 import type { LootBoxItem } from "@/models/loot_box";
-import type { UserShard } from "@/models/shard";
-import { shardRepositoryProvider } from "@/repositories/shard_repository";
-import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
+import { MissingShardTierError, type UserShard } from "@/models/shard";
 import {
-  RateLimitException,
-  ServerMaintanceException,
-  UnauthorizedUserException,
-  UnhandledException,
-} from "@/services/gql/app_exceptions";
+  FINALIZE_SHARD_REFUSAL_CODES,
+  shardRepositoryProvider,
+} from "@/repositories/shard_repository";
+import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
+import { GraphQLException } from "@/services/gql/app_exceptions";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { setState } from "@/util/notifier_extensions";
@@ -16,20 +14,31 @@ import { AnalyticsEvent } from "@/values/analytics_event";
 import { energyStateProvider } from "./energy_state_provider";
 import { bpStateProvider } from "./overlay_shared_state";
 import { shardOutcomeStateNotifierProvider } from "./shard_outcome_state_notifier";
-import { storedTempShardsProvider, TEMP_SHARD_KEY } from "./stored_temp_shards";
+import {
+  type StoredCapture,
+  sameCapture,
+  storedTempShardsProvider,
+  TEMP_SHARD_KEY,
+} from "./stored_temp_shards";
 
 /**
- * Failures after which the backend's verdict on a capture is unknown: no
- * answer, a time-out, an expired login, too many calls, a server fault. The
- * capture must then be kept for a later try.
+ * How the backend decided on a capture it was asked to finalise, when a
+ * failure is such a decision: it never processed that capture, it processed
+ * it for another player, or the shard cannot be sent at all. Null for every
+ * failure that is no verdict (no answer, a malformed body, an expired login,
+ * an old app, too many calls, maintenance, a server fault even with a GraphQL
+ * errors body, any error without a verdict code): the capture is then kept
+ * for a later try.
  */
-export function isWithoutVerdict(error: unknown): boolean {
-  return (
-    error instanceof UnhandledException ||
-    error instanceof ServerMaintanceException ||
-    error instanceof RateLimitException ||
-    error instanceof UnauthorizedUserException
-  );
+export type FinalizeVerdict = "unknownCapture" | "notYours" | "unsendable";
+
+export function finalizeVerdictOf(error: unknown): FinalizeVerdict | null {
+  if (error instanceof MissingShardTierError) return "unsendable";
+  if (!(error instanceof GraphQLException) || error.status !== 0) return null;
+  const codes = new Set(error.errors.map((entry) => entry.extensions?.code));
+  if (codes.has(FINALIZE_SHARD_REFUSAL_CODES.notYours)) return "notYours";
+  if (codes.has(FINALIZE_SHARD_REFUSAL_CODES.unknownCapture)) return "unknownCapture";
+  return null;
 }
 
 /**
@@ -55,9 +64,10 @@ export class TempShardStateNotifier extends Notifier<UserShard> {
   /**
    * Finalises an unfinalised shard on the backend and starts polling its
    * outcome; a finalised one comes back unchanged. Never throws. A call while
-   * one is in flight joins it. When the backend's verdict is unknown the
-   * capture is kept in the box store (and that write is waited for); a
-   * refusal is only reported; a confirmed capture drops its own stored copy.
+   * one is in flight joins it. When the backend gave no verdict the capture
+   * is kept in the box store for its player (and that write is waited for);
+   * a verdict is reported, and the stored copies it settles are dropped, as
+   * a confirmed capture drops its own.
    */
   finalizeShard(): Promise<UserShard> {
     if (!this.state.isTemporary) return Promise.resolve(this.state);
@@ -67,24 +77,48 @@ export class TempShardStateNotifier extends Notifier<UserShard> {
     return this.finalising;
   }
 
+  /** The signed-in player, who the backend finalises for. */
+  private caller(): string | null {
+    return this.ref.read(currUserStateProvider)?.id || null;
+  }
+
   private async finalise(): Promise<UserShard> {
     const sent = this.state;
     const stored = this.ref.read(storedTempShardsProvider);
+    const caller = this.caller();
+    const settle = (write: Promise<void>) =>
+      write.catch((failure: unknown) => this.report(failure));
     try {
       const answer = await this.ref.read(shardRepositoryProvider).finalizeShard(sent);
       setState(bpStateProvider, this.ref, answer.points);
       if (answer.isTemporary) throw new Error("The finalised shard has no id");
       this.ref.read(shardOutcomeStateNotifierProvider(answer.id as string).notifier).poll();
       this.state = answer;
-      await stored.forget(sent).catch((error: unknown) => this.report(error));
+      await settle(stored.forget(sent, caller));
     } catch (error) {
       this.report(error);
-      if (isWithoutVerdict(error)) {
-        await stored.keep(sent).catch((failure: unknown) => this.report(failure));
-      }
+      const verdict = finalizeVerdictOf(error);
+      if (verdict === null) await settle(stored.keep(sent, caller));
+      // "Not yours" settles the caller's own copies only: one stored without
+      // owner may be another player's, who finalises it when signed in.
+      else await settle(stored.forget(sent, caller, { keepOwnerless: verdict === "notYours" }));
     }
     setState(bpStateProvider, this.ref, this.state.points);
     return this.state;
+  }
+
+  /**
+   * Keeps an unfinalised shard in the box store for its player, for when
+   * its page goes before finalising it (the window hidden or closed): the
+   * main app's home finalises it then. Never throws.
+   */
+  async keepForLater(): Promise<void> {
+    if (!this.state.isTemporary) return;
+    try {
+      await this.ref.read(storedTempShardsProvider).keep(this.state, this.caller());
+    } catch (error) {
+      this.report(error);
+    }
   }
 
   /** Re-rolls the tier for one energy; returns the new shard without changing the state. */
@@ -139,27 +173,30 @@ export const tempShardStateProvider = family(
 );
 
 /**
- * Finalises every capture an entry point left in the box store; each one
- * that gets its verdict leaves the box. Never throws. With `leaveHeld` (the
- * main app's home), a shard the energy games hold for the player's return
- * from the ad page is left this once, so the games left on it are not lost;
- * the hold ends with it, so the next call finalises it if the player never
- * went back to the overlay.
+ * Finalises the captures an entry point left in the box store that belong to
+ * the signed-in player (or have no owner); each one that gets its verdict
+ * leaves the box, and other players' wait for them. Never throws. With
+ * `leaveHeld` (the main app's home), a shard the energy games hold for the
+ * player's return from the ad page is left this once, so the games left on
+ * it are not lost; the hold ends with it, so the next call finalises it if
+ * the player never went back to the overlay. `except` is a capture a page is
+ * still working on.
  */
 export async function finalizeStoredShards(
   reader: Reader,
-  { leaveHeld = false }: { leaveHeld?: boolean } = {},
+  { leaveHeld = false, except = null }: { leaveHeld?: boolean; except?: UserShard | null } = {},
 ): Promise<UserShard[]> {
-  let stored: { key: string; shard: UserShard }[];
+  let stored: StoredCapture[];
   try {
     const shards = reader.read(storedTempShardsProvider);
-    stored = await shards.readAll();
+    stored = await shards.readTakeable(reader.read(currUserStateProvider)?.id || null);
     if (leaveHeld && (await shards.takeHold()))
       stored = stored.filter(({ key }) => key !== TEMP_SHARD_KEY);
   } catch (error) {
     reader.read(errorReporterProvider).handler("reading stored shards")(error);
     return [];
   }
+  if (except !== null) stored = stored.filter(({ shard }) => !sameCapture(shard, except));
   return Promise.all(
     stored.map(({ shard }) => reader.read(tempShardStateProvider(shard).notifier).finalizeShard()),
   );

@@ -118,6 +118,10 @@ function visit(container: ProviderContainer, shard: UserShard, stored = false) {
   return { exit, reports };
 }
 
+/** A stored capture's text as the box holds it, with the player who made it. */
+const storedBy = (shard: UserShard, owner: string | null) =>
+  JSON.stringify({ ...shard.toJson(), user: owner === null ? null : { id: owner } });
+
 const storedShard = () => {
   const value = box.get(TEMP_SHARD_KEY);
   return typeof value === "string" ? UserShard.fromJson(JSON.parse(value)) : null;
@@ -180,7 +184,7 @@ describe("Open VYRE", () => {
     let down = false;
     const { container, launched } = overlay({ down: () => down });
     const earlier = await capture({ kills: 2, position: 30 });
-    box.set(TEMP_SHARD_KEY, JSON.stringify(earlier.toJson()));
+    box.set(TEMP_SHARD_KEY, storedBy(earlier, PLAYER));
     const { exit } = visit(container, await capture());
     if (fault === "down") down = true;
     else failWrites = true;

@@ -18,6 +18,7 @@ import {
   finalizeStoredShards,
   tempShardStateProvider,
 } from "@/state/overlay/temp_shard_state_notifier";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { setState } from "@/util/notifier_extensions";
 
@@ -116,14 +117,17 @@ export class EnergyGameExit {
     if (!this.claim()) return null;
     const notifier = this.tempShard();
     try {
+      const player = this.reader.read(currUserStateProvider)?.id || null;
       if (notifier === null) throw new Error("The energy games have no shard");
+      if (player === null) throw new Error("Nobody is signed in to keep the shard for");
       const current = notifier.state;
-      for (const { shard } of await this.reader.read(storedTempShardsProvider).readAll()) {
-        if (sameCapture(shard, current)) continue;
+      const stored = this.reader.read(storedTempShardsProvider);
+      for (const { shard, owner } of await stored.readAll()) {
+        if (owner !== player || sameCapture(shard, current)) continue;
         const done = await this.reader.read(tempShardStateProvider(shard).notifier).finalizeShard();
         if (done.isTemporary) throw new Error("A stored shard could not be finalised");
       }
-      await this.reader.read(storedTempShardsProvider).keep(current);
+      await stored.keepUnderTempShard(current, player);
       const box = await this.reader.read(boxStoreProvider).openBox(TEMP_SHARD_BOX);
       await box.put(UPGRADE_SHARD_STATE_KEY, this.reader.read(upgradeShardStateProvider));
       await box.put(LOOT_BOX_OPEN_STATE_KEY, this.reader.read(lootBoxOpenStateProvider));
@@ -161,5 +165,5 @@ export async function enterEnergyGame(reader: Reader, storedShard: boolean): Pro
     reader.read(errorReporterProvider).handler("reading the energy games' progress")(error);
     return;
   }
-  await finalizeStoredShards(reader);
+  await finalizeStoredShards(reader, { except: reader.read(baseShardProvider) });
 }
