@@ -25,7 +25,7 @@ import { startBackendSession } from "../../../dev/backend/testing/backend_sessio
 import { captureResult } from "../../../dev/backend/testing/result_capture";
 import { bpStateProvider, timelineClockProvider } from "./overlay_shared_state";
 import { shardOutcomeStateNotifierProvider } from "./shard_outcome_state_notifier";
-import { TEMP_SHARD_KEY } from "./stored_temp_shards";
+import { storedTempShardsProvider, TEMP_SHARD_KEY } from "./stored_temp_shards";
 import { finalizeStoredShards, tempShardStateProvider } from "./temp_shard_state_notifier";
 
 // The overlay and the main app, two provider containers of one player on one
@@ -59,8 +59,8 @@ function relay(token: string) {
   });
 }
 
-function entryPoint() {
-  const token = backend.world.issueToken(PLAYER);
+function entryPoint(player = PLAYER) {
+  const token = backend.world.issueToken(player);
   const clock = new ManualClock();
   const reports = recordingErrorReporter();
   const container = new ProviderContainer({
@@ -69,7 +69,7 @@ function entryPoint() {
       overrideWithValue(boxStoreProvider, new BoxStore(() => sharedBox)),
       overrideWithValue(timelineClockProvider, clock),
       overrideWithValue(errorReporterProvider, reports),
-      overrideWithValue(currentUserIdProvider, PLAYER),
+      overrideWithValue(currentUserIdProvider, player),
       overrideWithValue(
         firestoreProvider,
         new LocalDocumentStore({
@@ -85,13 +85,13 @@ function entryPoint() {
     ],
   });
   containers.push(container);
-  setState(currUserStateProvider, container, new VYREUser({ id: PLAYER, currentEnergy: 5 }));
+  setState(currUserStateProvider, container, new VYREUser({ id: player, currentEnergy: 5 }));
   return { container, clock, reports: reports.reports };
 }
 
-const captured = async (fields: Record<string, unknown> = {}) =>
+const captured = async (fields: Record<string, unknown> = {}, player = PLAYER) =>
   UserShard.fromJson({
-    ...(await captureResult(session.server, backend.world.issueToken(PLAYER), {
+    ...(await captureResult(session.server, backend.world.issueToken(player), {
       kills: 7,
       position: 1,
       result: "loss",
@@ -147,11 +147,17 @@ describe("finalising a capture", () => {
     expect(stored()).toEqual([]);
   });
 
-  it("only reports a refusal, keeping nothing", async () => {
+  it("drops its stored copy on a refusal, after reporting it", async () => {
     const overlay = entryPoint();
     const unknown = await captured({ imageChecksum: "f".repeat(64) });
-    expect((await finalise(overlay.container, unknown)).isTemporary).toBe(true);
+    backend.faults.set({ status: 502, graphqlBody: true, operations: ["finalizeShard"] });
+    await finalise(overlay.container, unknown);
+    backend.faults.clear();
+    expect(stored()).toEqual([TEMP_SHARD_KEY]);
+    const home = entryPoint();
+    expect((await finalizeStoredShards(home.container))[0].isTemporary).toBe(true);
     expect(stored()).toEqual([]);
+    expect(home.reports.map((r) => r.phrase)).toEqual(["upgrading shard"]);
   });
 
   it("joins a finalisation already in flight", async () => {
@@ -181,6 +187,60 @@ describe("finalising a capture", () => {
     await notifier.updateShardState(upgraded);
     const final = await notifier.finalizeShard();
     expect([final.shard?.name, final.points]).toEqual(["gold", 31]);
+  });
+});
+
+describe("stored captures and the player who made them", () => {
+  const OTHER = "user-bo";
+  const ownerless = (shard: UserShard) => JSON.stringify(shard.toJson());
+  const owners = async (container: ProviderContainer) =>
+    (await container.read(storedTempShardsProvider).readAll()).map((r) => r.owner);
+
+  it("finalises only the signed-in player's; another's waits for them", async () => {
+    const ava = entryPoint();
+    backend.faults.set({ status: 503 });
+    await finalise(ava.container, await captured());
+    backend.faults.clear();
+    expect(await owners(ava.container)).toEqual([PLAYER]);
+
+    // Signed out, and someone else signed in on the phone.
+    const bo = entryPoint(OTHER);
+    const before = shardsOf(backend.world, PLAYER).length;
+    expect(await finalizeStoredShards(bo.container)).toEqual([]);
+    expect(await bo.container.read(storedTempShardsProvider).readTempShard(OTHER)).toBeNull();
+    expect(await owners(bo.container)).toEqual([PLAYER]);
+    expect(shardsOf(backend.world, PLAYER).length).toBe(before);
+
+    const [done] = await finalizeStoredShards(entryPoint().container);
+    expect(done.isTemporary).toBe(false);
+    expect(stored()).toEqual([]);
+  });
+
+  it.each([
+    // The backend says whose it is: the other player's stays for them.
+    ["its player's", PLAYER, OTHER, [null]],
+    ["the caller's own", OTHER, OTHER, []],
+  ])(
+    "tries a record stored without owner, and a refusal as %s keeps it",
+    async (_n, maker, caller, left) => {
+      boxEntries.set(TEMP_SHARD_KEY, ownerless(await captured({}, maker)));
+      await finalizeStoredShards(entryPoint(caller).container);
+      expect(await owners(entryPoint(caller).container)).toEqual(left);
+    },
+  );
+
+  it("drops a record without owner that the backend never processed", async () => {
+    boxEntries.set(TEMP_SHARD_KEY, ownerless(await captured({ imageChecksum: "e".repeat(64) })));
+    await finalizeStoredShards(entryPoint(OTHER).container);
+    expect(stored()).toEqual([]);
+  });
+
+  it("keeps a waiting record's owner when another player's finalisation of it fails", async () => {
+    boxEntries.set(TEMP_SHARD_KEY, ownerless(await captured()));
+    backend.faults.set({ status: 503 });
+    await finalizeStoredShards(entryPoint(OTHER).container);
+    backend.faults.clear();
+    expect(await owners(entryPoint().container)).toEqual([null]);
   });
 });
 
