@@ -158,6 +158,48 @@ describe("leaving the energy games", () => {
   });
 });
 
+describe("leaving the energy games early", () => {
+  const storedOwner = () => {
+    const value = box.get(TEMP_SHARD_KEY);
+    return typeof value === "string" ? (JSON.parse(value).user?.id ?? null) : undefined;
+  };
+
+  it.each([
+    ["finalises the shard when the backend takes it", false, undefined],
+    ["keeps it for its player when the backend cannot take it", true, PLAYER],
+  ])("replaced by another page, it %s", async (_name, down, owner) => {
+    const { container } = overlay({ down: () => down });
+    const shard = await capture();
+    const { exit } = visit(container, shard);
+    exit.dispose();
+    await exit.leftEarly();
+    expect(storedOwner()).toBe(owner);
+    expect(container.read(tempShardStateProvider(shard)).isTemporary).toBe(down);
+  });
+
+  it("hidden, it keeps the shard for the main app until its finalisation is confirmed", async () => {
+    const { container } = overlay();
+    const shard = await capture();
+    const { exit, reports } = visit(container, shard);
+    await exit.keepAway();
+    expect(storedOwner()).toBe(PLAYER);
+    // Shown again, the player plays on to the report.
+    await exit.goToReport();
+    expect(reports[0].shardID).toMatch(/^shard-/);
+    expect(storedOwner()).toBeUndefined();
+  });
+
+  it("does neither once a way out was taken", async () => {
+    const { container } = overlay({ down: () => true });
+    const { exit } = visit(container, await capture());
+    await exit.goToReport();
+    box.clear();
+    await exit.keepAway();
+    await exit.leftEarly();
+    expect([...box.keys()]).toEqual([]);
+  });
+});
+
 describe("Open VYRE", () => {
   it("stores the upgraded shard and the games' progress, then opens the ad page", async () => {
     const { container, launched } = overlay();

@@ -86,6 +86,27 @@ export class EnergyGameExit {
     return true;
   }
 
+  /**
+   * The page went before any way out was taken (another page replaced it):
+   * the shard is finalised all the same, in the background; a failure keeps
+   * it for the main app.
+   */
+  async leftEarly(): Promise<void> {
+    if (this.leaving) return;
+    this.leaving = true;
+    await this.finalise();
+  }
+
+  /**
+   * The window stopped showing before a way out was taken (hidden, or
+   * closing): the shard is kept for the main app, in case this page never
+   * comes back. Finalising it later drops that copy.
+   */
+  async keepAway(): Promise<void> {
+    if (this.leaving) return;
+    await this.tempShard()?.keepForLater();
+  }
+
   /** Finalise, then the report of the shard the backend answered (or the unchanged one). */
   async goToReport(): Promise<void> {
     if (!this.claim()) return;

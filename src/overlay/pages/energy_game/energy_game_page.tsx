@@ -5,6 +5,7 @@ import { clockDelay, useClock } from "@/core/timeline";
 import type { UserShard } from "@/models/shard";
 import { OverlayBackgroundBlock } from "@/overlay/frame/overlay_background_block";
 import { useOverlayRouteAwareAnalytics } from "@/overlay/frame/overlay_route_aware_analytics";
+import { useGoneEarly } from "@/overlay/frame/use_gone_early";
 import {
   autoNextActionProvider,
   lootBoxOpenStateProvider,
@@ -67,6 +68,11 @@ function EnergyGames({ storedShard }: { readonly storedShard: boolean }) {
   const exit = useRef<EnergyGameExit | null>(null);
   exit.current ??= new EnergyGameExit(container, storedShard, (destination) =>
     navigator.goNamed("after_action_report", { queryParams: { ...destination } }),
+  );
+  // Replaced by another page, or the window hidden or closed, before a way out.
+  useGoneEarly(
+    () => void exit.current?.leftEarly(),
+    () => void exit.current?.keepAway(),
   );
   const autoTimer = useRef<(() => void) | null>(null);
   useEffect(

@@ -39,7 +39,8 @@ const SHARD_FADE_MS = 400;
  * shard earned turns into view with a line of praise. At the end the player
  * goes to the report (a finalised shard), the energy games, or through
  * finalisation to the report. A shard whose screen goes before that is
- * finalised all the same, and a screen that went never navigates.
+ * finalised all the same (kept for the main app while the window is hidden
+ * or closing), and a screen that went never navigates.
  */
 export function GameImpactScreen({ shard }: { shard: UserShard }) {
   useOverlayRouteAwareAnalytics("game_impact");
@@ -51,11 +52,18 @@ export function GameImpactScreen({ shard }: { shard: UserShard }) {
   const wall = useAnimationValue(run) * GAME_IMPACT_MS;
   const values = gameImpactValuesAt(wall);
   const live = useRef(true);
-  const done = useGoneEarly(() => {
-    if (!isFinalisedShardId(shard.id)) {
-      void container.read(tempShardStateProvider(shard).notifier).finalizeShard();
-    }
-  });
+  const done = useGoneEarly(
+    () => {
+      if (!isFinalisedShardId(shard.id)) {
+        void container.read(tempShardStateProvider(shard).notifier).finalizeShard();
+      }
+    },
+    () => {
+      if (!isFinalisedShardId(shard.id)) {
+        void container.read(tempShardStateProvider(shard).notifier).keepForLater();
+      }
+    },
+  );
 
   useEffect(() => {
     live.current = true;
