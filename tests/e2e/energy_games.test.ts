@@ -347,3 +347,64 @@ describe("the energy games when the backend fails", () => {
     expect((await boxEntries(page)).tempShard).toBeUndefined();
   });
 });
+
+describe("the energy games left early", () => {
+  /** Empties the box store, as for a capture the overlay has not stored yet. */
+  const clearBox = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const open = indexedDB.open("vyre_box_tempShardBox");
+          open.onsuccess = () => {
+            const tx = open.result.transaction("entries", "readwrite");
+            tx.objectStore("entries").clear();
+            tx.oncomplete = () => done();
+          };
+        }),
+    );
+  const storedCapture = async (page: Page) => {
+    const text = (await boxEntries(page)).tempShard;
+    if (typeof text !== "string") return null;
+    const shard = JSON.parse(text) as { imageChecksum: string; user: { id: string } | null };
+    return { checksum: shard.imageChecksum, owner: shard.user?.id ?? null };
+  };
+  const playerId = async (page: Page, session: Parameters<typeof query>[1]) =>
+    ((await query(page, session, "query me { me { id } }")) as { data: { me: { id: string } } })
+      .data.me.id;
+
+  it("replaced by another page under a 502, keeps the capture for its player; the home finalises it", async () => {
+    const { main, page, session } = await overlayOf(PLAYERS.report, SEEN_HINTS);
+    const owner = await playerId(page, session);
+    await energyGamesOn(page, session.token, { kills: 2, position: 30 });
+    const checksum = JSON.parse((await boxEntries(page)).tempShard as string).imageChecksum;
+    await clearBox(page);
+    await app.dev.setFault({ status: 502, graphqlBody: true, operations: ["finalizeShard"] });
+    const refused = page.waitForResponse(
+      (r) => r.url().endsWith("/query") && (r.request().postData() ?? "").includes("finalizeShard"),
+    );
+    await page.evaluate(
+      (channel) => window.__vyreDevice?.invoke(channel, "sendMessage", { page: "home" }),
+      GUARDIAN,
+    );
+    expect((await refused).status()).toBe(502);
+    await expect.poll(() => storedCapture(page), WAIT).toEqual({ checksum, owner });
+    await app.dev.clearFault();
+    // The player's own home on the phone takes it to the backend.
+    await main.goto("/");
+    await expect.poll(async () => (await boxEntries(page)).tempShard, WAIT).toBeUndefined();
+  });
+
+  it("hidden by the native side, keeps the capture for its player", async () => {
+    const { page, session } = await overlayOf(PLAYERS.report, SEEN_HINTS);
+    const owner = await playerId(page, session);
+    await energyGamesOn(page, session.token, { kills: 3, position: 25 });
+    const checksum = JSON.parse((await boxEntries(page)).tempShard as string).imageChecksum;
+    await clearBox(page);
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await expect.poll(() => storedCapture(page), WAIT).toEqual({ checksum, owner });
+    await shot(page, "energy_left_early", "01_hidden_kept");
+  });
+});
