@@ -93,10 +93,17 @@ export function PageHandler() {
       },
       setPreShardMessage: (text) => setState(preShardMessageProvider, container, text),
       hasSeenInGameFTUE: () => read(ftueStateProvider).hasSeenInGameFTUE,
-      readStoredShard: () =>
-        read(storedTempShardsProvider)
-          .readTempShard(read(currUserStateProvider)?.id || null)
-          .catch(() => null),
+      // Only the signed-in player's stored capture (or one stored without
+      // owner) reopens; a page that has not loaded its player yet waits for it.
+      readStoredShard: async () => {
+        try {
+          const player =
+            read(currUserStateProvider) ?? (await read(currUserStateProvider.notifier).load());
+          return await read(storedTempShardsProvider).readTempShard(player?.id || null);
+        } catch {
+          return null;
+        }
+      },
       finaliseInBackground: (shard) => {
         void read(tempShardStateProvider(shard).notifier).finalizeShard();
       },
