@@ -20,8 +20,9 @@ export const AD_FAIL_NEXT_SHOW_PATH = "/__dev/ads/fail-next-show";
 const AD_BODY_LIMIT = 4 * 1024;
 
 async function responseIdOf(request: IncomingMessage): Promise<string | null> {
+  const text = (await readBody(request, AD_BODY_LIMIT)).toString("utf8");
   try {
-    const body: unknown = JSON.parse((await readBody(request, AD_BODY_LIMIT)).toString("utf8"));
+    const body: unknown = JSON.parse(text);
     const id = (body as { responseId?: unknown } | null)?.responseId;
     return typeof id === "string" ? id : null;
   } catch {
