@@ -173,6 +173,8 @@ export async function handleQuery(
   const context: ExecutionContext = {
     world,
     userId,
+    caller:
+      userId === null ? `address:${request.socket.remoteAddress ?? "unknown"}` : `user:${userId}`,
     isStaff: userId !== null && world.users.get(userId)?.isStaff === true,
   };
   const result = await execute({
