@@ -134,7 +134,7 @@ registerQuery("userShardsCount", {
 });
 
 // Pays a grant the backend issued to the caller (the credit of a push it
-// sent), once per player, for exactly the amount the push carried. Anything
+// sent), once per grant, for exactly the amount the push carried. Anything
 // else is refused the way the app reads as "already earned".
 registerMutation("awardCreditsToUser", {
   auth: "user",
