@@ -1,4 +1,3 @@
-import type { World } from "../world.ts";
 import { areaState } from "./area_state.ts";
 
 /** How many of one kind of attempt a key may make within a rolling window. */
