@@ -242,8 +242,8 @@ describe("changes", () => {
     expect(errorOf(await award())).toBe("ad reward already claimed");
   });
 
-  it("gives the ad stand-in a reward token only for a signed-in player", async () => {
-    expect((await session.server.post("/__ads/rewarded-view", {})).status).toBe(401);
+  it("serves ads to a signed-in player only", async () => {
+    expect((await session.server.post("/__ads/rewarded-ad", {})).status).toBe(401);
   });
 
   it("stores the device token of the caller", async () => {
