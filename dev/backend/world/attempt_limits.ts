@@ -24,7 +24,7 @@ export const ALLOWANCES = {
   /** Wrong codes entered for one address. */
   emailWrongCodes: { limit: 10, windowMs: HOUR_MS },
   /** Referral codes one caller looks up (a player, or an address when signed out). */
-  referralLookUps: { limit: 30, windowMs: HOUR_MS },
+  referralLookUps: { limit: 100, windowMs: HOUR_MS },
 } as const satisfies Record<string, Allowance>;
 
 /** The moments of recent attempts, per key. */
