@@ -2,9 +2,10 @@
 import { describe, expect, it } from "vitest";
 import { AWARD_ENERGY_FOR_AD_WATCHED } from "@/repositories/user_operations";
 import type { RewardedAd } from "@/services/ads/ad_network";
-import { LocalAdNetwork } from "@/services/ads/local_ad_network";
+import { LocalAdNetwork, LocalAdScreen } from "@/services/ads/local_ad_network";
 import { NetworkTimeService } from "@/services/network_time/network_time_service";
 import { AD_FAIL_NEXT_SHOW_PATH, AD_LOAD_PATH } from "./ads_route.ts";
+import { loadAd, showAd, steerAdClock } from "./testing/ad_view.ts";
 import { startBackendSession } from "./testing/backend_session.ts";
 import { NETWORK_TIME_PATH } from "./time_route.ts";
 
@@ -23,18 +24,109 @@ function load(ads: LocalAdNetwork): Promise<RewardedAd> {
 }
 
 describe("rewarded ads", () => {
-  it("serves an ad with revenue whose response id pays its energy once, with the award's time", async () => {
-    const ad = await load(network());
+  it("pays the energy of an ad the app's stand-in showed for its length, once, with the award's time", async () => {
+    await steerAdClock(session.server, { hold: true });
+    const screen = new LocalAdScreen();
+    const token = backend.world.issueToken("user-ava");
+    const ads = new LocalAdNetwork({
+      getAuthToken: () => token,
+      baseUrl: session.server.url,
+      screen,
+    });
+    const ad = await load(ads);
     expect(ad.responseId).toMatch(/\./);
     const before = backend.world.players.get("user-ava")?.currentEnergy ?? 0;
     const signature = `${ad.responseId}_2024-05-07 09:05:03.042`;
-    const first = await session.call("user-ava", AWARD_ENERGY_FOR_AD_WATCHED, { signature });
-    expect(first.errors).toBeUndefined();
-    const again = await session.call("user-ava", AWARD_ENERGY_FOR_AD_WATCHED, { signature });
-    expect(again.errors?.[0].message).toBe("ad reward already claimed");
+    const award = async (userId = "user-ava") =>
+      (await session.call(userId, AWARD_ENERGY_FOR_AD_WATCHED, { signature })).errors?.[0]
+        ?.message ?? "paid";
+    expect(await award()).toBe("the ad was not watched to the end");
+    let rewarded = 0;
+    ad.show(() => {
+      rewarded += 1;
+    });
+    await expect.poll(() => screen.current?.responseId).toBe(ad.responseId);
+    expect(await award()).toBe("the ad was not watched to the end");
+    await steerAdClock(session.server, { advanceMs: 5000 });
+    screen.current?.finish();
+    expect(rewarded).toBe(1);
+    expect(await award("user-bo")).toBe("invalid ad signature");
+    expect(await award()).toBe("paid");
+    expect(await award()).toBe("ad reward already claimed");
     expect(backend.world.players.get("user-ava")?.currentEnergy).toBe(before + 5);
-    const other = await session.call("user-bo", AWARD_ENERGY_FOR_AD_WATCHED, { signature });
-    expect(other.errors?.[0].message).toBe("invalid ad signature");
+  });
+
+  type Step = "load" | "show" | "showAsBo" | "wait4999" | "wait5000" | "claim" | "claimAsBo";
+  it.each<[string, Step[], string]>([
+    ["a loaded ad never shown", ["load", "wait5000", "claim"], "the ad was not watched to the end"],
+    [
+      "an ad closed a moment early",
+      ["load", "show", "wait4999", "claim"],
+      "the ad was not watched to the end",
+    ],
+    ["an ad watched to its end", ["load", "show", "wait5000", "claim"], "paid"],
+    [
+      "an ad shown to the player, claimed by another",
+      ["load", "show", "wait5000", "claimAsBo"],
+      "invalid ad signature",
+    ],
+    [
+      "an ad loaded by the player, shown to another",
+      ["load", "showAsBo", "wait5000", "claim"],
+      "the ad was not watched to the end",
+    ],
+    ["an ad shown twice", ["load", "show", "show"], "ad already shown"],
+    ["an ad shown to another", ["load", "showAsBo"], "no such ad"],
+  ])("for %s: the last step answers as it should", async (_name, steps, outcome) => {
+    // Held still: only the control moves the ad clock.
+    await steerAdClock(session.server, { hold: true });
+    const tokens = {
+      ava: backend.world.issueToken("user-ava"),
+      bo: backend.world.issueToken("user-bo"),
+    };
+    let responseId = "";
+    let last = "";
+    for (const step of steps) {
+      if (step === "load") responseId = await loadAd(session.server, tokens.ava);
+      else if (step === "show" || step === "showAsBo") {
+        const status = await showAd(
+          session.server,
+          step === "show" ? tokens.ava : tokens.bo,
+          responseId,
+        );
+        last =
+          status === 204
+            ? "shown"
+            : (({ 404: "no such ad", 409: "ad already shown" } as Record<number, string>)[status] ??
+              String(status));
+      } else if (step === "wait4999" || step === "wait5000") {
+        await steerAdClock(session.server, { advanceMs: step === "wait4999" ? 4999 : 5000 });
+      } else {
+        const answer = await session.call(
+          step === "claim" ? "user-ava" : "user-bo",
+          AWARD_ENERGY_FOR_AD_WATCHED,
+          {
+            signature: responseId,
+          },
+        );
+        last = answer.errors?.[0]?.message ?? "paid";
+      }
+    }
+    expect(last).toBe(outcome);
+  });
+
+  it("mints no reward token without an ad: the old view route is gone", async () => {
+    const token = backend.world.issueToken("user-ava");
+    const statuses = new Set<number>();
+    for (let n = 0; n < 20; n++) {
+      const response = await session.server.post(
+        "/__ads/rewarded-view",
+        {},
+        { Authorization: `Bearer ${token}` },
+      );
+      statuses.add(response.status);
+    }
+    expect([...statuses]).toEqual([404]);
   });
 
   it("fails a load through the fault switch, and the next show through its control", async () => {

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { respondWithFault } from "./fault_switch.ts";
 import { bearerToken, readBody, send, sendJson } from "./http_io.ts";
 import type { RouteDependencies } from "./query_route.ts";
+import { ALLOWANCES, attemptLogOf } from "./world/attempt_limits.ts";
 import type { World, WorldUser } from "./world.ts";
 
 /**
@@ -147,6 +148,9 @@ function session(world: World, settings: AuthSettings, user: WorldUser, refreshT
   };
 }
 
+const tooManyRequests = () =>
+  new AuthFailure("too-many-requests", "too many codes for this number: try again later", 429);
+
 function startPhone(world: World, body: Body) {
   const phoneNumber = body.phoneNumber;
   if (typeof phoneNumber !== "string" || phoneNumber === "") {
@@ -154,6 +158,14 @@ function startPhone(world: World, body: Body) {
   }
   if (!PHONE_PATTERN.test(phoneNumber)) {
     throw new AuthFailure("invalid-phone-number", "the phone number is not in E.164 form");
+  }
+  // A number that has used up its wrong codes gets no new one to guess at.
+  const attempts = attemptLogOf(world);
+  if (attempts.exhausted(`phone-wrong:${phoneNumber}`, ALLOWANCES.phoneWrongCodes)) {
+    throw tooManyRequests();
+  }
+  if (!attempts.take(`phone-send:${phoneNumber}`, ALLOWANCES.phoneCodeSends)) {
+    throw tooManyRequests();
   }
   const state = stateOf(world);
   const verificationId = `verification-${randomUUID()}`;
@@ -172,7 +184,13 @@ function verifyPhone(
   const verificationId = typeof body.verificationId === "string" ? body.verificationId : "";
   const pending = state.verifications.get(verificationId);
   if (!pending) throw new AuthFailure("invalid-verification-id", "no such verification");
+  // Counted per number, across its verifications: a fresh verification
+  // starts a fresh count of its own, never of the number's.
+  const attempts = attemptLogOf(world);
+  const wrongKey = `phone-wrong:${pending.phoneNumber}`;
+  if (attempts.exhausted(wrongKey, ALLOWANCES.phoneWrongCodes)) throw tooManyRequests();
   if (body.code !== settings.otp) {
+    attempts.record(wrongKey, ALLOWANCES.phoneWrongCodes);
     pending.wrongCodes += 1;
     if (pending.wrongCodes >= MAX_CODE_ATTEMPTS) state.verifications.delete(verificationId);
     throw new AuthFailure("invalid-verification-code", "the code is not the one sent");

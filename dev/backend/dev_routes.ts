@@ -1,6 +1,6 @@
 import { timingSafeEqual } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { AD_FAIL_NEXT_SHOW_PATH } from "./ads_route.ts";
+import { AD_CLOCK_PATH, AD_FAIL_NEXT_SHOW_PATH } from "./ads_route.ts";
 import { BATTLE_CONTROL_PATH, handleBattleControl } from "./battle_control_route.ts";
 import {
   CAPTURE_PATH,
@@ -22,7 +22,7 @@ import { handlePush, PUSH_PATH, PUSH_STREAM_PATH, PUSH_TOPICS_PATH } from "./pus
 import type { RouteDependencies } from "./query_route.ts";
 import { handleRemoteConfig, REMOTE_CONFIG_PATH } from "./remote_config_route.ts";
 import { handleNetworkTime, NETWORK_TIME_PATH } from "./time_route.ts";
-import { failNextShow } from "./world/ad_rewards.ts";
+import { failNextShow, steerAdClock } from "./world/ad_rewards.ts";
 
 export const DEV_PREFIX = "/__dev/";
 const DEV_BODY_LIMIT = 64 * 1024;
@@ -127,6 +127,19 @@ export async function handleDevRoute(
       failNextShow(deps.world());
       send(response, 204, "");
       return true;
+    case `POST ${AD_CLOCK_PATH}`: {
+      const body = ((await readJson(request)) ?? {}) as { advanceMs?: unknown; hold?: unknown };
+      const { advanceMs = 0, hold } = body;
+      if (!Number.isSafeInteger(advanceMs) || (advanceMs as number) < 0) {
+        send(response, 400, '"advanceMs" must be a whole number of milliseconds');
+      } else if (hold !== undefined && typeof hold !== "boolean") {
+        send(response, 400, '"hold" must be true or false');
+      } else {
+        const now = steerAdClock(deps.world(), { hold, advanceMs: advanceMs as number });
+        sendJson(response, 200, { now });
+      }
+      return true;
+    }
     case "POST /__dev/reset":
       deps.reset();
       send(response, 204, "");

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { buildSchema, type GraphQLFieldResolver, type GraphQLSchema } from "graphql";
+import { overLongArgument } from "./argument_limits.ts";
 import {
   GraphQLError,
   type OperationContext,
@@ -21,7 +22,8 @@ const ROOT_TYPES: readonly RootType[] = ["Query", "Mutation"];
  * The schema with the registry's resolvers on its root fields. Deeper fields
  * are read from the values the root resolvers return; a value that is a
  * function is called with the field's arguments. A root field without a
- * resolver answers an error rather than a made-up null.
+ * resolver answers an error rather than a made-up null; a mutation's text
+ * arguments are held to their lengths before it runs.
  */
 export function executableSchema(registry: OperationRegistry): GraphQLSchema {
   const schema = buildSchema(SCHEMA_TEXT);
@@ -33,6 +35,12 @@ export function executableSchema(registry: OperationRegistry): GraphQLSchema {
         if (definition === undefined) throw new GraphQLError(`not served: ${field.name}`);
         if (definition.auth === "staff" && !context.isStaff) {
           throw new GraphQLError("permission denied");
+        }
+        const overLong = typeName === "Mutation" ? overLongArgument(field.name, args) : null;
+        if (overLong !== null) {
+          throw new GraphQLError(
+            `argument "${overLong.path}" is longer than ${overLong.limit} characters`,
+          );
         }
         return definition.resolve(context as OperationContext, args);
       };

@@ -3,16 +3,65 @@ import { LOCAL_BACKEND_MARKER } from "./marker.ts";
 
 export class BodyTooLargeError extends Error {}
 
-/** Reads the whole request body, refusing more than `limit` bytes. */
-export async function readBody(request: IncomingMessage, limit: number): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of request) {
-    size += (chunk as Buffer).length;
-    if (size > limit) throw new BodyTooLargeError(`body over ${limit} bytes`);
-    chunks.push(chunk as Buffer);
+/**
+ * How much more of a refused body is read and thrown away, so that the
+ * client, done sending, reads the refusal on a connection closed in order;
+ * a client that sends more than this has its connection cut.
+ */
+const DISCARD_LIMIT = 16 * 1024 * 1024;
+
+/**
+ * Reads the whole request body, refusing more than `limit` bytes (at once
+ * when the declared length is over it). A refused body goes on being read and
+ * discarded; `sendTooLarge` answers once it has all arrived.
+ */
+export function readBody(request: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let refused = false;
+    const refuse = () => {
+      refused = true;
+      chunks.length = 0;
+      reject(new BodyTooLargeError(`the body is over ${limit} bytes`));
+    };
+    const declared = Number(request.headers["content-length"]);
+    if (Number.isFinite(declared) && declared > limit) refuse();
+    request.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (refused) {
+        if (size > limit + DISCARD_LIMIT) request.destroy();
+      } else if (size > limit) {
+        refuse();
+      } else {
+        chunks.push(chunk);
+      }
+    });
+    request.on("end", () => {
+      if (!refused) resolve(Buffer.concat(chunks));
+    });
+    request.on("error", (error) => {
+      if (!refused) reject(error);
+    });
+  });
+}
+
+/**
+ * Answers 413 once the refused body has been read to its end, with
+ * "Connection: close": the connection then ends cleanly instead of holding
+ * a half-read body that the next request on it would meet.
+ */
+export function sendTooLarge(
+  request: IncomingMessage,
+  response: ServerResponse,
+  error: BodyTooLargeError,
+): void {
+  const answer = () => send(response, 413, error.message, { Connection: "close" });
+  if (request.complete) answer();
+  else {
+    request.once("end", answer);
+    request.resume();
   }
-  return Buffer.concat(chunks);
 }
 
 export function send(
@@ -59,8 +108,9 @@ export async function readPostedControl<T>(
     return null;
   }
   let body: unknown;
+  const text = (await readBody(request, 4096)).toString("utf8");
   try {
-    body = JSON.parse((await readBody(request, 4096)).toString("utf8"));
+    body = JSON.parse(text);
   } catch {
     send(response, 400, "the body is not JSON");
     return null;

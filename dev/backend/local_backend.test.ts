@@ -355,6 +355,36 @@ describe("POST /guardian_process_image", () => {
     expect(theirs.shard.disqualified).toBe(true);
   });
 
+  const oneByteChanged = (bytes: Uint8Array) => {
+    const changed = new Uint8Array(bytes);
+    changed[changed.length - 20] ^= 1;
+    return changed;
+  };
+  const withNote = (note: string) =>
+    resultPicture(`${RESULT_CARD}\nnote: ${note}`, [0, 0, 0]).bytes;
+
+  it.each([
+    ["the same file", PICTURE, PICTURE, "user-bo", true],
+    ["the file with one byte changed", PICTURE, oneByteChanged(PICTURE), "user-bo", true],
+    [
+      "the result drawn in another colour",
+      PICTURE,
+      resultPicture(RESULT_CARD, [9, 9, 9]).bytes,
+      "user-bo",
+      true,
+    ],
+    ["an equal score of another match", withNote("match-1"), withNote("match-2"), "user-bo", false],
+    ["the player's own file changed", PICTURE, oneByteChanged(PICTURE), "user-ava", false],
+  ])(
+    "judges a second hand-in of %s by what it reads",
+    async (_name, first, second, secondPlayer, disqualified) => {
+      await upload(as("user-ava"), { mode: "manual" }, first);
+      const response = await upload(as(secondPlayer), { mode: "manual" }, second);
+      const { shard } = (await response.json()) as { shard: { disqualified: boolean } };
+      expect(shard.disqualified).toBe(disqualified);
+    },
+  );
+
   it("answers 401 without a token, before reading the body", async () => {
     const response = await upload({}, { mode: "manual" }, "x".repeat(11 * 1024 * 1024));
     expect(response.status).toBe(401);

@@ -9,7 +9,7 @@ import { executableSchema } from "./graphql_schema.ts";
 import "./handlers/index.ts";
 import { AVATAR_CREATOR_PATH, handleAvatarCreator } from "./avatar_creator_route.ts";
 import { AVATAR_PREFIX, handleAvatar } from "./avatar_route.ts";
-import { BodyTooLargeError, requestPath, send } from "./http_io.ts";
+import { BodyTooLargeError, requestPath, send, sendTooLarge } from "./http_io.ts";
 import { type OperationRegistry, operationRegistry } from "./operation_registry.ts";
 import { hubOf } from "./push_route.ts";
 import { handleQuery } from "./query_route.ts";
@@ -123,7 +123,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
           if (response.headersSent) {
             response.destroy();
           } else if (error instanceof BodyTooLargeError) {
-            send(response, 413, error.message);
+            sendTooLarge(request, response, error);
           } else {
             console.error("[local backend]", error);
             send(response, 500, "the local backend failed");

@@ -23,6 +23,11 @@ export interface OperationContext<A extends OperationAuth = OperationAuth> {
   readonly world: World;
   /** The caller, from the bearer token only; null only for fields without auth. */
   readonly userId: A extends "none" ? string | null : string;
+  /**
+   * Who is asking, for limits on repeated asks: the player when signed in,
+   * else the address the request came from.
+   */
+  readonly caller: string;
 }
 
 export type FieldArguments = Readonly<Record<string, unknown>>;

@@ -10,6 +10,7 @@ import {
   type OperationDefinitionNode,
   parse,
   type SelectionSetNode,
+  specifiedRules,
   validate,
 } from "graphql";
 import { type FaultSwitch, respondWithFault } from "./fault_switch.ts";
@@ -18,9 +19,10 @@ import { bearerToken, readBody, send, sendJson } from "./http_io.ts";
 import { operationNameOf } from "./operation_name.ts";
 import { GraphQLError, type OperationRegistry, type RootType } from "./operation_registry.ts";
 import { normalizeOperationText } from "./operation_text.ts";
+import { QUERY_LIMITS, queryLimitRule, textRefusal } from "./query_limits.ts";
 import type { World } from "./world.ts";
 
-export const QUERY_BODY_LIMIT = 1024 * 1024;
+export const QUERY_BODY_LIMIT = QUERY_LIMITS.bodyBytes;
 
 export interface RouteDependencies {
   world(): World;
@@ -104,14 +106,23 @@ type Checked =
   | { errors: readonly GraphQLJsError[] };
 
 function checkDocument(deps: RouteDependencies, request: QueryRequest): Checked {
+  const text = normalizeOperationText(request.query);
+  const refusal = textRefusal(text);
+  if (refusal !== null) return { errors: [new GraphQLJsError(refusal)] };
   let document: DocumentNode;
   try {
-    document = parse(normalizeOperationText(request.query));
+    // The token limit bounds the parser's work and its recursion: a text of
+    // nested braces is refused long before it could exhaust the stack.
+    document = parse(text, { maxTokens: QUERY_LIMITS.tokens });
   } catch (error) {
     if (error instanceof GraphQLJsError) return { errors: [error] };
     throw error;
   }
-  const errors = validate(deps.schema, document);
+  // The limits first and alone: some of the standard rules take time that
+  // grows faster than the text, which an oversized document must not buy.
+  const overLimits = validate(deps.schema, document, [queryLimitRule]);
+  if (overLimits.length > 0) return { errors: overLimits };
+  const errors = validate(deps.schema, document, specifiedRules);
   if (errors.length > 0) return { errors };
   const operation = getOperationAST(document, request.operationName);
   if (!operation) {
@@ -162,6 +173,8 @@ export async function handleQuery(
   const context: ExecutionContext = {
     world,
     userId,
+    caller:
+      userId === null ? `address:${request.socket.remoteAddress ?? "unknown"}` : `user:${userId}`,
     isStaff: userId !== null && world.users.get(userId)?.isStaff === true,
   };
   const result = await execute({

@@ -58,4 +58,13 @@ describe("the local backend in Vite", () => {
       expect(await tokenStatus(hook, { VYRE_DEV_KEY: "k-1", ...env }, key)).toBe(status);
     },
   );
+
+  it("keeps a random key across restarts of the dev server in one process", async () => {
+    const env: NodeJS.ProcessEnv = {};
+    expect(await tokenStatus("configureServer", env, "")).toBe(403);
+    const key = env.VYRE_DEV_KEY ?? "";
+    expect(key).toMatch(/^[\w-]{20,}$/);
+    // The restart: a new plugin over the same environment.
+    expect(await tokenStatus("configureServer", env, key)).toBe(200);
+  });
 });

@@ -3,10 +3,16 @@ import { createLocalBackend, newDevKey } from "./local_backend.ts";
 
 /**
  * The run's development key: `VYRE_DEV_KEY` when set (so a test run can hand
- * it to its callers), else a fresh random one.
+ * it to its callers), else a fresh random one, kept in the environment: Vite
+ * restarts its server in the same process when a file of the backend or the
+ * config changes, and the key printed at the start stays the one to use.
  */
 function devKeyOf(env: NodeJS.ProcessEnv): string {
-  return env.VYRE_DEV_KEY?.trim() || newDevKey();
+  const given = env.VYRE_DEV_KEY?.trim();
+  if (given) return given;
+  const made = newDevKey();
+  env.VYRE_DEV_KEY = made;
+  return made;
 }
 
 /**

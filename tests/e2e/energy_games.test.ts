@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type CapturedGame, userShardJsonOf } from "../../dev/backend/testing/result_capture";
-import { ROOT, setupE2E } from "./harness";
+import { postControl, ROOT, setupE2E } from "./harness";
 import { phoneSession, putUserDocument, query, storeSession } from "./seeded_session";
 
 // The overlay on its side (640 by 360) over a game, with the simulated device
@@ -118,23 +118,32 @@ const boxEntries = (page: Page) =>
       }),
   );
 
-/** Watches one rewarded ad the way the main app's ad page does: the backend's signature, then the claim. */
+/**
+ * Watches one rewarded ad the way the main app's ad page does: the ad loaded
+ * and shown, its length gone by on the ad network's clock, then the claim.
+ */
 async function watchAd(page: Page, token: string) {
-  await page.evaluate(async (bearer) => {
-    const headers = { "Content-Type": "application/json", Authorization: `Bearer ${bearer}` };
-    const { signature } = await (
-      await fetch("/__ads/rewarded-view", { method: "POST", headers, body: "{}" })
-    ).json();
-    await fetch("/query", {
-      method: "POST",
-      headers,
-      body: JSON.stringify({
-        query:
-          "mutation award($s: String!) { awardEnergyToUserForAdWatched(signature: $s) { currentEnergy } }",
-        variables: { s: signature },
-      }),
-    });
-  }, token);
+  const post = (path: string, body: unknown) =>
+    page.evaluate(
+      async ({ path, body, bearer }) => {
+        const response = await fetch(path, {
+          method: "POST",
+          headers: { "Content-Type": "application/json", Authorization: `Bearer ${bearer}` },
+          body: JSON.stringify(body),
+        });
+        return { status: response.status, text: await response.text() };
+      },
+      { path, body, bearer: token },
+    );
+  const { responseId } = JSON.parse((await post("/__ads/rewarded-ad", {})).text);
+  expect((await post("/__ads/rewarded-ad/show", { responseId })).status).toBe(204);
+  await postControl(app.baseUrl, app.devKey, "/__dev/ads/clock", { advanceMs: 5000 });
+  const award = await post("/query", {
+    query:
+      "mutation award($s: String!) { awardEnergyToUserForAdWatched(signature: $s) { currentEnergy } }",
+    variables: { s: responseId },
+  });
+  expect(JSON.parse(award.text).errors).toBeUndefined();
 }
 
 const click = (page: Page, testId: string) =>

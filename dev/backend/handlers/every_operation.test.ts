@@ -5,6 +5,7 @@ import { SCHEMA_TEXT } from "../graphql_schema.ts";
 import { createLocalBackend } from "../local_backend.ts";
 import { operationRegistry } from "../operation_registry.ts";
 import { normalizeOperationText } from "../operation_text.ts";
+import { QUERY_LIMITS, queryLimitRule, textRefusal } from "../query_limits.ts";
 import { startTestServer, type TestServer } from "../test_server.ts";
 
 // Every operation text the app holds must be valid against the schema and
@@ -50,6 +51,17 @@ describe("every operation text of the app", () => {
   it.each(operationTexts)("$label is valid against the schema", ({ text }) => {
     const errors = validate(schema, parse(normalizeOperationText(text)));
     expect(errors.map((error) => error.message)).toEqual([]);
+  });
+
+  it.each(operationTexts)("$label keeps inside the query limits", ({ text }) => {
+    const normal = normalizeOperationText(text);
+    expect(textRefusal(normal)).toBeNull();
+    const document = parse(normal, { maxTokens: QUERY_LIMITS.tokens });
+    expect(validate(schema, document, [queryLimitRule]).map((error) => error.message)).toEqual([]);
+    // With room for the variables the app sends along.
+    expect(Buffer.byteLength(JSON.stringify({ query: text }))).toBeLessThan(
+      QUERY_LIMITS.bodyBytes / 4,
+    );
   });
 
   it.each(operationTexts)("$label is answered, never with a server failure", async ({ text }) => {

@@ -83,22 +83,6 @@ const refusals: Refusal[] = [
     unchanged: (world) => player(world).credits,
   },
   {
-    name: "a second pushed grant, once the first was paid",
-    text: userOps.AWARD_USER_CREDIT,
-    request: async () => {
-      await pushCredit(AVA, "50");
-      await session.call(AVA, userOps.AWARD_USER_CREDIT, {
-        userID: AVA,
-        credits: 50,
-        reason: "Instagram",
-      });
-      await pushCredit(AVA, "50");
-      return { userID: AVA, credits: 50, reason: "Instagram" };
-    },
-    error: CREDITS_ALREADY_EARNED,
-    unchanged: (world) => player(world).credits,
-  },
-  {
     name: "a credit grant claimed for another reason",
     text: userOps.AWARD_USER_CREDIT,
     request: async () => {

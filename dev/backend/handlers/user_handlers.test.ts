@@ -183,6 +183,29 @@ describe("changes", () => {
     expect(backend.world.players.get("user-ava")).toMatchObject({ credits: 500, xp: 2600 });
   });
 
+  it.each([
+    ["two grants of the same amount", ["80", "80"], [80, 80, 80], [true, true, false]],
+    ["grants of different amounts", ["80", "30"], [30, 80, 30], [true, true, false]],
+    ["an amount never granted", ["80"], [50, 80, 80], [false, true, false]],
+  ])("pays each pushed credit grant once, for %s", async (_name, pushed, claims, paid) => {
+    for (const credit of pushed) {
+      await session.server.post("/__dev/push", { userId: "user-ava", data: { credit } });
+    }
+    const before = backend.world.players.get("user-ava")!.credits;
+    const outcomes: boolean[] = [];
+    for (const credits of claims) {
+      const answer = await call("user-ava", userOps.AWARD_USER_CREDIT, {
+        userID: "user-ava",
+        credits,
+        reason: "Instagram",
+      });
+      outcomes.push(answer.body.data?.awardCreditsToUser === true);
+    }
+    expect(outcomes).toEqual(paid);
+    const total = claims.filter((_, n) => paid[n]).reduce((sum, credits) => sum + credits, 0);
+    expect(backend.world.players.get("user-ava")!.credits).toBe(before + total);
+  });
+
   it("verifies an e-mail with the development code only, after sending it", async () => {
     const verify = (code: string) =>
       call("user-bo", userOps.VERIFY_EMAIL_OTP, { email: "bo@mail.test", code });
@@ -219,8 +242,8 @@ describe("changes", () => {
     expect(errorOf(await award())).toBe("ad reward already claimed");
   });
 
-  it("gives the ad stand-in a reward token only for a signed-in player", async () => {
-    expect((await session.server.post("/__ads/rewarded-view", {})).status).toBe(401);
+  it("serves ads to a signed-in player only", async () => {
+    expect((await session.server.post("/__ads/rewarded-ad", {})).status).toBe(401);
   });
 
   it("stores the device token of the caller", async () => {

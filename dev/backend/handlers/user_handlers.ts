@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { MAX_CODE_ATTEMPTS } from "../auth_route.ts";
 import { GraphQLError, registerMutation, registerQuery } from "../operation_registry.ts";
 import { claimAdReward } from "../world/ad_rewards.ts";
+import { ALLOWANCES, attemptLogOf } from "../world/attempt_limits.ts";
 import { takeCreditGrant } from "../world/credit_grants.ts";
 import type { World, WorldPlayer } from "../world.ts";
 import {
@@ -31,6 +32,9 @@ export const AWARD_CREDIT_REASON = "Instagram";
 
 /** The app knows this refusal of a credit award: it tells the player the coins were earned. */
 export const CREDITS_ALREADY_EARNED = "credits already earned";
+
+/** The refusal once an allowance of repeated asks is used up. */
+export const TOO_MANY_REQUESTS = "too many requests: try again later";
 
 const pendingEmails = worldScoped(
   () => new Map<string, { email: string; code: string; wrongCodes: number }>(),
@@ -92,7 +96,11 @@ registerQuery("user", {
 // Asked at start-up, before anyone signs in, to greet an invited player by their referrer's name.
 registerQuery("userByReferralCode", {
   auth: "none",
-  resolve: ({ world }, args) => {
+  resolve: ({ world, caller }, args) => {
+    // Codes are short: a caller who could look up as many as they liked could list them all.
+    if (!attemptLogOf(world).take(`referral:${caller}`, ALLOWANCES.referralLookUps)) {
+      throw new GraphQLError(TOO_MANY_REQUESTS);
+    }
     const referrer = playerByReferralCode(world, stringArg(args, "code"));
     if (referrer === undefined) throw new GraphQLError(NO_ROWS);
     return { username: referrer.username };
@@ -126,7 +134,7 @@ registerQuery("userShardsCount", {
 });
 
 // Pays a grant the backend issued to the caller (the credit of a push it
-// sent), once per player, for exactly the amount the push carried. Anything
+// sent), once per grant, for exactly the amount the push carried. Anything
 // else is refused the way the app reads as "already earned".
 registerMutation("awardCreditsToUser", {
   auth: "user",
@@ -183,6 +191,13 @@ registerMutation("sendVerificationEmail", {
     callerPlayer(world, userId);
     const email = stringArg(args, "email");
     if (!EMAIL.test(email)) throw new GraphQLError("invalid email address");
+    const attempts = attemptLogOf(world);
+    if (
+      attempts.exhausted(`email-wrong:${email}`, ALLOWANCES.emailWrongCodes) ||
+      !attempts.take(`email-send:${email}`, ALLOWANCES.emailCodeSends)
+    ) {
+      throw new GraphQLError(TOO_MANY_REQUESTS);
+    }
     pendingEmails(world).set(userId, { email, code: DEV_EMAIL_CODE, wrongCodes: 0 });
     return true;
   },
@@ -198,7 +213,14 @@ registerMutation("verifyEmail", {
     if (pending === undefined || pending.email !== email) {
       throw new GraphQLError("invalid verification code");
     }
+    // Counted per address across the codes sent to it, as the phone code is per number.
+    const attempts = attemptLogOf(world);
+    const wrongKey = `email-wrong:${email}`;
+    if (attempts.exhausted(wrongKey, ALLOWANCES.emailWrongCodes)) {
+      throw new GraphQLError(TOO_MANY_REQUESTS);
+    }
     if (pending.code !== code) {
+      attempts.record(wrongKey, ALLOWANCES.emailWrongCodes);
       // Like the phone code: after the last allowed wrong code a new one must be sent.
       pending.wrongCodes += 1;
       if (pending.wrongCodes >= MAX_CODE_ATTEMPTS) pendingEmails(world).delete(userId);

@@ -6,18 +6,52 @@ import { areaState } from "./area_state.ts";
 const SIGNING_KEY = randomBytes(32);
 
 const usedSignatures = areaState(() => new Set<string>());
-const servedAds = areaState(() => new Set<string>());
 const showFailures = areaState(() => ({ pending: 0 }));
+
+/** One ad the network loaded for a player, and when it went on screen. */
+interface ServedAd {
+  readonly userId: string;
+  readonly durationMs: number;
+  shownAt: number | null;
+}
+
+const servedAds = areaState(() => new Map<string, ServedAd>());
+
+/**
+ * The ad network's clock: wall-clock time unless a development control holds
+ * it still, moved on by that control so that a test can let an ad run its
+ * length without waiting for it.
+ */
+const adClocks = areaState(() => ({ offsetMs: 0, heldAt: null as number | null }));
+
+export function adNow(world: World): number {
+  const clock = adClocks(world);
+  return (clock.heldAt ?? Date.now()) + clock.offsetMs;
+}
+
+/**
+ * Holds the ad clock still (or lets it run again) and moves it on by `ms`;
+ * answers the clock's time.
+ */
+export function steerAdClock(
+  world: World,
+  { hold, advanceMs = 0 }: { hold?: boolean; advanceMs?: number },
+) {
+  const clock = adClocks(world);
+  if (hold === true && clock.heldAt === null) clock.heldAt = Date.now();
+  if (hold === false && clock.heldAt !== null) {
+    clock.offsetMs -= Date.now() - clock.heldAt;
+    clock.heldAt = null;
+  }
+  clock.offsetMs += advanceMs;
+  return adNow(world);
+}
 
 const sign = (payload: string) =>
   createHmac("sha256", SIGNING_KEY).update(payload).digest("base64url");
 
-/**
- * The reward token of one finished ad view, as the hosted ad network signs
- * its server-side reward callbacks: it names the viewer and a view id and is
- * good for one claim.
- */
-export function signAdReward(userId: string): string {
+/** A token naming the viewer and a view id, signed by this run. */
+function signView(userId: string): string {
   const payload = `${Buffer.from(userId).toString("base64url")}.${randomUUID()}`;
   return `${payload}.${sign(payload)}`;
 }
@@ -29,15 +63,41 @@ export const AD_REVENUE = {
   precision: "estimated",
 } as const;
 
-/** A rewarded ad for the player: its response id is the reward token the award claims. */
+/** How long a local ad runs before its reward is earned. */
+export const AD_DURATION_SECONDS = 5;
+
+/**
+ * A rewarded ad for the player. Its response id is the reward token the award
+ * claims, as the hosted network's server-side callbacks sign theirs, but it
+ * is good only once this ad has been shown to the player for its length.
+ */
 export function serveRewardedAd(world: World, userId: string) {
-  const responseId = signAdReward(userId);
-  servedAds(world).add(responseId);
-  return { responseId, revenue: { ...AD_REVENUE }, durationSeconds: 5 };
+  const responseId = signView(userId);
+  servedAds(world).set(responseId, {
+    userId,
+    durationMs: AD_DURATION_SECONDS * 1000,
+    shownAt: null,
+  });
+  return { responseId, revenue: { ...AD_REVENUE }, durationSeconds: AD_DURATION_SECONDS };
 }
 
-export function isServedAd(world: World, userId: string, responseId: string): boolean {
-  return servedAds(world).has(responseId) && userOfToken(responseId) === userId;
+export type AdShowRefusal = "no such ad" | "ad already shown" | "the ad could not be shown";
+
+/**
+ * Puts a served ad on the player's screen, once; null when it shows. A show
+ * armed to fail (development control) fails without using the ad up.
+ */
+export function showRewardedAd(
+  world: World,
+  userId: string,
+  responseId: string,
+): AdShowRefusal | null {
+  const ad = servedAds(world).get(responseId);
+  if (ad === undefined || ad.userId !== userId) return "no such ad";
+  if (ad.shownAt !== null) return "ad already shown";
+  if (takeShowFailure(world)) return "the ad could not be shown";
+  ad.shownAt = adNow(world);
+  return null;
 }
 
 /** Arms a failure for the next show of any ad. */
@@ -46,24 +106,23 @@ export function failNextShow(world: World): void {
 }
 
 /** Whether this show fails; counts the armed failure off. */
-export function takeShowFailure(world: World): boolean {
+function takeShowFailure(world: World): boolean {
   const failures = showFailures(world);
   if (failures.pending === 0) return false;
   failures.pending -= 1;
   return true;
 }
 
-function userOfToken(token: string): string | null {
-  const [user] = token.split(".");
-  return user === undefined ? null : Buffer.from(user, "base64url").toString();
-}
-
 /** The award's signature: the ad's response id, "_", and the local time the reward was earned. */
 const SIGNED_AT = /_\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;
 
-export type AdRewardRefusal = "invalid ad signature" | "ad reward already claimed";
+export type AdRewardRefusal =
+  "invalid ad signature" | "ad reward already claimed" | "the ad was not watched to the end";
 
-/** Accepts a token this backend signed for the caller, once; null when accepted. */
+/**
+ * Accepts the reward token of an ad this backend served the caller and
+ * showed them for the ad's whole length, once; null when accepted.
+ */
 export function claimAdReward(
   world: World,
   userId: string,
@@ -84,6 +143,12 @@ export function claimAdReward(
   }
   const used = usedSignatures(world);
   if (used.has(view)) return "ad reward already claimed";
+  const ad = servedAds(world).get(token);
+  if (ad === undefined || ad.userId !== userId) return "invalid ad signature";
+  if (ad.shownAt === null || adNow(world) < ad.shownAt + ad.durationMs) {
+    return "the ad was not watched to the end";
+  }
   used.add(view);
+  servedAds(world).delete(token);
   return null;
 }

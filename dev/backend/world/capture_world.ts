@@ -74,6 +74,8 @@ export interface ResultReading {
   position: number;
   result: string;
   mode: string;
+  /** The rest of the screen's text (a match id, a time): what tells two equal scores apart. */
+  note: string | null;
 }
 
 /** Longest recognised text kept with a shard; other players see it. */
@@ -93,7 +95,7 @@ export function imageChecksumOf(bytes: Uint8Array): string {
   return createHash("sha256").update(bytes).digest("hex");
 }
 
-const FIELD = /^\s*(game|kills|position|result|mode)\s*[:=]\s*(\S{1,40})\s*$/gim;
+const FIELD = /^\s*(game|kills|position|result|mode|note)\s*[:=]\s*(\S{1,40})\s*$/gim;
 
 /**
  * Stands in for the recogniser: a development result card (text lines such
@@ -117,8 +119,22 @@ export function readResultImage(bytes: Uint8Array, checksum: string): ResultRead
     position,
     result: found.get("result") ?? (position === 1 ? "win" : "loss"),
     mode: found.get("mode") ?? "squad",
+    note: found.get("note") ?? null,
   };
 }
+
+/**
+ * The values read from a picture as one key: pictures that read the same show
+ * the same result, whatever their bytes (re-encoded, cropped, one pixel
+ * changed).
+ */
+function readingKey(reading: ResultReading): string {
+  const { game, kills, position, result, mode, note } = reading;
+  return JSON.stringify([game?.toLowerCase() ?? null, kills, position, result, mode, note]);
+}
+
+/** Who first handed in each recognised result, by its reading key. */
+const resultOwnersOf = areaState(() => new Map<string, string>());
 
 function placementPoints(position: number): number {
   if (position === 1) return 20;
@@ -186,14 +202,19 @@ export function processResultImage(
   const captures = capturesOf(world);
   const existing = captures.get(key(player.id, checksum));
   if (existing !== undefined) return existing;
-  const reusedImage = [...captures.values()].some(
-    (capture) => capture.imageChecksum === checksum && capture.userId !== player.id,
-  );
+  // Another player's result is not this player's, however its file was
+  // changed: the rule goes by what the picture reads, not by its bytes.
+  const reading = readResultImage(bytes, checksum);
+  const owners = resultOwnersOf(world);
+  const resultKey = readingKey(reading);
+  const firstOwner = owners.get(resultKey);
+  if (firstOwner === undefined) owners.set(resultKey, player.id);
+  const reusedImage = firstOwner !== undefined && firstOwner !== player.id;
   const title = player.gameTitleId === null ? undefined : world.gameTitles.get(player.gameTitleId);
   const capture: WorldCapture = {
     userId: player.id,
     imageChecksum: checksum,
-    decision: decideShard(readResultImage(bytes, checksum), player, {
+    decision: decideShard(reading, player, {
       gameOfPlayer: title?.assetName ?? null,
       reusedImage,
       now,

@@ -14,20 +14,16 @@ export function issueCreditGrant(world: World, userId: string, grant: CreditGran
   grants.set(userId, [...(grants.get(userId) ?? []), grant]);
 }
 
-const paidPlayers = areaState(() => new Set<string>());
-
 /**
  * Pays one pending grant of the player, of exactly the amount they name: the
- * credit a push the backend sent them carried. A player is paid this way
- * once; null when nothing of that amount is pending or they were paid before.
+ * credit a push the backend sent them carried. Each grant is paid once, and
+ * every grant issued can be: a second push's credit is a grant of its own.
+ * Null when no unpaid grant of that amount is pending.
  */
 export function takeCreditGrant(world: World, userId: string, credits: number): CreditGrant | null {
-  const paid = paidPlayers(world);
-  if (paid.has(userId)) return null;
   const pending = grantsOf(world).get(userId) ?? [];
   const index = pending.findIndex((grant) => grant.credits === credits);
   if (index < 0) return null;
   const [grant] = pending.splice(index, 1);
-  paid.add(userId);
   return grant;
 }

@@ -1,0 +1,137 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import * as userOps from "@/repositories/user_operations";
+import { AUTH_PATHS, DEFAULT_DEV_OTP } from "../auth_route.ts";
+import { DEV_EMAIL_CODE, TOO_MANY_REQUESTS } from "../handlers/user_handlers.ts";
+import { startBackendSession } from "../testing/backend_session.ts";
+import { ALLOWANCES, AttemptLog } from "./attempt_limits.ts";
+
+const session = startBackendSession();
+const { backend } = session;
+
+/** One way of proving an address: send a code to it, then try a code. */
+interface CodeChannel {
+  readonly name: string;
+  readonly sends: number;
+  readonly wrongCodes: number;
+  send(): Promise<string>;
+  verify(sent: string, code: string): Promise<"ok" | "wrong" | "blocked" | "gone">;
+  readonly rightCode: string;
+}
+
+const phone: CodeChannel = {
+  name: "a phone number",
+  sends: ALLOWANCES.phoneCodeSends.limit,
+  wrongCodes: ALLOWANCES.phoneWrongCodes.limit,
+  rightCode: DEFAULT_DEV_OTP,
+  async send() {
+    const response = await session.server.post(AUTH_PATHS.phoneStart, {
+      phoneNumber: "+918765401003",
+    });
+    if (response.status === 429) return "blocked";
+    return ((await response.json()) as { verificationId: string }).verificationId;
+  },
+  async verify(verificationId, code) {
+    const response = await session.server.post(AUTH_PATHS.phoneVerify, { verificationId, code });
+    if (response.status === 200) return "ok";
+    const { error } = (await response.json()) as { error: { code: string } };
+    if (error.code === "too-many-requests") return "blocked";
+    return error.code === "invalid-verification-code" ? "wrong" : "gone";
+  },
+};
+
+const email: CodeChannel = {
+  name: "an e-mail address",
+  sends: ALLOWANCES.emailCodeSends.limit,
+  wrongCodes: ALLOWANCES.emailWrongCodes.limit,
+  rightCode: DEV_EMAIL_CODE,
+  async send() {
+    const answer = await session.call("user-bo", userOps.SEND_VERIFICATION_EMAIL, {
+      email: "bo@mail.test",
+    });
+    return answer.errors?.[0]?.message === TOO_MANY_REQUESTS ? "blocked" : "sent";
+  },
+  async verify(_sent, code) {
+    const answer = await session.call("user-bo", userOps.VERIFY_EMAIL_OTP, {
+      email: "bo@mail.test",
+      code,
+    });
+    const message = answer.errors?.[0]?.message;
+    if (message === undefined) return "ok";
+    return message === TOO_MANY_REQUESTS ? "blocked" : "wrong";
+  },
+};
+
+describe.each([phone, email])("one-time codes for $name", (channel) => {
+  it("run out of wrong codes across verifications, not per verification", async () => {
+    const spare = await channel.send();
+    const outcomes: string[] = [];
+    // Two wrong codes per verification: a fresh one never resets the count.
+    for (let round = 0; round < channel.wrongCodes / 2; round++) {
+      const sent = await channel.send();
+      outcomes.push(await channel.verify(sent, "000000"), await channel.verify(sent, "000001"));
+    }
+    expect(outcomes).toEqual(Array(channel.wrongCodes).fill("wrong"));
+    // Blocked for the right code too, and no new code is sent to guess at.
+    expect(await channel.verify(spare, channel.rightCode)).toBe("blocked");
+    expect(await channel.send()).toBe("blocked");
+  });
+
+  it("are sent a limited number of times", async () => {
+    const sent: string[] = [];
+    for (let n = 0; n <= channel.sends; n++) sent.push(await channel.send());
+    expect(sent.filter((outcome) => outcome === "blocked")).toHaveLength(1);
+    expect(sent.at(-1)).toBe("blocked");
+  });
+
+  it("still sign in after a few wrong codes, and start afresh after a reset", async () => {
+    const first = await channel.send();
+    expect(await channel.verify(first, "000000")).toBe("wrong");
+    expect(await channel.verify(first, channel.rightCode)).toBe("ok");
+    for (let n = 1; n < channel.sends; n++) expect(await channel.send()).not.toBe("blocked");
+    expect(await channel.send()).toBe("blocked");
+    backend.reset();
+    const again = await channel.send();
+    expect(again).not.toBe("blocked");
+    expect(await channel.verify(again, channel.rightCode)).toBe("ok");
+  });
+});
+
+describe("referral-code look-ups", () => {
+  const lookUp = async (token?: string) => {
+    const response = await session.server.query(userOps.GET_REFERRER_NAME, {
+      token,
+      variables: { code: "NOPE42" },
+    });
+    const body = (await response.json()) as { errors?: { message: string }[] };
+    return body.errors?.[0]?.message;
+  };
+
+  it("are limited per caller: each player, and the signed-out caller by address", async () => {
+    const ava = backend.world.issueToken("user-ava");
+    for (let n = 0; n < ALLOWANCES.referralLookUps.limit; n++) {
+      expect(await lookUp(ava)).not.toBe(TOO_MANY_REQUESTS);
+    }
+    expect(await lookUp(ava)).toBe(TOO_MANY_REQUESTS);
+    // Another caller still has its own allowance.
+    expect(await lookUp(backend.world.issueToken("user-bo"))).not.toBe(TOO_MANY_REQUESTS);
+    expect(await lookUp()).not.toBe(TOO_MANY_REQUESTS);
+  });
+});
+
+describe("AttemptLog", () => {
+  it("frees an allowance as its attempts leave the window", () => {
+    let now = 0;
+    const log = new AttemptLog(() => now);
+    const allowance = { limit: 2, windowMs: 1000 };
+    expect([log.take("k", allowance), log.take("k", allowance)]).toEqual([true, true]);
+    now = 500;
+    expect(log.take("k", allowance)).toBe(false);
+    expect(log.take("other", allowance)).toBe(true);
+    now = 1000;
+    expect(log.take("k", allowance)).toBe(true);
+    expect(log.exhausted("k", allowance)).toBe(false);
+    log.record("k", allowance);
+    expect(log.exhausted("k", allowance)).toBe(true);
+  });
+});
