@@ -1,0 +1,2 @@
+export { useOnMount } from "./use_on_mount";
+export { useOwned } from "./use_owned";
