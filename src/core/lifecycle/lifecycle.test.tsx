@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { Activity, useEffect } from "react";
 import { describe, expect, it } from "vitest";
+import { useOnMount } from "./use_on_mount";
 import { useOwned } from "./use_owned";
 
 class Resource {
@@ -74,5 +75,21 @@ describe("useOwned (rendered in StrictMode)", () => {
     expect(second).not.toBe(first);
     expect(second.disposed).toBe(false);
     expect(second.uses.at(-1)).toBe(false);
+  });
+});
+
+function Once({ name, runs }: { readonly name: string; readonly runs: string[] }) {
+  useOnMount(() => runs.push(name));
+  return null;
+}
+
+describe("useOnMount (rendered in StrictMode)", () => {
+  it("runs once per view, not again on the rehearsal remount, and again for a new view", () => {
+    const runs: string[] = [];
+    const view = render(<Once key="a" name="a" runs={runs} />);
+    view.rerender(<Once key="a" name="a" runs={runs} />);
+    expect(runs).toEqual(["a"]);
+    view.rerender(<Once key="b" name="b" runs={runs} />);
+    expect(runs).toEqual(["a", "b"]);
   });
 });
