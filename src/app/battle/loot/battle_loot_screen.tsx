@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { appRouteObserver } from "@/app/router/app_route_observer";
 import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useOwned } from "@/core/lifecycle";
