@@ -2,6 +2,7 @@ import { act, render } from "@testing-library/react";
 import { Activity, useEffect } from "react";
 import { describe, expect, it } from "vitest";
 import { useOnMount } from "./use_on_mount";
+import { useOnUnmount } from "./use_on_unmount";
 import { useOwned } from "./use_owned";
 
 class Resource {
@@ -91,5 +92,22 @@ describe("useOnMount (rendered in StrictMode)", () => {
     expect(runs).toEqual(["a"]);
     view.rerender(<Once key="b" name="b" runs={runs} />);
     expect(runs).toEqual(["a", "b"]);
+  });
+});
+
+function Leaving({ runs }: { readonly runs: string[] }) {
+  useOnUnmount(() => runs.push("gone"));
+  return null;
+}
+
+describe("useOnUnmount (rendered in StrictMode)", () => {
+  it("runs once the view has gone for good, not on the rehearsal unmount", async () => {
+    const runs: string[] = [];
+    const view = render(<Leaving runs={runs} />);
+    await microtasks();
+    expect(runs).toEqual([]);
+    view.unmount();
+    await microtasks();
+    expect(runs).toEqual(["gone"]);
   });
 });
