@@ -4,7 +4,7 @@ import { PlayerScreen } from "@/app/player/player_screen";
 import { RMGScreen } from "@/app/rmg/rmg_screen";
 import { ScreenPlaceholder } from "@/app/router/screen_placeholder";
 import { VYRERoutes } from "@/app/router/vyre_routes";
-import { useOwned } from "@/core/lifecycle";
+import { useOnMount, useOwned } from "@/core/lifecycle";
 import { useBackHandler } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import { useClock } from "@/core/timeline";
@@ -78,9 +78,9 @@ export function HomeScreen({ initialTab }: HomeScreenProps) {
     if (!sliding) setSliding(true);
   }
 
-  // Start: log the initial tab and listen.
+  // Start: log the initial tab (once) and listen.
+  useOnMount(() => void read(analyticsServiceProvider).logEvent(HOME_TABS[controller.index].event));
   useEffect(() => {
-    void read(analyticsServiceProvider).logEvent(HOME_TABS[controller.index].event);
     const removeListener = controller.addListener(() => {
       setIndex(controller.index);
       setMoving(controller.indexIsChanging);
