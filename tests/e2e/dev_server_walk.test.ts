@@ -119,7 +119,6 @@ describe("the development server", () => {
     const session = await app.page();
     const { page } = session;
     const sent = sentOperations(page);
-    await onDevice(page);
     await session.goto("/");
     const signedIn = await phoneSession(page, "+919100001001");
     await putUserDocument(page, signedIn, { onboarding_state: { onboarding_state: 10 } });
@@ -147,10 +146,20 @@ describe("the development server", () => {
     }
 
     await app.dev.battle({ assignDelayMs: 0 });
-    const join = page.getByTestId("join-battle").last();
-    await join.waitFor({ state: "visible", ...SLOW });
-    await page.waitForTimeout(1000);
-    await join.click();
+    // A press while the home still asks for the capture service's state is ignored: press
+    // again, beyond the button's debounce, until the joining screen opens.
+    await expect
+      .poll(async () => {
+        if ((await shownRoute(page)) === "home")
+          await page
+            .getByTestId("join-battle")
+            .last()
+            .click({ timeout: 1000 })
+            .catch(() => {});
+        await page.waitForTimeout(1000);
+        return shownRoute(page);
+      }, SLOW)
+      .not.toBe("home");
     await expect.poll(() => shownRoute(page), SLOW).toBe("battle_leaderboard");
     await shot(session, "05_joined");
     expect(sent.filter((name) => name === "joinBattle")).toEqual(["joinBattle"]);
@@ -184,8 +193,14 @@ describe("the development server", () => {
     await runUntil(page, page.getByTestId("spins-won"));
     await app.dev.battle({ nextDrawItemID: 1 });
     await page.getByTestId("claim-reward").click();
-    await runUntil(page, page.getByTestId("gacha-wheel"), 15_000);
-    await runUntil(page, page.getByTestId("spin-button"));
+    await runUntil(page, page.getByTestId("loot-box-animation"));
+    for (
+      let t = 0;
+      t < 15_000 && (await page.getByTestId("loot-box-animation").count()) > 0;
+      t += 500
+    )
+      await page.clock.runFor(500);
+    await page.getByTestId("gacha-wheel").waitFor(SLOW);
     await page.clock.runFor(500);
     await shot(session, "06_wheel");
 
@@ -248,7 +263,7 @@ describe("the development server", () => {
         }),
       GUARDIAN,
     );
-    await page.getByTestId("energy-game-page").waitFor({ state: "visible", ...SLOW });
+    await expect.poll(() => page.getByTestId("energy-game-page").count(), SLOW).toBe(1);
     await page.waitForTimeout(1200);
     await page.screenshot({ path: overlayShotPath("09_energy_games") });
     await page.getByText("skip", { exact: true }).last().click();
