@@ -47,6 +47,8 @@ export function HookScreen({ referralCode }: HookScreenProps) {
     if (referralCode === "") return;
     let shown = true;
     queueMicrotask(() => {
+      // Cleaned up already (React mounts the screen again at once): the next run looks it up.
+      if (!shown) return;
       const notifier = container.read(referrerNameProvider.notifier);
       notifier.enableReferral();
       void notifier.getReferrerName(referralCode).then((found) => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { useOnMount } from "@/core/lifecycle";
 import { useNavigator } from "@/core/navigator";
 import { useContainer } from "@/core/provider";
 import { avatarPictureVersionProvider } from "@/state/user/avatar_picture_version_provider";
@@ -36,12 +37,14 @@ export function ReadyPlayerAvatar({ onComplete, creatorUrl }: ReadyPlayerAvatarP
   const latest = useRef(onComplete);
   latest.current = onComplete;
 
-  useEffect(() => {
-    shown.current = true;
-    // A new avatar keeps its id's address: make the avatar views ask again.
+  // A new avatar keeps its id's address: make the avatar views ask again, once per opening.
+  useOnMount(() => {
     if (container.read(currUserStateProvider)?.rpmAvatarID) {
       container.read(avatarPictureVersionProvider.notifier).bump();
     }
+  });
+  useEffect(() => {
+    shown.current = true;
     const onMessage = (event: MessageEvent) => {
       if (event.source !== frame.current?.contentWindow || event.origin !== url.origin) return;
       if (taken.current) return;

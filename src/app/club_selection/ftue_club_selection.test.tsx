@@ -170,11 +170,13 @@ describe("FTUEClubSelection", () => {
     const { kit, video } = setUp({ initialise: "fail" });
     await settle();
     expect(screen.getByTestId("retry-widget")).toBeDefined();
+    const initialisations = () => video().calls.filter((call) => call === "initialise").length;
+    const failed = initialisations();
     video().setInitialise("ready");
     await press("Retry");
     await settle();
     await kit.advance(400, 50);
-    expect(video().calls.filter((call) => call === "initialise")).toHaveLength(2);
+    expect(initialisations()).toBe(failed + 1);
     expect(phase()).toBe("intro1");
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { VYRERoutes } from "@/app/router/vyre_routes";
+import { useOwned } from "@/core/lifecycle";
 import { useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import { useClock } from "@/core/timeline";
@@ -51,7 +52,7 @@ export function FTUEClubSelection() {
   const player = useVideoPlayer(CLUB_SELECTION_VIDEO);
   const [status, setStatus] = useState<VideoStatus>("initialising");
   const mounted = useRef(true);
-  const [playback] = useState(
+  const playback = useOwned(
     () =>
       new ClubSelectionPlayback(
         player,
@@ -61,18 +62,22 @@ export function FTUEClubSelection() {
           read(clubSelectionStateProvider.notifier).state = next;
         },
       ),
+    (owned) => owned.dispose(),
   );
+  // Only the latest loading of the video may start the playback.
+  const loads = useRef(0);
 
   const initialise = useCallback(() => {
+    const load = ++loads.current;
     setStatus("initialising");
     player.initialise().then(
       () => {
-        if (!mounted.current) return;
+        if (loads.current !== load) return;
         setStatus("ready");
         playback.startVideo();
       },
       () => {
-        if (mounted.current) setStatus("failed");
+        if (loads.current === load) setStatus("failed");
       },
     );
   }, [player, playback]);
@@ -82,9 +87,9 @@ export function FTUEClubSelection() {
     initialise();
     return () => {
       mounted.current = false;
-      playback.dispose();
+      loads.current++;
     };
-  }, [initialise, playback]);
+  }, [initialise]);
 
   const resumeVideo = useCallback(() => playback.resumeVideo(), [playback]);
   const onError = useCallback(() => playback.onError(), [playback]);

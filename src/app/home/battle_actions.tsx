@@ -1,6 +1,6 @@
-import { useEffect } from "react";
 import { GameChangeImageButton } from "@/app/game_change/game_change_image_button";
 import { VYRERoutes } from "@/app/router/vyre_routes";
+import { useOnMount } from "@/core/lifecycle";
 import { useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import { timersProvider } from "@/core/timeline";
@@ -133,11 +133,12 @@ export function InBattleAction({ battle }: { battle: Battle | null }) {
   const offset = useWatch(networkTimeOffsetProvider);
   const timers = useWatch(timersProvider);
   const onboarding = useWatch(userNeedsOnboardingProvider);
-  useEffect(() => {
+  // Once per showing of the button, not again when React mounts it again at once.
+  useOnMount(() => {
     read(currUserBattleStateProvider.notifier)
       .refreshActiveBattle()
       .catch(() => {});
-  }, [read]);
+  });
   const refresh = () => {
     read(currUserBattleStateProvider.notifier)
       .refreshActiveBattle()
@@ -292,9 +293,9 @@ export interface BattleActionsProps {
 export function BattleActions({ onElement }: BattleActionsProps) {
   const screen = useScreenSize();
   const read = useRead();
-  useEffect(() => {
+  useOnMount(() => {
     read(guardianStateNotifierProvider.notifier).requestServiceStateFromPlatform();
-  }, [read]);
+  });
   const ask = () => read(guardianStateNotifierProvider.notifier).requestServiceStateFromPlatform();
   useHomeLifecycle({ resumed: ask, popNext: ask });
   return (

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect } from "react";
 import { Season2Promo } from "@/app/season_promo/season2_promo";
+import { useOnMount } from "@/core/lifecycle";
 import type { Navigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import { useClock } from "@/core/timeline";
@@ -52,8 +53,8 @@ function AnnouncementFrame({
   const screen = useScreenSize();
   const read = useRead();
   const clock = useClock();
+  useOnMount(() => void read(analyticsServiceProvider).logEvent(announcement.shown));
   useEffect(() => {
-    void read(analyticsServiceProvider).logEvent(announcement.shown);
     const frame = clock.requestFrame(() => read(ftueStateProvider.notifier)[announcement.saw]());
     return () => clock.cancelFrame(frame);
   }, [announcement, clock, read]);

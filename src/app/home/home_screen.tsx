@@ -4,6 +4,7 @@ import { PlayerScreen } from "@/app/player/player_screen";
 import { RMGScreen } from "@/app/rmg/rmg_screen";
 import { ScreenPlaceholder } from "@/app/router/screen_placeholder";
 import { VYRERoutes } from "@/app/router/vyre_routes";
+import { useOnMount, useOwned } from "@/core/lifecycle";
 import { useBackHandler } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import { useClock } from "@/core/timeline";
@@ -63,7 +64,10 @@ export function HomeScreen({ initialTab }: HomeScreenProps) {
   const portrait = useWatch(portraitOrientationProvider);
   const user = useWatch(currUserStateProvider);
   const initialIndex = HomeScreenTabs.values.indexOf(initialTab);
-  const [controller] = useState(() => new HomeTabController(TAB_KEYS.length, initialIndex, clock));
+  const controller = useOwned(
+    () => new HomeTabController(TAB_KEYS.length, initialIndex, clock),
+    (owned) => owned.dispose(),
+  );
   const [index, setIndex] = useState(initialIndex);
   const [moving, setMoving] = useState(false);
   // True from a change of page until the slide to it has ended.
@@ -74,9 +78,9 @@ export function HomeScreen({ initialTab }: HomeScreenProps) {
     if (!sliding) setSliding(true);
   }
 
-  // Start: log the initial tab and listen.
+  // Start: log the initial tab (once) and listen.
+  useOnMount(() => void read(analyticsServiceProvider).logEvent(HOME_TABS[controller.index].event));
   useEffect(() => {
-    void read(analyticsServiceProvider).logEvent(HOME_TABS[controller.index].event);
     const removeListener = controller.addListener(() => {
       setIndex(controller.index);
       setMoving(controller.indexIsChanging);

@@ -10,8 +10,8 @@ import type { HomeTabController } from "./home_tab_controller";
  * A tabbed home's start and end: after its first frame the inventory is
  * loaded and the tab controller put in its app-wide holder (the redirect and
  * the post-render steps move tabs through it); when the screen goes, the
- * holder is emptied (callers find no controller rather than a disposed one)
- * and the controller disposed.
+ * holder is emptied (callers find no controller rather than a disposed one).
+ * The screen owns the controller and disposes it.
  */
 export function usePublishedTabController<C>(
   controller: HomeTabController & C,
@@ -31,5 +31,4 @@ export function usePublishedTabController<C>(
       if (read(holder) === controller) setState(holder, { read }, null);
     };
   }, [controller, holder, clock, read]);
-  useEffect(() => () => controller.dispose(), [controller]);
 }

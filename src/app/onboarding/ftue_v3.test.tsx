@@ -35,8 +35,16 @@ vi.mock("./permissions/ftue_permissions_animation", () => ({
 }));
 
 afterEach(cleanup);
-beforeEach(() => errorHook.set(() => undefined));
-afterEach(() => errorHook.reset());
+const reported: unknown[] = [];
+beforeEach(() => {
+  reported.length = 0;
+  errorHook.set(({ exception }) => reported.push(exception));
+});
+afterEach(() => {
+  errorHook.reset();
+  // React mounting the flow again (StrictMode) must not leave it with a dead player.
+  expect(reported.map(String)).not.toContain("Error: The video player was disposed");
+});
 
 describe("the first-time timeline", () => {
   it.each([

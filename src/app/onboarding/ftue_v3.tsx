@@ -55,10 +55,12 @@ export function FTUEV3() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: one tick per ready video
   useEffect(() => {
     live.current = true;
+    // This run's own flag: a run cleaned up (and followed by another) starts no tick.
+    let running = true;
     let stopTick = () => undefined as unknown;
     video.initialise().then(
       () => {
-        if (!live.current) return;
+        if (!running) return;
         setVideoState("ready");
         stopTick = clockPeriodic(clock, FTUE_TICK_MS, () => {
           if (!video.isPlaying) return;
@@ -77,12 +79,13 @@ export function FTUEV3() {
         });
       },
       (error: unknown) => {
-        if (!live.current) return;
+        if (!running) return;
         container.read(errorReporterProvider).handler("initialising the first-time video")(error);
         setVideoState("failed");
       },
     );
     return () => {
+      running = false;
       live.current = false;
       stopTick();
     };

@@ -8,6 +8,7 @@ import { LiveChatTicker } from "@/app/chat/live_chat_ticker";
 import { GameAndGuardianRow } from "@/app/game_change/game_and_guardian_row";
 import { appRouteObserver } from "@/app/router/app_route_observer";
 import { VYRERoutes } from "@/app/router/vyre_routes";
+import { useOnMount } from "@/core/lifecycle";
 import { useNavigator, useRouteAware } from "@/core/navigator";
 import { AsyncValue, useContainer, useListen, useRead, useWatch } from "@/core/provider";
 import { AnimationController, type Clock, Curves, useClock } from "@/core/timeline";
@@ -125,12 +126,14 @@ export function OnboardingBattleLeaderboard({
   const clock = useClock();
   const list = useRef<HTMLDivElement>(null);
   const opening = useRef({ leaderboard, user });
-  useEffect(() => {
+  useOnMount(() => {
     const first = opening.current;
     void read(analyticsServiceProvider).logEvent(AnalyticsEvent.viewedBattleStatusScreen, {
       user_club_name: first.user.club?.name ?? "",
       user_club_rank: userClubRank(first.leaderboard, first.user.club?.id),
     });
+  });
+  useEffect(() => {
     const scroller = new ListScroller(() => list.current, clock);
     const frame = clock.requestFrame(() => {
       setState(scrollControllerProvider, { read }, scroller);

@@ -4,6 +4,7 @@ import { HOME_TABS } from "@/app/home/home_screen";
 import { HomeTabController } from "@/app/home/home_tab_controller";
 import { usePublishedTabController } from "@/app/home/published_tab_controller";
 import { InventoryScreen } from "@/app/inventory/inventory_screen";
+import { useOwned } from "@/core/lifecycle";
 import { useBackHandler } from "@/core/navigator";
 import { useRead } from "@/core/provider";
 import { useClock } from "@/core/timeline";
@@ -30,7 +31,10 @@ function Empty() {
 export function OnboardingHomeScreen() {
   const read = useRead();
   const clock = useClock();
-  const [controller] = useState(() => new HomeTabController(TAB_KEYS.length, HOME, clock));
+  const controller = useOwned(
+    () => new HomeTabController(TAB_KEYS.length, HOME, clock),
+    (owned) => owned.dispose(),
+  );
   const [index, setIndex] = useState(HOME);
 
   useEffect(() => {

@@ -1,6 +1,6 @@
-import { useState } from "react";
 import { featuredMissionsFutureProvider } from "@/app/home/featured_missions_provider";
 import { VYRERoutes } from "@/app/router/vyre_routes";
+import { useOnMount } from "@/core/lifecycle";
 import { dialogPage, type Navigator, useNavigator } from "@/core/navigator";
 import { useContainer, useRead, useWatch } from "@/core/provider";
 import { sp, useScreenSize, w } from "@/core/units";
@@ -84,7 +84,7 @@ export function UserPopupV2({ user, missionsEditable, profileMode }: UserPopupV2
   const current = useWatch(currUserStateProvider);
   const shown = user ?? current;
   // Logged once, when the card is created.
-  useState(() => void read(analyticsServiceProvider).logEvent("viewedV2UserPopup"));
+  useOnMount(() => void read(analyticsServiceProvider).logEvent("viewedV2UserPopup"));
   if (!shown) return null;
   return (
     <UserPopupBody

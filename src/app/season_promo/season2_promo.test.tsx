@@ -1,12 +1,23 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { overrideWithValue } from "@/core/provider";
 import { videoPlayerFactoryProvider } from "@/core/video";
 import { FakeVideoPlayers } from "@/core/video/testing/fake_video_player";
+import { errorHook } from "@/util/error_hook";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
 import { Season2Promo } from "./season2_promo";
 
 afterEach(cleanup);
+const reported: unknown[] = [];
+beforeEach(() => {
+  reported.length = 0;
+  errorHook.set(({ exception }) => reported.push(exception));
+});
+afterEach(() => {
+  errorHook.reset();
+  // React mounting the pop-up again (StrictMode) must not leave it with dead players.
+  expect(reported.map(String)).toEqual([]);
+});
 
 function setup() {
   let players: FakeVideoPlayers | null = null;

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { subscribeAppLifecycle } from "@/app/app_wrappers/app_lifecycle";
 import { appRouteObserver } from "@/app/router/app_route_observer";
 import { VYRERoutes } from "@/app/router/vyre_routes";
+import { useOnMount } from "@/core/lifecycle";
 import { useContainer } from "@/core/provider";
 import { h, sp, useScreenSize, w } from "@/core/units";
 import { userIdentityProvider } from "@/repositories/user_identity";
@@ -37,18 +38,22 @@ export function SetUsernameScreen({ onDone, continueButton }: SetUsernameScreenP
   );
   useRouteAwareAnalytics(VYRERoutes.set_username, appRouteObserver);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the screen opens
-  useEffect(() => {
+  // Once, when the screen opens.
+  useOnMount(() => {
     const text = controller.text;
     focusNode.current?.setSelectionRange(0, text.length);
     queueMicrotask(() => {
       void container.read(userIdentityProvider.notifier).updateUserName(text, true);
     });
-    return subscribeAppLifecycle((state) => {
-      if (state === "resumed") focusNode.current?.focus();
-      else void unfocus();
-    });
-  }, []);
+  });
+  useEffect(
+    () =>
+      subscribeAppLifecycle((state) => {
+        if (state === "resumed") focusNode.current?.focus();
+        else void unfocus();
+      }),
+    [],
+  );
 
   const Button = continueButton ? ContinueButton : UpdateUsernameButton;
   return (

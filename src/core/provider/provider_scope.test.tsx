@@ -1,5 +1,5 @@
 import { act, fireEvent, render, renderHook, screen } from "@testing-library/react";
-import { StrictMode } from "react";
+import { StrictMode, useEffect } from "react";
 import { describe, expect, it, vi } from "vitest";
 import {
   futureProvider,
@@ -46,10 +46,13 @@ function Name() {
   return <span>{useWatch(nameProvider)}</span>;
 }
 
+/** Renders that reached the screen (StrictMode renders each twice, one of them thrown away). */
 const parityRenders = { count: 0 };
 
 function Parity() {
-  parityRenders.count++;
+  useEffect(() => {
+    parityRenders.count++;
+  });
   // A new object each time: the hook must still give a stable snapshot.
   const parity = useWatch(counterProvider.select((n) => ({ even: n % 2 === 0 })));
   return <span>{parity.even ? "even" : "odd"}</span>;

@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { useOnMount } from "@/core/lifecycle";
 import type { AnimationController } from "./animation_controller";
 import { ClockProvider, useClock } from "./clock_context";
 import { realClock } from "./real_clock";
@@ -12,6 +13,12 @@ function Fader({ expose }: { expose: (c: AnimationController) => void }) {
   const value = useAnimationValue(controller);
   const status = useAnimationStatus(controller);
   return <output>{`${value.toFixed(2)} ${status}`}</output>;
+}
+
+function StartedOnce() {
+  const controller = useAnimationController({ duration: 100 });
+  useOnMount(() => void controller.forward());
+  return <output>{useAnimationValue(controller).toFixed(2)}</output>;
 }
 
 function ClockProbe({ seen }: { seen: unknown[] }) {
@@ -45,7 +52,7 @@ describe("animation hooks", () => {
     expect(screen.getByRole("status").textContent).toBe("1.00 completed");
   });
 
-  it("keep one controller across renders and stop it when the view goes", () => {
+  it("keep one controller across renders and stop it when the view goes", async () => {
     const clock = new ManualClock();
     const { view, controller } = mount(clock);
     const first = controller();
@@ -60,7 +67,19 @@ describe("animation hooks", () => {
     expect(clock.pendingFrames).toBe(1);
 
     view.unmount();
+    await act(async () => {});
     expect([first.isAnimating, clock.pendingFrames]).toEqual([false, 0]);
+  });
+
+  it("let a run started once, on the first mount, go on through React's remount", async () => {
+    const clock = new ManualClock();
+    render(
+      <ClockProvider clock={clock}>
+        <StartedOnce />
+      </ClockProvider>,
+    );
+    await act(async () => clock.advance(50));
+    expect(screen.getByRole("status").textContent).toBe("0.50");
   });
 
   it("fall back to the real clock without a provider", () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import {
   AnimationController,
   type AnimationControllerOptions,
@@ -27,14 +27,26 @@ export function useAnimationStatus(controller: AnimationController): AnimationSt
 /**
  * A controller owned by the view, on the clock of the nearest `ClockProvider`.
  * It is created once; unmounting stops it, so no frame or listener runs for a
- * view that is gone. (Stopping rather than disposing keeps it usable when React
- * mounts the same view again, as StrictMode does in development.)
+ * view that is gone. React may unmount a view and mount it again at once (the
+ * development server's StrictMode does it to every new view): the stop waits
+ * a microtask and is dropped when the view is back, so a run started on the
+ * first mount goes on. (Stopping rather than disposing keeps it usable when
+ * the view is shown again later.)
  */
 export function useAnimationController(
   options: Omit<AnimationControllerOptions, "clock">,
 ): AnimationController {
   const clock = useClock();
   const [controller] = useState(() => new AnimationController({ ...options, clock }));
-  useEffect(() => () => controller.stop(), [controller]);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (!mounted.current) controller.stop();
+      });
+    };
+  }, [controller]);
   return controller;
 }

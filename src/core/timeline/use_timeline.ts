@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import type { AnimationController } from "./animation_controller";
 import type { Curve } from "./curve";
 import type { Timeline } from "./timeline";
 import { useAnimationController, useAnimationValue } from "./use_animation";
@@ -22,11 +23,23 @@ export function usePlayedTimeline<K extends string>(
   const t = useAnimationValue(controller) * span;
   const latest = useRef(callbacks);
   latest.current = callbacks;
+  // This turn's run; a view mounted again during it (React's rehearsal
+  // remount) resumes it rather than starting, and hearing of, another.
+  const turn = useRef<{ controller: AnimationController; ended: boolean } | null>(null);
   useEffect(() => {
-    if (control !== "playFromStart") return;
-    latest.current.onStart?.();
-    void controller.forward(0).then((completed) => {
-      if (completed) latest.current.onEnd?.();
+    if (control !== "playFromStart") {
+      turn.current = null;
+      return;
+    }
+    const resumed = turn.current?.controller === controller ? turn.current : null;
+    if (resumed?.ended) return;
+    const run = resumed ?? { controller, ended: false };
+    turn.current = run;
+    if (!resumed) latest.current.onStart?.();
+    void controller.forward(resumed ? undefined : 0).then((completed) => {
+      if (!completed) return;
+      run.ended = true;
+      latest.current.onEnd?.();
     });
   }, [control, controller]);
   return timeline.valuesAt(t);

@@ -66,6 +66,7 @@ export function PageHandler() {
   const navigator = useNavigator();
   const container = useContainer();
   const mounted = useRef(true);
+  const started = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -76,7 +77,9 @@ export function PageHandler() {
         .load()
         .catch(read(errorReporterProvider).handler("reloading the current user"));
     };
-    reloadUser();
+    // On start; React mounting the page again at once is no new start.
+    if (!started.current) reloadUser();
+    started.current = true;
     read(userSealFutureProvider);
     const window = read(overlayWindowServiceProvider);
     const context: PageMessageContext = {

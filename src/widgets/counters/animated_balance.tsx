@@ -83,8 +83,15 @@ function LatestBalance({
   const latest = useWatch(kind.latest);
   const handler = useRef(onLatest);
   handler.current = onLatest;
-  // Every build acts on the latest value, so a rebuild restarts a run under way.
-  useEffect(() => handler.current(latest));
+  // Every build acts on the latest value, so a rebuild restarts a run under way;
+  // React mounting the counter again (its rehearsal remount) is no new build.
+  const build = {};
+  const handled = useRef<object | null>(null);
+  useEffect(() => {
+    if (handled.current === build) return;
+    handled.current = build;
+    handler.current(latest);
+  });
   const change = latest.status === "data" ? latest.value - stored : 0;
   return <Numbers controller={controller} value={stored} change={change} />;
 }
@@ -105,8 +112,12 @@ export function AnimatedBalance({
   completeRef.current = onComplete;
   const complete = () => completeRef.current?.();
 
+  // One fetch of the latest balance per counter shown, not one per mount of it.
+  const fetched = useRef<{ kind: BalanceKind; source: string } | null>(null);
   useEffect(() => {
     container.read(kind.keys(source).notifier).state = icon.current;
+    if (fetched.current?.kind === kind && fetched.current.source === source) return;
+    fetched.current = { kind, source };
     kind.refetch(container);
   }, [container, kind, source]);
 

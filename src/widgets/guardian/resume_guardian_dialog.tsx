@@ -1,4 +1,5 @@
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
+import { useOnMount, useOnUnmount } from "@/core/lifecycle";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useListen, useRead, useWatch } from "@/core/provider";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
@@ -86,15 +87,14 @@ export function ResumeGuardianDialog({ onResume }: ResumeGuardianDialogProps) {
   const navigator = useNavigator();
   const supported = useWatch(currentUserGameSupportsAutoMode);
   const answered = useRef(false);
-  useEffect(() => {
-    const analytics = read(analyticsServiceProvider);
-    void analytics.logEvent(AnalyticsEvent.resumeGuardianDialogOpened);
-    answered.current = false;
-    // Closed without an answer: the back action (or the barrier) dismissed it.
-    return () => {
-      if (!answered.current) void analytics.logEvent(AnalyticsEvent.resumeGuardianDialogDismissed);
-    };
-  }, [read]);
+  useOnMount(
+    () => void read(analyticsServiceProvider).logEvent(AnalyticsEvent.resumeGuardianDialogOpened),
+  );
+  // Closed without an answer: the back action (or the barrier) dismissed it.
+  useOnUnmount(() => {
+    if (!answered.current)
+      void read(analyticsServiceProvider).logEvent(AnalyticsEvent.resumeGuardianDialogDismissed);
+  });
   const answer = () => {
     answered.current = true;
     if (navigator.canPop()) navigator.pop();

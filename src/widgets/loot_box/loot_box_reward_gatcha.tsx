@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import { AsyncValue, useContainer, useWatch } from "@/core/provider";
 import { cubicBezier, useAnimationController, useAnimationValue } from "@/core/timeline";
 import { sp, useScreenSize, w } from "@/core/units";
@@ -40,9 +40,12 @@ function FortuneBar({
   const container = useContainer();
   const controller = useAnimationController({ duration: SPIN_MS });
   const p = useAnimationValue(controller);
+  // The sound once per bar; the spin goes on when React mounts the bar again.
+  const sounded = useRef(false);
   useEffect(() => {
-    void container.read(audioCacheProvider).play("gachaSpin");
-    void controller.forward(0).then((completed) => {
+    if (!sounded.current) void container.read(audioCacheProvider).play("gachaSpin");
+    sounded.current = true;
+    void controller.forward().then((completed) => {
       if (completed) setState(cardFinalizedAnimationProvider, container, true);
     });
   }, [controller, container]);

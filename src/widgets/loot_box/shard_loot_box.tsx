@@ -74,8 +74,12 @@ export function ShardLootBox({ tier, asset, fit, state, onTrigger }: ShardLootBo
   const [lastTrigger, setLastTrigger] = useState("");
   const latest = useRef(onTrigger);
   latest.current = onTrigger;
+  // A view mounted again (React's rehearsal remount) fires nothing new.
+  const fired = useRef<string | null>(null);
   useEffect(() => {
     const trigger = lootBoxTrigger(tier, state);
+    if (fired.current === trigger) return;
+    fired.current = trigger;
     setLastTrigger(trigger);
     latest.current?.(trigger);
     const known = KNOWN_TRIGGERS.get(trigger);

@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { useOnMount } from "@/core/lifecycle";
 import { useContainer, useWatch } from "@/core/provider";
 import { clockDelay, useClock } from "@/core/timeline";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
@@ -36,12 +37,15 @@ export function BattleCarouselPopup({ manuallyTriggered }: { manuallyTriggered: 
   const container = useContainer();
   const clock = useClock();
   const user = useWatch(currUserStateProvider);
-  useEffect(() => {
+  useOnMount(() => {
     void container
       .read(analyticsServiceProvider)
       .logEvent("battleInfoDialogOpened", { manually_triggered: manuallyTriggered });
-    return clockDelay(clock, 0, () => container.read(ftueStateProvider.notifier).sawBattleInfo());
-  }, [container, clock, manuallyTriggered]);
+  });
+  useEffect(
+    () => clockDelay(clock, 0, () => container.read(ftueStateProvider.notifier).sawBattleInfo()),
+    [container, clock],
+  );
   const clubWord = user?.club?.club;
   return (
     <div

@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { useOnMount } from "@/core/lifecycle";
 import { useContainer, useWatch } from "@/core/provider";
 import { color, sp, useScreenSize, w } from "@/core/units";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
@@ -23,11 +24,11 @@ export function ShardPointsDistributionPopup({
   const screen = useScreenSize();
   const container = useContainer();
   const tiers = useWatch(shardsFutureProvider);
-  useEffect(() => {
+  useOnMount(() => {
     void container
       .read(analyticsServiceProvider)
       .logEvent("shardDistributionDialogOpened", { manually_triggered: manuallyTriggered });
-  }, [container, manuallyTriggered]);
+  });
   const failure = tiers.status === "error" ? tiers.error : undefined;
   useEffect(() => {
     if (failure !== undefined)

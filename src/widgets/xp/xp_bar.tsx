@@ -83,8 +83,13 @@ function AnimatedXPBar(props: AnimatedXPBarProps) {
     };
   }, []);
 
-  // What a build, an update and the first build decide; runs after every render.
+  // What a build, an update and the first build decide; runs after every render,
+  // once: React mounting the bar again (its rehearsal remount) is no new build.
+  const build = {};
+  const decided = useRef<object | null>(null);
   useEffect(() => {
+    if (decided.current === build) return;
+    decided.current = build;
     const now = latest.current;
     const calculate = () => {
       const next = calculateXPSegments(now.previousXP, now.currentXP);

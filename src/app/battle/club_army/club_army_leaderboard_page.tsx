@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { useOnMount } from "@/core/lifecycle";
 import { useContainer, useRead, useWatch } from "@/core/provider";
 import { interval, useAnimationController, useAnimationValue, useClock } from "@/core/timeline";
 import { clockDelay } from "@/core/timeline/clock_delay";
@@ -101,15 +102,17 @@ export function ClubArmyLeaderboard({
   };
 
   // Creation: the screen-view event, then the animation after the first frame.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per page
-  useEffect(() => {
-    alive.current = true;
+  useOnMount(() => {
     const index = leaderboard.entries.findIndex((entry) => entry.user.id === me?.id);
     void read(analyticsServiceProvider).logEvent("viewedClubArmyScreen", {
       club_name: club.name,
       users_club: index >= 0,
       club_leaderboard_rank: index >= 0 ? index + 1 : -1,
     });
+  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per page
+  useEffect(() => {
+    alive.current = true;
     const cancel = clockDelay(clock, 0, playAnimation);
     return () => {
       alive.current = false;

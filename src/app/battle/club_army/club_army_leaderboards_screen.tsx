@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { useOnMount } from "@/core/lifecycle";
 import { useNavigator } from "@/core/navigator";
 import {
   family,
@@ -174,10 +175,9 @@ function ClubArmyLeaderboardLoader({
   const [held] = useState(() => container.exists(clubArmyLeaderboardLoaderFutureProvider(armyId)));
   const load = useWatch(clubArmyLeaderboardLoaderFutureProvider(armyId));
   const state = useWatch(clubArmyLeaderboardStateProvider);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per page creation
-  useEffect(() => {
+  useOnMount(() => {
     if (held) container.refresh(clubArmyLeaderboardLoaderFutureProvider(armyId));
-  }, []);
+  });
   if (load.hasError && !load.isLoading) {
     return (
       <RetryWidget

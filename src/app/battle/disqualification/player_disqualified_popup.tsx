@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { dialogPage, type Navigator, useNavigator } from "@/core/navigator";
 import { useRead } from "@/core/provider";
 import { color, r, sp, useScreenSize, w } from "@/core/units";
@@ -22,7 +22,11 @@ export function PlayerDisqualifiedPopup({ user }: { readonly user: VYREUser }) {
   const screen = useScreenSize();
   const read = useRead();
   const navigator = useNavigator();
+  // Logged once per member shown, not again when React mounts the pop-up again.
+  const logged = useRef<string | null>(null);
   useEffect(() => {
+    if (logged.current === user.id) return;
+    logged.current = user.id;
     void read(analyticsServiceProvider).logEvent(AnalyticsEvent.playerDisqualifiedPopupShown, {
       user_id: user.id,
     });

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { VYRERoutes } from "@/app/router/vyre_routes";
+import { useOnMount } from "@/core/lifecycle";
 import { type Navigator, useNavigator, useWillPop } from "@/core/navigator";
 import { AsyncValue, useContainer, useListen, useRead, useWatch } from "@/core/provider";
 import type { DateTime } from "@/core/record";
@@ -199,12 +200,15 @@ function JoiningBattleAnimations({ clubs, demo }: { clubs: readonly ClubModel[];
 
   useEffect(() => {
     mounted.current = true;
-    void read(audioCacheProvider).play("battleTrack");
-    if (!demo) void read(findingBattleStateProvider.notifier).requestForBattle();
     return () => {
       mounted.current = false;
     };
-  }, [read, demo]);
+  }, []);
+  // One join per showing of the search.
+  useOnMount(() => {
+    void read(audioCacheProvider).play("battleTrack");
+    if (!demo) void read(findingBattleStateProvider.notifier).requestForBattle();
+  });
 
   const transforms = [t.offset1, t.offset2, t.offset3, t.offset4].map(
     (y) => `translateY(${y * 100}%)`,

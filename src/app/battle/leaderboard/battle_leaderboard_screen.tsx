@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { LeaderboardLoadFailed } from "@/app/battle/leaderboard/leaderboard_load_failed";
 import { appRouteObserver } from "@/app/router/app_route_observer";
 import { VYRERoutes } from "@/app/router/vyre_routes";
+import { useOnMount } from "@/core/lifecycle";
 import { useRouteAware } from "@/core/navigator";
 import { AsyncValue, useContainer, useListen, useRead, useWatch } from "@/core/provider";
 import { clockDelay, useClock } from "@/core/timeline";
@@ -103,12 +104,15 @@ function BattleLeaderboardView({
 
   // Logged and scheduled once per opening of the view, with what it opened with.
   const opening = useRef({ leaderboard, user });
-  useEffect(() => {
+  useOnMount(() => {
     const first = opening.current;
     void read(analyticsServiceProvider).logEvent(AnalyticsEvent.viewedBattleStatusScreen, {
       user_club_name: first.user.club?.name ?? "",
       user_club_rank: userClubRank(first.leaderboard, first.user.club?.id),
     });
+  });
+  useEffect(() => {
+    const first = opening.current;
     return clockDelay(clock, DISQUALIFIED_POPUP_AFTER_MS, () => {
       const seen = read(hasSeenUserDisqualifiedPopup(battleID));
       if (disqualifiedPopupDue(read(currUserStateProvider) ?? first.user, seen)) {

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { appRouteObserver } from "@/app/router/app_route_observer";
 import { VYRERoutes } from "@/app/router/vyre_routes";
+import { useOwned } from "@/core/lifecycle";
 import { useBackHandler, useNavigator } from "@/core/navigator";
 import { type Reader, useContainer, useWatch } from "@/core/provider";
 import { h, sp, useScreenSize, w } from "@/core/units";
@@ -89,7 +90,10 @@ export function BattleLootScreen({ clubRank, userRank, spinsWon }: BattleLootScr
   const showResult = useWatch(showLootResultProvider);
   const firstSpin = useWatch(isFirstSpinProvider);
   const user = useWatch(currUserStateProvider);
-  const [selection] = useState(() => new SelectionStream());
+  const selection = useOwned(
+    () => new SelectionStream(),
+    (stream) => stream.close(),
+  );
   const placeholder = useRef<HTMLDivElement>(null);
   const stack = useRef<HTMLDivElement>(null);
   const battleId = useWatch(currUserBattleStateProvider).activeBattle?.id ?? "";
@@ -127,7 +131,6 @@ export function BattleLootScreen({ clubRank, userRank, spinsWon }: BattleLootScr
     return () => {
       cancelAnimationFrame(frame);
       unsubscribe();
-      selection.close();
     };
   }, []);
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { UpdateUsernameYellowButton } from "@/app/username/update_username_buttons";
 import { busyStateProvider } from "@/app/username/username_providers";
 import { UsernameTextField } from "@/app/username/username_text_field";
+import { useOnMount } from "@/core/lifecycle";
 import { useBackHandler } from "@/core/navigator";
 import { useContainer } from "@/core/provider";
 import { clockDelay, useClock } from "@/core/timeline";
@@ -47,10 +48,10 @@ export function UserNameAnimation({ onDone }: { readonly onDone: () => void }) {
     });
   };
 
+  useOnMount(() => void container.read(audioCacheProvider).play(SoundEvents.ftueFadeIn));
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the half opens
   useEffect(() => {
     live.current = true;
-    void container.read(audioCacheProvider).play(SoundEvents.ftueFadeIn);
     const refill = clock.requestFrame(() => {
       const kept = container.read(tmpUsernameNotifierProvider);
       controller.text = kept;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AsyncValue, useContainer, useListen, useWatch } from "@/core/provider";
 import { useClock } from "@/core/timeline";
 import { color, useScreenSize, w } from "@/core/units";
@@ -95,6 +95,7 @@ export function AfterActionReportScreen({ shardID, shardType }: AfterActionRepor
   useWatch(portraitOrientationProvider);
   const shrunk = useWatch(containerStateProvider);
   const [opened] = useState(() => new Date());
+  const logged = useRef<string | null>(null);
   useListen(xpChangeStateNotifierProvider, (_previous, next) =>
     logger.debug(`report xp change: ${next.previousXpChange} -> ${next.currentXpChange}`),
   );
@@ -107,16 +108,20 @@ export function AfterActionReportScreen({ shardID, shardType }: AfterActionRepor
     });
     const user = container.read(currUserStateProvider);
     const xp = container.read(userXPStateProvider(user?.id ?? "")).current;
-    void container
-      .read(analyticsServiceProvider)
-      .logEvent(AnalyticsEvent.afterActionReportSessionStarted, {
-        when: overlayTimeText(opened),
-        "slug#tag": `${user?.slug ?? ""}#${user?.tag ?? ""}`,
-        shard: shardType,
-        energy: container.read(energyStateProvider),
-        level: xp.level,
-        bp: container.read(bpStateProvider),
-      });
+    // One session per report shown, though React may mount the page again at once.
+    const session = shardID;
+    if (logged.current !== session)
+      void container
+        .read(analyticsServiceProvider)
+        .logEvent(AnalyticsEvent.afterActionReportSessionStarted, {
+          when: overlayTimeText(opened),
+          "slug#tag": `${user?.slug ?? ""}#${user?.tag ?? ""}`,
+          shard: shardType,
+          energy: container.read(energyStateProvider),
+          level: xp.level,
+          bp: container.read(bpStateProvider),
+        });
+    logged.current = session;
     // A shard with an id that arrived from outside is polled here; a second start does nothing.
     container.read(shardOutcomeStateNotifierProvider(shardID).notifier).poll();
     return () => clock.cancelFrame(frame);

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { useContainer } from "@/core/provider";
 import { Curves, scenesInTurn, Timeline, useLoopedTimeline } from "@/core/timeline";
 import { color, sp, useScreenSize, w } from "@/core/units";
@@ -21,8 +21,12 @@ const PULSE = new Timeline({
 export function ReportReadyBox({ status }: { readonly status: ReportReadyStatus }) {
   const screen = useScreenSize();
   const container = useContainer();
+  // Once per turn to ready, though React may mount the box again at once.
+  const sounded = useRef<ReportReadyStatus | null>(null);
   useEffect(() => {
-    if (status === "ready") void container.read(audioCacheProvider).play("success");
+    if (status === "ready" && sounded.current !== status)
+      void container.read(audioCacheProvider).play("success");
+    sounded.current = status;
   }, [status, container]);
   const { opacity } = useLoopedTimeline(PULSE, 2000, Curves.linear, true);
   const ready = status === "ready";

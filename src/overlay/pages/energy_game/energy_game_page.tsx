@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { useOwned } from "@/core/lifecycle";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useListen, useWatch } from "@/core/provider";
 import { clockDelay, useClock } from "@/core/timeline";
@@ -65,9 +66,12 @@ function EnergyGames({ storedShard }: { readonly storedShard: boolean }) {
   const navigator = useNavigator();
   const clock = useClock();
   const showBox = useWatch(showEnergyBoxProvider);
-  const exit = useRef<EnergyGameExit | null>(null);
-  exit.current ??= new EnergyGameExit(container, storedShard, (destination) =>
-    navigator.goNamed("after_action_report", { queryParams: { ...destination } }),
+  const leave = useOwned(
+    () =>
+      new EnergyGameExit(container, storedShard, (destination) =>
+        navigator.goNamed("after_action_report", { queryParams: { ...destination } }),
+      ),
+    (exit) => exit.dispose(),
   );
   // Replaced by another page, or the window hidden or closed, before a way out.
   useGoneEarly(
@@ -75,13 +79,7 @@ function EnergyGames({ storedShard }: { readonly storedShard: boolean }) {
     () => void exit.current?.keepAway(),
   );
   const autoTimer = useRef<(() => void) | null>(null);
-  useEffect(
-    () => () => {
-      autoTimer.current?.();
-      exit.current?.dispose();
-    },
-    [],
-  );
+  useEffect(() => () => autoTimer.current?.(), []);
   // One 3-second wait, restarted each time both games are done, dropped when that changes.
   useListen(
     autoNextActionProvider,
@@ -91,12 +89,11 @@ function EnergyGames({ storedShard }: { readonly storedShard: boolean }) {
       if (!next) return;
       autoTimer.current = clockDelay(clock, AUTO_NEXT_MS, () => {
         autoTimer.current = null;
-        if (container.read(autoNextActionProvider)) void exit.current?.goToReport();
+        if (container.read(autoNextActionProvider)) void leave.goToReport();
       });
     },
     { fireImmediately: true },
   );
-  const leave = exit.current;
   return (
     <OverlayBackgroundBlock
       hideOnOutsideTap={false}

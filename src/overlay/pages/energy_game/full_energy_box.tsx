@@ -1,4 +1,5 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
+import { useOnMount } from "@/core/lifecycle";
 import { useContainer, useWatch } from "@/core/provider";
 import { color, useScreenSize, w } from "@/core/units";
 import { TapTarget } from "@/overlay/frame/overlay_background_block";
@@ -31,7 +32,8 @@ export function FullEnergyBox({
   const container = useContainer();
   const state = useWatch(fullEnergyBoxStateProvider);
   const [canSkip, setCanSkip] = useState(true);
-  useEffect(() => {
+  // Once per showing of the box.
+  useOnMount(() => {
     container
       .read(currUserStateProvider.notifier)
       .updateUserCurrentEnergy()
@@ -42,7 +44,7 @@ export function FullEnergyBox({
       shard: base?.shard?.name ?? "",
       bp: base?.points ?? 0,
     });
-  }, [container]);
+  });
   const games = state === "games";
   return (
     <SkipablePage

@@ -65,12 +65,16 @@ export function GameImpactScreen({ shard }: { shard: UserShard }) {
     },
   );
 
+  // React may mount the screen again at once: the refresh and the first sound stay single.
+  const began = useRef(false);
   useEffect(() => {
     live.current = true;
+    const first = !began.current;
+    began.current = true;
     const read = container.read.bind(container);
     const report = (what: string) => read(errorReporterProvider).handler(what);
     const userId = read(currUserStateProvider)?.id ?? "";
-    read(userXPStateProvider(userId).notifier).refresh().catch(report("refreshing xp"));
+    if (first) read(userXPStateProvider(userId).notifier).refresh().catch(report("refreshing xp"));
     const frame = clock.requestFrame(() => {
       if (isFinalisedShardId(shard.id)) {
         read(onboardingActionProvider.notifier)
@@ -80,7 +84,7 @@ export function GameImpactScreen({ shard }: { shard: UserShard }) {
       setState(switchFromNoInternetProvider, container, false);
     });
     const audio = read(audioCacheProvider);
-    void audio.play("success");
+    if (first) void audio.play("success");
     const cancelSound = clockDelay(
       clock,
       SHARD_IMPACT_SOUND_MS,
