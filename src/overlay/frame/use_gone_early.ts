@@ -32,7 +32,10 @@ export function useGoneEarly(
       document.removeEventListener("visibilitychange", onVisibility);
       window.removeEventListener("pagehide", away);
       queueMicrotask(() => {
-        if (!mounted.current && !finished.current) latest.current?.();
+        // Both unmounts of a rehearsal and a real leave can land before this runs: one call.
+        if (mounted.current || finished.current) return;
+        finished.current = true;
+        latest.current?.();
       });
     };
   }, []);

@@ -75,8 +75,8 @@ function EnergyGames({ storedShard }: { readonly storedShard: boolean }) {
   );
   // Replaced by another page, or the window hidden or closed, before a way out.
   useGoneEarly(
-    () => void exit.current?.leftEarly(),
-    () => void exit.current?.keepAway(),
+    () => void leave.leftEarly(),
+    () => void leave.keepAway(),
   );
   const autoTimer = useRef<(() => void) | null>(null);
   useEffect(() => () => autoTimer.current?.(), []);
