@@ -70,6 +70,8 @@ describe.each([
       await openNumberScreen(session);
       await requestCode(page, "9812345679");
       await expect.poll(() => shownRoute(page), SLOW).toBe("otp");
+      // Only for the pictures: the screen's entrance has ended before the code is typed.
+      await page.waitForTimeout(1200);
       if (status !== null) {
         await app.dev.setFault({ status, operations: [AUTH_PATHS.phoneVerify], times: 1 });
       }
