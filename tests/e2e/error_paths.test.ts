@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { DEFAULT_FTUE_STATE, FTUE_STATE_PREFERENCE_KEY } from "../../src/models/ftue_state";
 import { LOCAL_AUTH_SESSION_KEY } from "../../src/services/auth/local_auth_backend";
 import { MAX_ATTEMPTS } from "../../src/services/gql/retry_with_backoff";
-import { ROOT, runUntil, screensIn, setupE2E } from "./harness";
+import { ROOT, runFrames, runUntil, screensIn, setupE2E } from "./harness";
 import {
   phoneSession,
   SEEDED_PHONES,
@@ -142,6 +142,8 @@ describe.each([
       },
       SLOW,
     );
+    // The clubs have flown in.
+    await runFrames(page, 1600);
     await shots(session, "01_searching");
     await runUntil(
       page,
