@@ -2,8 +2,8 @@ import { family, Notifier, notifierProvider } from "@/core/provider";
 import { defineRecord, encodeJson, f } from "@/core/record";
 import { VYREUserXP } from "@/models/vyre_user";
 import { userRepositoryProvider } from "@/repositories/user_repository";
-import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { perPlayerPreferenceKey } from "@/state/user/per_user_preference_keys";
 import { errorReporterProvider } from "@/util/error_reporter";
 
@@ -40,7 +40,7 @@ export class UserXPStateNotifier extends Notifier<UserXPState> {
 
   async refresh(): Promise<UserXPState> {
     const refresh = ++this.refreshes;
-    const signedIn = this.ref.read(currentUserIdProvider);
+    const signedIn = this.signedInId();
     let current = this.state.current;
     try {
       current = (await this.ref.read(userRepositoryProvider).getUserXP(this.userId)) ?? current;
@@ -52,12 +52,16 @@ export class UserXPStateNotifier extends Notifier<UserXPState> {
     if (refresh !== this.refreshes) return this.state;
     // The player signed out meanwhile (an expired login ends this very query):
     // their copy must not come back after sign-out removed it.
-    if (this.ref.read(currentUserIdProvider) !== signedIn) return this.state;
+    if (this.signedInId() !== signedIn) return this.state;
     this.state = new UserXPState({ current, localCopy: this.state.localCopy });
     await this.ref
       .read(sharedPreferencesServiceProvider)
       .setString(getUserXPSharedPrefKey(this.userId), encodeJson(current.toJson()));
     return this.state;
+  }
+
+  private signedInId(): string | null {
+    return this.ref.read(currUserStateProvider)?.id ?? null;
   }
 
   copyCurrentStateToLocal(): void {
