@@ -48,7 +48,7 @@ export function perPlayerPreferenceKey(copy: PerPlayerCopy, playerId: string): s
 const prefixes: readonly string[] = Object.values(perPlayerKeyPrefixes);
 
 /** Every key a sign-out removes: the listed ones and any player's id-keyed copy. */
-export function signedOutPreferenceKeys(stored: Iterable<string>): string[] {
+function signedOutPreferenceKeys(stored: Iterable<string>): string[] {
   const keys = new Set(perUserPreferenceKeys);
   for (const key of stored) {
     if (prefixes.some((prefix) => key.startsWith(prefix))) keys.add(key);
