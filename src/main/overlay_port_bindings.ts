@@ -1,13 +1,11 @@
 import { type Override, overrideWith, overrideWithValue } from "@/core/provider";
 import { overlayRouteObserver } from "@/overlay/router/overlay_route_observer";
 import { soundSettingsProvider } from "@/services/audio/sound_settings_provider";
-import { appDataClearHookProvider } from "@/services/auth/app_data_clear_hook";
 import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
 import { idTokenReceiverProvider } from "@/services/auth/firebase_id_token_update_service";
 import { expiredLoginSignOutProvider } from "@/services/gql/expired_login_sign_out_provider";
 import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { firstGameLaunchFlagProvider } from "@/services/guardian/launch_game_service";
-import { appDataLoaderStateNotifierProvider } from "@/state/app_data/app_data_loader_state_notifier";
 import { authenticationProvider } from "@/state/auth/firebase_auth_service";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import {
@@ -18,6 +16,7 @@ import {
 import { noticePresenterProvider } from "@/util/notice_presenter_provider";
 import { kitRouteObserverProvider } from "@/widgets/counters/kit_route_observer";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
+import { clearSignedOutPlayer } from "./clear_signed_out_player";
 
 /**
  * The ports the overlay window binds. The overlay follows no battle and
@@ -29,10 +28,8 @@ export const overlayPortBindings: readonly Override[] = [
     ref.watch(currUserStateProvider.select((user) => user?.id ?? null)),
   ),
   overrideWith(soundSettingsProvider, (ref) => ref.watch(ftueStateProvider)),
-  overrideWith(
-    appDataClearHookProvider,
-    (ref) => () => ref.read(appDataLoaderStateNotifierProvider.notifier).signOut(),
-  ),
+  // An expired login seen here signs the player out of every window alike.
+  clearSignedOutPlayer,
   overrideWith(
     expiredLoginSignOutProvider,
     (ref) => () => ref.read(authenticationProvider.notifier).signOut(),

@@ -2,15 +2,12 @@ import { followLinkOpenerProvider } from "@/app/push/follow_link_opener";
 import { appRouteObserver } from "@/app/router/app_route_observer";
 import { type Override, overrideWith } from "@/core/provider";
 import { soundSettingsProvider } from "@/services/audio/sound_settings_provider";
-import { appDataClearHookProvider } from "@/services/auth/app_data_clear_hook";
 import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
 import { idTokenReceiverProvider } from "@/services/auth/firebase_id_token_update_service";
 import { expiredLoginSignOutProvider } from "@/services/gql/expired_login_sign_out_provider";
 import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { firstGameLaunchFlagProvider } from "@/services/guardian/launch_game_service";
 import { notificationLinkOpenerProvider } from "@/services/local_notification/local_notification_service_provider";
-import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
-import { appDataLoaderStateNotifierProvider } from "@/state/app_data/app_data_loader_state_notifier";
 import { authenticationProvider } from "@/state/auth/firebase_auth_service";
 import { onboardingActionDoneProvider } from "@/state/battle/onboarding_action_done_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
@@ -20,11 +17,10 @@ import {
   currUserStateProvider,
   guardianDefaultGameProvider,
 } from "@/state/user/current_user_state_notifier";
-import { clearPerUserPreferences } from "@/state/user/per_user_preference_keys";
-import { errorReporterProvider } from "@/util/error_reporter";
 import { noticePresenterProvider } from "@/util/notice_presenter_provider";
 import { kitRouteObserverProvider } from "@/widgets/counters/kit_route_observer";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
+import { clearSignedOutPlayer } from "./clear_signed_out_player";
 
 /**
  * The ports that lower layers declare, bound to what the layers above them
@@ -37,13 +33,7 @@ export const portBindings: readonly Override[] = [
     ref.watch(currUserStateProvider.select((user) => user?.id ?? null)),
   ),
   overrideWith(soundSettingsProvider, (ref) => ref.watch(ftueStateProvider)),
-  overrideWith(appDataClearHookProvider, (ref) => () => {
-    ref.read(appDataLoaderStateNotifierProvider.notifier).signOut();
-    // The next player on this phone must not start from this one's copies.
-    clearPerUserPreferences(ref.read(sharedPreferencesServiceProvider)).catch(
-      ref.read(errorReporterProvider).handler("clearing the signed-out player's data"),
-    );
-  }),
+  clearSignedOutPlayer,
   overrideWith(
     expiredLoginSignOutProvider,
     (ref) => () => ref.read(authenticationProvider.notifier).signOut(),

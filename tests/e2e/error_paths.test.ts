@@ -2,8 +2,10 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { DEFAULT_FTUE_STATE, FTUE_STATE_PREFERENCE_KEY } from "../../src/models/ftue_state";
 import { LOCAL_AUTH_SESSION_KEY } from "../../src/services/auth/local_auth_backend";
-import { ROOT, setupE2E } from "./harness";
+import { MAX_ATTEMPTS } from "../../src/services/gql/retry_with_backoff";
+import { ROOT, runFrames, runUntil, screensIn, setupE2E } from "./harness";
 import {
   phoneSession,
   SEEDED_PHONES,
@@ -13,6 +15,7 @@ import {
 } from "./seeded_session";
 
 const app = setupE2E();
+const devApp = setupE2E({ devServer: true });
 const SLOW = { timeout: 30_000, interval: 200 };
 const SHOTS = resolve(ROOT, "test-results/screens/error_paths");
 
@@ -84,5 +87,71 @@ describe("history", () => {
     expect(await shownRoute(page)).toBe("quests");
     expect(new URL(page.url()).pathname).toBe("/home/quests");
     await shot(page, "deep_link_after_sign_in");
+  });
+});
+
+/** A seeded player of the battle road: in a club, with no battle yet. */
+const JOINER = "+919812307101";
+const JOIN_FAILED = "Something went wrong, Please try again";
+
+/** The home's notices and coach marks as seen, so nothing comes up over the joining screen. */
+async function seenHomeNotices(page: Page) {
+  const seen = Object.fromEntries(
+    Object.keys(DEFAULT_FTUE_STATE.toJson())
+      .filter((key) => key.startsWith("hasSeen"))
+      .map((key) => [key, true]),
+  );
+  await page.evaluate(({ key, value }) => localStorage.setItem(key, value), {
+    key: `vyre.${FTUE_STATE_PREFERENCE_KEY}`,
+    value: JSON.stringify({ t: "s", v: JSON.stringify(seen) }),
+  });
+}
+
+// The development server renders in StrictMode, the preview does not: a join refused on
+// every attempt of its one request must reach the player on both.
+describe.each([
+  ["preview", () => app],
+  ["dev", () => devApp],
+])("joining_battle_fails on the %s server", (server, current) => {
+  const shots = screensIn(`joining_battle_fails_${server}`);
+  it("tells the player on the home that the join failed", async () => {
+    const served = current();
+    await served.dev.setFault({ status: 500, operations: ["joinBattle"], times: MAX_ATTEMPTS });
+    const session = await served.page();
+    const { page } = session;
+    await page.clock.install();
+    await session.goto("/");
+    await storeSession(page, await phoneSession(page, JOINER));
+    await seenHomeNotices(page);
+    await session.goto("/");
+    await runUntil(page, async () => (await shownRoute(page)) === "home", SLOW);
+    // A press while the home still starts the capture service is ignored: press again,
+    // a second apart (beyond the button's debounce), until the search shows.
+    await runUntil(
+      page,
+      async () => {
+        if ((await shownRoute(page)) === "home") {
+          await page
+            .getByTestId("join-battle")
+            .last()
+            .click({ timeout: 1_000 })
+            .catch(() => {});
+          await page.clock.runFor(1_000);
+        }
+        return page.getByTestId("joining-search-show").first().isVisible();
+      },
+      SLOW,
+    );
+    // The clubs have flown in.
+    await runFrames(page, 1600);
+    await shots(session, "01_searching");
+    await runUntil(
+      page,
+      async () =>
+        (await shownRoute(page)) === "home" &&
+        (await page.getByTestId("lumo-snackbar").last().textContent()) === JOIN_FAILED,
+      SLOW,
+    );
+    await shots(session, "02_home_with_the_word");
   });
 });

@@ -1,4 +1,6 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { perPlayerKeyPrefixes } from "../../src/state/user/per_user_preference_keys";
 import { setupE2E } from "./harness";
 import {
   guestSession,
@@ -13,6 +15,18 @@ const app = setupE2E();
 const EXPIRED_LOGIN = "Login credentials expired. Please relogin.";
 const SLOW = { timeout: 20_000, interval: 200 };
 
+/** The stored copies that carry a player's id in their key. */
+function perPlayerCopies(page: Page): Promise<string[]> {
+  const prefixes = Object.values(perPlayerKeyPrefixes);
+  return page.evaluate(
+    (prefixes) =>
+      Object.keys(localStorage).filter((key) =>
+        prefixes.some((prefix) => key.startsWith(`vyre.${prefix}`)),
+      ),
+    prefixes,
+  );
+}
+
 describe("signing in on the local backend", () => {
   it("shows the signed-in player's name at home, and signs out when the login expires", async () => {
     const session = await app.page();
@@ -26,6 +40,8 @@ describe("signing in on the local backend", () => {
     const signedInAs = page.getByTestId("home-username");
     expect(await signedInAs.textContent()).toBe("ava_strike");
     await session.screenshot("sign_in_player_name");
+    // The home keeps copies of the player's counters under their id.
+    await expect.poll(() => perPlayerCopies(page), SLOW).not.toEqual([]);
 
     // The next backend call, here the start-up data's, is refused.
     await app.dev.setFault({ status: 401, operations: ["me"] });
@@ -35,6 +51,7 @@ describe("signing in on the local backend", () => {
     expect(await snackbar.textContent()).toContain(EXPIRED_LOGIN);
     await expect.poll(() => shownRoute(page), SLOW).toBe("hooks");
     expect(await signedInAs.count()).toBe(0);
+    expect(await perPlayerCopies(page)).toEqual([]);
     await session.screenshot("sign_in_expired_login");
   });
 

@@ -79,14 +79,11 @@ describe("sign_in_phone", () => {
     await expect.poll(() => page.getByTestId("confirm-otp").isDisabled(), SLOW).toBe(true);
     await shot(session, "sign_in_phone", "04_wrong_code");
 
-    // The typed digits stay; the next edit (here the correct code, which completes the field) verifies again.
-    expect(await page.getByLabel("One-time code").inputValue()).toBe("111111");
+    // The refused digits are gone and the field has the keyboard: the next six digits verify again.
+    await expect.poll(() => page.getByLabel("One-time code").inputValue(), SLOW).toBe("");
     await expect
       .poll(() => page.getByTestId("confirm-otp").getAttribute("aria-busy"), SLOW)
       .toBe(null);
-    // Verifying closed the keyboard: the player taps the cells again.
-    await page.getByTestId("otp-cell").first().click();
-    for (let i = 0; i < 6; i++) await page.keyboard.press("Backspace");
     await page.keyboard.type(DEFAULT_DEV_OTP);
     await expect.poll(() => shownRoute(page), SLOW).toBe("onboarding");
     await shot(session, "sign_in_phone", "05_onboarding");

@@ -230,6 +230,11 @@ export function OtpScreen({ phoneNumber }: { phoneNumber: string }) {
           afterFrame(() => {
             container.read(otpStateProvider.notifier).currentState("failed");
             container.read(enableVerifyOtpProvider.notifier).currentState("idle");
+            // The refused digits would keep Confirm off with nothing to change: the
+            // field starts empty again, with the keyboard, for the next try.
+            if (!mounted.current) return;
+            controller.clear();
+            focus.current?.focus();
           });
         },
       },

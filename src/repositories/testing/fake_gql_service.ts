@@ -66,6 +66,9 @@ export class FakeGQLService {
     return typeof next === "function" ? next(sent) : next;
   }
 
+  /** Sign-out drops the token; this stand-in sends none. */
+  clearIDToken(): void {}
+
   override() {
     return overrideWithValue(gqlServiceProvider, this as unknown as GQLService);
   }

@@ -153,6 +153,24 @@ describe("LocalAuthBackend sign-in", () => {
     expect(backend.currentUser).toBeNull();
   });
 
+  it.each([
+    [429, "too-many-requests"],
+    [500, "internal-error"],
+    [503, "internal-error"],
+  ])("reads a plain %i answer to a code request as %s", async (status, code) => {
+    const { backend, server } = backendWith();
+    server.fetch.mockResolvedValueOnce(new Response(`fault: ${status}`, { status }));
+    const failed = vi.fn();
+    await backend.verifyPhoneNumber({
+      phoneNumber: "+919876501001",
+      verificationCompleted: () => {},
+      verificationFailed: failed,
+      codeSent: () => {},
+      codeAutoRetrievalTimeout: () => {},
+    });
+    expect(failed.mock.calls[0][0]).toMatchObject({ code });
+  });
+
   it("links with the signed-in account's token and signs out by dropping the session", async () => {
     const { backend, server, storage } = backendWith();
     await backend.signInAnonymously();

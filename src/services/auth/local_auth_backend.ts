@@ -118,6 +118,15 @@ function credentialRequest(credential: AuthCredential): { path: string; body: ob
   }
 }
 
+/**
+ * The hosted service's error code for a refusal that names none (a proxy's or
+ * an overloaded server's plain answer), so the player reads the sentence that
+ * fits: too many requests is not a server fault.
+ */
+function codeForStatus(status: number): string {
+  return status === 429 ? "too-many-requests" : "internal-error";
+}
+
 class LocalAuthUser implements AuthUser {
   readonly uid: string;
   readonly isAnonymous: boolean;
@@ -365,7 +374,7 @@ export class LocalAuthBackend implements AuthBackend {
     }
     if (!response.ok) {
       const error = (answer as { error?: { code?: unknown; message?: unknown } } | null)?.error;
-      const code = typeof error?.code === "string" ? error.code : "internal-error";
+      const code = typeof error?.code === "string" ? error.code : codeForStatus(response.status);
       const message =
         typeof error?.message === "string" ? error.message : `HTTP ${response.status}`;
       throw new AuthError(code, message);

@@ -137,9 +137,14 @@ export class AppDataLoaderStateNotifier extends Notifier<AppData | null> {
     }
   }
 
-  /** Drops the player at once, and every load still under way with them. */
+  /**
+   * Drops the player at once, and every load still under way with them. The
+   * player's record goes too, so nothing keyed by their id is built, read or
+   * stored again after sign-out.
+   */
   signOut(): void {
     this.generation += 1;
+    setStateWithReader(currUserStateProvider, this.ref, null);
     this.state = new AppData({ currUser: null, referralCode: "", referrerUserName: "" });
   }
 

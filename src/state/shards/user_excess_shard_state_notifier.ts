@@ -4,6 +4,7 @@ import { userRepositoryProvider } from "@/repositories/user_repository";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { perPlayerPreferenceKey } from "@/state/user/per_user_preference_keys";
 
 /** The player's excess shards, from the stored count at once, then from the backend. */
 export class UserExcessShardStateNotifier extends Notifier<number> {
@@ -12,7 +13,7 @@ export class UserExcessShardStateNotifier extends Notifier<number> {
   }
 
   static getUserExcessShardSharedPrefKey(id: string): string {
-    return `user_excess_shards_${id}`;
+    return perPlayerPreferenceKey("userExcessShards", id);
   }
 
   build(): number {

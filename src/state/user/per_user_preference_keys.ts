@@ -26,10 +26,41 @@ export const perUserPreferenceKeys: readonly string[] = [
   CREDIT_WARNING_PREFERENCE_KEY,
 ];
 
+/**
+ * Preference keys that carry the player's id: what goes before the id, by the
+ * copy it holds. Every such key is built by `perPlayerPreferenceKey`, so
+ * sign-out finds them all, whichever player wrote them.
+ */
+export const perPlayerKeyPrefixes = {
+  userXP: "user_xp_",
+  userCredits: "user_credits_value_",
+  userCurrency: "curr_user_currency_value_",
+  userExcessShards: "user_excess_shards_",
+} as const;
+
+export type PerPlayerCopy = keyof typeof perPlayerKeyPrefixes;
+
+/** The key of one player's stored copy. */
+export function perPlayerPreferenceKey(copy: PerPlayerCopy, playerId: string): string {
+  return `${perPlayerKeyPrefixes[copy]}${playerId}`;
+}
+
+const prefixes: readonly string[] = Object.values(perPlayerKeyPrefixes);
+
+/** Every key a sign-out removes: the listed ones and any player's id-keyed copy. */
+function signedOutPreferenceKeys(stored: Iterable<string>): string[] {
+  const keys = new Set(perUserPreferenceKeys);
+  for (const key of stored) {
+    if (prefixes.some((prefix) => key.startsWith(prefix))) keys.add(key);
+  }
+  return [...keys];
+}
+
 /** Removes every per-player key; true when the store dropped them all. */
 export async function clearPerUserPreferences(
-  preferences: Pick<SharedPreferencesService, "remove">,
+  preferences: Pick<SharedPreferencesService, "remove" | "getKeys">,
 ): Promise<boolean> {
-  const removed = await Promise.all(perUserPreferenceKeys.map((key) => preferences.remove(key)));
+  const keys = signedOutPreferenceKeys(preferences.getKeys());
+  const removed = await Promise.all(keys.map((key) => preferences.remove(key)));
   return removed.every(Boolean);
 }

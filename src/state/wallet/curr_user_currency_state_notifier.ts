@@ -3,6 +3,7 @@ import { userRepositoryProvider } from "@/repositories/user_repository";
 import { firebaseCrashlyticsProvider } from "@/services/crash_reporting/firebase_crashlytics_provider";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { perPlayerPreferenceKey } from "@/state/user/per_user_preference_keys";
 import { updateFromLatest } from "./update_from_latest";
 
 /** The signed-in player's cash balance from the backend; 0 without a player. */
@@ -22,7 +23,7 @@ export class CurrUserCurrencyStateNotifier extends Notifier<number> {
   }
 
   static sharedPrefKey(id: string): string {
-    return `curr_user_currency_value_${id}`;
+    return perPlayerPreferenceKey("userCurrency", id);
   }
 
   build(): number {

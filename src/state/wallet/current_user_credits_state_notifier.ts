@@ -3,6 +3,7 @@ import { userRepositoryProvider } from "@/repositories/user_repository";
 import { firebaseCrashlyticsProvider } from "@/services/crash_reporting/firebase_crashlytics_provider";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { perPlayerPreferenceKey } from "@/state/user/per_user_preference_keys";
 import { logger } from "@/util/logger";
 import { updateFromLatest } from "./update_from_latest";
 
@@ -23,7 +24,7 @@ export class CurrentUserCreditsStateNotifier extends Notifier<number> {
   }
 
   static sharedPrefKey(id: string): string {
-    return `user_credits_value_${id}`;
+    return perPlayerPreferenceKey("userCredits", id);
   }
 
   build(): number {

@@ -3,10 +3,12 @@ import { defineRecord, encodeJson, f } from "@/core/record";
 import { VYREUserXP } from "@/models/vyre_user";
 import { userRepositoryProvider } from "@/repositories/user_repository";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { perPlayerPreferenceKey } from "@/state/user/per_user_preference_keys";
 import { errorReporterProvider } from "@/util/error_reporter";
 
 export function getUserXPSharedPrefKey(id: string): string {
-  return `user_xp_${id}`;
+  return perPlayerPreferenceKey("userXP", id);
 }
 
 /** The latest XP known (stored on the phone) and the XP last shown to the player. */
@@ -38,6 +40,7 @@ export class UserXPStateNotifier extends Notifier<UserXPState> {
 
   async refresh(): Promise<UserXPState> {
     const refresh = ++this.refreshes;
+    const signedIn = this.signedInId();
     let current = this.state.current;
     try {
       current = (await this.ref.read(userRepositoryProvider).getUserXP(this.userId)) ?? current;
@@ -47,11 +50,18 @@ export class UserXPStateNotifier extends Notifier<UserXPState> {
     }
     // A later refresh started meanwhile: its answer is the newer one, this one would undo it.
     if (refresh !== this.refreshes) return this.state;
+    // The player signed out meanwhile (an expired login ends this very query):
+    // their copy must not come back after sign-out removed it.
+    if (this.signedInId() !== signedIn) return this.state;
     this.state = new UserXPState({ current, localCopy: this.state.localCopy });
     await this.ref
       .read(sharedPreferencesServiceProvider)
       .setString(getUserXPSharedPrefKey(this.userId), encodeJson(current.toJson()));
     return this.state;
+  }
+
+  private signedInId(): string | null {
+    return this.ref.read(currUserStateProvider)?.id ?? null;
   }
 
   copyCurrentStateToLocal(): void {
