@@ -22,22 +22,40 @@ export interface Video {
 const W = 360;
 const H = 640;
 
+/** Emblem rows down the stack: the pitch, and the size and inset of the two side columns. */
+const STACK_PITCH = 105;
+const EMBLEM = 40;
+const EMBLEM_INSET = 5;
+
+/**
+ * The club selection's backdrop: two columns of city emblems down the side
+ * margins, clear of the middle, where the state map, its heading and list, the
+ * club greeting and the mascot's lines are drawn over the video.
+ */
 function stack(): string {
-  const rows = cities
-    .map((c, i) =>
-      place(
-        g(
-          circle(50, 50, 46, {
-            fill: css(c.gradient[1]),
-            stroke: css(c.badge),
-            "stroke-width": 3,
-          }) + place(cityGlyphs[c.city]("#FFFFFF", "none"), 22, 20, 56),
-        ),
-        100 + (i % 2) * 60,
-        40 + i * 100,
-        100,
+  const emblem = (c: (typeof cities)[number], x: number, y: number) =>
+    place(
+      g(
+        circle(50, 50, 46, {
+          fill: css(c.gradient[1]),
+          stroke: css(c.badge),
+          "stroke-width": 3,
+        }) + place(cityGlyphs[c.city]("#FFFFFF", "none"), 22, 20, 56),
       ),
-    )
+      x,
+      y,
+      EMBLEM,
+      { opacity: 0.6 },
+    );
+  const half = Math.ceil(cities.length / 2);
+  const rows = cities
+    .map((c, i) => {
+      const y = 30 + i * STACK_PITCH;
+      const right = cities[(i + half) % cities.length];
+      return (
+        emblem(c, EMBLEM_INSET, y) + emblem(right, W - EMBLEM_INSET - EMBLEM, y + STACK_PITCH / 2)
+      );
+    })
     .join("");
   return svg(W, 1320, [rect(0, 0, W, 1320, { fill: "#0F1923" }), rows].join(""));
 }
@@ -114,7 +132,7 @@ export const videos: Video[] = [
   {
     path: "assets/videos/ftue_bg_2.mp4",
     seconds: 32,
-    shows: "the city emblems scrolling by on the dark background",
+    shows: "the city emblems scrolling by down both sides of the dark background",
     feature: "Sign-in and onboarding (club selection)",
     layers: [["stack", stack, W]],
     filter: `[0:v]crop=${W}:${H}:x=0:y='(ih-${H})*t/32',format=yuv420p[v]`,

@@ -142,6 +142,20 @@ describe("the battle road from Join Battle to the battle leaderboard", () => {
     await run(page, 1000);
     await shot(session, "06_leaderboard");
     expect(await page.getByTestId("own-city-tile").count()).toBe(1);
+    // No shards yet: five empty places, each diamond inside the shard box.
+    const inside = await page.getByTestId("shard-container").evaluate((box) => {
+      const frame = box.getBoundingClientRect();
+      return [...box.querySelectorAll('[data-testid="shard-diamond"]')].map((diamond) => {
+        const d = diamond.getBoundingClientRect();
+        return (
+          d.left >= frame.left &&
+          d.right <= frame.right &&
+          d.top >= frame.top &&
+          d.bottom <= frame.bottom
+        );
+      });
+    });
+    expect(inside).toEqual([true, true, true, true, true]);
     await expect.poll(() => page.getByText("Ends in").isVisible(), SLOW).toBe(true);
 
     await page.getByTestId("prize-badge").first().click();

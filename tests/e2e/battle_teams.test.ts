@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { ROOT, runFrames, runUntil, setupE2E } from "./harness";
+import { meanLuminance } from "./pixels";
 import { phoneSession, SEEDED_PHONES, shownRoute, storeSession } from "./seeded_session";
 
 const app = setupE2E();
@@ -33,6 +34,13 @@ async function openTeams() {
   await page.getByLabel("Kolkata Titans").first().click();
   await until(page, async () => (await shownRoute(page)) === "club_army_leaderboards");
   return page;
+}
+
+/** The club strip right of the card's figure, where the open card leaves the page beneath in view. */
+async function stripArea(page: Page) {
+  const strip = await page.getByTestId("club-switcher").boundingBox();
+  if (!strip) throw new Error("no club strip");
+  return { x: 200, y: strip.y + 4, width: 160, height: strip.height - 8 };
 }
 
 describe("Battle Teams", () => {
@@ -71,13 +79,65 @@ describe("Battle Teams", () => {
     await shot(page, "player_disqualified_popup");
     await page.getByLabel("Close").click();
     await run(page, 300);
-    await page
+    const strip = await stripArea(page);
+    const stripShown = await meanLuminance(page, strip);
+    const member = page
       .locator('[data-testid="club-army-member"][data-disqualified="false"]')
-      .first()
-      .click();
-    await until(page, async () => (await page.getByTestId("user-popup").count()) > 0);
+      .first();
+    // The row's name is its first text; a shard count may follow it.
+    const username = await member
+      .getByTestId("member-name")
+      .evaluate(
+        (node) => document.createTreeWalker(node, NodeFilter.SHOW_TEXT).nextNode()?.textContent,
+      );
+    await member.click();
+    const card = page.getByLabel("User popup").getByTestId("user-popup");
+    await until(page, async () => (await card.count()) > 0);
     await run(page, 300);
     await shot(page, "member_card");
+    // Faded in: the whole card, its name, and the page beneath under the dim layer.
+    await run(page, 1000);
+    await shot(page, "member_card_shown");
+    // The strip beside the figure: its emblems lie under the barrier's 80 % dim.
+    expect(await meanLuminance(page, strip)).toBeLessThan(stripShown * 0.5);
+    const name = card.getByTestId("card-name");
+    expect(await name.isVisible()).toBe(true);
+    expect(await name.textContent()).toBe(username);
+    expect(await name.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
+  });
+
+  it("shows each club's whole name on its selected tab", async () => {
+    const page = await openTeams();
+    await until(page, async () => (await page.getByTestId("dialog-frame").count()) > 0);
+    await page.getByTestId("dialog-close-button").click();
+    const tabs = await page.getByTestId("club-switcher").getByRole("button").count();
+    expect(tabs).toBeGreaterThan(3);
+    const cut: string[] = [];
+    for (let index = 0; index < tabs; index++) {
+      const tab = page.getByTestId(`club-tab-${index}`);
+      await tab.click();
+      await run(page, 400);
+      // The name's glyphs lie within the tab, and no box between them and the tab cuts them.
+      const fits = await tab.evaluate((node) => {
+        const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+        const text = walker.nextNode();
+        if (!text?.textContent) return "no name";
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const glyphs = range.getBoundingClientRect();
+        const outer = node.getBoundingClientRect();
+        let fitted = glyphs.left >= outer.left - 0.5 && glyphs.right <= outer.right + 0.5;
+        for (let box = text.parentElement; box && box !== node; box = box.parentElement) {
+          fitted &&= box.scrollWidth <= box.clientWidth;
+        }
+        return fitted ? "" : text.textContent;
+      });
+      if (fits !== "") cut.push(`${index}: ${fits}`);
+    }
+    await page.getByTestId("club-tab-0").click();
+    await run(page, 400);
+    await shot(page, "club_tab_names");
+    expect(cut).toEqual([]);
   });
 
   it("switches clubs and shows the moves of a reload", async () => {

@@ -73,3 +73,39 @@ describe("the guardian's views", () => {
     await s.close();
   });
 });
+
+/**
+ * Scrolls the screen with the wheel, as far as a player could, then tells
+ * whether the Allow Permission button lies whole in the view, uncovered.
+ */
+async function allowButtonReachable(page: Page): Promise<boolean> {
+  await page.mouse.move(180, 320);
+  await page.mouse.wheel(0, 2000);
+  const button = page.getByTestId("allow-permission");
+  return button.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    if (box.top < 0 || box.bottom > window.innerHeight) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return node.contains(hit);
+  });
+}
+
+describe("the guardian's permission screen at 360x640", () => {
+  it("shows Allow Permission within reach at both steps", async () => {
+    const s = await gallery.session();
+    await s.goto(LIVE);
+    await s.page.waitForFunction(() => window.__vyreDevice !== undefined);
+    const { page } = s;
+    await page.getByTestId("launch-game-button").click();
+    await page.getByTestId("allow-permission").waitFor();
+    await expect.poll(() => allowButtonReachable(page), WAIT).toBe(true);
+    await settleAndShootTo(page, resolve(SHOTS, "permission_overlay_step.png"));
+    // The simulated device grants the overlay: the recording step follows.
+    await page.getByTestId("allow-permission").click();
+    await page.getByTestId("recording-picture").waitFor();
+    await expect.poll(() => allowButtonReachable(page), WAIT).toBe(true);
+    await settleAndShootTo(page, resolve(SHOTS, "permission_recording_step.png"));
+    expect(s.problems()).toEqual([]);
+    await s.close();
+  });
+});

@@ -119,6 +119,42 @@ async function openClubSelection(session: PageSession) {
   await expect.poll(() => shownRoute(page), SLOW).toBe("joining_club");
 }
 
+/**
+ * The share of the backdrop video's pixels, behind the element `testId`, that
+ * differ clearly from the video's dark ground: what of the backdrop's pictures
+ * runs behind that element.
+ */
+async function backdropBehind(page: Page, testId: string): Promise<number> {
+  return page.evaluate((id) => {
+    const video = document.querySelector("video");
+    const target = document.querySelector(`[data-testid="${id}"]`);
+    if (!video || !target) throw new Error(`no video or no ${id}`);
+    const frame = video.getBoundingClientRect();
+    const area = target.getBoundingClientRect();
+    const kx = video.videoWidth / frame.width;
+    const ky = video.videoHeight / frame.height;
+    const canvas = document.createElement("canvas");
+    canvas.width = video.videoWidth;
+    canvas.height = video.videoHeight;
+    const context = canvas.getContext("2d");
+    if (!context) throw new Error("no 2d context");
+    context.drawImage(video, 0, 0);
+    const x = Math.max(0, Math.round((area.left - frame.left) * kx));
+    const y = Math.max(0, Math.round((area.top - frame.top) * ky));
+    const width = Math.min(canvas.width - x, Math.round(area.width * kx));
+    const height = Math.min(canvas.height - y, Math.round(area.height * ky));
+    const { data } = context.getImageData(x, y, width, height);
+    // The ground, 0xFF0F1923; video compression leaves it within a few steps.
+    let busy = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const off =
+        Math.abs(data[i] - 0x0f) + Math.abs(data[i + 1] - 0x19) + Math.abs(data[i + 2] - 0x23);
+      if (off > 45) busy++;
+    }
+    return busy / (data.length / 4);
+  }, testId);
+}
+
 /** Waits for the map's proposal: the highlighted row of the state list. */
 async function proposedState(page: Page): Promise<string> {
   const row = page.locator("[data-testid^='state-row-'] [data-selected='true']");
@@ -248,6 +284,10 @@ describe("onboarding_to_home", () => {
     await waitForPhase(page, "stateSelection");
     expect(await proposedState(page)).toBe("Gujarat");
     await shot(session, "20_gujarat_proposed");
+    // The paused backdrop leaves the heading, the map's proposal and the list clear.
+    for (const area of ["select-your-state", "state-list-box", "continue-box"]) {
+      expect(await backdropBehind(page, area), area).toBeLessThan(0.01);
+    }
     await press(page, "state-continue");
     await waitForPhase(page, "clubFound");
     await page.waitForTimeout(1500);

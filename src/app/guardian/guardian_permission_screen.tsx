@@ -190,99 +190,108 @@ export function GuardianPermissionScreen({ postPermissionActions }: GuardianPerm
             </div>
           }
         />
+        {/* The body scrolls on a short screen; on a tall one the button rests at the bottom. */}
         <div
-          style={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            gap: h(16, screen),
-            opacity: both ? 0 : 1,
-          }}
+          data-testid="guardian-permission-body"
+          style={{ flex: 1, minHeight: 0, overflowY: "auto", opacity: both ? 0 : 1 }}
         >
-          {refused ? (
-            <div
-              data-testid="permission-header-refused"
-              style={{
-                margin: `0 ${w(30, screen)}px`,
-                padding: w(10, screen),
-                border: `1px solid ${color(GREEN)}`,
-                borderRadius: 6,
-                textAlign: "center",
-                whiteSpace: "pre-line",
-                ...regularTextStyle,
-                fontSize: sp(16, screen),
-              }}
-            >
-              To earn rewards <span style={{ ...boldTextStyle, color: color(GREEN) }}>VYRE</span>
-              {"\n"}
-              needs these permissions.
-            </div>
-          ) : (
-            <div
-              data-testid="permission-header"
-              style={{ ...inset, display: "flex", alignItems: "center", gap: w(8, screen) }}
-            >
-              <GuardianMascotIcon type="success" width={40} />
-              <span style={{ ...boldItalicTextStyle, fontSize: sp(23, screen) }}>
-                Let us setup <span style={{ color: color(GREEN) }}>VYRE</span>
-              </span>
-            </div>
-          )}
-          <div style={{ ...boldItalicTextStyle, fontSize: sp(14, screen), textAlign: "center" }}>
-            Don't miss out on your best games!
-          </div>
-          {!granted(overlay) ? (
-            <div style={{ ...inset, display: "flex", flexDirection: "column", gap: h(10, screen) }}>
-              <div style={{ ...regularTextStyle, fontSize: sp(14, screen) }}>
-                Give permission to earn rewards.
-              </div>
-              <PermissionVideo />
-            </div>
-          ) : !granted(recorder) ? (
-            <div
-              style={{ ...inset, display: "flex", flexDirection: "column", alignItems: "center" }}
-            >
-              <div style={{ ...regularTextStyle, fontSize: sp(14, screen), alignSelf: "stretch" }}>
-                Allow recording to capture results.
-              </div>
-              <div style={{ height: h(60, screen) }} />
-              <div data-testid="recording-picture" style={{ position: "relative" }}>
-                <img
-                  src={assetUrl("assets/images/recording_permission_dialog.png")}
-                  alt=""
-                  style={{ height: h(250, screen), display: "block" }}
-                />
-                <img
-                  src={assetUrl("assets/svgs/pointer.svg")}
-                  alt=""
-                  style={{
-                    position: "absolute",
-                    width: w(30, screen),
-                    top: h(215, screen),
-                    right: w(30, screen),
-                  }}
-                />
-              </div>
-            </div>
-          ) : null}
-          <div style={{ flex: 1 }} />
           <div
             style={{
-              padding: `0 ${w(56, screen)}px ${h(20, screen)}px`,
+              minHeight: "100%",
+              display: "flex",
+              flexDirection: "column",
+              gap: h(16, screen),
             }}
           >
-            <LumoButton
-              onPressed={askPermission}
-              child={
-                <span style={{ ...lumoButtonTextStyle(), fontSize: sp(16, screen) }}>
-                  Allow Permission
+            {refused ? (
+              <div
+                data-testid="permission-header-refused"
+                style={{
+                  margin: `0 ${w(30, screen)}px`,
+                  padding: w(10, screen),
+                  border: `1px solid ${color(GREEN)}`,
+                  borderRadius: 6,
+                  textAlign: "center",
+                  whiteSpace: "pre-line",
+                  ...regularTextStyle,
+                  fontSize: sp(16, screen),
+                }}
+              >
+                To earn rewards <span style={{ ...boldTextStyle, color: color(GREEN) }}>VYRE</span>
+                {"\n"}
+                needs these permissions.
+              </div>
+            ) : (
+              <div
+                data-testid="permission-header"
+                style={{ ...inset, display: "flex", alignItems: "center", gap: w(8, screen) }}
+              >
+                <GuardianMascotIcon type="success" width={40} />
+                <span style={{ ...boldItalicTextStyle, fontSize: sp(23, screen) }}>
+                  Let us setup <span style={{ color: color(GREEN) }}>VYRE</span>
                 </span>
-              }
-              color={LUMO_ORANGE}
-              logAnalytics={buttonType !== undefined}
-              buttonType={buttonType}
-              testId="allow-permission"
-            />
+              </div>
+            )}
+            <div style={{ ...boldItalicTextStyle, fontSize: sp(14, screen), textAlign: "center" }}>
+              Don't miss out on your best games!
+            </div>
+            {!granted(overlay) ? (
+              <div
+                style={{ ...inset, display: "flex", flexDirection: "column", gap: h(10, screen) }}
+              >
+                <div style={{ ...regularTextStyle, fontSize: sp(14, screen) }}>
+                  Give permission to earn rewards.
+                </div>
+                <PermissionVideo />
+              </div>
+            ) : !granted(recorder) ? (
+              <div
+                style={{ ...inset, display: "flex", flexDirection: "column", alignItems: "center" }}
+              >
+                <div
+                  style={{ ...regularTextStyle, fontSize: sp(14, screen), alignSelf: "stretch" }}
+                >
+                  Allow recording to capture results.
+                </div>
+                <div style={{ height: h(60, screen) }} />
+                <div data-testid="recording-picture" style={{ position: "relative" }}>
+                  <img
+                    src={assetUrl("assets/images/recording_permission_dialog.png")}
+                    alt=""
+                    style={{ height: h(250, screen), display: "block" }}
+                  />
+                  <img
+                    src={assetUrl("assets/svgs/pointer.svg")}
+                    alt=""
+                    style={{
+                      position: "absolute",
+                      width: w(30, screen),
+                      top: h(215, screen),
+                      right: w(30, screen),
+                    }}
+                  />
+                </div>
+              </div>
+            ) : null}
+            <div style={{ flex: 1 }} />
+            <div
+              style={{
+                padding: `0 ${w(56, screen)}px ${h(20, screen)}px`,
+              }}
+            >
+              <LumoButton
+                onPressed={askPermission}
+                child={
+                  <span style={{ ...lumoButtonTextStyle(), fontSize: sp(16, screen) }}>
+                    Allow Permission
+                  </span>
+                }
+                color={LUMO_ORANGE}
+                logAnalytics={buttonType !== undefined}
+                buttonType={buttonType}
+                testId="allow-permission"
+              />
+            </div>
           </div>
         </div>
       </div>

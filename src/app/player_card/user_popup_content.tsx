@@ -12,6 +12,7 @@ import { useTapFeedback } from "@/widgets/buttons/tap_feedback";
 import { LumoFTUE } from "@/widgets/ftue/lumo_ftue";
 import { LumoFTUEBodyText } from "@/widgets/ftue/lumo_ftue_body_text";
 import { PLACEHOLDER_USER_NAME } from "@/widgets/text/placeholder_user_name";
+import { ScaleDownText } from "@/widgets/text/scale_down_text";
 import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
 import { PLAYER_COACH_MARK } from "../player/coach_mark_timing";
@@ -30,6 +31,8 @@ const CARD_HEIGHT = 320;
 const AVATAR_HEIGHT = 150;
 /** The grey default figure is drawn for a taller frame; it stands on the card at this size. */
 const DEFAULT_FIGURE_FIT = 0.55;
+/** Where the read-only name may start: clear of the figure's frame. */
+const NAME_LEFT = 160;
 
 /** The avatar's scale: smaller for a real avatar, larger on a seal card's half figure. */
 export function avatarScaleOf(user: VYREUser, sealCard: boolean): number {
@@ -74,7 +77,10 @@ function NameRow({
         cursor: "pointer",
       }}
     >
-      <span style={{ ...boldItalicTextStyle, fontSize: sp(16, screen), color: "#fff" }}>
+      <span
+        data-testid="card-name"
+        style={{ ...boldItalicTextStyle, fontSize: sp(16, screen), color: "#fff" }}
+      >
         {user.username || PLACEHOLDER_USER_NAME}
       </span>
       {profileMode && (
@@ -207,12 +213,30 @@ export function UserPopupContent({
             showUsername={false}
           />
         </div>
-        {isCurrentUser && profileMode && (
+        {isCurrentUser && profileMode ? (
           <div style={{ position: "absolute", right: w(10, screen), bottom: w(40, screen) }}>
             <NameRow
               user={user}
               profileMode={profileMode}
               showHighlight={step === "profileEditHighlight"}
+            />
+          </div>
+        ) : (
+          // Read-only, the card still says whose it is, in the place of the name row.
+          <div
+            style={{
+              position: "absolute",
+              left: w(NAME_LEFT, screen),
+              right: w(10, screen),
+              bottom: w(40, screen),
+              display: "flex",
+              justifyContent: "flex-end",
+            }}
+          >
+            <ScaleDownText
+              testId="card-name"
+              text={user.username || PLACEHOLDER_USER_NAME}
+              style={{ ...boldItalicTextStyle, fontSize: sp(16, screen), color: "#fff" }}
             />
           </div>
         )}

@@ -93,13 +93,15 @@ const profile = <UserPopupV2 missionsEditable profileMode />;
 
 describe("UserPopupV2", () => {
   it.each([
-    ["another player, pop-up", false, popup(OTHER)],
-    ["the player's own row, pop-up", false, popup(ME)],
-    ["the player's own profile", true, profile],
-  ])("%s: name and refer rows shown: %s", async (_, extras, view) => {
+    ["another player, pop-up", false, popup(OTHER), "bo_headshot"],
+    ["the player's own row, pop-up", false, popup(ME), "ava_strike"],
+    ["the player's own profile", true, profile, "ava_strike"],
+  ])("%s: name and refer rows shown: %s", async (_, extras, view, name) => {
     await mount(view);
     expect(screen.queryByTestId("card-name-row") !== null).toBe(extras);
     expect(screen.queryByTestId("refer-row") !== null).toBe(extras);
+    // Every card says whose it is; only the own profile's name is an edit link.
+    expect(screen.getByTestId("card-name").textContent).toBe(name);
   });
 
   it("the profile's name row reads the name, tag and goes to the user-name screen", async () => {

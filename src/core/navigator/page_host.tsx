@@ -14,7 +14,9 @@ interface PageHostProps {
   readonly visible: boolean;
 }
 
-const fill: CSSProperties = { position: "absolute", inset: 0 };
+// Each page is its own stacking context: a raised layer of a lower page never paints over the
+// barrier or the page above it.
+const fill: CSSProperties = { position: "absolute", inset: 0, isolation: "isolate" };
 
 /** One entry of the stack: its page, or a modal dialog over a barrier. */
 export const PageHost = memo(function PageHost({ navigator, match, top, visible }: PageHostProps) {

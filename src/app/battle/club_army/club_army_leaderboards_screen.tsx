@@ -26,6 +26,7 @@ import { DialogScreen } from "@/widgets/dialogs/dialog_screen";
 import { Loader } from "@/widgets/loaders/loader";
 import { BattleCarouselPopup } from "@/widgets/popups/battle_carousel_popup";
 import { RetryWidget } from "@/widgets/retry/retry_widget";
+import { ScaleDownText } from "@/widgets/text/scale_down_text";
 import { regularTextStyle } from "@/widgets/theme";
 import { LEADERBOARD_LOAD_FAILED_TEXT } from "../leaderboard/leaderboard_load_failed";
 import { BattleStatusAppBar } from "../status_app_bar/battle_status_app_bar";
@@ -142,17 +143,17 @@ function ClubTab({
         cursor: "pointer",
       }}
     >
-      <ClubOvalBlock size={45} city={city} />
+      <div style={{ flex: "none" }}>
+        <ClubOvalBlock size={45} city={city} />
+      </div>
       {selected && (
-        <span
-          style={{
-            ...regularTextStyle,
-            fontSize: sp(10, screen),
-            marginLeft: few ? w(10, screen) : 0,
-            whiteSpace: "nowrap",
-          }}
-        >
-          {city}
+        // A narrow tab (many clubs) shrinks the name rather than cutting it.
+        <span style={{ minWidth: 0, marginLeft: few ? w(10, screen) : 0 }}>
+          <ScaleDownText
+            testId="club-tab-name"
+            text={city}
+            style={{ ...regularTextStyle, fontSize: sp(10, screen) }}
+          />
         </span>
       )}
     </button>

@@ -56,14 +56,27 @@ export function ShardContainer({ width, height, shards }: ShardContainerProps) {
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: the empty places are alike
           key={`empty-${i}`}
-          style={{ flex: 1, display: "flex", justifyContent: "center" }}
+          // A place is its share of the row: the diamond and its space shrink into it
+          // rather than push the last place out of the box.
+          style={{
+            flex: "1 1 0",
+            minWidth: 0,
+            height: "100%",
+            padding: 5.5,
+            boxSizing: "border-box",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
         >
           <div
             data-testid="shard-diamond"
             style={{
               width: diamond,
               height: diamond,
-              margin: 5.5,
+              maxWidth: "100%",
+              maxHeight: "100%",
+              flex: "none",
               boxSizing: "border-box",
               border: `1px solid ${color(0xff9e9e9e)}`,
               transform: "rotate(45deg)",
