@@ -37,7 +37,7 @@ import { UserDisqualifiedDialogScreen } from "../disqualification/user_disqualif
 import { BattleStatusAppBar } from "../status_app_bar/battle_status_app_bar";
 import { BattleLoot } from "./battle_loot";
 import { LeaderboardSection } from "./leaderboard_section";
-import { PullToRefreshList } from "./pull_to_refresh_list";
+import { PullToRefreshList } from "@/widgets/lists/pull_to_refresh_list";
 
 export const LEADERBOARD_ERROR_SNACKBAR_MS = 4000;
 /** The pop-up flag goes up after the 400 ms wait and the 2-second entry animation. */
