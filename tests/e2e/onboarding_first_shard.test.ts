@@ -79,8 +79,13 @@ describe("onboarding_first_shard", () => {
     // A tap on the dark claims the box: the claim plays, then the onboarding home page is back.
     await page.mouse.click(180, 600);
     await page.getByTestId("loot-box-claim").waitFor({ state: "visible", ...SLOW });
+    const claim = page.getByTestId("loot-box-claim");
+    await expect.poll(() => claim.getAttribute("data-state"), SLOW).toBe("lidOpen");
+    await page.waitForTimeout(400);
+    await shot(main, "7a_first_shard_box_opening");
+    await expect.poll(() => claim.getAttribute("data-state"), SLOW).toBe("gachaWheel");
     await page.waitForTimeout(1500);
-    await shot(main, "7_first_shard_box_claiming");
+    await shot(main, "7b_first_shard_box_reward");
     await page.getByTestId("loot-box-claim").waitFor({ state: "detached", ...SLOW });
     await expect
       .poll(() => page.getByTestId("onboarding-home-screen").getAttribute("data-tab"), SLOW)
