@@ -63,6 +63,11 @@ function lootBoxItemOnTap(
   return openLootBox(read, item.id, () => dialog.close());
 }
 
+/**
+ * The page's body: the retry view, the loader, or the rate-us prompt, the
+ * empty-inventory line and the grid, which scrolls and reloads when pulled.
+ * `shown` tells whether its tab is the one on show.
+ */
 export function InventoryItemsList({ shown }: { shown: boolean }) {
   const screen = useScreenSize();
   const read = useRead();
