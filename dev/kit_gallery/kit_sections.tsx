@@ -26,10 +26,12 @@ import { AppVersion } from "@/widgets/loaders/app_version";
 import { Loader } from "@/widgets/loaders/loader";
 import { SplashWidget } from "@/widgets/loaders/splash_widget";
 import { ThreeBounce } from "@/widgets/loaders/three_bounce";
+import { RateUsPopUp } from "@/widgets/popups/rate_us_dialog_screen";
 import { ErrorScreen } from "@/widgets/retry/error_screen";
 import { RefreshDataWidget } from "@/widgets/retry/refresh_data_widget";
 import { RetryWidget } from "@/widgets/retry/retry_widget";
 import { WIP } from "@/widgets/retry/wip";
+import { ValueNotifier } from "@/widgets/state/value_notifier";
 import { greyscaleFilter, LumoColorFilter } from "@/widgets/switchers/lumo_color_filter";
 import { LumoDelayedWidgetSwitcher } from "@/widgets/switchers/lumo_delayed_widget_switcher";
 import { LumoWidgetHider } from "@/widgets/switchers/lumo_widget_hider";
@@ -187,6 +189,21 @@ function DialogTriggerSection() {
         onClose={() => record("dialog closed")}
       />
       <LogTail />
+    </Stack>
+  );
+}
+
+/** The rate-us prompt's content in the frame its prompt opens it in. */
+function RateUsSection() {
+  const [notifier] = useState(() => new ValueNotifier(true));
+  return (
+    <Stack>
+      <Caption>Rate us</Caption>
+      <DialogScreen
+        show
+        child={<InfoTrigger text="Opened from outside" />}
+        modal={<RateUsPopUp showModalNotifier={notifier} trigger="highGameCurrency" />}
+      />
     </Stack>
   );
 }
@@ -661,6 +678,11 @@ export const kitSections: Readonly<Record<string, KitSection>> = {
   dialog_delayed_close: {
     title: "Dialog screen: delayed close button",
     view: () => <DialogOpenSection closeButtonDelay={3000} />,
+    fullScreen: true,
+  },
+  rate_us: {
+    title: "Rate-us prompt",
+    view: () => <RateUsSection />,
     fullScreen: true,
   },
   switchers: {

@@ -26,6 +26,7 @@ const sectionShots: readonly [section: string, t: number, name?: string][] = [
   ["dialog_frameless", 1000],
   ["dialog_delayed_close", 1000, "dialog_delayed_close_hidden"],
   ["dialog_delayed_close", 3500, "dialog_delayed_close_shown"],
+  ["rate_us", 1000],
   ["switchers", 2500],
   ["coach_info", 1300, "coach_info_before_dismissible"],
   ["coach_info", 3600, "coach_info_dismissible"],

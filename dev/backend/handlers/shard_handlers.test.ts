@@ -49,6 +49,8 @@ const FINALIZE = `mutation finalizeShard($shard: TempUserShardOptions!) { finali
 const OUTCOME = `query shardOutcome($shardID: ID!) { shard(id: $shardID) {
   previousXP { value level levelCompletionPercent deltaForNextLevel }
   outcomes { xp levelUP outcomes { type data xp } } } }`;
+const INVENTORY = "query inventory { inventory { items { id type data claimed } } }";
+const CLAIM = "mutation claimReward($rewardID: ID!) { claimReward(rewardID: $rewardID) }";
 const OPEN_BOX =
   "mutation openShardLootBox($shard: String!, $energy: Int!) { openShardLootBox(shard: $shard, energy: $energy) { itemID type value } }";
 const UPGRADE = `mutation upgradeShard($curShard: TempUserShardOptions!, $energy: Int!) {
@@ -122,7 +124,7 @@ describe("finalizeShard and its outcome", () => {
     });
   });
 
-  it("marks a player's first shard with its loot box", async () => {
+  it("marks a player's first shard with its loot box, put in the inventory once", async () => {
     const { data } = await call("user-staff", CREATE, { shard: "silver", points: 20 });
     const { data: outcome } = await call("user-staff", OUTCOME, {
       shardID: data!.createUserShard.id,
@@ -130,6 +132,13 @@ describe("finalizeShard and its outcome", () => {
     expect(outcome!.shard.outcomes.outcomes.map((o: Data) => o.type)).toContain(
       "firstShardLootbox",
     );
+    await call("user-staff", CREATE, { shard: "gold", points: 30 });
+    const boxes = (await call("user-staff", INVENTORY)).data!.inventory.items;
+    expect(boxes).toMatchObject([
+      { type: "lootbox", data: { lootbox: "first_shard_reward" }, claimed: false },
+    ]);
+    const opened = await call("user-staff", CLAIM, { rewardID: boxes[0].id });
+    expect(opened.data!.claimReward.lootbox).toMatchObject({ type: "rupees" });
   });
 
   it("takes points, tier and verdict from its own processing, never from the app's copy", async () => {

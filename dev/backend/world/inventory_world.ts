@@ -36,3 +36,26 @@ export function inventoryOf(world: World, playerId: string): WorldInventoryItem[
   }
   return items;
 }
+
+/** What the box of a player's first shard gives: a few rupees, as its coach mark promises. */
+const FIRST_SHARD_PRIZE: InventoryPrize = {
+  itemID: 1,
+  type: "rupees",
+  rarity: "common",
+  value: 10,
+};
+
+/** Puts the loot box a first shard earns into the player's inventory, once. */
+export function grantFirstShardBox(world: World, playerId: string, now: Date): void {
+  const items = inventoryOf(world, playerId);
+  const id = `inv-${playerId}-first-shard`;
+  if (items.some((item) => item.id === id)) return;
+  items.push({
+    id,
+    type: "lootbox",
+    data: { lootbox: "first_shard_reward" },
+    createdAt: now.toISOString(),
+    claimed: false,
+    prize: { ...FIRST_SHARD_PRIZE },
+  });
+}

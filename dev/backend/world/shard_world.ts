@@ -1,6 +1,7 @@
 import lootBoxFixture from "../fixtures/battles/loot_boxes.json" with { type: "json" };
 import seedShards from "../fixtures/battles/shards.json" with { type: "json" };
 import type { World, WorldPlayer } from "../world.ts";
+import { grantFirstShardBox } from "./inventory_world.ts";
 import { questStateOf, recordStreakShard } from "./quest_world.ts";
 import { sealStateOf } from "./seal_world.ts";
 import { emitWorldEvent } from "./world_events.ts";
@@ -261,7 +262,10 @@ export function recordShard(
   const firstShard = ![...state.shards.values()].some((s) => s.userId === player.id);
   const previousXP = xpSnapshot(player.xp);
   const outcomes = input.disqualified ? [] : advanceMissions(world, player, input);
-  if (firstShard) outcomes.push({ type: "firstShardLootbox", data: null, xp: 0 });
+  if (firstShard) {
+    outcomes.push({ type: "firstShardLootbox", data: null, xp: 0 });
+    grantFirstShardBox(world, player.id, now);
+  }
   const xp = input.disqualified
     ? 0
     : input.points * XP_PER_POINT + outcomes.reduce((sum, o) => sum + o.xp, 0);

@@ -1,15 +1,23 @@
-import { ScreenPlaceholder } from "@/app/router/screen_placeholder";
-import { VYRERoutes } from "@/app/router/vyre_routes";
+import { lazy, Suspense } from "react";
 import type { Navigator } from "@/core/navigator";
 import { color, useScreenSize, w } from "@/core/units";
+import { Loader } from "@/widgets/loaders/loader";
 import { showOwnDialog } from "./own_dialog";
 
-function AvatarFrame() {
+// The creator is the page of the "rpm_avatar_creator" route too; it loads with its first showing.
+const ReadyPlayerAvatar = lazy(() =>
+  import("@/app/avatar_creator/ready_player_avatar").then((module) => ({
+    default: module.ReadyPlayerAvatar,
+  })),
+);
+
+function AvatarFrame({ close }: { readonly close: () => void }) {
   const screen = useScreenSize();
   return (
     <div
       data-testid="avatar-pop-up"
       style={{
+        position: "relative",
         width: w(312, screen),
         aspectRatio: "0.52",
         background: color(0xff26354a),
@@ -18,19 +26,20 @@ function AvatarFrame() {
         overflow: "hidden",
       }}
     >
-      {/* The avatar creator's place until it is built. */}
-      <ScreenPlaceholder screen="ReadyPlayerAvatar" routeName={VYRERoutes.rpm_avatar_creator} />
+      <Suspense fallback={<Loader />}>
+        <ReadyPlayerAvatar onComplete={close} />
+      </Suspense>
     </div>
   );
 }
 
-/** The framed pop-up holding the avatar creator; the back gesture closes it. */
+/** The framed pop-up holding the avatar creator; a saved avatar or the back gesture closes it. */
 export const AvatarPopUp = {
   show(navigator: Navigator): void {
     showOwnDialog(navigator, {
       name: "home_avatar_pop_up",
       page: { barrierDismissible: true },
-      build: () => <AvatarFrame />,
+      build: (close) => <AvatarFrame close={() => close()} />,
     });
   },
 };

@@ -2,7 +2,11 @@ import { color, h, sp, useScreenSize, w } from "@/core/units";
 import type { InventoryItem } from "@/models/inventory_item";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { boldItalicTextStyle, regularItalicTextStyle } from "@/widgets/theme";
+import { FirstShardMark } from "./first_shard_mark";
 import { LootBoxImage, lootBoxKind, lootBoxName } from "./loot_box_image";
+
+/** The box onboarding grants for the first shard. */
+export const FIRST_SHARD_KIND = "first_shard_reward";
 
 /** The grid shows at least this many cells, empty slots after the items. */
 export const MIN_CELLS = 10;
@@ -62,6 +66,20 @@ function LootBoxTile({ item }: { item: InventoryItem }) {
   );
 }
 
+/** A box to open; a button to the player, so the coach mark's copy of it takes its own taps. */
+function TappableTile({ item, onTap }: { item: InventoryItem; onTap: () => void }) {
+  return (
+    <LumoGestureDetector
+      logAnalytics={false}
+      label={lootBoxName(lootBoxKind(item))}
+      testId="inventory-box"
+      onTap={onTap}
+      style={{ width: "100%", height: "100%" }}
+      child={<LootBoxTile item={item} />}
+    />
+  );
+}
+
 function ClaimedItem({ item }: { item: InventoryItem }) {
   const screen = useScreenSize();
   return (
@@ -96,13 +114,21 @@ function ClaimedItem({ item }: { item: InventoryItem }) {
   );
 }
 
-/** Two columns of square cells: the boxes, claimed ones under their cover, then empty slots. */
+/**
+ * Two columns of square cells: the boxes, claimed ones under their cover,
+ * then empty slots. An unclaimed first-shard box is claimed through
+ * `onFirstShardClaim`, under its coach mark while `markFirstShard`.
+ */
 export function InventoryGrid({
   items,
   onTap,
+  onFirstShardClaim,
+  markFirstShard,
 }: {
   items: readonly InventoryItem[];
   onTap: (item: InventoryItem) => void;
+  onFirstShardClaim: (item: InventoryItem) => void;
+  markFirstShard: boolean;
 }) {
   const screen = useScreenSize();
   return (
@@ -127,13 +153,15 @@ export function InventoryGrid({
             <div style={CELL_FRAME} />
           ) : item.claimed ? (
             <ClaimedItem item={item} />
-          ) : (
-            <LumoGestureDetector
-              logAnalytics={false}
-              onTap={() => onTap(item)}
-              style={{ width: "100%", height: "100%" }}
-              child={<LootBoxTile item={item} />}
+          ) : lootBoxKind(item) === FIRST_SHARD_KIND ? (
+            <FirstShardMark
+              show={markFirstShard}
+              index={index}
+              onClaim={() => onFirstShardClaim(item)}
+              child={<TappableTile item={item} onTap={() => onFirstShardClaim(item)} />}
             />
+          ) : (
+            <TappableTile item={item} onTap={() => onTap(item)} />
           )}
         </div>
       ))}

@@ -13,17 +13,20 @@ import { homeScreenTabControllerProvider } from "@/state/home/home_screen_post_r
 import { inventoryStateProvider } from "@/state/inventory/inventory_state_notifier";
 import { onboardHomeScreenTabControllerProvider } from "@/state/onboarding/onboard_home_screen_tab_controller_provider";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
+import { highCurrencyDialogProvider } from "@/state/review/high_currency_dialog_provider";
 import { useIsCurrentModal } from "@/util/navigator_extension";
 import { AnimatedCredits } from "@/widgets/counters/animated_credits";
 import { AnimatedCurrencyV2 } from "@/widgets/counters/animated_currency_v2";
 import { AnimatedEnergy } from "@/widgets/counters/animated_energy";
+import { PullToRefreshList } from "@/widgets/lists/pull_to_refresh_list";
 import { Loader } from "@/widgets/loaders/loader";
 import { LumoAppBar } from "@/widgets/lumo_app_bar";
+import { RateUsDialogScreen } from "@/widgets/popups/rate_us_dialog_screen";
 import { RetryWidget } from "@/widgets/retry/retry_widget";
 import { boldItalicTextStyle } from "@/widgets/theme";
 import { ClaimLootBox, openLootBox } from "./claim_loot_box";
 import { InventoryGrid } from "./inventory_grid";
-import { lootBoxKind, lootBoxTypeOf } from "./loot_box_image";
+import { lootBoxTypeOf } from "./loot_box_image";
 
 /** How long after a build the page looks for a pending credit warning. */
 export const CREDIT_WARNING_CHECK_MS = 1000;
@@ -37,14 +40,14 @@ async function finishFirstShardStep(read: Reader["read"]): Promise<void> {
   read(onboardHomeScreenTabControllerProvider)?.animateTo(2);
 }
 
-function tapItem(
+/** Opens one box: the claim dialog over the page. Answers whether the box opened. */
+function lootBoxItemOnTap(
   read: Reader["read"],
   navigator: Navigator,
   item: InventoryItem,
-  onboarding: boolean,
-): void {
+  completesOnboarding: boolean,
+): Promise<boolean> {
   const type = lootBoxTypeOf(item);
-  const firstShard = lootBoxKind(item) === "first_shard_reward";
   const dialog = showOwnDialog(navigator, {
     name: "claim_loot_box",
     page: { fullScreen: true, barrierDismissible: false, barrierColor: "transparent" },
@@ -52,18 +55,20 @@ function tapItem(
       <ClaimLootBox
         itemId={item.id}
         lootBoxType={type}
-        completesOnboarding={firstShard || onboarding}
+        completesOnboarding={completesOnboarding}
         close={close}
       />
     ),
   });
-  void openLootBox(read, item.id, () => dialog.close()).then((opened) => {
-    // The first-shard step is done only when the box really opened.
-    if (firstShard && opened) void finishFirstShardStep(read);
-  });
+  return openLootBox(read, item.id, () => dialog.close());
 }
 
-function InventoryItemsList({ shown }: { shown: boolean }) {
+/**
+ * The page's body: the retry view, the loader, or the rate-us prompt, the
+ * empty-inventory line and the grid, which scrolls and reloads when pulled.
+ * `shown` tells whether its tab is the one on show.
+ */
+export function InventoryItemsList({ shown }: { shown: boolean }) {
   const screen = useScreenSize();
   const read = useRead();
   const container = useContainer();
@@ -71,9 +76,30 @@ function InventoryItemsList({ shown }: { shown: boolean }) {
   const navigator = useNavigator();
   const state = useWatch(inventoryStateProvider);
   const onboarding = useWatch(userNeedsOnboardingProvider);
+  const askForReview = useWatch(highCurrencyDialogProvider);
+  const step = useWatch(onboardingActionProvider);
   const current = useIsCurrentModal() && shown;
   const latestCurrent = useRef(current);
   latestCurrent.current = current;
+  // A box being opened takes no second tap (the coach mark's dark and the tile both claim).
+  const opening = useRef(new Set<string>());
+  const open = (item: InventoryItem, completesOnboarding: boolean): Promise<boolean> => {
+    if (opening.current.has(item.id)) return Promise.resolve(false);
+    opening.current.add(item.id);
+    return lootBoxItemOnTap(read, navigator, item, completesOnboarding).finally(() => {
+      opening.current.delete(item.id);
+    });
+  };
+  const claimFirstShard = (item: InventoryItem) => {
+    void open(item, true).then((opened) => {
+      // The step is done once the box really opened; a failed open can be tried again.
+      if (opened) void read(onboardingActionProvider.notifier).actionDone("claimFirstShardLootbox");
+    });
+  };
+  const refresh = () =>
+    read(inventoryStateProvider.notifier)
+      .getInventory()
+      .then(() => {});
 
   // After the first frame: load; 2 seconds on, an onboarding player with an empty inventory moves on.
   useEffect(() => {
@@ -137,8 +163,13 @@ function InventoryItemsList({ shown }: { shown: boolean }) {
   return (
     <div
       data-testid="inventory-items"
-      style={{ height: "100%", overflowY: "auto", display: "flex", flexDirection: "column" }}
+      style={{ height: "100%", display: "flex", flexDirection: "column" }}
     >
+      <RateUsDialogScreen
+        trigger="highGameCurrency"
+        show={askForReview}
+        onClose={() => container.refresh(highCurrencyDialogProvider)}
+      />
       {items.length === 0 && (
         <p
           style={{
@@ -152,16 +183,26 @@ function InventoryItemsList({ shown }: { shown: boolean }) {
           Level up &amp; earn rewards!
         </p>
       )}
-      <div
-        style={{
-          margin: `0 ${w(16, screen)}px`,
-          border: `1px solid ${color(0xff384b60)}`,
-          borderRadius: 10,
-        }}
-      >
-        <InventoryGrid items={items} onTap={(item) => tapItem(read, navigator, item, onboarding)} />
+      {/* The grid and the space after it scroll as one; pulling them down reloads. */}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PullToRefreshList onRefresh={refresh}>
+          <div
+            style={{
+              margin: `0 ${w(16, screen)}px`,
+              border: `1px solid ${color(0xff384b60)}`,
+              borderRadius: 10,
+            }}
+          >
+            <InventoryGrid
+              items={items}
+              onTap={(item) => void open(item, onboarding)}
+              onFirstShardClaim={claimFirstShard}
+              markFirstShard={shown && step === "claimFirstShardLootbox"}
+            />
+          </div>
+          <div style={{ height: h(40, screen) + h(60, screen), flex: "none" }} />
+        </PullToRefreshList>
       </div>
-      <div style={{ height: h(40, screen) + h(60, screen), flex: "none" }} />
     </div>
   );
 }

@@ -3,7 +3,12 @@ import { guardianTestScope } from "@/state/guardian/testing/guardian_test_scope"
 import { setState } from "@/util/notifier_extensions";
 import { appActionProvider } from "./app_actions";
 import { intentLauncherProvider, openMainAppInBrowser } from "./intent_launcher";
-import { OverlayWindow, overlayGoHomeProvider, overlayTimeText } from "./overlay_window";
+import {
+  OverlayWindow,
+  overlayGoHomeProvider,
+  overlayTimeText,
+  overlayWindowServiceProvider,
+} from "./overlay_window";
 
 let scope: Awaited<ReturnType<typeof guardianTestScope>>;
 afterEach(() => scope?.close());
@@ -78,6 +83,30 @@ describe("OverlayWindow visibility", () => {
     ]);
   });
 
+  it.each([
+    ["showing", true, [["channel", ["overlayOpened"]]]],
+    [
+      "hiding",
+      false,
+      [
+        ["home", ["overlayClosed"]],
+        ["channel", ["overlayClosed"]],
+      ],
+    ],
+  ])("%s logs its event before the window changes", async (_name, visible, order) => {
+    const window = await overlayWindow();
+    // What had been logged when each step ran: a hidden window may pause the
+    // page before anything later goes out.
+    const seen: [string, string[]][] = [];
+    setState(overlayGoHomeProvider, scope.container, () => seen.push(["home", scope.eventNames()]));
+    vi.spyOn(window.overlayChannel, "setVisibility").mockImplementation(async () => {
+      seen.push(["channel", scope.eventNames()]);
+      return true;
+    });
+    expect(await window.setVisibility(visible)).toBe(true);
+    expect(seen).toEqual(order);
+  });
+
   it("counts from its creation without a show, and hides without a navigator", async () => {
     let now = 0;
     const window = await overlayWindow(() => now);
@@ -97,6 +126,10 @@ describe("AppActions", () => {
     scope = await guardianTestScope();
     setState(overlayGoHomeProvider, scope.container, null);
     const container = scope.container;
+    // The window fetches its logging code as it is made; once that is there a hide runs at once.
+    container.read(overlayWindowServiceProvider);
+    await vi.dynamicImportSettled();
+    await scope.settle();
     // The launcher is the intent channel's; here only what it is handed matters.
     Object.assign(container.read(intentLauncherProvider), { launch });
     return { actions: container.read(appActionProvider), launch };

@@ -14,6 +14,9 @@ import { baseNotifierProvider } from "@/util/base_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import type { logOverlayVisibility } from "./overlay_window_analytics";
 
+type AnalyticsModule = typeof import("./overlay_window_analytics");
+type VisibilityChange = Parameters<typeof logOverlayVisibility>[1];
+
 /** The overlay service's method channel; the native overlay service registers the same name. */
 export const OVERLAY_CHANNEL_SUFFIX = "/overlay";
 /** Messages both ways between the overlay page and the native side, as JSON. */
@@ -100,6 +103,7 @@ export class OverlayWindow {
     this.messenger = overlayMessengerChannel.create();
     this.openedAt = now();
     this.messenger.setMessageHandler((message) => this.receive(message));
+    void this.loadAnalytics();
   }
 
   private receive(message: WireValue): WireValue {
@@ -127,24 +131,59 @@ export class OverlayWindow {
     };
   }
 
-  async setVisibility(visible: boolean): Promise<boolean | null> {
+  /**
+   * Logs the change, then (hiding) returns the overlay to its home page, then
+   * tells the native side. The event goes out first because a hidden window
+   * may pause the page before anything sent after the hide leaves it.
+   */
+  setVisibility(visible: boolean): Promise<boolean | null> {
     const when = overlayTimeText(new Date(this.now()));
-    let change: Parameters<typeof logOverlayVisibility>[1];
+    let change: VisibilityChange;
     if (visible) {
       this.openedAt = this.now();
       change = { visible, when };
     } else {
       change = { visible, when, timeSpent: Math.trunc((this.now() - this.openedAt) / 1000) };
-      this.ref.read(overlayGoHomeProvider)?.();
     }
-    // The logging code loads on the first change, while the change goes to the native side.
-    const logged = import("./overlay_window_analytics").then(
-      ({ logOverlayVisibility }) => logOverlayVisibility(this.ref, change),
-      this.ref.read(errorReporterProvider).handler("logging the overlay's visibility"),
+    // Once the logging code is there the whole change runs at once, as the caller asked.
+    if (this.analytics !== null) return this.change(this.analytics, change);
+    return this.loadAnalytics().then((analytics) => this.change(analytics, change));
+  }
+
+  private change(
+    analytics: AnalyticsModule | null,
+    change: VisibilityChange,
+  ): Promise<boolean | null> {
+    try {
+      analytics?.logOverlayVisibility(this.ref, change);
+    } catch (error) {
+      this.ref.read(errorReporterProvider).handler("logging the overlay's visibility")(error);
+    }
+    if (!change.visible) this.ref.read(overlayGoHomeProvider)?.();
+    return this.overlayChannel.setVisibility(change.visible);
+  }
+
+  private analytics: AnalyticsModule | null = null;
+  private loading: Promise<AnalyticsModule | null> | null = null;
+
+  /**
+   * The logging code is its own chunk, so the overlay's first paint goes
+   * without it; it is fetched as the window is made. A failed fetch is
+   * reported, that change goes unlogged, and the next change tries again.
+   */
+  private loadAnalytics(): Promise<AnalyticsModule | null> {
+    this.loading ??= import("./overlay_window_analytics").then(
+      (module) => {
+        this.analytics = module;
+        return module;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        this.ref.read(errorReporterProvider).handler("logging the overlay's visibility")(error);
+        return null;
+      },
     );
-    const answer = await this.overlayChannel.setVisibility(visible);
-    await logged;
-    return answer;
+    return this.loading;
   }
 
   captureScreenButtonClick = () => this.overlayChannel.captureScreenButtonClick();

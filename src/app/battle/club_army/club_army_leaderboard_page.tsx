@@ -11,9 +11,9 @@ import { enableChatProvider } from "@/state/app_wide/chat_counts";
 import { clubArmyLeaderboardLoaderFutureProvider } from "@/state/battle/club_army_leaderboard_notifier";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { PullToRefreshList } from "@/widgets/lists/pull_to_refresh_list";
 import { boldItalicTextStyle } from "@/widgets/theme";
 import { LiveChatTicker } from "../../chat/live_chat_ticker";
-import { PullToRefreshList } from "../leaderboard/pull_to_refresh_list";
 import { LeaderboardTile } from "./club_army_member_row";
 import { shouldReplay, shownEntries, startPositions } from "./club_army_rows";
 

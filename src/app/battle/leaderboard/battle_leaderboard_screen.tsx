@@ -25,6 +25,7 @@ import { setState } from "@/util/notifier_extensions";
 import { AnalyticsEvent } from "@/values/analytics_event";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { LaunchCurrUserGameButton } from "@/widgets/launch/launch_curr_user_game_button";
+import { PullToRefreshList } from "@/widgets/lists/pull_to_refresh_list";
 import { Loader } from "@/widgets/loaders/loader";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { RefreshDataWidget } from "@/widgets/retry/refresh_data_widget";
@@ -38,7 +39,6 @@ import { UserDisqualifiedDialogScreen } from "../disqualification/user_disqualif
 import { BattleStatusAppBar } from "../status_app_bar/battle_status_app_bar";
 import { BattleLoot } from "./battle_loot";
 import { LeaderboardSection } from "./leaderboard_section";
-import { PullToRefreshList } from "./pull_to_refresh_list";
 
 export const LEADERBOARD_ERROR_SNACKBAR_MS = 4000;
 /** The pop-up flag goes up after the 400 ms wait and the 2-second entry animation. */

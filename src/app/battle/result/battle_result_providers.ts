@@ -22,7 +22,10 @@ export class EmptyLeaderboardError extends Error {
   }
 }
 
-/** The top player of a club army, kept for the run. */
+/**
+ * The top player of a club army, kept for the run once loaded; a failed load
+ * is dropped when its card goes, so the next showing asks again.
+ */
 export const clubArmyTopUserProvider = family(
   (armyId: string) =>
     futureProvider<VYREUser>(async (ref) => {

@@ -1,4 +1,3 @@
-import { useEffect } from "react";
 import { appRouteObserver } from "@/app/router/app_route_observer";
 import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useContainer, useWatch } from "@/core/provider";
@@ -8,6 +7,7 @@ import { Loader } from "@/widgets/loaders/loader";
 import { RetryWidget } from "@/widgets/retry/retry_widget";
 import { battleLeaderboardFutureProvider } from "./battle_result_providers";
 import { BottomActionButton } from "./bottom_action_button";
+import { useForgetFailedLoad } from "./forget_failed_load";
 import { ResultsCarousel } from "./results_carousel";
 
 export interface BattleResultScreenProps {
@@ -19,14 +19,7 @@ export function BattleResultScreen({ battleID }: BattleResultScreenProps) {
   useRouteAwareAnalytics(VYRERoutes.battle_result, appRouteObserver);
   const container = useContainer();
   const board = useWatch(battleLeaderboardFutureProvider(battleID));
-  useEffect(
-    () => () => {
-      const member = battleLeaderboardFutureProvider(battleID);
-      if (container.read(member).status === "error")
-        battleLeaderboardFutureProvider.remove(battleID);
-    },
-    [container, battleID],
-  );
+  useForgetFailedLoad(battleLeaderboardFutureProvider, battleID);
   return (
     <AppBackgroundImage>
       <div

@@ -13,6 +13,7 @@ import { boldItalicTextStyle, boldTextStyle } from "@/widgets/theme";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
 import { clubArmyTopUserProvider } from "./battle_result_providers";
 import { clubCardColours, firstWord, userFrameAsset } from "./club_colours";
+import { useForgetFailedLoad } from "./forget_failed_load";
 
 const ORANGE = 0xfff5aa38;
 
@@ -103,6 +104,7 @@ function ClubArmyTopUser({
 }) {
   const screen = useScreenSize();
   const top = useWatch(clubArmyTopUserProvider(armyId));
+  useForgetFailedLoad(clubArmyTopUserProvider, armyId);
   if (top.status === "loading") return <Loader />;
   if (top.status === "error") return null;
   const user = top.value;

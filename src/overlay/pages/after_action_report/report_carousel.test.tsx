@@ -1,4 +1,4 @@
-import { cleanup, screen } from "@testing-library/react";
+import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { overrideWith, overrideWithValue } from "@/core/provider";
 import type { Clock } from "@/core/timeline";
@@ -127,5 +127,28 @@ describe("the report's card area", () => {
     expect(screen.getByTestId("all-quest-done-box").textContent).toContain(
       "That's definitely a silver lining!",
     );
+  });
+
+  it("holds the pointer only for a swipe, so a tap reaches the card's button", async () => {
+    const scope = report();
+    const c = scope.container;
+    c.read(shardOutcomeStateNotifierProvider("shard-1").notifier).poll();
+    await scope.advance(3300, 50);
+    const carousel = screen.getByTestId("report-carousel");
+    // A browser hands the click of a captured pointer to the capturing view.
+    const captured: number[] = [];
+    carousel.setPointerCapture = (id: number) => void captured.push(id);
+    carousel.hasPointerCapture = (id: number) => captured.includes(id);
+    fireEvent.pointerDown(carousel, { clientX: 200, pointerId: 1 });
+    fireEvent.pointerMove(carousel, { clientX: 203, pointerId: 1 });
+    fireEvent.pointerUp(carousel, { clientX: 203, pointerId: 1 });
+    expect(captured).toEqual([]);
+    expect(c.read(currentIndexProvider)).toBe(0);
+    fireEvent.pointerDown(carousel, { clientX: 200, pointerId: 2 });
+    fireEvent.pointerMove(carousel, { clientX: 170, pointerId: 2 });
+    fireEvent.pointerMove(carousel, { clientX: 140, pointerId: 2 });
+    fireEvent.pointerUp(carousel, { clientX: 140, pointerId: 2 });
+    expect(captured).toEqual([2]);
+    expect(c.read(currentIndexProvider)).toBe(1);
   });
 });

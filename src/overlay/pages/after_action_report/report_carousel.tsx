@@ -43,6 +43,8 @@ import { ReportReadyBox } from "./report_ready_box";
 export const AUTOPLAY_MS = 4000;
 const SLIDE_MS = 400;
 const READY_MS = 2000;
+/** How far (px) a finger moves before the carousel holds the pointer as a swipe. */
+const SWIPE_CAPTURE_PX = 10;
 
 function CardView({
   card,
@@ -136,7 +138,14 @@ function Carousel({ cards, shardType }: { cards: readonly ReportCard[]; shardTyp
       }}
       onPointerDown={(event) => {
         touching.current = event.clientX;
-        event.currentTarget.setPointerCapture?.(event.pointerId);
+      }}
+      // The pointer is held only once it moves as a swipe: captured from the start, the
+      // browser would hand a plain tap's click to the carousel, not the card's button.
+      onPointerMove={(event) => {
+        const start = touching.current;
+        if (start === null || Math.abs(event.clientX - start) < SWIPE_CAPTURE_PX) return;
+        if (!event.currentTarget.hasPointerCapture?.(event.pointerId))
+          event.currentTarget.setPointerCapture?.(event.pointerId);
       }}
       onPointerCancel={() => {
         touching.current = null;
