@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type PageSession, ROOT, setupE2E } from "./harness";
+import { type Box, outsideViewport, paintedBox } from "./layout_checks";
 import { shownRoute } from "./seeded_session";
 
 // The main app on the simulated device, whose prompts answer the permission requests.
@@ -43,6 +44,12 @@ const cameIn = (page: Page, testId: string) =>
   expect
     .poll(() => page.getByTestId(testId).last().getAttribute("style"), SLOW)
     .toContain("opacity: 1;");
+
+/** How far `inner` reaches past the left and bottom edges of `outer`. */
+const reachPast = (inner: Box, outer: Box) => ({
+  left: Math.max(0, Math.round(outer.left - inner.left)),
+  bottom: Math.max(0, Math.round(inner.bottom - outer.bottom)),
+});
 
 /** Waits until every game tile stands in its place. */
 const tilesIn = (page: Page) =>
@@ -136,6 +143,15 @@ describe("first_time_flow", () => {
     await page.getByTestId("ftue-game-half").waitFor({ state: "visible", ...SLOW });
     await tilesIn(page);
     await shot(session, "05_games", 300);
+    // The tiles on screen hold their games' names inside them, and end inside the screen.
+    for (const tile of await page.getByTestId("game-title-tile").all()) {
+      const card = await paintedBox(tile.getByTestId("game-title-background"));
+      if (card.top >= 640) continue;
+      expect(await outsideViewport(page, card)).toMatchObject({ left: 0, right: 0 });
+      const name = await paintedBox(tile.getByTestId("game-title-name"));
+      if (!Number.isFinite(name.top)) continue;
+      expect(reachPast(name, card)).toEqual({ left: 0, bottom: 0 });
+    }
 
     const tiles = page.getByTestId("ftue-game-tile");
     await expect.poll(() => tiles.count(), SLOW).toBe(5);
