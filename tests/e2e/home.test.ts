@@ -9,6 +9,7 @@ import {
   onboardingStateValue,
 } from "../../src/services/document_store/cloud_firestore_service";
 import { type PageSession, postControl, screensIn, setupE2E } from "./harness";
+import { NO_OVERLAP, overlapOf, paintedBox } from "./layout_checks";
 import {
   guestSession,
   phoneSession,
@@ -111,7 +112,8 @@ describe("the home", () => {
       .toBe("Play Battlegrounds Mobile India");
     // With three shards and more the missions coach mark follows; a tap outside it dismisses it.
     await visible(page, "highlight-copy");
-    await page.waitForTimeout(1000);
+    // The bubble opens over a second, then its message zooms in over 400 ms.
+    await page.waitForTimeout(1800);
     await shot(session, "03_missions_highlight");
     await page.mouse.click(180, 60);
     await byTestId(page, "highlight-copy").waitFor({ state: "detached", ...SLOW });
@@ -197,6 +199,10 @@ describe("the home", () => {
       // Every seeded player counts.
       .toBe(`${defaultSeed.players?.length} gamers online`);
     await shot(session, "14_join_battle");
+    // The column fits above the tab bar: the live count stays clear of it.
+    const tabBar = await paintedBox(byTestId(page, "home-tab-bar"));
+    const count = await paintedBox(byTestId(page, "live-player-count"));
+    expect(overlapOf(count, tabBar)).toEqual(NO_OVERLAP);
     await byTestId(page, "join-battle").click();
     await expect.poll(() => shownRoute(page), SLOW).toBe("setup_guardian");
 
