@@ -45,10 +45,11 @@ export const NOWHERE_OUTSIDE = { left: 0, top: 0, right: 0, bottom: 0 };
 
 /** How many pixels two boxes share across and down; 0 for either means they do not overlap. */
 export function overlapOf(a: Box, b: Box): { across: number; down: number } {
-  const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
-  const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+  // Shares under half a pixel are rounding, not overlap.
+  const across = Math.round(Math.min(a.right, b.right) - Math.max(a.left, b.left));
+  const down = Math.round(Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
   if (across <= 0 || down <= 0) return { across: 0, down: 0 };
-  return { across: Math.round(across), down: Math.round(down) };
+  return { across, down };
 }
 
 export const NO_OVERLAP = { across: 0, down: 0 };

@@ -5,6 +5,13 @@ import { describe, expect, it } from "vitest";
 import { IP_LOCATION_ANSWER_PATH, IP_LOCATION_PATH } from "../../dev/backend/ip_location_route";
 import type { LocalSession } from "../../src/services/auth/local_auth_backend";
 import { type PageSession, ROOT, setupE2E } from "./harness";
+import {
+  NO_OVERLAP,
+  NOWHERE_OUTSIDE,
+  outsideViewport,
+  overlapOf,
+  paintedBox,
+} from "./layout_checks";
 import { putUserDocument, query, shownRoute } from "./seeded_session";
 
 // The main app on the simulated device, whose prompts grant the first-time flow's permissions.
@@ -278,6 +285,26 @@ describe("onboarding_to_home", () => {
     await waitForPhase(page, "intro1");
     await shot(session, "24_video_retried");
   }, 120_000);
+
+  it("with rewards on, the onboarding home's top row shows its three counters apart", async () => {
+    await app.dev.remoteConfig({ enable_rewards: true });
+    const session = await app.page();
+    const { page } = session;
+    await newPlayerAtClubStep(session);
+    await page.getByTestId("energy-home").waitFor({ state: "visible", ...SLOW });
+    await page.waitForTimeout(900);
+    await shot(session, "25_top_row_with_rewards");
+    // The row's views with a size, left to right: the logo and the three counters.
+    const boxes = (
+      await Promise.all(
+        (await page.getByTestId("onboarding-top-row").locator(":scope > *").all()).map(paintedBox),
+      )
+    ).filter((box) => Number.isFinite(box.left));
+    expect(boxes).toHaveLength(4);
+    for (let i = 1; i < boxes.length; i++)
+      expect(overlapOf(boxes[i - 1]!, boxes[i]!)).toEqual(NO_OVERLAP);
+    expect(await outsideViewport(page, boxes[3]!)).toEqual(NOWHERE_OUTSIDE);
+  });
 
   it("a region set on the location stand-in is proposed", async () => {
     const session = await app.page();
