@@ -9,7 +9,13 @@ import {
   onboardingStateValue,
 } from "../../src/services/document_store/cloud_firestore_service";
 import { type PageSession, postControl, screensIn, setupE2E } from "./harness";
-import { NO_OVERLAP, overlapOf, paintedBox } from "./layout_checks";
+import {
+  NO_OVERLAP,
+  NOWHERE_OUTSIDE,
+  outsideViewport,
+  overlapOf,
+  paintedBox,
+} from "./layout_checks";
 import {
   guestSession,
   phoneSession,
@@ -115,6 +121,9 @@ describe("the home", () => {
     // The bubble opens over a second, then its message zooms in over 400 ms.
     await page.waitForTimeout(1800);
     await shot(session, "03_missions_highlight");
+    expect(
+      await outsideViewport(page, await paintedBox(byTestId(page, "guardian-messenger"))),
+    ).toEqual(NOWHERE_OUTSIDE);
     await page.mouse.click(180, 60);
     await byTestId(page, "highlight-copy").waitFor({ state: "detached", ...SLOW });
     await shot(session, "04_home_in_battle");
@@ -123,6 +132,30 @@ describe("the home", () => {
     await expect.poll(() => shownRoute(page), SLOW).toBe("battle_leaderboard");
     await page.goBack();
     await expect.poll(() => shownRoute(page), SLOW).toBe("home");
+  }, 120_000);
+
+  it("with rewards on, shows the three counters apart and the energy introduction whole on screen", async () => {
+    await app.dev.remoteConfig({ enable_rewards: true });
+    const { session } = await openAtHome(VETERAN.phone);
+    const { page } = session;
+    await passNotices(page);
+    await page
+      .getByText("Introducing energy!", { exact: false })
+      .waitFor({ state: "visible", ...SLOW });
+    // The bubble opens over a second, then its message zooms in over 400 ms.
+    await page.waitForTimeout(1800);
+    await shot(session, "20_energy_introduction");
+    expect(
+      await outsideViewport(page, await paintedBox(byTestId(page, "guardian-messenger"))),
+    ).toEqual(NOWHERE_OUTSIDE);
+    const boxes = (
+      await Promise.all(
+        (await byTestId(page, "home-top-row").locator(":scope > *").all()).map(paintedBox),
+      )
+    ).filter((box) => Number.isFinite(box.left));
+    expect(boxes).toHaveLength(4);
+    for (let i = 1; i < boxes.length; i++)
+      expect(overlapOf(boxes[i - 1]!, boxes[i]!)).toEqual(NO_OVERLAP);
   }, 120_000);
 
   it("moves between every tab by tap and swipe, and back returns home", async () => {
