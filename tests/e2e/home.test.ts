@@ -190,6 +190,8 @@ describe("the home", () => {
     await expect.poll(() => shownTab(page), SLOW).toBe("3");
     const tiles = page.getByTestId("inventory-tile");
     await expect.poll(() => tiles.count(), SLOW).toBe(6);
+    // The pages slide to the inventory.
+    await page.waitForTimeout(400);
     await shot(session, "09_inventory");
     await tiles
       .filter({ hasNot: page.getByTestId("inventory-claimed") })
