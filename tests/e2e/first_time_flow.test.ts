@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type PageSession, ROOT, setupE2E } from "./harness";
-import { type Box, outsideViewport, paintedBox } from "./layout_checks";
+import { type Box, NO_OVERLAP, outsideViewport, overlapOf, paintedBox } from "./layout_checks";
 import { shownRoute } from "./seeded_session";
 
 // The main app on the simulated device, whose prompts answer the permission requests.
@@ -128,7 +128,8 @@ describe("first_time_flow", () => {
     await seekVideo(page, 14.8);
     await expect.poll(() => phase(page), SLOW).toBe("userAndGameSelection");
     await cameIn(page, "username-continue-motion");
-    await shot(session, "03_name", 300);
+    // The heading and the field slide in a second after the half shows.
+    await shot(session, "03_name", 1000);
 
     const field = page.getByLabel("Enter your username");
     const continueName = page.getByTestId("username-continue").getByRole("button");
@@ -159,6 +160,13 @@ describe("first_time_flow", () => {
     await page.waitForTimeout(300);
     expect(await page.getByTestId("game-selected-heading").count()).toBe(0);
     await shot(session, "05b_coming_soon", 100);
+    const comingSoon = page.getByTestId("game-title-tile").filter({ hasText: "COMING SOON" });
+    expect(
+      overlapOf(
+        await paintedBox(comingSoon.getByText("COMING SOON", { exact: true })),
+        await paintedBox(comingSoon.getByTestId("game-title-name")),
+      ),
+    ).toEqual(NO_OVERLAP);
     await tiles.nth(1).click();
     await page.getByTestId("game-selected-heading").waitFor({ state: "visible", ...SLOW });
     await cameIn(page, "ftue-game-continue");

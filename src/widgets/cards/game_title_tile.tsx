@@ -78,9 +78,11 @@ export function GameTitleTile({ onTap, gameTitle, selected }: GameTitleTileProps
             />
           )}
           {gameTitle.disabled && (
+            // Along the tile's top, clear of the name in its bottom-left corner.
             <div
               style={{
                 position: "absolute",
+                top: 0,
                 left: "15%",
                 width: "70%",
                 height: h(40, screen),
