@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type CapturedGame, userShardJsonOf } from "../../dev/backend/testing/result_capture";
 import { postControl, ROOT, setupE2E } from "./harness";
+import { visibleTexts } from "./layout_checks";
 import { phoneSession, putUserDocument, query, storeSession } from "./seeded_session";
 
 // The overlay on its side (640 by 360) over a game, with the simulated device
@@ -149,8 +150,19 @@ async function watchAd(page: Page, token: string) {
 const click = (page: Page, testId: string) =>
   page.getByTestId(testId).locator("button, [role=button]").first().click();
 
-async function skipHint(page: Page, type: string) {
+async function skipHint(page: Page, type: string, shotAs?: string) {
   await expect.poll(() => page.getByTestId(`hint-${type}`).count(), WAIT).toBeGreaterThan(0);
+  if (shotAs) {
+    // Once the hint's own skip has faded in, it is the only "skip" on screen.
+    await expect
+      .poll(
+        () => page.getByTestId("highlight-skip").evaluate((e) => getComputedStyle(e).opacity),
+        WAIT,
+      )
+      .toBe("1");
+    expect(await visibleTexts(page, "skip")).toBe(1);
+    await shot(page, "energy_games", shotAs);
+  }
   await page.getByText("skip", { exact: true }).last().click();
   await expect.poll(() => page.getByTestId(`hint-${type}`).count(), WAIT).toBe(0);
 }
@@ -162,7 +174,7 @@ describe("the energy games", () => {
     const before = await me(main.page, session);
     const shard = await energyGamesOn(page, session.token, { kills: 1, position: 40 });
     expect(shard.shard.name).toBe("bronze");
-    await skipHint(page, "overlayShardUpgradeFtue");
+    await skipHint(page, "overlayShardUpgradeFtue", "00_upgrade_hint");
     await shot(page, "energy_games", "01_games");
     await click(page, "upgrade-button");
     await expect.poll(() => page.getByTestId("upgrade-text").textContent(), WAIT).toContain("Wow!");

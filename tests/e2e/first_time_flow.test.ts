@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type PageSession, ROOT, setupE2E } from "./harness";
+import { type Box, NO_OVERLAP, outsideViewport, overlapOf, paintedBox } from "./layout_checks";
 import { shownRoute } from "./seeded_session";
 
 // The main app on the simulated device, whose prompts answer the permission requests.
@@ -43,6 +44,12 @@ const cameIn = (page: Page, testId: string) =>
   expect
     .poll(() => page.getByTestId(testId).last().getAttribute("style"), SLOW)
     .toContain("opacity: 1;");
+
+/** How far `inner` reaches past the left and bottom edges of `outer`. */
+const reachPast = (inner: Box, outer: Box) => ({
+  left: Math.max(0, Math.round(outer.left - inner.left)),
+  bottom: Math.max(0, Math.round(inner.bottom - outer.bottom)),
+});
 
 /** Waits until every game tile stands in its place. */
 const tilesIn = (page: Page) =>
@@ -121,7 +128,8 @@ describe("first_time_flow", () => {
     await seekVideo(page, 14.8);
     await expect.poll(() => phase(page), SLOW).toBe("userAndGameSelection");
     await cameIn(page, "username-continue-motion");
-    await shot(session, "03_name", 300);
+    // The heading and the field slide in a second after the half shows.
+    await shot(session, "03_name", 1000);
 
     const field = page.getByLabel("Enter your username");
     const continueName = page.getByTestId("username-continue").getByRole("button");
@@ -136,6 +144,15 @@ describe("first_time_flow", () => {
     await page.getByTestId("ftue-game-half").waitFor({ state: "visible", ...SLOW });
     await tilesIn(page);
     await shot(session, "05_games", 300);
+    // The tiles on screen hold their games' names inside them, and end inside the screen.
+    for (const tile of await page.getByTestId("game-title-tile").all()) {
+      const card = await paintedBox(tile.getByTestId("game-title-background"));
+      if (card.top >= 640) continue;
+      expect(await outsideViewport(page, card)).toMatchObject({ left: 0, right: 0 });
+      const name = await paintedBox(tile.getByTestId("game-title-name"));
+      if (!Number.isFinite(name.top)) continue;
+      expect(reachPast(name, card)).toEqual({ left: 0, bottom: 0 });
+    }
 
     const tiles = page.getByTestId("ftue-game-tile");
     await expect.poll(() => tiles.count(), SLOW).toBe(5);
@@ -143,6 +160,13 @@ describe("first_time_flow", () => {
     await page.waitForTimeout(300);
     expect(await page.getByTestId("game-selected-heading").count()).toBe(0);
     await shot(session, "05b_coming_soon", 100);
+    const comingSoon = page.getByTestId("game-title-tile").filter({ hasText: "COMING SOON" });
+    expect(
+      overlapOf(
+        await paintedBox(comingSoon.getByText("COMING SOON", { exact: true })),
+        await paintedBox(comingSoon.getByTestId("game-title-name")),
+      ),
+    ).toEqual(NO_OVERLAP);
     await tiles.nth(1).click();
     await page.getByTestId("game-selected-heading").waitFor({ state: "visible", ...SLOW });
     await cameIn(page, "ftue-game-continue");

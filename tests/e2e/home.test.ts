@@ -10,6 +10,13 @@ import {
 } from "../../src/services/document_store/cloud_firestore_service";
 import { type PageSession, postControl, screensIn, setupE2E } from "./harness";
 import {
+  NO_OVERLAP,
+  NOWHERE_OUTSIDE,
+  outsideViewport,
+  overlapOf,
+  paintedBox,
+} from "./layout_checks";
+import {
   guestSession,
   phoneSession,
   putUserDocument,
@@ -111,8 +118,12 @@ describe("the home", () => {
       .toBe("Play Battlegrounds Mobile India");
     // With three shards and more the missions coach mark follows; a tap outside it dismisses it.
     await visible(page, "highlight-copy");
-    await page.waitForTimeout(1000);
+    // The bubble opens over a second, then its message zooms in over 400 ms.
+    await page.waitForTimeout(1800);
     await shot(session, "03_missions_highlight");
+    expect(
+      await outsideViewport(page, await paintedBox(byTestId(page, "guardian-messenger"))),
+    ).toEqual(NOWHERE_OUTSIDE);
     await page.mouse.click(180, 60);
     await byTestId(page, "highlight-copy").waitFor({ state: "detached", ...SLOW });
     await shot(session, "04_home_in_battle");
@@ -121,6 +132,30 @@ describe("the home", () => {
     await expect.poll(() => shownRoute(page), SLOW).toBe("battle_leaderboard");
     await page.goBack();
     await expect.poll(() => shownRoute(page), SLOW).toBe("home");
+  }, 120_000);
+
+  it("with rewards on, shows the three counters apart and the energy introduction whole on screen", async () => {
+    await app.dev.remoteConfig({ enable_rewards: true });
+    const { session } = await openAtHome(VETERAN.phone);
+    const { page } = session;
+    await passNotices(page);
+    await page
+      .getByText("Introducing energy!", { exact: false })
+      .waitFor({ state: "visible", ...SLOW });
+    // The bubble opens over a second, then its message zooms in over 400 ms.
+    await page.waitForTimeout(1800);
+    await shot(session, "20_energy_introduction");
+    expect(
+      await outsideViewport(page, await paintedBox(byTestId(page, "guardian-messenger"))),
+    ).toEqual(NOWHERE_OUTSIDE);
+    const boxes = (
+      await Promise.all(
+        (await byTestId(page, "home-top-row").locator(":scope > *").all()).map(paintedBox),
+      )
+    ).filter((box) => Number.isFinite(box.left));
+    expect(boxes).toHaveLength(4);
+    for (let i = 1; i < boxes.length; i++)
+      expect(overlapOf(boxes[i - 1]!, boxes[i]!)).toEqual(NO_OVERLAP);
   }, 120_000);
 
   it("moves between every tab by tap and swipe, and back returns home", async () => {
@@ -155,6 +190,8 @@ describe("the home", () => {
     await expect.poll(() => shownTab(page), SLOW).toBe("3");
     const tiles = page.getByTestId("inventory-tile");
     await expect.poll(() => tiles.count(), SLOW).toBe(6);
+    // The pages slide to the inventory.
+    await page.waitForTimeout(400);
     await shot(session, "09_inventory");
     await tiles
       .filter({ hasNot: page.getByTestId("inventory-claimed") })
@@ -197,6 +234,10 @@ describe("the home", () => {
       // Every seeded player counts.
       .toBe(`${defaultSeed.players?.length} gamers online`);
     await shot(session, "14_join_battle");
+    // The column fits above the tab bar: the live count stays clear of it.
+    const tabBar = await paintedBox(byTestId(page, "home-tab-bar"));
+    const count = await paintedBox(byTestId(page, "live-player-count"));
+    expect(overlapOf(count, tabBar)).toEqual(NO_OVERLAP);
     await byTestId(page, "join-battle").click();
     await expect.poll(() => shownRoute(page), SLOW).toBe("setup_guardian");
 

@@ -5,6 +5,13 @@ import { describe, expect, it } from "vitest";
 import { IP_LOCATION_ANSWER_PATH, IP_LOCATION_PATH } from "../../dev/backend/ip_location_route";
 import type { LocalSession } from "../../src/services/auth/local_auth_backend";
 import { type PageSession, ROOT, setupE2E } from "./harness";
+import {
+  NO_OVERLAP,
+  NOWHERE_OUTSIDE,
+  outsideViewport,
+  overlapOf,
+  paintedBox,
+} from "./layout_checks";
 import { putUserDocument, query, shownRoute } from "./seeded_session";
 
 // The main app on the simulated device, whose prompts grant the first-time flow's permissions.
@@ -14,6 +21,7 @@ const SCREENS = resolve(ROOT, "test-results/screens/onboarding_to_home");
 /** Indices of the onboarding steps the flows start at. */
 const SHARD_SLOT_STEP = 4;
 const JOIN_CLUB_STEP = 6;
+const JOIN_BATTLE_STEP = 7;
 
 async function shot(session: PageSession, name: string): Promise<void> {
   mkdirSync(SCREENS, { recursive: true });
@@ -28,6 +36,12 @@ const phase = (page: Page) =>
 
 async function waitForPhase(page: Page, wanted: string) {
   await expect.poll(() => phase(page), SLOW).toBe(wanted);
+}
+
+/** The coach mark's mascot and message stand whole on screen. */
+async function expectMessageOnScreen(page: Page) {
+  const message = await paintedBox(page.getByTestId("guardian-messenger").last());
+  expect(await outsideViewport(page, message)).toEqual(NOWHERE_OUTSIDE);
 }
 
 /** The page on top, the one that takes input. */
@@ -183,18 +197,23 @@ describe("onboarding_to_home", () => {
     await page.getByTestId("mark-onboardFirstShardFtue").waitFor({ state: "visible", ...SLOW });
     await page.waitForTimeout(900);
     await shot(session, "01_top_shards_mark");
+    await expectMessageOnScreen(page);
     await page.waitForTimeout(1000);
     await page.mouse.click(180, 120);
     await page.getByText("Claim your first day reward now!").waitFor({ state: "visible", ...SLOW });
     await page.waitForTimeout(900);
     await shot(session, "02_daily_rewards_mark");
+    await expectMessageOnScreen(page);
     await page.waitForTimeout(1000);
     await page.mouse.click(180, 600);
     await page.getByTestId("daily-quest-streak-screen").waitFor({ state: "visible", ...SLOW });
     await press(page, "daily-streak-close");
     await page.getByTestId("join-club").waitFor({ state: "visible", ...SLOW });
-    await page.waitForTimeout(900);
+    await page.getByTestId("guardian-messenger").waitFor({ state: "visible", ...SLOW });
+    // The bubble opens over a second, then its message zooms in over 400 ms.
+    await page.waitForTimeout(1800);
     await shot(session, "03_onboarding_home_join_club");
+    await expectMessageOnScreen(page);
 
     await openClubSelection(session);
     await waitForPhase(page, "intro1");
@@ -257,6 +276,7 @@ describe("onboarding_to_home", () => {
     await page.getByTestId("mark-battleLeaderboardUserCity").waitFor({ state: "visible", ...SLOW });
     await page.waitForTimeout(1200);
     await shot(session, "16_user_city_mark");
+    await expectMessageOnScreen(page);
     await page.waitForTimeout(1600);
     await page.mouse.click(180, 600);
     await page
@@ -264,6 +284,7 @@ describe("onboarding_to_home", () => {
       .waitFor({ state: "visible", ...SLOW });
     await page.waitForTimeout(1200);
     await shot(session, "17_loot_mark");
+    await expectMessageOnScreen(page);
     await page.waitForTimeout(1600);
     await page.mouse.click(180, 600);
     await expect.poll(() => shownRoute(page), SLOW).toBe("battle_loot_sneak_peek");
@@ -318,6 +339,38 @@ describe("onboarding_to_home", () => {
     await waitForPhase(page, "intro1");
     await shot(session, "24_video_retried");
   }, 120_000);
+
+  it("with rewards on, the onboarding home's top row shows its three counters apart", async () => {
+    await app.dev.remoteConfig({ enable_rewards: true });
+    const session = await app.page();
+    const { page } = session;
+    await newPlayerAtClubStep(session);
+    await page.getByTestId("energy-home").waitFor({ state: "visible", ...SLOW });
+    await page.waitForTimeout(900);
+    await shot(session, "25_top_row_with_rewards");
+    // The row's views with a size, left to right: the logo and the three counters.
+    const boxes = (
+      await Promise.all(
+        (await page.getByTestId("onboarding-top-row").locator(":scope > *").all()).map(paintedBox),
+      )
+    ).filter((box) => Number.isFinite(box.left));
+    expect(boxes).toHaveLength(4);
+    for (let i = 1; i < boxes.length; i++)
+      expect(overlapOf(boxes[i - 1]!, boxes[i]!)).toEqual(NO_OVERLAP);
+    expect(await outsideViewport(page, boxes[3]!)).toEqual(NOWHERE_OUTSIDE);
+  });
+
+  it("at the join-battle step, the top shards' mark stands whole on screen", async () => {
+    const session = await app.page();
+    const { page } = session;
+    const auth = await newPlayerAtClubStep(session);
+    await putUserDocument(page, auth, { onboarding_state: { onboarding_state: JOIN_BATTLE_STEP } });
+    await page.reload({ waitUntil: "load" });
+    await page.getByTestId("mark-shardSlot").waitFor({ state: "visible", ...SLOW });
+    await page.waitForTimeout(1800);
+    await shot(session, "26_improve_score_mark");
+    await expectMessageOnScreen(page);
+  });
 
   it("a region set on the location stand-in is proposed", async () => {
     const session = await app.page();

@@ -207,6 +207,21 @@ describe("sign_in_guest_social", () => {
   });
 });
 
+/** Where the chests of the referral picture end, as a share of the picture's height. */
+const CHESTS_END = 616 / 960;
+
+/**
+ * How many pixels the referrer block reaches up over the chests of the
+ * referral picture, once its entrance has ended (the picture is drawn to
+ * cover the screen, which has the picture's shape).
+ */
+async function referrerBlockOverChests(page: Page): Promise<number> {
+  const picture = await page.getByTestId("hook-background").boundingBox();
+  const block = await page.getByTestId("referrer-block").boundingBox();
+  if (!picture || !block) return Number.NaN;
+  return Math.max(0, Math.round(picture.y + picture.height * CHESTS_END - block.y));
+}
+
 describe("sign_in_referral", () => {
   it("a typed code names its owner, hides the guest and is registered with", async () => {
     await remoteConfig({ enable_referrals: true });
@@ -224,6 +239,7 @@ describe("sign_in_referral", () => {
       page.getByTestId("sign-in-guest").evaluate((button) => button.closest("[inert]") !== null);
     await expect.poll(guestHidden).toBe(true);
     await shot(session, "sign_in_referral", "02_referred");
+    await expect.poll(() => referrerBlockOverChests(page), SLOW).toBe(0);
 
     await signInByPhone(page, "9812345678");
     await expect.poll(() => shownRoute(page), SLOW).toBe("onboarding");
@@ -263,6 +279,7 @@ describe("sign_in_referral", () => {
       .toBe("Referred by ava_strike.\nPlay and claim rewards!");
     expect(await linked.page.getByText("someone_else").count()).toBe(0);
     await shot(linked, "sign_in_referral", "04_link");
+    await expect.poll(() => referrerBlockOverChests(linked.page), SLOW).toBe(0);
   }, 120_000);
 
   it("a failing look-up reads as an incorrect code", async () => {

@@ -120,29 +120,32 @@ export function SignUpSection({ signInType }: { signInType: SignInType }) {
     </span>
   );
   const items: ReactNode[] = [];
-  if (config.enableReferrals && referrer.enableReferral)
-    items.push(<ReferrerBlock key="referrer" />);
+  const referrerShown = config.enableReferrals && referrer.enableReferral;
+  if (referrerShown) items.push(<ReferrerBlock key="referrer" />);
   items.push(<div key="gap1" style={{ height: 10 }} />);
   if (signIn) {
     const hideGuest = !config.allowGuestToBeReferred && referrer.status === "valid";
     items.push(
-      <LumoWidgetHider
-        key="guest"
-        hide={hideGuest}
-        child={
-          <LumoButton
-            onPressed={onGuest}
-            width={w(250, screen)}
-            color={AMBER}
-            logAnalytics
-            playSound
-            buttonType={AnalyticsButtonType.signupAnonymous}
-            testId="sign-in-guest"
-            child={label("Continue as Guest")}
-          />
-        }
-      />,
-      <div key="gap2" style={{ height: 4 }} />,
+      // Hidden, the guest button also gives up its place: the referrer block above
+      // would otherwise be pushed up over the chests of the referral picture.
+      <div key="guest" style={hideGuest ? { display: "none" } : undefined}>
+        <LumoWidgetHider
+          hide={hideGuest}
+          child={
+            <LumoButton
+              onPressed={onGuest}
+              width={w(250, screen)}
+              color={AMBER}
+              logAnalytics
+              playSound
+              buttonType={AnalyticsButtonType.signupAnonymous}
+              testId="sign-in-guest"
+              child={label("Continue as Guest")}
+            />
+          }
+        />
+        <div style={{ height: 4 }} />
+      </div>,
       <LumoButton
         key="phone"
         onPressed={onPhone}
@@ -176,8 +179,10 @@ export function SignUpSection({ signInType }: { signInType: SignInType }) {
         />
       </div>
     </div>,
-    <div key="gap4" style={{ height: 15 }} />,
   );
+  // With the referrer block open the section ends at the social row: the block
+  // then stays clear of the chests of the referral picture.
+  if (!referrerShown) items.push(<div key="gap4" style={{ height: 15 }} />);
   if (config.enableReferrals && !referrer.enableReferral && signIn) {
     items.push(
       <div key="have-code" style={{ textAlign: "center" }}>

@@ -278,7 +278,7 @@ export function Username() {
         <p
           style={{
             ...boldItalicTextStyle,
-            margin: `${h(6, screen)}px 0`,
+            margin: 0,
             textAlign: "center",
             fontSize: sp(15, screen),
             color: "white",

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { DailyQuestStreakScreen } from "@/app/daily_streak/daily_quest_streak_screen";
 import { DailyStreakQuestWidget } from "@/app/daily_streak/daily_streak_quest_widget";
 import { BattleActions } from "@/app/home/battle_actions";
@@ -23,26 +23,40 @@ import { battleStatusAction, dailyStreakClosed, topShardsAction } from "./onboar
 import { currentTabIndexProvider } from "./onboarding_home_providers";
 import { OnboardingMark } from "./onboarding_mark";
 
+/** The top row's margin at each side, in width units. */
+const SIDE_MARGIN = 10;
+
 const BATTLE_STATUS_STEPS = new Set(["joinBattle", "userCityFTUE", "seeLootboxSneakPeek"]);
 
+/**
+ * The logo and the counters, spread as on the home but with narrower side
+ * margins: the counters' icons hang out past their chips' left edges, and
+ * with the home's margins the three chips would touch on a 360-wide screen.
+ */
 function TopRow() {
   const screen = useScreenSize();
   const rewards = useWatch(remoteConfigServiceProvider).enableRewards;
+  const counter = (child: ReactNode) => <div style={{ marginTop: w(8, screen) }}>{child}</div>;
   return (
     <div
       data-testid="onboarding-top-row"
       style={{
         display: "flex",
-        alignItems: "center",
-        gap: w(8, screen),
-        padding: `0 ${w(10, screen)}px`,
+        alignItems: "flex-start",
+        padding: `${h(5, screen)}px ${w(SIDE_MARGIN, screen)}px 0`,
       }}
     >
-      <img src={assetUrl("assets/svgs/logo.svg")} alt="" style={{ height: h(30, screen) }} />
-      <div style={{ flex: 1 }} />
-      {rewards && <AnimatedEnergy source={HOME_SOURCE} animateChange={false} />}
-      {rewards && <AnimatedCurrencyV2 source={HOME_SOURCE} animateChange={false} />}
-      <AnimatedCredits source={HOME_SOURCE} animateChange={false} />
+      <img src={assetUrl("assets/svgs/logo.svg")} alt="" style={{ height: h(33, screen) }} />
+      <div style={{ flex: 3 }} />
+      {rewards && (
+        <>
+          {counter(<AnimatedEnergy source={HOME_SOURCE} animateChange={false} />)}
+          <div style={{ flex: 3 }} />
+          {counter(<AnimatedCurrencyV2 source={HOME_SOURCE} animateChange={false} />)}
+          <div style={{ flex: 2 }} />
+        </>
+      )}
+      {counter(<AnimatedCredits source={HOME_SOURCE} animateChange={false} />)}
     </div>
   );
 }

@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { Curves, useAnimationController, useAnimationValue } from "@/core/timeline";
 import { sp, useScreenSize } from "@/core/units";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
+import { CoachMarkSkipScope } from "@/widgets/ftue/coach_mark_skip_scope";
 import { regularItalicTextStyle } from "@/widgets/theme";
 import { OverlayButton } from "./overlay_button";
 
@@ -17,7 +18,12 @@ export interface SkipablePageProps {
   readonly isLoading?: boolean;
 }
 
-/** An overlay page with a "skip" control at its right edge, fading in when the page first shows. */
+/**
+ * An overlay page with a "skip" control at its right edge, fading in when the
+ * page first shows. While a coach mark of the page offers its own skip (the
+ * page's lies under the mark's dark layer then, out of reach) the page's
+ * control is hidden, so one "skip" shows at a time.
+ */
 export function SkipablePage({
   child,
   onSkip,
@@ -32,9 +38,10 @@ export function SkipablePage({
   useEffect(() => {
     void fade.forward(0);
   }, [fade]);
+  const [markSkipShown, setMarkSkipShown] = useState(false);
   return (
     <div style={{ position: "absolute", inset: 0 }}>
-      {child}
+      <CoachMarkSkipScope onSkipShown={setMarkSkipShown}>{child}</CoachMarkSkipScope>
       {showSkip ? (
         <div
           data-testid="overlay-skip"
@@ -43,8 +50,8 @@ export function SkipablePage({
             right: 0,
             top: screen.height * 0.9,
             transform: "translateY(-50%)",
-            opacity: Curves.easeInExpo(t),
-            pointerEvents: "auto",
+            opacity: markSkipShown ? 0 : Curves.easeInExpo(t),
+            pointerEvents: markSkipShown ? "none" : "auto",
           }}
         >
           <OverlayButton

@@ -139,8 +139,8 @@ describe("GameTitleTile", () => {
     [{ width: 360, height: 640 }, 86, 10],
     [{ width: 360, height: 780 }, 85.3125, 12.1875],
   ])(
-    "on a %o screen the tile fills a box %d high and the name reaches %d below it",
-    (size, height, below) => {
+    "on a %o screen the tile fills a box %d high and the name stands %d above its bottom, inside it",
+    (size, height, above) => {
       setScreenSize(size);
       try {
         kitTestScope().render(<GameTitleTile onTap={() => {}} gameTitle={game({})} selected />);
@@ -148,7 +148,7 @@ describe("GameTitleTile", () => {
           expect(Number.parseFloat(screen.getByTestId(id).style.height)).toBeCloseTo(height);
         }
         expect(Number.parseFloat(screen.getByTestId("game-title-name").style.bottom)).toBeCloseTo(
-          -below,
+          above,
         );
       } finally {
         setScreenSize(DESIGN_SIZE);

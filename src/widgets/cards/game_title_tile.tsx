@@ -11,14 +11,20 @@ export interface GameTitleTileProps {
   readonly selected: boolean;
 }
 
-/** A supported game on the game-selection list. */
+/** Inset of the game's name from the tile's left and bottom edges, in design units. */
+const NAME_INSET = { left: 8, bottom: 10 };
+
+/**
+ * A supported game on the game-selection list: its picture on a skewed tile
+ * as wide as the list allows, less a 12-unit step in from the left, with the
+ * game's name inside the tile's bottom-left corner.
+ */
 export function GameTitleTile({ onTap, gameTitle, selected }: GameTitleTileProps) {
   const screen = useScreenSize();
   const background = gameBackgroundAsset(gameTitle.assetName);
   const boxHeight = h(screen.height > 640 ? 70 : 86, screen);
   // The tile asks for 150 h, but the box it is laid out in caps it at the box's height.
   const tileHeight = boxHeight;
-  const tileWidth = screen.width - w(12, screen);
   const shape = `${r(30, screen)}px 0 ${r(20, screen)}px 0`;
   const divider = <div style={{ flex: 1, height: 1, background: "white" }} />;
   return (
@@ -43,7 +49,7 @@ export function GameTitleTile({ onTap, gameTitle, selected }: GameTitleTileProps
             style={{
               position: "absolute",
               left: w(12, screen),
-              width: tileWidth,
+              right: 0,
               height: tileHeight,
               top: 0,
               borderRadius: shape,
@@ -61,7 +67,7 @@ export function GameTitleTile({ onTap, gameTitle, selected }: GameTitleTileProps
               style={{
                 position: "absolute",
                 left: w(20, screen),
-                width: tileWidth,
+                right: -w(8, screen),
                 height: tileHeight,
                 top: 0,
                 boxSizing: "border-box",
@@ -72,9 +78,11 @@ export function GameTitleTile({ onTap, gameTitle, selected }: GameTitleTileProps
             />
           )}
           {gameTitle.disabled && (
+            // Along the tile's top, clear of the name in its bottom-left corner.
             <div
               style={{
                 position: "absolute",
+                top: 0,
                 left: "15%",
                 width: "70%",
                 height: h(40, screen),
@@ -94,8 +102,8 @@ export function GameTitleTile({ onTap, gameTitle, selected }: GameTitleTileProps
             data-testid="game-title-name"
             style={{
               position: "absolute",
-              left: 0,
-              bottom: -h(10, screen),
+              left: w(12 + NAME_INSET.left, screen),
+              bottom: h(NAME_INSET.bottom, screen),
               ...boldTextStyle,
               fontSize: sp(22, screen),
               lineHeight: `${h(1, screen) * sp(22, screen)}px`,

@@ -19,7 +19,7 @@ export function GuardianMessenger({ message }: { readonly message: ReactNode }) 
         alt=""
         style={{ height: h(50, screen), marginTop: h(5, screen), flexShrink: 0 }}
       />
-      <div style={{ position: "relative" }}>
+      <div style={{ position: "relative", minWidth: 0 }}>
         <img
           src={assetUrl("assets/svgs/ftue.svg")}
           alt=""

@@ -55,10 +55,14 @@ function FadingMessage({
   fadeDelay: number;
   fadeDuration: number;
 }) {
+  const screen = useScreenSize();
   const fade = tween({ from: 0, to: 1, delay: fadeDelay, duration: fadeDuration });
   const opacity = fade.valueAt(useElapsed(fade.duration));
+  // A message with no width of its own (a single long line) wraps within the
+  // screen rather than running past its edge.
+  const maxWidth = screen.width - 2 * w(MESSAGE_SCREEN_MARGIN, screen);
   return (
-    <div style={{ opacity }}>
+    <div style={{ opacity, maxWidth }}>
       <GuardianMessenger message={message} />
     </div>
   );

@@ -11,6 +11,7 @@ import { alignedPlacement } from "../portal/alignment";
 import { PortalTarget } from "../portal/portal_target";
 import { regularItalicTextStyle } from "../theme";
 import { LAYER_CLOSE_DELAY_MS } from "./barrier";
+import { useReportSkipShown } from "./coach_mark_skip_scope";
 import { type HighlightBehaviour, skipLabel } from "./highlight_type";
 
 /** Where the skip button stands on the screen. */
@@ -63,8 +64,12 @@ export interface SkipPortalProps {
   readonly behaviour: HighlightBehaviour;
 }
 
-/** The coach mark's skip button, near the bottom right, fading in 1500 ms after it shows. */
+/**
+ * The coach mark's skip button, near the bottom right, fading in 1500 ms
+ * after it shows; while shown it is counted in the page's skip scope.
+ */
 export function SkipPortal({ child, visible, onDismiss, behaviour }: SkipPortalProps) {
+  useReportSkipShown(visible);
   return (
     <PortalTarget
       visible={visible}

@@ -1,10 +1,13 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Alignment } from "./alignment";
 import { PortalHost } from "./portal_host";
 import { PortalTarget } from "./portal_target";
 
-/** A 360 by 640 host, a 40 by 40 target whose top-left is at `at`, and a 200 by 100 follower. */
+/**
+ * A 360 by 640 host, a 40 by 40 target whose top-left is at `at` (read at
+ * each measurement, so a test may move it), and a 200 by 100 follower.
+ */
 function stubGeometry(at: { x: number; y: number }) {
   vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
     this: HTMLElement,
@@ -62,4 +65,21 @@ describe("PortalTarget keeping its follower inside the host", () => {
     const placed = placedAt({ x: 150, y: 560 }, { x: 0, y: -1 }, 8);
     expect(placed.top).toBe(`${640 - 8 - 100}px`);
   });
+});
+
+describe("PortalTarget following a target that moves without a render", () => {
+  it.each(["transitionend", "animationend"])(
+    "measures again when a %s reaches the window",
+    (type) => {
+      const at = { x: 150, y: 100 };
+      placedAt(at, { x: 0, y: -1 });
+      // The page under the target slides 60 px left, as a tab page does.
+      at.x = 90;
+      act(() => {
+        document.body.dispatchEvent(new Event(type, { bubbles: true }));
+      });
+      // The follower's top centre sits on the target's bottom centre again.
+      expect(screen.getByTestId("follower").style.left).toBe(`${90 + 20}px`);
+    },
+  );
 });

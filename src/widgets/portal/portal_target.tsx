@@ -55,8 +55,9 @@ interface Point {
 
 /**
  * The target's point in the host's coordinates, measured now and again
- * whenever something scrolls, the window or either box is resized, or the
- * target renders, so the follower keeps to its target.
+ * whenever something scrolls, the window or either box is resized, a CSS
+ * transition or animation ends, or the target renders, so the follower
+ * keeps to its target.
  */
 function useAnchorPoint(
   target: RefObject<HTMLElement | null>,
@@ -85,12 +86,17 @@ function useAnchorPoint(
     measure();
     window.addEventListener("scroll", measure, true);
     window.addEventListener("resize", measure);
+    // A page that slides in (the home's tabs) moves the target without a render.
+    window.addEventListener("transitionend", measure, true);
+    window.addEventListener("animationend", measure, true);
     const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
     if (target.current) observer?.observe(target.current);
     observer?.observe(host);
     return () => {
       window.removeEventListener("scroll", measure, true);
       window.removeEventListener("resize", measure);
+      window.removeEventListener("transitionend", measure, true);
+      window.removeEventListener("animationend", measure, true);
       observer?.disconnect();
     };
   });
