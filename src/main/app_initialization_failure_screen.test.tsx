@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PreferencesStore } from "@/services/preferences/preferences_store";
 import { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
 import { InMemoryPreferencesStore } from "@/services/preferences/testing/in_memory_preferences_store";
+import { APP_INIT_FAILURE_COUNT_KEY } from "./app_init_failure_count";
 import {
-  APP_INIT_FAILURE_COUNT_KEY,
   AppInitializationFailureScreen,
   runAppInitializationFailureScreen,
 } from "./app_initialization_failure_screen";

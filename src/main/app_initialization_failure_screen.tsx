@@ -6,10 +6,8 @@ import type { SharedPreferencesService } from "@/services/preferences/shared_pre
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { regularTextStyle } from "@/widgets/theme";
+import { APP_INIT_FAILURE_COUNT_KEY } from "./app_init_failure_count";
 import { browserShellPlatform, type ShellPlatform } from "./shell_platform";
-
-/** 0: the last start succeeded; 1: it failed and the app restarted itself; none: never succeeded. */
-export const APP_INIT_FAILURE_COUNT_KEY = "app-init-failure-count";
 
 const RESTART_BUTTON_COLOR = 0xfff5aa38;
 

@@ -25,12 +25,11 @@ export function createAdsClient(): AdsClient {
  * Starts the default Firebase app when the build talks to the hosted
  * services (`VITE_USE_LOCAL_SERVICES` is "false"); the local services need no
  * client, so otherwise nothing is loaded. The SDK stays off the first paint
- * of a local build that way.
+ * of a local build that way; the setting is a constant of the build, so a local bundle does
+ * not even hold the loader.
  */
-export async function initialiseFirebaseApp(
-  env: Readonly<Record<string, unknown>> = import.meta.env,
-): Promise<void> {
-  if (env.VITE_USE_LOCAL_SERVICES !== "false") return;
+export async function initialiseFirebaseApp(): Promise<void> {
+  if (import.meta.env.VITE_USE_LOCAL_SERVICES !== "false") return;
   const { loadFirebaseApp } = await import("@/services/auth/firebase_auth_backend");
   await loadFirebaseApp();
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import type { AppRoute } from "@/app/router/app_route";
-import { prefetchScreens } from "./screen_prefetch";
+import { appRoutes } from "@/app/router/app_routes";
+import type { AuthUser } from "@/services/auth/auth_backend";
+import { likelyFirstScreen, prefetchScreens } from "./screen_prefetch";
 
 const route = (load: AppRoute["load"]) => ({ load }) as AppRoute;
 
@@ -19,4 +21,25 @@ describe("prefetchScreens", () => {
     await Promise.resolve();
     expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 1]);
   });
+});
+
+describe("likelyFirstScreen", () => {
+  it.each([
+    ["nobody", null, appRoutes.hooks],
+    ["a restored account", { uid: "u1" } as AuthUser, appRoutes.home],
+  ])(
+    "is the screen the splash leads to for %s, once the account is restored",
+    async (_who, user, screen) => {
+      let restored = false;
+      const auth = {
+        ready: async () => {
+          restored = true;
+        },
+        get currentUser() {
+          return restored ? user : null;
+        },
+      };
+      await expect(likelyFirstScreen(auth)).resolves.toBe(screen);
+    },
+  );
 });

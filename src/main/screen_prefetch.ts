@@ -1,8 +1,16 @@
 import type { AppRoute } from "@/app/router/app_route";
 import { appRoutes } from "@/app/router/app_routes";
+import type { AuthBackend } from "@/services/auth/auth_backend";
 
-/** Where the splash leads: the hook screen when signed out, home when signed in. */
-export const likelyFirstScreens: readonly AppRoute[] = [appRoutes.hooks, appRoutes.home];
+/**
+ * Where the splash leads: home for a restored account, the hook screen for nobody. Only
+ * that one is fetched ahead, so a signed-in start does not fetch the sign-in screens nor a
+ * signed-out one the home.
+ */
+export async function likelyFirstScreen(auth: Pick<AuthBackend, "ready" | "currentUser">) {
+  await auth.ready();
+  return auth.currentUser === null ? appRoutes.hooks : appRoutes.home;
+}
 
 type Schedule = (run: () => void) => void;
 
@@ -18,10 +26,7 @@ const whenIdle: Schedule = (run) => {
  * for the network. A prefetch that fails is left alone: the route loads the
  * module again when it shows, and meets the failure there.
  */
-export function prefetchScreens(
-  routes: readonly AppRoute[] = likelyFirstScreens,
-  schedule: Schedule = whenIdle,
-): void {
+export function prefetchScreens(routes: readonly AppRoute[], schedule: Schedule = whenIdle): void {
   schedule(() => {
     for (const route of routes) void route.load?.().catch(() => {});
   });

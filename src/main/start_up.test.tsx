@@ -14,7 +14,7 @@ import { RemoteConfigService } from "@/services/remote_config/remote_config_serv
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { InMemoryRemoteConfigClient } from "@/services/remote_config/testing/in_memory_remote_config_client";
 import { errorHook } from "@/util/error_hook";
-import { APP_INIT_FAILURE_COUNT_KEY } from "./app_initialization_failure_screen";
+import { APP_INIT_FAILURE_COUNT_KEY } from "./app_init_failure_count";
 import { portBindings } from "./port_bindings";
 import type { ShellPlatform } from "./shell_platform";
 import { DEEP_LINK_KEY, type StartUpDependencies, startUp } from "./start_up";

@@ -9,7 +9,7 @@ import type { SharedPreferencesService } from "@/services/preferences/shared_pre
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
-import { APP_INIT_FAILURE_COUNT_KEY } from "./app_initialization_failure_screen";
+import { APP_INIT_FAILURE_COUNT_KEY } from "./app_init_failure_count";
 import type { AdsClient } from "./hosted_services_start";
 import { portBindings } from "./port_bindings";
 import type { ShellPlatform } from "./shell_platform";
@@ -55,6 +55,11 @@ export interface StartedApp {
   analyticsAPI: AnalyticsAPI;
 }
 
+/** What start-up hands back once the App runs: its four values and the container it runs in. */
+export interface RunningApp extends StartedApp {
+  readonly container: ProviderContainer;
+}
+
 async function optional(deps: StartUpDependencies, what: string, step: () => unknown) {
   try {
     await step();
@@ -87,7 +92,7 @@ async function startHostedClients(deps: StartUpDependencies): Promise<{ error: u
  * routine needs both. The phone-number library is not loaded here: the views
  * that need it load it on first use.
  */
-export async function startUp(deps: StartUpDependencies): Promise<StartedApp | null> {
+export async function startUp(deps: StartUpDependencies): Promise<RunningApp | null> {
   deps.bindPlatform();
   deps.platform.setTransparentStatusBar();
   const opening = deps.openPreferences();
@@ -171,5 +176,5 @@ export async function startUp(deps: StartUpDependencies): Promise<StartedApp | n
       <App />
     </ProviderScope>,
   );
-  return started;
+  return { ...started, container };
 }

@@ -9,7 +9,6 @@ import { createRemoteConfigClient } from "@/services/remote_config/remote_config
 import { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { errorHook } from "@/util/error_hook";
 import { ErrorReporter } from "@/util/error_reporter";
-import { runAppInitializationFailureScreen } from "./app_initialization_failure_screen";
 import { createAdsClient, initialiseFirebaseApp } from "./hosted_services_start";
 import { bindNativeHook } from "./native_hook_binding";
 import { browserShellPlatform, type ShellPlatform } from "./shell_platform";
@@ -47,6 +46,12 @@ export function createStartUpDependencies(
     getDeepLinkScreen: () => createAndroidGuardianMethodChannelService().getDeepLinkScreen(),
     createAnalyticsAPI: () => new AnalyticsAPI(),
     report: (what, error) => new ErrorReporter().handler(what)(error),
-    runFailureScreen: (preferences) => runAppInitializationFailureScreen(preferences, platform),
+    // Only a failed start shows it, so its code (and its sounds) load then.
+    runFailureScreen: async (preferences) => {
+      const { runAppInitializationFailureScreen } = await import(
+        "./app_initialization_failure_screen"
+      );
+      await runAppInitializationFailureScreen(preferences, platform);
+    },
   };
 }

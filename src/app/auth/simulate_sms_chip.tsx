@@ -1,6 +1,6 @@
 import { useRead } from "@/core/provider";
 import { sp, useScreenSize, w } from "@/core/units";
-import { firebaseAuthProvider, usesLocalServices } from "@/services/auth/auth_providers";
+import { firebaseAuthProvider } from "@/services/auth/auth_providers";
 import { LocalAuthBackend } from "@/services/auth/local_auth_backend";
 import { phoneAuthServiceProvider } from "@/services/auth/mobile_number_sign_in_service";
 import { smsCodeReaderProvider } from "@/services/sms/sms_code_reader";
@@ -14,8 +14,10 @@ import { boldTextStyle } from "@/widgets/theme";
 export function SimulateSmsChip() {
   const screen = useScreenSize();
   const read = useRead();
+  // A build for the hosted services keeps none of this (the setting is a constant of the build).
+  if (import.meta.env.VITE_USE_LOCAL_SERVICES === "false") return null;
   const backend = read(firebaseAuthProvider);
-  if (!usesLocalServices() || !(backend instanceof LocalAuthBackend)) return null;
+  if (!(backend instanceof LocalAuthBackend)) return null;
   const deliver = async () => {
     try {
       const code = await backend.receivedSmsCode(read(phoneAuthServiceProvider).verificationId);

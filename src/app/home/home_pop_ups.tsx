@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect } from "react";
-import { Season2Promo } from "@/app/season_promo/season2_promo";
 import { useOnMount } from "@/core/lifecycle";
 import type { Navigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
@@ -169,7 +168,13 @@ export const AntiCheatLivePopup = {
   show: (navigator: Navigator) => show(navigator, ANTI_CHEAT, <AntiCheatContent />),
 };
 
-/** The season-two promotion; resolves once it has closed. */
+/**
+ * The season-two promotion; resolves once it has closed. Its video player loads when it
+ * shows, so a home that has no promotion to show never fetches it.
+ */
 export const Season2PromoPopup = {
-  show: (navigator: Navigator) => show(navigator, SEASON_2, <Season2Promo />),
+  show: async (navigator: Navigator) => {
+    const { Season2Promo } = await import("@/app/season_promo/season2_promo");
+    return show(navigator, SEASON_2, <Season2Promo />);
+  },
 };

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideWithValue, ProviderContainer } from "@/core/provider";
 import { FirebaseAuthBackend } from "@/services/auth/firebase_auth_backend";
 import { LocalAuthBackend } from "@/services/auth/local_auth_backend";
@@ -10,12 +10,17 @@ import {
 } from "./auth_providers";
 
 describe("auth providers", () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
   it.each([
-    [{}, LocalAuthBackend],
-    [{ VITE_USE_LOCAL_SERVICES: "true" }, LocalAuthBackend],
-    [{ VITE_USE_LOCAL_SERVICES: "false" }, FirebaseAuthBackend],
-  ])("with %o builds the matching sign-in service", (env, kind) => {
-    expect(createAuthBackend(env)).toBeInstanceOf(kind);
+    [undefined, LocalAuthBackend],
+    ["true", LocalAuthBackend],
+    ["false", FirebaseAuthBackend],
+  ])("with VITE_USE_LOCAL_SERVICES %s builds the matching sign-in service", (setting, kind) => {
+    vi.stubEnv("VITE_USE_LOCAL_SERVICES", setting);
+    expect(createAuthBackend()).toBeInstanceOf(kind);
   });
 
   it("streams the signed-in account as it changes", async () => {

@@ -13,16 +13,16 @@ import {
   LocalGoogleSignInClient,
 } from "@/services/auth/oauth_sign_in_clients";
 
-type Env = Readonly<Record<string, unknown>>;
+// Each choice below reads `import.meta.env.VITE_USE_LOCAL_SERVICES` where it is made: the
+// build writes the setting in as a constant, so the side it does not choose (the local
+// stand-ins, or the hosted clients) drops out of the bundle. A shared helper would keep
+// both, since the bundler does not fold a call.
 
-/** Local services (the local backend) unless `VITE_USE_LOCAL_SERVICES` is "false". */
-export function usesLocalServices(env: Env = import.meta.env): boolean {
-  return env.VITE_USE_LOCAL_SERVICES !== "false";
-}
-
-/** The sign-in service of this build. */
-export function createAuthBackend(env: Env = import.meta.env): AuthBackend {
-  return usesLocalServices(env) ? new LocalAuthBackend() : new FirebaseAuthBackend();
+/** The sign-in service of this build: the local backend's unless the setting is "false". */
+export function createAuthBackend(): AuthBackend {
+  return import.meta.env.VITE_USE_LOCAL_SERVICES !== "false"
+    ? new LocalAuthBackend()
+    : new FirebaseAuthBackend();
 }
 
 /** The sign-in service instance of the entry point. */
@@ -39,13 +39,17 @@ export const userChangeStreamProvider = streamProvider<AuthUser | null>(
 /** The interactive Google sign-in of this build. */
 export const googleSignInClientProvider = provider<GoogleSignInClient>(
   () =>
-    usesLocalServices() ? new LocalGoogleSignInClient() : new FirebasePopupGoogleSignInClient(),
+    import.meta.env.VITE_USE_LOCAL_SERVICES !== "false"
+      ? new LocalGoogleSignInClient()
+      : new FirebasePopupGoogleSignInClient(),
   { name: "googleSignInClientProvider" },
 );
 
 /** The interactive Facebook login of this build. */
 export const facebookLoginClientProvider = provider<FacebookLoginClient>(
   () =>
-    usesLocalServices() ? new LocalFacebookLoginClient() : new FirebasePopupFacebookLoginClient(),
+    import.meta.env.VITE_USE_LOCAL_SERVICES !== "false"
+      ? new LocalFacebookLoginClient()
+      : new FirebasePopupFacebookLoginClient(),
   { name: "facebookLoginClientProvider" },
 );

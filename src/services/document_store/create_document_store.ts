@@ -5,14 +5,12 @@ import {
   documentPath,
 } from "./document_store";
 
-type Env = Readonly<Record<string, unknown>>;
-
-/** The store of this build, its code loaded on first use so it stays off the first paint. */
-async function loadDocumentStore(
-  token: () => Promise<string | null>,
-  env: Env,
-): Promise<DocumentStore> {
-  if (env.VITE_USE_LOCAL_SERVICES === "false") {
+/**
+ * The store of this build, its code loaded on first use so it stays off the first paint. The
+ * setting is a constant of the build, so the bundle holds the loader of one store only.
+ */
+async function loadDocumentStore(token: () => Promise<string | null>): Promise<DocumentStore> {
+  if (import.meta.env.VITE_USE_LOCAL_SERVICES === "false") {
     const { FirebaseDocumentStore } = await import("./firebase_document_store");
     return new FirebaseDocumentStore();
   }
@@ -72,9 +70,6 @@ export class LazyDocumentStore implements DocumentStore {
  * `token` gives the signed-in account's bearer token (local store only; the
  * hosted library signs its calls itself).
  */
-export function createDocumentStore(
-  token: () => Promise<string | null>,
-  env: Env = import.meta.env,
-): DocumentStore {
-  return new LazyDocumentStore(() => loadDocumentStore(token, env));
+export function createDocumentStore(token: () => Promise<string | null>): DocumentStore {
+  return new LazyDocumentStore(() => loadDocumentStore(token));
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ProviderContainer } from "@/core/provider";
 import { userTokenIDProvider } from "@/services/auth/user_token_id_provider";
 import { setState } from "@/util/notifier_extensions";
@@ -7,14 +7,17 @@ import { LocalPushMessaging } from "./local_push_messaging";
 import { createPushMessaging, pushMessagingProvider } from "./push_messaging_provider";
 
 describe("createPushMessaging", () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
   it.each([
     [undefined, LocalPushMessaging],
     ["true", LocalPushMessaging],
     ["false", FirebasePushMessaging],
   ])("with VITE_USE_LOCAL_SERVICES %s", (setting, kind) => {
-    expect(createPushMessaging(() => null, { VITE_USE_LOCAL_SERVICES: setting })).toBeInstanceOf(
-      kind,
-    );
+    vi.stubEnv("VITE_USE_LOCAL_SERVICES", setting);
+    expect(createPushMessaging(() => null)).toBeInstanceOf(kind);
   });
 });
 

@@ -4,17 +4,13 @@ import { FirebasePushMessaging } from "./firebase_push_messaging";
 import { LocalPushMessaging } from "./local_push_messaging";
 import type { PushMessaging } from "./push_messaging";
 
-type Env = Readonly<Record<string, unknown>>;
-
 /**
  * The messaging for this build: the local backend's unless
- * `VITE_USE_LOCAL_SERVICES` is "false", which selects Firebase Cloud Messaging.
+ * `VITE_USE_LOCAL_SERVICES` is "false", which selects Firebase Cloud Messaging. The setting
+ * is a constant of the build, so the bundle holds one of the two only.
  */
-export function createPushMessaging(
-  getAuthToken: () => string | null,
-  env: Env = import.meta.env,
-): PushMessaging {
-  return env.VITE_USE_LOCAL_SERVICES === "false"
+export function createPushMessaging(getAuthToken: () => string | null): PushMessaging {
+  return import.meta.env.VITE_USE_LOCAL_SERVICES === "false"
     ? new FirebasePushMessaging()
     : new LocalPushMessaging({ getAuthToken });
 }
@@ -28,7 +24,10 @@ export function createPushMessaging(
 export const pushMessagingProvider = provider<PushMessaging>(
   (ref) => {
     const messaging = createPushMessaging(() => ref.read(userTokenIDProvider) || null);
-    if (messaging instanceof LocalPushMessaging) {
+    if (
+      import.meta.env.VITE_USE_LOCAL_SERVICES !== "false" &&
+      messaging instanceof LocalPushMessaging
+    ) {
       ref.listen(userTokenIDProvider, (previous, next) => {
         if ((previous === "") !== (next === "")) messaging.restart();
       });

@@ -1,15 +1,20 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { FirebaseRemoteConfigClient } from "./firebase_remote_config_client";
 import { LocalRemoteConfigClient } from "./local_remote_config_client";
 import { createRemoteConfigClient } from "./remote_config_client_factory";
 
 describe("createRemoteConfigClient", () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
   it.each([
-    ["unset", {}, LocalRemoteConfigClient],
-    ["true", { VITE_USE_LOCAL_SERVICES: "true" }, LocalRemoteConfigClient],
-    ["anything but false", { VITE_USE_LOCAL_SERVICES: "no" }, LocalRemoteConfigClient],
-    ["false", { VITE_USE_LOCAL_SERVICES: "false" }, FirebaseRemoteConfigClient],
-  ])("VITE_USE_LOCAL_SERVICES %s", (_name, env, kind) => {
-    expect(createRemoteConfigClient(env)).toBeInstanceOf(kind);
+    ["unset", undefined, LocalRemoteConfigClient],
+    ["true", "true", LocalRemoteConfigClient],
+    ["anything but false", "no", LocalRemoteConfigClient],
+    ["false", "false", FirebaseRemoteConfigClient],
+  ])("VITE_USE_LOCAL_SERVICES %s", (_name, setting, kind) => {
+    vi.stubEnv("VITE_USE_LOCAL_SERVICES", setting);
+    expect(createRemoteConfigClient()).toBeInstanceOf(kind);
   });
 });

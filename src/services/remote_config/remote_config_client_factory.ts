@@ -5,12 +5,11 @@ import type { RemoteConfigClient } from "./remote_config_client";
 /**
  * The client for this build: the local one (defaults plus the local
  * backend's overrides) unless `VITE_USE_LOCAL_SERVICES` is "false", which
- * selects Firebase Remote Config.
+ * selects Firebase Remote Config. The setting is a constant of the build, so the bundle
+ * holds one of the two clients only.
  */
-export function createRemoteConfigClient(
-  env: Readonly<Record<string, unknown>> = import.meta.env,
-): RemoteConfigClient {
-  return env.VITE_USE_LOCAL_SERVICES === "false"
+export function createRemoteConfigClient(): RemoteConfigClient {
+  return import.meta.env.VITE_USE_LOCAL_SERVICES === "false"
     ? new FirebaseRemoteConfigClient()
     : new LocalRemoteConfigClient();
 }
