@@ -147,10 +147,7 @@ export const leaderboardStateProvider = family(
   { name: "leaderboardStateProvider" },
 );
 
-/**
- * Runs the first load of a battle's standings; refreshing it loads again.
- * @public Read by screens still to come.
- */
+/** Runs the first load of a battle's standings; refreshing it loads again. */
 export const leaderboardloaderFutureProvider = family(
   (battleID: string) =>
     futureProvider((ref) => ref.watch(leaderboardStateProvider(battleID).notifier).load(), {

@@ -121,10 +121,7 @@ export const clubArmyLeaderboardStateProvider = notifierProvider(
   { name: "clubArmyLeaderboardStateProvider", autoDispose: true },
 );
 
-/**
- * Runs one load of an army's leaderboard; pages refresh it to reload.
- * @public Read by screens still to come.
- */
+/** Runs one load of an army's leaderboard; pages refresh it to reload. */
 export const clubArmyLeaderboardLoaderFutureProvider = family(
   (armyId: string) =>
     futureProvider((ref) => ref.watch(clubArmyLeaderboardStateProvider.notifier).load(armyId), {
@@ -133,16 +130,10 @@ export const clubArmyLeaderboardLoaderFutureProvider = family(
   { name: "_leaderboardloaderFutureProvider" },
 );
 
-/**
- * The battle of the club army screen opened last.
- * @public Read by screens still to come.
- */
+/** The battle of the club army screen opened last. */
 export const clubArmyBattleIDProvider = baseNotifierProvider<string>(() => "", "_battleIDProvider");
 
-/**
- * The points-zoom switch of the member rows.
- * @public Read by screens still to come.
- */
+/** The points-zoom switch of the member rows. */
 export const changeZoomInTextProvider = baseDisposeNotifierProvider<boolean>(
   () => false,
   "_changeZoomInText",
@@ -166,10 +157,7 @@ export function topShardOf(shardNames: readonly string[]): TopShard | null {
   return gold > 0 ? new TopShard({ shardName: "gold", shardCount: gold }) : null;
 }
 
-/**
- * Each member's top performer shard; once loaded it stays cached for the run.
- * @public Read by screens still to come.
- */
+/** Each member's top performer shard; once loaded it stays cached for the run. */
 export const topPerformerShardsProvider = family(
   (userId: string) =>
     futureProvider(async (ref) => {

@@ -196,7 +196,6 @@ export const showLootResultProvider = provider<boolean>(
   { name: "showLootResultProvider", autoDispose: true },
 );
 
-/** @public Read by screens still to come. */
 export const isFirstSpinProvider = baseDisposeNotifierProvider<boolean>(
   () => true,
   "_isFirstSpinProvider",

@@ -92,7 +92,6 @@ export const yourContributionProvider = family(
   { name: "yourContributionProvider" },
 );
 
-/** @public Read by screens still to come. */
 export const userXPForBattleProvider = family(
   (battleId: string) =>
     futureProvider((ref) => ref.read(battleRepositoryProvider).getUserXPForBattle(battleId), {
@@ -101,7 +100,6 @@ export const userXPForBattleProvider = family(
   { name: "_userXPForBattleProvider" },
 );
 
-/** @public Read by screens still to come. */
 export const userCreditsForBattleProvider = family(
   (battleId: string) =>
     futureProvider(
