@@ -17,6 +17,8 @@ npx biome check .
 # One-way layers, no import cycles, no orphan modules; then what nothing uses.
 npm run -s layers
 npm run -s unused
+# An export kept for code still to come loses its `@public` tag once something imports it.
+node scripts/bench/run.mjs scripts/check_public_tags.ts
 npx vitest run --project unit --reporter=default --reporter=json --outputFile.json="$reports/unit.json"
 npx vite build
 # Each entry page's initial JavaScript and render-blocking CSS against its budget.

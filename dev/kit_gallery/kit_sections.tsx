@@ -633,10 +633,10 @@ function WizardSection() {
   return (
     <Stack>
       <Caption>WizardIndicator: first of two; last of three, full; all done</Caption>
-      <WizardIndicator model={new WizardModel(2, 0, 0)} />
-      <WizardIndicator model={new WizardModel(3, 2, 100)} />
-      <WizardIndicator model={new WizardModel(4, 4, 100)} />
-      <WizardIndicator model={new WizardModel(4, 1, 40)} />
+      <WizardIndicator model={new WizardModel({ maxCount: 2, currentIndex: 0, progress: 0 })} />
+      <WizardIndicator model={new WizardModel({ maxCount: 3, currentIndex: 2, progress: 100 })} />
+      <WizardIndicator model={new WizardModel({ maxCount: 4, currentIndex: 4, progress: 100 })} />
+      <WizardIndicator model={new WizardModel({ maxCount: 4, currentIndex: 1, progress: 40 })} />
       <Caption>SkipablePage</Caption>
       <div style={{ height: h(160), background: color(0xff26354a) }}>
         <SkipablePage

@@ -1,6 +1,6 @@
 import { followLinkOpenerProvider } from "@/app/push/follow_link_opener";
 import { appRouteObserver } from "@/app/router/app_route_observer";
-import { type Override, overrideWith } from "@/core/provider";
+import { type Override, overrideWith, overrideWithValue } from "@/core/provider";
 import { soundSettingsProvider } from "@/services/audio/sound_settings_provider";
 import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
 import { idTokenReceiverProvider } from "@/services/auth/firebase_id_token_update_service";
@@ -9,6 +9,7 @@ import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { firstGameLaunchFlagProvider } from "@/services/guardian/launch_game_service";
 import { notificationLinkOpenerProvider } from "@/services/local_notification/local_notification_service_provider";
 import { authenticationProvider } from "@/state/auth/firebase_auth_service";
+import { battleChatProvider } from "@/state/battle/battle_chat_provider";
 import { onboardingActionDoneProvider } from "@/state/battle/onboarding_action_done_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
@@ -61,6 +62,8 @@ export const portBindings: readonly Override[] = [
     sawGameLaunch: () => ref.read(ftueStateProvider.notifier).sawGameLaunch(),
   })),
   overrideWith(kitRouteObserverProvider, () => appRouteObserver),
+  // The battle chat has no service yet: starting it does nothing until that lands.
+  overrideWithValue(battleChatProvider, { initialize: async () => {} }),
   // Joining a battle during onboarding marks its step on the step machine.
   overrideWith(
     onboardingActionDoneProvider,

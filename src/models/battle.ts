@@ -2,10 +2,7 @@ import { defineRecord, f } from "@/core/record";
 import { Club } from "@/models/club";
 import { VYREUser } from "@/models/vyre_user";
 
-/**
- * Preference key of the local copy of the player's active battle.
- * @public Read by screens still to come.
- */
+/** Preference key of the local copy of the player's active battle. */
 export const currUserBattlePrefKey = "curr_user_battle";
 
 export class ClubArmyUser extends defineRecord("ClubArmyUser", {

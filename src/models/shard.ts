@@ -162,10 +162,7 @@ export function shardTierBands(offset: number): ShardDesc[] {
   ];
 }
 
-/**
- * Second colour of every tier tile's background gradient (ARGB).
- * @public Read by screens still to come.
- */
+/** Second colour of every tier tile's background gradient (ARGB). */
 export const shardTileGradientEndColor = 0xff26354a;
 
 /** The colours of a tier tile, as 32-bit ARGB values. */

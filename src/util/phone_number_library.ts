@@ -7,7 +7,6 @@ let loading: Promise<PhoneNumberLibrary> | null = null;
  * phone field or formatter first needs it rather than before the app's first
  * screen. Every caller shares one load; a failed load is tried again by the
  * next caller.
- * @public for the phone-number sign-in and the views that format numbers.
  */
 export function loadPhoneNumberLibrary(): Promise<PhoneNumberLibrary> {
   loading ??= import("libphonenumber-js/min").then(

@@ -1,29 +1,18 @@
 import { Notifier, notifierProvider } from "@/core/provider";
-import type { OtpState } from "@/state/auth/sign_in_state";
+import { defineRecord, f } from "@/core/record";
+import { type OtpState, otpStateText } from "@/state/auth/sign_in_state";
 
 /** What the phone-number screen shows. */
-export class AuthState {
-  constructor(
-    readonly phoneNumberText: string = "",
-    readonly buttonText: string = "Continue",
-    readonly isContinueButtonReset: boolean = true,
-    readonly otpState: OtpState = "idle",
-  ) {}
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AuthState &&
-      other.phoneNumberText === this.phoneNumberText &&
-      other.buttonText === this.buttonText &&
-      other.isContinueButtonReset === this.isContinueButtonReset &&
-      other.otpState === this.otpState
-    );
-  }
-
-  toString(): string {
-    return `AuthState(phoneNumberText: ${this.phoneNumberText}, buttonText: ${this.buttonText}, isContinueButtonReset: ${this.isContinueButtonReset}, otpState: OtpState.${this.otpState})`;
-  }
-}
+export class AuthState extends defineRecord(
+  "AuthState",
+  {
+    phoneNumberText: f.text().def(""),
+    buttonText: f.text().def("Continue"),
+    isContinueButtonReset: f.bool().def(true),
+    otpState: f.value<OtpState>().def("idle").custom({ show: otpStateText }),
+  },
+  { copyWith: true, noJson: true },
+) {}
 
 export interface AuthStateChange {
   readonly phoneNumberText?: string;
@@ -39,13 +28,11 @@ export class AuthenticationState extends Notifier<AuthState> {
   }
 
   currentState(change: AuthStateChange): void {
-    const s = this.state;
-    this.state = new AuthState(
-      change.phoneNumberText ?? s.phoneNumberText,
-      s.buttonText,
-      change.isContinueButtonReset ?? s.isContinueButtonReset,
-      change.otpState ?? s.otpState,
-    );
+    this.state = this.state.copyWith({
+      phoneNumberText: change.phoneNumberText,
+      isContinueButtonReset: change.isContinueButtonReset,
+      otpState: change.otpState,
+    });
   }
 }
 

@@ -174,7 +174,9 @@ export function OtpScreen({ phoneNumber }: { phoneNumber: string }) {
     void unfocus();
     afterFrame(() => {
       if (container.read(autoReadOTPStateProvider).autoRead) {
-        container.read(autoReadOTPStateProvider.notifier).currentState(new AutoReadOTP(false));
+        container
+          .read(autoReadOTPStateProvider.notifier)
+          .currentState(new AutoReadOTP({ autoRead: false }));
       }
     });
     read(analyticsServiceProvider).logButtonEvent(AnalyticsButtonType.verifyOTP);
@@ -191,7 +193,9 @@ export function OtpScreen({ phoneNumber }: { phoneNumber: string }) {
     controller.clear();
     const stop = container.read(smsCodeReaderProvider).listen((code) => {
       received.current = { code, delivery: (received.current?.delivery ?? 0) + 1 };
-      container.read(autoReadOTPStateProvider.notifier).currentState(new AutoReadOTP(true));
+      container
+        .read(autoReadOTPStateProvider.notifier)
+        .currentState(new AutoReadOTP({ autoRead: true }));
       setDelivery((n) => n + 1);
     });
     return () => {

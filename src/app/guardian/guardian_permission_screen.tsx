@@ -186,7 +186,15 @@ export function GuardianPermissionScreen({ postPermissionActions }: GuardianPerm
           showBackButton
           title={
             <div data-testid="permission-progress" data-steps={steps}>
-              <WizardIndicator model={new WizardModel(2, steps, Math.min(100 * steps, 100))} />
+              <WizardIndicator
+                model={
+                  new WizardModel({
+                    maxCount: 2,
+                    currentIndex: steps,
+                    progress: Math.min(100 * steps, 100),
+                  })
+                }
+              />
             </div>
           }
         />

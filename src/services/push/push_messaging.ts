@@ -30,10 +30,7 @@ export function checkTopic(topic: string): void {
   if (!TOPIC_PATTERN.test(topic)) throw new InvalidTopicError(topic);
 }
 
-/**
- * The topic on which a battle's data messages arrive.
- * @public Read by screens still to come.
- */
+/** The topic on which a battle's data messages arrive. */
 export function battleTopic(battleId: string): string {
   const topic = `battle-${battleId}`;
   checkTopic(topic);

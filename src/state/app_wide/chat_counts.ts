@@ -2,10 +2,7 @@ import { family, provider } from "@/core/provider";
 import type { ChatMessage } from "@/models/chat";
 import { chatStateProvider } from "@/state/chat/chat_state_notifier";
 
-/**
- * Whether the chat has started.
- * @public Read by screens still to come.
- */
+/** Whether the chat has started. */
 export const enableChatProvider = provider(
   (ref) => ref.watch(chatStateProvider.select((state) => state.isInitialized)),
   { name: "enableChatProvider" },

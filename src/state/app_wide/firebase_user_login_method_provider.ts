@@ -10,7 +10,6 @@ export function loginMethodOf(providerIds: readonly string[] | undefined): Analy
   return AnalyticsLoginMethod.google;
 }
 
-/** @public Read by screens still to come. */
 export const firebaseUserLoginMethodProvider = provider(
   (ref) => loginMethodOf(ref.read(firebaseAuthProvider).currentUser?.providerIds),
   { name: "firebaseUserLoginMethodProvider", autoDispose: true },

@@ -5,10 +5,7 @@ import { belongingRepositoryProvider } from "@/repositories/belonging_repository
 import { orderHistoryRepositoryProvider } from "@/repositories/order_history_repository";
 import { shardRepositoryProvider } from "@/repositories/shard_repository";
 
-/**
- * Every club with its id, name, logo and colour.
- * @public Read by screens still to come.
- */
+/** Every club with its id, name, logo and colour. */
 export const allClubSlugsFutureProvider = futureProvider(
   (ref) => ref.read(belongingRepositoryProvider).allClubSlugs(),
   { name: "allClubSlugsFutureProvider" },

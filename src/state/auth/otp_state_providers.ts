@@ -1,21 +1,16 @@
 import { Notifier, notifierProvider } from "@/core/provider";
+import { defineRecord, f } from "@/core/record";
 import type { OtpState } from "./sign_in_state";
 
 /** Whether the code screen's Confirm may be pressed: `process` once six digits are in. */
 export type ButtonState = "idle" | "process";
 
 /** Set while a code read from SMS waits to be verified. */
-export class AutoReadOTP {
-  constructor(readonly autoRead: boolean) {}
-
-  equals(other: unknown): boolean {
-    return other instanceof AutoReadOTP && other.autoRead === this.autoRead;
-  }
-
-  toString(): string {
-    return `AutoReadOTP(autoRead: ${this.autoRead})`;
-  }
-}
+export class AutoReadOTP extends defineRecord(
+  "AutoReadOTP",
+  { autoRead: f.bool() },
+  { noJson: true },
+) {}
 
 /** One value, replaced by `currentState`; watchers hear of a value that differs. */
 abstract class CurrentStateNotifier<T> extends Notifier<T> {
@@ -56,7 +51,7 @@ export class CountDownTimer extends CurrentStateNotifier<boolean> {
 
 export class AutoReadOTPState extends CurrentStateNotifier<AutoReadOTP> {
   protected initial(): AutoReadOTP {
-    return new AutoReadOTP(false);
+    return new AutoReadOTP({ autoRead: false });
   }
 
   protected override same(a: AutoReadOTP, b: AutoReadOTP): boolean {

@@ -1,4 +1,4 @@
-import { deepHash } from "@/core/equality";
+import { defineRecord, f } from "@/core/record";
 
 /** The one-time-code step of the sign-in screens. */
 export const OTP_STATES = [
@@ -35,24 +35,58 @@ export interface SignInStateHandlers<R> {
   authSuccess(): R;
 }
 
-/** The state the sign-in notifier publishes: a closed union of three variants. */
-export abstract class SignInState {
-  abstract readonly kind: "otpStatus" | "error" | "authSuccess";
+type SignInKind = "otpStatus" | "error" | "authSuccess";
 
-  static otpStatus(options: { isResend: boolean; otpState: OtpState }): OtpStatusSignInState {
-    return new OtpStatusSignInState(options.isResend, options.otpState);
+/**
+ * The state the sign-in notifier publishes: a closed union of three variants, held in one
+ * record tagged by `kind`. A variant's unused fields keep their defaults, so comparing every
+ * field compares the variant and its own fields.
+ */
+export class SignInState extends defineRecord(
+  "SignInState",
+  {
+    kind: f.value<SignInKind>(),
+    isResend: f.bool().def(false),
+    otpState: f.value<OtpState>().def("idle"),
+    error: f.text().def(""),
+  },
+  {
+    noJson: true,
+    show: (state) => {
+      switch (state.kind) {
+        case "otpStatus":
+          return `SignInState.otpStatus(isResend: ${state.isResend}, otpState: ${otpStateText(state.otpState)})`;
+        case "error":
+          return `SignInState.error(error: ${state.error})`;
+        case "authSuccess":
+          return "SignInState.authSuccess()";
+      }
+    },
+  },
+) {
+  static otpStatus(options: { isResend: boolean; otpState: OtpState }): SignInState {
+    return new SignInState({ kind: "otpStatus", ...options });
   }
 
-  static error(error: string): ErrorSignInState {
-    return new ErrorSignInState(error);
+  static error(error: string): SignInState {
+    return new SignInState({ kind: "error", error });
   }
 
-  static authSuccess(): AuthSuccessSignInState {
-    return new AuthSuccessSignInState();
+  static authSuccess(): SignInState {
+    return new SignInState({ kind: "authSuccess" });
   }
 
   /** A handler for every variant. */
-  abstract when<R>(handlers: SignInStateHandlers<R>): R;
+  when<R>(handlers: SignInStateHandlers<R>): R {
+    switch (this.kind) {
+      case "otpStatus":
+        return handlers.otpStatus(this.isResend, this.otpState);
+      case "error":
+        return handlers.error(this.error);
+      case "authSuccess":
+        return handlers.authSuccess();
+    }
+  }
 
   /** Optional handlers, with `orElse` for the variants without one. */
   maybeWhen<R>(handlers: Partial<SignInStateHandlers<R>>, orElse: () => R): R {
@@ -62,77 +96,5 @@ export abstract class SignInState {
       error: (error) => (handlers.error ? handlers.error(error) : orElse()),
       authSuccess: () => (handlers.authSuccess ? handlers.authSuccess() : orElse()),
     });
-  }
-
-  protected abstract fields(): readonly unknown[];
-
-  equals(other: unknown): boolean {
-    if (!(other instanceof SignInState) || other.kind !== this.kind) return false;
-    const mine = this.fields();
-    const theirs = other.fields();
-    return mine.every((value, i) => Object.is(value, theirs[i]));
-  }
-
-  get hashCode(): number {
-    return deepHash([this.kind, ...this.fields()]);
-  }
-}
-
-export class OtpStatusSignInState extends SignInState {
-  readonly kind = "otpStatus";
-
-  constructor(
-    readonly isResend: boolean,
-    readonly otpState: OtpState,
-  ) {
-    super();
-  }
-
-  when<R>(handlers: SignInStateHandlers<R>): R {
-    return handlers.otpStatus(this.isResend, this.otpState);
-  }
-
-  protected fields(): readonly unknown[] {
-    return [this.isResend, this.otpState];
-  }
-
-  override toString(): string {
-    return `SignInState.otpStatus(isResend: ${this.isResend}, otpState: ${otpStateText(this.otpState)})`;
-  }
-}
-
-export class ErrorSignInState extends SignInState {
-  readonly kind = "error";
-
-  constructor(readonly error: string) {
-    super();
-  }
-
-  when<R>(handlers: SignInStateHandlers<R>): R {
-    return handlers.error(this.error);
-  }
-
-  protected fields(): readonly unknown[] {
-    return [this.error];
-  }
-
-  override toString(): string {
-    return `SignInState.error(error: ${this.error})`;
-  }
-}
-
-export class AuthSuccessSignInState extends SignInState {
-  readonly kind = "authSuccess";
-
-  when<R>(handlers: SignInStateHandlers<R>): R {
-    return handlers.authSuccess();
-  }
-
-  protected fields(): readonly unknown[] {
-    return [];
-  }
-
-  override toString(): string {
-    return "SignInState.authSuccess()";
   }
 }

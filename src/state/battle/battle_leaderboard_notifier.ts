@@ -1,6 +1,7 @@
 import { family, futureProvider, Notifier, notifierProvider } from "@/core/provider";
+import { defineRecord, f } from "@/core/record";
 import { type CancelTimer, timersProvider } from "@/core/timeline";
-import type { BattleLeaderboard } from "@/models/leaderboard";
+import { BattleLeaderboard } from "@/models/leaderboard";
 import { DataRefreshIndicatorState } from "@/models/shared/data_refresh_indicator_state";
 import { battleRepositoryProvider } from "@/repositories/battle_repository";
 import { battleTopic, type PushMessaging } from "@/services/push/push_messaging";
@@ -13,41 +14,17 @@ export const REFRESH_RESULT_HOLD_MS = 3_000;
 const SOMETHING_WENT_WRONG = "Something went wrong, Please try again";
 
 /** One battle's standings as the leaderboard screen shows them. */
-export class BattleLeaderboardState {
-  constructor(
-    readonly leaderboard: BattleLeaderboard | null = null,
-    readonly error: string | null = null,
-    readonly dataRefreshIndicatorState: DataRefreshIndicatorState = DataRefreshIndicatorState.none(),
-  ) {
-    Object.freeze(this);
-  }
-
-  copyWith(
-    changes: Partial<
-      Pick<BattleLeaderboardState, "leaderboard" | "error" | "dataRefreshIndicatorState">
-    >,
-  ): BattleLeaderboardState {
-    return new BattleLeaderboardState(
-      "leaderboard" in changes ? (changes.leaderboard ?? null) : this.leaderboard,
-      "error" in changes ? (changes.error ?? null) : this.error,
-      changes.dataRefreshIndicatorState ?? this.dataRefreshIndicatorState,
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof BattleLeaderboardState &&
-      (other.leaderboard === this.leaderboard ||
-        (other.leaderboard !== null && (this.leaderboard?.equals(other.leaderboard) ?? false))) &&
-      other.error === this.error &&
-      other.dataRefreshIndicatorState.equals(this.dataRefreshIndicatorState)
-    );
-  }
-
-  toString(): string {
-    return `BattleLeaderboardState(leaderboard: ${this.leaderboard}, error: ${this.error}, dataRefreshIndicatorState: ${this.dataRefreshIndicatorState})`;
-  }
-}
+export class BattleLeaderboardState extends defineRecord(
+  "BattleLeaderboardState",
+  {
+    leaderboard: f.record(() => BattleLeaderboard).nullable(),
+    error: f.text().nullable(),
+    dataRefreshIndicatorState: f
+      .value<DataRefreshIndicatorState>()
+      .def(DataRefreshIndicatorState.none()),
+  },
+  { copyWith: true, noJson: true },
+) {}
 
 /**
  * The standings of one battle while its screen is open. The device is
@@ -106,7 +83,7 @@ export class BattleLeaderboardNotifier extends Notifier<BattleLeaderboardState> 
         .read(battleRepositoryProvider)
         .getLeaderboard(this.battleID);
       this.lastLoaded = leaderboard;
-      if (!this.disposed) this.state = new BattleLeaderboardState(leaderboard);
+      if (!this.disposed) this.state = new BattleLeaderboardState({ leaderboard });
     } catch (error) {
       this.fail("battle leaderboard load", error);
       throw error;
@@ -170,10 +147,7 @@ export const leaderboardStateProvider = family(
   { name: "leaderboardStateProvider" },
 );
 
-/**
- * Runs the first load of a battle's standings; refreshing it loads again.
- * @public Read by screens still to come.
- */
+/** Runs the first load of a battle's standings; refreshing it loads again. */
 export const leaderboardloaderFutureProvider = family(
   (battleID: string) =>
     futureProvider((ref) => ref.watch(leaderboardStateProvider(battleID).notifier).load(), {

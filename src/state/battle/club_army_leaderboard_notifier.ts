@@ -1,5 +1,6 @@
 import { decodeJson, encodeJson } from "@/core/json";
 import { family, futureProvider, Notifier, notifierProvider } from "@/core/provider";
+import { defineRecord, f } from "@/core/record";
 import {
   ClubArmyLeaderboard,
   type ClubArmyLeaderboardEntry,
@@ -13,37 +14,32 @@ import { errorReporterProvider } from "@/util/error_reporter";
 
 type Boards = ReadonlyMap<string, ClubArmyLeaderboard>;
 
+const showBoards = (boards: Boards | null) =>
+  boards === null ? "null" : `{${[...boards].map(([id, board]) => `${id}: ${board}`).join(", ")}}`;
+
+/** The boards by army id, in a form compared by entries whatever their order. */
+const comparable = (boards: Boards | null) => (boards === null ? null : Object.fromEntries(boards));
+
 /** The club army pages' standings: the latest load of every army, and the previous copy of the army loaded last. */
-export class ClubArmyLeaderboardState {
-  constructor(
-    readonly localLeaderboards: Boards | null = null,
-    readonly leaderboards: Boards = new Map(),
-    readonly error: string | null = null,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** An argument given as null is set to null; one left out keeps its value. */
-  copyWith(
-    changes: Partial<{
-      localLeaderboards: Boards | null;
-      leaderboards: Boards;
-      error: string | null;
-    }>,
-  ): ClubArmyLeaderboardState {
-    return new ClubArmyLeaderboardState(
-      "localLeaderboards" in changes ? (changes.localLeaderboards ?? null) : this.localLeaderboards,
-      changes.leaderboards ?? this.leaderboards,
-      "error" in changes ? (changes.error ?? null) : this.error,
-    );
-  }
-
-  toString(): string {
-    const boards = (m: Boards | null) =>
-      m === null ? "null" : `{${[...m].map(([k, v]) => `${k}: ${v}`).join(", ")}}`;
-    return `ClubArmyLeaderboardState(localLeaderboards: ${boards(this.localLeaderboards)}, leaderboards: ${boards(this.leaderboards)}, error: ${this.error})`;
-  }
-}
+export class ClubArmyLeaderboardState extends defineRecord(
+  "ClubArmyLeaderboardState",
+  {
+    localLeaderboards: f.value<Boards>().nullable(),
+    leaderboards: f.value<Boards>().def(new Map()),
+    error: f.text().nullable(),
+  },
+  {
+    copyWith: true,
+    noJson: true,
+    equalityValues: (state) => [
+      comparable(state.localLeaderboards),
+      comparable(state.leaderboards),
+      state.error,
+    ],
+    show: (state) =>
+      `ClubArmyLeaderboardState(localLeaderboards: ${showBoards(state.localLeaderboards)}, leaderboards: ${showBoards(state.leaderboards)}, error: ${state.error})`,
+  },
+) {}
 
 /** Not disqualified in order, then the disqualified in reverse order of appearance. */
 export function sortLeardboardToDisqualified(
@@ -125,10 +121,7 @@ export const clubArmyLeaderboardStateProvider = notifierProvider(
   { name: "clubArmyLeaderboardStateProvider", autoDispose: true },
 );
 
-/**
- * Runs one load of an army's leaderboard; pages refresh it to reload.
- * @public Read by screens still to come.
- */
+/** Runs one load of an army's leaderboard; pages refresh it to reload. */
 export const clubArmyLeaderboardLoaderFutureProvider = family(
   (armyId: string) =>
     futureProvider((ref) => ref.watch(clubArmyLeaderboardStateProvider.notifier).load(armyId), {
@@ -137,51 +130,34 @@ export const clubArmyLeaderboardLoaderFutureProvider = family(
   { name: "_leaderboardloaderFutureProvider" },
 );
 
-/**
- * The battle of the club army screen opened last.
- * @public Read by screens still to come.
- */
+/** The battle of the club army screen opened last. */
 export const clubArmyBattleIDProvider = baseNotifierProvider<string>(() => "", "_battleIDProvider");
 
-/**
- * The points-zoom switch of the member rows.
- * @public Read by screens still to come.
- */
+/** The points-zoom switch of the member rows. */
 export const changeZoomInTextProvider = baseDisposeNotifierProvider<boolean>(
   () => false,
   "_changeZoomInText",
 );
 
 /** A member's best top-shard tier and how many of their top shards are of it. */
-export class TopShard {
-  constructor(
-    readonly shardName: "platinum" | "gold",
-    readonly shardCount: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof TopShard &&
-      other.shardName === this.shardName &&
-      other.shardCount === this.shardCount
-    );
-  }
-}
+export class TopShard extends defineRecord(
+  "TopShard",
+  {
+    shardName: f.value<"platinum" | "gold">(),
+    shardCount: f.int(),
+  },
+  { noJson: true },
+) {}
 
 export function topShardOf(shardNames: readonly string[]): TopShard | null {
   const count = (name: string) => shardNames.filter((shard) => shard === name).length;
   const platinum = count("platinum");
-  if (platinum > 0) return new TopShard("platinum", platinum);
+  if (platinum > 0) return new TopShard({ shardName: "platinum", shardCount: platinum });
   const gold = count("gold");
-  return gold > 0 ? new TopShard("gold", gold) : null;
+  return gold > 0 ? new TopShard({ shardName: "gold", shardCount: gold }) : null;
 }
 
-/**
- * Each member's top performer shard; once loaded it stays cached for the run.
- * @public Read by screens still to come.
- */
+/** Each member's top performer shard; once loaded it stays cached for the run. */
 export const topPerformerShardsProvider = family(
   (userId: string) =>
     futureProvider(async (ref) => {

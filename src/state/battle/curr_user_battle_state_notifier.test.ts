@@ -4,9 +4,9 @@ import { overrideWithValue } from "@/core/provider";
 import { currUserBattlePrefKey } from "@/models/battle";
 import { ResourceNotFoundException, UnhandledException } from "@/services/gql/app_exceptions";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
+import { battleChatProvider } from "./battle_chat_provider";
 import { hasBattleEnded } from "./battle_over";
 import {
-  battleChatProvider,
   CurrUserBattleState,
   currUserBattleStateProvider,
 } from "./curr_user_battle_state_notifier";

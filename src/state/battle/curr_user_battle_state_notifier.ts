@@ -1,14 +1,14 @@
 import { decodeJson, encodeJson } from "@/core/json";
-import { Notifier, notifierProvider, provider } from "@/core/provider";
+import { Notifier, notifierProvider } from "@/core/provider";
 import { defineRecord, f } from "@/core/record";
 import { Battle, currUserBattlePrefKey } from "@/models/battle";
 import { clubArmyLeaderboardPrefKey } from "@/models/leaderboard";
-import type { VYREUser } from "@/models/vyre_user";
 import { battleRepositoryProvider } from "@/repositories/battle_repository";
 import { userRepositoryProvider } from "@/repositories/user_repository";
 import { AppException, ResourceNotFoundException } from "@/services/gql/app_exceptions";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
+import { battleChatProvider } from "@/state/battle/battle_chat_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
@@ -28,19 +28,6 @@ export class CurrUserBattleState extends defineRecord(
 export function disqualifiedPopupSeenPrefKey(battleId: string): string {
   return `${battleId}-disqualified-popup-seen`;
 }
-
-/** The battle chat, started from the active battle. */
-export interface BattleChat {
-  initialize(clubArmyId: string, battleId: string, user: VYREUser): Promise<void>;
-}
-
-/**
- * The battle chat's entry. The chat service comes with its own feature and
- * binds this; until then starting it does nothing.
- */
-export const battleChatProvider = provider<BattleChat>(() => ({ initialize: async () => {} }), {
-  name: "battleChatProvider",
-});
 
 /**
  * The signed-in player's active battle, with a local copy under

@@ -1,6 +1,6 @@
 import { Notifier, notifierProvider, provider } from "@/core/provider";
-import { defineEnum, type EnumMember } from "@/core/record";
-import type { BattleSharedLootBoxItem } from "@/models/battle_shared_loot_box";
+import { defineEnum, defineRecord, type EnumMember, f } from "@/core/record";
+import { BattleSharedLootBoxItem } from "@/models/battle_shared_loot_box";
 import type { LootBoxItemRarity } from "@/models/loot_box";
 import { rewardRepositoryProvider } from "@/repositories/reward_repository";
 import { baseDisposeNotifierProvider } from "@/util/base_notifier";
@@ -12,59 +12,19 @@ import { RandomGenerator } from "@/util/random_generator";
 export const WON_SLOT = 15;
 
 /** The battle's shared loot box as the loot screen spins it. */
-export class LootBoxState {
-  constructor(
-    readonly lootBoxItems: readonly BattleSharedLootBoxItem[] = [],
-    readonly lootBoxWonItems: readonly BattleSharedLootBoxItem[] = [],
-    readonly error: string | null = null,
-    readonly isLoading = false,
-    readonly isInitialized = false,
+export class LootBoxState extends defineRecord(
+  "LootBoxState",
+  {
+    lootBoxItems: f.list(f.record(() => BattleSharedLootBoxItem)).def([]),
+    lootBoxWonItems: f.list(f.record(() => BattleSharedLootBoxItem)).def([]),
+    error: f.text().nullable(),
+    isLoading: f.bool().def(false),
+    isInitialized: f.bool().def(false),
     /** −1: no keys (before a load, after a failed one, or none won); 0 only once spent here. */
-    readonly availableKeys = -1,
-  ) {
-    Object.freeze(this);
-  }
-
-  copyWith(
-    changes: Partial<{
-      lootBoxItems: readonly BattleSharedLootBoxItem[];
-      lootBoxWonItems: readonly BattleSharedLootBoxItem[];
-      error: string | null;
-      isLoading: boolean;
-      isInitialized: boolean;
-      availableKeys: number;
-    }>,
-  ): LootBoxState {
-    return new LootBoxState(
-      changes.lootBoxItems ?? this.lootBoxItems,
-      changes.lootBoxWonItems ?? this.lootBoxWonItems,
-      "error" in changes ? (changes.error ?? null) : this.error,
-      changes.isLoading ?? this.isLoading,
-      changes.isInitialized ?? this.isInitialized,
-      changes.availableKeys ?? this.availableKeys,
-    );
-  }
-
-  equals(other: unknown): boolean {
-    const sameItems = (
-      a: readonly BattleSharedLootBoxItem[],
-      b: readonly BattleSharedLootBoxItem[],
-    ) => a.length === b.length && a.every((item, i) => item.equals(b[i]));
-    return (
-      other instanceof LootBoxState &&
-      sameItems(other.lootBoxItems, this.lootBoxItems) &&
-      sameItems(other.lootBoxWonItems, this.lootBoxWonItems) &&
-      other.error === this.error &&
-      other.isLoading === this.isLoading &&
-      other.isInitialized === this.isInitialized &&
-      other.availableKeys === this.availableKeys
-    );
-  }
-
-  toString(): string {
-    return `LootBoxState(lootBoxItems: [${this.lootBoxItems.join(", ")}], lootBoxWonItems: [${this.lootBoxWonItems.join(", ")}], error: ${this.error}, isLoading: ${this.isLoading}, isInitialized: ${this.isInitialized}, availableKeys: ${this.availableKeys})`;
-  }
-}
+    availableKeys: f.int().def(-1),
+  },
+  { copyWith: true, noJson: true },
+) {}
 
 /** The status of the battle loot screen. */
 export const BattleLootState = defineEnum("BattleLootState", [
@@ -95,39 +55,26 @@ export interface ScreenPoint {
   readonly y: number;
 }
 
+const screenPoint = () =>
+  f
+    .value<ScreenPoint>()
+    .nullable()
+    .custom({ show: (p) => `Offset(${p.x}, ${p.y})` });
+
 /** The battle loot screen's own state, replaced whole on every change. */
-export class BattleLootUIState {
-  constructor(
-    readonly readyToSpin = false,
-    readonly status: BattleLootState = "initial",
-    readonly selectedIndex = 0,
-    readonly rewardToAnimate: BattleSharedLootBoxItem | null = null,
-    readonly rewardsWon: readonly BattleSharedLootBoxItem[] = [],
-    readonly cardStartPosition: ScreenPoint | null = null,
-    readonly cardEndPosition: ScreenPoint | null = null,
-  ) {
-    Object.freeze(this);
-  }
-
-  copyWith(changes: Partial<BattleLootUIState>): BattleLootUIState {
-    const pick = <K extends keyof BattleLootUIState>(key: K): BattleLootUIState[K] =>
-      key in changes ? (changes[key] as BattleLootUIState[K]) : this[key];
-    return new BattleLootUIState(
-      pick("readyToSpin"),
-      pick("status"),
-      pick("selectedIndex"),
-      pick("rewardToAnimate"),
-      pick("rewardsWon"),
-      pick("cardStartPosition"),
-      pick("cardEndPosition"),
-    );
-  }
-
-  toString(): string {
-    const point = (p: ScreenPoint | null) => (p === null ? "null" : `Offset(${p.x}, ${p.y})`);
-    return `BattleLootUIState(readyToSpin: ${this.readyToSpin}, status: BattleLootState.${this.status}, selectedIndex: ${this.selectedIndex}, rewardToAnimate: ${this.rewardToAnimate}, rewardsWon: [${this.rewardsWon.join(", ")}], cardStartPosition: ${point(this.cardStartPosition)}, cardEndPosition: ${point(this.cardEndPosition)})`;
-  }
-}
+export class BattleLootUIState extends defineRecord(
+  "BattleLootUIState",
+  {
+    readyToSpin: f.bool().def(false),
+    status: f.enumeration(BattleLootState).def("initial"),
+    selectedIndex: f.int().def(0),
+    rewardToAnimate: f.record(() => BattleSharedLootBoxItem).nullable(),
+    rewardsWon: f.list(f.record(() => BattleSharedLootBoxItem)).def([]),
+    cardStartPosition: screenPoint(),
+    cardEndPosition: screenPoint(),
+  },
+  { copyWith: true, noJson: true },
+) {}
 
 /** The shuffles' random source; tests give a seeded one. */
 export const lootBoxRandomProvider = provider<() => RandomGenerator>(
@@ -168,14 +115,10 @@ export class LootBoxStateNotifier extends Notifier<LootBoxState> {
       const box = await this.rewards.getBattleSharedLootBox(battleId);
       const items = shuffled(box.lootBoxItems, this.random);
       if (!this.ref.mounted) return;
-      this.state = new LootBoxState(
-        items,
-        [],
-        null,
-        false,
-        false,
-        box.availableKeys === 0 ? -1 : box.availableKeys,
-      );
+      this.state = new LootBoxState({
+        lootBoxItems: items,
+        availableKeys: box.availableKeys === 0 ? -1 : box.availableKeys,
+      });
     } catch (error) {
       this.ref.read(errorReporterProvider).handler("while fetching shared loot box")(error);
       if (this.ref.mounted) {
@@ -253,7 +196,6 @@ export const showLootResultProvider = provider<boolean>(
   { name: "showLootResultProvider", autoDispose: true },
 );
 
-/** @public Read by screens still to come. */
 export const isFirstSpinProvider = baseDisposeNotifierProvider<boolean>(
   () => true,
   "_isFirstSpinProvider",

@@ -1,43 +1,25 @@
 import { family, futureProvider } from "@/core/provider";
-import type { UserShard } from "@/models/shard";
+import { defineRecord, f } from "@/core/record";
+import { UserShard } from "@/models/shard";
 import { battleRepositoryProvider } from "@/repositories/battle_repository";
 import { shardRepositoryProvider } from "@/repositories/shard_repository";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 
 /** The player's own part in a battle. */
-export class YourContributionState {
-  constructor(
-    readonly topShards: readonly UserShard[],
-    readonly bestShardIndex: number,
-    readonly maxTopShards: number,
-    readonly clubPosition: number,
-    readonly gamesPlayed: number,
-    readonly totalContributedBP: number,
-    readonly isDisqualified: boolean,
-    readonly userRank: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof YourContributionState &&
-      other.topShards.length === this.topShards.length &&
-      other.topShards.every((shard, i) => shard.equals(this.topShards[i])) &&
-      other.bestShardIndex === this.bestShardIndex &&
-      other.maxTopShards === this.maxTopShards &&
-      other.clubPosition === this.clubPosition &&
-      other.gamesPlayed === this.gamesPlayed &&
-      other.totalContributedBP === this.totalContributedBP &&
-      other.isDisqualified === this.isDisqualified &&
-      other.userRank === this.userRank
-    );
-  }
-
-  toString(): string {
-    return `YourContributionState(topShards: [${this.topShards.join(", ")}], bestShardIndex: ${this.bestShardIndex}, maxTopShards: ${this.maxTopShards}, clubPosition: ${this.clubPosition}, gamesPlayed: ${this.gamesPlayed}, totalContributedBP: ${this.totalContributedBP}, isDisqualified: ${this.isDisqualified}, userRank: ${this.userRank})`;
-  }
-}
+export class YourContributionState extends defineRecord(
+  "YourContributionState",
+  {
+    topShards: f.list(f.record(() => UserShard)),
+    bestShardIndex: f.int(),
+    maxTopShards: f.int(),
+    clubPosition: f.int(),
+    gamesPlayed: f.int(),
+    totalContributedBP: f.int(),
+    isDisqualified: f.bool(),
+    userRank: f.int(),
+  },
+  { noJson: true },
+) {}
 
 /** The first shard with the most points above 0, or −1. */
 export function bestShardIndexOf(shards: readonly UserShard[]): number {
@@ -81,36 +63,35 @@ export const yourContributionProvider = family(
         // A player who changed club (or left it) still sees the battle's end and can
         // move on: the club shows no position and the player no rank.
         if (clubIndex === -1) {
-          return new YourContributionState(
-            topShards.shards,
-            bestShardIndexOf(topShards.shards),
-            topShards.maxTopCount,
-            -1,
-            topShards.totalCount,
-            topShards.battleBP,
-            false,
-            0,
-          );
+          return new YourContributionState({
+            topShards: topShards.shards,
+            bestShardIndex: bestShardIndexOf(topShards.shards),
+            maxTopShards: topShards.maxTopCount,
+            clubPosition: -1,
+            gamesPlayed: topShards.totalCount,
+            totalContributedBP: topShards.battleBP,
+            isDisqualified: false,
+            userRank: 0,
+          });
         }
         const army = await battles.getClubArmyLeaderboard(standings.entries[clubIndex].clubArmy.id);
         const playerIndex = army.entries.findIndex((entry) => entry.user.id === user.id);
-        return new YourContributionState(
-          topShards.shards,
-          bestShardIndexOf(topShards.shards),
-          topShards.maxTopCount,
-          clubIndex + 1,
-          topShards.totalCount,
-          topShards.battleBP,
-          playerIndex === -1 ? false : army.entries[playerIndex].disqualified,
-          playerIndex === -1 ? 0 : playerIndex + 1,
-        );
+        return new YourContributionState({
+          topShards: topShards.shards,
+          bestShardIndex: bestShardIndexOf(topShards.shards),
+          maxTopShards: topShards.maxTopCount,
+          clubPosition: clubIndex + 1,
+          gamesPlayed: topShards.totalCount,
+          totalContributedBP: topShards.battleBP,
+          isDisqualified: playerIndex === -1 ? false : army.entries[playerIndex].disqualified,
+          userRank: playerIndex === -1 ? 0 : playerIndex + 1,
+        });
       },
       { autoDispose: true },
     ),
   { name: "yourContributionProvider" },
 );
 
-/** @public Read by screens still to come. */
 export const userXPForBattleProvider = family(
   (battleId: string) =>
     futureProvider((ref) => ref.read(battleRepositoryProvider).getUserXPForBattle(battleId), {
@@ -119,7 +100,6 @@ export const userXPForBattleProvider = family(
   { name: "_userXPForBattleProvider" },
 );
 
-/** @public Read by screens still to come. */
 export const userCreditsForBattleProvider = family(
   (battleId: string) =>
     futureProvider(

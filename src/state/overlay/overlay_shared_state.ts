@@ -13,16 +13,12 @@ export const EnergyGameButtonState = defineEnum("EnergyGameButtonState", [
 ] as const);
 export type EnergyGameButtonState = EnumMember<typeof EnergyGameButtonState>;
 
-/**
- * The shard the energy games work on.
- * @public Set and read by the overlay pages still to come.
- */
+/** The shard the energy games work on. */
 export const baseShardProvider = baseNotifierProvider<UserShard | null>(
   () => null,
   "baseShardProvider",
 );
 
-/** @public Set and read by the energy games still to come. */
 export const actionEnableProvider = baseNotifierProvider<EnergyGameButtonState>(
   () => "bothEnabled",
   "actionEnableProvider",

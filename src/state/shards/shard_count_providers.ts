@@ -18,10 +18,7 @@ export const userShardProvider = futureProvider(signedInShardCounts, {
   autoDispose: true,
 });
 
-/**
- * The same counts, for the profile's lifetime-shards view.
- * @public Read by screens still to come.
- */
+/** The same counts, for the profile's lifetime-shards view. */
 export const currUserLifetimeShardFutureProvider = futureProvider(signedInShardCounts, {
   name: "currUserLifetimeShardFutureProvider",
   autoDispose: true,

@@ -49,10 +49,7 @@ export const topShardsStateNotifierProvider = notifierProvider(() => new TopShar
   autoDispose: true,
 });
 
-/**
- * The player's top shards and battle points now.
- * @public Read by screens still to come.
- */
+/** The player's top shards and battle points now. */
 export const latestTopShardsProvider = futureProvider(
   (ref) => ref.read(shardRepositoryProvider).loadCurrUserTopShards(),
   { name: "latestTopShardsProvider", autoDispose: true },

@@ -33,7 +33,6 @@ export class UserExcessShardStateNotifier extends Notifier<number> {
   }
 }
 
-/** @public Read by screens still to come. */
 export const userExcessShardStateProvider = notifierProvider(
   (ref) => {
     const id = ref.watch(currUserStateProvider.select((user) => user?.id ?? null));

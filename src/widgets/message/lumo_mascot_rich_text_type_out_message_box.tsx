@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { family, Notifier, notifierProvider, useRead, useWatch } from "@/core/provider";
+import { defineRecord, f } from "@/core/record";
 import { graphemes } from "@/core/timeline/typewriter";
 import { h, useScreenSize } from "@/core/units";
 import { logger } from "@/util/logger";
@@ -19,22 +20,16 @@ export interface LumoMascotRichTextTypeOutSpan {
 }
 
 /** The typing progress of one message. */
-export class LumoMascotRichTextTypeOutMessageBoxData {
-  constructor(
-    readonly animatingSpanIdx = 0,
-    readonly animatingMultiLineIdx = 0,
-    readonly animatingMultiLineTextIdx = 0,
-    readonly animatingTextIdx = 0,
-  ) {}
-
-  equals(other: LumoMascotRichTextTypeOutMessageBoxData): boolean {
-    return this.toString() === other.toString();
-  }
-
-  toString(): string {
-    return `LumoMascotRichTextTypeOutMessageBoxData(animatingSpanIdx: ${this.animatingSpanIdx}, animatingMultiLineIdx: ${this.animatingMultiLineIdx}, animatingMultiLineTextIdx: ${this.animatingMultiLineTextIdx}, animatingTextIdx: ${this.animatingTextIdx})`;
-  }
-}
+export class LumoMascotRichTextTypeOutMessageBoxData extends defineRecord(
+  "LumoMascotRichTextTypeOutMessageBoxData",
+  {
+    animatingSpanIdx: f.int().def(0),
+    animatingMultiLineIdx: f.int().def(0),
+    animatingMultiLineTextIdx: f.int().def(0),
+    animatingTextIdx: f.int().def(0),
+  },
+  { copyWith: true, noJson: true },
+) {}
 
 type Data = LumoMascotRichTextTypeOutMessageBoxData;
 const Data = LumoMascotRichTextTypeOutMessageBoxData;
@@ -46,39 +41,19 @@ export class LumoMascotRichTextTypeOutBoxDataNotifier extends Notifier<Data> {
   }
   incrementSpan(): void {
     const s = this.state;
-    this.state = new Data(
-      s.animatingSpanIdx + 1,
-      s.animatingMultiLineIdx,
-      s.animatingMultiLineTextIdx,
-      s.animatingTextIdx,
-    );
+    this.state = s.copyWith({ animatingSpanIdx: s.animatingSpanIdx + 1 });
   }
   incrementMultiLine(): void {
     const s = this.state;
-    this.state = new Data(
-      s.animatingSpanIdx,
-      s.animatingMultiLineIdx + 1,
-      s.animatingMultiLineTextIdx,
-      s.animatingTextIdx,
-    );
+    this.state = s.copyWith({ animatingMultiLineIdx: s.animatingMultiLineIdx + 1 });
   }
   incrementMultiLineText(): void {
     const s = this.state;
-    this.state = new Data(
-      s.animatingSpanIdx,
-      s.animatingMultiLineIdx,
-      s.animatingMultiLineTextIdx + 1,
-      s.animatingTextIdx,
-    );
+    this.state = s.copyWith({ animatingMultiLineTextIdx: s.animatingMultiLineTextIdx + 1 });
   }
   incrementText(): void {
     const s = this.state;
-    this.state = new Data(
-      s.animatingSpanIdx,
-      s.animatingMultiLineIdx,
-      s.animatingMultiLineTextIdx,
-      s.animatingTextIdx + 1,
-    );
+    this.state = s.copyWith({ animatingTextIdx: s.animatingTextIdx + 1 });
   }
 }
 

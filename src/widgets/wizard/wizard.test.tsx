@@ -13,9 +13,9 @@ const marks = (model: WizardModel) => {
 
 describe("WizardIndicator", () => {
   it.each([
-    [new WizardModel(2, 0, 0), ["1○", "2"]],
-    [new WizardModel(3, 2, 100), ["✓", "✓", "3○"]],
-    [new WizardModel(3, 3, 100), ["✓", "✓", "✓"]],
+    [new WizardModel({ maxCount: 2, currentIndex: 0, progress: 0 }), ["1○", "2"]],
+    [new WizardModel({ maxCount: 3, currentIndex: 2, progress: 100 }), ["✓", "✓", "3○"]],
+    [new WizardModel({ maxCount: 3, currentIndex: 3, progress: 100 }), ["✓", "✓", "✓"]],
   ])("%s shows %j", (model, expected) => {
     expect(marks(model)).toEqual(expected);
   });
@@ -23,10 +23,12 @@ describe("WizardIndicator", () => {
 
 describe("WizardModel", () => {
   it("compares by its three numbers and prints them", () => {
-    const a = new WizardModel(3, 1, 50);
-    expect(a.equals(new WizardModel(3, 1, 50))).toBe(true);
-    expect(a.hashCode()).toBe(new WizardModel(3, 1, 50).hashCode());
-    expect(a.equals(new WizardModel(3, 1, 51))).toBe(false);
+    const a = new WizardModel({ maxCount: 3, currentIndex: 1, progress: 50 });
+    expect(a.equals(new WizardModel({ maxCount: 3, currentIndex: 1, progress: 50 }))).toBe(true);
+    expect(a.hashCode()).toBe(
+      new WizardModel({ maxCount: 3, currentIndex: 1, progress: 50 }).hashCode(),
+    );
+    expect(a.equals(new WizardModel({ maxCount: 3, currentIndex: 1, progress: 51 }))).toBe(false);
     expect(String(a)).toBe("WizardModel(maxCount: 3, currentIndex: 1, progress: 50)");
   });
 });

@@ -108,7 +108,6 @@ export function PlayerDisqualifiedPopup({ user }: { readonly user: VYREUser }) {
 /**
  * Opens the pop-up for a disqualified member over the current screen;
  * resolves when it has closed, by its button or a tap on the dark.
- * @public The club army rows open it.
  */
 PlayerDisqualifiedPopup.show = (navigator: Navigator, user: VYREUser): Promise<unknown> =>
   navigator.pushPage({
