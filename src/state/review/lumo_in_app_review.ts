@@ -41,7 +41,7 @@ export class LumoInAppReview {
   }
 }
 
-/** @public Read by screens still to come. */
+/** The in-app review prompt, behind its remote-configuration switch. */
 export const inAppReviewProvider = provider((ref) => new LumoInAppReview(ref), {
   name: "inAppReviewProvider",
 });
