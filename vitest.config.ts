@@ -14,6 +14,12 @@ export default defineConfig({
           environment: "happy-dom",
           include: ["src/**/*.test.{ts,tsx}", "dev/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
           setupFiles: ["./tests/setup/unit_setup.ts"],
+          // Unit tests step fake timers and manual clocks, so none waits on the
+          // wall clock and the time-out only catches a hang. Component tests that
+          // render a few seconds of animation frame by frame take a second or two
+          // alone and several times that when every core is busy, which the
+          // default 5 s did not allow for.
+          testTimeout: 30_000,
         },
       },
       {
