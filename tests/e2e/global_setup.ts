@@ -1,4 +1,5 @@
 import { execFileSync } from "node:child_process";
+import { rmSync } from "node:fs";
 import { resolve } from "node:path";
 import type { TestProject } from "vitest/node";
 
@@ -10,13 +11,15 @@ declare module "vitest" {
 }
 
 const ROOT = resolve(import.meta.dirname, "../..");
-const NATIVE_HOOK_OUT_DIR = resolve(ROOT, "test-results/native-hook-dist");
+// One folder per run: a second run in the same checkout (one file while the
+// whole suite runs) would otherwise empty the folder the first one serves.
+const NATIVE_HOOK_OUT_DIR = resolve(ROOT, "test-results/native-hook-dist", `run-${process.pid}`);
 
 /**
  * Makes, once per run and before any file starts, the production build with
  * `VITE_NATIVE_HOOK=true`; files run side by side, so none of them may build it.
  */
-export default function setup(project: TestProject): void {
+export default function setup(project: TestProject): () => void {
   execFileSync(
     process.execPath,
     [
@@ -33,4 +36,5 @@ export default function setup(project: TestProject): void {
     },
   );
   project.provide("nativeHookDir", NATIVE_HOOK_OUT_DIR);
+  return () => rmSync(NATIVE_HOOK_OUT_DIR, { recursive: true, force: true });
 }
