@@ -136,10 +136,8 @@ describe("the kit gallery", () => {
       .click({ force: true });
     await page.getByText("Coming Soon").waitFor();
     await settleAndShoot(page, "wip_tapped");
-    await page.waitForTimeout(400);
-    const log = await kitLog(page);
-    expect(log).toContain("event wip");
-    expect(log).not.toContain("pressed Shop");
+    await expect.poll(() => kitLog(page), { timeout: 20_000 }).toContain("event wip");
+    expect(await kitLog(page)).not.toContain("pressed Shop");
     expect(s.problems()).toEqual([]);
     await s.close();
   });
