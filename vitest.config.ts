@@ -18,8 +18,10 @@ export default defineConfig({
           // wall clock and the time-out only catches a hang. Component tests that
           // render a few seconds of animation frame by frame take a second or two
           // alone and several times that when every core is busy, which the
-          // default 5 s did not allow for.
+          // default 5 s did not allow for; hooks that start an in-process
+          // backend slow down the same way.
           testTimeout: 30_000,
+          hookTimeout: 30_000,
         },
       },
       {
