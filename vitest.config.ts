@@ -33,6 +33,10 @@ export default defineConfig({
           globalSetup: ["./tests/e2e/global_setup.ts"],
           testTimeout: 60_000,
           hookTimeout: 180_000,
+          // A poll waits for the page to reach a state; on a busy machine that
+          // takes longer than the default second, and a longer wait costs
+          // nothing when the state comes.
+          expect: { poll: { timeout: 20_000 } },
           // Each file has its own app server, backend and browser, so files run side by side.
           maxWorkers: 2,
         },

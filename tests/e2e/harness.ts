@@ -17,9 +17,9 @@ export const SCREENSHOT_DIR = resolve(ROOT, "test-results/screenshots");
 
 export const PHONE_VIEWPORT = { width: 360, height: 640 };
 
-/** The run's build that lets a page run on the simulated device, made by the global set-up. */
-function buildWithNativeHook(): string {
-  return inject("nativeHookDir");
+/** The run's builds, made by the global set-up from the sources as they are. */
+function runBuild(nativeHook: boolean): string {
+  return inject(nativeHook ? "nativeHookDir" : "appBuildDir");
 }
 
 export interface AppServerOptions {
@@ -38,7 +38,7 @@ export interface AppServerOptions {
 export function startAppServer(options: AppServerOptions = {}): Promise<AppServer> {
   Object.assign(process.env, options.env);
   if (options.devServer) return startDevAppServer();
-  return startBuiltAppServer(ROOT, options.nativeHook ? { outDir: buildWithNativeHook() } : {});
+  return startBuiltAppServer(ROOT, { outDir: runBuild(options.nativeHook === true) });
 }
 
 async function startDevAppServer(): Promise<AppServer> {

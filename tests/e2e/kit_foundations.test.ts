@@ -128,7 +128,8 @@ describe("the kit gallery", () => {
     await page.getByTestId("tooltip-child").click({ force: true });
     const balloon = page.getByTestId("tooltip-balloon");
     await balloon.waitFor();
-    await balloon.waitFor({ state: "detached", timeout: 2500 });
+    // How long it stays is the unit tests' to time; here it goes away.
+    await balloon.waitFor({ state: "detached", timeout: 20_000 });
 
     await page
       .getByTestId("wip-active")
