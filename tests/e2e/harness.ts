@@ -129,8 +129,24 @@ export async function openPage(browser: Browser, baseUrl: string): Promise<PageS
       ...blockedRequests.map((url) => `request off loopback: ${url}`),
       ...pageErrors.map((error) => `uncaught page error: ${error.message}`),
     ],
-    close: () => context.close(),
+    close: () => closeWithin(context, CLOSE_WAIT_MS),
   };
+}
+
+/** How long closing a page's context may take before the test goes on without it. */
+const CLOSE_WAIT_MS = 30_000;
+
+/**
+ * Closes the context, or gives up waiting after `ms`: on a busy machine a
+ * close has hung for minutes after the test itself had passed. A context left
+ * open goes with its browser when the file ends.
+ */
+async function closeWithin(context: BrowserContext, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  await Promise.race([context.close(), late]).finally(() => clearTimeout(timer));
 }
 
 /** Calls the local backend's control endpoints from the test process, with the run's key. */
