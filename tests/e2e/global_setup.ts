@@ -32,6 +32,9 @@ function build(outDir: string, env: Record<string, string> = {}): Promise<void> 
         "--outDir",
         outDir,
         "--emptyOutDir",
+        // Vite refuses a second build of the checkout while one runs; each of
+        // these writes a folder of its own, so they may run side by side.
+        "--bypass-lock",
       ],
       {
         cwd: ROOT,
