@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { galleryServer, settleAndShootTo } from "./gallery_shots";
-import { ROOT, setupE2E } from "./harness";
+import { ROOT, runUntil, setupE2E } from "./harness";
 import { phoneSession, shownRoute, storeSession } from "./seeded_session";
 
 // The walk through a battle that has ended: the battle-over intro, the clubs'
@@ -83,7 +83,8 @@ async function endBattleFor(...pages: Page[]) {
   await battleControl({ endInSeconds: 0 });
   for (const page of pages) {
     await page.reload({ waitUntil: "load" });
-    await expect.poll(() => shownRoute(page), SLOW).toBe("home");
+    // The start may wait on a timer: the clock runs while the home is awaited.
+    await runUntil(page, async () => (await shownRoute(page)) === "home", SLOW);
   }
 }
 
@@ -123,7 +124,7 @@ async function runUntilShown(page: Page, view: Locator, gone = false) {
     .poll(
       async () => {
         await page.clock.runFor(250);
-        return (await view.first().isVisible()) !== gone;
+        return (await view.filter({ visible: true }).count()) > 0 !== gone;
       },
       { timeout: 40_000, interval: 50 },
     )
@@ -295,6 +296,7 @@ describe("the end of a battle", () => {
     await openResults(page);
     await toContribution(page);
     await page.getByTestId("claim-reward").click();
+    await page.getByTestId("loot-box-animation").waitFor(SLOW);
     await runUntilGone(page, page.getByTestId("loot-box-animation"));
     await app.dev.setFault({ status: 500, operations: ["openBattleSharedLootBox"], times: 5 });
     await page.getByTestId("spin-button").click();
