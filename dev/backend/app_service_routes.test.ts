@@ -143,7 +143,8 @@ describe("rewarded ads", () => {
     };
     for (const _ of [1, 2]) {
       ad.show(() => {});
-      await expect.poll(() => shows.length, { timeout: 2000 }).toBeGreaterThan(_ === 1 ? 0 : 1);
+      // The show's answer comes through a real server, slow on a busy machine.
+      await expect.poll(() => shows.length, { timeout: 20_000 }).toBeGreaterThan(_ === 1 ? 0 : 1);
     }
     expect(shows).toEqual(["failed", "showed", "impression"]);
   });

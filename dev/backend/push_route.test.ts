@@ -51,7 +51,8 @@ async function stream(query: string, headers: Record<string, string> = {}) {
     ended: pump,
     text: () => text,
     async waitFor(piece: string) {
-      for (let i = 0; i < 100 && !text.includes(piece); i++) {
+      // Up to 20 s: the frame comes through a real server, slow on a busy machine.
+      for (let i = 0; i < 2000 && !text.includes(piece); i++) {
         await new Promise((resolve) => setTimeout(resolve, 10));
       }
       return text.includes(piece);

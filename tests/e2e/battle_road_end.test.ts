@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { galleryServer, settleAndShootTo } from "./gallery_shots";
-import { ROOT, setupE2E } from "./harness";
+import { ROOT, runUntil, setupE2E } from "./harness";
 import { phoneSession, shownRoute, storeSession } from "./seeded_session";
 
 // The walk through a battle that has ended: the battle-over intro, the clubs'
@@ -83,7 +83,8 @@ async function endBattleFor(...pages: Page[]) {
   await battleControl({ endInSeconds: 0 });
   for (const page of pages) {
     await page.reload({ waitUntil: "load" });
-    await expect.poll(() => shownRoute(page), SLOW).toBe("home");
+    // The start may wait on a timer: the clock runs while the home is awaited.
+    await runUntil(page, async () => (await shownRoute(page)) === "home", SLOW);
   }
 }
 
@@ -113,14 +114,24 @@ async function openResults(page: Page, shootIntro = false) {
   await page.getByTestId("club-result-card").first().waitFor(SLOW);
 }
 
-/** Moves the page's clock on a second at a time until `view` shows. */
-async function runUntilShown(page: Page, view: Locator, maxMs: number) {
-  for (let t = 0; t < maxMs; t += 500) {
-    if (await view.isVisible()) return;
-    await page.clock.runFor(500);
-  }
-  await view.waitFor(SLOW);
+/**
+ * Moves the page's clock on a quarter second at a time until `view` shows (or,
+ * with `gone`, has gone). Fixed clock jumps would race the backend: an answer
+ * that comes after the jump starts its animation on a clock that then stands.
+ */
+async function runUntilShown(page: Page, view: Locator, gone = false) {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(250);
+        return (await view.filter({ visible: true }).count()) > 0 !== gone;
+      },
+      { timeout: 40_000, interval: 50 },
+    )
+    .toBe(true);
 }
+
+const runUntilGone = (page: Page, view: Locator) => runUntilShown(page, view, true);
 
 async function toContribution(page: Page) {
   await page.getByTestId("battle-result-continue").click();
@@ -156,30 +167,25 @@ describe("the end of a battle", () => {
     await shot(page, "05_loot_intro_city");
     await page.clock.runFor(3300);
     await shot(page, "06_loot_intro_spins");
-    await page.clock.runFor(3000);
-    await page.getByTestId("loot-box-animation").waitFor({ state: "detached", ...SLOW });
+    await runUntilGone(page, page.getByTestId("loot-box-animation"));
     await page.getByTestId("gacha-wheel").waitFor(SLOW);
     await shot(page, "07_wheel");
 
     await page.getByTestId("spin-button").click();
     await page.clock.runFor(3000);
     await shot(page, "08_spinning");
-    await page.clock.runFor(3200);
-    await page.getByTestId("flying-reward").waitFor(SLOW);
+    await runUntilShown(page, page.getByTestId("flying-reward"));
     await page.clock.runFor(1400);
     await shot(page, "09_legendary");
-    await page.clock.runFor(2600);
-    await page.getByTestId("flying-reward").waitFor({ state: "detached", ...SLOW });
+    await runUntilGone(page, page.getByTestId("flying-reward"));
     await expect.poll(() => page.getByTestId("stack-card").count(), SLOW).toBe(1);
 
     await battleControl({ nextDrawItemID: 19 });
     await page.getByTestId("spin-button").click();
-    await page.clock.runFor(5200);
-    await page.getByTestId("flying-reward-loss").waitFor(SLOW);
+    await runUntilShown(page, page.getByTestId("flying-reward-loss"));
     await page.clock.runFor(2200);
     await shot(page, "10_loss");
-    await page.clock.runFor(1500);
-    await page.getByTestId("lucky-draw-result").waitFor(SLOW);
+    await runUntilShown(page, page.getByTestId("lucky-draw-result"));
     await page.clock.runFor(1600);
     await shot(page, "11_loot_result");
 
@@ -239,8 +245,7 @@ describe("the end of a battle", () => {
     await expect.poll(() => shownRoute(page), SLOW).toBe("battle_loot_sneak_peek");
     await page.clock.runFor(3200);
     await shot(page, "17a_sneak_peek_slogan");
-    await page.clock.runFor(2500);
-    await page.getByTestId("sneak-peek-unlocks").waitFor(SLOW);
+    await runUntilShown(page, page.getByTestId("sneak-peek-unlocks"));
     await page.clock.runFor(600);
     await shot(page, "17b_sneak_peek_prizes");
   });
@@ -255,8 +260,7 @@ describe("the end of a battle", () => {
     await collectLoot(page);
     await app.dev.setFault({ status: 500, operations: [operation] });
     // The request and its retries.
-    for (let i = 0; i < 8; i++) await page.clock.runFor(3000);
-    await page.getByTestId(view).first().waitFor(SLOW);
+    await runUntilShown(page, page.getByTestId(view));
     if (operation === "clubArmyLeaderboard")
       expect(await page.getByTestId("top-player").count()).toBe(0);
     await shot(page, name);
@@ -277,8 +281,7 @@ describe("the end of a battle", () => {
     await openResults(page);
     await app.dev.setFault({ status: 500, operations: [operation] });
     await page.getByTestId("battle-result-continue").click();
-    for (let i = 0; i < 8; i++) await page.clock.runFor(3000);
-    await page.getByTestId(view).first().waitFor(SLOW);
+    await runUntilShown(page, page.getByTestId(view));
     await shot(page, name);
     if (operation === "battleSharedLootBox") {
       await app.dev.clearFault();
@@ -293,18 +296,17 @@ describe("the end of a battle", () => {
     await openResults(page);
     await toContribution(page);
     await page.getByTestId("claim-reward").click();
-    await page.clock.runFor(8000);
-    await page.getByTestId("loot-box-animation").waitFor({ state: "detached", ...SLOW });
+    await page.getByTestId("loot-box-animation").waitFor(SLOW);
+    await runUntilGone(page, page.getByTestId("loot-box-animation"));
     await app.dev.setFault({ status: 500, operations: ["openBattleSharedLootBox"], times: 5 });
     await page.getByTestId("spin-button").click();
-    await runUntilShown(page, page.getByText("Unable to spin, please try again."), 20_000);
+    await runUntilShown(page, page.getByText("Unable to spin, please try again."));
     await shot(page, "24_fault_open");
     await app.dev.clearFault();
     await page.clock.runFor(4500);
     await battleControl({ nextDrawItemID: 9 });
     await page.getByTestId("spin-button").click();
-    await page.clock.runFor(6500);
-    await page.getByTestId("flying-reward").waitFor(SLOW);
+    await runUntilShown(page, page.getByTestId("flying-reward"));
     await page.clock.runFor(700);
     await shot(page, "25_common_win");
   });

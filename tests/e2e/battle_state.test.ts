@@ -64,10 +64,17 @@ describe("the battle loop on the local backend's clock", () => {
     await until(() => text(page, "gameButtonType"), "inBattle");
     await shot(page, "02_battle_found");
 
+    // The topic subscription is asked for when the leaderboard opens; the
+    // shard's push reaches the page once the backend has taken it.
+    const subscribed = page.waitForResponse(
+      (response) =>
+        new URL(response.url()).pathname === "/__dev/push/topics" &&
+        response.request().method() === "POST",
+      { timeout: 30_000 },
+    );
     await press(page, "open leaderboard");
     await until(() => text(page, "standings"), /Kolkata Titans 127/);
-    // The topic subscription is asked for when the leaderboard opens.
-    await page.waitForTimeout(500);
+    expect((await subscribed).ok()).toBe(true);
     await battleControl({ shardFor: { userId: "user-ava", points: 20 } });
     await until(() => text(page, "indicator"), "Pull down to refresh");
     await shot(page, "03_stale", "leaderboard");

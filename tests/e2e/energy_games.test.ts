@@ -277,12 +277,18 @@ describe("the after-action report", () => {
       "dw-quest-box",
       "level-up-box",
     ];
-    const shown = await page
-      .getByTestId("report-card")
-      .evaluateAll((els) =>
-        els.map((e) => e.querySelector("[data-testid]")?.getAttribute("data-testid") ?? ""),
-      );
-    expect(shown).toEqual(cards);
+    // A card's content may still be loading when the carousel shows.
+    await expect
+      .poll(
+        () =>
+          page
+            .getByTestId("report-card")
+            .evaluateAll((els) =>
+              els.map((e) => e.querySelector("[data-testid]")?.getAttribute("data-testid") ?? ""),
+            ),
+        WAIT,
+      )
+      .toEqual(cards);
     const box = (await page.getByTestId("report-carousel").boundingBox())!;
     for (const [i, card] of cards.entries()) {
       await expect

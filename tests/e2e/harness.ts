@@ -17,9 +17,9 @@ export const SCREENSHOT_DIR = resolve(ROOT, "test-results/screenshots");
 
 export const PHONE_VIEWPORT = { width: 360, height: 640 };
 
-/** The run's build that lets a page run on the simulated device, made by the global set-up. */
-function buildWithNativeHook(): string {
-  return inject("nativeHookDir");
+/** The run's builds, made by the global set-up from the sources as they are. */
+function runBuild(nativeHook: boolean): string {
+  return inject(nativeHook ? "nativeHookDir" : "appBuildDir");
 }
 
 export interface AppServerOptions {
@@ -38,7 +38,7 @@ export interface AppServerOptions {
 export function startAppServer(options: AppServerOptions = {}): Promise<AppServer> {
   Object.assign(process.env, options.env);
   if (options.devServer) return startDevAppServer();
-  return startBuiltAppServer(ROOT, options.nativeHook ? { outDir: buildWithNativeHook() } : {});
+  return startBuiltAppServer(ROOT, { outDir: runBuild(options.nativeHook === true) });
 }
 
 async function startDevAppServer(): Promise<AppServer> {
@@ -129,8 +129,24 @@ export async function openPage(browser: Browser, baseUrl: string): Promise<PageS
       ...blockedRequests.map((url) => `request off loopback: ${url}`),
       ...pageErrors.map((error) => `uncaught page error: ${error.message}`),
     ],
-    close: () => context.close(),
+    close: () => closeWithin(context, CLOSE_WAIT_MS),
   };
+}
+
+/** How long closing a page's context may take before the test goes on without it. */
+const CLOSE_WAIT_MS = 30_000;
+
+/**
+ * Closes the context, or gives up waiting after `ms`: on a busy machine a
+ * close has hung for minutes after the test itself had passed. A context left
+ * open goes with its browser when the file ends.
+ */
+async function closeWithin(context: BrowserContext, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  await Promise.race([context.close(), late]).finally(() => clearTimeout(timer));
 }
 
 /** Calls the local backend's control endpoints from the test process, with the run's key. */

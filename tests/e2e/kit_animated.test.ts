@@ -46,7 +46,7 @@ describe("the animated kit views", () => {
     await s.page.waitForTimeout(500);
     await settleAndShootTo(s.page, resolve(SHOTS, "top_shards_mid.png"));
     await expect
-      .poll(() => row.getByTestId("rolling-digits").getAttribute("data-value"), { timeout: 5000 })
+      .poll(() => row.getByTestId("rolling-digits").getAttribute("data-value"), WAIT)
       .toBe("155");
     await expect.poll(() => s.page.getByTestId("lumo-shard").textContent()).toBe("1.5K");
     await settleAndShootTo(s.page, resolve(SHOTS, "top_shards_after.png"));
@@ -63,9 +63,7 @@ describe("the animated kit views", () => {
     const credits = s.page.getByTestId("counter-home").first();
     await expect.poll(() => credits.getByTestId("counter-change").textContent()).toBe(change);
     await settleAndShootTo(s.page, resolve(SHOTS, `${section}_mid.png`));
-    await expect
-      .poll(async () => credits.getByTestId("counter-change").count(), { timeout: 5000 })
-      .toBe(0);
+    await expect.poll(async () => credits.getByTestId("counter-change").count(), WAIT).toBe(0);
     await expect.poll(() => credits.getByTestId("counter-number").last().textContent()).toBe(after);
     await settleAndShootTo(s.page, resolve(SHOTS, `${section}_after.png`));
     expect(s.problems()).toEqual([]);

@@ -129,7 +129,8 @@ describe("the kit gallery", () => {
     await page.getByTestId("tooltip-child").click({ force: true });
     const balloon = page.getByTestId("tooltip-balloon");
     await balloon.waitFor();
-    await balloon.waitFor({ state: "detached", timeout: 2500 });
+    // How long it stays is the unit tests' to time; here it goes away.
+    await balloon.waitFor({ state: "detached", timeout: 20_000 });
 
     await page
       .getByTestId("wip-active")
@@ -137,10 +138,8 @@ describe("the kit gallery", () => {
       .click({ force: true });
     await page.getByText("Coming Soon").waitFor();
     await settleAndShoot(page, "wip_tapped");
-    await page.waitForTimeout(400);
-    const log = await kitLog(page);
-    expect(log).toContain("event wip");
-    expect(log).not.toContain("pressed Shop");
+    await expect.poll(() => kitLog(page), { timeout: 20_000 }).toContain("event wip");
+    expect(await kitLog(page)).not.toContain("pressed Shop");
     expect(s.problems()).toEqual([]);
     await s.close();
   });

@@ -82,13 +82,29 @@ async function firstTimeFlow(session: PageSession): Promise<LocalSession> {
   await page.getByLabel("Enter your username").fill("first_timer");
   await page.getByTestId("username-continue").getByRole("button").click();
   await page.getByTestId("ftue-game-half").waitFor({ state: "visible", ...SLOW });
-  await page.waitForTimeout(1200);
+  // A tile takes a tap once every tile stands in its place.
+  await expect
+    .poll(
+      () =>
+        page
+          .getByTestId("ftue-game-tile")
+          .evaluateAll((tiles) =>
+            tiles.every(
+              (tile) => (tile.firstElementChild as HTMLElement | null)?.style.opacity === "1",
+            ),
+          ),
+      SLOW,
+    )
+    .toBe(true);
   await page.getByTestId("ftue-game-tile").first().click();
   await page.getByTestId("game-selected-heading").waitFor({ state: "visible", ...SLOW });
   await shot(session, "00a_first_time_game");
   await page.getByTestId("ftue-game-continue").getByRole("button").click();
   await expect.poll(() => ftuePhase(page), SLOW).toBe("guardianPermission");
-  await page.waitForTimeout(2200);
+  // A tap counts once the mascot has come in.
+  await expect
+    .poll(() => page.getByTestId("ftue-mascot").getAttribute("style"), SLOW)
+    .toContain("translate(0%, 0%)");
   await page.getByTestId("ftue-permissions").click();
   await page.getByTestId("companion-row").waitFor({ state: "visible", ...SLOW });
   await page.getByTestId("allow-permission-1").getByRole("button").click();

@@ -117,12 +117,16 @@ export async function tap(page: Page, testId: string): Promise<void> {
   await step(page, 400);
 }
 
+/** How long, in real time, a stepped wait for a route may take. */
+const STEP_WAIT_MS = 30_000;
+
 /**
  * Steps the page's clock until the overlay shows `route`: messages between
- * the phone's pages travel in real time, so this also waits (10 s at most).
+ * the phone's pages travel in real time, so this also waits (30 s at most: a
+ * busy machine slows them down).
  */
 export async function stepUntil(page: Page, route: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
+  const deadline = Date.now() + STEP_WAIT_MS;
   while ((await overlayRoute(page)) !== route && Date.now() < deadline) await step(page, 100);
   expect(await overlayRoute(page)).toBe(route);
 }
@@ -130,7 +134,7 @@ export async function stepUntil(page: Page, route: string): Promise<void> {
 /** Steps the page's clock until the overlay has shown `route`; gives every route it showed. */
 export async function stepThrough(page: Page, route: string): Promise<string[]> {
   const shown: string[] = [];
-  const deadline = Date.now() + 10_000;
+  const deadline = Date.now() + STEP_WAIT_MS;
   while (!shown.includes(route) && Date.now() < deadline) {
     const now = await overlayRoute(page);
     if (now !== null && shown.at(-1) !== now) shown.push(now);

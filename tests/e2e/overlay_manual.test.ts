@@ -41,14 +41,21 @@ describe("the overlay in manual mode", () => {
       );
     await expect.poll(homes).toBe(2);
     await stepUntil(overlay, "screen_capture");
-    await tap(overlay, "earn-reward");
-    // The native side answers the capture with its picture.
+    await overlay.locator('[data-testid="earn-reward"]').first().click();
+    // The native side answers the capture with its picture, in real time. The
+    // clock moves in small steps only until then, so the picture's page, whose
+    // end leads on, is still up when it is looked for.
     const replies = () =>
       overlay.evaluate(() =>
         (window.__vyreDevice?.pageReplies ?? []).map((r) => (r as { page?: string })?.page),
       );
-    await expect.poll(replies).toContain("pre-shard-result");
-    await step(overlay, 300);
+    await expect
+      .poll(async () => {
+        const answered = (await replies()).includes("pre-shard-result");
+        if (!answered) await step(overlay, 50);
+        return answered;
+      })
+      .toBe(true);
     await stepUntil(overlay, "pre_shard_result");
     await shoot(overlay, FLOW, "2_pre_shard");
     // The picture shrinks, the native side answers with the shard, the game impact follows.

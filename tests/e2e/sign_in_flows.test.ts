@@ -187,9 +187,10 @@ describe("sign_in_guest_social", () => {
       await openHook(session);
       await app.dev.setFault({ status, operations: [operation], times });
       await page.getByTestId("sign-in-guest").click();
-      await page.waitForTimeout(1500);
+      await expect
+        .poll(() => snackbarText(page), SLOW)
+        .toBe("Something went wrong, Please try again");
       await shot(session, "sign_in_guest_social", `06_${name}`);
-      expect(await snackbarText(page)).toBe("Something went wrong, Please try again");
       await app.dev.clearFault();
       await page.getByTestId("sign-in-guest").click();
       await expect.poll(() => shownRoute(page), SLOW).toBe("onboarding");

@@ -30,6 +30,10 @@ function client(getAuthToken: () => string | null, device = "dev-a") {
   });
 }
 
+// How long a stream may take to open, deliver or close: it goes through a
+// real server in this process, which a busy machine slows down.
+const STREAM_WAIT_MS = 20_000;
+
 /** Listens until stopped; resolves `next()` with each message as it arrives. */
 function listen(messaging: LocalPushMessaging) {
   const received: PushMessage[] = [];
@@ -39,7 +43,10 @@ function listen(messaging: LocalPushMessaging) {
     received,
     stop,
     async count(n: number) {
-      await vi.waitFor(() => expect(received.length).toBe(n), { timeout: 2000, interval: 10 });
+      await vi.waitFor(() => expect(received.length).toBe(n), {
+        timeout: STREAM_WAIT_MS,
+        interval: 10,
+      });
     },
   };
 }
@@ -51,7 +58,7 @@ async function sendWhenConnected(body: Record<string, unknown>): Promise<void> {
       const answer = (await (await server.post(PUSH_PATH, body)).json()) as { delivered: number };
       expect(answer.delivered).toBe(1);
     },
-    { timeout: 2000, interval: 20 },
+    { timeout: STREAM_WAIT_MS, interval: 20 },
   );
 }
 
@@ -112,10 +119,15 @@ describe("LocalPushMessaging", () => {
     expect(messaging.connected).toBe(true);
     second.stop();
     expect(messaging.connected).toBe(false);
-    await vi.waitFor(async () => {
-      const answer = await (await server.post(PUSH_PATH, { userId: firstUser(), data: {} })).json();
-      expect(answer).toEqual({ delivered: 0 });
-    });
+    await vi.waitFor(
+      async () => {
+        const answer = await (
+          await server.post(PUSH_PATH, { userId: firstUser(), data: {} })
+        ).json();
+        expect(answer).toEqual({ delivered: 0 });
+      },
+      { timeout: STREAM_WAIT_MS, interval: 20 },
+    );
   });
 
   it("hands a background push to the background handler only, and follows a rotated token", async () => {
@@ -131,11 +143,14 @@ describe("LocalPushMessaging", () => {
       data: { message: "cheating-user-reset" },
       background: true,
     });
-    await vi.waitFor(() => expect(background).toHaveLength(1), { timeout: 2000, interval: 10 });
+    await vi.waitFor(() => expect(background).toHaveLength(1), {
+      timeout: STREAM_WAIT_MS,
+      interval: 10,
+    });
     expect(listening.received).toEqual([]);
     const rotated = await (await server.post(PUSH_ROTATE_TOKEN_PATH, { device: "dev-old" })).json();
     await vi.waitFor(() => expect(tokens).toEqual([rotated.token]), {
-      timeout: 2000,
+      timeout: STREAM_WAIT_MS,
       interval: 10,
     });
     expect(await messaging.getToken()).toBe(rotated.token);

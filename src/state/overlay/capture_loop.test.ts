@@ -2,7 +2,7 @@
 
 import { captureSettingsOf } from "@dev/backend/world/capture_world";
 import { shardsOf } from "@dev/backend/world/shard_world";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideWithValue, ProviderContainer } from "@/core/provider";
 import { ManualClock } from "@/core/timeline/testing/manual_clock";
 import { UserShard } from "@/models/shard";
@@ -50,13 +50,38 @@ afterEach(() => {
   for (const c of containers.splice(0)) c.dispose();
 });
 
+/** Operations sent through `relay` whose answer has not been read yet. */
+let unanswered = 0;
+
 /** The GraphQL service's answers: a 503 is the maintenance failure, GraphQL errors as usual. */
 function relay(token: string) {
-  return new BackendRelay(async (query, variables) => {
+  const relay = new BackendRelay(async (query, variables) => {
     const response = await session.server.query(query, { token, variables });
     if (response.status === 503) throw new ServerMaintanceException();
     return response;
   });
+  const counted =
+    <A extends unknown[], R>(send: (...args: A) => Promise<R>) =>
+    (...args: A): Promise<R> => {
+      unanswered += 1;
+      return send(...args).finally(() => {
+        unanswered -= 1;
+      });
+    };
+  relay.query = counted(relay.query.bind(relay));
+  relay.mutate = counted(relay.mutate.bind(relay));
+  return relay;
+}
+
+/**
+ * Lets what the last clock step sent come back and be taken in, however long
+ * the server takes on a busy machine.
+ */
+async function answered(): Promise<void> {
+  const macrotask = () => new Promise((resolve) => setTimeout(resolve, 0));
+  await macrotask();
+  await vi.waitFor(() => expect(unanswered).toBe(0), { timeout: 30_000, interval: 5 });
+  await macrotask();
 }
 
 function entryPoint(player = PLAYER) {
@@ -254,7 +279,7 @@ describe("the outcome after finalising", () => {
     const final = await finalise(overlay.container, await captured());
     for (let t = 0; t < 4801; t += 400) {
       overlay.clock.advance(Math.min(400, 4801 - t));
-      await new Promise((r) => setTimeout(r, 20));
+      await answered();
     }
     overlay.clock.advance(1);
     expect(
@@ -269,12 +294,16 @@ describe("the onboarding step", () => {
     const overlay = entryPoint();
     const stopMain = main.container.listen(onboardingCloudStateProvider, () => undefined);
     const stopOverlay = overlay.container.listen(onboardingCloudStateProvider, () => undefined);
-    await new Promise((r) => setTimeout(r, 100));
     await overlay.container
       .read(onboardingActionProvider.notifier)
       .actionDone("playFirstGameAndEarnShard");
+    // Whether the main app's stream opens before the write or after it, its
+    // snapshots bring the step; on a busy machine that can take a while.
     await expect
-      .poll(() => main.container.read(onboardingCloudStateProvider), { interval: 20 })
+      .poll(() => main.container.read(onboardingCloudStateProvider), {
+        timeout: 30_000,
+        interval: 20,
+      })
       .toBe("claimFirstShardLootbox");
     stopMain();
     stopOverlay();

@@ -77,11 +77,15 @@ describe("club army page", () => {
       />,
     );
     const seen: Record<number, ReturnType<typeof snapshot>> = {};
-    let elapsed = 0;
-    // The animation starts a second after the first frame.
+    // The animation starts a second after the first frame, taking its time from
+    // the frame after that, 5 ms on, so its start is exact. The run then goes in
+    // 25 ms frames, fine enough for the points' switch 200 ms after their zoom
+    // tops out (rendering every 5 ms made it slow on a busy machine).
     await kit.advance(1000 + 16);
+    await kit.advance(5);
+    let elapsed = 5;
     for (const at of [125, 875, 1000, 1400, 1500, 2500]) {
-      await kit.advance(at - elapsed, 5);
+      await kit.advance(at - elapsed, 25);
       elapsed = at;
       seen[at] = snapshot();
     }
