@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
+import { appRouteObserver } from "@/app/router/app_route_observer";
 import { useOnMount } from "@/core/lifecycle";
-import { useNavigator } from "@/core/navigator";
+import { useNavigator, useRouteAware } from "@/core/navigator";
 import {
   family,
   futureProvider,
@@ -13,6 +14,7 @@ import { useAnimationController, useAnimationValue } from "@/core/timeline";
 import { sp, useScreenSize, w } from "@/core/units";
 import type { BattleLeaderboard, BattleLeaderboardEntry } from "@/models/leaderboard";
 import { battleRepositoryProvider } from "@/repositories/battle_repository";
+import { pushMessagingProvider } from "@/services/push/push_messaging_provider";
 import {
   clubArmyBattleIDProvider,
   clubArmyLeaderboardLoaderFutureProvider,
@@ -37,6 +39,8 @@ const HIGHLIGHT_HEIGHT = 46;
 const HIGHLIGHT_MS = 300;
 const PAGE_FADE_MS = 1000;
 const DIVIDER = "rgba(255,255,255,0.18)";
+/** The push data message that tells newer standings exist. */
+const STANDINGS_UPDATED = "battle-leaderboard-updated";
 
 const battleLeaderboardLoaderProvider = family(
   (battleId: string) =>
@@ -220,6 +224,7 @@ export function ClubArmyLeaderboardsScreen({
 }: ClubArmyLeaderboardsScreenProps) {
   const screen = useScreenSize();
   const read = useRead();
+  const container = useContainer();
   const entries = battleLeaderboard.entries;
   const [current, setCurrent] = useState(initialIndex);
   const pages = useRef<HTMLDivElement>(null);
@@ -233,6 +238,27 @@ export function ClubArmyLeaderboardsScreen({
   useEffect(() => {
     read(clubArmyBattleIDProvider.notifier).state = battleLeaderboard.battle.id;
   }, [read, battleLeaderboard.battle.id]);
+
+  // The shown army loads again, once, when the player comes back to the screen and when
+  // the backend tells newer standings exist; the other armies load when they are shown.
+  const shownArmy = useRef<string | null>(null);
+  shownArmy.current = entries[current]?.clubArmy.id ?? null;
+  const reloadShown = () => {
+    const armyId = shownArmy.current;
+    if (armyId !== null && container.exists(clubArmyLeaderboardLoaderFutureProvider(armyId))) {
+      container.refresh(clubArmyLeaderboardLoaderFutureProvider(armyId));
+    }
+  };
+  const reload = useRef(reloadShown);
+  reload.current = reloadShown;
+  useRouteAware(appRouteObserver, { didPopNext: () => reload.current() });
+  useEffect(
+    () =>
+      read(pushMessagingProvider).onMessage((message) => {
+        if (message.data.message === STANDINGS_UPDATED) reload.current();
+      }),
+    [read],
+  );
   useEffect(() => {
     void highlight.animateTo(highlightFraction(current, entries.length));
   }, [highlight, current, entries.length]);
@@ -316,8 +342,8 @@ export function ClubArmyLeaderboardsScreen({
                 overflow: "hidden",
               }}
             >
-              {/* Pages are made as the player comes near them; leaving one lets it go. */}
-              {Math.abs(index - current) <= 1 && (
+              {/* Only the shown page is made; leaving one lets it go. */}
+              {index === current && (
                 <FadingPage>
                   <ClubArmyLeaderboardLoader
                     entry={entry}
