@@ -14,7 +14,6 @@ import { useAnimationController, useAnimationValue } from "@/core/timeline";
 import { sp, useScreenSize, w } from "@/core/units";
 import type { BattleLeaderboard, BattleLeaderboardEntry } from "@/models/leaderboard";
 import { battleRepositoryProvider } from "@/repositories/battle_repository";
-import { pushMessagingProvider } from "@/services/push/push_messaging_provider";
 import {
   clubArmyBattleIDProvider,
   clubArmyLeaderboardLoaderFutureProvider,
@@ -39,8 +38,6 @@ const HIGHLIGHT_HEIGHT = 46;
 const HIGHLIGHT_MS = 300;
 const PAGE_FADE_MS = 1000;
 const DIVIDER = "rgba(255,255,255,0.18)";
-/** The push data message that tells newer standings exist. */
-const STANDINGS_UPDATED = "battle-leaderboard-updated";
 
 const battleLeaderboardLoaderProvider = family(
   (battleId: string) =>
@@ -239,8 +236,10 @@ export function ClubArmyLeaderboardsScreen({
     read(clubArmyBattleIDProvider.notifier).state = battleLeaderboard.battle.id;
   }, [read, battleLeaderboard.battle.id]);
 
-  // The shown army loads again, once, when the player comes back to the screen and when
-  // the backend tells newer standings exist; the other armies load when they are shown.
+  // The shown army loads again, once, when the player comes back to the screen; the other
+  // armies load when they are shown. A push of newer standings loads nothing here: each
+  // load becomes the baseline the next one marks rank changes against, so a reload per
+  // push would leave the next visit showing no moves.
   const shownArmy = useRef<string | null>(null);
   shownArmy.current = entries[current]?.clubArmy.id ?? null;
   const reloadShown = () => {
@@ -252,13 +251,7 @@ export function ClubArmyLeaderboardsScreen({
   const reload = useRef(reloadShown);
   reload.current = reloadShown;
   useRouteAware(appRouteObserver, { didPopNext: () => reload.current() });
-  useEffect(
-    () =>
-      read(pushMessagingProvider).onMessage((message) => {
-        if (message.data.message === STANDINGS_UPDATED) reload.current();
-      }),
-    [read],
-  );
+
   useEffect(() => {
     void highlight.animateTo(highlightFraction(current, entries.length));
   }, [highlight, current, entries.length]);

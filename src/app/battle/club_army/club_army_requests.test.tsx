@@ -108,7 +108,7 @@ describe("Battle Teams requests", () => {
     ).not.toBeNull();
   });
 
-  it("asks once more for each reason: another page, a return to the route, a push", async () => {
+  it("asks once more for another page and for a return to the route, never for a push", async () => {
     const teams = await openTeams(0);
     fireEvent.click(screen.getByTestId("club-tab-2"));
     await teams.run(1500);
@@ -126,12 +126,10 @@ describe("Battle Teams requests", () => {
     await teams.run(1500);
     expect(teams.asked()).toEqual(["army-0", "army-2", "army-2"]);
 
+    // Newer standings are loaded on the next showing: each load is the baseline of the
+    // next one's rank changes.
     teams.push.deliver({ message: "battle-leaderboard-updated" });
     await teams.run(1500);
-    expect(teams.asked()).toEqual(["army-0", "army-2", "army-2", "army-2"]);
-    // Other messages are not about the standings.
-    teams.push.deliver({ message: "something-else" });
-    await teams.run(1500);
-    expect(teams.asked()).toHaveLength(4);
+    expect(teams.asked()).toHaveLength(3);
   });
 });
