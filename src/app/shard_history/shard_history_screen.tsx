@@ -1,4 +1,4 @@
-import { Fragment } from "react";
+import type { ReactNode } from "react";
 import { appRouteObserver } from "@/app/router/app_route_observer";
 import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
@@ -13,6 +13,7 @@ import { safePop } from "@/util/navigator_extension";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { DialogScreen } from "@/widgets/dialogs/dialog_screen";
 import { InfoGraphicCircleWidget } from "@/widgets/info_graphic/info_graphic_circle_widget";
+import { VirtualList } from "@/widgets/lists/virtual_list";
 import { Loader } from "@/widgets/loaders/loader";
 import { LumoAppBar } from "@/widgets/lumo_app_bar";
 import { ShardPointsDistributionPopup } from "@/widgets/popups/shard_points_distribution_popup";
@@ -78,33 +79,42 @@ function Heading({ text }: { text: string }) {
   );
 }
 
+/** Space between the history's rows. */
+const ROW_GAP = 10;
+/** A row's height before it is measured. */
+const ROW_ESTIMATE = 60;
+
 function HistoryBody({ history }: { history: UserShardsHistory }) {
   const screen = useScreenSize();
   const { rows, replaced } = shardHistoryRows(history.userShardsHistory);
-  return (
-    <div
-      data-testid="shard-history"
-      style={{ display: "flex", flexDirection: "column", gap: 10, padding: "8px 16px 32px" }}
-    >
-      <LifeTimeShardWidget />
-      <Heading text="Your Top 5 Shards" />
-      <ShardDetailHeader />
-      {rows.map((row, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the five rows are fixed places
-        <Fragment key={index}>
-          {row.kind === "shard" ? (
-            <UserShardTile shard={row.shard} isBest={row.best} />
-          ) : (
-            <EmptyShardTile showsPages={row.showsPages} />
-          )}
-        </Fragment>
-      ))}
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-        <Heading text="Excess Shards" />
-        <ExcessShardScreen />
-      </div>
-      <ShardCarouselScreen />
-      {replaced.length > 0 && (
+  const items: { readonly key: string; readonly view: ReactNode }[] = [
+    { key: "lifetime", view: <LifeTimeShardWidget /> },
+    { key: "top-heading", view: <Heading text="Your Top 5 Shards" /> },
+    { key: "header", view: <ShardDetailHeader /> },
+    ...rows.map((row, index) => ({
+      key: `top-${index}`,
+      view:
+        row.kind === "shard" ? (
+          <UserShardTile shard={row.shard} isBest={row.best} />
+        ) : (
+          <EmptyShardTile showsPages={row.showsPages} />
+        ),
+    })),
+    {
+      key: "excess",
+      view: (
+        <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+          <Heading text="Excess Shards" />
+          <ExcessShardScreen />
+        </div>
+      ),
+    },
+    { key: "carousel", view: <ShardCarouselScreen /> },
+  ];
+  if (replaced.length > 0) {
+    items.push({
+      key: "replaced",
+      view: (
         <div data-testid="replaced-row" style={{ display: "flex", justifyContent: "space-evenly" }}>
           {Array.from({ length: REPLACED_SLOTS }, (_, slot) => {
             const shard = replaced[slot];
@@ -117,7 +127,28 @@ function HistoryBody({ history }: { history: UserShardsHistory }) {
             );
           })}
         </div>
-      )}
+      ),
+    });
+  }
+  const last = items.length - 1;
+  return (
+    <div data-testid="shard-history" style={{ padding: "8px 16px 32px" }}>
+      <VirtualList
+        count={items.length}
+        rowKey={(index) => items[index]?.key ?? index}
+        estimateHeight={() => ROW_ESTIMATE}
+        renderRow={(index) => (
+          <div
+            style={{
+              display: "flex",
+              flexDirection: "column",
+              paddingBottom: index < last ? ROW_GAP : 0,
+            }}
+          >
+            {items[index]?.view}
+          </div>
+        )}
+      />
     </div>
   );
 }

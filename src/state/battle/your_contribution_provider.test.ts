@@ -106,4 +106,27 @@ describe("the contribution", () => {
     s.container.listen(yourContributionProvider("b1"), () => {});
     await expect(s.container.readFuture(yourContributionProvider("b1"))).rejects.toThrow("down");
   });
+
+  it("loads again when the player's club changes, not for other changes of the player record", async () => {
+    const getClubArmyLeaderboard = vi.fn(
+      async () => new ClubArmyLeaderboard({ id: "a", entries: [row("u1")] }),
+    );
+    const s = await battleStateScope({
+      battles: { getLeaderboard: vi.fn(async () => standings), getClubArmyLeaderboard },
+      shards: {
+        userTopShardsForBattle: vi.fn(
+          async () => new UserTopShards({ shards: [], totalCount: 0, battleBP: 0, maxTopCount: 5 }),
+        ),
+      },
+    });
+    s.signIn(playerIn("c1"));
+    s.container.listen(yourContributionProvider("b1"), () => {});
+    await s.container.readFuture(yourContributionProvider("b1"));
+    s.signIn(playerIn("c1", { username: "renamed" }));
+    await s.advance(100);
+    expect(getClubArmyLeaderboard).toHaveBeenCalledTimes(1);
+    s.signIn(playerIn("c2"));
+    await s.container.readFuture(yourContributionProvider("b1"));
+    expect(getClubArmyLeaderboard).toHaveBeenCalledTimes(2);
+  });
 });

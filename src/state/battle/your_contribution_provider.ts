@@ -46,7 +46,14 @@ export const yourContributionProvider = family(
   (battleId: string) =>
     futureProvider(
       async (ref) => {
-        const user = ref.watch(currUserStateProvider);
+        // Only who the player is and their club shape the answer: any other change of the
+        // player record (credits, energy) must not fetch the standings and the army again.
+        ref.watch(
+          currUserStateProvider.select((player) =>
+            player === null ? null : `${player.id}\u0000${player.club?.id ?? ""}`,
+          ),
+        );
+        const user = ref.read(currUserStateProvider);
         if (user === null) throw new ContributionUnavailableError("no signed-in player");
         const battles = ref.read(battleRepositoryProvider);
         const [standings, topShards] = await Promise.all([

@@ -83,3 +83,37 @@ describe("PortalTarget following a target that moves without a render", () => {
     },
   );
 });
+
+describe("PortalTarget anchor tracking", () => {
+  it("adds one scroll listener when it shows, none per render, and removes it when it goes", () => {
+    stubGeometry({ x: 10, y: 10 });
+    const added = vi.spyOn(window, "addEventListener");
+    const removed = vi.spyOn(window, "removeEventListener");
+    const measured = HTMLElement.prototype.getBoundingClientRect as unknown as {
+      mock: { calls: unknown[] };
+    };
+    const scrolls = (spy: typeof added) =>
+      spy.mock.calls.filter(([type, , capture]) => type === "scroll" && capture === true).length;
+    const view = (label: string, visible = true) => (
+      <PortalHost>
+        <PortalTarget
+          visible={visible}
+          anchor={{ target: { x: 0, y: 1 }, follower: { x: 0, y: -1 } }}
+          follower={<p>message</p>}
+        >
+          <div data-target="yes">{label}</div>
+        </PortalTarget>
+      </PortalHost>
+    );
+    const { rerender } = render(view("first"));
+    const listening = () => scrolls(added) - scrolls(removed);
+    expect(listening()).toBe(1);
+    const addedOnShow = scrolls(added);
+    const measuresOnShow = measured.mock.calls.length;
+    for (const label of ["second", "third", "fourth"]) rerender(view(label));
+    expect(scrolls(added)).toBe(addedOnShow);
+    expect(measured.mock.calls.length).toBe(measuresOnShow);
+    rerender(view("gone", false));
+    expect(listening()).toBe(0);
+  });
+});

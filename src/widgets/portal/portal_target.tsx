@@ -54,10 +54,12 @@ interface Point {
 }
 
 /**
- * The target's point in the host's coordinates, measured now and again
- * whenever something scrolls, the window or either box is resized, a CSS
- * transition or animation ends, or the target renders, so the follower
- * keeps to its target.
+ * The target's point in the host's coordinates, measured when the follower
+ * shows and again whenever something scrolls, the window or either box is
+ * resized, or a CSS transition or animation ends, so the follower keeps to its
+ * target. One set of listeners per shown follower, added when it shows and
+ * removed when it goes: a render of the target neither adds listeners nor
+ * measures.
  */
 function useAnchorPoint(
   target: RefObject<HTMLElement | null>,
@@ -71,8 +73,9 @@ function useAnchorPoint(
   const ay = alignment?.y ?? 0;
   const ox = anchor === "fill" ? 0 : (anchor.offset?.x ?? 0);
   const oy = anchor === "fill" ? 0 : (anchor.offset?.y ?? 0);
+  const fill = anchor === "fill";
   useLayoutEffect(() => {
-    if (!active || !host || anchor === "fill") return;
+    if (!active || !host || fill) return;
     const measure = () => {
       const element = target.current;
       if (!element) return;
@@ -99,7 +102,7 @@ function useAnchorPoint(
       window.removeEventListener("animationend", measure, true);
       observer?.disconnect();
     };
-  });
+  }, [target, host, fill, active, ax, ay, ox, oy]);
   return point;
 }
 

@@ -13,6 +13,20 @@ import { recordSnackbars } from "@/widgets/testing/snackbar_recorder";
 import { ClubArmyLeaderboard as ClubArmyPage } from "./club_army_leaderboard_page";
 import { ROW_FAILURE_TEXT } from "./club_army_member_row";
 
+/** How often each member's row rendered, by user id. */
+const rowRenders = new Map<string, number>();
+vi.mock("./club_army_member_row", async (original) => {
+  const actual = await original<typeof import("./club_army_member_row")>();
+  return {
+    ...actual,
+    LeaderboardTile: (props: Parameters<typeof actual.LeaderboardTile>[0]) => {
+      const id = props.entries[props.position]?.user.id ?? "";
+      rowRenders.set(id, (rowRenders.get(id) ?? 0) + 1);
+      return actual.LeaderboardTile(props);
+    },
+  };
+});
+
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -153,5 +167,47 @@ describe("club army page", () => {
     );
     await kit.advance(200);
     expect(shown).toEqual([ROW_FAILURE_TEXT]);
+  });
+
+  const members = (count: number, disqualified: number) =>
+    board(Array.from({ length: count }, (_, i) => [`m${i}`, count - i, i === disqualified]));
+
+  it("mounts only the rows near the screen of 1,000 members", async () => {
+    const kit = mount();
+    kit.render(
+      <ClubArmyPage
+        armyId="army-1"
+        position={0}
+        leaderboard={members(1000, -1)}
+        localLeaderboard={null}
+        club={CLUB}
+        battleID="b1"
+      />,
+    );
+    await kit.advance(100);
+    const shown = screen.getAllByTestId("club-army-member").length;
+    expect(shown).toBeGreaterThan(0);
+    expect(shown).toBeLessThan(20);
+  });
+
+  it("the disqualification animation renders only the flagged row again", async () => {
+    const kit = mount();
+    // The last member is disqualified: already last, so no other row moves.
+    kit.render(
+      <ClubArmyPage
+        armyId="army-1"
+        position={0}
+        leaderboard={members(6, 5)}
+        localLeaderboard={null}
+        club={CLUB}
+        battleID="b1"
+      />,
+    );
+    // Past the rows' own chest scale-in; the animation starts a second after the first frame.
+    await kit.advance(900, 50);
+    rowRenders.clear();
+    await kit.advance(3000, 50);
+    expect([...rowRenders.keys()]).toEqual(["m5"]);
+    expect(rowRenders.get("m5")).toBeGreaterThan(10);
   });
 });

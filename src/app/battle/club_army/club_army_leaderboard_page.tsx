@@ -1,17 +1,27 @@
-import { useEffect, useRef } from "react";
+import { memo, useEffect, useMemo, useRef } from "react";
 import { useOnMount } from "@/core/lifecycle";
 import { useContainer, useRead, useWatch } from "@/core/provider";
-import { interval, useAnimationController, useAnimationValue, useClock } from "@/core/timeline";
+import {
+  type AnimationController,
+  interval,
+  useAnimationController,
+  useAnimationValue,
+  useClock,
+} from "@/core/timeline";
 import { clockDelay } from "@/core/timeline/clock_delay";
 import { color, sp, useScreenSize, w } from "@/core/units";
 import type { Club } from "@/models/club";
-import type { ClubArmyLeaderboard as ArmyBoard } from "@/models/leaderboard";
+import type {
+  ClubArmyLeaderboard as ArmyBoard,
+  ClubArmyLeaderboardEntry,
+} from "@/models/leaderboard";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { enableChatProvider } from "@/state/app_wide/chat_counts";
 import { clubArmyLeaderboardLoaderFutureProvider } from "@/state/battle/club_army_leaderboard_notifier";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { PullToRefreshList } from "@/widgets/lists/pull_to_refresh_list";
+import { VirtualList, type VirtualListHandle } from "@/widgets/lists/virtual_list";
 import { boldItalicTextStyle } from "@/widgets/theme";
 import { LiveChatTicker } from "../../chat/live_chat_ticker";
 import { LeaderboardTile } from "./club_army_member_row";
@@ -64,15 +74,16 @@ export function ClubArmyLeaderboard({
   const me = useWatch(currUserStateProvider);
   const chat = useWatch(enableChatProvider);
   const controller = useAnimationController({ duration: DISQUALIFIED_ANIMATION_MS });
-  const t = useAnimationValue(controller);
   const list = useRef<HTMLDivElement>(null);
-  const rows = useRef<HTMLDivElement>(null);
+  const rows = useRef<VirtualListHandle>(null);
   const alive = useRef(true);
   const inputs = useRef({ board: leaderboard, local: localLeaderboard });
 
-  const shown = shownEntries(leaderboard);
-  const starts = startPositions(leaderboard, localLeaderboard);
-  const frame = disqualifiedFrame(t);
+  const shown = useMemo(() => shownEntries(leaderboard), [leaderboard]);
+  const starts = useMemo(
+    () => startPositions(leaderboard, localLeaderboard),
+    [leaderboard, localLeaderboard],
+  );
   const ownClub = me?.club?.id === club.id;
   const rowBlock = w(30, screen) + w(281, screen) / 5.109090909090909 + w(20, screen);
 
@@ -83,9 +94,8 @@ export function ClubArmyLeaderboard({
       const first = board.entries.findIndex((entry) => entry.disqualified);
       // After the next frame, so the rows are laid out.
       clockDelay(clock, 0, () => {
-        const row = rows.current?.children[first] as HTMLElement | undefined;
-        if (!alive.current || !row) return;
-        row.scrollIntoView({ behavior: "smooth", block: "nearest" });
+        if (!alive.current || first < 0 || !rows.current) return;
+        rows.current.scrollToRow(first);
         clockDelay(clock, SCROLL_MS, () => {
           if (alive.current) read(ftueStateProvider.notifier).sawDisqualifiedAnimation();
         });
@@ -131,8 +141,8 @@ export function ClubArmyLeaderboard({
     return clockDelay(clock, 0, playAnimation);
   }, [leaderboard, localLeaderboard]);
 
-  const slideOffset = (index: number) =>
-    ((starts[index] ?? index) - index) * rowBlock * (1 - frame.slide);
+  const rowsOf = useRef({ shown, starts });
+  rowsOf.current = { shown, starts };
   return (
     <PullToRefreshList
       scrollRef={list}
@@ -168,63 +178,115 @@ export function ClubArmyLeaderboard({
           <span>Players</span>
           <span>Battle Points</span>
         </div>
-        <div style={{ position: "relative" }}>
-          <div ref={rows}>
-            {shown.map((entry, index) => (
-              <div
-                key={entry.user.id}
-                style={{ transform: `translateY(${slideOffset(index)}px)`, height: rowBlock }}
-              >
-                <LeaderboardTile
-                  position={index}
-                  armyPosition={position}
-                  entries={shown}
-                  pointsProgress={entry.disqualified ? frame.points : null}
-                />
-              </div>
-            ))}
-          </div>
-          <div aria-hidden style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-            {shown.map((entry, index) => (
-              <div
-                key={entry.user.id}
-                style={{
-                  transform: `translateY(${slideOffset(index)}px)`,
-                  height: rowBlock,
-                  position: "relative",
-                }}
-              >
-                {entry.disqualified && (
-                  <div
-                    data-testid="disqualified-badge"
-                    style={{
-                      position: "absolute",
-                      top: 24,
-                      left: "50%",
-                      transform: "translateX(-50%)",
-                      width: w(200, screen),
-                      height: w(45, screen),
-                      boxSizing: "border-box",
-                      display: "flex",
-                      alignItems: "center",
-                      justifyContent: "center",
-                      background: "rgba(0,0,0,0.8)",
-                      border: `3px solid ${color(WARNING_RED)}`,
-                      borderRadius: 6,
-                      opacity: frame.badgeOpacity,
-                      ...boldItalicTextStyle,
-                      fontSize: sp(24, screen),
-                      color: color(WARNING_RED),
-                    }}
-                  >
-                    Disqualified
-                  </div>
-                )}
-              </div>
-            ))}
-          </div>
-        </div>
+        <VirtualList
+          handle={rows}
+          scroller={list}
+          count={shown.length}
+          estimateHeight={() => rowBlock}
+          rowKey={(index) => shown[index]?.user.id ?? index}
+          renderRow={(index) => (
+            <ArmyRow
+              entry={shown[index] as ClubArmyLeaderboardEntry}
+              index={index}
+              start={starts[index] ?? index}
+              armyPosition={position}
+              rowsOf={rowsOf}
+              controller={controller}
+              rowBlock={rowBlock}
+            />
+          )}
+        />
       </div>
     </PullToRefreshList>
+  );
+}
+
+interface ArmyRowProps {
+  readonly entry: ClubArmyLeaderboardEntry;
+  /** Shown position. */
+  readonly index: number;
+  /** Where the row stands before the slide. */
+  readonly start: number;
+  readonly armyPosition: number;
+  readonly rowsOf: { readonly current: { readonly shown: readonly ClubArmyLeaderboardEntry[] } };
+  readonly controller: AnimationController;
+  readonly rowBlock: number;
+}
+
+const sameArmyRow = (before: ArmyRowProps, after: ArmyRowProps) =>
+  before.index === after.index &&
+  before.start === after.start &&
+  before.armyPosition === after.armyPosition &&
+  before.controller === after.controller &&
+  before.rowBlock === after.rowBlock &&
+  (before.entry === after.entry || before.entry.equals(after.entry));
+
+/**
+ * One member's row with its "Disqualified" badge above it. Only a row the
+ * disqualification animation moves or flags follows the animation's frames;
+ * the others, and the list, render again only when their own data change.
+ */
+const ArmyRow = memo(function ArmyRow(props: ArmyRowProps) {
+  return props.entry.disqualified || props.start !== props.index ? (
+    <AnimatedArmyRow {...props} />
+  ) : (
+    <ArmyRowView {...props} frame={disqualifiedFrame(0)} />
+  );
+}, sameArmyRow);
+
+function AnimatedArmyRow(props: ArmyRowProps) {
+  const t = useAnimationValue(props.controller);
+  return <ArmyRowView {...props} frame={disqualifiedFrame(t)} />;
+}
+
+function ArmyRowView({
+  entry,
+  index,
+  start,
+  armyPosition,
+  rowsOf,
+  rowBlock,
+  frame,
+}: ArmyRowProps & { readonly frame: ReturnType<typeof disqualifiedFrame> }) {
+  const screen = useScreenSize();
+  const offset = (start - index) * rowBlock * (1 - frame.slide);
+  return (
+    <div style={{ transform: `translateY(${offset}px)`, height: rowBlock, position: "relative" }}>
+      <LeaderboardTile
+        position={index}
+        armyPosition={armyPosition}
+        entries={rowsOf.current.shown}
+        pointsProgress={entry.disqualified ? frame.points : null}
+      />
+      {entry.disqualified && (
+        <div
+          aria-hidden
+          data-testid="disqualified-badge"
+          style={{
+            position: "absolute",
+            top: 24,
+            left: "50%",
+            transform: "translateX(-50%)",
+            width: w(200, screen),
+            height: w(45, screen),
+            boxSizing: "border-box",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            background: "rgba(0,0,0,0.8)",
+            border: `3px solid ${color(WARNING_RED)}`,
+            borderRadius: 6,
+            opacity: frame.badgeOpacity,
+            pointerEvents: "none",
+            zIndex: 1,
+            ...boldItalicTextStyle,
+            fontSize: sp(24, screen),
+            color: color(WARNING_RED),
+          }}
+        >
+          Disqualified
+        </div>
+      )}
+    </div>
   );
 }

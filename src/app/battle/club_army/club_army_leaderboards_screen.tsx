@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
+import { appRouteObserver } from "@/app/router/app_route_observer";
 import { useOnMount } from "@/core/lifecycle";
-import { useNavigator } from "@/core/navigator";
+import { useNavigator, useRouteAware } from "@/core/navigator";
 import {
   family,
   futureProvider,
@@ -220,6 +221,7 @@ export function ClubArmyLeaderboardsScreen({
 }: ClubArmyLeaderboardsScreenProps) {
   const screen = useScreenSize();
   const read = useRead();
+  const container = useContainer();
   const entries = battleLeaderboard.entries;
   const [current, setCurrent] = useState(initialIndex);
   const pages = useRef<HTMLDivElement>(null);
@@ -233,6 +235,23 @@ export function ClubArmyLeaderboardsScreen({
   useEffect(() => {
     read(clubArmyBattleIDProvider.notifier).state = battleLeaderboard.battle.id;
   }, [read, battleLeaderboard.battle.id]);
+
+  // The shown army loads again, once, when the player comes back to the screen; the other
+  // armies load when they are shown. A push of newer standings loads nothing here: each
+  // load becomes the baseline the next one marks rank changes against, so a reload per
+  // push would leave the next visit showing no moves.
+  const shownArmy = useRef<string | null>(null);
+  shownArmy.current = entries[current]?.clubArmy.id ?? null;
+  const reloadShown = () => {
+    const armyId = shownArmy.current;
+    if (armyId !== null && container.exists(clubArmyLeaderboardLoaderFutureProvider(armyId))) {
+      container.refresh(clubArmyLeaderboardLoaderFutureProvider(armyId));
+    }
+  };
+  const reload = useRef(reloadShown);
+  reload.current = reloadShown;
+  useRouteAware(appRouteObserver, { didPopNext: () => reload.current() });
+
   useEffect(() => {
     void highlight.animateTo(highlightFraction(current, entries.length));
   }, [highlight, current, entries.length]);
@@ -316,8 +335,8 @@ export function ClubArmyLeaderboardsScreen({
                 overflow: "hidden",
               }}
             >
-              {/* Pages are made as the player comes near them; leaving one lets it go. */}
-              {Math.abs(index - current) <= 1 && (
+              {/* Only the shown page is made; leaving one lets it go. */}
+              {index === current && (
                 <FadingPage>
                   <ClubArmyLeaderboardLoader
                     entry={entry}

@@ -1,8 +1,13 @@
+import { memo } from "react";
 import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { AsyncValue, useRead, useWatch } from "@/core/provider";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
-import type { BattleLeaderboard, BattleLeaderboardRewardsPrizePool } from "@/models/leaderboard";
+import type {
+  BattleLeaderboard,
+  BattleLeaderboardEntry,
+  BattleLeaderboardRewardsPrizePool,
+} from "@/models/leaderboard";
 import { battleLeaderboardRewardsProvider } from "@/repositories/battle_repository";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
@@ -54,7 +59,7 @@ function KeysBadge({ index }: { index: number }) {
   );
 }
 
-function PrizeBadge({ index, leaderboard }: { index: number; leaderboard: BattleLeaderboard }) {
+function PrizeBadge({ index, standings }: { index: number; standings: () => BattleLeaderboard }) {
   const screen = useScreenSize();
   const navigator = useNavigator();
   const pool = useWatch(battleLeaderboardRewardsProvider);
@@ -70,7 +75,7 @@ function PrizeBadge({ index, leaderboard }: { index: number; leaderboard: Battle
           buttonType={AnalyticsButtonType.prizePoolContainer}
           testId="prize-badge"
           label="Prize pool"
-          onTap={() => void LuckyDrawPopup.show(navigator, luckyDrawEntriesOf(leaderboard.entries))}
+          onTap={() => void LuckyDrawPopup.show(navigator, luckyDrawEntriesOf(standings().entries))}
           child={
             <div style={{ padding: 2, minHeight: w(40, screen), minWidth: w(40, screen) }}>
               {image && (
@@ -88,18 +93,33 @@ function PrizeBadge({ index, leaderboard }: { index: number; leaderboard: Battle
   });
 }
 
-/** One place of the standings: the club's tile with its keys badge, and the prize badge beside it. */
-export function LeaderboardEntryBox({
-  index,
-  leaderboard,
-}: {
+export interface LeaderboardEntryBoxProps {
   readonly index: number;
-  readonly leaderboard: BattleLeaderboard;
-}) {
+  readonly entry: BattleLeaderboardEntry;
+  readonly battleID: string;
+  /** The whole standings, read when a tap needs them. */
+  readonly standings: () => BattleLeaderboard;
+}
+
+const sameRow = (before: LeaderboardEntryBoxProps, after: LeaderboardEntryBoxProps) =>
+  before.index === after.index &&
+  before.battleID === after.battleID &&
+  before.standings === after.standings &&
+  (before.entry === after.entry || before.entry.equals(after.entry));
+
+/**
+ * One place of the standings: the club's tile with its keys badge, and the
+ * prize badge beside it. It renders again only when its own place changes.
+ */
+export const LeaderboardEntryBox = memo(function LeaderboardEntryBox({
+  index,
+  entry,
+  battleID,
+  standings,
+}: LeaderboardEntryBoxProps) {
   const screen = useScreenSize();
   const navigator = useNavigator();
   const read = useRead();
-  const entry = leaderboard.entries[index];
   const config = read(remoteConfigServiceProvider);
   const rewards = config.enableRewards;
   const prizes = rewards && config.enableLeaderboardReward;
@@ -120,17 +140,12 @@ export function LeaderboardEntryBox({
               label={entry.clubArmy.club.name}
               onTap={() =>
                 void navigator.pushNamed(VYRERoutes.club_army_leaderboards, {
-                  extra: { battleLeaderboard: leaderboard, initialIndex: index },
+                  extra: { battleLeaderboard: standings(), initialIndex: index },
                 })
               }
               child={
                 <div style={{ position: "relative" }}>
-                  <CityTile
-                    index={index}
-                    entry={entry}
-                    own={own}
-                    battleID={leaderboard.battle.id}
-                  />
+                  <CityTile index={index} entry={entry} own={own} battleID={battleID} />
                   {rewards && (
                     <div
                       style={{
@@ -150,8 +165,8 @@ export function LeaderboardEntryBox({
         />
       </div>
       <div style={{ flex: prizes ? 3 : 1, display: "flex", justifyContent: "center" }}>
-        {prizes && <PrizeBadge index={index} leaderboard={leaderboard} />}
+        {prizes && <PrizeBadge index={index} standings={standings} />}
       </div>
     </div>
   );
-}
+}, sameRow);

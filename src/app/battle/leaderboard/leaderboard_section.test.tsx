@@ -23,6 +23,20 @@ import { LUMO_BUTTON_DEBOUNCE_MS } from "@/widgets/buttons/lumo_button";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
 import { LeaderboardSection } from "./leaderboard_section";
 
+/** How often each club's tile rendered, by club id. */
+const tileRenders = new Map<string, number>();
+vi.mock("./city_tile", async (original) => {
+  const actual = await original<typeof import("./city_tile")>();
+  return {
+    ...actual,
+    CityTile: (props: Parameters<typeof actual.CityTile>[0]) => {
+      const id = props.entry.clubArmy.club.id;
+      tileRenders.set(id, (tileRenders.get(id) ?? 0) + 1);
+      return actual.CityTile(props);
+    },
+  };
+});
+
 const entry = (id: string, name: string, points: number) =>
   new BattleLeaderboardEntry({
     clubArmy: new ClubArmy({
@@ -95,8 +109,8 @@ function setup({
   });
   (kit.container.read(currUserStateProvider.notifier) as unknown as { state: VYREUser }).state =
     player;
-  kit.render(<LeaderboardSection leaderboard={leaderboard} />);
-  return { kit, topShardsForBattle };
+  const view = kit.render(<LeaderboardSection leaderboard={leaderboard} />);
+  return { kit, topShardsForBattle, view };
 }
 
 const settle = async (kit: ReturnType<typeof kitTestScope>) => {
@@ -207,5 +221,30 @@ describe("LeaderboardSection", () => {
     expect(rows.filter((row) => row.textContent?.includes("Yet to join"))).toHaveLength(
       Math.max(0, 4 - passed),
     );
+  });
+});
+
+describe("LeaderboardSection at scale", () => {
+  const clubs = (count: number, pointsOf = (i: number) => count - i) =>
+    Array.from({ length: count }, (_, i) => entry(`c${i + 1}`, `Club${i + 1}`, pointsOf(i)));
+
+  it("mounts only the rows near the screen of 10,000 clubs", async () => {
+    const { kit } = setup({ entries: clubs(10_000) });
+    await settle(kit);
+    const shown = screen.getAllByTestId("city-tile-points").length;
+    expect(shown).toBeGreaterThan(0);
+    expect(shown).toBeLessThan(40);
+  });
+
+  it("a new load renders again only the row whose club changed", async () => {
+    const { kit, view } = setup({ entries: clubs(6) });
+    // Past the tiles' own scale-in.
+    await kit.advance(1000, 100);
+    tileRenders.clear();
+    const next = standings(clubs(6, (i) => (i === 2 ? 999 : 6 - i)));
+    view.rerender(<LeaderboardSection leaderboard={next} />);
+    await settle(kit);
+    expect([...tileRenders.keys()]).toEqual(["c3"]);
+    expect(screen.getAllByTestId("city-tile-points")[2]?.textContent).toBe("999");
   });
 });

@@ -1,0 +1,190 @@
+import {
+  type Key,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { type RowWindow, rowWindow } from "./virtual_list_window";
+
+/** Rows kept beyond each edge of the viewport, so a fling does not show empty space. */
+export const DEFAULT_OVERSCAN_ROWS = 4;
+/** The viewport assumed before the scroller has been laid out: the design height. */
+const FIRST_VIEWPORT_PX = 640;
+
+export interface VirtualListHandle {
+  /** Scrolls the least distance that brings row `index` fully into view. */
+  scrollToRow(index: number, behavior?: ScrollBehavior): void;
+}
+
+export interface VirtualListProps {
+  readonly count: number;
+  /** The height (px) a row is laid out with until it has been measured. */
+  readonly estimateHeight: (index: number) => number;
+  /** A row's identity: a measured height follows its row when rows move. */
+  readonly rowKey: (index: number) => Key;
+  /** A row's view. Rows should be memoised: the list renders again when the shown range moves. */
+  readonly renderRow: (index: number) => ReactNode;
+  readonly overscan?: number;
+  /** The element that scrolls the list; the nearest scrolling ancestor when left out. */
+  readonly scroller?: { readonly current: HTMLElement | null };
+  /** The viewport height (px) assumed while the scroller has no laid-out height. */
+  readonly viewportHeight?: number;
+  readonly testId?: string;
+  readonly handle?: Ref<VirtualListHandle>;
+}
+
+function scrollingAncestor(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === "auto" || overflow === "scroll") return node;
+  }
+  return null;
+}
+
+const sameWindow = (a: RowWindow, b: RowWindow) =>
+  a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after;
+
+/**
+ * A column of rows of which only those near the viewport are mounted; the
+ * rest are stood in for by space of their measured (or, until then,
+ * estimated) height. It may sit anywhere inside its scroller, below other
+ * content: the viewport is taken relative to the list's own top. Rows keep
+ * the normal flow, so what sticks out of a row (badges, emblems) looks as in
+ * a plain column. The list renders again only when the mounted range or a
+ * row's height changes, not on every scroll event.
+ */
+export function VirtualList({
+  count,
+  estimateHeight,
+  rowKey,
+  renderRow,
+  overscan = DEFAULT_OVERSCAN_ROWS,
+  scroller,
+  viewportHeight,
+  testId,
+  handle,
+}: VirtualListProps) {
+  const list = useRef<HTMLDivElement>(null);
+  const measured = useRef(new Map<string, number>());
+  const heights: number[] = new Array(count);
+  for (let i = 0; i < count; i++) {
+    heights[i] = measured.current.get(String(rowKey(i))) ?? estimateHeight(i);
+  }
+  const latest = useRef({ heights, overscan, viewportHeight });
+  latest.current = { heights, overscan, viewportHeight };
+  const viewport = useRef({ top: 0, height: viewportHeight ?? FIRST_VIEWPORT_PX });
+  const [, rerender] = useState(0);
+  const window_ = rowWindow(heights, viewport.current.top, viewport.current.height, overscan);
+  const shownWindow = useRef(window_);
+  shownWindow.current = window_;
+
+  const scrollerOf = useCallback(
+    () => scroller?.current ?? (list.current ? scrollingAncestor(list.current) : null),
+    [scroller],
+  );
+
+  // Reads where the viewport stands over the list; renders again only for a new range.
+  const track = useCallback(() => {
+    const box = scrollerOf();
+    const own = list.current;
+    if (!box || !own) return;
+    const { heights: now, overscan: extra, viewportHeight: assumed } = latest.current;
+    viewport.current = {
+      top: box.getBoundingClientRect().top - own.getBoundingClientRect().top,
+      height: box.clientHeight || assumed || FIRST_VIEWPORT_PX,
+    };
+    const next = rowWindow(now, viewport.current.top, viewport.current.height, extra);
+    if (!sameWindow(next, shownWindow.current)) rerender((n) => n + 1);
+  }, [scrollerOf]);
+
+  // One scroll listener and one size observer per list, made and undone by the same effect.
+  // The observer watches the scroller and what it holds, so content growing above the list
+  // (a loader turning into a card) moves the viewport as a scroll would.
+  useLayoutEffect(() => {
+    const box = scrollerOf();
+    if (!box) return;
+    track();
+    box.addEventListener("scroll", track, { passive: true });
+    const sizes = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(track);
+    if (sizes) {
+      sizes.observe(box);
+      for (const child of box.children) sizes.observe(child);
+    }
+    return () => {
+      box.removeEventListener("scroll", track);
+      sizes?.disconnect();
+    };
+  }, [scrollerOf, track]);
+
+  // Rows report their laid-out height; a change moves the spacers, never the rows.
+  const rows = useRef<ResizeObserver | null>(null);
+  useEffect(() => {
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const key = (entry.target as HTMLElement).dataset.rowKey;
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+        if (key === undefined || height <= 0 || measured.current.get(key) === height) continue;
+        measured.current.set(key, height);
+        changed = true;
+      }
+      if (changed) rerender((n) => n + 1);
+    });
+    rows.current = observer;
+    for (const row of list.current?.querySelectorAll<HTMLElement>("[data-row-key]") ?? []) {
+      observer.observe(row);
+    }
+    return () => {
+      observer.disconnect();
+      rows.current = null;
+    };
+  }, []);
+  const measure = useCallback((row: HTMLDivElement | null) => {
+    if (!row) return;
+    rows.current?.observe(row);
+    return () => rows.current?.unobserve(row);
+  }, []);
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      scrollToRow(index, behavior = "smooth") {
+        const box = scrollerOf();
+        const own = list.current;
+        const now = latest.current.heights;
+        if (!box || !own || index < 0 || index >= now.length) return;
+        let rowTop = 0;
+        for (let i = 0; i < index; i++) rowTop += now[i] ?? 0;
+        const top = own.getBoundingClientRect().top - box.getBoundingClientRect().top + rowTop;
+        const bottom = top + (now[index] ?? 0);
+        const shown = box.clientHeight || latest.current.viewportHeight || FIRST_VIEWPORT_PX;
+        const by = top < 0 ? top : bottom > shown ? Math.min(top, bottom - shown) : 0;
+        if (by !== 0) box.scrollTo({ top: box.scrollTop + by, behavior });
+      },
+    }),
+    [scrollerOf],
+  );
+
+  const shown: ReactNode[] = [];
+  for (let i = window_.start; i < window_.end; i++) {
+    const key = String(rowKey(i));
+    shown.push(
+      <div key={key} ref={measure} data-row-key={key} data-row={i} style={{ display: "flow-root" }}>
+        {renderRow(i)}
+      </div>,
+    );
+  }
+  return (
+    <div ref={list} data-testid={testId}>
+      <div style={{ height: window_.before }} />
+      {shown}
+      <div style={{ height: window_.after }} />
+    </div>
+  );
+}
