@@ -14,6 +14,9 @@ export async function featuredMissionsFor(reader: Reader, userId: string): Promi
   const featurable = reader
     .read(sealsAndMissionsRepositoryProvider)
     .getFeaturableUserMissionsById(userId);
+  // Asked at once but read only when the featured ones are missing: its failure must not go
+  // unhandled meanwhile (or at all, when the featured ones answer).
+  featurable.catch(() => {});
   let featured: UserMission[];
   try {
     featured = await reader

@@ -180,19 +180,18 @@ describe("the game change", () => {
 
 describe("the featured missions", () => {
   const mission = (slug: string, done: boolean) => ({ slug, done }) as unknown as UserMission;
-  const reader = (featured: () => Promise<UserMission[]>) => {
+  const featurableMissions = async () => [
+    mission("a", true),
+    mission("b", false),
+    mission("c", true),
+  ];
+  const reader = (
+    featured: () => Promise<UserMission[]>,
+    featurable: () => Promise<UserMission[]> = featurableMissions,
+  ) => {
     const reports = recordingErrorReporter();
     const fakes = new Map<unknown, unknown>([
-      [
-        sealsAndMissionsRepositoryProvider,
-        {
-          getFeaturableUserMissionsById: async () => [
-            mission("a", true),
-            mission("b", false),
-            mission("c", true),
-          ],
-        },
-      ],
+      [sealsAndMissionsRepositoryProvider, { getFeaturableUserMissionsById: featurable }],
       [userRepositoryProvider, { getUserMissionsById: featured }],
       [errorReporterProvider, reports],
     ]);
@@ -213,6 +212,24 @@ describe("the featured missions", () => {
     const shown = await featuredMissionsFor(test.reader, "u1");
     expect(shown.map((m) => m.slug)).toEqual(slugs);
     expect(test.reports.reports.map((r) => r.phrase)).toEqual(phrases);
+  });
+
+  it("leaves no unhandled failure when the featurable query fails while the featured one answers", async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", onUnhandled);
+    try {
+      const test = reader(
+        () => new Promise((resolve) => setTimeout(() => resolve([mission("x", false)]), 5)),
+        () => Promise.reject(new Error("down")),
+      );
+      const shown = await featuredMissionsFor(test.reader, "u1");
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(shown.map((m) => m.slug)).toEqual(["x"]);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+    }
   });
 });
 
