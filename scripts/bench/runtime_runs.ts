@@ -48,6 +48,11 @@ export async function within<T>(
   }
 }
 
+/** Tells the person running the bench which step it is on (the figures come at the end). */
+export function progress(what: string): void {
+  process.stderr.write(`bench: ${what}\n`);
+}
+
 /** Total blocking time of long tasks: what each spends beyond 50 ms, summed. */
 export function blockingTime(durations: readonly number[]): number {
   return durations.reduce((sum, d) => sum + Math.max(0, d - 50), 0);
@@ -87,18 +92,8 @@ function pageProbe(): void {
     const response = await fetchOf(input, init);
     const body = typeof init?.body === "string" ? init.body : "";
     const operation = /"query"\s*:\s*"(?:query|mutation)\s+(\w+)/.exec(body)?.[1];
-    if (operation !== undefined) {
-      // The answer has arrived once its body is read; the app reads its own copy.
-      response
-        .clone()
-        .text()
-        .then(
-          () => {
-            probe.answers[operation] ??= performance.now();
-          },
-          () => undefined,
-        );
-    }
+    // This runs just before the app's own code gets the answer.
+    if (operation !== undefined) probe.answers[operation] ??= performance.now();
     return response;
   };
 }
@@ -229,8 +224,8 @@ export async function coldStart(
     await within(page.goto(server.baseUrl, { waitUntil: "commit" }), "no start");
     await within(routeShown(page, "home"), "no home");
     const homeMs = await page.evaluate(() => performance.now());
-    const until = await settled(page);
-    const probe = await probeOf(page);
+    const until = await within(settled(page), "no quiet after the home");
+    const probe = await within(probeOf(page), "no long tasks");
     const scripts = await page.evaluate(() =>
       performance
         .getEntriesByType("resource")
@@ -413,17 +408,19 @@ export async function listRun(
       await within(routeShown(page, "club_army_leaderboards"), "no Battle Teams screen");
     }
     await within(held.arrived, "no request for the list");
-    await settled(page, 1000, 10_000);
-    const heapBefore = await heapUsed(cdp);
+    await within(settled(page, 1000, 10_000), "no quiet before the answer");
+    const heapBefore = await within(heapUsed(cdp), "no heap figure");
+    progress(`${kind}, ${rows} rows: answering`);
     const shown = firstRowShown(page, selector);
     held.release();
     const shownAt = await within(shown, "no render");
-    const { answers } = await probeOf(page);
+    const { answers } = await within(probeOf(page), "no answer time");
     const answeredAt = answers[operation] ?? shownAt;
-    await settled(page, 1000, 10_000);
-    const counts = await rowCounts(page, selector);
+    await within(settled(page, 1000, 10_000), "no quiet after the render");
+    const counts = await within(rowCounts(page, selector), "no row count");
+    progress(`${kind}, ${rows} rows: scrolling`);
     const deltas = await within(scrollFrames(page, selector), "no end of the scroll");
-    const heapAfter = await heapUsed(cdp);
+    const heapAfter = await within(heapUsed(cdp), "no heap figure");
     return {
       readyMs: shownAt - answeredAt,
       frames: frameFigures(deltas),

@@ -6,6 +6,7 @@ import {
   type ListKind,
   launchBrowser,
   listRun,
+  progress,
   type StartFigures,
   StepTimeout,
 } from "./runtime_runs";
@@ -43,6 +44,7 @@ export const runtimeSection: BenchSection = {
       let startFailure: string | null = null;
       for (let i = 0; i < START_RUNS && startFailure === null; i++) {
         try {
+          progress(`signed-in cold start ${i + 1} of ${START_RUNS}`);
           starts.push(await coldStart(browser, server, distDir));
         } catch (error) {
           startFailure = failure(error);
@@ -72,6 +74,7 @@ export const runtimeSection: BenchSection = {
           const label = `${LISTS[kind]}, ${count.toLocaleString("en-US")} rows`;
           const name = `runtime ${kind} ${count}`;
           try {
+            progress(label);
             const f = await listRun(browser, server, kind, count);
             figures.set(`${name} ready`, f.readyMs);
             figures.set(`${name} fps`, f.frames.fps);
