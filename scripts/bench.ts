@@ -9,8 +9,10 @@ const context = { root, distDir: resolve(root, "dist"), figures: new Map<string,
 // A section that fails prints why and the bench goes on: its goals show as not measured.
 // The bench reports; `npm run budgets` in the check is what fails a build.
 for (const section of benchSections) {
-  const rows = await section.run(context).catch((error: unknown) => [
-    { label: `failed: ${error instanceof Error ? error.message : String(error)}`, figures: {} },
-  ]);
+  const rows = await section
+    .run(context)
+    .catch((error: unknown) => [
+      { label: `failed: ${error instanceof Error ? error.message : String(error)}`, figures: {} },
+    ]);
   console.log(`${formatSection(section.title, rows)}\n`);
 }
