@@ -6,6 +6,13 @@ import { ensureBuilt } from "./bench/ensure_build";
 const root = resolve(import.meta.dirname, "..");
 ensureBuilt(root);
 const context = { root, distDir: resolve(root, "dist"), figures: new Map<string, number>() };
+// A section that fails prints why and the bench goes on: its goals show as not measured.
+// The bench reports; `npm run budgets` in the check is what fails a build.
 for (const section of benchSections) {
-  console.log(`${formatSection(section.title, await section.run(context))}\n`);
+  const rows = await section
+    .run(context)
+    .catch((error: unknown) => [
+      { label: `failed: ${error instanceof Error ? error.message : String(error)}`, figures: {} },
+    ]);
+  console.log(`${formatSection(section.title, rows)}\n`);
 }

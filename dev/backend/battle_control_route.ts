@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { readPostedControl, send, sendJson } from "./http_io.ts";
 import type { RouteDependencies } from "./query_route.ts";
 import {
+  armyOf,
   battleStateOf,
   disqualify,
   endRunningBattleIn,
@@ -10,7 +11,9 @@ import {
   runningBattle,
   tickBattles,
 } from "./world/battle_world.ts";
+import { fillArmy, fillBattleClubs, MAX_CROWD } from "./world/crowd_world.ts";
 import { controlShardInput, recordShard } from "./world/shard_world.ts";
+import { emitWorldEvent } from "./world/world_events.ts";
 
 export const BATTLE_CONTROL_PATH = "/__dev/battle";
 
@@ -30,6 +33,10 @@ export interface BattleControl {
   disqualify?: string;
   /** Places the player in their club's army of the running battle at once. */
   enlist?: string;
+  /** The running battle holds this many club armies: made-up clubs fill it up. */
+  clubs?: number;
+  /** The player's army in the running battle holds `count` members: made-up players fill it up. */
+  members?: { userId: string; count: number };
 }
 
 const isWhole = (value: unknown, max: number): value is number =>
@@ -41,7 +48,7 @@ export function parseBattleControl(body: unknown): BattleControl | string {
   }
   const { endInSeconds, assignDelayMs, holdAssignments, nextDrawItemID, shardFor, ...rest } =
     body as Record<string, unknown>;
-  const { disqualify: cheater, enlist, ...others } = rest;
+  const { disqualify: cheater, enlist, clubs, members, ...others } = rest;
   if (Object.keys(others).length > 0) return `unknown fields: ${Object.keys(others).join(", ")}`;
   if (endInSeconds !== undefined && !isWhole(endInSeconds, 86_400)) {
     return "endInSeconds must be a whole number of seconds up to a day";
@@ -63,10 +70,22 @@ export function parseBattleControl(body: unknown): BattleControl | string {
   }
   if (cheater !== undefined && typeof cheater !== "string") return "disqualify names a user id";
   if (enlist !== undefined && typeof enlist !== "string") return "enlist names a user id";
+  if (clubs !== undefined && !isWhole(clubs, MAX_CROWD)) {
+    return `clubs must be a whole number up to ${MAX_CROWD}`;
+  }
+  if (members !== undefined) {
+    const { userId, count } = (members ?? {}) as Record<string, unknown>;
+    if (typeof userId !== "string" || !isWhole(count, MAX_CROWD)) {
+      return `members needs a userId and a whole count up to ${MAX_CROWD}`;
+    }
+  }
   return body as BattleControl;
 }
 
-/** POST /__dev/battle: steers the battle clock, the joins and the draws; answers the running battle. */
+/**
+ * POST /__dev/battle: steers the battle clock, the joins and the draws, and
+ * crowds the running battle; answers the running battle.
+ */
 export async function handleBattleControl(
   request: IncomingMessage,
   response: ServerResponse,
@@ -94,6 +113,20 @@ export async function handleBattleControl(
     }
     const { points } = control.shardFor;
     recordShard(world, player, controlShardInput(points), battle.id);
+  }
+  if (control.clubs !== undefined) fillBattleClubs(world, runningBattle(world), control.clubs);
+  if (control.members !== undefined) {
+    const player = world.players.get(control.members.userId);
+    if (player === undefined || player.clubId === null) {
+      return send(response, 404, "no such player with a club");
+    }
+    const battle = runningBattle(world);
+    if (armyOf(battle, player.id) === undefined) enlistInRunningBattle(world, player);
+    const army = armyOf(battle, player.id)!;
+    fillArmy(world, battle, army, control.members.count);
+  }
+  if (control.clubs !== undefined || control.members !== undefined) {
+    emitWorldEvent(world, { kind: "standingsChanged", battleId: runningBattle(world).id });
   }
   if (control.disqualify !== undefined) {
     const player = world.players.get(control.disqualify);

@@ -5,6 +5,7 @@ import { entryBundleSection } from "./entry_bundle_section";
 import { goalsSection } from "./goals_section";
 import { leaderboardReadSection } from "./leaderboard_read_section";
 import { lighthouseSection } from "./lighthouse_section";
+import { runtimeSection } from "./runtime_section";
 
 /** Every section the bench prints, in order; add new figures here. The goals come last. */
 export const benchSections: BenchSection[] = [
@@ -13,5 +14,6 @@ export const benchSections: BenchSection[] = [
   leaderboardReadSection,
   assetSizeSection,
   lighthouseSection,
+  runtimeSection,
   goalsSection,
 ];

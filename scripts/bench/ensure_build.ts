@@ -19,3 +19,26 @@ export function ensureBuilt(root: string): void {
     stdio: ["ignore", "inherit", "inherit"],
   });
 }
+
+/** Where the bench keeps its build that lets pages take the simulated device. */
+export const NATIVE_HOOK_DIR = "test-results/bench-native-hook";
+
+/**
+ * Makes the production build with `VITE_NATIVE_HOOK=true` in `NATIVE_HOOK_DIR`,
+ * afresh each run (it takes seconds): the overlay and the floating button only
+ * paint with a native side, which the hook's simulated device plays in a
+ * browser. Returns the folder.
+ */
+export function buildNativeHook(root: string): string {
+  const outDir = resolve(root, NATIVE_HOOK_DIR);
+  execFileSync(
+    process.execPath,
+    [resolve(root, "node_modules/vite/bin/vite.js"), "build", "--outDir", outDir, "--emptyOutDir"],
+    {
+      cwd: root,
+      env: { ...process.env, NODE_ENV: "production", VITE_NATIVE_HOOK: "true" },
+      stdio: ["ignore", "ignore", "inherit"],
+    },
+  );
+  return outDir;
+}

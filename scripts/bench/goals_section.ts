@@ -15,6 +15,15 @@ const ms = (value: number) => `${Math.round(value)} ms`;
 const s = (value: number) => `${(value / 1000).toFixed(2)} s`;
 const score = (value: number) => String(value);
 const ratio = (value: number) => `${value.toFixed(2)}x`;
+const ready = (value: number) => (Number.isFinite(value) ? s(value) : "no render");
+const fps = (value: number) => `${value.toFixed(1)} fps`;
+const mb = (value: number) => `${(value / 1e6).toFixed(1)} MB`;
+
+/** The figure names of a list measure for every list the runtime section opens. */
+const lists = (measure: string) =>
+  ["leaderboard", "teams"].flatMap((kind) =>
+    [1000, 10000].map((rows) => `runtime ${kind} ${rows} ${measure}`),
+  );
 
 /** The performance goals the app is held to, as `npm run bench` measures them. */
 export const GOALS: readonly Goal[] = [
@@ -36,6 +45,24 @@ export const GOALS: readonly Goal[] = [
   })),
   { figure: "LCP, index (mobile)", names: ["lighthouse mobile index lcp"], limit: 1200, show: s },
   { figure: "TBT, index (mobile)", names: ["lighthouse mobile index tbt"], limit: 50, show: ms },
+  { figure: "signed-in start: JS fetched", names: ["runtime start js"], limit: 150_000, show: kB },
+  { figure: "signed-in start: TBT", names: ["runtime start tbt"], limit: 200, show: ms },
+  { figure: "long lists: ready after the answer", names: lists("ready"), limit: 300, show: ready },
+  {
+    figure: "long lists: scrolling",
+    names: lists("fps"),
+    limit: 55,
+    atLeast: true,
+    show: fps,
+  },
+  { figure: "long lists: longest scroll frame", names: lists("max frame"), limit: 50, show: ms },
+  {
+    figure: "long lists: rows in the DOM ÷ rows on screen",
+    names: lists("dom ratio"),
+    limit: 3,
+    show: ratio,
+  },
+  { figure: "long lists: JS heap growth", names: lists("heap"), limit: 15_000_000, show: mb },
   {
     figure: "decode of a 1.5 MB answer ÷ JSON.parse",
     names: ["leaderboard read ratio"],
@@ -50,19 +77,21 @@ export const goalsSection: BenchSection = {
   async run({ figures }) {
     return GOALS.map((goal): BenchRow => {
       const values = goal.names.map((name) => figures.get(name));
-      if (values.some((value) => value === undefined)) {
+      const known = values.filter((value): value is number => value !== undefined);
+      if (known.length === 0) {
         return {
           label: goal.figure,
           figures: { measured: "not measured", goal: goal.show(goal.limit) },
         };
       }
-      const known = values as number[];
+      // A figure some runs could not take is a goal not shown to be met.
+      const missing = values.length - known.length;
       const worst = goal.atLeast ? Math.min(...known) : Math.max(...known);
-      const met = goal.atLeast ? worst >= goal.limit : worst <= goal.limit;
+      const met = missing === 0 && (goal.atLeast ? worst >= goal.limit : worst <= goal.limit);
       return {
         label: goal.figure,
         figures: {
-          measured: goal.show(worst),
+          measured: `${goal.show(worst)}${missing > 0 ? ` (${missing} not measured)` : ""}`,
           goal: `${goal.atLeast ? "≥" : "≤"} ${goal.show(goal.limit)}`,
           met: met ? "yes" : "NO",
         },

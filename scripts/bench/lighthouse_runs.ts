@@ -36,6 +36,56 @@ export const LIGHTHOUSE_PROFILES: Readonly<Record<"mobile" | "packaged", Config>
   },
 };
 
+/** How a page is audited: at which address of which build, and what its score leaves out. */
+interface AuditedPage {
+  readonly address: string;
+  /** The shipped build, or the one whose simulated device plays the native side. */
+  readonly build: "shipped" | "nativeHook";
+  /** True for a page without a largest contentful paint: its score is made without it. */
+  readonly noLcp?: boolean;
+}
+
+/**
+ * The index is audited as shipped. The overlay and the floating button only paint when
+ * the native side opens them, so they are audited in the native-hook build, on the
+ * simulated device: it opens the overlay's home at start, as the native side does when a
+ * game starts, and gives the floating button its window. The button grows in from nothing
+ * (scale 0), so Chromium finds no largest contentful paint on its page at all.
+ */
+export const AUDITED_PAGES: Readonly<Record<string, AuditedPage>> = {
+  index: { address: "/", build: "shipped" },
+  overlay: { address: "/overlay.html?native=device&page=home", build: "nativeHook" },
+  float: { address: "/float.html?native=device", build: "nativeHook", noLcp: true },
+};
+
+/** Lighthouse's own mobile figures (slow 4G, CPU 4x slower), for throttling applied for real. */
+const MOBILE_SLOW_4G = {
+  rttMs: 150,
+  throughputKbps: 1638.4,
+  requestLatencyMs: 562.5,
+  downloadThroughputKbps: 1474.56,
+  uploadThroughputKbps: 675,
+  cpuSlowdownMultiplier: 4,
+};
+
+/**
+ * A profile's config for a page. A page without a largest contentful paint is scored
+ * without it; and as Lighthouse's simulation cannot place the blocking time without
+ * one, the mobile figures are applied for real on that page rather than simulated.
+ */
+function configFor(profile: Config, page: AuditedPage): Config {
+  if (!page.noLcp) return profile;
+  const simulated = profile.settings?.throttlingMethod === undefined;
+  return {
+    ...profile,
+    settings: {
+      ...profile.settings,
+      skipAudits: ["largest-contentful-paint"],
+      ...(simulated ? { throttlingMethod: "devtools", throttling: MOBILE_SLOW_4G } : {}),
+    },
+  };
+}
+
 /** The median of each figure over the runs (runs are odd in number, so it is one run's value). */
 export function medianFigures(runs: readonly PageFigures[]): PageFigures {
   const median = (pick: (f: PageFigures) => number) => {
@@ -64,14 +114,19 @@ function freePort(): Promise<number> {
 
 /**
  * Lighthouse over the production build served locally with the local backend, in Debian's
- * Chromium: for each page and profile, the median of `runs` reports.
+ * Chromium: for each page and profile, the median of `runs` reports. `nativeHookDir` is
+ * the native-hook build (see `AUDITED_PAGES`).
  */
 export async function runLighthouse(
   root: string,
+  nativeHookDir: string,
   pages: readonly string[],
   runs = 3,
 ): Promise<Map<string, PageFigures>> {
-  const server: AppServer = await startAppServer(root);
+  const servers: Record<AuditedPage["build"], AppServer> = {
+    shipped: await startAppServer(root),
+    nativeHook: await startAppServer(root, { outDir: nativeHookDir }),
+  };
   const port = await freePort();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -80,9 +135,12 @@ export async function runLighthouse(
   });
   const results = new Map<string, PageFigures>();
   try {
-    for (const [profile, config] of Object.entries(LIGHTHOUSE_PROFILES)) {
+    for (const [profile, profileConfig] of Object.entries(LIGHTHOUSE_PROFILES)) {
       for (const page of pages) {
-        const url = new URL(page === "index" ? "/" : `/${page}.html`, server.baseUrl).href;
+        const audited = AUDITED_PAGES[page];
+        if (!audited) throw new Error(`no audit address for ${page}`);
+        const url = new URL(audited.address, servers[audited.build].baseUrl).href;
+        const config = configFor(profileConfig, audited);
         const figures: PageFigures[] = [];
         for (let i = 0; i < runs; i++) {
           const result = await lighthouse(url, { port, logLevel: "error", output: "json" }, config);
@@ -104,7 +162,8 @@ export async function runLighthouse(
     }
   } finally {
     await browser.close();
-    await server.close();
+    await servers.shipped.close();
+    await servers.nativeHook.close();
   }
   return results;
 }

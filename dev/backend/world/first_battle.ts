@@ -93,7 +93,8 @@ export function seedFirstBattleMembers(
   return members;
 }
 
-function seededMember(
+/** A member made up for a seeded army: a player of the club, a month old, with some XP. */
+export function seededMember(
   id: string,
   username: string,
   clubId: string,

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { installNativeHook, type NativeHookTarget, promptsRequested } from "./native_hook";
+import {
+  deviceRequested,
+  installNativeHook,
+  type NativeHookTarget,
+  promptsRequested,
+} from "./native_hook";
 import { installedNativeSide, uninstallNativeSide } from "./native_side";
 import { FakeNativeSide } from "./testing/fake_native_side";
 
@@ -36,6 +41,39 @@ describe("installNativeHook", () => {
     expect(installNativeHook({ target, allowed })).toBeNull();
     expect(target.__vyreNative).toBeUndefined();
     expect(installedNativeSide()).toBeNull();
+  });
+
+  it("runs the overlay page on the simulated device that opens the page the address names", async () => {
+    const before = window.location.href;
+    window.history.replaceState(null, "", "/overlay.html?native=device&page=home");
+    try {
+      const target: NativeHookTarget = {};
+      expect(installNativeHook({ target, allowed: true })).toBeNull();
+      const device = target.__vyreDevice;
+      expect(installedNativeSide()).toBe(device);
+      // The page opened before the overlay listened: it waits for the overlay's handler.
+      const received: unknown[] = [];
+      device?.setMessageHandler("app.vyre/overlay_messenger", async (message) => {
+        received.push(message);
+        return message;
+      });
+      await Promise.resolve();
+      expect(received).toEqual([{ page: "home" }]);
+    } finally {
+      window.history.replaceState(null, "", before);
+    }
+  });
+});
+
+describe("deviceRequested", () => {
+  it.each([
+    ["", null],
+    ["?native=prompts&page=home", null],
+    ["?native=device", { page: null }],
+    ["?native=device&page=home", { page: "home" }],
+    ["?native=device&page=../home", { page: null }],
+  ])("%s", (search, expected) => {
+    expect(deviceRequested(search)).toEqual(expected);
   });
 });
 

@@ -46,6 +46,21 @@ export function promptsRequested(
   };
 }
 
+const PAGE_NAME = /^[a-z][a-z_-]{0,39}$/;
+
+/**
+ * "?native=device" in the page's address runs it on the simulated device, as
+ * the local-storage switch does; "&page=home" (a page name) has the device
+ * open that overlay page at start, as the native side does when a game
+ * starts, so the overlay window shows a page on its own.
+ */
+export function deviceRequested(search: string): { page: string | null } | null {
+  const query = new URLSearchParams(search);
+  if (query.get("native") !== "device") return null;
+  const page = query.get("page");
+  return { page: page !== null && PAGE_NAME.test(page) ? page : null };
+}
+
 /** The page this is, by its entry page. */
 function pageRole(): DeviceRole {
   const path = globalThis.location?.pathname ?? "/";
@@ -72,16 +87,18 @@ export interface NativeHookOptions {
  * Installs a `FakeNativeSide` and exposes it as `window.__vyreNative` when the
  * build allows it, the page asked for it (`__vyreNativeRequested`), and the app
  * is not inside the shell (a real native side is never replaced). Asked for
- * the simulated device instead (`__vyreSimulatedDevice`, or the dev app's
- * local-storage switch), it installs that one as `window.__vyreDevice`. Each
+ * the simulated device instead (`__vyreSimulatedDevice`, "?native=device", or
+ * the dev app's local-storage switch), it installs that one as `window.__vyreDevice`. Each
  * entry point calls this before it creates any channel. Returns the fake, or null.
  */
 export function installNativeHook(options: NativeHookOptions = {}): FakeNativeSide | null {
   const target = options.target ?? (globalThis as NativeHookTarget);
   const allowed = options.allowed ?? nativeHookAllowed();
   if (!allowed || isAndroidShell()) return null;
-  const prompts = promptsRequested(globalThis.location?.search ?? "");
-  if (prompts !== null || simulatedDeviceRequested(target)) {
+  const search = globalThis.location?.search ?? "";
+  const prompts = promptsRequested(search);
+  const asked = deviceRequested(search);
+  if (prompts !== null || asked !== null || simulatedDeviceRequested(target)) {
     const device = new SimulatedDevice({
       role: pageRole(),
       hub: browserDeviceHub(),
@@ -93,6 +110,7 @@ export function installNativeHook(options: NativeHookOptions = {}): FakeNativeSi
     });
     installNativeSide(device);
     target.__vyreDevice = device;
+    if (asked?.page) device.openPage(asked.page);
     return null;
   }
   if (target.__vyreNativeRequested !== true) return null;

@@ -217,6 +217,11 @@ export class SimulatedDevice implements ChannelTransport {
     }
   }
 
+  /** The native side opens an overlay page, as it does when a game starts ("home"). */
+  openPage(page: string): void {
+    this.sendPage({ page });
+  }
+
   /**
    * The player drags the floating window through `points` and lets go: its
    * page hears the drag start, each position and the drag end, in order.

@@ -1,0 +1,76 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { BATTLE_LEADERBOARD, CLUB_ARMY_LEADERBOARD } from "@/repositories/battle_repository";
+import { BATTLE_CONTROL_PATH, parseBattleControl } from "./battle_control_route.ts";
+import { startBackendSession } from "./testing/backend_session.ts";
+
+const session = startBackendSession();
+const BATTLE = "battle-1";
+const AVA_ARMY = `${BATTLE}-club-kolkata-titans`;
+
+const leaderboard = async () => {
+  const answer = await session.call("user-ava", BATTLE_LEADERBOARD, { battleID: BATTLE });
+  return answer.data?.battleLeaderboard.entries as {
+    clubArmy: { id: string; club: { name: string } | null; users: unknown[] };
+    points: number;
+  }[];
+};
+
+const armyMembers = async () => {
+  const answer = await session.call("user-ava", CLUB_ARMY_LEADERBOARD, { clubArmyID: AVA_ARMY });
+  return answer.data?.clubArmyLeaderboard.entries as { user: { id: string }; points: number }[];
+};
+
+describe("the battle control's crowds", () => {
+  it.each([
+    [{ clubs: 10_001 }, "clubs must be a whole number up to 10000"],
+    [{ clubs: 2.5 }, "clubs must be a whole number up to 10000"],
+    [{ members: { count: 5 } }, "members needs a userId and a whole count up to 10000"],
+    [
+      { members: { userId: "user-ava", count: -1 } },
+      "members needs a userId and a whole count up to 10000",
+    ],
+    [{ crowd: 5 }, "unknown fields: crowd"],
+  ])("refuses %j", (body, reason) => {
+    expect(parseBattleControl(body)).toBe(reason);
+  });
+
+  it("fills the running battle up to 10,000 clubs, the scoring ones still on top", async () => {
+    const before = await leaderboard();
+    const response = await session.server.post(BATTLE_CONTROL_PATH, { clubs: 10_000 });
+    expect(response.status).toBe(200);
+    const after = await leaderboard();
+    expect(after).toHaveLength(10_000);
+    expect(after.slice(0, before.length)).toEqual(before);
+    const made = after.slice(before.length);
+    expect(made.every((entry) => entry.points === 0 && entry.clubArmy.users.length === 1)).toBe(
+      true,
+    );
+    expect(made[0].clubArmy.club?.name).toMatch(/^Crowd Club \d+$/);
+    expect(new Set(after.map((entry) => entry.clubArmy.id)).size).toBe(10_000);
+    // Asked again, the battle keeps the clubs it holds.
+    await session.server.post(BATTLE_CONTROL_PATH, { clubs: 100 });
+    expect(await leaderboard()).toHaveLength(10_000);
+  });
+
+  it("fills the player's army up to the count, its own members first", async () => {
+    const before = await armyMembers();
+    await session.server.post(BATTLE_CONTROL_PATH, {
+      members: { userId: "user-ava", count: 1_000 },
+    });
+    const after = await armyMembers();
+    expect(after).toHaveLength(1_000);
+    expect(after.map((row) => row.user.id)).toEqual(
+      expect.arrayContaining(before.map((row) => row.user.id)),
+    );
+    expect(new Set(after.map((row) => row.user.id)).size).toBe(1_000);
+  });
+
+  it.each([
+    [{ members: { userId: "user-nobody", count: 10 } }, 404],
+    [{ members: { userId: "user-fresh", count: 10 } }, 404],
+  ])("answers %j by %d", async (body, status) => {
+    const response = await session.server.post(BATTLE_CONTROL_PATH, body);
+    expect(response.status).toBe(status);
+  });
+});

@@ -1,0 +1,45 @@
+import { describe, expect, it } from "vitest";
+import { GOALS, goalsSection } from "./goals_section";
+import { blockingTime, frameFigures } from "./runtime_runs";
+
+describe("runtime figures", () => {
+  it.each([
+    [[], 0],
+    [[50, 49], 0],
+    [[120, 51, 300], 70 + 1 + 250],
+  ])("the blocking time of long tasks %j is %d ms", (durations, total) => {
+    expect(blockingTime(durations)).toBe(total);
+  });
+
+  it("takes the longest frame, the 95th percentile and the frame rate of the deltas", () => {
+    const deltas = [...Array(19).fill(16), 100];
+    expect(frameFigures(deltas)).toEqual({ maxMs: 100, p95Ms: 16, fps: 20_000 / 404 });
+    expect(frameFigures([...Array(18).fill(16), 80, 100]).p95Ms).toBe(80);
+  });
+});
+
+describe("the goals table", () => {
+  const rowOf = async (figure: string, figures: Map<string, number>) =>
+    (await goalsSection.run({ root: "", distDir: "", figures })).find((r) => r.label === figure)
+      ?.figures;
+
+  it.each([
+    ["every list measured and met", [100, 200, 250, 290], { measured: "0.29 s", met: "yes" }],
+    ["one list over the goal", [100, 200, 250, 301], { measured: "0.30 s", met: "NO" }],
+    ["a list that never rendered", [100, 200, 250, Infinity], { measured: "no render", met: "NO" }],
+    ["a list not measured", [100, 200, 250], { measured: "0.25 s (1 not measured)", met: "NO" }],
+  ])("ready after the answer: %s", async (_case, values, expected) => {
+    const goal = GOALS.find((g) => g.figure === "long lists: ready after the answer");
+    const figures = new Map(values.map((value, i) => [goal?.names[i] ?? "", value]));
+    expect(await rowOf("long lists: ready after the answer", figures)).toMatchObject(expected);
+  });
+
+  it("shows a goal no run measured as not measured, and a score reached from below as met", async () => {
+    const figures = new Map([["lighthouse mobile index score", 98]]);
+    expect(await rowOf("signed-in start: TBT", figures)).toEqual({
+      measured: "not measured",
+      goal: "200 ms",
+    });
+    expect(await rowOf("Lighthouse mobile, index", figures)).toMatchObject({ met: "yes" });
+  });
+});
