@@ -208,7 +208,7 @@ describe("sign_in_guest_social", () => {
 });
 
 /** Where the chests of the referral picture end, as a share of the picture's height. */
-const CHESTS_END = 616 / 960;
+const CHESTS_END = 451 / 960;
 
 /**
  * How many pixels the referrer block reaches up over the chests of the
@@ -266,6 +266,8 @@ describe("sign_in_referral", () => {
       .poll(() => page.getByTestId("referrer-line").textContent(), SLOW)
       .toBe("Incorrect code");
     await shot(session, "sign_in_referral", "03_incorrect");
+    // The guest button stays for an incorrect code, so the block stands at its highest: still below the chests.
+    await expect.poll(() => referrerBlockOverChests(page), SLOW).toBe(0);
     for (const method of ["guest", "phone", "google", "facebook"]) {
       await page.getByTestId(`sign-in-${method}`).click();
       expect(await snackbarText(page)).toBe("Cannot sign-in with invalid Referral code");
@@ -322,6 +324,10 @@ describe("link_account", () => {
     await session.goto("/home/linkAccount");
     await expect.poll(() => shownRoute(page), SLOW).toBe("link_account");
     await shot(session, "link_account", "01_link_screen");
+    // The default figure is drawn whole inside the card's width, not its head blown up past it.
+    const panel = await page.getByTestId("identity-panel").boundingBox();
+    const figure = await page.getByTestId("half-avatar-default").locator("img").boundingBox();
+    expect(figure!.width).toBeLessThan(panel!.width);
 
     await page.getByTestId("sign-in-google").click();
     await choose(page, "bo.headshot@gmail.com");
