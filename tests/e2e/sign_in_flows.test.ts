@@ -325,8 +325,9 @@ describe("link_account", () => {
     await expect.poll(() => shownRoute(page), SLOW).toBe("link_account");
     await shot(session, "link_account", "01_link_screen");
     // The default figure is drawn whole inside the card's width, not its head blown up past it.
-    const panel = await page.getByTestId("identity-panel").boundingBox();
-    const figure = await page.getByTestId("half-avatar-default").locator("img").boundingBox();
+    const linkScreen = page.getByTestId("link-account-screen");
+    const panel = await linkScreen.getByTestId("identity-panel").boundingBox();
+    const figure = await linkScreen.getByTestId("half-avatar-default").locator("img").boundingBox();
     expect(figure!.width).toBeLessThan(panel!.width);
 
     await page.getByTestId("sign-in-google").click();
