@@ -215,7 +215,8 @@ export function homeBackground(city: City, page: "home" | "rivals" | "inventory"
         90,
         shade(city.gradient[3], 0.08),
         city.city.length * 31 + page.length,
-        shade(city.color, -0.35),
+        // The inventory's open tiles show the picture through them: its landmark stays a dark silhouette.
+        page === "inventory" ? shade(city.gradient[3], 0.12) : shade(city.color, -0.35),
         shade(city.gradient[2], -0.3),
       ),
       skyline(null, 360, 600, 60, "#070B10", city.city.length * 7),
@@ -1499,8 +1500,9 @@ export function hookBg(referral: boolean): string {
   });
   const gifts = referral
     ? [
-        place(lootBox("gold", "hg1", true), 40, 300, 120),
-        place(lootBox("silver", "hg2"), 200, 320, 100),
+        // Above the referral block, whose tallest form (an incorrect code, the guest button shown) starts near 330.
+        place(lootBox("gold", "hg1", true), 40, 190, 120),
+        place(lootBox("silver", "hg2"), 200, 210, 100),
       ]
     : [];
   return svg(

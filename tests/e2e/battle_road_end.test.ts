@@ -245,6 +245,14 @@ describe("the end of a battle", () => {
     await expect.poll(() => shownRoute(page), SLOW).toBe("battle_loot_sneak_peek");
     await page.clock.runFor(3200);
     await shot(page, "17a_sneak_peek_slogan");
+    // The opened box stands below the slogan: its lid (from a fifth of the picture down) clears "REWARDS".
+    const slogan = await page.getByText("REWARDS", { exact: true }).boundingBox();
+    const box = await page
+      .getByTestId("loot-one-shot-sneakPeek")
+      .locator("img")
+      .last()
+      .boundingBox();
+    expect(box!.y + box!.height * 0.2).toBeGreaterThanOrEqual(slogan!.y + slogan!.height);
     await runUntilShown(page, page.getByTestId("sneak-peek-unlocks"));
     await page.clock.runFor(600);
     await shot(page, "17b_sneak_peek_prizes");
@@ -325,6 +333,11 @@ describe("the level-up and congratulation screens with sample extras", () => {
     await s.goto(`/dev/kit_gallery.html?section=${section}&t=${t}`);
     await s.page.locator(`[data-section="${section}"]`).waitFor();
     await settleAndShootTo(s.page, resolve(SHOTS, `${name}.png`));
+    if (section.startsWith("xp_level_up")) {
+      // The slanted level block stands right of centre, well inside the screen.
+      const block = await s.page.getByTestId("level-block").boundingBox();
+      expect(block!.x + block!.width).toBeLessThanOrEqual(340);
+    }
     expect(s.problems()).toEqual([]);
     await s.close();
   });

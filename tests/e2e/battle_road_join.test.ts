@@ -141,6 +141,10 @@ describe("the battle road from Join Battle to the battle leaderboard", () => {
     await untilVisible(page, "own-score");
     await run(page, 1000);
     await shot(session, "06_leaderboard");
+    // The selected mode's mascot and label stay clear of the status card's border.
+    const card = await page.getByTestId("guardian-controls").boundingBox();
+    const label = await page.getByTestId("guardian-tile-auto").getByText("Automatic").boundingBox();
+    expect(Math.round(card!.x + card!.width - (label!.x + label!.width))).toBeGreaterThanOrEqual(6);
     expect(await page.getByTestId("own-city-tile").count()).toBe(1);
     // No shards yet: five empty places, each diamond inside the shard box.
     const inside = await page.getByTestId("shard-container").evaluate((box) => {

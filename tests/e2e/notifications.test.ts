@@ -34,6 +34,15 @@ async function push(body: Record<string, unknown>): Promise<void> {
     .toBe(1);
 }
 
+/**
+ * Waits for the home itself: its route's place shows first, empty, while the
+ * screen's code still loads.
+ */
+async function homeDrawn(page: Page): Promise<void> {
+  await expect.poll(() => shownRoute(page), SLOW).toBe("home");
+  await page.getByTestId("home-screen").waitFor({ state: "visible", timeout: SLOW.timeout });
+}
+
 /** Opens the app as the seeded player with onboarding finished, at home. */
 async function openAtHome() {
   const session = await app.page();
@@ -44,7 +53,7 @@ async function openAtHome() {
   });
   await storeSession(session.page, signedIn);
   await session.page.reload({ waitUntil: "load" });
-  await expect.poll(() => shownRoute(session.page), SLOW).toBe("home");
+  await homeDrawn(session.page);
   return { session, signedIn };
 }
 
@@ -129,7 +138,7 @@ describe("notifications", () => {
       .poll(() => storedWarning(page), SLOW)
       .toEqual({ hasWarning: true, warningType: "creditReset" });
     await page.reload({ waitUntil: "load" });
-    await expect.poll(() => shownRoute(page), SLOW).toBe("home");
+    await homeDrawn(page);
     expect(await storedWarning(page)).toEqual({ hasWarning: true, warningType: "creditReset" });
     await shot(session, "07_after_reload");
   });

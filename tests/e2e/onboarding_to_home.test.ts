@@ -272,6 +272,14 @@ describe("onboarding_to_home", () => {
     await waitForPhase(page, "fightBattles");
     await page.waitForTimeout(3800);
     await shot(session, "13_figure");
+    // The figure reaches down over the mascot's place: the message is painted after it, on top.
+    const messageOnTop = await page.evaluate(() => {
+      const figure = document.querySelector('[data-testid="fight-figure"]');
+      const message = document.querySelector('[data-testid="club-selection-mascot"]');
+      if (!figure || !message) return false;
+      return (figure.compareDocumentPosition(message) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    });
+    expect(messageOnTop).toBe(true);
 
     // Joining the first battle; its leaderboard fails once.
     await app.dev.setFault({ status: 500, operations: ["battleLeaderboard"] });

@@ -209,7 +209,7 @@ describe("sign_in_guest_social", () => {
 });
 
 /** Where the chests of the referral picture end, as a share of the picture's height. */
-const CHESTS_END = 616 / 960;
+const CHESTS_END = 451 / 960;
 
 /**
  * How many pixels the referrer block reaches up over the chests of the
@@ -267,6 +267,8 @@ describe("sign_in_referral", () => {
       .poll(() => page.getByTestId("referrer-line").textContent(), SLOW)
       .toBe("Incorrect code");
     await shot(session, "sign_in_referral", "03_incorrect");
+    // The guest button stays for an incorrect code, so the block stands at its highest: still below the chests.
+    await expect.poll(() => referrerBlockOverChests(page), SLOW).toBe(0);
     for (const method of ["guest", "phone", "google", "facebook"]) {
       await page.getByTestId(`sign-in-${method}`).click();
       expect(await snackbarText(page)).toBe("Cannot sign-in with invalid Referral code");
@@ -323,6 +325,11 @@ describe("link_account", () => {
     await session.goto("/home/linkAccount");
     await expect.poll(() => shownRoute(page), SLOW).toBe("link_account");
     await shot(session, "link_account", "01_link_screen");
+    // The default figure is drawn whole inside the card's width, not its head blown up past it.
+    const linkScreen = page.getByTestId("link-account-screen");
+    const panel = await linkScreen.getByTestId("identity-panel").boundingBox();
+    const figure = await linkScreen.getByTestId("half-avatar-default").locator("img").boundingBox();
+    expect(figure!.width).toBeLessThan(panel!.width);
 
     await page.getByTestId("sign-in-google").click();
     await choose(page, "bo.headshot@gmail.com");

@@ -145,10 +145,12 @@ export function FTUEClubSelection() {
             style={{ position: "absolute", inset: 0, width: screen.width, height: screen.height }}
           >
             <VideoPlayerView controller={player} />
-            {phase !== "idle" && phase !== "stateSelection" && (
+            {phase !== "idle" && phase !== "stateSelection" && phase !== "fightBattles" && (
               <DynamicMessageBox key={phase} phase={phase} />
             )}
             {phase !== "idle" && content}
+            {/* The figure is taller than the room above the mascot: it walks behind the message. */}
+            {phase === "fightBattles" && <DynamicMessageBox key={phase} phase={phase} />}
             {CLUB_SELECTION_STATES.indexOf(phase) > AFTER_CLUB_FOUND && (
               <div
                 style={{

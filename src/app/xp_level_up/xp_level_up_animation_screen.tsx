@@ -15,6 +15,9 @@ import { XPBar } from "@/widgets/xp/xp_bar";
 import { XP_SHEAR } from "@/widgets/xp/xp_level_container";
 import { bigLevelFrame, levelUpAnimationDelay, levelUpFrame } from "./xp_level_up_timing";
 
+/** The level block's place across its row, from -1 (left edge) to 1 (right edge). */
+const LEVEL_BLOCK_ALIGN_X = 0.4;
+
 export interface XPLevelUpAnimationScreenProps {
   readonly currentUserXP: VYREUserXP;
   readonly localUserXP: VYREUserXP;
@@ -103,16 +106,16 @@ export function XPLevelUpAnimationScreen({
                   width: "100%",
                   height: 150,
                   margin: "20px 0",
-                  display: "flex",
-                  justifyContent: "center",
                   opacity: frame.levelOpacity,
                 }}
               >
                 <div
+                  data-testid="level-block"
                   style={{
                     width: 150,
                     height: 150,
-                    marginLeft: "40%",
+                    // Aligned at 0.4 across the row: 70 % of the room the block leaves is on its left.
+                    marginLeft: `calc((100% - 150px) * ${(LEVEL_BLOCK_ALIGN_X + 1) / 2})`,
                     background: color(0xff6263c0),
                     transform: `matrix(1, 0, ${XP_SHEAR}, 1, 0, 0)`,
                     overflow: "hidden",

@@ -8,6 +8,9 @@ import {
   useAvatarRender,
 } from "./avatar_pictures";
 
+/** Width over height of the default figure's picture. */
+const DEFAULT_FIGURE_ASPECT = 300 / 600;
+
 export interface AvatarImageProps {
   readonly user?: VYREUser | null;
   readonly offsetY: number;
@@ -53,10 +56,15 @@ export function HalfAvatarImage({ user, offsetY, scale }: AvatarImageProps) {
             width: "100%",
             height: "80%",
             overflow: "hidden",
+            display: "flex",
+            justifyContent: "center",
             transform: `translateY(${offsetY - h(5.5, screen)}px) scale(${scale * 1.8})`,
           }}
         >
-          <GreyDefaultFigure />
+          {/* The whole figure fitted inside the box (as tall as the box), its top 80 % kept. */}
+          <div style={{ height: "125%", aspectRatio: DEFAULT_FIGURE_ASPECT, flex: "none" }}>
+            <GreyDefaultFigure />
+          </div>
         </div>
       </div>
     );

@@ -120,7 +120,8 @@ function ModeTile({ tile, state, comingSoon, onTap }: ModeTileProps) {
       data-selected={selected}
       onClick={onTap}
       style={{
-        flex: 1,
+        // The tiles share what their labels leave: the selected tile's mascot widens its own.
+        flex: "1 1 auto",
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

@@ -6,6 +6,13 @@ import { assetUrl } from "@/values/assets";
 /** How long each one-shot plays, in ms. */
 export const ONE_SHOT_MS = { sneakPeek: 4000, intro: 4400 } as const;
 
+/**
+ * Where the box stands, as a share of the screen's height: the sneak peek's
+ * slogan takes the upper half (three 35 sp lines from 160 h), so its box
+ * opens below it.
+ */
+const BOX_CENTRE_Y = { sneakPeek: 0.6, intro: 0.5 } as const;
+
 const BOX = "assets/lootbox/platinum_lootbox_full.png";
 const GLOW = "assets/lootbox/glow_over.png";
 const RAY = "assets/images/ray.png";
@@ -51,6 +58,7 @@ export function LootOneShot({ kind, active, onComplete }: LootOneShotProps) {
         alignItems: "center",
         justifyContent: "center",
         opacity: fade,
+        transform: `translateY(${(BOX_CENTRE_Y[kind] - 0.5) * screen.height}px)`,
       }}
     >
       {[0, 45, 90, 135].map((angle) => (
