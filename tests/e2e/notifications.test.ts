@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { AWARD_CREDIT_REASON } from "../../src/repositories/user_repository";
 import {
   ONBOARDING_STATE_FIELD,
   onboardingStateValue,
@@ -118,14 +119,30 @@ describe("notifications", () => {
     await expect.poll(() => creditsOf(page, signedIn), SLOW).toBe(before + 50);
     await shot(session, "05_credit_claimed");
 
+    // A second grant of the same amount is a grant of its own, paid too.
     await push(creditPush);
     await expect
       .poll(async () => (await card(page).textContent()) ?? "", SLOW)
       .toContain("Free coins!");
     await card(page).click();
+    await expect.poll(() => creditsOf(page, signedIn), SLOW).toBe(before + 100);
+    await shot(session, "05b_second_credit_claimed");
+
+    // A grant already paid (claimed from another of the player's devices) is not paid again.
+    await push(creditPush);
+    await expect
+      .poll(async () => (await card(page).textContent()) ?? "", SLOW)
+      .toContain("Free coins!");
+    await query(
+      page,
+      signedIn,
+      `mutation { awardCreditsToUser(userID: "${AVA}", credits: 50, reason: "${AWARD_CREDIT_REASON}") }`,
+    );
+    expect(await creditsOf(page, signedIn)).toBe(before + 150);
+    await card(page).click();
     await expect.poll(async () => (await card(page).textContent()) ?? "", SLOW).toContain("Oops");
     expect(await card(page).textContent()).toContain("You have already earned your coins.");
-    expect(await creditsOf(page, signedIn)).toBe(before + 50);
+    expect(await creditsOf(page, signedIn)).toBe(before + 150);
     await shot(session, "06_credit_again_oops");
 
     await push({ userId: AVA, data: { message: "cheating-user-ban" } });
