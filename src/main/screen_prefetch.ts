@@ -1,8 +1,8 @@
 import type { AppRoute } from "@/app/router/app_route";
-import { appRoutes } from "@/app/router/app_routes";
+import { routeScreens } from "@/app/router/app_routes";
 
 /** Where the splash leads: the hook screen when signed out, home when signed in. */
-export const likelyFirstScreens: readonly AppRoute[] = [appRoutes.hooks, appRoutes.home];
+export const likelyFirstScreens: readonly AppRoute[] = [routeScreens.hooks, routeScreens.home];
 
 type Schedule = (run: () => void) => void;
 

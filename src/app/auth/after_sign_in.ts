@@ -1,9 +1,9 @@
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import type { Navigator } from "@/core/navigator";
 import type { Reader } from "@/core/provider";
 import type { VYREUser } from "@/models/vyre_user";
 import { appDataLoaderStateNotifierProvider } from "@/state/app_data/app_data_loader_state_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { VYRERoutes } from "@/values/vyre_routes";
 
 /** A new player (no game yet) starts the first-time flow; everyone else goes home. */
 export function routeAfterSignIn(user: VYREUser | null): VYRERoutes {

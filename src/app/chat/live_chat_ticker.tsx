@@ -1,6 +1,6 @@
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { color, h, r, sp, useScreenSize, w } from "@/core/units";
+import { VYRERoutes } from "@/values/vyre_routes";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { regularItalicTextStyle } from "@/widgets/theme";
 

@@ -1,6 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { appRouteObserver } from "@/app/router/app_route_observer";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useListen, useWatch } from "@/core/provider";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
@@ -18,6 +17,7 @@ import { currUserStateProvider } from "@/state/user/current_user_state_notifier"
 import { errorReporterProvider } from "@/util/error_reporter";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { assetUrl } from "@/values/assets";
+import { VYRERoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { LUMO_ORANGE, LumoButton } from "@/widgets/buttons/lumo_button";
 import { GuardianMascotIcon } from "@/widgets/ftue/guardian_mascot_icon";

@@ -1,5 +1,4 @@
 import { GameChangeImageButton } from "@/app/game_change/game_change_image_button";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useOnMount } from "@/core/lifecycle";
 import { useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
@@ -19,6 +18,7 @@ import { currUserStateProvider } from "@/state/user/current_user_state_notifier"
 import { baseDisposeNotifierProvider } from "@/util/base_notifier";
 import { setState } from "@/util/notifier_extensions";
 import { assetUrl } from "@/values/assets";
+import { VYRERoutes } from "@/values/vyre_routes";
 import { LUMO_ORANGE, LumoButton } from "@/widgets/buttons/lumo_button";
 import { LumoFTUE } from "@/widgets/ftue/lumo_ftue";
 import { LaunchCurrUserGameButton } from "@/widgets/launch/launch_curr_user_game_button";

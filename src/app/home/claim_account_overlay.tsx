@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { useWatch } from "@/core/provider";
 import { color, h, sp, useScreenSize, w, withOpacity } from "@/core/units";
 import { profileStateProvider } from "@/state/app_data/profile_state_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { minShardsMetForClaimAccountOverlay } from "@/state/shards/shard_count_providers";
+import { VYRERoutes } from "@/values/vyre_routes";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { regularTextStyle } from "@/widgets/theme";
 

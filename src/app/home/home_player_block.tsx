@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { profileTabIndexProvider } from "@/app/player/profile_tab_index_provider";
 import { ScreenPlaceholder } from "@/app/router/screen_placeholder";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import { h, sp, useScreenSize, w } from "@/core/units";
@@ -16,6 +15,7 @@ import {
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { setState } from "@/util/notifier_extensions";
 import { assetUrl } from "@/values/assets";
+import { VYRERoutes } from "@/values/vyre_routes";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { LumoLabelledHomeScreenButton } from "@/widgets/buttons/lumo_labelled_home_screen_button";
 import { LumoFTUE } from "@/widgets/ftue/lumo_ftue";

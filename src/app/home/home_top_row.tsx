@@ -1,4 +1,3 @@
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import { h, useScreenSize, w } from "@/core/units";
@@ -12,6 +11,7 @@ import {
 import { baseNotifierProvider } from "@/util/base_notifier";
 import { setState } from "@/util/notifier_extensions";
 import { assetUrl } from "@/values/assets";
+import { VYRERoutes } from "@/values/vyre_routes";
 import { AnimatedCredits } from "@/widgets/counters/animated_credits";
 import { AnimatedCurrencyV2 } from "@/widgets/counters/animated_currency_v2";
 import { AnimatedEnergy } from "@/widgets/counters/animated_energy";

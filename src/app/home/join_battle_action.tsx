@@ -1,5 +1,4 @@
 import { useEffect, useRef } from "react";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { type Navigator, useNavigator } from "@/core/navigator";
 import { type Reader, useRead, useWatch } from "@/core/provider";
 import { h, sp, useScreenSize } from "@/core/units";
@@ -15,6 +14,7 @@ import { registeredUserStateProvider } from "@/state/home/registered_user_count_
 import { baseNotifierProvider } from "@/util/base_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { setState } from "@/util/notifier_extensions";
+import { VYRERoutes } from "@/values/vyre_routes";
 import { LUMO_ORANGE, LumoButton } from "@/widgets/buttons/lumo_button";
 import { ResumeGuardianDialog } from "@/widgets/guardian/resume_guardian_dialog";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";

@@ -2,7 +2,6 @@ import { useEffect, useRef } from "react";
 import { subscribeAppLifecycle } from "@/app/app_wrappers/app_lifecycle";
 import { showCreditResetWarningIfDue } from "@/app/credit_warning/credit_reset_warning_screen";
 import { showOwnDialog } from "@/app/home/own_dialog";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { type Navigator, useNavigator } from "@/core/navigator";
 import { type Reader, useContainer, useRead, useWatch } from "@/core/provider";
 import { clockDelay, useClock } from "@/core/timeline";
@@ -15,6 +14,7 @@ import { onboardHomeScreenTabControllerProvider } from "@/state/onboarding/onboa
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import { highCurrencyDialogProvider } from "@/state/review/high_currency_dialog_provider";
 import { useIsCurrentModal } from "@/util/navigator_extension";
+import { VYRERoutes } from "@/values/vyre_routes";
 import { AnimatedCredits } from "@/widgets/counters/animated_credits";
 import { AnimatedCurrencyV2 } from "@/widgets/counters/animated_currency_v2";
 import { AnimatedEnergy } from "@/widgets/counters/animated_energy";

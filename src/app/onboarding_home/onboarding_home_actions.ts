@@ -1,9 +1,9 @@
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import type { Navigator } from "@/core/navigator";
 import type { ReadFn } from "@/core/provider";
 import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";
 import { dailyStreakDeltaNotifier } from "@/state/daily_streak/daily_streak_delta_notifier";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
+import { VYRERoutes } from "@/values/vyre_routes";
 
 type Go = Pick<Navigator, "goNamed">;
 

@@ -1,4 +1,3 @@
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { useWatch } from "@/core/provider";
 import { color, sp, useScreenSize, w } from "@/core/units";
@@ -8,6 +7,7 @@ import { userNeedsOnboardingProvider } from "@/state/app_data/user_needs_onboard
 import { ordinal } from "@/util/number_utils";
 import { assetUrl } from "@/values/assets";
 import { cityAsset, EMPTY_CITY } from "@/values/shipped_assets";
+import { VYRERoutes } from "@/values/vyre_routes";
 import { LUMO_ORANGE, LumoButton } from "@/widgets/buttons/lumo_button";
 import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
 import {

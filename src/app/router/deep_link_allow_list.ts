@@ -1,5 +1,5 @@
 import { buildLocation } from "@/core/navigator";
-import { VYRERoutes, vyreRouteLocation } from "./vyre_routes";
+import { VYRERoutes, vyreRouteLocation } from "@/values/vyre_routes";
 
 /** Links from outside the app name a route after this prefix: "vyre://open/home/wallet". */
 export const DEEP_LINK_PREFIX = "vyre://open";

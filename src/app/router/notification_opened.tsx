@@ -3,7 +3,7 @@ import type { Navigator } from "@/core/navigator";
 import { useListen, useRead } from "@/core/provider";
 import { notificationOpenedAppProvider } from "@/services/local_notification/local_notification_service";
 import { type ErrorReporter, errorReporterProvider } from "@/util/error_reporter";
-import { VYRERoutes } from "./vyre_routes";
+import { VYRERoutes } from "@/values/vyre_routes";
 
 /** Opens the target of a notification the player tapped. */
 export const NotificationOpenedAppHelper = {

@@ -1,9 +1,9 @@
-import type { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { useContainer } from "@/core/provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { safePop } from "@/util/navigator_extension";
 import { assetUrl } from "@/values/assets";
+import type { VYRERoutes } from "@/values/vyre_routes";
 import { SetUsernameScreen } from "./set_username_screen";
 
 export const USERNAME_BACKGROUND = "assets/images/username_bg.png";

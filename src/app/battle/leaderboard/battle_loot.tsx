@@ -1,4 +1,3 @@
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { useRead } from "@/core/provider";
 import { timersProvider } from "@/core/timeline";
@@ -8,6 +7,7 @@ import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_sta
 import { networkTimeOffsetProvider } from "@/state/network_time/network_time_offset_provider";
 import { AnalyticsEvent } from "@/values/analytics_event";
 import { assetUrl } from "@/values/assets";
+import { VYRERoutes } from "@/values/vyre_routes";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { boldItalicTextStyle, regularItalicTextStyle } from "@/widgets/theme";
 import { battleLootDestination } from "./battle_loot_destination";

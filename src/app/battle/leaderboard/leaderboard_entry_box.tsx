@@ -1,4 +1,3 @@
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { AsyncValue, useRead, useWatch } from "@/core/provider";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
@@ -8,6 +7,7 @@ import { remoteConfigServiceProvider } from "@/services/remote_config/remote_con
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { assetUrl } from "@/values/assets";
+import { VYRERoutes } from "@/values/vyre_routes";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { rankColor } from "@/widgets/cards/rank_holder";
 import { Loader } from "@/widgets/loaders/loader";

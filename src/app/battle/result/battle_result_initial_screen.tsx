@@ -1,8 +1,8 @@
 import { useEffect } from "react";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { Curves, clockDelay, useClock } from "@/core/timeline";
 import { color, sp, useScreenSize } from "@/core/units";
+import { VYRERoutes } from "@/values/vyre_routes";
 import { useElapsed } from "@/widgets/animation/use_elapsed";
 import { boldItalicTextStyle } from "@/widgets/theme";
 

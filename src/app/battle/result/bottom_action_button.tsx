@@ -1,8 +1,8 @@
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { Curves } from "@/core/timeline";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
+import { VYRERoutes } from "@/values/vyre_routes";
 import { useElapsed } from "@/widgets/animation/use_elapsed";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { lumoButtonTextStyle } from "@/widgets/theme";
