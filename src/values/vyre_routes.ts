@@ -266,6 +266,23 @@ export type VYRERouteRef<K extends VYRERoutes> = RouteRef<
   Marked<Places[K], "query", NoParams>
 > & { readonly name: K };
 
+/** The routes that take nothing at all: a navigation reaches them by name alone. */
+export type BareRoute = {
+  [K in VYRERoutes]: Places[K] extends
+    | { readonly extra: unknown }
+    | { readonly pathParams: unknown }
+    | { readonly query: unknown }
+    ? never
+    : K;
+}[VYRERoutes];
+
+/** Whether the value names a route that takes nothing, such as one handed over to continue to. */
+export function isBareRoute(value: unknown): value is BareRoute {
+  if (!VYRERoutes.is(value)) return false;
+  const place: RoutePlace = places[value];
+  return place.extra === undefined && place.pathParams === undefined && place.query === undefined;
+}
+
 function routeRefs(): { readonly [K in VYRERoutes]: VYRERouteRef<K> } {
   const refs = Object.fromEntries(VYRERoutes.values.map((name) => [name, { name }]));
   return refs as { readonly [K in VYRERoutes]: VYRERouteRef<K> };

@@ -7,7 +7,7 @@ import { baseDisposeNotifierProvider, baseNotifierProvider } from "@/util/base_n
 import { unfocus } from "@/util/focus_scope";
 import { setState } from "@/util/notifier_extensions";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
-import { VYRERoutes } from "@/values/vyre_routes";
+import { appRoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { BLUE_ENABLED_COLOR } from "@/widgets/buttons/blue_lumo_button";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
@@ -42,7 +42,7 @@ export function ReferralScreen() {
   const onSave = () => {
     if (!container.read(busyStateProvider) && controller.text !== "") {
       setState(referralProvider, container, controller.text);
-      navigator.goNamed(VYRERoutes.onboarding);
+      navigator.goTo(appRoutes.onboarding);
       return;
     }
     new LumoSnackbar({

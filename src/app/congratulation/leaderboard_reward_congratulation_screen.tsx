@@ -11,7 +11,7 @@ import { safePop } from "@/util/navigator_extension";
 import { setState } from "@/util/notifier_extensions";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { assetUrl } from "@/values/assets";
-import { VYRERoutes } from "@/values/vyre_routes";
+import { appRoutes, VYRERoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { boldItalicTextStyle, lumoButtonTextStyle } from "@/widgets/theme";
@@ -70,7 +70,7 @@ export function LeaderboardRewardCongratulationScreen({
   });
   const onJoin = async () => {
     await joinNewBattleAfterReward(container, reward, battleID);
-    if (shown.current) void navigator.pushNamed(VYRERoutes.joining_battle);
+    if (shown.current) void navigator.pushTo(appRoutes.joining_battle);
   };
   return (
     <AppBackgroundImage>

@@ -11,7 +11,7 @@ import {
 import { baseNotifierProvider } from "@/util/base_notifier";
 import { setState } from "@/util/notifier_extensions";
 import { assetUrl } from "@/values/assets";
-import { VYRERoutes } from "@/values/vyre_routes";
+import { appRoutes } from "@/values/vyre_routes";
 import { AnimatedCredits } from "@/widgets/counters/animated_credits";
 import { AnimatedCurrencyV2 } from "@/widgets/counters/animated_currency_v2";
 import { AnimatedEnergy } from "@/widgets/counters/animated_energy";
@@ -93,7 +93,7 @@ function HomeScreenEnergyBox({ step }: { step: HomeScreenPostRenderingAction }) 
               source={HOME_SOURCE}
               animateChange={step === "updateEnergy"}
               onComplete={() => steps.actionDone("updateEnergy")}
-              onTap={() => void navigator.pushNamed(VYRERoutes.energy_ad_watch_page)}
+              onTap={() => void navigator.pushTo(appRoutes.energy_ad_watch_page)}
             />
           }
         />
@@ -133,7 +133,7 @@ export function HomeTopRow() {
               source={HOME_SOURCE}
               animateChange={step === "updateCurrency"}
               onComplete={() => steps.actionDone("updateCurrency")}
-              onTap={() => void navigator.pushNamed(VYRERoutes.wallet_v2)}
+              onTap={() => void navigator.pushTo(appRoutes.wallet_v2)}
             />,
           )}
           <div style={{ flex: 2 }} />

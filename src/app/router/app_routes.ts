@@ -13,7 +13,7 @@ import { HomeScreenTabs } from "@/models/shared/home_screen_tabs";
 import { WalletTab } from "@/models/shared/wallet_tab";
 import { ShopProduct } from "@/models/shop_product";
 import { VYREUserXP } from "@/models/vyre_user";
-import { appRoutes, VYRERoutes } from "@/values/vyre_routes";
+import { appRoutes, isBareRoute, type VYRERoutes } from "@/values/vyre_routes";
 import { SplashWidget } from "@/widgets/loaders/splash_widget";
 import { appRoute, type BuiltScreen, defineAppRoutes, lazyScreen, shellScreen } from "./app_route";
 
@@ -202,7 +202,9 @@ export const routeScreens = defineAppRoutes({
   set_username: appRoute(appRoutes.set_username, {
     screen: changeUsernameScreen,
     args: (read) => ({
-      navigateTo: read.extraMap().optionalMember("navigateTo", VYRERoutes.is, "VYRERoutes"),
+      navigateTo: read
+        .extraMap()
+        .optionalMember("navigateTo", isBareRoute, "route that takes nothing"),
     }),
   }),
   // Short enough that the page is in place at once.

@@ -110,9 +110,9 @@ const cases: Case[] = [
   {
     name: "set_username",
     location: "/userProfile/setUsername",
-    extra: { navigateTo: VYRERoutes.home },
+    extra: { navigateTo: VYRERoutes.rpm_avatar_creator },
     screen: "ChangeUsernameScreen",
-    args: { navigateTo: "home" },
+    args: { navigateTo: "rpm_avatar_creator" },
   },
   {
     name: "set_username",
@@ -392,7 +392,17 @@ describe("buildRouteTable", () => {
     ["/shop/orderHistory/orderStatus", "needs a map as its extra value", undefined],
     ["/shop/orderHistory/orderStatus", 'needs a text under "orderID"', { orderID: 5 }],
     ["/userProfile/setUsername", "needs a map as its extra value", undefined],
-    ["/userProfile/setUsername", 'a VYRERoutes under "navigateTo"', { navigateTo: "nowhere" }],
+    [
+      "/userProfile/setUsername",
+      'a route that takes nothing under "navigateTo"',
+      { navigateTo: "nowhere" },
+    ],
+    // Continuing to a route that needs arguments would reach it without them.
+    [
+      "/userProfile/setUsername",
+      "a route that takes nothing",
+      { navigateTo: "battle_leaderboard" },
+    ],
     ["/home/guardianPermissionScreen", "needs a map as its extra value", "later"],
     ["/home/guardianPermissionScreen", "a function", { postPermissionActions: true }],
     [

@@ -5,7 +5,7 @@ import { profileStateProvider } from "@/state/app_data/profile_state_provider";
 import { firebaseUserLoginMethodProvider } from "@/state/app_wide/firebase_user_login_method_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { assetUrl } from "@/values/assets";
-import { VYRERoutes } from "@/values/vyre_routes";
+import { appRoutes } from "@/values/vyre_routes";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { boldTextStyle, lumoButtonTextStyle, regularTextStyle } from "@/widgets/theme";
 
@@ -35,7 +35,7 @@ export function AccountBlock() {
           logAnalytics
           buttonType="completeProfile"
           parameters={{ "link account": "true" }}
-          onPressed={() => void navigator.pushNamed(VYRERoutes.link_account)}
+          onPressed={() => void navigator.pushTo(appRoutes.link_account)}
           child={<span style={lumoButtonTextStyle()}>Claim account</span>}
         />
         <span

@@ -48,11 +48,11 @@ export interface NavigateOptions {
 export interface NamedNavigateOptions extends LocationParams, NavigateOptions {}
 
 /**
- * A typed navigation's options as the named navigations take them: the route's types were
- * checked at the call, and every parameter type is a map of texts.
+ * A typed navigation's options as the named navigations take them (and only if given): the
+ * route's types were checked at the call, and every parameter type is a map of texts.
  */
-function untyped(options: object | undefined): NamedNavigateOptions | undefined {
-  return options;
+function untyped(options: readonly (object | undefined)[]): [options?: NamedNavigateOptions] {
+  return options.length === 0 ? [] : [options[0]];
 }
 
 /** A page with no location of its own, such as a dialog or a modal sheet. */
@@ -139,9 +139,9 @@ export class Navigator {
   /** `goNamed` on a typed route: its parameters and extra value must be of the route's types. */
   goTo<TExtra, TPath, TQuery>(
     route: RouteRef<TExtra, TPath, TQuery>,
-    ...[options]: RouteNavigateArgs<NoInfer<TExtra>, NoInfer<TPath>, NoInfer<TQuery>>
+    ...options: RouteNavigateArgs<NoInfer<TExtra>, NoInfer<TPath>, NoInfer<TQuery>>
   ): void {
-    this.goNamed(route.name, untyped(options));
+    this.goNamed(route.name, ...untyped(options));
   }
 
   /**
@@ -160,9 +160,9 @@ export class Navigator {
   /** `pushNamed` on a typed route: its parameters and extra value must be of the route's types. */
   pushTo<TExtra, TPath, TQuery>(
     route: RouteRef<TExtra, TPath, TQuery>,
-    ...[options]: RouteNavigateArgs<NoInfer<TExtra>, NoInfer<TPath>, NoInfer<TQuery>>
+    ...options: RouteNavigateArgs<NoInfer<TExtra>, NoInfer<TPath>, NoInfer<TQuery>>
   ): Promise<unknown> {
-    return this.pushNamed(route.name, untyped(options));
+    return this.pushNamed(route.name, ...untyped(options));
   }
 
   /** Puts a page without a location of its own on top; the address stays. */
@@ -194,9 +194,9 @@ export class Navigator {
   /** `replace` on a typed route's location: its parameters and extra value must be of the route's types. */
   replaceTo<TExtra, TPath, TQuery>(
     route: RouteRef<TExtra, TPath, TQuery>,
-    ...[options]: RouteNavigateArgs<NoInfer<TExtra>, NoInfer<TPath>, NoInfer<TQuery>>
+    ...options: RouteNavigateArgs<NoInfer<TExtra>, NoInfer<TPath>, NoInfer<TQuery>>
   ): Promise<unknown> {
-    const named = untyped(options);
+    const [named = {}] = untyped(options);
     return this.replace(this.namedLocation(route.name, named), named);
   }
 

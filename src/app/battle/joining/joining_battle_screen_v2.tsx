@@ -16,7 +16,7 @@ import { baseDisposeNotifierProvider } from "@/util/base_notifier";
 import { safePop } from "@/util/navigator_extension";
 import { setState } from "@/util/notifier_extensions";
 import { assetUrl } from "@/values/assets";
-import { VYRERoutes } from "@/values/vyre_routes";
+import { appRoutes } from "@/values/vyre_routes";
 import { useElapsed } from "@/widgets/animation/use_elapsed";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { Loader } from "@/widgets/loaders/loader";
@@ -94,9 +94,9 @@ export function leaveForLeaderboard(
   needsOnboarding: boolean,
 ): void {
   if (needsOnboarding) {
-    navigator.goNamed(VYRERoutes.onboarding_battle_leaderboard, { extra: battleID });
+    navigator.goTo(appRoutes.onboarding_battle_leaderboard, { queryParams: { battleID } });
   } else {
-    navigator.goNamed(VYRERoutes.battle_leaderboard, { queryParams: { battleID } });
+    navigator.goTo(appRoutes.battle_leaderboard, { queryParams: { battleID } });
   }
 }
 

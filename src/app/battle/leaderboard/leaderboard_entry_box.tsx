@@ -7,7 +7,7 @@ import { remoteConfigServiceProvider } from "@/services/remote_config/remote_con
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { assetUrl } from "@/values/assets";
-import { VYRERoutes } from "@/values/vyre_routes";
+import { appRoutes } from "@/values/vyre_routes";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { rankColor } from "@/widgets/cards/rank_holder";
 import { Loader } from "@/widgets/loaders/loader";
@@ -119,7 +119,7 @@ export function LeaderboardEntryBox({
               testId={`club-row-${index}`}
               label={entry.clubArmy.club.name}
               onTap={() =>
-                void navigator.pushNamed(VYRERoutes.club_army_leaderboards, {
+                void navigator.pushTo(appRoutes.club_army_leaderboards, {
                   extra: { battleLeaderboard: leaderboard, initialIndex: index },
                 })
               }
