@@ -14,7 +14,7 @@ import { registeredUserStateProvider } from "@/state/home/registered_user_count_
 import { baseNotifierProvider } from "@/util/base_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { setState } from "@/util/notifier_extensions";
-import { appRoutes, VYRERoutes } from "@/values/vyre_routes";
+import { appRoutes } from "@/values/vyre_routes";
 import { LUMO_ORANGE, LumoButton } from "@/widgets/buttons/lumo_button";
 import { ResumeGuardianDialog } from "@/widgets/guardian/resume_guardian_dialog";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
