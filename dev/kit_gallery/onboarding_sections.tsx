@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { Season2Promo } from "@/app/season_promo/season2_promo";
 import { ChangeUsernameScreen } from "@/app/username/change_username_screen";
 import { overrideWith, overrideWithValue, ProviderScope } from "@/core/provider";
@@ -10,6 +9,7 @@ import { UserIdentity, userIdentityProvider } from "@/repositories/user_identity
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { audioCacheProvider, hapticFeedbackProvider } from "@/services/audio/audio_providers";
 import { GraphQLException } from "@/services/gql/app_exceptions";
+import { VYRERoutes } from "@/values/vyre_routes";
 import { loggingAnalytics, loggingAudio, loggingHaptics } from "./gallery_log";
 
 /** A backend stand-in for the name: "ava_strike" is taken, names need 3 to 15 letters. */

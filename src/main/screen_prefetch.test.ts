@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { AppRoute } from "@/app/router/app_route";
-import { appRoutes } from "@/app/router/app_routes";
+import { routeScreens } from "@/app/router/app_routes";
 import type { AuthUser } from "@/services/auth/auth_backend";
 import { likelyFirstScreen, prefetchScreens } from "./screen_prefetch";
 
@@ -25,8 +25,8 @@ describe("prefetchScreens", () => {
 
 describe("likelyFirstScreen", () => {
   it.each([
-    ["nobody", null, appRoutes.hooks],
-    ["a restored account", { uid: "u1" } as AuthUser, appRoutes.home],
+    ["nobody", null, routeScreens.hooks],
+    ["a restored account", { uid: "u1" } as AuthUser, routeScreens.home],
   ])(
     "is the screen the splash leads to for %s, once the account is restored",
     async (_who, user, screen) => {

@@ -1,5 +1,5 @@
 import type { AppRoute } from "@/app/router/app_route";
-import { appRoutes } from "@/app/router/app_routes";
+import { routeScreens } from "@/app/router/app_routes";
 import type { AuthBackend } from "@/services/auth/auth_backend";
 
 /**
@@ -9,7 +9,7 @@ import type { AuthBackend } from "@/services/auth/auth_backend";
  */
 export async function likelyFirstScreen(auth: Pick<AuthBackend, "ready" | "currentUser">) {
   await auth.ready();
-  return auth.currentUser === null ? appRoutes.hooks : appRoutes.home;
+  return auth.currentUser === null ? routeScreens.hooks : routeScreens.home;
 }
 
 type Schedule = (run: () => void) => void;

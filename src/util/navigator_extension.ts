@@ -1,8 +1,6 @@
 import { useContext, useSyncExternalStore } from "react";
 import { type Navigator, NavigatorContext, RouteMatchContext } from "@/core/navigator";
-
-/** The route `safePop` falls back to when there is nothing to pop. */
-export const safePopFallbackRoute = "home";
+import { appRoutes } from "@/values/vyre_routes";
 
 /**
  * Pops the top page and answers true; on the bottom page, where popping would
@@ -13,7 +11,7 @@ export function safePop(navigator: Navigator): boolean {
     navigator.pop();
     return true;
   }
-  navigator.goNamed(safePopFallbackRoute);
+  navigator.goTo(appRoutes.home);
   return false;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { VYRERoutes, vyreRouteLocation } from "../../src/app/router/vyre_routes";
+import { VYRERoutes, vyreRouteLocation } from "../../src/values/vyre_routes";
 import { setupE2E } from "./harness";
 import { openSignedIn, SEEDED_PHONES, shownRoute } from "./seeded_session";
 

@@ -1,10 +1,10 @@
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { useContainer } from "@/core/provider";
 import { color, sp, useScreenSize, w } from "@/core/units";
 import { authenticationProvider } from "@/state/auth/firebase_auth_service";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { AnalyticsEvent } from "@/values/analytics_event";
+import { appRoutes } from "@/values/vyre_routes";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { LumoHollowButton } from "@/widgets/buttons/lumo_hollow_button";
 import { DIALOG_BORDER_COLOR, DIALOG_PANEL_COLOR } from "@/widgets/dialogs/dialog_screen";
@@ -43,7 +43,7 @@ export function AccountExistDialogue() {
   };
   const onNo = () => {
     close();
-    navigator.goNamed(VYRERoutes.link_account);
+    navigator.goTo(appRoutes.link_account);
     new LumoSnackbar({ text: LINK_REFUSED_TEXT, durationMs: 4000 }).show();
   };
 

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from "react";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useListen, useRead, useWatch } from "@/core/provider";
 import { color, h, r, sp, useScreenSize, w } from "@/core/units";
@@ -12,6 +11,7 @@ import { createPhoneNumberFieldValidator } from "@/util/phone_number_field_valid
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { AnalyticsEvent } from "@/values/analytics_event";
 import { assetUrl } from "@/values/assets";
+import { appRoutes } from "@/values/vyre_routes";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import {
   FIELD_ERROR_OUTLINE,
@@ -178,7 +178,7 @@ export function MobileNumberScreen() {
           const typed = read(authenticationStateProvider).phoneNumberText || controller.text;
           if (typed.length < 10) return;
           publish({ isContinueButtonReset: false, otpState: "sending" });
-          void navigator.pushNamed(VYRERoutes.otp, {
+          void navigator.pushTo(appRoutes.otp, {
             pathParams: { phoneNumber: internationalNumber(typed) },
           });
           setTimeout(() => {

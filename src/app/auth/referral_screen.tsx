@@ -1,5 +1,4 @@
 import { useRef, useState } from "react";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useListen, useRead } from "@/core/provider";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
@@ -8,6 +7,7 @@ import { baseDisposeNotifierProvider, baseNotifierProvider } from "@/util/base_n
 import { unfocus } from "@/util/focus_scope";
 import { setState } from "@/util/notifier_extensions";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
+import { appRoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { BLUE_ENABLED_COLOR } from "@/widgets/buttons/blue_lumo_button";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
@@ -42,7 +42,7 @@ export function ReferralScreen() {
   const onSave = () => {
     if (!container.read(busyStateProvider) && controller.text !== "") {
       setState(referralProvider, container, controller.text);
-      navigator.goNamed(VYRERoutes.onboarding);
+      navigator.goTo(appRoutes.onboarding);
       return;
     }
     new LumoSnackbar({

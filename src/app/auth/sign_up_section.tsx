@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useRead, useWatch } from "@/core/provider";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
@@ -11,6 +10,7 @@ import type { SignInType } from "@/state/auth/sign_in_state";
 import { setState } from "@/util/notifier_extensions";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { assetUrl } from "@/values/assets";
+import { appRoutes } from "@/values/vyre_routes";
 import { BLUE_ENABLED_COLOR } from "@/widgets/buttons/blue_lumo_button";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { TextLumoButton } from "@/widgets/buttons/text_lumo_button";
@@ -98,7 +98,7 @@ export function SignUpSection({ signInType }: { signInType: SignInType }) {
     config.enableLoginWithPhone,
     "Login with phone number is disabled",
     () => {
-      void navigator.pushNamed(VYRERoutes.mobile_number);
+      void navigator.pushTo(appRoutes.mobile_number);
     },
   );
   const onGoogle = guarded(config.enableLoginWithGoogle, "Login with Google is disabled", () => {

@@ -1,6 +1,6 @@
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { color, h, r, sp, useScreenSize, w } from "@/core/units";
+import { appRoutes } from "@/values/vyre_routes";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { regularItalicTextStyle } from "@/widgets/theme";
 
@@ -20,7 +20,7 @@ export function LiveChatTicker({ chatType }: { readonly chatType: ChatType }) {
       logAnalytics={false}
       testId={`live-chat-ticker-${chatType}`}
       label="Open chat"
-      onTap={() => void navigator.pushNamed(VYRERoutes.group_chat)}
+      onTap={() => void navigator.pushTo(appRoutes.group_chat)}
       child={
         <div
           style={{

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useOwned } from "@/core/lifecycle";
 import { useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
@@ -9,6 +8,7 @@ import { allClubSlugsFutureProvider } from "@/state/app_wide/repository_futures"
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { baseDisposeNotifierProvider } from "@/util/base_notifier";
+import { appRoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { Loader } from "@/widgets/loaders/loader";
 import { RetryWidget } from "@/widgets/retry/retry_widget";
@@ -99,7 +99,7 @@ export function FTUEClubSelection() {
     if (read(onboardingActionProvider) === "joinClub") {
       await read(onboardingActionProvider.notifier).actionDone("joinClub");
     }
-    if (mounted.current) navigator.goNamed(VYRERoutes.onboarding_joining_battle);
+    if (mounted.current) navigator.goTo(appRoutes.onboarding_joining_battle);
   }, [read, navigator]);
 
   let content = null;

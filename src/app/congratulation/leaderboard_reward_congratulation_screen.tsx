@@ -1,6 +1,5 @@
 import { useEffect, useRef } from "react";
 import { appRouteObserver } from "@/app/router/app_route_observer";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useBackHandler, useNavigator } from "@/core/navigator";
 import { type Reader, useContainer } from "@/core/provider";
 import { sp, useScreenSize } from "@/core/units";
@@ -12,6 +11,7 @@ import { safePop } from "@/util/navigator_extension";
 import { setState } from "@/util/notifier_extensions";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { assetUrl } from "@/values/assets";
+import { appRoutes, VYRERoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { boldItalicTextStyle, lumoButtonTextStyle } from "@/widgets/theme";
@@ -70,7 +70,7 @@ export function LeaderboardRewardCongratulationScreen({
   });
   const onJoin = async () => {
     await joinNewBattleAfterReward(container, reward, battleID);
-    if (shown.current) void navigator.pushNamed(VYRERoutes.joining_battle);
+    if (shown.current) void navigator.pushTo(appRoutes.joining_battle);
   };
   return (
     <AppBackgroundImage>

@@ -1,6 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { appRouteObserver } from "@/app/router/app_route_observer";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useListen, useWatch } from "@/core/provider";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
@@ -18,6 +17,7 @@ import { currUserStateProvider } from "@/state/user/current_user_state_notifier"
 import { errorReporterProvider } from "@/util/error_reporter";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { assetUrl } from "@/values/assets";
+import { appRoutes, VYRERoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { LUMO_ORANGE, LumoButton } from "@/widgets/buttons/lumo_button";
 import { GuardianMascotIcon } from "@/widgets/ftue/guardian_mascot_icon";
@@ -132,7 +132,7 @@ export function GuardianPermissionScreen({ postPermissionActions }: GuardianPerm
         if (navigator.canPop()) navigator.pop();
         return;
       case "route":
-        navigator.goNamed(done.route);
+        navigator.goTo(appRoutes[done.route]);
         return;
       case "home": {
         const game = user?.gameTitle ?? null;
@@ -140,7 +140,7 @@ export function GuardianPermissionScreen({ postPermissionActions }: GuardianPerm
           // Not waited for: the game opens while the app goes home.
           read(launchGameService).playOrSwitchToGame(game).catch(report);
         }
-        navigator.goNamed(VYRERoutes.home);
+        navigator.goTo(appRoutes.home);
         return;
       }
     }

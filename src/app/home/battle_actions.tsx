@@ -1,5 +1,4 @@
 import { GameChangeImageButton } from "@/app/game_change/game_change_image_button";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useOnMount } from "@/core/lifecycle";
 import { useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
@@ -19,6 +18,7 @@ import { currUserStateProvider } from "@/state/user/current_user_state_notifier"
 import { baseDisposeNotifierProvider } from "@/util/base_notifier";
 import { setState } from "@/util/notifier_extensions";
 import { assetUrl } from "@/values/assets";
+import { appRoutes } from "@/values/vyre_routes";
 import { LUMO_ORANGE, LumoButton } from "@/widgets/buttons/lumo_button";
 import { LumoFTUE } from "@/widgets/ftue/lumo_ftue";
 import { LaunchCurrUserGameButton } from "@/widgets/launch/launch_curr_user_game_button";
@@ -55,8 +55,8 @@ export function JoinClubButton({ width = 250, aspectRatio = 5 }: JoinClubButtonP
   // The coach mark belongs to the onboarding home, which registers its tab controller.
   const onOnboardingHome = useWatch(onboardHomeScreenTabControllerProvider) !== null;
   const open = () => {
-    if (onboarding) void navigator.pushNamed(VYRERoutes.joining_club);
-    else navigator.goNamed(VYRERoutes.joining_club);
+    if (onboarding) void navigator.pushTo(appRoutes.joining_club);
+    else navigator.goTo(appRoutes.joining_club);
   };
   const hint = { ...regularTextStyle, fontSize: 12 };
   return (
@@ -118,7 +118,7 @@ function CompletedBattleActions({ battleId }: { battleId: string }) {
         glowRadius={18}
         aspectRatio={5}
         onPressed={() =>
-          navigator.goNamed(VYRERoutes.battle_result_initial, { extra: { battleID: battleId } })
+          navigator.goTo(appRoutes.battle_result_initial, { extra: { battleID: battleId } })
         }
         child={<span style={lumoButtonTextStyle()}>Collect Battle Loot</span>}
       />

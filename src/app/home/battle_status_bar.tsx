@@ -1,5 +1,4 @@
 import { useEffect, useState } from "react";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { type Navigator, useNavigator } from "@/core/navigator";
 import { useWatch } from "@/core/provider";
 import { timersProvider, useAnimationController, useAnimationValue } from "@/core/timeline";
@@ -7,6 +6,7 @@ import { color, r, sp, useScreenSize, w } from "@/core/units";
 import type { Battle } from "@/models/battle";
 import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";
 import { networkTimeOffsetProvider } from "@/state/network_time/network_time_offset_provider";
+import { appRoutes } from "@/values/vyre_routes";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import { boldTextStyle } from "@/widgets/theme";
@@ -33,7 +33,7 @@ export function battleStatusAt(battle: Battle | null, time: number): BattleStatu
 
 /** Opens the leaderboard of the player's battle. */
 export function goToBattleLeaderboard(navigator: Navigator, battleId: string): void {
-  navigator.goNamed(VYRERoutes.battle_leaderboard, { queryParams: { battleID: battleId } });
+  navigator.goTo(appRoutes.battle_leaderboard, { queryParams: { battleID: battleId } });
 }
 
 const messageStyle = (size: number) => ({ ...boldTextStyle, fontSize: size, color: color(ORANGE) });

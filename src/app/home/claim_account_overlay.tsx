@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { useWatch } from "@/core/provider";
 import { color, h, sp, useScreenSize, w, withOpacity } from "@/core/units";
 import { profileStateProvider } from "@/state/app_data/profile_state_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { minShardsMetForClaimAccountOverlay } from "@/state/shards/shard_count_providers";
+import { appRoutes } from "@/values/vyre_routes";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { regularTextStyle } from "@/widgets/theme";
 
@@ -28,9 +28,9 @@ export function ClaimAccountOverlay({ page }: { page: ReactNode }) {
             parameters={{ "link account": guest ? "true" : "false" }}
             testId="claim-account-banner"
             onTap={() => {
-              if (guest) navigator.goNamed(VYRERoutes.link_account);
-              else if (ftue.hasUpdatedUsername) void navigator.pushNamed(VYRERoutes.joining_club);
-              else void navigator.pushNamed(VYRERoutes.onboarding);
+              if (guest) navigator.goTo(appRoutes.link_account);
+              else if (ftue.hasUpdatedUsername) void navigator.pushTo(appRoutes.joining_club);
+              else void navigator.pushTo(appRoutes.onboarding);
             }}
             child={
               <div

@@ -1,9 +1,9 @@
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import type { Navigator } from "@/core/navigator";
 import type { Reader } from "@/core/provider";
 import { storedTempShardsProvider } from "@/state/overlay/stored_temp_shards";
 import { finalizeStoredShards } from "@/state/overlay/temp_shard_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
+import { VYRERoutes } from "@/values/vyre_routes";
 
 /**
  * Finalises the captures the overlay left in the box store, one run at a

@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { profileTabIndexProvider } from "@/app/player/profile_tab_index_provider";
 import { ScreenPlaceholder } from "@/app/router/screen_placeholder";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import { h, sp, useScreenSize, w } from "@/core/units";
@@ -16,6 +15,7 @@ import {
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { setState } from "@/util/notifier_extensions";
 import { assetUrl } from "@/values/assets";
+import { appRoutes } from "@/values/vyre_routes";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { LumoLabelledHomeScreenButton } from "@/widgets/buttons/lumo_labelled_home_screen_button";
 import { LumoFTUE } from "@/widgets/ftue/lumo_ftue";
@@ -103,7 +103,7 @@ export function ClubRow() {
           testId="home-dadaduzuv-button"
           icon="assets/svgs/dadaduzuvs.svg"
           label="Vovorovivo"
-          onTap={() => void navigator.pushNamed(VYRERoutes.dadaduzuv)}
+          onTap={() => void navigator.pushTo(appRoutes.dadaduzuv)}
         />
         <div style={{ height: h(12, screen) }} />
         {quests ? (
@@ -111,7 +111,7 @@ export function ClubRow() {
             testId="home-quest-button"
             icon="assets/svgs/quest_scroll.svg"
             label="Quests"
-            onTap={() => void navigator.pushNamed(VYRERoutes.quests)}
+            onTap={() => void navigator.pushTo(appRoutes.quests)}
           />
         ) : (
           <div style={{ height: h(40, screen) }} />
@@ -137,7 +137,7 @@ export function ClubRow() {
           testId="home-chat-button"
           icon="assets/svgs/group-chat.svg"
           label="Chat"
-          onTap={() => void navigator.pushNamed(VYRERoutes.group_chat)}
+          onTap={() => void navigator.pushTo(appRoutes.group_chat)}
         />
       </div>
     </div>

@@ -3,7 +3,6 @@ import { InventoryScreen } from "@/app/inventory/inventory_screen";
 import { PlayerScreen } from "@/app/player/player_screen";
 import { RMGScreen } from "@/app/rmg/rmg_screen";
 import { ScreenPlaceholder } from "@/app/router/screen_placeholder";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useOnMount, useOwned } from "@/core/lifecycle";
 import { useBackHandler } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
@@ -23,6 +22,7 @@ import { currUserStateProvider } from "@/state/user/current_user_state_notifier"
 import { setState } from "@/util/notifier_extensions";
 import type { AnalyticsEvent } from "@/values/analytics_event";
 import { homeBackgroundAsset } from "@/values/shipped_assets";
+import { VYRERoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { Loader } from "@/widgets/loaders/loader";
 import { ClaimAccountOverlay } from "./claim_account_overlay";

@@ -1,4 +1,3 @@
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import { h, useScreenSize, w } from "@/core/units";
@@ -12,6 +11,7 @@ import {
 import { baseNotifierProvider } from "@/util/base_notifier";
 import { setState } from "@/util/notifier_extensions";
 import { assetUrl } from "@/values/assets";
+import { appRoutes } from "@/values/vyre_routes";
 import { AnimatedCredits } from "@/widgets/counters/animated_credits";
 import { AnimatedCurrencyV2 } from "@/widgets/counters/animated_currency_v2";
 import { AnimatedEnergy } from "@/widgets/counters/animated_energy";
@@ -93,7 +93,7 @@ function HomeScreenEnergyBox({ step }: { step: HomeScreenPostRenderingAction }) 
               source={HOME_SOURCE}
               animateChange={step === "updateEnergy"}
               onComplete={() => steps.actionDone("updateEnergy")}
-              onTap={() => void navigator.pushNamed(VYRERoutes.energy_ad_watch_page)}
+              onTap={() => void navigator.pushTo(appRoutes.energy_ad_watch_page)}
             />
           }
         />
@@ -133,7 +133,7 @@ export function HomeTopRow() {
               source={HOME_SOURCE}
               animateChange={step === "updateCurrency"}
               onComplete={() => steps.actionDone("updateCurrency")}
-              onTap={() => void navigator.pushNamed(VYRERoutes.wallet_v2)}
+              onTap={() => void navigator.pushTo(appRoutes.wallet_v2)}
             />,
           )}
           <div style={{ flex: 2 }} />

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from "react";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { type Navigator, useNavigator } from "@/core/navigator";
 import { type Reader, useRead, useWatch } from "@/core/provider";
 import { h, sp, useScreenSize } from "@/core/units";
@@ -15,6 +14,7 @@ import { registeredUserStateProvider } from "@/state/home/registered_user_count_
 import { baseNotifierProvider } from "@/util/base_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { setState } from "@/util/notifier_extensions";
+import { appRoutes } from "@/values/vyre_routes";
 import { LUMO_ORANGE, LumoButton } from "@/widgets/buttons/lumo_button";
 import { ResumeGuardianDialog } from "@/widgets/guardian/resume_guardian_dialog";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
@@ -64,7 +64,7 @@ export class JoinBattleFlow {
     if (this.starting) return;
     switch (joinBattleHandlerFor(inputs.serviceState)) {
       case "recorderOff":
-        void this.navigator.pushNamed(VYRERoutes.setup_guardian);
+        void this.navigator.pushTo(appRoutes.setup_guardian);
         return;
       case "recorderPaused":
         this.recorderPausedHandler(inputs);
@@ -118,11 +118,11 @@ export class JoinBattleFlow {
 
   private checkForOverlayPermissionsAndProceed(inputs: JoinInputs): void {
     if (inputs.overlay !== "granted") {
-      void this.navigator.pushNamed(VYRERoutes.setup_guardian);
+      void this.navigator.pushTo(appRoutes.setup_guardian);
       return;
     }
-    void this.navigator.pushNamed(
-      inputs.onboarding ? VYRERoutes.onboarding_joining_battle : VYRERoutes.joining_battle,
+    void this.navigator.pushTo(
+      inputs.onboarding ? appRoutes.onboarding_joining_battle : appRoutes.joining_battle,
     );
   }
 }

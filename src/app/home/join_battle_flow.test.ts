@@ -48,7 +48,7 @@ function setUp(start: () => Promise<void> = async () => {}) {
   ]);
   const read = <T>(listenable: Listenable<T>) => fakes.get(listenable) as T;
   const navigator = {
-    pushNamed: async (name: string) => void pushed.push(name),
+    pushTo: async (route: { readonly name: string }) => void pushed.push(route.name),
     pushPage: (options: { name: string }) => {
       pages.push(options.name);
       return new Promise(() => {});

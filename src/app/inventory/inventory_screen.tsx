@@ -2,7 +2,6 @@ import { useEffect, useRef } from "react";
 import { subscribeAppLifecycle } from "@/app/app_wrappers/app_lifecycle";
 import { showCreditResetWarningIfDue } from "@/app/credit_warning/credit_reset_warning_screen";
 import { showOwnDialog } from "@/app/home/own_dialog";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { type Navigator, useNavigator } from "@/core/navigator";
 import { type Reader, useContainer, useRead, useWatch } from "@/core/provider";
 import { clockDelay, useClock } from "@/core/timeline";
@@ -15,6 +14,7 @@ import { onboardHomeScreenTabControllerProvider } from "@/state/onboarding/onboa
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import { highCurrencyDialogProvider } from "@/state/review/high_currency_dialog_provider";
 import { useIsCurrentModal } from "@/util/navigator_extension";
+import { appRoutes } from "@/values/vyre_routes";
 import { AnimatedCredits } from "@/widgets/counters/animated_credits";
 import { AnimatedCurrencyV2 } from "@/widgets/counters/animated_currency_v2";
 import { AnimatedEnergy } from "@/widgets/counters/animated_energy";
@@ -238,14 +238,14 @@ export function InventoryScreen({ shown = true }: { readonly shown?: boolean }) 
             <AnimatedEnergy
               source="inventory"
               animateChange
-              onTap={() => void navigator.pushNamed(VYRERoutes.energy_ad_watch_page)}
+              onTap={() => void navigator.pushTo(appRoutes.energy_ad_watch_page)}
             />
           </div>,
           <div key="cash" style={{ marginRight: w(14, screen) }}>
             <AnimatedCurrencyV2
               source="inventory"
               animateChange
-              onTap={() => void navigator.pushNamed(VYRERoutes.wallet_v2)}
+              onTap={() => void navigator.pushTo(appRoutes.wallet_v2)}
             />
           </div>,
           <AnimatedCredits

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from "react";
 import { subscribeAppLifecycle } from "@/app/app_wrappers/app_lifecycle";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { useContainer } from "@/core/provider";
 import { clockDelay, clockPeriodic, useClock } from "@/core/timeline";
@@ -8,6 +7,7 @@ import { appDataLoaderStateNotifierProvider } from "@/state/app_data/app_data_lo
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
+import { appRoutes } from "@/values/vyre_routes";
 import { RetryWidget } from "@/widgets/retry/retry_widget";
 import { useVideoPlayer } from "@/widgets/video/use_video_player";
 import { VideoPlayerView } from "@/widgets/video/video_player_view";
@@ -147,7 +147,7 @@ export function FTUEV3() {
 
   const onLetsBegin = () => {
     clockDelay(clock, LETS_BEGIN_HOLD_MS, () => {
-      if (live.current) navigator.goNamed(VYRERoutes.home);
+      if (live.current) navigator.goTo(appRoutes.home);
     });
   };
 

@@ -7,7 +7,6 @@ import { BattleStatusAppBar } from "@/app/battle/status_app_bar/battle_status_ap
 import { LiveChatTicker } from "@/app/chat/live_chat_ticker";
 import { GameAndGuardianRow } from "@/app/game_change/game_and_guardian_row";
 import { appRouteObserver } from "@/app/router/app_route_observer";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useOnMount } from "@/core/lifecycle";
 import { useNavigator, useRouteAware } from "@/core/navigator";
 import { AsyncValue, useContainer, useListen, useRead, useWatch } from "@/core/provider";
@@ -27,6 +26,7 @@ import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_s
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { setState } from "@/util/notifier_extensions";
 import { AnalyticsEvent } from "@/values/analytics_event";
+import { appRoutes, VYRERoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { Loader } from "@/widgets/loaders/loader";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
@@ -89,7 +89,7 @@ export function BattleLootSneakHighlight({
       behaviour="actionable"
       title="Rewards from battle"
       body="Lets explore!"
-      onAction={() => void navigator.pushNamed(VYRERoutes.battle_loot_sneak_peek)}
+      onAction={() => void navigator.pushTo(appRoutes.battle_loot_sneak_peek)}
       child={child}
     />
   );

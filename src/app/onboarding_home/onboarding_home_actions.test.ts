@@ -31,12 +31,17 @@ function setUp(step: OnboardingActionState, battle: "active" | "none" | "after l
     return battles.state.activeBattle;
   });
   const went: unknown[] = [];
+  // Each navigation as its route and the battle id it hands over.
   const navigator = {
-    goNamed: (name: string, options?: { extra?: unknown }) =>
-      void went.push([name, options?.extra]),
+    goTo: (route: { readonly name: string }, options?: object) =>
+      void went.push([route.name, (options as BattleQuery | undefined)?.queryParams?.battleID]),
   };
   const read = container.read.bind(container) as Parameters<typeof topShardsAction>[0];
   return { read, navigator, went, loads, step: () => container.read(onboardingActionProvider) };
+}
+
+interface BattleQuery {
+  readonly queryParams?: { readonly battleID?: string };
 }
 
 describe("the onboarding home's marks", () => {

@@ -1,11 +1,11 @@
 import { useEffect, useState } from "react";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { setState } from "@/util/notifier_extensions";
+import { appRoutes } from "@/values/vyre_routes";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { DialogScreen } from "@/widgets/dialogs/dialog_screen";
 import { LumoFTUE } from "@/widgets/ftue/lumo_ftue";
@@ -200,7 +200,7 @@ export function PlayerScreen() {
                   buttonType="settingPressed"
                   label="Settings"
                   testId="settings-button"
-                  onTap={() => void navigator.pushNamed(VYRERoutes.settings)}
+                  onTap={() => void navigator.pushTo(appRoutes.settings)}
                   child={<SettingsIcon size={sp(24, screen)} />}
                 />,
                 <div key="gap" style={{ width: w(10, screen) }} />,

@@ -1,4 +1,3 @@
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { useWatch } from "@/core/provider";
 import { color, sp, useScreenSize, w } from "@/core/units";
@@ -8,6 +7,7 @@ import { userNeedsOnboardingProvider } from "@/state/app_data/user_needs_onboard
 import { ordinal } from "@/util/number_utils";
 import { assetUrl } from "@/values/assets";
 import { cityAsset, EMPTY_CITY } from "@/values/shipped_assets";
+import { appRoutes } from "@/values/vyre_routes";
 import { LUMO_ORANGE, LumoButton } from "@/widgets/buttons/lumo_button";
 import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
 import {
@@ -58,8 +58,8 @@ function JoinClubButton() {
       width={w(250, screen)}
       aspectRatio={5}
       onPressed={() => {
-        if (onboarding) void navigator.pushNamed(VYRERoutes.joining_club);
-        else navigator.goNamed(VYRERoutes.joining_club);
+        if (onboarding) void navigator.pushTo(appRoutes.joining_club);
+        else navigator.goTo(appRoutes.joining_club);
       }}
       child={<span style={lumoButtonTextStyle()}>Join Club</span>}
     />

@@ -1,4 +1,3 @@
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import { color, sp, useScreenSize, w } from "@/core/units";
@@ -8,6 +7,7 @@ import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { userXPStateProvider } from "@/state/xp/user_xp_state_notifier";
 import { assetUrl } from "@/values/assets";
+import { appRoutes, VYRERoutes } from "@/values/vyre_routes";
 import { useTapFeedback } from "@/widgets/buttons/tap_feedback";
 import { LumoFTUE } from "@/widgets/ftue/lumo_ftue";
 import { LumoFTUEBodyText } from "@/widgets/ftue/lumo_ftue_body_text";
@@ -62,7 +62,7 @@ function NameRow({
         feedback.log({ buttonType: "editUsername" });
         feedback.sound();
         if (profileMode) {
-          void navigator.pushNamed(VYRERoutes.set_username, {
+          void navigator.pushTo(appRoutes.set_username, {
             extra: { navigateTo: VYRERoutes.rpm_avatar_creator },
           });
         }

@@ -1,5 +1,4 @@
 import { featuredMissionsFutureProvider } from "@/app/home/featured_missions_provider";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useOnMount } from "@/core/lifecycle";
 import { dialogPage, type Navigator, useNavigator } from "@/core/navigator";
 import { useContainer, useRead, useWatch } from "@/core/provider";
@@ -8,6 +7,7 @@ import type { VYREUser } from "@/models/vyre_user";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { appRoutes } from "@/values/vyre_routes";
 import { useElapsed } from "@/widgets/animation/use_elapsed";
 import { BlueLumoButton } from "@/widgets/buttons/blue_lumo_button";
 import { Loader } from "@/widgets/loaders/loader";
@@ -47,7 +47,7 @@ function ReferRow() {
             width={w(110, screen)}
             aspectRatio={3}
             buttonType="referAndEarn"
-            onPressed={referrals ? () => void navigator.pushNamed(VYRERoutes.refer_and_earn) : null}
+            onPressed={referrals ? () => void navigator.pushTo(appRoutes.refer_and_earn) : null}
             text={
               <span style={{ ...lumoButtonTextStyle(), fontSize: sp(13, screen) }}>Refer Now</span>
             }

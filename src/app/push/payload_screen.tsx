@@ -1,7 +1,6 @@
 import { useEffect, useRef } from "react";
 import { HomeScreen } from "@/app/home/home_screen";
 import { appRouteObserver } from "@/app/router/app_route_observer";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useRead, useWatch } from "@/core/provider";
 import { HomeScreenTabs } from "@/models/shared/home_screen_tabs";
 import { useRouteAwareAnalytics } from "@/services/analytics/route_aware_analytics";
@@ -9,6 +8,7 @@ import type { LocalNotificationService } from "@/services/local_notification/loc
 import { localNotificationServiceProvider } from "@/services/local_notification/local_notification_service_provider";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
+import { VYRERoutes } from "@/values/vyre_routes";
 
 /** The report of a payload that is no JSON object; the payload follows. */
 export const UNDECODABLE_PAYLOAD_PHRASE = "finding notification screen for payload ";

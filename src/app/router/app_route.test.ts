@@ -1,48 +1,66 @@
 import { describe, expect, it } from "vitest";
+import { appRoutes, VYRERoutes } from "@/values/vyre_routes";
 import { appRoute, lazyScreen } from "./app_route";
-import { appRoutes } from "./app_routes";
-import { RouteArgumentReader } from "./route_arguments";
-import { VYRERoutes } from "./vyre_routes";
+import { routeScreens } from "./app_routes";
+import type { RouteArgumentReader } from "./route_arguments";
 
 const Leaderboard = (_: { readonly battleID: string; readonly round?: number }) => null;
 const leaderboard = lazyScreen("BattleLeaderboardScreen", async () => Leaderboard);
-const byQuery = (read: RouteArgumentReader) => ({ battleID: read.requiredQueryText("battleID") });
+const byQuery = (read: RouteArgumentReader<unknown, { readonly battleID: string }>) => ({
+  battleID: read.requiredQueryText("battleID"),
+});
+const route = appRoutes.battle_leaderboard;
 
-function reader(query: Record<string, string>, extra?: unknown): RouteArgumentReader {
-  return new RouteArgumentReader({ name: "battle_leaderboard", params: {}, query, extra });
+function navigation(query: Record<string, string>, extra?: unknown) {
+  return { name: "battle_leaderboard", params: {}, query, extra };
 }
 
 describe("appRoute", () => {
   it("builds its screen with the props its reader makes of the navigation", () => {
-    const route = appRoute({ screen: leaderboard, args: byQuery });
-    const { props, screen } = route.build(reader({ battleID: "b1" }));
+    const declared = appRoute(route, { screen: leaderboard, args: byQuery });
+    const { props, screen } = declared.build(navigation({ battleID: "b1" }));
     expect(props).toEqual({ battleID: "b1" });
     expect(screen?.props).toEqual({ battleID: "b1" });
-    expect(appRoute({ screen: "QuestScreen" }).build(reader({}))).toEqual({
+    expect(appRoute(appRoutes.quests, { screen: "QuestScreen" }).build(navigation({}))).toEqual({
       props: {},
       screen: null,
     });
   });
 
-  it("does not compile when the reader does not produce the screen's props", () => {
+  it("does not compile when the reader does not produce the screen's props or reads what the route does not take", () => {
     // The reader's own fault is no concern here: each declaration is only type-checked.
     const declarations = [
       // @ts-expect-error the reader yields a number where the screen takes a text
-      () => appRoute({ screen: leaderboard, args: () => ({ battleID: 7 }) }),
+      () => appRoute(route, { screen: leaderboard, args: () => ({ battleID: 7 }) }),
       // @ts-expect-error the reader leaves out a prop the screen needs
-      () => appRoute({ screen: leaderboard, args: () => ({ round: 1 }) }),
+      () => appRoute(route, { screen: leaderboard, args: () => ({ round: 1 }) }),
       // @ts-expect-error a screen that takes props needs a reader
-      () => appRoute({ screen: leaderboard }),
+      () => appRoute(route, { screen: leaderboard }),
+      () =>
+        appRoute(route, {
+          screen: leaderboard,
+          // @ts-expect-error the reader reads a query parameter the route's handle does not state
+          args: (read) => ({ battleID: read.requiredQueryText("battleId") }),
+        }),
+      () =>
+        appRoute(appRoutes.quests, {
+          screen: leaderboard,
+          // @ts-expect-error a route that states no query parameter has none to read
+          args: (read) => ({ battleID: read.requiredQueryText("battleID") }),
+        }),
       // An optional prop may be left out, and a prop the screen ignores is harmless.
-      () => appRoute({ screen: leaderboard, args: () => ({ battleID: "b1", seen: true }) }),
+      () => appRoute(route, { screen: leaderboard, args: () => ({ battleID: "b1", seen: true }) }),
     ];
-    expect(declarations).toHaveLength(4);
+    expect(declarations).toHaveLength(6);
   });
 });
 
-describe("appRoutes", () => {
+describe.each([
+  ["appRoutes", appRoutes],
+  ["routeScreens", routeScreens],
+])("%s", (_, table) => {
   it("names each route by its key, one per route of the app", () => {
-    expect(Object.keys(appRoutes)).toEqual([...VYRERoutes.values]);
-    for (const name of VYRERoutes.values) expect(appRoutes[name].name).toBe(name);
+    expect(Object.keys(table)).toEqual([...VYRERoutes.values]);
+    for (const name of VYRERoutes.values) expect(table[name].name).toBe(name);
   });
 });

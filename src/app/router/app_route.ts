@@ -6,8 +6,8 @@ import {
   type ReactElement,
 } from "react";
 import type { PageKind, PageKindInput, RouteRef } from "@/core/navigator";
-import type { RouteArgumentReader } from "./route_arguments";
-import type { VYRERoutes } from "./vyre_routes";
+import type { VYRERoutes } from "@/values/vyre_routes";
+import { RouteArgumentReader, type RouteArguments } from "./route_arguments";
 
 /** A built screen a route shows. */
 export interface BuiltScreen<P extends object> {
@@ -42,35 +42,21 @@ export function shellScreen<P extends object>(
   return { name, load: async () => component, component };
 }
 
-/** Type-only marker of what a route's extra value is; see `extraType`. */
-export interface ExtraType<E> {
-  readonly extraType?: E;
-}
-
-/**
- * States the type of the extra value callers hand to a route (`navigator.pushTo` and
- * `goTo` demand it). The route's reader still checks the value, since nothing else does.
- */
-export function extraType<E>(): ExtraType<E> {
-  return {};
-}
-
 /** What a route declares: its screen and the reader that builds the screen's props. */
-export type AppRouteSpec<P extends object, E> = {
+export type AppRouteSpec<P extends object, TPath = NoProps, TQuery = NoProps> = {
   /** A built screen, or the class name of one still to build, which shows `ScreenPlaceholder`. */
   readonly screen: BuiltScreen<P> | string;
-  readonly extra?: ExtraType<E>;
   /** Defaults to a plain page. */
   readonly page?: PageKind | ((input: PageKindInput) => PageKind);
-} & ReaderOf<P>;
+} & ReaderOf<P, RouteArgumentReader<TPath, TQuery>>;
 
 /**
  * Reads the navigation's parameters and extra value into the screen's props. Only a
  * screen that needs no props may leave it out.
  */
-type ReaderOf<P> = NoProps extends P
-  ? { readonly args?: (read: RouteArgumentReader) => P }
-  : { readonly args: (read: RouteArgumentReader) => P };
+type ReaderOf<P, R> = NoProps extends P
+  ? { readonly args?: (read: R) => P }
+  : { readonly args: (read: R) => P };
 
 /** No props to read. */
 type NoProps = Record<never, never>;
@@ -83,23 +69,20 @@ export interface ScreenBuild<P extends object> {
 }
 
 /**
- * One route of the main app: a typed handle to navigate with (`navigator.pushTo(route, …)`)
- * and to read the page's entry with (`useRouteMatch(route)`). `P` is what its reader
- * produces, `E` the extra value its navigations carry.
+ * What one route of the main app shows: its screen, built with the props its reader makes
+ * of a navigation. Callers navigate with the route's handle in `appRoutes`
+ * (`@/values/vyre_routes`), which types what they hand over.
  */
-export interface AppRoute<P extends object = object, E = unknown> extends RouteRef<E> {
-  readonly name: VYRERoutes;
+export interface AppRoute<P extends object = object, K extends VYRERoutes = VYRERoutes> {
+  readonly name: K;
   /** Class name of the screen. */
   readonly screen: string;
   /** Reads the navigation into the screen's props; throws `RouteArgumentError` on a fault. */
-  readonly build: (read: RouteArgumentReader) => ScreenBuild<P>;
+  readonly build: (navigation: RouteArguments) => ScreenBuild<P>;
   /** Loads the built screen's module, or null while the screen is not built. */
   readonly load: (() => Promise<unknown>) | null;
   readonly page?: PageKind | ((input: PageKindInput) => PageKind);
 }
-
-/** A route's declaration before `defineAppRoutes` names it. */
-export type UnnamedAppRoute<P extends object, E> = Omit<AppRoute<P, E>, "name">;
 
 /** The props of a screen that takes none: only such a screen's route may leave out its reader. */
 function noProps<P extends object>(): P {
@@ -107,36 +90,37 @@ function noProps<P extends object>(): P {
 }
 
 /**
- * Declares a route. The compiler checks that the reader produces the props the screen
- * takes: a reader that misses a prop or yields one of another type does not compile.
+ * Declares what a route shows. The reader reads the arguments the route's handle states
+ * (it cannot read a parameter the handle does not name), and the compiler checks that it
+ * produces the props the screen takes: a reader that misses a prop or yields one of
+ * another type does not compile.
  */
-export function appRoute<P extends object = NoProps, E = undefined>(
-  spec: AppRouteSpec<P, E>,
-): UnnamedAppRoute<P, E> {
+export function appRoute<K extends VYRERoutes, TPath, TQuery, P extends object = NoProps>(
+  route: RouteRef<unknown, TPath, TQuery> & { readonly name: K },
+  spec: AppRouteSpec<P, TPath, TQuery>,
+): AppRoute<P, K> {
+  const { name } = route;
   const { screen, page } = spec;
   const args = spec.args ?? noProps<P>;
+  const read = (navigation: RouteArguments) =>
+    args(new RouteArgumentReader<TPath, TQuery>(navigation));
   if (typeof screen === "string") {
-    return { screen, build: (read) => ({ props: args(read), screen: null }), load: null, page };
+    const build = (navigation: RouteArguments) => ({ props: read(navigation), screen: null });
+    return { name, screen, build, load: null, page };
   }
-  const build = (read: RouteArgumentReader): ScreenBuild<P> => {
-    const props = args(read);
+  const build = (navigation: RouteArguments): ScreenBuild<P> => {
+    const props = read(navigation);
     return { props, screen: createElement(screen.component, props) };
   };
-  return { screen: screen.name, build, load: screen.load, page };
+  return { name, screen: screen.name, build, load: screen.load, page };
 }
 
-/** A route's typed handle, by what its declaration says. */
-type Named<T> = T extends UnnamedAppRoute<infer P, infer E> ? AppRoute<P, E> : never;
-
 /**
- * Names every route of the app by its key: each member of `VYRERoutes` has exactly one
- * route, which the compiler checks, and `appRoutes.order_status` is that route's handle.
+ * Checks that every member of `VYRERoutes` has exactly one route, declared with its own
+ * handle: `routeScreens.order_status` is what the order status route shows.
  */
 export function defineAppRoutes<
-  const T extends { readonly [K in VYRERoutes]: UnnamedAppRoute<object, unknown> },
->(routes: T): { readonly [K in keyof T]: Named<T[K]> } {
-  const named = Object.fromEntries(
-    Object.entries(routes).map(([name, route]) => [name, { ...route, name }]),
-  );
-  return named as { readonly [K in keyof T]: Named<T[K]> };
+  const T extends { readonly [K in VYRERoutes]: AppRoute<object, K> },
+>(routes: T): T {
+  return routes;
 }

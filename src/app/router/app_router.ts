@@ -8,10 +8,10 @@ import {
 } from "@/core/navigator";
 import { provider, type Ref } from "@/core/provider";
 import { errorReporterProvider } from "@/util/error_reporter";
+import { VYRERoutes, vyreRouteLocation } from "@/values/vyre_routes";
 import { appRouteObserver } from "./app_route_observer";
 import { buildRouteTable } from "./route_table";
 import { RouterNotifier } from "./router_notifier";
-import { VYRERoutes, vyreRouteLocation } from "./vyre_routes";
 
 /** What the page was opened at counts only when it names a location beyond the page itself. */
 export function startLocation(history: NavigatorHistory): string {

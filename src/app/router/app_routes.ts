@@ -1,21 +1,21 @@
 import type { ComponentType } from "react";
 import { HandleNetworkErrorScreen } from "@/app/gates/handle_network_error_screen";
-import { dialogPage, fadePage, fadeSlidePage, plainPage, slidePage } from "@/core/navigator";
+import {
+  dialogPage,
+  fadePage,
+  fadeSlidePage,
+  plainPage,
+  type RouteRef,
+  slidePage,
+} from "@/core/navigator";
 import { BattleLeaderboard } from "@/models/leaderboard";
 import { HomeScreenTabs } from "@/models/shared/home_screen_tabs";
 import { WalletTab } from "@/models/shared/wallet_tab";
 import { ShopProduct } from "@/models/shop_product";
 import { VYREUserXP } from "@/models/vyre_user";
+import { appRoutes, isBareRoute, type VYRERoutes } from "@/values/vyre_routes";
 import { SplashWidget } from "@/widgets/loaders/splash_widget";
-import {
-  appRoute,
-  type BuiltScreen,
-  defineAppRoutes,
-  extraType,
-  lazyScreen,
-  shellScreen,
-} from "./app_route";
-import { VYRERoutes } from "./vyre_routes";
+import { appRoute, type BuiltScreen, defineAppRoutes, lazyScreen, shellScreen } from "./app_route";
 
 // The built screens. Each feature screen is its own chunk, loaded when a route first shows
 // it; a screen still to build is named by its class name and shows `ScreenPlaceholder`.
@@ -117,149 +117,155 @@ const guardianPermissionScreen = lazyScreen("GuardianPermissionScreen", () =>
   ),
 );
 
-const home = (initialTab: HomeScreenTabs) =>
-  appRoute({ screen: homeScreen, args: () => ({ initialTab }) });
+/** The handle of a route a shared declaration below serves, with the query it reads. */
+type Handle<K extends VYRERoutes, TQuery = unknown> = RouteRef<unknown, unknown, TQuery> & {
+  readonly name: K;
+};
 
-const walletTab = () =>
-  appRoute({
+const home = <K extends VYRERoutes>(route: Handle<K>, initialTab: HomeScreenTabs) =>
+  appRoute(route, { screen: homeScreen, args: () => ({ initialTab }) });
+
+const walletTab = <K extends VYRERoutes>(route: Handle<K>) =>
+  appRoute(route, {
     screen: "WalletScreenV2",
     args: () => ({ initialTab: WalletTab.wallet, autoStartFirstAd: false }),
   });
 
-const battleIdInExtra = (screen: string | BuiltScreen<{ readonly battleID: string }>) =>
-  appRoute({
+const battleIdInExtra = <K extends VYRERoutes>(
+  route: Handle<K>,
+  screen: string | BuiltScreen<{ readonly battleID: string }>,
+) =>
+  appRoute(route, {
     screen,
-    extra: extraType<{ readonly battleID: string }>(),
     args: (read) => ({ battleID: read.extraMap().text("battleID") }),
   });
 
-const checkout = () =>
-  appRoute({
+const checkout = <K extends VYRERoutes>(route: Handle<K>) =>
+  appRoute(route, {
     screen: "UnifiedCheckoutScreen",
-    extra: extraType<{ readonly product: ShopProduct }>(),
     args: (read) => ({ product: read.extraMap().instance("product", ShopProduct, "ShopProduct") }),
   });
 
-const crowning = (screen: string) =>
-  appRoute({
+const crowning = <K extends VYRERoutes>(
+  route: Handle<K, { readonly slug: string }>,
+  screen: string,
+) =>
+  appRoute(route, {
     screen,
-    extra: extraType<{ readonly onComplete?: Callback | null } | undefined>(),
     args: (read) => ({
       slug: read.requiredQueryText("slug"),
       onComplete: read.extraMap({ optional: true }).optionalCallback<Callback>("onComplete"),
     }),
   });
 
-const joiningBattle = () =>
-  appRoute({
+const joiningBattle = <K extends VYRERoutes>(route: Handle<K>) =>
+  appRoute(route, {
     screen: joiningBattleScreen,
     args: () => ({ developerMode: false }),
     page: fadePage(300),
   });
 
 /**
- * Every route of the main app, by name: what screen it shows, how its arguments are read
- * and what extra value callers hand it. Paths and nesting are in `vyre_routes.ts`.
+ * Every route of the main app, by name: what screen it shows and how its arguments are
+ * read. Paths, nesting and the types of what callers hand over are with the route's handle
+ * in `@/values/vyre_routes`, which the reader is typed by.
  *
  * To give a route its screen, replace the class name by a `lazyScreen` whose loader is an
  * `import()` of the screen's module; the compiler then checks the route's `args` against
  * the screen's props. Callers navigate with `navigator.pushTo(appRoutes.order_status,
- * { extra: { orderID } })`, typed by the route's `extraType`; the screen reads its own
- * entry with `useRouteMatch(appRoutes.order_status)`.
+ * { extra: { orderID } })`; the screen reads its own entry with
+ * `useRouteMatch(appRoutes.order_status)`.
  */
-export const appRoutes = defineAppRoutes({
-  splash_widget: appRoute({ screen: splashWidget }),
-  hooks: appRoute({
+export const routeScreens = defineAppRoutes({
+  splash_widget: appRoute(appRoutes.splash_widget, { screen: splashWidget }),
+  hooks: appRoute(appRoutes.hooks, {
     screen: hookScreen,
     args: (read) => ({
       referralCode: read.queryText("referralCode") ?? "",
       referrerUserName: read.queryText("referrerUserName") ?? "",
     }),
   }),
-  mobile_number: appRoute({ screen: mobileNumberScreen }),
-  otp: appRoute({
+  mobile_number: appRoute(appRoutes.mobile_number, { screen: mobileNumberScreen }),
+  otp: appRoute(appRoutes.otp, {
     screen: otpScreen,
     args: (read) => ({ phoneNumber: read.pathText("phoneNumber") }),
   }),
-  onboarding: appRoute({ screen: ftueV3 }),
-  dadaduzuv: appRoute({
+  onboarding: appRoute(appRoutes.onboarding, { screen: ftueV3 }),
+  dadaduzuv: appRoute(appRoutes.dadaduzuv, {
     screen: "DadaduzuvLeaderboardScreen",
-    extra: extraType<{ readonly initialTab?: unknown } | undefined>(),
     // Handed on unchanged: the screen owns its tab enumeration.
     args: (read) => ({ initialTab: read.extraMap({ optional: true }).any("initialTab") }),
   }),
-  referral_screen: appRoute({ screen: referralScreen }),
-  user_profile: home(HomeScreenTabs.userProfile),
-  refer_and_earn: appRoute({ screen: "ReferAndEarnScreen" }),
-  set_username: appRoute({
+  referral_screen: appRoute(appRoutes.referral_screen, { screen: referralScreen }),
+  user_profile: home(appRoutes.user_profile, HomeScreenTabs.userProfile),
+  refer_and_earn: appRoute(appRoutes.refer_and_earn, { screen: "ReferAndEarnScreen" }),
+  set_username: appRoute(appRoutes.set_username, {
     screen: changeUsernameScreen,
-    extra: extraType<{ readonly navigateTo?: VYRERoutes | null }>(),
     args: (read) => ({
-      navigateTo: read.extraMap().optionalMember("navigateTo", VYRERoutes.is, "VYRERoutes"),
+      navigateTo: read
+        .extraMap()
+        .optionalMember("navigateTo", isBareRoute, "route that takes nothing"),
     }),
   }),
   // Short enough that the page is in place at once.
-  settings: appRoute({ screen: settingsScreen, page: slidePage(10) }),
-  shop: home(HomeScreenTabs.shop),
-  order_history: appRoute({ screen: "OrderHistory" }),
-  order_status: appRoute({
+  settings: appRoute(appRoutes.settings, { screen: settingsScreen, page: slidePage(10) }),
+  shop: home(appRoutes.shop, HomeScreenTabs.shop),
+  order_history: appRoute(appRoutes.order_history, { screen: "OrderHistory" }),
+  order_status: appRoute(appRoutes.order_status, {
     screen: "OrderStatusScreen",
-    extra: extraType<{ readonly orderID: string }>(),
     args: (read) => ({ orderID: read.extraMap().text("orderID") }),
   }),
-  inventory: home(HomeScreenTabs.inventory),
-  rmg: home(HomeScreenTabs.rmg),
-  onboardingHomeScreen: appRoute({ screen: onboardingHomeScreen }),
-  onboarding_battle_leaderboard: appRoute({
+  inventory: home(appRoutes.inventory, HomeScreenTabs.inventory),
+  rmg: home(appRoutes.rmg, HomeScreenTabs.rmg),
+  onboardingHomeScreen: appRoute(appRoutes.onboardingHomeScreen, { screen: onboardingHomeScreen }),
+  onboarding_battle_leaderboard: appRoute(appRoutes.onboarding_battle_leaderboard, {
     screen: onboardingBattleLeaderboardScreen,
-    extra: extraType<string>(),
-    args: (read) => ({ battleID: read.extraText() }),
+    args: (read) => ({ battleID: read.requiredQueryText("battleID") }),
   }),
-  joining_club: appRoute({ screen: ftueClubSelection }),
-  onboarding_joining_battle: joiningBattle(),
-  home: appRoute({
+  joining_club: appRoute(appRoutes.joining_club, { screen: ftueClubSelection }),
+  onboarding_joining_battle: joiningBattle(appRoutes.onboarding_joining_battle),
+  home: appRoute(appRoutes.home, {
     screen: homeScreen,
     args: () => ({ initialTab: HomeScreenTabs.home }),
     page: ({ query }) => (query.fade === "true" ? fadePage(300) : plainPage),
   }),
-  rpm_avatar_creator: appRoute({
+  rpm_avatar_creator: appRoute(appRoutes.rpm_avatar_creator, {
     screen: readyPlayerAvatar,
     args: () => ({ flag: false, onComplete: null }),
     page: dialogPage({ fullScreen: true }),
   }),
-  link_account: appRoute({ screen: linkAccountScreen }),
-  shard_history: appRoute({ screen: shardHistoryScreen }),
-  joining_battle: joiningBattle(),
-  setup_guardian: appRoute({
+  link_account: appRoute(appRoutes.link_account, { screen: linkAccountScreen }),
+  shard_history: appRoute(appRoutes.shard_history, { screen: shardHistoryScreen }),
+  joining_battle: joiningBattle(appRoutes.joining_battle),
+  setup_guardian: appRoute(appRoutes.setup_guardian, {
     screen: guardianPermissionScreen,
-    extra: extraType<{ readonly postPermissionActions?: Callback | null } | undefined>(),
     args: (read) => ({
       postPermissionActions: read
         .extraMap({ optional: true })
         .optionalCallback<Callback>("postPermissionActions"),
     }),
   }),
-  wallet: walletTab(),
-  in_game_currency_checkout: checkout(),
-  wallet_v2: walletTab(),
-  energy_ad_watch_page: appRoute({
+  wallet: walletTab(appRoutes.wallet),
+  in_game_currency_checkout: checkout(appRoutes.in_game_currency_checkout),
+  wallet_v2: walletTab(appRoutes.wallet_v2),
+  energy_ad_watch_page: appRoute(appRoutes.energy_ad_watch_page, {
     screen: "WalletScreenV2",
     args: (read) => ({
       initialTab: WalletTab.energy,
       autoStartFirstAd: read.queryFlag("autoStartFirstAd"),
     }),
   }),
-  battle_result_initial: battleIdInExtra(battleEndScreen("BattleResultInitialScreen")),
-  battle_result: battleIdInExtra(battleEndScreen("BattleResultScreen")),
-  your_contribution: battleIdInExtra(battleEndScreen("YourContributionScreen")),
-  battle_loot: appRoute({
+  battle_result_initial: battleIdInExtra(
+    appRoutes.battle_result_initial,
+    battleEndScreen("BattleResultInitialScreen"),
+  ),
+  battle_result: battleIdInExtra(appRoutes.battle_result, battleEndScreen("BattleResultScreen")),
+  your_contribution: battleIdInExtra(
+    appRoutes.your_contribution,
+    battleEndScreen("YourContributionScreen"),
+  ),
+  battle_loot: appRoute(appRoutes.battle_loot, {
     screen: battleLootScreen,
-    extra: extraType<{
-      readonly battleID?: string;
-      readonly clubRank?: number | null;
-      readonly userRank?: number | null;
-      readonly spinsWon?: number | null;
-    }>(),
     args: (read) => {
       const extra = read.extraMap();
       return {
@@ -270,20 +276,15 @@ export const appRoutes = defineAppRoutes({
       };
     },
   }),
-  leaderboard_reward_congratulation: appRoute({
+  leaderboard_reward_congratulation: appRoute(appRoutes.leaderboard_reward_congratulation, {
     screen: leaderboardRewardCongratulationScreen,
-    extra: extraType<{ readonly reward: number; readonly battleID: string }>(),
     args: (read) => {
       const extra = read.extraMap();
       return { reward: extra.integer("reward"), battleID: extra.text("battleID") };
     },
   }),
-  club_army_leaderboards: appRoute({
+  club_army_leaderboards: appRoute(appRoutes.club_army_leaderboards, {
     screen: clubArmyLeaderboardsScreen,
-    extra: extraType<{
-      readonly battleLeaderboard: BattleLeaderboard;
-      readonly initialIndex: number;
-    }>(),
     args: (read) => {
       const extra = read.extraMap();
       return {
@@ -297,29 +298,22 @@ export const appRoutes = defineAppRoutes({
     },
     page: fadeSlidePage(200),
   }),
-  club_army_leaderboard_loader: appRoute({
+  club_army_leaderboard_loader: appRoute(appRoutes.club_army_leaderboard_loader, {
     screen: clubArmyLeaderboardLoaderScreen,
-    extra: extraType<{ readonly battleID: string; readonly clubID: string }>(),
     args: (read) => {
       const extra = read.extraMap();
       return { battleID: extra.text("battleID"), clubID: extra.text("clubID") };
     },
   }),
-  battle_leaderboard: appRoute({
+  battle_leaderboard: appRoute(appRoutes.battle_leaderboard, {
     screen: battleLeaderboardScreen,
     args: (read) => ({ battleID: read.requiredQueryText("battleID") }),
   }),
-  battle_loot_sneak_peek: appRoute({
+  battle_loot_sneak_peek: appRoute(appRoutes.battle_loot_sneak_peek, {
     screen: battleEndScreen("BattleLootSneakPeek"),
   }),
-  xp_level_up_animation: appRoute({
+  xp_level_up_animation: appRoute(appRoutes.xp_level_up_animation, {
     screen: xpLevelUpAnimationScreen,
-    extra: extraType<{
-      readonly currentUserXP: VYREUserXP;
-      readonly localUserXP: VYREUserXP;
-      readonly didXPChange: boolean;
-      readonly onComplete: Callback;
-    }>(),
     args: (read) => {
       const extra = read.extraMap();
       return {
@@ -330,16 +324,19 @@ export const appRoutes = defineAppRoutes({
       };
     },
   }),
-  mission_crowning_animation: crowning("MissionCrowningAnimation"),
-  seal_crowning_animation: crowning("SealCrowningAnimation"),
-  unified_checkout: checkout(),
-  group_chat: appRoute({ screen: "GroupChatScreen" }),
-  quests: appRoute({ screen: "QuestScreen", args: () => ({ flag: false }) }),
-  network_error: appRoute({ screen: handleNetworkErrorScreen }),
-  payload: appRoute({
+  mission_crowning_animation: crowning(
+    appRoutes.mission_crowning_animation,
+    "MissionCrowningAnimation",
+  ),
+  seal_crowning_animation: crowning(appRoutes.seal_crowning_animation, "SealCrowningAnimation"),
+  unified_checkout: checkout(appRoutes.unified_checkout),
+  group_chat: appRoute(appRoutes.group_chat, { screen: "GroupChatScreen" }),
+  quests: appRoute(appRoutes.quests, { screen: "QuestScreen", args: () => ({ flag: false }) }),
+  network_error: appRoute(appRoutes.network_error, { screen: handleNetworkErrorScreen }),
+  payload: appRoute(appRoutes.payload, {
     screen: payloadScreen,
     args: (read) => ({ payload: read.queryText("payload") }),
   }),
   // Development builds only: `buildRouteTable` leaves it out of the others.
-  developer_menu: appRoute({ screen: "DeveloperMenuPage" }),
+  developer_menu: appRoute(appRoutes.developer_menu, { screen: "DeveloperMenuPage" }),
 });

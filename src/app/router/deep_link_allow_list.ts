@@ -1,5 +1,5 @@
 import { buildLocation } from "@/core/navigator";
-import { VYRERoutes, vyreRouteLocation } from "./vyre_routes";
+import { type VYRERouteRef, VYRERoutes, vyreRouteLocation } from "@/values/vyre_routes";
 
 /** Links from outside the app name a route after this prefix: "vyre://open/home/wallet". */
 export const DEEP_LINK_PREFIX = "vyre://open";
@@ -13,10 +13,23 @@ interface QueryCheck {
   readonly required?: boolean;
 }
 
-interface LinkableRoute {
-  readonly route: VYRERoutes;
-  readonly query?: Readonly<Record<string, QueryCheck>>;
-}
+/** The query parameters a route's handle states. */
+type QueryOf<K extends VYRERoutes> =
+  NonNullable<VYRERouteRef<K>["queryType"]> extends () => infer Q ? Q : never;
+
+/** A check for each query parameter the route takes, required exactly where callers must give it. */
+type ChecksOf<Q> = {
+  readonly [P in keyof Q]-?: undefined extends Q[P]
+    ? QueryCheck & { readonly required?: false }
+    : QueryCheck & { readonly required: true };
+};
+
+/** A linkable route checks every query parameter its handle states, and no other. */
+type LinkableRoute = {
+  [K in VYRERoutes]: [keyof QueryOf<K>] extends [never]
+    ? { readonly route: K; readonly query?: undefined }
+    : { readonly route: K; readonly query: ChecksOf<QueryOf<K>> };
+}[VYRERoutes];
 
 /**
  * The routes a link may open: screens a signed-in player can reach from

@@ -65,7 +65,7 @@ it("ignores a payload emptied again", () => {
 
 it("reports a navigation that fails and carries on", () => {
   const failing = {
-    goNamed: () => {
+    goTo: () => {
       throw new Error("no route");
     },
   };

@@ -3,18 +3,18 @@ import type { Navigator } from "@/core/navigator";
 import { useListen, useRead } from "@/core/provider";
 import { notificationOpenedAppProvider } from "@/services/local_notification/local_notification_service";
 import { type ErrorReporter, errorReporterProvider } from "@/util/error_reporter";
-import { VYRERoutes } from "./vyre_routes";
+import { appRoutes } from "@/values/vyre_routes";
 
 /** Opens the target of a notification the player tapped. */
 export const NotificationOpenedAppHelper = {
   /** Replaces the current location with the payload screen; a failure is reported and dropped. */
   handlePayload(
-    navigator: Pick<Navigator, "goNamed">,
+    navigator: Pick<Navigator, "goTo">,
     payload: string,
     reporter: Pick<ErrorReporter, "handler">,
   ): void {
     try {
-      navigator.goNamed(VYRERoutes.payload, { queryParams: { payload } });
+      navigator.goTo(appRoutes.payload, { queryParams: { payload } });
     } catch (error) {
       reporter.handler(`navigating to screen from payload ${payload}`)(error);
     }

@@ -3,8 +3,8 @@ import { buildLocation } from "@/core/navigator";
 import type { AppData } from "@/models/app_data";
 import { OnboardingActionState } from "@/models/shared/onboarding_action_state";
 import { logger } from "@/util/logger";
+import { type VYRERoutes, vyreRouteLocation } from "@/values/vyre_routes";
 import { linkableLocation } from "./deep_link_allow_list";
-import { type VYRERoutes, vyreRouteLocation } from "./vyre_routes";
 
 /** What the rule reads and the few things it changes, so it runs without a router or providers. */
 export interface RedirectDeps {

@@ -1,4 +1,4 @@
-import type { RouteMatch } from "@/core/navigator";
+import type { QueryFlag, RouteMatch } from "@/core/navigator";
 import {
   ReadFailure,
   readAt,
@@ -95,11 +95,31 @@ function fault(routeName: string, message: string): never {
   throw new RouteArgumentError(routeName, message);
 }
 
-/** Reads one navigation's arguments: path parameters, query parameters and the extra value. */
-export class RouteArgumentReader {
-  constructor(private readonly match: Pick<RouteMatch, "name" | "params" | "query" | "extra">) {}
+type Key<T> = Extract<keyof T, string>;
 
-  pathText(key: string): string {
+/** The keys of the parameters a navigation must give. */
+type RequiredKey<T> = { [K in Key<T>]-?: undefined extends T[K] ? never : K }[Key<T>];
+
+/** The keys of the parameters stated as flags; any key when the parameters are not typed. */
+type FlagKey<T> = string extends keyof T
+  ? string
+  : { [K in Key<T>]-?: NonNullable<T[K]> extends QueryFlag ? K : never }[Key<T>];
+
+/** What a navigation hands its route: path and query parameters, and the extra value. */
+export type RouteArguments = Pick<RouteMatch, "name" | "params" | "query" | "extra">;
+
+/**
+ * Reads one navigation's arguments: path parameters, query parameters and the extra value.
+ * Typed by the route's handle (`TPath`, `TQuery`), it reads only the parameters the route
+ * states, a required one only where callers must give it, and a flag only where it is one.
+ */
+export class RouteArgumentReader<
+  TPath = Readonly<Record<string, string>>,
+  TQuery = Readonly<Record<string, string>>,
+> {
+  constructor(private readonly match: RouteArguments) {}
+
+  pathText(key: Key<TPath>): string {
     const value = this.match.params[key];
     if (value === undefined) {
       throw new RouteArgumentError(this.match.name, `needs the path parameter "${key}"`);
@@ -107,11 +127,11 @@ export class RouteArgumentReader {
     return value;
   }
 
-  queryText(key: string): string | null {
+  queryText(key: Key<TQuery>): string | null {
     return this.match.query[key] ?? null;
   }
 
-  requiredQueryText(key: string): string {
+  requiredQueryText(key: RequiredKey<TQuery>): string {
     const value = this.match.query[key];
     if (value === undefined) {
       throw new RouteArgumentError(this.match.name, `needs the query parameter "${key}"`);
@@ -120,13 +140,8 @@ export class RouteArgumentReader {
   }
 
   /** Only the text "true" counts as true. */
-  queryFlag(key: string): boolean {
+  queryFlag(key: FlagKey<TQuery>): boolean {
     return this.match.query[key] === "true";
-  }
-
-  /** The extra value itself, which must be a text. */
-  extraText(): string {
-    return this.readExtra(readText, "a text");
   }
 
   /** The extra value as a map; an absent one must be given unless `optional` (then empty). */

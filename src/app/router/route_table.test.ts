@@ -20,12 +20,12 @@ import {
 import { BattleLeaderboard } from "@/models/leaderboard";
 import { ShopProduct } from "@/models/shop_product";
 import { VYREUserXP } from "@/models/vyre_user";
+import { appRoutes, VYRERoutes, vyreRouteLocation, vyreRouteParent } from "@/values/vyre_routes";
 import { SplashWidget } from "@/widgets/loaders/splash_widget";
-import { appRoutes } from "./app_routes";
+import { routeScreens } from "./app_routes";
 import { RouteArgumentError } from "./route_arguments";
 import { buildRouteTable, type RouteTableOptions } from "./route_table";
 import { ScreenPlaceholder, type ScreenPlaceholderProps } from "./screen_placeholder";
-import { VYRERoutes, vyreRouteLocation, vyreRouteParent } from "./vyre_routes";
 
 const noRoute = "no route";
 
@@ -110,9 +110,9 @@ const cases: Case[] = [
   {
     name: "set_username",
     location: "/userProfile/setUsername",
-    extra: { navigateTo: VYRERoutes.home },
+    extra: { navigateTo: VYRERoutes.rpm_avatar_creator },
     screen: "ChangeUsernameScreen",
-    args: { navigateTo: "home" },
+    args: { navigateTo: "rpm_avatar_creator" },
   },
   {
     name: "set_username",
@@ -145,8 +145,7 @@ const cases: Case[] = [
   },
   {
     name: "onboarding_battle_leaderboard",
-    location: "/onboardingHomeScreen/onboardingBattleLeaderboard",
-    extra: "b1",
+    location: "/onboardingHomeScreen/onboardingBattleLeaderboard?battleID=b1",
     screen: "OnboardingBattleLeaderboardScreen",
     args: { battleID: "b1" },
   },
@@ -393,10 +392,24 @@ describe("buildRouteTable", () => {
     ["/shop/orderHistory/orderStatus", "needs a map as its extra value", undefined],
     ["/shop/orderHistory/orderStatus", 'needs a text under "orderID"', { orderID: 5 }],
     ["/userProfile/setUsername", "needs a map as its extra value", undefined],
-    ["/userProfile/setUsername", 'a VYRERoutes under "navigateTo"', { navigateTo: "nowhere" }],
+    [
+      "/userProfile/setUsername",
+      'a route that takes nothing under "navigateTo"',
+      { navigateTo: "nowhere" },
+    ],
+    // Continuing to a route that needs arguments would reach it without them.
+    [
+      "/userProfile/setUsername",
+      "a route that takes nothing",
+      { navigateTo: "battle_leaderboard" },
+    ],
     ["/home/guardianPermissionScreen", "needs a map as its extra value", "later"],
     ["/home/guardianPermissionScreen", "a function", { postPermissionActions: true }],
-    ["/onboardingHomeScreen/onboardingBattleLeaderboard", "a text as its", { battleID: "b1" }],
+    [
+      "/onboardingHomeScreen/onboardingBattleLeaderboard",
+      'needs the query parameter "battleID"',
+      { battleID: "b1" },
+    ],
     ["/home/battleResult/yourContribution/battleLootScreen", "an integer", { clubRank: "2" }],
     ["/home/battleResult/yourContribution/battleLootScreen", "an integer", { spinsWon: 1.5 }],
     [
@@ -462,7 +475,7 @@ describe("buildRouteTable", () => {
       } else {
         expect(element.type).toBe(screen);
       }
-      await expect(appRoutes[top.name as VYRERoutes].load?.()).resolves.toBe(screen);
+      await expect(routeScreens[top.name as VYRERoutes].load?.()).resolves.toBe(screen);
     },
   );
 
@@ -478,6 +491,38 @@ describe("buildRouteTable", () => {
     navigator.goTo(appRoutes.order_status);
     navigator.goTo(appRoutes.otp, { pathParams: { phoneNumber: "+919876501001" } });
     expect(navigator.top.name).toBe("otp");
+  });
+
+  it("types the path and query parameters callers hand a route", () => {
+    const navigator = open("/home");
+    navigator.goTo(appRoutes.battle_leaderboard, { queryParams: { battleID: "b1" } });
+    expect(navigator.location).toBe("/home/battleLeaderboard?battleID=b1");
+    void navigator.pushTo(appRoutes.energy_ad_watch_page, {
+      queryParams: { autoStartFirstAd: "true" },
+    });
+    expect(navigator.top.name).toBe("energy_ad_watch_page");
+    void navigator.replaceTo(appRoutes.mission_crowning_animation, { queryParams: { slug: "s1" } });
+    expect(navigator.location).toBe("/home/missionCrowningAnimation?slug=s1");
+    const refused = [
+      // @ts-expect-error a query parameter the route does not take
+      () => navigator.goTo(appRoutes.battle_leaderboard, { queryParams: { battleId: "b1" } }),
+      // @ts-expect-error the battle id is required
+      () => navigator.goTo(appRoutes.battle_leaderboard, { queryParams: {} }),
+      // @ts-expect-error the leaderboard needs its query parameters
+      () => navigator.goTo(appRoutes.battle_leaderboard),
+      () =>
+        navigator.pushTo(appRoutes.energy_ad_watch_page, {
+          // @ts-expect-error a flag is "true" or "false"
+          queryParams: { autoStartFirstAd: "yes" },
+        }),
+      // @ts-expect-error a route without query parameters takes none
+      () => navigator.pushTo(appRoutes.quests, { queryParams: { tab: "daily" } }),
+      // @ts-expect-error the phone number is a path parameter, not a query parameter
+      () => navigator.goTo(appRoutes.otp, { queryParams: { phoneNumber: "+919876501001" } }),
+      // @ts-expect-error the battle id reaches the leaderboard in its query, not as its extra value
+      () => navigator.goTo(appRoutes.onboarding_battle_leaderboard, { extra: "b1" }),
+    ];
+    expect(refused).toHaveLength(7);
   });
 
   it("shows the placeholder of a screen still to build, with the route's arguments", () => {

@@ -1,11 +1,11 @@
 import { createElement, type ReactNode } from "react";
 import { ErrorScreen } from "@/app/error/error_screen";
 import type { RouteDef, RouteMatch } from "@/core/navigator";
+import { VYRERoutes, vyreRouteParent, vyreRoutePath } from "@/values/vyre_routes";
 import type { AppRoute, ScreenBuild } from "./app_route";
-import { appRoutes } from "./app_routes";
-import { RouteArgumentError, RouteArgumentReader } from "./route_arguments";
+import { routeScreens } from "./app_routes";
+import { RouteArgumentError } from "./route_arguments";
 import { ScreenPlaceholder } from "./screen_placeholder";
-import { VYRERoutes, vyreRouteParent, vyreRoutePath } from "./vyre_routes";
 
 export interface RouteTableOptions {
   /** Whether the developer menu has a route; only development builds have one by default. */
@@ -43,7 +43,7 @@ export function buildRouteTable(options: RouteTableOptions = {}): RouteDef[] {
     (match: RouteMatch): ReactNode => {
       let built: ScreenBuild<object>;
       try {
-        built = route.build(new RouteArgumentReader(match));
+        built = route.build(match);
       } catch (error) {
         if (error instanceof RouteArgumentError) return invalidArguments(match, error);
         throw error;
@@ -60,7 +60,7 @@ export function buildRouteTable(options: RouteTableOptions = {}): RouteDef[] {
     names
       .filter((name) => vyreRouteParent(name) === parent)
       .map((name) => {
-        const route: AppRoute = appRoutes[name];
+        const route: AppRoute = routeScreens[name];
         const children = below(name);
         return {
           name,

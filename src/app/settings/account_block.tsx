@@ -5,9 +5,9 @@ import { profileStateProvider } from "@/state/app_data/profile_state_provider";
 import { firebaseUserLoginMethodProvider } from "@/state/app_wide/firebase_user_login_method_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { assetUrl } from "@/values/assets";
+import { appRoutes } from "@/values/vyre_routes";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { boldTextStyle, lumoButtonTextStyle, regularTextStyle } from "@/widgets/theme";
-import { VYRERoutes } from "../router/vyre_routes";
 
 const GOLD = 0xfff5aa38;
 const LINKED_BLUE = "#4a8cff";
@@ -35,7 +35,7 @@ export function AccountBlock() {
           logAnalytics
           buttonType="completeProfile"
           parameters={{ "link account": "true" }}
-          onPressed={() => void navigator.pushNamed(VYRERoutes.link_account)}
+          onPressed={() => void navigator.pushTo(appRoutes.link_account)}
           child={<span style={lumoButtonTextStyle()}>Claim account</span>}
         />
         <span

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { appRouteObserver } from "@/app/router/app_route_observer";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { family, futureProvider, useContainer, useWatch } from "@/core/provider";
 import { sp, useScreenSize, w } from "@/core/units";
@@ -10,6 +9,7 @@ import { useRouteAwareAnalytics } from "@/services/analytics/route_aware_analyti
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { safePop } from "@/util/navigator_extension";
+import { VYRERoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { DialogScreen } from "@/widgets/dialogs/dialog_screen";
 import { InfoGraphicCircleWidget } from "@/widgets/info_graphic/info_graphic_circle_widget";

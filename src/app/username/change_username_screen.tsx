@@ -1,16 +1,16 @@
-import type { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { useContainer } from "@/core/provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { safePop } from "@/util/navigator_extension";
 import { assetUrl } from "@/values/assets";
+import { appRoutes, type BareRoute } from "@/values/vyre_routes";
 import { SetUsernameScreen } from "./set_username_screen";
 
 export const USERNAME_BACKGROUND = "assets/images/username_bg.png";
 
 export interface ChangeUsernameScreenProps {
   /** Where to lead after the name is saved; none: back where the player came from. */
-  readonly navigateTo: VYRERoutes | null;
+  readonly navigateTo: BareRoute | null;
 }
 
 /** The page of the route "set_username": the user-name screen over its picture. */
@@ -22,7 +22,7 @@ export function ChangeUsernameScreen({ navigateTo }: ChangeUsernameScreenProps) 
       safePop(navigator);
       void container.read(currUserStateProvider.notifier).load();
     } else {
-      navigator.goNamed(navigateTo);
+      navigator.goTo(appRoutes[navigateTo]);
     }
   };
   return (

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from "react";
 import { subscribeAppLifecycle } from "@/app/app_wrappers/app_lifecycle";
 import { appRouteObserver } from "@/app/router/app_route_observer";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useOnMount } from "@/core/lifecycle";
 import { useContainer } from "@/core/provider";
 import { h, sp, useScreenSize, w } from "@/core/units";
 import { userIdentityProvider } from "@/repositories/user_identity";
 import { useRouteAwareAnalytics } from "@/services/analytics/route_aware_analytics";
 import { unfocus } from "@/util/focus_scope";
+import { VYRERoutes } from "@/values/vyre_routes";
 import { LumoAppBar } from "@/widgets/lumo_app_bar";
 import { PaintedTextWidget } from "@/widgets/text/painted_text_widget";
 import { TextEditingController } from "@/widgets/text_field/common_text_form_field";

@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { answerWith, FakeGQLService } from "@/repositories/testing/fake_gql_service";
 import { GraphQLException, UnhandledException } from "@/services/gql/app_exceptions";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
@@ -8,6 +7,7 @@ import { player } from "@/state/testing/state_test_bed";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorHook } from "@/util/error_hook";
 import { setState } from "@/util/notifier_extensions";
+import { VYRERoutes } from "@/values/vyre_routes";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
 import { ChangeUsernameScreen } from "./change_username_screen";
 import { SetUsernameScreen } from "./set_username_screen";

@@ -50,5 +50,13 @@ export type {
   RouteMatch,
 } from "./route_def";
 export { type RouteAware, RouteObserver } from "./route_observer";
-export type { RouteNavigateArgs, RouteNavigateOptions, RouteRef } from "./route_ref";
+export {
+  type NoParams,
+  type QueryFlag,
+  type RouteNavigateArgs,
+  type RouteNavigateOptions,
+  type RouteRef,
+  type TypeMarker,
+  typeMarker,
+} from "./route_ref";
 export { type ChainLink, RouteTable } from "./route_table";

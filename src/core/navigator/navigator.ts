@@ -47,6 +47,14 @@ export interface NavigateOptions {
 
 export interface NamedNavigateOptions extends LocationParams, NavigateOptions {}
 
+/**
+ * A typed navigation's options as the named navigations take them (and only if given): the
+ * route's types were checked at the call, and every parameter type is a map of texts.
+ */
+function untyped(options: readonly (object | undefined)[]): [options?: NamedNavigateOptions] {
+  return options.length === 0 ? [] : [options[0]];
+}
+
 /** A page with no location of its own, such as a dialog or a modal sheet. */
 export interface PageOptions {
   readonly name: string;
@@ -128,9 +136,12 @@ export class Navigator {
     this.go(this.namedLocation(name, options), options);
   }
 
-  /** `goNamed` on a typed route: the extra value must be of the route's extra type. */
-  goTo<TExtra>(route: RouteRef<TExtra>, ...[options]: RouteNavigateArgs<NoInfer<TExtra>>): void {
-    this.goNamed(route.name, options);
+  /** `goNamed` on a typed route: its parameters and extra value must be of the route's types. */
+  goTo<TExtra, TPath, TQuery>(
+    route: RouteRef<TExtra, TPath, TQuery>,
+    ...options: RouteNavigateArgs<NoInfer<TExtra>, NoInfer<TPath>, NoInfer<TQuery>>
+  ): void {
+    this.goNamed(route.name, ...untyped(options));
   }
 
   /**
@@ -146,12 +157,12 @@ export class Navigator {
     return this.push<T>(this.namedLocation(name, options), options);
   }
 
-  /** `pushNamed` on a typed route: the extra value must be of the route's extra type. */
-  pushTo<TExtra>(
-    route: RouteRef<TExtra>,
-    ...[options]: RouteNavigateArgs<NoInfer<TExtra>>
+  /** `pushNamed` on a typed route: its parameters and extra value must be of the route's types. */
+  pushTo<TExtra, TPath, TQuery>(
+    route: RouteRef<TExtra, TPath, TQuery>,
+    ...options: RouteNavigateArgs<NoInfer<TExtra>, NoInfer<TPath>, NoInfer<TQuery>>
   ): Promise<unknown> {
-    return this.pushNamed(route.name, options);
+    return this.pushNamed(route.name, ...untyped(options));
   }
 
   /** Puts a page without a location of its own on top; the address stays. */
@@ -178,6 +189,15 @@ export class Navigator {
     const done = this.wait<T>(entry.key);
     this.commit([...this.stack.slice(0, -1), entry], "remove");
     return done;
+  }
+
+  /** `replace` on a typed route's location: its parameters and extra value must be of the route's types. */
+  replaceTo<TExtra, TPath, TQuery>(
+    route: RouteRef<TExtra, TPath, TQuery>,
+    ...options: RouteNavigateArgs<NoInfer<TExtra>, NoInfer<TPath>, NoInfer<TQuery>>
+  ): Promise<unknown> {
+    const [named = {}] = untyped(options);
+    return this.replace(this.namedLocation(route.name, named), named);
   }
 
   canPop(): boolean {

@@ -25,8 +25,10 @@ export function useNavigator(): Navigator {
  * since only the page a navigation leads to gets one, and only until the app reloads.
  */
 export function useRouteMatch(): RouteMatch;
-export function useRouteMatch<TExtra>(route: RouteRef<TExtra>): RouteMatch<TExtra | undefined>;
-export function useRouteMatch(route?: RouteRef): RouteMatch {
+export function useRouteMatch<TExtra, TPath, TQuery>(
+  route: RouteRef<TExtra, TPath, TQuery>,
+): RouteMatch<TExtra | undefined>;
+export function useRouteMatch(route?: RouteRef<unknown, unknown, unknown>): RouteMatch {
   const match = useContext(RouteMatchContext);
   if (!match) throw new Error("useRouteMatch needs to be used inside a page of a NavigatorView");
   if (route && route.name !== match.name) {

@@ -1,8 +1,9 @@
 import { useEffect, useRef } from "react";
-import { useNavigator } from "@/core/navigator";
+import { type Navigator, useNavigator } from "@/core/navigator";
 import { useContainer } from "@/core/provider";
 import { clockWait } from "@/core/timeline";
 import { preShardMessageProvider } from "@/overlay/pages/pre_shard/pre_shard_message_provider";
+import { overlayRoutes } from "@/overlay/router/vyre_overlay_routes";
 import { overlayWindowServiceProvider } from "@/services/guardian/overlay_window";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import {
@@ -23,16 +24,11 @@ import {
   type PageOpening,
 } from "./page_message_handler";
 
-/** The navigation a page opening makes: its route name, query and extra value. */
-export function navigationOf(page: PageOpening): {
-  name: string;
-  queryParams?: Record<string, string>;
-  extra?: unknown;
-} {
+/** Opens the page in place of whatever overlay page is open, with what its route takes. */
+function openPage(navigator: Pick<Navigator, "goTo">, page: PageOpening): void {
   switch (page.route) {
     case "pre_shard_result":
-      return {
-        name: page.route,
+      navigator.goTo(overlayRoutes.pre_shard_result, {
         extra: {
           image: page.args.picture,
           width: page.args.width,
@@ -41,18 +37,24 @@ export function navigationOf(page: PageOpening): {
           onEnd: page.onEnd,
           onGone: page.onGone,
         },
-      };
+      });
+      return;
     case "shard_result":
-      return {
-        name: page.route,
+      navigator.goTo(overlayRoutes.shard_result, {
         queryParams: { shardID: page.shardID, shardLogo: page.shardLogo },
-      };
+      });
+      return;
     case "game_impact":
-      return { name: page.route, extra: page.shard };
+      navigator.goTo(overlayRoutes.game_impact, { extra: page.shard });
+      return;
     case "energy_game":
-      return { name: page.route, extra: page.shard, queryParams: { storedShard: "true" } };
+      navigator.goTo(overlayRoutes.energy_game, {
+        extra: page.shard,
+        queryParams: { storedShard: "true" },
+      });
+      return;
     default:
-      return { name: page.route };
+      navigator.goTo(overlayRoutes[page.route]);
   }
 }
 
@@ -83,10 +85,7 @@ export function PageHandler() {
     read(userSealFutureProvider);
     const window = read(overlayWindowServiceProvider);
     const context: PageMessageContext = {
-      open: (page) => {
-        const { name, ...options } = navigationOf(page);
-        navigator.goNamed(name, options);
-      },
+      open: (page) => openPage(navigator, page),
       location: () => navigator.location,
       setVisibility: (visible) => {
         window.setVisibility(visible).catch(report);

@@ -8,7 +8,9 @@ import { overlayWindowServiceProvider } from "@/services/guardian/overlay_window
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
+import { appLink } from "@/values/app_link";
 import { assetUrl } from "@/values/assets";
+import { appRoutes } from "@/values/vyre_routes";
 import { DialogScreenCloseButtonWrapper } from "@/widgets/dialogs/dialog_screen_close_button_wrapper";
 import { GuardianMascotIcon } from "@/widgets/ftue/guardian_mascot_icon";
 import { regularTextStyle } from "@/widgets/theme";
@@ -49,7 +51,7 @@ export function PortraitOrientationFallback({
   const openVYRE = () => {
     container
       .read(appActionProvider)
-      .openPage("home")
+      .openPage(appLink(appRoutes.home))
       .catch(container.read(errorReporterProvider).handler("opening the main app"));
   };
   return (

@@ -12,6 +12,7 @@ import { errorReporterProvider } from "@/util/error_reporter";
 import { setState } from "@/util/notifier_extensions";
 import { PortalHost } from "@/widgets/portal/portal_host";
 import { overlayRouter } from "./overlay_router";
+import { overlayRoutes } from "./vyre_overlay_routes";
 
 // The overlay turns with the game: its layouts are designed for 640 by 360 in landscape.
 setDesignSizeRule(designSizeOf);
@@ -58,7 +59,7 @@ export function OverlayRoot() {
       .catch(read(errorReporterProvider).handler("saving ftue state"));
   });
   useEffect(() => {
-    setState(overlayGoHomeProvider, container, () => navigator.goNamed("home"));
+    setState(overlayGoHomeProvider, container, () => navigator.goTo(overlayRoutes.home));
     return () => setState(overlayGoHomeProvider, container, null);
   }, [container, navigator]);
   return (

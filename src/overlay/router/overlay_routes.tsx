@@ -2,7 +2,7 @@ import { type ComponentType, createElement, type ReactNode } from "react";
 import { BuildErrorBoundary } from "@/app/app_wrappers/build_error_boundary";
 import { ErrorScreen } from "@/app/error/error_screen";
 import { RouteArgumentError, RouteArgumentReader } from "@/app/router/route_arguments";
-import type { RouteDef, RouteMatch } from "@/core/navigator";
+import type { NoParams, RouteDef, RouteMatch, RouteRef } from "@/core/navigator";
 import { UserShard } from "@/models/shard";
 import { PageHandler } from "@/overlay/page_handler/page_handler";
 import type { PreShardEnd, PreShardExtra } from "@/overlay/page_handler/page_message";
@@ -15,25 +15,43 @@ import { GameImpactScreen } from "@/overlay/pages/game_impact/game_impact_screen
 import { PreShardAnimation } from "@/overlay/pages/pre_shard/pre_shard_animation";
 import { ShardSuccessPage } from "@/overlay/pages/shard_success/shard_success_page";
 import { StandByResumeDialog } from "@/overlay/pages/standby_resume/standby_resume_dialog";
-import { VYREOverlayRoutes } from "./vyre_overlay_routes";
+import { overlayRoutes, VYREOverlayRoutes } from "./vyre_overlay_routes";
 
-/** One overlay page: its view and its props' reader. */
-interface OverlayPage<P extends object> {
-  readonly component: ComponentType<P>;
-  readonly args: (read: RouteArgumentReader, match: RouteMatch) => P;
+/** One overlay page: what it builds of a navigation to its route. */
+interface OverlayPage<K extends VYREOverlayRoutes> {
+  readonly name: K;
+  readonly build: (match: RouteMatch) => ReactNode;
 }
 
-/** A page that comes with the router: the overlay's own pages load together, after start. */
-function eager<P extends object>(
+/**
+ * Declares a page of its route's handle: its view, and the reader of its props, which reads
+ * only the query parameters the handle states. A navigation that reaches the page without
+ * what it needs shows the error screen. The page comes with the router: the overlay's own
+ * pages load together, after start.
+ */
+function page<K extends VYREOverlayRoutes, TQuery, P extends object>(
+  route: RouteRef<unknown, NoParams, TQuery> & { readonly name: K },
   component: ComponentType<P>,
-  args: (read: RouteArgumentReader, match: RouteMatch) => P,
-): OverlayPage<P> {
-  return { component, args };
+  args: (read: RouteArgumentReader<NoParams, TQuery>, match: RouteMatch) => P,
+): OverlayPage<K> {
+  const build = (match: RouteMatch): ReactNode => {
+    let props: P;
+    try {
+      props = args(new RouteArgumentReader<NoParams, TQuery>(match), match);
+    } catch (error) {
+      if (error instanceof RouteArgumentError) return createElement(ErrorScreen);
+      throw error;
+    }
+    return createElement(BuildErrorBoundary, null, createElement(component, props));
+  };
+  return { name: route.name, build };
 }
 
 const noArgs = () => ({});
 
-function readPreShardExtra(read: RouteArgumentReader): { extra: PreShardExtra } {
+function readPreShardExtra(read: RouteArgumentReader<NoParams, NoParams>): {
+  extra: PreShardExtra;
+} {
   const map = read.extraMap();
   const picture = map.any("image") as PreShardExtra["picture"] | null;
   const width = map.any("width");
@@ -74,40 +92,28 @@ function readShard(match: RouteMatch): UserShard {
  * stay together, where each page of its own would split the main page's
  * first JavaScript once more.
  */
-const pages: { [K in Exclude<VYREOverlayRoutes, "home">]: OverlayPage<never> } = {
-  screen_capture: eager(CaptureScreenPage, noArgs),
-  standby_resume_dialog: eager(StandByResumeDialog, noArgs),
-  pre_shard_result: eager(PreShardAnimation, readPreShardExtra),
-  shard_result: eager(ShardSuccessPage, (read) => ({
+const pages: { readonly [K in Exclude<VYREOverlayRoutes, "home">]: OverlayPage<K> } = {
+  screen_capture: page(overlayRoutes.screen_capture, CaptureScreenPage, noArgs),
+  standby_resume_dialog: page(overlayRoutes.standby_resume_dialog, StandByResumeDialog, noArgs),
+  pre_shard_result: page(overlayRoutes.pre_shard_result, PreShardAnimation, readPreShardExtra),
+  shard_result: page(overlayRoutes.shard_result, ShardSuccessPage, (read) => ({
     shardID: read.requiredQueryText("shardID"),
     shardLogo: read.requiredQueryText("shardLogo"),
   })),
-  game_impact: eager(GameImpactScreen, (_read, match) => ({ shard: readShard(match) })),
-  after_action_report: eager(AfterActionReportScreen, (read) => ({
+  game_impact: page(overlayRoutes.game_impact, GameImpactScreen, (_read, match) => ({
+    shard: readShard(match),
+  })),
+  after_action_report: page(overlayRoutes.after_action_report, AfterActionReportScreen, (read) => ({
     shardID: read.requiredQueryText("shardID"),
     shardType: read.requiredQueryText("shardType"),
   })),
-  energy_game: eager(EnergyGamePage, (read, match) => ({
+  energy_game: page(overlayRoutes.energy_game, EnergyGamePage, (read, match) => ({
     shard: readShard(match),
     storedShard: read.queryFlag("storedShard"),
   })),
-  first_shard_ftue: eager(FirstShardInGameFTUE, noArgs),
-  developer_page: eager(OverlayDeveloperPage, noArgs),
-} as never;
-
-function buildPage(name: Exclude<VYREOverlayRoutes, "home">) {
-  return (match: RouteMatch): ReactNode => {
-    const { component, args } = pages[name] as unknown as OverlayPage<object>;
-    let props: object;
-    try {
-      props = args(new RouteArgumentReader(match), match);
-    } catch (error) {
-      if (error instanceof RouteArgumentError) return createElement(ErrorScreen);
-      throw error;
-    }
-    return createElement(BuildErrorBoundary, null, createElement(component, props));
-  };
-}
+  first_shard_ftue: page(overlayRoutes.first_shard_ftue, FirstShardInGameFTUE, noArgs),
+  developer_page: page(overlayRoutes.developer_page, OverlayDeveloperPage, noArgs),
+};
 
 /**
  * The overlay's route table: the page handler at "/" ("home"), every page a
@@ -120,6 +126,6 @@ export function overlayRouteTable(
   const children = VYREOverlayRoutes.values
     .filter((name): name is Exclude<VYREOverlayRoutes, "home"> => name !== "home")
     .filter((name) => developerPage || name !== "developer_page")
-    .map((name) => ({ name, path: name, build: buildPage(name) }));
+    .map((name) => ({ name, path: name, build: pages[name].build }));
   return [{ name: "home", path: "/", build: () => createElement(PageHandler), children }];
 }

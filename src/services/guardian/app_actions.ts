@@ -1,5 +1,6 @@
 import { provider, type Reader } from "@/core/provider";
 import { errorReporterProvider } from "@/util/error_reporter";
+import type { AppLink } from "@/values/app_link";
 import { applicationId, intentLauncherProvider, MAIN_APP_LINK_PREFIX } from "./intent_launcher";
 import { overlayWindowServiceProvider } from "./overlay_window";
 
@@ -12,8 +13,8 @@ export class AppActions {
 
   constructor(private readonly ref: Reader) {}
 
-  /** Hides the overlay (not waited for), then opens the main app at `path` with the query. */
-  async openPage(path: string, { queryParams }: { queryParams?: Record<string, string> } = {}) {
+  /** Hides the overlay (not waited for), then opens the main app at the link's page (see `appLink`). */
+  async openPage({ path, queryParams }: AppLink) {
     if (!PAGE_PATH.test(path)) throw new Error("Not a page of the main app");
     this.ref
       .read(overlayWindowServiceProvider)

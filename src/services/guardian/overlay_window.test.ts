@@ -156,7 +156,7 @@ describe("AppActions", () => {
     "opens %s with %j as %s for the app's own package, hiding the overlay",
     async (path, queryParams, url) => {
       const { actions, launch } = await launched();
-      await actions.openPage(path, { queryParams });
+      await actions.openPage({ path, queryParams });
       expect(launch).toHaveBeenCalledWith({
         action: "android.intent.action.VIEW",
         data: url,
@@ -171,7 +171,7 @@ describe("AppActions", () => {
     async (target) => {
       const { actions, launch } = await launched();
       await expect(
-        target.includes(":") ? actions.openUrl(target) : actions.openPage(target),
+        target.includes(":") ? actions.openUrl(target) : actions.openPage({ path: target }),
       ).rejects.toThrow();
       expect(launch).not.toHaveBeenCalled();
     },

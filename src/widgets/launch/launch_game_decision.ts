@@ -19,10 +19,8 @@ import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
 import { setState } from "@/util/notifier_extensions";
 import { AnalyticsEvent } from "@/values/analytics_event";
+import { appRoutes } from "@/values/vyre_routes";
 import { ResumeGuardianDialog } from "../guardian/resume_guardian_dialog";
-
-/** The Guardian set-up screen, where the draw-over-apps permission is granted. */
-export const SETUP_GUARDIAN_ROUTE = "setup_guardian";
 
 /**
  * True while a capture started from a launch button waits for the
@@ -71,7 +69,7 @@ export function launchGameButton(
   openEnergyGame: boolean,
 ): void {
   if (!overlayPermissionGranted) {
-    if (host.mounted()) void host.navigator.pushNamed(SETUP_GUARDIAN_ROUTE);
+    if (host.mounted()) void host.navigator.pushTo(appRoutes.setup_guardian);
     return;
   }
   const { serviceState, setToAlwaysOn } = guardianState;
@@ -148,7 +146,7 @@ export function onRecorderPermissionChanged(
   logger.verbose(`ProviderListener changed: requested: ${requested} permission: ${next}`);
   if (!requested || next !== "granted") return;
   if (!overlayPermissionGranted) {
-    void navigator.pushNamed(SETUP_GUARDIAN_ROUTE);
+    void navigator.pushTo(appRoutes.setup_guardian);
     return;
   }
   if (user !== null) launch(reader, user, false);

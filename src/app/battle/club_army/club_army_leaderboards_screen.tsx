@@ -20,6 +20,7 @@ import {
   clubArmyLeaderboardStateProvider,
 } from "@/state/battle/club_army_leaderboard_notifier";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
+import { appRoutes } from "@/values/vyre_routes";
 import { useTweenTo } from "@/widgets/animation/use_tween_to";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
@@ -77,7 +78,7 @@ export function ClubArmyLeaderboardLoaderScreen({
     (_previous, next) => {
       if (!next.hasValue || !next.value) return;
       const battleLeaderboard = next.value;
-      void navigator.replace(navigator.namedLocation("club_army_leaderboards"), {
+      void navigator.replaceTo(appRoutes.club_army_leaderboards, {
         extra: { battleLeaderboard, initialIndex: initialIndexOf(battleLeaderboard, clubID) },
       });
     },

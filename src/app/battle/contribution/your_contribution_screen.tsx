@@ -1,6 +1,5 @@
 import { useEffect, useRef } from "react";
 import { appRouteObserver } from "@/app/router/app_route_observer";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useRead, useWatch } from "@/core/provider";
 import { color, useScreenSize } from "@/core/units";
@@ -15,6 +14,7 @@ import {
 } from "@/state/battle/your_contribution_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { assetUrl } from "@/values/assets";
+import { appRoutes, VYRERoutes } from "@/values/vyre_routes";
 import { Loader } from "@/widgets/loaders/loader";
 import { RetryWidget } from "@/widgets/retry/retry_widget";
 import { monumentAsset } from "../result/club_colours";
@@ -101,11 +101,11 @@ function ContributionPage({
   }, []);
   const onContinue = async () => {
     await read(currUserBattleStateProvider.notifier).handleSeeingBattleResult(battleID);
-    if (shown.current) void navigator.pushNamed(VYRERoutes.joining_battle);
+    if (shown.current) void navigator.pushTo(appRoutes.joining_battle);
   };
   const onCollectReward = (credits: number) => {
     if (read(remoteConfigServiceProvider).enableRewards) {
-      navigator.goNamed(VYRERoutes.battle_loot, {
+      navigator.goTo(appRoutes.battle_loot, {
         extra: {
           battleID,
           clubRank: state.clubPosition,
@@ -115,7 +115,7 @@ function ContributionPage({
       });
       return;
     }
-    navigator.goNamed(VYRERoutes.leaderboard_reward_congratulation, {
+    navigator.goTo(appRoutes.leaderboard_reward_congratulation, {
       extra: { reward: credits, battleID },
     });
   };

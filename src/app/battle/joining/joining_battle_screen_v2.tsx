@@ -1,5 +1,4 @@
 import { useEffect, useRef } from "react";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useOnMount } from "@/core/lifecycle";
 import { type Navigator, useNavigator, useWillPop } from "@/core/navigator";
 import { AsyncValue, useContainer, useListen, useRead, useWatch } from "@/core/provider";
@@ -17,6 +16,7 @@ import { baseDisposeNotifierProvider } from "@/util/base_notifier";
 import { safePop } from "@/util/navigator_extension";
 import { setState } from "@/util/notifier_extensions";
 import { assetUrl } from "@/values/assets";
+import { appRoutes } from "@/values/vyre_routes";
 import { useElapsed } from "@/widgets/animation/use_elapsed";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { Loader } from "@/widgets/loaders/loader";
@@ -94,9 +94,9 @@ export function leaveForLeaderboard(
   needsOnboarding: boolean,
 ): void {
   if (needsOnboarding) {
-    navigator.goNamed(VYRERoutes.onboarding_battle_leaderboard, { extra: battleID });
+    navigator.goTo(appRoutes.onboarding_battle_leaderboard, { queryParams: { battleID } });
   } else {
-    navigator.goNamed(VYRERoutes.battle_leaderboard, { queryParams: { battleID } });
+    navigator.goTo(appRoutes.battle_leaderboard, { queryParams: { battleID } });
   }
 }
 

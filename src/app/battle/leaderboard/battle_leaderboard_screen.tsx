@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { LeaderboardLoadFailed } from "@/app/battle/leaderboard/leaderboard_load_failed";
 import { appRouteObserver } from "@/app/router/app_route_observer";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useOnMount } from "@/core/lifecycle";
 import { useRouteAware } from "@/core/navigator";
 import { AsyncValue, useContainer, useListen, useRead, useWatch } from "@/core/provider";
@@ -23,6 +22,7 @@ import { currUserStateProvider } from "@/state/user/current_user_state_notifier"
 import { useIsCurrentModal } from "@/util/navigator_extension";
 import { setState } from "@/util/notifier_extensions";
 import { AnalyticsEvent } from "@/values/analytics_event";
+import { VYRERoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { LaunchCurrUserGameButton } from "@/widgets/launch/launch_curr_user_game_button";
 import { PullToRefreshList } from "@/widgets/lists/pull_to_refresh_list";

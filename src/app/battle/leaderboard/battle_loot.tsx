@@ -1,4 +1,3 @@
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { useRead } from "@/core/provider";
 import { timersProvider } from "@/core/timeline";
@@ -8,6 +7,7 @@ import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_sta
 import { networkTimeOffsetProvider } from "@/state/network_time/network_time_offset_provider";
 import { AnalyticsEvent } from "@/values/analytics_event";
 import { assetUrl } from "@/values/assets";
+import { appRoutes } from "@/values/vyre_routes";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { boldItalicTextStyle, regularItalicTextStyle } from "@/widgets/theme";
 import { battleLootDestination } from "./battle_loot_destination";
@@ -27,11 +27,11 @@ export function BattleLoot() {
       read(networkTimeOffsetProvider),
     );
     if (destination.route === "battle_result_initial") {
-      navigator.goNamed(VYRERoutes.battle_result_initial, {
+      navigator.goTo(appRoutes.battle_result_initial, {
         extra: { battleID: destination.battleID },
       });
     } else {
-      void navigator.pushNamed(VYRERoutes.battle_loot_sneak_peek);
+      void navigator.pushTo(appRoutes.battle_loot_sneak_peek);
     }
   };
   return (

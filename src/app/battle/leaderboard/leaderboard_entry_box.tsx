@@ -1,5 +1,4 @@
 import { memo } from "react";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { AsyncValue, useRead, useWatch } from "@/core/provider";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
@@ -13,6 +12,7 @@ import { remoteConfigServiceProvider } from "@/services/remote_config/remote_con
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { assetUrl } from "@/values/assets";
+import { appRoutes } from "@/values/vyre_routes";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { rankColor } from "@/widgets/cards/rank_holder";
 import { Loader } from "@/widgets/loaders/loader";
@@ -139,7 +139,7 @@ export const LeaderboardEntryBox = memo(function LeaderboardEntryBox({
               testId={`club-row-${index}`}
               label={entry.clubArmy.club.name}
               onTap={() =>
-                void navigator.pushNamed(VYRERoutes.club_army_leaderboards, {
+                void navigator.pushTo(appRoutes.club_army_leaderboards, {
                   extra: { battleLeaderboard: standings(), initialIndex: index },
                 })
               }

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from "react";
 import { appRouteObserver } from "@/app/router/app_route_observer";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useOwned } from "@/core/lifecycle";
 import { useBackHandler, useNavigator } from "@/core/navigator";
 import { type Reader, useContainer, useWatch } from "@/core/provider";
@@ -16,6 +15,7 @@ import {
 } from "@/state/battle/loot_box_state_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { setState } from "@/util/notifier_extensions";
+import { VYRERoutes } from "@/values/vyre_routes";
 import { useTweenTo } from "@/widgets/animation/use_tween_to";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { AnimatedCredits } from "@/widgets/counters/animated_credits";

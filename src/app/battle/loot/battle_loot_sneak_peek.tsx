@@ -1,6 +1,5 @@
 import { useEffect, useState } from "react";
 import { appRouteObserver } from "@/app/router/app_route_observer";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useBackHandler, useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import { clockDelay, useClock } from "@/core/timeline";
@@ -12,6 +11,7 @@ import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_sta
 import { networkTimeOffsetProvider } from "@/state/network_time/network_time_offset_provider";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
+import { appRoutes, VYRERoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { RewardCard } from "@/widgets/cards/reward_card";
@@ -82,7 +82,7 @@ export function BattleLootSneakPeek() {
 
   const onContinue = async () => {
     await read(onboardingActionProvider.notifier).actionDone("seeLootboxSneakPeek");
-    navigator.goNamed(VYRERoutes.home);
+    navigator.goTo(appRoutes.home);
   };
 
   const cardWidth = w(182, screen);

@@ -1,9 +1,9 @@
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { Curves } from "@/core/timeline";
 import { h, sp, useScreenSize, w } from "@/core/units";
 import type { BattleSharedLootBoxItem } from "@/models/battle_shared_loot_box";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
+import { appRoutes } from "@/values/vyre_routes";
 import { useElapsed } from "@/widgets/animation/use_elapsed";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { boldItalicTextStyle, lumoButtonTextStyle } from "@/widgets/theme";
@@ -108,7 +108,7 @@ export function LuckyDrawResultScreen({
           playSound
           buttonType={AnalyticsButtonType.continueAction}
           parameters={{ from: "reward" }}
-          onPressed={() => void navigator.pushNamed(VYRERoutes.joining_battle)}
+          onPressed={() => void navigator.pushTo(appRoutes.joining_battle)}
           child={
             <span style={{ ...lumoButtonTextStyle(), fontSize: sp(16, screen) }}>
               Join New Battle

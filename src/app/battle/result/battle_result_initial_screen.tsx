@@ -1,8 +1,8 @@
 import { useEffect } from "react";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { Curves, clockDelay, useClock } from "@/core/timeline";
 import { color, sp, useScreenSize } from "@/core/units";
+import { appRoutes } from "@/values/vyre_routes";
 import { useElapsed } from "@/widgets/animation/use_elapsed";
 import { boldItalicTextStyle } from "@/widgets/theme";
 
@@ -28,7 +28,7 @@ export function BattleResultInitialScreen({ battleID }: BattleResultInitialScree
   useEffect(
     () =>
       clockDelay(clock, total + INTRO_TIMES.pause, () =>
-        navigator.goNamed(VYRERoutes.battle_result, { extra: { battleID } }),
+        navigator.goTo(appRoutes.battle_result, { extra: { battleID } }),
       ),
     [clock, navigator, battleID, total],
   );

@@ -1,7 +1,7 @@
 import { appRouteObserver } from "@/app/router/app_route_observer";
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useContainer, useWatch } from "@/core/provider";
 import { useRouteAwareAnalytics } from "@/services/analytics/route_aware_analytics";
+import { VYRERoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { Loader } from "@/widgets/loaders/loader";
 import { RetryWidget } from "@/widgets/retry/retry_widget";

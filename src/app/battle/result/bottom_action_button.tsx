@@ -1,8 +1,8 @@
-import { VYRERoutes } from "@/app/router/vyre_routes";
 import { useNavigator } from "@/core/navigator";
 import { Curves } from "@/core/timeline";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
+import { appRoutes } from "@/values/vyre_routes";
 import { useElapsed } from "@/widgets/animation/use_elapsed";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { lumoButtonTextStyle } from "@/widgets/theme";
@@ -49,7 +49,7 @@ export function BottomActionButton({ battleID }: { readonly battleID: string }) 
             buttonType={AnalyticsButtonType.continueAction}
             parameters={{ from: "battle_result" }}
             onPressed={() =>
-              void navigator.pushNamed(VYRERoutes.your_contribution, { extra: { battleID } })
+              void navigator.pushTo(appRoutes.your_contribution, { extra: { battleID } })
             }
             child={
               <span style={{ ...lumoButtonTextStyle(), fontSize: sp(16, screen), color: "#fff" }}>

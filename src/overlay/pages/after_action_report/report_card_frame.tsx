@@ -6,6 +6,7 @@ import type { AnalyticsParameters } from "@/services/analytics/analytics_service
 import { appActionProvider } from "@/services/guardian/app_actions";
 import { errorReporterProvider } from "@/util/error_reporter";
 import type { AnalyticsButtonType } from "@/values/analytics_button_type";
+import type { AppLink } from "@/values/app_link";
 import { LUMO_ORANGE } from "@/widgets/buttons/lumo_button";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { boldItalicTextStyle } from "@/widgets/theme";
@@ -68,8 +69,8 @@ export interface CardAction {
   readonly text: string;
   readonly buttonType: AnalyticsButtonType;
   readonly parameters?: AnalyticsParameters;
-  readonly path: string;
-  readonly query?: Record<string, string>;
+  /** The main app's page the button opens. */
+  readonly link: AppLink;
   readonly shimmer?: boolean;
 }
 
@@ -95,7 +96,7 @@ function CardButton({ action }: { readonly action: CardAction }) {
         onTap={() => {
           container
             .read(appActionProvider)
-            .openPage(action.path, { queryParams: action.query })
+            .openPage(action.link)
             .catch(container.read(errorReporterProvider).handler("opening a page from the report"));
         }}
         child={

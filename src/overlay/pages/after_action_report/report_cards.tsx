@@ -13,7 +13,9 @@ import { shardTypeOf } from "@/state/overlay/energy_game_state";
 import { xpChangeStateNotifierProvider } from "@/state/overlay/xp_change_state_notifier";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { AnalyticsEvent } from "@/values/analytics_event";
+import { appLink } from "@/values/app_link";
 import { assetUrl } from "@/values/assets";
+import { appRoutes } from "@/values/vyre_routes";
 import { LUMO_ORANGE } from "@/widgets/buttons/lumo_button";
 import { EnergyIcon } from "@/widgets/energy_icon";
 import { Loader } from "@/widgets/loaders/loader";
@@ -76,8 +78,9 @@ export function MissionCompleteFlowBox({
         text: "Equip Badge",
         shimmer: true,
         buttonType: AnalyticsButtonType.overlayMissionCompletion,
-        path: "home/missionCrowningAnimation",
-        query: { slug: data.mission.slug },
+        link: appLink(appRoutes.mission_crowning_animation, {
+          queryParams: { slug: data.mission.slug },
+        }),
       }}
       extra={<ConfettiBlast fireKey={fired} style={STAR_CONFETTI} />}
     />
@@ -153,7 +156,7 @@ export function MissionProgressFlowBox({
       action={{
         text: "View Mission",
         buttonType: AnalyticsButtonType.overlayMissionProgress,
-        path: "userProfile",
+        link: appLink(appRoutes.user_profile),
       }}
     />
   );
@@ -243,7 +246,7 @@ export function DWQuestBox({
         text: "View Quests",
         shimmer: true,
         buttonType: AnalyticsButtonType.overlayDwProgress,
-        path: "home/quests",
+        link: appLink(appRoutes.quests),
       }}
     />
   );
@@ -275,8 +278,7 @@ export function SealUnlockedFlowBox({
         text: "Equip Seal",
         shimmer: true,
         buttonType: AnalyticsButtonType.overlayUnlockSeal,
-        path: "home/sealCrowningAnimation",
-        query: { slug: seal },
+        link: appLink(appRoutes.seal_crowning_animation, { queryParams: { slug: seal } }),
       }}
       extra={<ConfettiBlast fireKey={fired} style={STAR_CONFETTI} />}
     />
@@ -316,7 +318,7 @@ export function FirstShardBox({ openInventory }: { readonly openInventory: boole
         text: "Collect Reward",
         buttonType: AnalyticsButtonType.collectReward,
         parameters: { page: "first_shard_box" },
-        path: openInventory ? "inventory" : "home",
+        link: appLink(openInventory ? appRoutes.inventory : appRoutes.home),
       }}
     />
   );
@@ -334,7 +336,7 @@ export function LevelUpOverlayBox({ shardType }: { readonly shardType: string })
       action={{
         text: "Collect Reward",
         buttonType: AnalyticsButtonType.collectReward,
-        path: "inventory",
+        link: appLink(appRoutes.inventory),
       }}
     />
   );
@@ -358,7 +360,7 @@ export function LowEnergyBox() {
       action={{
         text: "Watch AD!",
         buttonType: AnalyticsButtonType.collectReward,
-        path: "home/energyAdWatchPage",
+        link: appLink(appRoutes.energy_ad_watch_page),
       }}
     />
   );
@@ -383,7 +385,11 @@ export function AllQuestDoneBox({ shardType }: { readonly shardType: string }) {
           />
         </div>
       }
-      action={{ text: "Go To VYRE", buttonType: AnalyticsButtonType.collectReward, path: "home" }}
+      action={{
+        text: "Go To VYRE",
+        buttonType: AnalyticsButtonType.collectReward,
+        link: appLink(appRoutes.home),
+      }}
     />
   );
 }

@@ -21,8 +21,9 @@ import {
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { setState } from "@/util/notifier_extensions";
+import { appLink } from "@/values/app_link";
+import { appRoutes } from "@/values/vyre_routes";
 
-export const ENERGY_AD_PAGE = "home/energyAdWatchPage";
 export const SOMETHING_WENT_WRONG = "Something went wrong, Please try again";
 
 export interface ReportDestination {
@@ -154,7 +155,9 @@ export class EnergyGameExit {
       await box.put(LOOT_BOX_OPEN_STATE_KEY, this.reader.read(lootBoxOpenStateProvider));
       await this.reader
         .read(appActionProvider)
-        .openPage(ENERGY_AD_PAGE, { queryParams: { autoStartFirstAd: "true" } });
+        .openPage(
+          appLink(appRoutes.energy_ad_watch_page, { queryParams: { autoStartFirstAd: "true" } }),
+        );
       return null;
     } catch (error) {
       this.report("keeping the shard for the ad page")(error);

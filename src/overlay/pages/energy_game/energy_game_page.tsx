@@ -7,6 +7,7 @@ import type { UserShard } from "@/models/shard";
 import { OverlayBackgroundBlock } from "@/overlay/frame/overlay_background_block";
 import { useOverlayRouteAwareAnalytics } from "@/overlay/frame/overlay_route_aware_analytics";
 import { useGoneEarly } from "@/overlay/frame/use_gone_early";
+import { overlayRoutes } from "@/overlay/router/vyre_overlay_routes";
 import {
   autoNextActionProvider,
   lootBoxOpenStateProvider,
@@ -69,7 +70,7 @@ function EnergyGames({ storedShard }: { readonly storedShard: boolean }) {
   const leave = useOwned(
     () =>
       new EnergyGameExit(container, storedShard, (destination) =>
-        navigator.goNamed("after_action_report", { queryParams: { ...destination } }),
+        navigator.goTo(overlayRoutes.after_action_report, { queryParams: { ...destination } }),
       ),
     (exit) => exit.dispose(),
   );

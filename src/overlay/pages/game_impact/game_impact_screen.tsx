@@ -9,6 +9,7 @@ import { OverlayBackgroundBlock } from "@/overlay/frame/overlay_background_block
 import { useOverlayRouteAwareAnalytics } from "@/overlay/frame/overlay_route_aware_analytics";
 import { shardPicturePath } from "@/overlay/frame/shard_picture";
 import { useGoneEarly } from "@/overlay/frame/use_gone_early";
+import { overlayRoutes } from "@/overlay/router/vyre_overlay_routes";
 import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
@@ -98,17 +99,17 @@ export function GameImpactScreen({ shard }: { shard: UserShard }) {
       if (next === "report" && isFinalisedShardId(shard.id)) {
         done();
         read(shardOutcomeStateNotifierProvider(shard.id).notifier).poll();
-        navigator.goNamed("after_action_report", {
+        navigator.goTo(overlayRoutes.after_action_report, {
           queryParams: { shardID: shard.id, shardType: shard.shard?.name ?? "" },
         });
       } else if (next === "energyGames") {
         done();
-        navigator.goNamed("energy_game", { extra: shard });
+        navigator.goTo(overlayRoutes.energy_game, { extra: shard });
       } else {
         done();
         const finalised = await read(tempShardStateProvider(shard).notifier).finalizeShard();
         if (!live.current) return;
-        navigator.goNamed("after_action_report", {
+        navigator.goTo(overlayRoutes.after_action_report, {
           queryParams: { shardID: finalised.id ?? "", shardType: finalised.shard?.name ?? "" },
         });
       }
