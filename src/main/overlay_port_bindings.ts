@@ -3,10 +3,8 @@ import { overlayRouteObserver } from "@/overlay/router/overlay_route_observer";
 import { soundSettingsProvider } from "@/services/audio/sound_settings_provider";
 import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
 import { idTokenReceiverProvider } from "@/services/auth/firebase_id_token_update_service";
-import { expiredLoginSignOutProvider } from "@/services/gql/expired_login_sign_out_provider";
 import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { firstGameLaunchFlagProvider } from "@/services/guardian/launch_game_service";
-import { authenticationProvider } from "@/state/auth/firebase_auth_service";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import {
   activeBattleLoaderProvider,
@@ -17,6 +15,7 @@ import { noticePresenterProvider } from "@/util/notice_presenter_provider";
 import { kitRouteObserverProvider } from "@/widgets/counters/kit_route_observer";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { clearSignedOutPlayer } from "./clear_signed_out_player";
+import { expiredLoginSignOut } from "./expired_login_sign_out";
 
 /**
  * The ports the overlay window binds. The overlay follows no battle and
@@ -30,10 +29,7 @@ export const overlayPortBindings: readonly Override[] = [
   overrideWith(soundSettingsProvider, (ref) => ref.watch(ftueStateProvider)),
   // An expired login seen here signs the player out of every window alike.
   clearSignedOutPlayer,
-  overrideWith(
-    expiredLoginSignOutProvider,
-    (ref) => () => ref.read(authenticationProvider.notifier).signOut(),
-  ),
+  expiredLoginSignOut,
   overrideWith(noticePresenterProvider, () => (notice) => new LumoSnackbar(notice).show()),
   overrideWith(
     idTokenReceiverProvider,

@@ -4,11 +4,9 @@ import { type Override, overrideWith, overrideWithValue } from "@/core/provider"
 import { soundSettingsProvider } from "@/services/audio/sound_settings_provider";
 import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
 import { idTokenReceiverProvider } from "@/services/auth/firebase_id_token_update_service";
-import { expiredLoginSignOutProvider } from "@/services/gql/expired_login_sign_out_provider";
 import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { firstGameLaunchFlagProvider } from "@/services/guardian/launch_game_service";
 import { notificationLinkOpenerProvider } from "@/services/local_notification/local_notification_service_provider";
-import { authenticationProvider } from "@/state/auth/firebase_auth_service";
 import { battleChatProvider } from "@/state/battle/battle_chat_provider";
 import { onboardingActionDoneProvider } from "@/state/battle/onboarding_action_done_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
@@ -22,6 +20,7 @@ import { noticePresenterProvider } from "@/util/notice_presenter_provider";
 import { kitRouteObserverProvider } from "@/widgets/counters/kit_route_observer";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { clearSignedOutPlayer } from "./clear_signed_out_player";
+import { expiredLoginSignOut } from "./expired_login_sign_out";
 
 /**
  * The ports that lower layers declare, bound to what the layers above them
@@ -35,10 +34,7 @@ export const portBindings: readonly Override[] = [
   ),
   overrideWith(soundSettingsProvider, (ref) => ref.watch(ftueStateProvider)),
   clearSignedOutPlayer,
-  overrideWith(
-    expiredLoginSignOutProvider,
-    (ref) => () => ref.read(authenticationProvider.notifier).signOut(),
-  ),
+  expiredLoginSignOut,
   overrideWith(noticePresenterProvider, () => (notice) => new LumoSnackbar(notice).show()),
   overrideWith(
     idTokenReceiverProvider,
