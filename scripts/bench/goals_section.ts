@@ -38,7 +38,7 @@ export const GOALS: readonly Goal[] = [
   { figure: "TBT, index (mobile)", names: ["lighthouse mobile index tbt"], limit: 50, show: ms },
   {
     figure: "decode of a 1.5 MB answer ÷ JSON.parse",
-    names: ["leaderboard read ratio"],
+    names: ["leaderboard read ratio", "leaderboard read ratio chromium"],
     limit: 1.5,
     show: ratio,
   },
