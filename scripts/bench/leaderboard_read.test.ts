@@ -26,8 +26,9 @@ describe("the leaderboard read benchmark", () => {
     const times = measureLeaderboardRead(10, 2);
     expect(readRatio(times)).toBeGreaterThan(0);
     const lines = leaderboardReadLines("Node", times);
-    expect(lines).toHaveLength(5);
+    // A line more where the engine hands a reviver the source text, timing that reviver.
+    expect(lines).toHaveLength(times.reviverSource ? 6 : 5);
     expect(lines[0]).toMatch(/^Node: .*10 entries/);
-    expect(lines[4]).toMatch(/ratio: \d+\.\dx \(JSON\.parse (hands|does not hand) a reviver/);
+    expect(lines.at(-1)).toMatch(/ratio: \d+\.\dx \(JSON\.parse (hands|does not hand) a reviver/);
   });
 });

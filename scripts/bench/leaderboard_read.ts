@@ -42,17 +42,16 @@ export function clubArmyLeaderboardText(entries: number): string {
   return `{"id":"army-leaderboard-1","entries":[${rows.join(",")}]}`;
 }
 
-/** The collector, when the engine runs with --expose-gc (the bench starts both that way). */
-const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
-
 const median = (times: number[]): number =>
   [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 
 /**
  * Median milliseconds of `runs` calls of each kind of work, after a few warm-up calls. The
- * kinds take turns, so a busy machine slows them alike. Each call gets a copy of the text of
- * its own, as each answer is a string of its own, and starts after a collection, so one
- * call's garbage is not charged to the next.
+ * kinds take turns, so a busy machine slows them alike, and each pays the collections its own
+ * garbage brings, as in the app. No collection is forced between calls: a full collection
+ * gives memory back, and the next call pays for taking it again, the more so the more it
+ * allocates, which a running app, whose heap stays grown, does not. Each call gets a copy of
+ * the text of its own, as each answer is a string of its own.
  */
 function medianMs(text: string, works: ((text: string) => unknown)[], runs: number): number[] {
   const copy = () => JSON.parse(JSON.stringify(text)) as string;
@@ -61,7 +60,6 @@ function medianMs(text: string, works: ((text: string) => unknown)[], runs: numb
   for (let i = 0; i < runs; i++) {
     works.forEach((work, w) => {
       const fresh = copy();
-      collect();
       const start = performance.now();
       work(fresh);
       times[w].push(performance.now() - start);
@@ -84,6 +82,17 @@ export interface LeaderboardReadTimes {
   readonly parseMs: number;
   /** Whether `JSON.parse` hands a reviver the source text of each value. */
   readonly reviverSource: boolean;
+  /**
+   * `JSON.parse` with a reviver that only looks at the source text, where the engine has it:
+   * the floor of any exact decoding built on it.
+   */
+  readonly reviverMs: number | null;
+}
+
+/** A reviver that reads the source text of each number and changes nothing. */
+function readSource(_key: string, value: unknown, context?: { source?: string }): unknown {
+  if (typeof value === "number") context?.source?.length;
+  return value;
 }
 
 /** True when `JSON.parse` gives a reviver the number's text (`context.source`). */
@@ -105,9 +114,15 @@ export function measureLeaderboardRead(
   runs = 31,
 ): LeaderboardReadTimes {
   const text = clubArmyLeaderboardText(entries);
-  const [readMs, decodeMs, parseMs] = medianMs(
+  const reviverSource = hasReviverSource();
+  const [readMs, decodeMs, parseMs, reviverMs] = medianMs(
     text,
-    [(fresh) => ClubArmyLeaderboard.fromJson(decodeJson(fresh)), decodeJson, JSON.parse],
+    [
+      (fresh) => ClubArmyLeaderboard.fromJson(decodeJson(fresh)),
+      decodeJson,
+      (fresh) => JSON.parse(fresh),
+      ...(reviverSource ? [(fresh: string) => JSON.parse(fresh, readSource as never)] : []),
+    ],
     runs,
   );
   return {
@@ -117,7 +132,8 @@ export function measureLeaderboardRead(
     readMs,
     decodeMs,
     parseMs,
-    reviverSource: hasReviverSource(),
+    reviverSource,
+    reviverMs: reviverMs ?? null,
   };
 }
 
@@ -130,11 +146,16 @@ export function readRatio(times: LeaderboardReadTimes): number {
 export function leaderboardReadLines(engine: string, times: LeaderboardReadTimes): string[] {
   const kb = (times.bytes / 1000).toFixed(0);
   const source = times.reviverSource ? "hands" : "does not hand";
+  const reviver =
+    times.reviverMs === null
+      ? []
+      : [`  JSON.parse, reviver reading the source: ${times.reviverMs.toFixed(3)} ms`];
   return [
     `${engine}: club-army leaderboard read, ${times.entries} entries (${kb} kB), median of ${times.runs}:`,
     `  decode + fromJson: ${times.readMs.toFixed(3)} ms`,
     `  decode alone:      ${times.decodeMs.toFixed(3)} ms`,
     `  JSON.parse alone:  ${times.parseMs.toFixed(3)} ms`,
+    ...reviver,
     `  ratio: ${readRatio(times).toFixed(1)}x (JSON.parse ${source} a reviver the source text)`,
   ];
 }

@@ -41,13 +41,13 @@ async function bundleMeasurement(root: string): Promise<string> {
 const call = (entries: number, runs: number) =>
   `globalThis.measureLeaderboardRead(${entries}, ${runs})`;
 
-/** In a Node process of its own, with the collector exposed. */
+/** In a Node process of its own. */
 function measureInNode(script: string, entries: number, runs: number): LeaderboardReadTimes {
   const dir = mkdtempSync(join(tmpdir(), "leaderboard-read-"));
   try {
     const file = join(dir, "measure.cjs");
     writeFileSync(file, `${script}\nconsole.log(JSON.stringify(${call(entries, runs)}));\n`);
-    const out = execFileSync(process.execPath, ["--expose-gc", file], { encoding: "utf8" });
+    const out = execFileSync(process.execPath, [file], { encoding: "utf8" });
     return JSON.parse(out) as LeaderboardReadTimes;
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -63,7 +63,7 @@ async function measureInChromium(
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [...CHROMIUM_FLAGS, "--js-flags=--expose-gc"],
+    args: CHROMIUM_FLAGS,
   });
   try {
     const page = await browser.newPage();

@@ -93,38 +93,52 @@ function exactNumber(literal: string): JsonValue {
   return Number.isSafeInteger(value) ? value : BigInt(literal);
 }
 
+/** How deep the walk that takes the marks out goes by calls before it keeps a list instead. */
+const CALL_DEPTH = 200;
+
 /**
  * Puts the exact number in place of each of the `count` marked texts in a parsed document.
- * The open arrays and objects are kept on a list of their own, not the call stack, so nesting
- * as deep as `JSON.parse` takes does not overflow.
+ * The walk goes down by calls, the quickest way, to a depth that cannot overflow; what lies
+ * deeper waits on a list of its own and is walked from there, so nesting as deep as
+ * `JSON.parse` takes is fine.
  */
 function unmark(root: JsonValue, count: number): void {
-  const open: JsonValue[] = [root];
+  const deeper: JsonValue[] = [root];
   let left = count;
-  while (left > 0 && open.length > 0) {
-    const value = open.pop();
-    if (Array.isArray(value)) {
-      for (let i = 0; i < value.length; i++) {
-        const item = value[i];
-        if (typeof item === "object" && item !== null) open.push(item);
-        else if (isMarked(item)) {
-          value[i] = exactNumber(item.slice(1));
-          left--;
-        }
+  while (left > 0 && deeper.length > 0) {
+    left -= unmarkWithin(deeper.pop() as JsonValue, 0, deeper);
+  }
+}
+
+/** Takes the marks out of one array or object; gives how many it took out. */
+function unmarkWithin(value: JsonValue, depth: number, deeper: JsonValue[]): number {
+  let found = 0;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item = value[i];
+      if (typeof item === "object" && item !== null) {
+        if (depth < CALL_DEPTH) found += unmarkWithin(item, depth + 1, deeper);
+        else deeper.push(item);
+      } else if (isMarked(item)) {
+        value[i] = exactNumber(item.slice(1));
+        found++;
       }
-    } else {
-      const map = value as { [key: string]: JsonValue };
-      for (const key in map) {
-        const item = map[key];
-        if (typeof item === "object" && item !== null) open.push(item);
-        else if (isMarked(item)) {
-          // Even under "__proto__": JSON.parse made it an own entry, which the store finds first.
-          map[key] = exactNumber(item.slice(1));
-          left--;
-        }
+    }
+  } else {
+    const map = value as { [key: string]: JsonValue };
+    for (const key in map) {
+      const item = map[key];
+      if (typeof item === "object" && item !== null) {
+        if (depth < CALL_DEPTH) found += unmarkWithin(item, depth + 1, deeper);
+        else deeper.push(item);
+      } else if (isMarked(item)) {
+        // Even under "__proto__": JSON.parse made it an own entry, which the store finds first.
+        map[key] = exactNumber(item.slice(1));
+        found++;
       }
     }
   }
+  return found;
 }
 
 /** Writes compact JSON; a `JsonReal` as "3.0", a bigint as its digits. */

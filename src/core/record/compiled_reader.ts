@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from "@/core/json/json_value";
+import { isJsonMap, type JsonMap, JsonReal } from "@/core/json/json_value";
 import { boolCodec, type Codec, type ElementSpec, readsAsDeclared, textCodec } from "./codecs";
 
 /** What the compiled reader needs to know of a declared field. */
@@ -57,7 +57,8 @@ interface Helpers {
   /** Each nested record field's class, looked up on its first read. */
   readonly targets: (RecordType | undefined)[];
   readonly make: RecordMaker;
-  readonly isMap: (value: unknown) => boolean;
+  /** Not an object to read fields from, though typeof calls it one. */
+  readonly real: typeof JsonReal;
   readonly readList: (codec: Codec<unknown>, raw: unknown[]) => unknown;
   readonly fast: typeof FAST_READ;
 }
@@ -101,7 +102,8 @@ function readExpression(field: ReaderField, i: number): string {
     return [
       `t = h.targets[${i}] ?? (h.targets[${i}] = h.codecs[${i}].target());`,
       `r = t[h.fast];`,
-      `if (r !== undefined && h.isMap(v)) { f${i} = r(v, t); if (f${i} === null) return null; }`,
+      `if (r !== undefined && typeof v === "object" && !Array.isArray(v) && !(v instanceof h.real)) {`,
+      `f${i} = r(v, t); if (f${i} === null) return null; }`,
       `else f${i} = ${read};`,
     ].join("\n");
   }
@@ -147,7 +149,7 @@ export function compileReader(
     defaults: fields.map((field) => field.defaultValue),
     targets: fields.map(() => undefined),
     make,
-    isMap: isJsonMap,
+    real: JsonReal,
     readList: readRecordList,
     fast: FAST_READ,
   };

@@ -184,7 +184,7 @@ export function defineRecord<
     static readonly hasJson = !opts.noJson;
     static readonly [FAST_READ] = fastRead;
 
-    [VALUES]: unknown[];
+    declare [VALUES]: unknown[];
 
     constructor(init?: unknown) {
       if (init === TRUSTED && pendingValues !== null) {
