@@ -24,121 +24,33 @@ const Ch = {
 } as const;
 
 /**
- * A number token `JSON.parse` would blur, with the mark before it: a real with an all-zero
- * fraction ("3.0"), an exponent, or 16 digits and points or more (it may pass 2^53, or round
- * to an integral value). The token is a whole JSON number between the marks that delimit
- * values inside an array or object ("[", ":" or "," before; "]", "}" or "," after), so
- * digits inside texts such as "18:30:00.000Z" pass. What makes it lossy is checked last,
- * looking back from its end, so the common numbers fail after one pass over their digits.
+ * Finds a number token that `JSON.parse` would blur: a real with an all-zero fraction ("3.0"),
+ * an exponent, or 16 digits or more (it may pass 2^53 or round to an integral value). A token
+ * counts only between the marks that delimit values ("[", ":", "," or the start before it;
+ * "]", "}", "," or the end after it), so digits inside texts such as "18:30:00.000Z" pass. A
+ * false alarm (such a token spelt out inside a text) only costs the slower exact parser.
+ * One native search, with no loop over the characters in JavaScript.
  */
-const LOSSY_NUMBERS =
-  /([[:,][ \t\n\r]*)(-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)(?=[ \t\n\r]*[,\]}])(?<=\.0+|[\d.]{16}|[eE][+-]?\d+)/g;
+const LOSSY_NUMBER =
+  /(?:^|[[:,])\s*-?(?:\d+\.0+|\d+(?:\.\d+)?[eE][+-]?\d+|\d[\d.]{15,})\s*(?:[,\]}]|$)/;
 
 /**
- * What a lossy number becomes before `JSON.parse` sees the text: a text starting with U+0001
- * followed by the literal. Replacing a number by a text keeps the document's shape, and a
- * match inside a text cannot slip through: the inserted quote ends that text and the
- * backslash after it is not JSON, so the parse fails and the exact parser takes over.
+ * Parses JSON text keeping integral reals as `JsonReal` and long integers as `bigint`.
+ *
+ * Text where no number would be blurred goes to `JSON.parse`; other text to the parser below.
+ * Built and optimised, it reads about as fast as `JSON.parse` run on the text with the
+ * blurred numbers turned into marked texts and turned back afterwards (a replace over the
+ * whole text and a walk over every value), and several times faster than `JSON.parse` with a
+ * reviver, a call per value even in engines that hand it the number's source text.
  */
-const MARKED = '$1"\\u0001$2"';
-/** The characters a replacement adds: the two quotes and the escape. */
-const MARK_GROWTH = 8;
-
-/** Parses JSON text keeping integral reals as `JsonReal` and long integers as `bigint`. */
 export function decodeJson(text: string): JsonValue {
-  const first = firstToken(text);
-  // A lone value (a number has no marks around it) is short: read it exactly.
-  if (first !== Ch.OpenBrace && first !== Ch.OpenBracket) return decodeJsonExactly(text);
-  const marked = text.replace(LOSSY_NUMBERS, MARKED);
-  if (marked.length === text.length) return JSON.parse(text) as JsonValue;
-  // A text that spells the mark out itself could pass for a number: read it exactly.
-  if (text.includes("\\u0001")) return decodeJsonExactly(text);
-  let value: JsonValue;
-  try {
-    value = JSON.parse(marked) as JsonValue;
-  } catch {
-    // Malformed, or a lossy number spelt out inside a text: the exact parser decides.
-    return decodeJsonExactly(text);
-  }
-  unmark(value, (marked.length - text.length) / MARK_GROWTH);
-  return value;
+  if (!LOSSY_NUMBER.test(text)) return JSON.parse(text) as JsonValue;
+  return decodeJsonExactly(text);
 }
 
 /** `decodeJson` with the parser written here alone, character by character. */
 export function decodeJsonExactly(text: string): JsonValue {
   return new ExactParser(text).parseDocument();
-}
-
-function firstToken(text: string): number {
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c !== Ch.Space && c !== Ch.NewLine && c !== Ch.Return && c !== Ch.Tab) return c;
-  }
-  return -1;
-}
-
-function isMarked(value: unknown): value is string {
-  return typeof value === "string" && value.charCodeAt(0) === 1;
-}
-
-/** The exact value of a number literal, as the exact parser reads it. */
-function exactNumber(literal: string): JsonValue {
-  const value = Number(literal);
-  for (let i = 0; i < literal.length; i++) {
-    const c = literal.charCodeAt(i);
-    if (c === Ch.Dot || c === Ch.LowerE || c === Ch.UpperE) {
-      return Number.isInteger(value) ? new JsonReal(value) : value;
-    }
-  }
-  return Number.isSafeInteger(value) ? value : BigInt(literal);
-}
-
-/** How deep the walk that takes the marks out goes by calls before it keeps a list instead. */
-const CALL_DEPTH = 200;
-
-/**
- * Puts the exact number in place of each of the `count` marked texts in a parsed document.
- * The walk goes down by calls, the quickest way, to a depth that cannot overflow; what lies
- * deeper waits on a list of its own and is walked from there, so nesting as deep as
- * `JSON.parse` takes is fine.
- */
-function unmark(root: JsonValue, count: number): void {
-  const deeper: JsonValue[] = [root];
-  let left = count;
-  while (left > 0 && deeper.length > 0) {
-    left -= unmarkWithin(deeper.pop() as JsonValue, 0, deeper);
-  }
-}
-
-/** Takes the marks out of one array or object; gives how many it took out. */
-function unmarkWithin(value: JsonValue, depth: number, deeper: JsonValue[]): number {
-  let found = 0;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const item = value[i];
-      if (typeof item === "object" && item !== null) {
-        if (depth < CALL_DEPTH) found += unmarkWithin(item, depth + 1, deeper);
-        else deeper.push(item);
-      } else if (isMarked(item)) {
-        value[i] = exactNumber(item.slice(1));
-        found++;
-      }
-    }
-  } else {
-    const map = value as { [key: string]: JsonValue };
-    for (const key in map) {
-      const item = map[key];
-      if (typeof item === "object" && item !== null) {
-        if (depth < CALL_DEPTH) found += unmarkWithin(item, depth + 1, deeper);
-        else deeper.push(item);
-      } else if (isMarked(item)) {
-        // Even under "__proto__": JSON.parse made it an own entry, which the store finds first.
-        map[key] = exactNumber(item.slice(1));
-        found++;
-      }
-    }
-  }
-  return found;
 }
 
 /** Writes compact JSON; a `JsonReal` as "3.0", a bigint as its digits. */
