@@ -103,6 +103,16 @@ describe("decodeJson", () => {
     },
   );
 
+  it.each([
+    '[{"ab":1.0},{"a":2},{"abc":3},{"ab":4}]',
+    '[{"a\\"b":1.0,"c":1},{"a\\"b":2,"c":2},{"a\\u0022b":3}]',
+    '[{"a":1.0},{"\\u0061":2},{"a":3},{"b":{"a":4}}]',
+    '[{"x":1.0,"y":2},{"y":3,"x":4},{"x":{"y":{"x":5}}}]',
+    '[{"a\\\\b":1.0},{"a\\b":2}]',
+  ])("reads keys that repeat, change or come escaped across a list: %s", (text) => {
+    expect(lossy(decodeJson(text))).toEqual(JSON.parse(text));
+  });
+
   it("agrees with JSON.parse on values, on the fast and the exact path", () => {
     fc.assert(
       fc.property(fc.json(), (text) => {
