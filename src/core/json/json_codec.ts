@@ -246,7 +246,8 @@ class ExactParser {
   private parseKey(depth: number, place: number): string {
     const text = this.text;
     if (text.charCodeAt(this.pos) !== Ch.Quote) this.fail();
-    const lastKeys = (this.lastKeys[depth] ??= []);
+    this.lastKeys[depth] ??= [];
+    const lastKeys = this.lastKeys[depth];
     const last = lastKeys[place];
     let key: string;
     if (
