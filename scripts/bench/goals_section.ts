@@ -65,7 +65,7 @@ export const GOALS: readonly Goal[] = [
   { figure: "long lists: JS heap growth", names: lists("heap"), limit: 15_000_000, show: mb },
   {
     figure: "decode of a 1.5 MB answer ÷ JSON.parse",
-    names: ["leaderboard read ratio"],
+    names: ["leaderboard read ratio", "leaderboard read ratio chromium"],
     limit: 1.5,
     show: ratio,
   },

@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson } from "@/core/record";
 import { ClubArmyLeaderboard } from "@/models/leaderboard";
-import { benchLeaderboardRead, clubArmyLeaderboardText } from "./leaderboard_read.ts";
+import {
+  clubArmyLeaderboardText,
+  leaderboardReadLines,
+  measureLeaderboardRead,
+  readRatio,
+} from "./leaderboard_read.ts";
 
 describe("the leaderboard read benchmark", () => {
   it("builds the same readable text every time, whole reals included", () => {
@@ -17,11 +22,13 @@ describe("the leaderboard read benchmark", () => {
     ).toBe(true);
   });
 
-  it("reports both timings and their ratio", async () => {
-    const { lines, ratio } = await benchLeaderboardRead(10, 2);
-    expect(ratio).toBeGreaterThan(0);
-    expect(lines).toHaveLength(5);
-    expect(lines[0]).toContain("10 entries");
-    expect(lines[4]).toMatch(/ratio: \d+\.\dx$/);
+  it("reports the three timings and their ratio, naming the engine", () => {
+    const times = measureLeaderboardRead(10, 2);
+    expect(readRatio(times)).toBeGreaterThan(0);
+    const lines = leaderboardReadLines("Node", times);
+    // A line more where the engine hands a reviver the source text, timing that reviver.
+    expect(lines).toHaveLength(times.reviverSource ? 6 : 5);
+    expect(lines[0]).toMatch(/^Node: .*10 entries/);
+    expect(lines.at(-1)).toMatch(/ratio: \d+\.\dx \(JSON\.parse (hands|does not hand) a reviver/);
   });
 });

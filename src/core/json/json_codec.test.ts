@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { arbitraryJson } from "@/core/record/testing/reader_properties";
-import { decodeJson, encodeJson } from "./json_codec";
+import { decodeJson, decodeJsonExactly, encodeJson } from "./json_codec";
 import { JsonReal, type JsonValue } from "./json_value";
 
 /** What JSON.parse would have made of a decoded value. */
@@ -76,6 +76,12 @@ describe("decodeJson", () => {
     "[1.0] x",
     '["a\tb", 1.0]',
     "NaN",
+    "[01.0]",
+    '{"a":-00.0}',
+    "[1.0.0]",
+    "[1.0 2.0]",
+    "[1e5e5]",
+    "{1.0:2}",
   ])("rejects malformed text %j with a SyntaxError", (text) => {
     expect(() => decodeJson(text)).toThrow(SyntaxError);
   });
@@ -97,6 +103,16 @@ describe("decodeJson", () => {
     },
   );
 
+  it.each([
+    '[{"ab":1.0},{"a":2},{"abc":3},{"ab":4}]',
+    '[{"a\\"b":1.0,"c":1},{"a\\"b":2,"c":2},{"a\\u0022b":3}]',
+    '[{"a":1.0},{"\\u0061":2},{"a":3},{"b":{"a":4}}]',
+    '[{"x":1.0,"y":2},{"y":3,"x":4},{"x":{"y":{"x":5}}}]',
+    '[{"a\\\\b":1.0},{"a\\b":2}]',
+  ])("reads keys that repeat, change or come escaped across a list: %s", (text) => {
+    expect(lossy(decodeJson(text))).toEqual(JSON.parse(text));
+  });
+
   it("agrees with JSON.parse on values, on the fast and the exact path", () => {
     fc.assert(
       fc.property(fc.json(), (text) => {
@@ -106,6 +122,112 @@ describe("decodeJson", () => {
         const forced = decodeJson(`[${text}, 1.0]`) as JsonValue[];
         expect(lossy(forced[0])).toEqual(plain);
       }),
+    );
+  });
+});
+
+/** Blanks JSON allows between tokens, mostly none, as the backend writes it. */
+const blank = fc.constantFrom("", "", "", " ", "\n  ", "\t", "\r\n");
+
+/** Number literals, many of them ones plain JSON.parse would blur. */
+const numberText = fc.oneof(
+  fc.integer({ min: -3000, max: 3000 }).map((n) => `${n}.0`),
+  fc.integer().map(String),
+  fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => JSON.stringify(d)),
+  fc.bigInt({ min: 2n ** 53n - 3n, max: 2n ** 70n }).map((n) => `${n}`),
+  fc
+    .tuple(
+      fc.integer({ min: -99, max: 99 }),
+      fc.nat(99),
+      fc.constantFrom("e", "E"),
+      fc.integer({ min: -30, max: 30 }),
+    )
+    .map(([i, f, e, x]) => `${i}.${f}${e}${x < 0 ? x : `+${x}`}`),
+  fc.constantFrom(
+    "-0.0",
+    "0.000",
+    "-0",
+    "1e2",
+    "9007199254740991",
+    "-9007199254740993",
+    "999999999999999.99",
+    "1.9999999999999999",
+    "123456789012345.6",
+    "0.1000000000000000",
+  ),
+);
+
+/** Texts, among them ones that spell numbers out beside the marks that delimit values. */
+const stringText = fc.oneof(
+  fc.string({ maxLength: 6 }).map((t) => JSON.stringify(t)),
+  fc.constantFrom(
+    '"a:1.0,b"',
+    '"[2.0]"',
+    '", 1e5}"',
+    '"x\\":3.0,"',
+    '"\\u00012.0"',
+    '"\\u0001"',
+    '"\\u00e9\\n\\/"',
+    '"__proto__"',
+  ),
+);
+
+/** Valid JSON text: nested arrays and objects of the above, with blanks between tokens. */
+const jsonText: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: "small", withCrossShrink: true },
+    numberText,
+    stringText,
+    fc.constantFrom("true", "false", "null"),
+    fc
+      .tuple(blank, fc.array(fc.tuple(tie("value"), blank, blank), { maxLength: 4 }))
+      .map(([b, items]) => `[${b}${items.map(([v, x, y]) => `${x}${v}${y}`).join(",")}]`),
+    fc
+      .tuple(blank, fc.array(fc.tuple(stringText, blank, tie("value"), blank), { maxLength: 4 }))
+      .map(
+        ([b, entries]) =>
+          `{${b}${entries.map(([k, x, v, y]) => `${x}${k}${y}:${x}${v}${y}`).join(",")}}`,
+      ),
+  ),
+})).value;
+
+/** The outcome of a decoder: its value, or the kind of what it threw. */
+function outcome(decode: (text: string) => JsonValue, text: string): unknown {
+  try {
+    return { value: decode(text) };
+  } catch (error) {
+    return { threw: (error as Error).name };
+  }
+}
+
+describe("decodeJson beside the exact parser", () => {
+  it("reads any text in a container to the same values, number kinds and keys", () => {
+    fc.assert(
+      fc.property(jsonText, blank, fc.boolean(), (text, b, inArray) => {
+        const document = inArray ? `[${b}${text}${b}]` : `{"v":${b}${text}${b}}`;
+        expect(decodeJson(document)).toEqual(decodeJsonExactly(document));
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it("refuses exactly the texts the exact parser refuses", () => {
+    const mutated = fc
+      .tuple(
+        jsonText,
+        fc.nat(),
+        fc.constantFrom("", ",", ":", "[", "]", "{", "}", '"', "\\", "0", ".", "e", "-"),
+      )
+      .map(([text, at, put]) => {
+        const document = `[${text}]`;
+        const i = at % document.length;
+        return `${document.slice(0, i)}${put}${document.slice(i + 1)}`;
+      });
+    fc.assert(
+      fc.property(mutated, (text) => {
+        expect(outcome(decodeJson, text)).toEqual(outcome(decodeJsonExactly, text));
+      }),
+      { numRuns: 400 },
     );
   });
 });

@@ -34,9 +34,23 @@ const Ch = {
 const LOSSY_NUMBER =
   /(?:^|[[:,])\s*-?(?:\d+\.0+|\d+(?:\.\d+)?[eE][+-]?\d+|\d[\d.]{15,})\s*(?:[,\]}]|$)/;
 
-/** Parses JSON text keeping integral reals as `JsonReal` and long integers as `bigint`. */
+/**
+ * Parses JSON text keeping integral reals as `JsonReal` and long integers as `bigint`.
+ *
+ * Text where no number would be blurred goes to `JSON.parse`; other text to the parser below.
+ * Built and optimised, it reads close to `JSON.parse` itself: no slower than `JSON.parse` run
+ * on the text with the blurred numbers turned into marked texts and turned back afterwards (a
+ * replace over the whole text and a walk over every value), and several times faster than
+ * `JSON.parse` with a reviver, a call per value even in engines that hand it the number's
+ * source text.
+ */
 export function decodeJson(text: string): JsonValue {
   if (!LOSSY_NUMBER.test(text)) return JSON.parse(text) as JsonValue;
+  return decodeJsonExactly(text);
+}
+
+/** `decodeJson` with the parser written here alone, character by character. */
+export function decodeJsonExactly(text: string): JsonValue {
   return new ExactParser(text).parseDocument();
 }
 
@@ -115,6 +129,9 @@ class Container {
     readonly map: { [key: string]: JsonValue } | null,
     public key: string,
   ) {}
+
+  /** How many keys of the object have been read. */
+  keys = 1;
 }
 
 function setEntry(map: { [key: string]: JsonValue }, key: string, value: JsonValue): void {
@@ -134,6 +151,14 @@ function setEntry(map: { [key: string]: JsonValue }, key: string, value: JsonVal
 /** A strict JSON parser (the grammar of `JSON.parse`) that keeps number literals exact. */
 class ExactParser {
   private pos = 0;
+  /** Whether the last text read had escapes. */
+  private escaped = false;
+  /**
+   * The keys last read, by nesting depth and place in their object. Objects in a list tend to
+   * share their keys: a key the text spells like the one before takes that same string, which
+   * the engine has already turned into a property name, instead of a new one to look up.
+   */
+  private readonly lastKeys: string[][] = [];
 
   constructor(private readonly text: string) {}
 
@@ -179,7 +204,7 @@ class ExactParser {
         if (this.text.charCodeAt(this.pos) !== close) {
           open.push(
             c === Ch.OpenBrace
-              ? new Container(null, {}, this.parseKey())
+              ? new Container(null, {}, this.parseKey(open.length, 0))
               : new Container([], null, ""),
           );
           continue;
@@ -201,7 +226,7 @@ class ExactParser {
         this.pos++;
         if (next === Ch.Comma) {
           this.skipSpace();
-          if (map) container.key = this.parseKey();
+          if (map) container.key = this.parseKey(open.length - 1, container.keys++);
           break;
         }
         if (next !== (list ? Ch.CloseBracket : Ch.CloseBrace)) {
@@ -214,10 +239,29 @@ class ExactParser {
     }
   }
 
-  /** An object's key and its colon, leaving the position at the start of the entry's value. */
-  private parseKey(): string {
-    if (this.text.charCodeAt(this.pos) !== Ch.Quote) this.fail();
-    const key = this.parseString();
+  /**
+   * An object's key and its colon, leaving the position at the start of the entry's value;
+   * `depth` and `place` say where the key sits, for the keys last read there.
+   */
+  private parseKey(depth: number, place: number): string {
+    const text = this.text;
+    if (text.charCodeAt(this.pos) !== Ch.Quote) this.fail();
+    this.lastKeys[depth] ??= [];
+    const lastKeys = this.lastKeys[depth];
+    const last = lastKeys[place];
+    let key: string;
+    if (
+      last !== undefined &&
+      text.charCodeAt(this.pos + 1 + last.length) === Ch.Quote &&
+      text.startsWith(last, this.pos + 1)
+    ) {
+      // The last key here had no escapes, so the text spells it exactly when it is the same.
+      key = last;
+      this.pos += last.length + 2;
+    } else {
+      key = this.parseString();
+      if (!this.escaped) lastKeys[place] = key;
+    }
     this.skipSpace();
     if (this.text.charCodeAt(this.pos) !== Ch.Colon) this.fail();
     this.pos++;
@@ -268,6 +312,7 @@ class ExactParser {
       pos++;
     }
     this.pos = pos + 1;
+    this.escaped = escaped;
     if (!escaped) return text.slice(start, pos);
     // Escapes are rare: let the platform decode (and validate) this one literal.
     return JSON.parse(text.slice(start - 1, pos + 1)) as string;

@@ -244,8 +244,16 @@ export function enumCodec<M extends string>(def: EnumDef<M>, unknownMember?: M):
   };
 }
 
+/** The nested-record and list codecs whose reading is their kind's own (not a custom rule). */
+const declaredReads = new WeakSet<object>();
+
+/** True for a nested-record or list codec that reads as declared, with no custom rule. */
+export function readsAsDeclared(codec: Codec<unknown>): boolean {
+  return declaredReads.has(codec);
+}
+
 export function recordCodec<R extends RecordInstanceLike>(target: () => RecordTypeLike): Codec<R> {
-  return {
+  const codec: Codec<R> = {
     kind: "record",
     target,
     read(raw) {
@@ -263,6 +271,8 @@ export function recordCodec<R extends RecordInstanceLike>(target: () => RecordTy
     show: (value) => value.toString(),
     adopt: same,
   };
+  declaredReads.add(codec);
+  return codec;
 }
 
 function readElement(element: ElementSpec, raw: unknown): unknown {
@@ -276,7 +286,7 @@ function readElement(element: ElementSpec, raw: unknown): unknown {
 
 export function listCodec<E>(element: ElementSpec): Codec<readonly E[]> {
   const codec = element.codec;
-  return {
+  const list: Codec<readonly E[]> = {
     kind: "list",
     element,
     read(raw) {
@@ -315,4 +325,6 @@ export function listCodec<E>(element: ElementSpec): Codec<readonly E[]> {
       ) as readonly E[];
     },
   };
+  declaredReads.add(list);
+  return list;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { decodeJson, encodeJson } from "@/core/json/json_codec";
 import { JsonReal, type JsonValue } from "@/core/json/json_value";
 import { DateTime } from "./date_time";
@@ -127,10 +127,17 @@ describe("reader", () => {
   });
 
   it("ignores keys that name no field and does not look up inherited properties", () => {
-    class Odd extends defineRecord("Odd", { maker: f.text().nullable().key("constructor") }) {}
+    class Odd extends defineRecord("Odd", {
+      maker: f.text().nullable().key("constructor"),
+      shown: f.any().nullable().key("toString"),
+    }) {}
     expect(Sample.fromJson({ id: "a", unknown: 1 }).id).toBe("a");
     expect(Odd.fromJson({}).maker).toBeNull();
-    expect(Odd.fromJson({ constructor: "m" }).toJson()).toEqual({ constructor: "m" });
+    expect(Odd.fromJson({}).shown).toBeNull();
+    expect(Odd.fromJson({ constructor: "m" }).toJson()).toEqual({
+      constructor: "m",
+      toString: null,
+    });
   });
 
   it("accepts an integral real from plain JSON.parse as an integer", () => {
@@ -306,6 +313,57 @@ describe("immutability and copies", () => {
     const record = new Sample({ id: "a", count: null });
     expect([record.count, record.names, record.tag]).toEqual([0, [], null]);
     expect(() => new Sample({} as { id: string })).toThrow(/required/);
+  });
+});
+
+describe("nested records and their lists", () => {
+  const zero = new Tag({ id: 0 });
+  class Holder extends defineRecord("Holder", {
+    maybe: f.list(f.record(() => Tag).nullable()).def([]),
+    filled: f.list(f.record(() => Tag).def(zero)).def([]),
+    strict: f.list(f.record(() => Tag)).def([]),
+  }) {}
+
+  it("reads null items as the element declares: null, its default, or a failure", () => {
+    const holder = Holder.fromJson({ maybe: [{ id: 1 }, null], filled: [null, { id: 2 }] });
+    expect(holder.maybe).toEqual([new Tag({ id: 1 }), null]);
+    expect(holder.filled).toEqual([zero, new Tag({ id: 2 })]);
+    expect(Object.isFrozen(holder.maybe)).toBe(true);
+    expect(readError(() => Holder.fromJson({ strict: [{ id: 1 }, null] })).field).toBe("strict[1]");
+  });
+
+  it.each<[JsonValue, string]>([
+    [{ strict: [{ id: 1 }, 5] }, "strict[1]"],
+    [{ strict: [{ id: 1 }, { label: "x" }] }, "strict[1].id"],
+    [{ maybe: [{ id: "1" }] }, "maybe[0].id"],
+    [{ strict: {} }, "strict"],
+  ])("names the first field at fault inside a list: %o", (json, field) => {
+    expect(readError(() => Holder.fromJson(json)).field).toBe(field);
+  });
+
+  it("keeps a custom rule on a nested record or a list of records", () => {
+    class Ruled extends defineRecord("Ruled", {
+      tag: f.record(() => Tag).custom({ read: () => new Tag({ id: 99 }) }),
+      tags: f.list(f.record(() => Tag)).custom({ read: () => [new Tag({ id: 7 })] }),
+    }) {}
+    const ruled = Ruled.fromJson({ tag: { id: 1 }, tags: [{ id: 2 }] });
+    expect([ruled.tag.id, ruled.tags.map((tag) => tag.id)]).toEqual([99, [7]]);
+  });
+});
+
+describe("where the platform compiles no code at run time", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("reads, and fails, as a compiled reader would", () => {
+    vi.stubGlobal("Function", () => {
+      throw new EvalError("code generation from strings disallowed");
+    });
+    class Plain extends defineRecord("Plain", { id: f.int(), tags: f.list(f.record(() => Tag)) }) {}
+    vi.unstubAllGlobals();
+    expect(Plain.fromJson({ id: 1, tags: [{ id: 2 }] }).tags[0].id).toBe(2);
+    expect(readError(() => Plain.fromJson({ id: 1, tags: [{}] })).field).toBe("tags[0].id");
   });
 });
 

@@ -2,6 +2,13 @@ import { combineHash, deepEquals, deepHash, stringHash } from "@/core/equality";
 import { isJsonMap, type JsonMap } from "@/core/json/json_value";
 import { mismatch, ReadFailure } from "@/core/reader";
 import type { Codec } from "./codecs";
+import {
+  compiledReadersOff,
+  compileReader,
+  FAST_READ,
+  type FastReader,
+  type RecordType,
+} from "./compiled_reader";
 import type { AnyField, FieldValue } from "./field";
 import { RecordReadError } from "./record_read_error";
 
@@ -165,13 +172,19 @@ export function defineRecord<
   const count = compiled.length;
   const nameHash = stringHash(name);
   const indexByName = new Map(compiled.map((field, i) => [field.name, i]));
+  // A read hook may hand over any object: such records read the interpreted way only.
+  const fastRead: FastReader | undefined =
+    opts.noJson || opts.readHook
+      ? undefined
+      : compileReader(compiled, makeTrusted as (make: RecordType, values: unknown[]) => unknown);
 
   class Declared implements RecordObject {
     static readonly recordName = name;
     static readonly fields = fields;
     static readonly hasJson = !opts.noJson;
+    static readonly [FAST_READ] = fastRead;
 
-    [VALUES]: unknown[];
+    declare [VALUES]: unknown[];
 
     constructor(init?: unknown) {
       if (init === TRUSTED && pendingValues !== null) {
@@ -203,6 +216,15 @@ export function defineRecord<
           mismatch("a JSON object", json);
         } catch (error) {
           throw toReadError(name, "", error);
+        }
+      }
+      if (fastRead !== undefined && !compiledReadersOff()) {
+        try {
+          // biome-ignore lint/complexity/noThisInStatic: the subclass the caller named
+          const record = fastRead(json, this as RecordType);
+          if (record !== null) return record as Declared;
+        } catch {
+          // Read again below, which names the field at fault.
         }
       }
       let source: JsonMap = json;

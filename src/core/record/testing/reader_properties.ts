@@ -8,6 +8,7 @@ import { describe, expect, it } from "vitest";
 import { decodeJson, encodeJson } from "@/core/json/json_codec";
 import { JsonReal, type JsonValue } from "@/core/json/json_value";
 import type { Codec, ElementSpec } from "../codecs";
+import { readInterpreted } from "../compiled_reader";
 import { DateTime } from "../date_time";
 import type { FieldMap } from "../define_record";
 import type { AnyField } from "../field";
@@ -240,11 +241,28 @@ export interface ReaderPropertyOptions extends ArbitraryOptions {
   noRoundTrip?: readonly DeclaredRecordClass[];
 }
 
-/** Feeds random JSON to the reader: it gives a record of the class or a RecordReadError. */
+/** What a read gave, in a form two reads can be compared by. */
+function readOutcome(read: () => unknown): unknown {
+  try {
+    const record = read() as JsonRecord;
+    return { kind: record.constructor, text: record.toString(), json: encodeJson(record.toJson()) };
+  } catch (error) {
+    if (!(error instanceof RecordReadError)) throw error;
+    return { record: error.record, path: error.path, reason: error.reason };
+  }
+}
+
+/**
+ * Feeds random JSON to the reader: it gives a record of the class or a RecordReadError, and
+ * the compiled reader gives what the interpreted one gives, failures included.
+ */
 export function assertReaderTotal(cls: DeclaredRecordClass, options: ReaderPropertyOptions = {}) {
   const reader = cls as ReaderClass;
   fc.assert(
     fc.property(randomInput(cls, options), (json) => {
+      expect(readOutcome(() => reader.fromJson(json))).toEqual(
+        readInterpreted(() => readOutcome(() => reader.fromJson(json))),
+      );
       let result: unknown;
       try {
         result = reader.fromJson(json);
