@@ -4,7 +4,13 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { galleryServer, settleAndShootTo } from "./gallery_shots";
 import { ROOT, runUntil, setupE2E } from "./harness";
-import { phoneSession, shownRoute, storeSession } from "./seeded_session";
+import {
+  markHintsSeen,
+  phoneSession,
+  QUIET_HOME_HINTS,
+  shownRoute,
+  storeSession,
+} from "./seeded_session";
 
 // The walk through a battle that has ended: the battle-over intro, the clubs'
 // results, the player's contribution and the loot spins, on the local
@@ -44,19 +50,6 @@ async function seatPlayers() {
 
 const shot = (page: Page, name: string) => page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
 
-/** The home's promotions and hints, seen before: the walk starts on a quiet home. */
-const SEEN_HINTS = [
-  "joinedBattle",
-  "hasSeenSeason2Promo",
-  "hasSeenAnticheatIsLivePopup",
-  "hasSeenHomeMissionsHighlight",
-  "hasSeenHomeScreenEnergyNudgeFTUE",
-  "hasSeenHomeScreenEnergyIntroductionFTUE",
-  "hasSeenBattleStatusEndInHighlight",
-  "hasSeenBattleLeaderboardTopCityHighlight",
-  "hasSeenBattleInfo",
-];
-
 /** Signed in while the battle runs: the app keeps its copy of the battle. */
 async function signedIn(phone: string, rewards = true) {
   await app.dev.remoteConfig({ enable_rewards: rewards, enable_leaderboard_reward: rewards });
@@ -65,10 +58,7 @@ async function signedIn(phone: string, rewards = true) {
   await page.clock.install();
   await session.goto("/");
   await storeSession(page, await phoneSession(page, phone));
-  await page.evaluate((flags) => {
-    const state = Object.fromEntries(flags.map((name) => [name, true]));
-    localStorage.setItem("vyre.ftue_state", JSON.stringify({ t: "s", v: JSON.stringify(state) }));
-  }, SEEN_HINTS);
+  await markHintsSeen(page, QUIET_HOME_HINTS);
   await page.reload({ waitUntil: "load" });
   await expect.poll(() => shownRoute(page), SLOW).toBe("home");
   await expect.poll(() => battleCopy(page), SLOW).toContain("battle-1");

@@ -6,9 +6,11 @@ import { type CapturedGame, userShardJsonOf } from "../../dev/backend/testing/re
 import type { LocalSession } from "../../src/services/auth/local_auth_backend";
 import { type PageSession, ROOT, screensIn, setupE2E } from "./harness";
 import {
+  markHintsSeen,
   openSignedIn,
   phoneSession,
   putUserDocument,
+  QUIET_HOME_HINTS,
   query,
   shownRoute,
   storeSession,
@@ -49,23 +51,15 @@ const noDisposedPlayer = (session: PageSession) =>
 /** Marks every home notice and coach mark as seen but those named. */
 async function seenNotices(page: Page, unseen: readonly string[] = []) {
   const flags = [
-    "joinedBattle",
-    "hasSeenSeason2Promo",
-    "hasSeenAnticheatIsLivePopup",
-    "hasSeenHomeMissionsHighlight",
-    "hasSeenHomeScreenEnergyNudgeFTUE",
-    "hasSeenHomeScreenEnergyIntroductionFTUE",
-    "hasSeenBattleStatusEndInHighlight",
-    "hasSeenBattleLeaderboardTopCityHighlight",
-    "hasSeenBattleInfo",
+    ...QUIET_HOME_HINTS,
     "hasSeenOverlayShardUpgradeFTUE",
     "hasSeenOverlayLootboxFTUE",
     "hasSeenOverlayEnergyBoxFTUE",
-  ].filter((flag) => !unseen.includes(flag));
-  await page.evaluate((names) => {
-    const state = Object.fromEntries(names.map((name) => [name, true]));
-    localStorage.setItem("vyre.ftue_state", JSON.stringify({ t: "s", v: JSON.stringify(state) }));
-  }, flags);
+  ];
+  await markHintsSeen(
+    page,
+    flags.filter((flag) => !unseen.includes(flag)),
+  );
 }
 
 const ftuePhase = (page: Page) =>

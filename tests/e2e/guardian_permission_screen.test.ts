@@ -5,7 +5,15 @@ import {
   onboardingStateValue,
 } from "../../src/services/document_store/cloud_firestore_service";
 import { type PageSession, postControl, screensIn, setupE2E } from "./harness";
-import { phoneSession, putUserDocument, query, shownRoute, storeSession } from "./seeded_session";
+import {
+  markHintsSeen,
+  phoneSession,
+  putUserDocument,
+  QUIET_HOME_HINTS,
+  query,
+  shownRoute,
+  storeSession,
+} from "./seeded_session";
 
 // The guardian set-up screen on a phone whose permission prompts answer as a
 // person does ("?native=prompts": each request answered a second later,
@@ -16,19 +24,6 @@ const SLOW = { timeout: 30_000, interval: 200 };
 const MEMBER = "+919100001002";
 const shot = screensIn("setup_guardian");
 
-/** The home's promotions and hints, seen before: the walk starts on a quiet home. */
-const SEEN_HINTS = [
-  "joinedBattle",
-  "hasSeenSeason2Promo",
-  "hasSeenAnticheatIsLivePopup",
-  "hasSeenHomeMissionsHighlight",
-  "hasSeenHomeScreenEnergyNudgeFTUE",
-  "hasSeenHomeScreenEnergyIntroductionFTUE",
-  "hasSeenBattleStatusEndInHighlight",
-  "hasSeenBattleLeaderboardTopCityHighlight",
-  "hasSeenBattleInfo",
-];
-
 /** A player in the running battle at home, on a phone that has granted nothing yet. */
 async function atHome(search: string): Promise<PageSession> {
   const session = await app.page();
@@ -38,10 +33,7 @@ async function atHome(search: string): Promise<PageSession> {
   await putUserDocument(page, signedIn, { [ONBOARDING_STATE_FIELD]: onboardingStateValue(10) });
   await postControl(app.baseUrl, app.devKey, "/__dev/battle", { assignDelayMs: 0 });
   await query(page, signedIn, "mutation joinBattle { joinBattle }");
-  await page.evaluate((flags) => {
-    const state = Object.fromEntries(flags.map((name) => [name, true]));
-    localStorage.setItem("vyre.ftue_state", JSON.stringify({ t: "s", v: JSON.stringify(state) }));
-  }, SEEN_HINTS);
+  await markHintsSeen(page, QUIET_HOME_HINTS);
   await storeSession(page, signedIn);
   await session.goto(`/${search}`);
   await expect.poll(() => shownRoute(page), SLOW).toBe("home");

@@ -77,6 +77,27 @@ export async function putUserDocument(
 }
 
 /** Sends a GraphQL operation as the session's player. */
+/** The home's promotions and hints, marked seen so that a walk starts on a quiet home. */
+export const QUIET_HOME_HINTS: readonly string[] = [
+  "joinedBattle",
+  "hasSeenSeason2Promo",
+  "hasSeenAnticheatIsLivePopup",
+  "hasSeenHomeMissionsHighlight",
+  "hasSeenHomeScreenEnergyNudgeFTUE",
+  "hasSeenHomeScreenEnergyIntroductionFTUE",
+  "hasSeenBattleStatusEndInHighlight",
+  "hasSeenBattleLeaderboardTopCityHighlight",
+  "hasSeenBattleInfo",
+];
+
+/** Stores these first-time flags as seen (and no other) in the page's preferences. */
+export async function markHintsSeen(page: Page, flags: readonly string[]): Promise<void> {
+  await page.evaluate((names) => {
+    const state = Object.fromEntries(names.map((name) => [name, true]));
+    localStorage.setItem("vyre.ftue_state", JSON.stringify({ t: "s", v: JSON.stringify(state) }));
+  }, flags);
+}
+
 export async function query(page: Page, session: LocalSession, text: string): Promise<unknown> {
   return post(page, "/query", { query: text, variables: {} }, session.token);
 }
