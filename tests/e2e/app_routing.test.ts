@@ -78,7 +78,14 @@ describe("the app's routing on the local backend", () => {
     await session.screenshot("app_routing_maintenance");
 
     await app.dev.clearFault();
-    await page.getByRole("button", { name: "Retry" }).click();
+    // A call of the app's own that now succeeds may lift the screen before the tap lands,
+    // taking the button with it; either way the screen must go and the home come back.
+    await page
+      .getByRole("button", { name: "Retry" })
+      .click({ timeout: 10_000 })
+      .catch(async (error: unknown) => {
+        if ((await maintenance.count()) > 0) throw error;
+      });
     await maintenance.waitFor({ state: "detached", ...SLOW });
     await expect.poll(() => shownRoute(page), SLOW).toBe("home");
     await session.screenshot("app_routing_maintenance_lifted");

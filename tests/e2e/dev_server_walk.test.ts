@@ -98,7 +98,11 @@ describe("the development server", () => {
     await putUserDocument(page, auth, { onboarding_state: { onboarding_state: 6 } });
     await page.reload({ waitUntil: "load" });
     await expect.poll(() => shownRoute(page), SLOW).toBe("onboardingHomeScreen");
-    await page.getByTestId("join-club").last().click();
+    // The coach mark over the button draws a copy of it on top, which takes the tap: wait for
+    // the copy, since a tap aimed at the button before the mark shows lands under it.
+    const copy = page.getByTestId("portal-layer").getByTestId("join-club");
+    await copy.waitFor({ state: "visible", ...SLOW });
+    await copy.click();
     await expect.poll(() => shownRoute(page), SLOW).toBe("joining_club");
     await expect.poll(() => clubPhase(page), SLOW).toBe("intro1");
     await expect

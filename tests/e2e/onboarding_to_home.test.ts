@@ -144,8 +144,11 @@ async function newPlayerAtClubStep(session: PageSession): Promise<LocalSession> 
 
 async function openClubSelection(session: PageSession) {
   const { page } = session;
-  // The coach mark over the button draws a copy of it on top, which takes the tap.
-  await page.getByTestId("join-club").last().click();
+  // The coach mark over the button draws a copy of it on top, which takes the tap: wait for
+  // the copy, since a tap aimed at the button before the mark shows lands under it.
+  const copy = page.getByTestId("portal-layer").getByTestId("join-club");
+  await copy.waitFor({ state: "visible", ...SLOW });
+  await copy.click();
   await expect.poll(() => shownRoute(page), SLOW).toBe("joining_club");
 }
 
