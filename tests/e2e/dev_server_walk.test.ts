@@ -3,7 +3,6 @@ import { resolve } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type CapturedGame, userShardJsonOf } from "../../dev/backend/testing/result_capture";
-import type { LocalSession } from "../../src/services/auth/local_auth_backend";
 import { type PageSession, ROOT, screensIn, setupE2E } from "./harness";
 import {
   markHintsSeen,
@@ -11,9 +10,10 @@ import {
   phoneSession,
   putUserDocument,
   QUIET_HOME_HINTS,
-  query,
   shownRoute,
+  skipToOnboardingStep,
   storeSession,
+  storeTempShard,
 } from "./seeded_session";
 
 // The main walk once more, on the development server: its React renders in
@@ -92,12 +92,7 @@ describe("the development server", () => {
     await shot(session, "01_first_time_name");
 
     // On to the club step, as a player who picked a game.
-    const stored = await page.evaluate(() => localStorage.getItem("vyre_auth_session"));
-    const auth = JSON.parse(stored ?? "{}") as LocalSession;
-    await query(page, auth, 'mutation { updateUserGameTitle(gameTitleID: "game-bgmi") { id } }');
-    await putUserDocument(page, auth, { onboarding_state: { onboarding_state: 6 } });
-    await page.reload({ waitUntil: "load" });
-    await expect.poll(() => shownRoute(page), SLOW).toBe("onboardingHomeScreen");
+    await skipToOnboardingStep(page, 6);
     // The coach mark over the button draws a copy of it on top, which takes the tap: wait for
     // the copy, since a tap aimed at the button before the mark shows lands under it.
     const copy = page.getByTestId("portal-layer").getByTestId("join-club");
@@ -239,21 +234,7 @@ describe("the development server", () => {
       kills: 7,
       position: 2,
     })) as unknown as CapturedGame;
-    await page.evaluate(
-      async (value) => {
-        await new Promise<void>((done, fail) => {
-          const open = indexedDB.open("vyre_box_tempShardBox");
-          open.onupgradeneeded = () => open.result.createObjectStore("entries");
-          open.onerror = () => fail(open.error);
-          open.onsuccess = () => {
-            const tx = open.result.transaction("entries", "readwrite");
-            tx.objectStore("entries").put(value, "tempShard");
-            tx.oncomplete = () => done();
-          };
-        });
-      },
-      JSON.stringify(userShardJsonOf(tempShard)),
-    );
+    await storeTempShard(page, JSON.stringify(userShardJsonOf(tempShard)));
     await page.evaluate(
       (channel) =>
         window.__vyreDevice?.invoke(channel, "sendMessage", {

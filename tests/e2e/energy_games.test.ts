@@ -5,7 +5,13 @@ import { describe, expect, it } from "vitest";
 import { type CapturedGame, userShardJsonOf } from "../../dev/backend/testing/result_capture";
 import { postControl, ROOT, setupE2E } from "./harness";
 import { visibleTexts } from "./layout_checks";
-import { phoneSession, putUserDocument, query, storeSession } from "./seeded_session";
+import {
+  phoneSession,
+  putUserDocument,
+  query,
+  storeSession,
+  storeTempShard,
+} from "./seeded_session";
 
 // The overlay on its side (640 by 360) over a game, with the simulated device
 // and the local backend: the energy games on a capture, the ad-page detour
@@ -63,18 +69,7 @@ async function overlayOf(phone: string, ftue: Record<string, boolean> = {}) {
 async function energyGamesOn(page: Page, token: string, card: { kills: number; position: number }) {
   const { tempShard } = (await app.dev.capture(token, card)) as unknown as CapturedGame;
   const shard = userShardJsonOf(tempShard) as { shard: { name: string } };
-  await page.evaluate(async (value) => {
-    await new Promise<void>((done, fail) => {
-      const open = indexedDB.open("vyre_box_tempShardBox");
-      open.onupgradeneeded = () => open.result.createObjectStore("entries");
-      open.onerror = () => fail(open.error);
-      open.onsuccess = () => {
-        const tx = open.result.transaction("entries", "readwrite");
-        tx.objectStore("entries").put(value, "tempShard");
-        tx.oncomplete = () => done();
-      };
-    });
-  }, JSON.stringify(shard));
+  await storeTempShard(page, JSON.stringify(shard));
   await page.evaluate(
     (channel) =>
       window.__vyreDevice?.invoke(channel, "sendMessage", {

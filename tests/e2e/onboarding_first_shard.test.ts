@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import type { LocalSession } from "../../src/services/auth/local_auth_backend";
 import { screensIn, setupE2E } from "./harness";
 import {
   endGame,
@@ -10,7 +9,7 @@ import {
   step,
   stepUntil,
 } from "./overlay_device";
-import { putUserDocument, query, shownRoute } from "./seeded_session";
+import { query, shownRoute, skipToOnboardingStep } from "./seeded_session";
 
 // A new player's first game: the first shard in the overlay window, its report's reward,
 // and the first-shard loot box claimed in the onboarding home's inventory.
@@ -31,13 +30,8 @@ describe("onboarding_first_shard", () => {
     await expect.poll(() => shownRoute(page), SLOW).toBe("hooks");
     await page.getByTestId("sign-in-guest").click();
     await expect.poll(() => shownRoute(page), SLOW).toBe("onboarding");
-    const stored = await page.evaluate(() => localStorage.getItem("vyre_auth_session"));
-    const auth = JSON.parse(stored ?? "{}") as LocalSession;
     // The name, the game and the permissions are behind the player: the first game is next.
-    await query(page, auth, 'mutation { updateUserGameTitle(gameTitleID: "game-bgmi") { id } }');
-    await putUserDocument(page, auth, { onboarding_state: { onboarding_state: FIRST_GAME_STEP } });
-    await page.reload({ waitUntil: "load" });
-    await expect.poll(() => shownRoute(page), SLOW).toBe("onboardingHomeScreen");
+    const auth = await skipToOnboardingStep(page, FIRST_GAME_STEP);
     await page.waitForTimeout(1500);
     await shot(main, "1_onboarding_home_first_game");
 

@@ -12,7 +12,7 @@ import {
   overlapOf,
   paintedBox,
 } from "./layout_checks";
-import { putUserDocument, query, shownRoute } from "./seeded_session";
+import { putUserDocument, shownRoute, skipToOnboardingStep } from "./seeded_session";
 
 // The main app on the simulated device, whose prompts grant the first-time flow's permissions.
 const app = setupE2E({ nativeHook: true });
@@ -133,12 +133,7 @@ async function newPlayerAtClubStep(session: PageSession): Promise<LocalSession> 
   await expect.poll(() => shownRoute(page), SLOW).toBe("hooks");
   await page.getByTestId("sign-in-guest").click();
   await expect.poll(() => shownRoute(page), SLOW).toBe("onboarding");
-  const stored = await page.evaluate(() => localStorage.getItem("vyre_auth_session"));
-  const auth = JSON.parse(stored ?? "{}") as LocalSession;
-  await query(page, auth, 'mutation { updateUserGameTitle(gameTitleID: "game-bgmi") { id } }');
-  await putUserDocument(page, auth, { onboarding_state: { onboarding_state: JOIN_CLUB_STEP } });
-  await page.reload({ waitUntil: "load" });
-  await expect.poll(() => shownRoute(page), SLOW).toBe("onboardingHomeScreen");
+  const auth = await skipToOnboardingStep(page, JOIN_CLUB_STEP);
   return auth;
 }
 

@@ -77,6 +77,38 @@ export async function putUserDocument(
 }
 
 /** Sends a GraphQL operation as the session's player. */
+/**
+ * The signed-in new player moved on to an onboarding step with a game picked, as if the
+ * steps before it were behind them: the page reloads onto the onboarding home.
+ */
+export async function skipToOnboardingStep(page: Page, step: number): Promise<LocalSession> {
+  const stored = await page.evaluate(() => localStorage.getItem("vyre_auth_session"));
+  const auth = JSON.parse(stored ?? "{}") as LocalSession;
+  await query(page, auth, 'mutation { updateUserGameTitle(gameTitleID: "game-bgmi") { id } }');
+  await putUserDocument(page, auth, { onboarding_state: { onboarding_state: step } });
+  await page.reload({ waitUntil: "load" });
+  await expect
+    .poll(() => shownRoute(page), { timeout: 45_000, interval: 200 })
+    .toBe("onboardingHomeScreen");
+  return auth;
+}
+
+/** Puts a capture into the box store the app and the overlay share, as the overlay keeps it. */
+export async function storeTempShard(page: Page, json: string): Promise<void> {
+  await page.evaluate(async (value) => {
+    await new Promise<void>((done, fail) => {
+      const open = indexedDB.open("vyre_box_tempShardBox");
+      open.onupgradeneeded = () => open.result.createObjectStore("entries");
+      open.onerror = () => fail(open.error);
+      open.onsuccess = () => {
+        const tx = open.result.transaction("entries", "readwrite");
+        tx.objectStore("entries").put(value, "tempShard");
+        tx.oncomplete = () => done();
+      };
+    });
+  }, json);
+}
+
 /** The home's promotions and hints, marked seen so that a walk starts on a quiet home. */
 export const QUIET_HOME_HINTS: readonly string[] = [
   "joinedBattle",
