@@ -48,7 +48,9 @@ describe("BrowserHistory", () => {
     const nav = start();
     const onComplete = () => "done";
     nav.push("/home/quests", { extra: { onComplete } });
-    expect(history.state).toEqual({ vyreNavigator: { key: nav.top.key, guard: true } });
+    expect(history.state).toEqual({
+      vyreNavigator: { key: nav.top.key, guard: true, depth: history.length },
+    });
     expect(() => structuredClone(history.state)).not.toThrow();
     expect((nav.top.extra as { onComplete: () => string }).onComplete()).toBe("done");
   });
@@ -118,5 +120,30 @@ describe("BrowserHistory", () => {
     const length = history.length;
     start();
     expect(history.length).toBe(length);
+  });
+
+  // A reload that raced the guard's push can leave the guard's state on the base's entry.
+  it("stays in the app after a reload on a guard whose base is not below it", () => {
+    const nav = start();
+    nav.push("/home/quests");
+    const guard = history.state;
+    nav.dispose();
+    history.back();
+    history.replaceState(guard, "", "/home");
+    const length = history.length;
+    let left = false;
+    const onLeave = () => {
+      left = true;
+    };
+    window.addEventListener("popstate", onLeave);
+    try {
+      const again = start();
+      expect(left).toBe(false);
+      expect(address()).toBe("/home");
+      expect(history.length).toBe(length);
+      expect(history.state).toEqual({ vyreNavigator: { key: again.top.key, guard: false } });
+    } finally {
+      window.removeEventListener("popstate", onLeave);
+    }
   });
 });
