@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { VYRERoutes, vyreRouteLocation } from "../../src/values/vyre_routes";
 import { setupE2E } from "./harness";
-import { openSignedIn, SEEDED_PHONES, shownRoute } from "./seeded_session";
+import { openSignedIn, QUIET_HOME_HINTS, SEEDED_PHONES, shownRoute } from "./seeded_session";
 
 const app = setupE2E();
 /** The gates re-check the connection and the backend; give them a few seconds. */
@@ -9,9 +9,12 @@ const SLOW = { timeout: 20_000, interval: 200 };
 
 type Player = keyof typeof SEEDED_PHONES;
 
-/** Opens the app signed in as the player, with the onboarding step the document store holds. */
+/**
+ * Opens the app signed in as the player, with the onboarding step the document store holds.
+ * The home's announcements are marked seen: one over the home would hide the route.
+ */
 function openAs(player: Player, onboardingState?: number) {
-  return openSignedIn(app, SEEDED_PHONES[player], { onboardingState });
+  return openSignedIn(app, SEEDED_PHONES[player], { onboardingState, hintsSeen: QUIET_HOME_HINTS });
 }
 
 describe("the app's routing on the local backend", () => {

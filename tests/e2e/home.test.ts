@@ -84,7 +84,10 @@ async function passNotices(page: Page): Promise<void> {
   }
   await visible(page, "highlight-copy");
   await page.mouse.click(180, 60);
-  await byTestId(page, "highlight-copy").waitFor({ state: "detached", ...SLOW });
+  // The next coach mark may take the copy's place at once, so the message tells it went.
+  await page
+    .getByText("Complete all the missions to earn rewards.")
+    .waitFor({ state: "hidden", ...SLOW });
 }
 
 /** Swipes the home's pages by dx pixels. */

@@ -177,7 +177,11 @@ export async function signInByPhone(page: Page, digits: string): Promise<void> {
 export async function openSignedIn(
   app: { page(): Promise<PageSession> },
   phoneNumber: string,
-  { onboardingState, path = "/" }: { onboardingState?: number; path?: string } = {},
+  {
+    onboardingState,
+    path = "/",
+    hintsSeen,
+  }: { onboardingState?: number; path?: string; hintsSeen?: readonly string[] } = {},
 ): Promise<PageSession> {
   const session = await app.page();
   await session.goto("/");
@@ -189,6 +193,7 @@ export async function openSignedIn(
     });
   }
   await storeSession(session.page, signedIn);
+  if (hintsSeen) await markHintsSeen(session.page, hintsSeen);
   await session.goto(path);
   return session;
 }
