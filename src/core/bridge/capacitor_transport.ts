@@ -1,8 +1,9 @@
-import { Capacitor, type PluginListenerHandle, registerPlugin } from "@capacitor/core";
+import type { PluginListenerHandle } from "@capacitor/core";
 import { JsonReal, showReal } from "@/core/json";
 import type { ChannelTransport, MessageHandler, Unsubscribe } from "./channel_transport";
 import { PlatformException, toPlatformException, type WireError } from "./platform_exception";
 import { reportUncaught } from "./report_uncaught";
+import { shellPlatform } from "./shell_platform";
 import type { WireValue } from "./wire_value";
 
 /**
@@ -53,19 +54,25 @@ export interface ChannelBridgePlugin {
 
 /** True inside the Android shell, where the native side is real. */
 export function isAndroidShell(): boolean {
-  return Capacitor.getPlatform() === "android";
+  return shellPlatform() === "android";
 }
 
 /** True inside an iOS shell. */
 export function isIosShell(): boolean {
-  return Capacitor.getPlatform() === "ios";
+  return shellPlatform() === "ios";
 }
 
-let plugin: ChannelBridgePlugin | null = null;
+let plugin: Promise<ChannelBridgePlugin> | null = null;
 
-function bridgePlugin(): ChannelBridgePlugin {
-  // Registered on first use: Capacitor refuses a second registration of a name.
-  plugin ??= registerPlugin<ChannelBridgePlugin>(CHANNEL_PLUGIN_NAME);
+/**
+ * The shell's plugin. The bridge library loads with the first call, so a page
+ * outside a shell never fetches it; the plugin is registered once, because
+ * Capacitor refuses a second registration of a name.
+ */
+function bridgePlugin(): Promise<ChannelBridgePlugin> {
+  plugin ??= import("@capacitor/core").then(({ registerPlugin }) =>
+    registerPlugin<ChannelBridgePlugin>(CHANNEL_PLUGIN_NAME),
+  );
   return plugin;
 }
 
@@ -91,7 +98,7 @@ export function wireArgument(value: WireValue): unknown {
 
 async function invoke(channel: string, method: string, args: WireValue): Promise<WireValue> {
   try {
-    const reply = await bridgePlugin().invokeMethod({
+    const reply = await (await bridgePlugin()).invokeMethod({
       channel,
       method,
       arguments: wireArgument(args) as WireValue,
@@ -113,9 +120,8 @@ function listen(
     // The listener is gone either way; a failed removal has nobody to tell.
     h.remove().catch(() => undefined);
   };
-  let pending: Promise<PluginListenerHandle>;
-  try {
-    pending = bridgePlugin().addListener(channel, (payload) => {
+  const pending = bridgePlugin().then((bridge) =>
+    bridge.addListener(channel, (payload: ChannelEventPayload) => {
       if (!active) return;
       if (payload?.error) {
         const { code, message, details } = payload.error;
@@ -123,10 +129,8 @@ function listen(
       } else {
         onEvent(payload?.value ?? null);
       }
-    });
-  } catch (error) {
-    pending = Promise.reject(error);
-  }
+    }),
+  );
   pending.then(
     (h) => {
       // An unsubscribe that came before the registration finished removes it now.
@@ -147,7 +151,7 @@ function listen(
 
 async function send(channel: string, message: WireValue): Promise<WireValue> {
   try {
-    const answer = await bridgePlugin().sendMessage({ channel, message });
+    const answer = await (await bridgePlugin()).sendMessage({ channel, message });
     return answer?.reply ?? null;
   } catch (error) {
     throw toPlatformException(error);
@@ -165,14 +169,13 @@ function setMessageHandler(channel: string, handler: MessageHandler | null): voi
   removeListener(messageListeners.get(channel));
   messageListeners.delete(channel);
   if (handler === null) return;
-  const pending = bridgePlugin().addListener(
-    channel + MESSAGE_EVENT_SUFFIX,
-    (payload: ChannelMessagePayload) => {
+  const pending = bridgePlugin().then((bridge) =>
+    bridge.addListener(channel + MESSAGE_EVENT_SUFFIX, (payload: ChannelMessagePayload) => {
       Promise.resolve()
         .then(() => handler(payload?.message ?? null))
-        .then((reply) => bridgePlugin().replyMessage({ channel, replyId: payload.replyId, reply }))
+        .then((reply) => bridge.replyMessage({ channel, replyId: payload.replyId, reply }))
         .catch(reportUncaught);
-    },
+    }),
   );
   pending.catch(reportUncaught);
   messageListeners.set(channel, pending);

@@ -83,15 +83,14 @@ const shell = vi.hoisted(() => ({
 }));
 
 vi.mock("@capacitor/core", () => ({
-  Capacitor: {
-    getPlatform: () => shell.platform,
-    isNativePlatform: () => shell.platform !== "web",
-  },
   registerPlugin: (name: string) => {
     shell.registered.push(name);
     return shell.plugin;
   },
 }));
+
+// The shell injects its runtime before the page runs; its platform is what it says.
+vi.stubGlobal("Capacitor", { getPlatform: () => shell.platform });
 
 function failure(promise: Promise<unknown>): Promise<PlatformException> {
   return promise.then(

@@ -66,6 +66,7 @@ export {
   toPlatformException,
   type WireError,
 } from "./platform_exception";
+export { shellPlatform } from "./shell_platform";
 export {
   type FakeAnswer,
   type FakeCall,

@@ -11,9 +11,11 @@ import { FakeNativeSide } from "./testing/fake_native_side";
 const shell = vi.hoisted(() => ({ platform: "web" }));
 
 vi.mock("@capacitor/core", () => ({
-  Capacitor: { getPlatform: () => shell.platform },
   registerPlugin: () => ({}),
 }));
+
+// The shell injects its runtime before the page runs; its platform is what it says.
+vi.stubGlobal("Capacitor", { getPlatform: () => shell.platform });
 
 describe("installNativeHook", () => {
   afterEach(() => {

@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { shellPlatform } from "@/core/bridge";
 
 /**
  * True where the native side records app analytics on its own (iOS), so the
@@ -7,5 +7,5 @@ import { Capacitor } from "@capacitor/core";
  * "channel-error", which is reported like any other analytics failure.
  */
 export function analyticsRecordedNatively(): boolean {
-  return Capacitor.getPlatform() === "ios";
+  return shellPlatform() === "ios";
 }

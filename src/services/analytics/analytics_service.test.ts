@@ -33,12 +33,11 @@ import { type IssueReporter, issueReporterProvider } from "./issue_reporter";
 const shell = vi.hoisted(() => ({ platform: "android" }));
 
 vi.mock("@capacitor/core", () => ({
-  Capacitor: {
-    getPlatform: () => shell.platform,
-    isNativePlatform: () => shell.platform !== "web",
-  },
   registerPlugin: () => ({}),
 }));
+
+// The shell injects its runtime before the page runs; its platform is what it says.
+vi.stubGlobal("Capacitor", { getPlatform: () => shell.platform });
 
 class RecordingIssueReporter implements IssueReporter {
   readonly attributes: [string, string][] = [];

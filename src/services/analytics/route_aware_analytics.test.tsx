@@ -1,6 +1,5 @@
-import { Capacitor } from "@capacitor/core";
 import { act, cleanup, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import {
   type FakeAnswer,
   FakeNativeSide,
@@ -127,7 +126,10 @@ describe("screen analytics", () => {
     });
 
     it("sends and reports nothing on iOS", async () => {
-      vi.spyOn(Capacitor, "getPlatform").mockReturnValue("ios");
+      vi.stubGlobal("Capacitor", { getPlatform: () => "ios" });
+      onTestFinished(() => {
+        vi.unstubAllGlobals();
+      });
       uninstallNativeSide();
       await setCurrentScreen("quests");
       expect(reports).toEqual([]);

@@ -11,12 +11,11 @@ import { REMOTE_CONFIG_FLAGS, RemoteConfigService } from "./remote_config_servic
 const shell = vi.hoisted(() => ({ platform: "web" }));
 
 vi.mock("@capacitor/core", () => ({
-  Capacitor: {
-    getPlatform: () => shell.platform,
-    isNativePlatform: () => shell.platform !== "web",
-  },
   registerPlugin: () => ({}),
 }));
+
+// The shell injects its runtime before the page runs; its platform is what it says.
+vi.stubGlobal("Capacitor", { getPlatform: () => shell.platform });
 
 type Value = boolean | number | string;
 type Row = [key: string, kind: RemoteConfigKind, value: Value, getter: string | null];
