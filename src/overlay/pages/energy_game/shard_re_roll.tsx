@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { useOwned } from "@/core/lifecycle";
 import { useContainer, useListen, useWatch } from "@/core/provider";
 import {
   Curves,
@@ -13,10 +14,9 @@ import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { shardTypeOf, upgradeShardStateProvider } from "@/state/overlay/energy_game_state";
 import { energyStateProvider } from "@/state/overlay/energy_state_provider";
-import { actionEnableProvider, baseShardProvider } from "@/state/overlay/overlay_shared_state";
+import { baseShardProvider } from "@/state/overlay/overlay_shared_state";
 import { tempShardStateProvider } from "@/state/overlay/temp_shard_state_notifier";
 import { setState } from "@/util/notifier_extensions";
-import { randomGeneratorProvider } from "@/util/random_generator";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { assetUrl } from "@/values/assets";
 import { useElapsed } from "@/widgets/animation/use_elapsed";
@@ -34,7 +34,8 @@ import {
   shardUpgradeStateTextProvider,
 } from "./energy_game_providers";
 import { EnergyHint } from "./energy_hint";
-import { MAXED_OUT_LINE, spinTarget, tiersShown, upgradeResult } from "./shard_upgrade_rules";
+import { ShardUpgradeFlow } from "./shard_upgrade_flow";
+import { MAXED_OUT_LINE, tiersShown, upgradeResult } from "./shard_upgrade_rules";
 
 export const SPIN_MS = 2000;
 
@@ -161,14 +162,10 @@ export function ShardReRoll() {
   const shard = useWatch(tempShardStateProvider(base));
   const shown = useRef(tiersShown(tier)).current;
   const { position, spinTo } = useCarouselSpin();
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const flow = useOwned(
+    () => new ShardUpgradeFlow(container, base, shown),
+    (owned) => owned.stop(),
+  );
   // The page written into the index as the carousel passes each one.
   useEffect(() => {
     const n = shown.length;
@@ -188,22 +185,6 @@ export function ShardReRoll() {
     void container.read(audioCacheProvider).play(result.sound);
     setState(shardUpgradeStateTextProvider, container, result.line);
   });
-
-  const upgrade = async () => {
-    setState(actionEnableProvider, container, "bothDisabled");
-    setState(shardUpgradeBusyStateProvider, container, true);
-    const notifier = container.read(tempShardStateProvider(base).notifier);
-    const next = await notifier.upgradeShard();
-    if (!live.current) return;
-    const r = container.read(randomGeneratorProvider).nextInt(2);
-    void container.read(audioCacheProvider).play("shardCycling");
-    await spinTo(spinTarget(r, shown, shardTypeOf(next.shard?.name)));
-    if (!live.current) return;
-    await notifier.updateShardState(next);
-    setState(upgradeShardStateProvider, container, true);
-    setState(shardUpgradeBusyStateProvider, container, false);
-    setState(actionEnableProvider, container, "lootboxEnabled");
-  };
 
   const platinum = tier === "platinum";
   return (
@@ -257,7 +238,7 @@ export function ShardReRoll() {
               label="Upgrade"
               enabled={enabled && !platinum}
               busy={busy}
-              onPressed={() => void upgrade()}
+              onPressed={() => void flow.upgrade(spinTo)}
               buttonType={AnalyticsButtonType.energyShardUpgrade}
               parameters={{ tempShard: tier, energy, bp: shard.points }}
             />
