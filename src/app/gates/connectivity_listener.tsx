@@ -1,10 +1,21 @@
-import { type ReactNode, useEffect } from "react";
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect } from "react";
 import { type AsyncValue, useContainer, useListen, useRead, useWatch } from "@/core/provider";
 import type { ConnectivityResult } from "@/services/connectivity/connectivity_service";
 import { connectivityChangeProvider, connectivityProvider } from "./connectivity_providers";
 import { isOffline } from "./is_offline";
-import { NoConnectionPage, preloadNoConnectionPage } from "./no_connection_page";
+import { NO_CONNECTION_BACKGROUND } from "./no_connection_background";
 import { startUpDataReloadProvider } from "./start_up_data_reload";
+
+// The page shows only once the connection has gone, so it stays out of the first page's
+// script: it is fetched, with what it draws, while the connection is still there.
+// Once fetched it is drawn at once, with no frame of its fallback.
+let loadedPage: ComponentType | null = null;
+const loadPage = () =>
+  import("./no_connection_page").then((m) => {
+    loadedPage = m.NoConnectionPage;
+    return m;
+  });
+const LazyNoConnectionPage = lazy(() => loadPage().then((m) => ({ default: m.NoConnectionPage })));
 
 /**
  * Whether a connection change must reload the start-up data: a move between
@@ -32,8 +43,19 @@ export function ConnectivityListener({ children }: { children?: ReactNode }) {
     container.refresh(connectivityProvider);
   });
   useEffect(() => {
-    void preloadNoConnectionPage();
+    void loadPage().then((m) => m.preloadNoConnectionPage());
   }, []);
   const check = useWatch(connectivityProvider);
-  return isOffline(check) ? <NoConnectionPage /> : children;
+  if (!isOffline(check)) return children;
+  const Page = loadedPage;
+  if (Page) return <Page />;
+  return (
+    <Suspense
+      fallback={
+        <div style={{ position: "absolute", inset: 0, background: NO_CONNECTION_BACKGROUND }} />
+      }
+    >
+      <LazyNoConnectionPage />
+    </Suspense>
+  );
 }

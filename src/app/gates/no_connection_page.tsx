@@ -7,8 +7,7 @@ import { currUserStateProvider } from "@/state/user/current_user_state_notifier"
 import { boldTextStyle, regularTextStyle } from "@/widgets/theme";
 import { ConnectivityRetryButton } from "./connectivity_retry_button";
 import { InfoIcon } from "./info_icon";
-
-export const NO_CONNECTION_BACKGROUND = "#0F1923";
+import { NO_CONNECTION_BACKGROUND } from "./no_connection_background";
 
 // The identity box stays out of the first page's script; it is fetched while
 // the connection is still there (see `preloadNoConnectionPage`), so the page

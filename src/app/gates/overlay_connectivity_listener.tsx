@@ -11,7 +11,7 @@ import {
 } from "./connectivity_providers";
 import { ConnectivityRetryButton } from "./connectivity_retry_button";
 import { isOffline } from "./is_offline";
-import { NO_CONNECTION_BACKGROUND } from "./no_connection_page";
+import { NO_CONNECTION_BACKGROUND } from "./no_connection_background";
 
 /** The panel's share of the space it is given: width and height. */
 export function overlayPanelFractions(portrait: boolean): { width: number; height: number } {

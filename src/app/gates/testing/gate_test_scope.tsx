@@ -71,6 +71,7 @@ export function gateTestScope(options: { online?: boolean; gameButtonType?: Game
     /** Lets pending checks and their re-renders finish. */
     async settle() {
       await act(async () => {
+        await vi.dynamicImportSettled();
         await vi.advanceTimersByTimeAsync(0);
       });
     },
