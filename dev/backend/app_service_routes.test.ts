@@ -2,7 +2,8 @@
 import { describe, expect, it } from "vitest";
 import { AWARD_ENERGY_FOR_AD_WATCHED } from "@/repositories/user_operations";
 import type { RewardedAd } from "@/services/ads/ad_network";
-import { LocalAdNetwork, LocalAdScreen } from "@/services/ads/local_ad_network";
+import { LocalAdNetwork } from "@/services/ads/local_ad_network";
+import { LocalAdScreen } from "@/services/ads/local_ad_screen";
 import { NetworkTimeService } from "@/services/network_time/network_time_service";
 import { AD_FAIL_NEXT_SHOW_PATH, AD_LOAD_PATH } from "./ads_route.ts";
 import { loadAd, showAd, steerAdClock } from "./testing/ad_view.ts";

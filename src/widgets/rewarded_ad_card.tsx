@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { type LocalAdScreen, localAdScreen } from "@/services/ads/local_ad_network";
+import { type LocalAdScreen, localAdScreen } from "@/services/ads/local_ad_screen";
 import { assetUrl } from "@/values/assets";
 
 /**

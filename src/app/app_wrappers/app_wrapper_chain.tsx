@@ -1,7 +1,9 @@
-import { lazy, type ReactNode, Suspense } from "react";
+import { lazy, type ReactNode, Suspense, useSyncExternalStore } from "react";
 import { ConnectivityListener } from "@/app/gates/connectivity_listener";
 import { NetworkErrorHandlerProvider } from "@/app/gates/server_error_gate";
 import { StartUpErrorGate } from "@/app/gates/start_up_error_gate";
+import { localAdScreen } from "@/services/ads/local_ad_screen";
+import { inPageNotifications } from "@/services/local_notification/local_notifications_client";
 import { SplashWidget } from "@/widgets/loaders/splash_widget";
 import { InAppUpdateBuilder } from "./in_app_update_builder";
 import { LocalBoxInitializer } from "./local_box_initializer";
@@ -11,7 +13,7 @@ import { FCMLoader, LocalNotificationServiceLoader } from "./service_loader";
 import { ThemeAudioPlayer } from "./theme_audio_player";
 
 // The cards show nothing until a notification or an ad comes, so their code
-// loads after the first paint; what they show waits in their stores meanwhile.
+// loads, and they mount, only once one has come; it waits in its store meanwhile.
 const HeadsUpNotificationCard = lazy(() =>
   import("@/widgets/heads_up_notification_card").then((m) => ({
     default: m.HeadsUpNotificationCard,
@@ -20,6 +22,22 @@ const HeadsUpNotificationCard = lazy(() =>
 const RewardedAdCard = lazy(() =>
   import("@/widgets/rewarded_ad_card").then((m) => ({ default: m.RewardedAdCard })),
 );
+
+/** What a card draws: one shown item at a time, or null. */
+interface ShownStore {
+  readonly current: unknown;
+  subscribe(listener: () => void): () => void;
+}
+
+/** Mounts its card only while the store has something to show. */
+function WhileShown({ store, children }: { store: ShownStore; children: ReactNode }) {
+  const shown = useSyncExternalStore(
+    (listener) => store.subscribe(listener),
+    () => store.current,
+    () => store.current,
+  );
+  return shown === null ? null : children;
+}
 
 function BoxStoreLoader({ children }: { children?: ReactNode }) {
   return <LocalBoxInitializer placeholder={<SplashWidget />}>{children}</LocalBoxInitializer>;
@@ -45,10 +63,16 @@ export function AppWrapperChain({ children }: { children?: ReactNode }) {
                     <BoxStoreLoader>
                       <PortalLayer>
                         {children}
-                        <Suspense fallback={null}>
-                          <HeadsUpNotificationCard />
-                          <RewardedAdCard />
-                        </Suspense>
+                        <WhileShown store={inPageNotifications}>
+                          <Suspense fallback={null}>
+                            <HeadsUpNotificationCard />
+                          </Suspense>
+                        </WhileShown>
+                        <WhileShown store={localAdScreen}>
+                          <Suspense fallback={null}>
+                            <RewardedAdCard />
+                          </Suspense>
+                        </WhileShown>
                       </PortalLayer>
                     </BoxStoreLoader>
                   </InAppUpdateBuilder>

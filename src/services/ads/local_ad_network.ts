@@ -6,42 +6,9 @@ import type {
   RewardedAd,
   RewardedAdLoadCallbacks,
 } from "./ad_network";
+import { type LocalAdScreen, localAdScreen } from "./local_ad_screen";
 
 export const LOCAL_AD_PATHS = { load: "/__ads/rewarded-ad", show: "/__ads/rewarded-ad/show" };
-
-/** A local ad on screen: the card counts down, then offers to close. */
-export interface ShownLocalAd {
-  readonly responseId: string;
-  readonly durationSeconds: number;
-  /** The count-down reached 0: the reward is earned. */
-  finish(): void;
-  /** The player closed the card. */
-  close(): void;
-}
-
-/** Where local ads are drawn: one full-screen card at a time, which a view renders. */
-export class LocalAdScreen {
-  private shown: ShownLocalAd | null = null;
-  private readonly listeners = new Set<() => void>();
-
-  get current(): ShownLocalAd | null {
-    return this.shown;
-  }
-
-  present(ad: ShownLocalAd | null): void {
-    this.shown = ad;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-}
-
-export const localAdScreen = new LocalAdScreen();
 
 export interface LocalAdNetworkOptions {
   getAuthToken: () => string | null;
