@@ -10,6 +10,7 @@ import { notificationLinkOpenerProvider } from "@/services/local_notification/lo
 import { battleChatProvider } from "@/state/battle/battle_chat_provider";
 import { onboardingActionDoneProvider } from "@/state/battle/onboarding_action_done_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
+import { guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import {
   activeBattleLoaderProvider,
@@ -47,12 +48,12 @@ export const portBindings: readonly Override[] = [
     await ref.read(currUserBattleStateProvider.notifier).loadActiveBattle();
   }),
   overrideWith(notificationLinkOpenerProvider, (ref) => ref.read(followLinkOpenerProvider)),
-  overrideWith(guardianDefaultGameProvider, (ref) => async (assetName) => {
-    const { guardianStateNotifierProvider } = await import(
-      "@/state/guardian/guardian_state_notifier"
-    );
-    await ref.read(guardianStateNotifierProvider.notifier).setDefaultGame(assetName);
-  }),
+  // The Guardian's state starts with the app (its listeners watch it), so it is bound as is.
+  overrideWith(
+    guardianDefaultGameProvider,
+    (ref) => (assetName) =>
+      ref.read(guardianStateNotifierProvider.notifier).setDefaultGame(assetName),
+  ),
   overrideWith(firstGameLaunchFlagProvider, (ref) => ({
     hasSeenGameLaunch: () => ref.read(ftueStateProvider).hasSeenGameLaunch,
     sawGameLaunch: () => ref.read(ftueStateProvider.notifier).sawGameLaunch(),

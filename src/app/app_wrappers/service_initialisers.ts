@@ -1,16 +1,14 @@
 import { futureProvider } from "@/core/provider";
+import { localNotificationServiceProvider } from "@/services/local_notification/local_notification_service_provider";
 
-// Both services load their code when they start, after the first paint: the
-// splash view holds the app meanwhile, as it does while they get ready.
+// Push messaging loads its code when it starts, after the first paint: the
+// splash view holds the app meanwhile, as it does while it gets ready. The
+// local notifications are already there, since the router asks them for the
+// notification the app was opened from.
 
 /** Completes once the local-notification service is ready. */
 export const localNotificationsServiceInitialiserProvider = futureProvider<void>(
-  async (ref) => {
-    const { localNotificationServiceProvider } = await import(
-      "@/services/local_notification/local_notification_service_provider"
-    );
-    return ref.watch(localNotificationServiceProvider).initialise();
-  },
+  (ref) => ref.watch(localNotificationServiceProvider).initialise(),
   { name: "_localNotificationsServiceInitialiserProvider" },
 );
 
