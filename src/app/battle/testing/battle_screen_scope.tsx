@@ -70,6 +70,7 @@ export async function battleScreenScope(
       landing("onboarding_battle_leaderboard", "/onboardingBattleLeaderboard"),
       landing("club_army_leaderboards", "/clubArmyLeaderboards"),
       landing("battle_result_initial", "/battleResultInitial"),
+      landing("battle_result", "/battleResult"),
       landing("battle_loot_sneak_peek", "/battleLootSneakPeek"),
       landing("group_chat", "/groupChat"),
     ],
