@@ -1,5 +1,6 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { appRouteObserver } from "@/app/router/app_route_observer";
 import { MemoryHistory, Navigator, NavigatorView, type RouteMatch } from "@/core/navigator";
 import { type Override, overrideWith, overrideWithValue, ProviderScope } from "@/core/provider";
 import { ClockProvider } from "@/core/timeline";
@@ -76,6 +77,8 @@ export async function battleScreenScope(
     ],
     initialLocation: "/home",
     history: new MemoryHistory(),
+    // The screens hear of pages pushed over them and popped through the app's observer.
+    observers: [appRouteObserver],
   });
   render(
     <ProviderScope container={scope.container}>
