@@ -2,6 +2,7 @@ import battleFixture from "../fixtures/battles/battle.json" with { type: "json" 
 import prizePoolFixture from "../fixtures/battles/prize_pool.json" with { type: "json" };
 import sharedBoxFixture from "../fixtures/battles/shared_loot_box.json" with { type: "json" };
 import type { World, WorldPlayer } from "../world.ts";
+import { fillBattleClubs } from "./crowd_world.ts";
 import {
   firstBattleClubs,
   firstBattleId,
@@ -71,6 +72,11 @@ export interface BattleState {
   nextDrawItemID: number | null;
   /** The draws' seeded random source, in [0, 1). */
   random: () => number;
+  /**
+   * How many club armies the next battle starts with, once; null starts it
+   * with the ended battle's clubs.
+   */
+  nextBattleClubs: number | null;
 }
 
 /** The assignment delay when `VYRE_DEV_ASSIGN_DELAY_MS` does not set one. */
@@ -146,6 +152,7 @@ export function battleStateOf(world: World, now: Date = new Date()): BattleState
       holdAssignments: false,
       nextDrawItemID: null,
       random: seededRandom(DRAW_SEED),
+      nextBattleClubs: null,
     };
     states.set(world, state);
     // Players the seed already places in the battle count as members too.
@@ -381,11 +388,12 @@ export function endBattle(world: World, battle: WorldBattle, now: Date = new Dat
     });
   });
   if (state.activeBattleId === battle.id) {
-    const next = newBattle(
-      `battle-${state.nextNumber++}`,
-      battle.armies.map((a) => a.clubId),
-      now,
-    );
+    const clubIds = battle.armies.map((a) => a.clubId);
+    const count = state.nextBattleClubs ?? clubIds.length;
+    state.nextBattleClubs = null;
+    const next = newBattle(`battle-${state.nextNumber++}`, clubIds.slice(0, count), now);
+    // More clubs than the ended battle had: made-up ones fill it up.
+    if (count > clubIds.length) fillBattleClubs(world, next, count);
     state.battles.set(next.id, next);
     state.activeBattleId = next.id;
   }
