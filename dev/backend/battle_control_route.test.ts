@@ -116,12 +116,11 @@ describe("the next battle's clubs", () => {
     expect(await battleClubs(after.battleId)).toHaveLength(2);
   });
 
-  it("fills a larger next battle with made-up clubs", async () => {
+  it("keeps every club for a count past the running battle's", async () => {
     const running = await battleClubs(BATTLE);
     await session.server.post(BATTLE_CONTROL_PATH, { nextBattleClubs: running.length + 2 });
     const next = await endNow();
     const clubs = await battleClubs(next.battleId);
-    expect(clubs).toEqual(expect.arrayContaining(running));
-    expect(clubs).toHaveLength(running.length + 2);
+    expect([...clubs].sort()).toEqual([...running].sort());
   });
 });

@@ -38,9 +38,9 @@ export interface BattleControl {
   /** The player's army in the running battle holds `count` members: made-up players fill it up. */
   members?: { userId: string; count: number };
   /**
-   * The battle that starts when the running one ends holds this many club
-   * armies (the running battle's first ones, made-up clubs past them); null
-   * keeps all of the running battle's clubs.
+   * The battle that starts when the running one ends holds at most this many
+   * of its club armies, the first ones (`clubs` crowds it afterwards); null
+   * keeps them all.
    */
   nextBattleClubs?: number | null;
 }

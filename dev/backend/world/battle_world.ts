@@ -2,7 +2,6 @@ import battleFixture from "../fixtures/battles/battle.json" with { type: "json" 
 import prizePoolFixture from "../fixtures/battles/prize_pool.json" with { type: "json" };
 import sharedBoxFixture from "../fixtures/battles/shared_loot_box.json" with { type: "json" };
 import type { World, WorldPlayer } from "../world.ts";
-import { fillBattleClubs } from "./crowd_world.ts";
 import {
   firstBattleClubs,
   firstBattleId,
@@ -73,8 +72,8 @@ export interface BattleState {
   /** The draws' seeded random source, in [0, 1). */
   random: () => number;
   /**
-   * How many club armies the next battle starts with, once; null starts it
-   * with the ended battle's clubs.
+   * At most how many of the ended battle's club armies the next battle starts
+   * with, once; null starts it with all of them.
    */
   nextBattleClubs: number | null;
 }
@@ -392,8 +391,6 @@ export function endBattle(world: World, battle: WorldBattle, now: Date = new Dat
     const count = state.nextBattleClubs ?? clubIds.length;
     state.nextBattleClubs = null;
     const next = newBattle(`battle-${state.nextNumber++}`, clubIds.slice(0, count), now);
-    // More clubs than the ended battle had: made-up ones fill it up.
-    if (count > clubIds.length) fillBattleClubs(world, next, count);
     state.battles.set(next.id, next);
     state.activeBattleId = next.id;
   }
