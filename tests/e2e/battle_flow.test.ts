@@ -158,8 +158,6 @@ describe("a battle from joining to its end", () => {
     await until(page, async () => (await page.getByLabel("Kolkata Titans").count()) > 0);
     await page.getByLabel("Kolkata Titans").first().click();
     await untilRoute(page, "club_army_leaderboards");
-    await until(page, async () => (await page.getByTestId("dialog-frame").count()) > 0);
-    await page.getByTestId("dialog-close-button").click();
     await run(page, 3500);
     await shot(page, "10_battle_teams");
 
@@ -167,12 +165,13 @@ describe("a battle from joining to its end", () => {
       .locator('[data-testid="club-army-member"][data-disqualified="false"]')
       .first()
       .click();
-    await untilVisible(page, "user-popup");
+    const card = page.getByLabel("User popup").getByTestId("user-popup");
+    await until(page, async () => (await card.count()) > 0);
     await run(page, 1500);
     await shot(page, "11_member_card");
     await page.keyboard.press("Escape");
     await run(page, 500);
-    if (await page.getByTestId("user-popup").isVisible()) {
+    if ((await card.count()) > 0) {
       await page.mouse.click(10, 10);
       await run(page, 500);
     }
@@ -260,7 +259,8 @@ describe("a battle from joining to its end", () => {
   });
 
   it('a battle of two clubs: "Yet to join" in the empty places', async () => {
-    await battleControl({ nextBattleClubs: 2 });
+    // The next battle keeps its first club; the joiner's club makes the second.
+    await battleControl({ nextBattleClubs: 1 });
     await battleControl({ endInSeconds: 0 });
     await battleControl({ holdAssignments: true, assignDelayMs: 0 });
     const session = await openSignedIn(JOINER);
@@ -309,7 +309,8 @@ describe("joining's edges", () => {
       await run(page, 1000);
       // Placed by another device's join: this home still offers Join Battle.
       await battleControl({ enlist: "user-road1-joiner" });
-      if (failing) await app.dev.setFault({ status: 503, operations: [failing], times: 50 });
+      // A 503 would put the whole app into maintenance: a plain server failure here.
+      if (failing) await app.dev.setFault({ status: 500, operations: [failing], times: 50 });
       await startJoining(session, failing ? "joining-search-show" : "joining-found-show");
       if (failing) {
         await untilText(page, "Something went wrong, Please try again");

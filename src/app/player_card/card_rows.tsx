@@ -8,6 +8,12 @@ import type { PlayerCardThemeData } from "./player_card_theme";
 const BAR_TRACK = 0xff213041;
 const DIVIDER_LINE = 0xff6a7888;
 const STAT_TITLE = 0xffe8e8e8;
+/**
+ * The card content's own side padding; the sections' insets below are
+ * measured from the card's edge, so they take it off.
+ */
+export const CARD_SIDE_PADDING = 16;
+const fromEdge = (inset: number) => inset - CARD_SIDE_PADDING;
 
 /**
  * "Level" over the XP bar of the level's completion, with the badge of the
@@ -18,7 +24,10 @@ export function LevelInfoWidget({ xp }: { xp: VYREUserXP }) {
   return (
     <div
       data-testid="card-level-row"
-      style={{ padding: `0 ${w(30, screen)}px 0 ${w(50, screen)}px`, boxSizing: "border-box" }}
+      style={{
+        padding: `0 ${w(fromEdge(30), screen)}px 0 ${w(fromEdge(50), screen)}px`,
+        boxSizing: "border-box",
+      }}
     >
       <span style={{ ...boldItalicTextStyle, fontSize: sp(12, screen), color: "#fff" }}>Level</span>
       <div style={{ height: h(5, screen) }} />
@@ -49,7 +58,11 @@ export function StatsDivider() {
   return (
     <div
       data-testid="card-stats-divider"
-      style={{ display: "flex", alignItems: "center", padding: `0 ${w(20, screen)}px` }}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        padding: `0 ${w(fromEdge(20), screen)}px`,
+      }}
     >
       {line}
       <span
@@ -83,8 +96,9 @@ function StatBox({
       style={{
         width: w(115, screen),
         height: h(35, screen),
+        flexShrink: 0,
         boxSizing: "border-box",
-        padding: `0 ${w(8, screen)}px ${h(3, screen)}px`,
+        padding: `0 ${w(6, screen)}px ${h(3, screen)}px`,
         background: color(theme.boxColor),
         border: `1px solid ${color(theme.borderColor)}`,
         borderRadius: w(6, screen),
@@ -93,7 +107,14 @@ function StatBox({
         alignItems: "flex-end",
       }}
     >
-      <span style={{ ...regularTextStyle, fontSize: sp(12, screen), color: color(STAT_TITLE) }}>
+      <span
+        style={{
+          ...regularTextStyle,
+          fontSize: sp(12, screen),
+          color: color(STAT_TITLE),
+          whiteSpace: "nowrap",
+        }}
+      >
         {label}
       </span>
       <span style={{ ...boldTextStyle, fontSize: sp(16, screen), color: "#fff", lineHeight: 1.2 }}>
@@ -114,7 +135,7 @@ export function BottomBattleStats(props: {
       style={{
         display: "flex",
         justifyContent: "space-between",
-        padding: `0 ${w(40, screen)}px 0 ${w(20, screen)}px`,
+        padding: `0 ${w(fromEdge(40), screen)}px 0 ${w(fromEdge(20), screen)}px`,
       }}
     >
       <StatBox label="Battles Played" value={props.played} theme={props.theme} />

@@ -67,6 +67,10 @@ export function BattleResultInitialScreen({ battleID }: BattleResultInitialScree
             fontSize: sp(size, screen),
             lineHeight: 1,
             whiteSpace: "nowrap",
+            // A line is as wide as the screen, however wide its text: it slides by fractions of that.
+            width: "100%",
+            display: "flex",
+            justifyContent: "center",
             color: solid ? "#fff" : "transparent",
             WebkitTextStroke: solid ? undefined : "1px #fff",
             transform: `translateX(${(from + (to - from) * p) * 100}%)`,
