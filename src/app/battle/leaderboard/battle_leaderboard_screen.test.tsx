@@ -66,6 +66,7 @@ const snackbars = () => globalScaffoldMessengerkey.requests.map((r) => r.text);
 describe("userClubRank", () => {
   it.each([
     ["the second club", "c2", 2],
+    ["the third club", "c3", 3],
     ["a club outside the battle", "c9", -1],
     ["no club", null, -1],
   ])("of %s is %i", (_name, clubId, rank) => {
