@@ -74,3 +74,53 @@ describe("the battle control's crowds", () => {
     expect(response.status).toBe(status);
   });
 });
+
+describe("the next battle's clubs", () => {
+  const battleClubs = async (battleID: string) => {
+    const answer = await session.call("user-ava", BATTLE_LEADERBOARD, { battleID });
+    const entries = answer.data?.battleLeaderboard.entries as { clubArmy: { id: string } }[];
+    return entries.map((entry) => entry.clubArmy.id.slice(battleID.length + 1));
+  };
+  /** Ends the running battle; answers the one that runs next. */
+  const endNow = async () => {
+    await session.server.post(BATTLE_CONTROL_PATH, { endInSeconds: 0 });
+    return (await (await session.server.post(BATTLE_CONTROL_PATH, {})).json()) as {
+      battleId: string;
+      nextBattleClubs: number | null;
+    };
+  };
+
+  it.each([
+    [{ nextBattleClubs: -1 }],
+    [{ nextBattleClubs: 1.5 }],
+    [{ nextBattleClubs: "2" }],
+    [{ nextBattleClubs: 10_001 }],
+  ])("refuses %j", (body) => {
+    expect(parseBattleControl(body)).toBe(
+      "nextBattleClubs must be null or a whole number up to 10000",
+    );
+  });
+
+  it("starts the next battle with that many of the running battle's clubs, once", async () => {
+    const running = await battleClubs(BATTLE);
+    expect(running.length).toBeGreaterThan(2);
+    const set = await session.server.post(BATTLE_CONTROL_PATH, { nextBattleClubs: 2 });
+    expect(((await set.json()) as { nextBattleClubs: number }).nextBattleClubs).toBe(2);
+    const next = await endNow();
+    expect(next).toMatchObject({ battleId: "battle-2", nextBattleClubs: null });
+    const two = await battleClubs("battle-2");
+    expect(two).toHaveLength(2);
+    expect(running).toEqual(expect.arrayContaining(two));
+    // Not asked again, the battle after keeps the two.
+    const after = await endNow();
+    expect(await battleClubs(after.battleId)).toHaveLength(2);
+  });
+
+  it("keeps every club for a count past the running battle's", async () => {
+    const running = await battleClubs(BATTLE);
+    await session.server.post(BATTLE_CONTROL_PATH, { nextBattleClubs: running.length + 2 });
+    const next = await endNow();
+    const clubs = await battleClubs(next.battleId);
+    expect([...clubs].sort()).toEqual([...running].sort());
+  });
+});

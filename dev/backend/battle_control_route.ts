@@ -37,6 +37,12 @@ export interface BattleControl {
   clubs?: number;
   /** The player's army in the running battle holds `count` members: made-up players fill it up. */
   members?: { userId: string; count: number };
+  /**
+   * The battle that starts when the running one ends holds at most this many
+   * of its club armies, the first ones (`clubs` crowds it afterwards); null
+   * keeps them all.
+   */
+  nextBattleClubs?: number | null;
 }
 
 const isWhole = (value: unknown, max: number): value is number =>
@@ -48,7 +54,7 @@ export function parseBattleControl(body: unknown): BattleControl | string {
   }
   const { endInSeconds, assignDelayMs, holdAssignments, nextDrawItemID, shardFor, ...rest } =
     body as Record<string, unknown>;
-  const { disqualify: cheater, enlist, clubs, members, ...others } = rest;
+  const { disqualify: cheater, enlist, clubs, members, nextBattleClubs, ...others } = rest;
   if (Object.keys(others).length > 0) return `unknown fields: ${Object.keys(others).join(", ")}`;
   if (endInSeconds !== undefined && !isWhole(endInSeconds, 86_400)) {
     return "endInSeconds must be a whole number of seconds up to a day";
@@ -72,6 +78,13 @@ export function parseBattleControl(body: unknown): BattleControl | string {
   if (enlist !== undefined && typeof enlist !== "string") return "enlist names a user id";
   if (clubs !== undefined && !isWhole(clubs, MAX_CROWD)) {
     return `clubs must be a whole number up to ${MAX_CROWD}`;
+  }
+  if (
+    nextBattleClubs !== undefined &&
+    nextBattleClubs !== null &&
+    !isWhole(nextBattleClubs, MAX_CROWD)
+  ) {
+    return `nextBattleClubs must be null or a whole number up to ${MAX_CROWD}`;
   }
   if (members !== undefined) {
     const { userId, count } = (members ?? {}) as Record<string, unknown>;
@@ -98,6 +111,7 @@ export async function handleBattleControl(
   if (control.assignDelayMs !== undefined) state.assignDelayMs = control.assignDelayMs;
   if (control.holdAssignments !== undefined) state.holdAssignments = control.holdAssignments;
   if (control.nextDrawItemID !== undefined) fixNextDraw(world, control.nextDrawItemID);
+  if (control.nextBattleClubs !== undefined) state.nextBattleClubs = control.nextBattleClubs;
   if (control.enlist !== undefined) {
     const player = world.players.get(control.enlist);
     if (player === undefined || player.clubId === null) {
@@ -144,5 +158,6 @@ export async function handleBattleControl(
     endsAt: battle.endsAt,
     assignDelayMs: state.assignDelayMs,
     holdAssignments: state.holdAssignments,
+    nextBattleClubs: state.nextBattleClubs,
   });
 }

@@ -71,6 +71,11 @@ export interface BattleState {
   nextDrawItemID: number | null;
   /** The draws' seeded random source, in [0, 1). */
   random: () => number;
+  /**
+   * At most how many of the ended battle's club armies the next battle starts
+   * with, once; null starts it with all of them.
+   */
+  nextBattleClubs: number | null;
 }
 
 /** The assignment delay when `VYRE_DEV_ASSIGN_DELAY_MS` does not set one. */
@@ -146,6 +151,7 @@ export function battleStateOf(world: World, now: Date = new Date()): BattleState
       holdAssignments: false,
       nextDrawItemID: null,
       random: seededRandom(DRAW_SEED),
+      nextBattleClubs: null,
     };
     states.set(world, state);
     // Players the seed already places in the battle count as members too.
@@ -381,11 +387,10 @@ export function endBattle(world: World, battle: WorldBattle, now: Date = new Dat
     });
   });
   if (state.activeBattleId === battle.id) {
-    const next = newBattle(
-      `battle-${state.nextNumber++}`,
-      battle.armies.map((a) => a.clubId),
-      now,
-    );
+    const clubIds = battle.armies.map((a) => a.clubId);
+    const count = state.nextBattleClubs ?? clubIds.length;
+    state.nextBattleClubs = null;
+    const next = newBattle(`battle-${state.nextNumber++}`, clubIds.slice(0, count), now);
     state.battles.set(next.id, next);
     state.activeBattleId = next.id;
   }

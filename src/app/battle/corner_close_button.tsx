@@ -7,14 +7,22 @@ export interface CornerCloseButtonProps {
   readonly size: number;
   readonly overhang: number;
   readonly iconSize: number;
+  readonly testId?: string;
 }
 
 /** The light-blue round close button that sits over a battle pop-up's top-right corner. */
-export function CornerCloseButton({ onClose, size, overhang, iconSize }: CornerCloseButtonProps) {
+export function CornerCloseButton({
+  onClose,
+  size,
+  overhang,
+  iconSize,
+  testId,
+}: CornerCloseButtonProps) {
   return (
     <button
       type="button"
       aria-label="Close"
+      data-testid={testId}
       onClick={onClose}
       style={{
         position: "absolute",

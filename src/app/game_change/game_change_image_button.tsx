@@ -97,7 +97,6 @@ function GameChangerPanel({
           width: w(300, screen),
           background: color(0xff101a25),
           borderRadius: 8,
-          overflow: "hidden",
         }}
       >
         <GameTitlesList

@@ -1,7 +1,8 @@
 import { useEffect, useState } from "react";
+import { CornerCloseButton } from "@/app/battle/corner_close_button";
 import { useContainer, useWatch } from "@/core/provider";
 import { useAnimationController, useAnimationValue } from "@/core/timeline";
-import { color, h, sp, useScreenSize, w } from "@/core/units";
+import { h, sp, useScreenSize, w } from "@/core/units";
 import type { GameTitle } from "@/models/game_title";
 import { onboardingSelectArenaProvider } from "@/repositories/onboarding_repository";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
@@ -79,30 +80,33 @@ export function GameTitlesList({ gameTitle, onSave, onDismiss }: GameTitlesListP
   return (
     <div
       data-testid="game-titles-list"
-      style={{ display: "flex", flexDirection: "column", height: "100%", padding: w(12, screen) }}
+      style={{
+        position: "relative",
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        boxSizing: "border-box",
+        padding: h(10, screen),
+      }}
     >
-      <div style={{ display: "flex", alignItems: "center", marginBottom: h(16, screen) }}>
-        <span style={{ ...boldItalicTextStyle, fontSize: sp(20, screen), flex: 1 }}>
-          Select your Game
-        </span>
-        <button
-          type="button"
-          aria-label="close"
-          data-testid="game-list-close"
-          onClick={onDismiss}
-          style={{
-            width: 30,
-            height: 30,
-            borderRadius: "50%",
-            border: "none",
-            background: color(0xff34b3ec),
-            color: "white",
-            cursor: "pointer",
-          }}
-        >
-          ✕
-        </button>
-      </div>
+      <div style={{ height: h(20, screen), flexShrink: 0 }} />
+      <span
+        style={{
+          ...boldItalicTextStyle,
+          fontSize: sp(24, screen),
+          textAlign: "center",
+          marginBottom: h(16, screen),
+        }}
+      >
+        Select your Game
+      </span>
+      <CornerCloseButton
+        testId="game-list-close"
+        onClose={onDismiss}
+        size={w(30, screen)}
+        overhang={10}
+        iconSize={14}
+      />
       <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{body}</div>
       {game !== null && (
         <div

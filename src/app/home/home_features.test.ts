@@ -107,6 +107,7 @@ describe("the offence ladder", () => {
 describe("the game change", () => {
   it.each([
     ["the shown game", [BGMI, FF], FF, 1],
+    ["the third game", [BGMI, FF, CODM], CODM, 2],
     ["a missing game", [BGMI, FF], CODM, 0],
     ["no game", [BGMI, FF], null, 0],
   ])("preselects %s", (_name, games, shown, index) => {

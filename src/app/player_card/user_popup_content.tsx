@@ -19,7 +19,7 @@ import { PLAYER_COACH_MARK } from "../player/coach_mark_timing";
 import { playerScreenPostRenderActionProvider } from "../player/player_screen_post_render_action_state_notifier";
 import { useAfterFirstFrame } from "../player/use_after_first_frame";
 import { AchievementWidget } from "./achievement_widget";
-import { BottomBattleStats, LevelInfoWidget, StatsDivider } from "./card_rows";
+import { BottomBattleStats, CARD_SIDE_PADDING, LevelInfoWidget, StatsDivider } from "./card_rows";
 import { ClubWidget } from "./club_widget";
 import { cardPicturesOf, cardSlugOf, featuredSealOf, playerCardThemeOf } from "./player_card_theme";
 import type { CardStats } from "./user_stats_provider";
@@ -259,7 +259,7 @@ export function UserPopupContent({
           style={{
             position: "absolute",
             inset: 0,
-            padding: `${w(34, screen)}px ${w(16, screen)}px ${w(12, screen)}px`,
+            padding: `${w(34, screen)}px ${w(CARD_SIDE_PADDING, screen)}px ${w(12, screen)}px`,
             transform: `matrix(1, 0, ${-SHEAR}, 1, 0, 0)`,
             display: "flex",
             flexDirection: "column",

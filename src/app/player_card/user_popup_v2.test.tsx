@@ -61,6 +61,7 @@ async function mount(
     loads?: (() => Promise<CardStats>)[];
     percentile?: boolean;
     referrals?: boolean;
+    xp?: VYREUserXP;
   } = {},
 ) {
   const preferences = await SharedPreferencesService.open(new InMemoryPreferencesStore());
@@ -75,7 +76,7 @@ async function mount(
       } as RemoteConfigService),
       overrideWithValue(userRepositoryProvider, {
         getUserXP: async () =>
-          VYREUserXP.fromJson({ value: 2600, level: 2, levelCompletionPercent: 4 }),
+          options.xp ?? VYREUserXP.fromJson({ value: 2600, level: 2, levelCompletionPercent: 4 }),
       } as never),
       overrideWith(userStatsProvider, () => load()),
     ],
@@ -212,6 +213,41 @@ describe("UserPopupV2", () => {
     await mount(popup(OTHER), { loads: [async () => stats({ seals })] });
     expect(screen.getByTestId("user-popup-content").dataset.card).toBe(slug);
     expect(screen.queryByTestId("card-name-plate") !== null).toBe(plate);
+  });
+
+  it.each([
+    ["default", [], "rgba(56, 75, 96, 1)", "rgba(106, 120, 136, 1)"],
+    [
+      "shard_lord",
+      [UserSeal.fromJson({ slug: "shard_lord", featured: true, done: true })],
+      "rgba(43, 43, 87, 1)",
+      "rgba(43, 43, 87, 1)",
+    ],
+    [
+      "an unknown seal",
+      [UserSeal.fromJson({ slug: "gold_rush", featured: true, done: true })],
+      "rgba(56, 75, 96, 1)",
+      "rgba(106, 120, 136, 1)",
+    ],
+  ])("the battle counts' boxes with %s take its box colours", async (_, seals, fill, edge) => {
+    await mount(popup(OTHER), { loads: [async () => stats({ seals })] });
+    const boxes = screen.getAllByTestId("battle-stat");
+    expect(boxes.map((b) => b.textContent)).toEqual(["Battles Played9", "Battles Won4"]);
+    for (const box of boxes) {
+      expect(box.style.background).toBe(fill);
+      expect(box.style.border).toBe(`1px solid ${edge}`);
+    }
+  });
+
+  it("a player at level 7 works towards the badge 8 at the bar's end", async () => {
+    await mount(popup(OTHER), {
+      xp: VYREUserXP.fromJson({ level: 7, value: 10, levelCompletionPercent: 40 }),
+    });
+    const row = screen.getByTestId("card-level-row");
+    const badges = [...row.querySelectorAll('[data-testid="xp-level"]')].map((b) => b.textContent);
+    expect(badges).toEqual(["7", "8"]);
+    expect(screen.getByTestId("card-next-level").textContent).toBe("8");
+    expect(row.querySelector('[data-testid="static-xp-bar"]')).not.toBeNull();
   });
 
   it("a failed load shows the retry, whose tap loads again", async () => {

@@ -23,7 +23,7 @@ export { type Curve, flipped, interval, threshold } from "./curve";
 export { Curves, elasticIn, elasticInOut, elasticOut } from "./curves";
 export { RealClock, realClock } from "./real_clock";
 export { digitPosition, RollingDigits, type RollingDigitsProps } from "./rolling_digits";
-export { type Scene, scenesInTurn, Timeline } from "./timeline";
+export { type MovieScene, movieInTurn, type Scene, scenesInTurn, Timeline } from "./timeline";
 export { clockTimers, systemTimers, type Timers, timersProvider } from "./timers";
 export { useAnimationController, useAnimationStatus, useAnimationValue } from "./use_animation";
 export { type PlayControl, useLoopedTimeline, usePlayedTimeline } from "./use_timeline";

@@ -113,6 +113,44 @@ describe("club army page", () => {
     expect(order).toEqual(["ava", "cy", "bo"]);
   });
 
+  it("zooms a disqualified 340 up, turns it to 0 at the top and back down by 2 s", async () => {
+    const kit = mount();
+    kit.render(
+      <ClubArmyPage
+        armyId="army-1"
+        position={0}
+        leaderboard={board([
+          ["ava", 400, false],
+          ["bo", 340, true],
+        ])}
+        localLeaderboard={null}
+        club={CLUB}
+        battleID="b1"
+      />,
+    );
+    const points = () =>
+      screen
+        .getAllByTestId("club-army-member")
+        .find((row) => row.dataset.user === "bo")
+        ?.querySelector('[data-testid="member-points"]') as HTMLElement;
+    const seen: [string | null, string][] = [];
+    // As above: the run's time counts from 5 ms after the second past the first frame.
+    await kit.advance(1000 + 16);
+    await kit.advance(5);
+    let elapsed = 5;
+    for (const at of [1000, 1250, 1450, 2000]) {
+      await kit.advance(at - elapsed, 25);
+      elapsed = at;
+      seen.push([points().textContent, points().style.transform]);
+    }
+    expect(seen).toEqual([
+      ["340", "scale(1)"],
+      ["340", "scale(1.5)"],
+      ["0", "scale(1.5)"],
+      ["0", "scale(1)"],
+    ]);
+  });
+
   it("without disqualified members shows the backend's order and no badge", async () => {
     const kit = mount();
     kit.render(

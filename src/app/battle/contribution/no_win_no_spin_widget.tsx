@@ -1,7 +1,7 @@
 import { color, h, sp, useScreenSize, w } from "@/core/units";
 import { assetUrl } from "@/values/assets";
-import { LumoRichText } from "@/widgets/text/lumo_rich_text";
-import { boldItalicTextStyle, regularItalicTextStyle } from "@/widgets/theme";
+import { EmojiText } from "@/widgets/text/emoji_text";
+import { boldItalicTextStyle, regularTextStyle } from "@/widgets/theme";
 
 /** The notice of a player whose club's box gave no spins. */
 export function NoWinNoSpinWidget() {
@@ -11,23 +11,21 @@ export function NoWinNoSpinWidget() {
       data-testid="no-win-no-spin"
       style={{
         display: "flex",
+        flexDirection: "column",
         alignItems: "center",
-        gap: w(12, screen),
-        padding: `0 ${w(20, screen)}px`,
+        justifyContent: "space-evenly",
+        gap: h(10, screen),
       }}
     >
-      <div>
-        <LumoRichText
-          text="No Wins, :No Spins:"
-          style={{ ...boldItalicTextStyle, fontSize: sp(20, screen), color: "#fff" }}
-          richStyle={{ color: color(0xfff5aa38) }}
-        />
-        <div style={{ height: h(4, screen) }} />
-        <div style={{ ...regularItalicTextStyle, fontSize: sp(12, screen), color: "#fff" }}>
-          Play atleast 1 game in the Battle to earn spins
-        </div>
+      <EmojiText
+        text="No Wins, :No Spins:"
+        style={{ ...boldItalicTextStyle, fontSize: sp(18, screen), color: "#fff" }}
+        richStyle={{ color: color(0xfff5aa38) }}
+      />
+      <div style={{ ...regularTextStyle, fontSize: sp(13, screen), color: "#fff" }}>
+        Play atleast 1 game in the Battle to earn spins
       </div>
-      <img src={assetUrl("assets/images/blnt_emoji.png")} alt="" style={{ width: w(56, screen) }} />
+      <img src={assetUrl("assets/images/blnt_emoji.png")} alt="" style={{ width: w(60, screen) }} />
     </div>
   );
 }

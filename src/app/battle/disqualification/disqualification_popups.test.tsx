@@ -27,6 +27,19 @@ describe("UserDisqualifiedPopup", () => {
   });
 });
 
+describe("the short notice", () => {
+  it.each([
+    ["the design size", DESIGN_SIZE],
+    ["a taller screen", { width: 400, height: 900 }],
+  ])("is 95 pixels high on slate 0xFF3A495F at %s", (_, size) => {
+    setScreenSize(size);
+    kitTestScope().render(<UserDisqualifiedPopup user={member("cheat")} battleID="b1" />);
+    const face = screen.getByTestId("short-disqualified-popup");
+    expect(face.style.height).toBe("95px");
+    expect(face.style.background).toBe("rgba(58, 73, 95, 1)");
+  });
+});
+
 describe("PlayerDisqualifiedPopup", () => {
   it.each([
     ["a name", "cheat", "cheat Disqualified!"],

@@ -14,6 +14,9 @@ import {
 
 export const WARNING_RED = 0xffd55354;
 const DARK_BOX = 0xff1c2a3b;
+const SHORT_BOX = 0xff3a495f;
+/** The short notice keeps this height on every screen; only its width follows the screen. */
+const SHORT_HEIGHT_PX = 95;
 const BAN_MARK = "assets/svgs/ban.svg";
 
 /** The short face fades out and the detailed one in, 1 s after the pop-up opens, over 400 ms. */
@@ -29,8 +32,8 @@ function ShortDisqualifiedPopup() {
       data-testid="short-disqualified-popup"
       style={{
         width,
-        height: width / (270 / 95),
-        background: color(DARK_BOX),
+        height: SHORT_HEIGHT_PX,
+        background: color(SHORT_BOX),
         border: `1px solid ${color(WARNING_RED)}`,
         borderRadius: r(6, screen),
         padding: w(10, screen),

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideWith, overrideWithValue } from "@/core/provider";
+import { DESIGN_SIZE, setScreenSize } from "@/core/units";
 import { ClubModel } from "@/models/club";
 import { UnhandledException } from "@/services/gql/app_exceptions";
 import { userNeedsOnboardingProvider } from "@/state/app_data/user_needs_onboarding_provider";
@@ -88,6 +89,18 @@ describe("JoiningBattleScreenV2", () => {
     await s.run(10_000);
     expect(s.route()).toBe("home");
     expect(s.sounds()).toEqual(["sound battleTrack", "sound glitchLetsBegin", "stop sounds"]);
+  });
+
+  it("draws the found show's three separators 3 wide with a narrow soft edge", async () => {
+    setScreenSize(DESIGN_SIZE);
+    const s = await joiningScreen();
+    await s.run(2500);
+    const lines = screen.getAllByTestId("vertical-seperator");
+    expect(lines).toHaveLength(3);
+    for (const line of lines) {
+      expect(line.style.width).toBe("3px");
+      expect(line.style.boxShadow).toMatch(/^0\.5px 0(px)? 3px .*, -0\.5px 0(px)? 3px /);
+    }
   });
 
   it('fills the places of missing armies with "Yet to join"', async () => {

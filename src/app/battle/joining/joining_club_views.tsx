@@ -1,4 +1,4 @@
-import { color, h, sp, sw, useScreenSize } from "@/core/units";
+import { color, h, sp, sw, useScreenSize, w } from "@/core/units";
 import type { ClubModel } from "@/models/club";
 import { assetUrl } from "@/values/assets";
 import { boldItalicTextStyle, regularTextStyle } from "@/widgets/theme";
@@ -114,15 +114,23 @@ export function VSText() {
   );
 }
 
-/** A glowing full-height line between the clubs. */
+/** The soft edge of a separator line: a 3-unit blur, half a unit out to either side. */
+export function seperatorShadow(unit: number): string {
+  const glow = color(LINE);
+  return `${0.5 * unit}px 0 ${3 * unit}px ${glow}, ${-0.5 * unit}px 0 ${3 * unit}px ${glow}`;
+}
+
+/** A softly edged full-height line between the clubs. */
 export function VerticalSeperator() {
+  const screen = useScreenSize();
   return (
     <div
+      data-testid="vertical-seperator"
       style={{
-        width: 3,
+        width: w(3, screen),
         height: "100%",
         background: color(LINE),
-        boxShadow: `0 0 8px 2px ${color(0x99aee9f3)}, 0 0 16px 6px ${color(0x4434b3ec)}`,
+        boxShadow: seperatorShadow(w(1, screen)),
       }}
     />
   );

@@ -1,52 +1,76 @@
-import { Timeline } from "@/core/timeline";
+import { movieInTurn } from "@/core/timeline";
 import type { SoundEvents } from "@/services/audio/sound_events";
 
-const step = (start: number, end: number, from: number, to: number) => ({
-  start,
-  duration: end - start,
-  from,
-  to,
-});
+const move = (from: number, to: number) => ({ from, to });
 
 /**
  * The search show's fly-in (1.6 s): the four club bars rise one after the
- * other (offsets in fractions of a bar's height), then the "VS" and the
- * club row come up from below to the centre (alignment y 2 → 0).
+ * other, each overlapping the one before (offsets in fractions of a bar's
+ * height); a pause; then the "VS" and the club row come up from below to the
+ * centre (alignment y 2 → 0).
  */
-export const clubsFlyingInTimeline = new Timeline({
-  offset1: [step(0, 400, 1, 0)],
-  offset2: [step(250, 650, 1, 0)],
-  offset3: [step(450, 850, 1, 0)],
-  offset4: [step(600, 800, 1, 0)],
-  clubsAlignment: [step(1400, 1600, 2, 0)],
-});
+export const clubsFlyingInTimeline = movieInTurn(
+  ["offset1", "offset2", "offset3", "offset4", "clubsAlignment"],
+  [
+    { duration: 400, tweens: { offset1: move(1, 0) } },
+    { delay: -150, duration: 400, tweens: { offset2: move(1, 0) } },
+    { delay: -200, duration: 400, tweens: { offset3: move(1, 0) } },
+    { delay: -250, duration: 200, tweens: { offset4: move(1, 0) } },
+    { delay: 200, duration: 200, tweens: {} },
+    { delay: 200, duration: 200, tweens: { clubsAlignment: move(2, 0) } },
+  ],
+);
 
 /**
  * The found show (8 s): three lines drop in, a flash, the lines blink out
  * while the clubs leave, then the two silhouettes walk in, face each other
  * and leave. Alignments and offsets are the moving axis only.
  */
-export const battleFoundTimeline = new Timeline({
-  line1: [step(400, 600, -1, 0)],
-  line2: [step(1000, 1200, -1, 0)],
-  line3: [step(1600, 1800, -1, 0)],
-  flasherOpacity: [step(2200, 2400, 0, 0.8), step(2400, 2600, 0.8, 0)],
-  lineFlasher: [step(4600, 4700, 1, 0), step(4700, 4800, 0, 1), step(4800, 4900, 1, 0)],
-  clubsAlignment: [step(4800, 4900, 0, 2)],
-  clubsSlideOut: [step(4900, 5100, 0, 1)],
-  leftGuyAlignment: [
-    step(5000, 5300, -2, 0),
-    step(5600, 5900, 0, -0.35),
-    step(6900, 7200, -0.35, -0.3),
-    step(7700, 8000, -0.3, -2),
+export const battleFoundTimeline = movieInTurn(
+  [
+    "line1",
+    "line2",
+    "line3",
+    "flasherOpacity",
+    "lineFlasher",
+    "clubsAlignment",
+    "clubsSlideOut",
+    "leftGuyAlignment",
+    "rightGuyAlignment",
+    "guysScale",
   ],
-  rightGuyAlignment: [
-    step(5600, 5900, 2, 0.35),
-    step(6900, 7200, 0.35, 0.3),
-    step(7700, 8000, 0.3, 2),
+  [
+    { delay: 400, duration: 200, tweens: { line1: move(-1, 0) } },
+    { delay: 400, duration: 200, tweens: { line2: move(-1, 0) } },
+    { delay: 400, duration: 200, tweens: { line3: move(-1, 0) } },
+    { delay: 400, duration: 200, tweens: { flasherOpacity: move(0, 0.8) } },
+    { duration: 200, tweens: { flasherOpacity: move(0.8, 0) } },
+    { delay: 2000, duration: 100, tweens: { lineFlasher: move(1, 0) } },
+    { duration: 100, tweens: { lineFlasher: move(0, 1) } },
+    { duration: 100, tweens: { lineFlasher: move(1, 0), clubsAlignment: move(0, 2) } },
+    { duration: 200, tweens: { clubsSlideOut: move(0, 1) } },
+    { delay: -100, duration: 300, tweens: { leftGuyAlignment: move(-2, 0) } },
+    {
+      delay: 300,
+      duration: 300,
+      tweens: {
+        leftGuyAlignment: move(0, -0.35),
+        rightGuyAlignment: move(2, 0.35),
+        guysScale: move(1, 0.85),
+      },
+    },
+    {
+      delay: 1000,
+      duration: 300,
+      tweens: { leftGuyAlignment: move(-0.35, -0.3), rightGuyAlignment: move(0.35, 0.3) },
+    },
+    {
+      delay: 500,
+      duration: 300,
+      tweens: { leftGuyAlignment: move(-0.3, -2), rightGuyAlignment: move(0.3, 2) },
+    },
   ],
-  guysScale: [step(5600, 5900, 1, 0.85)],
-});
+);
 
 /** What the found show does at a moment of its run, besides moving. */
 export type FoundCue =

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DESIGN_SIZE, setScreenSize } from "@/core/units";
 import { ClubArmy } from "@/models/battle";
@@ -13,7 +13,7 @@ import {
 import { UserTopShards } from "@/models/user_top_shards";
 import { leaderboardStateProvider } from "@/state/battle/battle_leaderboard_notifier";
 import { disqualifiedPopupSeenPrefKey } from "@/state/battle/curr_user_battle_state_notifier";
-import { battleOf, playerIn } from "@/state/battle/testing/battle_state_scope";
+import { battleOf, flush, playerIn } from "@/state/battle/testing/battle_state_scope";
 import { gameSelectedProvider } from "@/state/home/game_selected_provider";
 import { setState } from "@/util/notifier_extensions";
 import { globalScaffoldMessengerkey } from "@/widgets/lumo_snackbar";
@@ -66,6 +66,7 @@ const snackbars = () => globalScaffoldMessengerkey.requests.map((r) => r.text);
 describe("userClubRank", () => {
   it.each([
     ["the second club", "c2", 2],
+    ["the third club", "c3", 3],
     ["a club outside the battle", "c9", -1],
     ["no club", null, -1],
   ])("of %s is %i", (_name, clubId, rank) => {
@@ -134,6 +135,29 @@ describe("BattleLeaderboardScreen", () => {
     );
     await s.run(100);
     expect(screen.getByTestId("launch-game-button").textContent).toContain("Play");
+  });
+
+  it.each([
+    ["a load that answers", false, 0],
+    ["a load that fails", true, 1],
+  ])("coming back reloads the standings once popped, with %s", async (_name, fails, bars) => {
+    const s = await leaderboardScreen();
+    await s.run(500);
+    await act(async () => {
+      void s.navigator.pushNamed("club_army_leaderboards");
+      await flush();
+    });
+    const loads = s.getLeaderboard.mock.calls.length;
+    if (fails) s.getLeaderboard.mockRejectedValue(new Error("down"));
+    act(() => {
+      s.navigator.pop();
+      // The reload waits until the pop has been handled.
+      expect(s.getLeaderboard).toHaveBeenCalledTimes(loads);
+    });
+    await s.run(200);
+    expect(s.getLeaderboard).toHaveBeenCalledTimes(loads + 1);
+    expect(screen.getByTestId("leaderboard-section")).toBeTruthy();
+    expect(snackbars()).toHaveLength(bars);
   });
 
   it("shows one snackbar per failed refresh, keeps the list and clears the error on success", async () => {

@@ -221,10 +221,13 @@ function Centred() {
 export function BattleLeaderboardScreen({ battleID }: { readonly battleID: string }) {
   const container = useContainer();
   const portrait = useWatch(portraitOrientationProvider);
-  useRouteAwareAnalytics(VYRERoutes.battle_leaderboard, appRouteObserver);
+  // Back from a page pushed over it: the standings load again once the pop is done with,
+  // and the screen is the analytics' current one again.
   useRouteAware(appRouteObserver, {
-    didPopNext: () => void container.refresh(leaderboardloaderFutureProvider(battleID)),
+    didPopNext: () =>
+      queueMicrotask(() => void container.refresh(leaderboardloaderFutureProvider(battleID))),
   });
+  useRouteAwareAnalytics(VYRERoutes.battle_leaderboard, appRouteObserver);
   useEffect(() => {
     setState(battleIDProvider, container, battleID);
   }, [container, battleID]);

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { useNavigator } from "@/core/navigator";
 import { Curves, clockDelay, useClock } from "@/core/timeline";
-import { color, sp, useScreenSize } from "@/core/units";
+import { color, h, sp, useScreenSize } from "@/core/units";
 import { appRoutes } from "@/values/vyre_routes";
 import { useElapsed } from "@/widgets/animation/use_elapsed";
 import { boldItalicTextStyle } from "@/widgets/theme";
@@ -9,6 +9,16 @@ import { boldItalicTextStyle } from "@/widgets/theme";
 export const BATTLE_OVER_ORANGE = 0xfff5aa38;
 /** When the lines start sliding, how long they slide, and the pause before the results. */
 export const INTRO_TIMES = { start: 200, slide: 300, pause: 200 } as const;
+
+/**
+ * The three lines, top to bottom: outlined or solid, font size, and where
+ * each slides from and to, as fractions of its own width.
+ */
+export const INTRO_LINES = [
+  { solid: false, size: 83, from: -0.7, to: 0.7 },
+  { solid: true, size: 54, from: -0.2, to: 0.3 },
+  { solid: false, size: 83, from: 0.7, to: -0.7 },
+] as const;
 
 export interface BattleResultInitialScreenProps {
   readonly battleID: string;
@@ -32,21 +42,6 @@ export function BattleResultInitialScreen({ battleID }: BattleResultInitialScree
       ),
     [clock, navigator, battleID, total],
   );
-  const line = (solid: boolean, direction: number) => (
-    <div
-      style={{
-        ...boldItalicTextStyle,
-        fontSize: sp(64, screen),
-        lineHeight: 1.1,
-        whiteSpace: "nowrap",
-        color: solid ? "#fff" : "transparent",
-        WebkitTextStroke: solid ? undefined : "2px #fff",
-        transform: `translateX(${direction * (0.5 - p) * 40}%)`,
-      }}
-    >
-      Battle Over
-    </div>
-  );
   return (
     <div
       data-testid="battle-result-initial"
@@ -58,12 +53,32 @@ export function BattleResultInitialScreen({ battleID }: BattleResultInitialScree
         flexDirection: "column",
         alignItems: "center",
         justifyContent: "center",
+        gap: h(25, screen),
         overflow: "hidden",
       }}
     >
-      {line(false, -1)}
-      {line(true, 1)}
-      {line(false, -1)}
+      {INTRO_LINES.map(({ solid, size, from, to }, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the lines never move places
+          key={i}
+          data-testid="battle-over-line"
+          style={{
+            ...boldItalicTextStyle,
+            fontSize: sp(size, screen),
+            lineHeight: 1,
+            whiteSpace: "nowrap",
+            // A line is as wide as the screen, however wide its text: it slides by fractions of that.
+            width: "100%",
+            display: "flex",
+            justifyContent: "center",
+            color: solid ? "#fff" : "transparent",
+            WebkitTextStroke: solid ? undefined : "1px #fff",
+            transform: `translateX(${(from + (to - from) * p) * 100}%)`,
+          }}
+        >
+          Battle Over
+        </div>
+      ))}
     </div>
   );
 }

@@ -1,18 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { clubColour, firstWord, monumentAsset, userFrameAsset } from "./club_colours";
+import { firstWord, monumentAsset, userFrameAsset } from "./club_colours";
 import { pageScales } from "./results_carousel";
 
 describe("a club's pictures and colour", () => {
-  it.each([
-    ["0d7274", 0xff0d7274],
-    ["#0D7274", 0xff0d7274],
-    ["0xff0d7274", 0xff0d7274],
-    ["ColorSwatch(primary value: Color(0xff9e9e9e))", 0xff6263c0],
-    ["", 0xff6263c0],
-  ])("the colour text %j reads %i", (text, argb) => {
-    expect(clubColour(text)).toBe(argb);
-  });
-
   it.each([
     [
       "kolkata_titans",

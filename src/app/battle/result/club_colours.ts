@@ -1,22 +1,5 @@
 import { cityAsset, EMPTY_CITY } from "@/values/shipped_assets";
 
-/** A club's colour text ("0d7274", "#0d7274", "0xff0d7274") as 0xAARRGGBB; a fallback otherwise. */
-export function clubColour(text: string | null | undefined, fallback = 0xff6263c0): number {
-  const match = /^(?:#|0x(?:ff)?)?([0-9a-f]{6})$/i.exec((text ?? "").trim());
-  return match ? (0xff000000 | Number.parseInt(match[1], 16)) >>> 0 : fallback;
-}
-
-function shade(argb: number, factor: number): number {
-  const channel = (shift: number) => Math.round(((argb >>> shift) & 0xff) * factor) & 0xff;
-  return ((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
-}
-
-/** The four colours of a club's card, top to bottom: its colour darkening into the page. */
-export function clubCardColours(text: string | null | undefined): readonly number[] {
-  const base = clubColour(text);
-  return [base, shade(base, 0.75), shade(base, 0.4), shade(base, 0.15)];
-}
-
 const FRAMES = new Set([
   "ahmedabad",
   "bangalore_raiders",

@@ -1,6 +1,7 @@
 import { useWatch } from "@/core/provider";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
 import type { Club } from "@/models/club";
+import { DadaduzuvExtension } from "@/models/dadaduzuv_extension";
 import { UserBattleTopShardsArgs } from "@/models/features";
 import type { BattleLeaderboardEntry } from "@/models/leaderboard";
 import { userBattleTopShardsProvider } from "@/state/app_wide/repository_futures";
@@ -12,7 +13,7 @@ import { UserTopShardsV2 } from "@/widgets/slots/shards_list";
 import { boldItalicTextStyle, boldTextStyle } from "@/widgets/theme";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
 import { clubArmyTopUserProvider } from "./battle_result_providers";
-import { clubCardColours, firstWord, userFrameAsset } from "./club_colours";
+import { firstWord, userFrameAsset } from "./club_colours";
 import { useForgetFailedLoad } from "./forget_failed_load";
 
 const ORANGE = 0xfff5aa38;
@@ -29,7 +30,7 @@ export function ClubResultCard({
 }) {
   const screen = useScreenSize();
   const club = entry.clubArmy.club;
-  const [c0, c1, c2, c3] = clubCardColours(club.color).map(color);
+  const [c0, c1, c2, c3] = DadaduzuvExtension.gradientOf(club).map(color);
   return (
     <div
       data-testid="club-result-card"
@@ -50,6 +51,7 @@ export function ClubResultCard({
       {/* The card clips its contents; the badge and the emblem sit on a wrapper so they can overhang its corners. */}
       <div style={{ flex: 1, position: "relative", display: "flex", flexDirection: "column" }}>
         <div
+          data-testid="club-result-face"
           style={{
             flex: 1,
             position: "relative",

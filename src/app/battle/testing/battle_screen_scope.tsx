@@ -1,5 +1,6 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { appRouteObserver } from "@/app/router/app_route_observer";
 import { MemoryHistory, Navigator, NavigatorView, type RouteMatch } from "@/core/navigator";
 import { type Override, overrideWith, overrideWithValue, ProviderScope } from "@/core/provider";
 import { ClockProvider } from "@/core/timeline";
@@ -70,11 +71,14 @@ export async function battleScreenScope(
       landing("onboarding_battle_leaderboard", "/onboardingBattleLeaderboard"),
       landing("club_army_leaderboards", "/clubArmyLeaderboards"),
       landing("battle_result_initial", "/battleResultInitial"),
+      landing("battle_result", "/battleResult"),
       landing("battle_loot_sneak_peek", "/battleLootSneakPeek"),
       landing("group_chat", "/groupChat"),
     ],
     initialLocation: "/home",
     history: new MemoryHistory(),
+    // The screens hear of pages pushed over them and popped through the app's observer.
+    observers: [appRouteObserver],
   });
   render(
     <ProviderScope container={scope.container}>
