@@ -21,7 +21,6 @@ function firstWord(name: string): string {
 /**
  * A club's city emblem with its first name word beside it, fading in over
  * half a second; a place no club holds keeps the emblem's room, empty.
- * @public
  */
 export function ClubContainer({ club, textSize, emblemSize }: ClubContainerProps) {
   const screen = useScreenSize();
