@@ -125,9 +125,13 @@ type Handle<K extends VYRERoutes, TQuery = unknown> = RouteRef<unknown, unknown,
 const home = <K extends VYRERoutes>(route: Handle<K>, initialTab: HomeScreenTabs) =>
   appRoute(route, { screen: homeScreen, args: () => ({ initialTab }) });
 
+const walletScreenV2 = lazyScreen("WalletScreenV2", () =>
+  import("@/app/wallet/wallet_screen_v2").then((module) => module.WalletScreenV2),
+);
+
 const walletTab = <K extends VYRERoutes>(route: Handle<K>) =>
   appRoute(route, {
-    screen: "WalletScreenV2",
+    screen: walletScreenV2,
     args: () => ({ initialTab: WalletTab.wallet, autoStartFirstAd: false }),
   });
 
@@ -249,7 +253,7 @@ export const routeScreens = defineAppRoutes({
   in_game_currency_checkout: checkout(appRoutes.in_game_currency_checkout),
   wallet_v2: walletTab(appRoutes.wallet_v2),
   energy_ad_watch_page: appRoute(appRoutes.energy_ad_watch_page, {
-    screen: "WalletScreenV2",
+    screen: walletScreenV2,
     args: (read) => ({
       initialTab: WalletTab.energy,
       autoStartFirstAd: read.queryFlag("autoStartFirstAd"),
