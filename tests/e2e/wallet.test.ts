@@ -43,7 +43,7 @@ const rupeeCounter = (page: Page) =>
 
 describe("wallet", () => {
   it("opens on the rupees with its pop-up, refuses a redeem below the minimum, and shows the coming-soon card above it", async () => {
-    await app.dev.remoteConfig({ enable_vyre_cash_checkout: false });
+    await app.dev.remoteConfig({ enable_rewards: true, enable_vyre_cash_checkout: false });
     const session = await openAtHome(
       LOW.phone,
       QUIET_HOME_HINTS.filter((flag) => flag !== "hasSeenHomeScreenEnergyIntroductionFTUE").concat(
