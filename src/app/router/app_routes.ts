@@ -125,6 +125,10 @@ type Handle<K extends VYRERoutes, TQuery = unknown> = RouteRef<unknown, unknown,
 const home = <K extends VYRERoutes>(route: Handle<K>, initialTab: HomeScreenTabs) =>
   appRoute(route, { screen: homeScreen, args: () => ({ initialTab }) });
 
+const referAndEarnScreen = lazyScreen("ReferAndEarnScreen", () =>
+  import("@/app/refer_and_earn/refer_and_earn_screen").then((module) => module.ReferAndEarnScreen),
+);
+
 const walletScreenV2 = lazyScreen("WalletScreenV2", () =>
   import("@/app/wallet/wallet_screen_v2").then((module) => module.WalletScreenV2),
 );
@@ -202,7 +206,7 @@ export const routeScreens = defineAppRoutes({
   }),
   referral_screen: appRoute(appRoutes.referral_screen, { screen: referralScreen }),
   user_profile: home(appRoutes.user_profile, HomeScreenTabs.userProfile),
-  refer_and_earn: appRoute(appRoutes.refer_and_earn, { screen: "ReferAndEarnScreen" }),
+  refer_and_earn: appRoute(appRoutes.refer_and_earn, { screen: referAndEarnScreen }),
   set_username: appRoute(appRoutes.set_username, {
     screen: changeUsernameScreen,
     args: (read) => ({
