@@ -457,7 +457,12 @@ export class SimulatedDevice implements ChannelTransport {
       else this.waitingPages.push(note.message);
     } else if (this.options.role === "main") {
       this.openedLinks.push(note.data);
-      this.options.openMainApp?.(note.data);
+      // A running app takes the link as an event; only an app not listening is started by it.
+      const running = [...this.subscribers.entries()].find(
+        ([channel, listeners]) => channel.endsWith("/deepLinks") && listeners.size > 0,
+      );
+      if (running) this.receive({ kind: "event", channel: running[0], value: note.data });
+      else this.options.openMainApp?.(note.data);
     }
   }
 
