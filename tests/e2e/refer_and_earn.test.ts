@@ -87,8 +87,10 @@ describe("refer and earn", () => {
     await page.waitForTimeout(1800);
     await shot(session, "03_status_card");
     // The status coach mark, never dismissed before.
-    await page.getByTestId("barrier").first().click();
+    await page.getByText("skip").click();
     await page.getByText("Be a pro influencer").waitFor({ state: "detached", ...WAIT });
+    await page.waitForTimeout(500);
+    await shot(session, "03b_after_skip");
 
     await page.getByTestId("referral-code").click();
     await page.getByText("Code copied").waitFor({ state: "visible", ...WAIT });
