@@ -127,6 +127,11 @@ describe("refer and earn", () => {
     await shot(session, "04_resumed_4");
 
     // A bell whose nudge time has passed.
+    await page
+      .getByTestId("refer-and-earn-body")
+      .evaluate((body) => body.scrollTo(0, body.scrollHeight));
+    await page.waitForTimeout(300);
+    await shot(session, "05_referred_players");
     const dan = page.getByTestId("referred-user-row").filter({ hasText: "dan_waiting" });
     const bell = dan.getByTestId("nudge-bell");
     await bell.scrollIntoViewIfNeeded();
@@ -136,11 +141,11 @@ describe("refer and earn", () => {
       .first()
       .waitFor({ state: "visible", ...WAIT });
     await page.waitForTimeout(900);
-    await shot(session, "05_notified");
+    await shot(session, "06_notified");
     await dan.getByTestId("nudge-resting").waitFor({ state: "visible", ...WAIT });
     const resting = dan.getByTestId("nudge-resting");
     await resting.click({ force: true });
     await page.getByText("Refreshes in 24hrs").waitFor({ state: "visible", ...WAIT });
-    await shot(session, "06_refresh_tooltip");
+    await shot(session, "07_refresh_tooltip");
   });
 });
