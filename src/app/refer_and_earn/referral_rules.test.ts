@@ -63,7 +63,9 @@ describe("nudge times", () => {
   it("shakes the bell first, then shows Notified! and hides it again", () => {
     const rest = nudgeFrame(0);
     expect([rest.angle, rest.slide, rest.opacity].map((v) => Math.abs(v))).toEqual([0, 0, 0]);
-    expect(nudgeFrame(0.07).angle).toBeCloseTo(-0.2, 1);
+    const angles = Array.from({ length: 351 }, (_, i) => nudgeFrame(i / 1000).angle);
+    expect(Math.min(...angles)).toBeCloseTo(-0.2, 2);
+    expect(Math.max(...angles)).toBeCloseTo(0.2, 2);
     expect(nudgeFrame(0.35).angle).toBeCloseTo(0);
     expect(nudgeFrame(0.68).opacity).toBeCloseTo(1);
     expect(nudgeFrame(1).opacity).toBeCloseTo(0);

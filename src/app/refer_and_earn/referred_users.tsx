@@ -107,7 +107,8 @@ function NudgeWidget({ referral }: { readonly referral: UserReferral }) {
     alive.current = true;
     const at = fromMs === null ? null : new Date(fromMs);
     const cancel = clockDelay(clock, 0, () =>
-      setState(flagProvider, container, nudgeOffered(at, clock.now())),
+      // Nudge times are wall-clock times.
+      setState(flagProvider, container, nudgeOffered(at, Date.now())),
     );
     return () => {
       alive.current = false;
@@ -117,7 +118,7 @@ function NudgeWidget({ referral }: { readonly referral: UserReferral }) {
   if (!active) {
     return (
       <OnTapTooltip
-        message={`Refreshes in ${getNudgeDifference(from, clock.now())}hrs`}
+        message={`Refreshes in ${getNudgeDifference(from, Date.now())}hrs`}
         onTap={() =>
           container
             .read(analyticsServiceProvider)
