@@ -93,4 +93,30 @@ describe("energy ad", () => {
     await page.getByText("No ad available").waitFor({ state: "visible", ...WAIT });
     await shot(session, "05_no_ad");
   });
+
+  it("a refused award raises nothing, and the next ad still works; a failed statistics query hides the ticker", async () => {
+    await app.dev.remoteConfig({ enable_rewards: true, show_energy_wallet_ticker: true });
+    await app.dev.setFault({
+      status: 500,
+      graphqlBody: true,
+      operations: ["awardEnergyToUserForAdWatched", "globalStats"],
+      times: 2,
+    });
+    const session = await openAtHome();
+    const { page } = session;
+    const before = await energyOf();
+    await page.getByTestId("energy-home").click();
+    await expect.poll(() => adButton(page).getAttribute("data-state"), WAIT).toBe("loaded");
+    expect(await page.getByTestId("social-proofing-ticker").count()).toBe(0);
+    await page.getByTestId("earn-energy-button").click();
+    await postControl(app.baseUrl, app.devKey, "/__dev/ads/clock", { advanceMs: 5000 });
+    await page.getByTestId("rewarded-ad-close").click({ timeout: 20_000 });
+    await expect.poll(() => adButton(page).getAttribute("data-state"), WAIT).toBe("loaded");
+    expect(await energyOf()).toBe(before);
+    await shot(session, "06_award_refused_no_ticker");
+    await page.getByTestId("earn-energy-button").click();
+    await postControl(app.baseUrl, app.devKey, "/__dev/ads/clock", { advanceMs: 5000 });
+    await page.getByTestId("rewarded-ad-close").click({ timeout: 20_000 });
+    await expect.poll(energyOf, WAIT).toBe(before + 1);
+  });
 });

@@ -148,4 +148,44 @@ describe("refer and earn", () => {
     await page.getByText("Refreshes in 24hrs").waitFor({ state: "visible", ...WAIT });
     await shot(session, "07_refresh_tooltip");
   });
+
+  it("a failed tier load offers a retry; failed statistics leave the card; a failed list says so", async () => {
+    await app.dev.remoteConfig({ enable_referrals: true });
+    const session = await openAtHome();
+    const { page } = session;
+    await app.dev.setFault({
+      status: 500,
+      graphqlBody: true,
+      operations: ["referralTiers", "userReferralStats", "myReferredUsers"],
+      times: 3,
+    });
+    await openReferScreen(page);
+    await page.getByText("Retry").waitFor({ state: "visible", ...WAIT });
+    await shot(session, "10_tiers_retry");
+    await page.getByText("Retry").click();
+    await page.getByText("Uh oh! Something missed.").waitFor({ state: "visible", ...WAIT });
+    await page.waitForTimeout(1200);
+    expect(await won(page)).toBe("Won: 0");
+    expect(await page.getByTestId("tier-dialog").count()).toBe(0);
+    await shot(session, "11_stats_and_list_failed");
+  });
+
+  it("a refused nudge says so and keeps the bell", async () => {
+    await app.dev.remoteConfig({ enable_referrals: true });
+    const session = await openAtHome();
+    const { page } = session;
+    await openReferScreen(page);
+    await page.getByText("Squad Leader!").waitFor({ state: "visible", ...WAIT });
+    await page.getByTestId("tier-dialog").waitFor({ state: "detached", ...WAIT });
+    await page.getByText("skip").click();
+    await app.dev.setFault({ status: 500, graphqlBody: true, operations: ["nudgeReferredUser"] });
+    const dan = page.getByTestId("referred-user-row").filter({ hasText: "dan_waiting" });
+    await dan.getByTestId("nudge-bell").click();
+    await page
+      .getByText("Could not notify dan_waiting at this time. Try again later.")
+      .waitFor({ state: "visible", ...WAIT });
+    await page.waitForTimeout(2000);
+    expect(await dan.getByTestId("nudge-active").count()).toBe(1);
+    await shot(session, "12_nudge_refused");
+  });
 });

@@ -91,6 +91,33 @@ export function nudgeFrame(value: number) {
   return { angle: sequence(shake(value), [0, -0.2, 0.2, -0.2, 0.2, 0]), slide, opacity };
 }
 
+/** A bell; the ringing one carries two sound strokes beside it. */
+function BellIcon({ size, fill, ringing }: { size: number; fill: string; ringing: boolean }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      style={{ display: "block" }}
+    >
+      <path
+        d="M12 3a1.5 1.5 0 0 1 1.5 1.5v.6A6 6 0 0 1 18 11v4l1.8 2.2a.5.5 0 0 1-.4.8H4.6a.5.5 0 0 1-.4-.8L6 15v-4a6 6 0 0 1 4.5-5.9v-.6A1.5 1.5 0 0 1 12 3Zm-2.2 16h4.4a2.2 2.2 0 0 1-4.4 0Z"
+        fill={fill}
+      />
+      {ringing && (
+        <path
+          d="M3.2 9.5a8.6 8.6 0 0 1 2.6-5.2M20.8 9.5a8.6 8.6 0 0 0-2.6-5.2"
+          stroke={fill}
+          strokeWidth="1.6"
+          strokeLinecap="round"
+          fill="none"
+        />
+      )}
+    </svg>
+  );
+}
+
 function NudgeWidget({ referral }: { readonly referral: UserReferral }) {
   const screen = useScreenSize();
   const container = useContainer();
@@ -126,7 +153,7 @@ function NudgeWidget({ referral }: { readonly referral: UserReferral }) {
         }
         child={
           <span data-testid="nudge-resting" style={{ fontSize: w(20, screen), color: "#777777" }}>
-            🔔
+            <BellIcon size={w(22, screen)} fill="white" ringing />
           </span>
         }
       />
@@ -180,7 +207,7 @@ function NudgeWidget({ referral }: { readonly referral: UserReferral }) {
               transform: `translateY(${frame.slide * 100}%) rotate(${frame.angle}rad)`,
             }}
           >
-            🔔
+            <BellIcon size={w(22, screen)} fill="white" ringing />
           </span>
         }
       />
