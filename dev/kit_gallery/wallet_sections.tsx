@@ -3,7 +3,6 @@ import { color } from "@/core/units";
 import { DIALOG_PANEL_COLOR } from "@/widgets/dialogs/dialog_screen";
 import { InfoGraphicCircleWidget } from "@/widgets/info_graphic/info_graphic_circle_widget";
 import { InfoGraphicWidget } from "@/widgets/info_graphic/info_graphic_widget";
-import type { KitSection } from "./kit_sections";
 
 function Markers() {
   return (
@@ -27,7 +26,7 @@ function PopUp({ children }: { children: React.ReactNode }) {
 }
 
 /** The info markers and the wallet's two explanations. */
-export const walletSections: Readonly<Record<string, KitSection>> = {
+export const walletSections = {
   info_graphics: { title: "Info markers", view: () => <Markers /> },
   wallet_info: {
     title: "Wallet info pop-up",

@@ -156,13 +156,19 @@ describe("refer and earn", () => {
     await app.dev.setFault({
       status: 500,
       graphqlBody: true,
-      operations: ["referralTiers", "userReferralStats", "myReferredUsers"],
-      times: 3,
+      operations: ["referralTiers"],
+      times: 1,
     });
     await openReferScreen(page);
-    await page.getByText("Retry").waitFor({ state: "visible", ...WAIT });
+    await page.getByRole("button", { name: "Retry" }).waitFor({ state: "visible", ...WAIT });
     await shot(session, "10_tiers_retry");
-    await page.getByText("Retry").click();
+    await app.dev.setFault({
+      status: 500,
+      graphqlBody: true,
+      operations: ["userReferralStats", "myReferredUsers"],
+      times: 2,
+    });
+    await page.getByRole("button", { name: "Retry" }).click();
     await page.getByText("Uh oh! Something missed.").waitFor({ state: "visible", ...WAIT });
     await page.waitForTimeout(1200);
     expect(await won(page)).toBe("Won: 0");

@@ -54,25 +54,31 @@ class ShellRewardedAd implements RewardedAd {
     const callbacks = this.fullScreenCallbacks;
     switch (event.event) {
       case "showed":
-        return callbacks?.onAdShowedFullScreenContent();
+        callbacks?.onAdShowedFullScreenContent();
+        return;
       case "impression":
-        return callbacks?.onAdImpression();
+        callbacks?.onAdImpression();
+        return;
       case "failedToShow":
-        return callbacks?.onAdFailedToShowFullScreenContent(new Error("the ad failed to show"));
+        callbacks?.onAdFailedToShowFullScreenContent(new Error("the ad failed to show"));
+        return;
       case "dismissed":
-        return callbacks?.onAdDismissedFullScreenContent();
+        callbacks?.onAdDismissedFullScreenContent();
+        return;
       case "earned":
-        return this.onReward?.({
+        this.onReward?.({
           type: typeof event.type === "string" ? event.type : "",
           amount: typeof event.amount === "number" ? event.amount : 0,
         });
+        return;
       case "paid":
         if (typeof event.valueMicros !== "number") return;
-        return this.onPaidEvent?.({
+        this.onPaidEvent?.({
           value: event.valueMicros / 1_000_000,
           currencyCode: typeof event.currencyCode === "string" ? event.currencyCode : "",
           precision: typeof event.precision === "string" ? event.precision : "unknown",
         });
+        return;
       default:
         return;
     }
