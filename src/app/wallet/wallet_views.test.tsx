@@ -12,6 +12,7 @@ import { setState } from "@/util/notifier_extensions";
 import { InfoGraphicWidget } from "@/widgets/info_graphic/info_graphic_widget";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
 import { AdScreenButton } from "./ad_screen_button";
+import { EnergyInfoPopUp, WalletV2InfoPopUp } from "./wallet_info_pop_ups";
 import { WalletV2Header } from "./wallet_screen_v2";
 
 afterEach(cleanup);
@@ -113,5 +114,26 @@ describe("InfoGraphicWidget", () => {
       colour,
       turn,
     ]);
+  });
+});
+
+describe("the info pop-ups", () => {
+  it("the energy pop-up's third point shows the default shard on its own line, then rupees and credits", async () => {
+    await mount(<EnergyInfoPopUp />);
+    const third = screen.getAllByTestId("infographic-item")[2];
+    const icons = [...third.querySelectorAll("img[data-emoji]")].map((img) =>
+      img.getAttribute("data-emoji"),
+    );
+    expect(icons).toEqual(["energy", "default", "rupees", "credits"]);
+    expect(third.textContent).toContain("for a chance to upgrade your\n");
+    expect(third.textContent).toContain("Energy Games");
+  });
+
+  it("the wallet pop-up draws its rupee sign as highlighted text, not as an icon", async () => {
+    await mount(<WalletV2InfoPopUp />);
+    const third = screen.getAllByTestId("infographic-item")[2];
+    expect(third.querySelector("img[data-emoji]")).toBeNull();
+    const sign = [...third.querySelectorAll("span")].find((span) => span.textContent === "₹");
+    expect(sign?.style.fontFamily).toBe("Lato");
   });
 });
