@@ -234,4 +234,27 @@ describe("AutoRefreshingReferralStatus", () => {
     expect(screen.queryByTestId("tier-dialog")).toBeNull();
     expect(screen.getAllByTestId("current-tier-name")[0].textContent).toBe("Clan Chief");
   });
+
+  it("a new tier with an unchanged count still celebrates the tier", async () => {
+    const { kit } = await mount(
+      <AutoRefreshingReferralStatus />,
+      { stats: async () => stats(3, 1) },
+      stats(3, 0),
+    );
+    await kit.advance(1700);
+    expect(screen.getByText("Congratulations!")).toBeTruthy();
+    expect(kit.calls).toContain('event referralTierChanged {"from":0,"to":1}');
+    expect(kit.calls.some((call) => call.startsWith("event referralLevelChanged"))).toBe(false);
+  });
+
+  it("a fetch equal to the stored copy starts nothing", async () => {
+    const { kit } = await mount(
+      <AutoRefreshingReferralStatus />,
+      { stats: async () => stats(4, 1) },
+      stats(4, 1),
+    );
+    await kit.advance(3000);
+    expect(screen.queryByTestId("tier-dialog")).toBeNull();
+    expect(kit.calls.filter((call) => call.startsWith("event referral"))).toEqual([]);
+  });
 });
