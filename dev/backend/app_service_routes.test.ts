@@ -54,7 +54,7 @@ describe("rewarded ads", () => {
     expect(await award("user-bo")).toBe("invalid ad signature");
     expect(await award()).toBe("paid");
     expect(await award()).toBe("ad reward already claimed");
-    expect(backend.world.players.get("user-ava")?.currentEnergy).toBe(before + 5);
+    expect(backend.world.players.get("user-ava")?.currentEnergy).toBe(before + 1);
   });
 
   type Step = "load" | "show" | "showAsBo" | "wait4999" | "wait5000" | "claim" | "claimAsBo";

@@ -53,6 +53,19 @@ export function orderForEvent(event: WorldEvent): PushOrder {
       background: false,
     };
   }
+  if (event.kind === "referralNudged") {
+    return {
+      target: { userId: event.userId },
+      message: {
+        data: { message: "referral-nudge" },
+        notification: {
+          title: "Your friend is waiting!",
+          body: `${event.referrerName || "A friend"} wants you to play your first game on VYRE.`,
+        },
+      },
+      background: false,
+    };
+  }
   return {
     target: { topic: `battle-${event.battleId}` },
     message: {

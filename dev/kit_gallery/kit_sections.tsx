@@ -61,6 +61,7 @@ import { kitLog, record, subscribeLog } from "./gallery_log";
 import { lootBoxSections } from "./loot_box_sections";
 import { onboardingSections } from "./onboarding_sections";
 import { playerScreenSections } from "./player_screen_section";
+import { walletSections } from "./wallet_sections";
 import { xpLaunchSections } from "./xp_launch_sections";
 
 /** The moment the count-downs count from, so that they read the same on every run. */
@@ -728,4 +729,5 @@ export const kitSections: Readonly<Record<string, KitSection>> = {
   ...xpLaunchSections,
   ...onboardingSections,
   ...playerScreenSections,
+  ...walletSections,
 };

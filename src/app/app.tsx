@@ -16,6 +16,7 @@ import { checkForUpdates } from "./app_wrappers/check_for_updates";
 import { linkNavigatorProvider } from "./push/follow_link_opener";
 import { appRouterProvider } from "./router/app_router";
 import { LocalNotificationOpenedBackgroundAppListener } from "./router/notification_opened";
+import { useRunningAppLinks } from "./router/running_app_links";
 
 /** The only locale the app supports. */
 export const APP_LOCALE = "en-US";
@@ -32,6 +33,7 @@ export function App() {
   const container = useContainer();
   const read = useRead();
   useAppStateListeners();
+  useRunningAppLinks();
 
   // Once per start, also under the development double mount.
   const started = useRef(false);

@@ -41,5 +41,5 @@ export const featuresRepositoryProvider = provider((ref) => new FeaturesReposito
 /** The global energy counters the wallet's ticker shows. */
 export const globalStatsFutureProvider = futureProvider(
   (ref) => ref.read(featuresRepositoryProvider).getEnergyStats(),
-  { name: "globalStatsFutureProvider" },
+  { name: "globalStatsFutureProvider", autoDispose: true },
 );

@@ -6,9 +6,18 @@ import { ReferralTier, UserReferralStats } from "@/models/referral";
  * statistics fetched now (`current`) beside the ones last stored (`local`),
  * whose tiers it compares to tell a tier change.
  */
-export class UserReferralState extends defineRecord("UserReferralState", {
-  referralCode: f.text().nullable(),
-  referralTiers: f.list(f.record(() => ReferralTier)).def([]),
-  current: f.record(() => UserReferralStats),
-  local: f.record(() => UserReferralStats),
-}) {}
+export class UserReferralState extends defineRecord(
+  "UserReferralState",
+  {
+    referralCode: f.text().nullable(),
+    referralTiers: f.list(f.record(() => ReferralTier)).def([]),
+    current: f.record(() => UserReferralStats),
+    local: f.record(() => UserReferralStats),
+  },
+  { copyWith: true },
+) {
+  /** The fetched tier differs from the shown one: a new name or threshold counts too. */
+  get didReferralTierChange(): boolean {
+    return !this.current.currentTier.equals(this.local.currentTier);
+  }
+}

@@ -4,9 +4,13 @@ import { provider } from "@/core/provider";
 import { ReferralRepository } from "@/repositories/referral_repository";
 import { repositoryTestBed, resultOfResponse } from "@/repositories/testing/recording_gql_service";
 import { GraphQLException } from "@/services/gql/app_exceptions";
+import { WALLET_REFERRER } from "../fixtures/wallet/wallet_seed.ts";
 import { createLocalBackend } from "../local_backend.ts";
+import { orderForEvent } from "../push_route.ts";
+import { parseReferralControl, REFERRAL_CONTROL_PATH } from "../referral_control_route.ts";
 import { startTestServer, type TestServer } from "../test_server.ts";
 import { referralOf, referralStateOf } from "../world/referral_world.ts";
+import { onWorldEvent, type WorldEvent } from "../world/world_events.ts";
 import { NO_ROWS } from "./handler_support.ts";
 
 const backend = createLocalBackend();
@@ -131,5 +135,95 @@ describe("referred players and nudges", () => {
   ])("refuses to nudge %s", async (_name, callerId, referredId, message) => {
     referFresh("user-ava", "user-dex");
     expect(await refusalOf(repositoryAs(callerId).nudgeReferredUsers(referredId))).toBe(message);
+  });
+});
+
+describe("the wallet referrer's seed", () => {
+  it("has eight referred players, three with a shard, so tier 1", async () => {
+    const repo = repositoryAs(WALLET_REFERRER);
+    const stats = await repo.getUserReferralStats(WALLET_REFERRER);
+    expect([stats.totalReferred, stats.currentLevel, stats.totalCredits]).toEqual([8, 3, 100]);
+    expect(stats.currentTier.name).toBe("Squad Leader");
+    const rows = (await repo.myReferredUsers()).myReferredUsers;
+    // Shard earners carry no nudge time; the others all do.
+    expect(rows.map((row) => [row.state, row.nudgeAvailableFrom === null])).toEqual([
+      ...Array(3).fill(["shardEarned", true]),
+      ...Array(5).fill(["signedUp", false]),
+    ]);
+  });
+});
+
+describe("nudge times", () => {
+  const START = Date.parse("2026-12-21T10:00:00.000Z");
+
+  it.each([
+    ["two minutes early", -120_000, true],
+    ["a second earlier than that", -121_000, false],
+    ["at the time", 0, true],
+    ["later", 3_600_000, true],
+  ])("a nudge %s is %s", async (_name, offset, accepted) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(START);
+    referFresh("user-ava", "user-dex");
+    Object.assign(referralOf(referralStateOf(backend.world), "user-dex"), {
+      nudgeAvailableFrom: new Date(START + 600_000).toISOString(),
+    });
+    vi.setSystemTime(START + 600_000 + offset);
+    const attempt = repositoryAs("user-ava").nudgeReferredUsers("user-dex");
+    if (accepted) {
+      const nudged = await attempt;
+      expect(nudged.nudgeAvailableFrom?.toDate().getTime()).toBe(
+        START + 600_000 + offset + 24 * 3_600_000,
+      );
+    } else {
+      expect(await refusalOf(attempt)).toBe("you can nudge this player again later");
+    }
+  });
+
+  it("gives a new sign-up a nudge time of now", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(START);
+    referFresh("user-ava", "user-dex");
+    const rows = (await repositoryAs("user-ava").myReferredUsers()).myReferredUsers;
+    const dex = rows.find((row) => row.user.id === "user-dex");
+    expect(dex?.nudgeAvailableFrom?.toDate().getTime()).toBe(START);
+  });
+
+  it("pushes the nudge to the referred player", async () => {
+    const events: WorldEvent[] = [];
+    const stop = onWorldEvent(backend.world, (event) => events.push(event));
+    referFresh("user-ava", "user-dex");
+    await repositoryAs("user-ava").nudgeReferredUsers("user-dex");
+    stop();
+    expect(events).toEqual([
+      { kind: "referralNudged", userId: "user-dex", referrerName: "ava_strike" },
+    ]);
+    expect(orderForEvent(events[0]).target).toEqual({ userId: "user-dex" });
+  });
+});
+
+describe("the referral control", () => {
+  it.each([
+    [{ referredId: "user-ref-fay" }, { referredId: "user-ref-fay", creditsEarned: 50 }],
+    [
+      { referredId: "user-ref-fay", creditsEarned: 0 },
+      { referredId: "user-ref-fay", creditsEarned: 0 },
+    ],
+    [[], "a referral control is a JSON object"],
+    [{ referredId: 3 }, "referredId names a referred player"],
+    [{ referredId: "x", creditsEarned: -1 }, "creditsEarned must be a whole number from 0"],
+    [{ referredId: "x", other: 1 }, "unknown fields: other"],
+  ])("reads %j", (body, expected) => {
+    expect(parseReferralControl(body)).toEqual(expected);
+  });
+
+  it("records a first shard: the referrer's count rises and the nudge goes", async () => {
+    const response = await server.post(REFERRAL_CONTROL_PATH, { referredId: "user-ref-fay" });
+    expect(response.status).toBe(200);
+    const stats = await repositoryAs(WALLET_REFERRER).getUserReferralStats(WALLET_REFERRER);
+    expect([stats.currentLevel, stats.totalCredits]).toEqual([4, 150]);
+    expect(referralOf(referralStateOf(backend.world), "user-ref-fay").nudgeAvailableFrom).toBe(
+      null,
+    );
   });
 });

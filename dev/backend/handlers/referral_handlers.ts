@@ -1,11 +1,13 @@
 import { GraphQLError, registerMutation, registerQuery } from "../operation_registry.ts";
 import {
+  NUDGE_EARLY_MS,
   type ReferralRecord,
   referralOf,
   referralStateOf,
   referredPlayers,
   tierFor,
 } from "../world/referral_world.ts";
+import { emitWorldEvent } from "../world/world_events.ts";
 import type { World, WorldPlayer } from "../world.ts";
 import { callerPlayer, NO_ROWS, stringArg } from "./handler_support.ts";
 
@@ -76,10 +78,18 @@ registerMutation("nudgeReferredUser", {
       throw new GraphQLError("this player has already earned their first shard");
     }
     const now = Date.now();
-    if (record.nudgeAvailableFrom !== null && Date.parse(record.nudgeAvailableFrom) > now) {
+    if (
+      record.nudgeAvailableFrom !== null &&
+      Date.parse(record.nudgeAvailableFrom) - NUDGE_EARLY_MS > now
+    ) {
       throw new GraphQLError("you can nudge this player again later");
     }
     record.nudgeAvailableFrom = new Date(now + state.nudgeCooldownMs).toISOString();
+    emitWorldEvent(world, {
+      kind: "referralNudged",
+      userId: referred.id,
+      referrerName: player.username ?? "",
+    });
     return referralView(referred, record);
   },
 });

@@ -20,7 +20,7 @@ import { playerView } from "./player_view.ts";
 /** The e-mail verification code the local backend "sends"; a setting, never a real mail. */
 export const DEV_EMAIL_CODE = process.env.VYRE_DEV_EMAIL_CODE ?? "424242";
 /** Energy one watched ad earns. */
-export const AD_WATCH_ENERGY = 5;
+export const AD_WATCH_ENERGY = 1;
 /** Energy a new player starts with. */
 export const STARTING_ENERGY = 10;
 

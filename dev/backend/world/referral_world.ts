@@ -1,5 +1,6 @@
 import referrals from "../fixtures/referrals/referrals.json" with { type: "json" };
 import tiers from "../fixtures/referrals/tiers.json" with { type: "json" };
+import { WALLET_REFERRED } from "../fixtures/wallet/wallet_seed.ts";
 import type { World, WorldPlayer } from "../world.ts";
 import { areaState } from "./area_state.ts";
 
@@ -38,9 +39,29 @@ export const referralStateOf = areaState((): ReferralWorldState => {
       (a, b) => a.referralsNeeded - b.referralsNeeded,
     ),
     nudgeCooldownMs: fixture.nudgeCooldownHours * 3_600_000,
-    referred: new Map(Object.entries(fixture.referred)),
+    referred: new Map([...Object.entries(fixture.referred), ...walletReferrals(Date.now())]),
   };
 });
+
+/**
+ * The wallet referrer's players: shard earners with their credits and no
+ * nudge time, the others with nudge times around the world's start.
+ */
+function walletReferrals(now: number): [string, ReferralRecord][] {
+  return WALLET_REFERRED.map(([id, , kind, figure]) => [
+    id,
+    kind === "shard"
+      ? { state: "shard_earned", creditsEarned: figure, nudgeAvailableFrom: null }
+      : {
+          state: "signed_up",
+          creditsEarned: 0,
+          nudgeAvailableFrom: new Date(now + figure).toISOString(),
+        },
+  ]);
+}
+
+/** A nudge is taken from this long before the player's nudge time. */
+export const NUDGE_EARLY_MS = 2 * 60_000;
 
 /**
  * A referred player's progress. Players who registered with a code after
@@ -49,7 +70,12 @@ export const referralStateOf = areaState((): ReferralWorldState => {
 export function referralOf(state: ReferralWorldState, referredId: string): ReferralRecord {
   let record = state.referred.get(referredId);
   if (record === undefined) {
-    record = { state: "signed_up", creditsEarned: 0, nudgeAvailableFrom: null };
+    // A player who only signed up may be nudged at once.
+    record = {
+      state: "signed_up",
+      creditsEarned: 0,
+      nudgeAvailableFrom: new Date(Date.now()).toISOString(),
+    };
     state.referred.set(referredId, record);
   }
   return record;
@@ -65,4 +91,15 @@ export function tierFor(state: ReferralWorldState, shardEarned: number): Referra
   let current = state.tiers[0];
   for (const tier of state.tiers) if (tier.referralsNeeded <= shardEarned) current = tier;
   return current;
+}
+
+/** Records a referred player's first shard: the referral is won, and there is nothing to nudge. */
+export function recordReferralShard(
+  state: ReferralWorldState,
+  referredId: string,
+  creditsEarned: number,
+): ReferralRecord {
+  const record = referralOf(state, referredId);
+  Object.assign(record, { state: "shard_earned", creditsEarned, nudgeAvailableFrom: null });
+  return record;
 }

@@ -3,7 +3,8 @@ import type { World } from "../world.ts";
 /** What the world tells the push stand-in about. */
 export type WorldEvent =
   | { kind: "battleAssigned"; userId: string; battleId: string }
-  | { kind: "standingsChanged"; battleId: string };
+  | { kind: "standingsChanged"; battleId: string }
+  | { kind: "referralNudged"; userId: string; referrerName: string };
 
 export type WorldEventListener = (event: WorldEvent) => void;
 

@@ -125,9 +125,17 @@ type Handle<K extends VYRERoutes, TQuery = unknown> = RouteRef<unknown, unknown,
 const home = <K extends VYRERoutes>(route: Handle<K>, initialTab: HomeScreenTabs) =>
   appRoute(route, { screen: homeScreen, args: () => ({ initialTab }) });
 
+const referAndEarnScreen = lazyScreen("ReferAndEarnScreen", () =>
+  import("@/app/refer_and_earn/refer_and_earn_screen").then((module) => module.ReferAndEarnScreen),
+);
+
+const walletScreenV2 = lazyScreen("WalletScreenV2", () =>
+  import("@/app/wallet/wallet_screen_v2").then((module) => module.WalletScreenV2),
+);
+
 const walletTab = <K extends VYRERoutes>(route: Handle<K>) =>
   appRoute(route, {
-    screen: "WalletScreenV2",
+    screen: walletScreenV2,
     args: () => ({ initialTab: WalletTab.wallet, autoStartFirstAd: false }),
   });
 
@@ -198,7 +206,7 @@ export const routeScreens = defineAppRoutes({
   }),
   referral_screen: appRoute(appRoutes.referral_screen, { screen: referralScreen }),
   user_profile: home(appRoutes.user_profile, HomeScreenTabs.userProfile),
-  refer_and_earn: appRoute(appRoutes.refer_and_earn, { screen: "ReferAndEarnScreen" }),
+  refer_and_earn: appRoute(appRoutes.refer_and_earn, { screen: referAndEarnScreen }),
   set_username: appRoute(appRoutes.set_username, {
     screen: changeUsernameScreen,
     args: (read) => ({
@@ -249,7 +257,7 @@ export const routeScreens = defineAppRoutes({
   in_game_currency_checkout: checkout(appRoutes.in_game_currency_checkout),
   wallet_v2: walletTab(appRoutes.wallet_v2),
   energy_ad_watch_page: appRoute(appRoutes.energy_ad_watch_page, {
-    screen: "WalletScreenV2",
+    screen: walletScreenV2,
     args: (read) => ({
       initialTab: WalletTab.energy,
       autoStartFirstAd: read.queryFlag("autoStartFirstAd"),

@@ -225,6 +225,18 @@ const cases: Case[] = [
     args: { initialTab: "energy", autoStartFirstAd: false },
   },
   {
+    name: "energy_ad_watch_page",
+    location: "/home/energyAdWatchPage",
+    screen: "WalletScreenV2",
+    args: { initialTab: "energy", autoStartFirstAd: false },
+  },
+  {
+    name: "energy_ad_watch_page",
+    location: "/home/energyAdWatchPage?autoStartFirstAd=True",
+    screen: "WalletScreenV2",
+    args: { initialTab: "energy", autoStartFirstAd: false },
+  },
+  {
     name: "battle_result_initial",
     location: "/home/battleResultInitialScreen",
     extra: { battleID: "b1" },

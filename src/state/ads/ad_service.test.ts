@@ -18,9 +18,13 @@ async function setUp(awarded = true) {
   const network = new FakeAdNetwork();
   const events: Array<Record<string, unknown>> = [];
   const signatures: string[] = [];
+  let energyReads = 0;
   class AwardingUser extends CurrentUserStateNotifier {
     override build() {
       return player("user-ava", { currentEnergy: 12 });
+    }
+    override async updateUserCurrentEnergy(): Promise<void> {
+      energyReads += 1;
     }
     override async awardEnergyToUserForAdWatched(signature: string): Promise<boolean> {
       signatures.push(signature);
@@ -41,7 +45,16 @@ async function setUp(awarded = true) {
   const service = new AdService(bed.container, { unitId: "unit", now: () => AT });
   const statuses = () => events.map((e) => e.status ?? e.event);
   const loadState = () => bed.container.read(adLoadedStateProvider);
-  return { ...bed, network, service, events, statuses, signatures, loadState };
+  return {
+    ...bed,
+    network,
+    service,
+    events,
+    statuses,
+    signatures,
+    loadState,
+    energyReads: () => energyReads,
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -138,6 +151,45 @@ describe("AdService", () => {
     await test.service.loadAd("Home Screen");
     fail(test.network);
     expect([test.loadState(), test.statuses()]).toEqual(["error", statuses]);
+  });
+});
+
+describe("AdService, one page after another", () => {
+  it.each([
+    ["the page stays", false, true],
+    ["the page was left", true, false],
+  ])("an auto-start plays when %s", async (_name, leave, shown) => {
+    const test = await setUp();
+    await test.service.loadAd("EnergyGame", { showWhenLoad: true });
+    if (leave) test.service.cancelShowWhenLoad();
+    const ad = test.network.deliver();
+    expect([ad.shownWith !== null, test.loadState()]).toEqual([shown, "loaded"]);
+  });
+
+  it.each([
+    ["loads", (network: FakeAdNetwork) => void network.deliver("old")],
+    ["fails", (network: FakeAdNetwork) => network.failNext()],
+  ])("an earlier load's answer that %s sets nothing of the later one", async (_name, answer) => {
+    const test = await setUp();
+    await test.service.loadAd("EnergyGame", { showWhenLoad: true });
+    await test.service.loadAd("Home Screen");
+    answer(test.network);
+    expect([test.loadState(), test.service.hasAd]).toEqual(["loading", false]);
+    const later = test.network.deliver("new");
+    expect([test.loadState(), later.shownWith]).toEqual(["loaded", null]);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])("re-reads the energy after an award (awarded %s)", async (awarded, reads) => {
+    const test = await setUp(awarded);
+    await test.service.loadAd("Home Screen");
+    const ad = test.network.deliver();
+    test.service.showAd("Home Screen");
+    ad.earn();
+    await settle();
+    expect(test.energyReads()).toBe(reads);
   });
 });
 

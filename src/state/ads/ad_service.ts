@@ -39,6 +39,10 @@ export interface AdServiceOptions {
  */
 export class AdService {
   private heldAd: RewardedAd | null = null;
+  /** The latest load; an older load's answer is dropped. */
+  private loadSeq = 0;
+  /** The load whose ad shows the moment it arrives, while its page is still shown. */
+  private autoShowSeq: number | null = null;
   private readonly unitId: string;
   private readonly now: () => Date;
 
@@ -55,20 +59,36 @@ export class AdService {
   }
 
   async loadAd(source: string, { showWhenLoad = false } = {}): Promise<void> {
+    this.loadSeq += 1;
+    const seq = this.loadSeq;
+    this.autoShowSeq = showWhenLoad ? seq : null;
     setState(adLoadedStateProvider, this.ref, AdLoadState.loading);
     const network: AdNetwork = this.ref.read(adNetworkProvider);
     try {
       await network.load(this.unitId, {
-        onAdLoaded: (ad) => this.loaded(ad, source, showWhenLoad),
+        onAdLoaded: (ad) => {
+          // A later button asked since: this answer is not its ad, and must not pop up.
+          if (seq !== this.loadSeq) {
+            void ad.dispose();
+            return;
+          }
+          this.loaded(ad, source, this.autoShowSeq === seq);
+        },
         onAdFailedToLoad: () => {
+          if (seq !== this.loadSeq) return;
           setState(adLoadedStateProvider, this.ref, AdLoadState.error);
           this.record({ status: "onAdFailedToLoad", source });
         },
       });
     } catch (error) {
       logger.debug(`Ad request failed: ${String(error)}`);
-      setState(adLoadedStateProvider, this.ref, AdLoadState.error);
+      if (seq === this.loadSeq) setState(adLoadedStateProvider, this.ref, AdLoadState.error);
     }
+  }
+
+  /** The page that asked for an ad to show on load is gone: the ad only loads. */
+  cancelShowWhenLoad(): void {
+    this.autoShowSeq = null;
   }
 
   showAd(source: string): void {
@@ -82,6 +102,7 @@ export class AdService {
   }
 
   private loaded(ad: RewardedAd, source: string, showWhenLoad: boolean): void {
+    this.autoShowSeq = null;
     logger.debug(`${ad.responseId ?? "ad"} loaded.`);
     setState(adLoadedStateProvider, this.ref, AdLoadState.loaded);
     const replaced = this.heldAd;
@@ -133,6 +154,8 @@ export class AdService {
         .read(currUserStateProvider.notifier)
         .awardEnergyToUserForAdWatched(signature);
       if (!awarded) return;
+      // The ad closes without the app leaving the foreground, so nothing else re-reads it.
+      await this.ref.read(currUserStateProvider.notifier).updateUserCurrentEnergy();
       this.record({
         status: "onUserEarnedReward",
         source,

@@ -1,15 +1,10 @@
-import { h, useScreenSize } from "@/core/units";
-import { boldItalicTextStyle } from "../theme";
+import { color, h, sp, useScreenSize, w } from "@/core/units";
+import { regularItalicTextStyle } from "../theme";
 
-export interface InfoGraphicCircleWidgetProps {
-  /** The circle's height in design units. */
-  readonly size?: number;
-}
-
-/** A small white circle with an italic "i": the trigger of an explanation. */
-export function InfoGraphicCircleWidget({ size = 15 }: InfoGraphicCircleWidgetProps) {
+/** A white circle, 20 w across, with an italic "i": the trigger of an explanation. */
+export function InfoGraphicCircleWidget() {
   const screen = useScreenSize();
-  const side = h(size, screen);
+  const side = w(20, screen);
   return (
     <div
       data-testid="info-graphic-circle"
@@ -22,16 +17,16 @@ export function InfoGraphicCircleWidget({ size = 15 }: InfoGraphicCircleWidgetPr
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
+        boxSizing: "border-box",
+        paddingTop: h(1, screen),
       }}
     >
       <span
         style={{
-          ...boldItalicTextStyle,
-          fontFamily: "serif",
-          fontSize: side * 0.75,
+          ...regularItalicTextStyle,
+          fontSize: sp(14, screen),
           lineHeight: 1,
-          color: "#1B1F3B",
-          paddingRight: side * 0.06,
+          color: color(0xff152130),
         }}
       >
         i

@@ -2,50 +2,50 @@ import { color, sp, useScreenSize, w } from "@/core/units";
 import { boldTextStyle } from "../theme";
 
 export interface InfoGraphicWidgetProps {
-  /** One character: the number of a hint. */
+  /** The point's number, or "i". */
   readonly label: string;
-  /** The marker's width in design units. */
-  readonly size?: number;
 }
 
-/** A small diamond marker carrying a one-character label, numbering a hint. */
-export function InfoGraphicWidget({ label, size = 24 }: InfoGraphicWidgetProps) {
+/**
+ * The numbered diamond marker: an orange-outlined square stood on its corner.
+ * A number stands upright in white; the "i" leans a little, in orange.
+ */
+export function InfoGraphicWidget({ label }: InfoGraphicWidgetProps) {
   const screen = useScreenSize();
-  const side = w(size, screen);
+  const side = w(24, screen);
+  const info = label === "i";
   return (
     <div
       data-testid="info-graphic"
-      style={{
-        position: "relative",
-        flex: "none",
-        width: side,
-        height: side,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
+      style={{ flex: "none", width: side, height: side, position: "relative" }}
     >
       <div
+        data-testid="info-graphic-diamond"
         style={{
           position: "absolute",
-          width: side * 0.7,
-          height: side * 0.7,
-          transform: "rotate(45deg)",
-          borderRadius: side * 0.08,
-          background: color(0xfff5aa38),
-        }}
-      />
-      <span
-        style={{
-          position: "relative",
-          ...boldTextStyle,
-          fontSize: sp(size * 0.55, screen),
-          lineHeight: 1,
-          color: color(0xff1b1f3b),
+          inset: 0,
+          boxSizing: "border-box",
+          border: `${w(2, screen)}px solid ${color(0xfff5aa38)}`,
+          transform: "rotate(-45deg)",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
         }}
       >
-        {label.slice(0, 1)}
-      </span>
+        <span
+          data-testid="info-graphic-label"
+          style={{
+            ...boldTextStyle,
+            fontSize: sp(info ? 36 : 32, screen),
+            lineHeight: 1,
+            color: info ? color(0xfff5aa38) : "white",
+            // Turned back by 36° the "i" leans 9°; a number turned back by 45° stands upright.
+            transform: info ? "rotate(36deg)" : "rotate(45deg)",
+          }}
+        >
+          {label}
+        </span>
+      </div>
     </div>
   );
 }

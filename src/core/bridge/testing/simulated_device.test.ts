@@ -153,6 +153,41 @@ describe("pages and links", () => {
   });
 });
 
+describe("a link while the main app runs", () => {
+  it("reaches the running app as an event instead of starting it again", async () => {
+    const links: WireValue[] = [];
+    const stop = main.listen(
+      "app.vyre/deepLinks",
+      (value) => links.push(value),
+      () => undefined,
+    );
+    await overlay.invoke("app.vyre/intents", "launchIntent", { data: "vyre://open/inventory" });
+    await flush();
+    expect([links, opened.mock.calls.length]).toEqual([["vyre://open/inventory"], 0]);
+    stop();
+    await overlay.invoke("app.vyre/intents", "launchIntent", { data: "vyre://open/shop" });
+    await flush();
+    expect(opened).toHaveBeenCalledWith("vyre://open/shop");
+  });
+
+  it.each([
+    ["link", "https://vyre.app/invite/SANA3103"],
+    ["empty", ""],
+    ["notHttps", "vyre.app/invite/SANA3103"],
+  ] as const)("answers a referral-link request (%s)", async (answer, link) => {
+    const got: WireValue[] = [];
+    main.listen(
+      "app.vyre/referralLink",
+      (value) => got.push(value),
+      () => undefined,
+    );
+    main.update({ referralLinkAnswer: answer });
+    await main.invoke(GUARDIAN, "generateUserReferralLink", "SANA3103");
+    await flush();
+    expect(got).toEqual([link]);
+  });
+});
+
 describe("prompts that take a person's time and refuse first", () => {
   it.each([
     ["overlay", [false, true], ["requested", "granted"]],

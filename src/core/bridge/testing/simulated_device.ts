@@ -36,6 +36,8 @@ export interface DeviceState {
   floatScreen: { width: number; height: number };
   /** Where the floating button's window is; none until the button first moves it. */
   floatWindow: { x: number; y: number } | null;
+  /** How the shell answers a referral-link request: the invite link, nothing, an empty or a plain text. */
+  referralLinkAnswer: "link" | "none" | "empty" | "notHttps";
 }
 
 export const INITIAL_DEVICE_STATE: DeviceState = {
@@ -50,6 +52,7 @@ export const INITIAL_DEVICE_STATE: DeviceState = {
   pendingCapture: null,
   floatScreen: { width: 640, height: 360 },
   floatWindow: null,
+  referralLinkAnswer: "link",
 };
 
 /** A note between the endpoints of one device. */
@@ -326,11 +329,24 @@ export class SimulatedDevice implements ChannelTransport {
         this.setStatus("off");
         return null;
       case "generateUserReferralLink":
-        this.emitLater("/referralLink", "A1B2C3");
+        this.answerReferralLink(args);
         return null;
       default:
         return null;
     }
+  }
+
+  private answerReferralLink(code: WireValue): void {
+    const answer = this.state.referralLinkAnswer;
+    if (answer === "none") return;
+    const valid = typeof code === "string" && /^[A-Za-z0-9]{1,32}$/.test(code);
+    const link =
+      answer === "empty" || !valid
+        ? ""
+        : answer === "notHttps"
+          ? `vyre.app/invite/${code}`
+          : `https://vyre.app/invite/${code}`;
+    this.emitLater("/referralLink", link);
   }
 
   private startRecording(args: WireMap): void {
@@ -441,7 +457,12 @@ export class SimulatedDevice implements ChannelTransport {
       else this.waitingPages.push(note.message);
     } else if (this.options.role === "main") {
       this.openedLinks.push(note.data);
-      this.options.openMainApp?.(note.data);
+      // A running app takes the link as an event; only an app not listening is started by it.
+      const running = [...this.subscribers.entries()].find(
+        ([channel, listeners]) => channel.endsWith("/deepLinks") && listeners.size > 0,
+      );
+      if (running) this.receive({ kind: "event", channel: running[0], value: note.data });
+      else this.options.openMainApp?.(note.data);
     }
   }
 
