@@ -96,7 +96,7 @@ export const recorderPermissionEventChannelServiceProvider = serviceProvider(
   recorderPermissionChannel,
   "recorderPermissionEventChannelServiceProvider",
 );
-/** @public Read by the refer-and-earn screen still to come. */
+/** The referral link the shell makes for the player, read by the refer-and-earn screen. */
 export const referralLinkEventChannelServiceProvider = serviceProvider(
   referralLinkChannel,
   "referralLinkEventChannelServiceProvider",

@@ -171,10 +171,7 @@ export class AdService {
   }
 }
 
-/**
- * The one ad service; the wallet's ad button is its only caller.
- * @public Read by screens still to come.
- */
+/** The one ad service; the wallet's ad button is its only caller. */
 export const adServiceProvider = provider((ref) => new AdService(ref), {
   name: "adServiceProvider",
 });
