@@ -21,9 +21,7 @@ async function call(caller: string | null, query: string, variables: Record<stri
   const token = caller === null ? undefined : backend.world.issueToken(caller);
   const response = await session.server.query(query, { token, variables });
   const text = await response.text();
-  return response.status === 200
-    ? (JSON.parse(text) as Answer)
-    : { data: null, status: response.status };
+  return response.status === 200 ? (JSON.parse(text) as Answer) : ({ data: null } as Answer);
 }
 
 const player = (id: string) => backend.world.players.get(id);
