@@ -48,34 +48,35 @@ export function ClipboardSection({
 }) {
   const screen = useScreenSize();
   return (
-    <OnTapTooltip
-      message={message}
-      onTap={() => copyText(copy ?? value)}
-      child={
-        <div
-          data-testid={`clipboard-${title}`}
-          style={{
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            cursor: "pointer",
-          }}
-        >
-          <div style={{ ...boldTextStyle, fontSize: sp(14, screen), color: "#fff" }}>{title}</div>
+    <div data-testid={`clipboard-${title}`}>
+      <OnTapTooltip
+        message={message}
+        onTap={() => copyText(copy ?? value)}
+        child={
           <div
             style={{
-              ...regularTextStyle,
-              fontSize: sp(12, screen),
-              color: "#fff",
-              wordBreak: "break-all",
-              textAlign: "center",
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              cursor: "pointer",
             }}
           >
-            {value}
+            <div style={{ ...boldTextStyle, fontSize: sp(14, screen), color: "#fff" }}>{title}</div>
+            <div
+              style={{
+                ...regularTextStyle,
+                fontSize: sp(12, screen),
+                color: "#fff",
+                wordBreak: "break-all",
+                textAlign: "center",
+              }}
+            >
+              {value}
+            </div>
           </div>
-        </div>
-      }
-    />
+        }
+      />
+    </div>
   );
 }
 

@@ -31,6 +31,7 @@ export function CreateShardScreen() {
         style={{
           width: "75%",
           alignSelf: "center",
+          marginTop: 12,
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
