@@ -103,6 +103,16 @@ async function xpOnServer(session: PageSession, signed: LocalSession): Promise<n
   return answer.data.user.xp.value;
 }
 
+/** The onboarding step the document store holds for the player. */
+async function storedStep(session: PageSession, signed: LocalSession): Promise<unknown> {
+  const document = (await session.page.evaluate(
+    async ({ path, token }) =>
+      (await fetch(path, { headers: { Authorization: `Bearer ${token}` } })).json(),
+    { path: `/__dev/docs/users/${signed.uid}`, token: signed.token },
+  )) as { data?: Record<string, unknown> };
+  return document.data?.[ONBOARDING_STATE_FIELD];
+}
+
 describe("the developer tools", () => {
   it(
     "as staff: each tool, a gold shard over the game, the user details' actions, XP, storage, the previews and the log-out",
@@ -134,8 +144,9 @@ describe("the developer tools", () => {
       await expect
         .poll(() => steps.locator("option").allTextContents())
         .toEqual(["joinBattle", "userCityFTUE", "seeLootboxSneakPeek", "onboardingComplete"]);
+      // The stored step moves forward; the step in view is the one the app started with.
       await steps.selectOption("userCityFTUE");
-      await expect.poll(() => steps.inputValue(), WAIT).toBe("userCityFTUE");
+      await expect.poll(() => storedStep(session, signed), WAIT).toEqual(onboardingStateValue(8));
       await page.getByTestId("end-battle").click();
       await shot(session, "03_confirm_end_battle");
       await answer(page, "Yes");
@@ -162,13 +173,23 @@ describe("the developer tools", () => {
       // Local storage: each button.
       await rail(page, 3);
       await shot(session, "05_local_storage");
+      // A key nobody rewrites tells the removal of every preference; the running app
+      // writes some of its own again at once.
+      await page.evaluate(() => localStorage.setItem("vyre.marker", '{"t":"s","v":"x"}'));
       for (const button of ["clear-local-battle", "clear-ftue-state", "clear-all-data"]) {
         await page.getByTestId(button).click();
         await snackbar(page, "Cleared successfully.");
       }
-      expect(
-        await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("vyre."))),
-      ).toEqual([]);
+      await expect
+        .poll(
+          () =>
+            page.evaluate(() => [
+              localStorage.getItem("vyre.marker"),
+              localStorage.getItem("vyre.curr_user_battle"),
+            ]),
+          WAIT,
+        )
+        .toEqual([null, null]);
 
       // The previews: each row and back.
       await rail(page, 4);
