@@ -59,7 +59,7 @@ export function previewRows(battleID: string): MenuItem[] {
       screen: () => (
         <ScreenPlaceholder
           screen="LastWeekTabCrowningAnimationV2"
-          routeName="developer_menu"
+          routeName="developer_preview"
           args={{ clubName: "Bangalore", clubRank: 4, rewardAmount: 1000 }}
         />
       ),
@@ -75,7 +75,7 @@ export function previewRows(battleID: string): MenuItem[] {
       title: "Wargound Live leaderboard v2",
       screen: () => (
         <AppBackgroundImage>
-          <ScreenPlaceholder screen="DadaduzuvLiveLeaderboardV2" routeName="developer_menu" />
+          <ScreenPlaceholder screen="DadaduzuvLiveLeaderboardV2" routeName="developer_preview" />
         </AppBackgroundImage>
       ),
     },

@@ -263,14 +263,14 @@ export function DezedevadPlayground() {
         <div style={{ position: "relative", height: "40%", margin: `0 20px 0 ${w(45, screen)}px` }}>
           <ScreenPlaceholder
             screen="DadaduzuvHighlightedClubWidget"
-            routeName="developer_menu"
+            routeName="developer_preview"
             args={{ rank: 5, reward: 1000, entry: highlighted.club.name }}
           />
         </div>
         <div style={{ position: "relative", height: "40%", margin: `0 ${w(16, screen)}px` }}>
           <ScreenPlaceholder
             screen="TopRankingClubsWidget"
-            routeName="developer_menu"
+            routeName="developer_preview"
             args={{ entries: entries.map((e) => e.club.name).join(", ") }}
           />
         </div>
