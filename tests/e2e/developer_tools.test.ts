@@ -212,6 +212,8 @@ describe("the developer tools", () => {
       await shot(session, "08_logout");
       await page.getByTestId("logout-yes").click();
       await expect.poll(() => shownRoute(page), WAIT).toBe("hooks");
+      await page.getByTestId("sign-in-phone").waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(1000);
       await shot(session, "09_hooks");
       expect(await overlayRoute(overlay)).toBe("shard_result");
     },
@@ -252,6 +254,8 @@ describe("the developer tools", () => {
       await page.getByTestId("delete-me").click();
       await answer(page, "Yes");
       await expect.poll(() => shownRoute(page), WAIT).toBe("hooks");
+      await page.getByTestId("sign-in-phone").waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(1000);
       await shot(session, "11_deleted");
     },
     LONG,
