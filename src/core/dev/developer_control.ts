@@ -19,7 +19,8 @@ export function exposeDeveloperControl(
   developmentBuild: boolean = import.meta.env.DEV === true,
 ): () => void {
   if (!developmentBuild) return () => {};
-  const controls = (target.__vyreDeveloperTools ??= {});
+  const controls = target.__vyreDeveloperTools ?? {};
+  target.__vyreDeveloperTools = controls;
   controls[name] = run;
   return () => {
     if (controls[name] === run) delete controls[name];
