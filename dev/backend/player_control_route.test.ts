@@ -51,7 +51,7 @@ describe("the player control", () => {
     [{ userId: "user-nobody", credits: 1 }, undefined, 404],
     [{ userId: "user-ava", credits: 1 }, "", 403],
     [{ userId: "user-fresh", credits: 1 }, undefined, 404],
-    [{ userId: "user-staff", addShards: [10] }, undefined, 409],
+    [{ userId: "user-staff-two", addShards: [10] }, undefined, 409],
   ])("answers %j with the key %j by %d", async (body, key, status) => {
     const headers: Record<string, string> = key === undefined ? {} : { "X-Dev-Key": key };
     const response = await session.server.post(PLAYER_CONTROL_PATH, body, headers);

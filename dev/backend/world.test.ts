@@ -4,10 +4,13 @@ import { defaultSeed } from "./fixtures/seed.ts";
 import { createWorld } from "./world.ts";
 
 describe("createWorld", () => {
-  it("seeds users with exactly one staff member", () => {
+  it("seeds users with the two staff accounts of the developer tools", () => {
     const world = createWorld(defaultSeed);
     expect(world.users.size).toBeGreaterThanOrEqual(4);
-    expect([...world.users.values()].filter((user) => user.isStaff)).toHaveLength(1);
+    expect([...world.users.values()].filter((user) => user.isStaff).map((u) => u.id)).toEqual([
+      "user-staff",
+      "user-staff-two",
+    ]);
   });
 
   it("issues tokens that name their user and only in the world that issued them", () => {

@@ -103,6 +103,36 @@ function frame(src: string, className: string): HTMLIFrameElement {
   return el("iframe", { src, className });
 }
 
+/** The developer tools: opened in-app in each page, and the native answers they meet. */
+function developerTools(main: HTMLIFrameElement, overlay: HTMLIFrameElement): HTMLFieldSetElement {
+  const open = (frame: HTMLIFrameElement, control: string) => () => {
+    const tools = (frame.contentWindow as Window | null)?.__vyreDeveloperTools;
+    if (tools?.[control]) tools[control]();
+    else note(`${control}: the page has not started yet`);
+  };
+  const airship = el(
+    "select",
+    {},
+    el("option", { value: "id", textContent: "an id" }),
+    el("option", { value: "null", textContent: "null" }),
+    el("option", { value: "none", textContent: "no reply" }),
+  );
+  airship.value = hub.read().airshipChannelReply;
+  airship.onchange = () =>
+    device.update({ airshipChannelReply: airship.value as DeviceState["airshipChannelReply"] });
+  const clearFails = el("input", { type: "checkbox", checked: hub.read().clearLocalDataFails });
+  clearFails.onchange = () => device.update({ clearLocalDataFails: clearFails.checked });
+  return el(
+    "fieldset",
+    {},
+    el("legend", { textContent: "Developer tools" }),
+    button("developer menu", open(main, "openDeveloperMenu")),
+    button("overlay developer page", open(overlay, "openDeveloperPage")),
+    el("label", {}, "Airship channel id ", airship),
+    el("label", {}, clearFails, " clearing the overlay's data fails"),
+  );
+}
+
 async function start(): Promise<void> {
   localStorage.setItem(SIMULATED_DEVICE_SWITCH, "on");
   await signInAsSeededPlayer(params.get("player") ?? "ava_strike");
@@ -235,6 +265,7 @@ async function start(): Promise<void> {
         sendPage({ orientation: landscape ? "landscape" : "portrait" });
       }),
     ),
+    developerTools(main, overlay),
     el("h2", { textContent: "Native calls" }),
     log,
   );

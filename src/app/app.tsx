@@ -1,4 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from "react";
+import { exposeDeveloperControl } from "@/core/dev/developer_control";
 import { NavigatorView } from "@/core/navigator";
 import { useContainer, useRead, useWatch } from "@/core/provider";
 import { useScreenSize } from "@/core/units";
@@ -6,6 +7,7 @@ import { analyticsServiceProvider } from "@/services/analytics/analytics_service
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
 import { setState } from "@/util/notifier_extensions";
+import { appRoutes } from "@/values/vyre_routes";
 import { SnackbarHost } from "@/widgets/lumo_snackbar";
 import { themeRootStyle } from "@/widgets/theme/theme_root_style";
 import { themeStoreProvider } from "@/widgets/theme/theme_store_provider";
@@ -50,6 +52,12 @@ export function App() {
 
   const navigator = useWatch(appRouterProvider);
   useEffect(() => setState(linkNavigatorProvider, container, navigator), [container, navigator]);
+  // Development builds: the drivers open the developer menu in-app, as no view does.
+  useEffect(
+    () =>
+      exposeDeveloperControl("openDeveloperMenu", () => navigator.goTo(appRoutes.developer_menu)),
+    [navigator],
+  );
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getStack, navigator.getStack);
 
   // Scaled units follow the screen: the whole tree rebuilds when it changes size.

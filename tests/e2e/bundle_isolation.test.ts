@@ -13,4 +13,26 @@ describe("the app bundle", () => {
     const leaking = files.filter((file) => readFileSync(file).includes(LOCAL_BACKEND_MARKER));
     expect(leaking).toEqual([]);
   });
+
+  // Texts only the developer tools hold: a production bundle holds none of their modules.
+  it.each([
+    "Developer Menu",
+    "Shard Created successfully",
+    "Are you sure you want to end battle?",
+    "Reset User XP",
+    "Clear local battle",
+    "Height comparison",
+    "Clear Local Data",
+    "BETTER LUCK NEXT TIME! Report wwwwwwwww",
+  ])("holds none of the developer tools (%s)", (text) => {
+    const leaking = appFiles().filter((file) => readFileSync(file).includes(text));
+    expect(leaking).toEqual([]);
+  });
 });
+
+/** Every file of the run's production build. */
+function appFiles(): string[] {
+  return readdirSync(inject("appBuildDir"), { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => resolve(entry.parentPath, entry.name));
+}

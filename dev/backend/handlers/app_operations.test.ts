@@ -69,6 +69,7 @@ const arrangements = new Map<string, { caller?: string; arrange?: () => Promise<
   [userOps.RESET_USER_XP, { caller: "user-staff" }],
   [userOps.UPDATE_USER_XP, { caller: "user-staff" }],
   [userOps.DELETE_USER, { caller: "user-staff" }],
+  [userOps.REMOVE_FROM_ACTIVE_BATTLE, { caller: "user-staff" }],
   [
     userOps.AWARD_USER_CREDIT,
     { arrange: () => session.server.post("/__dev/push", { userId: ownId, data: { credit: "5" } }) },

@@ -70,7 +70,7 @@ describe("the running battle", () => {
     const { data } = await call("user-ava", GET_BATTLE, { id: BATTLE });
     const armies = data!.battle.clubArmies as Data[];
     expect(armies).toHaveLength(6);
-    expect(data!.battle.userCount).toBe(11);
+    expect(data!.battle.userCount).toBe(12);
     const kolkata = armies.find((a) => a.club.slug === "kolkata_titans")!;
     expect(kolkata.users.map((u: Data) => u.user.id)).toEqual([
       "user-ava",
@@ -108,9 +108,9 @@ describe("the running battle", () => {
   });
 
   it("answers a club army's leaderboard up to the limit, 0 meaning all", async () => {
-    backend.world.players.get("user-staff")!.clubId = "club-kolkata-titans";
-    await joinNow("user-staff");
-    await finalizeResult("user-staff", { kills: 6, position: 2 });
+    backend.world.players.get("user-staff-two")!.clubId = "club-kolkata-titans";
+    await joinNow("user-staff-two");
+    await finalizeResult("user-staff-two", { kills: 6, position: 2 });
     const rows = async (limit: number) =>
       (
         await call("user-ava", ARMY, { clubArmyID: `${BATTLE}-club-kolkata-titans`, limit })
@@ -118,7 +118,7 @@ describe("the running battle", () => {
     // The disqualified member comes last, whatever their points.
     expect(await rows(0)).toEqual([
       "user-ava",
-      "user-staff",
+      "user-staff-two",
       "user-card-lord",
       "user-road1-kol",
       "user-road1-cheat",
@@ -164,10 +164,10 @@ describe("joinBattle", () => {
   it("answers at once and places the player after the assignment delay, then tells them", async () => {
     const events = recordEvents();
     const now = Date.now();
-    expect((await call("user-staff", JOIN)).data).toEqual({ joinBattle: true });
-    const staff = backend.world.players.get("user-staff")!;
+    expect((await call("user-staff-two", JOIN)).data).toEqual({ joinBattle: true });
+    const staff = backend.world.players.get("user-staff-two")!;
     expect(staff.activeBattleId).toBeNull();
-    expect((await call("user-staff", JOIN)).error).toBe(
+    expect((await call("user-staff-two", JOIN)).error).toBe(
       "cannot join a new battle, you are already in one",
     );
     tickBattles(backend.world, new Date(now + 1_000));
@@ -175,29 +175,28 @@ describe("joinBattle", () => {
     tickBattles(backend.world, new Date(now + 2_500));
     expect(staff.activeBattleId).toBe(BATTLE);
     expect(events).toEqual([
-      { kind: "battleAssigned", userId: "user-staff", battleId: BATTLE },
+      { kind: "battleAssigned", userId: "user-staff-two", battleId: BATTLE },
       { kind: "standingsChanged", battleId: BATTLE },
     ]);
   });
 
   it("keeps held joins until they are released", async () => {
     battleStateOf(backend.world).holdAssignments = true;
-    await call("user-staff", JOIN);
+    await call("user-staff-two", JOIN);
     tickBattles(backend.world, new Date(Date.now() + 60_000));
-    expect(backend.world.players.get("user-staff")!.activeBattleId).toBeNull();
+    expect(backend.world.players.get("user-staff-two")!.activeBattleId).toBeNull();
     battleStateOf(backend.world).holdAssignments = false;
     tickBattles(backend.world, new Date(Date.now() + 60_000));
-    expect(backend.world.players.get("user-staff")!.activeBattleId).toBe(BATTLE);
+    expect(backend.world.players.get("user-staff-two")!.activeBattleId).toBe(BATTLE);
   });
 
   it("puts a player in their club's army, creating it when the club had none", async () => {
-    await joinNow("user-staff");
-    expect(backend.world.players.get("user-staff")!.activeBattleId).toBe(BATTLE);
-    const { data } = await call("user-staff", GET_BATTLE, { id: BATTLE });
-    const bangalore = (data!.battle.clubArmies as Data[]).find(
-      (a) => a.club.slug === "bangalore_raiders",
-    )!;
-    expect(bangalore.users.map((u: Data) => u.user.id)).toEqual(["user-staff"]);
+    backend.world.players.get("user-staff-two")!.clubId = "club-pune-falcons";
+    await joinNow("user-staff-two");
+    expect(backend.world.players.get("user-staff-two")!.activeBattleId).toBe(BATTLE);
+    const { data } = await call("user-staff-two", GET_BATTLE, { id: BATTLE });
+    const pune = (data!.battle.clubArmies as Data[]).find((a) => a.club.slug === "pune_falcons")!;
+    expect(pune.users.map((u: Data) => u.user.id)).toEqual(["user-staff-two"]);
   });
 });
 
@@ -257,11 +256,11 @@ describe("the battle clock", () => {
     ["the second club's member", "user-bo", 1],
     ["the fifth club's member", "user-eko", 1],
     ["a disqualified member", "user-cyra", 0],
-    ["a member without a shard", "user-staff", 0],
+    ["a member without a shard", "user-staff-two", 0],
   ])("fixes the spins of %s", async (_name, userId, spins) => {
     backend.world.players.get("user-cyra")!.tags.push("disqualified");
-    backend.world.players.get("user-staff")!.clubId = "club-bangalore-raiders";
-    await joinNow("user-staff");
+    backend.world.players.get("user-staff-two")!.clubId = "club-bangalore-raiders";
+    await joinNow("user-staff-two");
     endBattle(backend.world, battleStateOf(backend.world).battles.get(BATTLE)!);
     const { data } = await call(userId, SHARED_BOX, { battleID: BATTLE });
     expect(data!.battleSharedLootBox.availableKeys).toBe(spins);
@@ -323,19 +322,19 @@ describe("the shared loot box", () => {
   });
 
   it("spends the key on an item already claimed and grants nothing", async () => {
-    backend.world.players.get("user-staff")!.clubId = "club-kolkata-titans";
-    await joinNow("user-staff");
-    await finalizeResult("user-staff", { kills: 2, position: 9 });
+    backend.world.players.get("user-staff-two")!.clubId = "club-kolkata-titans";
+    await joinNow("user-staff-two");
+    await finalizeResult("user-staff-two", { kills: 2, position: 9 });
     await end();
     fixNextDraw(backend.world, 20);
     await call("user-ava", OPEN_FULL, { battleID: BATTLE });
-    const staff = backend.world.players.get("user-staff")!;
+    const staff = backend.world.players.get("user-staff-two")!;
     const credits = staff.credits;
     fixNextDraw(backend.world, 20);
-    const lost = await call("user-staff", OPEN_FULL, { battleID: BATTLE });
+    const lost = await call("user-staff-two", OPEN_FULL, { battleID: BATTLE });
     expect(lost.data!.openBattleSharedLootBox.claimedBy).toEqual({ id: "user-ava" });
     expect(staff.credits).toBe(credits);
-    const { data } = await call("user-staff", ITEMS, { battleID: BATTLE });
+    const { data } = await call("user-staff-two", ITEMS, { battleID: BATTLE });
     expect(data!.battleSharedLootBox.availableKeys).toBe(1);
   });
 
@@ -355,11 +354,11 @@ describe("the shared loot box", () => {
   });
 
   it("refuses a player outside the battle", async () => {
-    expect((await call("user-staff", SHARED_BOX, { battleID: BATTLE })).error).toBe(
+    expect((await call("user-staff-two", SHARED_BOX, { battleID: BATTLE })).error).toBe(
       "you are not part of this battle",
     );
     await end();
-    expect((await call("user-staff", OPEN_SHARED, { battleID: BATTLE })).error).toBe(
+    expect((await call("user-staff-two", OPEN_SHARED, { battleID: BATTLE })).error).toBe(
       "you are not part of this battle",
     );
   });

@@ -160,11 +160,12 @@ describe("changes", () => {
     });
   });
 
-  it("removeUserFromActiveBattle: own yes, other no, staff yes", async () => {
+  it("removeUserFromActiveBattle: own no, other no, staff yes", async () => {
     const query = userOps.REMOVE_FROM_ACTIVE_BATTLE;
-    const own = await call("user-ava", query, { userID: "user-ava" });
-    expect(own.body.data).toEqual({ removeUserFromActiveBattle: true });
-    expect(errorOf(await call("user-ava", query, { userID: "user-bo" }))).toBe("permission denied");
+    for (const userID of ["user-ava", "user-bo"]) {
+      expect(errorOf(await call("user-ava", query, { userID }))).toBe("permission denied");
+    }
+    expect(backend.world.players.get("user-ava")?.activeBattleId).toBe("battle-1");
     const staff = await call("user-staff", query, { userID: "user-bo" });
     expect(staff.body.data).toEqual({ removeUserFromActiveBattle: true });
     expect(backend.world.players.get("user-bo")?.activeBattleId).toBeNull();

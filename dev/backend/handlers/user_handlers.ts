@@ -7,7 +7,6 @@ import { takeCreditGrant } from "../world/credit_grants.ts";
 import type { World, WorldPlayer } from "../world.ts";
 import {
   callerPlayer,
-  changeablePlayer,
   intArg,
   NO_ROWS,
   optionalStringArg,
@@ -176,11 +175,12 @@ registerMutation("deleteUser", {
   },
 });
 
-// A player leaves their own battle; removing someone else is a developer tool.
+// Taking a player out of a battle is a developer tool: the app's own road
+// never leaves a battle early.
 registerMutation("removeUserFromActiveBattle", {
-  auth: "user",
-  resolve: ({ world, userId }, args) => {
-    changeablePlayer(world, userId, stringArg(args, "userID")).activeBattleId = null;
+  auth: "staff",
+  resolve: ({ world }, args) => {
+    playerById(world, stringArg(args, "userID")).activeBattleId = null;
     return true;
   },
 });

@@ -55,7 +55,7 @@ function EnergyHighlightChild() {
   );
 }
 
-function HomeScreenEnergyBox({ step }: { step: HomeScreenPostRenderingAction }) {
+export function HomeScreenEnergyBox({ step }: { step: HomeScreenPostRenderingAction }) {
   const read = useRead();
   const navigator = useNavigator();
   const steps = read(homeScreenPostRenderActionProvider.notifier);

@@ -109,6 +109,16 @@ const onboardingBattleLeaderboardScreen = lazyScreen("OnboardingBattleLeaderboar
   ),
 );
 
+// The developer menu and its tools: in development builds only. A production build
+// drops this branch, and the tools' modules with it; their route is left out there.
+const developerMenuPage = import.meta.env.DEV
+  ? lazyScreen("DeveloperMenuPage", () =>
+      import("@/app/home/dev_menu_navigation/developer_menu_page").then(
+        (module) => module.DeveloperMenuPage,
+      ),
+    )
+  : "DeveloperMenuPage";
+
 type Callback = () => void;
 
 const guardianPermissionScreen = lazyScreen("GuardianPermissionScreen", () =>
@@ -346,5 +356,5 @@ export const routeScreens = defineAppRoutes({
     args: (read) => ({ payload: read.queryText("payload") }),
   }),
   // Development builds only: `buildRouteTable` leaves it out of the others.
-  developer_menu: appRoute(appRoutes.developer_menu, { screen: "DeveloperMenuPage" }),
+  developer_menu: appRoute(appRoutes.developer_menu, { screen: developerMenuPage }),
 });

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect } from "react";
 import { OverlayConnectivityListener } from "@/app/gates/overlay_connectivity_listener";
+import { exposeDeveloperControl } from "@/core/dev/developer_control";
 import { NavigatorView } from "@/core/navigator";
 import { useContainer, useListen, useRead, useWatch } from "@/core/provider";
 import { getDesignSize, setDesignSizeRule, useScreenSize } from "@/core/units";
@@ -62,6 +63,14 @@ export function OverlayRoot() {
     setState(overlayGoHomeProvider, container, () => navigator.goTo(overlayRoutes.home));
     return () => setState(overlayGoHomeProvider, container, null);
   }, [container, navigator]);
+  // Development builds: the drivers open the developer page by name, as no message does.
+  useEffect(
+    () =>
+      exposeDeveloperControl("openDeveloperPage", () =>
+        navigator.goTo(overlayRoutes.developer_page),
+      ),
+    [navigator],
+  );
   return (
     <div
       data-testid="overlay-root"

@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, type ReactNode } from "react";
+import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from "react";
 import { BuildErrorBoundary } from "@/app/app_wrappers/build_error_boundary";
 import { ErrorScreen } from "@/app/error/error_screen";
 import { RouteArgumentError, RouteArgumentReader } from "@/app/router/route_arguments";
@@ -8,7 +8,6 @@ import { PageHandler } from "@/overlay/page_handler/page_handler";
 import type { PreShardEnd, PreShardExtra } from "@/overlay/page_handler/page_message";
 import { AfterActionReportScreen } from "@/overlay/pages/after_action_report/after_action_report_page";
 import { CaptureScreenPage } from "@/overlay/pages/capture/capture_screen_page";
-import { OverlayDeveloperPage } from "@/overlay/pages/developer/overlay_developer_page";
 import { EnergyGamePage } from "@/overlay/pages/energy_game/energy_game_page";
 import { FirstShardInGameFTUE } from "@/overlay/pages/first_shard_ftue/first_shard_in_game_ftue";
 import { GameImpactScreen } from "@/overlay/pages/game_impact/game_impact_screen";
@@ -48,6 +47,22 @@ function page<K extends VYREOverlayRoutes, TQuery, P extends object>(
 }
 
 const noArgs = () => ({});
+
+// The developer page: in development builds only. A production build drops this branch,
+// and the page's module with it; its route is left out there.
+const LazyDeveloperPage = import.meta.env.DEV
+  ? lazy(() =>
+      import("@/overlay/pages/developer/overlay_developer_page").then((module) => ({
+        default: module.OverlayDeveloperPage,
+      })),
+    )
+  : null;
+
+function OverlayDeveloperPage() {
+  return LazyDeveloperPage === null
+    ? null
+    : createElement(Suspense, { fallback: null }, createElement(LazyDeveloperPage));
+}
 
 function readPreShardExtra(read: RouteArgumentReader<NoParams, NoParams>): {
   extra: PreShardExtra;

@@ -183,8 +183,35 @@ describe("refresh, remove and seeing the result", () => {
       async () => B1,
     );
     await s.notifier.loadActiveBattle();
-    await s.notifier.removeCurrUserFromBattle("u1");
+    expect(await s.notifier.removeCurrUserFromBattle("u1")).toBeNull();
     expect([s.state().activeBattle, s.stored()]).toEqual([null, null]);
+  });
+
+  it("hands back a refused removal after reporting it, keeping the battle and its copy", async () => {
+    const s = await scope(
+      async () => "b1",
+      async () => B1,
+    );
+    await s.notifier.loadActiveBattle();
+    const refusal = new UnhandledException();
+    s.users.removeFromActiveBattle.mockRejectedValueOnce(refusal);
+    expect(await s.notifier.removeCurrUserFromBattle("u1")).toBe(refusal);
+    expect(s.state().activeBattle).toEqual(B1);
+    expect(s.stored()).not.toBeNull();
+    expect(s.phrases()).toEqual(["removing current user from battle"]);
+  });
+
+  it.each([
+    ["a stored battle", true],
+    ["no stored battle", false],
+  ])("clearLocalCopyOfBattle with %s answers whether it removed one", async (_name, stored) => {
+    const s = await scope(
+      async () => null,
+      async () => B1,
+    );
+    if (stored) await s.prefs.setString(currUserBattlePrefKey, encodeJson(B1.toJson()));
+    expect(await s.notifier.clearLocalCopyOfBattle()).toBe(stored);
+    expect(s.stored()).toBeNull();
   });
 });
 

@@ -115,21 +115,31 @@ export class CurrUserBattleStateNotifier extends Notifier<CurrUserBattleState> {
     }
   }
 
-  async clearLocalCopyOfBattle(): Promise<void> {
+  /** Removes the stored copy of the battle; answers whether there was one. */
+  async clearLocalCopyOfBattle(): Promise<boolean> {
+    const held = this.prefs.containsKey(currUserBattlePrefKey);
     await this.prefs.remove(currUserBattlePrefKey);
+    return held;
   }
 
-  async removeCurrUserFromBattle(userID: string): Promise<void> {
+  /**
+   * Takes the player out of the active battle. A failure is reported and then
+   * handed back (null when the battle was left, or when there was none to
+   * leave), so a caller can tell the player the battle was not left.
+   */
+  async removeCurrUserFromBattle(userID: string): Promise<unknown> {
     const id = this.state.activeBattle?.id;
-    if (id === undefined || id === "") return;
+    if (id === undefined || id === "") return null;
     const current = this.nextTurn();
     try {
       await this.ref.read(userRepositoryProvider).removeFromActiveBattle(userID);
       await this.clearLocalCopyOfBattle();
       if (current()) this.publish(false, null);
+      return null;
     } catch (error) {
       if (!(error instanceof AppException) && !isRecoverable(error)) throw error;
       this.report("removing current user from battle")(error);
+      return error;
     }
   }
 

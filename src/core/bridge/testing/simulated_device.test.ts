@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { WireValue } from "../wire_value";
-import { MemoryDeviceNetwork, SimulatedDevice } from "./simulated_device";
+import {
+  MemoryDeviceNetwork,
+  SIMULATED_AIRSHIP_CHANNEL_ID,
+  SimulatedDevice,
+} from "./simulated_device";
 
 const GUARDIAN = "app.vyre/guardian";
 const OVERLAY = "app.vyre/overlay";
@@ -262,5 +266,32 @@ describe("the floating window", () => {
       { event: "dragging", position: [10, 20] },
       { event: "dragEnd" },
     ]);
+  });
+});
+
+describe("the developer tools' native answers", () => {
+  it("hands a shard notification's text to the overlay as a shard result", async () => {
+    const text = '{"shard":{"id":"s1","type":"gold"}}';
+    expect(await main.invoke(GUARDIAN, "showOverlayShardNotification", text)).toBeNull();
+    await flush();
+    expect(pages).toEqual([{ page: "shard-result", fullShard: text }]);
+  });
+
+  it.each<["id" | "null" | "none", WireValue]>([
+    ["id", { result: SIMULATED_AIRSHIP_CHANNEL_ID }],
+    ["null", { result: null }],
+    ["none", null],
+  ])("answers the Airship channel id as scripted (%s)", async (reply, answer) => {
+    main.update({ airshipChannelReply: reply });
+    const channel = "app.vyre/AnalyticsAPI.getAirshipChannelID";
+    expect(await main.invoke(channel, "send", null)).toEqual(answer);
+  });
+
+  it("clears the overlay's local data, or fails when told to", async () => {
+    expect(await overlay.invoke(OVERLAY, "clearLocalData", null)).toBe(true);
+    overlay.update({ clearLocalDataFails: true });
+    await expect(overlay.invoke(OVERLAY, "clearLocalData", null)).rejects.toMatchObject({
+      code: "clear-failed",
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { resolveChannelName } from "../channel_name";
 import type { ChannelTransport, MessageHandler, Unsubscribe } from "../channel_transport";
-import type { PlatformException } from "../platform_exception";
+import { PlatformException } from "../platform_exception";
 import { reportUncaught } from "../report_uncaught";
 import type { WireMap, WireValue } from "../wire_value";
 
@@ -38,6 +38,10 @@ export interface DeviceState {
   floatWindow: { x: number; y: number } | null;
   /** How the shell answers a referral-link request: the invite link, nothing, an empty or a plain text. */
   referralLinkAnswer: "link" | "none" | "empty" | "notHttps";
+  /** How the analytics host answers for the Airship channel id: with one, with null, or not at all. */
+  airshipChannelReply: "id" | "null" | "none";
+  /** Whether the overlay side fails to clear its local data. */
+  clearLocalDataFails: boolean;
 }
 
 export const INITIAL_DEVICE_STATE: DeviceState = {
@@ -53,7 +57,12 @@ export const INITIAL_DEVICE_STATE: DeviceState = {
   floatScreen: { width: 640, height: 360 },
   floatWindow: null,
   referralLinkAnswer: "link",
+  airshipChannelReply: "id",
+  clearLocalDataFails: false,
 };
+
+/** The Airship channel id the simulated analytics host reports. */
+export const SIMULATED_AIRSHIP_CHANNEL_ID = "5f1c2a9e-0d7b-4c3e-9a61-3b8d2e7f4c10";
 
 /** A note between the endpoints of one device. */
 export type DeviceNote =
@@ -246,6 +255,7 @@ export class SimulatedDevice implements ChannelTransport {
     if (suffix === "/guardian") return this.guardian(method, args);
     if (suffix === "/overlay") return this.overlay(method, args);
     if (suffix === FLOATING_WINDOW) return this.floatingWindow(method, args);
+    if (suffix === "/AnalyticsAPI.getAirshipChannelID") return this.airshipChannelID();
     if (suffix === "/intents" && method === "launchIntent") {
       const data = (args as WireMap | null)?.data;
       if (typeof data === "string") this.broadcast({ kind: "intent", data });
@@ -331,6 +341,11 @@ export class SimulatedDevice implements ChannelTransport {
       case "generateUserReferralLink":
         this.answerReferralLink(args);
         return null;
+      case "showOverlayShardNotification":
+        // The capture service shows the shard over the game: the overlay reads the text
+        // as a finished game's result.
+        if (typeof args === "string") this.sendPage({ page: "shard-result", fullShard: args });
+        return null;
       default:
         return null;
     }
@@ -379,8 +394,25 @@ export class SimulatedDevice implements ChannelTransport {
     else answered();
   }
 
+  /** The analytics host's answer, as its reply map: the id, a null result, or no reply. */
+  private airshipChannelID(): WireValue {
+    switch (this.state.airshipChannelReply) {
+      case "id":
+        return { result: SIMULATED_AIRSHIP_CHANNEL_ID };
+      case "null":
+        return { result: null };
+      default:
+        return null;
+    }
+  }
+
   private overlay(method: string, args: WireValue): WireValue {
     switch (method) {
+      case "clearLocalData":
+        if (this.state.clearLocalDataFails) {
+          throw new PlatformException("clear-failed", "The overlay's local data was not cleared.");
+        }
+        return true;
       case "setVisibility":
         this.update({ overlayVisible: (args as WireMap | null)?.visible === true });
         return true;

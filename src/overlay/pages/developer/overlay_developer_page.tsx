@@ -1,48 +1,70 @@
+import { ShardCreationDevMenu } from "@/app/shards/create_shard_screen/shard_creation_dev_menu";
 import { useContainer, useWatch } from "@/core/provider";
-import { sp, useScreenSize } from "@/core/units";
 import { OverlayBackgroundBlock, TapTarget } from "@/overlay/frame/overlay_background_block";
+import { OverlayButton } from "@/overlay/frame/overlay_button";
 import { useOverlayRouteAwareAnalytics } from "@/overlay/frame/overlay_route_aware_analytics";
 import { forceEnablePortraitModeProvider } from "@/overlay/page_handler/page_handler_providers";
 import { overlayWindowServiceProvider } from "@/services/guardian/overlay_window";
+import { portraitOrientationProvider } from "@/state/device/portrait_orientation_provider";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { setState } from "@/util/notifier_extensions";
-import { regularTextStyle } from "@/widgets/theme";
 
-/** Development builds only: pages in portrait, and the native side's local data cleared. */
+const FILL = 0xff35576e;
+const BORDER = 0xff4ab2e3;
+
+/**
+ * Development builds only: overlay pages in portrait, the native side's local data
+ * cleared (then the window hidden), and temporary test shards.
+ */
 export function OverlayDeveloperPage() {
   useOverlayRouteAwareAnalytics("developer_page");
-  const screen = useScreenSize();
   const container = useContainer();
+  useWatch(portraitOrientationProvider);
   const forced = useWatch(forceEnablePortraitModeProvider);
-  const style = { ...regularTextStyle, fontSize: sp(14, screen) };
+  const clearLocalData = async () => {
+    const window = container.read(overlayWindowServiceProvider);
+    try {
+      await window.clearLocalData();
+      await window.setVisibility(false);
+    } catch (error) {
+      container.read(errorReporterProvider).handler("clearing local data")(error);
+    }
+  };
   return (
     <OverlayBackgroundBlock
       hideOnOutsideTap
       child={
         <div style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
-          <TapTarget style={{ display: "flex", flexDirection: "column", gap: 12 }}>
-            <label style={style}>
-              <input
-                type="checkbox"
-                checked={forced}
-                onChange={(e) =>
-                  setState(forceEnablePortraitModeProvider, container, e.target.checked)
-                }
-              />{" "}
-              Show pages in portrait
-            </label>
-            <button
-              type="button"
-              style={style}
-              onClick={() =>
-                container
-                  .read(overlayWindowServiceProvider)
-                  .clearLocalData()
-                  .catch(container.read(errorReporterProvider).handler("clearing local data"))
-              }
-            >
-              Clear local data
-            </button>
+          <TapTarget
+            style={{
+              display: "flex",
+              flexDirection: "column",
+              justifyContent: "space-evenly",
+              alignItems: "center",
+              height: "100%",
+            }}
+          >
+            <OverlayButton
+              testId="developer-portrait"
+              width={110}
+              aspectRatio={4}
+              color={FILL}
+              borderColor={BORDER}
+              buttonType="continueAction"
+              text={`${forced ? "Disable" : "Enable"} Portrait`}
+              onPressed={() => setState(forceEnablePortraitModeProvider, container, !forced)}
+            />
+            <OverlayButton
+              testId="developer-clear-local-data"
+              width={110}
+              aspectRatio={4}
+              color={FILL}
+              borderColor={BORDER}
+              buttonType="guardianClearLocalData"
+              text="Clear Local Data"
+              onPressed={() => void clearLocalData()}
+            />
+            <ShardCreationDevMenu temporaryShard />
           </TapTarget>
         </div>
       }
