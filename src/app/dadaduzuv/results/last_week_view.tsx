@@ -67,7 +67,7 @@ export function DadaduzuvLastWeekView() {
   );
 }
 
-function useSectionEntrance(duration: number, configuration: unknown): number {
+function useSectionEntrance(duration: number, configuration: readonly unknown[]): number {
   const read = useRead();
   return useEntrance(duration, configuration, () => read(showLastWeekCrowningMomentAniamtion));
 }

@@ -24,10 +24,14 @@ export function part(t: number, from: number, to: number): number {
 }
 
 /**
- * An entrance of `duration` (ease-out) that plays from 0, 300 ms after
- * `trigger` changes (and after the first showing), unless `hold` is set then.
+ * An entrance of `duration` (ease-out) that plays from 0, 300 ms after the
+ * first showing and after any of `triggers` changes, unless `hold` is set then.
  */
-export function useEntrance(duration: number, trigger: unknown, hold: () => boolean): number {
+export function useEntrance(
+  duration: number,
+  triggers: readonly unknown[],
+  hold: () => boolean,
+): number {
   const clock = useClock();
   const controller: AnimationController = useAnimationController({ duration });
   const t = useAnimationValue(controller);
@@ -37,7 +41,7 @@ export function useEntrance(duration: number, trigger: unknown, hold: () => bool
       clockDelay(clock, 300, () => {
         if (!hold()) void controller.forward(0);
       }),
-    [clock, controller, trigger],
+    [clock, controller, ...triggers],
   );
   return Curves.easeOut(t);
 }

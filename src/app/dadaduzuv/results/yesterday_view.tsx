@@ -70,7 +70,7 @@ export function DadAduzuvYesterdayView() {
   const record = useWatch(dadaduzuvLeaderboardProvider);
   const user = useWatch(currUserStateProvider);
   const status = useWatch(dadaduzuvLoadStatusProvider).yesterdayMVPs;
-  const progress = useEntrance(2000, "once", () => false);
+  const progress = useEntrance(2000, [], () => false);
   const entries = record.yesterdayLeaderboard?.entries ?? [];
   const index = userClubIndex(entries, user);
   const mvps = record.yesterdayMVPs;
