@@ -130,6 +130,8 @@ describe("the contest's results", () => {
     await runFrames(page, 2500);
     await shot(session, "09_rupee_line");
 
+    await page.getByTestId("dadaduzuv-tab-live").click();
+    await until(page, async () => (await count(page, "dadaduzuv-mode-bar")) > 0);
     const day = Number(
       ((await page.getByTestId("dadaduzuv-mode-bar").textContent()) ?? "").match(/Day (\d)/)?.[1] ??
         "0",
