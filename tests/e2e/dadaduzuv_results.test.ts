@@ -145,6 +145,7 @@ describe("the contest's results", () => {
         `Day ${(day % 7) + 1} of 7`,
       ),
     );
+    await runFrames(page, 4500);
     await shot(session, "10_rolled_over");
   });
 });
