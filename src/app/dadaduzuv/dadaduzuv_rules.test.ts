@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { DadaduzuvDailyLeaderboardEntry } from "@/models/dadaduzuv_leaderboard";
 import { VYREUser } from "@/models/vyre_user";
 import { initialIndexOf } from "./dadaduzuv_tabs";
-import { clubFramePicture, userClubIndex } from "./results/club_pictures";
+import { clubFramePicture, dadaduzuvMonument, userClubIndex } from "./results/club_pictures";
 
 describe("initialIndexOf", () => {
   it.each([
@@ -48,5 +48,15 @@ describe("clubFramePicture", () => {
     [null, null],
   ])("%j gives %j", (slug, path) => {
     expect(clubFramePicture(slug)).toBe(path);
+  });
+});
+
+describe("dadaduzuvMonument", () => {
+  it.each([
+    ["Kolkata", "assets/dadaduzuvs/monuments/kolkata.png"],
+    ["../kolkata", null],
+    ["", null],
+  ])("%j gives %j", (city, path) => {
+    expect(dadaduzuvMonument(city)).toBe(path);
   });
 });

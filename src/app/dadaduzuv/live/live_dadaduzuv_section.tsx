@@ -25,7 +25,6 @@ import { currUserStateProvider } from "@/state/user/current_user_state_notifier"
 import { setState } from "@/util/notifier_extensions";
 import { compact } from "@/util/number_utils";
 import { assetUrl } from "@/values/assets";
-import { monumentAsset } from "@/values/shipped_assets";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { RankHolder } from "@/widgets/cards/rank_holder";
@@ -35,6 +34,7 @@ import { LoadingDots } from "@/widgets/loading_dots";
 import { ErrorScreen } from "@/widgets/retry/error_screen";
 import { textScaleAt } from "@/widgets/switchers/text_scale_in_out";
 import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import { dadaduzuvMonument } from "../results/club_pictures";
 import { DailyXpBoostContainer, WinnerTreauseContainer } from "../rewards/reward_containers";
 import {
   barFraction,
@@ -372,7 +372,7 @@ function CityExpansionTile(props: CityExpansionTileProps) {
   const controller = useAnimationController({ duration: 300 });
   const open = useAnimationValue(controller);
   const city = cityOf(entry);
-  const monument = monumentAsset(city);
+  const monument = dadaduzuvMonument(city);
   const clubStyle = DadaduzuvExtension.of(entry.club);
 
   useListen(expandProvider, (previous, next) => {

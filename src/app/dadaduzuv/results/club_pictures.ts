@@ -18,6 +18,28 @@ const FRAMED_SLUGS = new Set([
   "pune_falcons",
 ]);
 
+/** The contest's twelve cities, the only ones the app ships monuments for. */
+const MONUMENT_CITIES = new Set([
+  "ahmedabad",
+  "bangalore",
+  "chandigarh",
+  "chennai",
+  "delhi",
+  "hyderabad",
+  "jaipur",
+  "kolkata",
+  "lucknow",
+  "mumbai",
+  "patna",
+  "pune",
+]);
+
+/** A city's contest monument (any case), or null for a city the app ships none for. */
+export function dadaduzuvMonument(city: string | null | undefined): string | null {
+  const name = (city ?? "").toLowerCase();
+  return MONUMENT_CITIES.has(name) ? `assets/dadaduzuvs/monuments/${name}.png` : null;
+}
+
 /** The text before a name's first blank: a club's city. */
 export function firstWord(name: string | null | undefined): string {
   return (name ?? "").split(" ")[0] ?? "";

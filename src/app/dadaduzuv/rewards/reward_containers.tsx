@@ -8,7 +8,6 @@ import { analyticsServiceProvider } from "@/services/analytics/analytics_service
 import { dadaduzuvLeaderboardProvider } from "@/state/dadaduzuv/dadaduzuv_leaderboard_state_notifier";
 import { dadaduzuvMVPsRewardStateNotifier } from "@/state/dadaduzuv/dadaduzuv_mvps_reward_state_notifier";
 import { assetUrl } from "@/values/assets";
-import { monumentAsset } from "@/values/shipped_assets";
 import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
 import { RankHolder } from "@/widgets/cards/rank_holder";
 import { DialogScreen } from "@/widgets/dialogs/dialog_screen";
@@ -16,7 +15,7 @@ import { Loader } from "@/widgets/loaders/loader";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import { boldItalicTextStyle, regularItalicTextStyle, regularTextStyle } from "@/widgets/theme";
 import { dadaduzuvModeProvider } from "../live/live_providers";
-import { clubFramePicture, firstWord } from "../results/club_pictures";
+import { clubFramePicture, dadaduzuvMonument, firstWord } from "../results/club_pictures";
 
 const CARD = 0xff384b60;
 
@@ -102,7 +101,7 @@ export function CityWidget({
   readonly rightIndent: number;
 }) {
   const screen = useScreenSize();
-  const monument = monumentAsset(city);
+  const monument = dadaduzuvMonument(city);
   return (
     <div
       data-testid={`city-widget-${rank}`}
