@@ -8,13 +8,13 @@ import type { DadaduzuvClubMVPs, DadaduzuvMVP } from "@/models/dadaduzuv_leaderb
 import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { SoundEvents } from "@/services/audio/sound_events";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
-import { assetUrl } from "@/values/assets";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
 import { RankHolder } from "@/widgets/cards/rank_holder";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
-import { clubFramePicture, firstWord } from "./club_pictures";
+import { firstWord } from "./club_pictures";
+import { MVPIdentity } from "./mvp_identity";
 
 export type MVPTab = "yesterday" | "lastweek";
 
@@ -52,29 +52,15 @@ export function DadaduzuvBPDeltaIndicatorText({
 
 function Identity({ mvp, slug, size }: { mvp: DadaduzuvMVP; slug: string; size: number }) {
   const screen = useScreenSize();
-  const frame = clubFramePicture(slug);
   return (
     <div
       style={{
-        width: w(size, screen),
-        height: w(size, screen),
         borderRadius: "50%",
-        background: color(0xff384b60),
         border: `${w(2, screen)}px solid ${color(DadaduzuvExtension.of({ slug }).cityColor)}`,
-        overflow: "hidden",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        boxSizing: "border-box",
+        background: color(0xff384b60),
       }}
     >
-      {frame !== null ? (
-        <img alt="" src={assetUrl(frame)} style={{ width: "100%" }} />
-      ) : (
-        <span style={{ ...boldItalicTextStyle, color: "#fff" }}>
-          {(mvp.user.username ?? "?").slice(0, 1)}
-        </span>
-      )}
+      <MVPIdentity user={mvp.user} slug={slug} size={size} />
     </div>
   );
 }

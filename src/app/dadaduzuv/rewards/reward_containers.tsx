@@ -15,7 +15,8 @@ import { Loader } from "@/widgets/loaders/loader";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import { boldItalicTextStyle, regularItalicTextStyle, regularTextStyle } from "@/widgets/theme";
 import { dadaduzuvModeProvider } from "../live/live_providers";
-import { clubFramePicture, dadaduzuvMonument, firstWord } from "../results/club_pictures";
+import { dadaduzuvMonument, firstWord } from "../results/club_pictures";
+import { MVPIdentity } from "../results/mvp_identity";
 
 const CARD = 0xff384b60;
 
@@ -351,28 +352,16 @@ export function RewardBox({
 
 function ClubMVPWidget({ user, clubSlug }: { readonly user: VYREUser; readonly clubSlug: string }) {
   const screen = useScreenSize();
-  const frame = clubFramePicture(clubSlug);
   return (
     <div
       style={{
-        position: "relative",
         width: w(70, screen),
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
       }}
     >
-      <div
-        style={{
-          width: w(44, screen),
-          height: w(44, screen),
-          borderRadius: "50%",
-          background: color(CARD),
-          overflow: "hidden",
-        }}
-      >
-        {frame !== null && <img alt="" src={assetUrl(frame)} style={{ width: "100%" }} />}
-      </div>
+      <MVPIdentity user={user} slug={clubSlug} size={44} />
       <span
         style={{
           ...regularTextStyle,
