@@ -175,4 +175,28 @@ describe("DadaduzuvLeaderboardScreen", () => {
     await kit.advance(3500 - 1167);
     expect([club(0), club(1), club(2), club(3), club(4)]).toEqual(["a", "b", "e", "c", "d"]);
   });
+
+  it("a second fetch of the same board during the wait leaves the run to play and end on it", async () => {
+    let today = () => ({ currentDay: 4, todayLeaderboard: board("a b c d e") });
+    const kit = await mount({ today: () => today() });
+    await kit.advance(200);
+    today = () => ({ currentDay: 4, todayLeaderboard: board("c a b d e", [100, 90, 85, 80, 70]) });
+    const fetch = () =>
+      act(async () => {
+        await kit.container
+          .read(dadaduzuvLeaderboardProvider.notifier)
+          .getDadaduzuvLeaderboardToday();
+      });
+    await fetch();
+    await kit.advance(200);
+    await fetch();
+    const club = (row: number) => screen.getByTestId(`dadaduzuv-tile-body-${row}`).dataset.club;
+    // The leader's rows exchange places during the run, then the rows are the new board.
+    await kit.advance(300 + 2000);
+    expect(screen.getByTestId("dadaduzuv-row-offset-0").style.transform).not.toBe(
+      "translateY(0px)",
+    );
+    await kit.advance(1600);
+    expect([club(0), club(1), club(2), club(3), club(4)]).toEqual(["c", "a", "b", "d", "e"]);
+  });
 });

@@ -190,7 +190,13 @@ function ScreenBody({ initialTab }: DadaduzuvLeaderboardScreenProps) {
       <div
         data-testid="dadaduzuv-page"
         data-page={DADADUZUV_TABS[page]}
-        style={{ flex: 1, minHeight: 0, overflowY: "auto", position: "relative" }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          overflowX: "hidden",
+          position: "relative",
+        }}
       >
         {page === 0 && <LiveDadaduzuvSection />}
         {page === 1 && <DadAduzuvYesterdayView />}

@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { DadaduzuvDailyLeaderboardEntry } from "@/models/dadaduzuv_leaderboard";
-import { barFraction, planRun, RUN_MS, rowMotion, runValuesAt } from "./leaderboard_run";
+import {
+  barFraction,
+  planRun,
+  RUN_MS,
+  rowMotion,
+  runValuesAt,
+  switchesAt,
+} from "./leaderboard_run";
 
 const row = (slug: string, battleRating = 100) =>
   DadaduzuvDailyLeaderboardEntry.fromJson({
@@ -80,6 +87,16 @@ describe("runValuesAt", () => {
     expect(v.topCity).toBeCloseTo(topSlide, 2);
     expect(v.allCitiesProgressBar).toBeCloseTo(bars, 2);
     expect(v.fadeInOut).toBeCloseTo(fade, 1);
+  });
+
+  it.each([
+    [2900, false],
+    [2912, true],
+    // A frame past the short window over 0.98 still switches.
+    [2930, true],
+    [3400, true],
+  ])("the rows switch at %d ms: %s", (ms, switches) => {
+    expect(switchesAt(ms / RUN_MS)).toBe(switches);
   });
 
   it("switches rows only near 2.91 s and refills the bars from 3.27 s", () => {

@@ -8,6 +8,15 @@ export const RUN_DELAY_MS = 500;
 /** The fade's value past which the rows switch to the new board. */
 export const SWITCH_AT = 0.98;
 
+/**
+ * Whether the rows switch to the new board at `p` of the run: once the fade
+ * passes 0.98 near its peak, or (when a frame fell either side of that short
+ * window) once the fade has begun to fall.
+ */
+export function switchesAt(p: number): boolean {
+  return runValuesAt(p).fadeInOut > SWITCH_AT || p >= 12.5 / 15;
+}
+
 export interface RunIndices {
   readonly userCityOldIndex: number;
   readonly userCityNewIndex: number;

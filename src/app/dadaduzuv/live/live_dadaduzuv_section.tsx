@@ -1,3 +1,4 @@
+import { dequal } from "dequal";
 import { useEffect, useRef, useState } from "react";
 import { useOnMount } from "@/core/lifecycle";
 import {
@@ -45,7 +46,7 @@ import {
   type RunIndices,
   rowMotion,
   runValuesAt,
-  SWITCH_AT,
+  switchesAt,
 } from "./leaderboard_run";
 import {
   type DadaduzuvMode,
@@ -212,17 +213,33 @@ export function LeaderboardContainer({ previous, current, testId }: LeaderboardC
 
   useOnMount(() => void fetchBoard(read, read(dadaduzuvModeProvider)));
 
+  // The run that waits to start; a later pair of equal boards leaves it waiting.
+  const waiting = useRef<(() => void) | null>(null);
+  useEffect(
+    () => () => {
+      waiting.current?.();
+      waiting.current = null;
+    },
+    [],
+  );
+
   // Each new pair of boards, unless a run is going.
   useEffect(() => {
     if (controller.isAnimating) return;
     const plan = planRun(latest.current.display, previous, current, userSlug);
+    if (!plan.run && waiting.current !== null && dequal(previous, current)) return;
     setDisplay(plan.display);
     setIndices(plan.indices);
     setGeneration((g) => g + 1);
+    waiting.current?.();
+    waiting.current = null;
     if (!plan.run) return;
     controller.reset();
     switched.current = false;
-    return clockDelay(clock, RUN_DELAY_MS, () => void controller.forward(0));
+    waiting.current = clockDelay(clock, RUN_DELAY_MS, () => {
+      waiting.current = null;
+      void controller.forward(0);
+    });
   }, [previous, current, userSlug, controller, clock]);
 
   // Rebuilt rows start closed, so no tile counts as open any more.
@@ -233,7 +250,7 @@ export function LeaderboardContainer({ previous, current, testId }: LeaderboardC
   useEffect(
     () =>
       controller.addListener((value) => {
-        if (switched.current || runValuesAt(value).fadeInOut <= SWITCH_AT) return;
+        if (switched.current || !switchesAt(value)) return;
         switched.current = true;
         setDisplay(latest.current.current);
         setGeneration((g) => g + 1);
