@@ -194,7 +194,7 @@ function ScreenBody({ initialTab }: DadaduzuvLeaderboardScreenProps) {
           flex: 1,
           minHeight: 0,
           overflowY: "auto",
-          overflowX: "hidden",
+          overflowX: "clip",
           position: "relative",
         }}
       >
