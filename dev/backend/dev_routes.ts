@@ -8,6 +8,7 @@ import {
   handleCapture,
   handleCaptureSettings,
 } from "./capture_route.ts";
+import { DADADUZUV_ROLL_OVER_PATH, handleDadaduzuvRollOver } from "./dadaduzuv_control_route.ts";
 import { DOCUMENT_STORE_PREFIX, handleDocumentStore } from "./document_store_route.ts";
 import { parseFault } from "./fault_switch.ts";
 import { readBody, send, sendJson } from "./http_io.ts";
@@ -123,6 +124,9 @@ export async function handleDevRoute(
       return true;
     case `POST ${CAPTURE_SETTINGS_PATH}`:
       handleCaptureSettings(await readJson(request), response, deps);
+      return true;
+    case `POST ${DADADUZUV_ROLL_OVER_PATH}`:
+      handleDadaduzuvRollOver(response, deps);
       return true;
     case "DELETE /__dev/fault":
       deps.faults.clear();

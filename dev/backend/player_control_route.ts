@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { readPostedControl, send, sendJson } from "./http_io.ts";
 import type { RouteDependencies } from "./query_route.ts";
 import { runningBattle } from "./world/battle_world.ts";
+import { addContestPoints } from "./world/dadaduzuv_world.ts";
 import { controlShardInput, recordShard } from "./world/shard_world.ts";
 
 export const PLAYER_CONTROL_PATH = "/__dev/player";
@@ -16,6 +17,8 @@ export interface PlayerControl {
   xp?: number;
   /** Counted shards of these points, added to the player's running battle. */
   addShards?: number[];
+  /** Battle points added to the player's contest day and week, and to the club's. */
+  contestPoints?: number;
 }
 
 const isWhole = (value: unknown, max: number): value is number =>
@@ -27,7 +30,7 @@ export function parsePlayerControl(body: unknown): PlayerControl | string {
   if (typeof body !== "object" || body === null || Array.isArray(body)) {
     return "a player control is a JSON object";
   }
-  const { userId, credits, rupees, energy, xp, addShards, ...rest } = body as Record<
+  const { userId, credits, rupees, energy, xp, addShards, contestPoints, ...rest } = body as Record<
     string,
     unknown
   >;
@@ -51,6 +54,9 @@ export function parsePlayerControl(body: unknown): PlayerControl | string {
   ) {
     return "addShards is a list of at most 10 whole points up to 100";
   }
+  if (contestPoints !== undefined && !isWhole(contestPoints, 1_000_000)) {
+    return "contestPoints must be a whole number from 0 to 1000000";
+  }
   return body as PlayerControl;
 }
 
@@ -73,6 +79,9 @@ export async function handlePlayerControl(
     for (const points of control.addShards) {
       recordShard(world, player, controlShardInput(points), battle.id);
     }
+  }
+  if (control.contestPoints !== undefined) {
+    addContestPoints(world, player.id, control.contestPoints);
   }
   if (control.credits !== undefined) player.credits = control.credits;
   if (control.rupees !== undefined) player.rupees = control.rupees;

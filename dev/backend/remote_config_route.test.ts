@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { createLocalBackend } from "./local_backend.ts";
-import { REMOTE_CONFIG_PATH } from "./remote_config_route.ts";
+import { REMOTE_CONFIG_PATH, SEEDED_OVERRIDES } from "./remote_config_route.ts";
 import { startTestServer, type TestServer } from "./test_server.ts";
 
 const backend = createLocalBackend();
@@ -20,8 +20,8 @@ const served = async () => (await fetch(`${server.url}${REMOTE_CONFIG_PATH}`)).j
 const remove = () => server.call("DELETE", REMOTE_CONFIG_PATH);
 
 describe("remote config overrides", () => {
-  it("serves none at first, then what was set, merged key by key", async () => {
-    expect(await served()).toEqual({});
+  it("serves the seeded keys at first, then what was set, merged key by key", async () => {
+    expect(await served()).toEqual(SEEDED_OVERRIDES);
     await server.post(REMOTE_CONFIG_PATH, { enable_quests: true, post_shard_cooldown: 45 });
     const response = await server.post(REMOTE_CONFIG_PATH, {
       post_shard_cooldown: 50,
@@ -29,6 +29,7 @@ describe("remote config overrides", () => {
     });
     expect(response.status).toBe(200);
     const expected = {
+      ...SEEDED_OVERRIDES,
       enable_quests: true,
       post_shard_cooldown: 50,
       home_screen_live_scale_type: "battle",
@@ -43,7 +44,7 @@ describe("remote config overrides", () => {
     expect(await served()).toEqual({});
     await server.post(REMOTE_CONFIG_PATH, { enable_quests: true });
     await server.post("/__dev/reset", {});
-    expect(await served()).toEqual({});
+    expect(await served()).toEqual(SEEDED_OVERRIDES);
   });
 
   it.each([
@@ -55,7 +56,7 @@ describe("remote config overrides", () => {
   ])("refuses %s with 400 and keeps what was set", async (_name, body) => {
     await server.post(REMOTE_CONFIG_PATH, { enable_quests: true });
     expect((await server.post(REMOTE_CONFIG_PATH, body)).status).toBe(400);
-    expect(await served()).toEqual({ enable_quests: true });
+    expect(await served()).toEqual({ ...SEEDED_OVERRIDES, enable_quests: true });
   });
 
   it("answers 405 to other methods", async () => {

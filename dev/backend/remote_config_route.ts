@@ -17,10 +17,17 @@ type Overrides = Map<string, OverrideValue>;
 // Kept per world, so resetting the backend also drops the overrides.
 const overridesByWorld = new WeakMap<World, Overrides>();
 
+/** What a fresh local configuration already holds: the contest screen's three tabs, open. */
+export const SEEDED_OVERRIDES: Readonly<Record<string, OverrideValue>> = {
+  enable_dadaduzuv_live_tab: true,
+  enable_dadaduzuv_yesterday_tab: true,
+  enable_dadaduzuv_last_week_tab: true,
+};
+
 function overridesOf(world: World): Overrides {
   let overrides = overridesByWorld.get(world);
   if (!overrides) {
-    overrides = new Map();
+    overrides = new Map(Object.entries(SEEDED_OVERRIDES));
     overridesByWorld.set(world, overrides);
   }
   return overrides;

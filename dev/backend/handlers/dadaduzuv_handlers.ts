@@ -1,84 +1,65 @@
 import { registerQuery } from "../operation_registry.ts";
 import {
-  type ContestPeriod,
-  clubPoints,
-  contestDay,
+  type BoardRow,
   dadaduzuvStateOf,
-  lastWeekLeaderboardID,
-  MVPS_PER_CLUB,
-  playerRatings,
+  type FrozenPeriod,
+  liveBoard,
   thisWeekEndsAt,
+  thisWeekSoFar,
 } from "../world/dadaduzuv_world.ts";
-import type { World, WorldClub } from "../world.ts";
+import type { World } from "../world.ts";
 import { clubView } from "./player_view.ts";
 
-function membersOf(world: World, club: WorldClub) {
-  return [...world.players.values()].filter((player) => player.clubId === club.id);
+function clubOf(world: World, clubId: string) {
+  const club = world.clubs.get(clubId);
+  return club === undefined ? null : clubView(club);
 }
 
-/** One period's standing: clubs by battle points, most first. */
-function board(world: World, period: ContestPeriod, now: Date) {
-  const rows = [...world.clubs.values()].map((club) => {
-    const totalBattlePoints = clubPoints(world, club.id, period, now);
-    const totalUsers = membersOf(world, club).length;
-    return {
-      club: clubView(club),
-      battleRating: totalUsers === 0 ? 0 : Math.trunc(totalBattlePoints / totalUsers),
-      totalBattlePoints,
-      totalUsers,
-    };
-  });
-  return rows.sort((a, b) => b.totalBattlePoints - a.totalBattlePoints);
+function boardView(world: World, rows: readonly BoardRow[], leaderboardID: string | null = null) {
+  return {
+    leaderboardID,
+    entries: rows.map((row) => ({
+      club: clubOf(world, row.clubId),
+      battleRating: row.battleRating,
+      totalBattlePoints: row.totalBattlePoints,
+      totalUsers: row.totalUsers,
+    })),
+  };
 }
 
-const ratingPeriod = { yesterday: "yesterday", lastWeek: "lastWeek", week: "week" } as const;
-
-/**
- * Each club's best players of a period. Last week's club MVPs (the first of
- * each club) earn the weekly reward of their club's place.
- */
-function mvps(world: World, period: keyof typeof ratingPeriod, now: Date) {
-  const rewards = dadaduzuvStateOf(world).weeklyMVPsReward;
-  const places = board(world, period, now).map((row) => row.club.id);
-  return [...world.clubs.values()].map((club) => {
-    const ranked = membersOf(world, club)
-      .map((player) => ({ player, ratings: playerRatings(world, player) }))
-      .sort((a, b) => b.ratings[ratingPeriod[period]] - a.ratings[ratingPeriod[period]])
-      .slice(0, MVPS_PER_CLUB);
-    return {
-      club: clubView(club),
-      mvps: ranked.map(({ player, ratings }, index) => ({
-        user: { id: player.id, username: player.username, rpmAvatarID: player.rpmAvatarID },
-        battleRating: ratings[ratingPeriod[period]],
-        delta: ratings.delta,
-        rupeesReward:
-          period === "lastWeek" && index === 0 ? (rewards[places.indexOf(club.id)] ?? 0) : 0,
-      })),
-    };
-  });
+/** Each club's MVPs in the period's board order; `delta` is the MVP's rating less the caller's. */
+function mvpsView(world: World, period: FrozenPeriod, callerId: string) {
+  const own = period.ratings.get(callerId) ?? 0;
+  return period.mvps.map((block) => ({
+    club: clubOf(world, block.clubId),
+    mvps: block.mvps.map(({ member, rupeesReward }) => ({
+      user: { id: member.id, username: member.username, rpmAvatarID: member.rpmAvatarID },
+      battleRating: member.rating,
+      delta: member.rating - own,
+      rupeesReward,
+    })),
+  }));
 }
 
 // Every slice of the contest is one field of "dadaduzuv"; only the slices a
 // selection asks for are worked out.
 registerQuery("dadaduzuv", {
   auth: "user",
-  resolve: ({ world }) => {
+  resolve: ({ world, userId }) => {
     const now = new Date();
-    const state = dadaduzuvStateOf(world);
+    const state = dadaduzuvStateOf(world, now);
     return {
       totalDays: state.totalDays,
-      currentDay: contestDay(now),
-      thisWeekEndsAt: thisWeekEndsAt(now).toISOString(),
-      todayLeaderboard: () => ({ entries: board(world, "today", now) }),
-      thisWeekLeaderboard: () => ({ entries: board(world, "week", now) }),
-      yesterdayLeaderboard: () => ({ entries: board(world, "yesterday", now) }),
-      lastWeekLeaderboard: () => ({
-        leaderboardID: lastWeekLeaderboardID(now),
-        entries: board(world, "lastWeek", now),
-      }),
-      yesterdayMVPs: () => mvps(world, "yesterday", now),
-      lastWeekMVPs: () => mvps(world, "lastWeek", now),
-      thisWeekMVPs: () => mvps(world, "week", now),
+      currentDay: state.day,
+      thisWeekEndsAt: thisWeekEndsAt(state).toISOString(),
+      todayLeaderboard: () => boardView(world, liveBoard(world, "today", now)),
+      thisWeekLeaderboard: () => boardView(world, liveBoard(world, "week", now)),
+      yesterdayLeaderboard: () => boardView(world, state.yesterday.board),
+      lastWeekLeaderboard: () =>
+        boardView(world, state.lastWeek.board, state.lastWeek.leaderboardID),
+      yesterdayMVPs: () => mvpsView(world, state.yesterday, userId),
+      lastWeekMVPs: () => mvpsView(world, state.lastWeek, userId),
+      thisWeekMVPs: () => mvpsView(world, thisWeekSoFar(world, now), userId),
       weeklyMVPsReward: [...state.weeklyMVPsReward],
     };
   },

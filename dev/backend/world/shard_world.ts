@@ -1,6 +1,7 @@
 import lootBoxFixture from "../fixtures/battles/loot_boxes.json" with { type: "json" };
 import seedShards from "../fixtures/battles/shards.json" with { type: "json" };
 import type { World, WorldPlayer } from "../world.ts";
+import { addContestPoints } from "./dadaduzuv_world.ts";
 import { grantFirstShardBox } from "./inventory_world.ts";
 import { questStateOf, recordStreakShard } from "./quest_world.ts";
 import { sealStateOf } from "./seal_world.ts";
@@ -292,6 +293,7 @@ export function recordShard(
   };
   state.shards.set(id, shard);
   if (!input.disqualified) recordStreakShard(world, player, id);
+  if (!input.disqualified && !input.demo) addContestPoints(world, player.id, input.points, now);
   if (battleId !== null) emitWorldEvent(world, { kind: "standingsChanged", battleId });
   return shard;
 }

@@ -6,8 +6,8 @@ import { type UserPopupStats, type VYREUser, VYREUserXP } from "@/models/vyre_us
 import { sealsAndMissionsRepositoryProvider } from "@/repositories/seals_and_missions_repository";
 import { userRepositoryProvider } from "@/repositories/user_repository";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
+import { dadaduzuvLeaderboardProvider } from "@/state/dadaduzuv/dadaduzuv_leaderboard_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
-import { getDadaduzuvLeaderboardToday } from "./dadaduzuv_today";
 
 /** The battle counts come as the backend sent them (integers, reals or texts). */
 function countOf(value: unknown): number {
@@ -104,7 +104,7 @@ export async function loadUserStats(reader: Reader, user: VYREUser): Promise<Car
     orFallback(
       reader,
       "fetching today leaderboard for user stats",
-      () => getDadaduzuvLeaderboardToday(reader),
+      () => reader.read(dadaduzuvLeaderboardProvider.notifier).getDadaduzuvLeaderboardToday(),
       DadaduzuvLeaderboard.fromJson({}),
     ),
     reader.read(sealsAndMissionsRepositoryProvider).getFeaturableUserMissionsById(user.id),

@@ -56,6 +56,11 @@ const clubArmyLeaderboardLoaderScreen = lazyScreen("ClubArmyLeaderboardLoaderScr
     (module) => module.ClubArmyLeaderboardLoaderScreen,
   ),
 );
+const dadaduzuvLeaderboardScreen = lazyScreen("DadaduzuvLeaderboardScreen", () =>
+  import("@/app/dadaduzuv/dadaduzuv_leaderboard_screen").then(
+    (module) => module.DadaduzuvLeaderboardScreen,
+  ),
+);
 const settingsScreen = lazyScreen("SettingsScreen", () =>
   import("@/app/settings/settings_screen").then((module) => module.SettingsScreen),
 );
@@ -210,7 +215,7 @@ export const routeScreens = defineAppRoutes({
   }),
   onboarding: appRoute(appRoutes.onboarding, { screen: ftueV3 }),
   dadaduzuv: appRoute(appRoutes.dadaduzuv, {
-    screen: "DadaduzuvLeaderboardScreen",
+    screen: dadaduzuvLeaderboardScreen,
     // Handed on unchanged: the screen owns its tab enumeration.
     args: (read) => ({ initialTab: read.extraMap({ optional: true }).any("initialTab") }),
   }),

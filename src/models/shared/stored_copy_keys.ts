@@ -13,5 +13,8 @@ export const sealsRespPrefKey = "seals_resp";
 /** The stored contest state. */
 export const dadaduzuvLeaderboardPrefKey = "dadaduzuv_leaderboard";
 
+/** The id of the last week whose crowning the player watched to its end. */
+export const dadaduzuvLastweekLeaderboardIDPrefKey = "getDadaduzuvLastweekLeaderboardID";
+
 /** The current user's stored top shards. */
 export const currentUserTopShardsPrefKey = "currentUserTopShards";

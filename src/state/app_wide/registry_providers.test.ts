@@ -14,6 +14,7 @@ import { lootBoxStateProvider } from "@/state/battle/loot_box_state_notifier";
 import { chatStateProvider } from "@/state/chat/chat_state_notifier";
 import { dadaduzuvDayProvider } from "@/state/dadaduzuv/dadaduzuv_day_state_notifier";
 import { dadaduzuvLeaderboardProvider } from "@/state/dadaduzuv/dadaduzuv_leaderboard_state_notifier";
+import { dadaduzuvMVPsRewardStateNotifier } from "@/state/dadaduzuv/dadaduzuv_mvps_reward_state_notifier";
 import { guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";
 import { overlayPermissionStateNotifierProvider } from "@/state/guardian/overlay_permission_state_notifer";
 import { recorderPermissionStateNotifierProvider } from "@/state/guardian/recorder_permission_state_notifer";
@@ -109,7 +110,8 @@ describe("DadaduzuvDayStateNotifier.load", () => {
     await day.load();
     expect([day.isLoaded, bed.container.read(dadaduzuvDayProvider), calls]).toEqual([true, 4, 2]);
     const board = bed.container.read(dadaduzuvLeaderboardProvider);
-    expect([board.lastWeekLeaderboard?.leaderboardID, board.weeklyMVPsReward]).toEqual([
+    const rewards = bed.container.read(dadaduzuvMVPsRewardStateNotifier);
+    expect([board.lastWeekLeaderboard?.leaderboardID, rewards.weeklyMVPsReward]).toEqual([
       "w18",
       [500, 300],
     ]);

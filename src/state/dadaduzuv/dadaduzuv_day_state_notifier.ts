@@ -2,6 +2,7 @@ import { Notifier, notifierProvider } from "@/core/provider";
 import { dadaduzuvRepositoryProvider } from "@/repositories/dadaduzuv_repository";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { dadaduzuvLeaderboardProvider } from "./dadaduzuv_leaderboard_state_notifier";
+import { dadaduzuvMVPsRewardStateNotifier } from "./dadaduzuv_mvps_reward_state_notifier";
 
 /** The weekly contest's current day; nothing until it has loaded once. */
 export class DadaduzuvDayStateNotifier extends Notifier<number | null> {
@@ -15,18 +16,28 @@ export class DadaduzuvDayStateNotifier extends Notifier<number | null> {
     return this.loaded;
   }
 
-  /** Runs until it has once succeeded; a failure is reported and leaves it not loaded. */
+  /**
+   * Runs until it has once succeeded. With the day it refreshes last week's
+   * board and MVPs and the weekly prizes, and waits for them (each absorbs
+   * its own failure), so whoever awaits the day also sees last week's result.
+   */
   async load(): Promise<void> {
     if (this.loaded) return;
+    let day: number;
     try {
-      const day = await this.ref.read(dadaduzuvRepositoryProvider).getDadaduzuvCurrentDay();
-      const board = this.ref.read(dadaduzuvLeaderboardProvider.notifier);
-      await Promise.all([board.loadLastWeek(), board.loadWeeklyMVPRewards()]);
-      this.loaded = true;
-      this.state = day;
+      day = await this.ref.read(dadaduzuvRepositoryProvider).getDadaduzuvCurrentDay();
     } catch (error) {
       this.ref.read(errorReporterProvider).handler("loading dadaduzuv day")(error);
+      return;
     }
+    const board = this.ref.read(dadaduzuvLeaderboardProvider.notifier);
+    await Promise.all([
+      board.getDadaduzuvLeaderboardLastweek(),
+      board.getLastweekClubMVPs(),
+      this.ref.read(dadaduzuvMVPsRewardStateNotifier.notifier).getDadaduzuvMVPsReward(),
+    ]);
+    this.loaded = true;
+    this.state = day;
   }
 }
 

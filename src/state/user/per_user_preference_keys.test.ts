@@ -56,6 +56,7 @@ describe("sign-out and the per-player keys", () => {
         "userQuests",
         "seals_resp",
         "dadaduzuv_leaderboard",
+        "getDadaduzuvLastweekLeaderboardID",
         "chat_channels",
       ]),
     );

@@ -2,6 +2,7 @@ import { currUserBattlePrefKey } from "@/models/battle";
 import { CREDIT_WARNING_PREFERENCE_KEY } from "@/models/credit_warning_state";
 import {
   currentUserTopShardsPrefKey,
+  dadaduzuvLastweekLeaderboardIDPrefKey,
   dadaduzuvLeaderboardPrefKey,
   sealsRespPrefKey,
   userQuestsPrefKey,
@@ -20,6 +21,7 @@ export const perUserPreferenceKeys: readonly string[] = [
   userQuestsPrefKey,
   sealsRespPrefKey,
   dadaduzuvLeaderboardPrefKey,
+  dadaduzuvLastweekLeaderboardIDPrefKey,
   "chat_channels",
   currUserBattlePrefKey,
   "user_shop_delta",

@@ -1,0 +1,174 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  ONBOARDING_STATE_FIELD,
+  onboardingStateValue,
+} from "../../src/services/document_store/cloud_firestore_service";
+import { type PageSession, postControl, runFrames, runUntil, screensIn, setupE2E } from "./harness";
+import {
+  markHintsSeen,
+  phoneSession,
+  putUserDocument,
+  QUIET_HOME_HINTS,
+  SEEDED_PHONES,
+  shownRoute,
+  storeSession,
+} from "./seeded_session";
+
+// The contest's live tab on the preview server with the local backend, as
+// Bo of Chennai (fifth today) sees it, on the page clock.
+
+const app = setupE2E();
+const shot = screensIn("dadaduzuv_live");
+const SLOW = { timeout: 20_000, interval: 200 };
+const until = (page: Page, check: () => Promise<boolean>) => runUntil(page, check, SLOW);
+
+async function openContest(atHome?: () => Promise<void>): Promise<PageSession> {
+  const session = await app.page();
+  const { page } = session;
+  await page.clock.install();
+  await session.goto("/");
+  const signedIn = await phoneSession(page, SEEDED_PHONES.bo_headshot);
+  await putUserDocument(page, signedIn, { [ONBOARDING_STATE_FIELD]: onboardingStateValue(10) });
+  await markHintsSeen(page, QUIET_HOME_HINTS);
+  await storeSession(page, signedIn);
+  await page.reload({ waitUntil: "load" });
+  await until(page, async () => (await shownRoute(page)) === "home");
+  await until(page, async () => (await page.getByTestId("home-dadaduzuv-button").count()) > 0);
+  await runFrames(page, 1000);
+  await atHome?.();
+  await page.getByTestId("home-dadaduzuv-button").first().click();
+  await until(page, async () => (await shownRoute(page)) === "dadaduzuv");
+  if (atHome !== undefined) return session;
+  await until(page, async () => (await page.getByTestId("dadaduzuv-tile-11").count()) > 0);
+  await runFrames(page, 1500);
+  return session;
+}
+
+const clubAt = (page: Page, row: number) =>
+  page.getByTestId(`dadaduzuv-tile-body-${row}`).getAttribute("data-club");
+
+/** How far (px) a row's tile is drawn from its place. */
+const rowOffset = (page: Page, row: number) =>
+  page
+    .getByTestId(`dadaduzuv-row-offset-${row}`)
+    .evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).m42);
+
+async function pull(page: Page) {
+  await page.mouse.move(180, 300);
+  await page.mouse.down();
+  await page.mouse.move(180, 500, { steps: 12 });
+  await page.mouse.up();
+}
+
+describe("the contest's live tab", () => {
+  it("walks the board: tiles, boosts, a run after the player's club scores, this week, info, a closed tab", async () => {
+    const session = await openContest();
+    const { page } = session;
+    expect(await clubAt(page, 4)).toBe("chennai_chargers");
+    await shot(session, "01_board");
+
+    await page.getByTestId("dadaduzuv-tile-1").click();
+    await until(page, async () => (await page.getByTestId("dadaduzuv-tile-open-1").count()) > 0);
+    await runFrames(page, 400);
+    await shot(session, "02_tile_open");
+
+    await page.getByTestId("dadaduzuv-tile-11").scrollIntoViewIfNeeded();
+    await page.getByTestId("dadaduzuv-tile-11").click();
+    await runFrames(page, 600);
+    expect(await page.getByTestId("dadaduzuv-tile-open-1").count()).toBe(0);
+    expect(await page.getByTestId("dadaduzuv-tile-open-11").count()).toBe(1);
+    await shot(session, "03_last_tile_open");
+    await page.getByTestId("dadaduzuv-tile-11").click();
+    await runFrames(page, 400);
+
+    await page.getByTestId("daily-xp-boost-container").click();
+    await until(page, async () => (await page.getByTestId("daily-boost-popup").count()) > 0);
+    await runFrames(page, 500);
+    expect(await page.getByTestId("city-widget-5").count()).toBe(1);
+    await shot(session, "04_boosts");
+    await page.getByTestId("dialog-close-button").click();
+    await runFrames(page, 500);
+
+    // Chennai scores enough to lead: the pull brings the new board and its run.
+    await postControl(app.baseUrl, app.devKey, "/__dev/player", {
+      userId: "user-bo",
+      contestPoints: 6000,
+    });
+    await page.getByTestId("dadaduzuv-tile-0").scrollIntoViewIfNeeded();
+    // The page clock stands from here, so the run's frames fall at their exact times.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 50);
+    const answered = page.waitForResponse(
+      (response) =>
+        response.url().endsWith("/query") &&
+        (response.request().postData() ?? "").includes("todayLeaderboard"),
+    );
+    await pull(page);
+    await answered;
+    await page.waitForTimeout(300);
+    // The wait before the run, then the frames of the run.
+    let at = 0;
+    const offsets: number[] = [];
+    for (const [ms, name] of [
+      [500, "05_run_0.5s"],
+      [900, "06_run_0.9s"],
+      [2000, "07_run_2.0s"],
+      [2900, "08_run_2.9s"],
+      [3600, "09_run_3.6s"],
+    ] as const) {
+      await runFrames(page, 500 + ms - at);
+      at = 500 + ms;
+      await shot(session, name);
+      offsets.push(await rowOffset(page, 0));
+    }
+    // Chennai starts on its old row (four rows down), slides during 0.7 to 1.17 s, then stays.
+    expect(offsets[0]).toBeGreaterThan(200);
+    expect(offsets[1]).toBeGreaterThan(0);
+    expect(offsets[1]).toBeLessThan(offsets[0]!);
+    expect(offsets.slice(2)).toEqual([0, 0, 0]);
+    await page.clock.resume();
+    expect(await clubAt(page, 0)).toBe("chennai_chargers");
+
+    await page.getByTestId("dadaduzuv-mode-week").click();
+    await until(
+      page,
+      async () => (await page.getByTestId("dadaduzuvThisWeekLeaderboard").count()) > 0,
+    );
+    await until(page, async () => (await page.getByTestId("dadaduzuv-tile-0").count()) > 0);
+    await runFrames(page, 1000);
+    await shot(session, "10_this_week");
+
+    await page.getByTestId("dadaduzuv-info-button").click();
+    await until(page, async () => (await page.getByTestId("dadaduzuv-info").count()) > 0);
+    await runFrames(page, 500);
+    await shot(session, "11_info");
+  });
+
+  it("holds a closed tab back as Coming Soon", async () => {
+    await app.dev.remoteConfig({ enable_dadaduzuv_yesterday_tab: false });
+    const session = await openContest();
+    const { page } = session;
+    await page.getByTestId("dadaduzuv-tab-yesterday").click({ force: true });
+    await runFrames(page, 300);
+    expect(await page.getByText("Coming Soon").count()).toBeGreaterThan(0);
+    expect(await page.getByTestId("dadaduzuv-page").getAttribute("data-page")).toBe("live");
+    await shot(session, "12_coming_soon");
+  });
+
+  // A 503 is maintenance, which the app's server gate answers for every screen;
+  // a 500 is the contest's own failure.
+  it("shows the error view while the contest fails and fills the board on retry", async () => {
+    const session = await openContest(() =>
+      app.dev.setFault({ status: 500, operations: ["dadaduzuv"] }),
+    );
+    const { page } = session;
+    await until(page, async () => (await page.getByTestId("dadaduzuv-live-error").count()) > 0);
+    await shot(session, "13_error");
+    await app.dev.clearFault();
+    await page.getByText("Retry", { exact: false }).first().click();
+    await until(page, async () => (await page.getByTestId("dadaduzuv-tile-0").count()) > 0);
+    await runFrames(page, 1000);
+    await shot(session, "14_retried");
+  });
+});

@@ -1,0 +1,152 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  ONBOARDING_STATE_FIELD,
+  onboardingStateValue,
+} from "../../src/services/document_store/cloud_firestore_service";
+import { type PageSession, postControl, runFrames, runUntil, screensIn, setupE2E } from "./harness";
+import {
+  markHintsSeen,
+  phoneSession,
+  putUserDocument,
+  QUIET_HOME_HINTS,
+  SEEDED_PHONES,
+  shownRoute,
+  storeSession,
+} from "./seeded_session";
+
+// Yesterday's and last week's results of the contest, as Bo of Chennai (fifth
+// yesterday) sees them, on the preview server with the local backend.
+
+const app = setupE2E();
+const shot = screensIn("dadaduzuv_results");
+const SLOW = { timeout: 20_000, interval: 200 };
+const until = (page: Page, check: () => Promise<boolean>) => runUntil(page, check, SLOW);
+const count = (page: Page, id: string) => page.getByTestId(id).count();
+
+async function openHome(): Promise<PageSession> {
+  const session = await app.page();
+  const { page } = session;
+  await page.clock.install();
+  await session.goto("/");
+  const signedIn = await phoneSession(page, SEEDED_PHONES.bo_headshot);
+  await putUserDocument(page, signedIn, { [ONBOARDING_STATE_FIELD]: onboardingStateValue(10) });
+  await markHintsSeen(page, QUIET_HOME_HINTS);
+  await storeSession(page, signedIn);
+  await page.reload({ waitUntil: "load" });
+  await until(page, async () => (await shownRoute(page)) === "home");
+  return session;
+}
+
+async function openContest(page: Page) {
+  await until(page, async () => (await count(page, "home-dadaduzuv-button")) > 0);
+  await page.getByTestId("home-dadaduzuv-button").first().click();
+  await until(page, async () => (await shownRoute(page)) === "dadaduzuv");
+  await until(page, async () => (await count(page, "dadaduzuv-tile-0")) > 0);
+}
+
+async function leaveContest(page: Page) {
+  await page.getByTestId("lumo-app-bar").locator("button, [role=button]").first().click();
+  await until(page, async () => (await shownRoute(page)) === "home");
+}
+
+async function swipe(page: Page, y: number) {
+  await page.mouse.move(300, y);
+  await page.mouse.down();
+  await page.mouse.move(60, y, { steps: 10 });
+  await page.mouse.up();
+  await runFrames(page, 800);
+}
+
+const mvpPage = (page: Page, tab: string) =>
+  page.getByTestId(`mvps-carousel-${tab}`).getAttribute("data-page");
+
+describe("the contest's results", () => {
+  it("shows yesterday's podium, the player's club and four MVP pages", async () => {
+    const session = await openHome();
+    const { page } = session;
+    await openContest(page);
+    await page.getByTestId("dadaduzuv-tab-yesterday").click();
+    await until(page, async () => (await count(page, "mvp-page")) > 0);
+    await runFrames(page, 2500);
+    expect(await count(page, "club-br-1")).toBe(1);
+    expect(await page.getByTestId("my-city").textContent()).toContain("Chennai");
+    expect(await count(page, "mvp-page")).toBe(4);
+    await shot(session, "01_yesterday");
+    await page.getByTestId("top-clubs-section").scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 300);
+    await runFrames(page, 300);
+    await shot(session, "02_top_players");
+    await page.getByTestId("mvp-page").nth(1).click();
+    await runFrames(page, 800);
+    expect(await mvpPage(page, "yesterday")).toBe("1");
+    const box = await page.getByTestId("mvps-carousel-yesterday").boundingBox();
+    await swipe(page, (box?.y ?? 300) + 100);
+    // A swipe to the left moves on (how far depends on the flick); never past the last page.
+    expect(["2", "3"]).toContain(await mvpPage(page, "yesterday"));
+    await shot(session, "03_swiped");
+  });
+
+  it("crowns last week once, then shows its sections, and not again", async () => {
+    const session = await openHome();
+    const { page } = session;
+    await openContest(page);
+    await page.getByTestId("dadaduzuv-tab-lastweek").click();
+    await until(page, async () => (await count(page, "last-week-crowning")) > 0);
+    await runFrames(page, 500);
+    await shot(session, "04_crowning");
+    await runFrames(page, 8000);
+    await until(page, async () => (await count(page, "last-week-crowning")) === 0);
+    await runFrames(page, 2500);
+    expect(await count(page, "top-club-1")).toBe(1);
+    await shot(session, "05_last_week");
+
+    await leaveContest(page);
+    await openContest(page);
+    await page.getByTestId("dadaduzuv-tab-lastweek").click();
+    await runFrames(page, 2500);
+    expect(await count(page, "last-week-crowning")).toBe(0);
+    await shot(session, "06_last_week_again");
+  });
+
+  it("with rewards on shows the prize pages and the MVP's prize; a roll-over moves the day", async () => {
+    await app.dev.remoteConfig({ enable_rewards: true });
+    const session = await openHome();
+    const { page } = session;
+    await openContest(page);
+    await page.getByTestId("winner-treasure-container").click();
+    await until(page, async () => (await count(page, "reward-box-0")) > 0);
+    await runFrames(page, 500);
+    await shot(session, "07_rewards_page_1");
+    await page.getByTestId("winner-treasure-dot-2").click();
+    await runFrames(page, 500);
+    expect(await count(page, "reward-box-8")).toBe(1);
+    await shot(session, "08_rewards_page_3");
+    await page.getByTestId("dialog-close-button").click();
+    await runFrames(page, 500);
+    await page.getByTestId("dadaduzuv-tab-lastweek").click();
+    // The crowning first, then the sections.
+    await runFrames(page, 9000);
+    await until(page, async () => (await count(page, "mvp-rupees")) > 0);
+    await runFrames(page, 2500);
+    await shot(session, "09_rupee_line");
+
+    await page.getByTestId("dadaduzuv-tab-live").click();
+    await until(page, async () => (await count(page, "dadaduzuv-mode-bar")) > 0);
+    const day = Number(
+      ((await page.getByTestId("dadaduzuv-mode-bar").textContent()) ?? "").match(/Day (\d)/)?.[1] ??
+        "0",
+    );
+    await leaveContest(page);
+    await postControl(app.baseUrl, app.devKey, "/__dev/dadaduzuv/roll-over", {});
+    await openContest(page);
+    await page.getByTestId("dadaduzuv-tab-live").click();
+    await until(page, async () =>
+      ((await page.getByTestId("dadaduzuv-mode-bar").textContent()) ?? "").includes(
+        `Day ${(day % 7) + 1} of 7`,
+      ),
+    );
+    await runFrames(page, 4500);
+    await shot(session, "10_rolled_over");
+  });
+});
