@@ -20,6 +20,7 @@ import {
 import { handlePlayerControl, PLAYER_CONTROL_PATH } from "./player_control_route.ts";
 import { handlePush, PUSH_PATH, PUSH_STREAM_PATH, PUSH_TOPICS_PATH } from "./push_route.ts";
 import type { RouteDependencies } from "./query_route.ts";
+import { handleQuestControl, QUEST_CONTROL_PATH } from "./quest_control_route.ts";
 import { handleRemoteConfig, REMOTE_CONFIG_PATH } from "./remote_config_route.ts";
 import { handleNetworkTime, NETWORK_TIME_PATH } from "./time_route.ts";
 import { failNextShow, steerAdClock } from "./world/ad_rewards.ts";
@@ -99,6 +100,10 @@ export async function handleDevRoute(
   }
   if (path === PLAYER_CONTROL_PATH) {
     await handlePlayerControl(request, response, deps);
+    return true;
+  }
+  if (path === QUEST_CONTROL_PATH) {
+    await handleQuestControl(request, response, deps);
     return true;
   }
   const route = `${request.method} ${path}`;

@@ -291,7 +291,7 @@ export function recordShard(
     lootBoxOpened: false,
   };
   state.shards.set(id, shard);
-  if (!input.disqualified) recordStreakShard(world, player, id);
+  if (!input.disqualified) recordStreakShard(world, player, input.tier);
   if (battleId !== null) emitWorldEvent(world, { kind: "standingsChanged", battleId });
   return shard;
 }
