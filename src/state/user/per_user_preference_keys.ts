@@ -3,6 +3,7 @@ import { CREDIT_WARNING_PREFERENCE_KEY } from "@/models/credit_warning_state";
 import {
   currentUserTopShardsPrefKey,
   dadaduzuvLeaderboardPrefKey,
+  dailyStreakPrefKey,
   sealsRespPrefKey,
   userQuestsPrefKey,
 } from "@/models/shared/stored_copy_keys";
@@ -24,6 +25,7 @@ export const perUserPreferenceKeys: readonly string[] = [
   currUserBattlePrefKey,
   "user_shop_delta",
   CREDIT_WARNING_PREFERENCE_KEY,
+  dailyStreakPrefKey,
 ];
 
 /**
