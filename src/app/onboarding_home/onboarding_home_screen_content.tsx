@@ -6,7 +6,7 @@ import {
 import { BattleActions } from "@/app/home/battle_actions";
 import { HomePageColumn } from "@/app/home/home_page_column";
 import { HOME_SOURCE } from "@/app/home/home_top_row";
-import { dialogPage, type Navigator, useNavigator } from "@/core/navigator";
+import { type Navigator, useNavigator } from "@/core/navigator";
 import { type ReadFn, useRead, useWatch } from "@/core/provider";
 import { useClock } from "@/core/timeline";
 import { h, useScreenSize, w } from "@/core/units";
