@@ -144,13 +144,18 @@ const labelTimeline = new Timeline({
 function ClaimDayLabel({ day, onTap }: { day: number; onTap: () => void }) {
   const screen = useScreenSize();
   const v = useLoopedTimeline(labelTimeline, 4000, Curves.linear, true);
-  const style = { fontSize: sp(14, screen), color: "white", position: "absolute" as const };
+  const style = {
+    fontSize: sp(14, screen),
+    color: "white",
+    position: "absolute" as const,
+    whiteSpace: "nowrap" as const,
+  };
   return (
     <LumoGestureDetector
       logAnalytics={false}
       onTap={onTap}
       child={
-        <div style={{ position: "relative", width: w(70, screen), height: sp(18, screen) }}>
+        <div style={{ position: "relative", width: w(70, screen), height: sp(20, screen) }}>
           <span style={{ ...boldTextStyle, ...style, opacity: v.day }}>Day {day}</span>
           <span style={{ ...boldItalicTextStyle, ...style, opacity: v.claim }}>Claim it</span>
         </div>
@@ -228,6 +233,7 @@ export function DailyStreakItemWidget({
       testId={`streak-card-${reward.day}`}
       onTap={tap}
       behavior="opaque"
+      style={{ width: "100%" }}
       child={
         <div
           data-claim-day={open ? "" : undefined}
@@ -251,7 +257,14 @@ export function DailyStreakItemWidget({
                 claimDay ? (
                   <ClaimDayLabel day={reward.day} onTap={tap} />
                 ) : (
-                  <span style={{ ...regularTextStyle, fontSize: sp(14, screen), color: "white" }}>
+                  <span
+                    style={{
+                      ...regularTextStyle,
+                      fontSize: sp(14, screen),
+                      color: "white",
+                      whiteSpace: "nowrap",
+                    }}
+                  >
                     Day {reward.day}
                   </span>
                 )
@@ -349,6 +362,7 @@ export function AnimatedDailyStreakItem({ reward }: { reward: DailyShardsQuestRe
       playSound
       testId={`streak-animated-card-${reward.day}`}
       onTap={() => {}}
+      style={{ width: "100%" }}
       child={
         <div
           style={{
