@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { DailyStreakQuestWidget } from "@/app/daily_streak/daily_streak_quest_widget";
 import { profileTabIndexProvider } from "@/app/player/profile_tab_index_provider";
+import { AnimatedQuestWidget } from "@/app/quests/animated_quest_widget";
 import { useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import { h, sp, useScreenSize, w } from "@/core/units";
@@ -107,12 +108,7 @@ export function ClubRow() {
         />
         <div style={{ height: h(12, screen) }} />
         {quests ? (
-          <HomeButton
-            testId="home-quest-button"
-            icon="assets/svgs/quest_scroll.svg"
-            label="Quests"
-            onTap={() => void navigator.pushTo(appRoutes.quests)}
-          />
+          <LumoLabelledHomeScreenButton label="Quests" child={<AnimatedQuestWidget />} />
         ) : (
           <div style={{ height: h(40, screen) }} />
         )}
