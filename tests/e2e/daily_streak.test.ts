@@ -4,7 +4,7 @@ import {
   ONBOARDING_STATE_FIELD,
   onboardingStateValue,
 } from "../../src/services/document_store/cloud_firestore_service";
-import { type PageSession, runFrames, runUntil, screensIn, setupE2E } from "./harness";
+import { type PageSession, postControl, runFrames, runUntil, screensIn, setupE2E } from "./harness";
 import {
   markHintsSeen,
   phoneSession,
@@ -19,6 +19,7 @@ const app = setupE2E();
 const SLOW = { timeout: 30_000, interval: 200 };
 const AVA = "+919876501001";
 const DEX = "+917654301004";
+const CYRA = "+918765401003";
 const shot = screensIn("daily_streak");
 
 /** A seeded player on a quiet home, with the page's clock in the test's hands. */
@@ -114,5 +115,63 @@ describe("the daily streak", () => {
     await until(page, () => shows(page, "loot-box-claim"));
     await runFrames(page, 1500);
     await shot(session, "11_box_opening");
+  });
+
+  it("shows the retry view for a failed load and a failed claim, and a day claimed elsewhere as claimed", async () => {
+    const session = await atHome(AVA);
+    const { page } = session;
+    await until(page, async () => (await byTestId(page, "daily-streak-day").count()) > 0);
+    await app.dev.setFault({
+      status: 500,
+      graphqlBody: true,
+      operations: ["dailyShardsQuestProgress"],
+      times: 1,
+    });
+    await openStreak(page);
+    await until(page, () => shows(page, "retry-widget"));
+    await shot(session, "12_load_retry");
+    await page.getByText("Retry").click();
+    await until(page, async () => (await page.locator("[data-claim-day]").count()) > 0);
+
+    await app.dev.setFault({
+      status: 500,
+      graphqlBody: true,
+      operations: ["claimReward"],
+      times: 1,
+    });
+    await byTestId(page, "streak-card-3").click();
+    await until(page, () => shows(page, "retry-widget"));
+    await shot(session, "13_claim_retry");
+    await page.getByText("Retry").click();
+    await until(page, async () => (await page.locator("[data-claim-day]").count()) > 0);
+    await byTestId(page, "streak-card-3").click();
+    await until(page, () => shows(page, "streak-animated-card-3"));
+    await until(page, () => shows(page, "streak-card-3"));
+    expect(await page.locator("[data-claim-day]").count()).toBe(0);
+  });
+
+  it("takes a day claimed first on another device as claimed and offers the next", async () => {
+    const session = await atHome(CYRA);
+    const { page } = session;
+    await postControl(app.baseUrl, app.devKey, "/__dev/quests", {
+      userId: "user-cyra",
+      streak: { progress: 5, claimedDays: [1, 2, 3] },
+    });
+    await openStreak(page);
+    await until(page, async () => (await page.locator("[data-claim-day]").count()) > 0);
+    expect(await byTestId(page, "streak-card-4").getAttribute("data-testid")).toBe("streak-card-4");
+    await query(
+      page,
+      { token: session.token } as never,
+      'mutation { claimReward(rewardID: "streak-user-cyra-day-4") }',
+    );
+    await byTestId(page, "streak-card-4").click();
+    await until(
+      page,
+      async () => (await page.locator("[data-testid=streak-card-5] [data-claim-day]").count()) > 0,
+    );
+    await runFrames(page, 600);
+    await shot(session, "14_claimed_elsewhere_next_offered");
+    expect(await shows(page, "retry-widget")).toBe(false);
   });
 });

@@ -103,4 +103,16 @@ describe("the quests", () => {
     await runFrames(page, 300);
     await shot(session, "08_description_popup");
   });
+
+  it("shows the retry view when the quests fail to load, and the list after a retry", async () => {
+    const session = await atHome(AVA);
+    const { page } = session;
+    await until(page, () => shows(page, "home-quest-button"));
+    await app.dev.setFault({ status: 500, graphqlBody: true, operations: ["quests"], times: 1 });
+    await byTestId(page, "home-quest-button").click();
+    await until(page, () => shows(page, "retry-widget"));
+    await shot(session, "09_load_retry");
+    await page.getByText("Retry").click();
+    await until(page, async () => (await byTestId(page, "quest-item").count()) > 0);
+  });
 });
