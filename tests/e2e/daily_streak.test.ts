@@ -130,7 +130,7 @@ describe("the daily streak", () => {
     await openStreak(page);
     await until(page, () => shows(page, "retry-widget"));
     await shot(session, "12_load_retry");
-    await page.getByText("Retry").click();
+    await page.getByRole("button", { name: "Retry" }).click();
     await until(page, async () => (await page.locator("[data-claim-day]").count()) > 0);
 
     await app.dev.setFault({
@@ -142,7 +142,7 @@ describe("the daily streak", () => {
     await byTestId(page, "streak-card-3").click();
     await until(page, () => shows(page, "retry-widget"));
     await shot(session, "13_claim_retry");
-    await page.getByText("Retry").click();
+    await page.getByRole("button", { name: "Retry" }).click();
     await until(page, async () => (await page.locator("[data-claim-day]").count()) > 0);
     await byTestId(page, "streak-card-3").click();
     await until(page, () => shows(page, "streak-animated-card-3"));

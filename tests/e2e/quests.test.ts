@@ -112,7 +112,7 @@ describe("the quests", () => {
     await byTestId(page, "home-quest-button").click();
     await until(page, () => shows(page, "retry-widget"));
     await shot(session, "09_load_retry");
-    await page.getByText("Retry").click();
+    await page.getByRole("button", { name: "Retry" }).click();
     await until(page, async () => (await byTestId(page, "quest-item").count()) > 0);
   });
 });

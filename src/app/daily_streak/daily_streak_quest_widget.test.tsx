@@ -162,7 +162,7 @@ describe("the daily rewards button", () => {
       fireEvent.click(screen.getByTestId("home-daily-streak-button"));
     });
     expect(seen).toEqual([true]);
-    expect(bed.navigator.stack.length).toBe(1);
+    expect(screen.queryByTestId("daily-quest-streak-screen")).toBeNull();
     await act(async () => close());
     expect(bed.container.read(overHomeScreeenPostRenderProvider)).toBe(false);
   });
