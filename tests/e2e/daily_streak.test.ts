@@ -117,7 +117,7 @@ describe("the daily streak", () => {
     await shot(session, "11_box_opening");
   });
 
-  it("shows the retry view for a failed load and a failed claim, and a day claimed elsewhere as claimed", async () => {
+  it("shows the retry view for a failed load and a failed claim, and claims after the retry", async () => {
     const session = await atHome(AVA);
     const { page } = session;
     await until(page, async () => (await byTestId(page, "daily-streak-day").count()) > 0);

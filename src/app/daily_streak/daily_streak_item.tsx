@@ -31,7 +31,7 @@ import {
 
 export const STREAK_COLOR = 0xfff8af2b;
 export const STREAK_DARK = 0xff273b50;
-const LAST_DAY_GLOW = 0xf5aa3880;
+const LAST_DAY_GLOW = 0x80f5aa38;
 const CLAIMED_BADGE = 0xfff5aa38;
 const DONE_BADGE = 0xff63c732;
 const BAR_WIDTH = 300;
