@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { encodeJson } from "@/core/json";
-import { overrideWithValue } from "@/core/provider";
+import { overrideWith, overrideWithValue } from "@/core/provider";
 import { DailyShardsQuestProgress, DailyShardsQuestReward } from "@/models/daily_streak";
 import { dailyStreakPrefKey } from "@/models/shared/stored_copy_keys";
 import type { QuestRepository } from "@/repositories/quest_repository";
@@ -9,6 +9,7 @@ import { DailyRewardAlreadyClaimed } from "@/repositories/repository_exceptions"
 import type { AnalyticsService } from "@/services/analytics/analytics_service";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { player, stateTestBed } from "@/state/testing/state_test_bed";
+import { latestCurrUserCreditsProvider } from "@/state/wallet/current_user_credits_state_notifier";
 import { dailyStreakQuestProvider, mergeRewards, rewardTable } from "./daily_streak_quest_provider";
 
 const entry = (type: string, data: number | { type: string }, milestone = false) => ({
@@ -70,6 +71,7 @@ async function setUp({
           return claim(id);
         },
       } as unknown as QuestRepository),
+      overrideWith(latestCurrUserCreditsProvider, async () => 520),
       overrideWithValue(analyticsServiceProvider, {
         logEvent: async (event: string, parameters: unknown) => {
           events.push([event, parameters]);
@@ -343,5 +345,29 @@ describe("claiming", () => {
     const before = bed.state();
     bed.notifier().updateClaimDay(rewardOf(bed, 3));
     expect(bed.state()).toBe(before);
+  });
+
+  it("closed mid-claim: nothing is published, and the granted counter still refreshes", async () => {
+    let answer: (value: Record<string, unknown>) => void = () => {};
+    const bed = await loaded(
+      progress(3, [1, 2]),
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
+    let refreshes = 0;
+    const keep = bed.container.listen(latestCurrUserCreditsProvider, () => {
+      refreshes++;
+    });
+    const claim = bed.notifier().claimReward(rewardOf(bed, 3), { x: 0, y: 0 });
+    bed.unlisten();
+    await Promise.resolve();
+    await Promise.resolve();
+    answer({ type: "credits", value: 100 });
+    await claim;
+    expect(refreshes).toBeGreaterThan(0);
+    expect(bed.state().rewardToAnimate).toBeNull();
+    keep();
   });
 });
