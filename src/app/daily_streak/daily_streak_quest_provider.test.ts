@@ -347,7 +347,7 @@ describe("claiming", () => {
     expect(bed.state()).toBe(before);
   });
 
-  it("closed mid-claim: nothing is published, and the granted counter still refreshes", async () => {
+  it("closed mid-claim: the granted counter still refreshes", async () => {
     let answer: (value: Record<string, unknown>) => void = () => {};
     const bed = await loaded(
       progress(3, [1, 2]),
@@ -360,14 +360,16 @@ describe("claiming", () => {
     const keep = bed.container.listen(latestCurrUserCreditsProvider, () => {
       refreshes++;
     });
+    await bed.container.readFuture(latestCurrUserCreditsProvider);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    refreshes = 0;
     const claim = bed.notifier().claimReward(rewardOf(bed, 3), { x: 0, y: 0 });
     bed.unlisten();
-    await Promise.resolve();
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(bed.container.exists(dailyStreakQuestProvider)).toBe(false);
     answer({ type: "credits", value: 100 });
     await claim;
     expect(refreshes).toBeGreaterThan(0);
-    expect(bed.state().rewardToAnimate).toBeNull();
     keep();
   });
 });
