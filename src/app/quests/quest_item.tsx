@@ -318,7 +318,7 @@ export function QuestItem({ quest, padding, textStyle, gap }: QuestItemProps) {
           </div>
           <div style={{ flex: 2, display: "flex", justifyContent: "center" }}>
             {completed ? (
-              <QuestCompletedIcon size={w(24, screen)} />
+              <QuestCompletedIcon size={textStyle.fontSize * 2} />
             ) : (
               <div
                 style={{
@@ -332,7 +332,12 @@ export function QuestItem({ quest, padding, textStyle, gap }: QuestItemProps) {
                   <img src={assetUrl(picture)} alt="lootbox" style={{ width: w(40, screen) }} />
                 )}
                 <span
-                  style={{ ...boldItalicTextStyle, fontSize: sp(12, screen), color: color(ORANGE) }}
+                  style={{
+                    ...boldItalicTextStyle,
+                    fontSize: textStyle.fontSize,
+                    color: color(ORANGE),
+                    whiteSpace: "nowrap",
+                  }}
                 >
                   + XP
                 </span>
