@@ -94,6 +94,11 @@ describe("the daily streak", () => {
     await runFrames(page, 1500);
     await shot(session, "08_closed_all_claimed");
     expect(await shows(page, "daily-streak-picture")).toBe(true);
+    // A new start shows the same: the backend keeps the claim.
+    await page.reload({ waitUntil: "load" });
+    await until(page, async () => (await shownRoute(page)) === "home");
+    await until(page, async () => (await byTestId(page, "daily-streak-day").count()) > 0);
+    expect(await shows(page, "daily-streak-picture")).toBe(true);
   });
 
   it("scrolls a day-7 player to row 6, opens day 4's silver box, and closes on an outside tap", async () => {
@@ -115,6 +120,16 @@ describe("the daily streak", () => {
     await until(page, () => shows(page, "loot-box-claim"));
     await runFrames(page, 1500);
     await shot(session, "11_box_opening");
+    await runFrames(page, 3000);
+    await shot(session, "11b_box_item");
+    // The opening view hands back by itself; then day 4's card plays and stays claimed.
+    await until(page, async () => !(await shows(page, "loot-box-claim")));
+    await until(page, () => shows(page, "streak-card-4"));
+    await runFrames(page, 600);
+    await shot(session, "11c_after_box");
+    expect(await page.locator("[data-claim-day]").count()).toBe(0);
+    await page.mouse.click(180, 20);
+    await until(page, async () => !(await shows(page, "daily-streak-dialog")));
   });
 
   it("shows the retry view for a failed load and a failed claim, and claims after the retry", async () => {
