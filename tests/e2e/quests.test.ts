@@ -17,6 +17,8 @@ import {
 const app = setupE2E();
 const SLOW = { timeout: 30_000, interval: 200 };
 const AVA = "+919876501001";
+// Cyra's open quests keep their order from one load to the next, so a visit settles the button.
+const CYRA = "+918765401003";
 const shot = screensIn("quests");
 
 async function atHome(phone: string): Promise<PageSession> {
@@ -48,7 +50,12 @@ async function openQuests(page: Page) {
 
 describe("the quests", () => {
   it("hops until the quests are shown, replays them, and rests after the return", async () => {
-    const session = await atHome(AVA);
+    // The last weekly quest is done already: the first visit raises the pop-up.
+    await postControl(app.baseUrl, app.devKey, "/__dev/quests", {
+      userId: "user-cyra",
+      quests: { quest_weekly_rank_br: 3 },
+    });
+    const session = await atHome(CYRA);
     const { page } = session;
     await until(page, () => shows(page, "home-quest-button"));
     // Before the first comparison, and while the stored copy differs, the scroll hops.
@@ -68,15 +75,19 @@ describe("the quests", () => {
     await until(page, async () => (await shownRoute(page)) === "home");
     await runFrames(page, 1500);
     await until(page, async () => (await hopOf(page)) === 0);
-    await runFrames(page, 900);
-    expect(await hopOf(page)).toBe(0);
+    // At rest for a whole hop's period, not between two hops.
+    for (let i = 0; i < 9; i++) {
+      await runFrames(page, 100);
+      expect(await hopOf(page)).toBe(0);
+    }
     await shot(session, "04_button_at_rest");
 
     // The dailies and a weekly finish elsewhere: the next visit moves them.
     await postControl(app.baseUrl, app.devKey, "/__dev/quests", {
-      userId: "user-ava",
+      userId: "user-cyra",
       quests: {
         quest_daily_shards: 3,
+        quest_daily_gold: 1,
         quest_daily_kills: 10,
         quest_daily_win_battle: 1,
         quest_weekly_kills: 50,
