@@ -21,6 +21,7 @@ import {
 import { handlePlayerControl, PLAYER_CONTROL_PATH } from "./player_control_route.ts";
 import { handlePush, PUSH_PATH, PUSH_STREAM_PATH, PUSH_TOPICS_PATH } from "./push_route.ts";
 import type { RouteDependencies } from "./query_route.ts";
+import { handleQuestControl, QUEST_CONTROL_PATH } from "./quest_control_route.ts";
 import { handleReferralControl, REFERRAL_CONTROL_PATH } from "./referral_control_route.ts";
 import { handleRemoteConfig, REMOTE_CONFIG_PATH } from "./remote_config_route.ts";
 import { handleNetworkTime, NETWORK_TIME_PATH } from "./time_route.ts";
@@ -105,6 +106,10 @@ export async function handleDevRoute(
   }
   if (path === REFERRAL_CONTROL_PATH) {
     await handleReferralControl(request, response, deps);
+    return true;
+  }
+  if (path === QUEST_CONTROL_PATH) {
+    await handleQuestControl(request, response, deps);
     return true;
   }
   const route = `${request.method} ${path}`;

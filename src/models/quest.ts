@@ -68,7 +68,7 @@ export function questShardTier(slug: string): string {
  * shows as "5.0"). A quest whose parameters lack the value shows "?" in its
  * place rather than "null".
  */
-function typeDataText(typeData: ReadonlyJsonMap | null, key: string): string {
+export function typeDataText(typeData: ReadonlyJsonMap | null, key: string): string {
   const value = typeData !== null && Object.hasOwn(typeData, key) ? typeData[key] : null;
   return value === null || value === undefined ? "?" : showValue(value);
 }

@@ -114,15 +114,17 @@ export class QuestRepository {
 
   /**
    * The daily and weekly lists with progress and previous values; lifetime
-   * quests are dropped. Never throws: a failure is reported and gives empty
-   * lists, and nothing is saved then.
+   * quests are dropped. A failure is reported and gives empty lists (nothing
+   * saved then), or, with `rethrow`, is reported and thrown to the caller.
    */
   async getDailyWeeklyQuestsWithProgres({
     activeQuest = true,
     storeDataLocally = true,
+    rethrow = false,
   }: {
     activeQuest?: boolean;
     storeDataLocally?: boolean;
+    rethrow?: boolean;
   } = {}): Promise<Quests> {
     try {
       const [all, userMissions] = await Promise.all([
@@ -146,6 +148,7 @@ export class QuestRepository {
       return result;
     } catch (error) {
       this.ref.read(errorReporterProvider).handler("Getting daily and weekly Quests")(error);
+      if (rethrow) throw error;
       return emptyQuests();
     }
   }

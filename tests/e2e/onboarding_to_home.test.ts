@@ -221,8 +221,11 @@ describe("onboarding_to_home", () => {
     await page.waitForTimeout(1000);
     await page.mouse.click(180, 600);
     await page.getByTestId("daily-quest-streak-screen").waitFor({ state: "visible", ...SLOW });
-    await press(page, "daily-streak-close");
-    await page.getByTestId("join-club").waitFor({ state: "visible", ...SLOW });
+    await press(page, "dialog-close-button");
+    await page
+      .getByTestId("battle-actions")
+      .getByTestId("join-club")
+      .waitFor({ state: "visible", ...SLOW });
     await page.getByTestId("guardian-messenger").waitFor({ state: "visible", ...SLOW });
     // The bubble opens over a second, then its message zooms in over 400 ms.
     await page.waitForTimeout(1800);

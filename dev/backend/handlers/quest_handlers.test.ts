@@ -17,7 +17,8 @@ import { GET_USER_MISSIONS } from "@/repositories/user_operations";
 import { userRepositoryProvider } from "@/repositories/user_repository";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { startBackendSession } from "../testing/backend_session.ts";
-import { recordStreakShard } from "../world/quest_world.ts";
+import { recordStreakShard, streakOf } from "../world/quest_world.ts";
+import { LOOT_BOXES } from "../world/shard_world.ts";
 import { NO_ROWS } from "./handler_support.ts";
 import { REWARD_ALREADY_CLAIMED, REWARD_NOT_YET_AVAILABLE } from "./quest_handlers.ts";
 
@@ -35,7 +36,7 @@ const streakOfAva = async () =>
 describe("quests", () => {
   it.each([
     [true, 9, ["daily", "weekly", "lifetime"]],
-    [false, 1, ["weekly"]],
+    [false, 9, ["daily", "weekly", "lifetime"]],
     [null, 10, ["daily", "weekly", "lifetime"]],
   ])("active %s lists %d quests the app decodes", async (active, count, cadences) => {
     const quests = Quests.fromJson((await call("user-bo", GET_ALL_QUESTS, { active })).data).quests;
@@ -57,58 +58,109 @@ describe("quests", () => {
   });
 });
 
+const dayOf = (userId: string, day: number) => `streak-${userId}-day-${day}`;
+
 describe("daily streak", () => {
-  it("shows the caller's streak with the seeded claims", async () => {
-    const streak = await streakOfAva();
-    expect(streak.progress).toBe(3);
-    expect(streak.rewards.map((reward) => [reward.day, reward.claimed])).toEqual([
-      [1, true],
-      [2, true],
-      [3, false],
-      [4, false],
-      [5, false],
-      [6, false],
-      [7, false],
-    ]);
-    expect(streak.quest.type).toBe("dailyShardStreak");
-  });
+  it.each([
+    ["user-ava", 3, [true, true, false], ["gold", "silver", "bronze"]],
+    [
+      "user-cyra",
+      5,
+      [true, true, true, true, true],
+      ["bronze", "silver", "gold", "platinum", "silver"],
+    ],
+    [
+      "user-dex",
+      7,
+      [true, true, true, false, true, true, true],
+      ["silver", "silver", "gold", "bronze", "platinum", "gold", "silver"],
+    ],
+    ["user-gil", 0, [], []],
+  ])(
+    "lists %s's reached days only (day %d), with shard tiers",
+    async (userId, progress, claimed, shards) => {
+      const streak = DailyShardsQuestProgress.fromJson(
+        (await call(userId, GET_DAILY_SHARDS_QUEST_PROGRESS, { userID: userId })).data
+          ?.dailyShardsQuestProgress,
+      );
+      expect(streak.progress).toBe(progress);
+      expect(streak.rewards.map((reward) => reward.claimed)).toEqual(claimed);
+      expect(streak.rewards.map((reward) => reward.day)).toEqual(claimed.map((_, i) => i + 1));
+      expect(streak.shards).toEqual(shards);
+      expect(streak.quest.type).toBe("dailyShardStreak");
+      expect(Object.keys(streak.quest.typeData?.dailyRewards ?? {})).toEqual([
+        "1",
+        "2",
+        "3",
+        "4",
+        "5",
+        "6",
+        "7",
+      ]);
+    },
+  );
 
-  it("claims a reached day once: credits go to the balance, a second claim is refused", async () => {
-    const reward = (await streakOfAva()).rewards[2];
-    const before = backend.world.players.get("user-ava")?.credits ?? 0;
-    const first = await call("user-ava", CLAIM_REWARD, { rewardID: reward?.rewardID });
-    expect(first.data?.claimReward).toMatchObject({ type: "credits", value: 100 });
-    expect(backend.world.players.get("user-ava")?.credits).toBe(before + 100);
-    expect((await streakOfAva()).rewards[2]?.claimed).toBe(true);
-    const second = await call("user-ava", CLAIM_REWARD, { rewardID: reward?.rewardID });
-    expect(second.errors?.[0]?.message).toBe(REWARD_ALREADY_CLAIMED);
-  });
+  it.each([
+    ["credits", 3, (p: { credits: number }) => p.credits, 100],
+    ["energy", 2, (p: { currentEnergy: number }) => p.currentEnergy, 5],
+  ] as const)(
+    "claims a reached %s day once from the table; a second claim is refused",
+    async (type, day, balance, value) => {
+      await call("user-ava", GET_DAILY_SHARDS_QUEST_PROGRESS, { userID: "user-ava" });
+      const ava = backend.world.players.get("user-ava");
+      if (ava === undefined) throw new Error("the seed has no ava");
+      const streak = streakOf(backend.world, ava);
+      const reward = streak.rewards.find((r) => r.day === day);
+      if (reward) reward.claimed = false;
+      const before = balance(ava as never);
+      const first = await call("user-ava", CLAIM_REWARD, { rewardID: dayOf("user-ava", day) });
+      expect(first.data?.claimReward).toMatchObject({ type, value });
+      expect(balance(ava as never)).toBe(before + value);
+      const second = await call("user-ava", CLAIM_REWARD, { rewardID: dayOf("user-ava", day) });
+      expect(second.errors?.[0]?.message).toBe(REWARD_ALREADY_CLAIMED);
+    },
+  );
 
-  it("opens a loot box reward into the item the inventory reads, once the streak reaches it", async () => {
+  it("draws a loot-box day from its tier's mega box and grants the item, once the streak reaches it", async () => {
     const ava = backend.world.players.get("user-ava");
     if (ava === undefined) throw new Error("the seed has no ava");
-    const dayFour = (await streakOfAva()).rewards[3]?.rewardID;
+    const dayFour = dayOf("user-ava", 4);
     expect((await call("user-ava", CLAIM_REWARD, { rewardID: dayFour })).errors?.[0]?.message).toBe(
       REWARD_NOT_YET_AVAILABLE,
     );
-    recordStreakShard(backend.world, ava, "shard-ava-4");
-    expect((await streakOfAva()).shards).toContain("shard-ava-4");
+    recordStreakShard(backend.world, ava, "platinum");
+    const streak = DailyShardsQuestProgress.fromJson(
+      (await call("user-ava", GET_DAILY_SHARDS_QUEST_PROGRESS, { userID: "user-ava" })).data
+        ?.dailyShardsQuestProgress,
+    );
+    expect(streak.shards.at(-1)).toBe("platinum");
+    const before = { credits: ava.credits, energy: ava.currentEnergy, rupees: ava.rupees ?? 0 };
     const answer = await call("user-ava", CLAIM_REWARD, { rewardID: dayFour });
-    expect(answer.data?.claimReward.lootbox).toEqual({
-      itemID: 4,
-      type: "credits",
-      rarity: "rare",
-      value: 1,
+    const item = answer.data?.claimReward.lootbox as {
+      itemID: number;
+      type: string;
+      value: number;
+    };
+    const silverBox = LOOT_BOXES.find((box) => box.name === "mega_silver");
+    expect(silverBox?.items.map((entry) => entry.itemID)).toContain(item.itemID);
+    const gained = {
+      credits: ava.credits - before.credits,
+      energy: ava.currentEnergy - before.energy,
+      rupees: (ava.rupees ?? 0) - before.rupees,
+    };
+    expect(gained).toEqual({
+      credits: item.type === "credits" ? item.value : 0,
+      energy: item.type === "energy" ? item.value : 0,
+      rupees: item.type === "rupees" ? item.value : 0,
     });
   });
 
   it.each([
-    ["a day not reached yet", (ids: string[]) => ids[5], REWARD_NOT_YET_AVAILABLE],
-    ["another player's reward", () => "streak-user-bo-day-1", NO_ROWS],
-    ["an unknown reward", () => "nope", NO_ROWS],
-  ])("refuses %s", async (_name, pick, message) => {
-    const ids = (await streakOfAva()).rewards.map((reward) => reward.rewardID);
-    const answer = await call("user-ava", CLAIM_REWARD, { rewardID: pick(ids) });
+    ["a day not reached yet", dayOf("user-ava", 6), REWARD_NOT_YET_AVAILABLE],
+    ["another player's reward", dayOf("user-bo", 1), NO_ROWS],
+    ["an unknown reward", "nope", NO_ROWS],
+  ])("refuses %s", async (_name, rewardID, message) => {
+    const answer = await call("user-ava", CLAIM_REWARD, { rewardID });
     expect(answer.errors?.[0]?.message).toBe(message);
   });
 });

@@ -1,5 +1,11 @@
 import { GraphQLError, registerMutation, registerQuery } from "../operation_registry.ts";
-import { questStateOf, streakOf, type WorldStreakReward } from "../world/quest_world.ts";
+import {
+  questStateOf,
+  streakOf,
+  streakTable,
+  type WorldStreakReward,
+} from "../world/quest_world.ts";
+import { grantItem, LOOT_BOXES, pickByDropRate } from "../world/shard_world.ts";
 import type { World, WorldPlayer } from "../world.ts";
 import {
   callerPlayer,
@@ -26,32 +32,29 @@ function questView(world: World, quest: ReturnType<typeof questStateOf>["quests"
 }
 
 /**
- * What a claim gives. A loot box is opened at once and its item named, as
- * the app shows the opening; other rewards go straight to the balance.
+ * What a claim gives, from the streak's table. A loot-box day is drawn from
+ * its tier's mega box at once, its item granted and named, as the app shows
+ * the opening; other rewards go straight to the balance.
  */
-function grant(player: WorldPlayer, reward: WorldStreakReward) {
-  switch (reward.type) {
-    case "credits":
-      player.credits += reward.value;
-      break;
-    case "energy":
-      player.currentEnergy += reward.value;
-      break;
-    case "rupees":
-      player.rupees = (player.rupees ?? 0) + reward.value;
-      break;
-    case "lootbox":
-      return {
-        id: reward.rewardID,
-        lootbox: {
-          itemID: reward.day,
-          type: reward.lootType ?? "credits",
-          rarity: reward.rarity ?? "common",
-          value: reward.value,
-        },
-      };
+function grant(world: World, player: WorldPlayer, reward: WorldStreakReward) {
+  const entry = streakTable(questStateOf(world)).get(reward.day);
+  if (entry === undefined) throw new GraphQLError(NO_ROWS);
+  if (entry.type === "lootbox") {
+    const tier = typeof entry.data === "object" ? entry.data.type : "bronze";
+    const box =
+      LOOT_BOXES.find((candidate) => candidate.name === `mega_${tier}`) ??
+      LOOT_BOXES.find((candidate) => candidate.name === "mega_bronze");
+    if (box === undefined) throw new GraphQLError(NO_ROWS);
+    const item = pickByDropRate(box.items, reward.rewardID);
+    grantItem(player, item);
+    return {
+      id: reward.rewardID,
+      lootbox: { itemID: item.itemID, type: item.type, rarity: item.rarity, value: item.value },
+    };
   }
-  return { id: reward.rewardID, type: reward.type, value: reward.value };
+  const value = typeof entry.data === "number" ? entry.data : 0;
+  grantItem(player, { type: entry.type, value });
+  return { id: reward.rewardID, type: entry.type, value };
 }
 
 /** Another area's claimable reward (an inventory loot box), tried when no streak reward matches. */
@@ -67,14 +70,12 @@ export function addRewardClaimer(claimer: RewardClaimer): void {
   otherClaimers.push(claimer);
 }
 
-// active true lists the running quests, false the retired ones, no value all.
+// With "active" (true or false, as the overlay asks) the running quests; without it every quest.
 registerQuery("quests", {
   auth: "user",
   resolve: ({ world }, args) => {
     const active = optionalBooleanArg(args, "active");
-    const quests = questStateOf(world).quests.filter(
-      (quest) => active === null || quest.active === active,
-    );
+    const quests = questStateOf(world).quests.filter((quest) => active === null || quest.active);
     return quests.map((quest) => questView(world, quest));
   },
 });
@@ -89,7 +90,10 @@ registerQuery("dailyShardsQuestProgress", {
       quest: structuredClone(questStateOf(world).streakQuest),
       progress: streak.progress,
       shards: [...streak.shards],
-      rewards: streak.rewards.map(({ day, rewardID, claimed }) => ({ day, rewardID, claimed })),
+      // only the days reached, so a listed unclaimed day is one waiting
+      rewards: streak.rewards
+        .filter((reward) => reward.day <= streak.progress)
+        .map(({ day, rewardID, claimed }) => ({ day, rewardID, claimed })),
     };
   },
 });
@@ -111,6 +115,6 @@ registerMutation("claimReward", {
     if (reward.day > streakOf(world, player).progress)
       throw new GraphQLError(REWARD_NOT_YET_AVAILABLE);
     reward.claimed = true;
-    return grant(player, reward);
+    return grant(world, player, reward);
   },
 });

@@ -15,15 +15,16 @@ export interface WorldQuest {
 
 export type StreakRewardType = "credits" | "energy" | "rupees" | "lootbox";
 
-export interface StreakRewardSeed {
-  day: number;
+/** One day of the streak's reward table, as the streak quest's "dailyRewards" writes it. */
+export interface StreakTableEntry {
   type: StreakRewardType;
-  value: number;
-  rarity?: string;
-  lootType?: string;
+  /** The amount; for a loot box {"type": tier}. */
+  data: number | { type: string };
+  milestone: boolean;
 }
 
-export interface WorldStreakReward extends StreakRewardSeed {
+export interface WorldStreakReward {
+  day: number;
   rewardID: string;
   claimed: boolean;
 }
@@ -31,6 +32,7 @@ export interface WorldStreakReward extends StreakRewardSeed {
 /** A player's daily shard streak: days with a shard in a row, and each day's reward. */
 export interface WorldStreak {
   progress: number;
+  /** The tier of the shard that counted for each day, day 1 first. */
   shards: string[];
   rewards: WorldStreakReward[];
 }
@@ -48,19 +50,42 @@ interface StreakPlayerSeed {
 }
 
 const streakPlayers: Readonly<Record<string, StreakPlayerSeed>> = dailyStreak.players;
-const streakRewards = dailyStreak.rewards as StreakRewardSeed[];
 
-function newStreak(playerId: string): WorldStreak {
+/** The streak's reward table by day, read from the streak quest's type data. */
+export function streakTable(state: QuestState): Map<number, StreakTableEntry> {
+  const table = (state.streakQuest.typeData?.dailyRewards ?? {}) as Record<
+    string,
+    StreakTableEntry
+  >;
+  return new Map(Object.entries(table).map(([day, entry]) => [Number(day), entry]));
+}
+
+function newStreak(state: QuestState, playerId: string): WorldStreak {
   const seed = streakPlayers[playerId];
+  const days = [...streakTable(state).keys()].sort((a, b) => a - b);
   return {
-    progress: seed?.progress ?? 0,
+    progress: Math.min(seed?.progress ?? 0, days.length),
     shards: [...(seed?.shards ?? [])],
-    rewards: streakRewards.map((reward) => ({
-      ...reward,
-      rewardID: `streak-${playerId}-day-${reward.day}`,
-      claimed: seed?.claimedDays.includes(reward.day) ?? false,
+    rewards: days.map((day) => ({
+      day,
+      rewardID: `streak-${playerId}-day-${day}`,
+      claimed: seed?.claimedDays.includes(day) ?? false,
     })),
   };
+}
+
+/** Sets a player's streak day, which days are claimed and the shard tiers (a dev control). */
+export function setStreak(
+  world: World,
+  player: WorldPlayer,
+  control: { progress: number; claimedDays: readonly number[]; shards?: readonly string[] },
+): void {
+  const streak = streakOf(world, player);
+  streak.progress = Math.min(control.progress, streak.rewards.length);
+  for (const reward of streak.rewards) reward.claimed = control.claimedDays.includes(reward.day);
+  streak.shards = control.shards
+    ? [...control.shards]
+    : Array.from({ length: streak.progress }, (_, i) => streak.shards[i] ?? "silver");
 }
 
 const questSeedMissions = questSeed.missions as WorldMission[];
@@ -85,7 +110,7 @@ export function streakOf(world: World, player: WorldPlayer): WorldStreak {
   const state = questStateOf(world);
   let streak = state.streaks.get(player.id);
   if (streak === undefined) {
-    streak = newStreak(player.id);
+    streak = newStreak(state, player.id);
     state.streaks.set(player.id, streak);
   }
   return streak;
@@ -114,8 +139,26 @@ export function advanceQuestProgress(
  * A shard for the streak. Each shard counts as the next day, so a person
  * can walk the whole streak in one session; it stops at the last reward.
  */
-export function recordStreakShard(world: World, player: WorldPlayer, shardId: string): void {
+export function recordStreakShard(world: World, player: WorldPlayer, tier: string): void {
   const streak = streakOf(world, player);
-  streak.shards.push(shardId);
-  streak.progress = Math.min(streak.progress + 1, streak.rewards.length);
+  if (streak.progress >= streak.rewards.length) return;
+  streak.shards.push(tier);
+  streak.progress += 1;
+}
+
+/** Sets a player's progress on a quest's mission, done at its target (a dev control). */
+export function setQuestProgress(
+  world: World,
+  player: WorldPlayer,
+  slug: string,
+  progress: number,
+): boolean {
+  questStateOf(world);
+  const mission = world.missions.get(slug);
+  const row = player.missions.find((candidate) => candidate.slug === slug);
+  if (mission === undefined || row === undefined) return false;
+  row.progress = progress;
+  const target = mission.parameterType === "boolean" ? 1 : mission.countParameters.count;
+  row.done = progress >= target;
+  return true;
 }

@@ -292,7 +292,7 @@ export function recordShard(
     lootBoxOpened: false,
   };
   state.shards.set(id, shard);
-  if (!input.disqualified) recordStreakShard(world, player, id);
+  if (!input.disqualified) recordStreakShard(world, player, input.tier);
   if (!input.disqualified && !input.demo) addContestPoints(world, player.id, input.points, now);
   if (battleId !== null) emitWorldEvent(world, { kind: "standingsChanged", battleId });
   return shard;

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
+import { DailyStreakQuestWidget } from "@/app/daily_streak/daily_streak_quest_widget";
 import { profileTabIndexProvider } from "@/app/player/profile_tab_index_provider";
-import { ScreenPlaceholder } from "@/app/router/screen_placeholder";
+import { AnimatedQuestWidget } from "@/app/quests/animated_quest_widget";
 import { useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import { h, sp, useScreenSize, w } from "@/core/units";
@@ -107,31 +108,14 @@ export function ClubRow() {
         />
         <div style={{ height: h(12, screen) }} />
         {quests ? (
-          <HomeButton
-            testId="home-quest-button"
-            icon="assets/svgs/quest_scroll.svg"
-            label="Quests"
-            onTap={() => void navigator.pushTo(appRoutes.quests)}
-          />
+          <LumoLabelledHomeScreenButton label="Quests" child={<AnimatedQuestWidget />} />
         ) : (
           <div style={{ height: h(40, screen) }} />
         )}
       </div>
       <div style={{ height: h(40, screen) }} />
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <HomeButton
-          testId="home-daily-streak-button"
-          icon="assets/svgs/daily_streak.svg"
-          label="Daily Rewards"
-          onTap={() =>
-            void navigator.pushPage({
-              name: "daily_streak",
-              build: () => (
-                <ScreenPlaceholder screen="DailyStreakScreen" routeName="daily_streak" />
-              ),
-            })
-          }
-        />
+        <DailyStreakQuestWidget />
         <div style={{ height: h(12, screen) }} />
         <HomeButton
           testId="home-chat-button"

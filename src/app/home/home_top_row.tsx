@@ -1,3 +1,4 @@
+import { overHomeScreeenPostRenderProvider } from "@/app/quests/over_home_screen_flag";
 import { useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import { h, useScreenSize, w } from "@/core/units";
@@ -92,7 +93,9 @@ export function HomeScreenEnergyBox({ step }: { step: HomeScreenPostRenderingAct
             <AnimatedEnergy
               source={HOME_SOURCE}
               animateChange={step === "updateEnergy"}
-              onComplete={() => steps.actionDone("updateEnergy")}
+              onComplete={() => {
+                if (!read(overHomeScreeenPostRenderProvider)) steps.actionDone("updateEnergy");
+              }}
               onTap={() => void navigator.pushTo(appRoutes.energy_ad_watch_page)}
             />
           }
@@ -132,7 +135,9 @@ export function HomeTopRow() {
             <AnimatedCurrencyV2
               source={HOME_SOURCE}
               animateChange={step === "updateCurrency"}
-              onComplete={() => steps.actionDone("updateCurrency")}
+              onComplete={() => {
+                if (!read(overHomeScreeenPostRenderProvider)) steps.actionDone("updateCurrency");
+              }}
               onTap={() => void navigator.pushTo(appRoutes.wallet_v2)}
             />,
           )}
@@ -143,7 +148,9 @@ export function HomeTopRow() {
         <AnimatedCredits
           source={HOME_SOURCE}
           animateChange={step === "updateCredits"}
-          onComplete={() => steps.actionDone("updateCredits")}
+          onComplete={() => {
+            if (!read(overHomeScreeenPostRenderProvider)) steps.actionDone("updateCredits");
+          }}
           onTap={() => read(homeScreenTabControllerProvider)?.animateTo(SHOP_TAB)}
         />,
       )}

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { overrideWithValue, ProviderContainer } from "@/core/provider";
 import { Battle } from "@/models/battle";
 import type { OnboardingActionState } from "@/models/shared/onboarding_action_state";
+import { type QuestRepository, questRepositoryProvider } from "@/repositories/quest_repository";
 import {
   type CloudFirestoreService,
   cloudFirestoreServiceProvider,
@@ -20,6 +21,9 @@ function setUp(step: OnboardingActionState, battle: "active" | "none" | "after l
         listenToUserCollection: () => null,
         updateUserCollection: async () => {},
       } as unknown as CloudFirestoreService),
+      overrideWithValue(questRepositoryProvider, {
+        getDailyShardProgress: async () => ({ progress: 1, rewards: [] }),
+      } as unknown as QuestRepository),
     ],
   });
   container.read(onboardingCloudStateProvider.notifier).state = step;

@@ -36,8 +36,11 @@ export async function battleStatusAction(read: ReadFn, navigator: Go): Promise<v
 
 /** After the daily streak page closed: its summary again, and the reward step done if still on. */
 export async function dailyStreakClosed(read: ReadFn): Promise<void> {
-  await read(dailyStreakDeltaNotifier.notifier).getDeltaStatus();
-  if (read(onboardingActionProvider) === "claimFirstDayShardReward") {
-    void read(onboardingActionProvider.notifier).actionDone("claimFirstDayShardReward");
+  try {
+    await read(dailyStreakDeltaNotifier.notifier).getDeltaStatus();
+  } finally {
+    if (read(onboardingActionProvider) === "claimFirstDayShardReward") {
+      void read(onboardingActionProvider.notifier).actionDone("claimFirstDayShardReward");
+    }
   }
 }

@@ -1,10 +1,12 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { DailyQuestStreakScreen } from "@/app/daily_streak/daily_quest_streak_screen";
-import { DailyStreakQuestWidget } from "@/app/daily_streak/daily_streak_quest_widget";
+import {
+  DailyStreakQuestWidget,
+  openDailyStreakPage,
+} from "@/app/daily_streak/daily_streak_quest_widget";
 import { BattleActions } from "@/app/home/battle_actions";
 import { HomePageColumn } from "@/app/home/home_page_column";
 import { HOME_SOURCE } from "@/app/home/home_top_row";
-import { dialogPage, type Navigator, useNavigator } from "@/core/navigator";
+import { type Navigator, useNavigator } from "@/core/navigator";
 import { type ReadFn, useRead, useWatch } from "@/core/provider";
 import { useClock } from "@/core/timeline";
 import { h, useScreenSize, w } from "@/core/units";
@@ -63,11 +65,7 @@ function TopRow() {
 
 /** Opens the daily streak page over the home; when it closes the reward step is done. */
 async function openDailyStreak(read: ReadFn, navigator: Navigator) {
-  await navigator.pushPage({
-    name: "daily_streak",
-    page: dialogPage({ fullScreen: true }),
-    build: () => <DailyQuestStreakScreen />,
-  });
+  await openDailyStreakPage(navigator);
   await dailyStreakClosed(read);
 }
 
@@ -78,7 +76,7 @@ function DailyStreakRewardWithFTUE({ markShown }: { readonly markShown: boolean 
   const [opened, setOpened] = useState(false);
   const open = () => {
     setOpened(true);
-    void openDailyStreak(read, navigator);
+    return openDailyStreak(read, navigator);
   };
   return (
     <OnboardingMark
@@ -89,7 +87,7 @@ function DailyStreakRewardWithFTUE({ markShown }: { readonly markShown: boolean 
       body="Claim your first day reward now!"
       childAnchor={{ x: 0, y: 1 }}
       messageAnchor={{ x: 0.5, y: -1 }}
-      onAction={open}
+      onAction={() => void open()}
       child={
         <div style={{ pointerEvents: markShown && !opened ? "auto" : "none" }}>
           <DailyStreakQuestWidget onTap={open} />

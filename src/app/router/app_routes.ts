@@ -24,6 +24,9 @@ const handleNetworkErrorScreen = shellScreen("HandleNetworkErrorScreen", HandleN
 const payloadScreen = lazyScreen("PayloadScreen", () =>
   import("@/app/push/payload_screen").then((module) => module.PayloadScreen),
 );
+const questScreen = lazyScreen("QuestScreen", () =>
+  import("@/app/quests/quest_screen").then((module) => module.QuestScreen),
+);
 const homeScreen = lazyScreen("HomeScreen", () =>
   import("@/app/home/home_screen").then((module) => module.HomeScreen),
 );
@@ -354,7 +357,7 @@ export const routeScreens = defineAppRoutes({
   seal_crowning_animation: crowning(appRoutes.seal_crowning_animation, "SealCrowningAnimation"),
   unified_checkout: checkout(appRoutes.unified_checkout),
   group_chat: appRoute(appRoutes.group_chat, { screen: "GroupChatScreen" }),
-  quests: appRoute(appRoutes.quests, { screen: "QuestScreen", args: () => ({ flag: false }) }),
+  quests: appRoute(appRoutes.quests, { screen: questScreen, args: () => ({ flag: false }) }),
   network_error: appRoute(appRoutes.network_error, { screen: handleNetworkErrorScreen }),
   payload: appRoute(appRoutes.payload, {
     screen: payloadScreen,

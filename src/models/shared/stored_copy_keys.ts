@@ -18,3 +18,6 @@ export const dadaduzuvLastweekLeaderboardIDPrefKey = "getDadaduzuvLastweekLeader
 
 /** The current user's stored top shards. */
 export const currentUserTopShardsPrefKey = "currentUserTopShards";
+
+/** The daily streak state, kept to animate the streak from the day last shown. */
+export const dailyStreakPrefKey = "dailyStreakPrefKey";

@@ -1,20 +1,37 @@
 import { Notifier, notifierProvider } from "@/core/provider";
+import { defineRecord, f } from "@/core/record";
+import { questRepositoryProvider } from "@/repositories/quest_repository";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 
-/**
- * The daily streak summary: the current day and whether rewards wait. Least
- * form: the quests feature loads it; until then `getDeltaStatus` only counts
- * the reloads asked for.
- */
-export class DailyStreakDeltaNotifier extends Notifier<number> {
-  build(): number {
-    return 0;
+/** The streak in short: the day reached and whether a reached day's reward waits. */
+export class DailyStreakDeltaState extends defineRecord("DailyStreakDeltaState", {
+  currentDay: f.int().def(0),
+  unclaimedRewards: f.bool().def(false),
+}) {}
+
+/** The home button's summary of the daily streak, loaded straight from the backend. */
+export class DailyStreakDeltaNotifier extends Notifier<DailyStreakDeltaState> {
+  private loads = 0;
+
+  build(): DailyStreakDeltaState {
+    return new DailyStreakDeltaState({});
   }
 
+  /** Failures are not caught: the summary stays as it was. Only the latest load publishes. */
   async getDeltaStatus(): Promise<void> {
-    this.state = this.state + 1;
+    if (!this.ref.mounted) return;
+    const load = ++this.loads;
+    const userId = this.ref.read(currUserStateProvider)?.id ?? "";
+    const answer = await this.ref.read(questRepositoryProvider).getDailyShardProgress(userId);
+    if (load !== this.loads || !this.ref.mounted) return;
+    this.state = new DailyStreakDeltaState({
+      currentDay: answer.progress,
+      unclaimedRewards: answer.rewards.some((reward) => !reward.claimed),
+    });
   }
 }
 
 export const dailyStreakDeltaNotifier = notifierProvider(() => new DailyStreakDeltaNotifier(), {
   name: "dailyStreakDeltaNotifier",
+  autoDispose: true,
 });

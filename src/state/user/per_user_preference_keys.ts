@@ -4,6 +4,7 @@ import {
   currentUserTopShardsPrefKey,
   dadaduzuvLastweekLeaderboardIDPrefKey,
   dadaduzuvLeaderboardPrefKey,
+  dailyStreakPrefKey,
   sealsRespPrefKey,
   userQuestsPrefKey,
 } from "@/models/shared/stored_copy_keys";
@@ -26,6 +27,7 @@ export const perUserPreferenceKeys: readonly string[] = [
   currUserBattlePrefKey,
   "user_shop_delta",
   CREDIT_WARNING_PREFERENCE_KEY,
+  dailyStreakPrefKey,
 ];
 
 /**

@@ -1,16 +1,17 @@
 import { useState } from "react";
-import { AsyncValue, futureProvider, useContainer, useWatch } from "@/core/provider";
+import { QuestItem } from "@/app/quests/quest_item";
+import { AsyncValue, useContainer, useWatch } from "@/core/provider";
 import { useClock } from "@/core/timeline";
-import { color, sp, useScreenSize, w } from "@/core/units";
+import { color, h, sp, useScreenSize, w } from "@/core/units";
 import type { Quest } from "@/models/quest";
 import type { ShardType } from "@/models/shard";
 import type { QuestMissionOutcomeData, SealMissionOutcomeData } from "@/models/shard_outcome";
 import { userSealFutureProvider } from "@/overlay/page_handler/page_handler_providers";
-import { questRepositoryProvider } from "@/repositories/quest_repository";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { shardTypeOf } from "@/state/overlay/energy_game_state";
 import { xpChangeStateNotifierProvider } from "@/state/overlay/xp_change_state_notifier";
+import { questsFutureProvider } from "@/state/quests/quest_providers";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { AnalyticsEvent } from "@/values/analytics_event";
 import { appLink } from "@/values/app_link";
@@ -162,41 +163,17 @@ export function MissionProgressFlowBox({
   );
 }
 
-const reportQuestsProvider = futureProvider(
-  (ref) =>
-    ref
-      .read(questRepositoryProvider)
-      .getDailyWeeklyQuestsWithProgres({ activeQuest: false, storeDataLocally: false }),
-  { name: "reportQuestsProvider", autoDispose: true },
-);
-
 export function DWQuestBoxLoader({
   quests,
 }: {
   readonly quests: readonly QuestMissionOutcomeData[];
 }) {
-  const all = useWatch(reportQuestsProvider);
+  const all = useWatch(questsFutureProvider(false));
   return AsyncValue.when(all, {
     loading: () => <Loader />,
     error: () => <Loader />,
     data: (value) => <DWQuestBox daily={value.daily} quests={quests} />,
   });
-}
-
-function QuestRow({ quest }: { readonly quest: Quest }) {
-  const screen = useScreenSize();
-  const target = Math.max(1, quest.mission.totalLevels);
-  return (
-    <div
-      data-testid="quest-row"
-      style={{ flex: 1, display: "flex", alignItems: "center", gap: w(6, screen) }}
-    >
-      <EmojiText text={quest.description} style={text(10, screen)} />
-      <span style={text(10, screen, true)}>
-        {Math.min(quest.currentLevel, target)}/{target}
-      </span>
-    </div>
-  );
 }
 
 export function DWQuestBox({
@@ -236,8 +213,14 @@ export function DWQuestBox({
         ) : (
           <div style={{ display: "flex", flexDirection: "column", gap: w(6, screen) }}>
             {found.slice(0, 2).map((quest, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: one quest may show twice
-              <QuestRow key={i} quest={quest} />
+              <QuestItem
+                // biome-ignore lint/suspicious/noArrayIndexKey: one quest may show twice
+                key={i}
+                quest={quest}
+                padding={`${h(4, screen)}px ${w(6, screen)}px`}
+                textStyle={{ ...text(10, screen), fontSize: sp(10, screen) }}
+                gap={4}
+              />
             ))}
           </div>
         )
