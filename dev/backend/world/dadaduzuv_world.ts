@@ -106,6 +106,28 @@ export function contestMembers(world: World, clubId?: string): ContestMember[] {
   return clubId === undefined ? all : all.filter((member) => member.clubId === clubId);
 }
 
+/**
+ * The members a club's rating and MVPs count: the contest's roster, the
+ * registered players the contest was seeded with, and any other player once
+ * they have scored in it. A player who never played the contest neither
+ * dilutes the club's rating nor stands among its MVPs, so the seeded places
+ * hold whatever other players the world is seeded with.
+ */
+const seededPlayers = new Set<string>([
+  ...contest.roster.map((member) => member.id),
+  ...contest.players,
+]);
+
+function countedMembers(world: World, clubId: string, state?: DadaduzuvState): ContestMember[] {
+  return contestMembers(world, clubId).filter(
+    (member) =>
+      seededPlayers.has(member.id) ||
+      memberSeeds[member.id] !== undefined ||
+      (state?.members.get(member.id)?.week ?? 0) > 0 ||
+      (state?.members.get(member.id)?.today ?? 0) > 0,
+  );
+}
+
 /** Clubs by battle rating (points per member), ties by points, then by id for a stable order. */
 function rank(rows: BoardRow[]): BoardRow[] {
   return rows.sort(
@@ -116,11 +138,15 @@ function rank(rows: BoardRow[]): BoardRow[] {
   );
 }
 
-function boardOf(world: World, points: (clubId: string) => number): BoardRow[] {
+function boardOf(
+  world: World,
+  points: (clubId: string) => number,
+  state?: DadaduzuvState,
+): BoardRow[] {
   return rank(
     [...world.clubs.keys()].map((clubId) => {
       const totalBattlePoints = points(clubId);
-      const totalUsers = contestMembers(world, clubId).length;
+      const totalUsers = countedMembers(world, clubId, state).length;
       return {
         clubId,
         battleRating: totalUsers === 0 ? 0 : Math.trunc(totalBattlePoints / totalUsers),
@@ -138,10 +164,11 @@ function freeze(
   board: BoardRow[],
   rating: (member: ContestMember) => number,
   prizes: readonly number[] | null,
+  state?: DadaduzuvState,
 ): FrozenPeriod {
   const ratings = new Map<string, number>();
   const mvps = board.map((row, place) => {
-    const ranked = contestMembers(world, row.clubId)
+    const ranked = countedMembers(world, row.clubId, state)
       .map((member) => ({ ...member, rating: rating(member) }))
       .sort((a, b) => b.rating - a.rating || a.id.localeCompare(b.id));
     for (const member of ranked) ratings.set(member.id, member.rating);
@@ -194,10 +221,12 @@ function seededState(world: World, now: Date): DadaduzuvState {
       }),
     ),
     members: new Map(
-      contestMembers(world).map((member) => {
-        const seed = memberSeedOf(member.id);
-        return [member.id, { today: seed.today, week: seed.week }];
-      }),
+      [...world.clubs.keys()]
+        .flatMap((clubId) => countedMembers(world, clubId))
+        .map((member) => {
+          const seed = memberSeedOf(member.id);
+          return [member.id, { today: seed.today, week: seed.week }];
+        }),
     ),
     yesterday: freeze(
       world,
@@ -238,17 +267,19 @@ export function rollOver(world: World): void {
   state.yesterday = freeze(
     world,
     null,
-    boardOf(world, (clubId) => state.clubs.get(clubId)?.today ?? 0),
+    boardOf(world, (clubId) => state.clubs.get(clubId)?.today ?? 0, state),
     (member) => memberPoints(state, member.id).today,
     null,
+    state,
   );
   if (state.day >= state.totalDays) {
     state.lastWeek = freeze(
       world,
       weekID(state.weekStart),
-      boardOf(world, (clubId) => state.clubs.get(clubId)?.week ?? 0),
+      boardOf(world, (clubId) => state.clubs.get(clubId)?.week ?? 0, state),
       (member) => memberPoints(state, member.id).week,
       state.weeklyMVPsReward,
+      state,
     );
     state.weekStart = new Date(state.weekStart.getTime() + 7 * DAY_MS);
     state.day = 1;
@@ -279,7 +310,7 @@ export function thisWeekEndsAt(state: DadaduzuvState): Date {
 /** The running day's or week's board. */
 export function liveBoard(world: World, period: "today" | "week", now?: Date): BoardRow[] {
   const state = dadaduzuvStateOf(world, now);
-  return boardOf(world, (clubId) => state.clubs.get(clubId)?.[period] ?? 0);
+  return boardOf(world, (clubId) => state.clubs.get(clubId)?.[period] ?? 0, state);
 }
 
 /** This week's standing frozen as it is now, for this week's MVPs. */
@@ -291,6 +322,7 @@ export function thisWeekSoFar(world: World, now?: Date): FrozenPeriod {
     liveBoard(world, "week", now),
     (member) => memberPoints(state, member.id).week,
     null,
+    state,
   );
 }
 

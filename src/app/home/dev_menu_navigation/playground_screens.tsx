@@ -1,7 +1,10 @@
 import { type ReactNode, useState } from "react";
+import {
+  DadaduzuvHighlightedClubWidget,
+  TopRankingClubsWidget,
+} from "@/app/dadaduzuv/results/top_ranking_clubs";
 import { DailyQuestStreakScreen } from "@/app/daily_streak/daily_quest_streak_screen";
 import { HomeScreenEnergyBox } from "@/app/home/home_top_row";
-import { ScreenPlaceholder } from "@/app/router/screen_placeholder";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useRead, useWatch } from "@/core/provider";
 import { h, sp, useScreenSize, w } from "@/core/units";
@@ -261,18 +264,15 @@ export function DezedevadPlayground() {
         }}
       >
         <div style={{ position: "relative", height: "40%", margin: `0 20px 0 ${w(45, screen)}px` }}>
-          <ScreenPlaceholder
-            screen="DadaduzuvHighlightedClubWidget"
-            routeName="developer_preview"
-            args={{ rank: 5, reward: 1000, entry: highlighted.club.name }}
+          <DadaduzuvHighlightedClubWidget
+            rank={5}
+            entry={highlighted}
+            prize={1000}
+            isCompact={false}
           />
         </div>
         <div style={{ position: "relative", height: "40%", margin: `0 ${w(16, screen)}px` }}>
-          <ScreenPlaceholder
-            screen="TopRankingClubsWidget"
-            routeName="developer_preview"
-            args={{ entries: entries.map((e) => e.club.name).join(", ") }}
-          />
+          <TopRankingClubsWidget entries={entries} />
         </div>
       </div>
     </Transparent>
