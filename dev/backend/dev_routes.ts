@@ -21,6 +21,12 @@ import { handlePlayerControl, PLAYER_CONTROL_PATH } from "./player_control_route
 import { handlePush, PUSH_PATH, PUSH_STREAM_PATH, PUSH_TOPICS_PATH } from "./push_route.ts";
 import type { RouteDependencies } from "./query_route.ts";
 import { handleRemoteConfig, REMOTE_CONFIG_PATH } from "./remote_config_route.ts";
+import {
+  EMAIL_CODE_PATH,
+  handleEmailCode,
+  handleOrderControl,
+  ORDER_CONTROL_PATH,
+} from "./shop_control_route.ts";
 import { handleNetworkTime, NETWORK_TIME_PATH } from "./time_route.ts";
 import { failNextShow, steerAdClock } from "./world/ad_rewards.ts";
 
@@ -99,6 +105,14 @@ export async function handleDevRoute(
   }
   if (path === PLAYER_CONTROL_PATH) {
     await handlePlayerControl(request, response, deps);
+    return true;
+  }
+  if (path === ORDER_CONTROL_PATH) {
+    await handleOrderControl(request, response, deps);
+    return true;
+  }
+  if (path === EMAIL_CODE_PATH) {
+    handleEmailCode(request, response, deps);
     return true;
   }
   const route = `${request.method} ${path}`;
