@@ -140,9 +140,15 @@ const battleIdInExtra = <K extends VYRERoutes>(
     args: (read) => ({ battleID: read.extraMap().text("battleID") }),
   });
 
+const unifiedCheckoutScreen = lazyScreen("UnifiedCheckoutScreen", () =>
+  import("@/app/shop/checkout/unified_checkout_screen").then(
+    (module) => module.UnifiedCheckoutScreen,
+  ),
+);
+
 const checkout = <K extends VYRERoutes>(route: Handle<K>) =>
   appRoute(route, {
-    screen: "UnifiedCheckoutScreen",
+    screen: unifiedCheckoutScreen,
     args: (read) => ({ product: read.extraMap().instance("product", ShopProduct, "ShopProduct") }),
   });
 

@@ -115,7 +115,10 @@ describe("sending the code", () => {
     ["not sent", async () => false, false, "emailPrompt", CODE_NOT_SENT, []],
     [
       "taken",
-      () => Promise.reject(new GraphQLException([{ message: "email already taken" }])),
+      () =>
+        Promise.reject(
+          new GraphQLException([{ message: "email already taken", path: null, extensions: null }]),
+        ),
       false,
       "emailPrompt",
       "email already taken",
@@ -123,7 +126,12 @@ describe("sending the code", () => {
     ],
     [
       "refused otherwise",
-      () => Promise.reject(new GraphQLException([{ message: "invalid email address" }])),
+      () =>
+        Promise.reject(
+          new GraphQLException([
+            { message: "invalid email address", path: null, extensions: null },
+          ]),
+        ),
       false,
       "emailPrompt",
       "invalid email address",
