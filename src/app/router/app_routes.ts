@@ -146,6 +146,13 @@ const unifiedCheckoutScreen = lazyScreen("UnifiedCheckoutScreen", () =>
   ),
 );
 
+const orderHistory = lazyScreen("OrderHistory", () =>
+  import("@/app/shop/orders/order_history").then((module) => module.OrderHistory),
+);
+const orderStatusScreen = lazyScreen("OrderStatusScreen", () =>
+  import("@/app/shop/orders/order_status_screen").then((module) => module.OrderStatusScreen),
+);
+
 const checkout = <K extends VYRERoutes>(route: Handle<K>) =>
   appRoute(route, {
     screen: unifiedCheckoutScreen,
@@ -216,9 +223,9 @@ export const routeScreens = defineAppRoutes({
   // Short enough that the page is in place at once.
   settings: appRoute(appRoutes.settings, { screen: settingsScreen, page: slidePage(10) }),
   shop: home(appRoutes.shop, HomeScreenTabs.shop),
-  order_history: appRoute(appRoutes.order_history, { screen: "OrderHistory" }),
+  order_history: appRoute(appRoutes.order_history, { screen: orderHistory }),
   order_status: appRoute(appRoutes.order_status, {
-    screen: "OrderStatusScreen",
+    screen: orderStatusScreen,
     args: (read) => ({ orderID: read.extraMap().text("orderID") }),
   }),
   inventory: home(appRoutes.inventory, HomeScreenTabs.inventory),
