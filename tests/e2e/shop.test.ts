@@ -46,23 +46,17 @@ describe("the shop", () => {
     await shot(session, "03_locked_wobble");
     expect(await page.getByTestId("shop-item-details").count()).toBe(0);
 
-    // Short of credits: the balloon and a disabled "Buy".
-    await page.getByTestId("shop-item-prod-gift-voucher").click();
+    // Credits equal to the price: "Buy" is on.
+    await page.getByTestId("shop-item-prod-sound-pods").click();
     await page.getByTestId("shop-item-details").waitFor({ state: "visible", ...SLOW });
     await page.waitForTimeout(300);
     await shot(session, "04_details_affordable");
     await page.getByTestId("shop-item-details-close").click();
     await page.getByTestId("shop-item-details").waitFor({ state: "detached", ...SLOW });
 
-    await page.getByTestId("shop-item-prod-vyre-phone").scrollIntoViewIfNeeded();
-    const phone = page.getByTestId("shop-item-prod-bgmi-325");
-    await phone.click();
-    await page.getByTestId("shop-item-details").waitFor({ state: "visible", ...SLOW });
-    await page.getByTestId("shop-item-details-close").click();
-
-    await page.getByText("Order History").scrollIntoViewIfNeeded();
+    await page.getByTestId("order-history-button").scrollIntoViewIfNeeded();
     await shot(session, "05_order_history_button");
-    await page.getByText("Order History").click();
+    await page.getByTestId("order-history-button").locator("button").click();
     await expect.poll(() => shownRoute(page), SLOW).toBe("order_history");
     await page.getByTestId("order-history-list").waitFor({ state: "visible", ...SLOW });
     await shot(session, "06_order_history");
@@ -93,5 +87,4 @@ describe("the shop", () => {
     expect(await page.getByTestId("checkout-button").isDisabled()).toBe(true);
     await shot(session, "07_short_of_credits");
   }, 120_000);
-
 });

@@ -42,8 +42,6 @@ export async function signInAtHome(
 /** Opens the shop tab from the home. */
 export async function openShop(page: Page): Promise<void> {
   await page.getByTestId("tab-button-shop").click();
-  await expect
-    .poll(() => page.getByTestId("home-screen").getAttribute("data-tab"), SLOW)
-    .toBe("4");
+  await expect.poll(() => page.getByTestId("home-screen").getAttribute("data-tab"), SLOW).toBe("4");
   await page.getByTestId("shop-catalogue").waitFor({ state: "visible", ...SLOW });
 }

@@ -245,6 +245,14 @@ describe("the back office's order control", () => {
     else expect(String(parsed)).toContain(refusal);
   });
 
+  it("lists the buyer's seeded orders in every status", async () => {
+    const history = await clientAs("user-shop-kiran").orders.getUserOrderHistory();
+    const statuses = new Set(history.allOrders.map((order) => order.status));
+    expect([...statuses].sort()).toEqual(
+      ["approved", "completed", "parked", "pending", "refunded", "rejected"],
+    );
+  });
+
   it("lists the buyer's saved game ids in their own record", async () => {
     const answer = await send(
       "user-shop-kiran",

@@ -93,8 +93,10 @@ export function ShopItem({ product }: { product: ShopProduct }) {
   const [config] = useState(() => getItemConfiguration(product.grindLevel));
   const controller = useAnimationController({ duration: LOCK_MS });
   const t = useAnimationValue(controller) * LOCK_MS;
-  const userId = useWatch(currUserStateProvider)?.id ?? "";
-  const level = useWatch(userXPStateProvider(userId)).localCopy.level;
+  const user = useWatch(currUserStateProvider);
+  const shown = useWatch(userXPStateProvider(user?.id ?? "")).localCopy;
+  // The XP copy last shown; before any was kept on this device, the user record's.
+  const level = shown.value > 0 ? shown.level : (user?.xp?.level ?? shown.level);
   const locked = level < product.unlockLevel;
   const side = w(130, screen);
   return (

@@ -47,7 +47,10 @@ function OrderEntry() {
   }
   if (orders.value.allOrders.length === 0) return null;
   return (
-    <div style={{ display: "flex", justifyContent: "center", margin: `${h(16, screen)}px 0` }}>
+    <div
+      data-testid="order-history-button"
+      style={{ display: "flex", justifyContent: "center", margin: `${h(16, screen)}px 0` }}
+    >
       <LumoHollowButton
         width={w(250, screen)}
         borderColor={0xfff5aa38}
