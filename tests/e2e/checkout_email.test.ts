@@ -59,6 +59,7 @@ describe("checkout with an e-mail code", () => {
     await page.keyboard.type(wrong);
     await page.getByText("Invalid code").waitFor({ state: "visible", ...SLOW });
     await shot(session, "05_invalid_code");
+    await page.getByLabel("One-time code").focus();
     for (let i = 0; i < 6; i++) await page.keyboard.press("Backspace");
     await page.keyboard.type(code);
     await expect.poll(() => page_(page), SLOW).toBe("savedDetails");

@@ -29,7 +29,7 @@ describe("orders", () => {
     await expect.poll(() => shownRoute(page), SLOW).toBe("order_history");
     await page.getByTestId("order-card-order-2001").waitFor({ state: "visible", ...SLOW });
     await shot(session, "01_history");
-    await page.getByTestId("order-card-order-2001").getByText("Order ID").click();
+    await page.getByTestId("order-card-order-2001").getByTestId("order-id-block").click();
     await page.getByText("Order ID copied").waitFor({ state: "visible", ...SLOW });
     await shot(session, "02_copied");
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("#order-2001");
@@ -52,6 +52,7 @@ describe("orders", () => {
   }, 180_000);
 
   it("follows an order the back office moves on to approved and completed", async () => {
+    await app.dev.remoteConfig({ enable_order_history: true });
     const session = await app.page();
     const { page } = session;
     await signInAtHome(session, SHOP_PHONES.buyer, QUIET_SHOP);
@@ -64,7 +65,6 @@ describe("orders", () => {
       await card.waitFor({ state: "visible", ...SLOW });
       return card.getByTestId("order-status").innerText();
     };
-    await app.dev.remoteConfig({ enable_order_history: true });
     expect(await statusOf()).toBe("Pending Review");
     await postControl(app.baseUrl, app.devKey, "/__dev/shop/order", {
       orderId: "order-2001",

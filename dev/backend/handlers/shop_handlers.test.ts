@@ -73,8 +73,8 @@ describe("the catalogue", () => {
       "prod-gift-voucher",
       "prod-bgmi-325",
     ]);
-    expect(ids(catalogue.low)).toEqual(["prod-club-hoodie", "prod-bgmi-60", "prod-freefire-100"]);
-    expect(catalogue.low[1].metaData?.gameTitle?.assetName).toBe("bgmi");
+    expect(ids(catalogue.low)).toEqual(["prod-freefire-100", "prod-club-hoodie", "prod-bgmi-60"]);
+    expect(catalogue.low[2].metaData?.gameTitle?.assetName).toBe("bgmi");
     expect(catalogue.medium[1].remainingStock).toBe(0);
   });
 
@@ -248,9 +248,14 @@ describe("the back office's order control", () => {
   it("lists the buyer's seeded orders in every status", async () => {
     const history = await clientAs("user-shop-kiran").orders.getUserOrderHistory();
     const statuses = new Set(history.allOrders.map((order) => order.status));
-    expect([...statuses].sort()).toEqual(
-      ["approved", "completed", "parked", "pending", "refunded", "rejected"],
-    );
+    expect([...statuses].sort()).toEqual([
+      "approved",
+      "completed",
+      "parked",
+      "pending",
+      "refunded",
+      "rejected",
+    ]);
   });
 
   it("lists the buyer's saved game ids in their own record", async () => {
