@@ -83,8 +83,11 @@ function OrderCard({ order }: { order: UserOrder }) {
             </span>
             <span style={{ flex: 1 }} />
             {/* The id copies and stays on the history; it opens nothing. */}
+            {/* biome-ignore lint/a11y/noStaticElementInteractions: only stops the card's tap */}
+            {/* biome-ignore lint/a11y/useKeyWithClickEvents: the block inside takes the tap */}
             <div
-              onClickCapture={(event) => event.stopPropagation()}
+              data-testid="order-id-block"
+              onClick={(event) => event.stopPropagation()}
               style={{ alignSelf: "flex-start" }}
             >
               <OnTapTooltip
