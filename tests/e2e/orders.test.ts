@@ -57,7 +57,8 @@ describe("orders", () => {
     const { page } = session;
     await signInAtHome(session, SHOP_PHONES.buyer, QUIET_SHOP);
     const statusOf = async () => {
-      await page.reload({ waitUntil: "load" });
+      await session.goto("/home");
+      await expect.poll(() => shownRoute(page), SLOW).toBe("home");
       await openShop(page);
       await page.getByTestId("order-history-button").scrollIntoViewIfNeeded();
       await page.getByTestId("order-history-button").locator("button").click();

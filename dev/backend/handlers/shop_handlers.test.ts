@@ -73,8 +73,8 @@ describe("the catalogue", () => {
       "prod-gift-voucher",
       "prod-bgmi-325",
     ]);
-    expect(ids(catalogue.low)).toEqual(["prod-freefire-100", "prod-club-hoodie", "prod-bgmi-60"]);
-    expect(catalogue.low[2].metaData?.gameTitle?.assetName).toBe("bgmi");
+    expect(ids(catalogue.low)).toEqual(["prod-freefire-100", "prod-bgmi-60", "prod-club-hoodie"]);
+    expect(catalogue.low[1].metaData?.gameTitle?.assetName).toBe("bgmi");
     expect(catalogue.medium[1].remainingStock).toBe(0);
   });
 

@@ -27,6 +27,7 @@ import {
 } from "@/widgets/theme";
 import { OnTapTooltip } from "@/widgets/tooltip/on_tap_tooltip";
 import { COIN_ASSET, ProductImage } from "../product_image";
+import { CopyIcon } from "../shop_icons";
 import { checkoutStateProvider } from "./checkout_state";
 import { ProductSummary } from "./order_summaries";
 
@@ -214,7 +215,7 @@ export function OrderPlacedScreen({ product }: { product: ShopProduct }) {
           onTap={() => read(clipboardServiceProvider).copy(number)}
           child={
             <span data-testid="order-number" style={{ ...boldTextStyle, fontSize: sp(12, screen) }}>
-              {number} ⧉
+              {number} <CopyIcon size={sp(14, screen)} />
             </span>
           }
         />

@@ -27,6 +27,7 @@ import {
 } from "@/widgets/text_field/common_text_form_field";
 import { lumoButtonTextStyle, regularItalicTextStyle, regularTextStyle } from "@/widgets/theme";
 import { ProductImage } from "../product_image";
+import { ExclamationIcon } from "../shop_icons";
 import { checkoutStateProvider } from "./checkout_state";
 import { useKeyboardOpen } from "./keyboard_open";
 import { ProductSummary } from "./order_summaries";
@@ -52,8 +53,8 @@ export const MAX_RESENDS = 3;
 function FailedSuffix() {
   const screen = useScreenSize();
   return (
-    <span data-testid="email-failed" style={{ color: "#fff", fontSize: sp(18, screen) }}>
-      ⓘ
+    <span data-testid="email-failed" style={{ color: "#fff", display: "flex" }}>
+      <ExclamationIcon size={w(22, screen)} />
     </span>
   );
 }

@@ -3,6 +3,7 @@ import type { UserOrder } from "@/models/user_order";
 import { CurrencyCard } from "@/widgets/cards/currency_card";
 import { boldTextStyle, regularTextStyle } from "@/widgets/theme";
 import { ProductImage } from "../product_image";
+import { CopyIcon } from "../shop_icons";
 import { OrderStatusExtension, type StatusIcon } from "./order_status_rules";
 
 const ICONS: Readonly<Record<Exclude<StatusIcon, null>, string>> = {
@@ -34,7 +35,9 @@ export function OrderIdBlock({ order }: { order: UserOrder }) {
   const screen = useScreenSize();
   return (
     <div style={{ color: "#fff", fontSize: sp(12, screen), ...regularTextStyle }}>
-      <span>Order ID ⧉</span>
+      <span>
+        Order ID <CopyIcon size={sp(12, screen)} />
+      </span>
       <div style={{ ...boldTextStyle, fontSize: sp(12, screen) }}>{order.id}</div>
     </div>
   );
