@@ -129,6 +129,7 @@ function OrderHistoryList({ orders }: { orders: MyOrders }) {
       data-testid="order-history-list"
       style={{
         height: "100%",
+        boxSizing: "border-box",
         overflowY: "auto",
         overscrollBehavior: "none",
         padding: `${h(28, screen)}px ${w(20, screen)}px`,
