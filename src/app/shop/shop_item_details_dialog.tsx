@@ -120,9 +120,10 @@ function Balloon({ missing }: { missing: number }) {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        color: "#000",
-        fontSize: sp(12, screen),
         ...regularTextStyle,
+        color: "#000",
+        fontSize: sp(11, screen),
+        whiteSpace: "nowrap",
       }}
     >
       <span>
