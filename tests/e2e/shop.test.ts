@@ -1,6 +1,18 @@
 import { describe, expect, it } from "vitest";
+import {
+  ONBOARDING_STATE_FIELD,
+  onboardingStateValue,
+} from "../../src/services/document_store/cloud_firestore_service";
 import { screensIn, setupE2E } from "./harness";
-import { QUIET_HOME_HINTS, shownRoute } from "./seeded_session";
+import {
+  guestSession,
+  markHintsSeen,
+  putUserDocument,
+  QUIET_HOME_HINTS,
+  query,
+  shownRoute,
+  storeSession,
+} from "./seeded_session";
 import { openShop, SHOP_PHONES, SLOW, signInAtHome } from "./shop_session";
 
 const app = setupE2E();
@@ -86,5 +98,19 @@ describe("the shop", () => {
     );
     expect(await page.getByTestId("checkout-button").isDisabled()).toBe(true);
     await shot(session, "07_short_of_credits");
+  }, 120_000);
+
+  it("sends a player whose profile is unfinished to finish it", async () => {
+    const session = await app.page();
+    const { page } = session;
+    await signInAtHome(session, SHOP_PHONES.unfinished, QUIET_SHOP);
+    await openShop(page);
+    await page.getByTestId("shop-item-prod-sound-pods").click();
+    const button = page.getByTestId("checkout-button");
+    await button.waitFor({ state: "visible", ...SLOW });
+    expect(await button.innerText()).toBe("Complete profile to Buy");
+    await shot(session, "08_complete_profile");
+    await button.click();
+    await expect.poll(() => shownRoute(page), SLOW).toBe("onboarding");
   }, 120_000);
 });
