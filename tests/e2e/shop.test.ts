@@ -1,18 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  ONBOARDING_STATE_FIELD,
-  onboardingStateValue,
-} from "../../src/services/document_store/cloud_firestore_service";
 import { screensIn, setupE2E } from "./harness";
-import {
-  guestSession,
-  markHintsSeen,
-  putUserDocument,
-  QUIET_HOME_HINTS,
-  query,
-  shownRoute,
-  storeSession,
-} from "./seeded_session";
+import { QUIET_HOME_HINTS, shownRoute } from "./seeded_session";
 import { openShop, SHOP_PHONES, SLOW, signInAtHome } from "./shop_session";
 
 const app = setupE2E();
