@@ -102,7 +102,11 @@ export function UnifiedCheckoutScreen({ product }: { product: ShopProduct }) {
     started.current = true;
     queueMicrotask(() => read(checkoutStateProvider.notifier).totalStepCount(total));
   }, [read, total]);
+  // Once per page shown, also when React mounts the screen twice over.
+  const logged = useRef<CheckoutStageScreen | null>(null);
   useEffect(() => {
+    if (logged.current === page) return;
+    logged.current = page;
     void read(analyticsServiceProvider).logEvent(PAGE_EVENTS[page]);
   }, [page, read]);
   const body =
