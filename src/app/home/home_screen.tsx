@@ -19,6 +19,7 @@ import {
 } from "@/state/home/home_screen_post_render_action_state_notifier";
 import { shopDeltaStateProvider } from "@/state/shop/shop_delta_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { errorReporterProvider } from "@/util/error_reporter";
 import { setState } from "@/util/notifier_extensions";
 import type { AnalyticsEvent } from "@/values/analytics_event";
 import { homeBackgroundAsset } from "@/values/shipped_assets";
@@ -93,9 +94,14 @@ export function HomeScreen({ initialTab }: HomeScreenProps) {
     return removeListener;
   }, [controller, read]);
   usePublishedTabController(controller, homeScreenTabControllerProvider);
-  // Back from a route above: has the catalogue changed meanwhile? Not awaited, so a
-  // failed fetch goes to the handler of uncaught errors.
-  useHomeLifecycle({ popNext: () => void read(shopDeltaStateProvider.notifier).getDeltaStatus() });
+  // Back from a route above: has the catalogue changed meanwhile? Not awaited; a failed
+  // fetch keeps the mark as it is and goes to crash reporting.
+  useHomeLifecycle({
+    popNext: () =>
+      void read(shopDeltaStateProvider.notifier)
+        .getDeltaStatus()
+        .catch(read(errorReporterProvider).handler("checking the shop for new items")),
+  });
 
   // Rebuilt with another initial tab while alive: move there.
   const shownInitial = useRef(initialIndex);
