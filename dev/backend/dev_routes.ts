@@ -24,6 +24,12 @@ import type { RouteDependencies } from "./query_route.ts";
 import { handleQuestControl, QUEST_CONTROL_PATH } from "./quest_control_route.ts";
 import { handleReferralControl, REFERRAL_CONTROL_PATH } from "./referral_control_route.ts";
 import { handleRemoteConfig, REMOTE_CONFIG_PATH } from "./remote_config_route.ts";
+import {
+  EMAIL_CODE_PATH,
+  handleEmailCode,
+  handleOrderControl,
+  ORDER_CONTROL_PATH,
+} from "./shop_control_route.ts";
 import { handleNetworkTime, NETWORK_TIME_PATH } from "./time_route.ts";
 import { failNextShow, steerAdClock } from "./world/ad_rewards.ts";
 
@@ -110,6 +116,14 @@ export async function handleDevRoute(
   }
   if (path === QUEST_CONTROL_PATH) {
     await handleQuestControl(request, response, deps);
+    return true;
+  }
+  if (path === ORDER_CONTROL_PATH) {
+    await handleOrderControl(request, response, deps);
+    return true;
+  }
+  if (path === EMAIL_CODE_PATH) {
+    handleEmailCode(request, response, deps);
     return true;
   }
   const route = `${request.method} ${path}`;

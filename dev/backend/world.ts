@@ -91,6 +91,8 @@ export interface WorldPlayer {
   missions: WorldPlayerMission[];
   seals: WorldPlayerSeal[];
   deviceToken: string | null;
+  /** The player's ids in their games, by game title; none when absent. */
+  inGameIds?: { gameTitleId: string; inGameID: string }[];
 }
 
 export interface WorldSeed {

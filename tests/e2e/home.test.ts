@@ -172,6 +172,12 @@ describe("the home", () => {
     ] as const) {
       await byTestId(page, `tab-button-${key}`).click();
       await expect.poll(() => shownTab(page), SLOW).toBe(index);
+      if (key === "shop") {
+        // The shop's info opens by itself on the first visit; back closes it first.
+        await visible(page, "shop-info-popup");
+        await page.goBack();
+        await byTestId(page, "shop-info-popup").waitFor({ state: "detached", ...SLOW });
+      }
       await page.waitForTimeout(400);
       await shot(session, name);
       await page.goBack();

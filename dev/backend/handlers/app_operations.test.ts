@@ -14,7 +14,7 @@ import { currUserStateProvider } from "@/state/user/current_user_state_notifier"
 import { operationNameOf } from "../operation_name.ts";
 import { finishedAdSignature } from "../testing/ad_view.ts";
 import { startBackendSession } from "../testing/backend_session.ts";
-import { DEV_EMAIL_CODE } from "./user_handlers.ts";
+import { lastEmailCode } from "./user_handlers.ts";
 
 // The app's own operation texts against the local backend: each is answered
 // under its operation name, with every field it selects, in a shape the
@@ -129,7 +129,17 @@ const texts: [string, string, Record<string, unknown>][] = [
   ["GET_GAME_TITLES", onboardingOps.GET_GAME_TITLES, {}],
   ["UPDATE_RPM_AVATAR", onboardingOps.UPDATE_RPM_AVATAR, { avatarID: "av-1" }],
   ["UPDATE_USERNAME", identityOps.UPDATE_USERNAME, { username: "ava_two", validateOnly: true }],
-  ["VERIFY_EMAIL_OTP", userOps.VERIFY_EMAIL_OTP, { email: "ava@mail.test", code: DEV_EMAIL_CODE }],
+  [
+    "VERIFY_EMAIL_OTP",
+    userOps.VERIFY_EMAIL_OTP,
+    {
+      email: "ava@mail.test",
+      // The code mailed by the arrangement, read when the variables go out.
+      get code() {
+        return lastEmailCode(backend.world, ownId);
+      },
+    },
+  ],
   ["DELETE_USER", userOps.DELETE_USER, { userID: ownId }],
 ];
 

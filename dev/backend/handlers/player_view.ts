@@ -58,6 +58,14 @@ export function battlePoints(world: World, player: WorldPlayer): number {
   return battle === undefined ? 0 : memberPoints(world, battle, player.id);
 }
 
+/** The player's saved game ids whose game the world knows. */
+function inGameIdsView(world: World, player: WorldPlayer) {
+  return (player.inGameIds ?? []).flatMap(({ gameTitleId, inGameID }) => {
+    const title = world.gameTitles.get(gameTitleId);
+    return title === undefined ? [] : [{ inGameID, gameTitle: gameTitleView(title) }];
+  });
+}
+
 export interface PlayerViewOptions {
   /** The caller's own record: private fields (e-mail, wallet, energy, referral code) included. */
   self: boolean;
@@ -89,7 +97,7 @@ export function playerView(world: World, player: WorldPlayer, options: PlayerVie
     referralCode: own ? player.referralCode : null,
     inGameCurrencies: [],
     freeGameCurrencyAvailableFrom: null,
-    inGameIDs: [],
+    inGameIDs: inGameIdsView(world, player),
     buffs: { available: [], active: [] },
     xp: xpView(player.xp),
     transferClub: null,

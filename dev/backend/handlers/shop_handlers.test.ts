@@ -12,8 +12,9 @@ import {
 } from "@/repositories/shop_repository";
 import { repositoryTestBed, resultOfResponse } from "@/repositories/testing/recording_gql_service";
 import { GraphQLException } from "@/services/gql/app_exceptions";
+import { parseOrderControl } from "../shop_control_route.ts";
 import { startBackendSession } from "../testing/backend_session.ts";
-import { shopStateOf } from "../world/shop_world.ts";
+import { setOrderStatus, shopStateOf } from "../world/shop_world.ts";
 import { NO_ROWS } from "./handler_support.ts";
 
 const session = startBackendSession();
@@ -72,7 +73,7 @@ describe("the catalogue", () => {
       "prod-gift-voucher",
       "prod-bgmi-325",
     ]);
-    expect(ids(catalogue.low)).toEqual(["prod-club-hoodie", "prod-bgmi-60", "prod-freefire-100"]);
+    expect(ids(catalogue.low)).toEqual(["prod-freefire-100", "prod-bgmi-60", "prod-club-hoodie"]);
     expect(catalogue.low[1].metaData?.gameTitle?.assetName).toBe("bgmi");
     expect(catalogue.medium[1].remainingStock).toBe(0);
   });
@@ -94,12 +95,16 @@ describe("placing orders", () => {
     const id = await shop.placeOrder(await productNamed(shop, "prod-bgmi-60"));
     expect(credits("user-ava")).toBe(20);
     const order = await orders.getByOrderID(id);
+    // Ava has no BGMI id saved: the currency waits for one.
     expect([order.status, order.source, order.orderInfo.gameTitle?.id]).toEqual([
-      "pending",
+      "parked",
       "shop",
       "game-bgmi",
     ]);
     expect((await orders.getUserOrderHistory()).current[0].id).toBe(id);
+    const kiran = clientAs("user-shop-kiran");
+    const saved = await kiran.shop.placeOrder(await productNamed(kiran.shop, "prod-bgmi-60"));
+    expect((await kiran.orders.getByOrderID(saved)).status).toBe("pending");
 
     backend.world.players.get("user-staff")!.credits = 100_000;
     const staff = clientAs("user-staff").shop;
@@ -208,5 +213,59 @@ describe("order history", () => {
       ["order-1004", "cyra_loot"],
       ["order-1001", "ava_strike"],
     ]);
+  });
+});
+
+describe("the back office's order control", () => {
+  const orderOf = (id: string) => shopStateOf(backend.world).orders.find((o) => o.id === id)!;
+
+  it("moves an order on, and a refund gives the price back once", async () => {
+    const kiran = () => backend.world.players.get("user-shop-kiran")!;
+    const before = kiran().credits;
+    setOrderStatus(backend.world, orderOf("order-2001"), "approved", undefined);
+    setOrderStatus(backend.world, orderOf("order-2001"), "refunded", { reason: "Out of stock" });
+    setOrderStatus(backend.world, orderOf("order-2001"), "refunded", undefined);
+    expect(kiran().credits).toBe(before + 2500);
+    const order = await clientAs("user-shop-kiran").orders.getByOrderID("order-2001");
+    expect([order.status, order.statusData]).toEqual(["refunded", { reason: "Out of stock" }]);
+    // A seeded refund was paid back already.
+    setOrderStatus(backend.world, orderOf("order-2006"), "refunded", undefined);
+    expect(kiran().credits).toBe(before + 2500);
+  });
+
+  it.each([
+    [{ orderId: "order-2001", status: "completed" }, null],
+    [{ orderId: "order-2001", status: "shipped" }, "status is one of"],
+    [{ orderId: 7, status: "completed" }, "orderId names an order"],
+    [{ orderId: "order-2001", status: "parked", statusData: { n: 1 } }, "statusData is an object"],
+    [{ orderId: "order-2001", status: "parked", extra: true }, "unknown fields: extra"],
+  ])("reads %j", (body, refusal) => {
+    const parsed = parseOrderControl(body);
+    if (refusal === null) expect(parsed).toEqual(body);
+    else expect(String(parsed)).toContain(refusal);
+  });
+
+  it("lists the buyer's seeded orders in every status", async () => {
+    const history = await clientAs("user-shop-kiran").orders.getUserOrderHistory();
+    const statuses = new Set(history.allOrders.map((order) => order.status));
+    expect([...statuses].sort()).toEqual([
+      "approved",
+      "completed",
+      "parked",
+      "pending",
+      "refunded",
+      "rejected",
+    ]);
+  });
+
+  it("lists the buyer's saved game ids in their own record", async () => {
+    const answer = await send(
+      "user-shop-kiran",
+      "query me { me { inGameIDs { inGameID gameTitle { id } } } }",
+      {},
+    );
+    expect(answer.data).toEqual({
+      me: { inGameIDs: [{ inGameID: "5123467890", gameTitle: { id: "game-bgmi" } }] },
+    });
   });
 });

@@ -109,11 +109,16 @@ function placeShopOrder(world: World, state: ShopState, player: WorldPlayer, arg
   }
   charge(player, product.price);
   if (product.remainingStock !== null) product.remainingStock -= 1;
+  // Currency goes to the player's id in its game: without one the order waits for it.
+  const missingGameId =
+    product.category === "currency" &&
+    !(player.inGameIds ?? []).some((entry) => entry.gameTitleId === product.gameTitleId);
   const order: OrderRecord = {
     id: newOrderId(state),
     userId: player.id,
     source: "shop",
-    status: "pending",
+    status: missingGameId ? "parked" : "pending",
+    price: product.price,
     createdAt: new Date().toISOString(),
     statusData: {},
     productId: product.id,
@@ -133,6 +138,7 @@ function placeWalletOrder(world: World, state: ShopState, player: WorldPlayer, b
     userId: player.id,
     source: "currency_wallet",
     status: "pending",
+    price: bundle.price,
     createdAt: new Date().toISOString(),
     statusData: {},
     productId: null,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import * as identityOps from "@/repositories/identity_repository";
 import * as onboardingOps from "@/repositories/onboarding_repository";
 import * as userOps from "@/repositories/user_operations";
@@ -10,7 +10,13 @@ import { finishedAdSignature } from "../testing/ad_view.ts";
 import { startBackendSession } from "../testing/backend_session.ts";
 import { NO_ROWS, USER_NOT_FOUND } from "./handler_support.ts";
 import { USERNAME_TAKEN } from "./identity_handlers.ts";
-import { AD_WATCH_ENERGY, DEV_EMAIL_CODE } from "./user_handlers.ts";
+import {
+  AD_WATCH_ENERGY,
+  EMAIL_CODE_VALID_MS,
+  EMAIL_TAKEN,
+  lastEmailCode,
+  TOO_MANY_REQUESTS,
+} from "./user_handlers.ts";
 
 const session = startBackendSession();
 const { backend } = session;
@@ -207,28 +213,72 @@ describe("changes", () => {
     expect(backend.world.players.get("user-ava")!.credits).toBe(before + total);
   });
 
-  it("verifies an e-mail with the development code only, after sending it", async () => {
-    const verify = (code: string) =>
-      call("user-bo", userOps.VERIFY_EMAIL_OTP, { email: "bo@mail.test", code });
-    expect(errorOf(await verify(DEV_EMAIL_CODE))).toBe("invalid verification code");
-    const sent = await call("user-bo", userOps.SEND_VERIFICATION_EMAIL, {
-      email: "bo@mail.test",
-    });
-    expect(sent.body.data).toEqual({ sendVerificationEmail: true });
-    expect(errorOf(await verify("000000"))).toBe("invalid verification code");
-    expect((await verify(DEV_EMAIL_CODE)).body.data).toEqual({
-      verifyEmail: { id: "user-bo", email: "bo@mail.test" },
-    });
-    expect(backend.world.players.get("user-bo")?.email).toBe("bo@mail.test");
-  });
+  describe("e-mail codes", () => {
+    const send = (userId: string, email: string) =>
+      call(userId, userOps.SEND_VERIFICATION_EMAIL, { email });
+    const verify = (userId: string, email: string, code: string | null) =>
+      call(userId, userOps.VERIFY_EMAIL_OTP, { email, code: code ?? "" });
+    afterEach(() => vi.useRealTimers());
 
-  it("drops the e-mail code after the last allowed wrong one", async () => {
-    await call("user-bo", userOps.SEND_VERIFICATION_EMAIL, { email: "bo@mail.test" });
-    const verify = (code: string) =>
-      call("user-bo", userOps.VERIFY_EMAIL_OTP, { email: "bo@mail.test", code });
-    for (let n = 0; n < MAX_CODE_ATTEMPTS; n++) await verify("000000");
-    expect(errorOf(await verify(DEV_EMAIL_CODE))).toBe("invalid verification code");
-    expect(backend.world.players.get("user-bo")?.email).not.toBe("bo@mail.test");
+    it("verifies only with the code last mailed, a new one each send", async () => {
+      expect(errorOf(await verify("user-bo", "bo@mail.test", "123456"))).toBe(
+        "invalid verification code",
+      );
+      expect((await send("user-bo", "bo@mail.test")).body.data).toEqual({
+        sendVerificationEmail: true,
+      });
+      const first = lastEmailCode(backend.world, "user-bo");
+      expect(first).toMatch(/^\d{6}$/);
+      const codes = new Set([first]);
+      for (let n = 0; n < 3; n++) {
+        await send("user-bo", "bo@mail.test");
+        codes.add(lastEmailCode(backend.world, "user-bo"));
+      }
+      // Four random six-digit codes: a repeat is a one-in-a-hundred-thousand chance.
+      expect(codes.size).toBeGreaterThan(1);
+      expect(
+        errorOf(await verify("user-bo", "bo@mail.test", first === "000000" ? "000001" : "000000")),
+      ).toBe("invalid verification code");
+      const code = lastEmailCode(backend.world, "user-bo");
+      expect((await verify("user-bo", "bo@mail.test", code)).body.data).toEqual({
+        verifyEmail: { id: "user-bo", email: "bo@mail.test" },
+      });
+      expect(backend.world.players.get("user-bo")?.email).toBe("bo@mail.test");
+      expect(lastEmailCode(backend.world, "user-bo")).toBeNull();
+    });
+
+    it("drops the code after the last allowed wrong one", async () => {
+      await send("user-bo", "bo@mail.test");
+      const code = lastEmailCode(backend.world, "user-bo");
+      const wrong = code === "000000" ? "000001" : "000000";
+      for (let n = 0; n < MAX_CODE_ATTEMPTS; n++) await verify("user-bo", "bo@mail.test", wrong);
+      expect(errorOf(await verify("user-bo", "bo@mail.test", code))).toBe(
+        "invalid verification code",
+      );
+      expect(backend.world.players.get("user-bo")?.email).not.toBe("bo@mail.test");
+    });
+
+    it("lets a code run out after its time", async () => {
+      vi.useFakeTimers({ toFake: ["Date"] });
+      await send("user-bo", "bo@mail.test");
+      const code = lastEmailCode(backend.world, "user-bo");
+      vi.setSystemTime(Date.now() + EMAIL_CODE_VALID_MS + 1);
+      expect(errorOf(await verify("user-bo", "bo@mail.test", code))).toBe(
+        "invalid verification code",
+      );
+    });
+
+    it("mails four codes per player in half an hour", async () => {
+      const outcomes: (string | undefined)[] = [];
+      for (let n = 0; n < 5; n++) outcomes.push(errorOf(await send("user-bo", `bo${n}@mail.test`)));
+      expect(outcomes).toEqual([undefined, undefined, undefined, undefined, TOO_MANY_REQUESTS]);
+    });
+
+    it("refuses an address another player has verified, whatever its letter case", async () => {
+      backend.world.players.get("user-ava")!.email = "ava@mail.test";
+      expect(errorOf(await send("user-bo", "AVA@mail.test"))).toBe(EMAIL_TAKEN);
+      expect(errorOf(await send("user-ava", "ava@mail.test"))).toBeUndefined();
+    });
   });
 
   it("awards ad energy for a reward token from the ad stand-in, once", async () => {

@@ -1,4 +1,4 @@
-import { randomBytes } from "node:crypto";
+import { randomBytes, randomInt } from "node:crypto";
 import { MAX_CODE_ATTEMPTS } from "../auth_route.ts";
 import { GraphQLError, registerMutation, registerQuery } from "../operation_registry.ts";
 import { claimAdReward } from "../world/ad_rewards.ts";
@@ -16,8 +16,15 @@ import {
 } from "./handler_support.ts";
 import { playerView } from "./player_view.ts";
 
-/** The e-mail verification code the local backend "sends"; a setting, never a real mail. */
-export const DEV_EMAIL_CODE = process.env.VYRE_DEV_EMAIL_CODE ?? "424242";
+/**
+ * A fixed e-mail verification code when set; otherwise every send mails a new
+ * six-digit one, which the development control reads back. Never a real mail.
+ */
+const FIXED_EMAIL_CODE = process.env.VYRE_DEV_EMAIL_CODE || null;
+/** How long a mailed code can be used. */
+export const EMAIL_CODE_VALID_MS = 180_000;
+/** The refusal of an address another player has verified. */
+export const EMAIL_TAKEN = "email already taken";
 /** Energy one watched ad earns. */
 export const AD_WATCH_ENERGY = 1;
 /** Energy a new player starts with. */
@@ -35,9 +42,23 @@ export const CREDITS_ALREADY_EARNED = "credits already earned";
 /** The refusal once an allowance of repeated asks is used up. */
 export const TOO_MANY_REQUESTS = "too many requests: try again later";
 
-const pendingEmails = worldScoped(
-  () => new Map<string, { email: string; code: string; wrongCodes: number }>(),
-);
+interface PendingEmail {
+  email: string;
+  code: string;
+  wrongCodes: number;
+  sentAt: number;
+}
+
+const pendingEmails = worldScoped(() => new Map<string, PendingEmail>());
+
+function newEmailCode(): string {
+  return FIXED_EMAIL_CODE ?? String(randomInt(0, 1_000_000)).padStart(6, "0");
+}
+
+/** The code last mailed to the player and not used up yet, for the development control. */
+export function lastEmailCode(world: World, userId: string): string | null {
+  return pendingEmails(world).get(userId)?.code ?? null;
+}
 
 function newPlayer(id: string, referredBy: string | null): WorldPlayer {
   return {
@@ -194,11 +215,24 @@ registerMutation("sendVerificationEmail", {
     const attempts = attemptLogOf(world);
     if (
       attempts.exhausted(`email-wrong:${email}`, ALLOWANCES.emailWrongCodes) ||
+      attempts.exhausted(`email-send-player:${userId}`, ALLOWANCES.emailCodeSendsPerPlayer) ||
       !attempts.take(`email-send:${email}`, ALLOWANCES.emailCodeSends)
     ) {
       throw new GraphQLError(TOO_MANY_REQUESTS);
     }
-    pendingEmails(world).set(userId, { email, code: DEV_EMAIL_CODE, wrongCodes: 0 });
+    attempts.record(`email-send-player:${userId}`, ALLOWANCES.emailCodeSendsPerPlayer);
+    const lower = email.toLowerCase();
+    for (const other of world.players.values()) {
+      if (other.id !== userId && other.email?.toLowerCase() === lower) {
+        throw new GraphQLError(EMAIL_TAKEN);
+      }
+    }
+    pendingEmails(world).set(userId, {
+      email,
+      code: newEmailCode(),
+      wrongCodes: 0,
+      sentAt: Date.now(),
+    });
     return true;
   },
 });
@@ -210,7 +244,11 @@ registerMutation("verifyEmail", {
     const email = stringArg(args, "email");
     const code = stringArg(args, "code");
     const pending = pendingEmails(world).get(userId);
-    if (pending === undefined || pending.email !== email) {
+    if (
+      pending === undefined ||
+      pending.email !== email ||
+      Date.now() - pending.sentAt > EMAIL_CODE_VALID_MS
+    ) {
       throw new GraphQLError("invalid verification code");
     }
     // Counted per address across the codes sent to it, as the phone code is per number.
@@ -227,6 +265,14 @@ registerMutation("verifyEmail", {
       throw new GraphQLError("invalid verification code");
     }
     pendingEmails(world).delete(userId);
+    const lower = email.toLowerCase();
+    if (
+      [...world.players.values()].some(
+        (other) => other.id !== userId && other.email?.toLowerCase() === lower,
+      )
+    ) {
+      throw new GraphQLError(EMAIL_TAKEN);
+    }
     player.email = email;
     return ownView(world, player);
   },

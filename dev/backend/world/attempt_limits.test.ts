@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import * as userOps from "@/repositories/user_operations";
 import { AUTH_PATHS, DEFAULT_DEV_OTP } from "../auth_route.ts";
-import { DEV_EMAIL_CODE, TOO_MANY_REQUESTS } from "../handlers/user_handlers.ts";
+import { lastEmailCode, TOO_MANY_REQUESTS } from "../handlers/user_handlers.ts";
 import { startBackendSession } from "../testing/backend_session.ts";
 import { ALLOWANCES, AttemptLog } from "./attempt_limits.ts";
 
@@ -16,14 +16,15 @@ interface CodeChannel {
   readonly wrongCodes: number;
   send(): Promise<string>;
   verify(sent: string, code: string): Promise<"ok" | "wrong" | "blocked" | "gone">;
-  readonly rightCode: string;
+  /** The code that proves what `sent` answered for. */
+  rightCode(sent: string): string;
 }
 
 const phone: CodeChannel = {
   name: "a phone number",
   sends: ALLOWANCES.phoneCodeSends.limit,
   wrongCodes: ALLOWANCES.phoneWrongCodes.limit,
-  rightCode: DEFAULT_DEV_OTP,
+  rightCode: () => DEFAULT_DEV_OTP,
   async send() {
     const response = await session.server.post(AUTH_PATHS.phoneStart, {
       phoneNumber: "+918765401003",
@@ -40,22 +41,32 @@ const phone: CodeChannel = {
   },
 };
 
+const EMAIL_SENDERS = ["user-bo", "user-ava", "user-cyra", "user-dex"];
+let emailSends = 0;
+
 const email: CodeChannel = {
   name: "an e-mail address",
   sends: ALLOWANCES.emailCodeSends.limit,
   wrongCodes: ALLOWANCES.emailWrongCodes.limit,
-  rightCode: DEV_EMAIL_CODE,
+  rightCode: (sender) => lastEmailCode(backend.world, sender) ?? "",
+  // One player may mail only a few codes, so the address's own allowance is
+  // reached by several players taking turns; each answer names its sender.
   async send() {
-    const answer = await session.call("user-bo", userOps.SEND_VERIFICATION_EMAIL, {
+    const sender = EMAIL_SENDERS[emailSends++ % EMAIL_SENDERS.length];
+    const answer = await session.call(sender, userOps.SEND_VERIFICATION_EMAIL, {
       email: "bo@mail.test",
     });
-    return answer.errors?.[0]?.message === TOO_MANY_REQUESTS ? "blocked" : "sent";
+    return answer.errors?.[0]?.message === TOO_MANY_REQUESTS ? "blocked" : sender;
   },
-  async verify(_sent, code) {
-    const answer = await session.call("user-bo", userOps.VERIFY_EMAIL_OTP, {
-      email: "bo@mail.test",
-      code,
-    });
+  async verify(sender, code) {
+    const answer = await session.call(
+      sender === "blocked" ? "user-bo" : sender,
+      userOps.VERIFY_EMAIL_OTP,
+      {
+        email: "bo@mail.test",
+        code,
+      },
+    );
     const message = answer.errors?.[0]?.message;
     if (message === undefined) return "ok";
     return message === TOO_MANY_REQUESTS ? "blocked" : "wrong";
@@ -73,7 +84,7 @@ describe.each([phone, email])("one-time codes for $name", (channel) => {
     }
     expect(outcomes).toEqual(Array(channel.wrongCodes).fill("wrong"));
     // Blocked for the right code too, and no new code is sent to guess at.
-    expect(await channel.verify(spare, channel.rightCode)).toBe("blocked");
+    expect(await channel.verify(spare, channel.rightCode(spare))).toBe("blocked");
     expect(await channel.send()).toBe("blocked");
   });
 
@@ -87,13 +98,13 @@ describe.each([phone, email])("one-time codes for $name", (channel) => {
   it("still sign in after a few wrong codes, and start afresh after a reset", async () => {
     const first = await channel.send();
     expect(await channel.verify(first, "000000")).toBe("wrong");
-    expect(await channel.verify(first, channel.rightCode)).toBe("ok");
+    expect(await channel.verify(first, channel.rightCode(first))).toBe("ok");
     for (let n = 1; n < channel.sends; n++) expect(await channel.send()).not.toBe("blocked");
     expect(await channel.send()).toBe("blocked");
     backend.reset();
     const again = await channel.send();
     expect(again).not.toBe("blocked");
-    expect(await channel.verify(again, channel.rightCode)).toBe("ok");
+    expect(await channel.verify(again, channel.rightCode(again))).toBe("ok");
   });
 });
 

@@ -21,6 +21,8 @@ export const ALLOWANCES = {
   phoneWrongCodes: { limit: 10, windowMs: HOUR_MS },
   /** Codes mailed to one address. */
   emailCodeSends: { limit: 10, windowMs: HOUR_MS },
+  /** Codes one player has mailed, to any address. */
+  emailCodeSendsPerPlayer: { limit: 4, windowMs: HOUR_MS / 2 },
   /** Wrong codes entered for one address. */
   emailWrongCodes: { limit: 10, windowMs: HOUR_MS },
   /** Referral codes one caller looks up (a player, or an address when signed out). */

@@ -52,6 +52,10 @@ export interface OrderRecord {
   productId: string | null;
   gameTitleId: string | null;
   currency: number;
+  /** The credits paid; a seeded order without it paid its product's price. */
+  price?: number;
+  /** Set once the price has gone back to the player. */
+  refunded?: boolean;
 }
 
 export interface ShopState {
@@ -111,4 +115,33 @@ export function newOrderId(state: ShopState): string {
   const id = `order-${state.nextOrderNumber}`;
   state.nextOrderNumber += 1;
   return id;
+}
+
+export const ORDER_STATUSES: readonly OrderStatus[] = [
+  "pending",
+  "rejected",
+  "parked",
+  "refunded",
+  "approved",
+  "completed",
+];
+
+/**
+ * Moves an order on, as the back office does. The first move to "refunded"
+ * gives the price back to the player; any later one gives nothing.
+ */
+export function setOrderStatus(
+  world: World,
+  order: OrderRecord,
+  status: OrderStatus,
+  statusData: Record<string, string> | undefined,
+): void {
+  order.status = status;
+  if (statusData !== undefined) order.statusData = { ...statusData };
+  if (status !== "refunded" || order.refunded) return;
+  order.refunded = true;
+  const state = shopStateOf(world);
+  const product = order.productId === null ? undefined : state.products.get(order.productId);
+  const player = world.players.get(order.userId);
+  if (player !== undefined) player.credits += order.price ?? product?.price ?? 0;
 }

@@ -20,6 +20,7 @@ import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { AnalyticsEvent } from "@/values/analytics_event";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
+import { InvalidOtpScreen } from "@/widgets/otp/invalid_otp_screen";
 import { OtpField } from "@/widgets/otp/otp_field";
 import { TextEditingController } from "@/widgets/text_field/common_text_form_field";
 import {
@@ -284,17 +285,7 @@ export function OtpScreen({ phoneNumber }: { phoneNumber: string }) {
       }
       onSubmit={() => void verifyOtp()}
     />,
-    <div
-      key="invalid"
-      style={{
-        textAlign: "right",
-        color: color(0xffff5050),
-        fontSize: sp(12, screen),
-        minHeight: h(16, screen),
-      }}
-    >
-      {phase === "invalid" ? "Invalid code" : ""}
-    </div>,
+    <InvalidOtpScreen key="invalid" />,
     <div
       key="number"
       style={{ minHeight: h(20, screen), display: "flex", gap: 8, alignItems: "center" }}

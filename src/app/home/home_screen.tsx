@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { InventoryScreen } from "@/app/inventory/inventory_screen";
 import { PlayerScreen } from "@/app/player/player_screen";
 import { RMGScreen } from "@/app/rmg/rmg_screen";
-import { ScreenPlaceholder } from "@/app/router/screen_placeholder";
+import { ShopScreen } from "@/app/shop/shop_screen";
 import { useOnMount, useOwned } from "@/core/lifecycle";
 import { useBackHandler } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
@@ -19,10 +19,10 @@ import {
 } from "@/state/home/home_screen_post_render_action_state_notifier";
 import { shopDeltaStateProvider } from "@/state/shop/shop_delta_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { errorReporterProvider } from "@/util/error_reporter";
 import { setState } from "@/util/notifier_extensions";
 import type { AnalyticsEvent } from "@/values/analytics_event";
 import { homeBackgroundAsset } from "@/values/shipped_assets";
-import { VYRERoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { Loader } from "@/widgets/loaders/loader";
 import { ClaimAccountOverlay } from "./claim_account_overlay";
@@ -31,6 +31,7 @@ import { DynamicBackgroundPage } from "./dynamic_background_page";
 import { HomeScreenContent } from "./home_screen_content";
 import { HomeTabController } from "./home_tab_controller";
 import { usePublishedTabController } from "./published_tab_controller";
+import { useHomeLifecycle } from "./use_home_lifecycle";
 
 /** The tab keys (also the icon names) with the event logged when the tab is opened, in tab order. */
 export const HOME_TABS: readonly { key: string; event: AnalyticsEvent }[] = [
@@ -51,10 +52,6 @@ const SWIPE_SHARE = 0.2;
 
 export interface HomeScreenProps {
   readonly initialTab: HomeScreenTabs;
-}
-
-function ShopPlaceholder() {
-  return <ScreenPlaceholder screen="ShopScreen" routeName={VYRERoutes.shop} />;
 }
 
 /** The five-tab home: the player page, real money, the battle home, the inventory and the shop. */
@@ -97,6 +94,14 @@ export function HomeScreen({ initialTab }: HomeScreenProps) {
     return removeListener;
   }, [controller, read]);
   usePublishedTabController(controller, homeScreenTabControllerProvider);
+  // Back from a route above: has the catalogue changed meanwhile? Not awaited; a failed
+  // fetch keeps the mark as it is and goes to crash reporting.
+  useHomeLifecycle({
+    popNext: () =>
+      void read(shopDeltaStateProvider.notifier)
+        .getDeltaStatus()
+        .catch(read(errorReporterProvider).handler("checking the shop for new items")),
+  });
 
   // Rebuilt with another initial tab while alive: move there.
   const shownInitial = useRef(initialIndex);
@@ -121,7 +126,7 @@ export function HomeScreen({ initialTab }: HomeScreenProps) {
       <RMGScreen key="rmg" />,
       null,
       null,
-      <DynamicBackgroundPage key="shop" page={<ShopPlaceholder />} pageName="shop" />,
+      <DynamicBackgroundPage key="shop" page={<ShopScreen />} pageName="shop" />,
     ],
     [],
   );

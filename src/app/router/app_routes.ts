@@ -166,9 +166,22 @@ const battleIdInExtra = <K extends VYRERoutes>(
     args: (read) => ({ battleID: read.extraMap().text("battleID") }),
   });
 
+const unifiedCheckoutScreen = lazyScreen("UnifiedCheckoutScreen", () =>
+  import("@/app/shop/checkout/unified_checkout_screen").then(
+    (module) => module.UnifiedCheckoutScreen,
+  ),
+);
+
+const orderHistory = lazyScreen("OrderHistory", () =>
+  import("@/app/shop/orders/order_history").then((module) => module.OrderHistory),
+);
+const orderStatusScreen = lazyScreen("OrderStatusScreen", () =>
+  import("@/app/shop/orders/order_status_screen").then((module) => module.OrderStatusScreen),
+);
+
 const checkout = <K extends VYRERoutes>(route: Handle<K>) =>
   appRoute(route, {
-    screen: "UnifiedCheckoutScreen",
+    screen: unifiedCheckoutScreen,
     args: (read) => ({ product: read.extraMap().instance("product", ShopProduct, "ShopProduct") }),
   });
 
@@ -236,9 +249,9 @@ export const routeScreens = defineAppRoutes({
   // Short enough that the page is in place at once.
   settings: appRoute(appRoutes.settings, { screen: settingsScreen, page: slidePage(10) }),
   shop: home(appRoutes.shop, HomeScreenTabs.shop),
-  order_history: appRoute(appRoutes.order_history, { screen: "OrderHistory" }),
+  order_history: appRoute(appRoutes.order_history, { screen: orderHistory }),
   order_status: appRoute(appRoutes.order_status, {
-    screen: "OrderStatusScreen",
+    screen: orderStatusScreen,
     args: (read) => ({ orderID: read.extraMap().text("orderID") }),
   }),
   inventory: home(appRoutes.inventory, HomeScreenTabs.inventory),

@@ -134,11 +134,17 @@ describe("ShopDeltaNotifier", () => {
       ],
     });
     const delta = bed.container.read(shopDeltaStateProvider.notifier);
-    expect(await delta.checkDelta()).toBe(false);
+    const state = () => bed.container.read(shopDeltaStateProvider);
+    // Nothing stored yet: the catalogue counts as new.
+    await delta.getDeltaStatus();
+    expect(state()).toBe(false);
+    await bed.preferences.setString(userShopDeltaPrefKey, products.toString());
+    await delta.getDeltaStatus();
+    expect(state()).toBe(true);
+    // The JSON form is not what the shop stores.
     await bed.preferences.setString(userShopDeltaPrefKey, JSON.stringify(products.toJson()));
-    expect(await delta.checkDelta()).toBe(true);
-    await bed.preferences.setString(userShopDeltaPrefKey, "[]");
-    await delta.checkDelta();
+    await delta.getDeltaStatus();
+    expect(state()).toBe(false);
     delta.shopSeen();
     expect(bed.container.read(shopDeltaStateProvider)).toBe(true);
   });

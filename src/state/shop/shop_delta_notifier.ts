@@ -1,9 +1,8 @@
 import { Notifier, notifierProvider } from "@/core/provider";
-import { encodeJson } from "@/core/record";
 import { shopRepositoryProvider } from "@/repositories/shop_repository";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 
-/** The shop's products as the player last saw them. */
+/** The string form of the catalogue as the player last saw it. */
 export const userShopDeltaPrefKey = "user_shop_delta";
 
 /** Whether the shop is as the player last saw it; true until checked. */
@@ -12,12 +11,16 @@ export class ShopDeltaNotifier extends Notifier<boolean> {
     return true;
   }
 
-  /** Compares the active products with the stored copy and publishes whether they are equal. */
-  async checkDelta(): Promise<boolean> {
+  /**
+   * Fetches the catalogue afresh and publishes whether its string form, which
+   * names every field of every product, equals the one the shop last showed.
+   * A failed fetch keeps the state.
+   */
+  async getDeltaStatus(): Promise<void> {
     const products = await this.ref.read(shopRepositoryProvider).getActiveShopProducts();
-    const stored = this.ref.read(sharedPreferencesServiceProvider).getString(userShopDeltaPrefKey);
-    this.state = stored === encodeJson(products.toJson());
-    return this.state;
+    const stored =
+      this.ref.read(sharedPreferencesServiceProvider).getString(userShopDeltaPrefKey) ?? "";
+    this.state = products.toString() === stored;
   }
 
   shopSeen(): void {

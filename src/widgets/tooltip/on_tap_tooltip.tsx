@@ -63,8 +63,11 @@ function Balloon({ message }: { message: string }) {
 export interface OnTapTooltipProps {
   readonly child: ReactNode;
   readonly message: string;
-  /** Runs on every tap, before the balloon shows. */
-  readonly onTap: () => void;
+  /**
+   * Runs on every tap, before the balloon shows. When it answers a promise, the
+   * balloon waits for it and shows only for true (a copy that went in).
+   */
+  readonly onTap: (() => void) | (() => Promise<boolean>);
   /** The balloon's own point placed on the child's bottom centre. */
   readonly alignment?: Alignment;
   readonly offset?: { readonly x: number; readonly y: number };
@@ -126,9 +129,14 @@ export function OnTapTooltip({
       >
         <LumoGestureDetector
           onTap={() => {
-            onTap();
-            if (container.read(flagProvider)) return;
-            enableToolTip();
+            const done: unknown = onTap();
+            if (!(done instanceof Promise)) {
+              if (!container.read(flagProvider)) enableToolTip();
+              return;
+            }
+            void (done as Promise<boolean>).then((ok) => {
+              if (ok && !container.read(flagProvider)) enableToolTip();
+            });
           }}
           logAnalytics={false}
           behavior="opaque"

@@ -1,0 +1,243 @@
+import { Notifier, notifierProvider } from "@/core/provider";
+import { defineEnum, defineRecord, type EnumMember, f } from "@/core/record";
+import { type CancelTimer, clockDelay } from "@/core/timeline";
+import type { ShopProduct } from "@/models/shop_product";
+import { shopRepositoryProvider } from "@/repositories/shop_repository";
+import { userRepositoryProvider } from "@/repositories/user_repository";
+import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
+import { GraphQLException } from "@/services/gql/app_exceptions";
+import { enableVerifyOtpProvider, otpStateProvider } from "@/state/auth/otp_state_providers";
+import { timelineClockProvider } from "@/state/overlay/overlay_shared_state";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { errorReporterProvider } from "@/util/error_reporter";
+
+export const CheckoutStageScreen = defineEnum("CheckoutStageScreen", [
+  "emailPrompt",
+  "otpPrompt",
+  "gamerUIDPrompt",
+  "savedDetails",
+  "checkoutSummary",
+] as const);
+export type CheckoutStageScreen = EnumMember<typeof CheckoutStageScreen>;
+
+/** One run of the checkout: the page shown, the steps done, the code's address, the order. */
+export class UnifiedCheckoutOrderState extends defineRecord(
+  "UnifiedCheckoutOrderState",
+  {
+    error: f.text().nullable(),
+    orderID: f.text().nullable(),
+    gamerID: f.text().nullable(),
+    userEmail: f.text().nullable(),
+    isLoading: f.bool().def(false),
+    currentScreen: f
+      .enumeration<CheckoutStageScreen>(CheckoutStageScreen, { unknown: "emailPrompt" })
+      .def("emailPrompt"),
+    currentStep: f.int().def(0),
+  },
+  { noJson: true, copyWith: true },
+) {}
+
+/** What the player reads for a failure that is not the backend's own message. */
+export const CHECKOUT_FAILED = "Something went wrong, Please try again";
+/** The e-mail page's line when the backend answers that it sent no code. */
+export const CODE_NOT_SENT = "Could not send the code. Try again!";
+/** How long after the order placed page shows its last step completes. */
+export const SUMMARY_STEP_MS = 800;
+
+/** Whether the player lacks a saved id for the game of the product's currency. */
+export function missesGameId(
+  inGameIDs: readonly { readonly gameTitle: { readonly id: string } }[],
+  product: ShopProduct,
+): boolean {
+  const game = product.metaData?.gameTitle?.id ?? null;
+  return !inGameIDs.some((entry) => entry.gameTitle.id === game);
+}
+
+function removeFocus(): void {
+  const active = globalThis.document?.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/**
+ * Drives one checkout run: start page, page moves, the e-mail code and the
+ * order. One request runs at a time; a call meanwhile is ignored, so a double
+ * tap never orders twice. Nothing is published once the checkout is gone.
+ */
+export class CheckoutStateProvider extends Notifier<UnifiedCheckoutOrderState> {
+  private busy = false;
+  private disposed = false;
+  private timers: CancelTimer[] = [];
+
+  build(): UnifiedCheckoutOrderState {
+    this.ref.onDispose(() => {
+      this.disposed = true;
+      for (const cancel of this.timers) cancel();
+      this.timers = [];
+    });
+    return new UnifiedCheckoutOrderState({});
+  }
+
+  private publish(
+    changes: Partial<{
+      error: string | null;
+      orderID: string | null;
+      userEmail: string | null;
+      isLoading: boolean;
+      currentScreen: CheckoutStageScreen;
+      currentStep: number;
+    }>,
+  ): void {
+    if (!this.disposed) this.state = this.state.copyWith(changes);
+  }
+
+  private report(phrase: string, error: unknown): void {
+    this.ref.read(errorReporterProvider).handler(phrase)(error);
+  }
+
+  totalStepCount(total: number): void {
+    this._setCurrentPage(total);
+  }
+
+  _setCurrentPage(total: number): void {
+    const page: CheckoutStageScreen =
+      total === 3 ? "gamerUIDPrompt" : total === 4 || total === 5 ? "emailPrompt" : "savedDetails";
+    this.publish({ currentScreen: page });
+  }
+
+  private moveTo(page: CheckoutStageScreen): void {
+    this.publish({ currentScreen: page, currentStep: this.state.currentStep + 1 });
+  }
+
+  gotoEmailOTP(): void {
+    this.moveTo("otpPrompt");
+  }
+
+  gotoSavedDetails(): void {
+    this.moveTo("savedDetails");
+  }
+
+  gotoGamerUID(): void {
+    this.moveTo("gamerUIDPrompt");
+  }
+
+  gotoCheckoutSummary(): void {
+    this.moveTo("checkoutSummary");
+    const clock = this.ref.read(timelineClockProvider);
+    this.timers.push(
+      clockDelay(clock, SUMMARY_STEP_MS, () =>
+        this.publish({ currentStep: this.state.currentStep + 1 }),
+      ),
+    );
+  }
+
+  /** True when the player has no saved id for the product's game (the name is the caller's). */
+  hasGameID(product: ShopProduct): boolean {
+    return missesGameId(this.ref.read(currUserStateProvider)?.inGameIDs ?? [], product);
+  }
+
+  updateError(message: string | null): void {
+    this.publish({ error: message, isLoading: false });
+  }
+
+  /** Sends a code to the address; false when it failed, was refused, or another request runs. */
+  async sendVerificationEmail(email: string, isResend = false): Promise<boolean> {
+    if (this.busy) return false;
+    this.busy = true;
+    this.publish({ isLoading: true });
+    try {
+      const sent = await this.ref.read(userRepositoryProvider).sendVerificationEmail(email);
+      if (!sent) {
+        this.publish({ error: CODE_NOT_SENT, isLoading: false });
+        return false;
+      }
+      this.publish({ userEmail: email, isLoading: false });
+      removeFocus();
+      if (!isResend) this.gotoEmailOTP();
+      return true;
+    } catch (error) {
+      this.report("sending verification email", error);
+      if (error instanceof GraphQLException && error.errors.length > 0) {
+        const message = error.errors[0].message;
+        // The address stays out of analytics.
+        if (message.includes("taken")) {
+          void this.ref.read(analyticsServiceProvider).logEvent("emailAlreadyLinkedError");
+        }
+        this.updateError(message);
+      } else {
+        this.updateError(CHECKOUT_FAILED);
+      }
+      return false;
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** Checks the code; moves on when it is right, marks it invalid otherwise. */
+  async verifyEmailOTP(code: string, product: ShopProduct): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    const otp = this.ref.read(otpStateProvider.notifier);
+    const button = this.ref.read(enableVerifyOtpProvider.notifier);
+    this.publish({ isLoading: true });
+    otp.currentState("process");
+    try {
+      const email = this.state.userEmail;
+      if (email === null) throw new Error("no e-mail address to verify");
+      const verified = await this.ref
+        .read(currUserStateProvider.notifier)
+        .verifyUserEmail(email, code);
+      this.publish({ isLoading: false });
+      if (this.disposed) return;
+      if (verified) {
+        removeFocus();
+        if (product.category === "currency" && this.hasGameID(product)) this.gotoGamerUID();
+        else this.gotoSavedDetails();
+      } else {
+        otp.currentState("invalid");
+        button.currentState("idle");
+      }
+    } catch (error) {
+      otp.currentState("invalid");
+      button.currentState("idle");
+      this.report("verifing email otp", error);
+      this.updateError(CHECKOUT_FAILED);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  createShopOrder(product: ShopProduct): Promise<string | null> {
+    return this.placeOrder("creating shop order", () =>
+      this.ref.read(shopRepositoryProvider).placeOrder(product),
+    );
+  }
+
+  createWalletShopOrder(product: ShopProduct): Promise<string | null> {
+    return this.placeOrder("creating wallet shop order", () =>
+      this.ref.read(shopRepositoryProvider).placeWalletOrder(product),
+    );
+  }
+
+  /** Never repeated here: an order whose outcome is unknown may have been charged. */
+  private async placeOrder(phrase: string, place: () => Promise<string>): Promise<string | null> {
+    if (this.busy) return null;
+    this.busy = true;
+    this.publish({ isLoading: true });
+    try {
+      const id = await place();
+      this.publish({ orderID: id, isLoading: false });
+      return id;
+    } catch (error) {
+      this.report(phrase, error);
+      this.updateError(CHECKOUT_FAILED);
+      return null;
+    } finally {
+      this.busy = false;
+    }
+  }
+}
+
+export const checkoutStateProvider = notifierProvider(() => new CheckoutStateProvider(), {
+  name: "checkoutStateProvider",
+  autoDispose: true,
+});

@@ -1,0 +1,98 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { runFrames, screensIn, setupE2E } from "./harness";
+import { QUIET_HOME_HINTS, shownRoute } from "./seeded_session";
+import { openShop, SHOP_PHONES, SLOW, signInAtHome } from "./shop_session";
+
+const app = setupE2E();
+const shot = screensIn("checkout_email");
+const QUIET_SHOP = [...QUIET_HOME_HINTS, "hasSeenShopScreen"];
+
+const page_ = (page: Page) => page.getByTestId("unified-checkout").getAttribute("data-page");
+
+async function openCheckout(page: Page): Promise<void> {
+  await openShop(page);
+  await page.getByTestId("shop-item-prod-sound-pods").click();
+  await page.getByTestId("checkout-button").click();
+  await expect.poll(() => shownRoute(page), SLOW).toBe("unified_checkout");
+  await expect.poll(() => page_(page), SLOW).toBe("emailPrompt");
+}
+
+async function typeEmail(page: Page, address: string): Promise<void> {
+  const field = page.getByTestId("email-field").locator("input");
+  await field.fill("");
+  await field.pressSequentially(address);
+  await page.getByTestId("verify-email").click();
+}
+
+async function lastCode(): Promise<string> {
+  const response = await fetch(
+    new URL("/__dev/shop/email-code?userId=user-shop-noor", app.baseUrl),
+    { headers: { "X-Dev-Key": app.devKey } },
+  );
+  return ((await response.json()) as { code: string }).code;
+}
+
+describe("checkout with an e-mail code", () => {
+  it("verifies a new address with the mailed code and places the order", async () => {
+    const session = await app.page();
+    const { page } = session;
+    await signInAtHome(session, SHOP_PHONES.noEmail, QUIET_SHOP);
+    await openCheckout(page);
+    await page.waitForTimeout(700);
+    await shot(session, "01_email_prompt");
+    await typeEmail(page, "a@b");
+    await page.getByText("Invalid Email ID. Try again!").waitFor({ state: "visible", ...SLOW });
+    await shot(session, "02_invalid_email");
+    await typeEmail(page, "kiran@vyre.test");
+    await page.getByText("email already taken").waitFor({ state: "visible", ...SLOW });
+    await shot(session, "03_taken");
+    await typeEmail(page, "noor@vyre.test");
+    await expect.poll(() => page_(page), SLOW).toBe("otpPrompt");
+    await page.mouse.click(180, 120);
+    expect(await page.getByTestId("code-expiry").innerText()).toBe("02:59");
+    expect(await page.getByTestId("resend-wait").innerText()).toBe("00:30");
+    await shot(session, "04_code_page");
+    const code = await lastCode();
+    const wrong = code === "000000" ? "111111" : "000000";
+    await page.getByLabel("One-time code").focus();
+    await page.keyboard.type(wrong);
+    await page.getByText("Invalid code").waitFor({ state: "visible", ...SLOW });
+    await shot(session, "05_invalid_code");
+    await page.getByLabel("One-time code").focus();
+    for (let i = 0; i < 6; i++) await page.keyboard.press("Backspace");
+    await page.keyboard.type(code);
+    await expect.poll(() => page_(page), SLOW).toBe("savedDetails");
+    await page.waitForTimeout(700);
+    await shot(session, "06_details");
+    expect(await page.getByTestId("saved-email").innerText()).toContain("noor@vyre.test");
+    await page.getByTestId("confirm-purchase").click();
+    await expect.poll(() => page_(page), SLOW).toBe("checkoutSummary");
+    await page.getByText("Congratulations!").waitFor({ state: "visible", ...SLOW });
+    expect(await page.getByTestId("order-number").innerText()).toMatch(/^#order-\d+/);
+    await page.waitForTimeout(1200);
+    await shot(session, "07_order_placed");
+  }, 120_000);
+
+  it("offers the code again after 30 seconds, three times", async () => {
+    const session = await app.page();
+    const { page } = session;
+    await page.clock.install();
+    await signInAtHome(session, SHOP_PHONES.noEmail, QUIET_SHOP);
+    await openCheckout(page);
+    await typeEmail(page, "noor@vyre.test");
+    await expect.poll(() => page_(page), SLOW).toBe("otpPrompt");
+    await page.mouse.click(180, 120);
+    for (let resend = 1; resend <= 3; resend++) {
+      await runFrames(page, 31_500);
+      await page.getByTestId("send-again").waitFor({ state: "visible", ...SLOW });
+      if (resend === 1) await shot(session, "08_send_again");
+      await page.getByTestId("send-again").click();
+      await runFrames(page, 300);
+    }
+    await page
+      .getByText("Reached maximum OTP request limit.")
+      .waitFor({ state: "visible", ...SLOW });
+    await shot(session, "09_limit");
+  }, 180_000);
+});
