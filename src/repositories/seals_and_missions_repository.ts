@@ -87,7 +87,11 @@ export class SealsAndMissionsRepository {
     }
   }
 
-  /** The missions the signed-in player may feature, with the player's progress. */
+  /**
+   * The missions the signed-in player may feature, with the player's
+   * progress. A failure is reported and passed on: an empty list would pass
+   * for a player who finished nothing.
+   */
   async getFeaturableMissions(): Promise<Mission[]> {
     try {
       const [missions, userMissions] = await Promise.all([
@@ -97,7 +101,7 @@ export class SealsAndMissionsRepository {
       return mapMissionsWithUserMissions(missions, userMissions, new Date());
     } catch (error) {
       this.report("getting featurable missions", error);
-      return [];
+      throw error;
     }
   }
 
@@ -127,9 +131,8 @@ export class SealsAndMissionsRepository {
   }
 
   /**
-   * The seals with progress and previous values, saved as the new copy.
-   * Never throws: a failure is reported and gives an empty list, and
-   * nothing is saved then.
+   * The seals with progress and previous values, saved as the new copy. A
+   * failure is reported and passed on, and nothing is saved then.
    */
   async getSealsWithProgress(): Promise<Seal[]> {
     try {
@@ -149,7 +152,7 @@ export class SealsAndMissionsRepository {
       return updated;
     } catch (error) {
       this.report("getting seals with progress", error);
-      return [];
+      throw error;
     }
   }
 
