@@ -180,7 +180,7 @@ describe("EquipMissionsPopUp", () => {
     await tapCell(kit, 0);
     await save(kit);
     expect(screen.getByTestId("equip-missions-popup")).toBeTruthy();
-    expect(slugs(kit.container.read(selectedMissionsProvider))[0]).toBe("gold_streak");
+    expect(slugs(kit.container.read(selectedMissionsProvider))?.[0]).toBe("gold_streak");
     expect(snackbars).toEqual([SAVE_FAILED_TEXT]);
     expect(reports).toEqual(reported);
   });
