@@ -79,7 +79,10 @@ describe("the Missions tab", () => {
     await until(page, async () => (await page.getByText("Mission Progress").count()) > 0);
     await runFrames(page, 1200);
     await shot(session, "progress_highlight");
-    await page.getByText("skip", { exact: true }).first().click();
+    await page
+      .getByText(/^(skip|Got it!)$/)
+      .first()
+      .click();
     await runFrames(page, 1200);
     await shot(session, "seal_title_only");
 
@@ -121,7 +124,10 @@ describe("the Missions tab", () => {
     for (const mark of ["Gold Rush Avatar", "Mission Progress"]) {
       await until(page, async () => (await page.getByText(mark).count()) > 0);
       await runFrames(page, 1200);
-      await page.getByText("skip", { exact: true }).first().click();
+      await page
+        .getByText(/^(skip|Got it!)$/)
+        .first()
+        .click();
     }
     await runFrames(page, 1500);
 

@@ -1,0 +1,105 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { postControl, runFrames, runUntil, screensIn, setupE2E } from "./harness";
+import { phoneSession, SEEDED_PHONES, storeSession } from "./seeded_session";
+
+// The equip pop-up from the player's own card, on the development gallery's
+// player screen with the local backend.
+
+const SLOW = { timeout: 20_000, interval: 200 };
+const app = setupE2E({ devServer: true });
+const shot = screensIn("equip_missions");
+
+const until = (page: Page, check: () => Promise<boolean>) => runUntil(page, check, SLOW);
+const visible = async (page: Page, testId: string) => (await page.getByTestId(testId).count()) > 0;
+
+// The featurable missions in the backend's order: cell 1 gold_streak, 2 deja_vu, 3 battle_mvp,
+// 5 trash_collector; Ava has gold_streak and trash_collector done, the control finishes two more.
+async function finish(slug: string, progress: number) {
+  await postControl(app.baseUrl, app.devKey, "/__dev/missions", {
+    userId: "user-ava",
+    slug,
+    progress,
+    done: true,
+  });
+}
+
+const slotSlugs = (page: Page) =>
+  page
+    .locator('[data-testid^="equip-slot-"]')
+    .evaluateAll((slots) => slots.map((slot) => slot.getAttribute("data-slug")));
+
+const cardSlots = (page: Page) =>
+  page
+    .locator('[data-testid="achievement-widget"] [data-testid="mission-slot"] img')
+    .evaluateAll((images) =>
+      images.map((image) => (image.getAttribute("src") ?? "").replace(/^.*\/|\.png$/g, "")),
+    );
+
+async function tapCell(page: Page, index: number) {
+  await page.getByTestId(`equip-cell-${index}`).click();
+  await runFrames(page, 100);
+}
+
+async function save(page: Page) {
+  await page.getByTestId("equip-save").click();
+  await runFrames(page, 600);
+}
+
+describe("equipping missions", () => {
+  it("picks, removes and saves missions in slot order, a failed save kept to try again", async () => {
+    await finish("deja_vu", 5);
+    await finish("battle_mvp", 1);
+    const session = await app.page();
+    const { page } = session;
+    await page.clock.install();
+    await session.goto("/");
+    await storeSession(page, await phoneSession(page, SEEDED_PHONES.ava_strike));
+    await session.goto("/dev/kit_gallery.html?section=player_screen");
+    await until(page, () => visible(page, "user-popup"));
+    for (let i = 0; i < 3; i++) {
+      await runFrames(page, 1600);
+      const gotIt = page.getByText("Got it!");
+      const skip = page.getByText("skip", { exact: true });
+      if ((await gotIt.count()) > 0) await gotIt.first().click();
+      else if ((await skip.count()) > 0) await skip.first().click();
+    }
+    await runFrames(page, 600);
+
+    await page.getByTestId("featured-mission-tap").click();
+    await until(page, () => visible(page, "equip-grid"));
+    await runFrames(page, 400);
+    expect(await slotSlugs(page)).toEqual(["", "", "", ""]);
+    await shot(session, "empty_slots");
+
+    for (const cell of [5, 1, 2]) await tapCell(page, cell);
+    expect(await slotSlugs(page)).toEqual(["trash_collector", "gold_streak", "deja_vu", ""]);
+    await shot(session, "three_picks");
+    await tapCell(page, 5);
+    expect(await slotSlugs(page)).toEqual(["", "gold_streak", "deja_vu", ""]);
+    await shot(session, "first_removed");
+    await tapCell(page, 3);
+    expect(await slotSlugs(page)).toEqual(["battle_mvp", "gold_streak", "deja_vu", ""]);
+
+    await app.dev.setFault({ status: 500, operations: ["updateUserFeaturedMissions"], times: 1 });
+    await save(page);
+    await until(
+      page,
+      async () => (await page.getByText("Something went wrong, Please try again").count()) > 0,
+    );
+    expect(await slotSlugs(page)).toEqual(["battle_mvp", "gold_streak", "deja_vu", ""]);
+    await shot(session, "save_failed");
+
+    await runFrames(page, 2500);
+    await save(page);
+    await until(page, async () => !(await visible(page, "equip-missions-popup")));
+    await until(
+      page,
+      async () =>
+        JSON.stringify(await cardSlots(page)) ===
+        JSON.stringify(["battle_mvp", "gold_streak", "deja_vu"]),
+    );
+    await runFrames(page, 600);
+    await shot(session, "card_after_save");
+  });
+});
