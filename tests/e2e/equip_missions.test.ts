@@ -1,13 +1,31 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import {
+  ONBOARDING_STATE_FIELD,
+  onboardingStateValue,
+} from "../../src/services/document_store/cloud_firestore_service";
+import { MAX_ATTEMPTS } from "../../src/services/gql/retry_with_backoff";
 import { postControl, runFrames, runUntil, screensIn, setupE2E } from "./harness";
-import { phoneSession, SEEDED_PHONES, storeSession } from "./seeded_session";
+import {
+  markHintsSeen,
+  phoneSession,
+  putUserDocument,
+  QUIET_HOME_HINTS,
+  SEEDED_PHONES,
+  storeSession,
+} from "./seeded_session";
 
-// The equip pop-up from the player's own card, on the development gallery's
-// player screen with the local backend.
+// The equip pop-up from the player's own card on the home's profile tab,
+// with the local backend.
+
+const PROFILE_HINTS = [
+  "hasSeenProfileTabHighlight",
+  "hasSeenProfileEditHighlight",
+  "hasSeenFeaturedMissionHighlight",
+];
 
 const SLOW = { timeout: 20_000, interval: 200 };
-const app = setupE2E({ devServer: true });
+const app = setupE2E();
 const shot = screensIn("equip_missions");
 
 const until = (page: Page, check: () => Promise<boolean>) => runUntil(page, check, SLOW);
@@ -54,17 +72,15 @@ describe("equipping missions", () => {
     const { page } = session;
     await page.clock.install();
     await session.goto("/");
-    await storeSession(page, await phoneSession(page, SEEDED_PHONES.ava_strike));
-    await session.goto("/dev/kit_gallery.html?section=player_screen");
-    await until(page, () => visible(page, "user-popup"));
-    for (let i = 0; i < 3; i++) {
-      await runFrames(page, 1600);
-      const gotIt = page.getByText("Got it!");
-      const skip = page.getByText("skip", { exact: true });
-      if ((await gotIt.count()) > 0) await gotIt.first().click();
-      else if ((await skip.count()) > 0) await skip.first().click();
-    }
-    await runFrames(page, 600);
+    const signedIn = await phoneSession(page, SEEDED_PHONES.ava_strike);
+    await putUserDocument(page, signedIn, {
+      [ONBOARDING_STATE_FIELD]: onboardingStateValue(10),
+    });
+    await storeSession(page, signedIn);
+    await markHintsSeen(page, [...QUIET_HOME_HINTS, ...PROFILE_HINTS]);
+    await session.goto("/userProfile");
+    await until(page, () => visible(page, "achievement-widget"));
+    await runFrames(page, 1500);
 
     await page.getByTestId("featured-mission-tap").click();
     await until(page, () => visible(page, "equip-grid"));
@@ -81,7 +97,12 @@ describe("equipping missions", () => {
     await tapCell(page, 3);
     expect(await slotSlugs(page)).toEqual(["battle_mvp", "gold_streak", "deja_vu", ""]);
 
-    await app.dev.setFault({ status: 500, operations: ["updateUserFeaturedMissions"], times: 1 });
+    // Failing every attempt the client makes of this one save.
+    await app.dev.setFault({
+      status: 500,
+      operations: ["updateUserFeaturedMissions"],
+      times: MAX_ATTEMPTS,
+    });
     await save(page);
     await until(
       page,

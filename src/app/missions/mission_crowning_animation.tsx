@@ -108,7 +108,13 @@ export function MissionCrowningAnimation({ slug, onComplete }: CrowningProps) {
     <div
       data-testid="mission-crowning"
       data-name={mission.name}
-      style={{ position: "absolute", inset: 0, overflow: "hidden" }}
+      // Sized by the screen: the page around it is a see-through dialog that takes its size.
+      style={{
+        position: "relative",
+        width: screen.width,
+        height: screen.height,
+        overflow: "hidden",
+      }}
     >
       <AppBackgroundImage>
         <div style={{ position: "absolute", inset: 0, background: color(ORANGE) }} />

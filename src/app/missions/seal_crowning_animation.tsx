@@ -110,6 +110,7 @@ function SealScene({
  * completes at once.
  */
 export function SealCrowningAnimation({ slug, onComplete }: CrowningProps) {
+  const screen = useScreenSize();
   const clock = useClock();
   const complete = useCrowningCompletion(onComplete);
   const latest = useRef(complete);
@@ -136,7 +137,13 @@ export function SealCrowningAnimation({ slug, onComplete }: CrowningProps) {
     <div
       data-testid="seal-crowning"
       data-slug={shipped ? slug : ""}
-      style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#fff" }}
+      style={{
+        position: "relative",
+        width: screen.width,
+        height: screen.height,
+        overflow: "hidden",
+        background: "#fff",
+      }}
     >
       {shipped && (
         <SealScene
