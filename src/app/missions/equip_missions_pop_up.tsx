@@ -160,7 +160,10 @@ function MissionWidget({
       }}
     >
       {mission === null ? (
-        <AddWidget />
+        // An empty slot offers a place; a placeholder cell shows nothing.
+        gridCell ? null : (
+          <AddWidget />
+        )
       ) : (
         <MissionPicture slug={mission.slug} size={size * 0.8} opacity={mission.isDone ? 1 : 0.5} />
       )}
