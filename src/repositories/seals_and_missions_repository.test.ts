@@ -178,6 +178,29 @@ describe("SealsAndMissionsRepository operations", () => {
   });
 });
 
+describe("a user repository that throws before its promise", () => {
+  // The missions query is already asked when the user repository throws; its later
+  // failure must reach the caller's catch, not go unhandled.
+  it("still reports once and leaves no failure unhandled", async () => {
+    container.read(userRepositoryProvider).getUserMissionsById = (() => {
+      throw new TypeError("not ready");
+    }) as never;
+    let fail: (error: unknown) => void = () => {};
+    gql.answer(() => new Promise((_resolve, reject) => (fail = reject)));
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", onUnhandled);
+    try {
+      expect(await repo.getFeaturableUserMissionsById("me")).toEqual([]);
+      fail(new RateLimitException());
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+    }
+  });
+});
+
 describe("getSealsWithProgress", () => {
   const answerSeals = (...seals: ReturnType<typeof sealJson>[]) =>
     gql.answer(answerWith({ userSeals: seals }));

@@ -94,9 +94,11 @@ export class SealsAndMissionsRepository {
    */
   async getFeaturableMissions(): Promise<Mission[]> {
     try {
+      // Asked before the query goes out: without a player nothing is sent.
+      const userId = this.currentUserId();
       const [missions, userMissions] = await Promise.all([
         this.featurableMissions(),
-        this.userMissionsOf(this.currentUserId()),
+        this.userMissionsOf(userId),
       ]);
       return mapMissionsWithUserMissions(missions, userMissions, new Date());
     } catch (error) {
@@ -136,9 +138,10 @@ export class SealsAndMissionsRepository {
    */
   async getSealsWithProgress(): Promise<Seal[]> {
     try {
+      const userId = this.currentUserId();
       const [seals, userMissions] = await Promise.all([
         this.getSeals(),
-        this.userMissionsOf(this.currentUserId()),
+        this.userMissionsOf(userId),
       ]);
       const preferences = this.ref.read(sharedPreferencesServiceProvider);
       const text = preferences.getString(sealsRespPrefKey);
@@ -161,7 +164,9 @@ export class SealsAndMissionsRepository {
     return MissionsResp.fromJson(getResultData(result)).missions;
   }
 
-  private userMissionsOf(userId: string): Promise<UserMission[]> {
+  // Async, so a throw before the user repository's promise is a rejection that the caller's
+  // Promise.all handles, along with the missions query already on its way.
+  private async userMissionsOf(userId: string): Promise<UserMission[]> {
     return this.ref.read(userRepositoryProvider).getUserMissionsById(userId);
   }
 

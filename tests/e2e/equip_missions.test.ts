@@ -122,5 +122,19 @@ describe("equipping missions", () => {
     );
     await runFrames(page, 600);
     await shot(session, "card_after_save");
+
+    // The home's four slots show the featured missions in the same order.
+    await session.goto("/home");
+    const homeSlot = (i: number) =>
+      page.locator(`[data-testid="home-mission-slot-${i}"] img`).first().getAttribute("src");
+    await until(page, async () => (await page.getByTestId("home-mission-slot-2").count()) > 0);
+    await until(
+      page,
+      async () => (await homeSlot(2).catch(() => null))?.includes("deja_vu") ?? false,
+    );
+    expect(await homeSlot(0)).toContain("battle_mvp");
+    expect(await homeSlot(1)).toContain("gold_streak");
+    await runFrames(page, 600);
+    await shot(session, "home_after_save");
   });
 });
