@@ -64,24 +64,31 @@ async function save(page: Page) {
   await runFrames(page, 600);
 }
 
+/** The home's profile tab, signed in as Ava past the onboarding and the first-time marks. */
+async function profileTab() {
+  const session = await app.page();
+  const { page } = session;
+  await page.clock.install();
+  await session.goto("/");
+  const signedIn = await phoneSession(page, SEEDED_PHONES.ava_strike);
+  await putUserDocument(page, signedIn, {
+    [ONBOARDING_STATE_FIELD]: onboardingStateValue(10),
+  });
+  await storeSession(page, signedIn);
+  await markHintsSeen(page, [...QUIET_HOME_HINTS, ...PROFILE_HINTS]);
+  await session.goto("/userProfile");
+  await until(page, () => visible(page, "achievement-widget"));
+  await runFrames(page, 1500);
+
+  return session;
+}
+
 describe("equipping missions", () => {
   it("picks, removes and saves missions in slot order, a failed save kept to try again", async () => {
     await finish("deja_vu", 5);
     await finish("battle_mvp", 1);
-    const session = await app.page();
+    const session = await profileTab();
     const { page } = session;
-    await page.clock.install();
-    await session.goto("/");
-    const signedIn = await phoneSession(page, SEEDED_PHONES.ava_strike);
-    await putUserDocument(page, signedIn, {
-      [ONBOARDING_STATE_FIELD]: onboardingStateValue(10),
-    });
-    await storeSession(page, signedIn);
-    await markHintsSeen(page, [...QUIET_HOME_HINTS, ...PROFILE_HINTS]);
-    await session.goto("/userProfile");
-    await until(page, () => visible(page, "achievement-widget"));
-    await runFrames(page, 1500);
-
     await page.getByTestId("featured-mission-tap").click();
     await until(page, () => visible(page, "equip-grid"));
     await runFrames(page, 400);
@@ -136,5 +143,18 @@ describe("equipping missions", () => {
     expect(await homeSlot(1)).toContain("gold_streak");
     await runFrames(page, 600);
     await shot(session, "home_after_save");
+  });
+
+  it("shows the grid's retry view when the missions fail, and Retry loads them", async () => {
+    await app.dev.setFault({ status: 503, operations: ["missions"] });
+    const session = await profileTab();
+    const { page } = session;
+    await page.getByTestId("featured-mission-tap").click();
+    await until(page, () => visible(page, "retry-widget"));
+    await runFrames(page, 400);
+    await shot(session, "grid_retry");
+    await app.dev.clearFault();
+    await page.getByTestId("retry-widget").getByRole("button", { name: "Retry" }).click();
+    await until(page, () => visible(page, "equip-grid"));
   });
 });
