@@ -146,10 +146,13 @@ describe("equipping missions", () => {
   });
 
   it("shows the grid's retry view when the missions fail, and Retry loads them", async () => {
-    await app.dev.setFault({ status: 503, operations: ["missions"] });
     const session = await profileTab();
     const { page } = session;
+    // After the card has loaded: its statistics read the missions too.
+    await app.dev.setFault({ status: 503, operations: ["missions"] });
     await page.getByTestId("featured-mission-tap").click();
+    // Past the client's retries with their back-off.
+    await runFrames(page, 30_000);
     await until(page, () => visible(page, "retry-widget"));
     await runFrames(page, 400);
     await shot(session, "grid_retry");

@@ -87,12 +87,15 @@ describe("choosing missions", () => {
   });
 });
 
-function mount(update: (keys: readonly string[], id: string) => Promise<boolean>) {
+function mount(
+  update: (keys: readonly string[], id: string) => Promise<boolean>,
+  featurable: () => Promise<Mission[]> = async () => LIST,
+) {
   const reports: string[] = [];
   const kit = kitTestScope({
     overrides: [
       overrideWithValue(sealsAndMissionsRepositoryProvider, {
-        getFeaturableMissions: async () => LIST,
+        getFeaturableMissions: featurable,
         updateUserFeaturedMissions: update,
       } as never),
       overrideWithValue(errorReporterProvider, {
@@ -205,5 +208,29 @@ describe("EquipMissionsPopUp", () => {
     await act(async () => answer(true));
     await kit.advance(50);
     expect(screen.getByText("card")).toBeTruthy();
+  });
+
+  it("shows the grid's retry view after a failed load, and Retry loads again", async () => {
+    let fails = true;
+    const { kit } = mount(
+      async () => true,
+      async () => {
+        if (fails) throw new Error("503");
+        return LIST;
+      },
+    );
+    await open(kit);
+    expect(screen.getByTestId("retry-widget")).toBeTruthy();
+    expect(screen.queryByTestId("equip-grid")).toBeNull();
+    fails = false;
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      await act(async () => fireEvent.click(screen.getByText("Retry")));
+      await act(async () => vi.advanceTimersByTime(400));
+    } finally {
+      vi.useRealTimers();
+    }
+    await kit.advance(50);
+    expect(screen.getByTestId("equip-grid")).toBeTruthy();
   });
 });
