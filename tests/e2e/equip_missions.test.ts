@@ -148,12 +148,14 @@ describe("equipping missions", () => {
   it("shows the grid's retry view when the missions fail, and Retry loads them", async () => {
     const session = await profileTab();
     const { page } = session;
-    // After the card has loaded: its statistics read the missions too.
-    await app.dev.setFault({ status: 503, operations: ["missions"] });
+    // After the card has loaded: its statistics read the missions too. A 500, as a 503 takes
+    // the whole app to its maintenance screen.
+    await app.dev.setFault({ status: 500, operations: ["missions"] });
     await page.getByTestId("featured-mission-tap").click();
     // Past the client's retries with their back-off.
-    await runFrames(page, 30_000);
+    await runFrames(page, 10_000);
     await until(page, () => visible(page, "retry-widget"));
+    await shot(session, "grid_retry");
     await runFrames(page, 400);
     await shot(session, "grid_retry");
     await app.dev.clearFault();
