@@ -18,6 +18,7 @@ import {
   IP_LOCATION_ANSWER_PATH,
   IP_LOCATION_PATH,
 } from "./ip_location_route.ts";
+import { handleMissionControl, MISSION_CONTROL_PATH } from "./mission_control_route.ts";
 import { handlePlayerControl, PLAYER_CONTROL_PATH } from "./player_control_route.ts";
 import { handlePush, PUSH_PATH, PUSH_STREAM_PATH, PUSH_TOPICS_PATH } from "./push_route.ts";
 import type { RouteDependencies } from "./query_route.ts";
@@ -124,6 +125,10 @@ export async function handleDevRoute(
   }
   if (path === EMAIL_CODE_PATH) {
     handleEmailCode(request, response, deps);
+    return true;
+  }
+  if (path === MISSION_CONTROL_PATH) {
+    await handleMissionControl(request, response, deps);
     return true;
   }
   const route = `${request.method} ${path}`;

@@ -141,6 +141,21 @@ describe("SealsAndMissionsRepository operations", () => {
       () => gql.answer(new RateLimitException()),
     ],
     [
+      "getFeaturableUserMissionsById",
+      (r) => r.getFeaturableUserMissionsById("gone"),
+      "getting featurable missions",
+      () => gql.answer(answerWith({ missions: [] })),
+    ],
+  ])("%s reports and gives an empty list on failure", async (_name, call, phrase, arrange) => {
+    missionsById.me = [];
+    arrange();
+    expect(await call(repo)).toEqual([]);
+    expect(reports.map((r) => r.phrase)).toEqual([phrase]);
+  });
+
+  // Their callers show a retry view: an empty list would pass for "nothing finished".
+  it.each<[string, (r: SealsAndMissionsRepository) => Promise<unknown[]>, string, () => void]>([
+    [
       "getFeaturableMissions",
       (r) => r.getFeaturableMissions(),
       "getting featurable missions",
@@ -150,22 +165,39 @@ describe("SealsAndMissionsRepository operations", () => {
       },
     ],
     [
-      "getFeaturableUserMissionsById",
-      (r) => r.getFeaturableUserMissionsById("gone"),
-      "getting featurable missions",
-      () => gql.answer(answerWith({ missions: [] })),
-    ],
-    [
       "getSealsWithProgress",
       (r) => r.getSealsWithProgress(),
       "getting seals with progress",
       () => gql.answer(answerWith({ userSeals: [{ slug: "no status or color" }] })),
     ],
-  ])("%s reports and gives an empty list on failure", async (_name, call, phrase, arrange) => {
+  ])("%s reports and passes the failure on", async (_name, call, phrase, arrange) => {
     missionsById.me = [];
     arrange();
-    expect(await call(repo)).toEqual([]);
+    await expect(call(repo)).rejects.toThrow();
     expect(reports.map((r) => r.phrase)).toEqual([phrase]);
+  });
+});
+
+describe("a user repository that throws before its promise", () => {
+  // The missions query is already asked when the user repository throws; its later
+  // failure must reach the caller's catch, not go unhandled.
+  it("still reports once and leaves no failure unhandled", async () => {
+    container.read(userRepositoryProvider).getUserMissionsById = (() => {
+      throw new TypeError("not ready");
+    }) as never;
+    let fail: (error: unknown) => void = () => {};
+    gql.answer(() => new Promise((_resolve, reject) => (fail = reject)));
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", onUnhandled);
+    try {
+      expect(await repo.getFeaturableUserMissionsById("me")).toEqual([]);
+      fail(new RateLimitException());
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+    }
   });
 });
 
@@ -226,11 +258,11 @@ describe("getSealsWithProgress", () => {
     expect(seal?.previousLevel).toBe(1);
   });
 
-  it("fails into an empty list and keeps the old copy when the saved copy does not decode", async () => {
+  it("fails and keeps the old copy when the saved copy does not decode", async () => {
     await preferences.setString(sealsRespPrefKey, '{"userSeals": 3}');
     answerSeals(sealJson("gold_rush", threeMissions()));
     missionsById.me = [];
-    expect(await repo.getSealsWithProgress()).toEqual([]);
+    await expect(repo.getSealsWithProgress()).rejects.toThrow();
     expect(preferences.getString(sealsRespPrefKey)).toBe('{"userSeals": 3}');
   });
 });

@@ -87,17 +87,23 @@ export class SealsAndMissionsRepository {
     }
   }
 
-  /** The missions the signed-in player may feature, with the player's progress. */
+  /**
+   * The missions the signed-in player may feature, with the player's
+   * progress. A failure is reported and passed on: an empty list would pass
+   * for a player who finished nothing.
+   */
   async getFeaturableMissions(): Promise<Mission[]> {
     try {
+      // Asked before the query goes out: without a player nothing is sent.
+      const userId = this.currentUserId();
       const [missions, userMissions] = await Promise.all([
         this.featurableMissions(),
-        this.userMissionsOf(this.currentUserId()),
+        this.userMissionsOf(userId),
       ]);
       return mapMissionsWithUserMissions(missions, userMissions, new Date());
     } catch (error) {
       this.report("getting featurable missions", error);
-      return [];
+      throw error;
     }
   }
 
@@ -127,15 +133,15 @@ export class SealsAndMissionsRepository {
   }
 
   /**
-   * The seals with progress and previous values, saved as the new copy.
-   * Never throws: a failure is reported and gives an empty list, and
-   * nothing is saved then.
+   * The seals with progress and previous values, saved as the new copy. A
+   * failure is reported and passed on, and nothing is saved then.
    */
   async getSealsWithProgress(): Promise<Seal[]> {
     try {
+      const userId = this.currentUserId();
       const [seals, userMissions] = await Promise.all([
         this.getSeals(),
-        this.userMissionsOf(this.currentUserId()),
+        this.userMissionsOf(userId),
       ]);
       const preferences = this.ref.read(sharedPreferencesServiceProvider);
       const text = preferences.getString(sealsRespPrefKey);
@@ -149,7 +155,7 @@ export class SealsAndMissionsRepository {
       return updated;
     } catch (error) {
       this.report("getting seals with progress", error);
-      return [];
+      throw error;
     }
   }
 
@@ -158,7 +164,9 @@ export class SealsAndMissionsRepository {
     return MissionsResp.fromJson(getResultData(result)).missions;
   }
 
-  private userMissionsOf(userId: string): Promise<UserMission[]> {
+  // Async, so a throw before the user repository's promise is a rejection that the caller's
+  // Promise.all handles, along with the missions query already on its way.
+  private async userMissionsOf(userId: string): Promise<UserMission[]> {
     return this.ref.read(userRepositoryProvider).getUserMissionsById(userId);
   }
 

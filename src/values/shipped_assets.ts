@@ -103,3 +103,18 @@ export function arenaSquareAsset(assetName: string | null | undefined): string {
   const name = assetName ?? "";
   return `assets/identity/arenasquare/${GAME_BACKGROUNDS.has(name) ? name : "freefire"}.png`;
 }
+
+const SEALS = new Set(["shard_lord"]);
+
+/** A seal's picture ("mission_box", "list", "name_wide"), or null when the app ships none for the seal. */
+export function sealAsset(
+  slug: string,
+  picture: "mission_box" | "list" | "name_wide" | "player_card",
+): string | null {
+  return SEALS.has(slug) ? `assets/seals/${slug}/${picture}.png` : null;
+}
+
+/** Whether the app ships a crowning animation for the seal. */
+export function hasSealCrowning(slug: string): boolean {
+  return SEALS.has(slug);
+}

@@ -130,10 +130,14 @@ describe("the player screen", () => {
     await until(page, async () => (await page.getByTestId("missions-and-seals-popup").count()) > 0);
     await run(page, 600);
     await shot(page, "missions_info_popup");
-    await page.getByTestId("missions-and-seals-page").click();
-    expect(await page.getByTestId("missions-and-seals-page").textContent()).toBe(
-      "Show off your Missions\nOn the player card",
-    );
+    const pager = await page.getByTestId("missions-and-seals-pager").boundingBox();
+    if (pager === null) throw new Error("the explainer's pages are not on screen");
+    await page.mouse.move(pager.x + pager.width * 0.8, pager.y + pager.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(pager.x + pager.width * 0.2, pager.y + pager.height / 2, { steps: 4 });
+    await page.mouse.up();
+    await run(page, 400);
+    expect(await page.getByTestId("missions-and-seals-pager").getAttribute("data-page")).toBe("1");
     await page.getByTestId("dialog-close-button").click();
     await until(
       page,

@@ -203,7 +203,10 @@ describe("the app's quest and seal repositories on this backend", () => {
       ["gold_rush", 1],
       ["the_professor", 0],
       ["robin_hood", 1],
+      ["shard_lord", 2],
       ["night_owl", 0],
+      ["coming_soon_seal", 0],
+      ["iron_wall", 0],
     ]);
   });
 

@@ -14,6 +14,7 @@ const session = startBackendSession();
 const { backend } = session;
 
 const call = session.call;
+const FEATURED = `query featured($id: ID!) { user(id: $id) { missions(featured: true) { key } } }`;
 
 const featuredKeys = (userId: string) =>
   backend.world.players
@@ -28,7 +29,10 @@ describe("seals and missions", () => {
       ["gold_rush", "live", 3],
       ["the_professor", "live", 3],
       ["robin_hood", "live", 2],
+      ["shard_lord", "live", 8],
       ["night_owl", "comingSoon", 0],
+      ["coming_soon_seal", "comingSoon", 0],
+      ["iron_wall", "disabled", 0],
     ]);
   });
 
@@ -43,13 +47,30 @@ describe("seals and missions", () => {
     expect(missions.some((mission) => mission.slug.includes("quest_"))).toBe(false);
   });
 
-  it("replaces the caller's featured missions with the chosen keys", async () => {
-    const answer = await call("user-ava", UPDATE_USER_FEATURED_MISSIONS, {
-      userID: "user-ava",
-      keys: ["all_shards_1"],
+  it("replaces the caller's featured missions with the chosen keys, in their order", async () => {
+    const keys = ["trash_collector_user-gil", "gold_streak_user-gil", "battle_mvp_user-gil"];
+    await call("user-gil", GET_SEALS);
+    const answer = await call("user-gil", UPDATE_USER_FEATURED_MISSIONS, {
+      userID: "user-gil",
+      keys,
     });
     expect(answer.data).toEqual({ updateUserFeaturedMissions: true });
-    expect(featuredKeys("user-ava")).toEqual(["all_shards_1"]);
+    expect(featuredKeys("user-gil")).toEqual(keys);
+    const featured = await call("user-gil", FEATURED, { id: "user-gil" });
+    expect(featured.data?.user.missions.map((m: { key: string }) => m.key)).toEqual(keys);
+  });
+
+  it("seeds a player with no progress, one with some done and one a seal short", async () => {
+    const doneOf = async (userId: string) => {
+      const seals = SealsResp.fromJson((await call(userId, GET_SEALS)).data).userSeals;
+      const rows = backend.world.players.get(userId)?.missions ?? [];
+      const lord =
+        seals.find((seal) => seal.slug === "shard_lord")?.missions.map((m) => m.slug) ?? [];
+      return rows.filter((row) => row.done && lord.includes(row.slug)).length;
+    };
+    expect([await doneOf("user-dex"), await doneOf("user-ava"), await doneOf("user-gil")]).toEqual([
+      0, 2, 7,
+    ]);
   });
 
   it.each([
@@ -67,6 +88,27 @@ describe("seals and missions", () => {
       "user-ava",
       ["quest_daily_shards_1"],
       "mission cannot be featured: quest_daily_shards",
+    ],
+    [
+      "a mission not done",
+      "user-ava",
+      "user-ava",
+      ["all_shards_1"],
+      "mission is not done: all_shards",
+    ],
+    [
+      "five missions",
+      "user-ava",
+      "user-ava",
+      ["gold_streak_1", "a", "b", "c", "d"],
+      "at most 4 missions can be featured",
+    ],
+    [
+      "a mission twice",
+      "user-ava",
+      "user-ava",
+      ["gold_streak_1", "gold_streak_1"],
+      "a mission is chosen twice",
     ],
   ])("refuses %s and changes nothing", async (_name, caller, userID, keys, message) => {
     const before = featuredKeys("user-ava");

@@ -50,20 +50,30 @@ registerQuery("missions", {
   },
 });
 
-// The choice replaces the featured set: chosen keys on, every other mission off.
+const MAX_FEATURED = 4;
+
+// The choice replaces the featured set: chosen keys on, every other mission off. The chosen
+// rows move to the front in the order given, so the featured list answers in slot order.
 registerMutation("updateUserFeaturedMissions", {
   auth: "user",
   resolve: ({ world, userId }, args) => {
     const player = changeablePlayer(world, userId, stringArg(args, "userID"));
-    const keys = new Set(stringListArg(args, "keys"));
+    const keys = stringListArg(args, "keys");
+    if (keys.length > MAX_FEATURED)
+      throw new GraphQLError(`at most ${MAX_FEATURED} missions can be featured`);
+    if (new Set(keys).size !== keys.length) throw new GraphQLError("a mission is chosen twice");
     const { featurable } = sealStateOf(world);
-    for (const key of keys) {
+    const chosen = keys.map((key) => {
       const row = player.missions.find((mission) => mission.key === key);
       if (row === undefined) throw new GraphQLError(`unknown mission key: ${key}`);
       if (!featurable.has(row.slug))
         throw new GraphQLError(`mission cannot be featured: ${row.slug}`);
-    }
-    for (const mission of player.missions) mission.featured = keys.has(mission.key);
+      if (!row.done) throw new GraphQLError(`mission is not done: ${row.slug}`);
+      return row;
+    });
+    for (const mission of player.missions) mission.featured = chosen.includes(mission);
+    const others = player.missions.filter((mission) => !chosen.includes(mission));
+    player.missions.splice(0, player.missions.length, ...chosen, ...others);
     return true;
   },
 });

@@ -30,5 +30,27 @@ const stateOf = areaState<SealState>(() => ({
  */
 export function sealStateOf(world: World): SealState {
   seedMissionProgress(world, sealMissions, sealProgress);
+  seedCatalogueProgress(world);
   return stateOf(world);
+}
+
+/**
+ * The seed's progress on catalogue missions (those the seal seed does not
+ * define), for the players it names: rows the player does not hold yet.
+ */
+function seedCatalogueProgress(world: World): void {
+  for (const [playerId, bySlug] of Object.entries(sealProgress)) {
+    const player = world.players.get(playerId);
+    if (player === undefined) continue;
+    for (const [slug, seed] of Object.entries(bySlug)) {
+      if (!world.missions.has(slug) || player.missions.some((row) => row.slug === slug)) continue;
+      player.missions.push({
+        slug,
+        key: `${slug}_${player.id}`,
+        done: seed.done,
+        progress: seed.progress,
+        featured: false,
+      });
+    }
+  }
 }

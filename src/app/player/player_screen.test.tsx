@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideWith, overrideWithValue } from "@/core/provider";
+import { Seal } from "@/models/seal";
 import { VYREUser, VYREUserXP } from "@/models/vyre_user";
+import { sealsAndMissionsRepositoryProvider } from "@/repositories/seals_and_missions_repository";
 import { userRepositoryProvider } from "@/repositories/user_repository";
 import { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
@@ -55,6 +57,12 @@ async function mount(options: { settings?: boolean; tab?: number; seenEverything
         getUserXP: async () => new VYREUserXP(),
       } as never),
       overrideWith(userStatsProvider, async () => EMPTY_CARD_STATS),
+      // The Missions tab's box starts the tab's steps once a seal shows.
+      overrideWithValue(sealsAndMissionsRepositoryProvider, {
+        getSealsWithProgress: async () => [
+          Seal.fromJson({ slug: "gold_rush", status: "live", color: "F5AA38", missions: [] }),
+        ],
+      } as never),
     ],
   });
   const { container } = kit;

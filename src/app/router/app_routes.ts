@@ -185,12 +185,23 @@ const checkout = <K extends VYRERoutes>(route: Handle<K>) =>
     args: (read) => ({ product: read.extraMap().instance("product", ShopProduct, "ShopProduct") }),
   });
 
+// The crownings: one chunk for both, drawn over the page below.
+const missionCrowningAnimation = lazyScreen("MissionCrowningAnimation", () =>
+  import("@/app/missions/mission_crowning_animation").then(
+    (module) => module.MissionCrowningAnimation,
+  ),
+);
+const sealCrowningAnimation = lazyScreen("SealCrowningAnimation", () =>
+  import("@/app/missions/seal_crowning_animation").then((module) => module.SealCrowningAnimation),
+);
+
 const crowning = <K extends VYRERoutes>(
   route: Handle<K, { readonly slug: string }>,
-  screen: string,
+  screen: typeof missionCrowningAnimation,
 ) =>
   appRoute(route, {
     screen,
+    page: dialogPage({ barrierDismissible: false, barrierColor: "transparent" }),
     args: (read) => ({
       slug: read.requiredQueryText("slug"),
       onComplete: read.extraMap({ optional: true }).optionalCallback<Callback>("onComplete"),
@@ -365,9 +376,9 @@ export const routeScreens = defineAppRoutes({
   }),
   mission_crowning_animation: crowning(
     appRoutes.mission_crowning_animation,
-    "MissionCrowningAnimation",
+    missionCrowningAnimation,
   ),
-  seal_crowning_animation: crowning(appRoutes.seal_crowning_animation, "SealCrowningAnimation"),
+  seal_crowning_animation: crowning(appRoutes.seal_crowning_animation, sealCrowningAnimation),
   unified_checkout: checkout(appRoutes.unified_checkout),
   group_chat: appRoute(appRoutes.group_chat, { screen: "GroupChatScreen" }),
   quests: appRoute(appRoutes.quests, { screen: questScreen, args: () => ({ flag: false }) }),

@@ -53,6 +53,8 @@ const leaderboard = BattleLeaderboard.fromJson({ id: "blb", battle: { id: "b1" }
 const xp = new VYREUserXP({ value: 2600, level: 2, levelCompletionPercent: 4 });
 const localXp = new VYREUserXP({ value: 2400, level: 1, levelCompletionPercent: 96 });
 const done = () => {};
+/** The crownings draw over the page below them. */
+const CROWNING_PAGE = dialogPage({ barrierDismissible: false, barrierColor: "transparent" });
 
 interface Case {
   readonly name: VYRERoutes;
@@ -315,12 +317,14 @@ const cases: Case[] = [
     name: "mission_crowning_animation",
     location: "/home/missionCrowningAnimation?slug=first-blood",
     extra: { onComplete: done },
+    page: CROWNING_PAGE,
     screen: "MissionCrowningAnimation",
     args: { slug: "first-blood", onComplete: done },
   },
   {
     name: "seal_crowning_animation",
     location: "/home/sealCrowningAnimation?slug=iron",
+    page: CROWNING_PAGE,
     screen: "SealCrowningAnimation",
     args: { slug: "iron", onComplete: null },
   },
@@ -540,14 +544,14 @@ describe("buildRouteTable", () => {
   it("shows the placeholder of a screen still to build, with the route's arguments", () => {
     const { top } = new Navigator({
       routes: buildRouteTable(),
-      initialLocation: "/home/missionCrowningAnimation?slug=abc",
+      initialLocation: "/userProfile/refer",
     });
     const element = built(top);
     expect(element.type).toBe(ScreenPlaceholder);
     expect(element.props).toEqual({
-      screen: "MissionCrowningAnimation",
-      routeName: "mission_crowning_animation",
-      args: { slug: "abc", onComplete: null },
+      screen: "ReferAndEarnScreen",
+      routeName: "refer_and_earn",
+      args: {},
     });
   });
 
