@@ -9,10 +9,12 @@ import { firstGameLaunchFlagProvider } from "@/services/guardian/launch_game_ser
 import { notificationLinkOpenerProvider } from "@/services/local_notification/local_notification_service_provider";
 import { battleChatProvider } from "@/state/battle/battle_chat_provider";
 import { onboardingActionDoneProvider } from "@/state/battle/onboarding_action_done_provider";
+import { announceChannels, chatConnectionProvider } from "@/state/chat/chat_connection";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import {
   activeBattleLoaderProvider,
+  chatUserUpdaterProvider,
   currUserStateProvider,
   guardianDefaultGameProvider,
 } from "@/state/user/current_user_state_notifier";
@@ -58,8 +60,22 @@ export const portBindings: readonly Override[] = [
     sawGameLaunch: () => ref.read(ftueStateProvider.notifier).sawGameLaunch(),
   })),
   overrideWith(kitRouteObserverProvider, () => appRouteObserver),
-  // The battle chat has no service yet: starting it does nothing until that lands.
-  overrideWithValue(battleChatProvider, { initialize: async () => {} }),
+  // The chat service loads with its first start; the channel names are set at
+  // the call, so the views that read them right after it find them.
+  overrideWith(battleChatProvider, (ref) => ({
+    initialize: async (armyId, battleId, user) => {
+      announceChannels(ref, battleId, armyId, user.id);
+      const { pubNubServiceProvider } = await import("@/state/chat/pubnub_service");
+      await ref.read(pubNubServiceProvider).initialize(armyId, battleId, user);
+    },
+  })),
+  // A chat that never started has no profile to re-send.
+  overrideWith(chatUserUpdaterProvider, (ref) => async (user) => {
+    const connection = ref.read(chatConnectionProvider);
+    if (!connection.isInitialized) return;
+    const { pubNubServiceProvider } = await import("@/state/chat/pubnub_service");
+    await ref.read(pubNubServiceProvider).updateUser(user);
+  }),
   // Joining a battle during onboarding marks its step on the step machine.
   overrideWith(
     onboardingActionDoneProvider,
