@@ -35,7 +35,8 @@ export class FakeChatHub {
   readonly users = new Map<string, ChatJson>();
   readonly memberships = new Map<string, Set<string>>();
   private readonly subscriptions = new Set<FakeSubscription>();
-  private lastTimetoken = 17_000_000_000_000_000n;
+  /** The last timetoken given out; tests may move it. */
+  lastTimetoken = 17_000_000_000_000_000n;
   private readonly failures = new Map<FakeChatOperation, unknown>();
   private readonly holds = new Map<FakeChatOperation, Promise<void>>();
   /** Every call of every client, as "user op". */
