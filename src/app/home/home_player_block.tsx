@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { AnimatedChatIndicator } from "@/app/chat/animated_chat_indicator";
 import { profileTabIndexProvider } from "@/app/player/profile_tab_index_provider";
 import { ScreenPlaceholder } from "@/app/router/screen_placeholder";
 import { useNavigator } from "@/core/navigator";
@@ -81,6 +82,34 @@ function HomeButton({
   );
 }
 
+/** The chat button: the chat icon is its face and its tap (it opens the group chat). */
+function HomeChatButton() {
+  const screen = useScreenSize();
+  return (
+    <div data-testid="home-chat-button">
+      <LumoLabelledHomeScreenButton
+        label="Chat"
+        child={
+          <div
+            style={{
+              width: w(38, screen),
+              height: w(38, screen),
+              borderRadius: "50%",
+              background: "#34B3EC",
+              boxShadow: "0 2px 0 #0A97D6",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <AnimatedChatIndicator size={h(16, screen)} />
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
 /** The weekly contest, quests, daily rewards and chat buttons; shown with a club or a game title. */
 export function ClubRow() {
   const screen = useScreenSize();
@@ -133,12 +162,7 @@ export function ClubRow() {
           }
         />
         <div style={{ height: h(12, screen) }} />
-        <HomeButton
-          testId="home-chat-button"
-          icon="assets/svgs/group-chat.svg"
-          label="Chat"
-          onTap={() => void navigator.pushTo(appRoutes.group_chat)}
-        />
+        <HomeChatButton />
       </div>
     </div>
   );

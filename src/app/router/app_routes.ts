@@ -24,6 +24,9 @@ const handleNetworkErrorScreen = shellScreen("HandleNetworkErrorScreen", HandleN
 const payloadScreen = lazyScreen("PayloadScreen", () =>
   import("@/app/push/payload_screen").then((module) => module.PayloadScreen),
 );
+const groupChatScreen = lazyScreen("GroupChatScreen", () =>
+  import("@/app/chat/group_chat_screen").then((module) => module.GroupChatScreen),
+);
 const homeScreen = lazyScreen("HomeScreen", () =>
   import("@/app/home/home_screen").then((module) => module.HomeScreen),
 );
@@ -330,7 +333,7 @@ export const routeScreens = defineAppRoutes({
   ),
   seal_crowning_animation: crowning(appRoutes.seal_crowning_animation, "SealCrowningAnimation"),
   unified_checkout: checkout(appRoutes.unified_checkout),
-  group_chat: appRoute(appRoutes.group_chat, { screen: "GroupChatScreen" }),
+  group_chat: appRoute(appRoutes.group_chat, { screen: groupChatScreen }),
   quests: appRoute(appRoutes.quests, { screen: "QuestScreen", args: () => ({ flag: false }) }),
   network_error: appRoute(appRoutes.network_error, { screen: handleNetworkErrorScreen }),
   payload: appRoute(appRoutes.payload, {

@@ -37,6 +37,8 @@ export class ChannelIds extends defineRecord(
 export interface ChatConnection {
   readonly isLoading: boolean;
   readonly isInitialized: boolean;
+  /** The last start failed; the next start clears it. */
+  readonly hasFailed: boolean;
   readonly channelIds: ChannelIds | null;
   /** The client and its subscription; replaced by every rebuild. */
   readonly client: ChatNetwork | null;
@@ -46,6 +48,7 @@ export interface ChatConnection {
 const idle: ChatConnection = Object.freeze({
   isLoading: false,
   isInitialized: false,
+  hasFailed: false,
   channelIds: null,
   client: null,
   subscription: null,

@@ -129,7 +129,7 @@ export class PubNubService {
     this.builtFor = key;
     const channelIds = ChannelIds.of(battleId, armyId, user.id);
     this.destroyClient();
-    this.update({ isLoading: true, isInitialized: false, channelIds });
+    this.update({ isLoading: true, isInitialized: false, hasFailed: false, channelIds });
     logger.verbose(`Initialize chat, userId ${user.id}`);
     try {
       const client = await this.ref.read(chatNetworkFactoryProvider)(user.id);
@@ -147,7 +147,7 @@ export class PubNubService {
       this.update({ isLoading: false, isInitialized: true });
     } catch (error) {
       if (run !== this.run) return;
-      this.update({ isLoading: false, isInitialized: false });
+      this.update({ isLoading: false, isInitialized: false, hasFailed: true });
       this.ref.read(errorReporterProvider).handler("loading pubnub service")(error);
     }
   }
@@ -165,7 +165,7 @@ export class PubNubService {
     this.builtFor = null;
     this.ref.read(chatStateProvider.notifier).reset();
     this.destroyClient();
-    this.update({ isLoading: false, isInitialized: false });
+    this.update({ isLoading: false, isInitialized: false, hasFailed: false });
   }
 
   async sendMessage(channel: string, message: string): Promise<{ timetoken: bigint }> {
