@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { family, provider, useListen, useRead, useWatch } from "@/core/provider";
+import { useClock } from "@/core/timeline";
 import { color, h, r, sp, useScreenSize, w } from "@/core/units";
 import { AllClubsModel } from "@/models/club";
 import { ChatType, chatTypeLabel } from "@/models/shared/chat_type";
@@ -40,6 +41,7 @@ export const otherChannelsUnreadProvider = family(
 export function GroupChatScreen() {
   const screen = useScreenSize();
   const read = useRead();
+  const clock = useClock();
   const active = useWatch(activeChatTypeProvider);
   const connection = useWatch(chatConnectionProvider);
   const ready = useWatch(enableChatProvider);
@@ -55,14 +57,14 @@ export function GroupChatScreen() {
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    const frame = requestAnimationFrame(() => {
+    const frame = clock.requestFrame(() => {
       if (read(enableChatProvider))
         markAsRead(
           read(chatConnectionProvider).channelIds?.channelOf(read(activeChatTypeProvider)) ?? "",
         );
       void read(currUserBattleStateProvider.notifier).refreshActiveBattle();
     });
-    return () => cancelAnimationFrame(frame);
+    return () => clock.cancelFrame(frame);
   }, []);
   useListen(channelUnreadCountProvider(channelId), (_prev, next) => {
     if (next > 0 && read(enableChatProvider)) markAsRead(channelId);

@@ -50,6 +50,7 @@ export function LiveChatTicker({ chatType }: { readonly chatType: ChatType }) {
   const screen = useScreenSize();
   const read = useRead();
   const nav = useNavigator();
+  const clock = useClock();
   const controller = useAnimationController({ duration: TICKER_INTRO_MS });
   const t = introCurve(useAnimationValue(controller));
   const flag = useWatch(isAnimationCompleteProvider(chatType));
@@ -69,7 +70,7 @@ export function LiveChatTicker({ chatType }: { readonly chatType: ChatType }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: after the first frame only
   useEffect(() => {
     if (started.current) return;
-    const frame = requestAnimationFrame(() => {
+    const frame = clock.requestFrame(() => {
       started.current = true;
       if (!read(chatConnectionProvider).isInitialized) {
         read(currUserBattleStateProvider.notifier).initializeChat();
@@ -85,7 +86,7 @@ export function LiveChatTicker({ chatType }: { readonly chatType: ChatType }) {
         void controller.forward();
       }
     });
-    return () => cancelAnimationFrame(frame);
+    return () => clock.cancelFrame(frame);
   }, []);
   useListen(channelMessagesProvider(channelName ?? ""), (_prev, next) => {
     if (channelName === null || flag) return;

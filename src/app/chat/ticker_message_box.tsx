@@ -60,6 +60,13 @@ export function TickerMessageBox({
   const played = useRef(false);
   const complete = useRef(onAnimationComplete);
   complete.current = onAnimationComplete;
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   useEffect(() => {
     if (skipAnimation) {
       controller.value = 1;
@@ -68,13 +75,9 @@ export function TickerMessageBox({
     if (type === null || played.current || controller.isAnimating) return;
     played.current = true;
     void read(audioCacheProvider).play("tickerMessage");
-    let mounted = true;
     void controller.forward(0).then((completed) => {
-      if (completed && mounted) complete.current?.();
+      if (completed && mounted.current) complete.current?.();
     });
-    return () => {
-      mounted = false;
-    };
   }, [controller, read, skipAnimation, type]);
   const t = useAnimationValue(controller);
   if (type !== "dailyMission" && type !== "crew" && type !== "antiCheat") return null;
