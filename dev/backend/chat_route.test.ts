@@ -59,11 +59,8 @@ async function tokenFor(server: TestServer, userId: string): Promise<string> {
   return answer.token;
 }
 
-let server: TestServer | null = null;
-
 async function standInDriver(): Promise<Driver> {
   const running = await startTestServer(createLocalBackend());
-  server = running;
   const clients: ChatNetwork[] = [];
   return {
     client: async (userId) => {
@@ -87,10 +84,6 @@ async function standInDriver(): Promise<Driver> {
     },
   };
 }
-
-afterEach(async () => {
-  server = null;
-});
 
 function collect(client: ChatNetwork, channels: readonly string[]) {
   const events: ChatEvent[] = [];

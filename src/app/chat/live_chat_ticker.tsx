@@ -231,9 +231,9 @@ function TickerCarousel({
           transition: `transform ${TICKER_PAGE_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`,
         }}
       >
-        {pages.map((message, i) => (
+        {pages.map((message) => (
           <div
-            key={`${message.timetoken}-${i}`}
+            key={`${message.timetoken}-${message.user.id}`}
             data-testid="live-chat-ticker-page"
             style={{
               height: page,

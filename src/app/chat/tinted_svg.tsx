@@ -9,21 +9,17 @@ export function TintedSvg({
   width,
   height,
   style,
-  label,
 }: {
   readonly path: string;
   readonly tint: number;
   readonly width: number;
   readonly height: number;
   readonly style?: CSSProperties;
-  readonly label?: string;
 }) {
   const mask = `url("${assetUrl(path)}") center / contain no-repeat`;
   return (
     <span
-      role={label === undefined ? undefined : "img"}
-      aria-label={label}
-      aria-hidden={label === undefined ? true : undefined}
+      aria-hidden
       style={{
         display: "inline-block",
         flex: "none",

@@ -1,31 +1,8 @@
 import { provider } from "@/core/provider";
 import { userTokenIDProvider } from "@/services/auth/user_token_id_provider";
 import type { ChatNetworkFactory } from "./chat_network";
+import { chatSettingsProvider } from "./chat_settings";
 import { LocalChatNetwork } from "./local_chat_network";
-
-/** The publisher id under which the backend sends system messages (`VITE_CHAT_SERVER_PUBLISHER_ID`). */
-export const DEFAULT_SERVER_PUBLISHER_ID = "vyre-backend-server";
-
-export interface ChatSettings {
-  subscribeKey: string;
-  publishKey: string;
-  serverPublisherId: string;
-}
-
-export function chatSettings(
-  env: Readonly<Record<string, unknown>> = import.meta.env,
-): ChatSettings {
-  const text = (key: string) => (typeof env[key] === "string" ? (env[key] as string).trim() : "");
-  return {
-    subscribeKey: text("VITE_PUBNUB_SUBSCRIBE_KEY"),
-    publishKey: text("VITE_PUBNUB_PUBLISH_KEY"),
-    serverPublisherId: text("VITE_CHAT_SERVER_PUBLISHER_ID") || DEFAULT_SERVER_PUBLISHER_ID,
-  };
-}
-
-export const chatSettingsProvider = provider(() => chatSettings(), {
-  name: "chatSettingsProvider",
-});
 
 /**
  * Builds the chat client. With the account's keys set, the hosted network

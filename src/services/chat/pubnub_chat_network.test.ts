@@ -1,7 +1,7 @@
 import type PubNub from "pubnub";
 import { describe, expect, it } from "vitest";
 import type { ChatEvent } from "./chat_network";
-import { PubNubChatNetwork, type PubNubClient, RETRY_POLICY } from "./pubnub_chat_network";
+import { PubNubChatNetwork, type PubNubClient } from "./pubnub_chat_network";
 
 /** A scripted stand-in of the hosted client, typed by its definitions; records every call. */
 function scriptedClient(script: {

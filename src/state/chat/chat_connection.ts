@@ -2,6 +2,7 @@ import { Notifier, notifierProvider, type Reader } from "@/core/provider";
 import { defineRecord, f } from "@/core/record";
 import type { ChatType } from "@/models/shared/chat_type";
 import type { ChatNetwork, ChatSubscription } from "@/services/chat/chat_network";
+import { channelAnnouncer } from "@/state/battle/battle_chat_provider";
 
 /** The four channel names of one battle. */
 export class ChannelIds extends defineRecord(
@@ -83,3 +84,5 @@ export function announceChannels(
     .read(chatConnectionProvider.notifier)
     .update({ channelIds: ChannelIds.of(battleId, armyId, userId) });
 }
+
+channelAnnouncer.announce = announceChannels;

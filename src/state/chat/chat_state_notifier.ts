@@ -12,7 +12,7 @@ import {
   type ChatSubscription,
   isChatJson,
 } from "@/services/chat/chat_network";
-import { chatSettingsProvider } from "@/services/chat/chat_network_provider";
+import { chatSettingsProvider } from "@/services/chat/chat_settings";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { activeChatTypeProvider } from "@/state/chat/active_chat_type_provider";
 import { chatConnectionProvider } from "@/state/chat/chat_connection";
