@@ -1,3 +1,4 @@
+import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { CHAT_CONTROL_PATHS } from "../../dev/backend/chat_route";
@@ -5,7 +6,16 @@ import {
   ONBOARDING_STATE_FIELD,
   onboardingStateValue,
 } from "../../src/services/document_store/cloud_firestore_service";
-import { type PageSession, postControl, runFrames, runUntil, screensIn, setupE2E } from "./harness";
+import { galleryServer, settleAndShootTo } from "./gallery_shots";
+import {
+  type PageSession,
+  postControl,
+  ROOT,
+  runFrames,
+  runUntil,
+  screensIn,
+  setupE2E,
+} from "./harness";
 import {
   markHintsSeen,
   phoneSession,
@@ -207,5 +217,26 @@ describe("club chat", () => {
     );
     expect(await page.getByLabel("Message", { exact: true }).inputValue()).toBe("will this go?");
     await shot(session, "14_send_failed");
+  });
+});
+
+const gallery = galleryServer(resolve(ROOT, "test-results/screens/club_chat"));
+
+describe("club chat gallery", () => {
+  it.each([
+    ["chat_messages", 2500, "15_gallery_messages"],
+    ["chat_pinned", 500, "16_gallery_pinned"],
+  ])("%s at %i ms", async (section, t, name) => {
+    const session = await gallery.session();
+    try {
+      await session.goto(`/dev/kit_gallery.html?section=${section}&t=${t}`);
+      await session.page.locator(`[data-section="${section}"]`).waitFor();
+      await settleAndShootTo(
+        session.page,
+        resolve(ROOT, "test-results/screens/club_chat", `${name}.png`),
+      );
+    } finally {
+      await session.close();
+    }
   });
 });
