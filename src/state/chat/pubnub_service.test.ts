@@ -148,6 +148,25 @@ describe("starting the chat connection", () => {
   });
 });
 
+describe("following the active battle", () => {
+  it("asks the battle state to start the chat again when a running chat's battle changes, and not while stopped", async () => {
+    const { CurrUserBattleState, currUserBattleStateProvider } = await import(
+      "@/state/battle/curr_user_battle_state_notifier"
+    );
+    const { Battle } = await import("@/models/battle");
+    const notifier = container.read(currUserBattleStateProvider.notifier);
+    const restart = vi.spyOn(notifier, "initializeChat").mockImplementation(() => {});
+    const battle = (id: string) =>
+      new CurrUserBattleState({ loading: false, activeBattle: new Battle({ id }) });
+    service();
+    notifier.state = battle("b1");
+    expect(restart).not.toHaveBeenCalled();
+    await service().initialize("a1", "b1", ava);
+    notifier.state = battle("b2");
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("the chat profile", () => {
   it("sends six keys, none for a player without a club, a fresh random each time, and only for the client's own user", async () => {
     await service().updateUser(ava);
