@@ -161,18 +161,19 @@ describe("club chat", () => {
     );
     await until(page, async () => (await count(page, "chat-bubble")) > 2);
 
-    // Both chats are marked read now; after a reload the counts come from the stored marks.
+    // The chats are marked read now; after a reload the counts come from the stored marks,
+    // and a card that arrives then counts on its own.
     await page.goBack();
+    await until(page, async () => (await shownRoute(page)) === "battle_leaderboard");
+    await page.reload({ waitUntil: "load" });
+    await until(page, async () => (await count(page, "live-chat-ticker-carousel")) > 0);
+    expect(await count(page, "live-chat-ticker-badge-battle")).toBe(0);
     await control(CHAT_CONTROL_PATHS.card, {
       userId: "user-ava",
       channel: "army",
       tickName: "crew",
       text: "Your army moved up a place!",
     });
-    await until(page, async () => (await shownRoute(page)) === "battle_leaderboard");
-    await page.reload({ waitUntil: "load" });
-    await until(page, async () => (await count(page, "live-chat-ticker-carousel")) > 0);
-    expect(await count(page, "live-chat-ticker-badge-battle")).toBe(0);
     await page.getByTestId("live-chat-ticker-battle").click();
     await until(page, async () => (await count(page, "chat-bubble")) > 2);
     await until(page, async () => (await count(page, "chat-tab-badge-team")) > 0);
@@ -196,6 +197,10 @@ describe("club chat", () => {
     await until(page, async () => (await count(page, "ticker-card-gamer")) > 0);
     await runFrames(page, 2200);
     await shot(session, "12_reopen_team");
+    await page.getByTestId("chat-active-players").click();
+    await until(page, async () => (await count(page, "chat-active-players-popup")) > 0);
+    await runFrames(page, 800);
+    await shot(session, "12b_active_players_team");
   });
 
   it("offers a retry when the history fails and keeps the text when a send fails", async () => {
