@@ -8,6 +8,7 @@ import {
   handleCapture,
   handleCaptureSettings,
 } from "./capture_route.ts";
+import { handleChatControl } from "./chat_route.ts";
 import { DADADUZUV_ROLL_OVER_PATH, handleDadaduzuvRollOver } from "./dadaduzuv_control_route.ts";
 import { DOCUMENT_STORE_PREFIX, handleDocumentStore } from "./document_store_route.ts";
 import { parseFault } from "./fault_switch.ts";
@@ -107,6 +108,7 @@ export async function handleDevRoute(
     await handleBattleControl(request, response, deps);
     return true;
   }
+  if (await handleChatControl(path, request, response, deps.world())) return true;
   if (path === PLAYER_CONTROL_PATH) {
     await handlePlayerControl(request, response, deps);
     return true;

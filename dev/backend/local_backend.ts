@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { handleAdRoute } from "./ads_route.ts";
 import { AUTH_PREFIX, handleAuthRoute } from "./auth_route.ts";
+import { handleChatRoute } from "./chat_route.ts";
 import { DEV_PREFIX, handleDevRoute } from "./dev_routes.ts";
 import { FaultSwitch } from "./fault_switch.ts";
 import { defaultSeed } from "./fixtures/seed.ts";
@@ -100,6 +101,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
       return true;
     }
     if (await handleAdRoute(path, request, response, deps)) return true;
+    if (await handleChatRoute(path, request, response, deps)) return true;
     if (path.startsWith(AVATAR_PREFIX)) return handleAvatar(path, request, response, deps);
     if (path === AVATAR_CREATOR_PATH) return handleAvatarCreator(request, response);
     if (path.startsWith(DEV_PREFIX)) return handleDevRoute(path, request, response, deps);

@@ -57,6 +57,7 @@ import { WizardIndicator } from "@/widgets/wizard/wizard_indicator";
 import { WizardModel } from "@/widgets/wizard/wizard_model";
 import { animatedSections } from "./animated_sections";
 import { battleEndSections } from "./battle_end_sections";
+import { chatSections } from "./chat_sections";
 import { dadaduzuvSections } from "./dadaduzuv_sections";
 import { kitLog, record, subscribeLog } from "./gallery_log";
 import { lootBoxSections } from "./loot_box_sections";
@@ -732,4 +733,5 @@ export const kitSections: Readonly<Record<string, KitSection>> = {
   ...playerScreenSections,
   ...walletSections,
   ...dadaduzuvSections,
+  ...chatSections,
 };

@@ -8,6 +8,7 @@ import { firstGameLaunchFlagProvider } from "@/services/guardian/launch_game_ser
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import {
   activeBattleLoaderProvider,
+  chatUserUpdaterProvider,
   currUserStateProvider,
   guardianDefaultGameProvider,
 } from "@/state/user/current_user_state_notifier";
@@ -19,7 +20,7 @@ import { expiredLoginSignOut } from "./expired_login_sign_out";
 
 /**
  * The ports the overlay window binds. The overlay follows no battle and
- * leaves the capture service's game to the main app, so those two do nothing
+ * leaves the capture service's game and the chat to the main app, so those do nothing
  * here; the kit's views follow the overlay's own routes.
  */
 export const overlayPortBindings: readonly Override[] = [
@@ -37,6 +38,8 @@ export const overlayPortBindings: readonly Override[] = [
   ),
   overrideWithValue(activeBattleLoaderProvider, async () => {}),
   overrideWithValue(guardianDefaultGameProvider, async () => {}),
+  // The overlay starts no chat, so there is no chat profile to re-send.
+  overrideWithValue(chatUserUpdaterProvider, async () => {}),
   overrideWith(firstGameLaunchFlagProvider, (ref) => ({
     hasSeenGameLaunch: () => ref.read(ftueStateProvider).hasSeenGameLaunch,
     sawGameLaunch: () => ref.read(ftueStateProvider.notifier).sawGameLaunch(),

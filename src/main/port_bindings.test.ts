@@ -51,7 +51,7 @@ describe("ports", () => {
   it("are bound by the overlay, but for those of flows it never runs", async () => {
     // The overlay opens no notification, joins no battle and starts no chat.
     expect(unbound(overlayPortBindings, await declaredPorts()).sort()).toEqual([
-      "battleChatProvider",
+      "battleChatServiceProvider",
       "notificationLinkOpenerProvider",
       "onboardingActionDoneProvider",
     ]);

@@ -1,19 +1,21 @@
 import { followLinkOpenerProvider } from "@/app/push/follow_link_opener";
 import { appRouteObserver } from "@/app/router/app_route_observer";
-import { type Override, overrideWith, overrideWithValue } from "@/core/provider";
+import { type Override, overrideWith } from "@/core/provider";
 import { soundSettingsProvider } from "@/services/audio/sound_settings_provider";
 import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
 import { idTokenReceiverProvider } from "@/services/auth/firebase_id_token_update_service";
 import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { firstGameLaunchFlagProvider } from "@/services/guardian/launch_game_service";
 import { notificationLinkOpenerProvider } from "@/services/local_notification/local_notification_service_provider";
-import { battleChatProvider } from "@/state/battle/battle_chat_provider";
+import { channelAnnouncer } from "@/state/battle/battle_chat_provider";
+import { battleChatServiceProvider } from "@/state/battle/battle_chat_service_port";
 import { onboardingActionDoneProvider } from "@/state/battle/onboarding_action_done_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import {
   activeBattleLoaderProvider,
+  chatUserUpdaterProvider,
   currUserStateProvider,
   guardianDefaultGameProvider,
 } from "@/state/user/current_user_state_notifier";
@@ -59,8 +61,19 @@ export const portBindings: readonly Override[] = [
     sawGameLaunch: () => ref.read(ftueStateProvider.notifier).sawGameLaunch(),
   })),
   overrideWith(kitRouteObserverProvider, () => appRouteObserver),
-  // The battle chat has no service yet: starting it does nothing until that lands.
-  overrideWithValue(battleChatProvider, { initialize: async () => {} }),
+  // The chat service loads with its first start; before that there is no
+  // chat profile to re-send.
+  overrideWith(battleChatServiceProvider, (ref) => ({
+    initialize: async (armyId, battleId, user) => {
+      const { pubNubServiceProvider } = await import("@/state/chat/pubnub_service");
+      await ref.read(pubNubServiceProvider).initialize(armyId, battleId, user);
+    },
+  })),
+  overrideWith(chatUserUpdaterProvider, (ref) => async (user) => {
+    if (!channelAnnouncer.started) return;
+    const { pubNubServiceProvider } = await import("@/state/chat/pubnub_service");
+    await ref.read(pubNubServiceProvider).updateUser(user);
+  }),
   // Joining a battle during onboarding marks its step on the step machine.
   overrideWith(
     onboardingActionDoneProvider,

@@ -3,6 +3,7 @@ import { describe, expect, it, onTestFinished } from "vitest";
 import { startBackendSession } from "../testing/backend_session.ts";
 import { captureResult, type ResultCard } from "../testing/result_capture.ts";
 import { battleStateOf, endBattle, fixNextDraw, tickBattles } from "../world/battle_world.ts";
+import { history as lootHistory, SERVER_PUBLISHER_ID } from "../world/chat_world.ts";
 import { onWorldEvent, type WorldEvent } from "../world/world_events.ts";
 import { NO_ROWS, USER_NOT_FOUND } from "./handler_support.ts";
 
@@ -300,6 +301,26 @@ describe("the shared loot box", () => {
     const seeded = claimed(await box("user-bo"));
     expect(seeded).toBeGreaterThan(0);
     expect(claimed(await box("user-ava"))).toBe(seeded + 1);
+  });
+
+  it("tells a win on the battle's loot channel as the server publisher", async () => {
+    await end();
+    fixNextDraw(backend.world, 20);
+    await call("user-ava", OPEN_FULL, { battleID: BATTLE });
+    const posted = lootHistory(backend.world, `battle-shared-loot-box-${BATTLE}`, 10);
+    expect(posted.map((entry) => [entry.publisher, entry.meta, entry.message])).toEqual([
+      [
+        SERVER_PUBLISHER_ID,
+        { tick_name: "battle_loot_reward" },
+        {
+          msg: "ava_strike won 500 credits",
+          username: "ava_strike",
+          type: "credits",
+          rarity: expect.any(String),
+          value: 500,
+        },
+      ],
+    ]);
   });
 
   it("draws the fixed item and grants it, then refuses without keys", async () => {

@@ -22,6 +22,7 @@ import {
   type WorldBattle,
   xpForBattle,
 } from "../world/battle_world.ts";
+import { postLootWin } from "../world/chat_world.ts";
 import { LOOT_BOXES } from "../world/shard_world.ts";
 import type { World, WorldPlayer } from "../world.ts";
 import { callerPlayer, intArg, NO_ROWS, playerById, stringArg } from "./handler_support.ts";
@@ -180,8 +181,11 @@ registerMutation("openBattleSharedLootBox", {
   auth: "user",
   resolve: ({ world, userId }, args) => {
     const player = callerPlayer(world, userId);
-    const opened = openSharedLootBox(world, memberBattle(world, player, args), player);
+    const battle = memberBattle(world, player, args);
+    const opened = openSharedLootBox(world, battle, player);
     if (typeof opened === "string") throw new GraphQLError(opened);
+    // A draw that found the item unclaimed is a win, told on the battle's loot channel.
+    if (opened.claimedBy === null) postLootWin(world, battle.id, player.id, opened);
     return claimedView(world, opened);
   },
 });

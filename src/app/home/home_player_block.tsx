@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { AnimatedChatIndicator } from "@/app/chat/animated_chat_indicator";
 import { DailyStreakQuestWidget } from "@/app/daily_streak/daily_streak_quest_widget";
 import { profileTabIndexProvider } from "@/app/player/profile_tab_index_provider";
 import { AnimatedQuestWidget } from "@/app/quests/animated_quest_widget";
@@ -82,6 +83,34 @@ function HomeButton({
   );
 }
 
+/** The chat button: the chat icon is its face and its tap (it opens the group chat). */
+function HomeChatButton() {
+  const screen = useScreenSize();
+  return (
+    <div data-testid="home-chat-button">
+      <LumoLabelledHomeScreenButton
+        label="Chat"
+        child={
+          <div
+            style={{
+              width: w(38, screen),
+              height: w(38, screen),
+              borderRadius: "50%",
+              background: "#34B3EC",
+              boxShadow: "0 2px 0 #0A97D6",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <AnimatedChatIndicator size={h(16, screen)} />
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
 /** The weekly contest, quests, daily rewards and chat buttons; shown with a club or a game title. */
 export function ClubRow() {
   const screen = useScreenSize();
@@ -117,12 +146,7 @@ export function ClubRow() {
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         <DailyStreakQuestWidget />
         <div style={{ height: h(12, screen) }} />
-        <HomeButton
-          testId="home-chat-button"
-          icon="assets/svgs/group-chat.svg"
-          label="Chat"
-          onTap={() => void navigator.pushTo(appRoutes.group_chat)}
-        />
+        <HomeChatButton />
       </div>
     </div>
   );

@@ -27,6 +27,9 @@ const payloadScreen = lazyScreen("PayloadScreen", () =>
 const questScreen = lazyScreen("QuestScreen", () =>
   import("@/app/quests/quest_screen").then((module) => module.QuestScreen),
 );
+const groupChatScreen = lazyScreen("GroupChatScreen", () =>
+  import("@/app/chat/group_chat_screen").then((module) => module.GroupChatScreen),
+);
 const homeScreen = lazyScreen("HomeScreen", () =>
   import("@/app/home/home_screen").then((module) => module.HomeScreen),
 );
@@ -380,7 +383,7 @@ export const routeScreens = defineAppRoutes({
   ),
   seal_crowning_animation: crowning(appRoutes.seal_crowning_animation, sealCrowningAnimation),
   unified_checkout: checkout(appRoutes.unified_checkout),
-  group_chat: appRoute(appRoutes.group_chat, { screen: "GroupChatScreen" }),
+  group_chat: appRoute(appRoutes.group_chat, { screen: groupChatScreen }),
   quests: appRoute(appRoutes.quests, { screen: questScreen, args: () => ({ flag: false }) }),
   network_error: appRoute(appRoutes.network_error, { screen: handleNetworkErrorScreen }),
   payload: appRoute(appRoutes.payload, {

@@ -1,7 +1,30 @@
 import { Notifier, notifierProvider } from "@/core/provider";
-import { defineRecord, f } from "@/core/record";
-import type { ChatChannel } from "@/models/chat";
-import { VYREUser } from "@/models/vyre_user";
+import { defineRecord, encodeJson, f, type JsonMap } from "@/core/record";
+import { ChatChannel, ChatChannelLocal, ChatChannelLocalData, ChatMessage } from "@/models/chat";
+import { Club } from "@/models/club";
+import { tickerMessageTypeFromTickName } from "@/models/shared/ticker_message_type";
+import { VYREUser, VYREUserXP } from "@/models/vyre_user";
+import {
+  type ChatEvent,
+  type ChatHistoryEntry,
+  type ChatJson,
+  type ChatMember,
+  type ChatSubscription,
+  isChatJson,
+} from "@/services/chat/chat_network";
+import { chatSettingsProvider } from "@/services/chat/chat_settings";
+import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import { activeChatTypeProvider } from "@/state/chat/active_chat_type_provider";
+import { chatConnectionProvider } from "@/state/chat/chat_connection";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { userXPStateProvider } from "@/state/xp/user_xp_state_notifier";
+import { errorHook } from "@/util/error_hook";
+import { errorReporterProvider } from "@/util/error_reporter";
+import { logger } from "@/util/logger";
+
+export const CHAT_CHANNELS_PREF_KEY = "chat_channels";
+const HISTORY_COUNT = 20;
+const MEMBERS_MAX = 120;
 
 export class ChatState extends defineRecord(
   "ChatState",
@@ -15,16 +38,345 @@ export class ChatState extends defineRecord(
   { noJson: true, copyWith: true },
 ) {}
 
-/** The club chat's state; this least form stays empty until the chat service fills it. */
+const emptyState = () =>
+  new ChatState({ channels: [], users: [], error: null, isLoading: false, isInitialized: false });
+
+/** The sender of a message whose publisher is neither a member nor the current user. */
+export const placeholderSender = new VYREUser({
+  id: "",
+  username: "unknown",
+  referralCode: "",
+  club: new Club({ id: "", name: "", slug: "", color: "" }),
+  xp: new VYREUserXP({ value: 0, level: 1, levelCompletionPercent: 0 }),
+});
+
+function textField(custom: ChatJson, key: string): string {
+  const value = custom[key];
+  return typeof value === "string" ? value : "";
+}
+
+/** A member's record as the chat keeps it, from the custom fields of their user record. */
+export function memberRecord(id: string, custom: ChatJson): VYREUser {
+  const rpm = custom.rpmAvatarID;
+  const level = custom.level;
+  return new VYREUser({
+    id,
+    username: textField(custom, "username"),
+    rpmAvatarID: typeof rpm === "string" ? rpm : null,
+    club: new Club({
+      id: "",
+      name: textField(custom, "clubCity"),
+      slug: textField(custom, "clubSlug"),
+      color: "",
+    }),
+    xp: new VYREUserXP({
+      value: 0,
+      level: typeof level === "number" && Number.isInteger(level) ? level : 1,
+      levelCompletionPercent: 0,
+    }),
+    referralCode: "",
+  });
+}
+
+/** Now as a timetoken: microseconds since 1970 times 10. */
+export function timetokenNow(nowMs: number = Date.now()): bigint {
+  return BigInt(Math.trunc(nowMs * 1000)) * 10n;
+}
+
+/**
+ * The club chat's state: the current battle's three channels with their
+ * messages (newest first) and unread counts, and the chat's members. It
+ * loads when the connection starts, then follows the connection's events.
+ */
 export class ChatStateNotifier extends Notifier<ChatState> {
+  private stopListening: (() => void) | null = null;
+  /** Counts loads and resets, so the answers of an overtaken load are dropped. */
+  private generation = 0;
+
   build(): ChatState {
-    return new ChatState({
-      channels: [],
-      users: [],
-      error: null,
-      isLoading: false,
-      isInitialized: false,
+    this.ref.onDispose(() => this.stopListener());
+    return emptyState();
+  }
+
+  private get serverPublisherId(): string {
+    return this.ref.read(chatSettingsProvider).serverPublisherId;
+  }
+
+  private connection() {
+    const connection = this.ref.read(chatConnectionProvider);
+    if (
+      connection.client === null ||
+      connection.subscription === null ||
+      connection.channelIds === null
+    ) {
+      throw new Error("the chat connection has not been built");
+    }
+    return {
+      client: connection.client,
+      subscription: connection.subscription,
+      channelIds: connection.channelIds,
+    };
+  }
+
+  async loadMessages(): Promise<ChatState> {
+    const generation = ++this.generation;
+    this.state = this.state.copyWith({ isLoading: true });
+    try {
+      const { client, subscription, channelIds } = this.connection();
+      const saved = this._getSavedChannels();
+      const shown = [
+        channelIds.battleChat,
+        channelIds.clubArmyChat,
+        channelIds.battleSharedLootBox,
+      ];
+      const [history, members, counts] = await Promise.all([
+        client.fetchHistory(shown, HISTORY_COUNT),
+        client.channelMembers(channelIds.battleChat, MEMBERS_MAX),
+        saved === null
+          ? Promise.resolve(null)
+          : client.messageCounts(
+              new Map(saved.channels.map((channel) => [channel.id, channel.lastReadTimetoken])),
+            ),
+      ]);
+      if (generation !== this.generation) return this.state;
+      this.state = this.state.copyWith({ users: this._convertMembersToVYREUsers(members) });
+      const channels = shown.map((name) =>
+        this._getChatChannelFromHistory(name, history.get(name) ?? [], counts?.get(name)),
+      );
+      this.state = this.state.copyWith({ channels, isLoading: false, isInitialized: true });
+      this._startListener(subscription);
+      return this.state;
+    } catch (error) {
+      this.ref.read(errorReporterProvider).handler("getting chat messages")(error);
+      if (generation === this.generation) {
+        this.state = this.state.copyWith({ error: String(error), isLoading: false });
+      }
+      throw error;
+    }
+  }
+
+  /** The stored read marks; an unreadable record is reported and counts as none. */
+  private _getSavedChannels(): ChatChannelLocalData | null {
+    const text = this.ref.read(sharedPreferencesServiceProvider).getString(CHAT_CHANNELS_PREF_KEY);
+    if (text === null) return null;
+    try {
+      return ChatChannelLocalData.fromJson(JSON.parse(text));
+    } catch (error) {
+      this.ref.read(errorReporterProvider).handler("reading the stored chat channels")(error);
+      return null;
+    }
+  }
+
+  private _getChatChannelFromHistory(
+    name: string,
+    entries: readonly ChatHistoryEntry[],
+    count: number | undefined,
+  ): ChatChannel {
+    const messages = [...entries]
+      .reverse()
+      .map((entry) => this._convertMessageToVYREMessage(entry))
+      .filter((message): message is ChatMessage => message !== null);
+    return new ChatChannel({
+      id: name,
+      name,
+      messages,
+      lastReadTimetoken: null,
+      unreadCount: count ?? entries.length,
     });
+  }
+
+  /** A history entry as a message; a player's payload that is not a text is dropped. */
+  private _convertMessageToVYREMessage(entry: ChatHistoryEntry): ChatMessage | null {
+    const isSystem = entry.publisher !== null && entry.publisher === this.serverPublisherId;
+    let text: string;
+    if (isSystem) {
+      const msg = isChatJson(entry.message) ? entry.message.msg : undefined;
+      text = msg === undefined || msg === null ? "" : String(msg);
+    } else if (typeof entry.message === "string") {
+      text = entry.message;
+    } else {
+      return null;
+    }
+    return new ChatMessage({
+      message: text,
+      user: this._getUser(entry.publisher ?? ""),
+      timetoken: entry.timetoken,
+      isTickerMessage: isSystem,
+      tickerMessageType: tickerMessageTypeFromTickName(entry.meta?.tick_name),
+      data: isSystem && isChatJson(entry.message) ? (entry.message as JsonMap) : null,
+    });
+  }
+
+  private _convertMembersToVYREUsers(members: readonly ChatMember[]): VYREUser[] {
+    return members.map((member) => memberRecord(member.id, member.custom));
+  }
+
+  private stopListener(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+  }
+
+  private _startListener(subscription: ChatSubscription): void {
+    this.stopListener();
+    const stop = subscription.addListener((event) => {
+      // A superseded client's events are not this chat's any more.
+      if (this.ref.read(chatConnectionProvider).subscription !== subscription) return;
+      try {
+        if (event.kind === "message") this._addMessage(event);
+        else if (
+          isChatJson(event.payload) &&
+          event.payload.event === "set" &&
+          event.payload.type === "uuid"
+        ) {
+          this._addNewUser(event);
+        }
+      } catch (error) {
+        errorHook.report({
+          exception: error,
+          stack: error instanceof Error ? error.stack : undefined,
+          context: "while following the chat",
+        });
+      }
+    });
+    this.stopListening = stop;
+  }
+
+  private _addMessage(event: ChatEvent): void {
+    const channels = [...this.state.channels];
+    const own = this.ref.read(currUserStateProvider)?.id;
+    const isOwn = own !== undefined && event.publisher === own;
+    let index: number;
+    if (event.channel.includes("gamer-chat")) {
+      index = this.ref.read(activeChatTypeProvider) === "battle" ? 0 : 1;
+    } else {
+      logger.verbose(`isOfCurrUser ${isOwn}`);
+      index = channels.findIndex((channel) => channel.id === event.channel);
+    }
+    const target = channels[index];
+    if (target === undefined) return;
+    const isSystem = event.publisher !== null && event.publisher === this.serverPublisherId;
+    let text: string;
+    if (isSystem) {
+      const msg = isChatJson(event.payload) ? event.payload.msg : undefined;
+      text = msg === undefined || msg === null ? "" : String(msg);
+    } else if (typeof event.payload === "string") {
+      text = event.payload;
+    } else {
+      throw new Error("a player's chat message is not a text");
+    }
+    const message = new ChatMessage({
+      message: text,
+      user: this._getUser(event.publisher ?? ""),
+      timetoken: event.timetoken,
+      isTickerMessage: isSystem,
+      tickerMessageType: tickerMessageTypeFromTickName(event.userMeta?.tick_name),
+      data: isSystem && isChatJson(event.payload) ? (event.payload as JsonMap) : null,
+    });
+    channels[index] = target.copyWith({
+      messages: [message, ...target.messages],
+      unreadCount: target.unreadCount + (isOwn ? 0 : 1),
+    });
+    this.state = this.state.copyWith({ channels });
+  }
+
+  private _addNewUser(event: ChatEvent): void {
+    const data = isChatJson(event.payload) ? event.payload.data : undefined;
+    if (!isChatJson(data) || typeof data.id !== "string") {
+      throw new Error("a member event without an id");
+    }
+    const record = memberRecord(data.id, isChatJson(data.custom) ? data.custom : {});
+    const users = [...this.state.users];
+    const at = users.findIndex((user) => user.id === record.id);
+    if (at >= 0) {
+      users[at] = record;
+      this.state = this.state.copyWith({ users });
+      this._resetUsersInChatMessages();
+    } else {
+      users.push(record);
+      this.state = this.state.copyWith({ users });
+    }
+  }
+
+  private _getUser(id: string): VYREUser {
+    const member = this.state.users.find((user) => user.id === id);
+    if (member !== undefined) return member;
+    const current = this.ref.read(currUserStateProvider);
+    if (current !== null && current.id === id) {
+      return current.copyWith({ xp: this.ref.read(userXPStateProvider(id)).current });
+    }
+    return placeholderSender;
+  }
+
+  private _resetUsersInChatMessages(): void {
+    const channels = this.state.channels.map((channel) =>
+      channel.copyWith({
+        messages: channel.messages.map(
+          (message) =>
+            new ChatMessage({
+              message: message.message,
+              user: this._getUser(message.user.id),
+              timetoken: message.timetoken,
+              isTickerMessage: message.isTickerMessage,
+              tickerMessageType: message.tickerMessageType,
+              data: message.data,
+            }),
+        ),
+      }),
+    );
+    this.state = this.state.copyWith({ channels });
+  }
+
+  /**
+   * Marks a channel read now and stores every channel's mark. The mark goes
+   * onto the state as it is after the write, so what arrived meanwhile stays:
+   * the channel's unread count is then the others' messages newer than it.
+   */
+  async markAsRead(channelId: string): Promise<void> {
+    logger.verbose(`markAsRead ${channelId}`);
+    const mark = timetokenNow();
+    const generation = this.generation;
+    const marked = this.state.channels.map((channel) =>
+      channel.id === channelId
+        ? channel.copyWith({ lastReadTimetoken: mark, unreadCount: 0 })
+        : channel,
+    );
+    await this._saveChannelsLocally(marked);
+    if (generation !== this.generation) return;
+    const own = this.ref.read(currUserStateProvider)?.id;
+    const channels = this.state.channels.map((channel) =>
+      channel.id === channelId
+        ? channel.copyWith({
+            lastReadTimetoken: mark,
+            unreadCount: channel.messages.filter(
+              (message) => message.timetoken > mark && message.user.id !== own,
+            ).length,
+          })
+        : channel,
+    );
+    this.state = this.state.copyWith({ channels });
+  }
+
+  private async _saveChannelsLocally(channels: readonly ChatChannel[]): Promise<void> {
+    const record = new ChatChannelLocalData({
+      channels: channels.map(
+        (channel) =>
+          new ChatChannelLocal({
+            id: channel.id,
+            unreadCount: 0,
+            lastReadTimetoken: channel.lastReadTimetoken ?? timetokenNow(),
+          }),
+      ),
+    });
+    await this.ref
+      .read(sharedPreferencesServiceProvider)
+      .setString(CHAT_CHANNELS_PREF_KEY, encodeJson(record.toJson()));
+  }
+
+  /** Stops the listener and empties the chat. */
+  reset(): void {
+    this.generation++;
+    this.stopListener();
+    this.state = emptyState();
   }
 }
 

@@ -32,8 +32,12 @@ export const activeBattleLoaderProvider = mustOverride<() => Promise<void>>(
   "activeBattleLoaderProvider",
 );
 
-/** Stand-in for the chat profile update: the chat service is never initialised yet, so it completes at once. */
-export async function updateChatUserStandIn(_user: VYREUser): Promise<void> {}
+/**
+ * Port: the chat service's `updateUser`. The chat reads the current player,
+ * so it is bound from above (the entry points' port bindings).
+ */
+export const chatUserUpdaterProvider =
+  mustOverride<(user: VYREUser) => Promise<void>>("chatUserUpdaterProvider");
 
 /**
  * Port: the Guardian state's `setDefaultGame`, which sends "setGame" to the
@@ -47,7 +51,7 @@ export const guardianDefaultGameProvider = mustOverride<(assetName: string) => P
 export const currentUserNeighboursProvider = provider<CurrentUserNeighbours>(
   (ref) => ({
     loadActiveBattle: () => ref.read(activeBattleLoaderProvider)(),
-    updateChatUser: updateChatUserStandIn,
+    updateChatUser: (user) => ref.read(chatUserUpdaterProvider)(user),
     setGuardianDefaultGame: async (assetName) => ref.read(guardianDefaultGameProvider)(assetName),
   }),
   { name: "currentUserNeighboursProvider" },

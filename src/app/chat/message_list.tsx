@@ -1,0 +1,123 @@
+import { memo, useEffect, useRef } from "react";
+import { useWatch } from "@/core/provider";
+import { h, useScreenSize, w } from "@/core/units";
+import type { ChatMessage } from "@/models/chat";
+import type { ChatType } from "@/models/shared/chat_type";
+import { baseNotifierProvider } from "@/util/base_notifier";
+import { VirtualList, type VirtualListHandle } from "@/widgets/lists/virtual_list";
+import { Message } from "./message";
+import { tickerMessageFromType } from "./ticker_message";
+import { TickerMessageBox } from "./ticker_message_box";
+
+/** The positions (newest first) of the pinned messages of the tab built last. */
+export const globalPinnedMessageIndexProvider = baseNotifierProvider<readonly number[]>(
+  () => [],
+  "globalPinnedMessageIndexProvider",
+);
+
+/** One pinned message's height, in design units of height. */
+export const CHAT_PIN_MESSAGE_HEIGHT = 80;
+
+const keyOf = (message: ChatMessage) => `${message.timetoken}-${message.user.id}`;
+
+const Row = memo(function Row({
+  message,
+  position,
+  pinned,
+  chatType,
+}: {
+  readonly message: ChatMessage;
+  readonly position: number;
+  readonly pinned: readonly number[];
+  readonly chatType: ChatType;
+}) {
+  const screen = useScreenSize();
+  const isPinned = pinned.includes(position);
+  if (message.isTickerMessage && isPinned) return <div />;
+  if (!message.isTickerMessage || isPinned)
+    return <Message message={message} chatType={chatType} />;
+  const type = message.tickerMessageType;
+  return (
+    <TickerMessageBox
+      message={tickerMessageFromType(type ?? "dailyMission", message.message, screen)}
+      type={type}
+      skipAnimation={position !== 0}
+    />
+  );
+});
+
+/**
+ * A channel's messages, newest at the bottom: only the rows near the view
+ * are mounted, at their measured heights. The list keeps to its end while
+ * the reader is there, so a new message comes into view.
+ */
+export function MessageList({
+  messages,
+  chatType,
+  collapsePlaceholder,
+}: {
+  readonly messages: readonly ChatMessage[];
+  readonly chatType: ChatType;
+  readonly collapsePlaceholder: boolean;
+}) {
+  const screen = useScreenSize();
+  const pinned = useWatch(globalPinnedMessageIndexProvider);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const list = useRef<VirtualListHandle | null>(null);
+  const atEnd = useRef(true);
+  const count = messages.length;
+  const placeholderAt = pinned.length > 0 && pinned[0] <= 4 ? pinned[0] : -1;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the newest message
+  useEffect(() => {
+    const element = scroller.current;
+    if (element !== null && atEnd.current) element.scrollTop = element.scrollHeight;
+  }, [count, messages[0]]);
+  return (
+    <div
+      ref={scroller}
+      data-testid="message-list"
+      onScroll={(event) => {
+        const element = event.currentTarget;
+        atEnd.current = element.scrollHeight - element.scrollTop - element.clientHeight < 24;
+      }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: "auto",
+        display: "flex",
+        flexDirection: "column",
+        padding: `${h(15, screen)}px ${w(12, screen)}px 0`,
+      }}
+    >
+      <div style={{ flex: 1 }} />
+      <VirtualList
+        count={count}
+        scroller={scroller}
+        handle={list}
+        estimateHeight={() => h(60, screen)}
+        rowKey={(index) => keyOf(messages[count - 1 - index])}
+        renderRow={(index) => {
+          const position = count - 1 - index;
+          if (position === placeholderAt) {
+            return (
+              <div
+                style={{
+                  height: collapsePlaceholder ? 0 : h(CHAT_PIN_MESSAGE_HEIGHT, screen),
+                  transition: "height 400ms",
+                }}
+              />
+            );
+          }
+          return (
+            <Row
+              message={messages[position]}
+              position={position}
+              pinned={pinned}
+              chatType={chatType}
+            />
+          );
+        }}
+      />
+    </div>
+  );
+}

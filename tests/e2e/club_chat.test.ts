@@ -1,0 +1,247 @@
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { CHAT_CONTROL_PATHS } from "../../dev/backend/chat_route";
+import {
+  ONBOARDING_STATE_FIELD,
+  onboardingStateValue,
+} from "../../src/services/document_store/cloud_firestore_service";
+import { galleryServer, settleAndShootTo } from "./gallery_shots";
+import {
+  type PageSession,
+  postControl,
+  ROOT,
+  runFrames,
+  runUntil,
+  screensIn,
+  setupE2E,
+} from "./harness";
+import {
+  markHintsSeen,
+  phoneSession,
+  putUserDocument,
+  QUIET_HOME_HINTS,
+  SEEDED_PHONES,
+  shownRoute,
+  storeSession,
+} from "./seeded_session";
+
+const app = setupE2E();
+const shot = screensIn("club_chat");
+const SLOW = { timeout: 20_000, interval: 100 };
+const until = async (page: Page, check: () => Promise<boolean>) => {
+  try {
+    await runUntil(page, check, SLOW);
+  } catch (error) {
+    await page.screenshot({ path: `test-results/screens/club_chat/zz_failure_${Date.now()}.png` });
+    throw error;
+  }
+};
+const control = (path: string, body: unknown) => postControl(app.baseUrl, app.devKey, path, body);
+const count = (page: Page, id: string) => page.getByTestId(id).count();
+
+/** Ava (Kolkata) at home with the chat switched on and a quiet home. */
+async function openAtHome(): Promise<PageSession> {
+  await app.dev.remoteConfig({ enable_group_chat: true });
+  const session = await app.page();
+  const { page } = session;
+  await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+  await page.clock.install();
+  await session.goto("/");
+  const signedIn = await phoneSession(page, SEEDED_PHONES.ava_strike);
+  await putUserDocument(page, signedIn, { [ONBOARDING_STATE_FIELD]: onboardingStateValue(10) });
+  await markHintsSeen(page, QUIET_HOME_HINTS);
+  await storeSession(page, signedIn);
+  await page.reload({ waitUntil: "load" });
+  await until(page, async () => (await shownRoute(page)) === "home");
+  await until(page, async () => (await count(page, "chat-indicator")) > 0);
+  return session;
+}
+
+async function openChatFromHome(session: PageSession): Promise<void> {
+  const { page } = session;
+  await page.getByTestId("chat-indicator").click();
+  await until(page, async () => (await shownRoute(page)) === "group_chat");
+}
+
+const bubbles = (page: Page) =>
+  page
+    .getByTestId("chat-message-text")
+    .evaluateAll((nodes) => nodes.map((node) => node.textContent));
+
+describe("club chat", () => {
+  it("opens the battle chat from the home icon, switches tabs, sends and copies", async () => {
+    const session = await openAtHome();
+    const { page } = session;
+    await runFrames(page, 1200);
+    await shot(session, "01_home_icon");
+    await openChatFromHome(session);
+    if ((await page.getByTestId("group-chat-screen").getByRole("status").count()) > 0) {
+      await shot(session, "02_loader");
+    }
+    await until(page, async () => (await count(page, "chat-bubble")) > 2);
+    await until(page, async () => (await count(page, "ticker-card-gamer")) > 0);
+    await runFrames(page, 2200);
+    await shot(session, "03_battle_tab");
+    // A player's message carrying meta stays a player's bubble.
+    expect(await bubbles(page)).toContain("Jaipur checking in");
+    expect(await page.getByTestId("chat-city-code").first().textContent()).toMatch(/^[A-Z]{3}$/);
+
+    await page.getByTestId("chat-tab-team").click();
+    await until(
+      page,
+      async () =>
+        (await page.getByTestId("chat-tab-team").getAttribute("aria-selected")) === "true",
+    );
+    await until(page, async () => (await count(page, "ticker-card-gamer")) === 1);
+    await control(CHAT_CONTROL_PATHS.post, { userId: "user-bo", text: "anyone on Kolkata?" });
+    await until(page, async () => (await count(page, "chat-tab-badge-battle")) > 0);
+    await runFrames(page, 2200);
+    await shot(session, "04_team_tab_badge");
+
+    await page.getByTestId("chat-tab-battle").click();
+    await until(page, async () => (await bubbles(page)).includes("anyone on Kolkata?"));
+    await page.getByLabel("Message", { exact: true }).fill("  hello from ava  ");
+    await page.getByLabel("Send", { exact: true }).click();
+    await until(page, async () => (await count(page, "chat-bubble-own")) > 0);
+    expect(await page.getByLabel("Message", { exact: true }).inputValue()).toBe("");
+    expect(await page.getByLabel("Send", { exact: true }).isDisabled()).toBe(true);
+    await shot(session, "05_own_bubble_button_off");
+    await runFrames(page, 1100);
+    expect(await page.getByLabel("Send", { exact: true }).isDisabled()).toBe(false);
+    expect((await bubbles(page)).at(-1)).toBe("hello from ava");
+
+    const text = page.getByTestId("chat-message-text").last();
+    const box = await text.boundingBox();
+    if (!box) throw new Error("no message text");
+    await page.mouse.move(box.x + 5, box.y + 5);
+    await page.mouse.down();
+    await runFrames(page, 700);
+    await page.mouse.up();
+    await until(page, async () => (await page.getByText("Message copied").count()) > 0);
+    await shot(session, "06_message_copied");
+    await runFrames(page, 4500);
+
+    await page.getByTestId("chat-active-players").click();
+    await until(page, async () => (await count(page, "chat-active-players-popup")) > 0);
+    await runFrames(page, 800);
+    await shot(session, "07_active_players_battle");
+    await page.keyboard.press("Escape");
+    await page.goBack();
+    await until(page, async () => (await count(page, "chat-active-players-popup")) === 0);
+
+    await page.getByTestId("chat-sender").first().click();
+    await until(
+      page,
+      async () => (await page.getByRole("dialog", { name: "User popup" }).count()) > 0,
+    );
+    await runFrames(page, 800);
+    await shot(session, "08_player_card");
+  });
+
+  it("shows the tickers on the leaderboard, counts from the stored marks after a reload, and reopens on Team", async () => {
+    const session = await openAtHome();
+    const { page } = session;
+    await session.goto("/home/battleLeaderboard?battleID=battle-1");
+    await until(page, async () => (await shownRoute(page)) === "battle_leaderboard");
+    await until(page, async () => (await count(page, "live-chat-ticker-battle")) > 0);
+    await shot(session, "09_ticker_invite");
+    await until(page, async () => (await count(page, "live-chat-ticker-carousel")) > 0);
+    await runFrames(page, 1500);
+    await shot(session, "10_ticker_carousel");
+    // Read marks are the phone's time and counts the network's: the stepped page clock is
+    // put back in line with the backend's before the chat marks anything read.
+    await page.clock.setSystemTime(Date.now());
+    await page.getByTestId("live-chat-ticker-battle").click();
+    await until(page, async () => (await shownRoute(page)) === "group_chat");
+    await until(
+      page,
+      async () =>
+        (await page.getByTestId("chat-tab-battle").getAttribute("aria-selected")) === "true",
+    );
+    await until(page, async () => (await count(page, "chat-bubble")) > 2);
+
+    // The chats are marked read now; after a reload the counts come from the stored marks,
+    // and a card that arrives then counts on its own.
+    await page.goBack();
+    await until(page, async () => (await shownRoute(page)) === "battle_leaderboard");
+    await page.reload({ waitUntil: "load" });
+    await until(page, async () => (await count(page, "live-chat-ticker-carousel")) > 0);
+    expect(await count(page, "live-chat-ticker-badge-battle")).toBe(0);
+    await control(CHAT_CONTROL_PATHS.card, {
+      userId: "user-ava",
+      channel: "army",
+      tickName: "crew",
+      text: "Your army moved up a place!",
+    });
+    await page.getByTestId("live-chat-ticker-battle").click();
+    await until(page, async () => (await count(page, "chat-bubble")) > 2);
+    await until(page, async () => (await count(page, "chat-tab-badge-team")) > 0);
+    await runFrames(page, 600);
+    await shot(session, "11_reload_counts");
+    // Leaving on Team and coming back from home, with nothing unread, opens Team again.
+    await page.getByTestId("chat-tab-team").click();
+    await until(page, async () => (await count(page, "chat-tab-badge-team")) === 0);
+    await page.goBack();
+    await until(page, async () => (await shownRoute(page)) === "battle_leaderboard");
+    // The leaderboard's own back: the page below it in the app is home.
+    await page.getByLabel("Back", { exact: true }).click();
+    await until(page, async () => (await shownRoute(page)) === "home");
+    await until(page, async () => (await count(page, "chat-indicator")) > 0);
+    await openChatFromHome(session);
+    await until(
+      page,
+      async () =>
+        (await page.getByTestId("chat-tab-team").getAttribute("aria-selected")) === "true",
+    );
+    await until(page, async () => (await count(page, "ticker-card-gamer")) > 0);
+    await runFrames(page, 2200);
+    await shot(session, "12_reopen_team");
+    await page.getByTestId("chat-active-players").click();
+    await until(page, async () => (await count(page, "chat-active-players-popup")) > 0);
+    await runFrames(page, 800);
+    await shot(session, "12b_active_players_team");
+  });
+
+  it("offers a retry when the history fails and keeps the text when a send fails", async () => {
+    const session = await openAtHome();
+    const { page } = session;
+    await app.dev.setFault({ status: 503, operations: ["/__chat/history"], times: 1 });
+    await openChatFromHome(session);
+    await until(page, async () => (await page.getByRole("button", { name: /retry/i }).count()) > 0);
+    await runFrames(page, 800);
+    await shot(session, "13_history_failed");
+    await page.getByRole("button", { name: /retry/i }).click();
+    await until(page, async () => (await count(page, "chat-bubble")) > 2);
+    await app.dev.setFault({ status: 503, operations: ["/__chat/publish"], times: 1 });
+    await page.getByLabel("Message", { exact: true }).fill("will this go?");
+    await page.getByLabel("Send", { exact: true }).click();
+    await until(
+      page,
+      async () => (await page.getByText("Unable to send message, please try again").count()) > 0,
+    );
+    expect(await page.getByLabel("Message", { exact: true }).inputValue()).toBe("will this go?");
+    await shot(session, "14_send_failed");
+  });
+});
+
+const gallery = galleryServer(resolve(ROOT, "test-results/screens/club_chat"));
+
+describe("club chat gallery", () => {
+  it.each([
+    ["chat_messages", 2500, "15_gallery_messages"],
+    ["chat_pinned", 500, "16_gallery_pinned"],
+  ])("%s at %i ms", async (section, t, name) => {
+    const session = await gallery.session();
+    try {
+      await session.goto(`/dev/kit_gallery.html?section=${section}&t=${t}`);
+      await session.page.locator(`[data-section="${section}"]`).waitFor();
+      await settleAndShootTo(
+        session.page,
+        resolve(ROOT, "test-results/screens/club_chat", `${name}.png`),
+      );
+    } finally {
+      await session.close();
+    }
+  });
+});
