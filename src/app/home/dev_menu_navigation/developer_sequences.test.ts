@@ -5,7 +5,7 @@ import { battleRepositoryProvider } from "@/repositories/battle_repository";
 import { FirebaseAuthService } from "@/state/auth/firebase_auth_service";
 import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";
 import { battleOf } from "@/state/battle/testing/battle_state_scope";
-import { chatStateProvider } from "@/state/chat/chat_state_notifier";
+import { pubNubServiceProvider } from "@/state/chat/pubnub_service";
 import { FTUENotifier } from "@/state/ftue/ftue_notifier";
 import { player, stateTestBed } from "@/state/testing/state_test_bed";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
@@ -83,11 +83,12 @@ describe("Delete Me", () => {
     });
     const b = await bed({ userRepository: { deleteUser } });
     b.signIn(player("p1"));
-    const chat = b.container.read(chatStateProvider.notifier);
+    vi.spyOn(b.container.read(pubNubServiceProvider), "reset").mockImplementation(() => {
+      b.order.push("chat");
+    });
     await deleteMeSequence(b.container, b.go);
     expect(deleteUser).toHaveBeenCalledWith("p1");
-    expect(b.order).toEqual(["delete", "ftue", "prefs", "hooks", "signOut"]);
-    expect(b.container.read(chatStateProvider.notifier)).not.toBe(chat);
+    expect(b.order).toEqual(["delete", "ftue", "prefs", "chat", "hooks", "signOut"]);
   });
 
   it.each([

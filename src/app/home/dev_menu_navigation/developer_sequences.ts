@@ -5,7 +5,7 @@ import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_
 import { temporaryDirectoryProvider } from "@/services/temporary_directory/temporary_directory";
 import { authenticationProvider } from "@/state/auth/firebase_auth_service";
 import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";
-import { chatStateProvider } from "@/state/chat/chat_state_notifier";
+import { pubNubServiceProvider } from "@/state/chat/pubnub_service";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { userXPStateProvider } from "@/state/xp/user_xp_state_notifier";
@@ -44,12 +44,9 @@ export async function logOutSequence(
   goToHooks();
 }
 
-/**
- * The chat connection's reset: the chat state starts again and the connection counts
- * as not started.
- */
+/** The chat connection's reset: its client goes, the chat state starts again and the connection counts as not started. */
 function resetChat(container: ProviderContainer): void {
-  container.invalidate(chatStateProvider);
+  container.read(pubNubServiceProvider).reset();
 }
 
 /**
