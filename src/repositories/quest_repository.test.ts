@@ -201,6 +201,36 @@ describe("getDailyWeeklyQuestsWithProgres", () => {
     expect(repo.savedQuests()?.daily[0]?.currentLevel).toBe(1);
   });
 
+  // The quest button compares a fresh load with the stored copy and hops while they differ.
+  it("keeps a copy the next load matches after a quest was done since the last one", async () => {
+    const four = () =>
+      answerQuests(
+        questJson("quest_0"),
+        questJson("quest_1"),
+        questJson("quest_2"),
+        questJson("quest_3"),
+      );
+    userMissions = [userMission("quest_2", { count: "1" }), userMission("quest_3", { count: "2" })];
+    four();
+    await repo.getDailyWeeklyQuestsWithProgres();
+    userMissions = [
+      userMission("quest_1", {}, true),
+      userMission("quest_2", { count: "1" }),
+      userMission("quest_3", { count: "2" }),
+    ];
+    four();
+    const shown = await repo.getDailyWeeklyQuestsWithProgres();
+    expect(shown.daily.map((q) => q.mission.slug)).toEqual([
+      "quest_0",
+      "quest_3",
+      "quest_2",
+      "quest_1",
+    ]);
+    four();
+    const fresh = await repo.getDailyWeeklyQuestsWithProgres({ storeDataLocally: false });
+    expect(fresh.equals(repo.savedQuests())).toBe(true);
+  });
+
   it("moves done quests back with their previous places", async () => {
     answerQuests(
       questJson("quest_0"),

@@ -2,7 +2,7 @@ import { decodeJson, encodeJson, isJsonMap, type JsonMap } from "@/core/json";
 import type { Ref } from "@/core/provider";
 import { provider } from "@/core/provider";
 import { DailyShardsQuestProgress } from "@/models/daily_streak";
-import { Quests } from "@/models/quest";
+import { type Quest, Quests } from "@/models/quest";
 import { userQuestsPrefKey } from "@/models/shared/stored_copy_keys";
 import { userRepositoryProvider } from "@/repositories/user_repository";
 import { GraphQLException, UnhandledException } from "@/services/gql/app_exceptions";
@@ -133,17 +133,28 @@ export class QuestRepository {
       ]);
       const saved = this.savedQuests();
       const now = new Date();
-      const listOf = (cadence: "daily" | "weekly") => {
-        const savedList = saved === null ? null : saved[cadence];
+      const listOf = (cadence: "daily" | "weekly", savedList: readonly Quest[] | null) => {
         const quests = all.quests.filter((quest) => quest.cadence === cadence);
         const mapped = mapQuestsWithUserMissions(quests, userMissions, savedList, now);
         return withPreviousQuestValues(mapped, savedList);
       };
-      const result = new Quests({ daily: listOf("daily"), weekly: listOf("weekly"), quests: [] });
+      const result = new Quests({
+        daily: listOf("daily", saved?.daily ?? null),
+        weekly: listOf("weekly", saved?.weekly ?? null),
+        quests: [],
+      });
       if (storeDataLocally) {
+        // The copy kept is the order the same answer takes against this list: a quest done
+        // since the last copy still stands in its old place in what is shown, and a copy of
+        // that order would differ from every later load, which would read as a change.
+        const settled = new Quests({
+          daily: listOf("daily", result.daily),
+          weekly: listOf("weekly", result.weekly),
+          quests: [],
+        });
         await this.ref
           .read(sharedPreferencesServiceProvider)
-          .setString(userQuestsPrefKey, encodeJson(result.toJson()));
+          .setString(userQuestsPrefKey, encodeJson(settled.toJson()));
       }
       return result;
     } catch (error) {
