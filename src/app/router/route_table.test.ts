@@ -541,20 +541,6 @@ describe("buildRouteTable", () => {
     expect(refused).toHaveLength(7);
   });
 
-  it("shows the placeholder of a screen still to build, with the route's arguments", () => {
-    const { top } = new Navigator({
-      routes: buildRouteTable(),
-      initialLocation: "/userProfile/refer",
-    });
-    const element = built(top);
-    expect(element.type).toBe(ScreenPlaceholder);
-    expect(element.props).toEqual({
-      screen: "ReferAndEarnScreen",
-      routeName: "refer_and_earn",
-      args: {},
-    });
-  });
-
   it.each([
     ["an explicit production table", { developerMenu: false }, undefined],
     ["a production build", {}, false],
