@@ -27,12 +27,6 @@ const { backend } = session;
 
 const call = session.call;
 
-const streakOfAva = async () =>
-  DailyShardsQuestProgress.fromJson(
-    (await call("user-ava", GET_DAILY_SHARDS_QUEST_PROGRESS, { userID: "user-ava" })).data
-      ?.dailyShardsQuestProgress,
-  );
-
 describe("quests", () => {
   it.each([
     [true, 9, ["daily", "weekly", "lifetime"]],
