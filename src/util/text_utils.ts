@@ -38,3 +38,8 @@ const emailPattern = /^[\w-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 export function validateEmail(text: string): boolean {
   return emailPattern.test(text);
 }
+
+/** The first word of a name (a club's city): the text before its first blank. */
+export function firstWord(name: string | null | undefined): string {
+  return (name ?? "").trim().split(/\s+/)[0] ?? "";
+}

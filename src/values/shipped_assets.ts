@@ -17,6 +17,21 @@ const CITIES = new Set([
   "patna",
   "pune",
 ]);
+/** The contest's twelve clubs by slug: the ones the app ships player frames for. */
+const FRAMED_CLUBS = new Set([
+  "ahmedabad",
+  "bangalore_raiders",
+  "chandigarh_chiefs",
+  "chennai_chargers",
+  "delhi_dragons",
+  "hyderabad_hunters",
+  "jaipur",
+  "kolkata_titans",
+  "lucknow",
+  "mumbai_mavericks",
+  "patna",
+  "pune_falcons",
+]);
 const SHARDS = new Set(["platinum", "gold", "silver", "bronze"]);
 const MISSIONS = new Set([
   "all_done",
@@ -51,6 +66,21 @@ export function cityAsset(word: string | null | undefined): string {
 export function monumentAsset(word: string | null | undefined): string | null {
   const name = (word ?? "").toLowerCase();
   return CITIES.has(name) ? `assets/monuments/${name}.png` : null;
+}
+
+/** The city's contest monument (any case), or null when the app ships none of that name. */
+export function dadaduzuvMonumentAsset(word: string | null | undefined): string | null {
+  const name = (word ?? "").toLowerCase();
+  return CITIES.has(name) ? `assets/dadaduzuvs/monuments/${name}.png` : null;
+}
+
+/** The player frame of the club with that slug (exact, or any case), or null for any other. */
+export function userFrameAsset(
+  slug: string | null | undefined,
+  { anyCase = true }: { anyCase?: boolean } = {},
+): string | null {
+  const name = anyCase ? (slug ?? "").toLowerCase() : (slug ?? "");
+  return FRAMED_CLUBS.has(name) ? `assets/svgs/userframes/${name}.svg` : null;
 }
 
 /** The picture of the shard named (or with the logo) `name`, or the default shard. */

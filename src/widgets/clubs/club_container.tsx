@@ -1,4 +1,5 @@
 import { h, sp, useScreenSize, w } from "@/core/units";
+import { firstWord } from "@/util/text_utils";
 import { useTweenTo } from "@/widgets/animation/use_tween_to";
 import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
 import { boldTextStyle } from "@/widgets/theme";
@@ -10,12 +11,6 @@ export interface ClubContainerProps {
   readonly textSize: number;
   /** Design units of the emblem's side. */
   readonly emblemSize: number;
-}
-
-/** A name's first word: the city a club's emblem is drawn for. */
-function firstWord(name: string): string {
-  const blank = name.indexOf(" ");
-  return blank < 0 ? name : name.slice(0, blank);
 }
 
 /**

@@ -10,12 +10,12 @@ import {
 import { color, h, r, sp, useScreenSize, w } from "@/core/units";
 import type { VYREUser } from "@/models/vyre_user";
 import { audioCacheProvider } from "@/services/audio/audio_providers";
+import { firstWord } from "@/util/text_utils";
 import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
 import { RankHolder } from "@/widgets/cards/rank_holder";
 import { NumberWithOrdinal } from "@/widgets/text/number_with_ordinal";
 import { boldItalicTextStyle, boldTextStyle } from "@/widgets/theme";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
-import { firstWord } from "../result/club_colours";
 import { entrance, motion, Staged } from "../rewards/staged_motion";
 import { LargeCircle } from "./large_circle";
 import { LootOneShot } from "./loot_one_shot";

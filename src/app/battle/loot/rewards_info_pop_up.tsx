@@ -2,6 +2,7 @@ import { useState } from "react";
 import { useWatch } from "@/core/provider";
 import { color, h, r, sp, useScreenSize, w } from "@/core/units";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { firstWord } from "@/util/text_utils";
 import { assetUrl } from "@/values/assets";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
@@ -9,7 +10,6 @@ import { RankHolder } from "@/widgets/cards/rank_holder";
 import { LumoRichText } from "@/widgets/text/lumo_rich_text";
 import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
 import { LuckyDrawCards } from "../lucky_draw/lucky_draw_cards";
-import { firstWord } from "../result/club_colours";
 
 const ORANGE = 0xfff5aa38;
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { firstWord, monumentAsset, userFrameAsset } from "./club_colours";
+import { firstWord } from "@/util/text_utils";
+import { userFrameAsset } from "@/values/shipped_assets";
+import { monumentAsset } from "./club_colours";
 import { pageScales } from "./results_carousel";
 
 describe("a club's pictures and colour", () => {

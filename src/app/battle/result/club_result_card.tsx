@@ -5,7 +5,9 @@ import { DadaduzuvExtension } from "@/models/dadaduzuv_extension";
 import { UserBattleTopShardsArgs } from "@/models/features";
 import type { BattleLeaderboardEntry } from "@/models/leaderboard";
 import { userBattleTopShardsProvider } from "@/state/app_wide/repository_futures";
+import { firstWord } from "@/util/text_utils";
 import { assetUrl } from "@/values/assets";
+import { userFrameAsset } from "@/values/shipped_assets";
 import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
 import { RankHolder } from "@/widgets/cards/rank_holder";
 import { Loader } from "@/widgets/loaders/loader";
@@ -13,7 +15,6 @@ import { UserTopShardsV2 } from "@/widgets/slots/shards_list";
 import { boldItalicTextStyle, boldTextStyle } from "@/widgets/theme";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
 import { clubArmyTopUserProvider } from "./battle_result_providers";
-import { firstWord, userFrameAsset } from "./club_colours";
 import { useForgetFailedLoad } from "./forget_failed_load";
 
 const ORANGE = 0xfff5aa38;

@@ -2,8 +2,8 @@ import EmblaCarousel, { type EmblaCarouselType } from "embla-carousel";
 import { useEffect, useRef, useState } from "react";
 import { color, h, useScreenSize } from "@/core/units";
 import type { BattleLeaderboardEntry } from "@/models/leaderboard";
+import { firstWord } from "@/util/text_utils";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
-import { firstWord } from "./club_colours";
 import { ClubResultCard } from "./club_result_card";
 
 const PAGE_FRACTION = 0.8;

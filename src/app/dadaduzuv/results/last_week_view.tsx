@@ -21,13 +21,13 @@ import {
   currentUserRewardAmount,
   showLastWeekCrowningMomentAniamtion,
 } from "@/state/dadaduzuv/last_week_crowning";
+import { firstWord } from "@/util/text_utils";
 import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
 import { RankHolder } from "@/widgets/cards/rank_holder";
 import { Loader } from "@/widgets/loaders/loader";
 import { PortalTarget } from "@/widgets/portal/portal_target";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import { boldItalicTextStyle } from "@/widgets/theme";
-import { firstWord } from "./club_pictures";
 import { MVPsCarousel } from "./mvps_carousel";
 import { part, TopClubWidget, useEntrance } from "./podium";
 import { Centred, MessageBox, SectionHeading } from "./yesterday_view";

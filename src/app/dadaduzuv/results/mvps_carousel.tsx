@@ -8,12 +8,12 @@ import type { DadaduzuvClubMVPs, DadaduzuvMVP } from "@/models/dadaduzuv_leaderb
 import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { SoundEvents } from "@/services/audio/sound_events";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
+import { firstWord } from "@/util/text_utils";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
 import { RankHolder } from "@/widgets/cards/rank_holder";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
-import { firstWord } from "./club_pictures";
 import { MVPIdentity } from "./mvp_identity";
 
 export type MVPTab = "yesterday" | "lastweek";

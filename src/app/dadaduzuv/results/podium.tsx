@@ -10,10 +10,10 @@ import {
 import { color, h, sp, useScreenSize, w } from "@/core/units";
 import { DadaduzuvExtension } from "@/models/dadaduzuv_extension";
 import type { DadaduzuvDailyLeaderboardEntry } from "@/models/dadaduzuv_leaderboard";
+import { firstWord } from "@/util/text_utils";
 import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
 import { RankHolder } from "@/widgets/cards/rank_holder";
 import { boldItalicTextStyle } from "@/widgets/theme";
-import { firstWord } from "./club_pictures";
 
 const GOLD = 0xfff5aa38;
 const FRAME = 0xff384b60;

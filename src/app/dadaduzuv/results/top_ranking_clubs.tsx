@@ -7,11 +7,11 @@ import { DadaduzuvExtension } from "@/models/dadaduzuv_extension";
 import type { DadaduzuvDailyLeaderboardEntry } from "@/models/dadaduzuv_leaderboard";
 import { dadaduzuvMVPsRewardStateNotifier } from "@/state/dadaduzuv/dadaduzuv_mvps_reward_state_notifier";
 import { compact } from "@/util/number_utils";
+import { firstWord } from "@/util/text_utils";
 import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
 import { RankHolder } from "@/widgets/cards/rank_holder";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import { boldItalicTextStyle, regularTextStyle } from "@/widgets/theme";
-import { firstWord } from "./club_pictures";
 
 /** One podium card's playback. */
 export const CLUB_RANKING_MS = 1050;

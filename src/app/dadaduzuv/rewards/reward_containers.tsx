@@ -7,6 +7,7 @@ import type { VYREUser } from "@/models/vyre_user";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { dadaduzuvLeaderboardProvider } from "@/state/dadaduzuv/dadaduzuv_leaderboard_state_notifier";
 import { dadaduzuvMVPsRewardStateNotifier } from "@/state/dadaduzuv/dadaduzuv_mvps_reward_state_notifier";
+import { firstWord } from "@/util/text_utils";
 import { assetUrl } from "@/values/assets";
 import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
 import { RankHolder } from "@/widgets/cards/rank_holder";
@@ -15,7 +16,7 @@ import { Loader } from "@/widgets/loaders/loader";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import { boldItalicTextStyle, regularItalicTextStyle, regularTextStyle } from "@/widgets/theme";
 import { dadaduzuvModeProvider } from "../live/live_providers";
-import { dadaduzuvMonument, firstWord } from "../results/club_pictures";
+import { dadaduzuvMonument } from "../results/club_pictures";
 import { MVPIdentity } from "../results/mvp_identity";
 
 const CARD = 0xff384b60;
