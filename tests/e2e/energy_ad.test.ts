@@ -1,18 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import {
-  ONBOARDING_STATE_FIELD,
-  onboardingStateValue,
-} from "../../src/services/document_store/cloud_firestore_service";
 import { type PageSession, postControl, screensIn, setupE2E } from "./harness";
-import {
-  markHintsSeen,
-  phoneSession,
-  putUserDocument,
-  QUIET_HOME_HINTS,
-  shownRoute,
-  storeSession,
-} from "./seeded_session";
+import { openDeviceHome, QUIET_HOME_HINTS, shownRoute } from "./seeded_session";
 
 // A rewarded ad from the home's energy box to the backend's grant, on the
 // local ad network and the local backend.
@@ -22,21 +11,8 @@ const PLAYER = { id: "user-wallet-low", phone: "+919876543101" };
 const shot = screensIn("energy_ad");
 const WALLET_HINTS = ["hasSeenWalletInfo", "hasSeenWalletEnergyADFTUE"];
 
-async function openAtHome(): Promise<PageSession> {
-  const session = await app.page();
-  await session.page.addInitScript(() => {
-    (window as { __vyreSimulatedDevice?: boolean }).__vyreSimulatedDevice = true;
-  });
-  await session.goto("/");
-  const signedIn = await phoneSession(session.page, PLAYER.phone);
-  await putUserDocument(session.page, signedIn, {
-    [ONBOARDING_STATE_FIELD]: onboardingStateValue(10),
-  });
-  await markHintsSeen(session.page, [...QUIET_HOME_HINTS, ...WALLET_HINTS]);
-  await storeSession(session.page, signedIn);
-  await session.page.reload({ waitUntil: "load" });
-  await expect.poll(() => shownRoute(session.page), WAIT).toBe("home");
-  return session;
+function openAtHome(): Promise<PageSession> {
+  return openDeviceHome(app, PLAYER.phone, [...QUIET_HOME_HINTS, ...WALLET_HINTS]);
 }
 
 const adButton = (page: Page) => page.getByTestId("ad-screen-button");

@@ -1,18 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import {
-  ONBOARDING_STATE_FIELD,
-  onboardingStateValue,
-} from "../../src/services/document_store/cloud_firestore_service";
 import { type PageSession, postControl, screensIn, setupE2E } from "./harness";
-import {
-  markHintsSeen,
-  phoneSession,
-  putUserDocument,
-  QUIET_HOME_HINTS,
-  shownRoute,
-  storeSession,
-} from "./seeded_session";
+import { openDeviceHome, QUIET_HOME_HINTS, shownRoute } from "./seeded_session";
 
 // The overlay's out-of-energy link reaching the app while it runs: the first
 // ad plays by itself, then the switch back to the game; the link again plays nothing.
@@ -23,26 +12,13 @@ const LINK = "vyre://open/home/energyAdWatchPage?autoStartFirstAd=true";
 const shot = screensIn("energy_deeplink");
 const RUNNING = { status: "auto", overlayPermission: true, recorderPermission: true };
 
-async function openAtHome(): Promise<PageSession> {
-  const session = await app.page();
-  await session.page.addInitScript(() => {
-    (window as { __vyreSimulatedDevice?: boolean }).__vyreSimulatedDevice = true;
-  });
-  await session.goto("/");
-  const signedIn = await phoneSession(session.page, PLAYER.phone);
-  await putUserDocument(session.page, signedIn, {
-    [ONBOARDING_STATE_FIELD]: onboardingStateValue(10),
-  });
-  await markHintsSeen(session.page, [
-    ...QUIET_HOME_HINTS,
-    "hasSeenWalletInfo",
-    "hasSeenWalletEnergyADFTUE",
-  ]);
-  await storeSession(session.page, signedIn);
-  await session.page.evaluate((state) => window.__vyreDevice?.update(state), RUNNING);
-  await session.page.reload({ waitUntil: "load" });
-  await expect.poll(() => shownRoute(session.page), WAIT).toBe("home");
-  return session;
+function openAtHome(): Promise<PageSession> {
+  return openDeviceHome(
+    app,
+    PLAYER.phone,
+    [...QUIET_HOME_HINTS, "hasSeenWalletInfo", "hasSeenWalletEnergyADFTUE"],
+    (page) => page.evaluate((state) => window.__vyreDevice?.update(state), RUNNING),
+  );
 }
 
 /** The overlay page of the same phone, which hands the link to the system. */

@@ -1,18 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import {
-  ONBOARDING_STATE_FIELD,
-  onboardingStateValue,
-} from "../../src/services/document_store/cloud_firestore_service";
 import { type PageSession, postControl, screensIn, setupE2E } from "./harness";
-import {
-  markHintsSeen,
-  phoneSession,
-  putUserDocument,
-  QUIET_HOME_HINTS,
-  shownRoute,
-  storeSession,
-} from "./seeded_session";
+import { openDeviceHome, QUIET_HOME_HINTS, shownRoute } from "./seeded_session";
 
 // The referrer of eight (three with a shard, tier 1) from their own profile,
 // on the simulated device and the local backend.
@@ -29,21 +18,8 @@ const PROFILE_HINTS = [
   "hasSeenMissionProgressHighlight",
 ];
 
-async function openAtHome(): Promise<PageSession> {
-  const session = await app.page();
-  await session.page.addInitScript(() => {
-    (window as { __vyreSimulatedDevice?: boolean }).__vyreSimulatedDevice = true;
-  });
-  await session.goto("/");
-  const signedIn = await phoneSession(session.page, REFERRER.phone);
-  await putUserDocument(session.page, signedIn, {
-    [ONBOARDING_STATE_FIELD]: onboardingStateValue(10),
-  });
-  await markHintsSeen(session.page, [...QUIET_HOME_HINTS, ...PROFILE_HINTS]);
-  await storeSession(session.page, signedIn);
-  await session.page.reload({ waitUntil: "load" });
-  await expect.poll(() => shownRoute(session.page), WAIT).toBe("home");
-  return session;
+function openAtHome(): Promise<PageSession> {
+  return openDeviceHome(app, REFERRER.phone, [...QUIET_HOME_HINTS, ...PROFILE_HINTS]);
 }
 
 async function openReferScreen(page: Page) {

@@ -197,3 +197,30 @@ export async function openSignedIn(
   await session.goto(path);
   return session;
 }
+
+/**
+ * Opens the home of a player past onboarding on the simulated device, with these
+ * first-time hints seen; `prepare` runs on the page just before the reload that starts it.
+ */
+export async function openDeviceHome(
+  app: { page(): Promise<PageSession> },
+  phoneNumber: string,
+  hintsSeen: readonly string[],
+  prepare?: (page: Page) => Promise<unknown>,
+): Promise<PageSession> {
+  const session = await app.page();
+  await session.page.addInitScript(() => {
+    (window as { __vyreSimulatedDevice?: boolean }).__vyreSimulatedDevice = true;
+  });
+  await session.goto("/");
+  const signedIn = await phoneSession(session.page, phoneNumber);
+  await putUserDocument(session.page, signedIn, {
+    [ONBOARDING_STATE_FIELD]: onboardingStateValue(10),
+  });
+  await markHintsSeen(session.page, hintsSeen);
+  await storeSession(session.page, signedIn);
+  await prepare?.(session.page);
+  await session.page.reload({ waitUntil: "load" });
+  await expect.poll(() => shownRoute(session.page), SIGN_IN_WAIT).toBe("home");
+  return session;
+}

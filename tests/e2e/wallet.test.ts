@@ -1,18 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import {
-  ONBOARDING_STATE_FIELD,
-  onboardingStateValue,
-} from "../../src/services/document_store/cloud_firestore_service";
 import { type PageSession, postControl, screensIn, setupE2E } from "./harness";
-import {
-  markHintsSeen,
-  phoneSession,
-  putUserDocument,
-  QUIET_HOME_HINTS,
-  shownRoute,
-  storeSession,
-} from "./seeded_session";
+import { openDeviceHome, QUIET_HOME_HINTS, shownRoute } from "./seeded_session";
 
 // The wallet of a player 0.1 rupees short of the smallest redeemable amount,
 // from the home's rupee counter, on the local backend.
@@ -21,21 +10,8 @@ const WAIT = { timeout: 20_000, interval: 200 };
 const LOW = { id: "user-wallet-low", phone: "+919876543101" };
 const shot = screensIn("wallet");
 
-async function openAtHome(phone: string, hints: readonly string[]): Promise<PageSession> {
-  const session = await app.page();
-  await session.page.addInitScript(() => {
-    (window as { __vyreSimulatedDevice?: boolean }).__vyreSimulatedDevice = true;
-  });
-  await session.goto("/");
-  const signedIn = await phoneSession(session.page, phone);
-  await putUserDocument(session.page, signedIn, {
-    [ONBOARDING_STATE_FIELD]: onboardingStateValue(10),
-  });
-  await markHintsSeen(session.page, hints);
-  await storeSession(session.page, signedIn);
-  await session.page.reload({ waitUntil: "load" });
-  await expect.poll(() => shownRoute(session.page), WAIT).toBe("home");
-  return session;
+function openAtHome(phone: string, hints: readonly string[]): Promise<PageSession> {
+  return openDeviceHome(app, phone, hints);
 }
 
 const rupeeCounter = (page: Page) =>
