@@ -5,16 +5,12 @@ import { color, h, sp, useScreenSize, w } from "@/core/units";
 import type { MyOrders, UserOrder } from "@/models/user_order";
 import { useRouteAwareAnalytics } from "@/services/analytics/route_aware_analytics";
 import { clipboardServiceProvider } from "@/services/clipboard/clipboard_service";
-import { safePop } from "@/util/navigator_extension";
 import { appRoutes } from "@/values/vyre_routes";
-import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { VirtualList } from "@/widgets/lists/virtual_list";
-import { Loader } from "@/widgets/loaders/loader";
-import { LumoAppBar } from "@/widgets/lumo_app_bar";
-import { RetryWidget } from "@/widgets/retry/retry_widget";
 import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
 import { OnTapTooltip } from "@/widgets/tooltip/on_tap_tooltip";
+import { OrderPage } from "./order_page";
 import { orderHistoryFutureProvider } from "./order_providers";
 import { orderName } from "./order_status_rules";
 import { OrderIdBlock, OrderPicture, StatusRow } from "./order_views";
@@ -163,31 +159,15 @@ function OrderHistoryList({ orders }: { orders: MyOrders }) {
 /** The player's orders, current first, each leading to its status. */
 export function OrderHistory() {
   useRouteAwareAnalytics("order_history", appRouteObserver);
-  const screen = useScreenSize();
   const container = useContainer();
-  const navigator = useNavigator();
   const orders = useWatch(orderHistoryFutureProvider);
   return (
-    <AppBackgroundImage>
-      <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-        <LumoAppBar
-          title={
-            <span style={{ ...boldItalicTextStyle, fontSize: sp(20, screen), color: "#fff" }}>
-              Order History
-            </span>
-          }
-          onBack={() => safePop(navigator)}
-        />
-        <div style={{ flex: 1, minHeight: 0 }}>
-          {orders.hasValue && !orders.hasError && orders.value ? (
-            <OrderHistoryList orders={orders.value} />
-          ) : orders.hasError ? (
-            <RetryWidget onRetry={() => container.refresh(orderHistoryFutureProvider)} />
-          ) : (
-            <Loader />
-          )}
-        </div>
-      </div>
-    </AppBackgroundImage>
+    <OrderPage
+      title="Order History"
+      value={orders}
+      onRetry={() => container.refresh(orderHistoryFutureProvider)}
+    >
+      {(value) => <OrderHistoryList orders={value} />}
+    </OrderPage>
   );
 }

@@ -6,13 +6,8 @@ import { color, h, sp, useScreenSize, w } from "@/core/units";
 import type { OrderStatus, UserOrder } from "@/models/user_order";
 import { useRouteAwareAnalytics } from "@/services/analytics/route_aware_analytics";
 import { clipboardServiceProvider } from "@/services/clipboard/clipboard_service";
-import { safePop } from "@/util/navigator_extension";
 import { appRoutes } from "@/values/vyre_routes";
-import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
-import { Loader } from "@/widgets/loaders/loader";
-import { LumoAppBar } from "@/widgets/lumo_app_bar";
-import { RetryWidget } from "@/widgets/retry/retry_widget";
 import {
   boldItalicTextStyle,
   boldTextStyle,
@@ -20,6 +15,7 @@ import {
   regularTextStyle,
 } from "@/widgets/theme";
 import { OnTapTooltip } from "@/widgets/tooltip/on_tap_tooltip";
+import { OrderPage } from "./order_page";
 import { userOrderFutureProvider } from "./order_providers";
 import { OrderStatusExtension, orderName, statusInfoPieces } from "./order_status_rules";
 import { OrderIdBlock, OrderPicture } from "./order_views";
@@ -342,31 +338,15 @@ function OrderStatusDetail({ order }: { order: UserOrder }) {
 /** One order's status: what it is, its id, the three steps and the way home. */
 export function OrderStatusScreen({ orderID }: { orderID: string }) {
   useRouteAwareAnalytics("order_status", appRouteObserver);
-  const screen = useScreenSize();
   const container = useContainer();
-  const navigator = useNavigator();
   const order = useWatch(userOrderFutureProvider(orderID));
   return (
-    <AppBackgroundImage>
-      <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-        <LumoAppBar
-          title={
-            <span style={{ ...boldItalicTextStyle, fontSize: sp(20, screen), color: "#fff" }}>
-              Order Status
-            </span>
-          }
-          onBack={() => safePop(navigator)}
-        />
-        <div style={{ flex: 1, minHeight: 0 }}>
-          {order.hasValue && !order.hasError && order.value ? (
-            <OrderStatusDetail order={order.value} />
-          ) : order.hasError ? (
-            <RetryWidget onRetry={() => container.refresh(userOrderFutureProvider(orderID))} />
-          ) : (
-            <Loader />
-          )}
-        </div>
-      </div>
-    </AppBackgroundImage>
+    <OrderPage
+      title="Order Status"
+      value={order}
+      onRetry={() => container.refresh(userOrderFutureProvider(orderID))}
+    >
+      {(value) => <OrderStatusDetail order={value} />}
+    </OrderPage>
   );
 }
