@@ -13,6 +13,7 @@ import {
 } from "@/state/battle/loot_box_state_notifier";
 import { battleStateScope, flush } from "@/state/battle/testing/battle_state_scope";
 import { RandomGenerator } from "@/util/random_generator";
+import { globalScaffoldMessengerkey } from "@/widgets/lumo_snackbar";
 import { spinsCountText, spinsLeftText } from "./animated_spins_count";
 import { wheelGeometry } from "./battle_loot_screen";
 import { backLeaves, onWheelStop, spin } from "./battle_loot_spin";
@@ -59,14 +60,24 @@ async function loot(list: BattleSharedLootBoxItem[], keys: number, opens: unknow
   const sent: number[] = [];
   selection.listen((i) => sent.push(i));
   const measured: number[] = [];
+  const screen = { shown: true };
+  const start = () =>
+    spin({
+      reader: s.container,
+      selection,
+      measureStack: () => measured.push(1),
+      isShown: () => screen.shown,
+    });
   const run = async () => {
-    await spin({ reader: s.container, selection, measureStack: () => measured.push(1) });
+    await start();
     await flush();
   };
   return {
     ...s,
     rewards,
     run,
+    start,
+    screen,
     sent,
     measured,
     ui: () => s.container.read(battleLootUIStateProvider),
@@ -130,6 +141,33 @@ describe("a spin", () => {
     onWheelStop(l.container);
     expect(l.ui().status).toBe(status);
     expect(l.ui().rewardToAnimate?.itemID).toBe(4);
+  });
+
+  it("spends one key on a double tap", async () => {
+    const l = await loot(items(20), 2, [item(7), item(8)]);
+    await Promise.all([l.start(), l.start()]);
+    await flush();
+    expect(l.rewards.openBattleSharedLootBox).toHaveBeenCalledTimes(1);
+    expect(l.container.read(lootBoxStateProvider).availableKeys).toBe(1);
+    expect(l.sent).toEqual([WON_SLOT]);
+  });
+
+  it.each([
+    ["a prize", [item(7)]],
+    ["nothing", [null]],
+    ["a failure", [new Error("down")]],
+  ])("writes nothing once the screen has gone while %s was on the way", async (_name, opens) => {
+    const l = await loot(items(20), 1, opens);
+    const before = globalScaffoldMessengerkey.requests.length;
+    const pending = l.start();
+    l.screen.shown = false;
+    await pending;
+    await flush();
+    expect(l.sent).toEqual([]);
+    expect(l.measured).toEqual([]);
+    expect(l.ui().status).toBe("running");
+    expect(l.container.read(isFirstSpinProvider)).toBe(true);
+    expect(globalScaffoldMessengerkey.requests.length).toBe(before);
   });
 
   it("a stop while not spinning changes nothing", async () => {
