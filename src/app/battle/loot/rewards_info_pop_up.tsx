@@ -43,7 +43,6 @@ function LuckyDrawSpins() {
         <div style={{ height: h(20, screen) }} />
         <LuckyDrawCards
           color={ORANGE}
-          secondColor={0xffffffff}
           size={24}
           child={
             <span style={{ ...boldTextStyle, fontSize: sp(16, screen), color: color(ORANGE) }}>
