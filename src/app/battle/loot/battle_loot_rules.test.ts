@@ -262,7 +262,7 @@ describe("the wheel and its views", () => {
     [1, [1]],
     [3, [3]],
     [4, [2, 2]],
-    [6, [2, 2]],
+    [6, [2, 4]],
   ])("%i won cards lie in rows %j", (count, rows) => {
     expect(resultRows(count)).toEqual(rows);
   });
