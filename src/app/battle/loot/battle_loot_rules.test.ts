@@ -22,7 +22,15 @@ import { introCity, spinWord } from "./loot_box_animation";
 import { hasRealWin, resultRows } from "./lucky_draw_result_screen";
 import { stackTurn } from "./rewards_won_stack";
 import { SelectionStream } from "./selection_stream";
-import { spinButtonTrigger, spotLightTrigger, weaponsTableTrigger } from "./stage_triggers";
+import {
+  SPIN_BUTTON_INPUTS,
+  SPOT_LIGHT_INPUTS,
+  spinButtonTrigger,
+  spotLightTrigger,
+  WEAPONS_TABLE_INPUTS,
+  weaponsTableTrigger,
+} from "./stage_triggers";
+import { stageTriggerOnChange } from "./use_stage_trigger";
 
 const item = (itemID: number, extra: Record<string, unknown> = {}) =>
   BattleSharedLootBoxItem.fromJson({
@@ -221,6 +229,28 @@ describe("the stage views' triggers", () => {
       spotLightTrigger(status),
       spinButtonTrigger(status),
     ]).toEqual([table, light, button]);
+  });
+});
+
+describe("a stage view's trigger on a status change", () => {
+  it.each([
+    ["the first build", null, "legendary", spotLightTrigger, SPOT_LIGHT_INPUTS, null],
+    ["the same status again", "rare", "rare", spotLightTrigger, SPOT_LIGHT_INPUTS, null],
+    ["a change", "running", "legendary", spotLightTrigger, SPOT_LIGHT_INPUTS, "goToLegendary"],
+    ["a change with no trigger", "initial", "running", spotLightTrigger, SPOT_LIGHT_INPUTS, null],
+    [
+      "a change the button presses",
+      "initial",
+      "running",
+      spinButtonTrigger,
+      SPIN_BUTTON_INPUTS,
+      "tap",
+    ],
+    // A state machine without the input is never fired at.
+    ["a trigger the view lacks", "running", "rare", spotLightTrigger, ["reset"], null],
+    ["the table's rare", "running", "rare", weaponsTableTrigger, WEAPONS_TABLE_INPUTS, "goToRare"],
+  ] as const)("%s fires %s → %s", (_name, previous, next, triggerFor, inputs, fired) => {
+    expect(stageTriggerOnChange(previous, next, triggerFor, inputs)).toBe(fired);
   });
 });
 

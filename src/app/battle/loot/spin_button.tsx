@@ -2,7 +2,7 @@ import { color, sp, useScreenSize, w } from "@/core/units";
 import type { BattleLootState } from "@/state/battle/loot_box_state_notifier";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { boldItalicTextStyle } from "@/widgets/theme";
-import { spinButtonTrigger } from "./stage_triggers";
+import { SPIN_BUTTON_INPUTS, spinButtonTrigger } from "./stage_triggers";
 import { useStageTrigger } from "./use_stage_trigger";
 
 /** The big "SPIN" lever: pressed in while a spin runs; without an action it does nothing. */
@@ -14,7 +14,7 @@ export function SpinButton({
   readonly onTap: (() => void) | null;
 }) {
   const screen = useScreenSize();
-  const trigger = useStageTrigger(status, spinButtonTrigger);
+  const trigger = useStageTrigger(status, spinButtonTrigger, SPIN_BUTTON_INPUTS);
   const pressed = trigger === "tap";
   // The lever is drawn inside a 350 by 70 frame (contain), as the animation it stands for.
   const width = w(350, screen);
