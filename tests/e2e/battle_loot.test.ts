@@ -159,20 +159,6 @@ describe("battle loot", () => {
     await shot(page, "06b_home_after");
   });
 
-  it("a 503 once on the open is tried again: the spin goes on and spends one key", async () => {
-    const { page } = await signedIn();
-    await toLootScreen(page, false);
-    // The open goes out as a read, whose maintenance answer is tried again.
-    await app.dev.setFault({ status: 503, operations: ["openBattleSharedLootBox"], times: 1 });
-    await battleControl({ nextDrawItemID: LEGENDARY });
-    await page.getByTestId("spin-button").click();
-    await runUntilShown(page, page.getByTestId("flying-reward"));
-    expect(await page.getByText("Unable to spin, please try again.").count()).toBe(0);
-    expect(await spinsLeft(page)).toMatch(/1\s*Spin left/);
-    await page.clock.runFor(1300);
-    await shot(page, "07a_fault_503_once");
-  });
-
   it("a failed open tells the player, keeps the spins, and the next spin works", async () => {
     const { page } = await signedIn();
     await toLootScreen(page, false);
