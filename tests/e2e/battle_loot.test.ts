@@ -116,6 +116,31 @@ describe("battle loot", () => {
     expect(await spinsLeft(page)).toMatch(/2\s*Spins left/);
     await shot(page, "04_two_spins_left");
 
+    // The information pages, swiped; the last does not wrap round to the first.
+    await page.getByTestId("info-graphic-circle").click();
+    await runUntilShown(page, page.getByTestId("rewards-info"));
+    await page.clock.runFor(600);
+    await shot(page, "04a_info_page_1");
+    const pages = (await page.getByTestId("rewards-info-pages").boundingBox())!;
+    const swipe = async () => {
+      const y = pages.y + pages.height / 2;
+      await page.mouse.move(pages.x + pages.width - 10, y);
+      await page.mouse.down();
+      await page.mouse.move(pages.x + pages.width / 2, y, { steps: 5 });
+      await page.mouse.move(pages.x + 10, y, { steps: 5 });
+      await page.mouse.up();
+      await page.clock.runFor(800);
+    };
+    await swipe();
+    await shot(page, "04b_info_page_2");
+    await swipe();
+    await swipe();
+    await shot(page, "04c_info_page_3");
+    const pills = page.getByTestId("rewards-info").locator("[data-testid^=rewards-info-pill]");
+    expect(await pills.nth(2).getAttribute("data-testid")).toBe("rewards-info-pill-active");
+    await page.goBack();
+    await runUntilShown(page, page.getByTestId("rewards-info"), true);
+
     await battleControl({ nextDrawItemID: LEGENDARY });
     await page.getByTestId("spin-button").click();
     await runUntilShown(page, page.getByTestId("flying-reward"));

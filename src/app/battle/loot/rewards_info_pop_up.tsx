@@ -238,13 +238,19 @@ export function RewardsInfoPopUp() {
     <div
       data-testid="rewards-info"
       style={{
+        width: "100%",
+        boxSizing: "border-box",
         padding: `${h(25, screen)}px ${w(35, screen)}px`,
         display: "flex",
         flexDirection: "column",
         alignItems: "stretch",
       }}
     >
-      <div ref={viewport} data-testid="rewards-info-pages" style={{ overflow: "hidden" }}>
+      <div
+        ref={viewport}
+        data-testid="rewards-info-pages"
+        style={{ overflow: "hidden", width: "100%" }}
+      >
         <div style={{ display: "flex", touchAction: "pan-y" }}>
           {PICTURES.map((_, page) => (
             <div
