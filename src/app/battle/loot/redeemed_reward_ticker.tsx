@@ -171,8 +171,10 @@ export function RedeemedRewardTickerView({
  * newest first. It reads the messages it is handed; without any it shows its
  * empty box.
  */
+const NO_MESSAGES: readonly LootChannelMessage[] = [];
+
 export function RedeemedRewardTicker({
-  messages = [],
+  messages = NO_MESSAGES,
 }: {
   readonly messages?: readonly LootChannelMessage[];
 }) {
