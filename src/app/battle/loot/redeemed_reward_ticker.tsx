@@ -166,13 +166,13 @@ export function RedeemedRewardTickerView({
   );
 }
 
+const NO_MESSAGES: readonly LootChannelMessage[] = [];
+
 /**
  * The ticker of recent battle-loot wins from the battle's loot-box channel,
  * newest first. It reads the messages it is handed; without any it shows its
  * empty box.
  */
-const NO_MESSAGES: readonly LootChannelMessage[] = [];
-
 export function RedeemedRewardTicker({
   messages = NO_MESSAGES,
 }: {
