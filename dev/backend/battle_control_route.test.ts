@@ -124,3 +124,60 @@ describe("the next battle's clubs", () => {
     expect([...clubs].sort()).toEqual([...running].sort());
   });
 });
+
+describe("another member's spin", () => {
+  const ITEMS =
+    "query battleSharedLootBox($battleID: ID!) { battleSharedLootBox(battleID: $battleID) { availableKeys lootBoxItems { itemID claimedBy { id } } } }";
+  const OPEN =
+    "mutation openBattleSharedLootBox($battleID: ID!) { openBattleSharedLootBox(battleID: $battleID) { itemID claimedBy { id } } }";
+  const claimerOf = async (itemID: number) => {
+    const answer = await session.call("user-ava", ITEMS, { battleID: BATTLE });
+    const items = answer.data?.battleSharedLootBox.lootBoxItems as {
+      itemID: number;
+      claimedBy: { id: string } | null;
+    }[];
+    return items.find((item) => item.itemID === itemID)?.claimedBy?.id ?? null;
+  };
+
+  it.each([
+    [{ memberSpins: { userId: "user-staff" } }],
+    [{ memberSpins: { userId: "user-staff", battleId: BATTLE, itemID: -3 } }],
+  ])("refuses %j", (body) => {
+    expect(parseBattleControl(body)).toBe(
+      "memberSpins needs a userId, a battleId and, if any, an item id",
+    );
+  });
+
+  it("claims the fixed item for them, so the player's own draw of it is a loss", async () => {
+    // A made-up member of the player's army who played, so won spins of their own.
+    await session.server.post(BATTLE_CONTROL_PATH, { members: { userId: "user-ava", count: 30 } });
+    const mate = (await armyMembers()).find((row) => row.points === 0)!.user.id;
+    await session.server.post(BATTLE_CONTROL_PATH, { shardFor: { userId: mate, points: 5 } });
+    await session.server.post(BATTLE_CONTROL_PATH, { endInSeconds: 0 });
+    const response = await session.server.post(BATTLE_CONTROL_PATH, {
+      memberSpins: { userId: mate, battleId: BATTLE, itemID: 20 },
+    });
+    expect(response.status).toBe(200);
+    expect(((await response.json()) as { memberSpun: unknown }).memberSpun).toEqual({
+      itemID: 20,
+      lost: false,
+    });
+    expect(await claimerOf(20)).toBe(mate);
+    await session.server.post(BATTLE_CONTROL_PATH, { nextDrawItemID: 20 });
+    const lost = await session.call("user-ava", OPEN, { battleID: BATTLE });
+    expect(lost.data?.openBattleSharedLootBox).toEqual({
+      itemID: 20,
+      claimedBy: { id: mate },
+    });
+  });
+
+  it.each([
+    [{ memberSpins: { userId: "user-nobody", battleId: BATTLE } }, 404],
+    [{ memberSpins: { userId: "user-staff", battleId: "battle-none" } }, 404],
+    // The battle still runs: the box does not open yet.
+    [{ memberSpins: { userId: "user-staff", battleId: BATTLE } }, 409],
+  ])("answers %j by %d", async (body, status) => {
+    const response = await session.server.post(BATTLE_CONTROL_PATH, body);
+    expect(response.status).toBe(status);
+  });
+});

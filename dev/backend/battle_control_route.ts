@@ -3,11 +3,13 @@ import { readPostedControl, send, sendJson } from "./http_io.ts";
 import type { RouteDependencies } from "./query_route.ts";
 import {
   armyOf,
+  battleById,
   battleStateOf,
   disqualify,
   endRunningBattleIn,
   enlistInRunningBattle,
   fixNextDraw,
+  openSharedLootBox,
   runningBattle,
   tickBattles,
 } from "./world/battle_world.ts";
@@ -43,6 +45,11 @@ export interface BattleControl {
    * keeps them all.
    */
   nextBattleClubs?: number | null;
+  /**
+   * Another member opens the battle's shared box (the item fixed when given),
+   * as if spinning on their own phone: the won item is theirs from then on.
+   */
+  memberSpins?: { userId: string; battleId: string; itemID?: number };
 }
 
 const isWhole = (value: unknown, max: number): value is number =>
@@ -54,7 +61,15 @@ export function parseBattleControl(body: unknown): BattleControl | string {
   }
   const { endInSeconds, assignDelayMs, holdAssignments, nextDrawItemID, shardFor, ...rest } =
     body as Record<string, unknown>;
-  const { disqualify: cheater, enlist, clubs, members, nextBattleClubs, ...others } = rest;
+  const {
+    disqualify: cheater,
+    enlist,
+    clubs,
+    members,
+    nextBattleClubs,
+    memberSpins,
+    ...others
+  } = rest;
   if (Object.keys(others).length > 0) return `unknown fields: ${Object.keys(others).join(", ")}`;
   if (endInSeconds !== undefined && !isWhole(endInSeconds, 86_400)) {
     return "endInSeconds must be a whole number of seconds up to a day";
@@ -90,6 +105,16 @@ export function parseBattleControl(body: unknown): BattleControl | string {
     const { userId, count } = (members ?? {}) as Record<string, unknown>;
     if (typeof userId !== "string" || !isWhole(count, MAX_CROWD)) {
       return `members needs a userId and a whole count up to ${MAX_CROWD}`;
+    }
+  }
+  if (memberSpins !== undefined) {
+    const { userId, battleId, itemID } = (memberSpins ?? {}) as Record<string, unknown>;
+    if (
+      typeof userId !== "string" ||
+      typeof battleId !== "string" ||
+      (itemID !== undefined && !isWhole(itemID, 1e6))
+    ) {
+      return "memberSpins needs a userId, a battleId and, if any, an item id";
     }
   }
   return body as BattleControl;
@@ -142,6 +167,19 @@ export async function handleBattleControl(
   if (control.clubs !== undefined || control.members !== undefined) {
     emitWorldEvent(world, { kind: "standingsChanged", battleId: runningBattle(world).id });
   }
+  let spun: { itemID: number; lost: boolean } | undefined;
+  if (control.memberSpins !== undefined) {
+    const { userId, battleId, itemID } = control.memberSpins;
+    const player = world.players.get(userId);
+    const spinBattle = battleById(world, battleId);
+    if (player === undefined || spinBattle === undefined) {
+      return send(response, 404, "no such player or battle");
+    }
+    if (itemID !== undefined) fixNextDraw(world, itemID);
+    const opened = openSharedLootBox(world, spinBattle, player);
+    if (typeof opened === "string") return send(response, 409, opened);
+    spun = { itemID: opened.itemID, lost: opened.claimedBy !== null };
+  }
   if (control.disqualify !== undefined) {
     const player = world.players.get(control.disqualify);
     if (player === undefined) return send(response, 404, "no such player");
@@ -159,5 +197,6 @@ export async function handleBattleControl(
     assignDelayMs: state.assignDelayMs,
     holdAssignments: state.holdAssignments,
     nextBattleClubs: state.nextBattleClubs,
+    ...(spun === undefined ? {} : { memberSpun: spun }),
   });
 }

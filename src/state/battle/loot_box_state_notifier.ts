@@ -188,6 +188,16 @@ export const battleLootUIStateProvider = baseDisposeNotifierProvider<BattleLootU
   "battleLootUIStateProvider",
 );
 
+/** The stack's measured place alone, so a view that needs only it skips the spin's other changes. */
+export const cardEndPositionSelector = battleLootUIStateProvider.select(
+  (state) => state.cardEndPosition,
+);
+
+/** The landed prize alone, while its flight is shown. */
+export const rewardToAnimateSelector = battleLootUIStateProvider.select(
+  (state) => state.rewardToAnimate,
+);
+
 /** True once every key was spent here and the last flight is over. */
 export const showLootResultProvider = provider<boolean>(
   (ref) =>

@@ -364,11 +364,15 @@ function SpinsWon({ screen, keys }: { readonly screen: ScreenSize; readonly keys
         >
           <LuckyDrawCards
             color={ORANGE}
-            secondColor={0xffffffff}
-            size={30}
+            size={40}
             fillColors={[0xffa5a5a5, 0xffffffff, 0xffc9c9c9]}
+            outlineColors={[0xffa5a5a5, 0xffffffff, 0xffc9c9c9]}
             child={
-              <img src={assetUrl("assets/svgs/rupees_bag.svg")} alt="" style={{ width: "60%" }} />
+              <img
+                src={assetUrl("assets/svgs/rupees_bag.svg")}
+                alt=""
+                style={{ width: w(18, screen) }}
+              />
             }
           />
         </Staged>

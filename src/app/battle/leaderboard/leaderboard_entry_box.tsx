@@ -47,8 +47,7 @@ function KeysBadge({ index }: { index: number }) {
       <LuckyDrawCards
         size={16}
         color={rankColour}
-        secondColor={0xffffffff}
-        upright
+        straight
         child={
           <span style={{ ...boldTextStyle, fontSize: sp(12, screen), color: color(rankColour) }}>
             {reward}

@@ -13,6 +13,7 @@ import {
 } from "@/state/battle/loot_box_state_notifier";
 import { battleStateScope, flush } from "@/state/battle/testing/battle_state_scope";
 import { RandomGenerator } from "@/util/random_generator";
+import { globalScaffoldMessengerkey } from "@/widgets/lumo_snackbar";
 import { spinsCountText, spinsLeftText } from "./animated_spins_count";
 import { wheelGeometry } from "./battle_loot_screen";
 import { backLeaves, onWheelStop, spin } from "./battle_loot_spin";
@@ -21,7 +22,15 @@ import { introCity, spinWord } from "./loot_box_animation";
 import { hasRealWin, resultRows } from "./lucky_draw_result_screen";
 import { stackTurn } from "./rewards_won_stack";
 import { SelectionStream } from "./selection_stream";
-import { spinButtonTrigger, spotLightTrigger, weaponsTableTrigger } from "./stage_triggers";
+import {
+  SPIN_BUTTON_INPUTS,
+  SPOT_LIGHT_INPUTS,
+  spinButtonTrigger,
+  spotLightTrigger,
+  WEAPONS_TABLE_INPUTS,
+  weaponsTableTrigger,
+} from "./stage_triggers";
+import { stageTriggerOnChange } from "./use_stage_trigger";
 
 const item = (itemID: number, extra: Record<string, unknown> = {}) =>
   BattleSharedLootBoxItem.fromJson({
@@ -59,14 +68,24 @@ async function loot(list: BattleSharedLootBoxItem[], keys: number, opens: unknow
   const sent: number[] = [];
   selection.listen((i) => sent.push(i));
   const measured: number[] = [];
+  const screen = { shown: true };
+  const start = () =>
+    spin({
+      reader: s.container,
+      selection,
+      measureStack: () => measured.push(1),
+      isShown: () => screen.shown,
+    });
   const run = async () => {
-    await spin({ reader: s.container, selection, measureStack: () => measured.push(1) });
+    await start();
     await flush();
   };
   return {
     ...s,
     rewards,
     run,
+    start,
+    screen,
     sent,
     measured,
     ui: () => s.container.read(battleLootUIStateProvider),
@@ -132,6 +151,33 @@ describe("a spin", () => {
     expect(l.ui().rewardToAnimate?.itemID).toBe(4);
   });
 
+  it("spends one key on a double tap", async () => {
+    const l = await loot(items(20), 2, [item(7), item(8)]);
+    await Promise.all([l.start(), l.start()]);
+    await flush();
+    expect(l.rewards.openBattleSharedLootBox).toHaveBeenCalledTimes(1);
+    expect(l.container.read(lootBoxStateProvider).availableKeys).toBe(1);
+    expect(l.sent).toEqual([WON_SLOT]);
+  });
+
+  it.each([
+    ["a prize", [item(7)]],
+    ["nothing", [null]],
+    ["a failure", [new Error("down")]],
+  ])("writes nothing once the screen has gone while %s was on the way", async (_name, opens) => {
+    const l = await loot(items(20), 1, opens);
+    const before = globalScaffoldMessengerkey.requests.length;
+    const pending = l.start();
+    l.screen.shown = false;
+    await pending;
+    await flush();
+    expect(l.sent).toEqual([]);
+    expect(l.measured).toEqual([]);
+    expect(l.ui().status).toBe("running");
+    expect(l.container.read(isFirstSpinProvider)).toBe(true);
+    expect(globalScaffoldMessengerkey.requests.length).toBe(before);
+  });
+
   it("a stop while not spinning changes nothing", async () => {
     const l = await loot(items(20), 2, []);
     onWheelStop(l.container);
@@ -186,6 +232,28 @@ describe("the stage views' triggers", () => {
   });
 });
 
+describe("a stage view's trigger on a status change", () => {
+  it.each([
+    ["the first build", null, "legendary", spotLightTrigger, SPOT_LIGHT_INPUTS, null],
+    ["the same status again", "rare", "rare", spotLightTrigger, SPOT_LIGHT_INPUTS, null],
+    ["a change", "running", "legendary", spotLightTrigger, SPOT_LIGHT_INPUTS, "goToLegendary"],
+    ["a change with no trigger", "initial", "running", spotLightTrigger, SPOT_LIGHT_INPUTS, null],
+    [
+      "a change the button presses",
+      "initial",
+      "running",
+      spinButtonTrigger,
+      SPIN_BUTTON_INPUTS,
+      "tap",
+    ],
+    // A state machine without the input is never fired at.
+    ["a trigger the view lacks", "running", "rare", spotLightTrigger, ["reset"], null],
+    ["the table's rare", "running", "rare", weaponsTableTrigger, WEAPONS_TABLE_INPUTS, "goToRare"],
+  ] as const)("%s fires %s → %s", (_name, previous, next, triggerFor, inputs, fired) => {
+    expect(stageTriggerOnChange(previous, next, triggerFor, inputs)).toBe(fired);
+  });
+});
+
 describe("the wheel and its views", () => {
   it("travels from the first item onto the target, decelerating, with no extra laps", () => {
     expect(stripPosition(15, 0)).toBe(0);
@@ -224,7 +292,7 @@ describe("the wheel and its views", () => {
     [1, [1]],
     [3, [3]],
     [4, [2, 2]],
-    [6, [2, 2]],
+    [6, [2, 4]],
   ])("%i won cards lie in rows %j", (count, rows) => {
     expect(resultRows(count)).toEqual(rows);
   });

@@ -9,8 +9,10 @@ import { useRouteAwareAnalytics } from "@/services/analytics/route_aware_analyti
 import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";
 import {
   battleLootUIStateProvider,
+  cardEndPositionSelector,
   isFirstSpinProvider,
   lootBoxStateProvider,
+  rewardToAnimateSelector,
   showLootResultProvider,
 } from "@/state/battle/loot_box_state_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
@@ -30,6 +32,7 @@ import { boldItalicTextStyle } from "@/widgets/theme";
 import { AnimatedReward } from "../rewards/animated_reward";
 import { entrance, motion, Staged } from "../rewards/staged_motion";
 import { AnimatedSpinsCount } from "./animated_spins_count";
+import { BattleLootPlaceholder } from "./battle_loot_placeholder";
 import { backLeaves, onWheelStop, spin } from "./battle_loot_spin";
 import { GachaWheel } from "./gacha_wheel";
 import { LootBoxAnimation } from "./loot_box_animation";
@@ -87,6 +90,8 @@ export function BattleLootScreen({ clubRank, userRank, spinsWon }: BattleLootScr
   const navigator = useNavigator();
   const loot = useWatch(lootBoxStateProvider);
   const ui = useWatch(battleLootUIStateProvider);
+  const cardEndPosition = useWatch(cardEndPositionSelector);
+  const rewardToAnimate = useWatch(rewardToAnimateSelector);
   const showResult = useWatch(showLootResultProvider);
   const firstSpin = useWatch(isFirstSpinProvider);
   const user = useWatch(currUserStateProvider);
@@ -94,6 +99,7 @@ export function BattleLootScreen({ clubRank, userRank, spinsWon }: BattleLootScr
     () => new SelectionStream(),
     (stream) => stream.close(),
   );
+  const shown = useRef(false);
   const placeholder = useRef<HTMLDivElement>(null);
   const stack = useRef<HTMLDivElement>(null);
   const battleId = useWatch(currUserBattleStateProvider).activeBattle?.id ?? "";
@@ -110,6 +116,7 @@ export function BattleLootScreen({ clubRank, userRank, spinsWon }: BattleLootScr
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: start-up runs once per visit
   useEffect(() => {
+    shown.current = true;
     const frame = requestAnimationFrame(() => {
       void container.read(lootBoxStateProvider.notifier).getLootBoxItems(battleId);
       const start = topLeft(placeholder.current);
@@ -129,6 +136,7 @@ export function BattleLootScreen({ clubRank, userRank, spinsWon }: BattleLootScr
       setState(battleLootUIStateProvider, container, current.copyWith({ selectedIndex: index }));
     });
     return () => {
+      shown.current = false;
       cancelAnimationFrame(frame);
       unsubscribe();
     };
@@ -200,7 +208,7 @@ export function BattleLootScreen({ clubRank, userRank, spinsWon }: BattleLootScr
                 )}
               </div>
             }
-            actions={[<ResourceCounter key="counter" reward={ui.rewardToAnimate} />]}
+            actions={[<ResourceCounter key="counter" reward={rewardToAnimate} />]}
           />
           <div style={{ height: gap }} />
           <Staged
@@ -237,10 +245,10 @@ export function BattleLootScreen({ clubRank, userRank, spinsWon }: BattleLootScr
                 alignItems: "center",
               }}
             >
-              <div
-                ref={placeholder}
-                data-testid="battle-loot-placeholder"
-                style={{ width: centreWidth, height: wheelHeight, position: "absolute" }}
+              <BattleLootPlaceholder
+                placeholderRef={placeholder}
+                width={centreWidth}
+                height={wheelHeight}
               />
               {loot.error !== null && (
                 <RetryWidget
@@ -281,6 +289,7 @@ export function BattleLootScreen({ clubRank, userRank, spinsWon }: BattleLootScr
                           reader: container,
                           selection,
                           measureStack: () => setStackPosition(container),
+                          isShown: () => shown.current,
                         })
                     : null
                 }
@@ -289,7 +298,7 @@ export function BattleLootScreen({ clubRank, userRank, spinsWon }: BattleLootScr
           )}
         </div>
         {showResult && (
-          <LuckyDrawResultScreen items={ui.rewardsWon} stackPosition={ui.cardEndPosition} />
+          <LuckyDrawResultScreen items={ui.rewardsWon} stackPosition={cardEndPosition} />
         )}
         <AnimatedReward startWidth={centreWidth} />
         {!ui.readyToSpin && user !== null && (

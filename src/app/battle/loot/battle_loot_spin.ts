@@ -32,20 +32,28 @@ export interface SpinDeps {
   readonly selection: SelectionStream;
   /** Measures the rewards-won stack again (after the last key). */
   readonly measureStack: () => void;
+  /** Whether the screen is still shown; once it has gone a spin writes nothing more. */
+  readonly isShown: () => boolean;
 }
+
+/** Spins under way, per container: a second tap before the first one's status lands is dropped. */
+const spinning = new WeakSet<Reader>();
 
 /**
  * One spin: the backend draws the prize, the list is arranged so that the
  * wheel stops on it, and the wheel is sent to the stopping slot. A spin that
  * gives nothing hands the spin back with a notice.
  */
-export async function spin({ reader, selection, measureStack }: SpinDeps): Promise<void> {
+export async function spin({ reader, selection, measureStack, isShown }: SpinDeps): Promise<void> {
+  if (spinning.has(reader) || reader.read(battleLootUIStateProvider).status !== "initial") return;
   const battleId = reader.read(currUserBattleStateProvider).activeBattle?.id ?? "";
   const keys = reader.read(lootBoxStateProvider).availableKeys;
+  spinning.add(reader);
   try {
     updateUI(reader, { status: "running" });
     const notifier = reader.read(lootBoxStateProvider.notifier);
     const item = await notifier.openLootbox(battleId);
+    if (!isShown()) return;
     if (item === null) {
       handleSpinError(reader);
     } else {
@@ -55,10 +63,13 @@ export async function spin({ reader, selection, measureStack }: SpinDeps): Promi
       setState(isFirstSpinProvider, reader, false);
     }
   } catch (error) {
-    handleSpinError(reader);
     reader.read(errorReporterProvider).handler("opening social lootbox")(error);
+    if (!isShown()) return;
+    handleSpinError(reader);
+  } finally {
+    spinning.delete(reader);
   }
-  if (keys === 1) measureStack();
+  if (keys === 1 && isShown()) measureStack();
 }
 
 /** The wheel came to rest: a running spin turns into the prize's state and its flight. */

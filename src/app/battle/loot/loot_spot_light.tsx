@@ -1,12 +1,12 @@
 import { color } from "@/core/units";
 import type { BattleLootState } from "@/state/battle/loot_box_state_notifier";
 import { assetUrl } from "@/values/assets";
-import { spotLightTrigger, TRIGGER_GLOW } from "./stage_triggers";
+import { SPOT_LIGHT_INPUTS, spotLightTrigger, TRIGGER_GLOW } from "./stage_triggers";
 import { useStageTrigger } from "./use_stage_trigger";
 
 /** The light over the wheel, coloured by the prize's rarity once the wheel stops. */
 export function LootSpotLight({ status }: { readonly status: BattleLootState }) {
-  const trigger = useStageTrigger(status, spotLightTrigger);
+  const trigger = useStageTrigger(status, spotLightTrigger, SPOT_LIGHT_INPUTS);
   const glow = TRIGGER_GLOW[trigger] ?? null;
   return (
     <div

@@ -1,12 +1,17 @@
-import { useState } from "react";
-import { useWatch } from "@/core/provider";
+import EmblaCarousel from "embla-carousel";
+import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import { useContainer, useWatch } from "@/core/provider";
 import { color, h, r, sp, useScreenSize, w } from "@/core/units";
+import { Reward } from "@/models/reward";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { baseDisposeNotifierProvider } from "@/util/base_notifier";
+import { setState } from "@/util/notifier_extensions";
 import { firstWord } from "@/util/text_utils";
 import { assetUrl } from "@/values/assets";
-import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
 import { RankHolder } from "@/widgets/cards/rank_holder";
+import { RewardCard } from "@/widgets/cards/reward_card";
+import { EmojiText } from "@/widgets/text/emoji_text";
 import { LumoRichText } from "@/widgets/text/lumo_rich_text";
 import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
 import { LuckyDrawCards } from "../lucky_draw/lucky_draw_cards";
@@ -43,7 +48,6 @@ function LuckyDrawSpins() {
         <div style={{ height: h(20, screen) }} />
         <LuckyDrawCards
           color={ORANGE}
-          secondColor={0xffffffff}
           size={24}
           child={
             <span style={{ ...boldTextStyle, fontSize: sp(16, screen), color: color(ORANGE) }}>
@@ -59,96 +63,224 @@ function LuckyDrawSpins() {
   );
 }
 
-const title = { ...boldItalicTextStyle, color: "#fff", textAlign: "center" as const };
+/** The page shown; a new opening of the pop-up starts again on the first. */
+const activeIndexProvider = baseDisposeNotifierProvider<number>(() => 0, "_activeIndexProvider");
 
-/** Three pages on how battle loot works, turned by a tap, with page dots. */
+const TITLES = ["Win :Battle Loot: spins", "Time is :Money:", ":Cash: it out"] as const;
+const SUBTITLES = [
+  "Winning team gets :2 spins:\nEveryone else :1 spin:",
+  "Early bird gets the worm!\nDon’t miss out on epic prizes!",
+] as const;
+
+export function getTitle(page: number): string {
+  return TITLES[page] ?? "";
+}
+
+/** The text under a page's title; the last page has its rupees sentence instead. */
+export function getSubTitle(page: number): string {
+  return SUBTITLES[page] ?? "";
+}
+
+function PictureBox({
+  children,
+  inset,
+}: {
+  readonly children: ReactNode;
+  readonly inset: boolean;
+}) {
+  const screen = useScreenSize();
+  return (
+    <div
+      style={{
+        position: "relative",
+        width: w(217, screen),
+        height: h(130, screen),
+        margin: `0 ${w(16, screen)}px`,
+        padding: inset ? `${h(10, screen)}px ${w(16, screen)}px` : 0,
+        boxSizing: "border-box",
+        border: "1px solid #707070",
+        borderRadius: r(12, screen),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        alignSelf: "center",
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** Three sample prizes, each turned its own way, spilling over the box's edges. */
+function TimeIsMoney() {
+  const screen = useScreenSize();
+  const card = (reward: Reward, turn: number, place: CSSProperties) => (
+    <div style={{ position: "absolute", transform: `rotate(${turn}rad)`, ...place }}>
+      <RewardCard reward={reward} width={70} />
+    </div>
+  );
+  return (
+    <PictureBox inset={false}>
+      {card(new Reward({ rarity: "rare", lootType: "credits", amount: 50 }), Math.PI / 14, {
+        left: w(83.5, screen),
+        top: -h(10, screen),
+      })}
+      {card(new Reward({ rarity: "epic", lootType: "energy", amount: 10 }), -Math.PI / 8, {
+        right: w(103.5, screen),
+        top: h(25, screen),
+      })}
+      {card(new Reward({ rarity: "legendary", lootType: "credits", amount: 40 }), Math.PI / 9, {
+        left: w(93.5, screen),
+        bottom: -h(5, screen),
+      })}
+    </PictureBox>
+  );
+}
+
+function CashItOut() {
+  return (
+    <PictureBox inset={true}>
+      <img
+        src={assetUrl("assets/svgs/cash_it_out.svg")}
+        alt=""
+        style={{ maxWidth: "100%", maxHeight: "100%" }}
+      />
+    </PictureBox>
+  );
+}
+
+function RupeesSentence() {
+  const screen = useScreenSize();
+  return (
+    <div
+      data-testid="rupees-sentence"
+      style={{
+        ...regularTextStyle,
+        color: "#fff",
+        fontSize: sp(16, screen),
+        textAlign: "center",
+        whiteSpace: "pre-line",
+      }}
+    >
+      {"Win VYRE "}
+      <img
+        src={assetUrl("assets/rewards/rupees.png")}
+        alt=""
+        style={{ width: w(20, screen), height: h(15, screen), verticalAlign: "middle" }}
+      />
+      {" and turn it\ninto"}
+      <span style={{ ...boldItalicTextStyle, color: color(ORANGE) }}> real </span>
+      {"money!"}
+    </div>
+  );
+}
+
+const PICTURES = [LuckyDrawSpins, TimeIsMoney, CashItOut] as const;
+
+function Page({ page }: { readonly page: number }) {
+  const screen = useScreenSize();
+  const Picture = PICTURES[page];
+  return (
+    <div
+      data-testid="rewards-info-page"
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "space-between",
+        alignItems: "stretch",
+      }}
+    >
+      <LumoRichText
+        text={getTitle(page)}
+        style={{ ...boldItalicTextStyle, color: "#fff", fontSize: sp(22, screen) }}
+        richStyle={{ ...boldItalicTextStyle, color: color(ORANGE), fontSize: sp(22, screen) }}
+        textAlign="center"
+      />
+      {page === 2 ? (
+        <RupeesSentence />
+      ) : (
+        <EmojiText
+          text={getSubTitle(page)}
+          textAlign="center"
+          style={{
+            ...regularTextStyle,
+            color: "#fff",
+            fontSize: sp(14, screen),
+            lineHeight: 1.6,
+            whiteSpace: "pre-line",
+          }}
+          richStyle={{ ...boldItalicTextStyle, color: "#fff", fontSize: sp(14, screen) }}
+        />
+      )}
+      <div style={{ display: "flex", justifyContent: "center" }}>
+        <Picture />
+      </div>
+      <div />
+    </div>
+  );
+}
+
+/** Three swiped pages on how battle loot works, with a pill per page. */
 export function RewardsInfoPopUp() {
   const screen = useScreenSize();
-  const [page, setPage] = useState(0);
-  const rich = { color: color(ORANGE) };
-  const pages = [
-    <>
-      <LumoRichText
-        text="Win :Battle Loot: spins"
-        style={{ ...title, fontSize: sp(22, screen) }}
-        richStyle={rich}
-      />
-      <LumoRichText
-        text={"Winning team gets :2 spins:\nEveryone else :1 spin:"}
-        style={{
-          ...regularTextStyle,
-          color: "#fff",
-          fontSize: sp(14, screen),
-          whiteSpace: "pre-line",
-          textAlign: "center",
-        }}
-        richStyle={rich}
-      />
-      <LuckyDrawSpins />
-    </>,
-    <>
-      <LumoRichText
-        text="Time is :Money:"
-        style={{ ...title, fontSize: sp(22, screen) }}
-        richStyle={rich}
-      />
-      <div
-        style={{
-          ...regularTextStyle,
-          color: "#fff",
-          fontSize: sp(14, screen),
-          whiteSpace: "pre-line",
-          textAlign: "center",
-        }}
-      >
-        {"Early bird gets the worm!\nDon’t miss out on epic prizes!"}
-      </div>
-    </>,
-    <>
-      <LumoRichText
-        text=":Cash: it out"
-        style={{ ...title, fontSize: sp(22, screen) }}
-        richStyle={rich}
-      />
-      <img src={assetUrl("assets/svgs/cash_it_out.svg")} alt="" style={{ width: w(160, screen) }} />
-    </>,
-  ];
+  const container = useContainer();
+  const active = useWatch(activeIndexProvider);
+  const viewport = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const root = viewport.current;
+    if (root === null) return;
+    const api = EmblaCarousel(root, { loop: false, startIndex: 0, align: "start", axis: "x" });
+    api.on("select", () => setState(activeIndexProvider, container, api.selectedScrollSnap()));
+    return () => api.destroy();
+  }, [container]);
   return (
-    <LumoGestureDetector
-      testId="rewards-info"
-      logAnalytics={false}
-      playSound={false}
-      onTap={() => setPage((p) => (p + 1) % pages.length)}
-      child={
-        <div
-          style={{
-            padding: w(20, screen),
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: h(14, screen),
-            minHeight: h(260, screen),
-          }}
-        >
-          {pages[page]}
-          <div style={{ flex: 1 }} />
-          <div style={{ display: "flex", gap: 3 }}>
-            {pages.map((_, i) => (
-              <div
-                // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page
-                key={i}
-                style={{
-                  width: w(i === page ? 40 : 24, screen),
-                  height: 5,
-                  borderRadius: r(9, screen),
-                  background: i === page ? "#fff" : color(0xffa8a8a8),
-                  transition: "width 300ms",
-                }}
-              />
-            ))}
-          </div>
+    <div
+      data-testid="rewards-info"
+      style={{
+        width: "100%",
+        boxSizing: "border-box",
+        padding: `${h(25, screen)}px ${w(35, screen)}px`,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "stretch",
+      }}
+    >
+      <div
+        ref={viewport}
+        data-testid="rewards-info-pages"
+        style={{ overflow: "hidden", width: "100%" }}
+      >
+        <div style={{ display: "flex", touchAction: "pan-y" }}>
+          {PICTURES.map((_, page) => (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: three fixed pages
+              key={page}
+              style={{ flex: "0 0 100%", minWidth: 0, aspectRatio: "248 / 259" }}
+            >
+              <Page page={page} />
+            </div>
+          ))}
         </div>
-      }
-    />
+      </div>
+      <div style={{ display: "flex", justifyContent: "center" }}>
+        {PICTURES.map((_, page) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: one pill per page
+            key={page}
+            data-testid={page === active ? "rewards-info-pill-active" : "rewards-info-pill"}
+            style={{
+              width: w(page === active ? 40 : 24, screen),
+              height: 5,
+              margin: `0 ${w(3, screen)}px`,
+              borderRadius: r(9, screen),
+              background: page === active ? "#fff" : color(0xffa8a8a8),
+              transition: "width 300ms, background-color 300ms",
+            }}
+          />
+        ))}
+      </div>
+      <div style={{ height: h(20, screen) }} />
+    </div>
   );
 }

@@ -2,7 +2,8 @@ import type { Ref } from "react";
 import { h, useScreenSize, w } from "@/core/units";
 import type { BattleSharedLootBoxItem } from "@/models/battle_shared_loot_box";
 import { useTweenTo } from "@/widgets/animation/use_tween_to";
-import { BattleLootRewardCard } from "./battle_loot_reward_card";
+import { RewardCard } from "@/widgets/cards/reward_card";
+import { rewardOf } from "./battle_loot_reward_card";
 
 const TURNS_DEG = [-30, 180 / 14, 30, 60];
 
@@ -41,7 +42,7 @@ export function RewardsWonStack({
               transform: `rotate(${stackTurn(i)}deg)`,
             }}
           >
-            <BattleLootRewardCard item={item} width={40} />
+            <RewardCard reward={rewardOf(item)} width={40} />
           </div>
         ))}
       </div>

@@ -2,7 +2,7 @@ import { color, sp, useScreenSize, w } from "@/core/units";
 import type { BattleLootState } from "@/state/battle/loot_box_state_notifier";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { boldItalicTextStyle } from "@/widgets/theme";
-import { spinButtonTrigger } from "./stage_triggers";
+import { SPIN_BUTTON_INPUTS, spinButtonTrigger } from "./stage_triggers";
 import { useStageTrigger } from "./use_stage_trigger";
 
 /** The big "SPIN" lever: pressed in while a spin runs; without an action it does nothing. */
@@ -14,34 +14,45 @@ export function SpinButton({
   readonly onTap: (() => void) | null;
 }) {
   const screen = useScreenSize();
-  const trigger = useStageTrigger(status, spinButtonTrigger);
+  const trigger = useStageTrigger(status, spinButtonTrigger, SPIN_BUTTON_INPUTS);
   const pressed = trigger === "tap";
-  const width = w(350, screen) * 0.6;
+  // The lever is drawn inside a 350 by 70 frame (contain), as the animation it stands for.
+  const width = w(350, screen);
+  const height = width / 5;
+  const lever = height * 0.8 * 4;
   return (
     <LumoGestureDetector
       testId="spin-button"
       logAnalytics={false}
+      playSound={true}
       onTap={onTap}
       child={
         <div
-          data-trigger={trigger}
-          style={{
-            ...boldItalicTextStyle,
-            width,
-            height: width / 4,
-            borderRadius: width / 8,
-            background: `linear-gradient(to bottom, ${color(0xfff5aa38)}, ${color(0xffd0821a)})`,
-            boxShadow: pressed ? "inset 0 4px 8px rgba(0,0,0,0.5)" : `0 6px 0 ${color(0xff9a5a0c)}`,
-            transform: pressed ? "translateY(5px)" : "none",
-            color: "#fff",
-            fontSize: sp(26, screen),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            letterSpacing: 2,
-          }}
+          data-testid="spin-button-frame"
+          style={{ width, height, display: "flex", alignItems: "center", justifyContent: "center" }}
         >
-          SPIN
+          <div
+            data-trigger={trigger}
+            style={{
+              ...boldItalicTextStyle,
+              width: lever,
+              height: lever / 4,
+              borderRadius: lever / 8,
+              background: `linear-gradient(to bottom, ${color(0xfff5aa38)}, ${color(0xffd0821a)})`,
+              boxShadow: pressed
+                ? "inset 0 4px 8px rgba(0,0,0,0.5)"
+                : `0 6px 0 ${color(0xff9a5a0c)}`,
+              transform: pressed ? "translateY(5px)" : "none",
+              color: "#fff",
+              fontSize: sp(26, screen),
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              letterSpacing: 2,
+            }}
+          >
+            SPIN
+          </div>
         </div>
       }
     />

@@ -45,3 +45,8 @@ export const TRIGGER_GLOW: Readonly<Record<string, number | null>> = {
   goToEpic: 0xffa45cf0,
   goToLegendary: 0xfff5aa38,
 };
+
+/** The trigger inputs each stage view's state machine has. */
+export const SPOT_LIGHT_INPUTS = ["goToLegendary", "goToEpic", "goToRare", "goToCommon", "reset"];
+export const SPIN_BUTTON_INPUTS = ["tap", "reset"];
+export const WEAPONS_TABLE_INPUTS = ["goToLegendary", "goToEpic", "goToRare", "reset"];

@@ -2,12 +2,12 @@ import { color } from "@/core/units";
 import type { BattleLootState } from "@/state/battle/loot_box_state_notifier";
 import { assetUrl } from "@/values/assets";
 import { useTweenTo } from "@/widgets/animation/use_tween_to";
-import { TRIGGER_GLOW, weaponsTableTrigger } from "./stage_triggers";
+import { TRIGGER_GLOW, WEAPONS_TABLE_INPUTS, weaponsTableTrigger } from "./stage_triggers";
 import { useStageTrigger } from "./use_stage_trigger";
 
 /** The stage floor: dim while waiting or spinning, lit in the prize's rarity after a stop. */
 export function WeaponsTable({ status }: { readonly status: BattleLootState }) {
-  const trigger = useStageTrigger(status, weaponsTableTrigger);
+  const trigger = useStageTrigger(status, weaponsTableTrigger, WEAPONS_TABLE_INPUTS);
   const opacity = useTweenTo(status === "initial" || status === "running" ? 0.25 : 0.4, {
     duration: 300,
   });

@@ -14,6 +14,10 @@ export interface ClubRewardTileProps {
   readonly spins: number | null;
 }
 
+export function spinsLabel(spins: number): string {
+  return spins === 1 ? "Spin" : "Spins";
+}
+
 /** One row of the lucky-draw pop-up: rank, club and the spins its place pays. */
 export function ClubRewardTile({ position, clubArmy, spins }: ClubRewardTileProps) {
   const screen = useScreenSize();
@@ -28,39 +32,56 @@ export function ClubRewardTile({ position, clubArmy, spins }: ClubRewardTileProp
         height: h(76, screen),
         borderTop: `1.3px solid ${color(0xff384b60)}`,
         display: "flex",
-        alignItems: "center",
+        alignItems: "stretch",
       }}
     >
-      <RankHolder rank={rank} height={28} />
-      <div style={{ flex: 1, display: "flex", justifyContent: "center" }}>
+      <div style={{ alignSelf: "flex-start" }}>
+        <RankHolder rank={rank} height={34} />
+      </div>
+      <div
+        style={{
+          flex: 1,
+          display: "flex",
+          justifyContent: "center",
+          paddingTop: h(12, screen),
+        }}
+      >
         <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
           <ClubOvalBlock size={40} city={waiting ? "empty" : clubArmy.club.club} />
+          <div style={{ height: h(4, screen) }} />
           <span style={{ ...boldItalicTextStyle, fontSize: sp(12, screen), color: "white" }}>
             {waiting ? "Yet to join" : clubArmy.club.club}
           </span>
         </div>
       </div>
-      <div style={{ width: w(90, screen), display: "flex", alignItems: "center" }}>
+      <div style={{ display: "flex", alignItems: "center" }}>
         {spins !== null && (
           <>
+            <div style={{ width: w(10, screen) }} />
             <LuckyDrawCards
               color={rankColour}
-              secondColor={0xffffffff}
-              size={20}
-              upright
+              size={26}
               child={
                 <span
-                  style={{ ...boldTextStyle, fontSize: sp(12, screen), color: color(rankColour) }}
+                  style={{
+                    ...boldTextStyle,
+                    fontSize: sp(16, screen),
+                    color: color(rankColour),
+                    display: "inline-block",
+                    transform: `translateX(${w(4, screen)}px) skewX(-0.25rad)`,
+                  }}
                 >
                   {spins}
                 </span>
               }
             />
+            <div style={{ width: w(8, screen) }} />
             <span style={{ ...regularItalicTextStyle, fontSize: sp(12, screen), color: "white" }}>
-              {spins === 1 ? "Spin" : "Spins"}
+              {spinsLabel(spins)}
             </span>
           </>
         )}
+        <div style={{ width: w(10, screen) }} />
       </div>
     </div>
   );

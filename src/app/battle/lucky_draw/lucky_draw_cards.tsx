@@ -4,74 +4,153 @@ import { color, r, useScreenSize } from "@/core/units";
 export interface LuckyDrawCardsProps {
   /** Shown on the front card (the spins number). */
   readonly child: ReactNode;
-  /** 0xAARRGGBB: the outline of the front card and the fill of the back ones. */
+  /** 0xAARRGGBB: the outline of a card without an outline colour of its own. */
   readonly color: number;
-  /** 0xAARRGGBB: the front card's fill. */
-  readonly secondColor: number;
-  /** Design units: the front card's width; the cards are 1.4 times as high. */
+  /** Design units: the front card's width; every other measure follows from it. */
   readonly size: number;
-  /** Fills from the back card to the front one; by default the colour, then the second colour. */
+  /** Fills of the back-left, front and back-right card; white unless all three are given. */
   readonly fillColors?: readonly number[];
-  /** Outlines from the back card to the front one; the colour by default. */
+  /** Outlines of the back-left, front and back-right card; the colour unless all three are given. */
   readonly outlineColors?: readonly number[];
-  /** Keeps the front card unslanted. */
-  readonly upright?: boolean;
+  /** Leaves the content neither counter-skewed nor shifted. */
+  readonly straight?: boolean;
 }
 
-const CARDS = 3;
-/** Degrees each card behind the front one is turned further. */
-const FAN_STEP = 12;
-const FRONT_SLANT = -8;
+const WHITE = 0xffffffff;
+/** The whole badge leans by this slope; the content leans back by it. */
+const BADGE_SKEW = -0.15;
+const CONTENT_SKEW = 0.15;
 
-/** A small fan of playing cards, the mark of battle-loot spins, with `child` on the front card. */
+/** Each card's fill and outline, back-left, front, back-right; a short list takes the defaults. */
+export function luckyDrawCardColours(
+  main: number,
+  fillColors?: readonly number[],
+  outlineColors?: readonly number[],
+): { fill: number; outline: number }[] {
+  const fills = fillColors !== undefined && fillColors.length >= 3 ? fillColors : null;
+  const outlines = outlineColors !== undefined && outlineColors.length >= 3 ? outlineColors : null;
+  return [0, 1, 2].map((i) => ({ fill: fills?.[i] ?? WHITE, outline: outlines?.[i] ?? main }));
+}
+
+interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+}
+
+/**
+ * Where the cards lie in the badge's box (a wide, 1.18 a high), for a front card
+ * a wide: the two back cards, 0.7 a wide and 0.17 of that lower, peek out on
+ * the left, in drawing order back-left, back-right, front.
+ */
+export function luckyDrawCardBoxes(a: number): { backLeft: Box; backRight: Box; front: Box } {
+  const c = 0.7 * a;
+  return {
+    backLeft: { left: -0.4 * c, top: 0.17 * c, width: c },
+    backRight: { left: a - 0.65 * c - c, top: 0.17 * c, width: c },
+    front: { left: 0, top: 0, width: a },
+  };
+}
+
+/** One card's outline, W wide and 1.27 W high, its bottom-left corner cut off. */
+export function luckyDrawCardPath(W: number): [number, number][] {
+  const H = 1.27 * W;
+  return [
+    [0.01030928 * W, 0.008064516 * H],
+    [0.9896907 * W, 0.008064516 * H],
+    [0.9896907 * W, 0.9919355 * H],
+    [0.2621206 * W, 0.9919355 * H],
+    [0.01030928 * W, 0.7870742 * H],
+  ];
+}
+
+/**
+ * One card: its outline drawn 3 wide, then filled on top, so only the outer
+ * half of the outline shows.
+ */
+export function LuckyDrawCardPainter({
+  outlineColor,
+  fillColor,
+  width,
+  box,
+}: {
+  readonly outlineColor: number;
+  readonly fillColor: number;
+  /** Pixels. */
+  readonly width: number;
+  readonly box: { readonly left: number; readonly top: number };
+}) {
+  const d = `M${luckyDrawCardPath(width)
+    .map(([x, y]) => `${x},${y}`)
+    .join("L")}Z`;
+  return (
+    <svg
+      aria-hidden="true"
+      data-testid="lucky-draw-card"
+      width={width}
+      height={1.27 * width}
+      style={{ position: "absolute", left: box.left, top: box.top, overflow: "visible" }}
+    >
+      <path d={d} fill="none" stroke={color(outlineColor)} strokeWidth={3} />
+      <path d={d} fill={color(fillColor)} />
+    </svg>
+  );
+}
+
+/** The three-card badge of battle-loot spins, with `child` on the front card. */
 export function LuckyDrawCards({
   child,
   color: main,
-  secondColor,
   size,
   fillColors,
   outlineColors,
-  upright = false,
+  straight = false,
 }: LuckyDrawCardsProps) {
   const screen = useScreenSize();
-  const width = r(size, screen);
-  const height = width * 1.4;
-  const fills = fillColors ?? [main, main, secondColor];
-  const outlines = outlineColors ?? [main, main, main];
+  const a = r(size, screen);
+  const boxes = luckyDrawCardBoxes(a);
+  const colours = luckyDrawCardColours(main, fillColors, outlineColors);
+  const card = (box: Box, i: number) => (
+    <LuckyDrawCardPainter
+      outlineColor={colours[i].outline}
+      fillColor={colours[i].fill}
+      width={box.width}
+      box={box}
+    />
+  );
   return (
     <div
       data-testid="lucky-draw-cards"
-      style={{ position: "relative", width: width * 1.5, height: height * 1.15, flex: "none" }}
+      style={{
+        position: "relative",
+        width: a,
+        height: 1.18 * a,
+        flex: "none",
+        transform: `skewX(${BADGE_SKEW}rad)`,
+        transformOrigin: "0 0",
+      }}
     >
-      {Array.from({ length: CARDS }, (_, i) => {
-        const front = i === CARDS - 1;
-        const turn = front ? (upright ? 0 : FRONT_SLANT) : FRONT_SLANT - FAN_STEP * (CARDS - 1 - i);
-        return (
-          <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: the cards are a fixed fan
-            key={i}
-            data-testid={front ? "lucky-draw-front-card" : undefined}
-            style={{
-              position: "absolute",
-              left: width * 0.35,
-              top: height * 0.05,
-              width,
-              height,
-              boxSizing: "border-box",
-              borderRadius: width * 0.18,
-              border: `${Math.max(1, width * 0.08)}px solid ${color(outlines[i % outlines.length])}`,
-              background: color(fills[i % fills.length]),
-              transform: `rotate(${turn}deg)`,
-              transformOrigin: "50% 100%",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            {front ? child : null}
-          </div>
-        );
-      })}
+      {card(boxes.backLeft, 0)}
+      {card(boxes.backRight, 2)}
+      {card(boxes.front, 1)}
+      <div
+        data-testid="lucky-draw-front-card"
+        style={{
+          position: "absolute",
+          left: "50%",
+          top: "50%",
+          width: a,
+          height: 1.17 * a,
+          transform: straight
+            ? "translate(-50%, -50%)"
+            : `translate(calc(-50% - ${0.17 * a}px), -50%) skewX(${CONTENT_SKEW}rad)`,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {child}
+      </div>
     </div>
   );
 }

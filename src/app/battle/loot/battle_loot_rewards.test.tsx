@@ -1,0 +1,101 @@
+import { screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { DESIGN_SIZE, setScreenSize } from "@/core/units";
+import { kitTestScope } from "@/widgets/testing/kit_test_scope";
+import {
+  battleLootRewardsFrom,
+  type LootChannelMessage,
+  lootAmount,
+  tickerCarouselSettings,
+  tickerPage,
+} from "./battle_loot_rewards";
+import { RedeemedRewardTicker } from "./redeemed_reward_ticker";
+
+beforeEach(() => setScreenSize(DESIGN_SIZE));
+
+const win = (username: unknown, extra: Record<string, unknown> = {}): LootChannelMessage => ({
+  data: { msg: "won", username, type: "credits", rarity: "rare", value: 10, ...extra },
+});
+const names = (messages: LootChannelMessage[]) =>
+  battleLootRewardsFrom(messages).map((winner) => winner.username);
+
+describe("the ticker's entries", () => {
+  it("shows the ten newest of twelve, newest first", () => {
+    const messages = Array.from({ length: 12 }, (_, i) => win(`p${i}`));
+    expect(names(messages)).toEqual(["p0", "p1", "p2", "p3", "p4", "p5", "p6", "p7", "p8", "p9"]);
+  });
+
+  it("counts a message without a payload towards the ten, and skips it", () => {
+    const messages = [
+      win("a"),
+      {},
+      { data: null },
+      ...Array.from({ length: 9 }, (_, i) => win(`p${i}`)),
+    ];
+    expect(names(messages)).toEqual(["a", "p0", "p1", "p2", "p3", "p4", "p5", "p6"]);
+  });
+
+  it.each([
+    ["a foreign publisher's message (no payload)", { publisher: "someone" }],
+    ["a list for a payload", { data: [1, 2] }],
+    ["no user name", win(undefined)],
+    ["an empty user name", win("")],
+    ["an unknown type", win("a", { type: "gold" })],
+    ["a missing type", win("a", { type: undefined })],
+    ["an unknown rarity", win("a", { rarity: "mythic" })],
+    ["a missing rarity", win("a", { rarity: null })],
+  ])("skips %s", (_name, message) => {
+    expect(battleLootRewardsFrom([message as LootChannelMessage])).toEqual([]);
+  });
+
+  it.each([
+    [12.5, 12.5, "12.5"],
+    [50.0, 50, "50"],
+    ["50.0", 50, "50"],
+    ["abc", 0, "0"],
+    ["1e999", 0, "0"],
+    [null, 0, "0"],
+    [" 7 ", 7, "7"],
+  ])("reads the amount %j as %d", (value, amount, shown) => {
+    expect(lootAmount(value)).toBe(amount);
+    const [winner] = battleLootRewardsFrom([win("a", { value })]);
+    expect(winner.reward.amount).toBe(amount);
+    expect(String(winner.reward.amount)).toBe(shown);
+  });
+
+  it("takes any user name's text form", () => {
+    expect(names([win(42)])).toEqual(["42"]);
+  });
+});
+
+describe("the ticker", () => {
+  it("shows its empty box without wins", () => {
+    kitTestScope().render(<RedeemedRewardTicker messages={[]} />);
+    expect(screen.getByTestId("redeemed-reward-ticker").childElementCount).toBe(0);
+  });
+
+  it("keeps a user name as plain text: only the prize turns into an icon", () => {
+    kitTestScope().render(<RedeemedRewardTicker messages={[win(":gold:x")]} />);
+    expect(screen.getByTestId("ticker-username").textContent).toBe(":gold:x");
+    const line = screen.getByTestId("ticker-line");
+    expect(
+      [...line.querySelectorAll("[data-emoji]")].map((icon) => icon.getAttribute("data-emoji")),
+    ).toEqual(["credits"]);
+    expect(line.textContent).toContain(" won ");
+  });
+
+  it("turns a page every 2 s, wrapping round, line and card together", async () => {
+    expect(tickerCarouselSettings.autoPlayIntervalMs).toBe(2000);
+    expect(tickerPage(3, 3)).toBe(0);
+    const s = kitTestScope();
+    s.render(<RedeemedRewardTicker messages={[win("a"), win("b"), win("c")]} />);
+    const page = () => screen.getByTestId("redeemed-reward-ticker").dataset.page;
+    expect(page()).toBe("0");
+    await s.advance(1990, 50);
+    expect(page()).toBe("0");
+    await s.advance(20, 20);
+    expect(page()).toBe("1");
+    await s.advance(4000, 100);
+    expect(page()).toBe("0");
+  });
+});
