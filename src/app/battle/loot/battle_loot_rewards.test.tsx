@@ -1,6 +1,14 @@
-import { screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
+import type { JsonMap } from "@/core/json";
+import { overrideWithValue } from "@/core/provider";
 import { DESIGN_SIZE, setScreenSize } from "@/core/units";
+import { ChatChannel, ChatMessage } from "@/models/chat";
+import { VYREUser } from "@/models/vyre_user";
+import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
+import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
+import { ChannelIds, chatConnectionProvider } from "@/state/chat/chat_connection";
+import { ChatState, chatStateProvider } from "@/state/chat/chat_state_notifier";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
 import {
   battleLootRewardsFrom,
@@ -68,7 +76,63 @@ describe("the ticker's entries", () => {
   });
 });
 
+/** The chat running on battle b1 with these messages on its loot channel, newest first. */
+function chatWithLoot(scope: ReturnType<typeof kitTestScope>, loot: ChatMessage[]) {
+  const ids = ChannelIds.of("b1", "a1", "user-ava");
+  act(() => {
+    scope.container
+      .read(chatConnectionProvider.notifier)
+      .update({ isInitialized: true, channelIds: ids });
+    scope.container.read(chatStateProvider.notifier).state = new ChatState({
+      channels: [ids.battleChat, ids.clubArmyChat, ids.battleSharedLootBox].map(
+        (id) =>
+          new ChatChannel({
+            id,
+            name: id,
+            messages: id === ids.battleSharedLootBox ? loot : [],
+            lastReadTimetoken: null,
+            unreadCount: 0,
+          }),
+      ),
+      users: [],
+      error: null,
+      isLoading: false,
+      isInitialized: true,
+    });
+  });
+}
+
+const server = new VYREUser({ id: "backend-server", username: "VYRE" });
+const lootMessage = (i: number, data: JsonMap | null) =>
+  new ChatMessage({
+    message: "won",
+    user: server,
+    timetoken: 17_000_000_000_000_000n + BigInt(i),
+    isTickerMessage: true,
+    tickerMessageType: null,
+    data,
+  });
+
 describe("the ticker", () => {
+  it("reads the running chat's loot channel, skipping a message without the server's payload", () => {
+    const s = kitTestScope({
+      overrides: [
+        overrideWithValue(remoteConfigServiceProvider, {
+          enableGroupChat: false,
+        } as RemoteConfigService),
+      ],
+    });
+    s.render(<RedeemedRewardTicker />);
+    expect(screen.getByTestId("redeemed-reward-ticker").childElementCount).toBe(0);
+    chatWithLoot(s, [
+      lootMessage(2, { msg: "won", username: "bo", type: "credits", rarity: "rare", value: 10 }),
+      lootMessage(1, null),
+    ]);
+    expect(screen.getAllByTestId("ticker-username").map((name) => name.textContent)).toEqual([
+      "bo",
+    ]);
+  });
+
   it("shows its empty box without wins", () => {
     kitTestScope().render(<RedeemedRewardTicker messages={[]} />);
     expect(screen.getByTestId("redeemed-reward-ticker").childElementCount).toBe(0);

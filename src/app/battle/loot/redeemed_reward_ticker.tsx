@@ -1,7 +1,11 @@
 import { type ReactNode, useEffect, useMemo } from "react";
-import { useContainer, useWatch } from "@/core/provider";
+import { useOnMount } from "@/core/lifecycle";
+import { useContainer, useRead, useWatch } from "@/core/provider";
 import { clockTimers, useClock } from "@/core/timeline";
 import { color, sp, useScreenSize, w } from "@/core/units";
+import { channelMessagesProvider } from "@/state/app_wide/chat_counts";
+import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";
+import { chatConnectionProvider } from "@/state/chat/chat_connection";
 import { baseDisposeNotifierProvider } from "@/util/base_notifier";
 import { setState } from "@/util/notifier_extensions";
 import { RewardCard } from "@/widgets/cards/reward_card";
@@ -166,18 +170,25 @@ export function RedeemedRewardTickerView({
   );
 }
 
-const NO_MESSAGES: readonly LootChannelMessage[] = [];
-
 /**
  * The ticker of recent battle-loot wins from the battle's loot-box channel,
- * newest first. It reads the messages it is handed; without any it shows its
- * empty box.
+ * newest first. It reads the chat's copy of that channel (starting the chat
+ * when it is not running yet), or the messages it is handed.
  */
 export function RedeemedRewardTicker({
-  messages = NO_MESSAGES,
+  messages,
 }: {
   readonly messages?: readonly LootChannelMessage[];
 }) {
-  const entries = useMemo(() => battleLootRewardsFrom(messages), [messages]);
+  const read = useRead();
+  const channel = useWatch(chatConnectionProvider).channelIds?.battleSharedLootBox ?? "";
+  const live = useWatch(channelMessagesProvider(channel));
+  useOnMount(() => {
+    if (messages === undefined && !read(chatConnectionProvider).isInitialized) {
+      read(currUserBattleStateProvider.notifier).initializeChat();
+    }
+  });
+  const shown = messages ?? live;
+  const entries = useMemo(() => battleLootRewardsFrom(shown), [shown]);
   return <RedeemedRewardTickerView entries={entries} />;
 }
