@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "@/core/navigator";
 import { makeNavigator, names } from "@/core/navigator/testing/navigator_test_fixture";
@@ -33,7 +34,26 @@ function rectOf(element: Element): HeroBox {
 
 afterEach(() => vi.restoreAllMocks());
 
-function openDialog() {
+/** A page below that draws its logo twice, as a coach mark's copy does, until told not to. */
+let dropCopy: () => void = () => {};
+function HomeWithCopy() {
+  const [copy, setCopy] = useState(true);
+  dropCopy = () => setCopy(false);
+  return (
+    <>
+      <Hero tag="logo">
+        <i>small logo</i>
+      </Hero>
+      {copy && (
+        <Hero tag="logo">
+          <i>copy</i>
+        </Hero>
+      )}
+    </>
+  );
+}
+
+function openDialog(options: { beforeOpen?: () => void } = {}) {
   vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
     this: HTMLElement,
   ) {
@@ -55,11 +75,7 @@ function openDialog() {
       {
         name: "home",
         path: "/home",
-        build: () => (
-          <Hero tag="logo">
-            <i>small logo</i>
-          </Hero>
-        ),
+        build: () => <HomeWithCopy />,
       },
     ],
   });
@@ -68,6 +84,10 @@ function openDialog() {
       <NavigatorView navigator={navigator} />
     </ClockProvider>,
   );
+  act(() => {
+    dropCopy();
+    options.beforeOpen?.();
+  });
   let closed!: Promise<unknown>;
   act(() => {
     closed = navigator.pushPage(
@@ -166,6 +186,12 @@ describe("HeroDialogRoute", () => {
     expect(shuttle()).toBeNull();
     expect(hidden()).toEqual([false]);
     expect(screen.getByText("small logo")).toBeTruthy();
+  });
+
+  it("flies from the element that is left when a later copy of it on the page below has gone", async () => {
+    // The copy mounted after the element and went before the dialog opened.
+    const { shuttle } = openDialog();
+    expectBox(shuttle()?.box, placed(SMALL));
   });
 
   it("a close half way through the opening turns the flight and the fade back from there", async () => {

@@ -49,15 +49,19 @@ const id = (routeKey: string, tag: string) => `${routeKey}\u0000${tag}`;
 
 /** The shared elements of one navigator's pages, and which of them are hidden by a flight. */
 export class HeroRegistry {
-  private readonly heroes = new Map<string, HeroEntry>();
+  // A page may draw an element twice (a coach mark copies what it highlights): the latest
+  // one mounted stands for the tag, and the others take over when it goes.
+  private readonly heroes = new Map<string, HeroEntry[]>();
   private readonly hidden = new Map<string, number>();
   private readonly listeners = new Set<() => void>();
 
   add(routeKey: string, tag: string, entry: HeroEntry): () => void {
     const key = id(routeKey, tag);
-    this.heroes.set(key, entry);
+    this.heroes.set(key, [...(this.heroes.get(key) ?? []), entry]);
     return () => {
-      if (this.heroes.get(key) === entry) this.heroes.delete(key);
+      const left = (this.heroes.get(key) ?? []).filter((other) => other !== entry);
+      if (left.length > 0) this.heroes.set(key, left);
+      else this.heroes.delete(key);
     };
   }
 
@@ -95,10 +99,11 @@ export class HeroRegistry {
     };
     const flights: HeroFlight[] = [];
     const prefix = id(above, "");
-    for (const [key, upper] of this.heroes) {
+    for (const [key, uppers] of this.heroes) {
       if (!key.startsWith(prefix)) continue;
       const tag = key.slice(prefix.length);
-      const lower = this.heroes.get(id(below, tag));
+      const upper = uppers[uppers.length - 1];
+      const lower = this.heroes.get(id(below, tag))?.at(-1);
       if (!lower) continue;
       const destination = direction === "push" ? upper : lower;
       const shuttle =
