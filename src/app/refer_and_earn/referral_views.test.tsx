@@ -262,6 +262,24 @@ describe("AutoRefreshingReferralStatus", () => {
     expect(screen.getAllByTestId("current-tier-name")[0].textContent).toBe("Clan Chief");
   });
 
+  it("a dialog closed before its turn keeps its text while it fades out", async () => {
+    const { kit } = await mount(
+      <AutoRefreshingReferralStatus />,
+      { stats: async () => stats(10, 2) },
+      stats(4, 1),
+    );
+    await kit.advance(650 + 1500 + 450);
+    act(() => {
+      kit.navigator.pop();
+    });
+    // Its 600 ms step falls within the 300 ms fade out, and does not run.
+    await kit.advance(200);
+    expect(screen.getByTestId("tier-dialog")).toBeTruthy();
+    expect(screen.getByText("Congratulations!")).toBeTruthy();
+    await kit.advance(200);
+    expect(screen.queryByTestId("tier-dialog")).toBeNull();
+  });
+
   it("a new tier with an unchanged count still celebrates the tier", async () => {
     const { kit } = await mount(
       <AutoRefreshingReferralStatus />,
