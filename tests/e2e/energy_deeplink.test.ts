@@ -17,7 +17,7 @@ function openAtHome(): Promise<PageSession> {
     app,
     PLAYER.phone,
     [...QUIET_HOME_HINTS, "hasSeenWalletInfo", "hasSeenWalletEnergyADFTUE"],
-    { prepare: (page) => page.evaluate((state) => window.__vyreDevice?.update(state), RUNNING) },
+    (page) => page.evaluate((state) => window.__vyreDevice?.update(state), RUNNING),
   );
 }
 

@@ -200,17 +200,15 @@ export async function openSignedIn(
 
 /**
  * Opens the home of a player past onboarding on the simulated device, with these
- * first-time hints seen; `prepare` runs on the page just before the reload that starts it,
- * and `clock` installs the page's clock first.
+ * first-time hints seen; `prepare` runs on the page just before the reload that starts it.
  */
 export async function openDeviceHome(
   app: { page(): Promise<PageSession> },
   phoneNumber: string,
   hintsSeen: readonly string[],
-  { prepare, clock = false }: { prepare?: (page: Page) => Promise<unknown>; clock?: boolean } = {},
+  prepare?: (page: Page) => Promise<unknown>,
 ): Promise<PageSession> {
   const session = await app.page();
-  if (clock) await session.page.clock.install();
   await session.page.addInitScript(() => {
     (window as { __vyreSimulatedDevice?: boolean }).__vyreSimulatedDevice = true;
   });

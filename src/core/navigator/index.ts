@@ -16,7 +16,6 @@ export {
   type NavigatorOptions,
   type PageOptions,
   type RefreshListenable,
-  type ShownPage,
 } from "./navigator";
 export { NavigatorContext, RouteMatchContext } from "./navigator_context";
 export type { NavigatorHistory } from "./navigator_history";
@@ -25,7 +24,6 @@ export {
   useBackHandler,
   useNavigator,
   useNavigatorStack,
-  usePageExit,
   useRouteAware,
   useRouteMatch,
   useWillPop,
