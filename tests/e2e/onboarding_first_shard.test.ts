@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screensIn, setupE2E } from "./harness";
 import {
@@ -20,6 +21,17 @@ const SLOW = { timeout: 45_000, interval: 200 };
 /** The onboarding step of the first game. */
 const FIRST_GAME_STEP = 2;
 
+/** Puts the page behind another app or brings it forward, as the phone's lifecycle does. */
+async function setShown(page: Page, shown: boolean): Promise<void> {
+  await page.evaluate((visible) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (visible ? "visible" : "hidden"),
+    });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, shown);
+}
+
 describe("onboarding_first_shard", () => {
   it("from the first shard in the overlay to its loot box claimed in the inventory", async () => {
     await app.dev.remoteConfig({ enable_energy_games: false });
@@ -35,8 +47,10 @@ describe("onboarding_first_shard", () => {
     await page.waitForTimeout(1500);
     await shot(main, "1_onboarding_home_first_game");
 
-    // The game ends: the overlay shows the capture, its impact, then the report.
+    // The game ends: the overlay shows the capture, its impact, then the report. The main
+    // app is behind the game meanwhile, as on a phone.
     const overlay = await overlayOverGame(app, main);
+    await setShown(page, false);
     await endGame(app, page, auth.token, { kills: 4, position: 6 }, "auto");
     await expect.poll(() => overlayRoute(overlay)).toBe("pre_shard_result");
     await step(overlay, 600);
@@ -50,17 +64,12 @@ describe("onboarding_first_shard", () => {
     await step(overlay, 1500);
     await shoot(overlay, FLOW, "4_overlay_first_shard_reward");
 
-    // "Collect Reward" hides the window and opens the main app at the inventory. The app
-    // starts afresh there: its onboarding home opens on the home page, whose mark leads
-    // to the inventory tab.
+    // "Collect Reward" hides the window and brings the running app forward with its link
+    // to the inventory: the onboarding home turns to its inventory tab.
     await reward.getByTestId("report-card-button").click();
     await step(overlay, 400);
+    await setShown(page, true);
     await expect.poll(() => shownRoute(page), SLOW).toBe("onboardingHomeScreen");
-    await page.getByTestId("mark-onboardFirstShardFtue").waitFor({ state: "visible", ...SLOW });
-    await page.waitForTimeout(1600);
-    await shot(main, "5_onboarding_home_inventory_tab_mark");
-    // The mark draws the tab again above the dark; that copy takes the tap.
-    await page.getByTestId("first-shard-tab").last().click();
     await expect
       .poll(() => page.getByTestId("onboarding-home-screen").getAttribute("data-tab"), SLOW)
       .toBe("3");
