@@ -119,10 +119,13 @@ describe("the quests", () => {
     const session = await atHome(AVA);
     const { page } = session;
     await until(page, () => shows(page, "home-quest-button"));
-    await app.dev.setFault({ status: 500, graphqlBody: true, operations: ["quests"], times: 1 });
+    // The fault holds until the retry view shows: the home's own check of the quests may
+    // meet it first, and a fault for one call would then be spent before the screen asks.
+    await app.dev.setFault({ status: 500, graphqlBody: true, operations: ["quests"] });
     await byTestId(page, "home-quest-button").click();
     await until(page, () => shows(page, "retry-widget"));
     await shot(session, "09_load_retry");
+    await app.dev.clearFault();
     await page.getByRole("button", { name: "Retry" }).click();
     await until(page, async () => (await byTestId(page, "quest-item").count()) > 0);
   });
