@@ -117,7 +117,7 @@ describe("battle loot", () => {
     await shot(page, "04_two_spins_left");
 
     // The information pages, swiped; the last does not wrap round to the first.
-    await page.getByTestId("info-graphic-circle").click();
+    await page.getByTestId("battle-loot-screen").getByTestId("info-graphic-circle").click();
     await runUntilShown(page, page.getByTestId("rewards-info"));
     await page.clock.runFor(600);
     await shot(page, "04a_info_page_1");
