@@ -18,8 +18,8 @@ const PROFILE_HINTS = [
   "hasSeenMissionProgressHighlight",
 ];
 
-function openAtHome(): Promise<PageSession> {
-  return openDeviceHome(app, REFERRER.phone, [...QUIET_HOME_HINTS, ...PROFILE_HINTS]);
+function openAtHome(options: { clock?: boolean } = {}): Promise<PageSession> {
+  return openDeviceHome(app, REFERRER.phone, [...QUIET_HOME_HINTS, ...PROFILE_HINTS], options);
 }
 
 async function openReferScreen(page: Page) {
@@ -123,6 +123,58 @@ describe("refer and earn", () => {
     await resting.click({ force: true });
     await page.getByText("Refreshes in 24hrs").waitFor({ state: "visible", ...WAIT });
     await shot(session, "07_refresh_tooltip");
+  });
+
+  it("the tier logo flies into its dialog and back, and the dialog fades out", async () => {
+    await app.dev.remoteConfig({ enable_referrals: true });
+    const session = await openAtHome({ clock: true });
+    const { page } = session;
+    await openReferScreen(page);
+    // From here time moves only in frames the test runs.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+    const dialog = page.getByTestId("tier-dialog");
+    const flying = page.getByTestId("flying-tier-logo");
+    const frameUntil = async (check: () => Promise<boolean>) => {
+      for (let frames = 0; !(await check()); frames += 1) {
+        if (frames > 400) throw new Error("not within 400 frames");
+        await page.clock.runFor(16);
+      }
+    };
+    await frameUntil(async () => (await dialog.count()) > 0);
+    await page.clock.runFor(150);
+    expect(await flying.getAttribute("data-tier")).toBe("tier0");
+    const box = await flying.boundingBox();
+    // Half way between the card's 90 w logo and the dialog's 200 w one.
+    expect(box?.width).toBeGreaterThan(95);
+    expect(box?.width).toBeLessThan(195);
+    await shot(session, "08_logo_flight_in");
+    // The dialog closes itself; the logo flies back as the new tier while the dialog fades.
+    // Read without waiting: the shuttle is not there between the two flights.
+    const flyingTier = () =>
+      page.evaluate(
+        () =>
+          document.querySelector<HTMLElement>('[data-testid="flying-tier-logo"]')?.dataset.tier ??
+          null,
+      );
+    await frameUntil(async () => (await flyingTier()) === "tier1");
+    await page.clock.runFor(150);
+    expect(await dialog.count()).toBe(1);
+    const opacity = await dialog.evaluate((element) =>
+      Number(getComputedStyle(element.closest("[data-hero]")!.parentElement!).opacity),
+    );
+    expect(opacity).toBeGreaterThan(0.1);
+    expect(opacity).toBeLessThan(0.95);
+    await shot(session, "09_fade_out");
+    await page.clock.runFor(200);
+    expect(await dialog.count()).toBe(0);
+    expect(await flying.count()).toBe(0);
+    const logo = page.getByTestId("referral-status-card").getByTestId("current-tier-logo").first();
+    expect(await logo.getAttribute("data-tier")).toBe("tier1");
+    expect(
+      await logo.evaluate(
+        (element) => element.closest<HTMLElement>("[data-hero]")!.style.visibility,
+      ),
+    ).toBe("");
   });
 
   it("a failed tier load offers a retry; failed statistics leave the card; a failed list says so", async () => {

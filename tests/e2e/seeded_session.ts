@@ -200,15 +200,17 @@ export async function openSignedIn(
 
 /**
  * Opens the home of a player past onboarding on the simulated device, with these
- * first-time hints seen; `prepare` runs on the page just before the reload that starts it.
+ * first-time hints seen; `prepare` runs on the page just before the reload that starts it,
+ * and `clock` installs the page's clock first.
  */
 export async function openDeviceHome(
   app: { page(): Promise<PageSession> },
   phoneNumber: string,
   hintsSeen: readonly string[],
-  prepare?: (page: Page) => Promise<unknown>,
+  { prepare, clock = false }: { prepare?: (page: Page) => Promise<unknown>; clock?: boolean } = {},
 ): Promise<PageSession> {
   const session = await app.page();
+  if (clock) await session.page.clock.install();
   await session.page.addInitScript(() => {
     (window as { __vyreSimulatedDevice?: boolean }).__vyreSimulatedDevice = true;
   });
