@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type PageSession, postControl, screensIn, setupE2E } from "./harness";
+import { type PageSession, postControl, runFrames, runUntil, screensIn, setupE2E } from "./harness";
 import { openDeviceHome, QUIET_HOME_HINTS, shownRoute } from "./seeded_session";
 
 // The referrer of eight (three with a shard, tier 1) from their own profile,
@@ -33,22 +33,31 @@ const won = (page: Page) => page.getByTestId("referral-won").first().textContent
 describe("refer and earn", () => {
   it("shows the code and link, celebrates 0 to 3 and the tier once, counts a new shard on resume, and nudges", async () => {
     await app.dev.remoteConfig({ enable_referrals: true });
-    const session = await openAtHome();
+    const session = await openAtHome({ clock: true });
     const { page } = session;
     await openReferScreen(page);
+    // The celebration plays on the page's clock, stepped by the walk: the dialog's text shows
+    // only between the logo's landing (300 ms) and the new tier (600 ms), a shorter spell than
+    // a wait's polls are apart.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+    // The count runs 0 to 3 and the tier spins into its dialog.
+    const dialog = page.getByTestId("tier-dialog");
+    await runUntil(page, async () => (await dialog.count()) > 0, WAIT);
+    await runFrames(page, 400);
+    expect(await page.getByText("Congratulations!").isVisible()).toBe(true);
+    expect(await won(page)).toBe("Won: 3");
+    await shot(session, "01_congratulations");
+    await runFrames(page, 300);
+    expect(await page.getByText("Squad Leader!").isVisible()).toBe(true);
+    await shot(session, "02_new_tier");
+    await page.clock.resume();
     const row = page.getByTestId("referral-link-row");
     await expect
       .poll(() => row.getAttribute("data-message"), WAIT)
       .toBe(
         `Install VYRE app and win cash and much more. Use link https://vyre.app/invite/${REFERRER.code} or my referral code ${REFERRER.code}.`,
       );
-    // The count runs 0 to 3 and the tier spins into its dialog.
-    await page.getByText("Congratulations!").waitFor({ state: "visible", ...WAIT });
-    expect(await won(page)).toBe("Won: 3");
-    await shot(session, "01_congratulations");
-    await page.getByText("Squad Leader!").waitFor({ state: "visible", ...WAIT });
-    await shot(session, "02_new_tier");
-    await page.getByTestId("tier-dialog").waitFor({ state: "detached", ...WAIT });
+    await dialog.waitFor({ state: "detached", ...WAIT });
     await expect
       .poll(
         () =>
@@ -209,8 +218,10 @@ describe("refer and earn", () => {
     const session = await openAtHome();
     const { page } = session;
     await openReferScreen(page);
-    await page.getByText("Squad Leader!").waitFor({ state: "visible", ...WAIT });
-    await page.getByTestId("tier-dialog").waitFor({ state: "detached", ...WAIT });
+    // The dialog stays in the page far longer than any of its texts shows.
+    const dialog = page.getByTestId("tier-dialog");
+    await dialog.waitFor({ state: "attached", ...WAIT });
+    await dialog.waitFor({ state: "detached", ...WAIT });
     await page.getByText("skip").click();
     await app.dev.setFault({ status: 500, graphqlBody: true, operations: ["nudgeReferredUser"] });
     const dan = page.getByTestId("referred-user-row").filter({ hasText: "dan_waiting" });
