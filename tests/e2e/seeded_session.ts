@@ -245,13 +245,14 @@ export async function openHome(
 
 /**
  * Opens the home of a player past onboarding on the simulated device, with these
- * first-time hints seen; `prepare` runs on the page just before the reload that starts it.
+ * first-time hints seen; `prepare` runs on the page just before the reload that starts it,
+ * and `clock` installs the page's clock first.
  */
 export function openDeviceHome(
   app: { page(): Promise<PageSession> },
   phoneNumber: string,
   hintsSeen: readonly string[],
-  prepare?: (page: Page) => Promise<unknown>,
+  { prepare, clock = false }: { prepare?: (page: Page) => Promise<unknown>; clock?: boolean } = {},
 ): Promise<PageSession> {
-  return openHome(app, phoneNumber, { hints: hintsSeen, device: true, prepare });
+  return openHome(app, phoneNumber, { hints: hintsSeen, device: true, prepare, clock });
 }
