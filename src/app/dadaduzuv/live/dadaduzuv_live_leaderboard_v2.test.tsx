@@ -229,12 +229,16 @@ describe("DadaduzuvLiveLeaderboardV2", () => {
     expect(loads.filter((l) => l === "thisWeek")).toEqual(["thisWeek"]);
   });
 
-  it("shows the error view when the board fails and the board once a retry succeeds", async () => {
+  it("shows the error view when the contest fails, and the board with its prizes once a retry succeeds", async () => {
     let fail = true;
     const { advance } = await mount({
       today: async () => {
         if (fail) throw new Error("down");
         return { currentDay: 3 };
+      },
+      prizes: async () => {
+        if (fail) throw new Error("down");
+        return PRIZES;
       },
     });
     await advance(100);
@@ -246,5 +250,6 @@ describe("DadaduzuvLiveLeaderboardV2", () => {
     await advance(200);
     expect(screen.queryByTestId("dadaduzuv-live-v2-error")).toBeNull();
     expect(screen.getAllByTestId(/^dadaduzuv-tile-body-/).length).toBe(9);
+    expect(screen.getByTestId("dadaduzuv-v2-prize-4").textContent?.trim()).toBe("1500");
   });
 });

@@ -61,7 +61,10 @@ export function DadaduzuvLiveLeaderboardV2() {
   const loader = useWatch(dadaduzuvLeaderbaordLoaderProvider) as AsyncValue<unknown>;
   const status = useWatch(dadaduzuvLoadStatusProvider);
 
-  useOnMount(() => void read(dadaduzuvMVPsRewardStateNotifier.notifier).getDadaduzuvMVPsReward());
+  // Fetches only while the prizes are missing, so a retry also brings prizes a failure kept away.
+  const fetchPrizes = () =>
+    read(dadaduzuvMVPsRewardStateNotifier.notifier).getDadaduzuvMVPsReward();
+  useOnMount(() => void fetchPrizes());
 
   const thisWeek = (record: DadaduzuvLeaderboard | null) =>
     record?.thisWeekLeaderboard?.entries ?? NONE;
@@ -77,6 +80,7 @@ export function DadaduzuvLiveLeaderboardV2() {
           onRetry={() => {
             container.refresh(dadaduzuvLeaderbaordLoaderProvider);
             void fetchThisWeek();
+            void fetchPrizes();
           }}
         />
       </div>
@@ -181,26 +185,32 @@ function LeaderboardContainerV2({
                 opening={null}
               />
             }
-            prize={prizeText(index + 1)}
+            prize={null}
           />
         </MovingTile>
+        {/* The fixed layer: the rank's badge and prize stay while the tiles slide. */}
         <div
-          data-testid={`dadaduzuv-v2-badge-${index}`}
-          style={{ position: "absolute", inset: 0, zIndex: 2, pointerEvents: "none" }}
+          data-testid={`dadaduzuv-v2-rank-${index}`}
+          style={{
+            position: "absolute",
+            inset: 0,
+            zIndex: 2,
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "center",
+            pointerEvents: "none",
+          }}
         >
           <PrizeRow
             tile={
               <div
-                style={{
-                  position: "absolute",
-                  left: -w(30, screen),
-                  top: h((TILE_HEIGHT - 30) / 2, screen),
-                }}
+                data-testid={`dadaduzuv-v2-badge-${index}`}
+                style={{ position: "absolute", left: -w(30, screen), top: -h(15, screen) }}
               >
                 <RankHolder rank={index + 1} height={30} width={24} color={0x00000000} />
               </div>
             }
-            prize={null}
+            prize={prizeText(index + 1)}
           />
         </div>
       </div>,
@@ -222,7 +232,7 @@ function LeaderboardContainerV2({
           <span style={{ ...boldItalicTextStyle, color: "#F5AA38", fontSize: sp(13, screen) }}>
             Your Club
           </span>
-          <div style={{ marginTop: h(8, screen), paddingLeft: w(10, screen) }}>
+          <div style={{ marginTop: h(8, screen) }}>
             <DadaduzuvHighlightedClubWidget
               rank={own + 1}
               entry={display[own]!}

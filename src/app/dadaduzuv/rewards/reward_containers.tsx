@@ -535,8 +535,7 @@ export function ThisWeekWarLootContainer() {
       style={{
         position: "relative",
         width: "100%",
-        paddingLeft: w(40, screen),
-        paddingRight: w(12, screen),
+        padding: `${h(40, screen)}px ${w(12, screen)}px 0 ${w(40, screen)}px`,
         boxSizing: "border-box",
       }}
     >
