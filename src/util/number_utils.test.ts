@@ -1,12 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  compact,
-  compactCurrency,
-  decimalString,
-  formatMinute,
-  indianGrouped,
-  ordinal,
-} from "./number_utils";
+import { compact, compactCurrency, decimalString, formatMinute, ordinal } from "./number_utils";
 
 describe("ordinal", () => {
   it.each([
@@ -96,21 +89,5 @@ describe("compactCurrency", () => {
     [-999.9, "-999"],
   ])("%d gives %s", (n, expected) => {
     expect(compactCurrency(n)).toBe(expected);
-  });
-});
-
-describe("indianGrouped", () => {
-  it.each([
-    [0, "000"],
-    [5, "005"],
-    [999, "999"],
-    [1000, "1,000"],
-    [10000, "10,000"],
-    [150000, "1,50,000"],
-    [12345678, "1,23,45,678"],
-    [1234.9, "1,234"],
-    [-150000, "-1,50,000"],
-  ])("%d reads %s", (n, text) => {
-    expect(indianGrouped(n)).toBe(text);
   });
 });

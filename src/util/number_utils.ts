@@ -64,17 +64,3 @@ export function compactCurrency(n: number): string {
   if (dot < 0) return text;
   return text.slice(0, dot) + text.slice(-1);
 }
-
-/**
- * A whole number with Indian digit grouping and at least three digits
- * ("#,##,000"): the last three digits, then groups of two; 0 gives "000",
- * 150000 "1,50,000". A fraction is dropped.
- */
-export function indianGrouped(n: number): string {
-  const whole = Math.trunc(noNegativeZero(n));
-  if (whole < 0) return `-${indianGrouped(-whole)}`;
-  const digits = String(whole).padStart(3, "0");
-  const head = digits.slice(0, -3);
-  const groups = head.length === 0 ? [] : head.replace(/\B(?=(\d{2})+$)/g, ",").split(",");
-  return [...groups, digits.slice(-3)].join(",");
-}

@@ -7,7 +7,7 @@ import type { VYREUser } from "@/models/vyre_user";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { dadaduzuvLeaderboardProvider } from "@/state/dadaduzuv/dadaduzuv_leaderboard_state_notifier";
 import { dadaduzuvMVPsRewardStateNotifier } from "@/state/dadaduzuv/dadaduzuv_mvps_reward_state_notifier";
-import { indianGrouped } from "@/util/number_utils";
+import { indianGrouped } from "@/util/indian_number_format";
 import { firstWord } from "@/util/text_utils";
 import { assetUrl } from "@/values/assets";
 import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
