@@ -133,6 +133,18 @@ describe("DadaduzuvLiveLeaderboardV2", () => {
     expect(screen.getByTestId("war-loot-total").textContent).toBe("₹14,800");
   });
 
+  it("shows a board of two clubs as two podium places and no list", async () => {
+    const { advance, fetchWeek } = await mount({ clubOf: "b" });
+    await fetchWeek("a b");
+    await advance(1200);
+    expect(screen.getAllByTestId(/^club-ranking-/).map((el) => el.dataset.club)).toEqual([
+      "b",
+      "a",
+    ]);
+    expect(screen.queryAllByTestId(/^dadaduzuv-tile-body-/)).toEqual([]);
+    expect(screen.getByTestId("dadaduzuv-v2-your-club").textContent).toContain("b");
+  });
+
   it("asks for the prizes once and shows 0 for every prize until they come", async () => {
     let release: (prizes: number[]) => void = () => {};
     const pending = new Promise<number[]>((resolve) => {
