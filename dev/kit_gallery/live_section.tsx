@@ -21,6 +21,7 @@ import { AutoRefreshingXPBar } from "@/widgets/xp/auto_refreshing_xp_bar";
 import { seededPlayerContainer } from "../battle_state/seeded_player_container";
 import { GallerySection } from "../theme_gallery/gallery_section";
 import { renderGalleryRoot } from "./gallery_root";
+import { liveView } from "./live_views";
 
 // The live section of the kit gallery: the data-bound views in the app's
 // provider scope, signed in as a seeded player (`?player=`, ava by default)
@@ -185,9 +186,14 @@ export async function startLiveGallery(host: HTMLElement): Promise<void> {
     overrideWithValue(userNeedsOnboardingProvider, false),
   ]);
   await container.read(currUserStateProvider.notifier).load();
+  const view = liveView(params.get("view"));
   const navigator = new Navigator({
     routes: [
-      { name: "kit_gallery", path: "/", build: () => <LiveSection device={device} /> },
+      {
+        name: "kit_gallery",
+        path: "/",
+        build: () => (view === null ? <LiveSection device={device} /> : view()),
+      },
       {
         name: "setup_guardian",
         path: "/setup_guardian",

@@ -191,14 +191,37 @@ interface LeaderboardContainerProps {
   readonly testId: string;
 }
 
+/** Where one row of a board is drawn during a run, and what its tile shows. */
+export interface RowState {
+  readonly entry: DadaduzuvDailyLeaderboardEntry;
+  /** How far (in rows) the tile is drawn from its row; 0 at rest. */
+  readonly offsetRows: number;
+  /** Whether the tile slides in this run (it is drawn over the others). */
+  readonly moves: boolean;
+  readonly battleRating: number;
+  readonly pulse: number | null;
+  readonly fade: number;
+  readonly own: boolean;
+}
+
+/** A board's shown rows and its run, shared by both forms of the live board. */
+export interface LeaderboardRun {
+  readonly display: Entries;
+  /** Changes whenever the rows are rebuilt, so tiles keyed by it start afresh. */
+  readonly generation: number;
+  readonly userSlug: string | null;
+  /** Every progress bar's fill factor now. */
+  readonly bars: number;
+  readonly topBattleRating: number;
+  rowAt(index: number): RowState;
+}
+
 /**
- * One board: fetches it when it first shows, then replays each new board as
- * one run: the player's club and the new leader slide to their rows, the
- * others blink out while the rows switch to the new board, the bars refill.
+ * A board's rows, replaying each new pair of boards as one run: the player's
+ * club and the new leader slide to their rows, the others blink out while the
+ * rows switch to the new board, the bars refill.
  */
-export function LeaderboardContainer({ previous, current, testId }: LeaderboardContainerProps) {
-  const screen = useScreenSize();
-  const read = useRead();
+export function useLeaderboardRun(previous: Entries, current: Entries): LeaderboardRun {
   const clock = useClock();
   const userSlug = useWatch(currUserStateProvider)?.club?.slug ?? null;
   const controller = useAnimationController({ duration: RUN_MS });
@@ -206,12 +229,9 @@ export function LeaderboardContainer({ previous, current, testId }: LeaderboardC
   const [display, setDisplay] = useState<Entries>(previous);
   const [indices, setIndices] = useState<RunIndices>(NO_MOVE);
   const [generation, setGeneration] = useState(0);
-  const scrollRef = useRef<HTMLDivElement>(null);
   const latest = useRef({ current, display });
   latest.current = { current, display };
   const switched = useRef(true);
-
-  useOnMount(() => void fetchBoard(read, read(dadaduzuvModeProvider)));
 
   // The run that waits to start; a later pair of equal boards leaves it waiting.
   const waiting = useRef<(() => void) | null>(null);
@@ -242,10 +262,6 @@ export function LeaderboardContainer({ previous, current, testId }: LeaderboardC
     });
   }, [previous, current, userSlug, controller, clock]);
 
-  // Rebuilt rows start closed, so no tile counts as open any more.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: on every rebuild of the rows
-  useEffect(() => setState(expandProvider, { read }, -1), [generation, read]);
-
   // At the fade's peak the rows become the board as it is now.
   useEffect(
     () =>
@@ -259,8 +275,44 @@ export function LeaderboardContainer({ previous, current, testId }: LeaderboardC
   );
 
   const values = runValuesAt(controller.isAnimating || t > 0 ? t : 0);
-  const bars = controller.isAnimating ? values.allCitiesProgressBar : 1;
-  const top = display[0]?.battleRating ?? 0;
+  return {
+    display,
+    generation,
+    userSlug,
+    bars: controller.isAnimating ? values.allCitiesProgressBar : 1,
+    topBattleRating: display[0]?.battleRating ?? 0,
+    rowAt(index) {
+      const entry = display[index]!;
+      const motion = rowMotion(index, indices, display, current, userSlug);
+      const slide = motion.slide === null ? 1 : values[motion.slide];
+      const own = userSlug !== null && entry.club.slug === userSlug;
+      return {
+        entry,
+        offsetRows: motion.offsetRows * (1 - slide),
+        moves: motion.slide !== null,
+        battleRating: motion.battleRating ?? entry.battleRating,
+        pulse: motion.pulse === null ? null : values[motion.pulse],
+        fade: index === 0 || own ? 0 : values.fadeInOut,
+        own,
+      };
+    },
+  };
+}
+
+/** One board of the live tab: fetches it when it first shows, then replays each new board. */
+export function LeaderboardContainer({ previous, current, testId }: LeaderboardContainerProps) {
+  const screen = useScreenSize();
+  const read = useRead();
+  const run = useLeaderboardRun(previous, current);
+  const { display, generation } = run;
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  useOnMount(() => void fetchBoard(read, read(dadaduzuvModeProvider)));
+
+  // Rebuilt rows start closed, so no tile counts as open any more.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: on every rebuild of the rows
+  useEffect(() => setState(expandProvider, { read }, -1), [generation, read]);
+
   const rowStep = h(TILE_HEIGHT + ROW_GAP, screen);
   return (
     <div data-testid={testId} style={{ width: w(336, screen) }}>
@@ -279,17 +331,7 @@ export function LeaderboardContainer({ previous, current, testId }: LeaderboardC
       </div>
       <div style={{ height: h(364, screen), width: w(336, screen), marginTop: h(8, screen) }}>
         {display.length === 0 ? (
-          <div
-            data-testid="dadaduzuv-board-loader"
-            style={{
-              height: "100%",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <Loader />
-          </div>
+          <BoardLoader />
         ) : (
           <PullToRefreshList
             scrollRef={scrollRef}
@@ -303,10 +345,7 @@ export function LeaderboardContainer({ previous, current, testId }: LeaderboardC
               }}
             >
               {display.map((entry, index) => {
-                const motion = rowMotion(index, indices, display, current, userSlug);
-                const slide = motion.slide === null ? 1 : values[motion.slide];
-                const pulse = motion.pulse === null ? null : values[motion.pulse];
-                const own = userSlug !== null && entry.club.slug === userSlug;
+                const row = run.rowAt(index);
                 return (
                   <div
                     // biome-ignore lint/suspicious/noArrayIndexKey: a row is its place; each rebuild of the rows makes new tiles, closed
@@ -314,27 +353,19 @@ export function LeaderboardContainer({ previous, current, testId }: LeaderboardC
                     data-testid={`dadaduzuv-row-${index}`}
                     style={{ position: "relative", marginBottom: h(ROW_GAP, screen) }}
                   >
-                    <div
-                      data-testid={`dadaduzuv-row-offset-${index}`}
-                      style={{
-                        transform: `translateY(${motion.offsetRows * (1 - slide) * rowStep}px)`,
-                        position: "relative",
-                        zIndex: motion.slide === null ? 0 : 1,
-                      }}
-                    >
+                    <MovingTile row={row} index={index} rowStep={rowStep}>
                       <CityExpansionTile
                         index={index}
                         entry={entry}
-                        topBattleRating={top}
-                        battleRating={motion.battleRating ?? entry.battleRating}
-                        pulse={pulse}
-                        fade={index === 0 || own ? 0 : values.fadeInOut}
-                        bars={bars}
-                        own={own}
-                        last={index === display.length - 1}
-                        scrollRef={scrollRef}
+                        topBattleRating={run.topBattleRating}
+                        battleRating={row.battleRating}
+                        pulse={row.pulse}
+                        fade={row.fade}
+                        bars={run.bars}
+                        own={row.own}
+                        opening={{ last: index === display.length - 1, scrollRef }}
                       />
-                    </div>
+                    </MovingTile>
                     <div
                       style={{
                         position: "absolute",
@@ -364,6 +395,50 @@ export function LeaderboardContainer({ previous, current, testId }: LeaderboardC
   );
 }
 
+/** The board's loader while it has no rows yet. */
+export function BoardLoader() {
+  return (
+    <div
+      data-testid="dadaduzuv-board-loader"
+      style={{
+        height: "100%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <Loader />
+    </div>
+  );
+}
+
+/** The moving layer of a row: the tile drawn `offsetRows` rows away from its place. */
+export function MovingTile({
+  row,
+  index,
+  rowStep,
+  children,
+}: {
+  readonly row: RowState;
+  readonly index: number;
+  /** One row's height with its gap, in pixels. */
+  readonly rowStep: number;
+  readonly children: React.ReactNode;
+}) {
+  return (
+    <div
+      data-testid={`dadaduzuv-row-offset-${index}`}
+      style={{
+        transform: `translateY(${row.offsetRows * rowStep}px)`,
+        position: "relative",
+        zIndex: row.moves ? 1 : 0,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 interface CityExpansionTileProps {
   readonly index: number;
   readonly entry: DadaduzuvDailyLeaderboardEntry;
@@ -375,14 +450,22 @@ interface CityExpansionTileProps {
   readonly fade: number;
   readonly bars: number;
   readonly own: boolean;
-  readonly last: boolean;
-  readonly scrollRef: React.RefObject<HTMLDivElement | null>;
+  /**
+   * How the tile opens: whether it is the board's last (opening it scrolls
+   * the board) and the board's scroll view. Null for a tile that never opens.
+   */
+  readonly opening: {
+    readonly last: boolean;
+    readonly scrollRef: React.RefObject<HTMLDivElement | null>;
+  } | null;
 }
 
-/** One club's row; a tap opens its totals (one tile open at a time). */
-function CityExpansionTile(props: CityExpansionTileProps) {
-  const { index, entry, topBattleRating, battleRating, pulse, fade, bars, own, last, scrollRef } =
-    props;
+/**
+ * One club's row; a tap opens its totals (one tile open at a time). A tile
+ * without `opening` stays closed and only logs the tap, as an opening.
+ */
+export function CityExpansionTile(props: CityExpansionTileProps) {
+  const { index, entry, topBattleRating, battleRating, pulse, fade, bars, own, opening } = props;
   const screen = useScreenSize();
   const read = useRead();
   const clock = useClock();
@@ -393,12 +476,13 @@ function CityExpansionTile(props: CityExpansionTileProps) {
   const clubStyle = DadaduzuvExtension.of(entry.club);
 
   useListen(expandProvider, (previous, next) => {
+    if (opening === null) return;
     if (next !== -1 && previous !== index) {
       if (next === index && !controller.isAnimating) {
         void controller.forward();
-        if (last) {
+        if (opening.last) {
           clockDelay(clock, 100, () => {
-            scrollRef.current?.scrollBy({ top: h(70, screen), behavior: "smooth" });
+            opening.scrollRef.current?.scrollBy({ top: h(70, screen), behavior: "smooth" });
           });
         }
       }
@@ -413,6 +497,7 @@ function CityExpansionTile(props: CityExpansionTileProps) {
       city,
       isUserCity: own,
     });
+    if (opening === null) return;
     const now = read(expandProvider);
     setState(expandProvider, { read }, now === index ? -1 : index);
   };

@@ -1,5 +1,6 @@
 import { dequal } from "dequal";
 import { useEffect, useRef } from "react";
+import { subscribeAppLifecycle } from "@/app/app_wrappers/app_lifecycle";
 import { useWatch } from "@/core/provider";
 import { Curves, useAnimationController, useAnimationValue, useClock } from "@/core/timeline";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
@@ -58,14 +59,15 @@ function ClubRankingWidget({
   const t = useAnimationValue(controller);
   const club = useRef(entry.club);
   useEffect(() => {
-    const frame = clock.requestFrame(() => void controller.forward(0));
-    const onVisible = () => {
-      if (document.visibilityState === "visible") void controller.forward(0);
-    };
-    document.addEventListener("visibilitychange", onVisible);
+    let frame = clock.requestFrame(() => void controller.forward(0));
+    const stop = subscribeAppLifecycle((state) => {
+      if (state !== "resumed") return;
+      clock.cancelFrame(frame);
+      frame = clock.requestFrame(() => void controller.forward(0));
+    });
     return () => {
       clock.cancelFrame(frame);
-      document.removeEventListener("visibilitychange", onVisible);
+      stop();
     };
   }, [clock, controller]);
   useEffect(() => {
@@ -81,8 +83,10 @@ function ClubRankingWidget({
   return (
     <div
       data-testid={`club-ranking-${rank}`}
+      data-club={entry.club.slug}
       style={{
-        width: w(100, screen),
+        flex: 1,
+        minWidth: 0,
         height: h(160, screen),
         opacity: v.clubOpacity,
         display: "flex",
@@ -142,7 +146,10 @@ function ClubRankingWidget({
   );
 }
 
-/** The three leading clubs: second, first, third; only the places that exist; prizes 0 until loaded. */
+/**
+ * The three leading clubs in cards of equal width: second, first, third;
+ * only the places that exist; prizes 0 until loaded.
+ */
 export function TopRankingClubsWidget({
   entries,
 }: {
@@ -152,7 +159,9 @@ export function TopRankingClubsWidget({
   const rewards = useWatch(dadaduzuvMVPsRewardStateNotifier).weeklyMVPsReward ?? [];
   const place = (index: number, rank: number, height: number) => {
     const entry = entries[index];
-    return entry === undefined ? null : (
+    return entry === undefined ? (
+      <div key={rank} style={{ flex: 1 }} />
+    ) : (
       <ClubRankingWidget
         key={rank}
         entry={entry}
@@ -167,9 +176,8 @@ export function TopRankingClubsWidget({
       data-testid="top-ranking-clubs"
       style={{
         display: "flex",
-        justifyContent: "center",
         alignItems: "flex-end",
-        gap: w(12, screen),
+        gap: w(9, screen),
       }}
     >
       {place(1, 2, 122)}

@@ -7,6 +7,7 @@ import type { VYREUser } from "@/models/vyre_user";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { dadaduzuvLeaderboardProvider } from "@/state/dadaduzuv/dadaduzuv_leaderboard_state_notifier";
 import { dadaduzuvMVPsRewardStateNotifier } from "@/state/dadaduzuv/dadaduzuv_mvps_reward_state_notifier";
+import { indianGrouped } from "@/util/indian_number_format";
 import { firstWord } from "@/util/text_utils";
 import { assetUrl } from "@/values/assets";
 import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
@@ -519,6 +520,62 @@ export function WinnerTreasurePopUp() {
           />
         ))}
       </div>
+    </div>
+  );
+}
+
+/** This week's war loot: the sum of the weekly MVP prizes, 000 until they are loaded. */
+export function ThisWeekWarLootContainer() {
+  const screen = useScreenSize();
+  const prizes = useWatch(dadaduzuvMVPsRewardStateNotifier).weeklyMVPsReward ?? [];
+  const total = prizes.reduce((sum, prize) => sum + prize, 0);
+  return (
+    <div
+      data-testid="this-week-war-loot"
+      style={{
+        position: "relative",
+        width: "100%",
+        padding: `${h(40, screen)}px ${w(12, screen)}px 0 ${w(40, screen)}px`,
+        boxSizing: "border-box",
+      }}
+    >
+      <div
+        style={{
+          height: h(58, screen),
+          background: "#1E2A3B",
+          border: `${w(1, screen)}px solid #5F7690`,
+          borderRadius: w(6, screen),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "flex-end",
+          gap: w(4, screen),
+          paddingRight: w(14, screen),
+          boxSizing: "border-box",
+        }}
+      >
+        <span style={{ ...regularTextStyle, color: "#fff", fontSize: sp(14, screen) }}>
+          {"This weeks War Loot "}
+        </span>
+        <span
+          data-testid="war-loot-total"
+          style={{ ...boldItalicTextStyle, color: "#F5AA38", fontSize: sp(22, screen) }}
+        >
+          {`₹${indianGrouped(total)}`}
+        </span>
+      </div>
+      <img
+        alt=""
+        src={assetUrl("assets/images/warloot.png")}
+        style={{
+          position: "absolute",
+          left: w(4, screen),
+          bottom: -h(8, screen),
+          width: w(100, screen),
+          height: w(100, screen),
+          objectFit: "contain",
+          pointerEvents: "none",
+        }}
+      />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { lazy, type ReactNode, Suspense, useState } from "react";
 import { YourContributionScreen } from "@/app/battle/contribution/your_contribution_screen";
 import { JoiningBattleScreenV2 } from "@/app/battle/joining/joining_battle_screen_v2";
 import { BattleLootScreen } from "@/app/battle/loot/battle_loot_screen";
@@ -33,6 +33,12 @@ import {
 } from "./playground_screens";
 import { UserDetailsHelperScreen } from "./user_details_helper_screen";
 import { XPUpdateScreen } from "./xp_update_screen";
+
+const LazyLiveLeaderboardV2 = lazy(() =>
+  import("@/app/dadaduzuv/live/dadaduzuv_live_leaderboard_v2").then((m) => ({
+    default: m.DadaduzuvLiveLeaderboardV2,
+  })),
+);
 
 /** One row of the preview list: its title and the screen it opens. */
 export interface MenuItem {
@@ -75,7 +81,9 @@ export function previewRows(battleID: string): MenuItem[] {
       title: "Wargound Live leaderboard v2",
       screen: () => (
         <AppBackgroundImage>
-          <ScreenPlaceholder screen="DadaduzuvLiveLeaderboardV2" routeName="developer_preview" />
+          <Suspense fallback={null}>
+            <LazyLiveLeaderboardV2 />
+          </Suspense>
         </AppBackgroundImage>
       ),
     },
