@@ -1,11 +1,12 @@
-import { futureProvider, provider } from "@/core/provider";
+import { futureProvider, provider, type Reader, type Ref } from "@/core/provider";
 import type { DadaduzuvLeaderboard } from "@/models/dadaduzuv_leaderboard";
+import { dadaduzuvResultsPopupPrefKeyPrefix } from "@/models/shared/stored_copy_keys";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { dadaduzuvLeaderboardProvider } from "@/state/dadaduzuv/dadaduzuv_leaderboard_state_notifier";
 
 /** Per week: a new last-week leaderboard id is a new key, so its pop-up counts as unseen. */
 export function dadaduzuvResultsPopupKey(board: DadaduzuvLeaderboard): string {
-  return `hasSeenDadaduzuvResultsPopup_${board.lastWeekLeaderboard?.leaderboardID ?? ""}`;
+  return `${dadaduzuvResultsPopupPrefKeyPrefix}${board.lastWeekLeaderboard?.leaderboardID ?? ""}`;
 }
 
 export const hasSeenDadaduzuvResultsPopupProvider = provider(
@@ -24,3 +25,14 @@ export const sawDadaduzuvResultsPopupProvider = futureProvider(
   },
   { name: "sawDadaduzuvResultsPopupProvider" },
 );
+
+/**
+ * Marks last week's result pop-up seen. The seen flag is not observed (it
+ * follows the contest state only), so it is read again here: the preferences
+ * hold the new value at once, and the home's next start must not offer the
+ * pop-up a second time in the same week.
+ */
+export function markDadaduzuvResultsPopupSeen(container: Reader & Pick<Ref, "invalidate">): void {
+  container.read(sawDadaduzuvResultsPopupProvider);
+  container.invalidate(hasSeenDadaduzuvResultsPopupProvider);
+}
