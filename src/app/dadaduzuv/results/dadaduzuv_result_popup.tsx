@@ -97,13 +97,13 @@ export function DadaduzuvResultPopup() {
         width: "100%",
         height: "100%",
         boxSizing: "border-box",
-        padding: `${h(14, screen)}px ${w(20, screen)}px ${h(16, screen)}px`,
+        padding: `${h(12, screen)}px ${w(20, screen)}px`,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
       }}
     >
-      <p style={{ ...text, fontSize: sp(20, screen) }}>
+      <p style={{ ...text, fontSize: sp(18, screen) }}>
         <span style={{ display: "block" }}>Last Week&apos;s</span>
         <span style={{ color: color(HIGHLIGHT) }}>Dadaduzuv Results</span> out!
       </p>
@@ -134,9 +134,8 @@ export function DadaduzuvResultPopup() {
         >
           <UserIdentityBox
             width={110}
-            aspectRatio={110 / 130}
             halfAvatar
-            avatarOffset={(user?.rpmAvatarID ?? "") === "" ? -1 : 0.1}
+            avatarOffset={(user?.rpmAvatarID ?? "") === "" ? -1 : 0.29}
             avatarScale={1}
             hideBackground
             backgroundColor={0}
@@ -153,7 +152,7 @@ export function DadaduzuvResultPopup() {
           display: "flex",
           alignItems: "center",
           gap: w(6, screen),
-          marginTop: h(8, screen),
+          marginTop: h(4, screen),
         }}
       >
         <span style={{ ...text, fontSize: sp(14, screen) }}>
@@ -167,19 +166,19 @@ export function DadaduzuvResultPopup() {
           alignSelf: "stretch",
           height: 1,
           background: color(DIVIDER),
-          margin: `${h(8, screen)}px 0`,
+          margin: `${h(6, screen)}px 0`,
         }}
       />
       <img
         src={assetUrl("assets/lootbox/platinum_lootbox_full.png")}
         alt=""
-        style={{ height: h(56, screen), display: "block" }}
+        style={{ height: h(44, screen), display: "block" }}
       />
       {view.prize !== null && (
-        <div data-testid="result-popup-prize" style={{ marginTop: h(4, screen) }}>
+        <div data-testid="result-popup-prize" style={{ marginTop: h(2, screen) }}>
           <EmojiText
             text={`:rupees: ${view.prize}`}
-            style={{ ...boldItalicTextStyle, fontSize: sp(18, screen), color: "white" }}
+            style={{ ...boldItalicTextStyle, fontSize: sp(16, screen), color: "white" }}
           />
         </div>
       )}
@@ -187,10 +186,10 @@ export function DadaduzuvResultPopup() {
       <LumoButton
         logAnalytics={false}
         color={LUMO_ORANGE}
-        width={w(180, screen)}
+        width={w(160, screen)}
         testId="result-popup-claim"
         onPressed={claim}
-        child={<span style={lumoButtonTextStyle()}>Claim</span>}
+        child={<span style={{ ...lumoButtonTextStyle(), fontSize: sp(18, screen) }}>Claim</span>}
       />
     </div>
   );
