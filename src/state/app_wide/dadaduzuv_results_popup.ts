@@ -3,14 +3,21 @@ import type { DadaduzuvLeaderboard } from "@/models/dadaduzuv_leaderboard";
 import { dadaduzuvResultsPopupPrefKeyPrefix } from "@/models/shared/stored_copy_keys";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { dadaduzuvLeaderboardProvider } from "@/state/dadaduzuv/dadaduzuv_leaderboard_state_notifier";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 
 /** Per week: a new last-week leaderboard id is a new key, so its pop-up counts as unseen. */
 export function dadaduzuvResultsPopupKey(board: DadaduzuvLeaderboard): string {
   return `${dadaduzuvResultsPopupPrefKeyPrefix}${board.lastWeekLeaderboard?.leaderboardID ?? ""}`;
 }
 
+/**
+ * Whether last week's pop-up was seen. Read again when the contest state or
+ * the player changes: sign-out removes the flags, and the next player on this
+ * phone must not inherit the last one's answer.
+ */
 export const hasSeenDadaduzuvResultsPopupProvider = provider(
   (ref) => {
+    ref.watch(currUserStateProvider.select((user) => user?.id ?? null));
     const key = dadaduzuvResultsPopupKey(ref.watch(dadaduzuvLeaderboardProvider));
     return ref.read(sharedPreferencesServiceProvider).getBool(key) ?? false;
   },

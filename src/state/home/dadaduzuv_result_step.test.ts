@@ -2,10 +2,12 @@ import { describe, expect, it } from "vitest";
 import { overrideWithValue } from "@/core/provider";
 import { DadaduzuvLeaderboard } from "@/models/dadaduzuv_leaderboard";
 import { dadaduzuvLastweekLeaderboardIDPrefKey } from "@/models/shared/stored_copy_keys";
+import { appDataClearHookProvider } from "@/services/auth/app_data_clear_hook";
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import {
   dadaduzuvResultsPopupKey,
+  hasSeenDadaduzuvResultsPopupProvider,
   markDadaduzuvResultsPopupSeen,
 } from "@/state/app_wide/dadaduzuv_results_popup";
 import {
@@ -107,5 +109,15 @@ describe("the home step of last week's result pop-up", () => {
     markDadaduzuvResultsPopupSeen(bed.container);
     expect(bed.preferences.getBool("hasSeenDadaduzuvResultsPopup_w2")).toBe(true);
     expect(bed.pending()).toBe(false);
+  });
+
+  it("is offered to the next player on this phone after a sign-out", async () => {
+    const bed = await home();
+    markDadaduzuvResultsPopupSeen(bed.container);
+    expect(bed.pending()).toBe(false);
+    bed.container.read(appDataClearHookProvider)();
+    await Promise.resolve();
+    bed.signIn(player("next", { club: CLUBS[2] }));
+    expect(bed.container.read(hasSeenDadaduzuvResultsPopupProvider)).toBe(false);
   });
 });

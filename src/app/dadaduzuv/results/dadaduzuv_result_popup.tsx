@@ -16,7 +16,12 @@ import { appRoutes } from "@/values/vyre_routes";
 import { LUMO_ORANGE, LumoButton } from "@/widgets/buttons/lumo_button";
 import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
 import { EmojiText } from "@/widgets/text/emoji_text";
-import { boldItalicTextStyle, boldTextStyle, lumoButtonTextStyle } from "@/widgets/theme";
+import {
+  boldItalicTextStyle,
+  boldTextStyle,
+  lumoButtonTextStyle,
+  regularTextStyle,
+} from "@/widgets/theme";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
 import type { DadaduzuvTabs } from "../dadaduzuv_tabs";
 
@@ -155,7 +160,7 @@ export function DadaduzuvResultPopup() {
           marginTop: h(4, screen),
         }}
       >
-        <span style={{ ...text, fontSize: sp(14, screen) }}>
+        <span style={{ ...regularTextStyle, color: "white", fontSize: sp(14, screen) }}>
           You were the <span style={{ ...boldTextStyle, color: color(HIGHLIGHT) }}>MVP</span> for{" "}
           {view.city}!
         </span>
