@@ -32,7 +32,7 @@ const DEFAULT_CITY = "Mumbai";
 const LAST_WEEK_TAB: DadaduzuvTabs = "lastweek";
 
 /** What the pop-up shows of the player's last week. */
-export interface DadaduzuvResultView {
+interface DadaduzuvResultView {
   /** The player's club slug, or the default club's without one. */
   readonly slug: string;
   /** The club's city, or the default city without a club. */
@@ -50,7 +50,7 @@ export interface DadaduzuvResultView {
  * board, with the club not on it, before the prizes have loaded, and for a
  * place past the end of the prize list.
  */
-export function dadaduzuvResultView(
+function dadaduzuvResultView(
   user: VYREUser | null,
   board: DadaduzuvLeaderboard,
   prizes: readonly number[] | null,
