@@ -1,10 +1,20 @@
-import { mkdirSync } from "node:fs";
-import { resolve } from "node:path";
 import type { Page, Request } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { DEFAULT_FTUE_STATE, FTUE_STATE_PREFERENCE_KEY } from "../../src/models/ftue_state";
-import { type PageSession, ROOT, setupE2E } from "./harness";
-import { phoneSession, SEEDED_PHONES, shownRoute, storeSession } from "./seeded_session";
+import {
+  BATTLE,
+  CHEAT,
+  JOINER,
+  openBattleSession,
+  run,
+  startJoining,
+  until,
+  untilRoute,
+  untilText,
+  untilVisible,
+  walkJoiningShow,
+} from "./battle_walk";
+import { screensIn, setupE2E } from "./harness";
+import { SEEDED_PHONES, shownRoute } from "./seeded_session";
 
 // A battle from the player's side, start to end: joining, the status screen and its
 // game list, Battle Teams and the player card, the disqualification pop-ups, the
@@ -12,88 +22,16 @@ import { phoneSession, SEEDED_PHONES, shownRoute, storeSession } from "./seeded_
 // with rewards on and the page's clock.
 
 const app = setupE2E();
-const SHOTS = resolve(ROOT, "test-results/screens/battle_flow");
+const shot = screensIn("battle_flow");
 const SLOW = { timeout: 20_000, interval: 200 };
-const BATTLE = "battle-1";
 
-const JOINER = "+919812307101";
-const CHEAT = "+919812307102";
 const ROAD_END = {
   noShards: "+919812327303",
   spins: "+919812327301",
 } as const;
 
 const battleControl = (body: Record<string, unknown>) => app.dev.battle(body);
-
-async function shot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
-}
-
-/** Every notice and coach mark seen but the status screen's top-city mark. */
-async function seenNotices(page: Page) {
-  const seen = Object.fromEntries(
-    Object.keys(DEFAULT_FTUE_STATE.toJson())
-      .filter(
-        (key) => key.startsWith("hasSeen") && key !== "hasSeenBattleLeaderboardTopCityHighlight",
-      )
-      .map((key) => [key, true]),
-  );
-  await page.evaluate(({ key, value }) => localStorage.setItem(key, value), {
-    key: `vyre.${FTUE_STATE_PREFERENCE_KEY}`,
-    value: JSON.stringify({ t: "s", v: JSON.stringify(seen) }),
-  });
-}
-
-async function openSignedIn(phone: string, path = "/") {
-  await app.dev.remoteConfig({ enable_rewards: true, enable_leaderboard_reward: true });
-  const session = await app.page();
-  await session.page.clock.install();
-  await session.goto("/");
-  await storeSession(session.page, await phoneSession(session.page, phone));
-  await seenNotices(session.page);
-  await session.goto(path);
-  return session;
-}
-
-async function run(page: Page, ms: number) {
-  for (let left = ms; left > 0; left -= 100) await page.clock.runFor(Math.min(100, left));
-}
-
-async function until(page: Page, check: () => Promise<boolean>) {
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(100);
-      return check();
-    }, SLOW)
-    .toBe(true);
-}
-
-const untilRoute = (page: Page, route: string) =>
-  until(page, async () => (await shownRoute(page)) === route);
-const untilVisible = (page: Page, testId: string) =>
-  until(page, () => page.getByTestId(testId).first().isVisible());
-const untilText = (page: Page, text: string) =>
-  until(page, () => page.getByText(text, { exact: true }).first().isVisible());
-
-/** Presses Join Battle on the home (again, past its debounce, while the home still starts) until `shown`. */
-async function startJoining(session: PageSession, shown = "joining-search-show") {
-  const { page } = session;
-  await untilRoute(page, "home");
-  await expect
-    .poll(async () => {
-      if ((await shownRoute(page)) === "home") {
-        await page
-          .getByTestId("join-battle")
-          .last()
-          .click({ timeout: 1_000 })
-          .catch(() => {});
-      }
-      await page.clock.runFor(1_000);
-      return page.getByTestId(shown).first().isVisible();
-    }, SLOW)
-    .toBe(true);
-}
+const openSignedIn = (phone: string, path = "/") => openBattleSession(app, phone, path);
 
 /** The GraphQL operations the page sends, by name. */
 function sentOperations(page: Page): string[] {
@@ -108,21 +46,7 @@ function sentOperations(page: Page): string[] {
 
 describe("a battle from joining to its end", () => {
   it("joins: fly-in, shuffle, lines, flash, silhouettes and glitch, then the status and its game list", async () => {
-    await battleControl({ holdAssignments: true, assignDelayMs: 0 });
-    const session = await openSignedIn(JOINER);
-    const { page } = session;
-    await startJoining(session);
-    await run(page, 300);
-    await shot(page, "01_fly_in");
-    await run(page, 1700);
-    await shot(page, "02_shuffle");
-
-    await battleControl({ holdAssignments: false });
-    await untilVisible(page, "joining-found-show");
-    await run(page, 1900);
-    await shot(page, "03_lines");
-    await run(page, 400);
-    await shot(page, "04_flash");
+    const { page } = await walkJoiningShow(app, shot);
     await run(page, 3000);
     await shot(page, "05_silhouettes");
     await run(page, 900);
@@ -196,6 +120,7 @@ describe("a battle from joining to its end", () => {
     await run(page, 1500);
     await page.getByRole("button", { name: "Close" }).click();
     await run(page, 500);
+    expect(await page.getByTestId("detailed-disqualified-popup").isVisible()).toBe(false);
 
     await page.reload({ waitUntil: "load" });
     await untilVisible(page, "leaderboard-section");

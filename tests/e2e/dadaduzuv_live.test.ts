@@ -1,19 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import {
-  ONBOARDING_STATE_FIELD,
-  onboardingStateValue,
-} from "../../src/services/document_store/cloud_firestore_service";
 import { type PageSession, postControl, runFrames, runUntil, screensIn, setupE2E } from "./harness";
-import {
-  markHintsSeen,
-  phoneSession,
-  putUserDocument,
-  QUIET_HOME_HINTS,
-  SEEDED_PHONES,
-  shownRoute,
-  storeSession,
-} from "./seeded_session";
+import { openHome, QUIET_HOME_HINTS, SEEDED_PHONES, shownRoute } from "./seeded_session";
 
 // The contest's live tab on the preview server with the local backend, as
 // Bo of Chennai (fifth today) sees it, on the page clock.
@@ -24,16 +12,11 @@ const SLOW = { timeout: 20_000, interval: 200 };
 const until = (page: Page, check: () => Promise<boolean>) => runUntil(page, check, SLOW);
 
 async function openContest(atHome?: () => Promise<void>): Promise<PageSession> {
-  const session = await app.page();
+  const session = await openHome(app, SEEDED_PHONES.bo_headshot, {
+    hints: QUIET_HOME_HINTS,
+    clock: true,
+  });
   const { page } = session;
-  await page.clock.install();
-  await session.goto("/");
-  const signedIn = await phoneSession(page, SEEDED_PHONES.bo_headshot);
-  await putUserDocument(page, signedIn, { [ONBOARDING_STATE_FIELD]: onboardingStateValue(10) });
-  await markHintsSeen(page, QUIET_HOME_HINTS);
-  await storeSession(page, signedIn);
-  await page.reload({ waitUntil: "load" });
-  await until(page, async () => (await shownRoute(page)) === "home");
   await until(page, async () => (await page.getByTestId("home-dadaduzuv-button").count()) > 0);
   await runFrames(page, 1000);
   await atHome?.();

@@ -1,19 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import {
-  ONBOARDING_STATE_FIELD,
-  onboardingStateValue,
-} from "../../src/services/document_store/cloud_firestore_service";
-import { type PageSession, postControl, runFrames, runUntil, screensIn, setupE2E } from "./harness";
-import {
-  markHintsSeen,
-  phoneSession,
-  putUserDocument,
-  QUIET_HOME_HINTS,
-  SEEDED_PHONES,
-  shownRoute,
-  storeSession,
-} from "./seeded_session";
+import { postControl, runFrames, runUntil, screensIn, setupE2E } from "./harness";
+import { openHome, QUIET_HOME_HINTS, SEEDED_PHONES, shownRoute } from "./seeded_session";
 
 // Yesterday's and last week's results of the contest, as Bo of Chennai (fifth
 // yesterday) sees them, on the preview server with the local backend.
@@ -24,19 +12,8 @@ const SLOW = { timeout: 20_000, interval: 200 };
 const until = (page: Page, check: () => Promise<boolean>) => runUntil(page, check, SLOW);
 const count = (page: Page, id: string) => page.getByTestId(id).count();
 
-async function openHome(): Promise<PageSession> {
-  const session = await app.page();
-  const { page } = session;
-  await page.clock.install();
-  await session.goto("/");
-  const signedIn = await phoneSession(page, SEEDED_PHONES.bo_headshot);
-  await putUserDocument(page, signedIn, { [ONBOARDING_STATE_FIELD]: onboardingStateValue(10) });
-  await markHintsSeen(page, QUIET_HOME_HINTS);
-  await storeSession(page, signedIn);
-  await page.reload({ waitUntil: "load" });
-  await until(page, async () => (await shownRoute(page)) === "home");
-  return session;
-}
+const openContestHome = () =>
+  openHome(app, SEEDED_PHONES.bo_headshot, { hints: QUIET_HOME_HINTS, clock: true });
 
 async function openContest(page: Page) {
   await until(page, async () => (await count(page, "home-dadaduzuv-button")) > 0);
@@ -63,7 +40,7 @@ const mvpPage = (page: Page, tab: string) =>
 
 describe("the contest's results", () => {
   it("shows yesterday's podium, the player's club and four MVP pages", async () => {
-    const session = await openHome();
+    const session = await openContestHome();
     const { page } = session;
     await openContest(page);
     await page.getByTestId("dadaduzuv-tab-yesterday").click();
@@ -88,7 +65,7 @@ describe("the contest's results", () => {
   });
 
   it("crowns last week once, then shows its sections, and not again", async () => {
-    const session = await openHome();
+    const session = await openContestHome();
     const { page } = session;
     await openContest(page);
     await page.getByTestId("dadaduzuv-tab-lastweek").click();
@@ -111,7 +88,7 @@ describe("the contest's results", () => {
 
   it("with rewards on shows the prize pages and the MVP's prize; a roll-over moves the day", async () => {
     await app.dev.remoteConfig({ enable_rewards: true });
-    const session = await openHome();
+    const session = await openContestHome();
     const { page } = session;
     await openContest(page);
     await page.getByTestId("winner-treasure-container").click();

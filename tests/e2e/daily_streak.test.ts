@@ -1,19 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import {
-  ONBOARDING_STATE_FIELD,
-  onboardingStateValue,
-} from "../../src/services/document_store/cloud_firestore_service";
-import { type PageSession, postControl, runFrames, runUntil, screensIn, setupE2E } from "./harness";
-import {
-  markHintsSeen,
-  phoneSession,
-  putUserDocument,
-  QUIET_HOME_HINTS,
-  query,
-  shownRoute,
-  storeSession,
-} from "./seeded_session";
+import { postControl, runFrames, runUntil, screensIn, setupE2E } from "./harness";
+import { openHome, QUIET_HOME_HINTS, query, shownRoute } from "./seeded_session";
 
 const app = setupE2E();
 const SLOW = { timeout: 30_000, interval: 200 };
@@ -23,19 +11,7 @@ const CYRA = "+918765401003";
 const shot = screensIn("daily_streak");
 
 /** A seeded player on a quiet home, with the page's clock in the test's hands. */
-async function atHome(phone: string): Promise<PageSession & { token: string }> {
-  const session = await app.page();
-  const { page } = session;
-  await page.clock.install();
-  await session.goto("/");
-  const signedIn = await phoneSession(page, phone);
-  await putUserDocument(page, signedIn, { [ONBOARDING_STATE_FIELD]: onboardingStateValue(10) });
-  await markHintsSeen(page, QUIET_HOME_HINTS);
-  await storeSession(page, signedIn);
-  await page.reload({ waitUntil: "load" });
-  await runUntil(page, async () => (await shownRoute(page)) === "home", SLOW);
-  return Object.assign(session, { token: signedIn.token });
-}
+const atHome = (phone: string) => openHome(app, phone, { hints: QUIET_HOME_HINTS, clock: true });
 
 const byTestId = (page: Page, id: string) => page.getByTestId(id);
 const shows = async (page: Page, id: string) => (await byTestId(page, id).count()) > 0;

@@ -17,7 +17,7 @@ function openAtHome(): Promise<PageSession> {
     app,
     PLAYER.phone,
     [...QUIET_HOME_HINTS, "hasSeenWalletInfo", "hasSeenWalletEnergyADFTUE"],
-    (page) => page.evaluate((state) => window.__vyreDevice?.update(state), RUNNING),
+    { prepare: (page) => page.evaluate((state) => window.__vyreDevice?.update(state), RUNNING) },
   );
 }
 

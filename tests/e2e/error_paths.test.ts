@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { DEFAULT_FTUE_STATE, FTUE_STATE_PREFERENCE_KEY } from "../../src/models/ftue_state";
 import { LOCAL_AUTH_SESSION_KEY } from "../../src/services/auth/local_auth_backend";
 import { MAX_ATTEMPTS } from "../../src/services/gql/retry_with_backoff";
+import { JOINER, startJoining } from "./battle_walk";
 import { ROOT, runFrames, runUntil, screensIn, setupE2E } from "./harness";
 import {
   phoneSession,
@@ -90,8 +91,6 @@ describe("history", () => {
   });
 });
 
-/** A seeded player of the battle road: in a club, with no battle yet. */
-const JOINER = "+919812307101";
 const JOIN_FAILED = "Something went wrong, Please try again";
 
 /** The home's notices and coach marks as seen, so nothing comes up over the joining screen. */
@@ -124,24 +123,7 @@ describe.each([
     await storeSession(page, await phoneSession(page, JOINER));
     await seenHomeNotices(page);
     await session.goto("/");
-    await runUntil(page, async () => (await shownRoute(page)) === "home", SLOW);
-    // A press while the home still starts the capture service is ignored: press again,
-    // a second apart (beyond the button's debounce), until the search shows.
-    await runUntil(
-      page,
-      async () => {
-        if ((await shownRoute(page)) === "home") {
-          await page
-            .getByTestId("join-battle")
-            .last()
-            .click({ timeout: 1_000 })
-            .catch(() => {});
-          await page.clock.runFor(1_000);
-        }
-        return page.getByTestId("joining-search-show").first().isVisible();
-      },
-      SLOW,
-    );
+    await startJoining(session);
     // The clubs have flown in.
     await runFrames(page, 1600);
     await shots(session, "01_searching");

@@ -261,11 +261,15 @@ export function setupE2E(options: AppServerOptions = {}) {
 }
 
 /** A screenshot writer for one flow's folder under test-results/screens/. */
-export function screensIn(folder: string): (session: PageSession, name: string) => Promise<void> {
+export function screensIn(
+  folder: string,
+): (target: PageSession | Page, name: string) => Promise<void> {
   const dir = resolve(ROOT, "test-results/screens", folder);
-  return async (session, name) => {
+  return async (target, name) => {
     mkdirSync(dir, { recursive: true });
-    await session.page.screenshot({ path: resolve(dir, `${name}.png`) });
+    // A page session carries its page; a bare page (a second player's) is shot as it is.
+    const page = "problems" in target ? target.page : target;
+    await page.screenshot({ path: resolve(dir, `${name}.png`) });
   };
 }
 

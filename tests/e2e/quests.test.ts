@@ -1,18 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import {
-  ONBOARDING_STATE_FIELD,
-  onboardingStateValue,
-} from "../../src/services/document_store/cloud_firestore_service";
 import { type PageSession, postControl, runFrames, runUntil, screensIn, setupE2E } from "./harness";
-import {
-  markHintsSeen,
-  phoneSession,
-  putUserDocument,
-  QUIET_HOME_HINTS,
-  shownRoute,
-  storeSession,
-} from "./seeded_session";
+import { openHome, QUIET_HOME_HINTS, shownRoute } from "./seeded_session";
 
 const app = setupE2E();
 const SLOW = { timeout: 30_000, interval: 200 };
@@ -23,17 +12,7 @@ const shot = screensIn("quests");
 
 async function atHome(phone: string): Promise<PageSession> {
   await app.dev.remoteConfig({ enable_quests: true, _enable_quest_bounce_animation: true });
-  const session = await app.page();
-  const { page } = session;
-  await page.clock.install();
-  await session.goto("/");
-  const signedIn = await phoneSession(page, phone);
-  await putUserDocument(page, signedIn, { [ONBOARDING_STATE_FIELD]: onboardingStateValue(10) });
-  await markHintsSeen(page, QUIET_HOME_HINTS);
-  await storeSession(page, signedIn);
-  await page.reload({ waitUntil: "load" });
-  await runUntil(page, async () => (await shownRoute(page)) === "home", SLOW);
-  return session;
+  return openHome(app, phone, { hints: QUIET_HOME_HINTS, clock: true });
 }
 
 const byTestId = (page: Page, id: string) => page.getByTestId(id);

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type PageSession, postControl, screensIn, setupE2E } from "./harness";
+import { type PageSession, postControl, runFrames, runUntil, screensIn, setupE2E } from "./harness";
 import { openDeviceHome, QUIET_HOME_HINTS, shownRoute } from "./seeded_session";
 
 // The referrer of eight (three with a shard, tier 1) from their own profile,
@@ -18,8 +18,8 @@ const PROFILE_HINTS = [
   "hasSeenMissionProgressHighlight",
 ];
 
-function openAtHome(): Promise<PageSession> {
-  return openDeviceHome(app, REFERRER.phone, [...QUIET_HOME_HINTS, ...PROFILE_HINTS]);
+function openAtHome(options: { clock?: boolean } = {}): Promise<PageSession> {
+  return openDeviceHome(app, REFERRER.phone, [...QUIET_HOME_HINTS, ...PROFILE_HINTS], options);
 }
 
 async function openReferScreen(page: Page) {
@@ -33,22 +33,31 @@ const won = (page: Page) => page.getByTestId("referral-won").first().textContent
 describe("refer and earn", () => {
   it("shows the code and link, celebrates 0 to 3 and the tier once, counts a new shard on resume, and nudges", async () => {
     await app.dev.remoteConfig({ enable_referrals: true });
-    const session = await openAtHome();
+    const session = await openAtHome({ clock: true });
     const { page } = session;
     await openReferScreen(page);
+    // The celebration plays on the page's clock, stepped by the walk: the dialog's text shows
+    // only between the logo's landing (300 ms) and the new tier (600 ms), a shorter spell than
+    // a wait's polls are apart.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+    // The count runs 0 to 3 and the tier spins into its dialog.
+    const dialog = page.getByTestId("tier-dialog");
+    await runUntil(page, async () => (await dialog.count()) > 0, WAIT);
+    await runFrames(page, 400);
+    expect(await page.getByText("Congratulations!").isVisible()).toBe(true);
+    expect(await won(page)).toBe("Won: 3");
+    await shot(session, "01_congratulations");
+    await runFrames(page, 300);
+    expect(await page.getByText("Squad Leader!").isVisible()).toBe(true);
+    await shot(session, "02_new_tier");
+    await page.clock.resume();
     const row = page.getByTestId("referral-link-row");
     await expect
       .poll(() => row.getAttribute("data-message"), WAIT)
       .toBe(
         `Install VYRE app and win cash and much more. Use link https://vyre.app/invite/${REFERRER.code} or my referral code ${REFERRER.code}.`,
       );
-    // The count runs 0 to 3 and the tier spins into its dialog.
-    await page.getByText("Congratulations!").waitFor({ state: "visible", ...WAIT });
-    expect(await won(page)).toBe("Won: 3");
-    await shot(session, "01_congratulations");
-    await page.getByText("Squad Leader!").waitFor({ state: "visible", ...WAIT });
-    await shot(session, "02_new_tier");
-    await page.getByTestId("tier-dialog").waitFor({ state: "detached", ...WAIT });
+    await dialog.waitFor({ state: "detached", ...WAIT });
     await expect
       .poll(
         () =>
@@ -125,6 +134,58 @@ describe("refer and earn", () => {
     await shot(session, "07_refresh_tooltip");
   });
 
+  it("the tier logo flies into its dialog and back, and the dialog fades out", async () => {
+    await app.dev.remoteConfig({ enable_referrals: true });
+    const session = await openAtHome({ clock: true });
+    const { page } = session;
+    await openReferScreen(page);
+    // From here time moves only in frames the test runs.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+    const dialog = page.getByTestId("tier-dialog");
+    const flying = page.getByTestId("flying-tier-logo");
+    const frameUntil = async (check: () => Promise<boolean>) => {
+      for (let frames = 0; !(await check()); frames += 1) {
+        if (frames > 400) throw new Error("not within 400 frames");
+        await page.clock.runFor(16);
+      }
+    };
+    await frameUntil(async () => (await dialog.count()) > 0);
+    await page.clock.runFor(150);
+    expect(await flying.getAttribute("data-tier")).toBe("tier0");
+    const box = await flying.boundingBox();
+    // Half way between the card's 90 w logo and the dialog's 200 w one.
+    expect(box?.width).toBeGreaterThan(95);
+    expect(box?.width).toBeLessThan(195);
+    await shot(session, "08_logo_flight_in");
+    // The dialog closes itself; the logo flies back as the new tier while the dialog fades.
+    // Read without waiting: the shuttle is not there between the two flights.
+    const flyingTier = () =>
+      page.evaluate(
+        () =>
+          document.querySelector<HTMLElement>('[data-testid="flying-tier-logo"]')?.dataset.tier ??
+          null,
+      );
+    await frameUntil(async () => (await flyingTier()) === "tier1");
+    await page.clock.runFor(150);
+    expect(await dialog.count()).toBe(1);
+    const opacity = await dialog.evaluate((element) =>
+      Number(getComputedStyle(element.closest("[data-hero]")!.parentElement!).opacity),
+    );
+    expect(opacity).toBeGreaterThan(0.1);
+    expect(opacity).toBeLessThan(0.95);
+    await shot(session, "09_fade_out");
+    await page.clock.runFor(200);
+    expect(await dialog.count()).toBe(0);
+    expect(await flying.count()).toBe(0);
+    const logo = page.getByTestId("referral-status-card").getByTestId("current-tier-logo").first();
+    expect(await logo.getAttribute("data-tier")).toBe("tier1");
+    expect(
+      await logo.evaluate(
+        (element) => element.closest<HTMLElement>("[data-hero]")!.style.visibility,
+      ),
+    ).toBe("");
+  });
+
   it("a failed tier load offers a retry; failed statistics leave the card; a failed list says so", async () => {
     await app.dev.remoteConfig({ enable_referrals: true });
     const session = await openAtHome();
@@ -157,8 +218,10 @@ describe("refer and earn", () => {
     const session = await openAtHome();
     const { page } = session;
     await openReferScreen(page);
-    await page.getByText("Squad Leader!").waitFor({ state: "visible", ...WAIT });
-    await page.getByTestId("tier-dialog").waitFor({ state: "detached", ...WAIT });
+    // The dialog stays in the page far longer than any of its texts shows.
+    const dialog = page.getByTestId("tier-dialog");
+    await dialog.waitFor({ state: "attached", ...WAIT });
+    await dialog.waitFor({ state: "detached", ...WAIT });
     await page.getByText("skip").click();
     await app.dev.setFault({ status: 500, graphqlBody: true, operations: ["nudgeReferredUser"] });
     const dan = page.getByTestId("referred-user-row").filter({ hasText: "dan_waiting" });

@@ -198,29 +198,61 @@ export async function openSignedIn(
   return session;
 }
 
+/** How `openHome` starts the app. */
+export interface HomeOptions {
+  /** First-time hints stored as seen; none are stored when absent. */
+  hints?: readonly string[];
+  /** Installs the page clock first, so the test moves time itself. */
+  clock?: boolean;
+  /** Starts the app as on the simulated device (links handed to the running app). */
+  device?: boolean;
+  /** Runs on the page just before the reload that starts the app. */
+  prepare?: (page: Page, signedIn: LocalSession) => Promise<unknown>;
+}
+
+/** Opens the home of a seeded player past onboarding; returns the session with its token. */
+export async function openHome(
+  app: { page(): Promise<PageSession> },
+  phoneNumber: string,
+  { hints, clock = false, device = false, prepare }: HomeOptions = {},
+): Promise<PageSession & { token: string }> {
+  const session = await app.page();
+  const { page } = session;
+  if (device) {
+    await page.addInitScript(() => {
+      (window as { __vyreSimulatedDevice?: boolean }).__vyreSimulatedDevice = true;
+    });
+  }
+  if (clock) await page.clock.install();
+  await session.goto("/");
+  const signedIn = await phoneSession(page, phoneNumber);
+  await putUserDocument(page, signedIn, {
+    [ONBOARDING_STATE_FIELD]: onboardingStateValue(10),
+  });
+  if (hints) await markHintsSeen(page, hints);
+  await storeSession(page, signedIn);
+  await prepare?.(page, signedIn);
+  await page.reload({ waitUntil: "load" });
+  await expect
+    .poll(async () => {
+      // An installed clock stands still unless moved.
+      if (clock) await page.clock.runFor(100);
+      return shownRoute(page);
+    }, SIGN_IN_WAIT)
+    .toBe("home");
+  return Object.assign(session, { token: signedIn.token });
+}
+
 /**
  * Opens the home of a player past onboarding on the simulated device, with these
- * first-time hints seen; `prepare` runs on the page just before the reload that starts it.
+ * first-time hints seen; `prepare` runs on the page just before the reload that starts it,
+ * and `clock` installs the page's clock first.
  */
-export async function openDeviceHome(
+export function openDeviceHome(
   app: { page(): Promise<PageSession> },
   phoneNumber: string,
   hintsSeen: readonly string[],
-  prepare?: (page: Page) => Promise<unknown>,
+  { prepare, clock = false }: { prepare?: (page: Page) => Promise<unknown>; clock?: boolean } = {},
 ): Promise<PageSession> {
-  const session = await app.page();
-  await session.page.addInitScript(() => {
-    (window as { __vyreSimulatedDevice?: boolean }).__vyreSimulatedDevice = true;
-  });
-  await session.goto("/");
-  const signedIn = await phoneSession(session.page, phoneNumber);
-  await putUserDocument(session.page, signedIn, {
-    [ONBOARDING_STATE_FIELD]: onboardingStateValue(10),
-  });
-  await markHintsSeen(session.page, hintsSeen);
-  await storeSession(session.page, signedIn);
-  await prepare?.(session.page);
-  await session.page.reload({ waitUntil: "load" });
-  await expect.poll(() => shownRoute(session.page), SIGN_IN_WAIT).toBe("home");
-  return session;
+  return openHome(app, phoneNumber, { hints: hintsSeen, device: true, prepare, clock });
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { overrideWithValue } from "@/core/provider";
 import { Inventory, InventoryItem } from "@/models/inventory_item";
 import type { OnboardingActionState } from "@/models/shared/onboarding_action_state";
@@ -26,26 +26,12 @@ import {
 } from "@/state/review/high_currency_dialog_provider";
 import { setState } from "@/util/notifier_extensions";
 import { PULL_THRESHOLD_PX } from "@/widgets/lists/pull_to_refresh_list";
+import { seeEverythingInView } from "@/widgets/testing/in_view_observer";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
 import { firstShardMessageAnchor } from "./first_shard_mark";
 import { InventoryItemsList } from "./inventory_screen";
 
-/** Reports every watched view as fully on screen, so coach marks may show. */
-class FullyVisible {
-  constructor(private readonly callback: IntersectionObserverCallback) {}
-  observe() {
-    queueMicrotask(() =>
-      this.callback(
-        [{ intersectionRatio: 1 } as IntersectionObserverEntry],
-        this as unknown as IntersectionObserver,
-      ),
-    );
-  }
-  disconnect() {}
-}
-
-beforeEach(() => vi.stubGlobal("IntersectionObserver", FullyVisible));
-afterEach(() => vi.unstubAllGlobals());
+seeEverythingInView();
 
 const box = (id: string, kind: string) =>
   InventoryItem.fromJson({

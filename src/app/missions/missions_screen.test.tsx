@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideWithValue } from "@/core/provider";
 import { Mission } from "@/models/mission";
 import { Seal } from "@/models/seal";
@@ -7,29 +7,16 @@ import { sealsAndMissionsRepositoryProvider } from "@/repositories/seals_and_mis
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
+import { seeEverythingInView } from "@/widgets/testing/in_view_observer";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
 import { PlayerScreenPostRenderActionStateNotifier } from "../player/player_screen_post_render_action_state_notifier";
 import { MissionsScreen } from "./missions_screen";
 import { isAnimationShownProvider } from "./missions_state";
 
-/** Every coach mark's target is fully in view. */
-class InViewObserver {
-  constructor(private readonly callback: IntersectionObserverCallback) {}
-  observe() {
-    this.callback(
-      [{ intersectionRatio: 1, isIntersecting: true } as IntersectionObserverEntry],
-      this as unknown as IntersectionObserver,
-    );
-  }
-  disconnect() {}
-  unobserve() {}
-}
-
-beforeEach(() => vi.stubGlobal("IntersectionObserver", InViewObserver));
+seeEverythingInView();
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  vi.unstubAllGlobals();
 });
 
 const mission = (

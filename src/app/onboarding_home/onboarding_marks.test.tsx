@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { UserCityHighlight } from "@/app/battle/user_city_highlight";
 import { HomeTabController } from "@/app/home/home_tab_controller";
 import { overrideWithValue } from "@/core/provider";
@@ -11,26 +11,12 @@ import {
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import { onboardingCloudStateProvider } from "@/state/onboarding/onboarding_cloud_state_notifier";
 import { setState } from "@/util/notifier_extensions";
+import { seeEverythingInView } from "@/widgets/testing/in_view_observer";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
 import { OnboardingCustomTabBar } from "./onboarding_custom_tab_bar";
 import { currentTabIndexProvider, scrollControllerProvider } from "./onboarding_home_providers";
 
-/** Reports every watched view as fully on screen, so coach marks may show. */
-class FullyVisible {
-  constructor(private readonly callback: IntersectionObserverCallback) {}
-  observe() {
-    queueMicrotask(() =>
-      this.callback(
-        [{ intersectionRatio: 1 } as IntersectionObserverEntry],
-        this as unknown as IntersectionObserver,
-      ),
-    );
-  }
-  disconnect() {}
-}
-
-beforeEach(() => vi.stubGlobal("IntersectionObserver", FullyVisible));
-afterEach(() => vi.unstubAllGlobals());
+seeEverythingInView();
 
 const TABS = ["user", "rmg", "battle_home", "inventory", "shop"];
 

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideWith, overrideWithValue } from "@/core/provider";
 import { Seal } from "@/models/seal";
 import { VYREUser, VYREUserXP } from "@/models/vyre_user";
@@ -13,6 +13,7 @@ import { remoteConfigServiceProvider } from "@/services/remote_config/remote_con
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { setState } from "@/util/notifier_extensions";
+import { seeEverythingInView } from "@/widgets/testing/in_view_observer";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
 import { EMPTY_CARD_STATS, userStatsProvider } from "../player_card/user_stats_provider";
 import { PlayerScreen } from "./player_screen";
@@ -22,24 +23,10 @@ import {
 } from "./player_screen_post_render_action_state_notifier";
 import { profileTabIndexProvider } from "./profile_tab_index_provider";
 
-/** Every coach mark's target is fully in view. */
-class InViewObserver {
-  constructor(private readonly callback: IntersectionObserverCallback) {}
-  observe() {
-    this.callback(
-      [{ intersectionRatio: 1, isIntersecting: true } as IntersectionObserverEntry],
-      this as unknown as IntersectionObserver,
-    );
-  }
-  disconnect() {}
-  unobserve() {}
-}
-
-beforeEach(() => vi.stubGlobal("IntersectionObserver", InViewObserver));
+seeEverythingInView();
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  vi.unstubAllGlobals();
 });
 
 async function mount(options: { settings?: boolean; tab?: number; seenEverything?: boolean } = {}) {

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { subscribeAppLifecycle } from "@/app/app_wrappers/app_lifecycle";
-import { type Navigator, useNavigator } from "@/core/navigator";
+import { type Navigator, useNavigator, useRouteMatch } from "@/core/navigator";
 import { notifierProvider, useContainer, useRead, useWatch } from "@/core/provider";
 import {
   Curves,
@@ -21,6 +21,7 @@ import { AnalyticsEvent } from "@/values/analytics_event";
 import { assetUrl } from "@/values/assets";
 import { AnimatedStars } from "@/widgets/avatar/animated_stars";
 import { LumoFTUE } from "@/widgets/ftue/lumo_ftue";
+import { Hero } from "@/widgets/hero/hero";
 import { HeroDialogRoute } from "@/widgets/hero_dialog_route";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import {
@@ -204,31 +205,60 @@ function ReferralTiersWidget() {
   );
 }
 
-function TierDialog({
-  state,
-  close,
-}: {
-  readonly state: UserReferralState;
-  readonly close: () => void;
-}) {
+/** The tag the header's logo and the tier dialog share, so the logo flies between them. */
+const logoHeroTag = "currentTier-logo";
+
+/** The tier image flying between card and dialog: 200 w wide at most, within the flying box. */
+function FlyingTierLogo({ tier, y }: { readonly tier: ReferralTierEnum; readonly y: number }) {
+  const screen = useScreenSize();
+  // The alignment's y (-1 top, 1 bottom) as the share of the free height above the image.
+  const at = `${((y + 1) / 2) * 100}%`;
+  return (
+    <div style={{ position: "relative", width: "100%", height: "100%" }}>
+      <img
+        data-testid="flying-tier-logo"
+        data-tier={tier}
+        src={tierImage(tier)}
+        alt=""
+        style={{
+          position: "absolute",
+          left: "50%",
+          top: at,
+          transform: `translate(-50%, -${at})`,
+          width: `min(${w(200, screen)}px, 100%)`,
+          maxHeight: "100%",
+          objectFit: "contain",
+        }}
+      />
+    </div>
+  );
+}
+
+function TierDialog({ state }: { readonly state: UserReferralState }) {
   const screen = useScreenSize();
   const clock = useClock();
+  const navigator = useNavigator();
+  const { key } = useRouteMatch();
   const controller = useAnimationController({ duration: 1000 });
   const value = useAnimationValue(controller);
   const [congratulating, setCongratulating] = useState(true);
   useEffect(() => {
     let live = true;
+    // Only while the dialog is shown: not once closed, nor while it fades out.
+    const open = () => live && navigator.getStack().some((entry) => entry.key === key);
     const cancel = clockDelay(clock, 600, () => {
+      if (!open()) return;
       setCongratulating(false);
       void controller.forward(0).then((completed) => {
-        if (completed && live) close();
+        // The dialog closes only its own route, never one pushed above it.
+        if (completed && open() && navigator.top.key === key) navigator.pop();
       });
     });
     return () => {
       live = false;
       cancel();
     };
-  }, [clock, controller, close]);
+  }, [clock, controller, navigator, key]);
   const tier = value < 0.35 ? state.local.currentTier.tier : state.current.currentTier.tier;
   const big = {
     ...boldItalicTextStyle,
@@ -237,64 +267,62 @@ function TierDialog({
     textAlign: "center" as const,
   };
   return (
-    <div
-      data-testid="tier-dialog"
-      style={{
-        position: "relative",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
+    <Hero
+      tag={logoHeroTag}
+      flightShuttle={(direction) =>
+        direction === "push" ? (
+          <FlyingTierLogo tier={state.local.currentTier.tier} y={0.2} />
+        ) : (
+          <FlyingTierLogo tier={state.current.currentTier.tier} y={0} />
+        )
+      }
     >
       <div
+        data-testid="tier-dialog"
         style={{
-          transform: "translateY(-100%)",
-          position: "absolute",
-          top: 0,
-          whiteSpace: "pre",
-          ...big,
+          position: "relative",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
         }}
       >
-        {congratulating ? (
-          "Congratulations!"
-        ) : (
-          <>
-            {`${state.current.currentTier.name.trim()}!\n`}
-            <span style={{ fontSize: sp(16, screen) }}>
-              {TIER_LABELS[state.current.currentTier.tier]}
-            </span>
-          </>
-        )}
+        <div
+          style={{
+            transform: "translateY(-100%)",
+            position: "absolute",
+            top: 0,
+            whiteSpace: "pre",
+            ...big,
+          }}
+        >
+          {congratulating ? (
+            "Congratulations!"
+          ) : (
+            <>
+              {`${state.current.currentTier.name.trim()}!\n`}
+              <span style={{ fontSize: sp(16, screen) }}>
+                {TIER_LABELS[state.current.currentTier.tier]}
+              </span>
+            </>
+          )}
+        </div>
+        <img
+          data-testid="tier-dialog-logo"
+          src={tierImage(tier)}
+          alt={tier}
+          style={{
+            width: w(200, screen),
+            transform: `translateY(15%) rotateY(${value * 3 * Math.PI}rad)`,
+          }}
+        />
       </div>
-      <img
-        data-testid="tier-dialog-logo"
-        src={tierImage(tier)}
-        alt={tier}
-        style={{
-          width: w(200, screen),
-          transform: `translateY(15%) rotateY(${value * 3 * Math.PI}rad)`,
-        }}
-      />
-    </div>
+    </Hero>
   );
 }
 
 function pushTierDialog(navigator: Navigator, state: UserReferralState): Promise<unknown> {
-  let key: string | null = null;
   return navigator.pushPage(
-    new HeroDialogRoute({
-      name: "tier_dialog",
-      builder: (match) => {
-        key = match.key;
-        // The dialog closes only its own route, never one pushed above it.
-        return (
-          <TierDialog
-            state={state}
-            close={() => void (navigator.top.key === key && navigator.pop())}
-          />
-        );
-      },
-    }),
+    new HeroDialogRoute({ name: "tier_dialog", builder: () => <TierDialog state={state} /> }),
   );
 }
 
@@ -373,17 +401,19 @@ function AnimatedReferralBar({ state }: { readonly state: UserReferralState }) {
   const won = wonCount(run.current.from, run.current.to, changed ? t : 1);
   const headerTier = state.local.currentTier;
   const logo = (
-    <img
-      data-testid="current-tier-logo"
-      data-tier={headerTier.tier}
-      src={tierImage(headerTier.tier)}
-      alt={headerTier.name}
-      style={{
-        width: w(90, screen),
-        transform: `rotateY(${flip(spin) * 2 * Math.PI}rad)`,
-        opacity: 1 - fadeOut(spin),
-      }}
-    />
+    <Hero tag={logoHeroTag} style={{ display: "flex" }}>
+      <img
+        data-testid="current-tier-logo"
+        data-tier={headerTier.tier}
+        src={tierImage(headerTier.tier)}
+        alt={headerTier.name}
+        style={{
+          width: w(90, screen),
+          transform: `rotateY(${flip(spin) * 2 * Math.PI}rad)`,
+          opacity: 1 - fadeOut(spin),
+        }}
+      />
+    </Hero>
   );
   const header = (
     <div

@@ -219,6 +219,33 @@ describe("AutoRefreshingReferralStatus", () => {
     expect(screen.getByTestId("tier-carousel").dataset.page).toBe("2");
   });
 
+  it("the logo flies into the dialog as the old tier and back to the card as the new one", async () => {
+    const { kit } = await mount(
+      <AutoRefreshingReferralStatus />,
+      { stats: async () => stats(10, 2) },
+      stats(4, 1),
+    );
+    const flying = () => screen.queryByTestId("flying-tier-logo")?.dataset.tier ?? null;
+    const cardLogoHidden = () =>
+      screen.getByTestId("current-tier-logo").closest<HTMLElement>("[data-hero]")!.style
+        .visibility === "hidden";
+    // The count runs 600 ms and the spin 1.5 s before the dialog opens.
+    await kit.advance(650 + 1500);
+    expect(screen.getByTestId("tier-dialog")).toBeTruthy();
+    expect([flying(), cardLogoHidden()]).toEqual(["tier1", true]);
+    await kit.advance(320);
+    expect([flying(), cardLogoHidden()]).toEqual([null, false]);
+    // The dialog closes itself 1.6 s after it opened.
+    await kit.advance(1300);
+    expect([flying(), cardLogoHidden()]).toEqual(["tier2", true]);
+    expect(kit.navigator.getStack()).toHaveLength(1);
+    expect(screen.getByTestId("tier-dialog")).toBeTruthy();
+    await kit.advance(320);
+    expect(screen.queryByTestId("tier-dialog")).toBeNull();
+    expect([flying(), cardLogoHidden()]).toEqual([null, false]);
+    expect(screen.getByTestId("current-tier-logo").dataset.tier).toBe("tier2");
+  });
+
   it("a tap on the barrier before the dialog's own close closes it at once, and the new tier follows", async () => {
     const { kit } = await mount(
       <AutoRefreshingReferralStatus />,
@@ -233,6 +260,24 @@ describe("AutoRefreshingReferralStatus", () => {
     await kit.advance(1600);
     expect(screen.queryByTestId("tier-dialog")).toBeNull();
     expect(screen.getAllByTestId("current-tier-name")[0].textContent).toBe("Clan Chief");
+  });
+
+  it("a dialog closed before its turn keeps its text while it fades out", async () => {
+    const { kit } = await mount(
+      <AutoRefreshingReferralStatus />,
+      { stats: async () => stats(10, 2) },
+      stats(4, 1),
+    );
+    await kit.advance(650 + 1500 + 450);
+    act(() => {
+      kit.navigator.pop();
+    });
+    // Its 600 ms step falls within the 300 ms fade out, and does not run.
+    await kit.advance(200);
+    expect(screen.getByTestId("tier-dialog")).toBeTruthy();
+    expect(screen.getByText("Congratulations!")).toBeTruthy();
+    await kit.advance(200);
+    expect(screen.queryByTestId("tier-dialog")).toBeNull();
   });
 
   it("a new tier with an unchanged count still celebrates the tier", async () => {

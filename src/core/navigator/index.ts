@@ -16,6 +16,7 @@ export {
   type NavigatorOptions,
   type PageOptions,
   type RefreshListenable,
+  type ShownPage,
 } from "./navigator";
 export { NavigatorContext, RouteMatchContext } from "./navigator_context";
 export type { NavigatorHistory } from "./navigator_history";
@@ -24,6 +25,7 @@ export {
   useBackHandler,
   useNavigator,
   useNavigatorStack,
+  usePageExit,
   useRouteAware,
   useRouteMatch,
   useWillPop,

@@ -454,3 +454,71 @@ describe("unknown locations", () => {
     expect(names(navigator)).toEqual(["splash"]);
   });
 });
+
+describe("exits", () => {
+  const shown = (navigator: Navigator) =>
+    navigator.getShown().map(({ match, leaving }) => (leaving ? `${match.name}…` : match.name));
+
+  function withExit() {
+    const navigator = makeNavigator();
+    let changes = 0;
+    navigator.subscribe(() => {
+      changes += 1;
+    });
+    void navigator.pushNamed("quests");
+    let finish!: () => void;
+    const played: string[] = [];
+    navigator.registerExit(navigator.top.key, () => {
+      played.push(navigator.top.name);
+      return new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+    });
+    return { navigator, played, finish: () => finish(), changes: () => changes };
+  }
+
+  it("a page with an exit leaves the stack at once and is shown until its exit has played", async () => {
+    const { navigator, played, finish, changes } = withExit();
+    const popped = navigator.pushNamed("settings");
+    navigator.pop("done");
+    navigator.pop();
+    // The exit starts as the page leaves, with the page below already on top.
+    expect(played).toEqual(["home"]);
+    expect(names(navigator)).toEqual(["home"]);
+    expect(shown(navigator)).toEqual(["home", "quests…"]);
+    await expect(popped).resolves.toBe("done");
+    const before = changes();
+    finish();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(shown(navigator)).toEqual(["home"]);
+    expect(changes()).toBe(before + 1);
+  });
+
+  it("a page without an exit, or whose exit was withdrawn, goes at once", () => {
+    const navigator = makeNavigator();
+    void navigator.pushNamed("quests");
+    navigator.registerExit(navigator.top.key, async () => {})();
+    navigator.pop();
+    expect(shown(navigator)).toEqual(["home"]);
+  });
+
+  it("pages that come during an exit go above the leaving one", () => {
+    const { navigator } = withExit();
+    navigator.goNamed("battle_leaderboard", { pathParams: { battleId: "b1" } });
+    expect(shown(navigator)).toEqual(["quests…", "battle_leaderboard"]);
+  });
+
+  it("a failing exit is reported and the page goes", async () => {
+    const errors: unknown[] = [];
+    const navigator = makeNavigator({ onError: (error) => errors.push(error) });
+    void navigator.pushNamed("quests");
+    navigator.registerExit(navigator.top.key, () => {
+      throw new Error("no exit");
+    });
+    navigator.pop();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shown(navigator)).toEqual(["home"]);
+    expect(errors).toEqual([new Error("no exit")]);
+  });
+});

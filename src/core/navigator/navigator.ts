@@ -64,6 +64,12 @@ export interface PageOptions {
   readonly extra?: unknown;
 }
 
+/** An entry as the view shows it: on the stack, or off it and still playing its exit. */
+export interface ShownPage {
+  readonly match: RouteMatch;
+  readonly leaving: boolean;
+}
+
 /** A stack of route entries, driven by locations and kept in step with a history. */
 export class Navigator {
   readonly back = new BackDispatcher();
@@ -76,6 +82,9 @@ export class Navigator {
   private readonly waiting = new Map<string, (result: unknown) => void>();
   private readonly cleanups: (() => void)[] = [];
   private stack: readonly RouteMatch[] = [];
+  private readonly exits = new Map<string, () => Promise<unknown>>();
+  private readonly leaving = new Set<string>();
+  private shown: readonly ShownPage[] = [];
   private readonly pendingEvents: StackEvent[] = [];
   private dispatching = false;
   private redirecting = false;
@@ -98,6 +107,25 @@ export class Navigator {
 
   /** The current stack, bottom first; a new array after every change. */
   readonly getStack = (): readonly RouteMatch[] => this.stack;
+
+  /**
+   * The entries to show, bottom first: the stack's, and those that left it and still play
+   * their exit, each where it was (entries that came since go above). A new array after
+   * every change.
+   */
+  readonly getShown = (): readonly ShownPage[] => this.shown;
+
+  /**
+   * Lets the entry's page play `exit` when the entry leaves the stack: it stays shown,
+   * inert, until the exit's promise settles. An entry without one goes at once. Returns
+   * the function that withdraws it.
+   */
+  registerExit(key: string, exit: () => Promise<unknown>): () => void {
+    this.exits.set(key, exit);
+    return () => {
+      if (this.exits.get(key) === exit) this.exits.delete(key);
+    };
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -304,6 +332,7 @@ export class Navigator {
     for (const key of [...this.waiting.keys()]) {
       if (!alive.has(key)) this.settle(key, undefined);
     }
+    this.startExits(before, alive);
     this.showTop();
     for (const listener of [...this.listeners]) listener();
     this.pendingEvents.push(...stackEvents(before, next, leftAs));
@@ -312,6 +341,42 @@ export class Navigator {
       this.refreshPending = false;
       this.refresh();
     }
+  }
+
+  private startExits(before: readonly RouteMatch[], alive: ReadonlySet<string>): void {
+    for (const entry of before) {
+      const exit = this.exits.get(entry.key);
+      if (alive.has(entry.key) || !exit) continue;
+      this.exits.delete(entry.key);
+      this.leaving.add(entry.key);
+      let played: Promise<unknown>;
+      try {
+        played = exit();
+      } catch (error) {
+        played = Promise.reject(error);
+      }
+      played.catch((error: unknown) => this.report(error)).finally(() => this.endExit(entry.key));
+    }
+    this.updateShown();
+  }
+
+  private endExit(key: string): void {
+    if (!this.leaving.delete(key)) return;
+    this.updateShown();
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private updateShown(): void {
+    const onStack = new Set(this.stack.map((entry) => entry.key));
+    // The stack's entries are taken fresh: a kept key may stand for an updated entry.
+    const latest = new Map(this.stack.map((entry) => [entry.key, entry]));
+    const kept = this.shown
+      .filter(({ match }) => onStack.has(match.key) || this.leaving.has(match.key))
+      .map(({ match }) => latest.get(match.key) ?? match);
+    const present = new Set(kept.map((match) => match.key));
+    this.shown = [...kept, ...this.stack.filter((entry) => !present.has(entry.key))].map(
+      (match) => ({ match, leaving: !onStack.has(match.key) }),
+    );
   }
 
   private showTop(): void {

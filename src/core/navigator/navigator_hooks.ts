@@ -71,6 +71,17 @@ export function useWillPop(onWillPop: () => boolean): void {
 }
 
 /**
+ * Lets the component's page play `exit` (its latest one) when it leaves the stack: the page
+ * stays shown, inert, until the promise settles. Registered while the component is mounted.
+ */
+export function usePageExit(exit: () => Promise<unknown>): void {
+  const navigator = useNavigator();
+  const { key } = useRouteMatch();
+  const latest = useLatest(exit);
+  useEffect(() => navigator.registerExit(key, () => latest.current()), [navigator, key, latest]);
+}
+
+/**
  * Subscribes the component's page to a route observer while mounted: `didPush` comes once
  * on subscribing, `didPopNext` each time the page shows again.
  */

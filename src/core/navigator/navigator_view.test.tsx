@@ -6,6 +6,7 @@ import {
   useBackHandler,
   useNavigator,
   useNavigatorStack,
+  usePageExit,
   useRouteAware,
   useRouteMatch,
   useWillPop,
@@ -81,6 +82,18 @@ function StackButton() {
   );
 }
 
+/** A page whose exit lasts until the test ends it. */
+let endExit: () => void = () => {};
+function Leaving() {
+  usePageExit(
+    () =>
+      new Promise<void>((resolve) => {
+        endExit = resolve;
+      }),
+  );
+  return <p>leaving</p>;
+}
+
 const detailRoute: RouteRef<{ readonly id: number }> = { name: "detail" };
 
 function Detail() {
@@ -116,6 +129,7 @@ const routes: RouteDef[] = [
         ),
       },
       { name: "confirm", path: "confirm", page: dialogPage(), build: () => <p>sure?</p> },
+      { name: "exiting", path: "exiting", page: dialogPage(), build: () => <Leaving /> },
       {
         name: "blocking",
         path: "blocking",
@@ -178,6 +192,23 @@ describe("NavigatorView", () => {
     act(() => fireEvent.click(pageOf("blocking").querySelector("[data-barrier]") as Element));
     expect(screen.getByRole("dialog").textContent).toBe("wait");
   });
+
+  it.each([
+    ["", false],
+    [" in strict mode", true],
+  ])(
+    "keeps a page that plays its exit shown and inert until it ends, over the page below on top%s",
+    async (_, strict) => {
+      const { navigator, pageOf } = mount(strict);
+      act(() => void navigator.push("/home/exiting"));
+      act(() => void navigator.pop());
+      expect(screen.getByText("leaving")).toBeTruthy();
+      expect(pageOf("exiting").hasAttribute("inert")).toBe(true);
+      expect(pageOf("home").hasAttribute("inert")).toBe(false);
+      await act(async () => endExit());
+      expect(screen.queryByText("leaving")).toBeNull();
+    },
+  );
 
   it.each([
     ["", false],

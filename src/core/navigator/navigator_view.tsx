@@ -11,24 +11,32 @@ export interface NavigatorViewProps {
 }
 
 /**
- * Renders the whole stack. Every page stays mounted while it is on the stack; only the top
- * takes input, and pages under an opaque page are hidden.
+ * Renders the whole stack. Every page stays mounted while it is on the stack, or while it
+ * plays its exit after leaving it; only the top takes input, and pages under an opaque page
+ * are hidden.
  */
 export function NavigatorView({ navigator, style }: NavigatorViewProps) {
-  const stack = useSyncExternalStore(navigator.subscribe, navigator.getStack, navigator.getStack);
+  const shown = useSyncExternalStore(navigator.subscribe, navigator.getShown, navigator.getShown);
+  const stack = shown.filter((page) => !page.leaving).map((page) => page.match);
   const visible = visibleEntries(stack);
+  const topKey = stack[stack.length - 1]?.key;
+  let index = -1;
   return (
     <NavigatorContext.Provider value={navigator}>
       <div style={{ position: "relative", width: "100%", height: "100%", ...style }}>
-        {stack.map((match, index) => (
-          <PageHost
-            key={match.key}
-            navigator={navigator}
-            match={match}
-            top={index === stack.length - 1}
-            visible={visible[index]}
-          />
-        ))}
+        {shown.map(({ match, leaving }) => {
+          // A page that plays its exit shows, but takes no input.
+          if (!leaving) index += 1;
+          return (
+            <PageHost
+              key={match.key}
+              navigator={navigator}
+              match={match}
+              top={match.key === topKey}
+              visible={leaving || visible[index]}
+            />
+          );
+        })}
       </div>
     </NavigatorContext.Provider>
   );

@@ -31,31 +31,8 @@ describe("carousel arithmetic", () => {
 describe("AutoCarousel", () => {
   const items = ["a", "b", "c"].map((label) => <span key={label}>{label}</span>);
 
-  it("turns by itself every interval and wraps around when looping", async () => {
-    const scope = kitTestScope();
-    const pages: number[] = [];
-    scope.render(
-      <AutoCarousel
-        items={items}
-        height={100}
-        autoPlay
-        intervalMs={1000}
-        animationMs={300}
-        loop
-        testId="c"
-        onPageChanged={(page) => pages.push(page)}
-      />,
-    );
-    expect(shownIndex()).toBe("0");
-    await scope.advance(3400, 50);
-    expect(pages).toEqual([1, 2, 0]);
-    expect(shownIndex()).toBe("0");
-  });
-
-  it.each([
-    ["one item", [<span key="a">a</span>], true],
-    ["auto-play off", items, false],
-  ])("stays put with %s", async (_, list, autoPlay) => {
+  /** Renders a carousel turning every second and returns the pages it reports. */
+  function renderCarousel(list = items, autoPlay = true) {
     const scope = kitTestScope();
     const pages: number[] = [];
     scope.render(
@@ -70,25 +47,28 @@ describe("AutoCarousel", () => {
         onPageChanged={(page) => pages.push(page)}
       />,
     );
+    return { scope, pages };
+  }
+
+  it("turns by itself every interval and wraps around when looping", async () => {
+    const { scope, pages } = renderCarousel();
+    expect(shownIndex()).toBe("0");
+    await scope.advance(3400, 50);
+    expect(pages).toEqual([1, 2, 0]);
+    expect(shownIndex()).toBe("0");
+  });
+
+  it.each([
+    ["one item", [<span key="a">a</span>], true],
+    ["auto-play off", items, false],
+  ])("stays put with %s", async (_, list, autoPlay) => {
+    const { scope, pages } = renderCarousel(list, autoPlay);
     await scope.advance(2500, 100);
     expect(pages).toEqual([]);
   });
 
   it("holds while touched and starts again when let go", async () => {
-    const scope = kitTestScope();
-    const pages: number[] = [];
-    scope.render(
-      <AutoCarousel
-        items={items}
-        height={100}
-        autoPlay
-        intervalMs={1000}
-        animationMs={300}
-        loop
-        testId="c"
-        onPageChanged={(page) => pages.push(page)}
-      />,
-    );
+    const { scope, pages } = renderCarousel();
     fireEvent.pointerDown(screen.getByTestId("c"), { clientX: 10, clientY: 10 });
     await scope.advance(2500, 100);
     expect(pages).toEqual([]);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { overrideWith } from "@/core/provider";
 import { DateTime } from "@/core/record";
 import { clockTimers, timersProvider } from "@/core/timeline";
@@ -8,30 +8,15 @@ import type { FTUEState } from "@/models/ftue_state";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { networkTimeOffsetProvider } from "@/state/network_time/network_time_offset_provider";
 import { userShardsCountProvider } from "@/state/shards/shard_count_providers";
+import { seeEverythingInView } from "@/widgets/testing/in_view_observer";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
 import { BattleStatusAppBar } from "./battle_status_app_bar";
 
 const NOW = Date.parse("2026-07-01T12:00:00Z");
 const endsIn = (ms: number) => DateTime.fromEpochMs(NOW + ms, { utc: true });
 
-/** Every coach mark's target is fully in view. */
-class InViewObserver {
-  constructor(private readonly callback: IntersectionObserverCallback) {}
-  observe() {
-    this.callback(
-      [{ intersectionRatio: 1, isIntersecting: true } as IntersectionObserverEntry],
-      this as unknown as IntersectionObserver,
-    );
-  }
-  disconnect() {}
-  unobserve() {}
-}
-
-beforeEach(() => {
-  setScreenSize(DESIGN_SIZE);
-  vi.stubGlobal("IntersectionObserver", InViewObserver);
-});
-afterEach(() => vi.unstubAllGlobals());
+seeEverythingInView();
+beforeEach(() => setScreenSize(DESIGN_SIZE));
 
 function bar(options: {
   endsAt: DateTime | null;
