@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type PageSession, runFrames, runUntil, screensIn, setupE2E } from "./harness";
-import { openSignedIn, QUIET_HOME_HINTS, SEEDED_PHONES, shownRoute } from "./seeded_session";
+import { openHome, QUIET_HOME_HINTS, SEEDED_PHONES, shownRoute } from "./seeded_session";
 
 // The home's contest and chat buttons: Ava is in the seeded battle, Gil is in none.
 
@@ -11,21 +11,10 @@ const SLOW = { timeout: 20_000, interval: 200 };
 const until = (page: Page, check: () => Promise<boolean>) => runUntil(page, check, SLOW);
 const GIL = "+919432101007";
 
-/** The home of a player past onboarding, on the page clock. */
-async function openHome(phone: string): Promise<PageSession> {
-  const session = await openSignedIn(
-    {
-      page: async () => {
-        const opened = await app.page();
-        await opened.page.clock.install();
-        return opened;
-      },
-    },
-    phone,
-    { onboardingState: 10, hintsSeen: QUIET_HOME_HINTS },
-  );
+/** The home of a player past onboarding, quiet, on the page clock. */
+async function quietHome(phone: string): Promise<PageSession> {
+  const session = await openHome(app, phone, { hints: QUIET_HOME_HINTS, clock: true });
   const { page } = session;
-  await until(page, async () => (await shownRoute(page)) === "home");
   await until(page, async () => (await page.getByTestId("home-dadaduzuv-button").count()) > 0);
   await runFrames(page, 1500);
   return session;
@@ -37,7 +26,7 @@ const face = (page: Page, testId: string) =>
 
 describe("the home's contest and chat buttons", () => {
   it("in a battle: both square buttons with their captions, the contest one opening the contest", async () => {
-    const session = await openHome(SEEDED_PHONES.ava_strike);
+    const session = await quietHome(SEEDED_PHONES.ava_strike);
     const { page } = session;
     await until(page, async () => (await page.getByTestId("home-chat-button").count()) > 0);
     await runFrames(page, 1200);
@@ -62,7 +51,7 @@ describe("the home's contest and chat buttons", () => {
 
   it("with labels off: the faces alone", async () => {
     await app.dev.remoteConfig({ show_labels_for_home_screen_buttons: false });
-    const session = await openHome(SEEDED_PHONES.ava_strike);
+    const session = await quietHome(SEEDED_PHONES.ava_strike);
     const { page } = session;
     await until(page, async () => (await page.getByTestId("home-chat-button").count()) > 0);
     await runFrames(page, 1200);
@@ -73,7 +62,7 @@ describe("the home's contest and chat buttons", () => {
   });
 
   it("without a battle: no chat button, and nothing in its place", async () => {
-    const session = await openHome(GIL);
+    const session = await quietHome(GIL);
     const { page } = session;
     await runFrames(page, 1500);
     expect(await page.getByTestId("home-chat-button").count()).toBe(0);

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type PageSession, postControl, runFrames, runUntil, screensIn, setupE2E } from "./harness";
-import { openSignedIn, QUIET_HOME_HINTS, SEEDED_PHONES, shownRoute } from "./seeded_session";
+import { openHome, QUIET_HOME_HINTS, SEEDED_PHONES, shownRoute } from "./seeded_session";
 
 // Last week's result pop-up on the home, with rewards on, for Ava: the seed
 // makes her the first MVP of last week's fourth club (Kolkata), and she leads
@@ -14,18 +14,11 @@ const until = (page: Page, check: () => Promise<boolean>) => runUntil(page, chec
 const count = (page: Page, id: string) => page.getByTestId(id).count();
 const popup = (page: Page) => count(page, "dadaduzuv-result-popup");
 
-async function openHome(): Promise<PageSession> {
-  const session = await openSignedIn(
-    {
-      page: async () => {
-        const opened = await app.page();
-        await opened.page.clock.install();
-        return opened;
-      },
-    },
-    SEEDED_PHONES.ava_strike,
-    { onboardingState: 10, hintsSeen: QUIET_HOME_HINTS },
-  );
+async function quietHome(): Promise<PageSession> {
+  const session = await openHome(app, SEEDED_PHONES.ava_strike, {
+    hints: QUIET_HOME_HINTS,
+    clock: true,
+  });
   await untilHome(session.page);
   return session;
 }
@@ -54,7 +47,7 @@ async function rollTheWeek(): Promise<void> {
 describe("the contest result pop-up", () => {
   it("claims to the last-week tab once, and comes back for the next week until closed", async () => {
     await app.dev.remoteConfig({ enable_rewards: true });
-    const session = await openHome();
+    const session = await quietHome();
     const { page } = session;
     await until(page, async () => (await popup(page)) > 0);
     await runFrames(page, 600);
