@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { AnimatedChatIndicator } from "@/app/chat/animated_chat_indicator";
 import { DailyStreakQuestWidget } from "@/app/daily_streak/daily_streak_quest_widget";
 import { profileTabIndexProvider } from "@/app/player/profile_tab_index_provider";
 import { AnimatedQuestWidget } from "@/app/quests/animated_quest_widget";
@@ -16,8 +15,6 @@ import {
 } from "@/state/home/home_screen_post_render_action_state_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { setState } from "@/util/notifier_extensions";
-import { assetUrl } from "@/values/assets";
-import { appRoutes } from "@/values/vyre_routes";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { LumoLabelledHomeScreenButton } from "@/widgets/buttons/lumo_labelled_home_screen_button";
 import { LumoFTUE } from "@/widgets/ftue/lumo_ftue";
@@ -28,6 +25,7 @@ import { UserIdentityBox } from "@/widgets/user_identity_box";
 import { AutoRefreshingXPBar } from "@/widgets/xp/auto_refreshing_xp_bar";
 import { AvatarPopUp } from "./avatar_pop_up";
 import { featuredMissionsFutureProvider } from "./featured_missions_provider";
+import { ChatHomeScreenButton, DadaduzuvHomeScreenButton } from "./home_screen_buttons";
 
 const HORIZONTAL_PADDING = 35;
 const SLOT_SPACING = 14;
@@ -41,80 +39,9 @@ export function isDefaultUsername(name: string): boolean {
   return DEFAULT_USERNAME_PATTERN.test(name);
 }
 
-function HomeButton({
-  testId,
-  icon,
-  label,
-  onTap,
-}: {
-  testId: string;
-  icon: string;
-  label: string;
-  onTap: () => void;
-}) {
-  const screen = useScreenSize();
-  return (
-    <LumoGestureDetector
-      logAnalytics={false}
-      testId={testId}
-      onTap={onTap}
-      child={
-        <LumoLabelledHomeScreenButton
-          label={label}
-          child={
-            <div
-              style={{
-                width: w(38, screen),
-                height: w(38, screen),
-                borderRadius: "50%",
-                background: "rgba(16, 26, 37, 0.75)",
-                border: "1px solid rgba(255, 255, 255, 0.25)",
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
-              <img src={assetUrl(icon)} alt={label} style={{ width: w(22, screen) }} />
-            </div>
-          }
-        />
-      }
-    />
-  );
-}
-
-/** The chat button: the chat icon is its face and its tap (it opens the group chat). */
-function HomeChatButton() {
-  const screen = useScreenSize();
-  return (
-    <div data-testid="home-chat-button">
-      <LumoLabelledHomeScreenButton
-        label="Chat"
-        child={
-          <div
-            style={{
-              width: w(38, screen),
-              height: w(38, screen),
-              borderRadius: "50%",
-              background: "#34B3EC",
-              boxShadow: "0 2px 0 #0A97D6",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <AnimatedChatIndicator size={h(16, screen)} />
-          </div>
-        }
-      />
-    </div>
-  );
-}
-
 /** The weekly contest, quests, daily rewards and chat buttons; shown with a club or a game title. */
 export function ClubRow() {
   const screen = useScreenSize();
-  const navigator = useNavigator();
   const user = useWatch(currUserStateProvider);
   const quests = useWatch(remoteConfigServiceProvider).enableQuests;
   if (user === null || (user.club === null && user.gameTitle === null)) return <div />;
@@ -129,12 +56,7 @@ export function ClubRow() {
       }}
     >
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <HomeButton
-          testId="home-dadaduzuv-button"
-          icon="assets/svgs/dadaduzuvs.svg"
-          label="Vovorovivo"
-          onTap={() => void navigator.pushTo(appRoutes.dadaduzuv)}
-        />
+        <LumoLabelledHomeScreenButton label="Vovorovivo" child={<DadaduzuvHomeScreenButton />} />
         <div style={{ height: h(12, screen) }} />
         {quests ? (
           <LumoLabelledHomeScreenButton label="Quests" child={<AnimatedQuestWidget />} />
@@ -146,7 +68,7 @@ export function ClubRow() {
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         <DailyStreakQuestWidget />
         <div style={{ height: h(12, screen) }} />
-        <HomeChatButton />
+        <ChatHomeScreenButton />
       </div>
     </div>
   );

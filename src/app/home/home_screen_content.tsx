@@ -23,6 +23,7 @@ import {
   vyreCreditGlobalKeyProvider,
 } from "@/widgets/counters/counter_keys";
 import { BattleActions } from "./battle_actions";
+import { DadaduzuvResultPopupHost } from "./dadaduzuv_result_popup_host";
 import { featuredMissionsFutureProvider } from "./featured_missions_provider";
 import { UnclaimedShardFinalizer } from "./finalize_unclaimed_shard";
 import { HomePageColumn } from "./home_page_column";
@@ -149,7 +150,12 @@ export function HomeScreenContent({ contentKey }: { contentKey: object }) {
     <HomePageColumn
       testId="home-screen-content"
       paddingTop={h(5, screen)}
-      topRow={<HomeTopRow />}
+      topRow={
+        <>
+          <DadaduzuvResultPopupHost />
+          <HomeTopRow />
+        </>
+      }
       clubRow={<ClubRow />}
       avatar={<AvatarWithMissions />}
       topShards={<TopShardsContainer />}

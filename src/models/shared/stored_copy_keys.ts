@@ -21,3 +21,6 @@ export const currentUserTopShardsPrefKey = "currentUserTopShards";
 
 /** The daily streak state, kept to animate the streak from the day last shown. */
 export const dailyStreakPrefKey = "dailyStreakPrefKey";
+
+/** What goes before last week's leaderboard id in the key of that week's result pop-up seen flag. */
+export const dadaduzuvResultsPopupPrefKeyPrefix = "hasSeenDadaduzuvResultsPopup_";

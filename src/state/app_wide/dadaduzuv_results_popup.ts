@@ -1,15 +1,23 @@
-import { futureProvider, provider } from "@/core/provider";
+import { futureProvider, provider, type Reader, type Ref } from "@/core/provider";
 import type { DadaduzuvLeaderboard } from "@/models/dadaduzuv_leaderboard";
+import { dadaduzuvResultsPopupPrefKeyPrefix } from "@/models/shared/stored_copy_keys";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { dadaduzuvLeaderboardProvider } from "@/state/dadaduzuv/dadaduzuv_leaderboard_state_notifier";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 
 /** Per week: a new last-week leaderboard id is a new key, so its pop-up counts as unseen. */
 export function dadaduzuvResultsPopupKey(board: DadaduzuvLeaderboard): string {
-  return `hasSeenDadaduzuvResultsPopup_${board.lastWeekLeaderboard?.leaderboardID ?? ""}`;
+  return `${dadaduzuvResultsPopupPrefKeyPrefix}${board.lastWeekLeaderboard?.leaderboardID ?? ""}`;
 }
 
+/**
+ * Whether last week's pop-up was seen. Read again when the contest state or
+ * the player changes: sign-out removes the flags, and the next player on this
+ * phone must not inherit the last one's answer.
+ */
 export const hasSeenDadaduzuvResultsPopupProvider = provider(
   (ref) => {
+    ref.watch(currUserStateProvider.select((user) => user?.id ?? null));
     const key = dadaduzuvResultsPopupKey(ref.watch(dadaduzuvLeaderboardProvider));
     return ref.read(sharedPreferencesServiceProvider).getBool(key) ?? false;
   },
@@ -24,3 +32,14 @@ export const sawDadaduzuvResultsPopupProvider = futureProvider(
   },
   { name: "sawDadaduzuvResultsPopupProvider" },
 );
+
+/**
+ * Marks last week's result pop-up seen. The seen flag is not observed (it
+ * follows the contest state only), so it is read again here: the preferences
+ * hold the new value at once, and the home's next start must not offer the
+ * pop-up a second time in the same week.
+ */
+export function markDadaduzuvResultsPopupSeen(container: Reader & Pick<Ref, "invalidate">): void {
+  container.read(sawDadaduzuvResultsPopupProvider);
+  container.invalidate(hasSeenDadaduzuvResultsPopupProvider);
+}

@@ -2,9 +2,14 @@ import { Notifier, notifierProvider, provider } from "@/core/provider";
 import { defineEnum, type EnumMember } from "@/core/record";
 import { timersProvider } from "@/core/timeline";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
+import { hasSeenDadaduzuvResultsPopupProvider } from "@/state/app_wide/dadaduzuv_results_popup";
 import { clubsStateProvider } from "@/state/clubs/clubs_state_notifier";
 import { featuresStateProvider } from "@/state/clubs/features_state_notifier";
 import { dadaduzuvDayProvider } from "@/state/dadaduzuv/dadaduzuv_day_state_notifier";
+import {
+  currentUserRewardAmount,
+  showLastWeekCrowningMomentAniamtion,
+} from "@/state/dadaduzuv/last_week_crowning";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { energyStateProvider } from "@/state/overlay/energy_state_provider";
 import { userShardProvider, userShardsCountProvider } from "@/state/shards/shard_count_providers";
@@ -83,9 +88,9 @@ export interface DadaduzuvResultForHome {
 
 /**
  * What the steps read of neighbouring features: the club, feature and
- * contest loads, the shard count, the contest result. The contest result
- * comes with the contest's own issue; until it binds one, no result is left
- * and its step is skipped.
+ * contest loads, the shard count, and last week's contest result (the
+ * pop-up's seen flag, the player's prize, whether the crowning is still to
+ * be watched), read at the moment of the choice.
  */
 export interface HomePostRenderNeighbours {
   preload(): Promise<void>;
@@ -106,9 +111,9 @@ export const homePostRenderNeighboursProvider = provider<HomePostRenderNeighbour
     },
     shardCount: () => ref.read(userShardsCountProvider),
     dadaduzuvResult: () => ({
-      hasSeenResultsPopup: true,
-      rewardAmount: 0,
-      showLastWeekCrowningMomentAniamtion: false,
+      hasSeenResultsPopup: ref.read(hasSeenDadaduzuvResultsPopupProvider),
+      rewardAmount: ref.read(currentUserRewardAmount).rewardAmount,
+      showLastWeekCrowningMomentAniamtion: ref.read(showLastWeekCrowningMomentAniamtion),
     }),
   }),
   { name: "homePostRenderNeighboursProvider" },

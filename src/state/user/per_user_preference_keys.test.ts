@@ -62,6 +62,17 @@ describe("sign-out and the per-player keys", () => {
     );
   });
 
+  it("removes the result pop-up's seen flag of every week, and only those keys", async () => {
+    const bed = await stateTestBed();
+    await bed.preferences.setBool("hasSeenDadaduzuvResultsPopup_week-2026-06-22", true);
+    await bed.preferences.setBool("hasSeenDadaduzuvResultsPopup_week-2026-06-29", true);
+    await bed.preferences.setBool("hasSeenDadaduzuvResultsPopup_", true);
+    await bed.preferences.setString("ftue_state", "{}");
+    bed.container.read(appDataClearHookProvider)();
+    await Promise.resolve();
+    expect([...bed.preferences.getKeys()]).toEqual(["ftue_state"]);
+  });
+
   it("an expired login leaves none of the copies the player's notifiers stored under their id", async () => {
     const bed = await signedInBed({
       getUserXP: async () => new VYREUserXP({ value: 3000, level: 2 }),

@@ -4,6 +4,7 @@ import {
   currentUserTopShardsPrefKey,
   dadaduzuvLastweekLeaderboardIDPrefKey,
   dadaduzuvLeaderboardPrefKey,
+  dadaduzuvResultsPopupPrefKeyPrefix,
   dailyStreakPrefKey,
   sealsRespPrefKey,
   userQuestsPrefKey,
@@ -49,9 +50,15 @@ export function perPlayerPreferenceKey(copy: PerPlayerCopy, playerId: string): s
   return `${perPlayerKeyPrefixes[copy]}${playerId}`;
 }
 
-const prefixes: readonly string[] = Object.values(perPlayerKeyPrefixes);
+/**
+ * What goes before keys that hold one player's data without the player's id,
+ * one key per week or board: sign-out removes every key that starts so.
+ */
+const perUserKeyPrefixes: readonly string[] = [dadaduzuvResultsPopupPrefKeyPrefix];
 
-/** Every key a sign-out removes: the listed ones and any player's id-keyed copy. */
+const prefixes: readonly string[] = [...Object.values(perPlayerKeyPrefixes), ...perUserKeyPrefixes];
+
+/** Every key a sign-out removes: the listed ones, any player's id-keyed copy and the prefixed ones. */
 function signedOutPreferenceKeys(stored: Iterable<string>): string[] {
   const keys = new Set(perUserPreferenceKeys);
   for (const key of stored) {
