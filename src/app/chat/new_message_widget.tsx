@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
 import { useRead, useWatch } from "@/core/provider";
 import { color, h, r, sp, useScreenSize, w } from "@/core/units";
 import type { ChatType } from "@/models/shared/chat_type";
@@ -24,10 +24,13 @@ export function NewMessageWidget({
   channelId,
   chatType,
   send,
+  composerKey,
 }: {
   readonly channelId: string;
   readonly chatType: ChatType;
   readonly send: ChatSender;
+  /** Measured by the tab, to place its pinned messages. */
+  readonly composerKey?: RefObject<HTMLFormElement | null>;
 }) {
   const screen = useScreenSize();
   const read = useRead();
@@ -72,6 +75,7 @@ export function NewMessageWidget({
   };
   return (
     <form
+      ref={composerKey}
       data-testid="chat-composer"
       onSubmit={(event) => {
         event.preventDefault();
