@@ -135,7 +135,7 @@ export function ChatScreen({
   const stored = useWatch(globalPinnedMessageIndexProvider);
   const expanded = useWatch(pinnedMessageOverlayToggle);
   const [decreaseEmptySlotHeight, setDecreaseEmptySlotHeight] = useState(false);
-  const composerKey = useRef<HTMLFormElement | null>(null);
+  const composerKey = useRef<HTMLDivElement | null>(null);
   const placeholderKey = useRef<HTMLDivElement | null>(null);
   const pinned = pinnedPositions(messages);
   const far = pinned.length > 0 && pinned[0] > NEAR_POSITIONS;

@@ -30,7 +30,7 @@ beforeEach(() => {
   ) {
     const id = this.dataset.testid ?? this.dataset.box;
     const height =
-      { "chat-composer": COMPOSER, "title-bar": TITLE_BAR, "tab-bar": TAB_BAR }[id ?? ""] ?? 0;
+      { "chat-composer-box": COMPOSER, "title-bar": TITLE_BAR, "tab-bar": TAB_BAR }[id ?? ""] ?? 0;
     const top = id === "pinned-placeholder" ? PLACEHOLDER_TOP : 0;
     return {
       x: 0,
