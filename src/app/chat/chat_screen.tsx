@@ -32,7 +32,7 @@ export function pinnedPositions(messages: readonly ChatMessage[]): number[] {
 /** Beyond this position the newest pinned message is out of the list's first view. */
 const NEAR_POSITIONS = 4;
 /** Milliseconds the newest pinned message takes to move. */
-export const PINNED_MOVE_MS = 400;
+const PINNED_MOVE_MS = 400;
 
 /** Where the newest pinned message's placeholder was measured, down the tab. */
 const pinMessageYPosProvider = baseDisposeNotifierProvider(() => 0, "_pinMessageYPosProvider");

@@ -9,9 +9,9 @@ import { PortalTarget } from "@/widgets/portal/portal_target";
 
 /** The dark behind the spread-out pinned messages: 0xFF0E0E0E at 80 %. */
 const PINNED_BARRIER_OPACITY = 0.8;
-export const PINNED_BARRIER_FADE_MS = 400;
+const PINNED_BARRIER_FADE_MS = 400;
 /** How long barrier and copy stay once the layer closes, fading back. */
-export const PINNED_OVERLAY_CLOSE_MS = 200;
+const PINNED_OVERLAY_CLOSE_MS = 200;
 
 function PinnedBarrier({ visible, onTap }: { visible: boolean; onTap: () => void }) {
   const opacity = useTweenTo(visible ? PINNED_BARRIER_OPACITY : 0, {
