@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { BATTLE_LEADERBOARD, CLUB_ARMY_LEADERBOARD } from "@/repositories/battle_repository";
 import { BATTLE_CONTROL_PATH, parseBattleControl } from "./battle_control_route.ts";
 import { startBackendSession } from "./testing/backend_session.ts";
+import { history, SERVER_PUBLISHER_ID } from "./world/chat_world.ts";
 
 const session = startBackendSession();
 const BATTLE = "battle-1";
@@ -163,12 +164,23 @@ describe("another member's spin", () => {
       lost: false,
     });
     expect(await claimerOf(20)).toBe(mate);
+    const loot = () => history(session.backend.world, `battle-shared-loot-box-${BATTLE}`, 100);
+    // Their win is told on the loot channel as the server's, after the channel's earlier wins.
+    const told = loot().at(-1)!;
+    expect([told.publisher, told.meta, told.message]).toEqual([
+      SERVER_PUBLISHER_ID,
+      { tick_name: "battle_loot_reward" },
+      expect.objectContaining({ type: "credits", value: 500 }),
+    ]);
+    const before = loot().length;
     await session.server.post(BATTLE_CONTROL_PATH, { nextDrawItemID: 20 });
     const lost = await session.call("user-ava", OPEN, { battleID: BATTLE });
     expect(lost.data?.openBattleSharedLootBox).toEqual({
       itemID: 20,
       claimedBy: { id: mate },
     });
+    // A loss is told nowhere.
+    expect(loot()).toHaveLength(before);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import {
   runningBattle,
   tickBattles,
 } from "./world/battle_world.ts";
+import { postLootWin } from "./world/chat_world.ts";
 import { fillArmy, fillBattleClubs, MAX_CROWD } from "./world/crowd_world.ts";
 import { controlShardInput, recordShard } from "./world/shard_world.ts";
 import { emitWorldEvent } from "./world/world_events.ts";
@@ -178,6 +179,8 @@ export async function handleBattleControl(
     if (itemID !== undefined) fixNextDraw(world, itemID);
     const opened = openSharedLootBox(world, spinBattle, player);
     if (typeof opened === "string") return send(response, 409, opened);
+    // Told on the loot channel as the player's own spin would be.
+    if (opened.claimedBy === null) postLootWin(world, spinBattle.id, player.id, opened);
     spun = { itemID: opened.itemID, lost: opened.claimedBy !== null };
   }
   if (control.disqualify !== undefined) {

@@ -38,6 +38,12 @@ const channelsOf = (userId: string): Channels =>
         gamer: `gamer-chat-${userId}`,
       };
 
+interface HistoryEntry {
+  publisher: string;
+  message: unknown;
+  meta: { tick_name?: string } | null;
+}
+
 function fakeDriver(): Driver {
   const hub = new FakeChatHub();
   return {
@@ -304,6 +310,64 @@ describe("the local chat stand-in's rules", () => {
     expect((await running.post(CHAT_PATHS.history, { channels: [AVA.battle] }, auth)).status).toBe(
       200,
     );
+  });
+
+  it("keeps an ended battle's channels, the loot channel's earlier wins included, until the player joins the next", async () => {
+    running = await startTestServer(createLocalBackend());
+    const auth = { Authorization: `Bearer ${await tokenFor(running, "user-ava")}` };
+    const read = async (channels: string[]) => {
+      const answer = await running.post(CHAT_PATHS.history, { channels, count: 20 }, auth);
+      return answer.status === 200
+        ? ((await answer.json()) as { channels: Record<string, HistoryEntry[]> }).channels
+        : answer.status;
+    };
+    await running.post("/__dev/battle", { endInSeconds: 0 });
+    const ended = await read([AVA.battle, AVA.loot]);
+    if (typeof ended === "number") throw new Error(`history answered ${ended}`);
+    expect(ended[AVA.battle].length).toBeGreaterThan(2);
+    expect(
+      ended[AVA.loot].map((entry) => [entry.publisher, entry.meta?.tick_name, entry.message]),
+    ).toEqual(
+      ["cyra_loot", "dex_zone", "eko_rush"].map((username) => [
+        SERVER_PUBLISHER_ID,
+        "battle_loot_reward",
+        expect.objectContaining({ username }),
+      ]),
+    );
+    await running.post("/__dev/battle", { enlist: "user-ava" });
+    expect(await read([AVA.battle])).toBe(403);
+    const next = await read(["battle-chat-battle-2"]);
+    if (typeof next === "number") throw new Error(`history answered ${next}`);
+    // The new battle's chat has only the server's cards: none of the old battle's players is in it.
+    expect(next["battle-chat-battle-2"].every((e) => e.publisher === SERVER_PUBLISHER_ID)).toBe(
+      true,
+    );
+  });
+
+  it("posts a raw message from the publisher named, and refuses a bad one", async () => {
+    running = await startTestServer(createLocalBackend());
+    const auth = { Authorization: `Bearer ${await tokenFor(running, "user-ava")}` };
+    const forged = { username: "bo_headshot", type: "credits", rarity: "epic", value: 999 };
+    const sent = await running.post(CHAT_CONTROL_PATHS.raw, {
+      userId: "user-ava",
+      publisher: "user-bo",
+      message: forged,
+      meta: { tick_name: "battle_loot_reward" },
+    });
+    expect(sent.status).toBe(200);
+    const answer = (await (
+      await running.post(CHAT_PATHS.history, { channels: [AVA.loot], count: 1 }, auth)
+    ).json()) as { channels: Record<string, HistoryEntry[]> };
+    expect(answer.channels[AVA.loot].map((e) => [e.publisher, e.message])).toEqual([
+      ["user-bo", forged],
+    ]);
+    for (const body of [
+      { userId: "user-ava", publisher: "a b", message: "x" },
+      { userId: "user-ava", publisher: "user-bo" },
+      { userId: "user-ava", publisher: "user-bo", message: "x", channel: "elsewhere" },
+    ]) {
+      expect((await running.post(CHAT_CONTROL_PATHS.raw, body)).status).toBe(400);
+    }
   });
 
   it("pages members at the network's page maximum", async () => {

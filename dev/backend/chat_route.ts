@@ -36,11 +36,16 @@ export const CHAT_PATHS = {
   metadata: "/__chat/metadata",
   publish: "/__chat/publish",
 } as const;
-/** Controls (development key): a seeded player posts, the server posts a card, a player changes their record. */
+/**
+ * Controls (development key): a seeded player posts, the server posts a card,
+ * a player changes their record, and a raw message from any publisher (a
+ * forged win on the loot channel, say).
+ */
 export const CHAT_CONTROL_PATHS = {
   post: "/__dev/chat/post",
   card: "/__dev/chat/card",
   metadata: "/__dev/chat/metadata",
+  raw: "/__dev/chat/raw",
 } as const;
 
 const BODY_LIMIT = 40 * 1024;
@@ -272,6 +277,31 @@ function parseCardControl(body: unknown): CardControl | string {
   return { userId, channel, tickName, text };
 }
 
+interface RawControl {
+  userId: string;
+  channel: "battle" | "army" | "gamer" | "loot";
+  publisher: string;
+  message: unknown;
+  meta: Json | null;
+}
+
+const PUBLISHER_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
+
+function parseRawControl(body: unknown): RawControl | string {
+  if (!isObject(body)) return "a JSON object is needed";
+  const { userId, channel = "loot", publisher, message, meta = null } = body;
+  if (typeof userId !== "string") return "userId (whose battle) must be a text";
+  if (channel !== "battle" && channel !== "army" && channel !== "gamer" && channel !== "loot") {
+    return 'channel must be "battle", "army", "gamer" or "loot"';
+  }
+  if (typeof publisher !== "string" || !PUBLISHER_PATTERN.test(publisher)) {
+    return "publisher must be an id of letters, digits, _ and -";
+  }
+  if (message === undefined) return "a message is needed";
+  if (meta !== null && !isObject(meta)) return "meta must be an object";
+  return { userId, channel, publisher, message, meta };
+}
+
 /** The chat's development controls; false for any other path. */
 export async function handleChatControl(
   path: string,
@@ -301,6 +331,18 @@ export async function handleChatControl(
         return true;
       }
       const timetoken = postServerCard(world, channel, control.tickName, control.text);
+      sendJson(response, 200, { channel, timetoken: timetoken.toString() });
+      return true;
+    }
+    case CHAT_CONTROL_PATHS.raw: {
+      const control = await readPostedControl(request, response, parseRawControl);
+      if (control === null) return true;
+      const channel = channelsOf(world, control.userId)[control.channel];
+      if (channel === null) {
+        send(response, 409, "that player is in no battle");
+        return true;
+      }
+      const timetoken = post(world, channel, control.message, control.publisher, control.meta);
       sendJson(response, 200, { channel, timetoken: timetoken.toString() });
       return true;
     }

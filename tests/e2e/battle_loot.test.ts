@@ -2,18 +2,14 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { ROOT, runUntil, setupE2E } from "./harness";
-import {
-  markHintsSeen,
-  phoneSession,
-  QUIET_HOME_HINTS,
-  shownRoute,
-  storeSession,
-} from "./seeded_session";
+import { CHAT_CONTROL_PATHS } from "../../dev/backend/chat_route";
+import { postControl, ROOT, runUntil, setupE2E } from "./harness";
+import { openSignedIn, QUIET_HOME_HINTS, shownRoute } from "./seeded_session";
 
 // The battle-loot screen from the running battle's prize badge to the result
 // grid: two spins, the legendary first, then a prize another member claimed
-// first, on the local backend and the page's clock.
+// first, on the local backend and the page's clock; and the ticker of the
+// battle's wins on the chat's loot channel.
 
 const SHOTS = resolve(ROOT, "test-results/screens/battle_loot");
 mkdirSync(SHOTS, { recursive: true });
@@ -26,24 +22,28 @@ const PLAYER = "user-road3-spins";
 const LEGENDARY = 1;
 const CLAIMED = 19;
 
+/** A member of the player's army who played too, so has spins of their own. */
+const MATE = "user-road1-kol";
+const MATE_NAME = "road1_kol";
+/** The loot channel's earlier wins, newest first, as the seed tells them. */
+const EARLIER_WINNERS = ["eko_rush", "dex_zone", "cyra_loot"];
+/** An unclaimed epic the mate draws while the player watches. */
+const MATE_PRIZE = 2;
+
 const battleControl = (body: Record<string, unknown>) => app.dev.battle(body);
 const shot = (page: Page, name: string) => page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
 
-async function signedIn() {
+async function signedIn({ chat = true }: { chat?: boolean } = {}) {
   await battleControl({ enlist: PLAYER });
   await battleControl({ shardFor: { userId: PLAYER, points: 70 } });
+  await battleControl({ shardFor: { userId: MATE, points: 5 } });
   await app.dev.remoteConfig({
     enable_rewards: true,
     enable_leaderboard_reward: true,
-    enable_group_chat: true,
+    enable_group_chat: chat,
   });
-  const session = await app.page();
+  const session = await openSignedIn(app, PHONE, { hintsSeen: QUIET_HOME_HINTS, pageClock: true });
   const { page } = session;
-  await page.clock.install();
-  await session.goto("/");
-  await storeSession(page, await phoneSession(page, PHONE));
-  await markHintsSeen(page, QUIET_HOME_HINTS);
-  await page.reload({ waitUntil: "load" });
   await expect.poll(() => shownRoute(page), SLOW).toBe("home");
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem("vyre.curr_user_battle") ?? ""), SLOW)
@@ -99,6 +99,38 @@ async function toLootScreen(page: Page, shoot: boolean) {
 
 const spinsLeft = (page: Page) => page.getByTestId("animated-spins-count").innerText();
 
+/** The winners the rewards ticker holds, newest first (one line shows at a time). */
+const tickerNames = (page: Page) =>
+  page
+    .getByTestId("redeemed-reward-ticker")
+    .getByTestId("ticker-username")
+    .evaluateAll((nodes) =>
+      // Not the first page's copy that the carousel keeps below the last.
+      nodes
+        .filter((node) => node.closest("[aria-hidden=true]") === null)
+        .map((node) => node.textContent ?? ""),
+    );
+
+/** Moves the page's clock on until the ticker's winners satisfy `check`. */
+async function untilTicker(page: Page, check: (names: string[]) => boolean) {
+  await runUntil(page, async () => check(await tickerNames(page)), SLOW);
+}
+
+/** Moves the page's clock on until the ticker stands between turns, for a still picture. */
+async function tickerAtRest(page: Page) {
+  const offset = page.getByTestId("ticker-pages").first();
+  await runUntil(
+    page,
+    async () => Number.isInteger(Number(await offset.getAttribute("data-offset"))),
+    SLOW,
+  );
+}
+
+/** Another member of the army spins the shared box and wins `itemID`. */
+async function mateWins(itemID: number) {
+  await battleControl({ memberSpins: { userId: MATE, battleId: "battle-1", itemID } });
+}
+
 describe("battle loot", () => {
   it("spins a legendary, then a claimed prize, and goes on to a new battle", async () => {
     const { page } = await signedIn();
@@ -114,6 +146,9 @@ describe("battle loot", () => {
 
     await toLootScreen(page, true);
     expect(await spinsLeft(page)).toMatch(/2\s*Spins left/);
+    // The ticker starts from the loot channel's history.
+    await untilTicker(page, (names) => names.join() === EARLIER_WINNERS.join());
+    await tickerAtRest(page);
     await shot(page, "04_two_spins_left");
 
     // The information pages, swiped; the last does not wrap round to the first.
@@ -155,6 +190,15 @@ describe("battle loot", () => {
     await page.clock.runFor(400);
     await shot(page, "05c_first_card_on_stack");
     expect(await spinsLeft(page)).toMatch(/1\s*Spin left/);
+    // The player's own win, then one by another member, reach the ticker live.
+    await untilTicker(page, (names) => names[0] === "road3_spins");
+    await mateWins(MATE_PRIZE);
+    await untilTicker(
+      page,
+      (names) => names.join() === [MATE_NAME, "road3_spins", ...EARLIER_WINNERS].join(),
+    );
+    await tickerAtRest(page);
+    await shot(page, "05c2_live_win_in_ticker");
 
     await battleControl({ nextDrawItemID: CLAIMED });
     await page.getByTestId("spin-button").click();
@@ -199,5 +243,51 @@ describe("battle loot", () => {
     await runUntilShown(page, page.getByTestId("flying-reward"));
     await page.clock.runFor(1300);
     await shot(page, "07c_next_spin");
+  });
+
+  it("ignores a win told by anyone but the server", async () => {
+    const { page } = await signedIn();
+    await toLootScreen(page, false);
+    await untilTicker(page, (names) => names.length === EARLIER_WINNERS.length);
+    const forged = (publisher: string, username: string) =>
+      postControl(app.baseUrl, app.devKey, CHAT_CONTROL_PATHS.raw, {
+        userId: PLAYER,
+        channel: "loot",
+        publisher,
+        message: { msg: "won", username, type: "rupees", rarity: "legendary", value: 5000 },
+        meta: { tick_name: "battle_loot_reward" },
+      });
+    await forged("user-road1-kol", "forger");
+    await forged("vyre-backend-server-2", "look_alike");
+    // A real win after them shows that the channel is live.
+    await mateWins(MATE_PRIZE);
+    await untilTicker(page, (names) => names[0] === MATE_NAME);
+    expect(await tickerNames(page)).toEqual([MATE_NAME, ...EARLIER_WINNERS]);
+    await shot(page, "08_forged_ignored");
+  });
+
+  it("keeps the ticker empty when the chat's history fails", async () => {
+    const { page } = await signedIn();
+    await app.dev.setFault({ status: 500, operations: ["/__chat/history"], times: 50 });
+    await toLootScreen(page, false);
+    await page.clock.runFor(3000);
+    expect(await page.getByTestId("redeemed-reward-ticker").count()).toBe(1);
+    expect(await tickerNames(page)).toEqual([]);
+    await shot(page, "09_history_failed");
+  });
+
+  it("shows an empty ticker without the group chat, and never calls the chat", async () => {
+    const { page } = await signedIn({ chat: false });
+    const chatCalls: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname.startsWith("/__chat/")) chatCalls.push(request.url());
+    });
+    await toLootScreen(page, false);
+    await mateWins(MATE_PRIZE);
+    await page.clock.runFor(3000);
+    expect(await page.getByTestId("redeemed-reward-ticker").count()).toBe(1);
+    expect(await tickerNames(page)).toEqual([]);
+    expect(chatCalls).toEqual([]);
+    await shot(page, "10_chat_off");
   });
 });

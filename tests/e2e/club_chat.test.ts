@@ -2,10 +2,6 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { CHAT_CONTROL_PATHS } from "../../dev/backend/chat_route";
-import {
-  ONBOARDING_STATE_FIELD,
-  onboardingStateValue,
-} from "../../src/services/document_store/cloud_firestore_service";
 import { galleryServer, settleAndShootTo } from "./gallery_shots";
 import {
   type PageSession,
@@ -16,15 +12,7 @@ import {
   screensIn,
   setupE2E,
 } from "./harness";
-import {
-  markHintsSeen,
-  phoneSession,
-  putUserDocument,
-  QUIET_HOME_HINTS,
-  SEEDED_PHONES,
-  shownRoute,
-  storeSession,
-} from "./seeded_session";
+import { openSignedIn, QUIET_HOME_HINTS, SEEDED_PHONES, shownRoute } from "./seeded_session";
 
 const app = setupE2E();
 const shot = screensIn("club_chat");
@@ -40,19 +28,22 @@ const until = async (page: Page, check: () => Promise<boolean>) => {
 const control = (path: string, body: unknown) => postControl(app.baseUrl, app.devKey, path, body);
 const count = (page: Page, id: string) => page.getByTestId(id).count();
 
-/** Ava (Kolkata) at home with the chat switched on and a quiet home. */
-async function openAtHome(): Promise<PageSession> {
-  await app.dev.remoteConfig({ enable_group_chat: true });
-  const session = await app.page();
+/**
+ * A player of Kolkata (ava unless told) at home with the chat switched on, on
+ * the page's clock and with a quiet home.
+ */
+async function openAtHome(
+  phone: string = SEEDED_PHONES.ava_strike,
+  config: Record<string, unknown> = {},
+): Promise<PageSession> {
+  await app.dev.remoteConfig({ enable_group_chat: true, ...config });
+  const session = await openSignedIn(app, phone, {
+    onboardingState: 10,
+    hintsSeen: QUIET_HOME_HINTS,
+    pageClock: true,
+  });
   const { page } = session;
   await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
-  await page.clock.install();
-  await session.goto("/");
-  const signedIn = await phoneSession(page, SEEDED_PHONES.ava_strike);
-  await putUserDocument(page, signedIn, { [ONBOARDING_STATE_FIELD]: onboardingStateValue(10) });
-  await markHintsSeen(page, QUIET_HOME_HINTS);
-  await storeSession(page, signedIn);
-  await page.reload({ waitUntil: "load" });
   await until(page, async () => (await shownRoute(page)) === "home");
   await until(page, async () => (await count(page, "chat-indicator")) > 0);
   return session;
@@ -225,12 +216,81 @@ describe("club chat", () => {
   });
 });
 
+const OLD_BATTLE_LINE = "gg all, who is dropping tonight?";
+const battleCopy = (page: Page) =>
+  page.evaluate(() => localStorage.getItem("vyre.curr_user_battle") ?? "");
+
+describe("club chat across battles and accounts", () => {
+  it("empties the chat when the player goes on to a new battle", async () => {
+    const session = await openAtHome(SEEDED_PHONES.ava_strike, { enable_rewards: false });
+    const { page } = session;
+    await openChatFromHome(session);
+    await until(page, async () => (await bubbles(page)).includes(OLD_BATTLE_LINE));
+    await page.goBack();
+    await until(page, async () => (await shownRoute(page)) === "home");
+
+    // The battle ends; the app starts again and walks from its result into a new battle.
+    await app.dev.battle({ endInSeconds: 0 });
+    await page.reload({ waitUntil: "load" });
+    await until(page, async () => (await shownRoute(page)) === "home");
+    await until(page, async () => (await count(page, "collect-battle-loot")) > 0);
+    await runFrames(page, 1000);
+    await page.getByTestId("collect-battle-loot").click();
+    await until(page, async () => (await shownRoute(page)) === "battle_result");
+    await until(page, async () => (await count(page, "battle-result-continue")) > 0);
+    await page.getByTestId("battle-result-continue").click();
+    await until(page, async () => (await shownRoute(page)) === "your_contribution");
+    await until(page, async () => (await count(page, "join-new-battle")) > 0);
+    await page.getByTestId("join-new-battle").click();
+    await until(page, async () => (await shownRoute(page)) === "joining_battle");
+    // Once placed, the app shows the new battle, its chat already moved over (no restart).
+    await until(page, async () => (await shownRoute(page)) === "battle_leaderboard");
+    expect(await battleCopy(page)).toContain("battle-2");
+    await until(page, async () => (await count(page, "live-chat-ticker-battle")) > 0);
+    await page.getByTestId("live-chat-ticker-battle").click();
+    await until(page, async () => (await shownRoute(page)) === "group_chat");
+    // The new battle's chat: the server's cards, none of the old battle's players.
+    await until(page, async () => (await count(page, "ticker-card-gamer")) > 0);
+    await runFrames(page, 2200);
+    expect(await bubbles(page)).toEqual([]);
+    await shot(session, "17_new_battle_chat");
+  });
+
+  it("shows what another account of the army sends as that account's", async () => {
+    await app.dev.battle({ enlist: "user-kavi" });
+    const ava = await openAtHome();
+    const kavi = await openAtHome(SEEDED_PHONES.kavi_clutch);
+    for (const session of [ava, kavi]) {
+      await openChatFromHome(session);
+      await session.page.getByTestId("chat-tab-team").click();
+      await until(session.page, async () => (await count(session.page, "ticker-card-gamer")) > 0);
+    }
+    await kavi.page.getByLabel("Message", { exact: true }).fill("kavi here, pushing Kolkata");
+    await kavi.page.getByLabel("Send", { exact: true }).click();
+    await until(kavi.page, async () => (await count(kavi.page, "chat-bubble-own")) > 0);
+    await runFrames(kavi.page, 1100);
+    await shot(kavi, "18_sent_by_kavi");
+
+    const seen = ava.page.getByTestId("chat-bubble").filter({ hasText: "kavi here" });
+    await until(ava.page, async () => (await seen.count()) > 0);
+    expect(await seen.getByTestId("chat-sender").getAttribute("aria-label")).toBe(
+      "Open kavi_clutch's card",
+    );
+    expect(await count(ava.page, "chat-bubble-own")).toBe(0);
+    await runFrames(ava.page, 600);
+    await shot(ava, "19_seen_by_ava");
+  });
+});
+
 const gallery = galleryServer(resolve(ROOT, "test-results/screens/club_chat"));
 
 describe("club chat gallery", () => {
   it.each([
     ["chat_messages", 2500, "15_gallery_messages"],
     ["chat_pinned", 500, "16_gallery_pinned"],
+    // The newest pinned message beside its slot at the end of its entrance, then moved up.
+    ["chat_pinned", 1950, "16b_gallery_pinned_beside_slot"],
+    ["chat_pinned", 3000, "16c_gallery_pinned_moved_up"],
   ])("%s at %i ms", async (section, t, name) => {
     const session = await gallery.session();
     try {

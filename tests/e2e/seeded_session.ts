@@ -15,6 +15,7 @@ import type { PageSession } from "./harness";
 export const SEEDED_PHONES = {
   ava_strike: "+919876501001",
   bo_headshot: "+919876501002",
+  kavi_clutch: "+919876501003",
 } as const;
 
 async function post(page: Page, path: string, body: unknown, token?: string): Promise<unknown> {
@@ -181,9 +182,17 @@ export async function openSignedIn(
     onboardingState,
     path = "/",
     hintsSeen,
-  }: { onboardingState?: number; path?: string; hintsSeen?: readonly string[] } = {},
+    pageClock = false,
+  }: {
+    onboardingState?: number;
+    path?: string;
+    hintsSeen?: readonly string[];
+    /** Installs the page's stepped clock before the app first loads. */
+    pageClock?: boolean;
+  } = {},
 ): Promise<PageSession> {
   const session = await app.page();
+  if (pageClock) await session.page.clock.install();
   await session.goto("/");
   const signedIn = await phoneSession(session.page, phoneNumber);
   if (onboardingState !== undefined) {

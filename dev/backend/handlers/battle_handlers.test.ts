@@ -308,7 +308,17 @@ describe("the shared loot box", () => {
     fixNextDraw(backend.world, 20);
     await call("user-ava", OPEN_FULL, { battleID: BATTLE });
     const posted = lootHistory(backend.world, `battle-shared-loot-box-${BATTLE}`, 10);
-    expect(posted.map((entry) => [entry.publisher, entry.meta, entry.message])).toEqual([
+    // The box's earlier wins by the battle's players come first, oldest first; an empty draw is none.
+    const earlier = posted.slice(0, -1).map((entry) => {
+      const { username, type, value } = entry.message as Data;
+      return [entry.publisher, username, type, value];
+    });
+    expect(earlier).toEqual([
+      [SERVER_PUBLISHER_ID, "cyra_loot", "rupees", 5],
+      [SERVER_PUBLISHER_ID, "dex_zone", "credits", 75],
+      [SERVER_PUBLISHER_ID, "eko_rush", "energy", 5],
+    ]);
+    expect(posted.slice(-1).map((entry) => [entry.publisher, entry.meta, entry.message])).toEqual([
       [
         SERVER_PUBLISHER_ID,
         { tick_name: "battle_loot_reward" },

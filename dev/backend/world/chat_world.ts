@@ -1,6 +1,7 @@
+import sharedBoxFixture from "../fixtures/battles/shared_loot_box.json" with { type: "json" };
 import seedFixture from "../fixtures/chat/seed.json" with { type: "json" };
 import type { World } from "../world.ts";
-import { armyOf, battleById, type WorldBattle } from "./battle_world.ts";
+import { armyOf, battleById, battleStateOf, type WorldBattle } from "./battle_world.ts";
 import { xpView } from "./xp_rule.ts";
 
 /** The id under which the backend publishes system messages. */
@@ -79,10 +80,25 @@ export interface CallerChannels {
   loot: string | null;
 }
 
-export function channelsOf(world: World, userId: string): CallerChannels {
+/**
+ * The battle whose chat a player is in: the one they fight in; between a
+ * battle's end and their next join, the last one they fought in, whose loot
+ * they spin after the end.
+ */
+function chatBattleOf(world: World, userId: string): WorldBattle | undefined {
   const player = world.players.get(userId);
-  const battle =
-    player?.activeBattleId == null ? undefined : battleById(world, player.activeBattleId);
+  if (player === undefined) return undefined;
+  if (player.activeBattleId != null) return battleById(world, player.activeBattleId);
+  let last: WorldBattle | undefined;
+  for (const battle of battleStateOf(world).battles.values()) {
+    if (battle.endedAt === null || armyOf(battle, userId) === undefined) continue;
+    if (last === undefined || battle.endedAt > (last.endedAt ?? "")) last = battle;
+  }
+  return last;
+}
+
+export function channelsOf(world: World, userId: string): CallerChannels {
+  const battle = chatBattleOf(world, userId);
   const army = battle === undefined ? undefined : armyOf(battle, userId);
   if (battle === undefined || army === undefined) {
     return { gamer: gamerChannel(userId), battle: null, army: null, loot: null };
@@ -142,7 +158,20 @@ function seedBattle(world: World, battle: WorldBattle): void {
   for (const army of battle.armies) {
     for (const line of seedFixture.armyChat) seedLine(world, battle, armyChannel(army.id), line);
   }
+  // The shared box's earlier wins by the battle's players, as the server told them.
+  const earlierWins = sharedBoxFixture.items
+    .filter((item) => item.type !== "empty")
+    .flatMap(({ claimedBy, claimedAt, ...item }) =>
+      claimedBy !== undefined && claimedAt !== undefined && isFighter(battle, claimedBy)
+        ? [{ claimedBy, claimedAt, item }]
+        : [],
+    )
+    .sort((a, b) => a.claimedAt.localeCompare(b.claimedAt));
+  for (const win of earlierWins) tellLootWin(world, battle.id, win.claimedBy, win.item);
 }
+
+const isFighter = (battle: WorldBattle, userId: string) =>
+  battle.armies.some((army) => army.memberIds.includes(userId));
 
 interface SeedLine {
   from?: string;
@@ -159,7 +188,7 @@ function seedLine(world: World, battle: WorldBattle, channel: string, line: Seed
   }
   const from = line.from ?? "";
   // A seeded player speaks only in the battles they fight in.
-  if (!battle.armies.some((army) => army.memberIds.includes(from))) return;
+  if (!isFighter(battle, from)) return;
   post(world, channel, line.text, from, line.meta ?? null);
 }
 
@@ -213,13 +242,21 @@ export function postServerCard(
   });
 }
 
+interface LootWin {
+  type: string;
+  rarity: string;
+  value: number;
+}
+
 /** Tells the battle's loot channel that a player won an item of the shared box. */
-export function postLootWin(
-  world: World,
-  battleId: string,
-  userId: string,
-  item: { type: string; rarity: string; value: number },
-): void {
+export function postLootWin(world: World, battleId: string, userId: string, item: LootWin): void {
+  // The channel's seeded history comes first, so the newest win stays the newest.
+  const battle = battleById(world, battleId);
+  if (battle !== undefined) seedBattle(world, battle);
+  tellLootWin(world, battleId, userId, item);
+}
+
+function tellLootWin(world: World, battleId: string, userId: string, item: LootWin): void {
   const username = world.players.get(userId)?.username ?? "";
   postServerCard(
     world,

@@ -52,6 +52,8 @@ export function GroupChatScreen() {
     if (id === "") return;
     void read(chatStateProvider.notifier).markAsRead(id);
   };
+  const titleBarKey = useRef<HTMLDivElement | null>(null);
+  const tabBarKey = useRef<HTMLDivElement | null>(null);
   const opened = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening
   useEffect(() => {
@@ -85,7 +87,14 @@ export function GroupChatScreen() {
     body = (
       <>
         <ActivePlayersRow type={active} />
-        <ChatScreen key={active} chatType={active} channelId={channelId} send={send} />
+        <ChatScreen
+          key={active}
+          chatType={active}
+          channelId={channelId}
+          send={send}
+          titleBarKey={titleBarKey}
+          tabBarKey={tabBarKey}
+        />
       </>
     );
   } else if (channelIds !== null && connection.hasFailed && !connection.isLoading) {
@@ -104,15 +113,18 @@ export function GroupChatScreen() {
         data-testid="group-chat-screen"
         style={{ height: "100%", display: "flex", flexDirection: "column" }}
       >
-        <LumoAppBar
-          showBackButton
-          title={
-            <span style={{ ...boldItalicTextStyle, fontSize: sp(26, screen), color: "#fff" }}>
-              Chat
-            </span>
-          }
-        />
+        <div ref={titleBarKey}>
+          <LumoAppBar
+            showBackButton
+            title={
+              <span style={{ ...boldItalicTextStyle, fontSize: sp(26, screen), color: "#fff" }}>
+                Chat
+              </span>
+            }
+          />
+        </div>
         <div
+          ref={tabBarKey}
           role="tablist"
           style={{
             height: h(45, screen),

@@ -1,9 +1,10 @@
-import { memo, useEffect, useRef } from "react";
+import { memo, type RefObject, useEffect, useRef } from "react";
 import { useWatch } from "@/core/provider";
 import { h, useScreenSize, w } from "@/core/units";
 import type { ChatMessage } from "@/models/chat";
 import type { ChatType } from "@/models/shared/chat_type";
 import { baseNotifierProvider } from "@/util/base_notifier";
+import { useTweenTo } from "@/widgets/animation/use_tween_to";
 import { VirtualList, type VirtualListHandle } from "@/widgets/lists/virtual_list";
 import { Message } from "./message";
 import { tickerMessageFromType } from "./ticker_message";
@@ -17,6 +18,24 @@ export const globalPinnedMessageIndexProvider = baseNotifierProvider<readonly nu
 
 /** One pinned message's height, in design units of height. */
 export const CHAT_PIN_MESSAGE_HEIGHT = 80;
+
+/** Milliseconds the newest pinned message's slot takes to close or open. */
+const PLACEHOLDER_MS = 400;
+
+/** The room the newest pinned message leaves in the list until it has moved to the top. */
+function PinnedPlaceholder({
+  placeholderKey,
+  collapse,
+}: {
+  readonly placeholderKey?: RefObject<HTMLDivElement | null>;
+  readonly collapse: boolean;
+}) {
+  const screen = useScreenSize();
+  const height = useTweenTo(collapse ? 0 : h(CHAT_PIN_MESSAGE_HEIGHT, screen), {
+    duration: PLACEHOLDER_MS,
+  });
+  return <div ref={placeholderKey} data-testid="pinned-placeholder" style={{ height }} />;
+}
 
 const keyOf = (message: ChatMessage) => `${message.timetoken}-${message.user.id}`;
 
@@ -54,10 +73,12 @@ const Row = memo(function Row({
 export function MessageList({
   messages,
   chatType,
+  placeholderKey,
   collapsePlaceholder,
 }: {
   readonly messages: readonly ChatMessage[];
   readonly chatType: ChatType;
+  readonly placeholderKey?: RefObject<HTMLDivElement | null>;
   readonly collapsePlaceholder: boolean;
 }) {
   const screen = useScreenSize();
@@ -100,12 +121,7 @@ export function MessageList({
           const position = count - 1 - index;
           if (position === placeholderAt) {
             return (
-              <div
-                style={{
-                  height: collapsePlaceholder ? 0 : h(CHAT_PIN_MESSAGE_HEIGHT, screen),
-                  transition: "height 400ms",
-                }}
-              />
+              <PinnedPlaceholder placeholderKey={placeholderKey} collapse={collapsePlaceholder} />
             );
           }
           return (

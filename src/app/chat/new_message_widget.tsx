@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
 import { useRead, useWatch } from "@/core/provider";
 import { color, h, r, sp, useScreenSize, w } from "@/core/units";
 import type { ChatType } from "@/models/shared/chat_type";
@@ -24,10 +24,13 @@ export function NewMessageWidget({
   channelId,
   chatType,
   send,
+  composerKey,
 }: {
   readonly channelId: string;
   readonly chatType: ChatType;
   readonly send: ChatSender;
+  /** Measured by the tab, to place its pinned messages. */
+  readonly composerKey?: RefObject<HTMLDivElement | null>;
 }) {
   const screen = useScreenSize();
   const read = useRead();
@@ -71,61 +74,67 @@ export function NewMessageWidget({
     }
   };
   return (
-    <form
-      data-testid="chat-composer"
-      onSubmit={(event) => {
-        event.preventDefault();
-        if (enableChatButton) void sendMessage();
-      }}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        margin: `${h(20, screen)}px ${w(20, screen)}px`,
-        gap: w(8, screen),
-      }}
+    // The measured box takes the composer's space around it too.
+    <div
+      ref={composerKey}
+      data-testid="chat-composer-box"
+      style={{ padding: `${h(20, screen)}px ${w(20, screen)}px` }}
     >
-      <textarea
-        aria-label="Message"
-        placeholder="Type a message..."
-        rows={1}
-        value={text}
-        onChange={(event) => setText(event.target.value)}
-        style={{
-          flex: 1,
-          ...regularTextStyle,
-          fontSize: sp(14, screen),
-          color: "#fff",
-          background: "transparent",
-          border: `2px solid ${color(0xff384b60)}`,
-          borderRadius: 4,
-          padding: `${h(10, screen)}px ${w(10, screen)}px`,
-          resize: "none",
-          maxHeight: `calc(2 * 1.2em + ${h(20, screen)}px)`,
-          outline: "none",
+      <form
+        data-testid="chat-composer"
+        onSubmit={(event) => {
+          event.preventDefault();
+          if (enableChatButton) void sendMessage();
         }}
-      />
-      <button
-        type="submit"
-        aria-label="Send"
-        disabled={!enableChatButton}
         style={{
-          width: r(40, screen),
-          height: r(40, screen),
-          borderRadius: "50%",
-          border: "none",
-          flex: "none",
-          background: color(0xfff5aa38),
-          opacity: enableChatButton ? 1 : 0.5,
           display: "flex",
           alignItems: "center",
-          justifyContent: "center",
-          padding: 0,
+          gap: w(8, screen),
         }}
       >
-        <svg width={r(20, screen)} height={r(20, screen)} viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M2 21l21-9L2 3v7l15 2-15 2z" fill="#fff" />
-        </svg>
-      </button>
-    </form>
+        <textarea
+          aria-label="Message"
+          placeholder="Type a message..."
+          rows={1}
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          style={{
+            flex: 1,
+            ...regularTextStyle,
+            fontSize: sp(14, screen),
+            color: "#fff",
+            background: "transparent",
+            border: `2px solid ${color(0xff384b60)}`,
+            borderRadius: 4,
+            padding: `${h(10, screen)}px ${w(10, screen)}px`,
+            resize: "none",
+            maxHeight: `calc(2 * 1.2em + ${h(20, screen)}px)`,
+            outline: "none",
+          }}
+        />
+        <button
+          type="submit"
+          aria-label="Send"
+          disabled={!enableChatButton}
+          style={{
+            width: r(40, screen),
+            height: r(40, screen),
+            borderRadius: "50%",
+            border: "none",
+            flex: "none",
+            background: color(0xfff5aa38),
+            opacity: enableChatButton ? 1 : 0.5,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            padding: 0,
+          }}
+        >
+          <svg width={r(20, screen)} height={r(20, screen)} viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M2 21l21-9L2 3v7l15 2-15 2z" fill="#fff" />
+          </svg>
+        </button>
+      </form>
+    </div>
   );
 }

@@ -162,4 +162,22 @@ describe("the ticker", () => {
     await s.advance(4000, 100);
     expect(page()).toBe("0");
   });
+
+  it("moves up over 500 ms eased in, line and card alike, and from the last page on up onto the first", async () => {
+    const s = kitTestScope();
+    s.render(<RedeemedRewardTicker messages={[win("a"), win("b"), win("c")]} />);
+    const offsets = () =>
+      screen.getAllByTestId("ticker-pages").map((pages) => Number(pages.dataset.offset));
+    const at = async (ms: number) => {
+      await s.advance(ms, 10);
+      return offsets();
+    };
+    const eased = tickerCarouselSettings.autoPlayCurve(0.5);
+    expect(await at(2000 + 250)).toEqual([eased, eased]);
+    expect(await at(250)).toEqual([1, 1]);
+    // From the last page (the third) the pages go on to the first one's copy below it.
+    expect(await at(4000 - 500 + 250)).toEqual([2 + eased, 2 + eased]);
+    expect(await at(250)).toEqual([3, 3]);
+    expect(await at(2000)).toEqual([1, 1]);
+  });
 });

@@ -1,7 +1,7 @@
-import { type ReactNode, useEffect, useMemo } from "react";
+import { type ReactNode, useEffect, useMemo, useRef } from "react";
 import { useOnMount } from "@/core/lifecycle";
 import { useContainer, useRead, useWatch } from "@/core/provider";
-import { clockTimers, useClock } from "@/core/timeline";
+import { clockTimers, useAnimationController, useAnimationValue, useClock } from "@/core/timeline";
 import { color, sp, useScreenSize, w } from "@/core/units";
 import { channelMessagesProvider } from "@/state/app_wide/chat_counts";
 import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";
@@ -28,28 +28,55 @@ const carouselIndexProvider = baseDisposeNotifierProvider<number>(
   "_carouselIndexProvider",
 );
 
-/** One vertical page at a time; the pages move up by one, eased in, on each turn. */
+/**
+ * One vertical page at a time; on each turn the pages move up by one over
+ * 500 ms, eased in, on the view's clock. From the last page the move goes on
+ * up onto a copy of the first, so the ticker never runs back down.
+ */
 function Pager({
   index,
   count,
-  children,
+  page,
 }: {
   readonly index: number;
   readonly count: number;
-  readonly children: ReactNode;
+  readonly page: (i: number) => ReactNode;
 }) {
+  const controller = useAnimationController({ duration: settings.autoPlayAnimationMs });
+  const t = useAnimationValue(controller);
+  const span = useRef({ from: index, to: index });
+  useEffect(() => {
+    const at = span.current.to % Math.max(1, count);
+    if (at === index) return;
+    span.current = { from: at, to: index < at ? count + index : index };
+    void controller.forward(0);
+  }, [index, count, controller]);
+  const { from, to } = span.current;
+  const offset = from + (to - from) * settings.autoPlayCurve(t);
+  const slots = count > 1 ? count + 1 : count;
   return (
     <div style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
       <div
+        data-testid="ticker-pages"
+        data-offset={offset}
         style={{
-          height: `${count * 100}%`,
-          transform: `translateY(${(-index * 100) / Math.max(1, count)}%)`,
-          transition: `transform ${settings.autoPlayAnimationMs}ms ease-in`,
+          height: `${slots * 100}%`,
+          transform: `translateY(${(-offset * 100) / Math.max(1, slots)}%)`,
           display: "flex",
           flexDirection: "column",
         }}
       >
-        {children}
+        {Array.from({ length: slots }, (_, i) => (
+          // The last slot is the first page's copy: hidden from the accessibility tree.
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the channel's order
+            key={i}
+            aria-hidden={i === count || undefined}
+            style={{ flex: 1, display: "flex", minHeight: 0 }}
+          >
+            {page(i % count)}
+          </div>
+        ))}
       </div>
     </div>
   );
@@ -67,7 +94,8 @@ function RewardInfo({ winner }: { readonly winner: BattleLootRewardWinner }) {
         display: "flex",
         alignItems: "center",
         padding: `0 ${w(16, screen)}px`,
-        whiteSpace: "nowrap",
+        // "pre": the space before " won" is kept at the start of the prize's run.
+        whiteSpace: "pre",
         overflow: "hidden",
         background: "transparent",
       }}
@@ -128,12 +156,7 @@ export function RedeemedRewardTickerView({
               height: lineWidth / settings.aspectRatio,
             }}
           >
-            <Pager index={page} count={count}>
-              {entries.map((winner, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: the channel's order
-                <RewardInfo key={i} winner={winner} />
-              ))}
-            </Pager>
+            <Pager index={page} count={count} page={(i) => <RewardInfo winner={entries[i]} />} />
             <div
               data-testid="ticker-card"
               style={{
@@ -144,11 +167,11 @@ export function RedeemedRewardTickerView({
                 height: w(80, screen),
               }}
             >
-              <Pager index={page} count={count}>
-                {entries.map((winner, i) => (
+              <Pager
+                index={page}
+                count={count}
+                page={(i) => (
                   <div
-                    // biome-ignore lint/suspicious/noArrayIndexKey: the channel's order
-                    key={i}
                     style={{
                       flex: 1,
                       display: "flex",
@@ -157,11 +180,11 @@ export function RedeemedRewardTickerView({
                     }}
                   >
                     <div style={{ transform: "rotate(-10deg)" }}>
-                      <RewardCard reward={winner.reward} width={50} />
+                      <RewardCard reward={entries[i].reward} width={50} />
                     </div>
                   </div>
-                ))}
-              </Pager>
+                )}
+              />
             </div>
           </div>
         </div>
