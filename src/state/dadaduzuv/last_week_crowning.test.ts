@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { DadaduzuvLeaderboard } from "@/models/dadaduzuv_leaderboard";
 import { dadaduzuvLastweekLeaderboardIDPrefKey } from "@/models/shared/stored_copy_keys";
 import { VYREUser } from "@/models/vyre_user";
@@ -11,7 +11,11 @@ import {
   dadaduzuvLoadStatusProvider,
 } from "./dadaduzuv_leaderboard_state_notifier";
 import { battleOverWithTopDialogProvider } from "./dadaduzuv_screen_providers";
-import { currentUserRewardAmount, showLastWeekCrowningMomentAniamtion } from "./last_week_crowning";
+import {
+  currentUserRewardAmount,
+  finishLastWeekCrowning,
+  showLastWeekCrowningMomentAniamtion,
+} from "./last_week_crowning";
 
 const club = (id: string, name: string) => ({ id, name, slug: id, color: "FFFFFF" });
 const entry = (id: string, name = `${id} Club`) => ({
@@ -60,6 +64,46 @@ describe("showLastWeekCrowningMomentAniamtion", () => {
     await bed.preferences.setString(dadaduzuvLastweekLeaderboardIDPrefKey, "w2");
     bed.container.refresh(showLastWeekCrowningMomentAniamtion);
     expect(bed.container.read(showLastWeekCrowningMomentAniamtion)).toBe(false);
+  });
+});
+
+describe("finishLastWeekCrowning", () => {
+  async function crowning() {
+    const bed = await stateTestBed();
+    setState(dadaduzuvLeaderboardProvider, bed.container, lastWeek("w2", 3));
+    const status = bed.container.read(dadaduzuvLoadStatusProvider.notifier);
+    status.mark("lastWeek", "loaded");
+    status.mark("lastWeekMVPs", "loaded");
+    bed.container.listen(showLastWeekCrowningMomentAniamtion, () => {});
+    return bed;
+  }
+
+  it.each([
+    ["stored", () => Promise.resolve(true), "w2", 0],
+    ["refused by the store", () => Promise.resolve(false), null, 1],
+    ["thrown by the store", () => Promise.reject(new Error("disk full")), null, 1],
+  ])("a write %s ends the crowning for this run", async (_, write, stored, reported) => {
+    const bed = await crowning();
+    const setString = bed.preferences.setString.bind(bed.preferences);
+    vi.spyOn(bed.preferences, "setString").mockImplementation(async (key, value) => {
+      const answer = await write();
+      if (answer) await setString(key, value);
+      return answer;
+    });
+    await finishLastWeekCrowning(bed.container);
+    expect(bed.preferences.getString(dadaduzuvLastweekLeaderboardIDPrefKey)).toBe(stored);
+    expect(bed.reports.map((report) => report.phrase)).toEqual(
+      reported ? ["storing the crowned last week"] : [],
+    );
+    expect(bed.container.read(showLastWeekCrowningMomentAniamtion)).toBe(false);
+  });
+
+  it("a week crowned without being stored does not hold back the next week", async () => {
+    const bed = await crowning();
+    vi.spyOn(bed.preferences, "setString").mockResolvedValue(false);
+    await finishLastWeekCrowning(bed.container);
+    setState(dadaduzuvLeaderboardProvider, bed.container, lastWeek("w3", 3));
+    expect(bed.container.read(showLastWeekCrowningMomentAniamtion)).toBe(true);
   });
 });
 

@@ -1,16 +1,9 @@
-import { useEffect, useRef } from "react";
-import { useOnMount } from "@/core/lifecycle";
-import { useContainer, useRead, useWatch } from "@/core/provider";
-import { clockDelay, useClock } from "@/core/timeline";
-import { color, h, sp, useScreenSize, w } from "@/core/units";
+import { useRead, useWatch } from "@/core/provider";
+import { h, useScreenSize, w } from "@/core/units";
 import type {
   DadaduzuvClubMVPs,
   DadaduzuvDailyLeaderboardEntry,
-  DadaduzuvMVPLootReward,
 } from "@/models/dadaduzuv_leaderboard";
-import { dadaduzuvLastweekLeaderboardIDPrefKey } from "@/models/shared/stored_copy_keys";
-import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
-import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import {
   dadaduzuvLeaderboardProvider,
@@ -21,19 +14,12 @@ import {
   currentUserRewardAmount,
   showLastWeekCrowningMomentAniamtion,
 } from "@/state/dadaduzuv/last_week_crowning";
-import { firstWord } from "@/util/text_utils";
-import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
-import { RankHolder } from "@/widgets/cards/rank_holder";
 import { Loader } from "@/widgets/loaders/loader";
 import { PortalTarget } from "@/widgets/portal/portal_target";
-import { EmojiText } from "@/widgets/text/emoji_text";
-import { boldItalicTextStyle } from "@/widgets/theme";
+import { LastWeekCrowningHost } from "../crowning/crowning_host";
 import { MVPsCarousel } from "./mvps_carousel";
 import { part, TopClubWidget, useEntrance } from "./podium";
 import { Centred, MessageBox, SectionHeading } from "./yesterday_view";
-
-/** How long the crowning holds the screen. */
-export const CROWNING_MS = 8000;
 
 /** Last week's champions and every club's MVPs, after the crowning when it is due. */
 export function DadaduzuvLastWeekView() {
@@ -41,6 +27,7 @@ export function DadaduzuvLastWeekView() {
   const record = useWatch(dadaduzuvLeaderboardProvider);
   const crowning = useWatch(showLastWeekCrowningMomentAniamtion);
   const rewards = useWatch(remoteConfigServiceProvider).enableRewards;
+  const reward = useWatch(currentUserRewardAmount);
   const entries = record.lastWeekLeaderboard?.entries ?? [];
   return (
     <PortalTarget
@@ -48,7 +35,7 @@ export function DadaduzuvLastWeekView() {
       anchor="fill"
       interactive
       testId="dadaduzuv-last-week"
-      follower={<LastWeekTabCrowningAnimation rewards={rewards} />}
+      follower={<LastWeekCrowningHost form={rewards ? "second" : "first"} reward={reward} />}
     >
       <div
         style={{
@@ -138,123 +125,6 @@ function MVPsOfLastWeek({ clubMVPs }: { clubMVPs: readonly DadaduzuvClubMVPs[] |
   return (
     <div style={{ width: "100%", opacity: part(progress, 0.65, 1) }}>
       <MVPsCarousel items={items} tab="lastweek" pageOffset={-(1 - part(progress, 0.7, 1))} />
-    </div>
-  );
-}
-
-/**
- * The crowning of last week's three best clubs, drawn over the whole app.
- * This form holds the three clubs still for its length; at its end it
- * stores the week's id as watched, which ends it.
- */
-export function LastWeekTabCrowningAnimation({ rewards }: { readonly rewards: boolean }) {
-  const screen = useScreenSize();
-  const read = useRead();
-  const container = useContainer();
-  const clock = useClock();
-  const record = useWatch(dadaduzuvLeaderboardProvider);
-  const reward: DadaduzuvMVPLootReward = useWatch(currentUserRewardAmount);
-  const entries = record.lastWeekLeaderboard?.entries ?? [];
-  const id = useRef(record.lastWeekLeaderboard?.leaderboardID ?? "");
-  id.current = record.lastWeekLeaderboard?.leaderboardID ?? "";
-
-  useOnMount(() => {
-    if (rewards && reward.rewardAmount >= 1) {
-      void read(analyticsServiceProvider).logEvent("viewedDadaduzuvLootCrowning", {
-        clubName: reward.clubName,
-        clubRank: reward.clubRank,
-        rewardAmount: reward.rewardAmount,
-      });
-    } else {
-      void read(analyticsServiceProvider).logEvent("viewedLastweekCrowningMomentAnimation");
-    }
-  });
-  useEffect(() => {
-    let shown = true;
-    const cancel = clockDelay(clock, CROWNING_MS, () => {
-      void (async () => {
-        await read(sharedPreferencesServiceProvider).setString(
-          dadaduzuvLastweekLeaderboardIDPrefKey,
-          id.current,
-        );
-        if (shown) container.refresh(showLastWeekCrowningMomentAniamtion);
-      })();
-    });
-    return () => {
-      shown = false;
-      cancel();
-    };
-  }, [clock, read, container]);
-
-  const club = (index: number, rank: number) => {
-    const entry = entries[index];
-    if (entry === undefined) return null;
-    const city = firstWord(entry.club.name);
-    return (
-      <div
-        data-testid={`crowning-club-${rank}`}
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: h(6, screen),
-        }}
-      >
-        <div style={{ position: "relative" }}>
-          <ClubOvalBlock size={rank === 1 ? 110 : 80} city={city} />
-          <div style={{ position: "absolute", right: 0, top: 0 }}>
-            <RankHolder rank={rank} height={30} width={24} />
-          </div>
-        </div>
-        <span
-          style={{
-            ...boldItalicTextStyle,
-            color: "#fff",
-            fontSize: sp(rank === 1 ? 24 : 18, screen),
-          }}
-        >
-          {city}
-        </span>
-        <span
-          style={{ ...boldItalicTextStyle, color: color(0xfff5aa38), fontSize: sp(16, screen) }}
-        >
-          {`${entry.battleRating} BR`}
-        </span>
-      </div>
-    );
-  };
-  return (
-    <div
-      data-testid="last-week-crowning"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: color(0x666061c4),
-        backdropFilter: "blur(2px)",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: h(24, screen),
-        zIndex: 10,
-      }}
-    >
-      <span style={{ ...boldItalicTextStyle, color: "#fff", fontSize: sp(34, screen) }}>
-        Last Week
-      </span>
-      {club(0, 1)}
-      <div style={{ display: "flex", gap: w(40, screen) }}>
-        {club(1, 2)}
-        {club(2, 3)}
-      </div>
-      {rewards && reward.rewardAmount >= 1 && (
-        <span
-          data-testid="crowning-reward"
-          style={{ ...boldItalicTextStyle, color: "#fff", fontSize: sp(18, screen) }}
-        >
-          <EmojiText text={`:rupees: ${reward.rewardAmount}`} />
-        </span>
-      )}
     </div>
   );
 }
