@@ -21,6 +21,7 @@ import { AutoRefreshingXPBar } from "@/widgets/xp/auto_refreshing_xp_bar";
 import { seededPlayerContainer } from "../battle_state/seeded_player_container";
 import { GallerySection } from "../theme_gallery/gallery_section";
 import { renderGalleryRoot } from "./gallery_root";
+import { RewardedCrowningPreview } from "./rewarded_crowning_preview";
 
 // The live section of the kit gallery: the data-bound views in the app's
 // provider scope, signed in as a seeded player (`?player=`, ava by default)
@@ -166,6 +167,7 @@ function LiveSection({ device }: { device: SimulatedDevice }) {
               <GuardianControls />
             </div>
             <DevicePanel device={device} />
+            <RewardedCrowningPreview />
           </div>
         </GallerySection>
       </div>

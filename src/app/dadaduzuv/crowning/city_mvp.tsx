@@ -69,6 +69,7 @@ export function CityMVP({ rank, user }: CityMVPProps) {
           position: "relative",
           width: w(250, screen),
           height: pictureHeight,
+          marginTop: h(16, screen),
           display: "flex",
           alignItems: "center",
           justifyContent: "center",

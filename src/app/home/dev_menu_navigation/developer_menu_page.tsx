@@ -4,12 +4,14 @@ import { JoiningBattleScreenV2 } from "@/app/battle/joining/joining_battle_scree
 import { BattleLootScreen } from "@/app/battle/loot/battle_loot_screen";
 import { FTUEClubSelection } from "@/app/club_selection/ftue_club_selection";
 import { StateSelectionPage } from "@/app/club_selection/state_selection/state_selection_page";
+import { LastWeekCrowningHost } from "@/app/dadaduzuv/crowning/crowning_host";
 import { RMGScreen } from "@/app/rmg/rmg_screen";
 import { ScreenPlaceholder } from "@/app/router/screen_placeholder";
 import { CreateShardScreen } from "@/app/shards/create_shard_screen/create_shard_screen";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useRead, useWatch } from "@/core/provider";
 import { sp, useScreenSize, w } from "@/core/units";
+import { DadaduzuvMVPLootReward } from "@/models/dadaduzuv_leaderboard";
 import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";
 import { setState } from "@/util/notifier_extensions";
 import { assetUrl } from "@/values/assets";
@@ -34,6 +36,13 @@ import {
 import { UserDetailsHelperScreen } from "./user_details_helper_screen";
 import { XPUpdateScreen } from "./xp_update_screen";
 
+/** The reward the crowning preview opens on. */
+const SAMPLE_REWARD = new DadaduzuvMVPLootReward({
+  clubName: "Bangalore",
+  clubRank: 4,
+  rewardAmount: 1000,
+});
+
 /** One row of the preview list: its title and the screen it opens. */
 export interface MenuItem {
   readonly title: string;
@@ -57,11 +66,9 @@ export function previewRows(battleID: string): MenuItem[] {
     {
       title: "Dezedevad Animation",
       screen: () => (
-        <ScreenPlaceholder
-          screen="LastWeekTabCrowningAnimationV2"
-          routeName="developer_preview"
-          args={{ clubName: "Bangalore", clubRank: 4, rewardAmount: 1000 }}
-        />
+        <div style={{ position: "relative", height: "100%" }}>
+          <LastWeekCrowningHost form="second" reward={SAMPLE_REWARD} />
+        </div>
       ),
     },
     {
