@@ -36,11 +36,13 @@ describe("cityMVPAmount", () => {
 });
 
 describe("playerFramePicture", () => {
-  it("frames a player by the club, a player without a club by the default city's frame", () => {
-    expect(playerFramePicture(mvp)).toBe("assets/svgs/userframes/delhi_dragons.svg");
-    expect(playerFramePicture(VYREUser.fromJson({ id: "x" }))).toBe(
-      "assets/svgs/userframes/bangalore_raiders.svg",
-    );
+  const clubless = VYREUser.fromJson({ id: "x" });
+  it.each([
+    ["by the player's club", mvp, "pune_falcons", "delhi_dragons"],
+    ["by the card's club for a player named without one", clubless, "pune_falcons", "pune_falcons"],
+    ["by the default city's frame otherwise", clubless, undefined, "bangalore_raiders"],
+  ])("frames a player %s", (_label, user, clubSlug, frame) => {
+    expect(playerFramePicture(user, clubSlug)).toBe(`assets/svgs/userframes/${frame}.svg`);
   });
 });
 

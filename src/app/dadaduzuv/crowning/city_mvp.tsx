@@ -22,9 +22,12 @@ export function cityMVPAmount(rank: number, prizes: readonly number[] | null): n
   return prizes[rank - 1] ?? null;
 }
 
-/** The player's club frame; a player without a club gets the default city's. */
-export function playerFramePicture(user: VYREUser | null): string | null {
-  return userFrameAsset(user?.club?.slug ?? NO_CLUB_FRAME_SLUG);
+/**
+ * The player's club frame; else the frame of the club the player is shown
+ * for (an MVP list names its players without their club); else the default city's.
+ */
+export function playerFramePicture(user: VYREUser | null, clubSlug?: string): string | null {
+  return userFrameAsset(user?.club?.slug ?? clubSlug ?? NO_CLUB_FRAME_SLUG);
 }
 
 export interface CityMVPProps {
@@ -32,14 +35,16 @@ export interface CityMVPProps {
   readonly rank: number;
   /** The club's first MVP; null for a club nobody played for. */
   readonly user: VYREUser | null;
+  /** The club's slug, for the frame of an MVP named without a club. */
+  readonly clubSlug?: string;
 }
 
 /** A club card's MVP: the player in the club's frame, the name and the prize of the club's place. */
-export function CityMVP({ rank, user }: CityMVPProps) {
+export function CityMVP({ rank, user, clubSlug }: CityMVPProps) {
   const screen = useScreenSize();
   const prizes = useWatch(dadaduzuvMVPsRewardStateNotifier).weeklyMVPsReward;
   const amount = user === null ? null : cityMVPAmount(rank, prizes);
-  const frame = user === null ? null : playerFramePicture(user);
+  const frame = user === null ? null : playerFramePicture(user, clubSlug);
   const pictureHeight = h(190, screen);
   return (
     <div

@@ -199,7 +199,12 @@ function ClubInfo({
       </CrowningLayer>
       <CityWatermark city={crowningCity(entry)} />
       <ClubBlock movie={movie} prefix={prefix} rank={rank} entry={entry} />
-      <MVPPanel opacity={movie[`${prefix}TeamMVPOpacity`]} rank={rank} mvp={mvp} />
+      <MVPPanel
+        opacity={movie[`${prefix}TeamMVPOpacity`]}
+        rank={rank}
+        mvp={mvp}
+        clubSlug={entry.club.slug}
+      />
     </div>
   );
 }
@@ -231,7 +236,7 @@ function TopClubInfo({
       </CrowningLayer>
       <CityWatermark city={crowningCity(entry)} />
       <ClubBlock movie={movie} prefix="top" rank={1} entry={entry} />
-      <MVPPanel opacity={movie.topTeamMVPOpacity} rank={1} mvp={mvp} />
+      <MVPPanel opacity={movie.topTeamMVPOpacity} rank={1} mvp={mvp} clubSlug={entry.club.slug} />
       {movie.confettieOpacity > 0 && (
         <ConffettiBoard
           style={{ opacity: movie.confettieOpacity, transform: `scale(${movie.confettieScale})` }}
@@ -246,10 +251,12 @@ function MVPPanel({
   opacity,
   rank,
   mvp,
+  clubSlug,
 }: {
   opacity: number;
   rank: number;
   mvp: DadaduzuvMVP | null;
+  clubSlug: string;
 }) {
   if (opacity <= 0) return null;
   return (
@@ -262,7 +269,7 @@ function MVPPanel({
         opacity,
       }}
     >
-      <CityMVP rank={rank} user={mvp?.user ?? null} />
+      <CityMVP rank={rank} user={mvp?.user ?? null} clubSlug={clubSlug} />
     </div>
   );
 }

@@ -153,7 +153,7 @@ function UserBox() {
   const frame = playerFramePicture(user);
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-      <div style={{ position: "relative", width: w(170, screen), height: w(160, screen) }}>
+      <div style={{ position: "relative", width: w(160, screen), height: w(140, screen) }}>
         {frame !== null && (
           <img
             alt=""
@@ -167,10 +167,10 @@ function UserBox() {
             }}
           />
         )}
-        <div style={{ position: "absolute", left: w(10, screen), top: w(5, screen) }}>
+        <div style={{ position: "absolute", left: w(5, screen), top: 0 }}>
           <UserIdentityBox
             width={150}
-            aspectRatio={1}
+            aspectRatio={150 / 140}
             user={user}
             halfAvatar
             avatarOffset={(user?.rpmAvatarID ?? "") === "" ? -1 : 0.29}
