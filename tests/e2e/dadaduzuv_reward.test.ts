@@ -1,10 +1,12 @@
+import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   ONBOARDING_STATE_FIELD,
   onboardingStateValue,
 } from "../../src/services/document_store/cloud_firestore_service";
-import { type PageSession, runFrames, runUntil, screensIn, setupE2E } from "./harness";
+import { galleryServer } from "./gallery_shots";
+import { type PageSession, ROOT, runFrames, runUntil, screensIn, setupE2E } from "./harness";
 import {
   markHintsSeen,
   phoneSession,
@@ -20,6 +22,7 @@ import {
 
 const app = setupE2E();
 const shot = screensIn("dadaduzuv_reward");
+const gallery = galleryServer(resolve(ROOT, "test-results/screens/dadaduzuv_reward"));
 const SLOW = { timeout: 20_000, interval: 200 };
 const until = (page: Page, check: () => Promise<boolean>) => runUntil(page, check, SLOW);
 const count = (page: Page, id: string) => page.getByTestId(id).count();
@@ -113,5 +116,27 @@ describe("last week's crowning with rewards", () => {
     await runFrames(page, 2500);
     expect(await count(page, "top-club-1")).toBe(1);
     await shot(session, "09_sections_with_rupees");
+  });
+});
+
+describe("the live gallery's rewarded crowning", () => {
+  it("plays the second form with the sample reward and goes when it has run out", async () => {
+    const session = await gallery.session();
+    const { page } = session;
+    await page.clock.install();
+    await session.goto("/dev/kit_gallery.html?section=live");
+    const play = page.getByTestId("live-play-rewarded-crowning");
+    await until(page, async () => (await play.count()) > 0);
+    await play.click();
+    await until(page, async () => (await count(page, "last-week-crowning-v2")) > 0);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await runFrames(page, 1700);
+    expect((await page.getByTestId("reward-amount").textContent())?.trim()).toBe("1000");
+    await shot(session, "10_gallery_sample_reward");
+    await runFrames(page, 11_000);
+    await until(page, async () => (await count(page, "last-week-crowning-v2")) === 0);
+    expect(await play.getAttribute("data-runs")).toBe("1");
+    expect(session.problems()).toEqual([]);
+    await session.close();
   });
 });
