@@ -8,11 +8,14 @@ import { LastWeekCrowningHost } from "@/app/dadaduzuv/crowning/crowning_host";
 import { RMGScreen } from "@/app/rmg/rmg_screen";
 import { ScreenPlaceholder } from "@/app/router/screen_placeholder";
 import { CreateShardScreen } from "@/app/shards/create_shard_screen/create_shard_screen";
+import { useOnMount } from "@/core/lifecycle";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useRead, useWatch } from "@/core/provider";
 import { sp, useScreenSize, w } from "@/core/units";
 import { DadaduzuvMVPLootReward } from "@/models/dadaduzuv_leaderboard";
 import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";
+import { dadaduzuvLeaderboardProvider } from "@/state/dadaduzuv/dadaduzuv_leaderboard_state_notifier";
+import { dadaduzuvMVPsRewardStateNotifier } from "@/state/dadaduzuv/dadaduzuv_mvps_reward_state_notifier";
 import { setState } from "@/util/notifier_extensions";
 import { assetUrl } from "@/values/assets";
 import { appRoutes } from "@/values/vyre_routes";
@@ -43,6 +46,21 @@ const SAMPLE_REWARD = new DadaduzuvMVPLootReward({
   rewardAmount: 1000,
 });
 
+/** The rewarded crowning with the sample reward, once last week's board has been asked for. */
+function CrowningPreview() {
+  const read = useRead();
+  const [ready, setReady] = useState(false);
+  useOnMount(() => {
+    const contest = read(dadaduzuvLeaderboardProvider.notifier);
+    void Promise.all([
+      contest.getDadaduzuvLeaderboardLastweek(),
+      contest.getLastweekClubMVPs(),
+      read(dadaduzuvMVPsRewardStateNotifier.notifier).getDadaduzuvMVPsReward(),
+    ]).then(() => setReady(true));
+  });
+  return ready ? <LastWeekCrowningHost form="second" reward={SAMPLE_REWARD} /> : null;
+}
+
 /** One row of the preview list: its title and the screen it opens. */
 export interface MenuItem {
   readonly title: string;
@@ -67,7 +85,7 @@ export function previewRows(battleID: string): MenuItem[] {
       title: "Dezedevad Animation",
       screen: () => (
         <div style={{ position: "relative", height: "100%" }}>
-          <LastWeekCrowningHost form="second" reward={SAMPLE_REWARD} />
+          <CrowningPreview />
         </div>
       ),
     },
