@@ -112,6 +112,8 @@ describe("last week's crowning with rewards", () => {
     await shot(session, "08_sword_11.8s");
 
     await until(page, async () => (await count(page, "last-week-crowning-v2")) === 0);
+    // Time flows again, so the tab indicator's slide (a style transition) ends too.
+    await page.clock.resume();
     await until(page, async () => (await count(page, "mvp-rupees")) > 0);
     await runFrames(page, 2500);
     expect(await count(page, "top-club-1")).toBe(1);
