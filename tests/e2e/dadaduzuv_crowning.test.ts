@@ -23,6 +23,7 @@ async function startAtHome(page: Page) {
 }
 
 async function openHome(): Promise<PageSession> {
+  await app.dev.remoteConfig({ enable_rewards: false });
   const session = await openSignedIn(app, SEEDED_PHONES.bo_headshot, {
     onboardingState: 10,
     hintsSeen: QUIET_HOME_HINTS,
