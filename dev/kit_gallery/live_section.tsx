@@ -22,6 +22,7 @@ import { seededPlayerContainer } from "../battle_state/seeded_player_container";
 import { GallerySection } from "../theme_gallery/gallery_section";
 import { renderGalleryRoot } from "./gallery_root";
 import { liveView } from "./live_views";
+import { RewardedCrowningPreview } from "./rewarded_crowning_preview";
 
 // The live section of the kit gallery: the data-bound views in the app's
 // provider scope, signed in as a seeded player (`?player=`, ava by default)
@@ -167,6 +168,7 @@ function LiveSection({ device }: { device: SimulatedDevice }) {
               <GuardianControls />
             </div>
             <DevicePanel device={device} />
+            <RewardedCrowningPreview />
           </div>
         </GallerySection>
       </div>

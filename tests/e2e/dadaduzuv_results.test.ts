@@ -104,6 +104,7 @@ describe("the contest's results", () => {
     await page.getByTestId("dadaduzuv-tab-lastweek").click();
     // The crowning first, then the sections.
     await runFrames(page, 9000);
+    await until(page, async () => (await count(page, "last-week-crowning-v2")) === 0);
     await until(page, async () => (await count(page, "mvp-rupees")) > 0);
     await runFrames(page, 2500);
     await shot(session, "09_rupee_line");

@@ -13,4 +13,9 @@ export const crowningForms: Readonly<Partial<Record<CrowningFormName, LazyForm>>
       default: module.LastWeekTabCrowningAnimation,
     })),
   ),
+  second: lazy(() =>
+    import("./last_week_tab_crowning_animation_v2").then((module) => ({
+      default: module.LastWeekTabCrowningAnimationV2,
+    })),
+  ),
 };

@@ -4,13 +4,17 @@ import { JoiningBattleScreenV2 } from "@/app/battle/joining/joining_battle_scree
 import { BattleLootScreen } from "@/app/battle/loot/battle_loot_screen";
 import { FTUEClubSelection } from "@/app/club_selection/ftue_club_selection";
 import { StateSelectionPage } from "@/app/club_selection/state_selection/state_selection_page";
+import { LastWeekCrowningHost } from "@/app/dadaduzuv/crowning/crowning_host";
 import { RMGScreen } from "@/app/rmg/rmg_screen";
-import { ScreenPlaceholder } from "@/app/router/screen_placeholder";
 import { CreateShardScreen } from "@/app/shards/create_shard_screen/create_shard_screen";
+import { useOnMount } from "@/core/lifecycle";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useRead, useWatch } from "@/core/provider";
 import { sp, useScreenSize, w } from "@/core/units";
+import { DadaduzuvMVPLootReward } from "@/models/dadaduzuv_leaderboard";
 import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";
+import { dadaduzuvLeaderboardProvider } from "@/state/dadaduzuv/dadaduzuv_leaderboard_state_notifier";
+import { dadaduzuvMVPsRewardStateNotifier } from "@/state/dadaduzuv/dadaduzuv_mvps_reward_state_notifier";
 import { setState } from "@/util/notifier_extensions";
 import { assetUrl } from "@/values/assets";
 import { appRoutes } from "@/values/vyre_routes";
@@ -40,6 +44,28 @@ const LazyLiveLeaderboardV2 = lazy(() =>
   })),
 );
 
+/** The reward the crowning preview opens on. */
+const SAMPLE_REWARD = new DadaduzuvMVPLootReward({
+  clubName: "Bangalore",
+  clubRank: 4,
+  rewardAmount: 1000,
+});
+
+/** The rewarded crowning with the sample reward, once last week's board has been asked for. */
+function CrowningPreview() {
+  const read = useRead();
+  const [ready, setReady] = useState(false);
+  useOnMount(() => {
+    const contest = read(dadaduzuvLeaderboardProvider.notifier);
+    void Promise.all([
+      contest.getDadaduzuvLeaderboardLastweek(),
+      contest.getLastweekClubMVPs(),
+      read(dadaduzuvMVPsRewardStateNotifier.notifier).getDadaduzuvMVPsReward(),
+    ]).then(() => setReady(true));
+  });
+  return ready ? <LastWeekCrowningHost form="second" reward={SAMPLE_REWARD} /> : null;
+}
+
 /** One row of the preview list: its title and the screen it opens. */
 export interface MenuItem {
   readonly title: string;
@@ -63,11 +89,9 @@ export function previewRows(battleID: string): MenuItem[] {
     {
       title: "Dezedevad Animation",
       screen: () => (
-        <ScreenPlaceholder
-          screen="LastWeekTabCrowningAnimationV2"
-          routeName="developer_preview"
-          args={{ clubName: "Bangalore", clubRank: 4, rewardAmount: 1000 }}
-        />
+        <div style={{ position: "relative", height: "100%" }}>
+          <CrowningPreview />
+        </div>
       ),
     },
     {
