@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { showOwnDialog } from "@/app/home/own_dialog";
 import { type Navigator, useNavigator } from "@/core/navigator";
 import { type Reader, useRead, useWatch } from "@/core/provider";
 import { color, r, useScreenSize, w } from "@/core/units";
@@ -12,6 +11,7 @@ import { setState } from "@/util/notifier_extensions";
 import { assetUrl } from "@/values/assets";
 import { arenaSquareAsset } from "@/values/shipped_assets";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
+import { showOwnDialog } from "@/widgets/dialogs/own_dialog";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { GameTitlesList } from "./game_titles_list";
 

@@ -1,5 +1,4 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
-import { appRouteObserver } from "@/app/router/app_route_observer";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useListen, useWatch } from "@/core/provider";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
@@ -14,6 +13,7 @@ import type { PermissionState } from "@/state/guardian/permission_state";
 import { recorderPermissionStateNotifierProvider } from "@/state/guardian/recorder_permission_state_notifer";
 import { gameButtonTypeProvider } from "@/state/home/game_button_type_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { appRouteObserver } from "@/util/app_route_observer";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { assetUrl } from "@/values/assets";

@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { AnimatedChatIndicator } from "@/app/chat/animated_chat_indicator";
 import { DailyStreakQuestWidget } from "@/app/daily_streak/daily_streak_quest_widget";
-import { profileTabIndexProvider } from "@/app/player/profile_tab_index_provider";
 import { AnimatedQuestWidget } from "@/app/quests/animated_quest_widget";
 import { useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
@@ -14,6 +13,8 @@ import {
   homeScreenPostRenderActionProvider,
   homeScreenTabControllerProvider,
 } from "@/state/home/home_screen_post_render_action_state_notifier";
+import { featuredMissionsFutureProvider } from "@/state/missions/featured_missions_provider";
+import { profileTabIndexProvider } from "@/state/player/profile_tab_index_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { setState } from "@/util/notifier_extensions";
 import { assetUrl } from "@/values/assets";
@@ -27,7 +28,6 @@ import { boldItalicTextStyle } from "@/widgets/theme";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
 import { AutoRefreshingXPBar } from "@/widgets/xp/auto_refreshing_xp_bar";
 import { AvatarPopUp } from "./avatar_pop_up";
-import { featuredMissionsFutureProvider } from "./featured_missions_provider";
 
 const HORIZONTAL_PADDING = 35;
 const SLOT_SPACING = 14;

@@ -16,11 +16,11 @@ import { errorReporterProvider } from "@/util/error_reporter";
 import { setState } from "@/util/notifier_extensions";
 import { appRoutes } from "@/values/vyre_routes";
 import { LUMO_ORANGE, LumoButton } from "@/widgets/buttons/lumo_button";
+import { showOwnDialog } from "@/widgets/dialogs/own_dialog";
 import { ResumeGuardianDialog } from "@/widgets/guardian/resume_guardian_dialog";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { lumoButtonTextStyle } from "@/widgets/theme";
 import { LiveScaleRegisteredUser } from "./live_scale_registered_user";
-import { showOwnDialog } from "./own_dialog";
 
 /** The count shown while the backend cannot give one. */
 export const FALLBACK_PLAYER_COUNT = 249394;

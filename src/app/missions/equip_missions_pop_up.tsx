@@ -3,7 +3,9 @@ import { useContainer, useRead, useWatch } from "@/core/provider";
 import { color, sp, useScreenSize, w } from "@/core/units";
 import type { Mission } from "@/models/mission";
 import { sealsAndMissionsRepositoryProvider } from "@/repositories/seals_and_missions_repository";
+import { featuredMissionsFutureProvider } from "@/state/missions/featured_missions_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { userStatsProvider } from "@/state/user/user_stats_provider";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
 import { setState } from "@/util/notifier_extensions";
@@ -16,8 +18,6 @@ import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { RetryWidget } from "@/widgets/retry/retry_widget";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
-import { featuredMissionsFutureProvider } from "../home/featured_missions_provider";
-import { userStatsProvider } from "../player_card/user_stats_provider";
 import { useCloseOwnDialog } from "./close_own_dialog";
 import { DialogCloseDisc } from "./dialog_close_disc";
 import {

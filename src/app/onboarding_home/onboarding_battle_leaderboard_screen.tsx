@@ -6,7 +6,6 @@ import { LeaderboardSection } from "@/app/battle/leaderboard/leaderboard_section
 import { BattleStatusAppBar } from "@/app/battle/status_app_bar/battle_status_app_bar";
 import { LiveChatTicker } from "@/app/chat/live_chat_ticker";
 import { GameAndGuardianRow } from "@/app/game_change/game_and_guardian_row";
-import { appRouteObserver } from "@/app/router/app_route_observer";
 import { useOnMount } from "@/core/lifecycle";
 import { useNavigator, useRouteAware } from "@/core/navigator";
 import { AsyncValue, useContainer, useListen, useRead, useWatch } from "@/core/provider";
@@ -24,6 +23,7 @@ import {
 import { portraitOrientationProvider } from "@/state/device/portrait_orientation_provider";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { appRouteObserver } from "@/util/app_route_observer";
 import { setState } from "@/util/notifier_extensions";
 import { AnalyticsEvent } from "@/values/analytics_event";
 import { appRoutes, VYRERoutes } from "@/values/vyre_routes";

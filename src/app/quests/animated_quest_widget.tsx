@@ -1,5 +1,4 @@
 import { useEffect, useRef } from "react";
-import { appRouteObserver } from "@/app/router/app_route_observer";
 import { useNavigator, useRouteAware } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import {
@@ -13,6 +12,7 @@ import {
 import { color, useScreenSize, w } from "@/core/units";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { questsDeltaNotifier, weeklyQuestEndsTimeProvider } from "@/state/quests/quest_providers";
+import { appRouteObserver } from "@/util/app_route_observer";
 import { assetUrl } from "@/values/assets";
 import { appRoutes } from "@/values/vyre_routes";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";

@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { appRouteObserver } from "@/app/router/app_route_observer";
 import { useRead, useWatch } from "@/core/provider";
 import { useAnimationController, useAnimationValue } from "@/core/timeline";
 import { h, sp, useScreenSize } from "@/core/units";
@@ -11,6 +10,7 @@ import { remoteConfigServiceProvider } from "@/services/remote_config/remote_con
 import { profileStateProvider } from "@/state/app_data/profile_state_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { appRouteObserver } from "@/util/app_route_observer";
 import { VYRERoutes } from "@/values/vyre_routes";
 import { useElapsed } from "@/widgets/animation/use_elapsed";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";

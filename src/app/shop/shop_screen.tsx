@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { showCreditResetWarningIfDue } from "@/app/credit_warning/credit_reset_warning_screen";
-import { ErrorScreen } from "@/app/error/error_screen";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useWatch } from "@/core/provider";
 import { clockDelay, useClock } from "@/core/timeline";
@@ -18,6 +17,7 @@ import { useElapsed } from "@/widgets/animation/use_elapsed";
 import { LumoHollowButton } from "@/widgets/buttons/lumo_hollow_button";
 import { AnimatedCredits } from "@/widgets/counters/animated_credits";
 import { DialogScreen } from "@/widgets/dialogs/dialog_screen";
+import { ErrorScreen } from "@/widgets/error/error_screen";
 import { InfoGraphicCircleWidget } from "@/widgets/info_graphic/info_graphic_circle_widget";
 import { PullToRefreshList } from "@/widgets/lists/pull_to_refresh_list";
 import { Loader } from "@/widgets/loaders/loader";

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from "react";
-import { subscribeAppLifecycle } from "@/app/app_wrappers/app_lifecycle";
-import { appRouteObserver } from "@/app/router/app_route_observer";
 import { useOnMount } from "@/core/lifecycle";
 import { useContainer } from "@/core/provider";
 import { h, sp, useScreenSize, w } from "@/core/units";
 import { userIdentityProvider } from "@/repositories/user_identity";
 import { useRouteAwareAnalytics } from "@/services/analytics/route_aware_analytics";
+import { subscribeAppLifecycle } from "@/util/app_lifecycle";
+import { appRouteObserver } from "@/util/app_route_observer";
 import { unfocus } from "@/util/focus_scope";
 import { VYRERoutes } from "@/values/vyre_routes";
 import { LumoAppBar } from "@/widgets/lumo_app_bar";

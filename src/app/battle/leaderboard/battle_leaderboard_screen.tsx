@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from "react";
 import { LeaderboardLoadFailed } from "@/app/battle/leaderboard/leaderboard_load_failed";
-import { appRouteObserver } from "@/app/router/app_route_observer";
 import { useOnMount } from "@/core/lifecycle";
 import { useRouteAware } from "@/core/navigator";
 import { AsyncValue, useContainer, useListen, useRead, useWatch } from "@/core/provider";
@@ -19,6 +18,7 @@ import {
 import { portraitOrientationProvider } from "@/state/device/portrait_orientation_provider";
 import { gameSelectedProvider } from "@/state/home/game_selected_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { appRouteObserver } from "@/util/app_route_observer";
 import { useIsCurrentModal } from "@/util/navigator_extension";
 import { setState } from "@/util/notifier_extensions";
 import { AnalyticsEvent } from "@/values/analytics_event";

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { Navigator } from "@/core/navigator";
 import { color } from "@/core/units";
+import { showOwnDialog } from "@/widgets/dialogs/own_dialog";
 import { regularTextStyle } from "@/widgets/theme";
-import { showOwnDialog } from "../own_dialog";
 
 // Plain forms of the toolkit pieces the developer tools use and the kit has no
 // form of: the standard alert, raised button, navigation rail, drop-down,

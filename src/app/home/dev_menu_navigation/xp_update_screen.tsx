@@ -1,10 +1,10 @@
 import { useEffect, useState } from "react";
-import { subscribeAppLifecycle } from "@/app/app_wrappers/app_lifecycle";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useWatch } from "@/core/provider";
 import { sp, useScreenSize } from "@/core/units";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { userXPStateProvider } from "@/state/xp/user_xp_state_notifier";
+import { subscribeAppLifecycle } from "@/util/app_lifecycle";
 import { setState } from "@/util/notifier_extensions";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";

@@ -1,17 +1,17 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { gateTestScope } from "@/app/gates/testing/gate_test_scope";
 import { DESIGN_SIZE, setScreenSize } from "@/core/units";
+import { switchFromNoInternetProvider } from "@/state/connectivity/connectivity_providers";
 import {
   LANDSCAPE_DESIGN_SIZE,
   resolutionStateProvider,
 } from "@/state/device/resolution_state_provider";
 import { setState } from "@/util/notifier_extensions";
-import { switchFromNoInternetProvider } from "./connectivity_providers";
 import {
   OverlayConnectivityListener,
   overlayPanelFractions,
 } from "./overlay_connectivity_listener";
-import { gateTestScope } from "./testing/gate_test_scope";
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -5,7 +5,7 @@ import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { boldTextStyle, regularTextStyle } from "@/widgets/theme";
-import { ServerErrorButton } from "../gates/server_error_button";
+import { ServerErrorButton } from "./server_error_button";
 
 export const ERROR_SCREEN_MESSAGE =
   "Uh oh! Something has gone wrong. Please restart the app and try again.";

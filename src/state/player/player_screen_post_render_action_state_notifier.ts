@@ -3,9 +3,9 @@ import { defineEnum, type EnumMember } from "@/core/record";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { userStatsAsyncProvider } from "@/state/user/user_stats_provider";
 import { baseNotifierProvider } from "@/util/base_notifier";
 import { logger } from "@/util/logger";
-import { userStatsAsyncProvider } from "../player_card/user_stats_provider";
 
 export const PlayerScreenTabs = defineEnum("PlayerScreenTabs", ["profile", "missions"] as const);
 export type PlayerScreenTabs = EnumMember<typeof PlayerScreenTabs>;

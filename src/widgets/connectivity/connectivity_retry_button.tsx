@@ -1,10 +1,10 @@
 import { useContainer, useWatch } from "@/core/provider";
 import { sp, useScreenSize, w } from "@/core/units";
+import { connectivityProvider } from "@/state/connectivity/connectivity_providers";
 import { portraitOrientationProvider } from "@/state/device/portrait_orientation_provider";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { BlueLumoButton } from "@/widgets/buttons/blue_lumo_button";
 import { boldItalicTextStyle } from "@/widgets/theme";
-import { connectivityProvider } from "./connectivity_providers";
 import { useRetryCountDown } from "./retry_count_down";
 
 /** "Retry", or "Retry in n seconds" while the count-down runs. */

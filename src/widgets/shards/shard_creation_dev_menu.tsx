@@ -1,9 +1,5 @@
 import { useContainer, useListen } from "@/core/provider";
 import { h, useScreenSize, w } from "@/core/units";
-import { setState } from "@/util/notifier_extensions";
-import { assetUrl } from "@/values/assets";
-import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
-import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import {
   createShardPointsController,
   createShardQualityController,
@@ -11,7 +7,11 @@ import {
   SHARD_CREATION_TIERS,
   type ShardCreationTier,
   tierTap,
-} from "./create_shard_view_model";
+} from "@/state/shards/create_shard_view_model";
+import { setState } from "@/util/notifier_extensions";
+import { assetUrl } from "@/values/assets";
+import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
+import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 
 /** The errors' own text, as a failed creation reports it. */
 export function errorText(error: unknown): string {

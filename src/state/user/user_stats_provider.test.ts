@@ -10,7 +10,7 @@ import { repositoryHarness } from "@/repositories/testing/repository_harness";
 import { userRepositoryProvider } from "@/repositories/user_repository";
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
-import { userStatsAsyncProvider, userStatsProvider } from "./user_stats_provider";
+import { userStatsAsyncProvider, userStatsProvider } from "@/state/user/user_stats_provider";
 
 const mission = (slug: string, done: boolean, featured = false) =>
   UserMission.fromJson({

@@ -6,16 +6,16 @@ import { repositoryHarness } from "@/repositories/testing/repository_harness";
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
-import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
-import { logger } from "@/util/logger";
-import { setState } from "@/util/notifier_extensions";
-import { EMPTY_CARD_STATS, userStatsAsyncProvider } from "../player_card/user_stats_provider";
 import {
   PlayerScreenTabController,
   type PlayerScreenTabs,
   playerScreenPostRenderActionProvider,
   playerScreenTabControllerProvider,
-} from "./player_screen_post_render_action_state_notifier";
+} from "@/state/player/player_screen_post_render_action_state_notifier";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { EMPTY_CARD_STATS, userStatsAsyncProvider } from "@/state/user/user_stats_provider";
+import { logger } from "@/util/logger";
+import { setState } from "@/util/notifier_extensions";
 
 afterEach(() => logger.configure({ enabled: false }));
 

@@ -1,17 +1,17 @@
 import type { ReactNode } from "react";
 import { useContainer, useListen, useWatch } from "@/core/provider";
 import { h, sp, useScreenSize } from "@/core/units";
-import { portraitOrientationProvider } from "@/state/device/portrait_orientation_provider";
-import { setState } from "@/util/notifier_extensions";
-import { boldTextStyle, regularTextStyle } from "@/widgets/theme";
 import {
   connectivityChangeProvider,
   connectivityProvider,
   switchFromNoInternetProvider,
-} from "./connectivity_providers";
-import { ConnectivityRetryButton } from "./connectivity_retry_button";
-import { isOffline } from "./is_offline";
-import { NO_CONNECTION_BACKGROUND } from "./no_connection_background";
+} from "@/state/connectivity/connectivity_providers";
+import { isOffline } from "@/state/connectivity/is_offline";
+import { portraitOrientationProvider } from "@/state/device/portrait_orientation_provider";
+import { setState } from "@/util/notifier_extensions";
+import { ConnectivityRetryButton } from "@/widgets/connectivity/connectivity_retry_button";
+import { NO_CONNECTION_BACKGROUND } from "@/widgets/connectivity/no_connection_background";
+import { boldTextStyle, regularTextStyle } from "@/widgets/theme";
 
 /** The panel's share of the space it is given: width and height. */
 export function overlayPanelFractions(portrait: boolean): { width: number; height: number } {

@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import { ErrorScreen } from "@/app/error/error_screen";
 import { ErrorReporter } from "@/util/error_reporter";
+import { ErrorScreen } from "./error_screen";
 
 interface Props {
   readonly children?: ReactNode;
