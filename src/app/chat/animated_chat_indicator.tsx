@@ -4,7 +4,7 @@ import { useRead, useWatch } from "@/core/provider";
 import { Curves, interval, useAnimationController, useAnimationValue } from "@/core/timeline";
 import { h, useScreenSize, w } from "@/core/units";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
-import { channelUnreadCountProvider, totalUnreadCountProvider } from "@/state/app_wide/chat_counts";
+import { channelUnreadCountProvider, totalUnreadCountProvider } from "@/state/chat/chat_counts";
 import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";
 import { activeChatTypeProvider } from "@/state/chat/active_chat_type_provider";
 import { chatConnectionProvider } from "@/state/chat/chat_connection";

@@ -4,7 +4,7 @@ import { color, h, useScreenSize, w } from "@/core/units";
 import type { ChatMessage } from "@/models/chat";
 import type { ChatType } from "@/models/shared/chat_type";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
-import { channelMessagesProvider } from "@/state/app_wide/chat_counts";
+import { channelMessagesProvider } from "@/state/chat/chat_counts";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import {
   CHAT_PIN_MESSAGE_HEIGHT,

@@ -13,7 +13,7 @@ import { color, h, sp, useScreenSize, w } from "@/core/units";
 import type { ChatMessage } from "@/models/chat";
 import type { ChatType } from "@/models/shared/chat_type";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
-import { channelMessagesProvider, channelUnreadCountProvider } from "@/state/app_wide/chat_counts";
+import { channelMessagesProvider, channelUnreadCountProvider } from "@/state/chat/chat_counts";
 import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";
 import { activeChatTypeProvider } from "@/state/chat/active_chat_type_provider";
 import { chatConnectionProvider } from "@/state/chat/chat_connection";

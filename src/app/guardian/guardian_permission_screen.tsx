@@ -5,7 +5,7 @@ import { color, h, sp, useScreenSize, w } from "@/core/units";
 import { useRouteAwareAnalytics } from "@/services/analytics/route_aware_analytics";
 import { launchGameService } from "@/services/guardian/launch_game_service";
 import { userNeedsOnboardingProvider } from "@/state/app_data/user_needs_onboarding_provider";
-import { currentUserGameSupportsAutoMode } from "@/state/app_wide/current_user_game_supports_auto_mode";
+import { currentUserGameSupportsAutoMode } from "@/state/guardian/current_user_game_supports_auto_mode";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";
 import { overlayPermissionStateNotifierProvider } from "@/state/guardian/overlay_permission_state_notifer";

@@ -4,7 +4,7 @@ import { color, h, r, sp, useScreenSize, w } from "@/core/units";
 import type { ServiceState } from "@/models/shared/service_state";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
-import { currentUserGameSupportsAutoMode } from "@/state/app_wide/current_user_game_supports_auto_mode";
+import { currentUserGameSupportsAutoMode } from "@/state/guardian/current_user_game_supports_auto_mode";
 import { guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";

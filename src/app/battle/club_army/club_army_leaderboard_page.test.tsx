@@ -5,7 +5,7 @@ import { Club } from "@/models/club";
 import { ClubArmyLeaderboard } from "@/models/leaderboard";
 import { VYREUser } from "@/models/vyre_user";
 import { shardRepositoryProvider } from "@/repositories/shard_repository";
-import { enableChatProvider } from "@/state/app_wide/chat_counts";
+import { enableChatProvider } from "@/state/chat/chat_counts";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";

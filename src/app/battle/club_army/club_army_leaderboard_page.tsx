@@ -16,7 +16,7 @@ import type {
   ClubArmyLeaderboardEntry,
 } from "@/models/leaderboard";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
-import { enableChatProvider } from "@/state/app_wide/chat_counts";
+import { enableChatProvider } from "@/state/chat/chat_counts";
 import { clubArmyLeaderboardLoaderFutureProvider } from "@/state/battle/club_army_leaderboard_notifier";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";

@@ -6,7 +6,7 @@ import { ClockProvider } from "@/core/timeline";
 import { BattleLeaderboard, ClubArmyLeaderboard } from "@/models/leaderboard";
 import type { AnalyticsService } from "@/services/analytics/analytics_service";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
-import { enableChatProvider } from "@/state/app_wide/chat_counts";
+import { enableChatProvider } from "@/state/chat/chat_counts";
 import { battleStateScope, flush, playerIn } from "@/state/battle/testing/battle_state_scope";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { appRouteObserver } from "@/util/app_route_observer";

@@ -5,7 +5,7 @@ import { DESIGN_SIZE, setScreenSize } from "@/core/units";
 import { ClubModel } from "@/models/club";
 import { UnhandledException } from "@/services/gql/app_exceptions";
 import { userNeedsOnboardingProvider } from "@/state/app_data/user_needs_onboarding_provider";
-import { allClubSlugsFutureProvider } from "@/state/app_wide/repository_futures";
+import { allClubSlugsFutureProvider } from "@/state/clubs/all_club_slugs_future_provider";
 import { clubShuffleRandomProvider } from "@/state/battle/clubs_list_state_notifier";
 import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";
 import { battleOf } from "@/state/battle/testing/battle_state_scope";

@@ -9,7 +9,7 @@ import { Battle, ClubArmy } from "@/models/battle";
 import { Club, ClubModel } from "@/models/club";
 import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { userNeedsOnboardingProvider } from "@/state/app_data/user_needs_onboarding_provider";
-import { allClubSlugsFutureProvider } from "@/state/app_wide/repository_futures";
+import { allClubSlugsFutureProvider } from "@/state/clubs/all_club_slugs_future_provider";
 import { clubsStateNotifierProvider } from "@/state/battle/clubs_list_state_notifier";
 import { findingBattleStateProvider } from "@/state/battle/joining_battle_state_notifier";
 import { safePop } from "@/util/navigator_extension";

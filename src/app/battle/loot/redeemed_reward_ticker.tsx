@@ -3,7 +3,7 @@ import { useOnMount } from "@/core/lifecycle";
 import { useContainer, useRead, useWatch } from "@/core/provider";
 import { clockTimers, useClock } from "@/core/timeline";
 import { color, sp, useScreenSize, w } from "@/core/units";
-import { channelMessagesProvider } from "@/state/app_wide/chat_counts";
+import { channelMessagesProvider } from "@/state/chat/chat_counts";
 import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";
 import { chatConnectionProvider } from "@/state/chat/chat_connection";
 import { baseDisposeNotifierProvider } from "@/util/base_notifier";

@@ -18,9 +18,10 @@ import { dadaduzuvMVPsRewardStateNotifier } from "@/state/dadaduzuv/dadaduzuv_mv
 import { guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";
 import { overlayPermissionStateNotifierProvider } from "@/state/guardian/overlay_permission_state_notifer";
 import { recorderPermissionStateNotifierProvider } from "@/state/guardian/recorder_permission_state_notifer";
+import { userBattleTopShardsProvider } from "@/state/shards/user_battle_top_shards_provider";
+import { orderHistoryFutureProvider } from "@/state/shop/order_history_future_provider";
 import { shopDeltaStateProvider, userShopDeltaPrefKey } from "@/state/shop/shop_delta_notifier";
 import { stateTestBed } from "@/state/testing/state_test_bed";
-import { orderHistoryFutureProvider, userBattleTopShardsProvider } from "./repository_futures";
 
 const json = (value: { toJson(): unknown }) => value.toJson();
 
