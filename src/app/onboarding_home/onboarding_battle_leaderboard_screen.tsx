@@ -22,16 +22,19 @@ import {
 } from "@/state/battle/battle_leaderboard_notifier";
 import { portraitOrientationProvider } from "@/state/device/portrait_orientation_provider";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
+import {
+  type LeaderboardScroller,
+  scrollControllerProvider,
+} from "@/state/onboarding/onboarding_home_providers";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { appRouteObserver } from "@/util/app_route_observer";
 import { setState } from "@/util/notifier_extensions";
 import { AnalyticsEvent } from "@/values/analytics_event";
 import { appRoutes, VYRERoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
+import { OnboardingMark } from "@/widgets/ftue/onboarding_mark";
 import { Loader } from "@/widgets/loaders/loader";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
-import { type LeaderboardScroller, scrollControllerProvider } from "./onboarding_home_providers";
-import { OnboardingMark } from "./onboarding_mark";
 
 const SNACKBAR_MS = 4000;
 const SCROLL_MS = 500;

@@ -13,17 +13,17 @@ import { h, useScreenSize, w } from "@/core/units";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
+import { currentTabIndexProvider } from "@/state/onboarding/onboarding_home_providers";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { assetUrl } from "@/values/assets";
 import { AnimatedCredits } from "@/widgets/counters/animated_credits";
 import { AnimatedCurrencyV2 } from "@/widgets/counters/animated_currency_v2";
 import { AnimatedEnergy } from "@/widgets/counters/animated_energy";
+import { OnboardingMark } from "@/widgets/ftue/onboarding_mark";
 import { AnimatedTopShards } from "@/widgets/shards/animated_top_shards";
 import { LockedSlot, SLOT_OUTLINE } from "@/widgets/slots/game_slots";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
 import { battleStatusAction, dailyStreakClosed, topShardsAction } from "./onboarding_home_actions";
-import { currentTabIndexProvider } from "./onboarding_home_providers";
-import { OnboardingMark } from "./onboarding_mark";
 
 /** The top row's margin at each side, in width units. */
 const SIDE_MARGIN = 10;

@@ -18,7 +18,7 @@ import { appRoutes } from "@/values/vyre_routes";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { LumoWidgetSwitcher } from "@/widgets/switchers/lumo_widget_switcher";
 
-export { overHomeScreeenPostRenderProvider } from "./over_home_screen_flag";
+export { overHomeScreeenPostRenderProvider } from "@/state/quests/over_home_screen_flag";
 
 const HOP_MS = 300;
 const PAUSE_MS = 500;

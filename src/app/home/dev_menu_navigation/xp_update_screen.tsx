@@ -7,9 +7,9 @@ import { userXPStateProvider } from "@/state/xp/user_xp_state_notifier";
 import { subscribeAppLifecycle } from "@/util/app_lifecycle";
 import { setState } from "@/util/notifier_extensions";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
+import { confirm, PointsField, pointsEdit, RaisedButton } from "@/widgets/dev_tools/dev_tools_kit";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { boldTextStyle, regularTextStyle } from "@/widgets/theme";
-import { confirm, PointsField, pointsEdit, RaisedButton } from "./dev_tools_kit";
 import { xpUpdateValueProvider } from "./developer_providers";
 import { resetXPSequence, updateXPSequence } from "./developer_sequences";
 

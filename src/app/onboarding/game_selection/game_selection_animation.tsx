@@ -17,13 +17,13 @@ import { errorReporterProvider } from "@/util/error_reporter";
 import { setState } from "@/util/notifier_extensions";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { AnalyticsEvent } from "@/values/analytics_event";
+import { Motion, useElapsedSince } from "@/widgets/animation/motion";
 import { LUMO_ORANGE, LumoButton } from "@/widgets/buttons/lumo_button";
 import { GameTitleTile } from "@/widgets/cards/game_title_tile";
 import { Loader } from "@/widgets/loaders/loader";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { RetryWidget } from "@/widgets/retry/retry_widget";
 import { boldItalicTextStyle } from "@/widgets/theme";
-import { Motion, useElapsedSince } from "../motion";
 
 export interface GameSelectionAnimationProps {
   readonly titles: AsyncValue<GameTitles>;

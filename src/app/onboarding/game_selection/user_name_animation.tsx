@@ -12,10 +12,10 @@ import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { SoundEvents } from "@/services/audio/sound_events";
 import { unfocus } from "@/util/focus_scope";
 import { setState } from "@/util/notifier_extensions";
+import { Motion } from "@/widgets/animation/motion";
 import { TextEditingController } from "@/widgets/text_field/common_text_form_field";
 import { Form, FormState } from "@/widgets/text_field/form";
 import { boldItalicTextStyle } from "@/widgets/theme";
-import { Motion } from "../motion";
 import { tmpUsernameNotifierProvider } from "./tmp_username_provider";
 
 /** From an accepted name to the game half. */

@@ -1,10 +1,10 @@
 import { useEffect } from "react";
 import { type NotifierProvider, useRead } from "@/core/provider";
 import { useClock } from "@/core/timeline";
+import type { HomeTabController } from "@/state/home/home_tab_controller";
 import { inventoryStateProvider } from "@/state/inventory/inventory_state_notifier";
 import type { BaseNotifier } from "@/util/base_notifier";
 import { setState } from "@/util/notifier_extensions";
-import type { HomeTabController } from "./home_tab_controller";
 
 /**
  * A tabbed home's start and end: after its first frame the inventory is
