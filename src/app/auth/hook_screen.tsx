@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { isSignInLocation } from "@/app/router/redirect_rule";
+import { isSignInLocation } from "@/app/router";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useListen, useRead, useWatch } from "@/core/provider";
 import { useScreenSize, w } from "@/core/units";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { AnimatedChatIndicator } from "@/app/chat/animated_chat_indicator";
-import { DailyStreakQuestWidget } from "@/app/daily_streak/daily_streak_quest_widget";
-import { AnimatedQuestWidget } from "@/app/quests/animated_quest_widget";
+import { AnimatedChatIndicator } from "@/app/chat";
+import { DailyStreakQuestWidget } from "@/app/daily_streak";
+import { AnimatedQuestWidget } from "@/app/quests";
 import { useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import { h, sp, useScreenSize, w } from "@/core/units";

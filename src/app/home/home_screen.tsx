@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from "react";
-import { InventoryScreen } from "@/app/inventory/inventory_screen";
-import { PlayerScreen } from "@/app/player/player_screen";
-import { RMGScreen } from "@/app/rmg/rmg_screen";
-import { ShopScreen } from "@/app/shop/shop_screen";
+import { InventoryScreen } from "@/app/inventory";
+import { PlayerScreen } from "@/app/player";
+import { RMGScreen } from "@/app/rmg";
+import { ShopScreen } from "@/app/shop";
 import { useOnMount, useOwned } from "@/core/lifecycle";
 import { useBackHandler } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { showCreditResetWarningIfDue } from "@/app/credit_warning/credit_reset_warning_screen";
+import { showCreditResetWarningIfDue } from "@/app/credit_warning";
 import { type Navigator, useNavigator } from "@/core/navigator";
 import { type Reader, useContainer, useRead, useWatch } from "@/core/provider";
 import { clockDelay, useClock } from "@/core/timeline";

@@ -1,11 +1,13 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import { userClubRank } from "@/app/battle/leaderboard/battle_leaderboard_screen";
-import { BattleLoot } from "@/app/battle/leaderboard/battle_loot";
-import { LeaderboardLoadFailed } from "@/app/battle/leaderboard/leaderboard_load_failed";
-import { LeaderboardSection } from "@/app/battle/leaderboard/leaderboard_section";
-import { BattleStatusAppBar } from "@/app/battle/status_app_bar/battle_status_app_bar";
-import { LiveChatTicker } from "@/app/chat/live_chat_ticker";
-import { GameAndGuardianRow } from "@/app/game_change/game_and_guardian_row";
+import {
+  BattleLoot,
+  BattleStatusAppBar,
+  LeaderboardLoadFailed,
+  LeaderboardSection,
+  userClubRank,
+} from "@/app/battle";
+import { LiveChatTicker } from "@/app/chat";
+import { GameAndGuardianRow } from "@/app/game_change";
 import { useOnMount } from "@/core/lifecycle";
 import { useNavigator, useRouteAware } from "@/core/navigator";
 import { AsyncValue, useContainer, useListen, useRead, useWatch } from "@/core/provider";

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
-import { HOME_TABS } from "@/app/home/home_screen";
-import { InventoryScreen } from "@/app/inventory/inventory_screen";
+import { HOME_TABS } from "@/app/home";
+import { InventoryScreen } from "@/app/inventory";
 import { useOwned } from "@/core/lifecycle";
 import { useBackHandler } from "@/core/navigator";
 import { useRead } from "@/core/provider";

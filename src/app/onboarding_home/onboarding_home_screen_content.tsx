@@ -1,11 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
-import {
-  DailyStreakQuestWidget,
-  openDailyStreakPage,
-} from "@/app/daily_streak/daily_streak_quest_widget";
-import { BattleActions } from "@/app/home/battle_actions";
-import { HomePageColumn } from "@/app/home/home_page_column";
-import { HOME_SOURCE } from "@/app/home/home_top_row";
+import { DailyStreakQuestWidget, openDailyStreakPage } from "@/app/daily_streak";
+import { BattleActions, HOME_SOURCE, HomePageColumn } from "@/app/home";
 import { type Navigator, useNavigator } from "@/core/navigator";
 import { type ReadFn, useRead, useWatch } from "@/core/provider";
 import { useClock } from "@/core/timeline";

@@ -1,4 +1,6 @@
 import { useEffect, useState } from "react";
+import { MissionsAndSealsPopUp, MissionsScreen } from "@/app/missions";
+import { UserPopupV2 } from "@/app/player_card";
 import { useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
@@ -20,9 +22,6 @@ import { LumoFTUE } from "@/widgets/ftue/lumo_ftue";
 import { InfoGraphicCircleWidget } from "@/widgets/info_graphic/info_graphic_circle_widget";
 import { LumoAppBar } from "@/widgets/lumo_app_bar";
 import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
-import { MissionsAndSealsPopUp } from "../missions/missions_and_seals_pop_up";
-import { MissionsScreen } from "../missions/missions_screen";
-import { UserPopupV2 } from "../player_card/user_popup_v2";
 
 const TAB_LINE = 0xff475c75;
 const profileSteps = playerScreenPostRenderActionProvider("profile");

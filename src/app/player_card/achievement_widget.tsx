@@ -1,3 +1,4 @@
+import { EquipMissionsPopUp } from "@/app/missions";
 import { dialogPage, type Navigator, useNavigator } from "@/core/navigator";
 import { useRead } from "@/core/provider";
 import { color, sp, useScreenSize, w } from "@/core/units";
@@ -14,7 +15,6 @@ import { WIP } from "@/widgets/retry/wip";
 import { LOCK_PICTURE, LockedSlot } from "@/widgets/slots/game_slots";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
-import { EquipMissionsPopUp } from "../missions/equip_missions_pop_up";
 import { lockColorOf, type PlayerCardThemeData } from "./player_card_theme";
 
 const ORANGE = 0xfff5aa38;

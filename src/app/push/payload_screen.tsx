@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { HomeScreen } from "@/app/home/home_screen";
+import { HomeScreen } from "@/app/home";
 import { useRead, useWatch } from "@/core/provider";
 import { HomeScreenTabs } from "@/models/shared/home_screen_tabs";
 import { useRouteAwareAnalytics } from "@/services/analytics/route_aware_analytics";

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { GameChangeImageButton } from "@/app/game_change";
 import { useRead, useWatch } from "@/core/provider";
 import { useAnimationController, useAnimationValue } from "@/core/timeline";
 import { h, sp, useScreenSize } from "@/core/units";
@@ -17,7 +18,6 @@ import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { TextLumoButton } from "@/widgets/buttons/text_lumo_button";
 import { LumoAppBar } from "@/widgets/lumo_app_bar";
 import { boldTextStyle, regularTextStyle } from "@/widgets/theme";
-import { GameChangeImageButton } from "../game_change/game_change_image_button";
 import { AccountBlock } from "./account_block";
 import { FollowUsBlock } from "./follow_us_block";
 import { openOutsidePage } from "./open_outside_page";

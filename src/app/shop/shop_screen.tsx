@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import { showCreditResetWarningIfDue } from "@/app/credit_warning/credit_reset_warning_screen";
+import { showCreditResetWarningIfDue } from "@/app/credit_warning";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useWatch } from "@/core/provider";
 import { clockDelay, useClock } from "@/core/timeline";

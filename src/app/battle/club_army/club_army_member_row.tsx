@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { UserPopupV2 } from "@/app/player_card";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useListen, useWatch } from "@/core/provider";
 import {
@@ -25,7 +26,6 @@ import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { greyscaleFilter, LumoColorFilter } from "@/widgets/switchers/lumo_color_filter";
 import { boldItalicTextStyle, boldTextStyle } from "@/widgets/theme";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
-import { UserPopupV2 } from "../../player_card/user_popup_v2";
 import { PlayerDisqualifiedPopup } from "../disqualification/player_disqualified_popup";
 import { pointsText, rankColour, rewardChest, showsChest } from "./club_army_rows";
 

@@ -9,13 +9,14 @@ import { Battle, ClubArmy } from "@/models/battle";
 import { Club, ClubModel } from "@/models/club";
 import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { userNeedsOnboardingProvider } from "@/state/app_data/user_needs_onboarding_provider";
-import { allClubSlugsFutureProvider } from "@/state/clubs/all_club_slugs_future_provider";
 import { clubsStateNotifierProvider } from "@/state/battle/clubs_list_state_notifier";
 import { findingBattleStateProvider } from "@/state/battle/joining_battle_state_notifier";
+import { allClubSlugsFutureProvider } from "@/state/clubs/all_club_slugs_future_provider";
 import { safePop } from "@/util/navigator_extension";
 import { assetUrl } from "@/values/assets";
 import { appRoutes } from "@/values/vyre_routes";
 import { useElapsed } from "@/widgets/animation/use_elapsed";
+import { CharacterWidget } from "@/widgets/avatar/character_widget";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { Loader } from "@/widgets/loaders/loader";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
@@ -25,7 +26,6 @@ import { boldTextStyle } from "@/widgets/theme";
 import { GlitchEffect } from "./glitch_effect";
 import {
   aligned,
-  CharacterWidget,
   ClubVerticalBar,
   Debris,
   OvalClubsRow,

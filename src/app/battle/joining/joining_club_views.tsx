@@ -136,21 +136,6 @@ export function VerticalSeperator() {
   );
 }
 
-/** One of the two silhouettes of the found show. */
-export function CharacterWidget({ n }: { readonly n: string }) {
-  const screen = useScreenSize();
-  const width = sw(0.65, screen);
-  return (
-    <div style={{ width, height: width / 0.44 }}>
-      <img
-        src={assetUrl(`assets/images/silhouette${n}.png`)}
-        alt=""
-        style={{ width: "100%", height: "100%", objectFit: "contain" }}
-      />
-    </div>
-  );
-}
-
 /** Places a child at an alignment of its parent: (-1, -1) top-left, (0, 0) centre, (1, 1) bottom-right. */
 export function aligned(x: number, y: number): React.CSSProperties {
   const fx = ((x + 1) / 2) * 100;

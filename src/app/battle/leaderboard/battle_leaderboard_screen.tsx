@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { LeaderboardLoadFailed } from "@/app/battle/leaderboard/leaderboard_load_failed";
+import { LiveChatTicker } from "@/app/chat";
+import { GameAndGuardianRow } from "@/app/game_change";
 import { useOnMount } from "@/core/lifecycle";
 import { useRouteAware } from "@/core/navigator";
 import { AsyncValue, useContainer, useListen, useRead, useWatch } from "@/core/provider";
@@ -29,8 +31,6 @@ import { PullToRefreshList } from "@/widgets/lists/pull_to_refresh_list";
 import { Loader } from "@/widgets/loaders/loader";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { RefreshDataWidget } from "@/widgets/retry/refresh_data_widget";
-import { LiveChatTicker } from "../../chat/live_chat_ticker";
-import { GameAndGuardianRow } from "../../game_change/game_and_guardian_row";
 import {
   hasSeenUserDisqualifiedPopup,
   sawUserDisqualifiedPopup,

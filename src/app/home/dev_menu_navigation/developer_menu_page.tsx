@@ -1,12 +1,9 @@
 import { type ReactNode, useState } from "react";
-import { YourContributionScreen } from "@/app/battle/contribution/your_contribution_screen";
-import { JoiningBattleScreenV2 } from "@/app/battle/joining/joining_battle_screen_v2";
-import { BattleLootScreen } from "@/app/battle/loot/battle_loot_screen";
-import { FTUEClubSelection } from "@/app/club_selection/ftue_club_selection";
-import { StateSelectionPage } from "@/app/club_selection/state_selection/state_selection_page";
-import { RMGScreen } from "@/app/rmg/rmg_screen";
-import { ScreenPlaceholder } from "@/app/router/screen_placeholder";
-import { CreateShardScreen } from "@/app/shards/create_shard_screen/create_shard_screen";
+import { BattleLootScreen, JoiningBattleScreenV2, YourContributionScreen } from "@/app/battle";
+import { FTUEClubSelection, StateSelectionPage } from "@/app/club_selection";
+import { RMGScreen } from "@/app/rmg";
+import { ScreenPlaceholder } from "@/app/router";
+import { CreateShardScreen } from "@/app/shards";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useRead, useWatch } from "@/core/provider";
 import { sp, useScreenSize, w } from "@/core/units";

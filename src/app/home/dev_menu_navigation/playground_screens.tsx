@@ -1,9 +1,6 @@
 import { type ReactNode, useState } from "react";
-import {
-  DadaduzuvHighlightedClubWidget,
-  TopRankingClubsWidget,
-} from "@/app/dadaduzuv/results/top_ranking_clubs";
-import { DailyQuestStreakScreen } from "@/app/daily_streak/daily_quest_streak_screen";
+import { DadaduzuvHighlightedClubWidget, TopRankingClubsWidget } from "@/app/dadaduzuv";
+import { DailyQuestStreakScreen } from "@/app/daily_streak";
 import { HomeScreenEnergyBox } from "@/app/home/home_top_row";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useRead, useWatch } from "@/core/provider";

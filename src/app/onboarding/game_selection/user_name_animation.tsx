@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { UpdateUsernameYellowButton } from "@/app/username/update_username_buttons";
-import { busyStateProvider } from "@/app/username/username_providers";
-import { UsernameTextField } from "@/app/username/username_text_field";
+import { busyStateProvider, UpdateUsernameYellowButton, UsernameTextField } from "@/app/username";
 import { useOnMount } from "@/core/lifecycle";
 import { useBackHandler } from "@/core/navigator";
 import { useContainer } from "@/core/provider";

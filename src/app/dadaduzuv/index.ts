@@ -1,0 +1,1 @@
+export { DadaduzuvHighlightedClubWidget, TopRankingClubsWidget } from "./results/top_ranking_clubs";
