@@ -6,7 +6,7 @@ import { Loader } from "@/widgets/loaders/loader";
 
 // The creator is the page of the "rpm_avatar_creator" route too; it loads with its first showing.
 const ReadyPlayerAvatar = lazy(() =>
-  import("@/app/avatar_creator/ready_player_avatar").then((module) => ({
+  import("@/app/avatar_creator").then((module) => ({
     default: module.ReadyPlayerAvatar,
   })),
 );

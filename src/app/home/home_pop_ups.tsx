@@ -174,7 +174,7 @@ export const AntiCheatLivePopup = {
  */
 export const Season2PromoPopup = {
   show: async (navigator: Navigator) => {
-    const { Season2Promo } = await import("@/app/season_promo/season2_promo");
+    const { Season2Promo } = await import("@/app/season_promo");
     return show(navigator, SEASON_2, <Season2Promo />);
   },
 };
