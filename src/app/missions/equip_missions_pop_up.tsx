@@ -10,6 +10,7 @@ import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
 import { setState } from "@/util/notifier_extensions";
 import { assetUrl } from "@/values/assets";
+import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 import { missionAsset } from "@/values/shipped_assets";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
@@ -36,7 +37,6 @@ const PANEL = 0xff26354a;
 const PANEL_BORDER = 0xff384b60;
 const SLOT_BORDER = "#5D6878";
 const CELL = "#192536";
-export const SAVE_FAILED_TEXT = "Something went wrong, Please try again";
 
 function MissionPicture({
   slug,
@@ -341,7 +341,7 @@ function SaveButton({ close }: { close: () => void }) {
       container.refresh(featuredMissionsFutureProvider(user.id));
       close();
     } else {
-      new LumoSnackbar({ text: SAVE_FAILED_TEXT, durationMs: 2000 }).show();
+      new LumoSnackbar({ text: SOMETHING_WENT_WRONG, durationMs: 2000 }).show();
     }
   };
 

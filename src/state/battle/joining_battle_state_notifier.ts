@@ -15,6 +15,7 @@ import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
+import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 import { onboardingActionDoneProvider } from "./onboarding_action_done_provider";
 
 export const JOIN_POLL_MS = 1_000;
@@ -23,7 +24,6 @@ export const JOIN_REQUEST_DELAY_MS = 1_000;
 
 export const NO_CLUB_ERROR = "Please select your club before joining a battle.";
 export const JOIN_TIME_OUT_ERROR = "Could not join a Battle in time. Please retry.";
-const SOMETHING_WENT_WRONG = "Something went wrong, Please try again";
 const FETCH_PHRASE = "fetch and update battle";
 
 /** The joining screen's search: the battle once assigned, or a text when joining failed. */

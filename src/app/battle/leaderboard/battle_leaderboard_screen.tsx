@@ -24,6 +24,7 @@ import { appRouteObserver } from "@/util/app_route_observer";
 import { useIsCurrentModal } from "@/util/navigator_extension";
 import { setState } from "@/util/notifier_extensions";
 import { AnalyticsEvent } from "@/values/analytics_event";
+import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 import { VYRERoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { LaunchCurrUserGameButton } from "@/widgets/launch/launch_curr_user_game_button";
@@ -43,7 +44,6 @@ import { LeaderboardSection } from "./leaderboard_section";
 export const LEADERBOARD_ERROR_SNACKBAR_MS = 4000;
 /** The pop-up flag goes up after the 400 ms wait and the 2-second entry animation. */
 export const DISQUALIFIED_POPUP_AFTER_MS = 400 + 2000;
-const SOMETHING_WENT_WRONG = "Something went wrong, Please try again";
 
 /** 1 + the place of the player's club in the standings, or −1 when it is not in them. */
 export function userClubRank(
