@@ -35,6 +35,7 @@ import { AnalyticsEvent } from "@/values/analytics_event";
 import { appRoutes, VYRERoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { OnboardingMark } from "@/widgets/ftue/onboarding_mark";
+import { Centred, CentredWidth } from "@/widgets/layout/centred";
 import { Loader } from "@/widgets/loaders/loader";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 
@@ -110,11 +111,11 @@ function Untappable({ children }: { readonly children: ReactNode }) {
   return <div style={{ pointerEvents: "none" }}>{children}</div>;
 }
 
-function Centred() {
+function CentredLoader() {
   return (
-    <div style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
+    <Centred>
       <Loader />
-    </div>
+    </Centred>
   );
 }
 
@@ -166,7 +167,7 @@ export function OnboardingBattleLeaderboard({
         data-testid="onboarding-leaderboard-list"
         style={{ flex: 1, minHeight: 0, overflowY: "scroll", scrollbarWidth: "none" }}
       >
-        <div style={{ width: "82%", margin: "0 auto" }}>
+        <CentredWidth>
           <Untappable>
             <GameAndGuardianRow />
           </Untappable>
@@ -183,7 +184,7 @@ export function OnboardingBattleLeaderboard({
             }
           />
           <div style={{ height: h(20, screen) }} />
-        </div>
+        </CentredWidth>
         <div style={{ width: 350, maxWidth: "100%", margin: "0 auto" }}>
           <LeaderboardSection leaderboard={leaderboard} />
         </div>
@@ -206,13 +207,13 @@ function Content({ battleID }: { readonly battleID: string }) {
   });
   const retry = () => void container.refresh(leaderboardloaderFutureProvider(battleID));
   return AsyncValue.when(loader, {
-    loading: () => <Centred />,
+    loading: () => <CentredLoader />,
     error: () => <LeaderboardLoadFailed testId="onboarding-leaderboard-failed" onRetry={retry} />,
     data: () =>
       leaderboard !== null && user !== null ? (
         <OnboardingBattleLeaderboard leaderboard={leaderboard} user={user} />
       ) : (
-        <Centred />
+        <CentredLoader />
       ),
   });
 }
@@ -237,7 +238,7 @@ export function OnboardingBattleLeaderboardScreen({ battleID }: { readonly battl
         data-testid="onboarding-battle-leaderboard"
         style={{ position: "relative", width: "100%", height: "100%" }}
       >
-        {portrait ? <Content battleID={battleID} /> : <Centred />}
+        {portrait ? <Content battleID={battleID} /> : <CentredLoader />}
       </div>
     </AppBackgroundImage>
   );

@@ -28,6 +28,7 @@ import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 import { VYRERoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { LaunchCurrUserGameButton } from "@/widgets/launch/launch_curr_user_game_button";
+import { Centred, CentredWidth } from "@/widgets/layout/centred";
 import { PullToRefreshList } from "@/widgets/lists/pull_to_refresh_list";
 import { Loader } from "@/widgets/loaders/loader";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
@@ -77,10 +78,6 @@ function LaunchGameButton() {
       </div>
     </>
   );
-}
-
-function CentredWidth({ children }: { children: React.ReactNode }) {
-  return <div style={{ width: "82%", margin: "0 auto" }}>{children}</div>;
 }
 
 function BattleLeaderboardView({
@@ -195,25 +192,17 @@ function BattleLeaderboardScreenContent({ battleID }: { battleID: string }) {
     return <BattleLeaderboardView leaderboard={leaderboard} user={user} />;
   }
   return AsyncValue.when(loader, {
-    loading: () => <Centred />,
+    loading: () => <CentredLoader />,
     error: () => <LeaderboardLoadFailed testId="leaderboard-load-failed" onRetry={retry} />,
-    data: () => <Centred />,
+    data: () => <CentredLoader />,
   });
 }
 
-function Centred() {
+function CentredLoader() {
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <Centred>
       <Loader />
-    </div>
+    </Centred>
   );
 }
 
@@ -234,7 +223,7 @@ export function BattleLeaderboardScreen({ battleID }: { readonly battleID: strin
   return (
     <AppBackgroundImage>
       <div style={{ position: "relative", width: "100%", height: "100%" }}>
-        {portrait ? <BattleLeaderboardScreenContent battleID={battleID} /> : <Centred />}
+        {portrait ? <BattleLeaderboardScreenContent battleID={battleID} /> : <CentredLoader />}
       </div>
     </AppBackgroundImage>
   );
