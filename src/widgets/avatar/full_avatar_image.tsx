@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import { h, r, useScreenSize, w } from "@/core/units";
+import { color, h, r, useScreenSize, w } from "@/core/units";
+import { palette } from "@/widgets/theme";
 import {
   FULL_SILHOUETTE,
   GreyDefaultFigure,
@@ -53,7 +54,7 @@ export function FullAvatarImage({ user, offsetY, scale }: AvatarImageProps) {
               height: r(6, screen),
               borderRadius: "50%",
               border: "0.5px solid white",
-              color: "white",
+              color: color(palette.white),
               fontSize: r(5, screen),
               lineHeight: `${r(6, screen)}px`,
               textAlign: "center",

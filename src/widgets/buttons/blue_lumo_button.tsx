@@ -1,10 +1,11 @@
 import type { ReactNode } from "react";
 import type { AnalyticsParameters } from "@/services/analytics/analytics_service";
 import type { AnalyticsButtonType } from "@/values/analytics_button_type";
+import { palette } from "@/widgets/theme";
 import { LumoButton } from "./lumo_button";
 
-export const BLUE_ENABLED_COLOR = 0xff34b3ec;
-export const BLUE_DISABLED_COLOR = 0xff446a8c;
+export const BLUE_ENABLED_COLOR = palette.skyBlue;
+export const BLUE_DISABLED_COLOR = palette.darkSteelBlue;
 
 export interface BlueLumoButtonProps {
   readonly onPressed?: (() => void) | null;

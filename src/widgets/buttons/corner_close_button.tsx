@@ -1,5 +1,6 @@
 import { color } from "@/core/units";
 import { CloseIcon } from "@/widgets/icons/kit_icons";
+import { palette } from "@/widgets/theme";
 
 export interface CornerCloseButtonProps {
   readonly onClose: () => void;
@@ -32,7 +33,7 @@ export function CornerCloseButton({
         height: size,
         borderRadius: "50%",
         border: "none",
-        background: color(0xff34b3ec),
+        background: color(palette.skyBlue),
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

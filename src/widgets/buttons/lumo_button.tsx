@@ -3,6 +3,7 @@ import { color, h, r, useScreenSize, withAlpha, withOpacity } from "@/core/units
 import type { AnalyticsParameters } from "@/services/analytics/analytics_service";
 import { DebounceButton } from "@/util/debounce_button";
 import type { AnalyticsButtonType } from "@/values/analytics_button_type";
+import { palette } from "@/widgets/theme";
 import { ThreeBounce } from "../loaders/three_bounce";
 import { useTapFeedback } from "./tap_feedback";
 
@@ -10,7 +11,7 @@ import { useTapFeedback } from "./tap_feedback";
 export const LUMO_BUTTON_DEBOUNCE_MS = 300;
 
 /** The app's orange. */
-export const LUMO_ORANGE = 0xfff5aa38;
+export const LUMO_ORANGE = palette.amber;
 
 export interface BorderSide {
   /** Pixels. */
@@ -128,10 +129,10 @@ export function LumoButton(props: LumoButtonProps) {
           border: borderSide ? `${borderSide.width}px solid ${color(borderSide.color)}` : "none",
           borderRadius: r(6, screen),
           background: color(enabled ? fill : withAlpha(fill, disabledAlpha)),
-          color: "white",
+          color: color(palette.white),
           cursor: enabled && !isLoading ? "pointer" : "default",
           font: "inherit",
-          WebkitTapHighlightColor: "transparent",
+          WebkitTapHighlightColor: color(palette.transparent),
         }}
       >
         {isLoading ? (

@@ -4,6 +4,7 @@ import { color, r, useScreenSize } from "@/core/units";
 import type { AnalyticsParameters } from "@/services/analytics/analytics_service";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import type { AnalyticsButtonType } from "@/values/analytics_button_type";
+import { palette } from "@/widgets/theme";
 import { LUMO_ORANGE } from "./lumo_button";
 
 export interface LumoHollowButtonProps {
@@ -45,7 +46,7 @@ export function LumoHollowButton({
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        background: "transparent",
+        background: color(palette.transparent),
         color: color(LUMO_ORANGE),
         border: `1px solid ${color(borderColor)}`,
         borderRadius: r(6, screen),

@@ -2,10 +2,10 @@ import type { ReactNode, Ref } from "react";
 import { color, r, sp, useScreenSize, w } from "@/core/units";
 import { compact } from "@/util/number_utils";
 import { assetUrl } from "@/values/assets";
-import { boldTextStyle } from "../theme";
+import { boldTextStyle, palette } from "../theme";
 
-export const GAIN_COLOR = 0xff4caf50;
-export const LOSS_COLOR = 0xfff44336;
+export const GAIN_COLOR = palette.materialGreen;
+export const LOSS_COLOR = palette.materialRed;
 
 /** The signed change label: "+250" in green, "-300" in red. */
 export function ChangeLabel({ change, opacity }: { change: number; opacity: number }) {
@@ -41,7 +41,7 @@ export function CounterNumber({ text, opacity }: { text: string; opacity: number
         ...boldTextStyle,
         fontSize: sp(12, screen),
         lineHeight: 1.15,
-        color: "white",
+        color: color(palette.white),
         opacity,
         whiteSpace: "nowrap",
         overflow: "hidden",
@@ -88,7 +88,7 @@ export function CounterBox({
         width: w(width, screen),
         height: w(22, screen),
         borderRadius: r(4, screen),
-        background: color(0xff26354a),
+        background: color(palette.darkSlate),
         boxSizing: "border-box",
         paddingRight: w(5, screen),
         display: "grid",

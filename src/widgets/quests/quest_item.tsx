@@ -21,13 +21,18 @@ import { LUMO_ORANGE, LumoButton } from "@/widgets/buttons/lumo_button";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { DialogScreenCloseButtonWrapper } from "@/widgets/dialogs/dialog_screen_close_button_wrapper";
 import { EmojiText } from "@/widgets/text/emoji_text";
-import { boldItalicTextStyle, lumoButtonTextStyle, regularTextStyle } from "@/widgets/theme";
+import {
+  boldItalicTextStyle,
+  lumoButtonTextStyle,
+  palette,
+  regularTextStyle,
+} from "@/widgets/theme";
 import { longQuestDescription, questCount, questLootBoxPicture, questTarget } from "./quest_texts";
 
-const TILE = 0xff273b50;
-const ORANGE = 0xfff5aa38;
-const BAR_FILL = 0xff34b3ec;
-const BAR_TRACK = 0xff101a25;
+const TILE = palette.deepSlate;
+const ORANGE = palette.amber;
+const BAR_FILL = palette.skyBlue;
+const BAR_TRACK = palette.nightNavy;
 export const QUEST_RUN_MS = 1800;
 
 /** True while the won-loot-box pop-up is to show; dropped with the quest screen. */
@@ -89,8 +94,8 @@ function QuestDescriptionPopUp({ quest, onClose }: { quest: Quest; onClose: () =
             width: w(312, screen),
             boxSizing: "border-box",
             padding: `${h(24, screen)}px ${w(20, screen)}px`,
-            background: color(0xff101a25),
-            border: `${w(1, screen)}px solid ${color(0xff384b60)}`,
+            background: color(palette.nightNavy),
+            border: `${w(1, screen)}px solid ${color(palette.slateGrey)}`,
             borderRadius: 6,
           }}
         >
@@ -100,13 +105,19 @@ function QuestDescriptionPopUp({ quest, onClose }: { quest: Quest; onClose: () =
               ...regularTextStyle,
               fontSize: sp(16, screen),
               lineHeight: 1.4,
-              color: "white",
+              color: color(palette.white),
               whiteSpace: "pre-line",
             }}
             richStyle={{ ...boldItalicTextStyle, fontSize: sp(16, screen) }}
           />
           <div style={{ height: h(16, screen) }} />
-          <span style={{ ...boldItalicTextStyle, fontSize: sp(14, screen), color: "white" }}>
+          <span
+            style={{
+              ...boldItalicTextStyle,
+              fontSize: sp(14, screen),
+              color: color(palette.white),
+            }}
+          >
             XP Reward :{" "}
             <span data-testid="quest-description-xp" style={{ color: color(ORANGE) }}>
               {quest.xp}
@@ -140,7 +151,7 @@ export function WonLootBoxWidget() {
           ...regularTextStyle,
           margin: 0,
           fontSize: sp(20, screen),
-          color: "white",
+          color: color(palette.white),
           textAlign: "center",
         }}
       >
@@ -257,7 +268,7 @@ export function QuestItem({ quest, padding, textStyle, gap }: QuestItemProps) {
           <div style={{ flex: 8, minWidth: 0, opacity: completed ? 0.4 : 1 }}>
             <EmojiText
               text={quest.description}
-              style={{ ...textStyle, color: textStyle.color ?? "white" }}
+              style={{ ...textStyle, color: textStyle.color ?? color(palette.white) }}
               richStyle={{ ...boldItalicTextStyle, fontSize: textStyle.fontSize }}
             />
             {!completed && (
@@ -304,7 +315,7 @@ export function QuestItem({ quest, padding, textStyle, gap }: QuestItemProps) {
                           position: "absolute",
                           left: 0,
                           fontSize: countSize,
-                          color: "white",
+                          color: color(palette.white),
                           opacity: Number(opacity),
                         }}
                       >

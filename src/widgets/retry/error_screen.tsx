@@ -1,7 +1,7 @@
-import { h, sh, sp, useScreenSize, w } from "@/core/units";
+import { color, h, sh, sp, useScreenSize, w } from "@/core/units";
 import { ErrorIcon } from "../icons/kit_icons";
 import { HeaderText } from "../text/header_text";
-import { regularTextStyle } from "../theme";
+import { palette, regularTextStyle } from "../theme";
 
 export interface ErrorScreenProps {
   readonly message: string;
@@ -15,7 +15,7 @@ export function ErrorScreen({ message, onRetry }: ErrorScreenProps) {
     ...regularTextStyle,
     fontWeight: 600,
     fontSize: sp(14, screen),
-    color: "white",
+    color: color(palette.white),
     textAlign: "center",
   } as const;
   return (
@@ -44,9 +44,9 @@ export function ErrorScreen({ message, onRetry }: ErrorScreenProps) {
           onClick={onRetry}
           style={{
             flex: 1,
-            background: "transparent",
+            background: color(palette.transparent),
             border: "none",
-            color: "white",
+            color: color(palette.white),
             display: "flex",
             flexDirection: "column",
             alignItems: "center",

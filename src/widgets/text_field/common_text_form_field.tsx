@@ -12,11 +12,12 @@ import { color, h, sp, useScreenSize, w } from "@/core/units";
 import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { SoundEvents } from "@/services/audio/sound_events";
 import type { TextStyle } from "../theme";
+import { palette } from "../theme";
 import { type AutovalidateMode, type FieldValidator, useFormField } from "./form";
 
 /** The outline while the field shows an error (the red accent, shade 700). */
 export const FIELD_ERROR_OUTLINE = 0xffd50000;
-export const FIELD_ERROR_TEXT = 0xffff5050;
+export const FIELD_ERROR_TEXT = palette.errorRed;
 
 export interface InputDecoration {
   readonly hintText?: string;
@@ -188,11 +189,11 @@ export function CommonTextFormField(props: CommonTextFormFieldProps) {
                 flex: 1,
                 minWidth: 0,
                 marginRight: w(12, screen),
-                background: "transparent",
+                background: color(palette.transparent),
                 border: "none",
                 outline: "none",
                 padding: decoration.contentPadding ?? 0,
-                caretColor: "#fff",
+                caretColor: color(palette.white),
                 ...props.style,
                 "--hint-color": decoration.hintStyle?.color ?? "rgba(255,255,255,0.6)",
                 "--hint-size":

@@ -1,4 +1,5 @@
 export type { TextRole } from "./app_text_theme";
+export { palette } from "./palette";
 export {
   boldItalicTextStyle,
   boldTextStyle,

@@ -1,5 +1,5 @@
 import { color, h, r, sp, useScreenSize, w } from "@/core/units";
-import { regularTextStyle } from "../theme";
+import { palette, regularTextStyle } from "../theme";
 import { formattedEndTime } from "./formatted_end_time";
 
 export interface CountdownTimerProps {
@@ -22,8 +22,8 @@ export function CountdownTimer({
   now,
   fontSize = 12,
   fontWeight = 400,
-  textColour = 0xffffffff,
-  backgroundColour = 0xff384b60,
+  textColour = palette.white,
+  backgroundColour = palette.slateGrey,
   maxUnits = 1,
 }: CountdownTimerProps) {
   const screen = useScreenSize();

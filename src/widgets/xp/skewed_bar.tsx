@@ -1,8 +1,9 @@
 import { type AnimationController, useAnimationValue } from "@/core/timeline";
 import { color, useScreenSize, w } from "@/core/units";
+import { palette } from "@/widgets/theme";
 import { XP_LEVEL_COLOR, XP_SHEAR } from "./xp_level_container";
 
-export const XP_TRACK_COLOR = 0xff304155;
+export const XP_TRACK_COLOR = palette.inkSlate;
 
 export interface SkewedBarProps {
   /** 0 to 1. */
@@ -63,7 +64,7 @@ export function AnimatedSkewedBar({
   controller,
   progressAt,
   color: fill,
-  backgroundColor = 0x00000000,
+  backgroundColor = palette.transparent,
   testId,
 }: AnimatedSkewedBarProps) {
   const value = useAnimationValue(controller);

@@ -1,11 +1,11 @@
 import { color, h, sp, sw, useScreenSize, w } from "@/core/units";
 import type { ClubModel } from "@/models/club";
 import { assetUrl } from "@/values/assets";
-import { boldItalicTextStyle, regularTextStyle } from "@/widgets/theme";
+import { boldItalicTextStyle, palette, regularTextStyle } from "@/widgets/theme";
 import { clubColour, clubLabel, logoStem } from "./club_colour";
 
-const ORANGE = 0xfff5aa38;
-const LINE = 0xffaee9f3;
+const ORANGE = palette.amber;
+const LINE = palette.iceBlue;
 
 /** A picture that is left out, not drawn broken, when the app ships none of its name. */
 function OptionalImage({ src, style }: { src: string; style: React.CSSProperties }) {
