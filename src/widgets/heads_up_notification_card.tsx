@@ -5,7 +5,7 @@ import {
   inPageNotifications,
 } from "@/services/local_notification/local_notifications_client";
 import { assetUrl } from "@/values/assets";
-import { palette } from "@/widgets/theme";
+import { DARK_SLATE } from "@/widgets/theme";
 
 /** The pictures of the drawable resources notifications name as their large icon. */
 const LARGE_ICONS: Readonly<Record<string, string>> = {
@@ -51,7 +51,7 @@ export function HeadsUpNotificationCard({
         borderRadius: 14,
         background: "rgba(24, 36, 52, 0.97)",
         boxShadow: "0 8px 24px rgba(0, 0, 0, 0.45)",
-        color: color(palette.white),
+        color: "#ffffff",
         textAlign: "left",
         cursor: "pointer",
         font: "inherit",
@@ -66,7 +66,7 @@ export function HeadsUpNotificationCard({
           flex: "none",
           borderRadius: 10,
           objectFit: "contain",
-          background: color(palette.darkSlate),
+          background: color(DARK_SLATE),
         }}
       />
       <span style={{ display: "flex", flexDirection: "column", gap: 2, minWidth: 0 }}>

@@ -1,8 +1,6 @@
 import { type CSSProperties, useEffect } from "react";
 import { useAnimationController, useAnimationValue } from "@/core/timeline";
 import "./theme/fonts";
-import { color } from "@/core/units";
-import { palette } from "@/widgets/theme";
 
 /** How long each dot stays before the next one comes (or they all go). */
 export const loadingDotsStepMs = 400;
@@ -33,7 +31,7 @@ export function LoadingDots({ leadingText = "", numberOfDots = 3, style }: Loadi
     <div style={{ display: "flex", justifyContent: "center", alignItems: "flex-end" }}>
       <span style={style}>{leadingText}</span>
       <span style={{ position: "relative" }}>
-        <span style={{ ...style, color: color(palette.transparent) }} aria-hidden="true">
+        <span style={{ ...style, color: "transparent" }} aria-hidden="true">
           {".".repeat(dots)}
         </span>
         <span style={{ ...style, position: "absolute", left: 0, bottom: 0 }} data-dots="">

@@ -3,13 +3,13 @@ import { activeNativeSide, channelName } from "@/core/bridge";
 import { NavigatorContext } from "@/core/navigator";
 import { useRead } from "@/core/provider";
 import { Curves, useAnimationController, useAnimationValue } from "@/core/timeline";
-import { color, h, sp, useScreenSize, w } from "@/core/units";
+import { h, sp, useScreenSize, w } from "@/core/units";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { ErrorReporter } from "@/util/error_reporter";
 import { focusScope, unfocus } from "@/util/focus_scope";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { assetUrl } from "@/values/assets";
-import { boldItalicTextStyle, palette } from "@/widgets/theme";
+import { boldItalicTextStyle } from "@/widgets/theme";
 
 export interface LumoAppBarProps {
   /** Milliseconds to wait after the bar is first shown before the entry animation starts. */
@@ -140,7 +140,7 @@ export function LumoAppBar({
         height: barHeight,
         paddingTop: h(10, screen),
         boxSizing: "border-box",
-        background: color(palette.transparent),
+        background: "transparent",
         ...border,
       }}
     >
@@ -205,7 +205,7 @@ export function LumoAppBar({
             overflow: "visible",
             ...boldItalicTextStyle,
             fontSize: sp(26, screen),
-            color: color(palette.white),
+            color: "#fff",
           }}
         >
           <div style={{ transform: headerSlide }}>{title}</div>

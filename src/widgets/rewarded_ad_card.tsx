@@ -1,8 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { color } from "@/core/units";
 import { type LocalAdScreen, localAdScreen } from "@/services/ads/local_ad_screen";
 import { assetUrl } from "@/values/assets";
-import { palette } from "@/widgets/theme";
 
 /**
  * A local rewarded ad, full screen: an original card that counts down the
@@ -45,7 +43,7 @@ export function RewardedAdCard({ screen = localAdScreen }: { readonly screen?: L
         justifyContent: "center",
         gap: 18,
         background: "radial-gradient(circle at 50% 35%, #2d4a6e 0%, #101a27 70%)",
-        color: color(palette.white),
+        color: "#ffffff",
         fontFamily: "Poppins, sans-serif",
       }}
     >
@@ -66,7 +64,7 @@ export function RewardedAdCard({ screen = localAdScreen }: { readonly screen?: L
               borderRadius: 16,
               border: "none",
               background: "rgba(255, 255, 255, 0.15)",
-              color: color(palette.white),
+              color: "#ffffff",
               fontSize: 18,
               cursor: "pointer",
             }}

@@ -5,7 +5,7 @@ import { currUserStateProvider } from "@/state/user/current_user_state_notifier"
 import { FullAvatarImage } from "./avatar/full_avatar_image";
 import { HalfAvatarImage } from "./avatar/half_avatar_image";
 import { ClubOvalBlock } from "./cards/club_oval_block";
-import { boldItalicTextStyle, palette } from "./theme";
+import { boldItalicTextStyle } from "./theme";
 import { XPLevelContainer } from "./xp/xp_level_container";
 
 export interface UserIdentityBoxProps {
@@ -110,7 +110,7 @@ export function UserIdentityBox({
             ...at(0, 1.8),
             ...boldItalicTextStyle,
             maxWidth: boxWidth,
-            color: color(palette.white),
+            color: "white",
             fontSize: sp(name.length <= 8 ? 14 : 13, screen),
             whiteSpace: "nowrap",
             overflow: "hidden",

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
-import { color, h, r, useScreenSize, w } from "@/core/units";
-import { palette } from "@/widgets/theme";
+import { h, r, useScreenSize, w } from "@/core/units";
 import {
   FULL_SILHOUETTE,
   GreyDefaultFigure,
@@ -54,7 +53,7 @@ export function FullAvatarImage({ user, offsetY, scale }: AvatarImageProps) {
               height: r(6, screen),
               borderRadius: "50%",
               border: "0.5px solid white",
-              color: color(palette.white),
+              color: "white",
               fontSize: r(5, screen),
               lineHeight: `${r(6, screen)}px`,
               textAlign: "center",

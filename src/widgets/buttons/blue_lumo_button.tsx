@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
 import type { AnalyticsParameters } from "@/services/analytics/analytics_service";
 import type { AnalyticsButtonType } from "@/values/analytics_button_type";
-import { palette } from "@/widgets/theme";
+import { DARK_STEEL_BLUE, SKY_BLUE } from "@/widgets/theme";
 import { LumoButton } from "./lumo_button";
 
-export const BLUE_ENABLED_COLOR = palette.skyBlue;
-export const BLUE_DISABLED_COLOR = palette.darkSteelBlue;
+export const BLUE_ENABLED_COLOR = SKY_BLUE;
+export const BLUE_DISABLED_COLOR = DARK_STEEL_BLUE;
 
 export interface BlueLumoButtonProps {
   readonly onPressed?: (() => void) | null;

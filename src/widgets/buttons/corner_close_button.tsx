@@ -1,6 +1,6 @@
 import { color } from "@/core/units";
 import { CloseIcon } from "@/widgets/icons/kit_icons";
-import { palette } from "@/widgets/theme";
+import { SKY_BLUE } from "@/widgets/theme";
 
 export interface CornerCloseButtonProps {
   readonly onClose: () => void;
@@ -33,7 +33,7 @@ export function CornerCloseButton({
         height: size,
         borderRadius: "50%",
         border: "none",
-        background: color(palette.skyBlue),
+        background: color(SKY_BLUE),
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

@@ -3,7 +3,7 @@ import { color, h, r, useScreenSize, withAlpha, withOpacity } from "@/core/units
 import type { AnalyticsParameters } from "@/services/analytics/analytics_service";
 import { DebounceButton } from "@/util/debounce_button";
 import type { AnalyticsButtonType } from "@/values/analytics_button_type";
-import { palette } from "@/widgets/theme";
+import { AMBER } from "@/widgets/theme";
 import { ThreeBounce } from "../loaders/three_bounce";
 import { useTapFeedback } from "./tap_feedback";
 
@@ -11,7 +11,7 @@ import { useTapFeedback } from "./tap_feedback";
 export const LUMO_BUTTON_DEBOUNCE_MS = 300;
 
 /** The app's orange. */
-export const LUMO_ORANGE = palette.amber;
+export const LUMO_ORANGE = AMBER;
 
 export interface BorderSide {
   /** Pixels. */
@@ -129,10 +129,10 @@ export function LumoButton(props: LumoButtonProps) {
           border: borderSide ? `${borderSide.width}px solid ${color(borderSide.color)}` : "none",
           borderRadius: r(6, screen),
           background: color(enabled ? fill : withAlpha(fill, disabledAlpha)),
-          color: color(palette.white),
+          color: "white",
           cursor: enabled && !isLoading ? "pointer" : "default",
           font: "inherit",
-          WebkitTapHighlightColor: color(palette.transparent),
+          WebkitTapHighlightColor: "transparent",
         }}
       >
         {isLoading ? (

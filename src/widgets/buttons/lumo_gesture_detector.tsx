@@ -1,9 +1,7 @@
 import { type CSSProperties, type ReactNode, useRef } from "react";
-import { color } from "@/core/units";
 import type { AnalyticsParameters } from "@/services/analytics/analytics_service";
 import type { AnalyticsButtonType } from "@/values/analytics_button_type";
 import type { AnalyticsEvent } from "@/values/analytics_event";
-import { palette } from "@/widgets/theme";
 import { useTapFeedback } from "./tap_feedback";
 
 /** How long a touch must be held to count as a long press. */
@@ -81,7 +79,7 @@ export function LumoGestureDetector({
         cursor: reacts ? "pointer" : undefined,
         pointerEvents: behavior === "deferToChild" ? undefined : "auto",
         background: behavior === "opaque" ? "rgba(0, 0, 0, 0)" : undefined,
-        WebkitTapHighlightColor: color(palette.transparent),
+        WebkitTapHighlightColor: "transparent",
         ...style,
       }}
       onClick={(e) => {

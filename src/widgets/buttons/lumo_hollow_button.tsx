@@ -4,7 +4,6 @@ import { color, r, useScreenSize } from "@/core/units";
 import type { AnalyticsParameters } from "@/services/analytics/analytics_service";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import type { AnalyticsButtonType } from "@/values/analytics_button_type";
-import { palette } from "@/widgets/theme";
 import { LUMO_ORANGE } from "./lumo_button";
 
 export interface LumoHollowButtonProps {
@@ -46,7 +45,7 @@ export function LumoHollowButton({
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        background: color(palette.transparent),
+        background: "transparent",
         color: color(LUMO_ORANGE),
         border: `1px solid ${color(borderColor)}`,
         borderRadius: r(6, screen),

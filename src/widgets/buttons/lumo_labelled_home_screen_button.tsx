@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { useWatch } from "@/core/provider";
-import { color, h, sp, useScreenSize } from "@/core/units";
+import { h, sp, useScreenSize } from "@/core/units";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
-import { palette, regularTextStyle } from "../theme";
+import { regularTextStyle } from "../theme";
 
 export interface LumoLabelledHomeScreenButtonProps {
   readonly child: ReactNode;
@@ -19,9 +19,7 @@ export function LumoLabelledHomeScreenButton({ child, label }: LumoLabelledHomeS
       {showLabel && (
         <>
           <div style={{ height: h(4, screen) }} />
-          <span
-            style={{ ...regularTextStyle, fontSize: sp(10, screen), color: color(palette.white) }}
-          >
+          <span style={{ ...regularTextStyle, fontSize: sp(10, screen), color: "white" }}>
             {label}
           </span>
         </>

@@ -1,7 +1,5 @@
-import { color } from "@/core/units";
 import type { AnalyticsButtonType } from "@/values/analytics_button_type";
 import type { TextStyle } from "../theme";
-import { palette } from "../theme";
 import { LumoGestureDetector } from "./lumo_gesture_detector";
 
 export interface TextLumoButtonProps {
@@ -30,7 +28,7 @@ export function TextLumoButton({
       playSound={playSound}
       logAnalytics
       label={text}
-      child={<span style={{ color: color(palette.white), ...style }}>{text}</span>}
+      child={<span style={{ color: "white", ...style }}>{text}</span>}
     />
   );
 }

@@ -3,7 +3,7 @@ import type { GameTitle } from "@/models/game_title";
 import { assetUrl } from "@/values/assets";
 import { gameBackgroundAsset } from "@/values/shipped_assets";
 import { LumoGestureDetector } from "../buttons/lumo_gesture_detector";
-import { boldTextStyle, mediumTextStyle, palette } from "../theme";
+import { AMBER, boldTextStyle, mediumTextStyle, WHITE } from "../theme";
 
 export interface GameTitleTileProps {
   readonly onTap: () => void;
@@ -26,7 +26,7 @@ export function GameTitleTile({ onTap, gameTitle, selected }: GameTitleTileProps
   // The tile asks for 150 h, but the box it is laid out in caps it at the box's height.
   const tileHeight = boxHeight;
   const shape = `${r(30, screen)}px 0 ${r(20, screen)}px 0`;
-  const divider = <div style={{ flex: 1, height: 1, background: color(palette.white) }} />;
+  const divider = <div style={{ flex: 1, height: 1, background: "white" }} />;
   return (
     <LumoGestureDetector
       behavior="opaque"
@@ -71,7 +71,7 @@ export function GameTitleTile({ onTap, gameTitle, selected }: GameTitleTileProps
                 height: tileHeight,
                 top: 0,
                 boxSizing: "border-box",
-                border: `${w(2, screen)}px solid ${color(palette.amber)}`,
+                border: `${w(2, screen)}px solid ${color(AMBER)}`,
                 borderRadius: `${r(20, screen)}px 0 ${r(14, screen)}px 0`,
                 transform: `skewX(${-0.1}rad)`,
               }}
@@ -96,7 +96,7 @@ export function GameTitleTile({ onTap, gameTitle, selected }: GameTitleTileProps
                 style={{
                   ...mediumTextStyle,
                   fontSize: sp(14, screen),
-                  color: color(palette.white),
+                  color: color(WHITE),
                 }}
               >
                 COMING SOON
@@ -113,7 +113,7 @@ export function GameTitleTile({ onTap, gameTitle, selected }: GameTitleTileProps
               ...boldTextStyle,
               fontSize: sp(22, screen),
               lineHeight: `${h(1, screen) * sp(22, screen)}px`,
-              color: color(palette.white),
+              color: "white",
               whiteSpace: "pre-line",
             }}
           >

@@ -1,10 +1,10 @@
 import type { Ref } from "react";
 import { type JsonNumber, jsonNumber } from "@/core/json";
-import { color, sp, useScreenSize, w } from "@/core/units";
+import { sp, useScreenSize, w } from "@/core/units";
 import type { LootBoxItemTypeEnum } from "@/models/loot_box";
 import type { Reward } from "@/models/reward";
 import { assetUrl } from "@/values/assets";
-import { boldItalicTextStyle, palette } from "../theme";
+import { boldItalicTextStyle } from "../theme";
 
 const AMOUNT_ICON: Partial<Record<LootBoxItemTypeEnum, string>> = {
   credits: "assets/battle/coin.png",
@@ -95,7 +95,7 @@ export function RewardCard({
             data-testid="reward-amount"
             style={{
               ...boldItalicTextStyle,
-              color: color(palette.white),
+              color: "white",
               fontSize: sp(designWidth / 7, screen),
             }}
           >

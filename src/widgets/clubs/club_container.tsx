@@ -1,8 +1,8 @@
-import { color, h, sp, useScreenSize, w } from "@/core/units";
+import { h, sp, useScreenSize, w } from "@/core/units";
 import { firstWord } from "@/util/text_utils";
 import { useTweenTo } from "@/widgets/animation/use_tween_to";
 import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
-import { boldTextStyle, palette } from "@/widgets/theme";
+import { boldTextStyle } from "@/widgets/theme";
 
 export interface ClubContainerProps {
   /** A club with an empty id is a place no club has taken yet. */
@@ -33,9 +33,7 @@ export function ClubContainer({ club, textSize, emblemSize }: ClubContainerProps
     <div data-testid="club-container" style={{ display: "flex", alignItems: "center", opacity }}>
       <ClubOvalBlock size={emblemSize} city={city} />
       <div style={{ width: w(4, screen) }} />
-      <span
-        style={{ ...boldTextStyle, fontSize: sp(textSize, screen), color: color(palette.white) }}
-      >
+      <span style={{ ...boldTextStyle, fontSize: sp(textSize, screen), color: "white" }}>
         {city}
       </span>
     </div>

@@ -1,4 +1,4 @@
 import { color } from "@/core/units";
-import { palette } from "@/widgets/theme";
+import { BACKGROUND_NAVY } from "@/widgets/theme";
 /** The no-connection page's background, which the overlay's copy of the page shares. */
-export const NO_CONNECTION_BACKGROUND = color(palette.backgroundNavy);
+export const NO_CONNECTION_BACKGROUND = color(BACKGROUND_NAVY);

@@ -2,15 +2,15 @@ import type { CSSProperties, ReactNode } from "react";
 import type { Navigator } from "@/core/navigator";
 import { color } from "@/core/units";
 import { showOwnDialog } from "@/widgets/dialogs/own_dialog";
-import { palette, regularTextStyle } from "@/widgets/theme";
+import { CYAN_BLUE, regularTextStyle } from "@/widgets/theme";
 
 // Plain forms of the toolkit pieces the developer tools use and the kit has no
 // form of: the standard alert, raised button, navigation rail, drop-down,
 // checkbox and number field. They live with the tools, in their chunk.
 
 const SURFACE = 0xff424242;
-const ACCENT = palette.cyanBlue;
-const textStyle: CSSProperties = { ...regularTextStyle, color: color(palette.white), fontSize: 14 };
+const ACCENT = CYAN_BLUE;
+const textStyle: CSSProperties = { ...regularTextStyle, color: "#fff", fontSize: 14 };
 
 /**
  * The standard alert: the title "Confirm", the question and the actions "No" and
@@ -91,7 +91,7 @@ export function RaisedButton({
         ...textStyle,
         fontWeight: 500,
         background: color(ACCENT),
-        color: color(palette.black),
+        color: "#000",
         border: "none",
         borderRadius: 4,
         minHeight: 36,
@@ -154,7 +154,7 @@ export function NavigationRail({
                 minWidth: 56,
                 minHeight: 32,
                 borderRadius: 16,
-                background: selected ? "rgba(74,178,227,0.24)" : color(palette.transparent),
+                background: selected ? "rgba(74,178,227,0.24)" : "transparent",
               }}
             >
               {destination.icon}
@@ -261,7 +261,7 @@ export function PointsField({
         style={{
           ...textStyle,
           fontSize: 16,
-          background: color(palette.transparent),
+          background: "transparent",
           border: "none",
           borderBottom: "1px solid rgba(255,255,255,0.7)",
           padding: "4px 0",

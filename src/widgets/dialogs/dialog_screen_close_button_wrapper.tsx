@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { clockDelay, useClock } from "@/core/timeline";
 import { color, h, useScreenSize, w } from "@/core/units";
-import { palette } from "@/widgets/theme";
+import { SKY_BLUE } from "@/widgets/theme";
 import { CloseIcon } from "../icons/kit_icons";
 
-export const CLOSE_BUTTON_COLOR = palette.skyBlue;
+export const CLOSE_BUTTON_COLOR = SKY_BLUE;
 
 export interface DialogScreenCloseButtonWrapperProps {
   readonly child: ReactNode;

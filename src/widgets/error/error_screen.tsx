@@ -1,15 +1,15 @@
 import { useRead } from "@/core/provider";
-import { color, sp, useScreenSize } from "@/core/units";
+import { sp, useScreenSize } from "@/core/units";
 import { issueReporterProvider } from "@/services/analytics/issue_reporter";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
-import { boldTextStyle, palette, regularTextStyle } from "@/widgets/theme";
+import { AMBER, boldTextStyle, regularTextStyle } from "@/widgets/theme";
 import { ServerErrorButton } from "./server_error_button";
 
 export const ERROR_SCREEN_MESSAGE =
   "Uh oh! Something has gone wrong. Please restart the app and try again.";
-const REPORT_BUTTON_COLOR = palette.amber;
+const REPORT_BUTTON_COLOR = AMBER;
 
 export interface ErrorScreenProps {
   /**
@@ -39,7 +39,7 @@ export function ErrorScreen({ onRetry }: ErrorScreenProps) {
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
-          color: color(palette.white),
+          color: "white",
         }}
       >
         <div style={{ flex: 1 }} />

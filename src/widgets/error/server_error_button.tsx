@@ -1,9 +1,9 @@
 import { sp, useScreenSize, w } from "@/core/units";
 import type { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
-import { lumoButtonTextStyle, palette } from "@/widgets/theme";
+import { AMBER, lumoButtonTextStyle } from "@/widgets/theme";
 
-export const SERVER_ERROR_BUTTON_COLOR = palette.amber;
+export const SERVER_ERROR_BUTTON_COLOR = AMBER;
 
 /** The orange button of the server-error screens, with its fixed size and glow. */
 export function ServerErrorButton({

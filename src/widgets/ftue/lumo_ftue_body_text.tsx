@@ -1,5 +1,5 @@
-import { color, sw, useScreenSize } from "@/core/units";
-import { highlightBodyStyle, palette } from "../theme";
+import { sw, useScreenSize } from "@/core/units";
+import { highlightBodyStyle } from "../theme";
 
 /** The usual coach-mark message: at most three lines, at most 60 % of the screen wide. */
 export function LumoFTUEBodyText({ text }: { readonly text: string }) {
@@ -8,7 +8,7 @@ export function LumoFTUEBodyText({ text }: { readonly text: string }) {
     <div
       style={{
         ...highlightBodyStyle(),
-        color: color(palette.white),
+        color: "white",
         maxWidth: sw(0.6, screen),
         display: "-webkit-box",
         WebkitLineClamp: 3,

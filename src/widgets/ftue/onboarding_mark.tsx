@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
-import { color, sp, useScreenSize } from "@/core/units";
+import { sp, useScreenSize } from "@/core/units";
 import type { HighlightBehaviour, HighlightType } from "@/widgets/ftue/highlight_type";
 import { LumoFTUE } from "@/widgets/ftue/lumo_ftue";
 import { LumoFTUEBodyText } from "@/widgets/ftue/lumo_ftue_body_text";
 import type { Alignment } from "@/widgets/portal/alignment";
-import { boldTextStyle, palette } from "@/widgets/theme";
+import { boldTextStyle } from "@/widgets/theme";
 
 export interface OnboardingMarkProps {
   readonly show: boolean;
@@ -42,9 +42,7 @@ export function OnboardingMark({
       message={
         <div data-testid={`mark-${highlightType}`}>
           {title !== "" && (
-            <div
-              style={{ ...boldTextStyle, fontSize: sp(14, screen), color: color(palette.white) }}
-            >
+            <div style={{ ...boldTextStyle, fontSize: sp(14, screen), color: "white" }}>
               {title}
             </div>
           )}

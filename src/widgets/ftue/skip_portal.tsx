@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { useRead } from "@/core/provider";
 import { tween } from "@/core/timeline";
-import { color, sp, useScreenSize } from "@/core/units";
+import { sp, useScreenSize } from "@/core/units";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { AnalyticsEvent } from "@/values/analytics_event";
@@ -9,7 +9,7 @@ import { useElapsed } from "../animation/use_elapsed";
 import { TextLumoButton } from "../buttons/text_lumo_button";
 import { alignedPlacement } from "../portal/alignment";
 import { PortalTarget } from "../portal/portal_target";
-import { palette, regularItalicTextStyle } from "../theme";
+import { regularItalicTextStyle } from "../theme";
 import { LAYER_CLOSE_DELAY_MS } from "./barrier";
 import { useReportSkipShown } from "./coach_mark_skip_scope";
 import { type HighlightBehaviour, skipLabel } from "./highlight_type";
@@ -45,7 +45,7 @@ function SkipButton({
         text={skipLabel(behaviour)}
         buttonType={AnalyticsButtonType.highlighterSkip}
         playSound={false}
-        style={{ ...regularItalicTextStyle, fontSize: sp(12, screen), color: color(palette.white) }}
+        style={{ ...regularItalicTextStyle, fontSize: sp(12, screen), color: "white" }}
         onTap={() => {
           void read(analyticsServiceProvider).logEvent(AnalyticsEvent.highlightDismissed, {
             button: "Skip",

@@ -12,7 +12,7 @@ import { AnalyticsEvent } from "@/values/analytics_event";
 import { Modal } from "../dialogs/modal";
 import { GuardianMascotIcon } from "../ftue/guardian_mascot_icon";
 import { WIP } from "../retry/wip";
-import { boldItalicTextStyle, boldTextStyle, palette, regularTextStyle } from "../theme";
+import { boldItalicTextStyle, boldTextStyle, regularTextStyle, TRANSPARENT, WHITE } from "../theme";
 import {
   GUARDIAN_DARK_ORANGE,
   GUARDIAN_DARK_SLATE,
@@ -112,7 +112,7 @@ function ModeTile({ tile, state, comingSoon, onTap }: ModeTileProps) {
   const tileColor = tile === "manual" ? GUARDIAN_DARK_ORANGE : GUARDIAN_GREEN;
   const selected = state === tile;
   const off = !isGuardianOn(state);
-  const textColor = color(off ? GUARDIAN_DARK_SLATE : selected ? tileColor : palette.white);
+  const textColor = color(off ? GUARDIAN_DARK_SLATE : selected ? tileColor : WHITE);
   return (
     <button
       type="button"
@@ -128,7 +128,7 @@ function ModeTile({ tile, state, comingSoon, onTap }: ModeTileProps) {
         gap: w(4, screen),
         padding: `${h(6, screen)}px 0`,
         border: "none",
-        background: color(palette.transparent),
+        background: "transparent",
         cursor: off ? "default" : "pointer",
       }}
     >
@@ -197,7 +197,7 @@ export function GuardianControls() {
     <ModeTile tile="auto" state={serviceState} comingSoon={comingSoon} onTap={tap("auto")} />
   );
   const bottomBackground =
-    serviceState === "paused" || !on ? color(GUARDIAN_SLATE) : color(palette.transparent);
+    serviceState === "paused" || !on ? color(GUARDIAN_SLATE) : color(TRANSPARENT);
   return (
     <Modal
       visible={dialog}

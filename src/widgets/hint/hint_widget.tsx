@@ -1,7 +1,7 @@
-import { color, sp, useScreenSize, w } from "@/core/units";
+import { sp, useScreenSize, w } from "@/core/units";
 import { InfoGraphicWidget } from "../info_graphic/info_graphic_widget";
 import { EmojiText } from "../text/emoji_text";
-import { mediumItalicTextStyle, palette } from "../theme";
+import { mediumItalicTextStyle } from "../theme";
 
 export interface HintWidgetProps {
   readonly number: number;
@@ -12,7 +12,7 @@ export interface HintWidgetProps {
 /** One numbered hint: the diamond marker, then the text. */
 export function HintWidget({ number, text }: HintWidgetProps) {
   const screen = useScreenSize();
-  const style = { ...mediumItalicTextStyle, fontSize: sp(16, screen), color: color(palette.white) };
+  const style = { ...mediumItalicTextStyle, fontSize: sp(16, screen), color: "white" };
   return (
     <div data-testid="hint" style={{ display: "flex", alignItems: "flex-start" }}>
       <InfoGraphicWidget label={String(number)} />

@@ -1,5 +1,5 @@
 import { color, h, sp, useScreenSize, w } from "@/core/units";
-import { palette, regularItalicTextStyle } from "../theme";
+import { MIDNIGHT, regularItalicTextStyle } from "../theme";
 
 /** A white circle, 20 w across, with an italic "i": the trigger of an explanation. */
 export function InfoGraphicCircleWidget() {
@@ -13,7 +13,7 @@ export function InfoGraphicCircleWidget() {
         width: side,
         height: side,
         borderRadius: "50%",
-        background: color(palette.white),
+        background: "white",
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -26,7 +26,7 @@ export function InfoGraphicCircleWidget() {
           ...regularItalicTextStyle,
           fontSize: sp(14, screen),
           lineHeight: 1,
-          color: color(palette.midnight),
+          color: color(MIDNIGHT),
         }}
       >
         i

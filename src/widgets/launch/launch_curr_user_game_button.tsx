@@ -1,14 +1,14 @@
 import { useEffect, useRef } from "react";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useListen, useWatch } from "@/core/provider";
-import { color, sp, useScreenSize } from "@/core/units";
+import { sp, useScreenSize } from "@/core/units";
 import { guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";
 import { overlayPermissionStateNotifierProvider } from "@/state/guardian/overlay_permission_state_notifer";
 import { recorderPermissionStateNotifierProvider } from "@/state/guardian/recorder_permission_state_notifer";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { LUMO_ORANGE, LumoButton } from "../buttons/lumo_button";
-import { boldItalicTextStyle, palette } from "../theme";
+import { boldItalicTextStyle } from "../theme";
 import { FittedBoxForLumoButton } from "./fitted_box_for_lumo_button";
 import {
   type LaunchButtonHost,
@@ -90,7 +90,7 @@ function LaunchButton({ prefix, openEnergyGame }: LaunchCurrUserGameButtonProps)
                 ...boldItalicTextStyle,
                 fontSize: sp(18, screen),
                 letterSpacing: 0,
-                color: color(palette.white),
+                color: "white",
               }}
             >
               {label}

@@ -2,7 +2,7 @@ import { useWatch } from "@/core/provider";
 import { color, sp, useScreenSize } from "@/core/units";
 import { packageInfoProvider } from "@/services/package_info/package_info_provider";
 import { HeaderText } from "../text/header_text";
-import { palette, regularTextStyle } from "../theme";
+import { regularTextStyle, WHITE } from "../theme";
 
 /** The app's version and build number: "1.2.3 (45)". */
 export function AppVersion() {
@@ -15,7 +15,7 @@ export function AppVersion() {
         ...regularTextStyle,
         fontWeight: 800,
         fontSize: sp(22, screen),
-        color: color(palette.white),
+        color: color(WHITE),
       }}
     />
   );

@@ -1,5 +1,5 @@
 import { color as css } from "@/core/units";
-import { palette } from "@/widgets/theme";
+import { WHITE } from "@/widgets/theme";
 import { DelayTween } from "./delay_tween";
 import { LoaderBox } from "./loader_box";
 import { useRepeatingProgress } from "./use_repeating_progress";
@@ -22,11 +22,7 @@ export function threeBounceScale(index: number, progress: number): number {
 }
 
 /** Three white dots swelling and shrinking one after the other. */
-export function ThreeBounce({
-  colour = palette.white,
-  size = 50,
-  duration = 1400,
-}: ThreeBounceProps) {
+export function ThreeBounce({ colour = WHITE, size = 50, duration = 1400 }: ThreeBounceProps) {
   const progress = useRepeatingProgress(duration);
   return (
     <LoaderBox>

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { useContainer, useWatch } from "@/core/provider";
 import { useClock } from "@/core/timeline";
-import { color, sp, useScreenSize, w } from "@/core/units";
+import { sp, useScreenSize, w } from "@/core/units";
 import type { LootBoxItem, LootBoxType } from "@/models/loot_box";
 import type { ShardType } from "@/models/shard";
 import {
@@ -12,7 +12,7 @@ import {
 import { setState } from "@/util/notifier_extensions";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { LumoGestureDetector } from "../buttons/lumo_gesture_detector";
-import { palette, regularItalicTextStyle } from "../theme";
+import { regularItalicTextStyle } from "../theme";
 import { LootBoxLidOpenAnimation } from "./loot_box_lid_open_animation";
 import { LootBoxRewardGatcha } from "./loot_box_reward_gatcha";
 
@@ -88,7 +88,7 @@ export function LootBoxClaimAnimation({
               style={{
                 ...regularItalicTextStyle,
                 fontSize: sp(12, screen),
-                color: color(palette.white),
+                color: "white",
                 padding: w(8, screen),
               }}
             >

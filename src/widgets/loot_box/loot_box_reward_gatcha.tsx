@@ -15,7 +15,7 @@ import { RewardCard } from "../cards/reward_card";
 import { Loader } from "../loaders/loader";
 import { RetryWidget } from "../retry/retry_widget";
 import { EmojiText } from "../text/emoji_text";
-import { boldTextStyle, palette } from "../theme";
+import { boldTextStyle, DARK_PANEL } from "../theme";
 import { AfterSelectionAnimation, rewardOf } from "./after_selection_animation";
 import { lootBoxMessage } from "./loot_box_messages";
 
@@ -124,7 +124,7 @@ export function LootBoxRewardGatcha({
       style={{
         position: "absolute",
         inset: 0,
-        background: color(palette.darkPanel),
+        background: color(DARK_PANEL),
         borderRadius: 6,
         opacity: fadeIn,
       }}
@@ -198,7 +198,7 @@ function Message({ text, width }: { readonly text: string; readonly width: numbe
       <EmojiText
         text={text}
         textAlign="center"
-        style={{ ...boldTextStyle, fontSize: sp(12, screen), color: color(palette.white) }}
+        style={{ ...boldTextStyle, fontSize: sp(12, screen), color: "white" }}
       />
     </div>
   );

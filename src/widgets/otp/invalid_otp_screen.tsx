@@ -1,7 +1,7 @@
 import { useWatch } from "@/core/provider";
 import { color, h, sp, useScreenSize } from "@/core/units";
 import { otpStateProvider } from "@/state/auth/otp_state_providers";
-import { palette } from "@/widgets/theme";
+import { ERROR_RED } from "@/widgets/theme";
 
 /** The right-aligned red "Invalid code" line while the one-time code is marked invalid. */
 export function InvalidOtpScreen() {
@@ -12,7 +12,7 @@ export function InvalidOtpScreen() {
       data-testid="invalid-otp"
       style={{
         textAlign: "right",
-        color: color(palette.errorRed),
+        color: color(ERROR_RED),
         fontSize: sp(12, screen),
         minHeight: h(16, screen),
       }}

@@ -1,9 +1,7 @@
 import { type CSSProperties, type RefObject, useEffect, useRef, useState } from "react";
-import { color } from "@/core/units";
 import { LumoGestureDetector } from "../buttons/lumo_gesture_detector";
 import type { InputFormatter, TextEditingController } from "../text_field/common_text_form_field";
 import type { TextStyle } from "../theme";
-import { palette } from "../theme";
 
 /** How a cell's character changes. */
 export type PinAnimationType = "none" | "scale" | "fade" | "slide" | "rotation";
@@ -162,9 +160,9 @@ export function OtpField(props: OtpFieldProps) {
           position: "absolute",
           inset: 0,
           opacity: 0,
-          color: color(palette.transparent),
-          caretColor: color(palette.transparent),
-          background: color(palette.transparent),
+          color: "transparent",
+          caretColor: "transparent",
+          background: "transparent",
           border: "none",
           outline: "none",
           pointerEvents: "none",

@@ -9,7 +9,7 @@ import { currUserStateProvider } from "@/state/user/current_user_state_notifier"
 import { assetUrl } from "@/values/assets";
 import { cityAsset } from "@/values/shipped_assets";
 import { EmojiText } from "../text/emoji_text";
-import { boldItalicTextStyle, mediumTextStyle, palette } from "../theme";
+import { AMBER, boldItalicTextStyle, mediumTextStyle } from "../theme";
 
 function IconText({ asset, text }: { asset: string; text: string }) {
   const screen = useScreenSize();
@@ -24,7 +24,7 @@ function IconText({ asset, text }: { asset: string; text: string }) {
       <div style={{ width: w(200, screen), whiteSpace: "pre-line" }}>
         <EmojiText
           text={text}
-          style={{ ...mediumTextStyle, fontSize: sp(15, screen), color: color(palette.white) }}
+          style={{ ...mediumTextStyle, fontSize: sp(15, screen), color: "white" }}
         />
       </div>
     </div>
@@ -56,9 +56,7 @@ export function BattleCarouselPopup({ manuallyTriggered }: { manuallyTriggered: 
         flexDirection: "column",
       }}
     >
-      <div
-        style={{ ...boldItalicTextStyle, fontSize: sp(24, screen), color: color(palette.amber) }}
-      >
+      <div style={{ ...boldItalicTextStyle, fontSize: sp(24, screen), color: color(AMBER) }}>
         Welcome to Battle!
       </div>
       <div style={{ height: h(30, screen) }} />

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { useRead } from "@/core/provider";
-import { color, sp, useScreenSize, w } from "@/core/units";
+import { sp, useScreenSize, w } from "@/core/units";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import {
   type HappyTriggerForInAppReview,
@@ -12,7 +12,7 @@ import { assetUrl } from "@/values/assets";
 import { LUMO_ORANGE, LumoButton } from "../buttons/lumo_button";
 import { DialogScreen } from "../dialogs/dialog_screen";
 import { ValueNotifier } from "../state/value_notifier";
-import { boldTextStyle, palette, regularTextStyle } from "../theme";
+import { boldTextStyle, regularTextStyle } from "../theme";
 
 export const RATE_US_TEXT = "Please help us out - Your\nPlay Store Reviews make\na difference!";
 
@@ -50,7 +50,7 @@ export function RateUsPopUp({
         style={{
           ...regularTextStyle,
           fontSize: sp(18, screen),
-          color: color(palette.white),
+          color: "white",
           width: w(250, screen),
           margin: 0,
           textAlign: "center",
@@ -78,9 +78,7 @@ export function RateUsPopUp({
             void read(inAppReviewProvider).getReview(trigger);
           }}
           child={
-            <span
-              style={{ ...boldTextStyle, fontSize: sp(16, screen), color: color(palette.white) }}
-            >
+            <span style={{ ...boldTextStyle, fontSize: sp(16, screen), color: "white" }}>
               Yes I'd Love to!
             </span>
           }

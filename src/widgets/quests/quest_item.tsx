@@ -22,17 +22,22 @@ import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { DialogScreenCloseButtonWrapper } from "@/widgets/dialogs/dialog_screen_close_button_wrapper";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import {
+  AMBER,
   boldItalicTextStyle,
+  DEEP_SLATE,
   lumoButtonTextStyle,
-  palette,
+  NIGHT_NAVY,
   regularTextStyle,
+  SKY_BLUE,
+  SLATE_GREY,
+  WHITE,
 } from "@/widgets/theme";
 import { longQuestDescription, questCount, questLootBoxPicture, questTarget } from "./quest_texts";
 
-const TILE = palette.deepSlate;
-const ORANGE = palette.amber;
-const BAR_FILL = palette.skyBlue;
-const BAR_TRACK = palette.nightNavy;
+const TILE = DEEP_SLATE;
+const ORANGE = AMBER;
+const BAR_FILL = SKY_BLUE;
+const BAR_TRACK = NIGHT_NAVY;
 export const QUEST_RUN_MS = 1800;
 
 /** True while the won-loot-box pop-up is to show; dropped with the quest screen. */
@@ -94,8 +99,8 @@ function QuestDescriptionPopUp({ quest, onClose }: { quest: Quest; onClose: () =
             width: w(312, screen),
             boxSizing: "border-box",
             padding: `${h(24, screen)}px ${w(20, screen)}px`,
-            background: color(palette.nightNavy),
-            border: `${w(1, screen)}px solid ${color(palette.slateGrey)}`,
+            background: color(NIGHT_NAVY),
+            border: `${w(1, screen)}px solid ${color(SLATE_GREY)}`,
             borderRadius: 6,
           }}
         >
@@ -105,7 +110,7 @@ function QuestDescriptionPopUp({ quest, onClose }: { quest: Quest; onClose: () =
               ...regularTextStyle,
               fontSize: sp(16, screen),
               lineHeight: 1.4,
-              color: color(palette.white),
+              color: "white",
               whiteSpace: "pre-line",
             }}
             richStyle={{ ...boldItalicTextStyle, fontSize: sp(16, screen) }}
@@ -115,7 +120,7 @@ function QuestDescriptionPopUp({ quest, onClose }: { quest: Quest; onClose: () =
             style={{
               ...boldItalicTextStyle,
               fontSize: sp(14, screen),
-              color: color(palette.white),
+              color: color(WHITE),
             }}
           >
             XP Reward :{" "}
@@ -151,7 +156,7 @@ export function WonLootBoxWidget() {
           ...regularTextStyle,
           margin: 0,
           fontSize: sp(20, screen),
-          color: color(palette.white),
+          color: "white",
           textAlign: "center",
         }}
       >
@@ -268,7 +273,7 @@ export function QuestItem({ quest, padding, textStyle, gap }: QuestItemProps) {
           <div style={{ flex: 8, minWidth: 0, opacity: completed ? 0.4 : 1 }}>
             <EmojiText
               text={quest.description}
-              style={{ ...textStyle, color: textStyle.color ?? color(palette.white) }}
+              style={{ ...textStyle, color: textStyle.color ?? "white" }}
               richStyle={{ ...boldItalicTextStyle, fontSize: textStyle.fontSize }}
             />
             {!completed && (
@@ -315,7 +320,7 @@ export function QuestItem({ quest, padding, textStyle, gap }: QuestItemProps) {
                           position: "absolute",
                           left: 0,
                           fontSize: countSize,
-                          color: color(palette.white),
+                          color: "white",
                           opacity: Number(opacity),
                         }}
                       >

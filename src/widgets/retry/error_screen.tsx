@@ -1,7 +1,7 @@
-import { color, h, sh, sp, useScreenSize, w } from "@/core/units";
+import { h, sh, sp, useScreenSize, w } from "@/core/units";
 import { ErrorIcon } from "../icons/kit_icons";
 import { HeaderText } from "../text/header_text";
-import { palette, regularTextStyle } from "../theme";
+import { regularTextStyle } from "../theme";
 
 export interface ErrorScreenProps {
   readonly message: string;
@@ -15,7 +15,7 @@ export function ErrorScreen({ message, onRetry }: ErrorScreenProps) {
     ...regularTextStyle,
     fontWeight: 600,
     fontSize: sp(14, screen),
-    color: color(palette.white),
+    color: "white",
     textAlign: "center",
   } as const;
   return (
@@ -44,9 +44,9 @@ export function ErrorScreen({ message, onRetry }: ErrorScreenProps) {
           onClick={onRetry}
           style={{
             flex: 1,
-            background: color(palette.transparent),
+            background: "transparent",
             border: "none",
-            color: color(palette.white),
+            color: "white",
             display: "flex",
             flexDirection: "column",
             alignItems: "center",

@@ -2,7 +2,7 @@ import { color, h, sp, useScreenSize, w } from "@/core/units";
 import type { DataRefreshIndicatorState } from "@/models/shared/data_refresh_indicator_state";
 import { assetUrl } from "@/values/assets";
 import { ChevronDownIcon } from "../icons/kit_icons";
-import { boldTextStyle, palette } from "../theme";
+import { boldTextStyle, SKY_BLUE } from "../theme";
 
 export interface RefreshDataWidgetProps {
   readonly state: DataRefreshIndicatorState;
@@ -19,7 +19,7 @@ export function RefreshDataWidget({
   noUpdateText = "No updates on your leaderboard",
 }: RefreshDataWidgetProps) {
   const screen = useScreenSize();
-  const text = { ...boldTextStyle, fontSize: sp(16, screen), color: color(palette.white) } as const;
+  const text = { ...boldTextStyle, fontSize: sp(16, screen), color: "white" } as const;
   return state.when({
     none: () => null,
     needsRefresh: () => (
@@ -28,7 +28,7 @@ export function RefreshDataWidget({
         style={{
           width: "100%",
           height: h(30, screen),
-          background: color(palette.skyBlue),
+          background: color(SKY_BLUE),
           display: "flex",
           alignItems: "center",
           justifyContent: "center",

@@ -1,7 +1,7 @@
 import { color, sp, useScreenSize } from "@/core/units";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { LUMO_ORANGE, LumoButton } from "../buttons/lumo_button";
-import { lumoButtonTextStyle, palette, regularItalicTextStyle, ThemeStore } from "../theme";
+import { lumoButtonTextStyle, regularItalicTextStyle, ThemeStore } from "../theme";
 
 /** The plain surface of the dark theme, behind a panel that is given no colour. */
 const SURFACE = new ThemeStore().kDarkTheme.backgroundColor;
@@ -41,7 +41,7 @@ export function RetryWidget({
           style={{
             ...regularItalicTextStyle,
             fontSize: sp(13, screen),
-            color: color(palette.white),
+            color: "white",
             textAlign: "center",
             margin: 0,
           }}

@@ -3,10 +3,10 @@ import { color, useScreenSize, w } from "@/core/units";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { assetUrl } from "@/values/assets";
 import { missionAsset } from "@/values/shipped_assets";
-import { palette } from "@/widgets/theme";
+import { GREY_TEXT } from "@/widgets/theme";
 import { WIP } from "../retry/wip";
 
-export const SLOT_OUTLINE = palette.greyText;
+export const SLOT_OUTLINE = GREY_TEXT;
 export const LOCK_PICTURE = "assets/battle/lock.png";
 
 /** The side of a showcase slot: 58 w. */

@@ -1,5 +1,5 @@
 import { color, useScreenSize, w } from "@/core/units";
-import { boldItalicTextStyle, palette } from "../theme";
+import { boldItalicTextStyle } from "../theme";
 
 export interface PaintedTextWidgetProps {
   /** Pixels. */
@@ -18,7 +18,7 @@ export function PaintedTextWidget({ fontSize, text }: PaintedTextWidgetProps) {
         lineHeight: 1.5,
         whiteSpace: "nowrap",
         overflow: "visible",
-        color: color(palette.transparent),
+        color: "transparent",
         WebkitTextStroke: `${w(1, screen)}px ${color(0x36ffffff)}`,
       }}
     >

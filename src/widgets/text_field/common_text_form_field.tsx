@@ -12,12 +12,12 @@ import { color, h, sp, useScreenSize, w } from "@/core/units";
 import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { SoundEvents } from "@/services/audio/sound_events";
 import type { TextStyle } from "../theme";
-import { palette } from "../theme";
+import { ERROR_RED } from "../theme";
 import { type AutovalidateMode, type FieldValidator, useFormField } from "./form";
 
 /** The outline while the field shows an error (the red accent, shade 700). */
 export const FIELD_ERROR_OUTLINE = 0xffd50000;
-export const FIELD_ERROR_TEXT = palette.errorRed;
+export const FIELD_ERROR_TEXT = ERROR_RED;
 
 export interface InputDecoration {
   readonly hintText?: string;
@@ -189,11 +189,11 @@ export function CommonTextFormField(props: CommonTextFormFieldProps) {
                 flex: 1,
                 minWidth: 0,
                 marginRight: w(12, screen),
-                background: color(palette.transparent),
+                background: "transparent",
                 border: "none",
                 outline: "none",
                 padding: decoration.contentPadding ?? 0,
-                caretColor: color(palette.white),
+                caretColor: "#fff",
                 ...props.style,
                 "--hint-color": decoration.hintStyle?.color ?? "rgba(255,255,255,0.6)",
                 "--hint-size":

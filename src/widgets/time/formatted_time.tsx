@@ -1,5 +1,5 @@
-import { color, sp, useScreenSize } from "@/core/units";
-import { palette, regularTextStyle } from "../theme";
+import { sp, useScreenSize } from "@/core/units";
+import { regularTextStyle } from "../theme";
 
 const clockFormat = new Intl.DateTimeFormat("en-US", {
   hour: "2-digit",
@@ -18,7 +18,7 @@ export function formattedClockTime(time: Date, format: Intl.DateTimeFormat = clo
 export function FormattedTime({ time }: { readonly time: Date }) {
   const screen = useScreenSize();
   return (
-    <span style={{ ...regularTextStyle, fontSize: sp(14, screen), color: color(palette.white) }}>
+    <span style={{ ...regularTextStyle, fontSize: sp(14, screen), color: "white" }}>
       {formattedClockTime(time)}
     </span>
   );

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { notifierProvider, useContainer, useWatch } from "@/core/provider";
 import { clockDelay, useClock } from "@/core/timeline";
-import { color, r, sp, useScreenSize, w } from "@/core/units";
+import { r, sp, useScreenSize, w } from "@/core/units";
 import { BaseDisposeNotifier } from "@/util/base_notifier";
 import { useIsCurrentModal } from "@/util/navigator_extension";
 import { setState } from "@/util/notifier_extensions";
@@ -10,7 +10,7 @@ import { LumoGestureDetector } from "../buttons/lumo_gesture_detector";
 import { LAYER_CLOSE_DELAY_MS } from "../ftue/barrier";
 import { type Alignment, Alignments } from "../portal/alignment";
 import { PortalTarget } from "../portal/portal_target";
-import { palette, regularTextStyle } from "../theme";
+import { regularTextStyle } from "../theme";
 
 /** How long a balloon stays up. */
 export const TOOLTIP_SHOW_MS = 1000;
@@ -43,14 +43,14 @@ function Balloon({ message }: { message: string }) {
         style={{
           width,
           height,
-          background: color(palette.white),
+          background: "white",
           borderRadius: r(5, screen),
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
           ...regularTextStyle,
           fontSize: sp(12, screen),
-          color: color(palette.black),
+          color: "black",
           whiteSpace: "nowrap",
         }}
       >

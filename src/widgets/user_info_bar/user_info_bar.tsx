@@ -1,7 +1,7 @@
-import { color, h, sp, useScreenSize, w } from "@/core/units";
+import { h, sp, useScreenSize, w } from "@/core/units";
 import type { VYREUser } from "@/models/vyre_user";
 import { assetUrl } from "@/values/assets";
-import { boldTextStyle, palette, regularTextStyle } from "@/widgets/theme";
+import { boldTextStyle, regularTextStyle } from "@/widgets/theme";
 import { CityOvalFitHeight } from "./city_oval_fit_height";
 import { clubWords } from "./club_words";
 
@@ -64,7 +64,7 @@ export function UserInfoBar({ user }: { readonly user: VYREUser | null | undefin
             style={{
               ...boldTextStyle,
               fontSize: sp(15, screen),
-              color: color(palette.white),
+              color: "white",
               marginTop: h(2, screen),
               whiteSpace: "nowrap",
               overflow: "hidden",
@@ -86,7 +86,7 @@ export function UserInfoBar({ user }: { readonly user: VYREUser | null | undefin
             transform: "translateX(-3px)",
             ...regularTextStyle,
             fontSize: sp(12, screen),
-            color: color(palette.white),
+            color: "white",
             whiteSpace: "nowrap",
           }}
         >

@@ -4,7 +4,7 @@ import { color, sp, useScreenSize, w } from "@/core/units";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { useElapsed } from "../animation/use_elapsed";
 import { LumoButton } from "../buttons/lumo_button";
-import { palette, regularItalicTextStyle } from "../theme";
+import { regularItalicTextStyle, TRANSPARENT, WHITE } from "../theme";
 
 const skipFadeIn = tween({ from: 0, to: 1, duration: 300, curve: Curves.easeInExpo });
 
@@ -35,7 +35,7 @@ export function SkipablePage({
           onPressed={onSkip}
           width={w(80, screen)}
           aspectRatio={2.6}
-          color={palette.transparent}
+          color={TRANSPARENT}
           glowRadius={50}
           playSound={false}
           logAnalytics
@@ -46,7 +46,7 @@ export function SkipablePage({
               style={{
                 ...regularItalicTextStyle,
                 fontSize: sp(12, screen),
-                color: color(palette.white),
+                color: color(WHITE),
               }}
             >
               skip

@@ -1,9 +1,9 @@
 import { type AnimationController, useAnimationValue } from "@/core/timeline";
 import { color, useScreenSize, w } from "@/core/units";
-import { palette } from "@/widgets/theme";
+import { INK_SLATE, TRANSPARENT } from "@/widgets/theme";
 import { XP_LEVEL_COLOR, XP_SHEAR } from "./xp_level_container";
 
-export const XP_TRACK_COLOR = palette.inkSlate;
+export const XP_TRACK_COLOR = INK_SLATE;
 
 export interface SkewedBarProps {
   /** 0 to 1. */
@@ -64,7 +64,7 @@ export function AnimatedSkewedBar({
   controller,
   progressAt,
   color: fill,
-  backgroundColor = palette.transparent,
+  backgroundColor = TRANSPARENT,
   testId,
 }: AnimatedSkewedBarProps) {
   const value = useAnimationValue(controller);

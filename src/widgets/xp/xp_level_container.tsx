@@ -1,7 +1,7 @@
 import { color, sp, useScreenSize, w } from "@/core/units";
-import { boldItalicTextStyle, palette } from "../theme";
+import { boldItalicTextStyle, INDIGO } from "../theme";
 
-export const XP_LEVEL_COLOR = palette.indigo;
+export const XP_LEVEL_COLOR = INDIGO;
 /** The slant shared by the level badge and the XP bars. */
 export const XP_SHEAR = Math.tan(-0.4);
 
@@ -33,7 +33,7 @@ export function XPLevelContainer({ size, level }: XPLevelContainerProps) {
       <span
         style={{
           ...boldItalicTextStyle,
-          color: color(palette.white),
+          color: "white",
           fontSize: Math.min(sp(12, screen), side * 0.6),
           lineHeight: 1.5,
           transform: `matrix(1, 0, ${-XP_SHEAR}, 1, 0, 0)`,

@@ -22,7 +22,7 @@ import { Loader } from "@/widgets/loaders/loader";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { LumoMascotTypeOutMessageBox } from "@/widgets/message/lumo_mascot_type_out_message_box";
 import { RetryWidget } from "@/widgets/retry/retry_widget";
-import { boldTextStyle, palette } from "@/widgets/theme";
+import { boldTextStyle, ICE_BLUE, SKY_BLUE } from "@/widgets/theme";
 import { GlitchEffect } from "./glitch_effect";
 import {
   aligned,
@@ -301,7 +301,7 @@ function BattleFoundAnimation({
         style={{
           position: "absolute",
           inset: 0,
-          background: color(palette.iceBlue),
+          background: color(ICE_BLUE),
           opacity: t.flasherOpacity,
         }}
       />
@@ -386,7 +386,7 @@ function DemoButtons({ onStep }: { onStep: (step: ShowStep) => void }) {
         height: w(40, screen),
         borderRadius: "50%",
         border: "none",
-        background: color(palette.skyBlue),
+        background: color(SKY_BLUE),
         color: "white",
         ...boldTextStyle,
         cursor: "pointer",

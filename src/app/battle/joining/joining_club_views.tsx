@@ -1,11 +1,11 @@
 import { color, h, sp, sw, useScreenSize, w } from "@/core/units";
 import type { ClubModel } from "@/models/club";
 import { assetUrl } from "@/values/assets";
-import { boldItalicTextStyle, palette, regularTextStyle } from "@/widgets/theme";
+import { AMBER, boldItalicTextStyle, ICE_BLUE, regularTextStyle } from "@/widgets/theme";
 import { clubColour, clubLabel, logoStem } from "./club_colour";
 
-const ORANGE = palette.amber;
-const LINE = palette.iceBlue;
+const ORANGE = AMBER;
+const LINE = ICE_BLUE;
 
 /** A picture that is left out, not drawn broken, when the app ships none of its name. */
 function OptionalImage({ src, style }: { src: string; style: React.CSSProperties }) {

@@ -5,7 +5,7 @@ import type { BattleLeaderboardEntry } from "@/models/leaderboard";
 import { firstWord } from "@/util/text_utils";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { pageScales } from "@/widgets/carousel/page_scales";
-import { palette } from "@/widgets/theme";
+import { SILVER } from "@/widgets/theme";
 import { ClubResultCard } from "./club_result_card";
 
 const PAGE_FRACTION = 0.8;
@@ -82,7 +82,7 @@ export function ResultsCarousel({ entries, battleID }: ResultsCarouselProps) {
               height: 7,
               margin: "0 4px",
               borderRadius: 9,
-              background: i === carouselIndex ? "#fff" : color(palette.silver),
+              background: i === carouselIndex ? "#fff" : color(SILVER),
               transition: "width 300ms, background-color 300ms",
             }}
           />
