@@ -33,9 +33,32 @@ const layerRules = layers.slice(0, -1).map((layer, index) => {
   };
 });
 
+// A feature folder of app/ shows the others only its index module; the router,
+// which loads every screen, is the one that reaches inside. The overlay is an
+// entry page of its own and shares with the app only what lies below both.
+const featureRules = [
+  {
+    name: "feature-through-its-index",
+    comment:
+      "a feature of app/ imports another feature only through its index module (the router excepted): move what both use to widgets/ or state/, or export it from the index",
+    severity: "error",
+    from: { path: "^src/app/([^/]+)/", pathNot: [testCode, "^src/app/router/"] },
+    to: { path: "^src/app/[^/]+/", pathNot: ["^src/app/$1/", "^src/app/[^/]+/index\\.tsx?$"] },
+  },
+  {
+    name: "overlay-not-into-app",
+    comment:
+      "the overlay imports nothing of app/: move what both use to widgets/, state/ or values/",
+    severity: "error",
+    from: { path: "^src/overlay/", pathNot: testCode },
+    to: { path: "^src/app/" },
+  },
+];
+
 module.exports = {
   forbidden: [
     ...layerRules,
+    ...featureRules,
     {
       name: "app-ships-no-dev-code",
       comment: "the app bundle never imports the local backend, the test set-ups or the scripts",

@@ -32,6 +32,9 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: (id: string) => !/\/src\/.*\.tsx?$/.test(id) || /\/fonts\.ts$/.test(id),
       },
+      // Named constants (the theme's colours, timings, texts) cost no bytes at
+      // their uses: each is written where it is read.
+      optimization: { inlineConst: { mode: "all", pass: 1 } },
       input: {
         index: resolve(root, "index.html"),
         overlay: resolve(root, "overlay.html"),

@@ -1,7 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { ConnectivityListener } from "@/app/gates/connectivity_listener";
-import { OverlayConnectivityListener } from "@/app/gates/overlay_connectivity_listener";
 import { NetworkErrorHandlerProvider } from "@/app/gates/server_error_gate";
 import {
   type StartUpDataReload,
@@ -9,6 +8,7 @@ import {
 } from "@/app/gates/start_up_data_reload";
 import { overrideWithValue, ProviderContainer, ProviderScope } from "@/core/provider";
 import { GameButtonType } from "@/models/shared/game_button_type";
+import { OverlayConnectivityListener } from "@/overlay/connectivity/overlay_connectivity_listener";
 import { AnalyticsAPI } from "@/pigeons/analytics_api";
 import { analyticsPlatformAPIProvider } from "@/pigeons/analytics_platform_api_provider";
 import { connectivityServiceProvider } from "@/services/connectivity/connectivity_service_provider";

@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { GuardianPermissionScreen } from "@/app/guardian/guardian_permission_screen";
-import { appRouteObserver } from "@/app/router/app_route_observer";
 import { installNativeHook, type SimulatedDevice } from "@/core/bridge";
 import { MemoryHistory, Navigator } from "@/core/navigator";
 import { overrideWithValue } from "@/core/provider";
@@ -8,6 +7,7 @@ import { realClock } from "@/core/timeline";
 import { color, sp } from "@/core/units";
 import { userNeedsOnboardingProvider } from "@/state/app_data/user_needs_onboarding_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { appRouteObserver } from "@/util/app_route_observer";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { AnimatedCredits } from "@/widgets/counters/animated_credits";
 import { AnimatedCurrencyV2 } from "@/widgets/counters/animated_currency_v2";

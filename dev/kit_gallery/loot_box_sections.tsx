@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useLayoutEffect, useState } from "react";
-import { switchFromNoInternetProvider } from "@/app/gates/connectivity_providers";
 import {
   type Override,
   overrideWithValue,
@@ -36,6 +35,7 @@ import { InMemoryPreferencesStore } from "@/services/preferences/testing/in_memo
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { userNeedsOnboardingProvider } from "@/state/app_data/user_needs_onboarding_provider";
+import { switchFromNoInternetProvider } from "@/state/connectivity/connectivity_providers";
 import { designSizeOf } from "@/state/device/resolution_state_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import {

@@ -25,4 +25,20 @@ describe("layer rules", () => {
     // The downward import of the app is allowed.
     expect(output).toContain("2 dependency violations");
   }, 30_000);
+
+  it("let a feature reach another only through its index, and the overlay not into the app", () => {
+    const { status, output } = cruise(
+      resolve(import.meta.dirname, "feature_fixture"),
+      "src/**/*.ts",
+    );
+    expect(status).not.toBe(0);
+    expect(output).toContain(
+      "error feature-through-its-index: src/app/shop/shop_screen.ts → src/app/home/home_row.ts",
+    );
+    expect(output).toContain(
+      "error overlay-not-into-app: src/overlay/overlay_page.ts → src/app/home/index.ts",
+    );
+    // The index import, the router's and the test set-up's reach inside are allowed.
+    expect(output).toContain("2 dependency violations");
+  }, 30_000);
 });

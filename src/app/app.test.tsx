@@ -8,10 +8,10 @@ import {
   analyticsServiceProvider,
 } from "@/services/analytics/analytics_service";
 import { inAppUpdateProvider, WebInAppUpdate } from "@/services/in_app_update/in_app_update";
+import { ErrorScreen } from "@/widgets/error/error_screen";
 import { globalScaffoldMessengerkey, LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { APP_LOCALE, App } from "./app";
 import { wrapperTestScope } from "./app_wrappers/testing/wrapper_test_scope";
-import { ErrorScreen } from "./error/error_screen";
 import { linkNavigatorProvider } from "./push/follow_link_opener";
 import { appRouterProvider } from "./router/app_router";
 

@@ -1,5 +1,4 @@
 import { followLinkOpenerProvider } from "@/app/push/follow_link_opener";
-import { appRouteObserver } from "@/app/router/app_route_observer";
 import { type Override, overrideWith } from "@/core/provider";
 import { soundSettingsProvider } from "@/services/audio/sound_settings_provider";
 import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
@@ -19,6 +18,7 @@ import {
   currUserStateProvider,
   guardianDefaultGameProvider,
 } from "@/state/user/current_user_state_notifier";
+import { appRouteObserver } from "@/util/app_route_observer";
 import { noticePresenterProvider } from "@/util/notice_presenter_provider";
 import { kitRouteObserverProvider } from "@/widgets/counters/kit_route_observer";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";

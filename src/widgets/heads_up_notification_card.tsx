@@ -1,9 +1,11 @@
 import { useSyncExternalStore } from "react";
+import { color } from "@/core/units";
 import {
   type InPageNotificationsClient,
   inPageNotifications,
 } from "@/services/local_notification/local_notifications_client";
 import { assetUrl } from "@/values/assets";
+import { DARK_SLATE } from "@/widgets/theme";
 
 /** The pictures of the drawable resources notifications name as their large icon. */
 const LARGE_ICONS: Readonly<Record<string, string>> = {
@@ -60,7 +62,12 @@ export function HeadsUpNotificationCard({
         alt=""
         width={40}
         height={40}
-        style={{ flex: "none", borderRadius: 10, objectFit: "contain", background: "#26354a" }}
+        style={{
+          flex: "none",
+          borderRadius: 10,
+          objectFit: "contain",
+          background: color(DARK_SLATE),
+        }}
       />
       <span style={{ display: "flex", flexDirection: "column", gap: 2, minWidth: 0 }}>
         <span style={{ fontFamily: "Poppins, sans-serif", fontWeight: 700, fontSize: 14 }}>

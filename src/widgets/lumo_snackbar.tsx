@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from "react";
 import { color, r, sp, w } from "@/core/units";
-import { regularTextStyle, type TextStyle } from "@/widgets/theme";
+import { AMBER, DARK_SLATE, regularTextStyle, type TextStyle, WHITE } from "@/widgets/theme";
 
 /** A snackbar's button: its label and what a tap on it does. */
 export interface SnackBarAction {
@@ -176,11 +176,11 @@ export class LumoSnackbar implements SnackBarRequest {
   }
 }
 
-const PANEL_COLOR = 0xff26354a;
-const ACTION_COLOR = 0xfff5aa38;
+const PANEL_COLOR = DARK_SLATE;
+const ACTION_COLOR = AMBER;
 
 function defaultTextStyle(): TextStyle {
-  return { ...regularTextStyle, fontSize: sp(14), color: color(0xffffffff) };
+  return { ...regularTextStyle, fontSize: sp(14), color: color(WHITE) };
 }
 
 /**

@@ -43,15 +43,20 @@ async function openLastWeek(page: Page) {
   await page.getByTestId("dadaduzuv-tab-lastweek").click();
 }
 
-/** Waits for the crowning to show, frame by frame, then lets it start (a tenth of a second). */
+/**
+ * Waits for the crowning to show, frame by frame, then moves on to just before its
+ * title starts (a tenth of a second after it shows). It may have shown anywhere in
+ * the last frame stepped, so what is left of the tenth is short by that frame.
+ */
 async function crowningStarts(page: Page) {
+  const frame = 16;
   await expect
     .poll(async () => {
-      await page.clock.runFor(16);
+      await page.clock.runFor(frame);
       return count(page, "last-week-crowning");
     }, SLOW)
     .toBeGreaterThan(0);
-  await page.clock.runFor(100);
+  await page.clock.runFor(100 - frame);
 }
 
 /** The outlined "Last"'s move, in fractions of its width: -1 before the title starts. */

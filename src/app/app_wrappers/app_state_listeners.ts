@@ -7,8 +7,8 @@ import {
 import type { FTUEState } from "@/models/ftue_state";
 import { guardianMethodChannelServiceProvider } from "@/services/guardian/guardian_method_channel_service_provider";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
-import { currentUserGameSupportsAutoMode } from "@/state/app_wide/current_user_game_supports_auto_mode";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
+import { currentUserGameSupportsAutoMode } from "@/state/guardian/current_user_game_supports_auto_mode";
 import { guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";
 import { creditWarningStateProvider } from "@/state/wallet/credit_warning_state_notifer";
 import { errorReporterProvider } from "@/util/error_reporter";

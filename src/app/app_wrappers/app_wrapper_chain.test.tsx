@@ -18,7 +18,7 @@ vi.mock("@/app/gates/no_connection_page", () => ({
 vi.mock("@/app/gates/handle_network_error_screen", () => ({
   HandleNetworkErrorScreen: () => <p>maintenance</p>,
 }));
-vi.mock("@/app/error/error_screen", () => ({
+vi.mock("@/widgets/error/error_screen", () => ({
   ErrorScreen: ({ onRetry }: { onRetry?: () => void }) => (
     <p>{onRetry ? "error with retry" : "error"}</p>
   ),

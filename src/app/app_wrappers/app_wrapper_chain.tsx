@@ -1,7 +1,5 @@
 import { lazy, type ReactNode, Suspense, useSyncExternalStore } from "react";
-import { ConnectivityListener } from "@/app/gates/connectivity_listener";
-import { NetworkErrorHandlerProvider } from "@/app/gates/server_error_gate";
-import { StartUpErrorGate } from "@/app/gates/start_up_error_gate";
+import { ConnectivityListener, NetworkErrorHandlerProvider, StartUpErrorGate } from "@/app/gates";
 import { localAdScreen } from "@/services/ads/local_ad_screen";
 import { inPageNotifications } from "@/services/local_notification/local_notifications_client";
 import { SplashWidget } from "@/widgets/loaders/splash_widget";

@@ -15,7 +15,7 @@ export const localNotificationsServiceInitialiserProvider = futureProvider<void>
 /** Completes once push messaging is set up; a failure is reported and retried by its loader. */
 export const fcmServiceInitialiserProvider = futureProvider<void>(
   async (ref) => {
-    const { fcmSeviceProvider } = await import("@/app/push/fcm_service");
+    const { fcmSeviceProvider } = await import("@/app/push");
     return ref.read(fcmSeviceProvider).initialise();
   },
   { name: "_fcmServiceInitialiserProvider" },

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import { connectivityChangeProvider } from "@/app/gates/connectivity_providers";
 import { type FutureProvider, useContainer, useListen, useRead, useWatch } from "@/core/provider";
+import { connectivityChangeProvider } from "@/state/connectivity/connectivity_providers";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { SplashWidget } from "@/widgets/loaders/splash_widget";
 import {

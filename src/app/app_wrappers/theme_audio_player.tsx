@@ -7,7 +7,7 @@ import {
   type AppLifecycleState,
   type LifecycleSource,
   subscribeAppLifecycle,
-} from "./app_lifecycle";
+} from "@/util/app_lifecycle";
 
 /** Music pauses and effects stop while the app is in the background; on return the step is rechecked. */
 export function onLifecycleChange(read: ReadFn, state: AppLifecycleState): void {

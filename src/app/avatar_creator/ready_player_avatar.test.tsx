@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VYREUser } from "@/models/vyre_user";
 import { avatarPictureVersionProvider } from "@/state/user/avatar_picture_version_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
 import { recordSnackbars } from "@/widgets/testing/snackbar_recorder";
 import {
@@ -10,7 +11,7 @@ import {
   avatarIdFromMessage,
   SUBSCRIBE_MESSAGE,
 } from "./avatar_creator_messages";
-import { AVATAR_SAVE_FAILED_TEXT, ReadyPlayerAvatar } from "./ready_player_avatar";
+import { ReadyPlayerAvatar } from "./ready_player_avatar";
 
 const exported = (url: unknown, source = "readyplayerme") =>
   JSON.stringify({ source, eventName: "v1.avatar.exported", data: { url } });
@@ -130,7 +131,7 @@ describe("ReadyPlayerAvatar", () => {
     const { load, send, saved, completed } = mount({ saves: [false, true] });
     load();
     await send("https://m.example/first.glb");
-    expect(snackbars).toEqual([AVATAR_SAVE_FAILED_TEXT]);
+    expect(snackbars).toEqual([SOMETHING_WENT_WRONG]);
     expect(completed).not.toHaveBeenCalled();
     await send("https://m.example/again.glb");
     expect(saved).toEqual(["first", "again"]);

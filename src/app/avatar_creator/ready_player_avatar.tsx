@@ -4,14 +4,13 @@ import { useNavigator } from "@/core/navigator";
 import { useContainer } from "@/core/provider";
 import { avatarPictureVersionProvider } from "@/state/user/avatar_picture_version_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import {
   avatarCreatorUrl,
   avatarIdFromMessage,
   SUBSCRIBE_MESSAGE,
 } from "./avatar_creator_messages";
-
-export const AVATAR_SAVE_FAILED_TEXT = "Something went wrong, Please try again";
 
 export interface ReadyPlayerAvatarProps {
   /** The route's flag; the creator looks the same either way. */
@@ -59,7 +58,7 @@ export function ReadyPlayerAvatar({ onComplete, creatorUrl }: ReadyPlayerAvatarP
       if (!saved) {
         // Stays open, so the player can finish again.
         taken.current = false;
-        new LumoSnackbar({ text: AVATAR_SAVE_FAILED_TEXT }).show();
+        new LumoSnackbar({ text: SOMETHING_WENT_WRONG }).show();
         return;
       }
       container.read(avatarPictureVersionProvider.notifier).bump();

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { scrollControllerProvider } from "@/app/onboarding_home/onboarding_home_providers";
-import { OnboardingMark } from "@/app/onboarding_home/onboarding_mark";
 import { useRead, useWatch } from "@/core/provider";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
+import { scrollControllerProvider } from "@/state/onboarding/onboarding_home_providers";
+import { OnboardingMark } from "@/widgets/ftue/onboarding_mark";
 
 export interface UserCityHighlightProps {
   /** Whether the row is the player's own club; only that row is ever highlighted. */

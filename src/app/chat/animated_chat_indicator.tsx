@@ -4,14 +4,14 @@ import { useRead, useWatch } from "@/core/provider";
 import { Curves, interval, useAnimationController, useAnimationValue } from "@/core/timeline";
 import { h, useScreenSize, w } from "@/core/units";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
-import { channelUnreadCountProvider, totalUnreadCountProvider } from "@/state/app_wide/chat_counts";
 import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";
 import { activeChatTypeProvider } from "@/state/chat/active_chat_type_provider";
 import { chatConnectionProvider } from "@/state/chat/chat_connection";
+import { channelUnreadCountProvider, totalUnreadCountProvider } from "@/state/chat/chat_counts";
 import { appRoutes } from "@/values/vyre_routes";
 import { useTweenTo } from "@/widgets/animation/use_tween_to";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
-import { TintedSvg } from "./tinted_svg";
+import { TintedSvg } from "@/widgets/icons/tinted_svg";
 
 export const CHAT_ICON_POP_MS = 500;
 const scaleOut = interval(0.0, 0.5, Curves.easeIn);

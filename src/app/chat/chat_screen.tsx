@@ -5,7 +5,7 @@ import { h, useScreenSize, w } from "@/core/units";
 import type { ChatMessage } from "@/models/chat";
 import type { ChatType } from "@/models/shared/chat_type";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
-import { channelMessagesProvider } from "@/state/app_wide/chat_counts";
+import { channelMessagesProvider } from "@/state/chat/chat_counts";
 import { baseDisposeNotifierProvider } from "@/util/base_notifier";
 import { useTweenTo } from "@/widgets/animation/use_tween_to";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";

@@ -13,16 +13,16 @@ import { color, h, sp, useScreenSize, w } from "@/core/units";
 import type { ChatMessage } from "@/models/chat";
 import type { ChatType } from "@/models/shared/chat_type";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
-import { channelMessagesProvider, channelUnreadCountProvider } from "@/state/app_wide/chat_counts";
 import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";
 import { activeChatTypeProvider } from "@/state/chat/active_chat_type_provider";
 import { chatConnectionProvider } from "@/state/chat/chat_connection";
+import { channelMessagesProvider, channelUnreadCountProvider } from "@/state/chat/chat_counts";
 import { baseDisposeFamiliyNotifierProvider } from "@/util/base_notifier";
 import { appRoutes } from "@/values/vyre_routes";
 import { useTweenTo } from "@/widgets/animation/use_tween_to";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
+import { TintedSvg } from "@/widgets/icons/tinted_svg";
 import { boldTextStyle, regularTextStyle } from "@/widgets/theme";
-import { TintedSvg } from "./tinted_svg";
 
 export const TICKER_INTRO_MS = 2000;
 /** A page of the carousel shows this long, and moves in this long. */

@@ -1,4 +1,4 @@
-import { UserPopupV2 } from "@/app/player_card/user_popup_v2";
+import { UserPopupV2 } from "@/app/player_card";
 import { useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import { color, h, r, sp, useScreenSize, w } from "@/core/units";

@@ -1,12 +1,12 @@
 import type { ReactNode } from "react";
 import { color, type ScreenSize, sp, w } from "@/core/units";
 import type { TickerMessageType } from "@/models/shared/ticker_message_type";
+import { TintedSvg } from "@/widgets/icons/tinted_svg";
 import {
   boldItalicTextStyle,
   mediumItalicTextStyle,
   regularItalicTextStyle,
 } from "@/widgets/theme";
-import { TintedSvg } from "./tinted_svg";
 
 /** The content of one system card. */
 export interface TickerMessage {

@@ -4,9 +4,9 @@ import { Curves, interval, useAnimationController, useAnimationValue } from "@/c
 import { color, h, useScreenSize, w } from "@/core/units";
 import type { TickerMessageType } from "@/models/shared/ticker_message_type";
 import { audioCacheProvider } from "@/services/audio/audio_providers";
+import { TintedSvg } from "@/widgets/icons/tinted_svg";
 import { regularTextStyle } from "@/widgets/theme";
 import type { TickerMessage } from "./ticker_message";
-import { TintedSvg } from "./tinted_svg";
 
 /** One run of a card's entrance, in milliseconds. */
 export const TICKER_BOX_MS = 2000;

@@ -1,6 +1,6 @@
 import { useMemo } from "react";
-import { CharacterWidget } from "@/app/battle/joining/joining_club_views";
 import { Timeline, usePlayedTimeline } from "@/core/timeline";
+import { CharacterWidget } from "@/widgets/avatar/character_widget";
 
 /** In from the left 3 s after the phase begins, within 1 s; out to the right after 5 s, within 1 s. */
 export const figureTimeline = new Timeline<"x">({

@@ -4,7 +4,7 @@ import { useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import { useClock } from "@/core/timeline";
 import { useScreenSize } from "@/core/units";
-import { allClubSlugsFutureProvider } from "@/state/app_wide/repository_futures";
+import { allClubSlugsFutureProvider } from "@/state/clubs/all_club_slugs_future_provider";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { baseDisposeNotifierProvider } from "@/util/base_notifier";

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from "react";
-import { appRouteObserver } from "@/app/router/app_route_observer";
 import { useBackHandler, useNavigator } from "@/core/navigator";
 import { type Reader, useContainer } from "@/core/provider";
 import { sp, useScreenSize } from "@/core/units";
@@ -7,6 +6,7 @@ import { useRouteAwareAnalytics } from "@/services/analytics/route_aware_analyti
 import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";
 import { gotBattleOverWithTopProvider } from "@/state/battle/got_battle_over_with_top_provider";
 import { remainingCoinClaimProvider } from "@/state/home/home_screen_post_render_action_state_notifier";
+import { appRouteObserver } from "@/util/app_route_observer";
 import { safePop } from "@/util/navigator_extension";
 import { setState } from "@/util/notifier_extensions";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";

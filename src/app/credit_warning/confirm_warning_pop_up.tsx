@@ -1,4 +1,3 @@
-import { showOwnDialog } from "@/app/home/own_dialog";
 import type { Navigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import { color, h, sp, sw, useScreenSize, w } from "@/core/units";
@@ -6,6 +5,7 @@ import type { WarningType } from "@/models/shared/warning_type";
 import { creditWarningStateProvider } from "@/state/wallet/credit_warning_state_notifer";
 import { assetUrl } from "@/values/assets";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
+import { showOwnDialog } from "@/widgets/dialogs/own_dialog";
 import { boldItalicTextStyle, boldTextStyle } from "@/widgets/theme";
 
 const RED = 0xffc45656;

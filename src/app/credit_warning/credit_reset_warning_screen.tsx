@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect } from "react";
-import { showOwnDialog } from "@/app/home/own_dialog";
 import { type Navigator, useBackHandler, useNavigator } from "@/core/navigator";
 import { type ProviderContainer, useRead, useWatch } from "@/core/provider";
 import { type Clock, clockDelay, useClock } from "@/core/timeline";
@@ -15,6 +14,7 @@ import { setState } from "@/util/notifier_extensions";
 import { assetUrl } from "@/values/assets";
 import { warningAsset } from "@/values/shipped_assets";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
+import { showOwnDialog } from "@/widgets/dialogs/own_dialog";
 import { NumberWithOrdinal } from "@/widgets/text/number_with_ordinal";
 import { boldItalicTextStyle, regularTextStyle } from "@/widgets/theme";
 import { BanProgressWidget } from "./ban_progress_widget";

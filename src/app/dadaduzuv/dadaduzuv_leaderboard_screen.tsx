@@ -1,6 +1,4 @@
 import { useState } from "react";
-import { DynamicBackgroundPage } from "@/app/home/dynamic_background_page";
-import { useAfterFirstFrame } from "@/app/player/use_after_first_frame";
 import { useOnMount } from "@/core/lifecycle";
 import { notifierProvider, useListen, useRead, useWatch } from "@/core/provider";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
@@ -17,6 +15,8 @@ import {
 import { BaseNotifier } from "@/util/base_notifier";
 import { setState } from "@/util/notifier_extensions";
 import { assetUrl } from "@/values/assets";
+import { useAfterFirstFrame } from "@/widgets/animation/use_after_first_frame";
+import { DynamicBackgroundPage } from "@/widgets/backgrounds/dynamic_background_page";
 import { DialogScreen } from "@/widgets/dialogs/dialog_screen";
 import { InfoGraphicCircleWidget } from "@/widgets/info_graphic/info_graphic_circle_widget";
 import { LumoAppBar } from "@/widgets/lumo_app_bar";

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { overHomeScreeenPostRenderProvider } from "@/app/quests/over_home_screen_flag";
 import { overrideWithValue } from "@/core/provider";
 import { DailyShardsQuestProgress } from "@/models/daily_streak";
 import type { QuestRepository } from "@/repositories/quest_repository";
 import { questRepositoryProvider } from "@/repositories/quest_repository";
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
+import { overHomeScreeenPostRenderProvider } from "@/state/quests/over_home_screen_flag";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
 import { DailyStreakQuestWidget, streakDayLabel } from "./daily_streak_quest_widget";
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from "react";
-import { overHomeScreeenPostRenderProvider } from "@/app/quests/over_home_screen_flag";
 import { dialogPage, useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import { Timeline, useAnimationController, useAnimationValue } from "@/core/timeline";
 import { sp, useScreenSize, w } from "@/core/units";
 import { dailyStreakDeltaNotifier } from "@/state/daily_streak/daily_streak_delta_notifier";
+import { overHomeScreeenPostRenderProvider } from "@/state/quests/over_home_screen_flag";
 import { DebounceButton } from "@/util/debounce_button";
 import { setState } from "@/util/notifier_extensions";
 import { assetUrl } from "@/values/assets";

@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { showOwnDialog } from "@/app/home/own_dialog";
 import { type Navigator, useNavigator } from "@/core/navigator";
 import { type Reader, useRead, useWatch } from "@/core/provider";
 import { color, r, useScreenSize, w } from "@/core/units";
@@ -10,12 +9,12 @@ import { gameSelectedProvider } from "@/state/home/game_selected_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { setState } from "@/util/notifier_extensions";
 import { assetUrl } from "@/values/assets";
+import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 import { arenaSquareAsset } from "@/values/shipped_assets";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
+import { showOwnDialog } from "@/widgets/dialogs/own_dialog";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { GameTitlesList } from "./game_titles_list";
-
-export const GAME_UPDATE_FAILED_TEXT = "Something went wrong, Please try again";
 
 export interface GameChangeImageButtonProps {
   readonly bordered?: boolean;
@@ -43,7 +42,7 @@ export function saveGame(read: Reader["read"], game: GameTitle, shown: GameTitle
     .updateGameTitle(game.id)
     .then((ok) => {
       if (ok) return;
-      new LumoSnackbar({ text: GAME_UPDATE_FAILED_TEXT, durationMs: 4000 }).show();
+      new LumoSnackbar({ text: SOMETHING_WENT_WRONG, durationMs: 4000 }).show();
       setState(gameSelectedProvider, container, stored);
       if (stored !== null) void guardian.setDefaultGame(stored.assetName).catch(() => {});
     });

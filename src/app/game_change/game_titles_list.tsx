@@ -1,10 +1,10 @@
 import { useEffect, useState } from "react";
-import { CornerCloseButton } from "@/app/battle/corner_close_button";
 import { useContainer, useWatch } from "@/core/provider";
 import { useAnimationController, useAnimationValue } from "@/core/timeline";
 import { h, sp, useScreenSize, w } from "@/core/units";
 import type { GameTitle } from "@/models/game_title";
 import { onboardingSelectArenaProvider } from "@/repositories/onboarding_repository";
+import { CornerCloseButton } from "@/widgets/buttons/corner_close_button";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { GameTitleTile } from "@/widgets/cards/game_title_tile";
 import { Loader } from "@/widgets/loaders/loader";

@@ -1,9 +1,12 @@
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect } from "react";
 import { type AsyncValue, useContainer, useListen, useRead, useWatch } from "@/core/provider";
 import type { ConnectivityResult } from "@/services/connectivity/connectivity_service";
-import { connectivityChangeProvider, connectivityProvider } from "./connectivity_providers";
-import { isOffline } from "./is_offline";
-import { NO_CONNECTION_BACKGROUND } from "./no_connection_background";
+import {
+  connectivityChangeProvider,
+  connectivityProvider,
+} from "@/state/connectivity/connectivity_providers";
+import { isOffline } from "@/state/connectivity/is_offline";
+import { NO_CONNECTION_BACKGROUND } from "@/widgets/connectivity/no_connection_background";
 import { startUpDataReloadProvider } from "./start_up_data_reload";
 
 // The page shows only once the connection has gone, so it stays out of the first page's

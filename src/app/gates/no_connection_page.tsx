@@ -4,10 +4,10 @@ import { h, r, sp, useScreenSize, w } from "@/core/units";
 import { GameButtonType } from "@/models/shared/game_button_type";
 import { gameButtonTypeProvider } from "@/state/home/game_button_type_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { ConnectivityRetryButton } from "@/widgets/connectivity/connectivity_retry_button";
+import { NO_CONNECTION_BACKGROUND } from "@/widgets/connectivity/no_connection_background";
 import { boldTextStyle, regularTextStyle } from "@/widgets/theme";
-import { ConnectivityRetryButton } from "./connectivity_retry_button";
 import { InfoIcon } from "./info_icon";
-import { NO_CONNECTION_BACKGROUND } from "./no_connection_background";
 
 // The identity box stays out of the first page's script; it is fetched while
 // the connection is still there (see `preloadNoConnectionPage`), so the page

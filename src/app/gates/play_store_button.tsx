@@ -1,6 +1,6 @@
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
+import { ServerErrorButton } from "@/widgets/error/server_error_button";
 import { openExternalUrl, storeListingUrl } from "./gate_links";
-import { ServerErrorButton } from "./server_error_button";
 
 /** Opens the app's store listing, where the player gets the current version. */
 export function PlayStoreButton() {

@@ -1,7 +1,7 @@
 import { useRead } from "@/core/provider";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
-import { useRetryCountDown } from "./retry_count_down";
-import { ServerErrorButton } from "./server_error_button";
+import { useRetryCountDown } from "@/widgets/connectivity/retry_count_down";
+import { ServerErrorButton } from "@/widgets/error/server_error_button";
 import { sendServerProbe } from "./server_probe";
 import { startUpDataReloadProvider } from "./start_up_data_reload";
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { ErrorScreen } from "@/app/error/error_screen";
 import { useRead, useWatch } from "@/core/provider";
 import { startUpFailureProvider } from "@/state/app_data/start_up_failure_provider";
+import { ErrorScreen } from "@/widgets/error/error_screen";
 import { startUpDataReloadProvider } from "./start_up_data_reload";
 
 /**

@@ -1,12 +1,12 @@
 import { lazy, Suspense } from "react";
 import type { Navigator } from "@/core/navigator";
 import { color, useScreenSize, w } from "@/core/units";
+import { showOwnDialog } from "@/widgets/dialogs/own_dialog";
 import { Loader } from "@/widgets/loaders/loader";
-import { showOwnDialog } from "./own_dialog";
 
 // The creator is the page of the "rpm_avatar_creator" route too; it loads with its first showing.
 const ReadyPlayerAvatar = lazy(() =>
-  import("@/app/avatar_creator/ready_player_avatar").then((module) => ({
+  import("@/app/avatar_creator").then((module) => ({
     default: module.ReadyPlayerAvatar,
   })),
 );

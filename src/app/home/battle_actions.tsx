@@ -1,4 +1,4 @@
-import { GameChangeImageButton } from "@/app/game_change/game_change_image_button";
+import { GameChangeImageButton } from "@/app/game_change";
 import { useOnMount } from "@/core/lifecycle";
 import { useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";

@@ -4,14 +4,14 @@ import { h, useScreenSize } from "@/core/units";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { homeScreenPostRenderActionProvider } from "@/state/home/home_screen_post_render_action_state_notifier";
+import type { HomeTabController } from "@/state/home/home_tab_controller";
 import { hasUnclaimedInventoryItemsProvider } from "@/state/inventory/inventory_state_notifier";
 import { minShardsMetForShowingNavBarAttentionAnimations } from "@/state/shards/shard_count_providers";
 import { shopDeltaStateProvider } from "@/state/shop/shop_delta_notifier";
 import { AttentionWidget } from "@/widgets/avatar/attention_widget";
 import { useTapFeedback } from "@/widgets/buttons/tap_feedback";
-import { CustomUnderlineTabIndicator } from "./custom_underline_tab_indicator";
-import type { HomeTabController } from "./home_tab_controller";
-import { LumoTab, TAB_ICON_HEIGHT } from "./lumo_tab";
+import { CustomUnderlineTabIndicator } from "@/widgets/tabs/custom_underline_tab_indicator";
+import { LumoTab, TAB_ICON_HEIGHT } from "@/widgets/tabs/lumo_tab";
 
 const INVENTORY = 3;
 const SHOP = 4;

@@ -1,7 +1,7 @@
-import { DadaduzuvResultPopup } from "@/app/dadaduzuv/results/dadaduzuv_result_popup";
+import { DadaduzuvResultPopup } from "@/app/dadaduzuv";
 import { useContainer, useWatch } from "@/core/provider";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
-import { markDadaduzuvResultsPopupSeen } from "@/state/app_wide/dadaduzuv_results_popup";
+import { markDadaduzuvResultsPopupSeen } from "@/state/dadaduzuv/dadaduzuv_results_popup";
 import { homeScreenPostRenderActionProvider } from "@/state/home/home_screen_post_render_action_state_notifier";
 import { DialogScreen } from "@/widgets/dialogs/dialog_screen";
 

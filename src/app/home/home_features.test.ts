@@ -19,12 +19,12 @@ import { userRepositoryProvider } from "@/repositories/user_repository";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";
 import { gameSelectedProvider } from "@/state/home/game_selected_provider";
+import { featuredMissionsFor } from "@/state/missions/featured_missions_provider";
 import { storedTempShardsProvider } from "@/state/overlay/stored_temp_shards";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { recordingErrorReporter } from "@/util/testing/recording_error_reporter";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
-import { featuredMissionsFor } from "./featured_missions_provider";
 import { UnclaimedShardFinalizer } from "./finalize_unclaimed_shard";
 
 afterEach(() => vi.restoreAllMocks());

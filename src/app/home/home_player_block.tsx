@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
-import { DailyStreakQuestWidget } from "@/app/daily_streak/daily_streak_quest_widget";
-import { profileTabIndexProvider } from "@/app/player/profile_tab_index_provider";
-import { AnimatedQuestWidget } from "@/app/quests/animated_quest_widget";
+import { DailyStreakQuestWidget } from "@/app/daily_streak";
+import { AnimatedQuestWidget } from "@/app/quests";
 import { useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import { h, sp, useScreenSize, w } from "@/core/units";
@@ -13,6 +12,8 @@ import {
   homeScreenPostRenderActionProvider,
   homeScreenTabControllerProvider,
 } from "@/state/home/home_screen_post_render_action_state_notifier";
+import { featuredMissionsFutureProvider } from "@/state/missions/featured_missions_provider";
+import { profileTabIndexProvider } from "@/state/player/profile_tab_index_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { setState } from "@/util/notifier_extensions";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
@@ -24,7 +25,6 @@ import { boldItalicTextStyle } from "@/widgets/theme";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
 import { AutoRefreshingXPBar } from "@/widgets/xp/auto_refreshing_xp_bar";
 import { AvatarPopUp } from "./avatar_pop_up";
-import { featuredMissionsFutureProvider } from "./featured_missions_provider";
 import { ChatHomeScreenButton, DadaduzuvHomeScreenButton } from "./home_screen_buttons";
 
 const HORIZONTAL_PADDING = 35;

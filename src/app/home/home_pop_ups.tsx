@@ -10,8 +10,8 @@ import { currUserStateProvider } from "@/state/user/current_user_state_notifier"
 import type { AnalyticsEvent } from "@/values/analytics_event";
 import { assetUrl } from "@/values/assets";
 import { warningAsset } from "@/values/shipped_assets";
+import { showOwnDialog } from "@/widgets/dialogs/own_dialog";
 import { boldItalicTextStyle, regularTextStyle } from "@/widgets/theme";
-import { showOwnDialog } from "./own_dialog";
 
 interface Announcement {
   readonly name: string;
@@ -174,7 +174,7 @@ export const AntiCheatLivePopup = {
  */
 export const Season2PromoPopup = {
   show: async (navigator: Navigator) => {
-    const { Season2Promo } = await import("@/app/season_promo/season2_promo");
+    const { Season2Promo } = await import("@/app/season_promo");
     return show(navigator, SEASON_2, <Season2Promo />);
   },
 };

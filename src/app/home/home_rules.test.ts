@@ -2,20 +2,24 @@ import { describe, expect, it } from "vitest";
 import { DateTime } from "@/core/record";
 import { ManualClock } from "@/core/timeline/testing/manual_clock";
 import { Battle } from "@/models/battle";
+import { HomeTabController } from "@/state/home/home_tab_controller";
 import {
   arenaSquareAsset,
   homeBackgroundAsset,
   homeCity,
   warningAsset,
 } from "@/values/shipped_assets";
+import {
+  getClipPath,
+  indicatorLine,
+  lerpIndicator,
+} from "@/widgets/tabs/custom_underline_tab_indicator";
+import { iconColor, tabIconAsset } from "@/widgets/tabs/lumo_tab";
 import { battleStatusAt } from "./battle_status_bar";
 import { tabNotification } from "./custom_tab_bar";
-import { getClipPath, indicatorLine, lerpIndicator } from "./custom_underline_tab_indicator";
 import { isDefaultUsername } from "./home_player_block";
-import { HomeTabController } from "./home_tab_controller";
 import { joinBattleHandlerFor } from "./join_battle_action";
 import { liveScaleSuffix } from "./live_scale_registered_user";
-import { iconColor, tabIconAsset } from "./lumo_tab";
 
 const NOW = Date.UTC(2026, 5, 1, 12, 0, 0);
 const battleEndingIn = (ms: number | null) =>

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from "react";
-import { InventoryScreen } from "@/app/inventory/inventory_screen";
-import { PlayerScreen } from "@/app/player/player_screen";
-import { RMGScreen } from "@/app/rmg/rmg_screen";
-import { ShopScreen } from "@/app/shop/shop_screen";
+import { InventoryScreen } from "@/app/inventory";
+import { PlayerScreen } from "@/app/player";
+import { RMGScreen } from "@/app/rmg";
+import { ShopScreen } from "@/app/shop";
 import { useOnMount, useOwned } from "@/core/lifecycle";
 import { useBackHandler } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
@@ -17,6 +17,7 @@ import {
   homeScreenPostRenderActionProvider,
   homeScreenTabControllerProvider,
 } from "@/state/home/home_screen_post_render_action_state_notifier";
+import { HomeTabController } from "@/state/home/home_tab_controller";
 import { shopDeltaStateProvider } from "@/state/shop/shop_delta_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
@@ -24,13 +25,12 @@ import { setState } from "@/util/notifier_extensions";
 import type { AnalyticsEvent } from "@/values/analytics_event";
 import { homeBackgroundAsset } from "@/values/shipped_assets";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
+import { DynamicBackgroundPage } from "@/widgets/backgrounds/dynamic_background_page";
 import { Loader } from "@/widgets/loaders/loader";
+import { usePublishedTabController } from "@/widgets/tabs/published_tab_controller";
 import { ClaimAccountOverlay } from "./claim_account_overlay";
 import { CustomTabBar } from "./custom_tab_bar";
-import { DynamicBackgroundPage } from "./dynamic_background_page";
 import { HomeScreenContent } from "./home_screen_content";
-import { HomeTabController } from "./home_tab_controller";
-import { usePublishedTabController } from "./published_tab_controller";
 import { useHomeLifecycle } from "./use_home_lifecycle";
 
 /** The tab keys (also the icon names) with the event logged when the tab is opened, in tab order. */

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
-import { AnimatedChatIndicator } from "@/app/chat/animated_chat_indicator";
-import { TintedSvg } from "@/app/chat/tinted_svg";
+import { AnimatedChatIndicator } from "@/app/chat";
 import { useNavigator } from "@/core/navigator";
 import { useWatch } from "@/core/provider";
 import { h, useScreenSize, w } from "@/core/units";
@@ -8,6 +7,7 @@ import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_sta
 import { appRoutes } from "@/values/vyre_routes";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { LumoLabelledHomeScreenButton } from "@/widgets/buttons/lumo_labelled_home_screen_button";
+import { TintedSvg } from "@/widgets/icons/tinted_svg";
 
 const FACE_SIDE = 45;
 const FACE_FILL = "#34B3EC";

@@ -15,6 +15,7 @@ import {
 } from "@/state/home/home_screen_post_render_action_state_notifier";
 import { registeredUserStateProvider } from "@/state/home/registered_user_count_state_notifier";
 import { inventoryStateProvider } from "@/state/inventory/inventory_state_notifier";
+import { featuredMissionsFutureProvider } from "@/state/missions/featured_missions_provider";
 import { networkTimeOffsetFutureProvider } from "@/state/network_time/network_time_offset_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { setState } from "@/util/notifier_extensions";
@@ -24,7 +25,6 @@ import {
 } from "@/widgets/counters/counter_keys";
 import { BattleActions } from "./battle_actions";
 import { DadaduzuvResultPopupHost } from "./dadaduzuv_result_popup_host";
-import { featuredMissionsFutureProvider } from "./featured_missions_provider";
 import { UnclaimedShardFinalizer } from "./finalize_unclaimed_shard";
 import { HomePageColumn } from "./home_page_column";
 import { AvatarWithMissions, ClubRow } from "./home_player_block";

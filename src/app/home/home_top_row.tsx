@@ -1,4 +1,3 @@
-import { overHomeScreeenPostRenderProvider } from "@/app/quests/over_home_screen_flag";
 import { useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import { h, useScreenSize, w } from "@/core/units";
@@ -9,6 +8,7 @@ import {
   homeScreenPostRenderActionProvider,
   homeScreenTabControllerProvider,
 } from "@/state/home/home_screen_post_render_action_state_notifier";
+import { overHomeScreeenPostRenderProvider } from "@/state/quests/over_home_screen_flag";
 import { baseNotifierProvider } from "@/util/base_notifier";
 import { setState } from "@/util/notifier_extensions";
 import { assetUrl } from "@/values/assets";

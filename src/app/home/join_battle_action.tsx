@@ -14,18 +14,18 @@ import { registeredUserStateProvider } from "@/state/home/registered_user_count_
 import { baseNotifierProvider } from "@/util/base_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { setState } from "@/util/notifier_extensions";
+import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 import { appRoutes } from "@/values/vyre_routes";
 import { LUMO_ORANGE, LumoButton } from "@/widgets/buttons/lumo_button";
+import { showOwnDialog } from "@/widgets/dialogs/own_dialog";
 import { ResumeGuardianDialog } from "@/widgets/guardian/resume_guardian_dialog";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { lumoButtonTextStyle } from "@/widgets/theme";
 import { LiveScaleRegisteredUser } from "./live_scale_registered_user";
-import { showOwnDialog } from "./own_dialog";
 
 /** The count shown while the backend cannot give one. */
 export const FALLBACK_PLAYER_COUNT = 249394;
 export const JOIN_BATTLE_SOURCE = "join_battle";
-export const GUARDIAN_START_FAILED_TEXT = "Something went wrong, Please try again";
 
 /** The last player count the join action received; the next appearance counts from it. */
 export const oldUserCountProvider = baseNotifierProvider<number>(() => 0, "oldUserCountProvider");
@@ -111,7 +111,7 @@ export class JoinBattleFlow {
         (error: unknown) => {
           this.starting = false;
           this.read(errorReporterProvider).handler("starting guardian")(error);
-          new LumoSnackbar({ text: GUARDIAN_START_FAILED_TEXT, durationMs: 4000 }).show();
+          new LumoSnackbar({ text: SOMETHING_WENT_WRONG, durationMs: 4000 }).show();
         },
       );
   }

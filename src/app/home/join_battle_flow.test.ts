@@ -5,8 +5,9 @@ import { analyticsServiceProvider } from "@/services/analytics/analytics_service
 import { guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { recordingErrorReporter } from "@/util/testing/recording_error_reporter";
+import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
-import { GUARDIAN_START_FAILED_TEXT, JoinBattleFlow } from "./join_battle_action";
+import { JoinBattleFlow } from "./join_battle_action";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -133,7 +134,7 @@ describe("Join Battle", () => {
     await flush();
     expect(test.pushed).toEqual([]);
     expect(test.reporter.reports.map((r) => r.phrase)).toEqual(["starting guardian"]);
-    expect(test.snackbars).toEqual([GUARDIAN_START_FAILED_TEXT]);
+    expect(test.snackbars).toEqual([SOMETHING_WENT_WRONG]);
     // The next tap may try again.
     test.flow.onTap({ ...base, serviceState: "paused", alwaysOn: true });
     await flush();

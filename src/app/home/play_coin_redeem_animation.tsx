@@ -2,9 +2,9 @@ import type { Navigator } from "@/core/navigator";
 import { type Clock, clockWait } from "@/core/timeline";
 import { h, w } from "@/core/units";
 import { assetUrl } from "@/values/assets";
+import { showOwnDialog } from "@/widgets/dialogs/own_dialog";
 import type { ViewKey } from "@/widgets/reveal/find_position";
 import { revealAnimationWithCircularWithRotation } from "@/widgets/reveal/reveal_animation";
-import { showOwnDialog } from "./own_dialog";
 
 /** How long the flight's dialog stays before it closes itself. */
 export const COIN_FLIGHT_MS = 1500;

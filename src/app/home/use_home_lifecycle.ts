@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
-import { subscribeAppLifecycle } from "@/app/app_wrappers/app_lifecycle";
-import { appRouteObserver } from "@/app/router/app_route_observer";
 import { useRouteAware } from "@/core/navigator";
+import { subscribeAppLifecycle } from "@/util/app_lifecycle";
+import { appRouteObserver } from "@/util/app_route_observer";
 
 export interface HomeLifecycle {
   /** The app came back to the foreground. */

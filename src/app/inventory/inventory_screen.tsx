@@ -1,7 +1,5 @@
 import { useEffect, useRef } from "react";
-import { subscribeAppLifecycle } from "@/app/app_wrappers/app_lifecycle";
-import { showCreditResetWarningIfDue } from "@/app/credit_warning/credit_reset_warning_screen";
-import { showOwnDialog } from "@/app/home/own_dialog";
+import { showCreditResetWarningIfDue } from "@/app/credit_warning";
 import { type Navigator, useNavigator } from "@/core/navigator";
 import { type Reader, useContainer, useRead, useWatch } from "@/core/provider";
 import { clockDelay, useClock } from "@/core/timeline";
@@ -13,11 +11,13 @@ import { inventoryStateProvider } from "@/state/inventory/inventory_state_notifi
 import { onboardHomeScreenTabControllerProvider } from "@/state/onboarding/onboard_home_screen_tab_controller_provider";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import { highCurrencyDialogProvider } from "@/state/review/high_currency_dialog_provider";
+import { subscribeAppLifecycle } from "@/util/app_lifecycle";
 import { useIsCurrentModal } from "@/util/navigator_extension";
 import { appRoutes } from "@/values/vyre_routes";
 import { AnimatedCredits } from "@/widgets/counters/animated_credits";
 import { AnimatedCurrencyV2 } from "@/widgets/counters/animated_currency_v2";
 import { AnimatedEnergy } from "@/widgets/counters/animated_energy";
+import { showOwnDialog } from "@/widgets/dialogs/own_dialog";
 import { PullToRefreshList } from "@/widgets/lists/pull_to_refresh_list";
 import { Loader } from "@/widgets/loaders/loader";
 import { LumoAppBar } from "@/widgets/lumo_app_bar";

@@ -6,9 +6,10 @@ import { VYREUser } from "@/models/vyre_user";
 import { sealsAndMissionsRepositoryProvider } from "@/repositories/seals_and_missions_repository";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
+import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
 import { recordSnackbars } from "@/widgets/testing/snackbar_recorder";
-import { EquipMissionsPopUp, SAVE_FAILED_TEXT } from "./equip_missions_pop_up";
+import { EquipMissionsPopUp } from "./equip_missions_pop_up";
 import {
   EMPTY_SLOTS,
   gridCells,
@@ -184,7 +185,7 @@ describe("EquipMissionsPopUp", () => {
     await save(kit);
     expect(screen.getByTestId("equip-missions-popup")).toBeTruthy();
     expect(slugs(kit.container.read(selectedMissionsProvider))?.[0]).toBe("gold_streak");
-    expect(snackbars).toEqual([SAVE_FAILED_TEXT]);
+    expect(snackbars).toEqual([SOMETHING_WENT_WRONG]);
     expect(reports).toEqual(reported);
   });
 

@@ -3,11 +3,14 @@ import { useContainer, useRead, useWatch } from "@/core/provider";
 import { color, sp, useScreenSize, w } from "@/core/units";
 import type { Mission } from "@/models/mission";
 import { sealsAndMissionsRepositoryProvider } from "@/repositories/seals_and_missions_repository";
+import { featuredMissionsFutureProvider } from "@/state/missions/featured_missions_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { userStatsProvider } from "@/state/user/user_stats_provider";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
 import { setState } from "@/util/notifier_extensions";
 import { assetUrl } from "@/values/assets";
+import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 import { missionAsset } from "@/values/shipped_assets";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
@@ -16,8 +19,6 @@ import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { RetryWidget } from "@/widgets/retry/retry_widget";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
-import { featuredMissionsFutureProvider } from "../home/featured_missions_provider";
-import { userStatsProvider } from "../player_card/user_stats_provider";
 import { useCloseOwnDialog } from "./close_own_dialog";
 import { DialogCloseDisc } from "./dialog_close_disc";
 import {
@@ -36,7 +37,6 @@ const PANEL = 0xff26354a;
 const PANEL_BORDER = 0xff384b60;
 const SLOT_BORDER = "#5D6878";
 const CELL = "#192536";
-export const SAVE_FAILED_TEXT = "Something went wrong, Please try again";
 
 function MissionPicture({
   slug,
@@ -341,7 +341,7 @@ function SaveButton({ close }: { close: () => void }) {
       container.refresh(featuredMissionsFutureProvider(user.id));
       close();
     } else {
-      new LumoSnackbar({ text: SAVE_FAILED_TEXT, durationMs: 2000 }).show();
+      new LumoSnackbar({ text: SOMETHING_WENT_WRONG, durationMs: 2000 }).show();
     }
   };
 

@@ -9,17 +9,17 @@ import { analyticsServiceProvider } from "@/services/analytics/analytics_service
 import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
+import { PLAYER_COACH_MARK } from "@/state/player/coach_mark_timing";
+import { playerScreenPostRenderActionProvider } from "@/state/player/player_screen_post_render_action_state_notifier";
 import { setState } from "@/util/notifier_extensions";
 import { assetUrl } from "@/values/assets";
 import { sealAsset } from "@/values/shipped_assets";
+import { useAfterFirstFrame } from "@/widgets/animation/use_after_first_frame";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { LumoFTUE } from "@/widgets/ftue/lumo_ftue";
 import { LumoFTUEBodyText } from "@/widgets/ftue/lumo_ftue_body_text";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
-import { PLAYER_COACH_MARK } from "../player/coach_mark_timing";
-import { playerScreenPostRenderActionProvider } from "../player/player_screen_post_render_action_state_notifier";
-import { useAfterFirstFrame } from "../player/use_after_first_frame";
 import { MissionInspectPopUp } from "./mission_inspect_pop_up";
 import { MissionTile } from "./mission_tile";
 import {

@@ -7,9 +7,9 @@ import { sealsAndMissionsRepositoryProvider } from "@/repositories/seals_and_mis
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
+import { PlayerScreenPostRenderActionStateNotifier } from "@/state/player/player_screen_post_render_action_state_notifier";
 import { seeEverythingInView } from "@/widgets/testing/in_view_observer";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
-import { PlayerScreenPostRenderActionStateNotifier } from "../player/player_screen_post_render_action_state_notifier";
 import { MissionsScreen } from "./missions_screen";
 import { isAnimationShownProvider } from "./missions_state";
 

@@ -1,10 +1,10 @@
 import { useMemo } from "react";
 import { color, sp, useScreenSize } from "@/core/units";
+import { Motion, type MotionStep, useElapsedSince } from "@/widgets/animation/motion";
 import { LUMO_ORANGE } from "@/widgets/buttons/lumo_button";
 import { LumoMessageTypeOutBox } from "@/widgets/message/lumo_message_type_out_box";
 import { boldItalicTextStyle, regularTextStyle } from "@/widgets/theme";
 import type { OnboardingFTUEState } from "./ftue_timeline";
-import { Motion, type MotionStep, useElapsedSince } from "./motion";
 
 /** The narrations by phase: pieces, highlighted ones marked, and the typing time. */
 const NARRATIONS = {

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from "react";
-import { subscribeAppLifecycle } from "@/app/app_wrappers/app_lifecycle";
 import { useNavigator } from "@/core/navigator";
 import { useContainer } from "@/core/provider";
 import { clockDelay, clockPeriodic, useClock } from "@/core/timeline";
 import { appDataLoaderStateNotifierProvider } from "@/state/app_data/app_data_loader_state_notifier";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { subscribeAppLifecycle } from "@/util/app_lifecycle";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { appRoutes } from "@/values/vyre_routes";
 import { RetryWidget } from "@/widgets/retry/retry_widget";

@@ -1,12 +1,13 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import { userClubRank } from "@/app/battle/leaderboard/battle_leaderboard_screen";
-import { BattleLoot } from "@/app/battle/leaderboard/battle_loot";
-import { LeaderboardLoadFailed } from "@/app/battle/leaderboard/leaderboard_load_failed";
-import { LeaderboardSection } from "@/app/battle/leaderboard/leaderboard_section";
-import { BattleStatusAppBar } from "@/app/battle/status_app_bar/battle_status_app_bar";
-import { LiveChatTicker } from "@/app/chat/live_chat_ticker";
-import { GameAndGuardianRow } from "@/app/game_change/game_and_guardian_row";
-import { appRouteObserver } from "@/app/router/app_route_observer";
+import {
+  BattleLoot,
+  BattleStatusAppBar,
+  LeaderboardLoadFailed,
+  LeaderboardSection,
+  userClubRank,
+} from "@/app/battle";
+import { LiveChatTicker } from "@/app/chat";
+import { GameAndGuardianRow } from "@/app/game_change";
 import { useOnMount } from "@/core/lifecycle";
 import { useNavigator, useRouteAware } from "@/core/navigator";
 import { AsyncValue, useContainer, useListen, useRead, useWatch } from "@/core/provider";
@@ -23,15 +24,20 @@ import {
 } from "@/state/battle/battle_leaderboard_notifier";
 import { portraitOrientationProvider } from "@/state/device/portrait_orientation_provider";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
+import {
+  type LeaderboardScroller,
+  scrollControllerProvider,
+} from "@/state/onboarding/onboarding_home_providers";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { appRouteObserver } from "@/util/app_route_observer";
 import { setState } from "@/util/notifier_extensions";
 import { AnalyticsEvent } from "@/values/analytics_event";
 import { appRoutes, VYRERoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
+import { OnboardingMark } from "@/widgets/ftue/onboarding_mark";
+import { Centred, CentredWidth } from "@/widgets/layout/centred";
 import { Loader } from "@/widgets/loaders/loader";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
-import { type LeaderboardScroller, scrollControllerProvider } from "./onboarding_home_providers";
-import { OnboardingMark } from "./onboarding_mark";
 
 const SNACKBAR_MS = 4000;
 const SCROLL_MS = 500;
@@ -105,11 +111,11 @@ function Untappable({ children }: { readonly children: ReactNode }) {
   return <div style={{ pointerEvents: "none" }}>{children}</div>;
 }
 
-function Centred() {
+function CentredLoader() {
   return (
-    <div style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
+    <Centred>
       <Loader />
-    </div>
+    </Centred>
   );
 }
 
@@ -161,7 +167,7 @@ export function OnboardingBattleLeaderboard({
         data-testid="onboarding-leaderboard-list"
         style={{ flex: 1, minHeight: 0, overflowY: "scroll", scrollbarWidth: "none" }}
       >
-        <div style={{ width: "82%", margin: "0 auto" }}>
+        <CentredWidth>
           <Untappable>
             <GameAndGuardianRow />
           </Untappable>
@@ -178,7 +184,7 @@ export function OnboardingBattleLeaderboard({
             }
           />
           <div style={{ height: h(20, screen) }} />
-        </div>
+        </CentredWidth>
         <div style={{ width: 350, maxWidth: "100%", margin: "0 auto" }}>
           <LeaderboardSection leaderboard={leaderboard} />
         </div>
@@ -201,13 +207,13 @@ function Content({ battleID }: { readonly battleID: string }) {
   });
   const retry = () => void container.refresh(leaderboardloaderFutureProvider(battleID));
   return AsyncValue.when(loader, {
-    loading: () => <Centred />,
+    loading: () => <CentredLoader />,
     error: () => <LeaderboardLoadFailed testId="onboarding-leaderboard-failed" onRetry={retry} />,
     data: () =>
       leaderboard !== null && user !== null ? (
         <OnboardingBattleLeaderboard leaderboard={leaderboard} user={user} />
       ) : (
-        <Centred />
+        <CentredLoader />
       ),
   });
 }
@@ -232,7 +238,7 @@ export function OnboardingBattleLeaderboardScreen({ battleID }: { readonly battl
         data-testid="onboarding-battle-leaderboard"
         style={{ position: "relative", width: "100%", height: "100%" }}
       >
-        {portrait ? <Content battleID={battleID} /> : <Centred />}
+        {portrait ? <Content battleID={battleID} /> : <CentredLoader />}
       </div>
     </AppBackgroundImage>
   );

@@ -1,14 +1,14 @@
 import { useEffect, useState } from "react";
-import { CustomUnderlineTabIndicator } from "@/app/home/custom_underline_tab_indicator";
-import type { HomeTabController } from "@/app/home/home_tab_controller";
-import { LumoTab } from "@/app/home/lumo_tab";
 import { useWatch } from "@/core/provider";
 import { useClock } from "@/core/timeline";
 import { h, useScreenSize } from "@/core/units";
+import type { HomeTabController } from "@/state/home/home_tab_controller";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
+import { currentTabIndexProvider } from "@/state/onboarding/onboarding_home_providers";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
-import { currentTabIndexProvider } from "./onboarding_home_providers";
-import { OnboardingMark } from "./onboarding_mark";
+import { OnboardingMark } from "@/widgets/ftue/onboarding_mark";
+import { CustomUnderlineTabIndicator } from "@/widgets/tabs/custom_underline_tab_indicator";
+import { LumoTab } from "@/widgets/tabs/lumo_tab";
 
 const INVENTORY = 3;
 const HOME = 2;

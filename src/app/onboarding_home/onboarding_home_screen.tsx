@@ -1,19 +1,19 @@
 import { useEffect, useState } from "react";
-import { DynamicBackgroundPage } from "@/app/home/dynamic_background_page";
-import { HOME_TABS } from "@/app/home/home_screen";
-import { HomeTabController } from "@/app/home/home_tab_controller";
-import { usePublishedTabController } from "@/app/home/published_tab_controller";
-import { InventoryScreen } from "@/app/inventory/inventory_screen";
+import { HOME_TABS } from "@/app/home";
+import { InventoryScreen } from "@/app/inventory";
 import { useOwned } from "@/core/lifecycle";
 import { useBackHandler } from "@/core/navigator";
 import { useRead } from "@/core/provider";
 import { useClock } from "@/core/timeline";
 import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { SoundEvents } from "@/services/audio/sound_events";
+import { HomeTabController } from "@/state/home/home_tab_controller";
 import { onboardHomeScreenTabControllerProvider } from "@/state/onboarding/onboard_home_screen_tab_controller_provider";
+import { currentTabIndexProvider } from "@/state/onboarding/onboarding_home_providers";
 import { setState } from "@/util/notifier_extensions";
+import { DynamicBackgroundPage } from "@/widgets/backgrounds/dynamic_background_page";
+import { usePublishedTabController } from "@/widgets/tabs/published_tab_controller";
 import { OnboardingCustomTabBar } from "./onboarding_custom_tab_bar";
-import { currentTabIndexProvider } from "./onboarding_home_providers";
 import { OnboardingHomeScreenContent } from "./onboarding_home_screen_content";
 
 const TAB_KEYS = HOME_TABS.map((tab) => tab.key);

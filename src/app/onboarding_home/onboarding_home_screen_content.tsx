@@ -1,11 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
-import {
-  DailyStreakQuestWidget,
-  openDailyStreakPage,
-} from "@/app/daily_streak/daily_streak_quest_widget";
-import { BattleActions } from "@/app/home/battle_actions";
-import { HomePageColumn } from "@/app/home/home_page_column";
-import { HOME_SOURCE } from "@/app/home/home_top_row";
+import { DailyStreakQuestWidget, openDailyStreakPage } from "@/app/daily_streak";
+import { BattleActions, HOME_SOURCE, HomePageColumn } from "@/app/home";
 import { type Navigator, useNavigator } from "@/core/navigator";
 import { type ReadFn, useRead, useWatch } from "@/core/provider";
 import { useClock } from "@/core/timeline";
@@ -13,17 +8,17 @@ import { h, useScreenSize, w } from "@/core/units";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
+import { currentTabIndexProvider } from "@/state/onboarding/onboarding_home_providers";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { assetUrl } from "@/values/assets";
 import { AnimatedCredits } from "@/widgets/counters/animated_credits";
 import { AnimatedCurrencyV2 } from "@/widgets/counters/animated_currency_v2";
 import { AnimatedEnergy } from "@/widgets/counters/animated_energy";
+import { OnboardingMark } from "@/widgets/ftue/onboarding_mark";
 import { AnimatedTopShards } from "@/widgets/shards/animated_top_shards";
 import { LockedSlot, SLOT_OUTLINE } from "@/widgets/slots/game_slots";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
 import { battleStatusAction, dailyStreakClosed, topShardsAction } from "./onboarding_home_actions";
-import { currentTabIndexProvider } from "./onboarding_home_providers";
-import { OnboardingMark } from "./onboarding_mark";
 
 /** The top row's margin at each side, in width units. */
 const SIDE_MARGIN = 10;

@@ -1,20 +1,23 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { UserCityHighlight } from "@/app/battle/user_city_highlight";
-import { HomeTabController } from "@/app/home/home_tab_controller";
 import { overrideWithValue } from "@/core/provider";
 import type { OnboardingActionState } from "@/models/shared/onboarding_action_state";
 import {
   type CloudFirestoreService,
   cloudFirestoreServiceProvider,
 } from "@/services/document_store/cloud_firestore_service";
+import { HomeTabController } from "@/state/home/home_tab_controller";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import { onboardingCloudStateProvider } from "@/state/onboarding/onboarding_cloud_state_notifier";
+import {
+  currentTabIndexProvider,
+  scrollControllerProvider,
+} from "@/state/onboarding/onboarding_home_providers";
 import { setState } from "@/util/notifier_extensions";
 import { seeEverythingInView } from "@/widgets/testing/in_view_observer";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
 import { OnboardingCustomTabBar } from "./onboarding_custom_tab_bar";
-import { currentTabIndexProvider, scrollControllerProvider } from "./onboarding_home_providers";
 
 seeEverythingInView();
 

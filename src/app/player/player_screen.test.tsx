@@ -11,17 +11,17 @@ import { InMemoryPreferencesStore } from "@/services/preferences/testing/in_memo
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
-import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
-import { setState } from "@/util/notifier_extensions";
-import { seeEverythingInView } from "@/widgets/testing/in_view_observer";
-import { kitTestScope } from "@/widgets/testing/kit_test_scope";
-import { EMPTY_CARD_STATS, userStatsProvider } from "../player_card/user_stats_provider";
-import { PlayerScreen } from "./player_screen";
 import {
   playerScreenPostRenderActionProvider,
   playerScreenTabControllerProvider,
-} from "./player_screen_post_render_action_state_notifier";
-import { profileTabIndexProvider } from "./profile_tab_index_provider";
+} from "@/state/player/player_screen_post_render_action_state_notifier";
+import { profileTabIndexProvider } from "@/state/player/profile_tab_index_provider";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { EMPTY_CARD_STATS, userStatsProvider } from "@/state/user/user_stats_provider";
+import { setState } from "@/util/notifier_extensions";
+import { seeEverythingInView } from "@/widgets/testing/in_view_observer";
+import { kitTestScope } from "@/widgets/testing/kit_test_scope";
+import { PlayerScreen } from "./player_screen";
 
 seeEverythingInView();
 afterEach(() => {

@@ -1,28 +1,27 @@
 import { useEffect, useState } from "react";
+import { MissionsAndSealsPopUp, MissionsScreen } from "@/app/missions";
+import { UserPopupV2 } from "@/app/player_card";
 import { useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
+import { PLAYER_COACH_MARK } from "@/state/player/coach_mark_timing";
+import {
+  PlayerScreenTabController,
+  playerScreenPostRenderActionProvider,
+  playerScreenTabControllerProvider,
+} from "@/state/player/player_screen_post_render_action_state_notifier";
+import { profileTabIndexProvider } from "@/state/player/profile_tab_index_provider";
 import { setState } from "@/util/notifier_extensions";
 import { appRoutes } from "@/values/vyre_routes";
+import { useAfterFirstFrame } from "@/widgets/animation/use_after_first_frame";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { DialogScreen } from "@/widgets/dialogs/dialog_screen";
 import { LumoFTUE } from "@/widgets/ftue/lumo_ftue";
 import { InfoGraphicCircleWidget } from "@/widgets/info_graphic/info_graphic_circle_widget";
 import { LumoAppBar } from "@/widgets/lumo_app_bar";
 import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
-import { MissionsAndSealsPopUp } from "../missions/missions_and_seals_pop_up";
-import { MissionsScreen } from "../missions/missions_screen";
-import { UserPopupV2 } from "../player_card/user_popup_v2";
-import { PLAYER_COACH_MARK } from "./coach_mark_timing";
-import {
-  PlayerScreenTabController,
-  playerScreenPostRenderActionProvider,
-  playerScreenTabControllerProvider,
-} from "./player_screen_post_render_action_state_notifier";
-import { profileTabIndexProvider } from "./profile_tab_index_provider";
-import { useAfterFirstFrame } from "./use_after_first_frame";
 
 const TAB_LINE = 0xff475c75;
 const profileSteps = playerScreenPostRenderActionProvider("profile");

@@ -1,8 +1,11 @@
+import { EquipMissionsPopUp } from "@/app/missions";
 import { dialogPage, type Navigator, useNavigator } from "@/core/navigator";
 import { useRead } from "@/core/provider";
 import { color, sp, useScreenSize, w } from "@/core/units";
 import type { UserMission } from "@/models/mission";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
+import { PLAYER_COACH_MARK } from "@/state/player/coach_mark_timing";
+import type { PlayerScreenPostRenderActionStateNotifier } from "@/state/player/player_screen_post_render_action_state_notifier";
 import { assetUrl } from "@/values/assets";
 import { missionAsset } from "@/values/shipped_assets";
 import { useTapFeedback } from "@/widgets/buttons/tap_feedback";
@@ -12,9 +15,6 @@ import { WIP } from "@/widgets/retry/wip";
 import { LOCK_PICTURE, LockedSlot } from "@/widgets/slots/game_slots";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
-import { EquipMissionsPopUp } from "../missions/equip_missions_pop_up";
-import { PLAYER_COACH_MARK } from "../player/coach_mark_timing";
-import type { PlayerScreenPostRenderActionStateNotifier } from "../player/player_screen_post_render_action_state_notifier";
 import { lockColorOf, type PlayerCardThemeData } from "./player_card_theme";
 
 const ORANGE = 0xfff5aa38;

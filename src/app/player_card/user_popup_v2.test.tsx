@@ -11,13 +11,13 @@ import { InMemoryPreferencesStore } from "@/services/preferences/testing/in_memo
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { type CardStats, userStatsProvider } from "@/state/user/user_stats_provider";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
 import { missionCountLabel } from "./achievement_widget";
 import { rankText } from "./club_widget";
 import { cardPicturesOf, cardSlugOf, featuredSealOf, playerCardThemeOf } from "./player_card_theme";
 import { avatarScaleOf } from "./user_popup_content";
 import { UserPopupV2 } from "./user_popup_v2";
-import { type CardStats, userStatsProvider } from "./user_stats_provider";
 
 afterEach(() => {
   cleanup();

@@ -1,4 +1,3 @@
-import { featuredMissionsFutureProvider } from "@/app/home/featured_missions_provider";
 import { useOnMount } from "@/core/lifecycle";
 import { dialogPage, type Navigator, useNavigator } from "@/core/navigator";
 import { useContainer, useRead, useWatch } from "@/core/provider";
@@ -6,17 +5,18 @@ import { sp, useScreenSize, w } from "@/core/units";
 import type { VYREUser } from "@/models/vyre_user";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
+import { featuredMissionsFutureProvider } from "@/state/missions/featured_missions_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { userStatsAsyncProvider, userStatsProvider } from "@/state/user/user_stats_provider";
 import { appRoutes } from "@/values/vyre_routes";
+import { useAfterFirstFrame } from "@/widgets/animation/use_after_first_frame";
 import { useElapsed } from "@/widgets/animation/use_elapsed";
 import { BlueLumoButton } from "@/widgets/buttons/blue_lumo_button";
 import { Loader } from "@/widgets/loaders/loader";
 import { RetryWidget } from "@/widgets/retry/retry_widget";
 import { WIP } from "@/widgets/retry/wip";
 import { boldItalicTextStyle, lumoButtonTextStyle } from "@/widgets/theme";
-import { useAfterFirstFrame } from "../player/use_after_first_frame";
 import { UserPopupContent } from "./user_popup_content";
-import { userStatsAsyncProvider, userStatsProvider } from "./user_stats_provider";
 
 const FADE_MS = 1000;
 

@@ -1,4 +1,4 @@
-import { linkableLocation } from "@/app/router/deep_link_allow_list";
+import { linkableLocation } from "@/app/router";
 import type { Navigator } from "@/core/navigator";
 import { provider } from "@/core/provider";
 import { baseNotifierProvider } from "@/util/base_notifier";

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from "react";
-import { HomeScreen } from "@/app/home/home_screen";
-import { appRouteObserver } from "@/app/router/app_route_observer";
+import { HomeScreen } from "@/app/home";
 import { useRead, useWatch } from "@/core/provider";
 import { HomeScreenTabs } from "@/models/shared/home_screen_tabs";
 import { useRouteAwareAnalytics } from "@/services/analytics/route_aware_analytics";
 import type { LocalNotificationService } from "@/services/local_notification/local_notification_service";
 import { localNotificationServiceProvider } from "@/services/local_notification/local_notification_service_provider";
+import { appRouteObserver } from "@/util/app_route_observer";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
 import { VYRERoutes } from "@/values/vyre_routes";

@@ -1,7 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { describe, expect, it } from "vitest";
-import { appRouteObserver } from "@/app/router/app_route_observer";
 import { MemoryHistory, Navigator, NavigatorView, plainPage } from "@/core/navigator";
 import { overrideWithValue, ProviderContainer, ProviderScope } from "@/core/provider";
 import { ClockProvider } from "@/core/timeline";
@@ -17,6 +16,7 @@ import { analyticsServiceProvider } from "@/services/analytics/analytics_service
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { questsDeltaNotifier, weeklyQuestEndsTimeProvider } from "@/state/quests/quest_providers";
+import { appRouteObserver } from "@/util/app_route_observer";
 import { AnimatedQuestWidget } from "./animated_quest_widget";
 
 const quest = (slug: string, level: number, done: boolean, count = 3) =>

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from "react";
-import { appRouteObserver } from "@/app/router/app_route_observer";
 import { useNavigator, useRouteAware } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import {
@@ -13,12 +12,13 @@ import {
 import { color, useScreenSize, w } from "@/core/units";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { questsDeltaNotifier, weeklyQuestEndsTimeProvider } from "@/state/quests/quest_providers";
+import { appRouteObserver } from "@/util/app_route_observer";
 import { assetUrl } from "@/values/assets";
 import { appRoutes } from "@/values/vyre_routes";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { LumoWidgetSwitcher } from "@/widgets/switchers/lumo_widget_switcher";
 
-export { overHomeScreeenPostRenderProvider } from "./over_home_screen_flag";
+export { overHomeScreeenPostRenderProvider } from "@/state/quests/over_home_screen_flag";
 
 const HOP_MS = 300;
 const PAUSE_MS = 500;

@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import { appRouteObserver } from "@/app/router/app_route_observer";
 import { AsyncValue, useContainer, useRead, useWatch } from "@/core/provider";
 import {
   type AnimationController,
@@ -15,17 +14,22 @@ import { useRouteAwareAnalytics } from "@/services/analytics/route_aware_analyti
 import { networkTimeOffsetProvider } from "@/state/network_time/network_time_offset_provider";
 import { questsFutureProvider } from "@/state/quests/quest_providers";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { appRouteObserver } from "@/util/app_route_observer";
 import { setState } from "@/util/notifier_extensions";
 import { VYRERoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { DialogScreen } from "@/widgets/dialogs/dialog_screen";
 import { Loader } from "@/widgets/loaders/loader";
 import { LumoAppBar } from "@/widgets/lumo_app_bar";
+import {
+  lootboxWonPopUpDisplayProvider,
+  QuestItem,
+  WonLootBoxWidget,
+} from "@/widgets/quests/quest_item";
+import { dailyEndTime, weeklyEndTime } from "@/widgets/quests/quest_texts";
 import { RetryWidget } from "@/widgets/retry/retry_widget";
 import { boldItalicTextStyle, regularTextStyle } from "@/widgets/theme";
 import { CountdownTimer } from "@/widgets/time/countdown_timer";
-import { lootboxWonPopUpDisplayProvider, QuestItem, WonLootBoxWidget } from "./quest_item";
-import { dailyEndTime, weeklyEndTime } from "./quest_texts";
 
 const ROW_GAP = 8;
 

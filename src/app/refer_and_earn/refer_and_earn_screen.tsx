@@ -1,5 +1,4 @@
 import { useEffect } from "react";
-import { appRouteObserver } from "@/app/router/app_route_observer";
 import { useOnMount } from "@/core/lifecycle";
 import { useNavigator } from "@/core/navigator";
 import { streamProvider, useContainer, useRead, useWatch } from "@/core/provider";
@@ -10,6 +9,7 @@ import { referralLinkEventChannelServiceProvider } from "@/services/guardian/gua
 import { guardianMethodChannelServiceProvider } from "@/services/guardian/guardian_method_channel_service_provider";
 import { shareServiceProvider } from "@/services/share/share_service";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { appRouteObserver } from "@/util/app_route_observer";
 import { baseNotifierProvider } from "@/util/base_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { safePop } from "@/util/navigator_extension";

@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { subscribeAppLifecycle } from "@/app/app_wrappers/app_lifecycle";
 import { type Navigator, useNavigator, useRouteMatch } from "@/core/navigator";
 import { notifierProvider, useContainer, useRead, useWatch } from "@/core/provider";
 import {
@@ -15,6 +14,7 @@ import { type ReferralTier, ReferralTierEnum } from "@/models/referral";
 import type { UserReferralState } from "@/repositories/user_referral_state";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
+import { subscribeAppLifecycle } from "@/util/app_lifecycle";
 import { BaseDisposeNotifier } from "@/util/base_notifier";
 import { setState } from "@/util/notifier_extensions";
 import { AnalyticsEvent } from "@/values/analytics_event";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import type { RouteArgumentReader } from "@/util/route_arguments";
 import { appRoutes, VYRERoutes } from "@/values/vyre_routes";
 import { appRoute, lazyScreen } from "./app_route";
 import { routeScreens } from "./app_routes";
-import type { RouteArgumentReader } from "./route_arguments";
 
 const Leaderboard = (_: { readonly battleID: string; readonly round?: number }) => null;
 const leaderboard = lazyScreen("BattleLeaderboardScreen", async () => Leaderboard);

@@ -6,8 +6,8 @@ import {
   type ReactElement,
 } from "react";
 import type { PageKind, PageKindInput, RouteRef } from "@/core/navigator";
+import { RouteArgumentReader, type RouteArguments } from "@/util/route_arguments";
 import type { VYRERoutes } from "@/values/vyre_routes";
-import { RouteArgumentReader, type RouteArguments } from "./route_arguments";
 
 /** A built screen a route shows. */
 export interface BuiltScreen<P extends object> {

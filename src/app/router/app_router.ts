@@ -1,5 +1,4 @@
 import { createElement } from "react";
-import { ErrorScreen } from "@/app/error/error_screen";
 import {
   BrowserHistory,
   Navigator,
@@ -7,9 +6,10 @@ import {
   type NavigatorObserver,
 } from "@/core/navigator";
 import { provider, type Ref } from "@/core/provider";
+import { appRouteObserver } from "@/util/app_route_observer";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { VYRERoutes, vyreRouteLocation } from "@/values/vyre_routes";
-import { appRouteObserver } from "./app_route_observer";
+import { ErrorScreen } from "@/widgets/error/error_screen";
 import { buildRouteTable } from "./route_table";
 import { RouterNotifier } from "./router_notifier";
 

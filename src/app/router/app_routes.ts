@@ -82,7 +82,7 @@ const changeUsernameScreen = lazyScreen("ChangeUsernameScreen", () =>
   import("@/app/username/change_username_screen").then((module) => module.ChangeUsernameScreen),
 );
 // The end of a battle: one chunk for its screens, loaded by one import.
-const battleEndScreens = () => import("@/app/battle/battle_end_screens");
+const battleEndScreens = () => import("./battle_end_screens");
 type BattleEndScreens = Awaited<ReturnType<typeof battleEndScreens>>;
 type BattleEndProps<K extends keyof BattleEndScreens> =
   Parameters<BattleEndScreens[K]> extends [infer P extends object, ...unknown[]] ? P : object;
@@ -97,10 +97,10 @@ const leaderboardRewardCongratulationScreen = battleEndScreen(
 const xpLevelUpAnimationScreen = battleEndScreen("XPLevelUpAnimationScreen");
 // The battle road: the joining show and the battle status page.
 const joiningBattleScreen = lazyScreen("JoiningBattleScreenV2", () =>
-  import("@/app/battle/battle_road_screens").then((module) => module.JoiningBattleScreenV2),
+  import("./battle_road_screens").then((module) => module.JoiningBattleScreenV2),
 );
 const battleLeaderboardScreen = lazyScreen("BattleLeaderboardScreen", () =>
-  import("@/app/battle/battle_road_screens").then((module) => module.BattleLeaderboardScreen),
+  import("./battle_road_screens").then((module) => module.BattleLeaderboardScreen),
 );
 
 // The club-selection step of the onboarding.

@@ -2,7 +2,6 @@ import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { HookScreen } from "@/app/auth/hook_screen";
 import { OtpScreen } from "@/app/auth/otp_screen";
-import { ErrorScreen } from "@/app/error/error_screen";
 import { HandleNetworkErrorScreen } from "@/app/gates/handle_network_error_screen";
 import { HomeScreen } from "@/app/home/home_screen";
 import { PayloadScreen } from "@/app/push/payload_screen";
@@ -20,10 +19,11 @@ import {
 import { BattleLeaderboard } from "@/models/leaderboard";
 import { ShopProduct } from "@/models/shop_product";
 import { VYREUserXP } from "@/models/vyre_user";
+import { RouteArgumentError } from "@/util/route_arguments";
 import { appRoutes, VYRERoutes, vyreRouteLocation, vyreRouteParent } from "@/values/vyre_routes";
+import { ErrorScreen } from "@/widgets/error/error_screen";
 import { SplashWidget } from "@/widgets/loaders/splash_widget";
 import { routeScreens } from "./app_routes";
-import { RouteArgumentError } from "./route_arguments";
 import { buildRouteTable, type RouteTableOptions } from "./route_table";
 import { ScreenPlaceholder, type ScreenPlaceholderProps } from "./screen_placeholder";
 

@@ -1,10 +1,10 @@
 import { createElement, type ReactNode } from "react";
-import { ErrorScreen } from "@/app/error/error_screen";
 import type { RouteDef, RouteMatch } from "@/core/navigator";
+import { RouteArgumentError } from "@/util/route_arguments";
 import { VYRERoutes, vyreRouteParent, vyreRoutePath } from "@/values/vyre_routes";
+import { ErrorScreen } from "@/widgets/error/error_screen";
 import type { AppRoute, ScreenBuild } from "./app_route";
 import { routeScreens } from "./app_routes";
-import { RouteArgumentError } from "./route_arguments";
 import { ScreenPlaceholder } from "./screen_placeholder";
 
 export interface RouteTableOptions {

@@ -2,7 +2,7 @@ import { useNavigator } from "@/core/navigator";
 import { useWatch } from "@/core/provider";
 import { sp, useScreenSize, w } from "@/core/units";
 import { profileStateProvider } from "@/state/app_data/profile_state_provider";
-import { firebaseUserLoginMethodProvider } from "@/state/app_wide/firebase_user_login_method_provider";
+import { firebaseUserLoginMethodProvider } from "@/state/auth/firebase_user_login_method_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { assetUrl } from "@/values/assets";
 import { appRoutes } from "@/values/vyre_routes";

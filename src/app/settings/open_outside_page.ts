@@ -1,4 +1,4 @@
-import { openExternalUrl } from "@/app/gates/gate_links";
+import { openExternalUrl } from "@/app/gates";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 
 /**

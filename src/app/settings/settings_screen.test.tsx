@@ -7,7 +7,7 @@ import { issueReporterProvider } from "@/services/analytics/issue_reporter";
 import { packageInfoProvider } from "@/services/package_info/package_info_provider";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { profileStateProvider } from "@/state/app_data/profile_state_provider";
-import { firebaseUserLoginMethodProvider } from "@/state/app_wide/firebase_user_login_method_provider";
+import { firebaseUserLoginMethodProvider } from "@/state/auth/firebase_user_login_method_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";

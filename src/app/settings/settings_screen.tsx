@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { appRouteObserver } from "@/app/router/app_route_observer";
+import { GameChangeImageButton } from "@/app/game_change";
 import { useRead, useWatch } from "@/core/provider";
 import { useAnimationController, useAnimationValue } from "@/core/timeline";
 import { h, sp, useScreenSize } from "@/core/units";
@@ -11,13 +11,13 @@ import { remoteConfigServiceProvider } from "@/services/remote_config/remote_con
 import { profileStateProvider } from "@/state/app_data/profile_state_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { appRouteObserver } from "@/util/app_route_observer";
 import { VYRERoutes } from "@/values/vyre_routes";
 import { useElapsed } from "@/widgets/animation/use_elapsed";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { TextLumoButton } from "@/widgets/buttons/text_lumo_button";
 import { LumoAppBar } from "@/widgets/lumo_app_bar";
 import { boldTextStyle, regularTextStyle } from "@/widgets/theme";
-import { GameChangeImageButton } from "../game_change/game_change_image_button";
 import { AccountBlock } from "./account_block";
 import { FollowUsBlock } from "./follow_us_block";
 import { openOutsidePage } from "./open_outside_page";

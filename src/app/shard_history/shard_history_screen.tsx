@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { appRouteObserver } from "@/app/router/app_route_observer";
 import { useNavigator } from "@/core/navigator";
 import { family, futureProvider, useContainer, useWatch } from "@/core/provider";
 import { sp, useScreenSize, w } from "@/core/units";
@@ -8,6 +7,7 @@ import { shardRepositoryProvider } from "@/repositories/shard_repository";
 import { useRouteAwareAnalytics } from "@/services/analytics/route_aware_analytics";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { appRouteObserver } from "@/util/app_route_observer";
 import { safePop } from "@/util/navigator_extension";
 import { VYRERoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";

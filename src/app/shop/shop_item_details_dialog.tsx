@@ -1,5 +1,4 @@
 import { useRef } from "react";
-import { showOwnDialog } from "@/app/home/own_dialog";
 import { useOnMount } from "@/core/lifecycle";
 import { type Navigator, useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
@@ -13,6 +12,7 @@ import { currUserCreditsProvider } from "@/state/wallet/current_user_credits_sta
 import { assetUrl } from "@/values/assets";
 import { appRoutes } from "@/values/vyre_routes";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
+import { showOwnDialog } from "@/widgets/dialogs/own_dialog";
 import { boldTextStyle, lumoButtonTextStyle, regularTextStyle } from "@/widgets/theme";
 import { GradientOutline } from "./gradient_outline";
 import { COIN_ASSET, ProductImage } from "./product_image";

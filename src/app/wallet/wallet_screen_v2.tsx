@@ -1,10 +1,10 @@
 import { useRef, useState } from "react";
-import { appRouteObserver } from "@/app/router/app_route_observer";
 import { useContainer, useRead, useWatch } from "@/core/provider";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
 import { WalletTab } from "@/models/shared/wallet_tab";
 import { useRouteAwareAnalytics } from "@/services/analytics/route_aware_analytics";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
+import { appRouteObserver } from "@/util/app_route_observer";
 import { baseDisposeNotifierProvider } from "@/util/base_notifier";
 import { setState } from "@/util/notifier_extensions";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";

@@ -1,4 +1,3 @@
-import { showOwnDialog } from "@/app/home/own_dialog";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useWatch } from "@/core/provider";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
@@ -8,6 +7,7 @@ import { currUserCurrencyStateNotifierProvider } from "@/state/wallet/curr_user_
 import { AnalyticsEvent } from "@/values/analytics_event";
 import { assetUrl } from "@/values/assets";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
+import { showOwnDialog } from "@/widgets/dialogs/own_dialog";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import { boldItalicTextStyle, boldTextStyle } from "@/widgets/theme";

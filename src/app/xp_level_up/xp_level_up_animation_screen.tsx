@@ -1,5 +1,4 @@
 import { useEffect, useRef } from "react";
-import { appRouteObserver } from "@/app/router/app_route_observer";
 import { useRead, useWatch } from "@/core/provider";
 import { clockDelay, useAnimationController, useAnimationValue, useClock } from "@/core/timeline";
 import { color, sp, useScreenSize } from "@/core/units";
@@ -7,6 +6,7 @@ import type { VYREUserXP } from "@/models/vyre_user";
 import { useRouteAwareAnalytics } from "@/services/analytics/route_aware_analytics";
 import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { levelStateNotifierProvider } from "@/state/xp/level_state_notifier";
+import { appRouteObserver } from "@/util/app_route_observer";
 import { VYRERoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { boldItalicTextStyle } from "@/widgets/theme";

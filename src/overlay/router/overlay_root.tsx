@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useLayoutEffect } from "react";
-import { OverlayConnectivityListener } from "@/app/gates/overlay_connectivity_listener";
 import { exposeDeveloperControl } from "@/core/dev/developer_control";
 import { NavigatorView } from "@/core/navigator";
 import { useContainer, useListen, useRead, useWatch } from "@/core/provider";
 import { getDesignSize, setDesignSizeRule, useScreenSize } from "@/core/units";
+import { OverlayConnectivityListener } from "@/overlay/connectivity/overlay_connectivity_listener";
 import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { overlayGoHomeProvider } from "@/services/guardian/overlay_window";
 import { portraitOrientationProvider } from "@/state/device/portrait_orientation_provider";

@@ -1,9 +1,9 @@
 import { createElement } from "react";
-import { ErrorScreen } from "@/app/error/error_screen";
 import { Navigator, type RefreshListenable } from "@/core/navigator";
 import { provider, type Ref } from "@/core/provider";
 import { appDataLoaderStateNotifierProvider } from "@/state/app_data/app_data_loader_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
+import { ErrorScreen } from "@/widgets/error/error_screen";
 import { overlayRouteObserver } from "./overlay_route_observer";
 import { overlayRouteTable } from "./overlay_routes";
 

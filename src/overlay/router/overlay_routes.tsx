@@ -1,7 +1,4 @@
 import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from "react";
-import { BuildErrorBoundary } from "@/app/app_wrappers/build_error_boundary";
-import { ErrorScreen } from "@/app/error/error_screen";
-import { RouteArgumentError, RouteArgumentReader } from "@/app/router/route_arguments";
 import type { NoParams, RouteDef, RouteMatch, RouteRef } from "@/core/navigator";
 import { UserShard } from "@/models/shard";
 import { PageHandler } from "@/overlay/page_handler/page_handler";
@@ -14,6 +11,9 @@ import { GameImpactScreen } from "@/overlay/pages/game_impact/game_impact_screen
 import { PreShardAnimation } from "@/overlay/pages/pre_shard/pre_shard_animation";
 import { ShardSuccessPage } from "@/overlay/pages/shard_success/shard_success_page";
 import { StandByResumeDialog } from "@/overlay/pages/standby_resume/standby_resume_dialog";
+import { RouteArgumentError, RouteArgumentReader } from "@/util/route_arguments";
+import { BuildErrorBoundary } from "@/widgets/error/build_error_boundary";
+import { ErrorScreen } from "@/widgets/error/error_screen";
 import { overlayRoutes, VYREOverlayRoutes } from "./vyre_overlay_routes";
 
 /** One overlay page: what it builds of a navigation to its route. */

@@ -1,6 +1,5 @@
 import type { GraphQLErrorEntry } from "@/core/graphql/graphql_result";
-
-const SOMETHING_WENT_WRONG = "Something went wrong, Please try again";
+import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 
 /**
  * The app's own failures. Their message is the text a view shows when it

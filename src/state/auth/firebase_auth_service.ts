@@ -21,10 +21,10 @@ import { errorReporterProvider } from "@/util/error_reporter";
 import { FirebaseErrorHandle } from "@/util/firebase_error_handle";
 import { redactedErrorText } from "@/util/redact";
 import { AnalyticsEvent } from "@/values/analytics_event";
+import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 import { referrerNameProvider } from "./referrer_name_state_provider";
 import { type OtpState, SignInState, type SignInType } from "./sign_in_state";
 
-export const SOMETHING_WENT_WRONG = "Something went wrong, Please try again";
 export const GOOGLE_USER_NOT_FOUND = "Google user not found";
 export const NO_SIGNED_IN_ACCOUNT =
   "There is no existing user record corresponding to the provided identifier.";

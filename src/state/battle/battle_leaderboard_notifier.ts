@@ -9,9 +9,9 @@ import { pushMessagingProvider } from "@/services/push/push_messaging_provider";
 import { baseNotifierProvider } from "@/util/base_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
+import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 
 export const REFRESH_RESULT_HOLD_MS = 3_000;
-const SOMETHING_WENT_WRONG = "Something went wrong, Please try again";
 
 /** One battle's standings as the leaderboard screen shows them. */
 export class BattleLeaderboardState extends defineRecord(

@@ -19,8 +19,13 @@ import { battleOf, battleStateScope, flush } from "./testing/battle_state_scope"
 
 const B1 = battleOf("b1");
 
+/** A search as the joining screen runs it; `start: false` leaves it unstarted. */
 async function joining(
-  options: { activeId?: () => Promise<string | null>; request?: () => Promise<void> } = {},
+  options: {
+    activeId?: () => Promise<string | null>;
+    request?: () => Promise<void>;
+    start?: boolean;
+  } = {},
 ) {
   let active: string | null = null;
   const users = {
@@ -40,6 +45,7 @@ async function joining(
   const load = vi
     .spyOn(s.container.read(currUserBattleStateProvider.notifier), "loadActiveBattle")
     .mockResolvedValue(null);
+  if (options.start ?? true) void notifier.startSearch();
   return {
     ...s,
     notifier,
@@ -144,6 +150,26 @@ describe("waiting for the assigned battle", () => {
   });
 });
 
+describe("starting the search", () => {
+  it("waits for nothing until started", async () => {
+    const j = await joining({ start: false });
+    j.assign("b1");
+    await j.advance(12_000, 500);
+    expect([j.state().error, j.battles.request.mock.calls.length]).toEqual([null, 0]);
+    expect(j.users.getCurrentUserActiveBattleID).not.toHaveBeenCalled();
+    expect(j.push.listenerCount).toBe(0);
+  });
+
+  it("starts once however often it is asked", async () => {
+    const j = await joining({ activeId: async () => null });
+    void j.notifier.startSearch();
+    await j.advance(10_000);
+    expect(j.battles.request).toHaveBeenCalledTimes(1);
+    expect(j.users.getCurrentUserActiveBattleID).toHaveBeenCalledTimes(9);
+    expect(j.state().error).toBe(JOIN_TIME_OUT_ERROR);
+  });
+});
+
 describe("the join request", () => {
   it.each([
     ["no club", new UserDoesNotBelongToClubException(), NO_CLUB_ERROR, []],
@@ -155,15 +181,15 @@ describe("the join request", () => {
     ],
   ])("with %s sets the error", async (_name, failure, error, phrases) => {
     const j = await joining({ request: async () => Promise.reject(failure) });
-    const request = j.notifier.requestForBattle();
     await j.advance(1_000);
-    await request;
+    await flush();
     expect(j.state().error).toBe(error);
     expect(j.phrases()).toEqual(phrases);
   });
 
   it("polls at once when the player is already in a battle", async () => {
     const j = await joining({
+      start: false,
       request: async () => Promise.reject(new UserAlredyBelongsToABattleException()),
     });
     j.assign("b1");

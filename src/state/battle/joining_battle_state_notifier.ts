@@ -15,6 +15,7 @@ import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
+import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 import { onboardingActionDoneProvider } from "./onboarding_action_done_provider";
 
 export const JOIN_POLL_MS = 1_000;
@@ -23,7 +24,6 @@ export const JOIN_REQUEST_DELAY_MS = 1_000;
 
 export const NO_CLUB_ERROR = "Please select your club before joining a battle.";
 export const JOIN_TIME_OUT_ERROR = "Could not join a Battle in time. Please retry.";
-const SOMETHING_WENT_WRONG = "Something went wrong, Please try again";
 const FETCH_PHRASE = "fetch and update battle";
 
 /** The joining screen's search: the battle once assigned, or a text when joining failed. */
@@ -41,17 +41,30 @@ function failureText(error: unknown): string {
 }
 
 /**
- * Waits for the battle the backend assigns after a join: a "battle-assigned"
- * push and a poll every second race, the first found battle wins and stops
- * the other road and the 10-second time-out.
+ * The search for a battle after a join: `startSearch` sends the join request
+ * and waits for the battle the backend assigns. A "battle-assigned" push and
+ * a poll every second race, the first found battle wins and stops the other
+ * road and the 10-second time-out.
  */
 export class JoiningBattleStateNotifier extends Notifier<JoiningBattleState> {
+  private started = false;
   private cancelPoll: CancelTimer | null = null;
   private cancelTimeOut: CancelTimer | null = null;
   private unsubscribe: (() => void) | null = null;
 
   build(): JoiningBattleState {
     this.ref.onDispose(() => this._disposeListeners());
+    return new JoiningBattleState({ battle: null, error: null });
+  }
+
+  /**
+   * Starts the search: the time-out, both roads to the battle and the join
+   * request. A search starts once; asking again (a view mounted a second
+   * time) changes nothing.
+   */
+  async startSearch(): Promise<void> {
+    if (this.started || !this.ref.mounted) return;
+    this.started = true;
     this.unsubscribe = this.ref
       .read(pushMessagingProvider)
       .onMessage((message) => this.onPush(message));
@@ -60,7 +73,7 @@ export class JoiningBattleStateNotifier extends Notifier<JoiningBattleState> {
     this.cancelPoll = timers.every(JOIN_POLL_MS, () => {
       void this._fetchCurrUserBattleAndUpdateState();
     });
-    return new JoiningBattleState({ battle: null, error: null });
+    await this.requestForBattle();
   }
 
   private report(phrase: string): (error: unknown) => void {
@@ -164,7 +177,7 @@ export class JoiningBattleStateNotifier extends Notifier<JoiningBattleState> {
   }
 }
 
-/** The joining screen's search; it starts waiting when first watched and ends with the screen. */
+/** The joining screen's search; the screen starts it and it ends with the screen. */
 export const findingBattleStateProvider = notifierProvider(() => new JoiningBattleStateNotifier(), {
   name: "findingBattleStateProvider",
   autoDispose: true,

@@ -6,14 +6,14 @@ import { appDataClearHookProvider } from "@/services/auth/app_data_clear_hook";
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import {
-  dadaduzuvResultsPopupKey,
-  hasSeenDadaduzuvResultsPopupProvider,
-  markDadaduzuvResultsPopupSeen,
-} from "@/state/app_wide/dadaduzuv_results_popup";
-import {
   dadaduzuvLeaderboardProvider,
   dadaduzuvLoadStatusProvider,
 } from "@/state/dadaduzuv/dadaduzuv_leaderboard_state_notifier";
+import {
+  dadaduzuvResultsPopupKey,
+  hasSeenDadaduzuvResultsPopupProvider,
+  markDadaduzuvResultsPopupSeen,
+} from "@/state/dadaduzuv/dadaduzuv_results_popup";
 import { player, stateTestBed } from "@/state/testing/state_test_bed";
 import { setState } from "@/util/notifier_extensions";
 import {

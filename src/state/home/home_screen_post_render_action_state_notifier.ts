@@ -2,10 +2,10 @@ import { Notifier, notifierProvider, provider } from "@/core/provider";
 import { defineEnum, type EnumMember } from "@/core/record";
 import { timersProvider } from "@/core/timeline";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
-import { hasSeenDadaduzuvResultsPopupProvider } from "@/state/app_wide/dadaduzuv_results_popup";
 import { clubsStateProvider } from "@/state/clubs/clubs_state_notifier";
 import { featuresStateProvider } from "@/state/clubs/features_state_notifier";
 import { dadaduzuvDayProvider } from "@/state/dadaduzuv/dadaduzuv_day_state_notifier";
+import { hasSeenDadaduzuvResultsPopupProvider } from "@/state/dadaduzuv/dadaduzuv_results_popup";
 import {
   currentUserRewardAmount,
   showLastWeekCrowningMomentAniamtion,

@@ -1,5 +1,7 @@
 import { type ReactNode, useState } from "react";
+import { color } from "@/core/units";
 import { assetUrl } from "@/values/assets";
+import { BACKGROUND_NAVY } from "@/widgets/theme";
 
 export const STANDARD_BACKGROUND = "assets/images/standard_bg.png";
 
@@ -27,7 +29,7 @@ export function AppBackgroundImage({
         position: "relative",
         width: "100%",
         height: "100%",
-        backgroundColor: "#0F1923",
+        backgroundColor: color(BACKGROUND_NAVY),
         overflow: "hidden",
       }}
     >

@@ -1,10 +1,11 @@
 import type { ReactNode } from "react";
 import type { AnalyticsParameters } from "@/services/analytics/analytics_service";
 import type { AnalyticsButtonType } from "@/values/analytics_button_type";
+import { DARK_STEEL_BLUE, SKY_BLUE } from "@/widgets/theme";
 import { LumoButton } from "./lumo_button";
 
-export const BLUE_ENABLED_COLOR = 0xff34b3ec;
-export const BLUE_DISABLED_COLOR = 0xff446a8c;
+export const BLUE_ENABLED_COLOR = SKY_BLUE;
+export const BLUE_DISABLED_COLOR = DARK_STEEL_BLUE;
 
 export interface BlueLumoButtonProps {
   readonly onPressed?: (() => void) | null;

@@ -3,6 +3,7 @@ import { color, h, r, useScreenSize, withAlpha, withOpacity } from "@/core/units
 import type { AnalyticsParameters } from "@/services/analytics/analytics_service";
 import { DebounceButton } from "@/util/debounce_button";
 import type { AnalyticsButtonType } from "@/values/analytics_button_type";
+import { AMBER } from "@/widgets/theme";
 import { ThreeBounce } from "../loaders/three_bounce";
 import { useTapFeedback } from "./tap_feedback";
 
@@ -10,7 +11,7 @@ import { useTapFeedback } from "./tap_feedback";
 export const LUMO_BUTTON_DEBOUNCE_MS = 300;
 
 /** The app's orange. */
-export const LUMO_ORANGE = 0xfff5aa38;
+export const LUMO_ORANGE = AMBER;
 
 export interface BorderSide {
   /** Pixels. */

@@ -3,7 +3,7 @@ import type { GameTitle } from "@/models/game_title";
 import { assetUrl } from "@/values/assets";
 import { gameBackgroundAsset } from "@/values/shipped_assets";
 import { LumoGestureDetector } from "../buttons/lumo_gesture_detector";
-import { boldTextStyle, mediumTextStyle } from "../theme";
+import { AMBER, boldTextStyle, mediumTextStyle, WHITE } from "../theme";
 
 export interface GameTitleTileProps {
   readonly onTap: () => void;
@@ -71,7 +71,7 @@ export function GameTitleTile({ onTap, gameTitle, selected }: GameTitleTileProps
                 height: tileHeight,
                 top: 0,
                 boxSizing: "border-box",
-                border: `${w(2, screen)}px solid ${color(0xfff5aa38)}`,
+                border: `${w(2, screen)}px solid ${color(AMBER)}`,
                 borderRadius: `${r(20, screen)}px 0 ${r(14, screen)}px 0`,
                 transform: `skewX(${-0.1}rad)`,
               }}
@@ -92,7 +92,13 @@ export function GameTitleTile({ onTap, gameTitle, selected }: GameTitleTileProps
               }}
             >
               {divider}
-              <span style={{ ...mediumTextStyle, fontSize: sp(14, screen), color: "white" }}>
+              <span
+                style={{
+                  ...mediumTextStyle,
+                  fontSize: sp(14, screen),
+                  color: color(WHITE),
+                }}
+              >
                 COMING SOON
               </span>
               {divider}

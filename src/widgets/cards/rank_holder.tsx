@@ -1,13 +1,13 @@
 import { color, h, sp, useScreenSize, w } from "@/core/units";
 import { NumberWithOrdinal } from "../text/number_with_ordinal";
-import { boldItalicTextStyle } from "../theme";
+import { BRONZE, boldItalicTextStyle, DIM_GREY, GOLD, INDIGO, WHITE } from "../theme";
 
 /** The pennant's colour by rank when none is given. */
 export function rankColor(rank: number): number {
-  if (rank === 1) return 0xfff8af2b;
-  if (rank === 2) return 0xff868686;
-  if (rank === 3) return 0xffcc7b3b;
-  return 0xff6263c0;
+  if (rank === 1) return GOLD;
+  if (rank === 2) return DIM_GREY;
+  if (rank === 3) return BRONZE;
+  return INDIGO;
 }
 
 export interface RankHolderProps {
@@ -26,7 +26,7 @@ export interface RankHolderProps {
 export function RankHolder({
   rank,
   color: fill,
-  textColor = 0xffffffff,
+  textColor = WHITE,
   fontSize,
   withOrdinal = false,
   height,

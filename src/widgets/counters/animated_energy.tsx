@@ -13,6 +13,7 @@ import { color, useScreenSize, w } from "@/core/units";
 import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { SoundEvents } from "@/services/audio/sound_events";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { MATERIAL_RED } from "@/widgets/theme";
 import { LumoGestureDetector } from "../buttons/lumo_gesture_detector";
 import type { AnimatedCounterProps } from "./animated_balance";
 import { ChangeLabel, CounterBox, CounterNumber } from "./counter_box";
@@ -139,7 +140,7 @@ export function AnimatedEnergy({ source, animateChange, onComplete, onTap }: Ani
                   position: "absolute",
                   inset: 0,
                   borderRadius: "inherit",
-                  border: `${w(1, screen)}px solid ${color(0xfff44336)}`,
+                  border: `${w(1, screen)}px solid ${color(MATERIAL_RED)}`,
                   background: "rgba(244, 67, 54, 0.2)",
                   mixBlendMode: "color",
                 }}

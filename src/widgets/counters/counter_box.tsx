@@ -2,10 +2,10 @@ import type { ReactNode, Ref } from "react";
 import { color, r, sp, useScreenSize, w } from "@/core/units";
 import { compact } from "@/util/number_utils";
 import { assetUrl } from "@/values/assets";
-import { boldTextStyle } from "../theme";
+import { boldTextStyle, DARK_SLATE, MATERIAL_GREEN, MATERIAL_RED } from "../theme";
 
-export const GAIN_COLOR = 0xff4caf50;
-export const LOSS_COLOR = 0xfff44336;
+export const GAIN_COLOR = MATERIAL_GREEN;
+export const LOSS_COLOR = MATERIAL_RED;
 
 /** The signed change label: "+250" in green, "-300" in red. */
 export function ChangeLabel({ change, opacity }: { change: number; opacity: number }) {
@@ -88,7 +88,7 @@ export function CounterBox({
         width: w(width, screen),
         height: w(22, screen),
         borderRadius: r(4, screen),
-        background: color(0xff26354a),
+        background: color(DARK_SLATE),
         boxSizing: "border-box",
         paddingRight: w(5, screen),
         display: "grid",

@@ -5,13 +5,14 @@ import { color, useScreenSize, w } from "@/core/units";
 import type { AnalyticsParameters } from "@/services/analytics/analytics_service";
 import type { AnalyticsButtonType } from "@/values/analytics_button_type";
 import type { AnalyticsEvent } from "@/values/analytics_event";
+import { DARK_SLATE, SLATE_GREY } from "@/widgets/theme";
 import { LumoGestureDetector } from "../buttons/lumo_gesture_detector";
 import { useValueNotifier, ValueNotifier } from "../state/value_notifier";
 import { DialogScreenCloseButtonWrapper } from "./dialog_screen_close_button_wrapper";
 import { Modal } from "./modal";
 
-export const DIALOG_PANEL_COLOR = 0xff26354a;
-export const DIALOG_BORDER_COLOR = 0xff384b60;
+export const DIALOG_PANEL_COLOR = DARK_SLATE;
+export const DIALOG_BORDER_COLOR = SLATE_GREY;
 /** Back handlers of open in-place dialogs come before every other handler of their page. */
 const DIALOG_BACK_PRIORITY = 1_000_000;
 

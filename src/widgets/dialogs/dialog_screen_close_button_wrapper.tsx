@@ -1,9 +1,10 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { clockDelay, useClock } from "@/core/timeline";
 import { color, h, useScreenSize, w } from "@/core/units";
+import { SKY_BLUE } from "@/widgets/theme";
 import { CloseIcon } from "../icons/kit_icons";
 
-export const CLOSE_BUTTON_COLOR = 0xff34b3ec;
+export const CLOSE_BUTTON_COLOR = SKY_BLUE;
 
 export interface DialogScreenCloseButtonWrapperProps {
   readonly child: ReactNode;

@@ -1,12 +1,13 @@
 import type { ReactNode } from "react";
 import { color, withOpacity } from "@/core/units";
 import { useIsCurrentModal } from "@/util/navigator_extension";
+import { NEAR_BLACK } from "@/widgets/theme";
 import { useTweenTo } from "../animation/use_tween_to";
 import { FullScreenTapCatcher } from "../buttons/full_screen_tap_catcher";
 import { PortalTarget } from "../portal/portal_target";
 
-/** The dark of the barrier: 0xFF0E0E0E at 85 % opacity. */
-export const BARRIER_COLOR = withOpacity(0xff0e0e0e, 0.85);
+/** The dark of the barrier: NEAR_BLACK at 85 % opacity. */
+export const BARRIER_COLOR = withOpacity(NEAR_BLACK, 0.85);
 export const BARRIER_FADE_MS = 400;
 /** How long a kit layer stays after it is hidden. */
 export const LAYER_CLOSE_DELAY_MS = 200;

@@ -4,7 +4,7 @@ import { color, h, r, sp, useScreenSize, w } from "@/core/units";
 import type { ServiceState } from "@/models/shared/service_state";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
-import { currentUserGameSupportsAutoMode } from "@/state/app_wide/current_user_game_supports_auto_mode";
+import { currentUserGameSupportsAutoMode } from "@/state/guardian/current_user_game_supports_auto_mode";
 import { guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
@@ -12,7 +12,7 @@ import { AnalyticsEvent } from "@/values/analytics_event";
 import { Modal } from "../dialogs/modal";
 import { GuardianMascotIcon } from "../ftue/guardian_mascot_icon";
 import { WIP } from "../retry/wip";
-import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "../theme";
+import { boldItalicTextStyle, boldTextStyle, regularTextStyle, TRANSPARENT, WHITE } from "../theme";
 import {
   GUARDIAN_DARK_ORANGE,
   GUARDIAN_DARK_SLATE,
@@ -112,7 +112,7 @@ function ModeTile({ tile, state, comingSoon, onTap }: ModeTileProps) {
   const tileColor = tile === "manual" ? GUARDIAN_DARK_ORANGE : GUARDIAN_GREEN;
   const selected = state === tile;
   const off = !isGuardianOn(state);
-  const textColor = color(off ? GUARDIAN_DARK_SLATE : selected ? tileColor : 0xffffffff);
+  const textColor = color(off ? GUARDIAN_DARK_SLATE : selected ? tileColor : WHITE);
   return (
     <button
       type="button"
@@ -196,7 +196,8 @@ export function GuardianControls() {
   const autoTile = (
     <ModeTile tile="auto" state={serviceState} comingSoon={comingSoon} onTap={tap("auto")} />
   );
-  const bottomBackground = serviceState === "paused" || !on ? color(GUARDIAN_SLATE) : "transparent";
+  const bottomBackground =
+    serviceState === "paused" || !on ? color(GUARDIAN_SLATE) : color(TRANSPARENT);
   return (
     <Modal
       visible={dialog}

@@ -4,7 +4,7 @@ import { useNavigator } from "@/core/navigator";
 import { useContainer, useListen, useRead, useWatch } from "@/core/provider";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
-import { currentUserGameSupportsAutoMode } from "@/state/app_wide/current_user_game_supports_auto_mode";
+import { currentUserGameSupportsAutoMode } from "@/state/guardian/current_user_game_supports_auto_mode";
 import { guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";
 import { baseNotifierProvider } from "@/util/base_notifier";
 import { logger } from "@/util/logger";

@@ -1,4 +1,5 @@
 import { color as css } from "@/core/units";
+import { WHITE } from "@/widgets/theme";
 
 /*
  * The few plain glyphs the kit draws itself, as small SVGs: each takes its
@@ -28,7 +29,7 @@ function frame(size: number, label: string | undefined, children: React.ReactNod
 }
 
 /** A cross of two strokes. */
-export function CloseIcon({ size, colour = 0xffffffff, label }: IconProps) {
+export function CloseIcon({ size, colour = WHITE, label }: IconProps) {
   const stroke = css(colour);
   return frame(
     size,
@@ -57,7 +58,7 @@ export function ErrorIcon({ size, colour = 0xffff0000, label }: IconProps) {
 }
 
 /** A chevron pointing down. */
-export function ChevronDownIcon({ size, colour = 0xffffffff, label }: IconProps) {
+export function ChevronDownIcon({ size, colour = WHITE, label }: IconProps) {
   return frame(
     size,
     label,
@@ -73,7 +74,7 @@ export function ChevronDownIcon({ size, colour = 0xffffffff, label }: IconProps)
 }
 
 /** A check mark. */
-export function CheckIcon({ size, colour = 0xffffffff, label }: IconProps) {
+export function CheckIcon({ size, colour = WHITE, label }: IconProps) {
   return frame(
     size,
     label,

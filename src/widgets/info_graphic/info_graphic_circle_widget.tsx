@@ -1,5 +1,5 @@
 import { color, h, sp, useScreenSize, w } from "@/core/units";
-import { regularItalicTextStyle } from "../theme";
+import { MIDNIGHT, regularItalicTextStyle } from "../theme";
 
 /** A white circle, 20 w across, with an italic "i": the trigger of an explanation. */
 export function InfoGraphicCircleWidget() {
@@ -26,7 +26,7 @@ export function InfoGraphicCircleWidget() {
           ...regularItalicTextStyle,
           fontSize: sp(14, screen),
           lineHeight: 1,
-          color: color(0xff152130),
+          color: color(MIDNIGHT),
         }}
       >
         i

@@ -1,5 +1,5 @@
 import { color, sp, useScreenSize, w } from "@/core/units";
-import { boldTextStyle } from "../theme";
+import { AMBER, boldTextStyle } from "../theme";
 
 export interface InfoGraphicWidgetProps {
   /** The point's number, or "i". */
@@ -25,7 +25,7 @@ export function InfoGraphicWidget({ label }: InfoGraphicWidgetProps) {
           position: "absolute",
           inset: 0,
           boxSizing: "border-box",
-          border: `${w(2, screen)}px solid ${color(0xfff5aa38)}`,
+          border: `${w(2, screen)}px solid ${color(AMBER)}`,
           transform: "rotate(-45deg)",
           display: "flex",
           alignItems: "center",
@@ -38,7 +38,7 @@ export function InfoGraphicWidget({ label }: InfoGraphicWidgetProps) {
             ...boldTextStyle,
             fontSize: sp(info ? 36 : 32, screen),
             lineHeight: 1,
-            color: info ? color(0xfff5aa38) : "white",
+            color: info ? color(AMBER) : "white",
             // Turned back by 36° the "i" leans 9°; a number turned back by 45° stands upright.
             transform: info ? "rotate(36deg)" : "rotate(45deg)",
           }}

@@ -1,10 +1,11 @@
 import { type ReactNode, type RefObject, useRef, useState } from "react";
 import { color, useScreenSize, w } from "@/core/units";
+import { SKY_BLUE } from "@/widgets/theme";
 
 /** How far (px) the list must be pulled for a refresh to start. */
 export const PULL_THRESHOLD_PX = 64;
 const MAX_PULL_PX = 110;
-const INDICATOR = 0xff34b3ec;
+const INDICATOR = SKY_BLUE;
 
 export interface PullToRefreshListProps {
   readonly onRefresh: () => Promise<void>;

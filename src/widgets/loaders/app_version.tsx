@@ -1,8 +1,8 @@
 import { useWatch } from "@/core/provider";
-import { sp, useScreenSize } from "@/core/units";
+import { color, sp, useScreenSize } from "@/core/units";
 import { packageInfoProvider } from "@/services/package_info/package_info_provider";
 import { HeaderText } from "../text/header_text";
-import { regularTextStyle } from "../theme";
+import { regularTextStyle, WHITE } from "../theme";
 
 /** The app's version and build number: "1.2.3 (45)". */
 export function AppVersion() {
@@ -11,7 +11,12 @@ export function AppVersion() {
   return (
     <HeaderText
       text={`${info.version} (${info.buildNumber})`}
-      style={{ ...regularTextStyle, fontWeight: 800, fontSize: sp(22, screen), color: "white" }}
+      style={{
+        ...regularTextStyle,
+        fontWeight: 800,
+        fontSize: sp(22, screen),
+        color: color(WHITE),
+      }}
     />
   );
 }

@@ -1,4 +1,5 @@
 import { color as css, r, useScreenSize } from "@/core/units";
+import { WHITE } from "@/widgets/theme";
 import { LoaderBox } from "./loader_box";
 import { spinningLinesCrescents } from "./spinning_lines_painter";
 import { useRepeatingProgress } from "./use_repeating_progress";
@@ -16,7 +17,7 @@ export interface SpinningLinesProps {
 
 /** Nested crescent lines turning at different speeds, centred. */
 export function SpinningLines({
-  colour = 0xffffffff,
+  colour = WHITE,
   size = 50,
   lineWidth = 2,
   itemCount = 5,

@@ -7,11 +7,11 @@ import { appDataLoaderStateNotifierProvider } from "@/state/app_data/app_data_lo
 import { assetUrl } from "@/values/assets";
 import { useTweenTo } from "../animation/use_tween_to";
 import type { Alignment } from "../portal/alignment";
-import { boldTextStyle } from "../theme";
+import { boldTextStyle, INDIGO } from "../theme";
 import { AppVersion } from "./app_version";
 import { ThreeBounce } from "./three_bounce";
 
-export const SPLASH_SURFACE = 0xff6263c0;
+export const SPLASH_SURFACE = INDIGO;
 export const SPLASH_LOGO = "assets/svgs/logo.svg";
 
 /** Where the logo stands and how high it is (design units of height). */

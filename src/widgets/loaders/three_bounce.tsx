@@ -1,4 +1,5 @@
 import { color as css } from "@/core/units";
+import { WHITE } from "@/widgets/theme";
 import { DelayTween } from "./delay_tween";
 import { LoaderBox } from "./loader_box";
 import { useRepeatingProgress } from "./use_repeating_progress";
@@ -21,7 +22,7 @@ export function threeBounceScale(index: number, progress: number): number {
 }
 
 /** Three white dots swelling and shrinking one after the other. */
-export function ThreeBounce({ colour = 0xffffffff, size = 50, duration = 1400 }: ThreeBounceProps) {
+export function ThreeBounce({ colour = WHITE, size = 50, duration = 1400 }: ThreeBounceProps) {
   const progress = useRepeatingProgress(duration);
   return (
     <LoaderBox>

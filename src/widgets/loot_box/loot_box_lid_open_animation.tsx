@@ -1,10 +1,12 @@
 import { useEffect, useMemo, useRef } from "react";
 import { useContainer } from "@/core/provider";
 import { Curves, clockDelay, Timeline, useClock, usePlayedTimeline } from "@/core/timeline";
+import { color } from "@/core/units";
 import type { ShardType } from "@/models/shard";
 import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { lidOpenAnimationDoneProvider } from "@/state/overlay/energy_game_state";
 import { setState } from "@/util/notifier_extensions";
+import { DARK_PANEL } from "@/widgets/theme";
 import { useElapsed } from "../animation/use_elapsed";
 import { MEGA_LOOT_BOX_ASSET, SHARD_LOOT_BOX_ASSET, ShardLootBox } from "./shard_loot_box";
 
@@ -61,7 +63,7 @@ export function LootBoxLidOpenAnimation({
           left: `${((align + 1) / 2) * (1 - v.widthFraction) * 100}%`,
           // Vertical alignment 0.2: (0.2 + 1) / 2 of the free 20 %.
           top: "12%",
-          background: "#1B2433",
+          background: color(DARK_PANEL),
           borderRadius: 6,
         }}
       >

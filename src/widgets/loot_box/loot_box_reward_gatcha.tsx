@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from "react";
 import { AsyncValue, useContainer, useWatch } from "@/core/provider";
 import { cubicBezier, useAnimationController, useAnimationValue } from "@/core/timeline";
-import { sp, useScreenSize, w } from "@/core/units";
+import { color, sp, useScreenSize, w } from "@/core/units";
 import type { LootBoxItem, LootBoxType } from "@/models/loot_box";
 import { audioCacheProvider } from "@/services/audio/audio_providers";
 import {
@@ -15,7 +15,7 @@ import { RewardCard } from "../cards/reward_card";
 import { Loader } from "../loaders/loader";
 import { RetryWidget } from "../retry/retry_widget";
 import { EmojiText } from "../text/emoji_text";
-import { boldTextStyle } from "../theme";
+import { boldTextStyle, DARK_PANEL } from "../theme";
 import { AfterSelectionAnimation, rewardOf } from "./after_selection_animation";
 import { lootBoxMessage } from "./loot_box_messages";
 
@@ -124,7 +124,7 @@ export function LootBoxRewardGatcha({
       style={{
         position: "absolute",
         inset: 0,
-        background: "#1B2433",
+        background: color(DARK_PANEL),
         borderRadius: 6,
         opacity: fadeIn,
       }}

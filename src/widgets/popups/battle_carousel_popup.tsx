@@ -9,7 +9,7 @@ import { currUserStateProvider } from "@/state/user/current_user_state_notifier"
 import { assetUrl } from "@/values/assets";
 import { cityAsset } from "@/values/shipped_assets";
 import { EmojiText } from "../text/emoji_text";
-import { boldItalicTextStyle, mediumTextStyle } from "../theme";
+import { AMBER, boldItalicTextStyle, mediumTextStyle } from "../theme";
 
 function IconText({ asset, text }: { asset: string; text: string }) {
   const screen = useScreenSize();
@@ -56,7 +56,7 @@ export function BattleCarouselPopup({ manuallyTriggered }: { manuallyTriggered: 
         flexDirection: "column",
       }}
     >
-      <div style={{ ...boldItalicTextStyle, fontSize: sp(24, screen), color: color(0xfff5aa38) }}>
+      <div style={{ ...boldItalicTextStyle, fontSize: sp(24, screen), color: color(AMBER) }}>
         Welcome to Battle!
       </div>
       <div style={{ height: h(30, screen) }} />

@@ -7,7 +7,7 @@ import { shardsFutureProvider } from "@/state/shards/user_excess_shard_state_not
 import { errorReporterProvider } from "@/util/error_reporter";
 import { Loader } from "../loaders/loader";
 import { RetryWidget } from "../retry/retry_widget";
-import { boldItalicTextStyle, regularTextStyle } from "../theme";
+import { AMBER, boldItalicTextStyle, DARK_SLATE, regularTextStyle, WHITE } from "../theme";
 import { ShardTile } from "./shard_tile";
 
 export interface ShardPointsDistributionPopupProps {
@@ -48,13 +48,18 @@ export function ShardPointsDistributionPopup({
             ...boldItalicTextStyle,
             fontSize: sp(22, screen),
             lineHeight: 1.5,
-            color: color(0xfff5aa38),
+            color: color(AMBER),
           }}
         >
           Shards
         </div>
         <div
-          style={{ ...regularTextStyle, fontSize: sp(16, screen), lineHeight: 1.5, color: "white" }}
+          style={{
+            ...regularTextStyle,
+            fontSize: sp(16, screen),
+            lineHeight: 1.5,
+            color: color(WHITE),
+          }}
         >
           Play more to earn shards
         </div>
@@ -74,7 +79,7 @@ export function ShardPointsDistributionPopup({
         boxSizing: "border-box",
         width: w(310, screen),
         padding: `${w(14, screen)}px ${w(30, screen)}px`,
-        background: color(0xff26354a),
+        background: color(DARK_SLATE),
         border: `1px solid ${color(0xff4b5e73)}`,
         borderRadius: 6,
         display: "flex",

@@ -2,9 +2,9 @@ import { color, sp, useScreenSize, w } from "@/core/units";
 import { getShardDescConfig, type ShardDesc, shardTileGradientEndColor } from "@/models/shard";
 import { assetUrl } from "@/values/assets";
 import { shardAsset } from "@/values/shipped_assets";
-import { boldItalicTextStyle, mediumTextStyle } from "../theme";
+import { AMBER, boldItalicTextStyle, mediumTextStyle } from "../theme";
 
-const BAND_GOLD = 0xfff5aa38;
+const BAND_GOLD = AMBER;
 
 /** A shard tier's band: its picture half out past the left edge, its name and points range. */
 export function ShardTile({
@@ -33,7 +33,7 @@ export function ShardTile({
         justifyContent: "space-between",
         paddingRight: w(12, screen),
         background: `linear-gradient(to right, ${color(config.gradientColor)}, ${color(shardTileGradientEndColor)})`,
-        border: highlighted ? `1px solid ${color(0xfff5aa38)}` : undefined,
+        border: highlighted ? `1px solid ${color(AMBER)}` : undefined,
       }}
     >
       <img

@@ -2,7 +2,7 @@ import { color, h, sp, useScreenSize, w } from "@/core/units";
 import type { DataRefreshIndicatorState } from "@/models/shared/data_refresh_indicator_state";
 import { assetUrl } from "@/values/assets";
 import { ChevronDownIcon } from "../icons/kit_icons";
-import { boldTextStyle } from "../theme";
+import { boldTextStyle, SKY_BLUE } from "../theme";
 
 export interface RefreshDataWidgetProps {
   readonly state: DataRefreshIndicatorState;
@@ -28,7 +28,7 @@ export function RefreshDataWidget({
         style={{
           width: "100%",
           height: h(30, screen),
-          background: color(0xff34b3ec),
+          background: color(SKY_BLUE),
           display: "flex",
           alignItems: "center",
           justifyContent: "center",

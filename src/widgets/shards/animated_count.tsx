@@ -4,7 +4,7 @@ import { Curves, clockDelay, RollingDigits, useClock } from "@/core/timeline";
 import { color, sp, useScreenSize, w } from "@/core/units";
 import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { SoundEvents } from "@/services/audio/sound_events";
-import { boldTextStyle } from "../theme";
+import { AMBER, boldTextStyle } from "../theme";
 import { robotoFontFamily } from "../theme/fonts";
 
 export interface AnimatedCountProps {
@@ -17,7 +17,7 @@ export interface AnimatedCountProps {
   readonly delay: number;
 }
 
-const ORANGE = 0xfff5aa38;
+const ORANGE = AMBER;
 /** Capital height of the digits' and of the label's font, in ems. */
 const DIGIT_CAP_HEIGHT = 0.711;
 const LABEL_CAP_HEIGHT = 0.698;

@@ -1,6 +1,6 @@
 import { color, r, sp, useScreenSize, w } from "@/core/units";
 import { assetUrl } from "@/values/assets";
-import { boldTextStyle } from "../theme";
+import { boldTextStyle, DARK_SLATE, WHITE } from "../theme";
 
 /** The kit's shard-count box: the count at its right, the shard picture overlapping its left edge. */
 export function LumoShard({ text, image }: { text: string; image: string }) {
@@ -13,7 +13,7 @@ export function LumoShard({ text, image }: { text: string; image: string }) {
         width: w(65, screen),
         height: w(22, screen),
         borderRadius: r(4, screen),
-        background: color(0xff26354a),
+        background: color(DARK_SLATE),
         display: "flex",
         justifyContent: "flex-end",
         alignItems: "center",
@@ -22,7 +22,12 @@ export function LumoShard({ text, image }: { text: string; image: string }) {
       }}
     >
       <span
-        style={{ ...boldTextStyle, fontSize: sp(12, screen), lineHeight: 1.15, color: "white" }}
+        style={{
+          ...boldTextStyle,
+          fontSize: sp(12, screen),
+          lineHeight: 1.15,
+          color: color(WHITE),
+        }}
       >
         {text}
       </span>

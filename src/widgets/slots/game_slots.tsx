@@ -3,9 +3,10 @@ import { color, useScreenSize, w } from "@/core/units";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { assetUrl } from "@/values/assets";
 import { missionAsset } from "@/values/shipped_assets";
+import { GREY_TEXT } from "@/widgets/theme";
 import { WIP } from "../retry/wip";
 
-export const SLOT_OUTLINE = 0xff8f9299;
+export const SLOT_OUTLINE = GREY_TEXT;
 export const LOCK_PICTURE = "assets/battle/lock.png";
 
 /** The side of a showcase slot: 58 w. */

@@ -4,7 +4,7 @@ import { assetUrl } from "@/values/assets";
 import { shardAsset } from "@/values/shipped_assets";
 import { CornerHighlighter } from "../ftue/corner_highlighter";
 import { NumberWithOrdinal } from "../text/number_with_ordinal";
-import { boldTextStyle } from "../theme";
+import { AMBER, boldTextStyle } from "../theme";
 import { SLOT_OUTLINE } from "./game_slots";
 import { SpacedBorderPainter } from "./spaced_border_painter";
 
@@ -81,7 +81,7 @@ export function UserTopShardsV2({
         <NumberWithOrdinal
           number={bp}
           suffix="BP"
-          style={{ ...boldTextStyle, fontSize: sp(38, screen), color: color(0xfff5aa38) }}
+          style={{ ...boldTextStyle, fontSize: sp(38, screen), color: color(AMBER) }}
         />
       </div>
       <div
@@ -114,7 +114,7 @@ export function UserTopShardsV2({
             )}
             {i === highlightIndex && (
               <div style={{ position: "absolute", inset: 4 }}>
-                <CornerHighlighter sizeFraction={0.25} colour={0xfff5aa38} thickness={1} />
+                <CornerHighlighter sizeFraction={0.25} colour={AMBER} thickness={1} />
               </div>
             )}
           </div>

@@ -1,7 +1,8 @@
 import { useId } from "react";
 import { color, r, useScreenSize } from "@/core/units";
+import { SLATE_GREY } from "@/widgets/theme";
 
-export const FRAME_COLOR = 0xff384b60;
+export const FRAME_COLOR = SLATE_GREY;
 
 /** The gap's share of the top edge for `gapLength` characters: (n + 1) / 10, at least 0.3. */
 export function gapShare(gapLength: number): number {

@@ -12,11 +12,12 @@ import { color, h, sp, useScreenSize, w } from "@/core/units";
 import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { SoundEvents } from "@/services/audio/sound_events";
 import type { TextStyle } from "../theme";
+import { ERROR_RED } from "../theme";
 import { type AutovalidateMode, type FieldValidator, useFormField } from "./form";
 
 /** The outline while the field shows an error (the red accent, shade 700). */
 export const FIELD_ERROR_OUTLINE = 0xffd50000;
-export const FIELD_ERROR_TEXT = 0xffff5050;
+export const FIELD_ERROR_TEXT = ERROR_RED;
 
 export interface InputDecoration {
   readonly hintText?: string;

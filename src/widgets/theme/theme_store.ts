@@ -1,4 +1,5 @@
 import { type AppTextTheme, appTextTheme } from "./app_text_theme";
+import { PANEL_NAVY, WHITE } from "./palette";
 
 /** The look the app gives every screen; colours are 0xAARRGGBB numbers. */
 export interface AppTheme {
@@ -18,7 +19,7 @@ export interface AppTheme {
   };
 }
 
-const white = 0xffffffff;
+const white = WHITE;
 
 function buildTheme(brightness: AppTheme["brightness"]): AppTheme {
   const dark = brightness === "dark";
@@ -28,7 +29,7 @@ function buildTheme(brightness: AppTheme["brightness"]): AppTheme {
     primaryColor: 0xff3f51b5,
     primaryColorDark: 0xff303f9f,
     primaryColorLight: 0xffc5cae9,
-    backgroundColor: dark ? 0xff243140 : 0xfffafafa,
+    backgroundColor: dark ? PANEL_NAVY : 0xfffafafa,
     textTheme: appTextTheme(dark ? white : 0xff212121),
     primaryTextTheme: appTextTheme(white),
     appBarTheme: { backgroundColor: 0xff192532, elevation: 0, iconColor: white },

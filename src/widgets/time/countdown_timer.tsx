@@ -1,5 +1,5 @@
 import { color, h, r, sp, useScreenSize, w } from "@/core/units";
-import { regularTextStyle } from "../theme";
+import { regularTextStyle, SLATE_GREY, WHITE } from "../theme";
 import { formattedEndTime } from "./formatted_end_time";
 
 export interface CountdownTimerProps {
@@ -22,8 +22,8 @@ export function CountdownTimer({
   now,
   fontSize = 12,
   fontWeight = 400,
-  textColour = 0xffffffff,
-  backgroundColour = 0xff384b60,
+  textColour = WHITE,
+  backgroundColour = SLATE_GREY,
   maxUnits = 1,
 }: CountdownTimerProps) {
   const screen = useScreenSize();

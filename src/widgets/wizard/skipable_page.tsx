@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import { Curves, tween } from "@/core/timeline";
-import { sp, useScreenSize, w } from "@/core/units";
+import { color, sp, useScreenSize, w } from "@/core/units";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { useElapsed } from "../animation/use_elapsed";
 import { LumoButton } from "../buttons/lumo_button";
-import { regularItalicTextStyle } from "../theme";
+import { regularItalicTextStyle, TRANSPARENT, WHITE } from "../theme";
 
 const skipFadeIn = tween({ from: 0, to: 1, duration: 300, curve: Curves.easeInExpo });
 
@@ -35,14 +35,20 @@ export function SkipablePage({
           onPressed={onSkip}
           width={w(80, screen)}
           aspectRatio={2.6}
-          color={0x00000000}
+          color={TRANSPARENT}
           glowRadius={50}
           playSound={false}
           logAnalytics
           buttonType={AnalyticsButtonType.skipPage}
           disabledAlpha={127}
           child={
-            <span style={{ ...regularItalicTextStyle, fontSize: sp(12, screen), color: "white" }}>
+            <span
+              style={{
+                ...regularItalicTextStyle,
+                fontSize: sp(12, screen),
+                color: color(WHITE),
+              }}
+            >
               skip
             </span>
           }

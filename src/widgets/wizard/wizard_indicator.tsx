@@ -2,13 +2,13 @@ import { Curves } from "@/core/timeline";
 import { color, h, r, sp, useScreenSize, w } from "@/core/units";
 import { useTweenTo } from "../animation/use_tween_to";
 import { CheckIcon } from "../icons/kit_icons";
-import { boldTextStyle } from "../theme";
+import { BRIGHT_BLUE, boldTextStyle, SKY_BLUE, SLATE_GREY } from "../theme";
 import type { WizardModel } from "./wizard_model";
 
 export const WIZARD_TRACK = 0xff2a3643;
-export const WIZARD_FILL = 0xff1aa9f3;
-export const WIZARD_DONE = 0xff34b3ec;
-export const WIZARD_TODO = 0xff384b60;
+export const WIZARD_FILL = BRIGHT_BLUE;
+export const WIZARD_DONE = SKY_BLUE;
+export const WIZARD_TODO = SLATE_GREY;
 const FILL_MS = 600;
 
 /** How step `step` (from 1) is drawn when `current` (from 1) is the current step. */

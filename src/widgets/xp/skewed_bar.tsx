@@ -1,8 +1,9 @@
 import { type AnimationController, useAnimationValue } from "@/core/timeline";
 import { color, useScreenSize, w } from "@/core/units";
+import { INK_SLATE, TRANSPARENT } from "@/widgets/theme";
 import { XP_LEVEL_COLOR, XP_SHEAR } from "./xp_level_container";
 
-export const XP_TRACK_COLOR = 0xff304155;
+export const XP_TRACK_COLOR = INK_SLATE;
 
 export interface SkewedBarProps {
   /** 0 to 1. */
@@ -63,7 +64,7 @@ export function AnimatedSkewedBar({
   controller,
   progressAt,
   color: fill,
-  backgroundColor = 0x00000000,
+  backgroundColor = TRANSPARENT,
   testId,
 }: AnimatedSkewedBarProps) {
   const value = useAnimationValue(controller);

@@ -14,6 +14,7 @@ import { currUserStateProvider } from "@/state/user/current_user_state_notifier"
 import { levelStateNotifierProvider } from "@/state/xp/level_state_notifier";
 import { userXPStateProvider } from "@/state/xp/user_xp_state_notifier";
 import { setState } from "@/util/notifier_extensions";
+import { AMBER, INDIGO } from "@/widgets/theme";
 import { useValueNotifier, ValueNotifier } from "../state/value_notifier";
 import { AnimatedXPLevelContainer } from "./animated_xp_level_container";
 import { AnimatedSkewedBar, SkewedBar, XP_TRACK_COLOR } from "./skewed_bar";
@@ -25,8 +26,8 @@ import {
   xpRunMs,
 } from "./xp_bar_segments";
 
-const YELLOW = 0xfff5aa38;
-const PURPLE = 0xff6263c0;
+const YELLOW = AMBER;
+const PURPLE = INDIGO;
 
 export interface XPBarProps {
   /** The XP to end on. */

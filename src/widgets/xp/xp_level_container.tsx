@@ -1,7 +1,7 @@
 import { color, sp, useScreenSize, w } from "@/core/units";
-import { boldItalicTextStyle } from "../theme";
+import { boldItalicTextStyle, INDIGO } from "../theme";
 
-export const XP_LEVEL_COLOR = 0xff6263c0;
+export const XP_LEVEL_COLOR = INDIGO;
 /** The slant shared by the level badge and the XP bars. */
 export const XP_SHEAR = Math.tan(-0.4);
 

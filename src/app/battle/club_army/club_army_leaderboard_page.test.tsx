@@ -5,13 +5,13 @@ import { Club } from "@/models/club";
 import { ClubArmyLeaderboard } from "@/models/leaderboard";
 import { VYREUser } from "@/models/vyre_user";
 import { shardRepositoryProvider } from "@/repositories/shard_repository";
-import { enableChatProvider } from "@/state/app_wide/chat_counts";
+import { enableChatProvider } from "@/state/chat/chat_counts";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
 import { recordSnackbars } from "@/widgets/testing/snackbar_recorder";
 import { ClubArmyLeaderboard as ClubArmyPage } from "./club_army_leaderboard_page";
-import { ROW_FAILURE_TEXT } from "./club_army_member_row";
 
 /** How often each member's row rendered, by user id. */
 const rowRenders = new Map<string, number>();
@@ -204,7 +204,7 @@ describe("club army page", () => {
       />,
     );
     await kit.advance(200);
-    expect(shown).toEqual([ROW_FAILURE_TEXT]);
+    expect(shown).toEqual([SOMETHING_WENT_WRONG]);
   });
 
   const members = (count: number, disqualified: number) =>

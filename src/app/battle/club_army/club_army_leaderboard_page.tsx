@@ -1,4 +1,5 @@
 import { memo, useEffect, useMemo, useRef } from "react";
+import { LiveChatTicker } from "@/app/chat";
 import { useOnMount } from "@/core/lifecycle";
 import { useContainer, useRead, useWatch } from "@/core/provider";
 import {
@@ -16,14 +17,13 @@ import type {
   ClubArmyLeaderboardEntry,
 } from "@/models/leaderboard";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
-import { enableChatProvider } from "@/state/app_wide/chat_counts";
 import { clubArmyLeaderboardLoaderFutureProvider } from "@/state/battle/club_army_leaderboard_notifier";
+import { enableChatProvider } from "@/state/chat/chat_counts";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { PullToRefreshList } from "@/widgets/lists/pull_to_refresh_list";
 import { VirtualList, type VirtualListHandle } from "@/widgets/lists/virtual_list";
 import { boldItalicTextStyle } from "@/widgets/theme";
-import { LiveChatTicker } from "../../chat/live_chat_ticker";
 import { LeaderboardTile } from "./club_army_member_row";
 import { shouldReplay, shownEntries, startPositions } from "./club_army_rows";
 

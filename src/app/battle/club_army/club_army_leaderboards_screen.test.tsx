@@ -10,7 +10,7 @@ import { InMemoryPreferencesStore } from "@/services/preferences/testing/in_memo
 import { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { InMemoryRemoteConfigClient } from "@/services/remote_config/testing/in_memory_remote_config_client";
-import { enableChatProvider } from "@/state/app_wide/chat_counts";
+import { enableChatProvider } from "@/state/chat/chat_counts";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
 import {

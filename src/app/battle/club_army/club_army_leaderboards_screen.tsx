@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from "react";
-import { appRouteObserver } from "@/app/router/app_route_observer";
 import { useOnMount } from "@/core/lifecycle";
 import { useNavigator, useRouteAware } from "@/core/navigator";
 import {
@@ -20,6 +19,7 @@ import {
   clubArmyLeaderboardStateProvider,
 } from "@/state/battle/club_army_leaderboard_notifier";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
+import { appRouteObserver } from "@/util/app_route_observer";
 import { appRoutes } from "@/values/vyre_routes";
 import { useTweenTo } from "@/widgets/animation/use_tween_to";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";

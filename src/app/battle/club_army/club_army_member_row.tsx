@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { UserPopupV2 } from "@/app/player_card";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useListen, useWatch } from "@/core/provider";
 import {
@@ -19,17 +20,16 @@ import {
 } from "@/state/battle/club_army_leaderboard_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { assetUrl } from "@/values/assets";
+import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 import { shardAsset } from "@/values/shipped_assets";
 import { RankHolder } from "@/widgets/cards/rank_holder";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { greyscaleFilter, LumoColorFilter } from "@/widgets/switchers/lumo_color_filter";
 import { boldItalicTextStyle, boldTextStyle } from "@/widgets/theme";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
-import { UserPopupV2 } from "../../player_card/user_popup_v2";
 import { PlayerDisqualifiedPopup } from "../disqualification/player_disqualified_popup";
 import { pointsText, rankColour, rewardChest, showsChest } from "./club_army_rows";
 
-export const ROW_FAILURE_TEXT = "Something went wrong, Please try again";
 export const MEMBER_PLACEHOLDER_NAME = "Player";
 const ORANGE = 0xfff5aa38;
 const GREY = 0xff404040;
@@ -178,7 +178,7 @@ export function LeaderboardTile({
   useListen(topPerformerShardsProvider(userId), (_previous, next) => {
     if (next.hasError && !failedShard.current) {
       failedShard.current = true;
-      new LumoSnackbar({ text: ROW_FAILURE_TEXT }).show();
+      new LumoSnackbar({ text: SOMETHING_WENT_WRONG }).show();
     }
   });
   // A failed look-up is not kept for the run: the next visit asks again.

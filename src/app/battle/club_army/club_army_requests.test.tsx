@@ -1,15 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { appRouteObserver } from "@/app/router/app_route_observer";
 import { MemoryHistory, Navigator, NavigatorView, plainPage } from "@/core/navigator";
 import { overrideWithValue, ProviderScope } from "@/core/provider";
 import { ClockProvider } from "@/core/timeline";
 import { BattleLeaderboard, ClubArmyLeaderboard } from "@/models/leaderboard";
 import type { AnalyticsService } from "@/services/analytics/analytics_service";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
-import { enableChatProvider } from "@/state/app_wide/chat_counts";
 import { battleStateScope, flush, playerIn } from "@/state/battle/testing/battle_state_scope";
+import { enableChatProvider } from "@/state/chat/chat_counts";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
+import { appRouteObserver } from "@/util/app_route_observer";
 import { PortalHost } from "@/widgets/portal/portal_host";
 import { ClubArmyLeaderboardsScreen } from "./club_army_leaderboards_screen";
 

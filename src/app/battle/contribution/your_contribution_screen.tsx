@@ -1,5 +1,4 @@
 import { useEffect, useRef } from "react";
-import { appRouteObserver } from "@/app/router/app_route_observer";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useRead, useWatch } from "@/core/provider";
 import { color, useScreenSize } from "@/core/units";
@@ -13,6 +12,7 @@ import {
   yourContributionProvider,
 } from "@/state/battle/your_contribution_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { appRouteObserver } from "@/util/app_route_observer";
 import { assetUrl } from "@/values/assets";
 import { appRoutes, VYRERoutes } from "@/values/vyre_routes";
 import { Loader } from "@/widgets/loaders/loader";

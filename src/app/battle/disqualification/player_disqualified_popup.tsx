@@ -5,9 +5,9 @@ import { color, r, sp, useScreenSize, w } from "@/core/units";
 import type { VYREUser } from "@/models/vyre_user";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { AnalyticsEvent } from "@/values/analytics_event";
+import { CornerCloseButton } from "@/widgets/buttons/corner_close_button";
 import { PLACEHOLDER_USER_NAME } from "@/widgets/text/placeholder_user_name";
 import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
-import { CornerCloseButton } from "../corner_close_button";
 import { WARNING_RED } from "./user_disqualified_popup";
 
 const DARK_BOX = 0xff1c2a3b;

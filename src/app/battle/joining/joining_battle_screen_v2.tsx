@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useOnMount } from "@/core/lifecycle";
 import { type Navigator, useNavigator, useWillPop } from "@/core/navigator";
 import { AsyncValue, useContainer, useListen, useRead, useWatch } from "@/core/provider";
@@ -9,25 +9,23 @@ import { Battle, ClubArmy } from "@/models/battle";
 import { Club, ClubModel } from "@/models/club";
 import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { userNeedsOnboardingProvider } from "@/state/app_data/user_needs_onboarding_provider";
-import { allClubSlugsFutureProvider } from "@/state/app_wide/repository_futures";
 import { clubsStateNotifierProvider } from "@/state/battle/clubs_list_state_notifier";
 import { findingBattleStateProvider } from "@/state/battle/joining_battle_state_notifier";
-import { baseDisposeNotifierProvider } from "@/util/base_notifier";
+import { allClubSlugsFutureProvider } from "@/state/clubs/all_club_slugs_future_provider";
 import { safePop } from "@/util/navigator_extension";
-import { setState } from "@/util/notifier_extensions";
 import { assetUrl } from "@/values/assets";
 import { appRoutes } from "@/values/vyre_routes";
 import { useElapsed } from "@/widgets/animation/use_elapsed";
+import { CharacterWidget } from "@/widgets/avatar/character_widget";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { Loader } from "@/widgets/loaders/loader";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { LumoMascotTypeOutMessageBox } from "@/widgets/message/lumo_mascot_type_out_message_box";
 import { RetryWidget } from "@/widgets/retry/retry_widget";
-import { boldTextStyle } from "@/widgets/theme";
+import { boldTextStyle, ICE_BLUE, SKY_BLUE } from "@/widgets/theme";
 import { GlitchEffect } from "./glitch_effect";
 import {
   aligned,
-  CharacterWidget,
   ClubVerticalBar,
   Debris,
   OvalClubsRow,
@@ -45,18 +43,14 @@ import { MASCOT_LINES, type MascotMessageType } from "./mascot_message";
 
 export const JOIN_ERROR_SNACKBAR_MS = 4000;
 
-const mascotMessageTypeProvider = baseDisposeNotifierProvider<MascotMessageType>(
-  () => "findingOpponents",
-  "_mascotMessageTypeProvider",
-);
-const battleFoundStateProvider = baseDisposeNotifierProvider<Battle | null>(
-  () => null,
-  "_battleFoundStateProvider",
-);
-const showGlitchEffectProvider = baseDisposeNotifierProvider<boolean>(
-  () => false,
-  "_showGlitchEffectProvider",
-);
+/** What the show is at: the mascot's line and the battle once found. */
+interface ShowStep {
+  readonly message: MascotMessageType;
+  readonly battle: Battle | null;
+}
+
+const SEARCHING: ShowStep = { message: "findingOpponents", battle: null };
+const found = (battle: Battle): ShowStep => ({ message: "joiningBattle", battle });
 
 const demoClub = (id: string, name: string, slug: string) =>
   new ClubArmy({ id, club: new Club({ id, name, slug, color: "" }), users: [], userCount: 0 });
@@ -169,21 +163,27 @@ function useStopSoundsAndLeave() {
 }
 
 /** Follows the search: a found battle starts the found show, an error leaves the screen once. */
-function FindingBattleListener() {
-  const container = useContainer();
+function FindingBattleListener({ onFound }: { onFound: (battle: Battle) => void }) {
   const leave = useStopSoundsAndLeave();
   useListen(findingBattleStateProvider, (_, next) => {
     if (next.error !== null) {
       leave(next.error);
     } else if (next.battle !== null) {
-      setState(mascotMessageTypeProvider, container, "joiningBattle");
-      setState(battleFoundStateProvider, container, next.battle);
+      onFound(next.battle);
     }
   });
   return null;
 }
 
-function JoiningBattleAnimations({ clubs, demo }: { clubs: readonly ClubModel[]; demo: boolean }) {
+function JoiningBattleAnimations({
+  clubs,
+  demo,
+  onFound,
+}: {
+  clubs: readonly ClubModel[];
+  demo: boolean;
+  onFound: (battle: Battle) => void;
+}) {
   const read = useRead();
   const carousel = useWatch(clubsStateNotifierProvider(clubs));
   const mounted = useRef(true);
@@ -207,7 +207,7 @@ function JoiningBattleAnimations({ clubs, demo }: { clubs: readonly ClubModel[];
   // One join per showing of the search.
   useOnMount(() => {
     void read(audioCacheProvider).play("battleTrack");
-    if (!demo) void read(findingBattleStateProvider.notifier).requestForBattle();
+    if (!demo) void read(findingBattleStateProvider.notifier).startSearch();
   });
 
   const transforms = [t.offset1, t.offset2, t.offset3, t.offset4].map(
@@ -218,7 +218,7 @@ function JoiningBattleAnimations({ clubs, demo }: { clubs: readonly ClubModel[];
       data-testid="joining-search-show"
       style={{ position: "absolute", inset: 0, overflow: "visible" }}
     >
-      {!demo && <FindingBattleListener />}
+      {!demo && <FindingBattleListener onFound={onFound} />}
       <ClubBars clubs={carousel} transforms={transforms} />
       <ClubsCentre clubs={carousel} y={t.clubsAlignment} />
       <Debris />
@@ -230,13 +230,14 @@ function BattleFoundAnimation({
   clubs,
   battle,
   demo,
+  onGlitch,
 }: {
   clubs: readonly ClubModel[];
   battle: Battle;
   demo: boolean;
+  onGlitch: () => void;
 }) {
   const read = useRead();
-  const container = useContainer();
   const clock = useClock();
   const navigator = useNavigator();
   const carousel = useWatch(clubsStateNotifierProvider(clubs));
@@ -259,7 +260,7 @@ function BattleFoundAnimation({
     const cancels = BATTLE_FOUND_CUES.map((cue) =>
       clockDelay(clock, cue.at, () => {
         if (!mounted.current) return;
-        if ("glitch" in cue) setState(showGlitchEffectProvider, container, true);
+        if ("glitch" in cue) onGlitch();
         void read(audioCacheProvider).play(cue.sound);
       }),
     );
@@ -267,7 +268,7 @@ function BattleFoundAnimation({
       mounted.current = false;
       for (const cancel of cancels) cancel();
     };
-  }, [read, clock, container, clubs, battle]);
+  }, [read, clock, clubs, battle, onGlitch]);
 
   const slide = `translateX(${t.clubsSlideOut * 100}%)`;
   const lines = [t.line1, t.line2, t.line3];
@@ -300,7 +301,7 @@ function BattleFoundAnimation({
         style={{
           position: "absolute",
           inset: 0,
-          background: color(0xffaee9f3),
+          background: color(ICE_BLUE),
           opacity: t.flasherOpacity,
         }}
       />
@@ -345,9 +346,13 @@ function Characters({ left, right, scale }: { left: number; right: number; scale
   );
 }
 
-function MascotMessageBox() {
-  const container = useContainer();
-  const type = useWatch(mascotMessageTypeProvider);
+function MascotMessageBox({
+  type,
+  onNext,
+}: {
+  type: MascotMessageType;
+  onNext: (next: MascotMessageType) => void;
+}) {
   const line = MASCOT_LINES[type];
   const next = line.next;
   return (
@@ -361,7 +366,7 @@ function MascotMessageBox() {
           line.repeatForever
             ? undefined
             : () => {
-                if (next !== null) setState(mascotMessageTypeProvider, container, next);
+                if (next !== null) onNext(next);
               }
         }
       />
@@ -369,9 +374,8 @@ function MascotMessageBox() {
   );
 }
 
-function DemoButtons() {
+function DemoButtons({ onStep }: { onStep: (step: ShowStep) => void }) {
   const screen = useScreenSize();
-  const container = useContainer();
   const button = (label: string, glyph: string, onTap: () => void) => (
     <button
       type="button"
@@ -382,7 +386,7 @@ function DemoButtons() {
         height: w(40, screen),
         borderRadius: "50%",
         border: "none",
-        background: color(0xff34b3ec),
+        background: color(SKY_BLUE),
         color: "white",
         ...boldTextStyle,
         cursor: "pointer",
@@ -402,32 +406,33 @@ function DemoButtons() {
         gap: h(10, screen),
       }}
     >
-      {button("Play", "▶", () => {
-        setState(mascotMessageTypeProvider, container, "joiningBattle");
-        setState(battleFoundStateProvider, container, fakeBattle);
-      })}
-      {button("Replay", "↺", () => {
-        setState(mascotMessageTypeProvider, container, "findingOpponents");
-        setState(battleFoundStateProvider, container, null);
-      })}
+      {button("Play", "▶", () => onStep(found(fakeBattle)))}
+      {button("Replay", "↺", () => onStep(SEARCHING))}
     </div>
   );
 }
 
 function JoiningShow({ clubs, demo }: { clubs: readonly ClubModel[]; demo: boolean }) {
-  const battle = useWatch(battleFoundStateProvider);
-  const glitch = useWatch(showGlitchEffectProvider);
+  const [step, setStep] = useState(SEARCHING);
+  const [glitch, setGlitch] = useState(false);
+  const onFound = useCallback((battle: Battle) => setStep(found(battle)), []);
+  const onGlitch = useCallback(() => setGlitch(true), []);
+  const onNext = useCallback(
+    (message: MascotMessageType) => setStep((current) => ({ ...current, message })),
+    [],
+  );
+  const { battle } = step;
   return (
     <div style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
       <BackgroundCityScape />
       {battle === null ? (
-        <JoiningBattleAnimations clubs={clubs} demo={demo} />
+        <JoiningBattleAnimations clubs={clubs} demo={demo} onFound={onFound} />
       ) : (
-        <BattleFoundAnimation clubs={clubs} battle={battle} demo={demo} />
+        <BattleFoundAnimation clubs={clubs} battle={battle} demo={demo} onGlitch={onGlitch} />
       )}
-      <MascotMessageBox />
+      <MascotMessageBox type={step.message} onNext={onNext} />
       <GlitchEffect show={glitch} />
-      {demo && <DemoButtons />}
+      {demo && <DemoButtons onStep={setStep} />}
     </div>
   );
 }

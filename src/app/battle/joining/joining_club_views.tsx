@@ -1,11 +1,11 @@
 import { color, h, sp, sw, useScreenSize, w } from "@/core/units";
 import type { ClubModel } from "@/models/club";
 import { assetUrl } from "@/values/assets";
-import { boldItalicTextStyle, regularTextStyle } from "@/widgets/theme";
+import { AMBER, boldItalicTextStyle, ICE_BLUE, regularTextStyle } from "@/widgets/theme";
 import { clubColour, clubLabel, logoStem } from "./club_colour";
 
-const ORANGE = 0xfff5aa38;
-const LINE = 0xffaee9f3;
+const ORANGE = AMBER;
+const LINE = ICE_BLUE;
 
 /** A picture that is left out, not drawn broken, when the app ships none of its name. */
 function OptionalImage({ src, style }: { src: string; style: React.CSSProperties }) {
@@ -133,21 +133,6 @@ export function VerticalSeperator() {
         boxShadow: seperatorShadow(w(1, screen)),
       }}
     />
-  );
-}
-
-/** One of the two silhouettes of the found show. */
-export function CharacterWidget({ n }: { readonly n: string }) {
-  const screen = useScreenSize();
-  const width = sw(0.65, screen);
-  return (
-    <div style={{ width, height: width / 0.44 }}>
-      <img
-        src={assetUrl(`assets/images/silhouette${n}.png`)}
-        alt=""
-        style={{ width: "100%", height: "100%", objectFit: "contain" }}
-      />
-    </div>
   );
 }
 

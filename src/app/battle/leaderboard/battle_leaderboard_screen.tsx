@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { LeaderboardLoadFailed } from "@/app/battle/leaderboard/leaderboard_load_failed";
-import { appRouteObserver } from "@/app/router/app_route_observer";
+import { LiveChatTicker } from "@/app/chat";
+import { GameAndGuardianRow } from "@/app/game_change";
 import { useOnMount } from "@/core/lifecycle";
 import { useRouteAware } from "@/core/navigator";
 import { AsyncValue, useContainer, useListen, useRead, useWatch } from "@/core/provider";
@@ -19,18 +20,19 @@ import {
 import { portraitOrientationProvider } from "@/state/device/portrait_orientation_provider";
 import { gameSelectedProvider } from "@/state/home/game_selected_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { appRouteObserver } from "@/util/app_route_observer";
 import { useIsCurrentModal } from "@/util/navigator_extension";
 import { setState } from "@/util/notifier_extensions";
 import { AnalyticsEvent } from "@/values/analytics_event";
+import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 import { VYRERoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { LaunchCurrUserGameButton } from "@/widgets/launch/launch_curr_user_game_button";
+import { Centred, CentredWidth } from "@/widgets/layout/centred";
 import { PullToRefreshList } from "@/widgets/lists/pull_to_refresh_list";
 import { Loader } from "@/widgets/loaders/loader";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { RefreshDataWidget } from "@/widgets/retry/refresh_data_widget";
-import { LiveChatTicker } from "../../chat/live_chat_ticker";
-import { GameAndGuardianRow } from "../../game_change/game_and_guardian_row";
 import {
   hasSeenUserDisqualifiedPopup,
   sawUserDisqualifiedPopup,
@@ -43,7 +45,6 @@ import { LeaderboardSection } from "./leaderboard_section";
 export const LEADERBOARD_ERROR_SNACKBAR_MS = 4000;
 /** The pop-up flag goes up after the 400 ms wait and the 2-second entry animation. */
 export const DISQUALIFIED_POPUP_AFTER_MS = 400 + 2000;
-const SOMETHING_WENT_WRONG = "Something went wrong, Please try again";
 
 /** 1 + the place of the player's club in the standings, or −1 when it is not in them. */
 export function userClubRank(
@@ -77,10 +78,6 @@ function LaunchGameButton() {
       </div>
     </>
   );
-}
-
-function CentredWidth({ children }: { children: React.ReactNode }) {
-  return <div style={{ width: "82%", margin: "0 auto" }}>{children}</div>;
 }
 
 function BattleLeaderboardView({
@@ -195,25 +192,17 @@ function BattleLeaderboardScreenContent({ battleID }: { battleID: string }) {
     return <BattleLeaderboardView leaderboard={leaderboard} user={user} />;
   }
   return AsyncValue.when(loader, {
-    loading: () => <Centred />,
+    loading: () => <CentredLoader />,
     error: () => <LeaderboardLoadFailed testId="leaderboard-load-failed" onRetry={retry} />,
-    data: () => <Centred />,
+    data: () => <CentredLoader />,
   });
 }
 
-function Centred() {
+function CentredLoader() {
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <Centred>
       <Loader />
-    </div>
+    </Centred>
   );
 }
 
@@ -234,7 +223,7 @@ export function BattleLeaderboardScreen({ battleID }: { readonly battleID: strin
   return (
     <AppBackgroundImage>
       <div style={{ position: "relative", width: "100%", height: "100%" }}>
-        {portrait ? <BattleLeaderboardScreenContent battleID={battleID} /> : <Centred />}
+        {portrait ? <BattleLeaderboardScreenContent battleID={battleID} /> : <CentredLoader />}
       </div>
     </AppBackgroundImage>
   );

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from "react";
-import { appRouteObserver } from "@/app/router/app_route_observer";
 import { useOwned } from "@/core/lifecycle";
 import { useBackHandler, useNavigator } from "@/core/navigator";
 import { type Reader, useContainer, useWatch } from "@/core/provider";
@@ -16,6 +15,7 @@ import {
   showLootResultProvider,
 } from "@/state/battle/loot_box_state_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { appRouteObserver } from "@/util/app_route_observer";
 import { setState } from "@/util/notifier_extensions";
 import { VYRERoutes } from "@/values/vyre_routes";
 import { useTweenTo } from "@/widgets/animation/use_tween_to";

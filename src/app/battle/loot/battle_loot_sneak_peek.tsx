@@ -1,5 +1,4 @@
 import { useEffect, useState } from "react";
-import { appRouteObserver } from "@/app/router/app_route_observer";
 import { useBackHandler, useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import { clockDelay, useClock } from "@/core/timeline";
@@ -10,6 +9,7 @@ import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";
 import { networkTimeOffsetProvider } from "@/state/network_time/network_time_offset_provider";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
+import { appRouteObserver } from "@/util/app_route_observer";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { appRoutes, VYRERoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";

@@ -5,9 +5,9 @@ import type { BattleLeaderboardEntry } from "@/models/leaderboard";
 import { battleLeaderboardRewardsProvider } from "@/repositories/battle_repository";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { AnalyticsEvent } from "@/values/analytics_event";
+import { CornerCloseButton } from "@/widgets/buttons/corner_close_button";
 import { Loader } from "@/widgets/loaders/loader";
 import { regularItalicTextStyle, regularTextStyle } from "@/widgets/theme";
-import { CornerCloseButton } from "../corner_close_button";
 import { ClubRewardTile } from "./club_reward_tile";
 import { luckyDrawRows } from "./lucky_draw_entries";
 

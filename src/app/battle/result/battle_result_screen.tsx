@@ -1,6 +1,6 @@
-import { appRouteObserver } from "@/app/router/app_route_observer";
 import { useContainer, useWatch } from "@/core/provider";
 import { useRouteAwareAnalytics } from "@/services/analytics/route_aware_analytics";
+import { appRouteObserver } from "@/util/app_route_observer";
 import { VYRERoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { Loader } from "@/widgets/loaders/loader";

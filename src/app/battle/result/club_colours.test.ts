@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { firstWord } from "@/util/text_utils";
 import { userFrameAsset } from "@/values/shipped_assets";
+import { pageScales } from "@/widgets/carousel/page_scales";
 import { monumentAsset } from "./club_colours";
-import { pageScales } from "./results_carousel";
 
 describe("a club's pictures and colour", () => {
   it.each([

@@ -4,7 +4,7 @@ import type { Club } from "@/models/club";
 import { DadaduzuvExtension } from "@/models/dadaduzuv_extension";
 import { UserBattleTopShardsArgs } from "@/models/features";
 import type { BattleLeaderboardEntry } from "@/models/leaderboard";
-import { userBattleTopShardsProvider } from "@/state/app_wide/repository_futures";
+import { userBattleTopShardsProvider } from "@/state/shards/user_battle_top_shards_provider";
 import { firstWord } from "@/util/text_utils";
 import { assetUrl } from "@/values/assets";
 import { userFrameAsset } from "@/values/shipped_assets";

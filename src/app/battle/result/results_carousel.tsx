@@ -4,22 +4,12 @@ import { color, h, useScreenSize } from "@/core/units";
 import type { BattleLeaderboardEntry } from "@/models/leaderboard";
 import { firstWord } from "@/util/text_utils";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
+import { pageScales } from "@/widgets/carousel/page_scales";
+import { SILVER } from "@/widgets/theme";
 import { ClubResultCard } from "./club_result_card";
 
 const PAGE_FRACTION = 0.8;
 const ASPECT = 225 / 310;
-/** How much smaller a page one step off the centre is drawn. */
-const SIDE_SHRINK = 0.2;
-
-/** The scale of each page from the carousel's scroll position: 1 centred, smaller aside. */
-export function pageScales(snaps: readonly number[], progress: number): number[] {
-  const step = snaps.length > 1 ? snaps[1] - snaps[0] : 1;
-  return snaps.map((snap) => {
-    const distance = Math.min(1, Math.abs(snap - progress) / (step || 1));
-    return 1 - SIDE_SHRINK * distance;
-  });
-}
-
 export interface ResultsCarouselProps {
   readonly entries: readonly BattleLeaderboardEntry[];
   readonly battleID: string;
@@ -92,7 +82,7 @@ export function ResultsCarousel({ entries, battleID }: ResultsCarouselProps) {
               height: 7,
               margin: "0 4px",
               borderRadius: 9,
-              background: i === carouselIndex ? "#fff" : color(0xffa8a8a8),
+              background: i === carouselIndex ? "#fff" : color(SILVER),
               transition: "width 300ms, background-color 300ms",
             }}
           />

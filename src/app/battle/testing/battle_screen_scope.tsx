@@ -1,6 +1,5 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { appRouteObserver } from "@/app/router/app_route_observer";
 import { MemoryHistory, Navigator, NavigatorView, type RouteMatch } from "@/core/navigator";
 import { type Override, overrideWith, overrideWithValue, ProviderScope } from "@/core/provider";
 import { ClockProvider } from "@/core/timeline";
@@ -12,6 +11,7 @@ import type { VYREAudioCache } from "@/services/audio/vyre_audio_cache";
 import { battleStateScope, flush } from "@/state/battle/testing/battle_state_scope";
 import { networkTimeOffsetFutureProvider } from "@/state/network_time/network_time_offset_provider";
 import { userShardsCountProvider } from "@/state/shards/shard_count_providers";
+import { appRouteObserver } from "@/util/app_route_observer";
 import { PortalHost } from "@/widgets/portal/portal_host";
 
 type Fakes = Parameters<typeof battleStateScope>[0];

@@ -26,6 +26,7 @@ import { currUserStateProvider } from "@/state/user/current_user_state_notifier"
 import { setState } from "@/util/notifier_extensions";
 import { compact } from "@/util/number_utils";
 import { assetUrl } from "@/values/assets";
+import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { RankHolder } from "@/widgets/cards/rank_holder";
@@ -90,7 +91,7 @@ export function LiveDadaduzuvSection() {
     return (
       <div data-testid="dadaduzuv-live-error" style={{ flex: 1, display: "flex" }}>
         <ErrorScreen
-          message="Something went wrong, Please try again"
+          message={SOMETHING_WENT_WRONG}
           onRetry={() => {
             container.refresh(dadaduzuvLeaderbaordLoaderProvider);
             void fetchBoard(read, mode);

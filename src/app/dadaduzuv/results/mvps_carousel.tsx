@@ -1,6 +1,5 @@
 import EmblaCarousel, { type EmblaCarouselType } from "embla-carousel";
 import { useEffect, useRef, useState } from "react";
-import { pageScales } from "@/app/battle/result/results_carousel";
 import { useRead, useWatch } from "@/core/provider";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
 import { DadaduzuvExtension } from "@/models/dadaduzuv_extension";
@@ -12,6 +11,7 @@ import { firstWord } from "@/util/text_utils";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
 import { RankHolder } from "@/widgets/cards/rank_holder";
+import { pageScales } from "@/widgets/carousel/page_scales";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
 import { MVPIdentity } from "./mvp_identity";

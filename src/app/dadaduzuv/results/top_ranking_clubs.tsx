@@ -1,12 +1,12 @@
 import { dequal } from "dequal";
 import { useEffect, useRef } from "react";
-import { subscribeAppLifecycle } from "@/app/app_wrappers/app_lifecycle";
 import { useWatch } from "@/core/provider";
 import { Curves, useAnimationController, useAnimationValue, useClock } from "@/core/timeline";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
 import { DadaduzuvExtension } from "@/models/dadaduzuv_extension";
 import type { DadaduzuvDailyLeaderboardEntry } from "@/models/dadaduzuv_leaderboard";
 import { dadaduzuvMVPsRewardStateNotifier } from "@/state/dadaduzuv/dadaduzuv_mvps_reward_state_notifier";
+import { subscribeAppLifecycle } from "@/util/app_lifecycle";
 import { compact } from "@/util/number_utils";
 import { firstWord } from "@/util/text_utils";
 import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";

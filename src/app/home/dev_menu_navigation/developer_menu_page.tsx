@@ -1,12 +1,9 @@
 import { lazy, type ReactNode, Suspense, useState } from "react";
-import { YourContributionScreen } from "@/app/battle/contribution/your_contribution_screen";
-import { JoiningBattleScreenV2 } from "@/app/battle/joining/joining_battle_screen_v2";
-import { BattleLootScreen } from "@/app/battle/loot/battle_loot_screen";
-import { FTUEClubSelection } from "@/app/club_selection/ftue_club_selection";
-import { StateSelectionPage } from "@/app/club_selection/state_selection/state_selection_page";
-import { LastWeekCrowningHost } from "@/app/dadaduzuv/crowning/crowning_host";
-import { RMGScreen } from "@/app/rmg/rmg_screen";
-import { CreateShardScreen } from "@/app/shards/create_shard_screen/create_shard_screen";
+import { BattleLootScreen, JoiningBattleScreenV2, YourContributionScreen } from "@/app/battle";
+import { FTUEClubSelection, StateSelectionPage } from "@/app/club_selection";
+import { LastWeekCrowningHost } from "@/app/dadaduzuv";
+import { RMGScreen } from "@/app/rmg";
+import { CreateShardScreen } from "@/app/shards";
 import { useOnMount } from "@/core/lifecycle";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useRead, useWatch } from "@/core/provider";
@@ -20,12 +17,12 @@ import { assetUrl } from "@/values/assets";
 import { appRoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
+import { NavigationRail, type RailDestination } from "@/widgets/dev_tools/dev_tools_kit";
 import { DialogScreen } from "@/widgets/dialogs/dialog_screen";
 import { AppVersion } from "@/widgets/loaders/app_version";
 import { LumoAppBar } from "@/widgets/lumo_app_bar";
 import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
 import { DeveloperIcon, ForwardArrowIcon, LogoutIcon, PersonIcon, StorageIcon } from "./dev_icons";
-import { NavigationRail, type RailDestination } from "./dev_tools_kit";
 import { selectedIndexProvider } from "./developer_providers";
 import { logOutSequence } from "./developer_sequences";
 import { LocalStorageUtilsScreen } from "./local_storage_utils_screen";
@@ -39,7 +36,7 @@ import { UserDetailsHelperScreen } from "./user_details_helper_screen";
 import { XPUpdateScreen } from "./xp_update_screen";
 
 const LazyLiveLeaderboardV2 = lazy(() =>
-  import("@/app/dadaduzuv/live/dadaduzuv_live_leaderboard_v2").then((m) => ({
+  import("@/app/dadaduzuv").then((m) => ({
     default: m.DadaduzuvLiveLeaderboardV2,
   })),
 );

@@ -11,7 +11,7 @@ import { player, stateTestBed } from "@/state/testing/state_test_bed";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { userXPStateProvider } from "@/state/xp/user_xp_state_notifier";
 import { setState } from "@/util/notifier_extensions";
-import { pointsEdit } from "./dev_tools_kit";
+import { pointsEdit } from "@/widgets/dev_tools/dev_tools_kit";
 import { xpUpdateValueProvider } from "./developer_providers";
 import {
   deleteMeSequence,

@@ -1,9 +1,6 @@
 import { type ReactNode, useState } from "react";
-import {
-  DadaduzuvHighlightedClubWidget,
-  TopRankingClubsWidget,
-} from "@/app/dadaduzuv/results/top_ranking_clubs";
-import { DailyQuestStreakScreen } from "@/app/daily_streak/daily_quest_streak_screen";
+import { DadaduzuvHighlightedClubWidget, TopRankingClubsWidget } from "@/app/dadaduzuv";
+import { DailyQuestStreakScreen } from "@/app/daily_streak";
 import { HomeScreenEnergyBox } from "@/app/home/home_top_row";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useRead, useWatch } from "@/core/provider";
@@ -17,11 +14,11 @@ import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { AnimatedCredits } from "@/widgets/counters/animated_credits";
 import { AnimatedCurrencyV2 } from "@/widgets/counters/animated_currency_v2";
+import { RaisedButton } from "@/widgets/dev_tools/dev_tools_kit";
 import { DialogScreen } from "@/widgets/dialogs/dialog_screen";
 import { InfoGraphicCircleWidget } from "@/widgets/info_graphic/info_graphic_circle_widget";
 import { PinnedSliverList } from "@/widgets/lists/pinned_sliver_list";
 import { boldTextStyle, regularTextStyle } from "@/widgets/theme";
-import { RaisedButton } from "./dev_tools_kit";
 import { animateTopShardsProvider } from "./developer_providers";
 
 const white = { ...regularTextStyle, color: "#fff" };

@@ -12,11 +12,11 @@ import { currUserStateProvider } from "@/state/user/current_user_state_notifier"
 import { setState } from "@/util/notifier_extensions";
 import { appRoutes } from "@/values/vyre_routes";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
+import { Checkbox, confirm, DropDown } from "@/widgets/dev_tools/dev_tools_kit";
 import { Loader } from "@/widgets/loaders/loader";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { boldTextStyle, regularTextStyle } from "@/widgets/theme";
 import { OnTapTooltip } from "@/widgets/tooltip/on_tap_tooltip";
-import { Checkbox, confirm, DropDown } from "./dev_tools_kit";
 import {
   deleteMeSequence,
   endBattleSequence,

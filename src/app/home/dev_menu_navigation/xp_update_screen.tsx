@@ -1,15 +1,15 @@
 import { useEffect, useState } from "react";
-import { subscribeAppLifecycle } from "@/app/app_wrappers/app_lifecycle";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useWatch } from "@/core/provider";
 import { sp, useScreenSize } from "@/core/units";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { userXPStateProvider } from "@/state/xp/user_xp_state_notifier";
+import { subscribeAppLifecycle } from "@/util/app_lifecycle";
 import { setState } from "@/util/notifier_extensions";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
+import { confirm, PointsField, pointsEdit, RaisedButton } from "@/widgets/dev_tools/dev_tools_kit";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { boldTextStyle, regularTextStyle } from "@/widgets/theme";
-import { confirm, PointsField, pointsEdit, RaisedButton } from "./dev_tools_kit";
 import { xpUpdateValueProvider } from "./developer_providers";
 import { resetXPSequence, updateXPSequence } from "./developer_sequences";
 

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { useWatch } from "@/core/provider";
 import { color } from "@/core/units";
 import { onboardingSelectArenaProvider } from "@/repositories/onboarding_repository";
-import { Motion } from "../motion";
+import { Motion } from "@/widgets/animation/motion";
 import { GameSelectionAnimation } from "./game_selection_animation";
 import { UserNameAnimation } from "./user_name_animation";
 

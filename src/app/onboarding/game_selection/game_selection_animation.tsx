@@ -9,7 +9,7 @@ import { analyticsServiceProvider } from "@/services/analytics/analytics_service
 import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { SoundEvents } from "@/services/audio/sound_events";
 import { appDataLoaderStateNotifierProvider } from "@/state/app_data/app_data_loader_state_notifier";
-import { SOMETHING_WENT_WRONG } from "@/state/auth/firebase_auth_service";
+
 import { guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";
 import { gameSelectedProvider } from "@/state/home/game_selected_provider";
 import { userOnboardingProvider } from "@/state/onboarding/user_onboarding";
@@ -17,13 +17,14 @@ import { errorReporterProvider } from "@/util/error_reporter";
 import { setState } from "@/util/notifier_extensions";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { AnalyticsEvent } from "@/values/analytics_event";
+import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
+import { Motion, useElapsedSince } from "@/widgets/animation/motion";
 import { LUMO_ORANGE, LumoButton } from "@/widgets/buttons/lumo_button";
 import { GameTitleTile } from "@/widgets/cards/game_title_tile";
 import { Loader } from "@/widgets/loaders/loader";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { RetryWidget } from "@/widgets/retry/retry_widget";
 import { boldItalicTextStyle } from "@/widgets/theme";
-import { Motion, useElapsedSince } from "../motion";
 
 export interface GameSelectionAnimationProps {
   readonly titles: AsyncValue<GameTitles>;

@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { UpdateUsernameYellowButton } from "@/app/username/update_username_buttons";
-import { busyStateProvider } from "@/app/username/username_providers";
-import { UsernameTextField } from "@/app/username/username_text_field";
+import { busyStateProvider, UpdateUsernameYellowButton, UsernameTextField } from "@/app/username";
 import { useOnMount } from "@/core/lifecycle";
 import { useBackHandler } from "@/core/navigator";
 import { useContainer } from "@/core/provider";
@@ -12,10 +10,10 @@ import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { SoundEvents } from "@/services/audio/sound_events";
 import { unfocus } from "@/util/focus_scope";
 import { setState } from "@/util/notifier_extensions";
+import { Motion } from "@/widgets/animation/motion";
 import { TextEditingController } from "@/widgets/text_field/common_text_form_field";
 import { Form, FormState } from "@/widgets/text_field/form";
 import { boldItalicTextStyle } from "@/widgets/theme";
-import { Motion } from "../motion";
 import { tmpUsernameNotifierProvider } from "./tmp_username_provider";
 
 /** From an accepted name to the game half. */

@@ -23,6 +23,7 @@ import { setState } from "@/util/notifier_extensions";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { AnalyticsEvent } from "@/values/analytics_event";
 import { assetUrl } from "@/values/assets";
+import { Motion, useElapsedSince } from "@/widgets/animation/motion";
 import { LUMO_ORANGE, LumoButton } from "@/widgets/buttons/lumo_button";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { DialogScreen } from "@/widgets/dialogs/dialog_screen";
@@ -31,7 +32,6 @@ import { InfoGraphicCircleWidget } from "@/widgets/info_graphic/info_graphic_cir
 import { LumoMessageTypeOutBox } from "@/widgets/message/lumo_message_type_out_box";
 import type { StyledText } from "@/widgets/message/styled_text";
 import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
-import { Motion, useElapsedSince } from "../motion";
 import {
   overlayDialogShownProvider,
   recordingDialogShownProvider,

@@ -1,16 +1,12 @@
 import { useState } from "react";
-import {
-  PointsField,
-  pointsEdit,
-  RaisedButton,
-} from "@/app/home/dev_menu_navigation/dev_tools_kit";
 import { useContainer, useWatch } from "@/core/provider";
-import { setState } from "@/util/notifier_extensions";
 import {
   createShardPointsController,
   createShardViewModelProvider,
-} from "./create_shard_view_model";
-import { ShardCreationDevMenu } from "./shard_creation_dev_menu";
+} from "@/state/shards/create_shard_view_model";
+import { setState } from "@/util/notifier_extensions";
+import { PointsField, pointsEdit, RaisedButton } from "@/widgets/dev_tools/dev_tools_kit";
+import { ShardCreationDevMenu } from "@/widgets/shards/shard_creation_dev_menu";
 
 /** "Create shard": a shard of a chosen tier and points, made on the server for the player. */
 export function CreateShardScreen() {

@@ -13,7 +13,8 @@ import { GraphQLException } from "@/services/gql/app_exceptions";
 import { otpStateProvider } from "@/state/auth/otp_state_providers";
 import { timelineClockProvider } from "@/state/overlay/overlay_shared_state";
 import { player, stateTestBed } from "@/state/testing/state_test_bed";
-import { CHECKOUT_FAILED, CODE_NOT_SENT, checkoutStateProvider } from "./checkout_state";
+import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
+import { CODE_NOT_SENT, checkoutStateProvider } from "./checkout_state";
 
 const bgmi = { id: "game-bgmi", name: "BGMI", preference: 1, assetName: "bgmi" };
 const product = (category: string, game: object | null = bgmi) =>
@@ -142,7 +143,7 @@ describe("sending the code", () => {
       () => Promise.reject(new TypeError("fetch failed")),
       false,
       "emailPrompt",
-      CHECKOUT_FAILED,
+      SOMETHING_WENT_WRONG,
       [],
     ],
   ])("%s", async (_, send, answer, page, error, events) => {
@@ -206,7 +207,7 @@ describe("placing the order", () => {
     expect(await failed.notifier.createShopOrder(product("phone"))).toBeNull();
     expect([failed.state().orderID, failed.state().error, failed.state().isLoading]).toEqual([
       null,
-      CHECKOUT_FAILED,
+      SOMETHING_WENT_WRONG,
       false,
     ]);
   });

@@ -10,6 +10,7 @@ import { enableVerifyOtpProvider, otpStateProvider } from "@/state/auth/otp_stat
 import { timelineClockProvider } from "@/state/overlay/overlay_shared_state";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
+import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 
 export const CheckoutStageScreen = defineEnum("CheckoutStageScreen", [
   "emailPrompt",
@@ -37,8 +38,6 @@ export class UnifiedCheckoutOrderState extends defineRecord(
   { noJson: true, copyWith: true },
 ) {}
 
-/** What the player reads for a failure that is not the backend's own message. */
-export const CHECKOUT_FAILED = "Something went wrong, Please try again";
 /** The e-mail page's line when the backend answers that it sent no code. */
 export const CODE_NOT_SENT = "Could not send the code. Try again!";
 /** How long after the order placed page shows its last step completes. */
@@ -164,7 +163,7 @@ export class CheckoutStateProvider extends Notifier<UnifiedCheckoutOrderState> {
         }
         this.updateError(message);
       } else {
-        this.updateError(CHECKOUT_FAILED);
+        this.updateError(SOMETHING_WENT_WRONG);
       }
       return false;
     } finally {
@@ -200,7 +199,7 @@ export class CheckoutStateProvider extends Notifier<UnifiedCheckoutOrderState> {
       otp.currentState("invalid");
       button.currentState("idle");
       this.report("verifing email otp", error);
-      this.updateError(CHECKOUT_FAILED);
+      this.updateError(SOMETHING_WENT_WRONG);
     } finally {
       this.busy = false;
     }
@@ -229,7 +228,7 @@ export class CheckoutStateProvider extends Notifier<UnifiedCheckoutOrderState> {
       return id;
     } catch (error) {
       this.report(phrase, error);
-      this.updateError(CHECKOUT_FAILED);
+      this.updateError(SOMETHING_WENT_WRONG);
       return null;
     } finally {
       this.busy = false;

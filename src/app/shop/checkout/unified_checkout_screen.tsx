@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from "react";
-import { appRouteObserver } from "@/app/router/app_route_observer";
 import { useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import { h, sp, useScreenSize, w } from "@/core/units";
@@ -8,6 +7,7 @@ import type { VYREUser } from "@/models/vyre_user";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { useRouteAwareAnalytics } from "@/services/analytics/route_aware_analytics";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { appRouteObserver } from "@/util/app_route_observer";
 import { safePop } from "@/util/navigator_extension";
 import type { AnalyticsEvent } from "@/values/analytics_event";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";

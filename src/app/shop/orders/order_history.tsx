@@ -1,10 +1,10 @@
-import { appRouteObserver } from "@/app/router/app_route_observer";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useRead, useWatch } from "@/core/provider";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
 import type { MyOrders, UserOrder } from "@/models/user_order";
 import { useRouteAwareAnalytics } from "@/services/analytics/route_aware_analytics";
 import { clipboardServiceProvider } from "@/services/clipboard/clipboard_service";
+import { appRouteObserver } from "@/util/app_route_observer";
 import { appRoutes } from "@/values/vyre_routes";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { VirtualList } from "@/widgets/lists/virtual_list";

@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
-import { appRouteObserver } from "@/app/router/app_route_observer";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useRead, useWatch } from "@/core/provider";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
 import type { OrderStatus, UserOrder } from "@/models/user_order";
 import { useRouteAwareAnalytics } from "@/services/analytics/route_aware_analytics";
 import { clipboardServiceProvider } from "@/services/clipboard/clipboard_service";
+import { appRouteObserver } from "@/util/app_route_observer";
 import { appRoutes } from "@/values/vyre_routes";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import {

@@ -1,5 +1,4 @@
 import { useState } from "react";
-import { QuestItem } from "@/app/quests/quest_item";
 import { AsyncValue, useContainer, useWatch } from "@/core/provider";
 import { useClock } from "@/core/timeline";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
@@ -22,6 +21,7 @@ import { EnergyIcon } from "@/widgets/energy_icon";
 import { Loader } from "@/widgets/loaders/loader";
 import { ConfettiBlast, STAR_CONFETTI } from "@/widgets/loot_box/confetti_blast";
 import { MEGA_LOOT_BOX_ASSET, ShardLootBox } from "@/widgets/loot_box/shard_loot_box";
+import { QuestItem } from "@/widgets/quests/quest_item";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import { regularTextStyle } from "@/widgets/theme";
 import { clockDebounce } from "./clock_debounce";

@@ -1,4 +1,3 @@
-import { ShardCreationDevMenu } from "@/app/shards/create_shard_screen/shard_creation_dev_menu";
 import { useContainer, useWatch } from "@/core/provider";
 import { OverlayBackgroundBlock, TapTarget } from "@/overlay/frame/overlay_background_block";
 import { OverlayButton } from "@/overlay/frame/overlay_button";
@@ -8,6 +7,7 @@ import { overlayWindowServiceProvider } from "@/services/guardian/overlay_window
 import { portraitOrientationProvider } from "@/state/device/portrait_orientation_provider";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { setState } from "@/util/notifier_extensions";
+import { ShardCreationDevMenu } from "@/widgets/shards/shard_creation_dev_menu";
 
 const FILL = 0xff35576e;
 const BORDER = 0xff4ab2e3;

@@ -32,14 +32,10 @@ import { currUserStateProvider } from "@/state/user/current_user_state_notifier"
 import { errorReporterProvider } from "@/util/error_reporter";
 import { setState } from "@/util/notifier_extensions";
 import { recordingErrorReporter } from "@/util/testing/recording_error_reporter";
+import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 import { startBackendSession } from "../../../../dev/backend/testing/backend_session";
 import { captureResult } from "../../../../dev/backend/testing/result_capture";
-import {
-  EnergyGameExit,
-  enterEnergyGame,
-  type ReportDestination,
-  SOMETHING_WENT_WRONG,
-} from "./energy_game_exit";
+import { EnergyGameExit, enterEnergyGame, type ReportDestination } from "./energy_game_exit";
 
 const session = startBackendSession();
 const { backend } = session;

@@ -22,9 +22,8 @@ import { currUserStateProvider } from "@/state/user/current_user_state_notifier"
 import { errorReporterProvider } from "@/util/error_reporter";
 import { setState } from "@/util/notifier_extensions";
 import { appLink } from "@/values/app_link";
+import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 import { appRoutes } from "@/values/vyre_routes";
-
-export const SOMETHING_WENT_WRONG = "Something went wrong, Please try again";
 
 export interface ReportDestination {
   readonly shardID: string;

@@ -21,12 +21,12 @@ import { tempShardStateProvider } from "@/state/overlay/temp_shard_state_notifie
 import { errorReporterProvider } from "@/util/error_reporter";
 import { setState } from "@/util/notifier_extensions";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
+import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 import { LUMO_ORANGE } from "@/widgets/buttons/lumo_button";
 import { SHARD_LOOT_BOX_ASSET, ShardLootBox } from "@/widgets/loot_box/shard_loot_box";
 import { regularTextStyle } from "@/widgets/theme";
 import { DARK_SLATE, HALF_HEIGHT, HALF_WIDTH, SLATE } from "./energy_colours";
 import { EnergyGameButton, HalfFooter } from "./energy_game_button";
-import { SOMETHING_WENT_WRONG } from "./energy_game_exit";
 import {
   animationControlProvider,
   currentTierProvider,

@@ -1,8 +1,8 @@
 import { useEffect } from "react";
-import { switchFromNoInternetProvider } from "@/app/gates/connectivity_providers";
 import { useWatch } from "@/core/provider";
 import { useAnimationController, useAnimationValue } from "@/core/timeline";
 import { color, sp, useScreenSize, w } from "@/core/units";
+import { switchFromNoInternetProvider } from "@/state/connectivity/connectivity_providers";
 import { fullEnergyBoxStateProvider } from "@/state/overlay/energy_game_state";
 import { actionEnableProvider } from "@/state/overlay/overlay_shared_state";
 import { LUMO_ORANGE } from "@/widgets/buttons/lumo_button";

@@ -1,5 +1,4 @@
 import { type CSSProperties, useEffect, useRef } from "react";
-import { switchFromNoInternetProvider } from "@/app/gates/connectivity_providers";
 import { useNavigator } from "@/core/navigator";
 import { useContainer } from "@/core/provider";
 import { clockDelay, useAnimationController, useAnimationValue, useClock } from "@/core/timeline";
@@ -12,6 +11,7 @@ import { useGoneEarly } from "@/overlay/frame/use_gone_early";
 import { overlayRoutes } from "@/overlay/router/vyre_overlay_routes";
 import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
+import { switchFromNoInternetProvider } from "@/state/connectivity/connectivity_providers";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import { actionEnableProvider, baseShardProvider } from "@/state/overlay/overlay_shared_state";
 import { shardOutcomeStateNotifierProvider } from "@/state/overlay/shard_outcome_state_notifier";

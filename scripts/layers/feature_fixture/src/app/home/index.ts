@@ -1,0 +1,1 @@
+export { homeRow } from "./home_row";

@@ -1,0 +1,1 @@
+export { ReadyPlayerAvatar } from "./ready_player_avatar";

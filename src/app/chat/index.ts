@@ -1,0 +1,2 @@
+export { AnimatedChatIndicator } from "./animated_chat_indicator";
+export { LiveChatTicker } from "./live_chat_ticker";

@@ -1,0 +1,1 @@
+export { showCreditResetWarningIfDue } from "./credit_reset_warning_screen";

@@ -1,0 +1,1 @@
+export { UserPopupV2 } from "./user_popup_v2";

@@ -1,0 +1,1 @@
+export { fcmSeviceProvider } from "./fcm_service";

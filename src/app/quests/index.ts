@@ -1,0 +1,1 @@
+export { AnimatedQuestWidget } from "./animated_quest_widget";

@@ -1,0 +1,1 @@
+export { RMGScreen } from "./rmg_screen";

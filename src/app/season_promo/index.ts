@@ -1,0 +1,1 @@
+export { Season2Promo } from "./season2_promo";

@@ -1,0 +1,1 @@
+export { CreateShardScreen } from "./create_shard_screen/create_shard_screen";

@@ -1,0 +1,33 @@
+import { describe, expect, it } from "vitest";
+import { DadaduzuvLeaderboard } from "@/models/dadaduzuv_leaderboard";
+import { dadaduzuvLeaderboardProvider } from "@/state/dadaduzuv/dadaduzuv_leaderboard_state_notifier";
+import { stateTestBed } from "@/state/testing/state_test_bed";
+import {
+  dadaduzuvResultsPopupKey,
+  hasSeenDadaduzuvResultsPopupProvider,
+  sawDadaduzuvResultsPopupProvider,
+} from "./dadaduzuv_results_popup";
+
+describe("the weekly contest's result pop-up", () => {
+  it.each([
+    [{}, "hasSeenDadaduzuvResultsPopup_"],
+    [{ lastWeekLeaderboard: { entries: [] } }, "hasSeenDadaduzuvResultsPopup_"],
+    [
+      { lastWeekLeaderboard: { leaderboardID: "w19", entries: [] } },
+      "hasSeenDadaduzuvResultsPopup_w19",
+    ],
+  ])("uses the key of %j", (json, key) => {
+    expect(dadaduzuvResultsPopupKey(DadaduzuvLeaderboard.fromJson(json))).toBe(key);
+  });
+
+  it("stays unseen until the leaderboard changes after its twin stored the flag", async () => {
+    const bed = await stateTestBed();
+    bed.container.listen(hasSeenDadaduzuvResultsPopupProvider, () => {});
+    expect(bed.container.read(hasSeenDadaduzuvResultsPopupProvider)).toBe(false);
+    expect(await bed.container.readFuture(sawDadaduzuvResultsPopupProvider)).toBe(true);
+    expect(bed.container.read(hasSeenDadaduzuvResultsPopupProvider)).toBe(false);
+    const notifier = bed.container.read(dadaduzuvLeaderboardProvider.notifier);
+    notifier.state = notifier.state.copyWith({ totalDays: 6 });
+    expect(bed.container.read(hasSeenDadaduzuvResultsPopupProvider)).toBe(true);
+  });
+});
