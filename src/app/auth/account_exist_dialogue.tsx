@@ -9,7 +9,7 @@ import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { LumoHollowButton } from "@/widgets/buttons/lumo_hollow_button";
 import { DIALOG_BORDER_COLOR, DIALOG_PANEL_COLOR } from "@/widgets/dialogs/dialog_screen";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
-import { boldItalicTextStyle, lumoButtonTextStyle, mediumTextStyle } from "@/widgets/theme";
+import { boldItalicTextStyle, lumoButtonTextStyle, mediumTextStyle, WHITE } from "@/widgets/theme";
 import { AMBER } from "./entrance";
 
 export const ACCOUNT_EXISTS_TEXT =
@@ -79,7 +79,7 @@ export function AccountExistDialogue() {
           }
           aspectRatio={2.5}
           width={w(100, screen)}
-          borderColor={0xffffffff}
+          borderColor={WHITE}
           buttonType={AnalyticsButtonType.loginPreviousAccount}
           parameters={{ selection: "no" }}
           onPressed={onNo}

@@ -13,7 +13,7 @@ import { Loader } from "@/widgets/loaders/loader";
 import { LumoAppBar } from "@/widgets/lumo_app_bar";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { PaintedTextWidget } from "@/widgets/text/painted_text_widget";
-import { boldItalicTextStyle, boldTextStyle, mediumTextStyle } from "@/widgets/theme";
+import { boldItalicTextStyle, boldTextStyle, INDIGO, mediumTextStyle } from "@/widgets/theme";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
 import { AccountExistDialogue } from "./account_exist_dialogue";
 import { goAfterSignIn, reloadAfterSignIn } from "./after_sign_in";
@@ -246,7 +246,7 @@ export function LinkAccountScreen() {
               avatarOffset={user?.rpmAvatarID ? 0 : h(60, screen)}
               avatarScale={1}
               hideBackground={false}
-              backgroundColor={0xff6263c0}
+              backgroundColor={INDIGO}
               borderColor={0x00000000}
               hideClubLogo
               showLevel

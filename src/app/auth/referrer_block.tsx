@@ -4,11 +4,11 @@ import { color, h, sp, useScreenSize } from "@/core/units";
 import { referrerNameProvider } from "@/state/auth/referrer_name_state_provider";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import { TextEditingController } from "@/widgets/text_field/common_text_form_field";
-import { boldItalicTextStyle, mediumTextStyle } from "@/widgets/theme";
+import { boldItalicTextStyle, ERROR_RED, mediumTextStyle, WHITE } from "@/widgets/theme";
 import { SlideDownEntrance } from "./entrance";
 import { ReferralCodeTextField } from "./referral_code_text_field";
 
-const INVALID_RED = 0xffff5050;
+const INVALID_RED = ERROR_RED;
 
 /** The referral code, its owner's name or "Incorrect code", inside the sign-up section. */
 export function ReferrerBlock() {
@@ -48,7 +48,7 @@ export function ReferrerBlock() {
   const style = {
     ...mediumTextStyle,
     fontSize: sp(13, screen),
-    color: color(referrer.status === "invalid" ? INVALID_RED : 0xffffffff),
+    color: color(referrer.status === "invalid" ? INVALID_RED : WHITE),
     whiteSpace: "pre-line" as const,
   };
   return (

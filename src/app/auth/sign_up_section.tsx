@@ -17,7 +17,7 @@ import { TextLumoButton } from "@/widgets/buttons/text_lumo_button";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { ShowLoaderWithSameSize } from "@/widgets/show_loader_with_same_size";
 import { LumoWidgetHider } from "@/widgets/switchers/lumo_widget_hider";
-import { boldItalicTextStyle, boldTextStyle, lumoButtonTextStyle } from "@/widgets/theme";
+import { boldItalicTextStyle, boldTextStyle, lumoButtonTextStyle, WHITE } from "@/widgets/theme";
 import { AMBER, SlideDownEntrance } from "./entrance";
 import { ReferrerBlock } from "./referrer_block";
 import { socialLoginIgnoreProvider } from "./social_login_ignore_provider";
@@ -44,7 +44,7 @@ function SocialButton({
   return (
     <LumoButton
       onPressed={onPressed}
-      color={0xffffffff}
+      color={WHITE}
       aspectRatio={2.6}
       glowRadius={10}
       logAnalytics

@@ -12,6 +12,7 @@ import { appRoutes } from "@/values/vyre_routes";
 import { useTweenTo } from "@/widgets/animation/use_tween_to";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { TintedSvg } from "@/widgets/icons/tinted_svg";
+import { BLACK } from "@/widgets/theme";
 
 export const CHAT_ICON_POP_MS = 500;
 const scaleOut = interval(0.0, 0.5, Curves.easeIn);
@@ -81,7 +82,7 @@ export function AnimatedChatIndicator({ size }: { readonly size: number }) {
         <div style={{ position: "relative", display: "inline-flex", opacity }}>
           <TintedSvg
             path="assets/svgs/group-chat.svg"
-            tint={0xff000000}
+            tint={BLACK}
             width={size}
             height={size}
             style={{ transform: `scale(${chatIconScaleAt(t)})` }}

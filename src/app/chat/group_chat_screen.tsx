@@ -19,7 +19,13 @@ import { DialogScreen } from "@/widgets/dialogs/dialog_screen";
 import { Loader } from "@/widgets/loaders/loader";
 import { LumoAppBar } from "@/widgets/lumo_app_bar";
 import { RetryWidget } from "@/widgets/retry/retry_widget";
-import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import {
+  AMBER,
+  boldItalicTextStyle,
+  boldTextStyle,
+  regularTextStyle,
+  STEEL_GREY,
+} from "@/widgets/theme";
 import { ChatScreen } from "./chat_screen";
 
 /** The unread messages of every channel but the one named (the loot channel's included). */
@@ -129,8 +135,8 @@ export function GroupChatScreen() {
           style={{
             height: h(45, screen),
             boxSizing: "border-box",
-            borderTop: `${w(2, screen)}px solid ${color(0xff475c75)}`,
-            borderBottom: `${w(2, screen)}px solid ${color(0xff475c75)}`,
+            borderTop: `${w(2, screen)}px solid ${color(STEEL_GREY)}`,
+            borderBottom: `${w(2, screen)}px solid ${color(STEEL_GREY)}`,
             display: "flex",
             alignItems: "center",
           }}
@@ -180,7 +186,7 @@ function Tab({
         flex: 1,
         height: h(30, screen),
         border: "none",
-        background: isActive ? color(0xff475c75) : "transparent",
+        background: isActive ? color(STEEL_GREY) : "transparent",
         paddingTop: h(3, screen),
         display: "flex",
         justifyContent: "center",
@@ -207,7 +213,7 @@ function Tab({
               width: r(8, screen),
               height: r(8, screen),
               borderRadius: "50%",
-              background: color(0xfff5aa38),
+              background: color(AMBER),
             }}
           />
         )}
@@ -279,7 +285,7 @@ function ChatActiveBattleUserPopup({ type }: { readonly type: ChatType }) {
           gap: 4,
         }}
       >
-        <span style={{ color: color(0xfff5aa38) }}>Active Players: </span>
+        <span style={{ color: color(AMBER) }}>Active Players: </span>
         <img
           src={assetUrl("assets/svgs/army_online.svg")}
           alt=""

@@ -22,7 +22,7 @@ import { appRoutes } from "@/values/vyre_routes";
 import { useTweenTo } from "@/widgets/animation/use_tween_to";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { TintedSvg } from "@/widgets/icons/tinted_svg";
-import { boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import { AMBER, boldTextStyle, regularTextStyle, SLATE_GREY, WHITE } from "@/widgets/theme";
 
 export const TICKER_INTRO_MS = 2000;
 /** A page of the carousel shows this long, and moves in this long. */
@@ -116,14 +116,14 @@ export function LiveChatTicker({ chatType }: { readonly chatType: ChatType }) {
               bottom: 0,
               width: `${(flag ? 1 : 0.2 + 0.8 * t) * 100}%`,
               borderRadius: 6,
-              background: color(0xff384b60),
+              background: color(SLATE_GREY),
             }}
           />
           <div
             style={{
               position: "absolute",
               inset: 0,
-              border: `1px solid ${color(0xff384b60)}`,
+              border: `1px solid ${color(SLATE_GREY)}`,
               borderRadius: 6,
               overflow: "hidden",
               display: "flex",
@@ -144,7 +144,7 @@ export function LiveChatTicker({ chatType }: { readonly chatType: ChatType }) {
             <span style={{ position: "relative", display: "inline-flex", flex: "none" }}>
               <TintedSvg
                 path="assets/svgs/group-chat.svg"
-                tint={0xffffffff}
+                tint={WHITE}
                 width={h(25, screen)}
                 height={h(25, screen)}
               />
@@ -158,7 +158,7 @@ export function LiveChatTicker({ chatType }: { readonly chatType: ChatType }) {
                     width: 8,
                     height: 8,
                     borderRadius: "50%",
-                    background: color(0xfff5aa38),
+                    background: color(AMBER),
                   }}
                 />
               )}

@@ -9,7 +9,7 @@ import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
-import { boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import { boldTextStyle, INDIGO, regularTextStyle, SLATE_GREY } from "@/widgets/theme";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
 
 const COPIED_MS = 4000;
@@ -94,7 +94,7 @@ export function Message({
           style={{
             margin: `${h(5, screen)}px ${w(5, screen)}px ${h(5, screen)}px ${own ? 0 : w(10, screen)}px`,
             padding: `${h(8, screen)}px ${f}px ${h(8, screen)}px ${e}px`,
-            background: color(own ? 0xff6263c0 : 0xff384b60),
+            background: color(own ? INDIGO : SLATE_GREY),
             borderRadius: r(8, screen),
             display: "flex",
             flexDirection: "column",

@@ -7,7 +7,7 @@ import { remoteConfigServiceProvider } from "@/services/remote_config/remote_con
 import { baseNotifierProvider } from "@/util/base_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
-import { regularTextStyle } from "@/widgets/theme";
+import { AMBER, regularTextStyle, SLATE_GREY } from "@/widgets/theme";
 
 /** Whether the player has sent a chat message in this run of the app. */
 export const hasSentMessageProvider = baseNotifierProvider(() => false, "hasSentMessageProvider");
@@ -104,7 +104,7 @@ export function NewMessageWidget({
             fontSize: sp(14, screen),
             color: "#fff",
             background: "transparent",
-            border: `2px solid ${color(0xff384b60)}`,
+            border: `2px solid ${color(SLATE_GREY)}`,
             borderRadius: 4,
             padding: `${h(10, screen)}px ${w(10, screen)}px`,
             resize: "none",
@@ -122,7 +122,7 @@ export function NewMessageWidget({
             borderRadius: "50%",
             border: "none",
             flex: "none",
-            background: color(0xfff5aa38),
+            background: color(AMBER),
             opacity: enableChatButton ? 1 : 0.5,
             display: "flex",
             alignItems: "center",

@@ -6,8 +6,9 @@ import { FullScreenTapCatcher } from "@/widgets/buttons/full_screen_tap_catcher"
 import { ChildOverlayPortal } from "@/widgets/ftue/child_overlay_portal";
 import { ChildSizeNotifier } from "@/widgets/portal/child_size_notifier";
 import { PortalTarget } from "@/widgets/portal/portal_target";
+import { NEAR_BLACK } from "@/widgets/theme";
 
-/** The dark behind the spread-out pinned messages: 0xFF0E0E0E at 80 %. */
+/** The dark behind the spread-out pinned messages: NEAR_BLACK at 80 %. */
 const PINNED_BARRIER_OPACITY = 0.8;
 const PINNED_BARRIER_FADE_MS = 400;
 /** How long barrier and copy stay once the layer closes, fading back. */
@@ -28,7 +29,7 @@ function PinnedBarrier({ visible, onTap }: { visible: boolean; onTap: () => void
           style={{
             position: "absolute",
             inset: 0,
-            background: color(withOpacity(0xff0e0e0e, opacity)),
+            background: color(withOpacity(NEAR_BLACK, opacity)),
           }}
         />
       }

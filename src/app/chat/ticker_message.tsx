@@ -4,6 +4,7 @@ import type { TickerMessageType } from "@/models/shared/ticker_message_type";
 import { TintedSvg } from "@/widgets/icons/tinted_svg";
 import {
   boldItalicTextStyle,
+  MIDNIGHT,
   mediumItalicTextStyle,
   regularItalicTextStyle,
 } from "@/widgets/theme";
@@ -77,7 +78,7 @@ export function tickerMessageFromType(
               lineHeight: 1,
               paddingTop: 1,
               boxSizing: "border-box",
-              color: color(0xff152130),
+              color: color(MIDNIGHT),
             }}
           >
             i

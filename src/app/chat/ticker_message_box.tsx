@@ -5,7 +5,7 @@ import { color, h, useScreenSize, w } from "@/core/units";
 import type { TickerMessageType } from "@/models/shared/ticker_message_type";
 import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { TintedSvg } from "@/widgets/icons/tinted_svg";
-import { regularTextStyle } from "@/widgets/theme";
+import { DARK_SLATE, DEEP_SLATE, regularTextStyle, WHITE } from "@/widgets/theme";
 import type { TickerMessage } from "./ticker_message";
 
 /** One run of a card's entrance, in milliseconds. */
@@ -134,7 +134,7 @@ function GamerTick(args: CardArgs) {
           maxWidth: w(360, screen),
           padding: w(8, screen),
           boxSizing: "border-box",
-          background: color(0xff26354a),
+          background: color(DARK_SLATE),
           border: `1px solid ${color(message.accentColor)}`,
           borderRadius: 6,
           display: "flex",
@@ -160,7 +160,7 @@ function GamerTick(args: CardArgs) {
         >
           <TintedSvg
             path="assets/svgs/eye.svg"
-            tint={0xffffffff}
+            tint={WHITE}
             width={w(20, screen)}
             height={w(12, screen)}
           />
@@ -186,7 +186,7 @@ function AntiCheat(args: CardArgs) {
           height: h(80, screen),
           padding: w(10, screen),
           boxSizing: "border-box",
-          background: color(0xff273b50),
+          background: color(DEEP_SLATE),
           border: `1.5px solid ${color(message.accentColor)}`,
           borderRadius: 6,
           display: "flex",

@@ -14,7 +14,7 @@ import { assetUrl } from "@/values/assets";
 import { appRoutes, VYRERoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
-import { boldItalicTextStyle, lumoButtonTextStyle } from "@/widgets/theme";
+import { AMBER, boldItalicTextStyle, lumoButtonTextStyle } from "@/widgets/theme";
 
 export interface LeaderboardRewardCongratulationScreenProps {
   readonly reward: number;
@@ -108,7 +108,7 @@ export function LeaderboardRewardCongratulationScreen({
           testId="congratulation-join"
           width={screen.width - 100}
           aspectRatio={5}
-          color={0xfff5aa38}
+          color={AMBER}
           glowRadius={18}
           logAnalytics
           playSound

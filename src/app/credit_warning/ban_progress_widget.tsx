@@ -4,13 +4,13 @@ import { clockPeriodic, useClock } from "@/core/timeline";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
 import { WarningType } from "@/models/shared/warning_type";
 import { creditWarningStateProvider } from "@/state/wallet/credit_warning_state_notifer";
-import { regularTextStyle } from "@/widgets/theme";
+import { BAN_RED, DARK_SLATE, regularTextStyle, SLATE_SHADOW } from "@/widgets/theme";
 
 export const LADDER_TICK_MS = 1000;
 const CAPTIONS = ["", "", "Currency reset to 0", "Account ban"];
 const BOX_COLOURS = [0xfff4b745, 0xffed7611, 0xfff43a3b];
-const RED = 0xffc45656;
-const GREY = 0xff3a495f;
+const RED = BAN_RED;
+const GREY = SLATE_SHADOW;
 
 /** The ladder's next step: at the top level it stays; otherwise from the top it returns to the level. */
 export function nextLadderStep(level: number, step: number, top = 3): number {
@@ -52,7 +52,7 @@ function CrossedBox({ step, position, level }: { step: number; position: number;
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          color: color(0xff26354a),
+          color: color(DARK_SLATE),
           fontSize: w(14, screen),
           fontWeight: 700,
         }}

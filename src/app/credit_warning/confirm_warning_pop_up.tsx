@@ -6,9 +6,16 @@ import { creditWarningStateProvider } from "@/state/wallet/credit_warning_state_
 import { assetUrl } from "@/values/assets";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { showOwnDialog } from "@/widgets/dialogs/own_dialog";
-import { boldItalicTextStyle, boldTextStyle } from "@/widgets/theme";
+import {
+  AMBER,
+  BAN_RED,
+  boldItalicTextStyle,
+  boldTextStyle,
+  DARK_SLATE,
+  SLATE_GREY,
+} from "@/widgets/theme";
 
-const RED = 0xffc45656;
+const RED = BAN_RED;
 
 function AcknowledgementText({ type }: { type: WarningType }) {
   const screen = useScreenSize();
@@ -48,8 +55,8 @@ function ConfirmWarning({ close }: { close: () => boolean }) {
         aspectRatio: "312 / 155",
         boxSizing: "border-box",
         padding: `${h(15, screen)}px ${w(22, screen)}px`,
-        background: color(0xff26354a),
-        border: `${w(1, screen)}px solid ${color(0xff384b60)}`,
+        background: color(DARK_SLATE),
+        border: `${w(1, screen)}px solid ${color(SLATE_GREY)}`,
         borderRadius: 6,
         display: "flex",
         flexDirection: "column",
@@ -93,7 +100,7 @@ function ConfirmWarning({ close }: { close: () => boolean }) {
         parameters={{ warning_type: type }}
         width={sw(0.35, screen)}
         aspectRatio={3.125}
-        color={0xfff5aa38}
+        color={AMBER}
         onPressed={() => {
           read(creditWarningStateProvider.notifier).reset();
           close();

@@ -16,13 +16,20 @@ import { warningAsset } from "@/values/shipped_assets";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { showOwnDialog } from "@/widgets/dialogs/own_dialog";
 import { NumberWithOrdinal } from "@/widgets/text/number_with_ordinal";
-import { boldItalicTextStyle, regularTextStyle } from "@/widgets/theme";
+import {
+  BAN_RED,
+  boldItalicTextStyle,
+  DARK_SLATE,
+  regularTextStyle,
+  SKY_BLUE,
+  SLATE_GREY,
+} from "@/widgets/theme";
 import { BanProgressWidget } from "./ban_progress_widget";
 import { ConfirmWarningPopUp } from "./confirm_warning_pop_up";
 
 /** From this long after opening the dialog can be closed. */
 export const DISMISS_DELAY_MS = 2000;
-const RED = 0xffc45656;
+const RED = BAN_RED;
 const BARRIER = "rgba(14, 14, 14, 0.8)";
 
 const dismissPopUpProvider = baseDisposeNotifierProvider<boolean>(
@@ -64,8 +71,8 @@ function Card({ children, ratio }: { children: ReactNode; ratio: string }) {
         width: w(312, screen),
         aspectRatio: ratio,
         boxSizing: "border-box",
-        background: color(0xff26354a),
-        border: `${w(1, screen)}px solid ${color(0xff384b60)}`,
+        background: color(DARK_SLATE),
+        border: `${w(1, screen)}px solid ${color(SLATE_GREY)}`,
         borderRadius: 6,
       }}
     >
@@ -191,7 +198,7 @@ function WarningDialog({ close }: { close: () => boolean }) {
                 height: w(30, screen),
                 borderRadius: "50%",
                 border: "none",
-                background: color(0xff34b3ec),
+                background: color(SKY_BLUE),
                 color: "white",
                 fontSize: w(14, screen),
                 animation: "fadeIn 300ms",

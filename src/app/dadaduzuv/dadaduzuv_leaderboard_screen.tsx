@@ -23,14 +23,22 @@ import { LumoAppBar } from "@/widgets/lumo_app_bar";
 import { RateUsDialogScreen } from "@/widgets/popups/rate_us_dialog_screen";
 import { WIP } from "@/widgets/retry/wip";
 import { EmojiText } from "@/widgets/text/emoji_text";
-import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import {
+  AMBER,
+  boldItalicTextStyle,
+  boldTextStyle,
+  FADED_BLUE,
+  regularTextStyle,
+  SLATE_GREY,
+  STEEL_GREY,
+} from "@/widgets/theme";
 import { DADADUZUV_TABS, initialIndexOf, TAB_INFO } from "./dadaduzuv_tabs";
 import { LiveDadaduzuvSection } from "./live/live_dadaduzuv_section";
 import { DadaduzuvLastWeekView } from "./results/last_week_view";
 import { DadAduzuvYesterdayView } from "./results/yesterday_view";
 
-const TAB_LINE = 0xff475c75;
-const INDICATOR = 0xff384b60;
+const TAB_LINE = STEEL_GREY;
+const INDICATOR = SLATE_GREY;
 
 /** The highlighted tab while the screen shows; back to 0 on the next visit. */
 const wargoundTabIndexProvider = notifierProvider(() => new BaseNotifier<number>(0), {
@@ -228,7 +236,7 @@ function GreyLabel({ text }: { text: string }) {
         ...boldItalicTextStyle,
         fontSize: sp(12, screen),
         color: "#fff",
-        background: color(0xff61718b),
+        background: color(FADED_BLUE),
         borderRadius: w(4, screen),
         padding: `${h(3, screen)}px ${w(6, screen)}px`,
         whiteSpace: "nowrap",
@@ -255,7 +263,7 @@ function DadaduzuvInfoContent() {
       }}
     >
       <span style={{ ...boldItalicTextStyle, fontSize: sp(20, screen), color: "#fff" }}>
-        How <span style={{ color: color(0xfff5aa38) }}>Vovorovivo works?</span>
+        How <span style={{ color: color(AMBER) }}>Vovorovivo works?</span>
       </span>
       <InfoRow icon={<GreyLabel text="7 Days" />} text={"Vovorovivo is a\nweekly battle."} />
       <InfoRow

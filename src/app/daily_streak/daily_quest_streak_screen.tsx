@@ -20,7 +20,13 @@ import { DialogScreenCloseButtonWrapper } from "@/widgets/dialogs/dialog_screen_
 import { Loader } from "@/widgets/loaders/loader";
 import { LootBoxClaimAnimation } from "@/widgets/loot_box/loot_box_claim_animation";
 import { RetryWidget } from "@/widgets/retry/retry_widget";
-import { boldItalicTextStyle, regularTextStyle } from "@/widgets/theme";
+import {
+  boldItalicTextStyle,
+  GREY_TEXT,
+  NIGHT_NAVY,
+  regularTextStyle,
+  SLATE_GREY,
+} from "@/widgets/theme";
 import {
   AnimatedDailyStreakItem,
   DailyStreakItemWidget,
@@ -32,7 +38,7 @@ import {
 import { dailyStreakQuestProvider, refreshCounterOf } from "./daily_streak_quest_provider";
 
 const ROW = 55;
-const GREY = 0xff8f9299;
+const GREY = GREY_TEXT;
 const DIALOG_RATIO = 75 / 131;
 const TIERS = ["bronze", "silver", "gold", "platinum"] as const;
 
@@ -84,8 +90,8 @@ export function DailyQuestStreakScreen() {
               width: w(312, screen),
               height: w(312, screen) / DIALOG_RATIO,
               boxSizing: "border-box",
-              background: color(0xff101a25),
-              border: `${w(1, screen)}px solid ${color(0xff384b60)}`,
+              background: color(NIGHT_NAVY),
+              border: `${w(1, screen)}px solid ${color(SLATE_GREY)}`,
               borderRadius: 6,
               display: "flex",
               flexDirection: "column",
@@ -493,7 +499,7 @@ function DailyQuestStreakItem({
             position: "absolute",
             inset: 0,
             transform: "rotate(45deg)",
-            background: reached ? color(0xff1b2938) : color(0xff101a25),
+            background: reached ? color(0xff1b2938) : color(NIGHT_NAVY),
             border: reached
               ? `${w(1, screen)}px solid ${color(STREAK_COLOR)}`
               : `${w(1.5, screen)}px solid ${color(isLastDay ? STREAK_COLOR : GREY)}`,

@@ -22,17 +22,24 @@ import {
 } from "@/widgets/counters/counter_keys";
 import { findPosition } from "@/widgets/reveal/find_position";
 import { revealAnimation } from "@/widgets/reveal/reveal_animation";
-import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import {
+  AMBER,
+  boldItalicTextStyle,
+  boldTextStyle,
+  DEEP_SLATE,
+  GOLD,
+  regularTextStyle,
+} from "@/widgets/theme";
 import {
   dailyStreakQuestProvider,
   isClaimDay,
   refreshCounterOf,
 } from "./daily_streak_quest_provider";
 
-export const STREAK_COLOR = 0xfff8af2b;
-export const STREAK_DARK = 0xff273b50;
+export const STREAK_COLOR = GOLD;
+export const STREAK_DARK = DEEP_SLATE;
 const LAST_DAY_GLOW = 0x80f5aa38;
-const CLAIMED_BADGE = 0xfff5aa38;
+const CLAIMED_BADGE = AMBER;
 const DONE_BADGE = 0xff63c732;
 const BAR_WIDTH = 300;
 const HOME = "home";

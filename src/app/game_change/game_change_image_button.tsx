@@ -14,6 +14,7 @@ import { arenaSquareAsset } from "@/values/shipped_assets";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { showOwnDialog } from "@/widgets/dialogs/own_dialog";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
+import { NIGHT_NAVY } from "@/widgets/theme";
 import { GameTitlesList } from "./game_titles_list";
 
 export interface GameChangeImageButtonProps {
@@ -94,7 +95,7 @@ function GameChangerPanel({
           top: (100 * screen.height) / 640,
           bottom: (100 * screen.height) / 640,
           width: w(300, screen),
-          background: color(0xff101a25),
+          background: color(NIGHT_NAVY),
           borderRadius: 8,
         }}
       >

@@ -9,7 +9,7 @@ import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { GameTitleTile } from "@/widgets/cards/game_title_tile";
 import { Loader } from "@/widgets/loaders/loader";
 import { RetryWidget } from "@/widgets/retry/retry_widget";
-import { boldItalicTextStyle, lumoButtonTextStyle } from "@/widgets/theme";
+import { AMBER, boldItalicTextStyle, DARK_STEEL_BLUE, lumoButtonTextStyle } from "@/widgets/theme";
 
 /** The preselected entry: the shown game's place in the list, else the first. */
 export function initialGameIndex(games: readonly GameTitle[], shown: GameTitle | null): number {
@@ -123,7 +123,7 @@ export function GameTitlesList({ gameTitle, onSave, onDismiss }: GameTitlesListP
             logAnalytics={false}
             width={w(220, screen)}
             aspectRatio={4.4}
-            color={game.disabled ? 0xff446a8c : 0xfff5aa38}
+            color={game.disabled ? DARK_STEEL_BLUE : AMBER}
             onPressed={game.disabled ? null : () => onSave(game)}
             disabledAlpha={255}
             child={

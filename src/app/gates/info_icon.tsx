@@ -1,7 +1,8 @@
 import { color } from "@/core/units";
+import { MATERIAL_RED } from "@/widgets/theme";
 
 /** The red "i" in a circle that marks the missing connection. */
-export function InfoIcon({ size, fill = 0xfff44336 }: { size: number; fill?: number }) {
+export function InfoIcon({ size, fill = MATERIAL_RED }: { size: number; fill?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="12" r="10" fill={color(fill)} />

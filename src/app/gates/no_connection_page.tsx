@@ -6,7 +6,7 @@ import { gameButtonTypeProvider } from "@/state/home/game_button_type_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { ConnectivityRetryButton } from "@/widgets/connectivity/connectivity_retry_button";
 import { NO_CONNECTION_BACKGROUND } from "@/widgets/connectivity/no_connection_background";
-import { boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import { boldTextStyle, INDIGO, regularTextStyle } from "@/widgets/theme";
 import { InfoIcon } from "./info_icon";
 
 // The identity box stays out of the first page's script; it is fetched while
@@ -67,7 +67,7 @@ export function NoConnectionPage() {
               hideClubLogo
               avatarOffset={0.29}
               avatarScale={hasNoAvatar ? 0.5 : 1.0}
-              backgroundColor={0xff6263c0}
+              backgroundColor={INDIGO}
               borderColor={0x00000000}
             />
           </Suspense>

@@ -3,6 +3,7 @@ import type { Navigator } from "@/core/navigator";
 import { color, useScreenSize, w } from "@/core/units";
 import { showOwnDialog } from "@/widgets/dialogs/own_dialog";
 import { Loader } from "@/widgets/loaders/loader";
+import { DARK_SLATE, SLATE_GREY } from "@/widgets/theme";
 
 // The creator is the page of the "rpm_avatar_creator" route too; it loads with its first showing.
 const ReadyPlayerAvatar = lazy(() =>
@@ -20,8 +21,8 @@ function AvatarFrame({ close }: { readonly close: () => void }) {
         position: "relative",
         width: w(312, screen),
         aspectRatio: "0.52",
-        background: color(0xff26354a),
-        border: `1px solid ${color(0xff384b60)}`,
+        background: color(DARK_SLATE),
+        border: `1px solid ${color(SLATE_GREY)}`,
         borderRadius: 6,
         overflow: "hidden",
       }}

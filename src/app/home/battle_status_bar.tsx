@@ -9,11 +9,11 @@ import { networkTimeOffsetProvider } from "@/state/network_time/network_time_off
 import { appRoutes } from "@/values/vyre_routes";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { EmojiText } from "@/widgets/text/emoji_text";
-import { boldTextStyle } from "@/widgets/theme";
+import { AMBER, boldTextStyle } from "@/widgets/theme";
 
 /** How often the line reads the clock again. */
 export const BATTLE_STATUS_TICK_MS = 60_000;
-const ORANGE = 0xfff5aa38;
+const ORANGE = AMBER;
 
 export type BattleStatus =
   | { readonly kind: "none" }

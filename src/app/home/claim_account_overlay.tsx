@@ -7,7 +7,7 @@ import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { minShardsMetForClaimAccountOverlay } from "@/state/shards/shard_count_providers";
 import { appRoutes } from "@/values/vyre_routes";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
-import { regularTextStyle } from "@/widgets/theme";
+import { regularTextStyle, SKY_BLUE } from "@/widgets/theme";
 
 /** The page, and over it for guests and incomplete profiles with 2 shards or more the account banner. */
 export function ClaimAccountOverlay({ page }: { page: ReactNode }) {
@@ -37,7 +37,7 @@ export function ClaimAccountOverlay({ page }: { page: ReactNode }) {
                 style={{
                   width: w(360, screen),
                   height: h(20, screen),
-                  background: color(withOpacity(0xff34b3ec, 0.7)),
+                  background: color(withOpacity(SKY_BLUE, 0.7)),
                   display: "flex",
                   alignItems: "center",
                   justifyContent: "center",

@@ -12,6 +12,7 @@ import { AttentionWidget } from "@/widgets/avatar/attention_widget";
 import { useTapFeedback } from "@/widgets/buttons/tap_feedback";
 import { CustomUnderlineTabIndicator } from "@/widgets/tabs/custom_underline_tab_indicator";
 import { LumoTab, TAB_ICON_HEIGHT } from "@/widgets/tabs/lumo_tab";
+import { AMBER, NIGHT_NAVY, WHITE } from "@/widgets/theme";
 
 const INVENTORY = 3;
 const SHOP = 4;
@@ -121,8 +122,8 @@ export function CustomTabBar({ tabKeys, controller }: CustomTabBarProps) {
         );
       })}
       <CustomUnderlineTabIndicator
-        borderSide={{ color: 0xffffffff, width: 2 }}
-        gradient={{ colors: [0xff101a25, 0xfff5aa38, 0xff101a25] }}
+        borderSide={{ color: WHITE, width: 2 }}
+        gradient={{ colors: [NIGHT_NAVY, AMBER, NIGHT_NAVY] }}
         tab={tab}
         animationMs={controller.animationMs}
       />

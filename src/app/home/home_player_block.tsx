@@ -21,7 +21,7 @@ import { LumoLabelledHomeScreenButton } from "@/widgets/buttons/lumo_labelled_ho
 import { LumoFTUE } from "@/widgets/ftue/lumo_ftue";
 import { LumoFTUEBodyText } from "@/widgets/ftue/lumo_ftue_body_text";
 import { LockedSlot, MissionSlot } from "@/widgets/slots/game_slots";
-import { boldItalicTextStyle } from "@/widgets/theme";
+import { boldItalicTextStyle, GREY_TEXT, WHITE } from "@/widgets/theme";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
 import { AutoRefreshingXPBar } from "@/widgets/xp/auto_refreshing_xp_bar";
 import { AvatarPopUp } from "./avatar_pop_up";
@@ -97,7 +97,7 @@ function Slot({ index, missions }: { index: number; missions: readonly UserMissi
         mission ? (
           <MissionSlot missionName={mission.slug} />
         ) : (
-          <LockedSlot borderColor={0xff8f9299} lockColor={0xffffffff} isWip={false} message="" />
+          <LockedSlot borderColor={GREY_TEXT} lockColor={WHITE} isWip={false} message="" />
         )
       }
     />

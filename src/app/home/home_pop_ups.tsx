@@ -11,7 +11,14 @@ import type { AnalyticsEvent } from "@/values/analytics_event";
 import { assetUrl } from "@/values/assets";
 import { warningAsset } from "@/values/shipped_assets";
 import { showOwnDialog } from "@/widgets/dialogs/own_dialog";
-import { boldItalicTextStyle, regularTextStyle } from "@/widgets/theme";
+import {
+  boldItalicTextStyle,
+  DARK_SLATE,
+  regularTextStyle,
+  SKY_BLUE,
+  SLATE_GREY,
+  WARNING_RED,
+} from "@/widgets/theme";
 
 interface Announcement {
   readonly name: string;
@@ -67,8 +74,8 @@ function AnnouncementFrame({
         width: w(312, screen),
         aspectRatio: String(announcement.ratio),
         boxSizing: "border-box",
-        background: color(0xff26354a),
-        border: `1px solid ${color(0xff384b60)}`,
+        background: color(DARK_SLATE),
+        border: `1px solid ${color(SLATE_GREY)}`,
         borderRadius: 6,
       }}
     >
@@ -91,7 +98,7 @@ function AnnouncementFrame({
           height: 30,
           borderRadius: "50%",
           border: "none",
-          background: color(0xff34b3ec),
+          background: color(SKY_BLUE),
           color: "white",
           fontSize: 14,
           cursor: "pointer",
@@ -122,7 +129,7 @@ function AntiCheatContent() {
           ...boldItalicTextStyle,
           margin: 0,
           fontSize: sp(18, screen),
-          color: color(0xffd55354),
+          color: color(WARNING_RED),
           textAlign: "center",
         }}
       >

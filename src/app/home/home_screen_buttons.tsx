@@ -8,6 +8,7 @@ import { appRoutes } from "@/values/vyre_routes";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { LumoLabelledHomeScreenButton } from "@/widgets/buttons/lumo_labelled_home_screen_button";
 import { TintedSvg } from "@/widgets/icons/tinted_svg";
+import { BLACK } from "@/widgets/theme";
 
 const FACE_SIDE = 45;
 const FACE_FILL = "#34B3EC";
@@ -64,7 +65,7 @@ export function DadaduzuvHomeScreenButton() {
         <HomeScreenButtonFace align="bottom">
           <TintedSvg
             path="assets/svgs/dadaduzuvs.svg"
-            tint={0xff000000}
+            tint={BLACK}
             width={w(24, screen)}
             height={w(24, screen)}
           />

@@ -3,7 +3,7 @@ import { color, sp, useScreenSize, w } from "@/core/units";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { assetUrl } from "@/values/assets";
 import { useTweenTo } from "@/widgets/animation/use_tween_to";
-import { mediumTextStyle } from "@/widgets/theme";
+import { AMBER, mediumTextStyle } from "@/widgets/theme";
 
 const numberFormat = new Intl.NumberFormat("en-US");
 
@@ -51,7 +51,7 @@ export function LiveScaleRegisteredUser({ count, start }: { count: number; start
         />
       </span>
       <span style={{ ...text, whiteSpace: "pre" }}>{"  "}</span>
-      <span data-testid="live-player-number" style={{ ...text, color: color(0xfff5aa38) }}>
+      <span data-testid="live-player-number" style={{ ...text, color: color(AMBER) }}>
         {numberFormat.format(shown)}
       </span>
       <span style={{ ...text, color: "white", whiteSpace: "pre" }}>{liveScaleSuffix(type)}</span>

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { color, sw, useScreenSize } from "@/core/units";
 import { LumoFTUE } from "@/widgets/ftue/lumo_ftue";
 import type { Alignment } from "@/widgets/portal/alignment";
-import { highlightBodyStyle } from "@/widgets/theme";
+import { AMBER, highlightBodyStyle } from "@/widgets/theme";
 
 /** The first three rows take the message below the tile, later ones above it. */
 const ROWS_WITH_MESSAGE_BELOW = 6;
@@ -25,7 +25,7 @@ function FirstShardMessage() {
       data-testid="mark-inventoryFirstShardFtue"
       style={{ ...highlightBodyStyle(), color: "white", maxWidth: sw(0.6, screen) }}
     >
-      Tap to claim your first <span style={{ color: color(0xfff5aa38) }}>₹₹₹</span> reward!
+      Tap to claim your first <span style={{ color: color(AMBER) }}>₹₹₹</span> reward!
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { color, h, sp, useScreenSize, w } from "@/core/units";
 import type { InventoryItem } from "@/models/inventory_item";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
-import { boldItalicTextStyle, regularItalicTextStyle } from "@/widgets/theme";
+import { AMBER, boldItalicTextStyle, regularItalicTextStyle } from "@/widgets/theme";
 import { FirstShardMark } from "./first_shard_mark";
 import { LootBoxImage, lootBoxKind, lootBoxName } from "./loot_box_image";
 
@@ -52,7 +52,7 @@ function LootBoxTile({ item }: { item: InventoryItem }) {
               width: w(10, screen),
               height: w(10, screen),
               borderRadius: "50%",
-              background: color(0xfff5aa38),
+              background: color(AMBER),
               flex: "none",
             }}
           />
@@ -103,7 +103,7 @@ function ClaimedItem({ item }: { item: InventoryItem }) {
           style={{
             ...boldItalicTextStyle,
             fontSize: sp(20, screen),
-            color: color(0xfff5aa38),
+            color: color(AMBER),
             transform: "rotate(-22.5deg)",
           }}
         >

@@ -23,7 +23,7 @@ import { Loader } from "@/widgets/loaders/loader";
 import { LumoAppBar } from "@/widgets/lumo_app_bar";
 import { RateUsDialogScreen } from "@/widgets/popups/rate_us_dialog_screen";
 import { RetryWidget } from "@/widgets/retry/retry_widget";
-import { boldItalicTextStyle } from "@/widgets/theme";
+import { boldItalicTextStyle, SLATE_GREY } from "@/widgets/theme";
 import { ClaimLootBox, openLootBox } from "./claim_loot_box";
 import { InventoryGrid } from "./inventory_grid";
 import { lootBoxTypeOf } from "./loot_box_image";
@@ -189,7 +189,7 @@ export function InventoryItemsList({ shown }: { shown: boolean }) {
           <div
             style={{
               margin: `0 ${w(16, screen)}px`,
-              border: `1px solid ${color(0xff384b60)}`,
+              border: `1px solid ${color(SLATE_GREY)}`,
               borderRadius: 10,
             }}
           >

@@ -18,7 +18,15 @@ import { Loader } from "@/widgets/loaders/loader";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { RetryWidget } from "@/widgets/retry/retry_widget";
 import { EmojiText } from "@/widgets/text/emoji_text";
-import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import {
+  AMBER,
+  boldItalicTextStyle,
+  boldTextStyle,
+  DARK_SLATE,
+  LIGHT_GREY,
+  regularTextStyle,
+  SLATE_GREY,
+} from "@/widgets/theme";
 import { useCloseOwnDialog } from "./close_own_dialog";
 import { DialogCloseDisc } from "./dialog_close_disc";
 import {
@@ -32,9 +40,9 @@ import {
   selectedMissionsProvider,
 } from "./equip_missions_state";
 
-const ORANGE = 0xfff5aa38;
-const PANEL = 0xff26354a;
-const PANEL_BORDER = 0xff384b60;
+const ORANGE = AMBER;
+const PANEL = DARK_SLATE;
+const PANEL_BORDER = SLATE_GREY;
 const SLOT_BORDER = "#5D6878";
 const CELL = "#192536";
 
@@ -354,7 +362,7 @@ function SaveButton({ close }: { close: () => void }) {
       width={120}
       aspectRatio={120 / 35}
       glowRadius={18}
-      color={filled ? ORANGE : 0xffbbbcbd}
+      color={filled ? ORANGE : LIGHT_GREY}
       isLoading={saving}
       onPressed={() => {
         const chosen = container.read(selectedMissionsProvider);

@@ -5,14 +5,14 @@ import { color, sp, useScreenSize, w } from "@/core/units";
 import { assetUrl } from "@/values/assets";
 import { appRoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
-import { boldItalicTextStyle, boldTextStyle } from "@/widgets/theme";
+import { AMBER, boldItalicTextStyle, boldTextStyle } from "@/widgets/theme";
 import {
   captionShadows,
   crowningMissionOf,
   missionCrowningTimeline,
 } from "./mission_crowning_timeline";
 
-const ORANGE = 0xfff5aa38;
+const ORANGE = AMBER;
 
 export interface CrowningProps {
   readonly slug: string;

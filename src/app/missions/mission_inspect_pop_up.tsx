@@ -2,15 +2,21 @@ import { color, sp, useScreenSize, w } from "@/core/units";
 import type { Seal } from "@/models/seal";
 import { assetUrl } from "@/values/assets";
 import { sealAsset } from "@/values/shipped_assets";
-import { boldItalicTextStyle, regularTextStyle } from "@/widgets/theme";
+import {
+  boldItalicTextStyle,
+  DARK_SLATE,
+  LAVENDER,
+  regularTextStyle,
+  SLATE_GREY,
+} from "@/widgets/theme";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
 import { useCloseOwnDialog } from "./close_own_dialog";
 import { DialogCloseDisc } from "./dialog_close_disc";
 
-const PANEL = 0xff26354a;
-const PANEL_BORDER = 0xff384b60;
+const PANEL = DARK_SLATE;
+const PANEL_BORDER = SLATE_GREY;
 const IDENTITY_VIOLET = 0xff5b3fa8;
-const IDENTITY_BORDER = 0xff8e90e5;
+const IDENTITY_BORDER = LAVENDER;
 
 /** What a seal gives: its name, the line to earn it and the player's avatar under its name picture. */
 export function MissionInspectPopUp({ seal }: { seal: Seal }) {

@@ -21,7 +21,13 @@ import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { TextLumoButton } from "@/widgets/buttons/text_lumo_button";
 import { usePortalHost } from "@/widgets/portal/portal_host";
 import { EmojiText } from "@/widgets/text/emoji_text";
-import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import {
+  boldItalicTextStyle,
+  boldTextStyle,
+  DEEP_BLUE_SLATE,
+  DEEP_SLATE,
+  regularTextStyle,
+} from "@/widgets/theme";
 import {
   countLabel,
   floatingLabel,
@@ -32,8 +38,8 @@ import {
   tileFrameAt,
 } from "./mission_tile_motion";
 
-const TILE_BACKGROUND = 0xff273b50;
-const BAR_BACKGROUND = 0xff1e3043;
+const TILE_BACKGROUND = DEEP_SLATE;
+const BAR_BACKGROUND = DEEP_BLUE_SLATE;
 
 /** One flag for every tile on screen: a tile's run has ended. */
 export const isAnimationCompleteProvider = baseDisposeNotifierProvider<boolean>(

@@ -1,12 +1,13 @@
 import { Curves, interval } from "@/core/timeline";
 import type { Mission } from "@/models/mission";
 import { getProgressValue } from "@/repositories/mission_progress";
+import { AMBER, SKY_BLUE } from "@/widgets/theme";
 
 /** The tile's progress run lasts two seconds. */
 export const TILE_RUN_MS = 2000;
 
-export const TILE_ORANGE = 0xfff5aa38;
-export const TILE_BLUE = 0xff34b3ec;
+export const TILE_ORANGE = AMBER;
+export const TILE_BLUE = SKY_BLUE;
 
 const scaleIn = interval(0, 0.2, Curves.easeInOut);
 const progress = interval(0.45, 0.65, Curves.easeInOut);

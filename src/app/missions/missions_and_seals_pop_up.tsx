@@ -10,11 +10,18 @@ import { assetUrl } from "@/values/assets";
 import { missionAsset, sealAsset } from "@/values/shipped_assets";
 import { LockedSlot } from "@/widgets/slots/game_slots";
 import { EmojiText } from "@/widgets/text/emoji_text";
-import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import {
+  AMBER,
+  ASH_BLUE,
+  boldItalicTextStyle,
+  boldTextStyle,
+  regularTextStyle,
+  WHITE,
+} from "@/widgets/theme";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
 import { SwipePager } from "./swipe_pager";
 
-const ORANGE = 0xfff5aa38;
+const ORANGE = AMBER;
 const SAMPLE = "gold_streak";
 const PAGE_COUNT = 3;
 
@@ -120,8 +127,8 @@ function AllDoneInfo() {
           <LockedSlot
             key={i}
             size={slot}
-            borderColor={0xff6a7888}
-            lockColor={0xffffffff}
+            borderColor={ASH_BLUE}
+            lockColor={WHITE}
             isWip
             message="Coming Soon"
           />

@@ -19,7 +19,14 @@ import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { LumoFTUE } from "@/widgets/ftue/lumo_ftue";
 import { LumoFTUEBodyText } from "@/widgets/ftue/lumo_ftue_body_text";
 import { EmojiText } from "@/widgets/text/emoji_text";
-import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import {
+  AMBER,
+  boldItalicTextStyle,
+  boldTextStyle,
+  DEEP_BLUE_SLATE,
+  DUSK_SLATE,
+  regularTextStyle,
+} from "@/widgets/theme";
 import { MissionInspectPopUp } from "./mission_inspect_pop_up";
 import { MissionTile } from "./mission_tile";
 import {
@@ -39,9 +46,9 @@ const missionsSteps = playerScreenPostRenderActionProvider("missions");
 export const BOX_RUN_DELAY_MS = 2000;
 const BOX_RUN_MS = 300;
 const TILE_GAP = 15;
-const BOX_BASE = 0xff394d64;
-const BAR_ORANGE = 0xfff5aa38;
-const BAR_BACKGROUND = 0xff1e3043;
+const BOX_BASE = DUSK_SLATE;
+const BAR_ORANGE = AMBER;
+const BAR_BACKGROUND = DEEP_BLUE_SLATE;
 
 /** Opens the inspect pop-up of the seal over the screen. */
 function openInspectPopUp(navigator: Navigator, seal: Seal): void {

@@ -12,7 +12,7 @@ import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { PullToRefreshList } from "@/widgets/lists/pull_to_refresh_list";
 import { Loader } from "@/widgets/loaders/loader";
 import { RetryWidget } from "@/widgets/retry/retry_widget";
-import { boldItalicTextStyle } from "@/widgets/theme";
+import { boldItalicTextStyle, DUSK_SLATE } from "@/widgets/theme";
 import { MissionsBox } from "./missions_box";
 import {
   isAnimationShownProvider,
@@ -27,7 +27,7 @@ import { SwipePager } from "./swipe_pager";
 const CAROUSEL_HEIGHT = 120;
 /** The selection follows a page change this long after it. */
 export const SELECTION_DELAY_MS = 150;
-const CARD_TOP = 0xff394d64;
+const CARD_TOP = DUSK_SLATE;
 
 function SealCard({ seal, index, selected }: { seal: Seal; index: number; selected: boolean }) {
   const screen = useScreenSize();

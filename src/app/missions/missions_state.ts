@@ -6,6 +6,7 @@ import {
   baseDisposeFamiliyNotifierProvider,
   baseDisposeNotifierProvider,
 } from "@/util/base_notifier";
+import { LAVENDER } from "@/widgets/theme";
 
 /**
  * The player's seals with progress. An empty list is as good as a failed
@@ -40,7 +41,7 @@ export function sealColorOf(index: number): number {
     case 2:
       return 0xff38c9f5;
     default:
-      return 0xff8e90e5;
+      return LAVENDER;
   }
 }
 

@@ -9,6 +9,7 @@ import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { OnboardingMark } from "@/widgets/ftue/onboarding_mark";
 import { CustomUnderlineTabIndicator } from "@/widgets/tabs/custom_underline_tab_indicator";
 import { LumoTab } from "@/widgets/tabs/lumo_tab";
+import { AMBER, NIGHT_NAVY, WHITE } from "@/widgets/theme";
 
 const INVENTORY = 3;
 const HOME = 2;
@@ -111,8 +112,8 @@ export function OnboardingCustomTabBar({
         );
       })}
       <CustomUnderlineTabIndicator
-        borderSide={{ color: 0xffffffff, width: 4 }}
-        gradient={{ colors: [0xff101a25, 0xfff5aa38, 0xff101a25] }}
+        borderSide={{ color: WHITE, width: 4 }}
+        gradient={{ colors: [NIGHT_NAVY, AMBER, NIGHT_NAVY] }}
         tab={{ left: selected * cell, top: 0, width: cell, height: h(50, screen) }}
         animationMs={controller.animationMs}
       />

@@ -21,9 +21,9 @@ import { DialogScreen } from "@/widgets/dialogs/dialog_screen";
 import { LumoFTUE } from "@/widgets/ftue/lumo_ftue";
 import { InfoGraphicCircleWidget } from "@/widgets/info_graphic/info_graphic_circle_widget";
 import { LumoAppBar } from "@/widgets/lumo_app_bar";
-import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import { boldItalicTextStyle, boldTextStyle, regularTextStyle, STEEL_GREY } from "@/widgets/theme";
 
-const TAB_LINE = 0xff475c75;
+const TAB_LINE = STEEL_GREY;
 const profileSteps = playerScreenPostRenderActionProvider("profile");
 const missionsSteps = playerScreenPostRenderActionProvider("missions");
 

@@ -14,10 +14,10 @@ import { LumoFTUEBodyText } from "@/widgets/ftue/lumo_ftue_body_text";
 import { WIP } from "@/widgets/retry/wip";
 import { LOCK_PICTURE, LockedSlot } from "@/widgets/slots/game_slots";
 import { EmojiText } from "@/widgets/text/emoji_text";
-import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import { AMBER, boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
 import { lockColorOf, type PlayerCardThemeData } from "./player_card_theme";
 
-const ORANGE = 0xfff5aa38;
+const ORANGE = AMBER;
 /** The four mission slots. */
 const SLOTS = [0, 1, 2, 3] as const;
 const LOCKED_MESSAGE = "Complete mission to unlock";

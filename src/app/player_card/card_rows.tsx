@@ -1,12 +1,12 @@
 import { color, h, sp, useScreenSize, w } from "@/core/units";
 import type { VYREUserXP } from "@/models/vyre_user";
-import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import { ASH_BLUE, boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
 import { StaticXPBar } from "@/widgets/xp/static_xp_bar";
 import { XPLevelContainer } from "@/widgets/xp/xp_level_container";
 import type { PlayerCardThemeData } from "./player_card_theme";
 
 const BAR_TRACK = 0xff213041;
-const DIVIDER_LINE = 0xff6a7888;
+const DIVIDER_LINE = ASH_BLUE;
 const STAT_TITLE = 0xffe8e8e8;
 /**
  * The card content's own side padding; the sections' insets below are

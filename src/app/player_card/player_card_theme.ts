@@ -1,4 +1,5 @@
 import { UserSeal } from "@/models/seal";
+import { ASH_BLUE, DEEP_SLATE, SLATE_GREY } from "@/widgets/theme";
 
 /** The colours of one card look (0xAARRGGBB); absent ones take their fallback. */
 export interface PlayerCardThemeData {
@@ -14,11 +15,11 @@ export interface PlayerCardThemeData {
 }
 
 const DEFAULT_THEME: PlayerCardThemeData = {
-  boxColor: 0xff384b60,
-  borderColor: 0xff6a7888,
-  lockColor: 0xff6a7888,
+  boxColor: SLATE_GREY,
+  borderColor: ASH_BLUE,
+  lockColor: ASH_BLUE,
   rankBoxColor: 0xff2e4257,
-  percentileBoxColor: 0xff273b50,
+  percentileBoxColor: DEEP_SLATE,
   cardBorder: null,
   cardGradient: ["rgba(56,75,96,0.8)", "rgb(56,75,96)"],
 };

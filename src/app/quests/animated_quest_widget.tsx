@@ -17,6 +17,7 @@ import { assetUrl } from "@/values/assets";
 import { appRoutes } from "@/values/vyre_routes";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { LumoWidgetSwitcher } from "@/widgets/switchers/lumo_widget_switcher";
+import { SKY_BLUE } from "@/widgets/theme";
 
 export { overHomeScreeenPostRenderProvider } from "@/state/quests/over_home_screen_flag";
 
@@ -122,7 +123,7 @@ export function AnimatedQuestWidget() {
             width: side,
             height: side,
             borderRadius: 10,
-            background: color(0xff34b3ec),
+            background: color(SKY_BLUE),
             boxShadow: `${w(2.5, screen)}px ${w(2.5, screen)}px 0 ${w(1, screen)}px ${color(0xff0a97d6)}`,
           }}
         >

@@ -24,7 +24,13 @@ import { LumoAppBar } from "@/widgets/lumo_app_bar";
 import { RetryWidget } from "@/widgets/retry/retry_widget";
 import { ShowLoaderWithSameSize } from "@/widgets/show_loader_with_same_size";
 import { EmojiText } from "@/widgets/text/emoji_text";
-import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import {
+  AMBER,
+  boldItalicTextStyle,
+  boldTextStyle,
+  FADED_BLUE,
+  regularTextStyle,
+} from "@/widgets/theme";
 import { latoFontFamily } from "@/widgets/theme/fonts";
 import { OnTapTooltip } from "@/widgets/tooltip/on_tap_tooltip";
 import { AutoRefreshingReferralStatus } from "./referral_status";
@@ -88,7 +94,7 @@ export function ReferrealHeaderInfoText() {
     <EmojiText
       text={referralHeaderText(level)}
       style={style}
-      richStyle={{ ...boldItalicTextStyle, fontSize: sp(15, screen), color: color(0xfff5aa38) }}
+      richStyle={{ ...boldItalicTextStyle, fontSize: sp(15, screen), color: color(AMBER) }}
     />
   );
 }
@@ -115,7 +121,7 @@ function ReferralLinkWidget({ link, code }: { readonly link: string; readonly co
           <div
             data-testid="referral-code"
             style={{
-              background: color(0xff61718b),
+              background: color(FADED_BLUE),
               padding: `${h(10, screen)}px ${w(20, screen)}px`,
               minWidth: w(170, screen),
               boxSizing: "border-box",

@@ -25,10 +25,13 @@ import { Hero } from "@/widgets/hero/hero";
 import { HeroDialogRoute } from "@/widgets/hero_dialog_route";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import {
+  AMBER,
   boldItalicTextStyle,
   boldTextStyle,
+  INK_SLATE,
   regularItalicTextStyle,
   regularTextStyle,
+  SLATE_BLUE,
 } from "@/widgets/theme";
 import { userReferralStateProvider } from "./user_referral_state_notifier";
 
@@ -179,7 +182,7 @@ function ReferralTiersWidget() {
       style={{
         width: w(280, screen),
         height: h(73, screen),
-        background: color(0xff304155),
+        background: color(INK_SLATE),
         borderRadius: 4,
         display: "flex",
         alignItems: "center",
@@ -461,7 +464,7 @@ function AnimatedReferralBar({ state }: { readonly state: UserReferralState }) {
           color: "white",
           whiteSpace: "pre-line",
         }}
-        richStyle={{ ...boldItalicTextStyle, fontSize: sp(14, screen), color: color(0xfff5aa38) }}
+        richStyle={{ ...boldItalicTextStyle, fontSize: sp(14, screen), color: color(AMBER) }}
       />
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         <img src={assetUrl("assets/lootbox/gold.png")} alt="" style={{ height: h(45, screen) }} />
@@ -483,7 +486,7 @@ function AnimatedReferralBar({ state }: { readonly state: UserReferralState }) {
       data-testid="referral-status-card"
       style={{
         height: h(225, screen),
-        background: color(0xff475d75),
+        background: color(SLATE_BLUE),
         borderRadius: 4,
         boxSizing: "border-box",
         padding: `0 ${w(14, screen)}px ${h(10, screen)}px`,

@@ -26,6 +26,7 @@ import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import { ScaleDownText } from "@/widgets/text/scale_down_text";
 import {
+  AMBER,
   boldItalicTextStyle,
   boldTextStyle,
   mediumTextStyle,
@@ -327,7 +328,7 @@ function MyReferralsWidget({ referrals }: { readonly referrals: readonly UserRef
         <EmojiText
           text="Check :Inventory: for unclaimed :rewards:"
           style={line}
-          richStyle={{ ...bold, color: color(0xfff5aa38) }}
+          richStyle={{ ...bold, color: color(AMBER) }}
         />
       )}
     </div>

@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import { useAnimationController, useAnimationValue } from "@/core/timeline";
 import { color, sp, useScreenSize, withOpacity } from "@/core/units";
 import { assetUrl } from "@/values/assets";
-import { boldItalicTextStyle } from "@/widgets/theme";
+import { boldItalicTextStyle, MATERIAL_BLUE } from "@/widgets/theme";
 
 /** The real-money tab: a blurred preview under a pulsing "Coming Soon". */
 export function RMGScreen() {
@@ -43,7 +43,7 @@ export function RMGScreen() {
           top: "25%",
           transform: "translate(-50%, -50%)",
           borderRadius: 10,
-          background: color(withOpacity(0xff2196f3, 0.7)),
+          background: color(withOpacity(MATERIAL_BLUE, 0.7)),
           padding: "10px 20px",
           opacity: value,
         }}

@@ -7,9 +7,9 @@ import { currUserStateProvider } from "@/state/user/current_user_state_notifier"
 import { assetUrl } from "@/values/assets";
 import { appRoutes } from "@/values/vyre_routes";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
-import { boldTextStyle, lumoButtonTextStyle, regularTextStyle } from "@/widgets/theme";
+import { AMBER, boldTextStyle, lumoButtonTextStyle, regularTextStyle } from "@/widgets/theme";
 
-const GOLD = 0xfff5aa38;
+const GOLD = AMBER;
 const LINKED_BLUE = "#4a8cff";
 const CHECK_GREEN = "#71c261";
 

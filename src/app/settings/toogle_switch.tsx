@@ -1,9 +1,9 @@
 import { useEffect } from "react";
 import { Curves, useAnimationController, useAnimationValue } from "@/core/timeline";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
-import { boldTextStyle } from "@/widgets/theme";
+import { boldTextStyle, LEAF_GREEN } from "@/widgets/theme";
 
-export const SWITCH_ON = 0xff71c261;
+export const SWITCH_ON = LEAF_GREEN;
 export const SWITCH_OFF = 0xffd04549;
 const KNOB_MS = 200;
 

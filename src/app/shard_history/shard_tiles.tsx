@@ -2,11 +2,11 @@ import { color, sp, useScreenSize, w } from "@/core/units";
 import type { UserShard } from "@/models/shard";
 import { assetUrl } from "@/values/assets";
 import { shardAsset } from "@/values/shipped_assets";
-import { boldItalicTextStyle, boldTextStyle } from "@/widgets/theme";
+import { AMBER, boldItalicTextStyle, boldTextStyle } from "@/widgets/theme";
 import { FormattedTime } from "@/widgets/time/formatted_time";
 import { shardTileColour } from "./shard_history_rows";
 
-export const BEST_GOLD = 0xfff5aa38;
+export const BEST_GOLD = AMBER;
 
 /** The kills a shard records, "0" without stats or a kills entry. */
 export function killsText(shard: UserShard): string {

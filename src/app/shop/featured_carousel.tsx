@@ -7,6 +7,7 @@ import type { ShopProduct } from "@/models/shop_product";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { AutoCarousel } from "@/widgets/carousel/auto_carousel";
+import { SILVER } from "@/widgets/theme";
 import { ProductImage } from "./product_image";
 import { ShopItemDetailsDialog } from "./shop_item_details_dialog";
 
@@ -48,7 +49,7 @@ function PageDots({ count, current }: { count: number; current: number }) {
             width: w(index === current ? 18 : 9, screen),
             height: h(2, screen),
             borderRadius: 16,
-            background: index === current ? "#fff" : color(0xffa8a8a8),
+            background: index === current ? "#fff" : color(SILVER),
             transition: "width 300ms ease-in-out, background-color 300ms ease-in-out",
           }}
         />

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { color } from "@/core/units";
+import { BACKGROUND_NAVY } from "@/widgets/theme";
 
 /** The ring's colours, positions (0..1 of the painted span) and direction as a CSS angle. */
 export interface OutlineGradient {
@@ -51,7 +52,7 @@ export function GradientOutline({
           width: "100%",
           height: "100%",
           borderRadius: Math.max(0, radius - 1),
-          background: color(0xff0f1923),
+          background: color(BACKGROUND_NAVY),
           overflow: "hidden",
           position: "relative",
         }}

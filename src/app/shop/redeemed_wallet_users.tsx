@@ -12,12 +12,12 @@ import { assetUrl } from "@/values/assets";
 import { currencyEmblemAsset } from "@/values/shipped_assets";
 import { useElapsed } from "@/widgets/animation/use_elapsed";
 import { AutoCarousel } from "@/widgets/carousel/auto_carousel";
-import { boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import { boldTextStyle, MUTED_STEEL, regularTextStyle } from "@/widgets/theme";
 import { ProductImage } from "./product_image";
 
 /** The side of the carousel's picture square, and the height of its placeholder (in h). */
 export const widgetHeight = 52;
-const OUTLINE = 0xff485f7a;
+const OUTLINE = MUTED_STEEL;
 /** Positions past this one use the high band's colour. */
 const LAST_OWN_COLOUR = 4;
 

@@ -8,12 +8,12 @@ import { assetUrl } from "@/values/assets";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { AutoCarousel } from "@/widgets/carousel/auto_carousel";
 import { Loader } from "@/widgets/loaders/loader";
-import { boldTextStyle, mediumItalicTextStyle } from "@/widgets/theme";
+import { AMBER, boldTextStyle, mediumItalicTextStyle, PANEL_NAVY, SKY_BLUE } from "@/widgets/theme";
 import { ProductImage } from "./product_image";
 import { catalogueImages } from "./shop_item";
 import { carouselAutoPlayStateProvider, shoploaderFutureProvider } from "./shop_providers";
 
-const HIGHLIGHT = 0xfff5aa38;
+const HIGHLIGHT = AMBER;
 
 /** What the shop's info modal holds: the shop refreshes, every product's picture, come back. */
 export function ShopInfoPopup() {
@@ -41,7 +41,7 @@ export function ShopInfoPopup() {
       data-testid="shop-info-popup"
       style={{
         position: "relative",
-        background: `${color(0xff243140)} url(${assetUrl("assets/images/light.png")}) center / 100% 100%`,
+        background: `${color(PANEL_NAVY)} url(${assetUrl("assets/images/light.png")}) center / 100% 100%`,
         borderRadius: 4,
         padding: w(30, screen),
         display: "flex",
@@ -93,7 +93,7 @@ export function ShopInfoPopup() {
           height: w(30, screen),
           borderRadius: "50%",
           border: "none",
-          background: color(0xff34b3ec),
+          background: color(SKY_BLUE),
           color: "#fff",
         }}
       >

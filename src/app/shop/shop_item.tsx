@@ -13,7 +13,13 @@ import { currUserStateProvider } from "@/state/user/current_user_state_notifier"
 import { userXPStateProvider } from "@/state/xp/user_xp_state_notifier";
 import { assetUrl } from "@/values/assets";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
-import { boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import {
+  BACKGROUND_NAVY,
+  boldTextStyle,
+  DARK_SLATE,
+  MUTED_STEEL,
+  regularTextStyle,
+} from "@/widgets/theme";
 import { GradientOutline } from "./gradient_outline";
 import { COIN_ASSET, ProductImage } from "./product_image";
 import { ShopItemDetailsDialog } from "./shop_item_details_dialog";
@@ -50,7 +56,7 @@ function LockedMasking({ unlockLevel, t }: { unlockLevel: number; t: number }) {
         style={{
           position: "absolute",
           inset: 1,
-          background: color(withOpacity(0xff0f1923, 0.5)),
+          background: color(withOpacity(BACKGROUND_NAVY, 0.5)),
           display: "flex",
           justifyContent: "center",
         }}
@@ -124,7 +130,7 @@ export function ShopItem({ product }: { product: ShopProduct }) {
             height={side}
             radius={6}
             gradient={{
-              colors: [0xff485f7a, withOpacity(config.glowColor, 0.5)],
+              colors: [MUTED_STEEL, withOpacity(config.glowColor, 0.5)],
               stops: [0.25, 1],
               span: "topToBottom",
             }}
@@ -133,7 +139,7 @@ export function ShopItem({ product }: { product: ShopProduct }) {
                 style={{
                   position: "absolute",
                   inset: 0,
-                  background: `linear-gradient(180deg, ${color(withOpacity(config.glowColor, 0.5))} 0%, ${color(0xff0f1923)} 25%)`,
+                  background: `linear-gradient(180deg, ${color(withOpacity(config.glowColor, 0.5))} 0%, ${color(BACKGROUND_NAVY)} 25%)`,
                   display: "flex",
                   flexDirection: "column",
                   alignItems: "center",
@@ -160,7 +166,7 @@ export function ShopItem({ product }: { product: ShopProduct }) {
                     gap: w(4, screen),
                     padding: `${h(2, screen)}px ${w(10, screen)}px`,
                     borderRadius: 20,
-                    background: color(0xff26354a),
+                    background: color(DARK_SLATE),
                   }}
                 >
                   <img src={assetUrl(COIN_ASSET)} alt="" style={{ width: w(16, screen) }} />

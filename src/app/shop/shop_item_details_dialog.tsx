@@ -13,11 +13,21 @@ import { assetUrl } from "@/values/assets";
 import { appRoutes } from "@/values/vyre_routes";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { showOwnDialog } from "@/widgets/dialogs/own_dialog";
-import { boldTextStyle, lumoButtonTextStyle, regularTextStyle } from "@/widgets/theme";
+import {
+  AMBER,
+  BACKGROUND_NAVY,
+  boldTextStyle,
+  DARK_STEEL_BLUE,
+  lumoButtonTextStyle,
+  MUTED_STEEL,
+  NEAR_BLACK,
+  regularTextStyle,
+  SKY_BLUE,
+} from "@/widgets/theme";
 import { GradientOutline } from "./gradient_outline";
 import { COIN_ASSET, ProductImage } from "./product_image";
 
-const ORANGE = 0xfff5aa38;
+const ORANGE = AMBER;
 const WHITE_LABEL = 0xfffeffff;
 
 export interface ProfileStateButtonStyle {
@@ -50,7 +60,7 @@ export function checkoutButtonLook(profile: ProfileState, credits: number, price
   return {
     label: style.label,
     labelSize: style.labelSize,
-    buttonColor: style.buttonColor ?? (short ? 0xff446a8c : ORANGE),
+    buttonColor: style.buttonColor ?? (short ? DARK_STEEL_BLUE : ORANGE),
     labelColor: style.labelColor ?? (short ? 0xff91979e : WHITE_LABEL),
     action: profile !== "complete" ? "profile" : short ? null : "buy",
   } as const;
@@ -175,7 +185,7 @@ export function ShopItemDetailsDialog({
         height={(width * 370) / 300}
         radius={6}
         gradient={{
-          colors: [0xff485f7a, config.glowColor],
+          colors: [MUTED_STEEL, config.glowColor],
           stops: [0.125, 1],
           span: "topToCentre",
         }}
@@ -184,7 +194,7 @@ export function ShopItemDetailsDialog({
             style={{
               position: "absolute",
               inset: 0,
-              background: `linear-gradient(180deg, ${color(withOpacity(config.glowColor, 0.2))} 0%, ${color(0xff0f1923)} 6.25%)`,
+              background: `linear-gradient(180deg, ${color(withOpacity(config.glowColor, 0.2))} 0%, ${color(BACKGROUND_NAVY)} 6.25%)`,
               display: "flex",
               flexDirection: "column",
               alignItems: "center",
@@ -249,7 +259,7 @@ export function ShopItemDetailsDialog({
           height: w(30, screen),
           borderRadius: "50%",
           border: "none",
-          background: color(0xff34b3ec),
+          background: color(SKY_BLUE),
           color: "#fff",
           fontSize: sp(14, screen),
         }}
@@ -263,7 +273,7 @@ export function ShopItemDetailsDialog({
 ShopItemDetailsDialog.show = (navigator: Navigator, product: ShopProduct): Promise<unknown> =>
   showOwnDialog(navigator, {
     name: "shop_item_details",
-    page: { barrierDismissible: true, barrierColor: color(withOpacity(0xff0e0e0e, 0.8)) },
+    page: { barrierDismissible: true, barrierColor: color(withOpacity(NEAR_BLACK, 0.8)) },
     build: (close) => (
       <div
         style={{

@@ -22,7 +22,7 @@ import { InfoGraphicCircleWidget } from "@/widgets/info_graphic/info_graphic_cir
 import { PullToRefreshList } from "@/widgets/lists/pull_to_refresh_list";
 import { Loader } from "@/widgets/loaders/loader";
 import { LumoAppBar } from "@/widgets/lumo_app_bar";
-import { boldItalicTextStyle } from "@/widgets/theme";
+import { AMBER, boldItalicTextStyle, WHITE } from "@/widgets/theme";
 import { FeaturedCarousel } from "./featured_carousel";
 import { RedeemedWalletUsers } from "./redeemed_wallet_users";
 import { ShopInfoPopup } from "./shop_info_popup";
@@ -53,13 +53,11 @@ function OrderEntry() {
     >
       <LumoHollowButton
         width={w(250, screen)}
-        borderColor={0xfff5aa38}
+        borderColor={AMBER}
         buttonType="orderHistory"
         parameters={{ from: "shop" }}
         text={
-          <span
-            style={{ ...boldItalicTextStyle, fontSize: sp(16, screen), color: color(0xfff5aa38) }}
-          >
+          <span style={{ ...boldItalicTextStyle, fontSize: sp(16, screen), color: color(AMBER) }}>
             Order History
           </span>
         }
@@ -187,7 +185,7 @@ export function ShopScreen() {
               <ErrorScreen onRetry={() => container.refresh(shoploaderFutureProvider)} />
             </div>
           ) : value === undefined ? (
-            <div style={{ height: h(300, screen), color: color(0xffffffff) }}>
+            <div style={{ height: h(300, screen), color: color(WHITE) }}>
               <Loader />
             </div>
           ) : (

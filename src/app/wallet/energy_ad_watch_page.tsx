@@ -8,7 +8,7 @@ import { EnergyIcon } from "@/widgets/energy_icon";
 import { LumoFTUE } from "@/widgets/ftue/lumo_ftue";
 import { LaunchCurrUserGameButton } from "@/widgets/launch/launch_curr_user_game_button";
 import { EmojiText } from "@/widgets/text/emoji_text";
-import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import { AMBER, boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
 import { AdScreenButton } from "./ad_screen_button";
 import { SocialProofingTickHandler } from "./social_proofing_ticker";
 
@@ -59,9 +59,7 @@ export function EarnEnergyBox({ autoStartFirstAd }: AutoStartProps) {
       </div>
       <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
         <div style={{ height: h(15, screen) }} />
-        <span
-          style={{ ...boldItalicTextStyle, fontSize: sp(24, screen), color: color(0xfff5aa38) }}
-        >
+        <span style={{ ...boldItalicTextStyle, fontSize: sp(24, screen), color: color(AMBER) }}>
           Energy
         </span>
         <div style={{ height: h(6, screen) }} />

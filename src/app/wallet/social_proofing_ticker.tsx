@@ -5,7 +5,7 @@ import { color, h, r, sp, useScreenSize, w } from "@/core/units";
 import { globalStatsFutureProvider } from "@/repositories/features_repository";
 import { compact } from "@/util/number_utils";
 import { useElapsed } from "@/widgets/animation/use_elapsed";
-import { boldItalicTextStyle } from "@/widgets/theme";
+import { AMBER, boldItalicTextStyle, MUTED_STEEL } from "@/widgets/theme";
 
 /** The ticker's lines, in the order they play. */
 export function tickerLines(stats: {
@@ -83,7 +83,7 @@ export function SocialProofingTicker(props: SocialProofingTickerProps) {
         opacity,
         width: w(300, screen),
         boxSizing: "border-box",
-        border: `1px solid ${color(0xff485f7a)}`,
+        border: `1px solid ${color(MUTED_STEEL)}`,
         borderTopLeftRadius: r(3, screen),
         borderBottomLeftRadius: r(3, screen),
       }}
@@ -91,7 +91,7 @@ export function SocialProofingTicker(props: SocialProofingTickerProps) {
       <div
         style={{
           height: h(3, screen),
-          background: color(0xfff5aa38),
+          background: color(AMBER),
           borderTopLeftRadius: r(3, screen),
         }}
       />

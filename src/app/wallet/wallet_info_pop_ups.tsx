@@ -3,6 +3,7 @@ import { color, h, sp, useScreenSize, w } from "@/core/units";
 import { InfoGraphicWidget } from "@/widgets/info_graphic/info_graphic_widget";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import {
+  AMBER,
   boldItalicTextStyle,
   boldTextStyle,
   regularTextStyle,
@@ -36,7 +37,7 @@ function PopUpTitle({ subject }: { subject: string }) {
   return (
     <div style={{ ...style, textAlign: "center" }}>
       {"How "}
-      <span style={{ color: color(0xfff5aa38), letterSpacing: -0.5 }}>{subject}</span>
+      <span style={{ color: color(AMBER), letterSpacing: -0.5 }}>{subject}</span>
       {" works ?"}
     </div>
   );
@@ -53,7 +54,7 @@ function useBody() {
   const orange: TextStyle = {
     ...boldTextStyle,
     fontSize: sp(14, screen),
-    color: color(0xfff5aa38),
+    color: color(AMBER),
   };
   const lato: TextStyle = { fontFamily: latoFontFamily, fontSize: sp(14, screen) };
   return { body, orange, lato };

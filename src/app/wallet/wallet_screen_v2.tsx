@@ -15,13 +15,13 @@ import { LumoFTUE } from "@/widgets/ftue/lumo_ftue";
 import { InfoGraphicCircleWidget } from "@/widgets/info_graphic/info_graphic_circle_widget";
 import { LumoAppBar } from "@/widgets/lumo_app_bar";
 import { EmojiText } from "@/widgets/text/emoji_text";
-import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import { boldItalicTextStyle, boldTextStyle, regularTextStyle, STEEL_GREY } from "@/widgets/theme";
 import { EnergyAdWatchPage } from "./energy_ad_watch_page";
 import { EnergyInfoPopUp, WalletV2InfoPopUp } from "./wallet_info_pop_ups";
 import { WalletScreenV2CashPage } from "./wallet_screen_v2_cash_page";
 
 const TAB_LABELS = ["Rupees", "Energy"] as const;
-const TAB_COLOR = 0xff475c75;
+const TAB_COLOR = STEEL_GREY;
 /** Pixels a swipe must travel to change the page. */
 const SWIPE_PX = 50;
 

@@ -10,7 +10,15 @@ import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { showOwnDialog } from "@/widgets/dialogs/own_dialog";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { EmojiText } from "@/widgets/text/emoji_text";
-import { boldItalicTextStyle, boldTextStyle } from "@/widgets/theme";
+import {
+  AMBER,
+  BRIGHT_BLUE,
+  boldItalicTextStyle,
+  boldTextStyle,
+  DARK_SLATE,
+  INK_SLATE,
+  SKY_BLUE,
+} from "@/widgets/theme";
 import { latoFontFamily } from "@/widgets/theme/fonts";
 
 /** The share of the bar filled: full at or past the minimum, and full for a minimum of 0 or less. */
@@ -55,7 +63,7 @@ export function EarnRealMoneyWidget() {
           }}
         >
           {"Earn\n"}
-          <span style={{ color: color(0xfff5aa38) }}>Real Money!</span>
+          <span style={{ color: color(AMBER) }}>Real Money!</span>
         </span>
       </div>
       <div style={{ width: w(5, screen) }} />
@@ -80,7 +88,7 @@ function useWalletFigures() {
 export function YourTotalRuppeWidget() {
   const screen = useScreenSize();
   const { rupees, minimum } = useWalletFigures();
-  const orange = color(0xfff5aa38);
+  const orange = color(AMBER);
   return (
     <div
       data-testid="your-total-rupees"
@@ -143,7 +151,7 @@ export function YourTotalRuppeWidget() {
           style={{
             flex: 1,
             height: w(6, screen),
-            background: color(0xff304155),
+            background: color(INK_SLATE),
             borderRadius: 10,
             overflow: "hidden",
           }}
@@ -153,7 +161,7 @@ export function YourTotalRuppeWidget() {
             style={{
               width: `${checkoutProgress(rupees, minimum) * 100}%`,
               height: "100%",
-              background: color(0xff1aa9f3),
+              background: color(BRIGHT_BLUE),
             }}
           />
         </div>
@@ -196,7 +204,7 @@ export function RedeemButton() {
         testId="redeem-button"
         width={w(250, screen)}
         aspectRatio={5}
-        color={reached ? 0xfff5aa38 : 0xffa0a0a0}
+        color={reached ? AMBER : 0xffa0a0a0}
         hideGlow
         playSound
         logAnalytics={false}
@@ -233,7 +241,7 @@ function WalletComingSoon({ close }: { close: () => void }) {
         width: w(312, screen),
         height: screen.height - 2 * h(80, screen),
         borderRadius: 8,
-        background: `linear-gradient(rgba(0,0,0,0.45), rgba(0,0,0,0.45)), url(${assetUrl("assets/images/wallet_checkout_coming_soon.png")}) center / 100% 100%, ${color(0xff26354a)}`,
+        background: `linear-gradient(rgba(0,0,0,0.45), rgba(0,0,0,0.45)), url(${assetUrl("assets/images/wallet_checkout_coming_soon.png")}) center / 100% 100%, ${color(DARK_SLATE)}`,
       }}
     >
       <button
@@ -249,7 +257,7 @@ function WalletComingSoon({ close }: { close: () => void }) {
           height: w(30, screen),
           borderRadius: "50%",
           border: "none",
-          background: color(0xff34b3ec),
+          background: color(SKY_BLUE),
           color: "white",
           fontSize: w(14, screen),
           display: "flex",

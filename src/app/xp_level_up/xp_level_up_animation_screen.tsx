@@ -9,7 +9,7 @@ import { levelStateNotifierProvider } from "@/state/xp/level_state_notifier";
 import { appRouteObserver } from "@/util/app_route_observer";
 import { VYRERoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
-import { boldItalicTextStyle } from "@/widgets/theme";
+import { boldItalicTextStyle, INDIGO } from "@/widgets/theme";
 import { SkipablePage } from "@/widgets/wizard/skipable_page";
 import { XPBar } from "@/widgets/xp/xp_bar";
 import { XP_SHEAR } from "@/widgets/xp/xp_level_container";
@@ -116,7 +116,7 @@ export function XPLevelUpAnimationScreen({
                     height: 150,
                     // Aligned at 0.4 across the row: 70 % of the room the block leaves is on its left.
                     marginLeft: `calc((100% - 150px) * ${(LEVEL_BLOCK_ALIGN_X + 1) / 2})`,
-                    background: color(0xff6263c0),
+                    background: color(INDIGO),
                     transform: `matrix(1, 0, ${XP_SHEAR}, 1, 0, 0)`,
                     overflow: "hidden",
                   }}

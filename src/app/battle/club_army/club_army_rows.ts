@@ -1,9 +1,10 @@
 import type { ClubArmyLeaderboard, ClubArmyLeaderboardEntry } from "@/models/leaderboard";
 import { sortLeardboardToDisqualified } from "@/state/battle/club_army_leaderboard_notifier";
+import { BRONZE, DIM_GREY, GOLD, INDIGO } from "@/widgets/theme";
 
 /** Rank colours of the avatar box by shown position; the rest share the last. */
-const RANK_COLOURS = [0xfff8af2b, 0xff868686, 0xffcc7b3b] as const;
-const OTHER_RANK_COLOUR = 0xff6263c0;
+const RANK_COLOURS = [GOLD, DIM_GREY, BRONZE] as const;
+const OTHER_RANK_COLOUR = INDIGO;
 
 export function rankColour(position: number): number {
   return RANK_COLOURS[position] ?? OTHER_RANK_COLOUR;

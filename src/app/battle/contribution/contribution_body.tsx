@@ -18,7 +18,18 @@ import { Loader } from "@/widgets/loaders/loader";
 import { RetryWidget } from "@/widgets/retry/retry_widget";
 import { UserTopShardsV2 } from "@/widgets/slots/shards_list";
 import { greyscaleFilter, LumoColorFilter } from "@/widgets/switchers/lumo_color_filter";
-import { boldItalicTextStyle, boldTextStyle, lumoButtonTextStyle } from "@/widgets/theme";
+import {
+  AMBER,
+  boldItalicTextStyle,
+  boldTextStyle,
+  INDIGO,
+  lumoButtonTextStyle,
+  MUTED_STEEL,
+  SILVER,
+  SLATE_BLUE,
+  WARNING_RED,
+  WHITE,
+} from "@/widgets/theme";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
 import { LuckyDrawCards } from "../lucky_draw/lucky_draw_cards";
 import { entrance, motion, Staged } from "../rewards/staged_motion";
@@ -31,8 +42,8 @@ import {
 } from "./contribution_rules";
 import { NoWinNoSpinWidget } from "./no_win_no_spin_widget";
 
-const STAT_BLUE = 0xff6263c0;
-const ORANGE = 0xfff5aa38;
+const STAT_BLUE = INDIGO;
+const ORANGE = AMBER;
 const BAN = "assets/svgs/ban.svg";
 
 export interface ContributionBodyProps {
@@ -146,7 +157,7 @@ export function ContributionBody({
           style={{
             width: w(250, screen),
             height: 1.4,
-            background: color(0xff485f7a),
+            background: color(MUTED_STEEL),
             margin: `${h(36, screen)}px 0 ${h(8, screen)}px`,
           }}
         />
@@ -183,7 +194,7 @@ export function ContributionBody({
               style={{
                 ...boldItalicTextStyle,
                 fontSize: sp(22, screen),
-                color: color(0xffd55354),
+                color: color(WARNING_RED),
                 whiteSpace: "pre-line",
               }}
             >
@@ -302,7 +313,7 @@ function TopShardStats({
   readonly screen: ScreenSize;
   readonly stats: ReturnType<typeof bestShardStats>;
 }) {
-  const label = { ...boldTextStyle, color: color(0xffa8a8a8), fontSize: sp(11, screen) } as const;
+  const label = { ...boldTextStyle, color: color(SILVER), fontSize: sp(11, screen) } as const;
   const value = { ...boldItalicTextStyle, color: "#fff", fontSize: sp(18, screen) } as const;
   return (
     <div
@@ -329,7 +340,7 @@ function SpinsWon({ screen, keys }: { readonly screen: ScreenSize; readonly keys
           style={{
             width: w(250, screen),
             height: h(50, screen),
-            border: `1px solid ${color(0xff475d75)}`,
+            border: `1px solid ${color(SLATE_BLUE)}`,
             display: "flex",
             flexDirection: "column",
             alignItems: "center",
@@ -365,8 +376,8 @@ function SpinsWon({ screen, keys }: { readonly screen: ScreenSize; readonly keys
           <LuckyDrawCards
             color={ORANGE}
             size={40}
-            fillColors={[0xffa5a5a5, 0xffffffff, 0xffc9c9c9]}
-            outlineColors={[0xffa5a5a5, 0xffffffff, 0xffc9c9c9]}
+            fillColors={[0xffa5a5a5, WHITE, 0xffc9c9c9]}
+            outlineColors={[0xffa5a5a5, WHITE, 0xffc9c9c9]}
             child={
               <img
                 src={assetUrl("assets/svgs/rupees_bag.svg")}

@@ -1,7 +1,7 @@
 import { color, h, sp, useScreenSize, w } from "@/core/units";
 import { assetUrl } from "@/values/assets";
 import { EmojiText } from "@/widgets/text/emoji_text";
-import { boldItalicTextStyle, regularTextStyle } from "@/widgets/theme";
+import { AMBER, boldItalicTextStyle, regularTextStyle } from "@/widgets/theme";
 
 /** The notice of a player whose club's box gave no spins. */
 export function NoWinNoSpinWidget() {
@@ -20,7 +20,7 @@ export function NoWinNoSpinWidget() {
       <EmojiText
         text="No Wins, :No Spins:"
         style={{ ...boldItalicTextStyle, fontSize: sp(18, screen), color: "#fff" }}
-        richStyle={{ color: color(0xfff5aa38) }}
+        richStyle={{ color: color(AMBER) }}
       />
       <div style={{ ...regularTextStyle, fontSize: sp(13, screen), color: "#fff" }}>
         Play atleast 1 game in the Battle to earn spins

@@ -17,11 +17,12 @@ import { assetUrl } from "@/values/assets";
 import { appRoutes, VYRERoutes } from "@/values/vyre_routes";
 import { Loader } from "@/widgets/loaders/loader";
 import { RetryWidget } from "@/widgets/retry/retry_widget";
+import { MIDNIGHT } from "@/widgets/theme";
 import { monumentAsset } from "../result/club_colours";
 import { Staged } from "../rewards/staged_motion";
 import { ContributionBody } from "./contribution_body";
 
-const PAGE_COLOUR = 0xff152130;
+const PAGE_COLOUR = MIDNIGHT;
 
 export interface YourContributionScreenProps {
   readonly battleID: string;

@@ -7,10 +7,10 @@ import { analyticsServiceProvider } from "@/services/analytics/analytics_service
 import { AnalyticsEvent } from "@/values/analytics_event";
 import { CornerCloseButton } from "@/widgets/buttons/corner_close_button";
 import { PLACEHOLDER_USER_NAME } from "@/widgets/text/placeholder_user_name";
-import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import { boldItalicTextStyle, boldTextStyle, DEEP_NAVY, regularTextStyle } from "@/widgets/theme";
 import { WARNING_RED } from "./user_disqualified_popup";
 
-const DARK_BOX = 0xff1c2a3b;
+const DARK_BOX = DEEP_NAVY;
 
 /** The pop-up's title: the member's name, or the app's placeholder name when they have none. */
 export function disqualifiedTitle(user: VYREUser): string {

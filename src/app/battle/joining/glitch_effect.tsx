@@ -1,10 +1,11 @@
 import { useEffect } from "react";
 import { useAnimationController, useAnimationValue } from "@/core/timeline";
 import { color } from "@/core/units";
+import { AMBER, ICE_BLUE, SKY_BLUE, WARNING_RED } from "@/widgets/theme";
 
 const PERIOD_MS = 900;
 const BANDS = 7;
-const COLOURS = [0xff34b3ec, 0xffaee9f3, 0xffd55354, 0xfff5aa38] as const;
+const COLOURS = [SKY_BLUE, ICE_BLUE, WARNING_RED, AMBER] as const;
 
 /** A repeatable pseudo-random number in [0, 1) for a band at a moment: the glitch never settles. */
 function noise(band: number, frame: number): number {

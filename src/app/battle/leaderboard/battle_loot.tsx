@@ -9,10 +9,10 @@ import { AnalyticsEvent } from "@/values/analytics_event";
 import { assetUrl } from "@/values/assets";
 import { appRoutes } from "@/values/vyre_routes";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
-import { boldItalicTextStyle, regularItalicTextStyle } from "@/widgets/theme";
+import { boldItalicTextStyle, regularItalicTextStyle, SLATE_GREY } from "@/widgets/theme";
 import { battleLootDestination } from "./battle_loot_destination";
 
-const CARD = 0xff384b60;
+const CARD = SLATE_GREY;
 
 /** The battle loot card: the result of an ended battle, or a preview of the loot while it runs. */
 export function BattleLoot() {

@@ -4,11 +4,11 @@ import type { BattleLeaderboardEntry } from "@/models/leaderboard";
 import { useElapsed } from "@/widgets/animation/use_elapsed";
 import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
 import { RankHolder } from "@/widgets/cards/rank_holder";
-import { boldItalicTextStyle } from "@/widgets/theme";
+import { AMBER, boldItalicTextStyle, DEEP_SLATE } from "@/widgets/theme";
 import { OwnClubScore } from "./own_club_score";
 
-const TILE = 0xff273b50;
-const ORANGE = 0xfff5aa38;
+const TILE = DEEP_SLATE;
+const ORANGE = AMBER;
 /** The points shrink from 1.4 to 1 once, 400 ms after the tile first shows. */
 const pointsScale = tween({ from: 1.4, to: 1, delay: 400, duration: 200, curve: Curves.easeIn });
 

@@ -5,7 +5,12 @@ import type { BattleLeaderboard } from "@/models/leaderboard";
 import { yourContributionProvider } from "@/state/battle/your_contribution_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { VirtualList } from "@/widgets/lists/virtual_list";
-import { boldItalicTextStyle, regularItalicTextStyle } from "@/widgets/theme";
+import {
+  boldItalicTextStyle,
+  GREY_BLUE,
+  regularItalicTextStyle,
+  SLATE_GREY,
+} from "@/widgets/theme";
 import { LeaderboardEntryBox } from "./leaderboard_entry_box";
 
 /** Design heights of a row before it is measured: the tile, its top space and the gap below. */
@@ -21,8 +26,8 @@ function HoldContribution({ battleID }: { readonly battleID: string }) {
   return null;
 }
 
-const OUTLINE = 0xff384b60;
-const MUTED = 0xff65809e;
+const OUTLINE = SLATE_GREY;
+const MUTED = GREY_BLUE;
 
 /** The battle's standings: one row per club in the backend's order, never re-sorted. */
 export function LeaderboardSection({ leaderboard }: { readonly leaderboard: BattleLeaderboard }) {

@@ -5,11 +5,11 @@ import { currUserStateProvider } from "@/state/user/current_user_state_notifier"
 import { Loader } from "@/widgets/loaders/loader";
 import { RetryWidget } from "@/widgets/retry/retry_widget";
 import { PLACEHOLDER_USER_NAME } from "@/widgets/text/placeholder_user_name";
-import { boldItalicTextStyle, regularTextStyle } from "@/widgets/theme";
+import { AMBER, boldItalicTextStyle, INDIGO, regularTextStyle } from "@/widgets/theme";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
 import { ShardContainer } from "./shard_container";
 
-const ORANGE = 0xfff5aa38;
+const ORANGE = AMBER;
 
 /** The player's own line in their club's tile: avatar, name, battle shards and battle points. */
 export function OwnClubScore({ battleID }: { readonly battleID: string }) {
@@ -62,7 +62,7 @@ export function OwnClubScore({ battleID }: { readonly battleID: string }) {
               avatarOffset={0}
               avatarScale={avatarMissing ? 1.2 : 1.0}
               hideBackground={false}
-              backgroundColor={0xff6263c0}
+              backgroundColor={INDIGO}
               borderColor={0x00000000}
               hideClubLogo
               showLevel={false}

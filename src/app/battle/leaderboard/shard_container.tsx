@@ -2,6 +2,7 @@ import { color, useScreenSize, w } from "@/core/units";
 import type { UserShard } from "@/models/shard";
 import { assetUrl } from "@/values/assets";
 import { shardAsset } from "@/values/shipped_assets";
+import { GREY } from "@/widgets/theme";
 
 const PLACES = 5;
 
@@ -78,7 +79,7 @@ export function ShardContainer({ width, height, shards }: ShardContainerProps) {
               maxHeight: "100%",
               flex: "none",
               boxSizing: "border-box",
-              border: `1px solid ${color(0xff9e9e9e)}`,
+              border: `1px solid ${color(GREY)}`,
               transform: "rotate(45deg)",
             }}
           />

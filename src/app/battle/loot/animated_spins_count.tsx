@@ -7,7 +7,7 @@ import {
   useClock,
 } from "@/core/timeline";
 import { color, h, r, sp, useScreenSize, w } from "@/core/units";
-import { boldItalicTextStyle, boldTextStyle } from "@/widgets/theme";
+import { AMBER, boldItalicTextStyle, boldTextStyle, INDIGO } from "@/widgets/theme";
 
 /** What the counter reads: a count below 0 (no keys known) reads "0". */
 export function spinsCountText(count: number): string {
@@ -73,7 +73,7 @@ export function AnimatedSpinsCount({ count }: { readonly count: number }) {
           width: side,
           height: side,
           borderRadius: r(20, screen),
-          background: color(pulsing ? 0xfff5aa38 : 0xff6263c0),
+          background: color(pulsing ? AMBER : INDIGO),
           color: "#fff",
           fontSize: sp(20, screen),
           display: "flex",
@@ -102,7 +102,7 @@ export function AnimatedSpinsCount({ count }: { readonly count: number }) {
             bottom: h(20, screen),
             transform: `translateY(${-p * h(20, screen)}px)`,
             opacity: Math.min(1, p * 2),
-            color: color(0xfff5aa38),
+            color: color(AMBER),
             fontSize: sp(25, screen),
           }}
         >

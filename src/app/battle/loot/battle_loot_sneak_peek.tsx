@@ -18,6 +18,7 @@ import { RewardCard } from "@/widgets/cards/reward_card";
 import { LumoAppBar } from "@/widgets/lumo_app_bar";
 import { LumoRichText } from "@/widgets/text/lumo_rich_text";
 import {
+  AMBER,
   boldTextStyle,
   lumoButtonTextStyle,
   regularItalicTextStyle,
@@ -217,7 +218,7 @@ export function BattleLootSneakPeek() {
                   onPressed={() => void onContinue()}
                   width={w(260, screen)}
                   aspectRatio={5}
-                  color={0xfff5aa38}
+                  color={AMBER}
                   logAnalytics
                   playSound
                   buttonType={AnalyticsButtonType.continueAction}

@@ -1,6 +1,7 @@
 import { color } from "@/core/units";
+import { INDIGO } from "@/widgets/theme";
 
-/** A big filled circle of 0xFF6263C0 centred on the point it is placed at. */
+/** A big filled circle of INDIGO centred on the point it is placed at. */
 export function LargeCircle({ radius }: { readonly radius: number }) {
   return (
     <div
@@ -11,7 +12,7 @@ export function LargeCircle({ radius }: { readonly radius: number }) {
         width: radius * 2,
         height: radius * 2,
         borderRadius: "50%",
-        background: color(0xff6263c0),
+        background: color(INDIGO),
         pointerEvents: "none",
       }}
     />

@@ -14,7 +14,7 @@ import { firstWord } from "@/util/text_utils";
 import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
 import { RankHolder } from "@/widgets/cards/rank_holder";
 import { NumberWithOrdinal } from "@/widgets/text/number_with_ordinal";
-import { boldItalicTextStyle, boldTextStyle } from "@/widgets/theme";
+import { AMBER, boldItalicTextStyle, boldTextStyle } from "@/widgets/theme";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
 import { entrance, motion, Staged } from "../rewards/staged_motion";
 import { LargeCircle } from "./large_circle";
@@ -147,8 +147,8 @@ export function LootBoxAnimation({
               avatarOffset={hasAvatar ? 0.29 : -h(4, screen) / 100}
               avatarScale={0.7}
               hideBackground={false}
-              backgroundColor={0xfff5aa38}
-              borderColor={0xfff5aa38}
+              backgroundColor={AMBER}
+              borderColor={AMBER}
               hideClubLogo
               showLevel={false}
               showUsername={false}
@@ -192,7 +192,7 @@ export function LootBoxAnimation({
               width: w(60, screen),
               height: w(60, screen),
               borderRadius: "50%",
-              background: color(0xfff5aa38),
+              background: color(AMBER),
               color: "#fff",
               fontSize: sp(30, screen),
               display: "flex",

@@ -10,7 +10,7 @@ import { appRoutes } from "@/values/vyre_routes";
 import { useElapsed } from "@/widgets/animation/use_elapsed";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { RewardCard } from "@/widgets/cards/reward_card";
-import { lumoButtonTextStyle, regularItalicTextStyle } from "@/widgets/theme";
+import { AMBER, lumoButtonTextStyle, regularItalicTextStyle } from "@/widgets/theme";
 import { rewardOf } from "./battle_loot_reward_card";
 
 interface Point {
@@ -232,7 +232,7 @@ export function LuckyDrawResultScreen({
           testId="loot-join-new-battle"
           width={w(250, screen)}
           aspectRatio={5}
-          color={0xfff5aa38}
+          color={AMBER}
           logAnalytics
           playSound
           isLoading={!enabled}

@@ -10,7 +10,7 @@ import { baseDisposeNotifierProvider } from "@/util/base_notifier";
 import { setState } from "@/util/notifier_extensions";
 import { RewardCard } from "@/widgets/cards/reward_card";
 import { EmojiText } from "@/widgets/text/emoji_text";
-import { boldItalicTextStyle } from "@/widgets/theme";
+import { AMBER, boldItalicTextStyle } from "@/widgets/theme";
 import {
   type BattleLootRewardWinner,
   battleLootRewardsFrom,
@@ -19,7 +19,7 @@ import {
   tickerPage,
 } from "./battle_loot_rewards";
 
-const ORANGE = 0xfff5aa38;
+const ORANGE = AMBER;
 const settings = tickerCarouselSettings;
 
 /** The page both of the ticker's carousels show. */

@@ -13,10 +13,16 @@ import { RankHolder } from "@/widgets/cards/rank_holder";
 import { RewardCard } from "@/widgets/cards/reward_card";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import { LumoRichText } from "@/widgets/text/lumo_rich_text";
-import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import {
+  AMBER,
+  boldItalicTextStyle,
+  boldTextStyle,
+  regularTextStyle,
+  SILVER,
+} from "@/widgets/theme";
 import { LuckyDrawCards } from "../lucky_draw/lucky_draw_cards";
 
-const ORANGE = 0xfff5aa38;
+const ORANGE = AMBER;
 
 /** The first page's picture: the player's city at rank 1 equals two spins. */
 function LuckyDrawSpins() {
@@ -274,7 +280,7 @@ export function RewardsInfoPopUp() {
               height: 5,
               margin: `0 ${w(3, screen)}px`,
               borderRadius: r(9, screen),
-              background: page === active ? "#fff" : color(0xffa8a8a8),
+              background: page === active ? "#fff" : color(SILVER),
               transition: "width 300ms, background-color 300ms",
             }}
           />

@@ -1,7 +1,7 @@
 import { color, sp, useScreenSize, w } from "@/core/units";
 import type { BattleLootState } from "@/state/battle/loot_box_state_notifier";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
-import { boldItalicTextStyle } from "@/widgets/theme";
+import { AMBER, boldItalicTextStyle } from "@/widgets/theme";
 import { SPIN_BUTTON_INPUTS, spinButtonTrigger } from "./stage_triggers";
 import { useStageTrigger } from "./use_stage_trigger";
 
@@ -38,7 +38,7 @@ export function SpinButton({
               width: lever,
               height: lever / 4,
               borderRadius: lever / 8,
-              background: `linear-gradient(to bottom, ${color(0xfff5aa38)}, ${color(0xffd0821a)})`,
+              background: `linear-gradient(to bottom, ${color(AMBER)}, ${color(0xffd0821a)})`,
               boxShadow: pressed
                 ? "inset 0 4px 8px rgba(0,0,0,0.5)"
                 : `0 6px 0 ${color(0xff9a5a0c)}`,

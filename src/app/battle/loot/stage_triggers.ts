@@ -1,4 +1,5 @@
 import type { BattleLootState } from "@/state/battle/loot_box_state_notifier";
+import { AMBER, SKY_BLUE } from "@/widgets/theme";
 
 /** The weapons table's reaction to a new status (null: none). */
 export function weaponsTableTrigger(status: BattleLootState): string | null {
@@ -41,9 +42,9 @@ export function spinButtonTrigger(status: BattleLootState): string {
 export const TRIGGER_GLOW: Readonly<Record<string, number | null>> = {
   reset: null,
   goToCommon: 0xff9fb3c8,
-  goToRare: 0xff34b3ec,
+  goToRare: SKY_BLUE,
   goToEpic: 0xffa45cf0,
-  goToLegendary: 0xfff5aa38,
+  goToLegendary: AMBER,
 };
 
 /** The trigger inputs each stage view's state machine has. */

@@ -2,7 +2,12 @@ import { color, h, sp, useScreenSize, w } from "@/core/units";
 import type { ClubArmy } from "@/models/battle";
 import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
 import { RankHolder, rankColor } from "@/widgets/cards/rank_holder";
-import { boldItalicTextStyle, boldTextStyle, regularItalicTextStyle } from "@/widgets/theme";
+import {
+  boldItalicTextStyle,
+  boldTextStyle,
+  regularItalicTextStyle,
+  SLATE_GREY,
+} from "@/widgets/theme";
 import { LuckyDrawCards } from "./lucky_draw_cards";
 import { WAITING_ARMY_ID } from "./lucky_draw_entries";
 
@@ -30,7 +35,7 @@ export function ClubRewardTile({ position, clubArmy, spins }: ClubRewardTileProp
       data-spins={spins ?? ""}
       style={{
         height: h(76, screen),
-        borderTop: `1.3px solid ${color(0xff384b60)}`,
+        borderTop: `1.3px solid ${color(SLATE_GREY)}`,
         display: "flex",
         alignItems: "stretch",
       }}

@@ -7,12 +7,12 @@ import { analyticsServiceProvider } from "@/services/analytics/analytics_service
 import { AnalyticsEvent } from "@/values/analytics_event";
 import { CornerCloseButton } from "@/widgets/buttons/corner_close_button";
 import { Loader } from "@/widgets/loaders/loader";
-import { regularItalicTextStyle, regularTextStyle } from "@/widgets/theme";
+import { DARK_SLATE, regularItalicTextStyle, regularTextStyle, SLATE_BLUE } from "@/widgets/theme";
 import { ClubRewardTile } from "./club_reward_tile";
 import { luckyDrawRows } from "./lucky_draw_entries";
 
-const PANEL = 0xff26354a;
-const OUTLINE = 0xff475d75;
+const PANEL = DARK_SLATE;
+const OUTLINE = SLATE_BLUE;
 
 function HeaderText() {
   const screen = useScreenSize();

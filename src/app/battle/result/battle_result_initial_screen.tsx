@@ -4,9 +4,9 @@ import { Curves, clockDelay, useClock } from "@/core/timeline";
 import { color, h, sp, useScreenSize } from "@/core/units";
 import { appRoutes } from "@/values/vyre_routes";
 import { useElapsed } from "@/widgets/animation/use_elapsed";
-import { boldItalicTextStyle } from "@/widgets/theme";
+import { AMBER, boldItalicTextStyle } from "@/widgets/theme";
 
-export const BATTLE_OVER_ORANGE = 0xfff5aa38;
+export const BATTLE_OVER_ORANGE = AMBER;
 /** When the lines start sliding, how long they slide, and the pause before the results. */
 export const INTRO_TIMES = { start: 200, slide: 300, pause: 200 } as const;
 

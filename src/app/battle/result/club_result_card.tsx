@@ -12,12 +12,12 @@ import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
 import { RankHolder } from "@/widgets/cards/rank_holder";
 import { Loader } from "@/widgets/loaders/loader";
 import { UserTopShardsV2 } from "@/widgets/slots/shards_list";
-import { boldItalicTextStyle, boldTextStyle } from "@/widgets/theme";
+import { AMBER, boldItalicTextStyle, boldTextStyle, GREY_TEXT } from "@/widgets/theme";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
 import { clubArmyTopUserProvider } from "./battle_result_providers";
 import { useForgetFailedLoad } from "./forget_failed_load";
 
-const ORANGE = 0xfff5aa38;
+const ORANGE = AMBER;
 
 /** One club's result: rank, emblem, name, points and the army's top player. */
 export function ClubResultCard({
@@ -73,9 +73,7 @@ export function ClubResultCard({
             <span data-testid="club-points">{Math.trunc(entry.points)}</span>
             <sup style={{ fontSize: sp(12, screen), color: color(ORANGE) }}>BR</sup>
           </div>
-          <div
-            style={{ width: "80%", height: 1, background: color(0xff8f9299), margin: "4px 0" }}
-          />
+          <div style={{ width: "80%", height: 1, background: color(GREY_TEXT), margin: "4px 0" }} />
           <ClubArmyTopUser armyId={entry.clubArmy.id} battleID={battleID} club={club} />
         </div>
         <div

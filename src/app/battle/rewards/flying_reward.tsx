@@ -13,12 +13,12 @@ import {
   vyreCreditGlobalKeyProvider,
 } from "@/widgets/counters/counter_keys";
 import { revealAnimation } from "@/widgets/reveal/reveal_animation";
-import { boldItalicTextStyle, boldTextStyle } from "@/widgets/theme";
+import { AMBER, boldItalicTextStyle, boldTextStyle } from "@/widgets/theme";
 import { BattleLootRewardCard } from "../loot/battle_loot_reward_card";
 import { flightCaption, flightCues, flightTimeline } from "./flight_timeline";
 
 export const CARD_ASPECT = 0.7368421052631579;
-const ORANGE = 0xfff5aa38;
+const ORANGE = AMBER;
 /** Where the coins go when the counter cannot be found. */
 const COIN_FALLBACK = { x: 300, y: 100 } as const;
 

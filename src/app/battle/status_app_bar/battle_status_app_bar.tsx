@@ -13,11 +13,11 @@ import { LumoFTUEBodyText } from "@/widgets/ftue/lumo_ftue_body_text";
 import { InfoGraphicCircleWidget } from "@/widgets/info_graphic/info_graphic_circle_widget";
 import { LumoAppBar } from "@/widgets/lumo_app_bar";
 import { BattleCarouselPopup } from "@/widgets/popups/battle_carousel_popup";
-import { boldItalicTextStyle, regularTextStyle } from "@/widgets/theme";
+import { boldItalicTextStyle, GREY_BLUE, regularTextStyle } from "@/widgets/theme";
 import { CountdownTimer } from "@/widgets/time/countdown_timer";
 import { endedText, endInHighlightText, hasEnded, resetTime } from "./battle_status_line";
 
-const MUTED = 0xff65809e;
+const MUTED = GREY_BLUE;
 const ENTRY_DELAY_MS = 400;
 
 export interface BattleStatusAppBarProps {

@@ -6,7 +6,7 @@ import { assetUrl } from "@/values/assets";
 import { userFrameAsset } from "@/values/shipped_assets";
 import { RankHolder } from "@/widgets/cards/rank_holder";
 import { EmojiText } from "@/widgets/text/emoji_text";
-import { boldItalicTextStyle } from "@/widgets/theme";
+import { AMBER, boldItalicTextStyle, SLATE_GREY } from "@/widgets/theme";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
 
 /** The frame a player without a club is drawn in. */
@@ -151,13 +151,13 @@ function NoMVP() {
         width: w(120, screen),
         height: w(120, screen),
         borderRadius: "50%",
-        background: color(0xff384b60),
+        background: color(SLATE_GREY),
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
       }}
     >
-      <span style={{ ...boldItalicTextStyle, color: color(0xfff5aa38), fontSize: sp(48, screen) }}>
+      <span style={{ ...boldItalicTextStyle, color: color(AMBER), fontSize: sp(48, screen) }}>
         ?
       </span>
     </div>

@@ -6,6 +6,7 @@ import type { DadaduzuvDailyLeaderboardEntry } from "@/models/dadaduzuv_leaderbo
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { dadaduzuvLeaderboardProvider } from "@/state/dadaduzuv/dadaduzuv_leaderboard_state_notifier";
 import { RankHolder } from "@/widgets/cards/rank_holder";
+import { AMBER, WHITE } from "@/widgets/theme";
 import {
   CityEmblem,
   CityWatermark,
@@ -35,7 +36,7 @@ import {
 import { SwordBoard } from "./sword_board";
 import { VYRESword } from "./vyre_sword";
 
-const GOLD = 0xfff5aa38;
+const GOLD = AMBER;
 /** The slant of the club cards' ovals. */
 const OVAL_SKEW = -0.13;
 
@@ -231,7 +232,7 @@ function SwordPage({ v }: { readonly v: SwordPageValues }) {
       <SwordBoard style={{ opacity: v.boardOpacity, transform: `scale(${v.boardScale})` }} />
       <CrowningLayer>
         <div data-testid="crowning-sword" style={{ transform: `scale(${v.swordScale})` }}>
-          <VYRESword size={200} color={0xffffffff} />
+          <VYRESword size={200} color={WHITE} />
         </div>
       </CrowningLayer>
     </CrowningLayer>

@@ -10,6 +10,7 @@ import type {
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { dadaduzuvLeaderboardProvider } from "@/state/dadaduzuv/dadaduzuv_leaderboard_state_notifier";
 import { RankHolder } from "@/widgets/cards/rank_holder";
+import { WHITE } from "@/widgets/theme";
 import {
   CityEmblem,
   CityWatermark,
@@ -354,7 +355,7 @@ function SwordPage({ movie }: { movie: CrowningMovie }) {
         />
       )}
       <div style={alignedAt(0, 0, `scale(${movie.swordScaling})`)}>
-        <VYRESword size={200} color={0xffffffff} />
+        <VYRESword size={200} color={WHITE} />
       </div>
     </div>
   );

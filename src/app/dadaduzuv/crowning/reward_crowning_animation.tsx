@@ -13,7 +13,7 @@ import { assetUrl } from "@/values/assets";
 import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
 import { RankHolder } from "@/widgets/cards/rank_holder";
 import { EmojiText } from "@/widgets/text/emoji_text";
-import { boldItalicTextStyle } from "@/widgets/theme";
+import { boldItalicTextStyle, WHITE } from "@/widgets/theme";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
 import { playerFramePicture } from "./city_mvp";
 import type { CrowningMovie } from "./crowning_v2_timeline";
@@ -184,7 +184,7 @@ function UserBox() {
           />
         </div>
         <div style={{ position: "absolute", left: 0, top: 0 }}>
-          <RankHolder rank={1} color={0xffffffff} textColor={0xff6061c4} height={34} width={26} />
+          <RankHolder rank={1} color={WHITE} textColor={0xff6061c4} height={34} width={26} />
         </div>
       </div>
       <span
@@ -211,7 +211,7 @@ function UserCityContainer() {
         <div style={{ position: "absolute", right: -w(8, screen), top: -h(4, screen) }}>
           <RankHolder
             rank={rank}
-            color={0xffffffff}
+            color={WHITE}
             textColor={0xff6061c4}
             height={40}
             width={30}

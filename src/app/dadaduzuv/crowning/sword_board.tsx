@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { useScreenSize } from "@/core/units";
+import { WHITE } from "@/widgets/theme";
 import { type BoardPlacement, boardPosition } from "./board_placement";
 import { VYRESword } from "./vyre_sword";
 
@@ -36,7 +37,7 @@ export function SwordBoard({ style }: { readonly style?: CSSProperties }) {
       {SWORD_BOARD.map((place, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a fixed table
         <div key={index} style={boardPosition(place, screen)}>
-          <VYRESword size={place.size} color={0xffffffff} />
+          <VYRESword size={place.size} color={WHITE} />
         </div>
       ))}
     </div>

@@ -35,7 +35,14 @@ import { Loader } from "@/widgets/loaders/loader";
 import { LoadingDots } from "@/widgets/loading_dots";
 import { ErrorScreen } from "@/widgets/retry/error_screen";
 import { textScaleAt } from "@/widgets/switchers/text_scale_in_out";
-import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import {
+  AMBER,
+  boldItalicTextStyle,
+  boldTextStyle,
+  regularTextStyle,
+  SKY_BLUE,
+  SLATE_GREY,
+} from "@/widgets/theme";
 import { dadaduzuvMonument } from "../results/club_pictures";
 import { DailyXpBoostContainer, WinnerTreauseContainer } from "../rewards/reward_containers";
 import {
@@ -56,8 +63,8 @@ import {
   expandProvider,
 } from "./live_providers";
 
-const CARD = 0xff384b60;
-const ORANGE = 0xfff5aa38;
+const CARD = SLATE_GREY;
+const ORANGE = AMBER;
 const TILE_HEIGHT = 47;
 const ROW_GAP = 20;
 
@@ -161,7 +168,7 @@ export function DadaduzuvModeBar({ day }: { day: number }) {
           testId="dadaduzuv-mode-today"
           logAnalytics
           buttonType="liveLeaderboardToday"
-          color={mode === "today" ? 0xff34b3ec : CARD}
+          color={mode === "today" ? SKY_BLUE : CARD}
           onPressed={() => setState(dadaduzuvModeProvider, { read }, "today")}
           child={
             <span style={{ color: "#fff" }}>
@@ -177,7 +184,7 @@ export function DadaduzuvModeBar({ day }: { day: number }) {
           testId="dadaduzuv-mode-week"
           logAnalytics
           buttonType="liveLeaderboardWeek"
-          color={mode === "week" ? 0xff34b3ec : CARD}
+          color={mode === "week" ? SKY_BLUE : CARD}
           onPressed={() => setState(dadaduzuvModeProvider, { read }, "week")}
           child={<span style={{ color: "#fff" }}>{label("This week", mode === "week")}</span>}
         />

@@ -17,16 +17,18 @@ import { LUMO_ORANGE, LumoButton } from "@/widgets/buttons/lumo_button";
 import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import {
+  AMBER,
   boldItalicTextStyle,
   boldTextStyle,
   lumoButtonTextStyle,
   regularTextStyle,
+  SLATE_BLUE,
 } from "@/widgets/theme";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
 import type { DadaduzuvTabs } from "../dadaduzuv_tabs";
 
-const HIGHLIGHT = 0xfff5aa38;
-const DIVIDER = 0xff475d75;
+const HIGHLIGHT = AMBER;
+const DIVIDER = SLATE_BLUE;
 const DEFAULT_SLUG = "mumbai_mavericks";
 const DEFAULT_CITY = "Mumbai";
 const LAST_WEEK_TAB: DadaduzuvTabs = "lastweek";

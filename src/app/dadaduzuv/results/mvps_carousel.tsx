@@ -13,7 +13,15 @@ import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
 import { RankHolder } from "@/widgets/cards/rank_holder";
 import { pageScales } from "@/widgets/carousel/page_scales";
 import { EmojiText } from "@/widgets/text/emoji_text";
-import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import {
+  AMBER,
+  boldItalicTextStyle,
+  boldTextStyle,
+  INK_NAVY,
+  regularTextStyle,
+  SILVER,
+  SLATE_GREY,
+} from "@/widgets/theme";
 import { MVPIdentity } from "./mvp_identity";
 
 export type MVPTab = "yesterday" | "lastweek";
@@ -57,7 +65,7 @@ function Identity({ mvp, slug, size }: { mvp: DadaduzuvMVP; slug: string; size: 
       style={{
         borderRadius: "50%",
         border: `${w(2, screen)}px solid ${color(DadaduzuvExtension.of({ slug }).cityColor)}`,
-        background: color(0xff384b60),
+        background: color(SLATE_GREY),
       }}
     >
       <MVPIdentity user={mvp.user} slug={slug} size={size} />
@@ -74,13 +82,13 @@ function Missing({ size }: { size: number }) {
         width: w(size, screen),
         height: w(size, screen),
         borderRadius: "50%",
-        background: color(0xff384b60),
+        background: color(SLATE_GREY),
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
       }}
     >
-      <span style={{ ...boldItalicTextStyle, color: color(0xfff5aa38), fontSize: sp(22, screen) }}>
+      <span style={{ ...boldItalicTextStyle, color: color(AMBER), fontSize: sp(22, screen) }}>
         ?
       </span>
     </div>
@@ -118,9 +126,7 @@ function TopRankPlayerWidget({ item, tab }: { item: DadaduzuvClubMVPs; tab: MVPT
           <span style={{ ...boldTextStyle, color: "#fff", fontSize: sp(14, screen) }}>
             {mvp.user.username}
           </span>
-          <span
-            style={{ ...boldItalicTextStyle, color: color(0xfff5aa38), fontSize: sp(13, screen) }}
-          >
+          <span style={{ ...boldItalicTextStyle, color: color(AMBER), fontSize: sp(13, screen) }}>
             {`${mvp.battleRating} BP`}
           </span>
           {tab === "lastweek" && rewards && mvp.rupeesReward !== 0 ? (
@@ -164,9 +170,7 @@ function RunnerUpPlayer({ item, index }: { item: DadaduzuvClubMVPs; index: numbe
           <span style={{ ...regularTextStyle, color: "#fff", fontSize: sp(12, screen) }}>
             {mvp.user.username}
           </span>
-          <span
-            style={{ ...boldItalicTextStyle, color: color(0xfff5aa38), fontSize: sp(11, screen) }}
-          >
+          <span style={{ ...boldItalicTextStyle, color: color(AMBER), fontSize: sp(11, screen) }}>
             {`${mvp.battleRating} BP`}
           </span>
           <DadaduzuvBPDeltaIndicatorText delta={mvp.delta} showComparison={false} />
@@ -186,8 +190,8 @@ function MVPsWidget({ item, tab }: { item: DadaduzuvClubMVPs; tab: MVPTab }) {
         display: "flex",
         flexDirection: "column",
         justifyContent: "space-between",
-        background: color(0xff1e2a3b),
-        border: `${w(1, screen)}px solid ${color(0xff384b60)}`,
+        background: color(INK_NAVY),
+        border: `${w(1, screen)}px solid ${color(SLATE_GREY)}`,
         borderRadius: w(10, screen),
         padding: `${h(12, screen)}px ${w(8, screen)}px`,
         boxSizing: "border-box",
@@ -292,7 +296,7 @@ export function MVPsCarousel({
               height: 5,
               margin: `0 ${w(4, screen)}px`,
               borderRadius: 9,
-              background: i === shown ? "#fff" : color(0xffa8a8a8),
+              background: i === shown ? "#fff" : color(SILVER),
               transition: "width 300ms, background-color 300ms",
             }}
           />

@@ -13,10 +13,10 @@ import type { DadaduzuvDailyLeaderboardEntry } from "@/models/dadaduzuv_leaderbo
 import { firstWord } from "@/util/text_utils";
 import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
 import { RankHolder } from "@/widgets/cards/rank_holder";
-import { boldItalicTextStyle } from "@/widgets/theme";
+import { AMBER, boldItalicTextStyle, SLATE_GREY } from "@/widgets/theme";
 
-const GOLD = 0xfff5aa38;
-const FRAME = 0xff384b60;
+const GOLD = AMBER;
+const FRAME = SLATE_GREY;
 
 /** The share of an entrance between `from` and `to`, eased in and out. */
 export function part(t: number, from: number, to: number): number {

@@ -12,7 +12,7 @@ import { firstWord } from "@/util/text_utils";
 import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
 import { RankHolder } from "@/widgets/cards/rank_holder";
 import { EmojiText } from "@/widgets/text/emoji_text";
-import { boldItalicTextStyle, regularTextStyle } from "@/widgets/theme";
+import { AMBER, boldItalicTextStyle, regularTextStyle, SLATE_GREY } from "@/widgets/theme";
 
 /** One podium card's playback. */
 export const CLUB_RANKING_MS = 1050;
@@ -125,9 +125,7 @@ function ClubRankingWidget({
         <div style={{ transform: `translateY(${v.clubPosition * 100}%)` }}>
           <ClubOvalBlock size={60} city={city} />
         </div>
-        <span
-          style={{ ...boldItalicTextStyle, color: color(0xfff5aa38), fontSize: sp(13, screen) }}
-        >
+        <span style={{ ...boldItalicTextStyle, color: color(AMBER), fontSize: sp(13, screen) }}>
           {entry.battleRating}
           <sup style={{ fontSize: sp(8, screen) }}>BR</sup>
         </span>
@@ -230,7 +228,7 @@ export function DadaduzuvHighlightedClubWidget({
           position: "relative",
           flex: 1,
           height: h(isCompact ? 50 : 64, screen),
-          background: color(0xff384b60),
+          background: color(SLATE_GREY),
           border: `${w(1.5, screen)}px solid ${color(DadaduzuvExtension.of(entry.club).cityColor)}`,
           borderRadius: w(8, screen),
           display: "flex",
@@ -275,9 +273,7 @@ export function DadaduzuvHighlightedClubWidget({
             </span>
           )}
         </div>
-        <span
-          style={{ ...boldItalicTextStyle, color: color(0xfff5aa38), fontSize: sp(15, screen) }}
-        >
+        <span style={{ ...boldItalicTextStyle, color: color(AMBER), fontSize: sp(15, screen) }}>
           {entry.battleRating}
           {!isCompact && <sup style={{ fontSize: sp(8, screen) }}>BR</sup>}
         </span>

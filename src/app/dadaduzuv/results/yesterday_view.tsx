@@ -9,7 +9,7 @@ import {
 } from "@/state/dadaduzuv/dadaduzuv_leaderboard_state_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { Loader } from "@/widgets/loaders/loader";
-import { boldItalicTextStyle, regularTextStyle } from "@/widgets/theme";
+import { boldItalicTextStyle, regularTextStyle, SLATE_GREY } from "@/widgets/theme";
 import { userClubIndex } from "./club_pictures";
 import { MVPsCarousel } from "./mvps_carousel";
 import { part, TopClubsSection, useEntrance } from "./podium";
@@ -23,7 +23,7 @@ export function MessageBox({ text, testId }: { readonly text: string; readonly t
       style={{
         width: w(320, screen),
         height: h(120, screen),
-        border: `${w(1, screen)}px solid ${color(0xff384b60)}`,
+        border: `${w(1, screen)}px solid ${color(SLATE_GREY)}`,
         borderRadius: w(10, screen),
         display: "flex",
         alignItems: "center",
@@ -53,7 +53,7 @@ export function SectionHeading({ text, progress }: { text: string; progress: num
       <span style={{ ...boldItalicTextStyle, color: "#fff", fontSize: sp(16, screen) }}>
         {text}
       </span>
-      <div style={{ height: 1, background: color(0xff384b60), marginTop: h(6, screen) }} />
+      <div style={{ height: 1, background: color(SLATE_GREY), marginTop: h(6, screen) }} />
     </div>
   );
 }

@@ -15,12 +15,20 @@ import { RankHolder } from "@/widgets/cards/rank_holder";
 import { DialogScreen } from "@/widgets/dialogs/dialog_screen";
 import { Loader } from "@/widgets/loaders/loader";
 import { EmojiText } from "@/widgets/text/emoji_text";
-import { boldItalicTextStyle, regularItalicTextStyle, regularTextStyle } from "@/widgets/theme";
+import {
+  AMBER,
+  boldItalicTextStyle,
+  INK_NAVY,
+  regularItalicTextStyle,
+  regularTextStyle,
+  SILVER,
+  SLATE_GREY,
+} from "@/widgets/theme";
 import { dadaduzuvModeProvider } from "../live/live_providers";
 import { dadaduzuvMonument } from "../results/club_pictures";
 import { MVPIdentity } from "../results/mvp_identity";
 
-const CARD = 0xff384b60;
+const CARD = SLATE_GREY;
 
 /** A slanted box with a gradient frame and the boost arrow at its top right. */
 export function BoostBox({
@@ -123,7 +131,7 @@ export function CityWidget({
         style={{
           alignSelf: "stretch",
           height: 1,
-          background: color(0xff384b60),
+          background: color(SLATE_GREY),
           marginLeft: w(leftIndent, screen),
           marginRight: w(rightIndent, screen),
         }}
@@ -218,7 +226,7 @@ function StripCard({ icon, title, line }: { icon: ReactNode; title: string; line
         width: w(336, screen),
         height: h(62, screen),
         border: `${w(1, screen)}px solid ${color(CARD)}`,
-        background: color(0xff1e2a3b),
+        background: color(INK_NAVY),
         borderRadius: w(8, screen),
         display: "flex",
         alignItems: "center",
@@ -401,9 +409,7 @@ export function NoMVPWidget() {
           boxSizing: "border-box",
         }}
       >
-        <span
-          style={{ ...boldItalicTextStyle, color: color(0xfff5aa38), fontSize: sp(18, screen) }}
-        >
+        <span style={{ ...boldItalicTextStyle, color: color(AMBER), fontSize: sp(18, screen) }}>
           ?
         </span>
       </div>
@@ -514,7 +520,7 @@ export function WinnerTreasurePopUp() {
               borderRadius: 9,
               border: "none",
               padding: 0,
-              background: i === shown ? "#fff" : color(0xffa8a8a8),
+              background: i === shown ? "#fff" : color(SILVER),
               transition: "width 300ms, background 300ms",
             }}
           />

@@ -21,7 +21,7 @@ import { NavigationRail, type RailDestination } from "@/widgets/dev_tools/dev_to
 import { DialogScreen } from "@/widgets/dialogs/dialog_screen";
 import { AppVersion } from "@/widgets/loaders/app_version";
 import { LumoAppBar } from "@/widgets/lumo_app_bar";
-import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import { AMBER, boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
 import { DeveloperIcon, ForwardArrowIcon, LogoutIcon, PersonIcon, StorageIcon } from "./dev_icons";
 import { selectedIndexProvider } from "./developer_providers";
 import { logOutSequence } from "./developer_sequences";
@@ -200,7 +200,7 @@ function Logout() {
             logAnalytics={false}
             width={w(150, screen)}
             aspectRatio={3}
-            color={0xfff5aa38}
+            color={AMBER}
             onPressed={() => void logOutSequence(container, () => navigator.goTo(appRoutes.hooks))}
             child={
               <span style={{ ...boldTextStyle, fontSize: sp(16, screen), color: "#fff" }}>Yes</span>

@@ -11,7 +11,7 @@ import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_sta
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { Loader } from "@/widgets/loaders/loader";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
-import { boldTextStyle } from "@/widgets/theme";
+import { AMBER, boldTextStyle } from "@/widgets/theme";
 import { clearAllSequence, clearFTUESequence, errorText } from "./developer_sequences";
 
 const CLEARED = "Cleared successfully.";
@@ -57,7 +57,7 @@ function StorageButton({
       testId={testId}
       logAnalytics={false}
       aspectRatio={5}
-      color={0xfff5aa38}
+      color={AMBER}
       onPressed={onPressed}
       child={
         <span style={{ ...boldTextStyle, fontSize: sp(15, screen), color: "#fff" }}>{label}</span>

@@ -18,7 +18,7 @@ import { RaisedButton } from "@/widgets/dev_tools/dev_tools_kit";
 import { DialogScreen } from "@/widgets/dialogs/dialog_screen";
 import { InfoGraphicCircleWidget } from "@/widgets/info_graphic/info_graphic_circle_widget";
 import { PinnedSliverList } from "@/widgets/lists/pinned_sliver_list";
-import { boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import { AMBER, boldTextStyle, regularTextStyle } from "@/widgets/theme";
 import { animateTopShardsProvider } from "./developer_providers";
 
 const white = { ...regularTextStyle, color: "#fff" };
@@ -209,7 +209,7 @@ export function PlayGroundScreen() {
           testId="playground-animation"
           logAnalytics={false}
           width={screen.width * 0.8}
-          color={0xfff5aa38}
+          color={AMBER}
           onPressed={() => setState(animateTopShardsProvider, container, !animate)}
           child={
             <span style={{ ...boldTextStyle, color: "#fff", fontSize: sp(15, screen) }}>

@@ -15,7 +15,7 @@ import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { Checkbox, confirm, DropDown } from "@/widgets/dev_tools/dev_tools_kit";
 import { Loader } from "@/widgets/loaders/loader";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
-import { boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import { AMBER, boldTextStyle, MATERIAL_RED, regularTextStyle } from "@/widgets/theme";
 import { OnTapTooltip } from "@/widgets/tooltip/on_tap_tooltip";
 import {
   deleteMeSequence,
@@ -240,7 +240,7 @@ export function UserDetailsHelperScreen() {
           <ActionButton
             testId="exit-battle"
             label="Exit battle"
-            colour={0xfff5aa38}
+            colour={AMBER}
             question="Are you sure you want to remove yourself from active battle?"
             run={async () => show(await exitBattleSequence(container))}
           />
@@ -248,7 +248,7 @@ export function UserDetailsHelperScreen() {
           <ActionButton
             testId="end-battle"
             label="End battle"
-            colour={0xfff5aa38}
+            colour={AMBER}
             question="Are you sure you want to end battle?"
             run={async () => show(await endBattleSequence(container))}
           />
@@ -258,7 +258,7 @@ export function UserDetailsHelperScreen() {
       <ActionButton
         testId="delete-me"
         label="Delete Me"
-        colour={0xfff44336}
+        colour={MATERIAL_RED}
         italicFree
         question="Are you sure you want to delete the currently logged in user? This will permanently delete all user records and log you out of the app."
         run={() =>

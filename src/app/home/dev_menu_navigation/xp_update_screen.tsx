@@ -9,7 +9,7 @@ import { setState } from "@/util/notifier_extensions";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { confirm, PointsField, pointsEdit, RaisedButton } from "@/widgets/dev_tools/dev_tools_kit";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
-import { boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import { boldTextStyle, MATERIAL_BLUE, regularTextStyle } from "@/widgets/theme";
 import { xpUpdateValueProvider } from "./developer_providers";
 import { resetXPSequence, updateXPSequence } from "./developer_sequences";
 
@@ -26,7 +26,7 @@ function ResetUserXPButton() {
     <LumoButton
       testId="reset-user-xp"
       logAnalytics={false}
-      color={0xff2196f3}
+      color={MATERIAL_BLUE}
       onPressed={async () => {
         const answer = await confirm(navigator, "Are you sure you want to reset your XP ?");
         if (answer !== true) return;

@@ -31,7 +31,12 @@ import { GuardianMascotIcon } from "@/widgets/ftue/guardian_mascot_icon";
 import { InfoGraphicCircleWidget } from "@/widgets/info_graphic/info_graphic_circle_widget";
 import { LumoMessageTypeOutBox } from "@/widgets/message/lumo_message_type_out_box";
 import type { StyledText } from "@/widgets/message/styled_text";
-import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import {
+  boldItalicTextStyle,
+  boldTextStyle,
+  MATERIAL_GREEN,
+  regularTextStyle,
+} from "@/widgets/theme";
 import {
   overlayDialogShownProvider,
   recordingDialogShownProvider,
@@ -40,7 +45,7 @@ import { CompanionPermissionDialog, RecordingPermissionDialog } from "./permissi
 
 const MASCOT_MS = 1500;
 const GREETING_DELAY_MS = 500;
-const GREEN = 0xff4caf50;
+const GREEN = MATERIAL_GREEN;
 
 /** Where a view sits: `y` is the vertical alignment from −1 (top) to 1 (bottom). */
 function aligned(y: number, extra: CSSProperties = {}): CSSProperties {

@@ -2,9 +2,9 @@ import { color, h, r, sp, useScreenSize, w } from "@/core/units";
 import { assetUrl } from "@/values/assets";
 import { LUMO_ORANGE } from "@/widgets/buttons/lumo_button";
 import { HintWidget } from "@/widgets/hint/hint_widget";
-import { boldTextStyle } from "@/widgets/theme";
+import { boldTextStyle, MATERIAL_RED } from "@/widgets/theme";
 
-const NOTE_RED = 0xfff44336;
+const NOTE_RED = MATERIAL_RED;
 
 function Note({ text }: { readonly text: string }) {
   const screen = useScreenSize();

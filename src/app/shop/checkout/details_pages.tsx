@@ -20,10 +20,12 @@ import { CurrencyCard } from "@/widgets/cards/currency_card";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { RateUsDialogScreen } from "@/widgets/popups/rate_us_dialog_screen";
 import {
+  AMBER,
   boldItalicTextStyle,
   boldTextStyle,
   lumoButtonTextStyle,
   regularTextStyle,
+  SLATE_GREY,
 } from "@/widgets/theme";
 import { OnTapTooltip } from "@/widgets/tooltip/on_tap_tooltip";
 import { COIN_ASSET, ProductImage } from "../product_image";
@@ -63,7 +65,7 @@ function ConfirmedBox({ value, testId }: { value: string; testId: string }) {
         height: h(40, screen),
         margin: `${h(3, screen)}px 0 ${h(14, screen)}px`,
         padding: `0 ${w(10, screen)}px`,
-        border: `1px solid ${color(0xff384b60)}`,
+        border: `1px solid ${color(SLATE_GREY)}`,
         borderRadius: 4,
         boxSizing: "border-box",
         display: "flex",
@@ -140,7 +142,7 @@ export function UserDetailsConfirmation({ product }: { product: ShopProduct }) {
         testId="confirm-purchase"
         width={w(250, screen)}
         aspectRatio={5}
-        color={0xfff5aa38}
+        color={AMBER}
         glowRadius={18}
         playSound
         logAnalytics
@@ -233,7 +235,7 @@ export function OrderPlacedScreen({ product }: { product: ShopProduct }) {
       <div style={{ flex: 1 }} />
       <div
         style={{
-          border: `1px solid ${color(0xff384b60)}`,
+          border: `1px solid ${color(SLATE_GREY)}`,
           borderRadius: 6,
           padding: w(10, screen),
           ...text,
@@ -241,7 +243,7 @@ export function OrderPlacedScreen({ product }: { product: ShopProduct }) {
       >
         <div style={{ textAlign: "justify" }}>
           {"In case of any issues, reach out to us\non "}
-          <span style={{ ...boldTextStyle, fontSize: sp(12, screen), color: color(0xfff5aa38) }}>
+          <span style={{ ...boldTextStyle, fontSize: sp(12, screen), color: color(AMBER) }}>
             {ORDER_SUPPORT_EMAIL}
           </span>
         </div>
@@ -254,7 +256,7 @@ export function OrderPlacedScreen({ product }: { product: ShopProduct }) {
           testId="order-placed-return"
           width={w(250, screen)}
           aspectRatio={5}
-          color={0xfff5aa38}
+          color={AMBER}
           glowRadius={18}
           playSound
           logAnalytics

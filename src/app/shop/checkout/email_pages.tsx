@@ -25,7 +25,14 @@ import {
   CommonTextFormField,
   TextEditingController,
 } from "@/widgets/text_field/common_text_form_field";
-import { lumoButtonTextStyle, regularItalicTextStyle, regularTextStyle } from "@/widgets/theme";
+import {
+  AMBER,
+  ERROR_RED,
+  LIGHT_GREY,
+  lumoButtonTextStyle,
+  regularItalicTextStyle,
+  regularTextStyle,
+} from "@/widgets/theme";
 import { ProductImage } from "../product_image";
 import { ExclamationIcon } from "../shop_icons";
 import { checkoutStateProvider } from "./checkout_state";
@@ -133,7 +140,7 @@ export function OrderSummaryWithEmail({ product }: { product: ShopProduct }) {
           testId="verify-email"
           width={w(250, screen)}
           aspectRatio={5}
-          color={0xfff5aa38}
+          color={AMBER}
           glowRadius={18}
           playSound
           logAnalytics
@@ -225,7 +232,7 @@ export function EmailOTPVerificationScreen({ product }: { product: ShopProduct }
   const expiryLeft = Math.max(0, secondsLeft(CODE_EXPIRY_SECONDS, sentAt, now));
   const inactive = code.trim().length !== 6 && buttonState === "idle";
   const small = { ...regularTextStyle, fontSize: sp(13, screen), color: "#fff" };
-  const border = phase === "invalid" ? withOpacity(0xffff5050, 0.5) : withOpacity(0xff527ca7, 0.5);
+  const border = phase === "invalid" ? withOpacity(ERROR_RED, 0.5) : withOpacity(0xff527ca7, 0.5);
   const cell = { border: `1px solid ${color(border)}`, background: "#fff", borderRadius: 4 };
   return (
     <div style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
@@ -344,7 +351,7 @@ export function EmailOTPVerificationScreen({ product }: { product: ShopProduct }
           playSound
           logAnalytics
           buttonType="submitEmailOTP"
-          color={inactive ? 0xffbbbcbd : 0xfff5aa38}
+          color={inactive ? LIGHT_GREY : AMBER}
           isLoading={phase === "process"}
           onPressed={() => {
             if (inactive) return;

@@ -3,10 +3,10 @@ import type { GameTitle } from "@/models/game_title";
 import type { ShopProduct } from "@/models/shop_product";
 import { assetUrl } from "@/values/assets";
 import { CurrencyCard } from "@/widgets/cards/currency_card";
-import { boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import { AMBER, boldTextStyle, regularTextStyle, SLATE_GREY } from "@/widgets/theme";
 import { COIN_ASSET, ProductImage } from "../product_image";
 
-const BORDER = 0xff384b60;
+const BORDER = SLATE_GREY;
 
 function SummaryBox({ vertical, children }: { vertical: number; children: React.ReactNode }) {
   const screen = useScreenSize();
@@ -81,7 +81,7 @@ export function WalletCheckoutSummary({
       <div style={{ display: "flex", justifyContent: "space-evenly", alignItems: "center" }}>
         <div style={{ width: w(120, screen) }}>
           <div style={{ ...boldTextStyle, fontSize: sp(24, screen) }}>{amount}</div>
-          <div style={{ ...boldTextStyle, fontSize: sp(14, screen), color: color(0xfff5aa38) }}>
+          <div style={{ ...boldTextStyle, fontSize: sp(14, screen), color: color(AMBER) }}>
             {name}
           </div>
         </div>

@@ -8,7 +8,7 @@ import { appRouteObserver } from "@/util/app_route_observer";
 import { appRoutes } from "@/values/vyre_routes";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { VirtualList } from "@/widgets/lists/virtual_list";
-import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import { boldItalicTextStyle, boldTextStyle, regularTextStyle, SLATE_GREY } from "@/widgets/theme";
 import { OnTapTooltip } from "@/widgets/tooltip/on_tap_tooltip";
 import { OrderPage } from "./order_page";
 import { orderHistoryFutureProvider } from "./order_providers";
@@ -41,7 +41,7 @@ function OrderCard({ order }: { order: UserOrder }) {
             width: w(320, screen),
             height: h(120, screen),
             margin: `${h(6, screen)}px 0`,
-            background: color(0xff384b60),
+            background: color(SLATE_GREY),
             borderRadius: 6,
             display: "flex",
             alignItems: "flex-start",

@@ -1,5 +1,6 @@
 import type { OrderStatus, UserOrder } from "@/models/user_order";
 import { ORDER_SUPPORT_EMAIL } from "@/values/order_support";
+import { AMBER, LEAF_GREEN, PALE_GREY, WHITE } from "@/widgets/theme";
 
 export type StatusIcon = "warning" | "check" | "cross" | null;
 
@@ -10,12 +11,12 @@ interface StatusLook {
 }
 
 const LOOKS: Readonly<Record<OrderStatus, StatusLook>> = {
-  pending: { text: "Pending Review", color: 0xffffffff, icon: null },
-  approved: { text: "Order Approved", color: 0xfff5aa38, icon: null },
-  parked: { text: "Action Required", color: 0xffaaaaaa, icon: "warning" },
-  completed: { text: "Completed", color: 0xff71c261, icon: "check" },
+  pending: { text: "Pending Review", color: WHITE, icon: null },
+  approved: { text: "Order Approved", color: AMBER, icon: null },
+  parked: { text: "Action Required", color: PALE_GREY, icon: "warning" },
+  completed: { text: "Completed", color: LEAF_GREEN, icon: "check" },
   rejected: { text: "Rejected", color: 0xffeb7376, icon: "cross" },
-  refunded: { text: "Order Refunded", color: 0xfff5aa38, icon: "cross" },
+  refunded: { text: "Order Refunded", color: AMBER, icon: "cross" },
 };
 
 /** How an order's status reads on its card and screen. */

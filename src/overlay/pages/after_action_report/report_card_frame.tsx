@@ -9,12 +9,12 @@ import type { AnalyticsButtonType } from "@/values/analytics_button_type";
 import type { AppLink } from "@/values/app_link";
 import { LUMO_ORANGE } from "@/widgets/buttons/lumo_button";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
-import { boldItalicTextStyle } from "@/widgets/theme";
+import { BLACK_NAVY, boldItalicTextStyle, DARK_PANEL, SLATE_BORDER } from "@/widgets/theme";
 
 /** The report's colours (0xAARRGGBB). */
-export const REPORT_CARD_FILL = 0xff1b2433;
-export const REPORT_BORDER = 0xff3a4658;
-export const REPORT_DARK = 0xff0e1522;
+export const REPORT_CARD_FILL = DARK_PANEL;
+export const REPORT_BORDER = SLATE_BORDER;
+export const REPORT_DARK = BLACK_NAVY;
 
 /** A card body: 0.92 of the width, 0.8 of the height, 0.8 of the way up from the centre. */
 export function AfterActionReportBoxResizer({ child }: { readonly child: ReactNode }) {

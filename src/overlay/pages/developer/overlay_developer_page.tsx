@@ -8,9 +8,10 @@ import { portraitOrientationProvider } from "@/state/device/portrait_orientation
 import { errorReporterProvider } from "@/util/error_reporter";
 import { setState } from "@/util/notifier_extensions";
 import { ShardCreationDevMenu } from "@/widgets/shards/shard_creation_dev_menu";
+import { CYAN_BLUE } from "@/widgets/theme";
 
 const FILL = 0xff35576e;
-const BORDER = 0xff4ab2e3;
+const BORDER = CYAN_BLUE;
 
 /**
  * Development builds only: overlay pages in portrait, the native side's local data

@@ -1,7 +1,8 @@
+import { BLACK_NAVY, DARK_PANEL, SLATE_BORDER } from "@/widgets/theme";
 /** The energy box's colours (0xAARRGGBB). */
-export const DARK_NAVY = 0xff0e1522;
-export const DARK_SLATE = 0xff1b2433;
-export const SLATE = 0xff3a4658;
+export const DARK_NAVY = BLACK_NAVY;
+export const DARK_SLATE = DARK_PANEL;
+export const SLATE = SLATE_BORDER;
 export const DARK_BLUE = 0xff14213d;
 export const LIGHT_GREY = 0xffb8bec7;
 
