@@ -9,8 +9,13 @@ import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { LumoHollowButton } from "@/widgets/buttons/lumo_hollow_button";
 import { DIALOG_BORDER_COLOR, DIALOG_PANEL_COLOR } from "@/widgets/dialogs/dialog_screen";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
-import { boldItalicTextStyle, lumoButtonTextStyle, mediumTextStyle, WHITE } from "@/widgets/theme";
-import { AMBER } from "./entrance";
+import {
+  AMBER,
+  boldItalicTextStyle,
+  lumoButtonTextStyle,
+  mediumTextStyle,
+  WHITE,
+} from "@/widgets/theme";
 
 export const ACCOUNT_EXISTS_TEXT =
   "It looks like you have an VYRE account with this credential already.\n\nDo you want to login to the previous account ?";

@@ -1,12 +1,6 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
 import { h, useScreenSize } from "@/core/units";
 
-/** The sign-in screens' colours. */
-export const AMBER = 0xfff5aa38;
-export const STEEL_BLUE = 0xff537ca5;
-export const DARK_STEEL_BLUE = 0xff446a8c;
-export const DARK_SLATE = 0xff26354a;
-
 function play(element: HTMLElement | null, frames: Keyframe[], options: KeyframeAnimationOptions) {
   // Environments without the Web Animations API show the end state at once.
   if (element && typeof element.animate === "function") {

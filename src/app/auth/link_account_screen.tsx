@@ -13,11 +13,16 @@ import { Loader } from "@/widgets/loaders/loader";
 import { LumoAppBar } from "@/widgets/lumo_app_bar";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { PaintedTextWidget } from "@/widgets/text/painted_text_widget";
-import { boldItalicTextStyle, boldTextStyle, INDIGO, mediumTextStyle } from "@/widgets/theme";
+import {
+  AMBER,
+  boldItalicTextStyle,
+  boldTextStyle,
+  INDIGO,
+  mediumTextStyle,
+} from "@/widgets/theme";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
 import { AccountExistDialogue } from "./account_exist_dialogue";
 import { goAfterSignIn, reloadAfterSignIn } from "./after_sign_in";
-import { AMBER } from "./entrance";
 import { SignUpSection } from "./sign_up_section";
 import { socialLoginIgnoreProvider } from "./social_login_ignore_provider";
 

@@ -5,8 +5,7 @@ import { registeredUserStateProvider } from "@/state/home/registered_user_count_
 import { assetUrl } from "@/values/assets";
 import { useTweenTo } from "@/widgets/animation/use_tween_to";
 import { SpinningLines } from "@/widgets/loaders/spinning_lines";
-import { boldTextStyle, mediumTextStyle } from "@/widgets/theme";
-import { AMBER } from "./entrance";
+import { AMBER, boldTextStyle, mediumTextStyle } from "@/widgets/theme";
 
 /** The count shown when the backend cannot give one. */
 export const FALLBACK_REGISTERED_COUNT = 249394;

@@ -19,9 +19,16 @@ import {
   TextEditingController,
 } from "@/widgets/text_field/common_text_form_field";
 import { Form, FormState, useFormField } from "@/widgets/text_field/form";
-import { boldTextStyle, lumoButtonTextStyle, mediumTextStyle } from "@/widgets/theme";
+import {
+  AMBER,
+  boldTextStyle,
+  DARK_STEEL_BLUE,
+  lumoButtonTextStyle,
+  mediumTextStyle,
+  STEEL_BLUE,
+} from "@/widgets/theme";
 import { type AuthStateChange, authenticationStateProvider } from "./authentication_state";
-import { AMBER, DARK_STEEL_BLUE, SlideDownEntrance, STEEL_BLUE } from "./entrance";
+import { SlideDownEntrance } from "./entrance";
 import { COUNTRY_CODE, formatTypedNumber, internationalNumber } from "./phone_number_format";
 import { SignInPageFrame } from "./sign_in_page_frame";
 

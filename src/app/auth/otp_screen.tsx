@@ -24,13 +24,15 @@ import { InvalidOtpScreen } from "@/widgets/otp/invalid_otp_screen";
 import { OtpField } from "@/widgets/otp/otp_field";
 import { TextEditingController } from "@/widgets/text_field/common_text_form_field";
 import {
+  AMBER,
   boldTextStyle,
+  DARK_STEEL_BLUE,
   lumoButtonTextStyle,
   mediumTextStyle,
   regularTextStyle,
 } from "@/widgets/theme";
 import { Countdown, CountdownController } from "@/widgets/time/countdown";
-import { AMBER, DARK_STEEL_BLUE, SlideDownEntrance } from "./entrance";
+import { SlideDownEntrance } from "./entrance";
 import { displayNumber } from "./phone_number_format";
 import { SignInPageFrame } from "./sign_in_page_frame";
 import { SimulateSmsChip } from "./simulate_sms_chip";

@@ -9,8 +9,7 @@ import {
   CommonTextFormField,
   type TextEditingController,
 } from "@/widgets/text_field/common_text_form_field";
-import { boldTextStyle } from "@/widgets/theme";
-import { STEEL_BLUE } from "./entrance";
+import { boldTextStyle, STEEL_BLUE } from "@/widgets/theme";
 
 /** The first code the server accepted; written once. */
 export const REFERRAL_CODE_KEY = "referral_code";

@@ -15,8 +15,8 @@ import { LumoAppBar } from "@/widgets/lumo_app_bar";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { PaintedTextWidget } from "@/widgets/text/painted_text_widget";
 import { TextEditingController } from "@/widgets/text_field/common_text_form_field";
-import { boldItalicTextStyle, lumoButtonTextStyle } from "@/widgets/theme";
-import { DARK_SLATE, SlideDownEntrance, SlideInFrom } from "./entrance";
+import { boldItalicTextStyle, DARK_SLATE, lumoButtonTextStyle } from "@/widgets/theme";
+import { SlideDownEntrance, SlideInFrom } from "./entrance";
 import { ReferralCodeTextField } from "./referral_code_text_field";
 
 /** The code last saved here; it fills the field when the page opens again. */

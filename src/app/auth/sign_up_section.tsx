@@ -17,8 +17,14 @@ import { TextLumoButton } from "@/widgets/buttons/text_lumo_button";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { ShowLoaderWithSameSize } from "@/widgets/show_loader_with_same_size";
 import { LumoWidgetHider } from "@/widgets/switchers/lumo_widget_hider";
-import { boldItalicTextStyle, boldTextStyle, lumoButtonTextStyle, WHITE } from "@/widgets/theme";
-import { AMBER, SlideDownEntrance } from "./entrance";
+import {
+  AMBER,
+  boldItalicTextStyle,
+  boldTextStyle,
+  lumoButtonTextStyle,
+  WHITE,
+} from "@/widgets/theme";
+import { SlideDownEntrance } from "./entrance";
 import { ReferrerBlock } from "./referrer_block";
 import { socialLoginIgnoreProvider } from "./social_login_ignore_provider";
 

@@ -26,14 +26,13 @@ import { LumoAppBar } from "@/widgets/lumo_app_bar";
 import {
   boldItalicTextStyle,
   boldTextStyle,
+  GREEN,
   lumoButtonTextStyle,
   regularTextStyle,
 } from "@/widgets/theme";
 import { WizardIndicator } from "@/widgets/wizard/wizard_indicator";
 import { WizardModel } from "@/widgets/wizard/wizard_model";
 import { completesPermissions, permissionsDone } from "./permission_lead_on";
-
-const GREEN = 0xff3ddc84;
 
 /** The looping video of the platform's brightness. */
 export function permissionVideoPath(dark: boolean): string {

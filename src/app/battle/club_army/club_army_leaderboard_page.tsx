@@ -23,14 +23,13 @@ import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { PullToRefreshList } from "@/widgets/lists/pull_to_refresh_list";
 import { VirtualList, type VirtualListHandle } from "@/widgets/lists/virtual_list";
-import { boldItalicTextStyle } from "@/widgets/theme";
+import { boldItalicTextStyle, WARNING_RED } from "@/widgets/theme";
 import { LeaderboardTile } from "./club_army_member_row";
 import { shouldReplay, shownEntries, startPositions } from "./club_army_rows";
 
 export const DISQUALIFIED_ANIMATION_MS = 2500;
 const PLAY_DELAY_MS = 1000;
 const SCROLL_MS = 400;
-const WARNING_RED = 0xffd55354;
 
 const fadeIn = interval(0, 0.05);
 const fadeOut = interval(0.35, 0.4);

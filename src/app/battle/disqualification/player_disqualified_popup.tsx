@@ -7,8 +7,13 @@ import { analyticsServiceProvider } from "@/services/analytics/analytics_service
 import { AnalyticsEvent } from "@/values/analytics_event";
 import { CornerCloseButton } from "@/widgets/buttons/corner_close_button";
 import { PLACEHOLDER_USER_NAME } from "@/widgets/text/placeholder_user_name";
-import { boldItalicTextStyle, boldTextStyle, DEEP_NAVY, regularTextStyle } from "@/widgets/theme";
-import { WARNING_RED } from "./user_disqualified_popup";
+import {
+  boldItalicTextStyle,
+  boldTextStyle,
+  DEEP_NAVY,
+  regularTextStyle,
+  WARNING_RED,
+} from "@/widgets/theme";
 
 const DARK_BOX = DEEP_NAVY;
 

@@ -4,7 +4,7 @@ import type { VYREUser } from "@/models/vyre_user";
 import { assetUrl } from "@/values/assets";
 import { useElapsed } from "@/widgets/animation/use_elapsed";
 import { CloseIcon } from "@/widgets/icons/kit_icons";
-import { boldItalicTextStyle, regularTextStyle } from "@/widgets/theme";
+import { boldItalicTextStyle, regularTextStyle, WARNING_RED } from "@/widgets/theme";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
 import {
   DisqualifiedWarningEnum,
@@ -12,7 +12,6 @@ import {
   warningColourAt,
 } from "./disqualified_warning";
 
-export const WARNING_RED = 0xffd55354;
 const DARK_BOX = 0xff1c2a3b;
 const SHORT_BOX = 0xff3a495f;
 /** The short notice keeps this height on every screen; only its width follows the screen. */

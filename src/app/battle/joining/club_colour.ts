@@ -1,4 +1,4 @@
-const GREY = 0xff9e9e9e;
+import { GREY } from "@/widgets/theme";
 
 /**
  * A club's colour text as 0xAARRGGBB: six hex digits with or without "#",

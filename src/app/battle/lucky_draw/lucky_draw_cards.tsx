@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { color, r, useScreenSize } from "@/core/units";
+import { WHITE } from "@/widgets/theme";
 
 export interface LuckyDrawCardsProps {
   /** Shown on the front card (the spins number). */
@@ -16,7 +17,6 @@ export interface LuckyDrawCardsProps {
   readonly straight?: boolean;
 }
 
-const WHITE = 0xffffffff;
 /** The whole badge leans by this slope; the content leans back by it. */
 const BADGE_SKEW = -0.15;
 const CONTENT_SKEW = 0.15;

@@ -1,4 +1,5 @@
 import { type Curve, Curves, type Scene, Timeline } from "@/core/timeline";
+import { TRANSPARENT, WHITE } from "@/widgets/theme";
 import type { MapPoint } from "../state_map/map_path";
 import type { MapSize } from "../state_map/size_controller";
 
@@ -17,8 +18,6 @@ export interface MapMovie {
   readonly fades: Timeline<Faded>;
 }
 
-const TRANSPARENT = 0x00000000;
-const WHITE = 0xffffffff;
 const ORANGE = 0xfff5aa38;
 
 const fade = (duration: number, from: number, to: number, curve: Curve): Scene[] => [

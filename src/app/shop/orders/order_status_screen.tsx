@@ -13,6 +13,7 @@ import {
   boldTextStyle,
   lumoButtonTextStyle,
   regularTextStyle,
+  WHITE,
 } from "@/widgets/theme";
 import { OnTapTooltip } from "@/widgets/tooltip/on_tap_tooltip";
 import { OrderPage } from "./order_page";
@@ -22,7 +23,6 @@ import { OrderIdBlock, OrderPicture } from "./order_views";
 
 const BLUE = 0xff34b3ec;
 const GREY = 0xff384b60;
-const WHITE = 0xffffffff;
 /** The status bar's block height, and the track's height (shorter once completed). */
 const BAR_BLOCK = 210;
 
