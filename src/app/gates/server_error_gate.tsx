@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactNode, Suspense, useEffect } from "react";
+import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import { useWatch } from "@/core/provider";
 import {
   queryResultProvider,
@@ -7,8 +7,8 @@ import {
 import { appTooOldException } from "@/util/status_code_extension";
 
 // The screen shows only while the backend is down or refuses this version, so it stays out
-// of the first page's script: it is fetched once the first screen is up, and drawn at once
-// from then on, with no frame of its fallback.
+// of the first page's script: the entry point fetches it once the first screen is up, and
+// from then on it is drawn at once, with no frame of its fallback.
 let loadedScreen: ComponentType | null = null;
 /** Loads the maintenance screen's module (once; later calls share the first load). */
 export const loadHandleNetworkErrorScreen = () =>
@@ -37,9 +37,6 @@ export const appTooOldSelection = queryResultProvider.select(
 export function NetworkErrorHandlerProvider({ children }: { children?: ReactNode }) {
   const status = useWatch(serverStatusCodeProvider);
   const appTooOld = useWatch(appTooOldSelection);
-  useEffect(() => {
-    void loadHandleNetworkErrorScreen().catch(() => {});
-  }, []);
   if (!showsServerErrorScreen(status, appTooOld)) return children;
   const Screen = loadedScreen;
   if (Screen) return <Screen />;
