@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { BATTLE_LEADERBOARD, CLUB_ARMY_LEADERBOARD } from "@/repositories/battle_repository";
+import { GET_DADADUZUV_LEADERBOARD_TODAY } from "@/repositories/dadaduzuv_repository";
 import { BATTLE_CONTROL_PATH, parseBattleControl } from "./battle_control_route.ts";
 import { startBackendSession } from "./testing/backend_session.ts";
 import { history, SERVER_PUBLISHER_ID } from "./world/chat_world.ts";
@@ -52,6 +53,27 @@ describe("the battle control's crowds", () => {
     // Asked again, the battle keeps the clubs it holds.
     await session.server.post(BATTLE_CONTROL_PATH, { clubs: 100 });
     expect(await leaderboard()).toHaveLength(10_000);
+  });
+
+  it("ranks a crowded battle's clubs on the contest's board, the scoring ones on top", async () => {
+    // Crowded before the contest is first read, as the bench does.
+    await session.server.post(BATTLE_CONTROL_PATH, { clubs: 10_000 });
+    const answer = await session.call("user-ava", GET_DADADUZUV_LEADERBOARD_TODAY);
+    const board = answer.data?.dadaduzuv.todayLeaderboard.entries as {
+      club: { name: string };
+      totalBattlePoints: number;
+      totalUsers: number;
+    }[];
+    expect(board.length).toBeGreaterThanOrEqual(10_000);
+    const scoring = board.filter((entry) => entry.totalBattlePoints > 0).length;
+    expect(scoring).toBeGreaterThan(0);
+    expect(board.slice(0, scoring).every((entry) => entry.totalBattlePoints > 0)).toBe(true);
+    // The crowd's members never played the contest: they neither score nor count.
+    const crowd = board.filter((entry) => entry.club.name.startsWith("Crowd Club "));
+    expect(crowd.length).toBeGreaterThan(9_000);
+    expect(crowd.every((entry) => entry.totalBattlePoints === 0 && entry.totalUsers === 0)).toBe(
+      true,
+    );
   });
 
   it("fills the player's army up to the count, its own members first", async () => {

@@ -20,9 +20,9 @@ export const ENTRY_BUDGETS: readonly EntryBudget[] = [
   // The overlay window loads, after its own start, modules the main page loads at its
   // start; the build keeps those in a chunk of their own, which compresses worse than one
   // chunk (about 3 kB of gzip). That, and the table of the lazy screens, is what the main
-  // page ships today (149.5 kB, for the local services); the budget keeps it from growing
+  // page ships today (146.3 kB, for the local services); the budget keeps it from growing
   // while it shrinks towards its goal.
-  { page: "index", initialJs: 150_000, blockingCss: 8_000 },
+  { page: "index", initialJs: 146_500, blockingCss: 8_000 },
   { page: "overlay", initialJs: 90_000, blockingCss: 8_000 },
   { page: "float", initialJs: 40_000, blockingCss: 8_000 },
 ];

@@ -9,7 +9,11 @@ import {
 } from "@/services/analytics/analytics_service";
 import { inAppUpdateProvider, WebInAppUpdate } from "@/services/in_app_update/in_app_update";
 import { ErrorScreen } from "@/widgets/error/error_screen";
-import { globalScaffoldMessengerkey, LumoSnackbar } from "@/widgets/lumo_snackbar";
+import {
+  globalScaffoldMessengerkey,
+  LumoSnackbar,
+  loadSnackbarView,
+} from "@/widgets/lumo_snackbar";
 import { APP_LOCALE, App } from "./app";
 import { wrapperTestScope } from "./app_wrappers/testing/wrapper_test_scope";
 import { linkNavigatorProvider } from "./push/follow_link_opener";
@@ -91,6 +95,8 @@ describe("App", () => {
   });
 
   it("shows a snackbar once, over the app", async () => {
+    // The entry point fetches the snackbar's view once the first screen is up.
+    await loadSnackbarView();
     const { settle } = mount();
     await settle();
     act(() => void new LumoSnackbar({ text: "hello" }).show());

@@ -1,6 +1,7 @@
 import type { AppRoute } from "@/app/router/app_route";
 import { routeScreens } from "@/app/router/app_routes";
 import type { AuthBackend } from "@/services/auth/auth_backend";
+import { loadSnackbarView } from "@/widgets/lumo_snackbar";
 
 /**
  * Where the splash leads: home for a restored account, the hook screen for nobody. Only
@@ -11,6 +12,19 @@ export async function likelyFirstScreen(auth: Pick<AuthBackend, "ready" | "curre
   await auth.ready();
   return auth.currentUser === null ? routeScreens.hooks : routeScreens.home;
 }
+
+/** Something that can be fetched ahead: a route's screen, or a view of the app's shell. */
+type Prefetchable = Pick<AppRoute, "load">;
+
+/**
+ * What the app's shell shows without the player going anywhere (a snackbar, the
+ * maintenance screen): each stays out of the first page's script, and is fetched with the
+ * first screen's successor so that it shows at once when it is needed.
+ */
+export const SHELL_VIEWS: readonly Prefetchable[] = [
+  routeScreens.network_error,
+  { load: loadSnackbarView },
+];
 
 type Schedule = (run: () => void) => void;
 
@@ -26,7 +40,10 @@ const whenIdle: Schedule = (run) => {
  * for the network. A prefetch that fails is left alone: the route loads the
  * module again when it shows, and meets the failure there.
  */
-export function prefetchScreens(routes: readonly AppRoute[], schedule: Schedule = whenIdle): void {
+export function prefetchScreens(
+  routes: readonly Prefetchable[],
+  schedule: Schedule = whenIdle,
+): void {
   schedule(() => {
     for (const route of routes) void route.load?.().catch(() => {});
   });

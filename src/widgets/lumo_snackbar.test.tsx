@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { color, DESIGN_SIZE, setScreenSize } from "@/core/units";
 import {
   globalScaffoldMessengerkey,
   LumoSnackbar,
+  loadSnackbarView,
   ScaffoldMessenger,
   type SnackBarClosedReason,
   SnackbarHost,
@@ -16,6 +17,9 @@ function advance(ms: number): void {
     vi.advanceTimersByTime(ms);
   });
 }
+
+// As in the running app, where the host fetches its view once the first screen is up.
+beforeAll(() => loadSnackbarView());
 
 beforeEach(() => {
   vi.useFakeTimers();

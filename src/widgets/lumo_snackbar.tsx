@@ -1,6 +1,5 @@
-import { useEffect, useSyncExternalStore } from "react";
-import { color, r, sp, w } from "@/core/units";
-import { AMBER, DARK_SLATE, regularTextStyle, type TextStyle, WHITE } from "@/widgets/theme";
+import { type ComponentType, useEffect, useState, useSyncExternalStore } from "react";
+import type { TextStyle } from "@/widgets/theme";
 
 /** A snackbar's button: its label and what a tap on it does. */
 export interface SnackBarAction {
@@ -176,12 +175,19 @@ export class LumoSnackbar implements SnackBarRequest {
   }
 }
 
-const PANEL_COLOR = DARK_SLATE;
-const ACTION_COLOR = AMBER;
+type SnackbarView = ComponentType<{ messenger: ScaffoldMessenger }>;
 
-function defaultTextStyle(): TextStyle {
-  return { ...regularTextStyle, fontSize: sp(14), color: color(WHITE) };
-}
+// The view draws nothing until a snackbar comes, so its code stays out of the first page's
+// script: the entry point fetches it once the first screen is up, and a host fetches it
+// itself when a snackbar comes before that. Requests wait in the queue meanwhile, their
+// time not yet started, as with no host mounted.
+let loadedView: SnackbarView | null = null;
+/** Loads the snackbar's view (once; later calls share the first load). */
+export const loadSnackbarView = () =>
+  import("./lumo_snackbar_view").then((m) => {
+    loadedView = m.SnackbarView;
+    return m;
+  });
 
 /**
  * Draws the messenger's current snackbar, floating above the bottom of the
@@ -192,57 +198,24 @@ export function SnackbarHost({
 }: {
   messenger?: ScaffoldMessenger;
 }) {
-  useEffect(() => messenger.attachHost(), [messenger]);
-  const shown = useSyncExternalStore(
+  const [View, setView] = useState<SnackbarView | null>(() => loadedView);
+  const asked = useSyncExternalStore(
     messenger.subscribe,
-    () => messenger.current,
-    () => null,
+    () => messenger.requests.length > 0,
+    () => false,
   );
-  if (!shown) return null;
-  const { text, action, textStyle } = shown.request;
-  return (
-    <div
-      key={shown.id}
-      role="status"
-      aria-live="polite"
-      data-testid="lumo-snackbar"
-      style={{
-        position: "fixed",
-        left: 15,
-        right: 15,
-        bottom: 10,
-        zIndex: 1000,
-        display: "flex",
-        alignItems: "center",
-        gap: w(10),
-        padding: w(10),
-        borderRadius: r(6),
-        background: color(PANEL_COLOR),
-        boxShadow: "0 3px 6px rgba(0, 0, 0, 0.3)",
-      }}
-    >
-      <span style={{ flex: 1, ...(textStyle ?? defaultTextStyle()) }}>{text}</span>
-      {action && (
-        <button
-          type="button"
-          onClick={() => {
-            messenger.hideCurrentSnackBar("action");
-            action.onPressed();
-          }}
-          style={{
-            ...regularTextStyle,
-            fontSize: sp(14),
-            fontWeight: 500,
-            color: color(ACTION_COLOR),
-            background: "none",
-            border: "none",
-            padding: 0,
-            cursor: "pointer",
-          }}
-        >
-          {action.label}
-        </button>
-      )}
-    </div>
-  );
+  useEffect(() => {
+    if (View || !asked) return;
+    let mounted = true;
+    loadSnackbarView().then(
+      (m) => {
+        if (mounted) setView(() => m.SnackbarView);
+      },
+      () => {},
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [View, asked]);
+  return View ? <View messenger={messenger} /> : null;
 }

@@ -50,6 +50,31 @@ describe("the app's routing on the local backend", () => {
     },
   );
 
+  it("fetches on a signed-in start what the home shows, and the shell's views after it", async () => {
+    const session = await openAs("ava_strike");
+    const { page } = session;
+    await expect.poll(() => shownRoute(page), SLOW).toBe("home");
+    const scripts = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType("resource")
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.endsWith(".js")),
+      );
+    // Once the home is up, the maintenance screen and the snackbar are fetched ahead.
+    for (const view of ["handle_network_error_screen", "lumo_snackbar_view"]) {
+      await expect
+        .poll(async () => (await scripts()).some((path) => path.includes(`/${view}-`)), SLOW)
+        .toBe(true);
+    }
+    const unused = (await scripts()).filter((path) =>
+      /\/(hook_screen|mobile_number_screen|otp_screen|sign_in_page_frame|rewarded_ad_card|video_player_view)-/.test(
+        path,
+      ),
+    );
+    expect(unused).toEqual([]);
+  });
+
   it("shows the no-connection page while offline and the screen again once back", async () => {
     const session = await openAs("ava_strike");
     const { page, context } = session;

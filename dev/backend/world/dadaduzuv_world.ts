@@ -118,14 +118,28 @@ const seededPlayers = new Set<string>([
   ...contest.players,
 ]);
 
-function countedMembers(world: World, clubId: string, state?: DadaduzuvState): ContestMember[] {
-  return contestMembers(world, clubId).filter(
-    (member) =>
-      seededPlayers.has(member.id) ||
-      memberSeeds[member.id] !== undefined ||
-      (state?.members.get(member.id)?.week ?? 0) > 0 ||
-      (state?.members.get(member.id)?.today ?? 0) > 0,
+function isCounted(member: ContestMember, state?: DadaduzuvState): boolean {
+  return (
+    seededPlayers.has(member.id) ||
+    memberSeeds[member.id] !== undefined ||
+    (state?.members.get(member.id)?.week ?? 0) > 0 ||
+    (state?.members.get(member.id)?.today ?? 0) > 0
   );
+}
+
+/**
+ * Every club's counted members, in `contestMembers` order, gathered in one pass over the
+ * players: a board reads them for each of its clubs, and a crowded world holds thousands.
+ */
+function countedMembersByClub(world: World, state?: DadaduzuvState) {
+  const byClub = new Map<string, ContestMember[]>();
+  for (const member of contestMembers(world)) {
+    if (!isCounted(member, state)) continue;
+    const members = byClub.get(member.clubId);
+    if (members === undefined) byClub.set(member.clubId, [member]);
+    else members.push(member);
+  }
+  return (clubId: string): readonly ContestMember[] => byClub.get(clubId) ?? [];
 }
 
 /** Clubs by battle rating (points per member), ties by points, then by id for a stable order. */
@@ -143,10 +157,11 @@ function boardOf(
   points: (clubId: string) => number,
   state?: DadaduzuvState,
 ): BoardRow[] {
+  const countedMembers = countedMembersByClub(world, state);
   return rank(
     [...world.clubs.keys()].map((clubId) => {
       const totalBattlePoints = points(clubId);
-      const totalUsers = countedMembers(world, clubId, state).length;
+      const totalUsers = countedMembers(clubId).length;
       return {
         clubId,
         battleRating: totalUsers === 0 ? 0 : Math.trunc(totalBattlePoints / totalUsers),
@@ -167,8 +182,9 @@ function freeze(
   state?: DadaduzuvState,
 ): FrozenPeriod {
   const ratings = new Map<string, number>();
+  const countedMembers = countedMembersByClub(world, state);
   const mvps = board.map((row, place) => {
-    const ranked = countedMembers(world, row.clubId, state)
+    const ranked = countedMembers(row.clubId)
       .map((member) => ({ ...member, rating: rating(member) }))
       .sort((a, b) => b.rating - a.rating || a.id.localeCompare(b.id));
     for (const member of ranked) ratings.set(member.id, member.rating);
@@ -221,12 +237,10 @@ function seededState(world: World, now: Date): DadaduzuvState {
       }),
     ),
     members: new Map(
-      [...world.clubs.keys()]
-        .flatMap((clubId) => countedMembers(world, clubId))
-        .map((member) => {
-          const seed = memberSeedOf(member.id);
-          return [member.id, { today: seed.today, week: seed.week }];
-        }),
+      [...world.clubs.keys()].flatMap(countedMembersByClub(world)).map((member) => {
+        const seed = memberSeedOf(member.id);
+        return [member.id, { today: seed.today, week: seed.week }];
+      }),
     ),
     yesterday: freeze(
       world,

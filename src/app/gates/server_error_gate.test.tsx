@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { GraphQLResult } from "@/core/graphql/graphql_result";
 import { DESIGN_SIZE, setScreenSize } from "@/core/units";
 import {
@@ -8,7 +8,11 @@ import {
 } from "@/services/gql/server_status_providers";
 import { setState } from "@/util/notifier_extensions";
 import { APP_TOO_OLD_MESSAGE } from "./handle_network_error_screen";
-import { NetworkErrorHandlerProvider, showsServerErrorScreen } from "./server_error_gate";
+import {
+  loadHandleNetworkErrorScreen,
+  NetworkErrorHandlerProvider,
+  showsServerErrorScreen,
+} from "./server_error_gate";
 import { SERVER_PROBE_QUERY } from "./server_probe";
 import { gateTestScope } from "./testing/gate_test_scope";
 
@@ -18,6 +22,9 @@ const serverFailure = (statusCode: number, responseBody: string): GraphQLResult 
   failure: { linkException: "httpStatus", statusCode, responseBody },
 });
 const success: GraphQLResult = { data: { ping: "pong" }, errors: [], failure: null };
+
+// As in the running app, where the gate fetches the screen once the first screen is up.
+beforeAll(() => loadHandleNetworkErrorScreen());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,11 +1,24 @@
-import type { ReactNode } from "react";
+import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import { useWatch } from "@/core/provider";
 import {
   queryResultProvider,
   serverStatusCodeProvider,
 } from "@/services/gql/server_status_providers";
 import { appTooOldException } from "@/util/status_code_extension";
-import { HandleNetworkErrorScreen } from "./handle_network_error_screen";
+
+// The screen shows only while the backend is down or refuses this version, so it stays out
+// of the first page's script: the entry point fetches it once the first screen is up, and
+// from then on it is drawn at once, with no frame of its fallback.
+let loadedScreen: ComponentType | null = null;
+/** Loads the maintenance screen's module (once; later calls share the first load). */
+export const loadHandleNetworkErrorScreen = () =>
+  import("./handle_network_error_screen").then((m) => {
+    loadedScreen = m.HandleNetworkErrorScreen;
+    return m;
+  });
+const LazyHandleNetworkErrorScreen = lazy(() =>
+  loadHandleNetworkErrorScreen().then((m) => ({ default: m.HandleNetworkErrorScreen })),
+);
 
 /** Maintenance (503), or a refusal (403) that says the app is too old. */
 export function showsServerErrorScreen(status: number, appTooOld: boolean): boolean {
@@ -24,5 +37,12 @@ export const appTooOldSelection = queryResultProvider.select(
 export function NetworkErrorHandlerProvider({ children }: { children?: ReactNode }) {
   const status = useWatch(serverStatusCodeProvider);
   const appTooOld = useWatch(appTooOldSelection);
-  return showsServerErrorScreen(status, appTooOld) ? <HandleNetworkErrorScreen /> : children;
+  if (!showsServerErrorScreen(status, appTooOld)) return children;
+  const Screen = loadedScreen;
+  if (Screen) return <Screen />;
+  return (
+    <Suspense fallback={null}>
+      <LazyHandleNetworkErrorScreen />
+    </Suspense>
+  );
 }

@@ -31,9 +31,8 @@ export function lazyScreen<P extends object>(
 }
 
 /**
- * A screen the app's shell shows outside the router too (the splash while services start,
- * the maintenance screen of the server gate): it is in the first page's JavaScript anyway,
- * so it is built at once rather than loaded.
+ * A screen the app's shell shows outside the router too (the splash while services start):
+ * it is in the first page's JavaScript anyway, so it is built at once rather than loaded.
  */
 export function shellScreen<P extends object>(
   name: string,

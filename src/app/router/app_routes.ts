@@ -1,5 +1,5 @@
 import type { ComponentType } from "react";
-import { HandleNetworkErrorScreen } from "@/app/gates/handle_network_error_screen";
+import { loadHandleNetworkErrorScreen } from "@/app/gates/server_error_gate";
 import {
   dialogPage,
   fadePage,
@@ -20,7 +20,9 @@ import { appRoute, type BuiltScreen, defineAppRoutes, lazyScreen, shellScreen } 
 // The built screens. Each feature screen is its own chunk, loaded when a route first shows
 // it; a screen still to build is named by its class name and shows `ScreenPlaceholder`.
 const splashWidget = shellScreen("SplashWidget", SplashWidget);
-const handleNetworkErrorScreen = shellScreen("HandleNetworkErrorScreen", HandleNetworkErrorScreen);
+const handleNetworkErrorScreen = lazyScreen("HandleNetworkErrorScreen", () =>
+  loadHandleNetworkErrorScreen().then((module) => module.HandleNetworkErrorScreen),
+);
 const payloadScreen = lazyScreen("PayloadScreen", () =>
   import("@/app/push/payload_screen").then((module) => module.PayloadScreen),
 );

@@ -468,7 +468,7 @@ describe("buildRouteTable", () => {
 
   it.each([
     ["/splashWidget", SplashWidget, {}, false],
-    ["/networkErrorScreen", HandleNetworkErrorScreen, {}, false],
+    ["/networkErrorScreen", HandleNetworkErrorScreen, {}, true],
     ["/payloadScreen?payload=abc", PayloadScreen, { payload: "abc" }, true],
     ["/home", HomeScreen, { initialTab: "home" }, true],
     ["/shop", HomeScreen, { initialTab: "shop" }, true],

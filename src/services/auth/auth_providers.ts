@@ -1,17 +1,7 @@
 import { provider, streamProvider } from "@/core/provider";
 import type { AuthBackend, AuthUser } from "@/services/auth/auth_backend";
 import { FirebaseAuthBackend } from "@/services/auth/firebase_auth_backend";
-import {
-  FirebasePopupFacebookLoginClient,
-  FirebasePopupGoogleSignInClient,
-} from "@/services/auth/firebase_popup_sign_in_clients";
 import { LocalAuthBackend } from "@/services/auth/local_auth_backend";
-import {
-  type FacebookLoginClient,
-  type GoogleSignInClient,
-  LocalFacebookLoginClient,
-  LocalGoogleSignInClient,
-} from "@/services/auth/oauth_sign_in_clients";
 
 // Each choice below reads `import.meta.env.VITE_USE_LOCAL_SERVICES` where it is made: the
 // build writes the setting in as a constant, so the side it does not choose (the local
@@ -34,22 +24,4 @@ export const firebaseAuthProvider = provider<AuthBackend>(() => createAuthBacken
 export const userChangeStreamProvider = streamProvider<AuthUser | null>(
   (ref) => (sink) => ref.read(firebaseAuthProvider).onUserChanged(sink.next, sink.error),
   { name: "userChangeStreamProvider" },
-);
-
-/** The interactive Google sign-in of this build. */
-export const googleSignInClientProvider = provider<GoogleSignInClient>(
-  () =>
-    import.meta.env.VITE_USE_LOCAL_SERVICES !== "false"
-      ? new LocalGoogleSignInClient()
-      : new FirebasePopupGoogleSignInClient(),
-  { name: "googleSignInClientProvider" },
-);
-
-/** The interactive Facebook login of this build. */
-export const facebookLoginClientProvider = provider<FacebookLoginClient>(
-  () =>
-    import.meta.env.VITE_USE_LOCAL_SERVICES !== "false"
-      ? new LocalFacebookLoginClient()
-      : new FirebasePopupFacebookLoginClient(),
-  { name: "facebookLoginClientProvider" },
 );

@@ -1,5 +1,5 @@
 import { provider } from "@/core/provider";
-import { facebookLoginClientProvider } from "@/services/auth/auth_providers";
+import { facebookLoginClientProvider } from "@/services/auth/sign_in_client_providers";
 import type { FacebookAuthCredential } from "./auth_backend";
 import type { FacebookLoginClient } from "./oauth_sign_in_clients";
 

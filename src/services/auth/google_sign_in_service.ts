@@ -1,5 +1,5 @@
 import { provider } from "@/core/provider";
-import { googleSignInClientProvider } from "@/services/auth/auth_providers";
+import { googleSignInClientProvider } from "@/services/auth/sign_in_client_providers";
 import type { GoogleAuthCredential } from "./auth_backend";
 import type { GoogleSignInClient } from "./oauth_sign_in_clients";
 

@@ -1,11 +1,11 @@
 import { vi } from "vitest";
 import { type Override, overrideWith, overrideWithValue, ProviderContainer } from "@/core/provider";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
+import { firebaseAuthProvider } from "@/services/auth/auth_providers";
 import {
   facebookLoginClientProvider,
-  firebaseAuthProvider,
   googleSignInClientProvider,
-} from "@/services/auth/auth_providers";
+} from "@/services/auth/sign_in_client_providers";
 import { userTokenIDProvider } from "@/services/auth/user_token_id_provider";
 import type { GQLService } from "@/services/gql/gql_service";
 import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
