@@ -156,7 +156,7 @@ function JoiningInner(props: { onClose: () => void }) {
   const state = useWatch(findingBattleStateProvider);
   const read = useRead();
   useEffect(() => {
-    void read(findingBattleStateProvider.notifier).requestForBattle();
+    void read(findingBattleStateProvider.notifier).startSearch();
   }, [read]);
   return (
     <>
