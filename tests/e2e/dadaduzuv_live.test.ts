@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { shootRun } from "./contest_board_run";
 import { type PageSession, postControl, runFrames, runUntil, screensIn, setupE2E } from "./harness";
 import { openHome, QUIET_HOME_HINTS, SEEDED_PHONES, shownRoute } from "./seeded_session";
 
@@ -30,19 +31,6 @@ async function openContest(atHome?: () => Promise<void>): Promise<PageSession> {
 
 const clubAt = (page: Page, row: number) =>
   page.getByTestId(`dadaduzuv-tile-body-${row}`).getAttribute("data-club");
-
-/** How far (px) a row's tile is drawn from its place. */
-const rowOffset = (page: Page, row: number) =>
-  page
-    .getByTestId(`dadaduzuv-row-offset-${row}`)
-    .evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).m42);
-
-async function pull(page: Page) {
-  await page.mouse.move(180, 300);
-  await page.mouse.down();
-  await page.mouse.move(180, 500, { steps: 12 });
-  await page.mouse.up();
-}
 
 describe("the contest's live tab", () => {
   it("walks the board: tiles, boosts, a run after the player's club scores, this week, info, a closed tab", async () => {
@@ -82,29 +70,18 @@ describe("the contest's live tab", () => {
     // The page clock stands from here, so the run's frames fall at their exact times.
     const now = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(now + 50);
-    const answered = page.waitForResponse(
-      (response) =>
-        response.url().endsWith("/query") &&
-        (response.request().postData() ?? "").includes("todayLeaderboard"),
-    );
-    await pull(page);
-    await answered;
-    await page.waitForTimeout(300);
-    // The wait before the run, then the frames of the run.
-    let at = 0;
-    const offsets: number[] = [];
-    for (const [ms, name] of [
-      [500, "05_run_0.5s"],
-      [900, "06_run_0.9s"],
-      [2000, "07_run_2.0s"],
-      [2900, "08_run_2.9s"],
-      [3600, "09_run_3.6s"],
-    ] as const) {
-      await runFrames(page, 500 + ms - at);
-      at = 500 + ms;
-      await shot(session, name);
-      offsets.push(await rowOffset(page, 0));
-    }
+    const offsets = await shootRun(session, shot, {
+      operation: "todayLeaderboard",
+      fromY: 300,
+      frames: [
+        [500, "05_run_0.5s"],
+        [900, "06_run_0.9s"],
+        [2000, "07_run_2.0s"],
+        [2900, "08_run_2.9s"],
+        [3600, "09_run_3.6s"],
+      ],
+      row: 0,
+    });
     // Chennai starts on its old row (four rows down), slides during 0.7 to 1.17 s, then stays.
     expect(offsets[0]).toBeGreaterThan(200);
     expect(offsets[1]).toBeGreaterThan(0);

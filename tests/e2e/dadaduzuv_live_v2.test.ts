@@ -1,8 +1,16 @@
 import { resolve } from "node:path";
 import type { Page, Route } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { shootRun } from "./contest_board_run";
 import { galleryServer } from "./gallery_shots";
-import { type PageSession, ROOT, runFrames, runUntil, screensIn } from "./harness";
+import {
+  backToForeground,
+  type PageSession,
+  ROOT,
+  runFrames,
+  runUntil,
+  screensIn,
+} from "./harness";
 
 // The contest's second live board alone in the gallery's live section, as
 // Cyra of Delhi (sixth this week) sees it on the dev server's local backend,
@@ -57,12 +65,6 @@ const listClubs = (page: Page) =>
   board(page)
     .locator("[data-testid^=dadaduzuv-tile-body-]")
     .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute("data-club")));
-/** How far (px) a list row's tile is drawn from its place. */
-const rowOffset = (page: Page, row: number) =>
-  page
-    .getByTestId(`dadaduzuv-row-offset-${row}`)
-    .evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).m42);
-
 /** Shoots the podium's playback at 0.3, 0.6 and 1.05 s from its first frame. */
 async function podiumShots(session: PageSession, prefix: string): Promise<number[]> {
   const { page } = session;
@@ -75,23 +77,6 @@ async function podiumShots(session: PageSession, prefix: string): Promise<number
     seen.push(await opacity(page, 1));
   }
   return seen;
-}
-
-async function pull(page: Page) {
-  await page.mouse.move(180, 200);
-  await page.mouse.down();
-  await page.mouse.move(180, 420, { steps: 12 });
-  await page.mouse.up();
-}
-
-/** The page went to the background and came back, as when the player switches apps. */
-async function backToForeground(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const state of ["hidden", "visible"]) {
-      Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
-      document.dispatchEvent(new Event("visibilitychange"));
-    }
-  });
 }
 
 async function contestPoints(userId: string, points: number): Promise<void> {
@@ -135,28 +120,18 @@ describe("the contest's second live board", () => {
 
     // Delhi scores past Chennai: the pull brings this week's new board and its run.
     await contestPoints("user-cyra", 3300);
-    const answered = page.waitForResponse(
-      (response) =>
-        response.url().endsWith("/query") &&
-        (response.request().postData() ?? "").includes("thisWeekLeaderboard"),
-    );
-    await pull(page);
-    await answered;
-    await page.waitForTimeout(300);
-    let at = 0;
-    const offsets: number[] = [];
-    for (const [ms, name] of [
-      [0, "03_run_0.0s"],
-      [900, "04_run_0.9s"],
-      [2000, "05_run_2.0s"],
-      [2900, "06_run_2.9s"],
-      [3600, "07_run_3.6s"],
-    ] as const) {
-      await runFrames(page, 500 + ms - at);
-      at = 500 + ms;
-      await shot(session, name);
-      offsets.push(await rowOffset(page, 4));
-    }
+    const offsets = await shootRun(session, shot, {
+      operation: "thisWeekLeaderboard",
+      fromY: 200,
+      frames: [
+        [0, "03_run_0.0s"],
+        [900, "04_run_0.9s"],
+        [2000, "05_run_2.0s"],
+        [2900, "06_run_2.9s"],
+        [3600, "07_run_3.6s"],
+      ],
+      row: 4,
+    });
     // Delhi is drawn on its old row (one down), slides up during 0.7 to 1.17 s, then stays.
     expect(offsets[0]).toBeGreaterThan(40);
     expect(offsets[1]).toBeGreaterThan(0);

@@ -1,6 +1,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type PageSession, postControl, runFrames, runUntil, screensIn, setupE2E } from "./harness";
+import {
+  backToForeground,
+  type PageSession,
+  postControl,
+  runFrames,
+  runUntil,
+  screensIn,
+  setupE2E,
+} from "./harness";
 import { openHome, QUIET_HOME_HINTS, SEEDED_PHONES, shownRoute } from "./seeded_session";
 
 // Last week's result pop-up on the home, with rewards on, for Ava: the seed
@@ -85,12 +93,7 @@ describe("the contest result pop-up", () => {
     expect(await shownRoute(page)).toBe("home");
     await shot(session, "05_closed");
     // Back in the foreground the home runs its steps again, and the closed pop-up stays closed.
-    for (const state of ["hidden", "visible"]) {
-      await page.evaluate((value) => {
-        Object.defineProperty(document, "visibilityState", { value, configurable: true });
-        document.dispatchEvent(new Event("visibilitychange"));
-      }, state);
-    }
+    await backToForeground(page);
     expect(await popupAfterSteps(page)).toBe(0);
 
     await page.reload({ waitUntil: "load" });

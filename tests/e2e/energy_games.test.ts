@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type CapturedGame, userShardJsonOf } from "../../dev/backend/testing/result_capture";
-import { postControl, ROOT, setupE2E } from "./harness";
+import { postControl, ROOT, setPageShown, setupE2E } from "./harness";
 import { visibleTexts } from "./layout_checks";
 import {
   phoneSession,
@@ -422,10 +422,7 @@ describe("the energy games left early", () => {
     await energyGamesOn(page, session.token, { kills: 3, position: 25 });
     const checksum = JSON.parse((await boxEntries(page)).tempShard as string).imageChecksum;
     await clearBox(page);
-    await page.evaluate(() => {
-      Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
-      document.dispatchEvent(new Event("visibilitychange"));
-    });
+    await setPageShown(page, false);
     await expect.poll(() => storedCapture(page), WAIT).toEqual({ checksum, owner });
     await shot(page, "energy_left_early", "01_hidden_kept");
   });

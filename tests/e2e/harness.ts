@@ -307,3 +307,20 @@ export async function runUntil(
     }, wait)
     .toBe(true);
 }
+
+/** Puts the page behind another app or brings it forward, as the phone's lifecycle does. */
+export async function setPageShown(page: Page, shown: boolean): Promise<void> {
+  await page.evaluate((visible) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (visible ? "visible" : "hidden"),
+    });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, shown);
+}
+
+/** The page went to the background and came back, as when the player switches apps. */
+export async function backToForeground(page: Page): Promise<void> {
+  await setPageShown(page, false);
+  await setPageShown(page, true);
+}

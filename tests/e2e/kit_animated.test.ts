@@ -2,7 +2,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { galleryServer, settleAndShootTo } from "./gallery_shots";
-import { ROOT } from "./harness";
+import { backToForeground, ROOT } from "./harness";
 import { shownRoute } from "./seeded_session";
 
 // The animated and data-bound kit views in the development gallery, served by
@@ -102,16 +102,6 @@ const topShards = (page: Page) =>
 const xpFill = (page: Page, bar: "yellow" | "purple") =>
   page.getByTestId(`xp-${bar}`).getAttribute("data-progress");
 const bp = (page: Page) => page.getByTestId("rolling-digits").getAttribute("data-value");
-
-/** The page went to the background and came back, as when the player switches apps. */
-async function backToForeground(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const state of ["hidden", "visible"]) {
-      Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
-      document.dispatchEvent(new Event("visibilitychange"));
-    }
-  });
-}
 
 /**
  * Opens the live section and waits until its first show is over: the

@@ -1,6 +1,5 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { screensIn, setupE2E } from "./harness";
+import { screensIn, setPageShown, setupE2E } from "./harness";
 import {
   endGame,
   onDevice,
@@ -21,17 +20,6 @@ const SLOW = { timeout: 45_000, interval: 200 };
 /** The onboarding step of the first game. */
 const FIRST_GAME_STEP = 2;
 
-/** Puts the page behind another app or brings it forward, as the phone's lifecycle does. */
-async function setShown(page: Page, shown: boolean): Promise<void> {
-  await page.evaluate((visible) => {
-    Object.defineProperty(document, "visibilityState", {
-      configurable: true,
-      get: () => (visible ? "visible" : "hidden"),
-    });
-    document.dispatchEvent(new Event("visibilitychange"));
-  }, shown);
-}
-
 describe("onboarding_first_shard", () => {
   it("from the first shard in the overlay to its loot box claimed in the inventory", async () => {
     await app.dev.remoteConfig({ enable_energy_games: false });
@@ -50,7 +38,7 @@ describe("onboarding_first_shard", () => {
     // The game ends: the overlay shows the capture, its impact, then the report. The main
     // app is behind the game meanwhile, as on a phone.
     const overlay = await overlayOverGame(app, main);
-    await setShown(page, false);
+    await setPageShown(page, false);
     await endGame(app, page, auth.token, { kills: 4, position: 6 }, "auto");
     await expect.poll(() => overlayRoute(overlay)).toBe("pre_shard_result");
     await step(overlay, 600);
@@ -68,7 +56,7 @@ describe("onboarding_first_shard", () => {
     // to the inventory: the onboarding home turns to its inventory tab.
     await reward.getByTestId("report-card-button").click();
     await step(overlay, 400);
-    await setShown(page, true);
+    await setPageShown(page, true);
     await expect.poll(() => shownRoute(page), SLOW).toBe("onboardingHomeScreen");
     await expect
       .poll(() => page.getByTestId("onboarding-home-screen").getAttribute("data-tab"), SLOW)

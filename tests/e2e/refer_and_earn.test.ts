@@ -1,6 +1,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type PageSession, postControl, runFrames, runUntil, screensIn, setupE2E } from "./harness";
+import {
+  backToForeground,
+  type PageSession,
+  postControl,
+  runFrames,
+  runUntil,
+  screensIn,
+  setupE2E,
+} from "./harness";
 import { openDeviceHome, QUIET_HOME_HINTS, shownRoute } from "./seeded_session";
 
 // The referrer of eight (three with a shard, tier 1) from their own profile,
@@ -102,12 +110,7 @@ describe("refer and earn", () => {
 
     // A referred player earns a shard while the app is in the background.
     await postControl(app.baseUrl, app.devKey, "/__dev/referral", { referredId: "user-ref-fay" });
-    await page.evaluate(() => {
-      Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
-      document.dispatchEvent(new Event("visibilitychange"));
-      Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
-      document.dispatchEvent(new Event("visibilitychange"));
-    });
+    await backToForeground(page);
     await expect.poll(() => won(page), WAIT).toBe("Won: 4");
     await shot(session, "04_resumed_4");
 

@@ -20,6 +20,7 @@ import {
   animatedEnergylobalKeyProvider,
   vyreCreditGlobalKeyProvider,
 } from "@/widgets/counters/counter_keys";
+import { CheckBadge } from "@/widgets/icons/check_badge";
 import { findPosition } from "@/widgets/reveal/find_position";
 import { revealAnimation } from "@/widgets/reveal/reveal_animation";
 import {
@@ -73,27 +74,6 @@ export function rewardPicture(reward: DailyShardsQuestReward): string {
 }
 
 const amountOf = (reward: DailyShardsQuestReward) => Math.trunc(Number(reward.data) || 0);
-
-function CheckBadge({ size, background }: { size: number; background: number }) {
-  return (
-    <div
-      data-testid="streak-check-badge"
-      style={{
-        width: size,
-        height: size,
-        borderRadius: "50%",
-        background: color(background),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <svg viewBox="0 0 24 24" width={size * 0.6} height={size * 0.6} aria-hidden="true">
-        <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="white" strokeWidth="3" />
-      </svg>
-    </div>
-  );
-}
 
 /** The content of a card: its day label on the left, the picture and amount on the right. */
 function CardContent({
@@ -288,7 +268,11 @@ export function DailyStreakItemWidget({
                 transform: "translateY(-50%)",
               }}
             >
-              <CheckBadge size={w(20, screen)} background={CLAIMED_BADGE} />
+              <CheckBadge
+                size={w(20, screen)}
+                background={CLAIMED_BADGE}
+                testId="streak-check-badge"
+              />
             </div>
           )}
         </div>
@@ -442,7 +426,11 @@ export function AnimatedDailyStreakItem({ reward }: { reward: DailyShardsQuestRe
               opacity: v.completeMarkOpacity,
             }}
           >
-            <CheckBadge size={w(v.completeMarkScale, screen)} background={DONE_BADGE} />
+            <CheckBadge
+              size={w(v.completeMarkScale, screen)}
+              background={DONE_BADGE}
+              testId="streak-check-badge"
+            />
           </div>
         </div>
       }

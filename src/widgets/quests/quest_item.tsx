@@ -32,6 +32,7 @@ import {
   SLATE_GREY,
   WHITE,
 } from "@/widgets/theme";
+import { CheckBadge } from "../icons/check_badge";
 import { longQuestDescription, questCount, questLootBoxPicture, questTarget } from "./quest_texts";
 
 const TILE = DEEP_SLATE;
@@ -61,27 +62,6 @@ export function questRowAt(t: number) {
     newCount: at(t, 0.45, 0.55),
     slide: at(t, 0.75, 0.9),
   };
-}
-
-function QuestCompletedIcon({ size }: { size: number }) {
-  return (
-    <div
-      data-testid="quest-completed-icon"
-      style={{
-        width: size,
-        height: size,
-        borderRadius: "50%",
-        background: color(ORANGE),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <svg viewBox="0 0 24 24" width={size * 0.6} height={size * 0.6} aria-hidden="true">
-        <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="white" strokeWidth="3" />
-      </svg>
-    </div>
-  );
 }
 
 /** The long description and XP of a quest, over a dark barrier. */
@@ -334,7 +314,11 @@ export function QuestItem({ quest, padding, textStyle, gap }: QuestItemProps) {
           </div>
           <div style={{ flex: 2, display: "flex", justifyContent: "center" }}>
             {completed ? (
-              <QuestCompletedIcon size={textStyle.fontSize * 2} />
+              <CheckBadge
+                size={textStyle.fontSize * 2}
+                background={ORANGE}
+                testId="quest-completed-icon"
+              />
             ) : (
               <div
                 style={{

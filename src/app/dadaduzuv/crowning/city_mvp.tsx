@@ -7,7 +7,7 @@ import { userFrameAsset } from "@/values/shipped_assets";
 import { RankHolder } from "@/widgets/cards/rank_holder";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import { AMBER, boldItalicTextStyle, SLATE_GREY } from "@/widgets/theme";
-import { UserIdentityBox } from "@/widgets/user_identity_box";
+import { BareHalfAvatar } from "../results/mvp_identity";
 
 /** The frame a player without a club is drawn in. */
 export const NO_CLUB_FRAME_SLUG = "bangalore_raiders";
@@ -98,20 +98,7 @@ export function CityMVP({ rank, user, clubSlug }: CityMVPProps) {
           <NoMVP />
         ) : (
           <div style={{ position: "relative" }}>
-            <UserIdentityBox
-              width={180}
-              aspectRatio={180 / 150}
-              user={user}
-              halfAvatar
-              avatarOffset={(user.rpmAvatarID ?? "") === "" ? -1 : 0.29}
-              avatarScale={1}
-              hideBackground
-              backgroundColor={0}
-              borderColor={0}
-              hideClubLogo
-              showLevel={false}
-              showUsername={false}
-            />
+            <BareHalfAvatar user={user} width={180} aspectRatio={180 / 150} />
             <div style={{ position: "absolute", left: 0, top: 0 }}>
               <RankHolder rank={1} height={34} width={26} />
             </div>

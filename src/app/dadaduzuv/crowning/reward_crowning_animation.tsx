@@ -14,7 +14,7 @@ import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
 import { RankHolder } from "@/widgets/cards/rank_holder";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import { boldItalicTextStyle, WHITE } from "@/widgets/theme";
-import { UserIdentityBox } from "@/widgets/user_identity_box";
+import { BareHalfAvatar } from "../results/mvp_identity";
 import { playerFramePicture } from "./city_mvp";
 import type { CrowningMovie } from "./crowning_v2_timeline";
 
@@ -168,20 +168,7 @@ function UserBox() {
           />
         )}
         <div style={{ position: "absolute", left: w(5, screen), top: 0 }}>
-          <UserIdentityBox
-            width={150}
-            aspectRatio={150 / 140}
-            user={user}
-            halfAvatar
-            avatarOffset={(user?.rpmAvatarID ?? "") === "" ? -1 : 0.29}
-            avatarScale={1}
-            hideBackground
-            backgroundColor={0}
-            borderColor={0}
-            hideClubLogo
-            showLevel={false}
-            showUsername={false}
-          />
+          <BareHalfAvatar user={user} width={150} aspectRatio={150 / 140} />
         </div>
         <div style={{ position: "absolute", left: 0, top: 0 }}>
           <RankHolder rank={1} color={WHITE} textColor={0xff6061c4} height={34} width={26} />

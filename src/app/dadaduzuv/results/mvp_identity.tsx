@@ -18,21 +18,36 @@ export function MVPIdentity({ user, slug, size }: { user: VYREUser; slug: string
         />
       )}
       <div style={{ position: "absolute", inset: 0, overflow: "hidden", borderRadius: "50%" }}>
-        <UserIdentityBox
-          width={size}
-          aspectRatio={1}
-          user={user}
-          halfAvatar
-          avatarOffset={(user.rpmAvatarID ?? "") === "" ? -1 : 0.29}
-          avatarScale={1}
-          hideBackground
-          backgroundColor={0}
-          borderColor={0}
-          hideClubLogo
-          showLevel={false}
-          showUsername={false}
-        />
+        <BareHalfAvatar user={user} width={size} aspectRatio={1} />
       </div>
     </div>
+  );
+}
+
+/** A player's half avatar alone: no background, border, club logo, level or name. */
+export function BareHalfAvatar({
+  user,
+  width,
+  aspectRatio,
+}: {
+  user: VYREUser | null;
+  width: number;
+  aspectRatio: number;
+}) {
+  return (
+    <UserIdentityBox
+      width={width}
+      aspectRatio={aspectRatio}
+      user={user}
+      halfAvatar
+      avatarOffset={(user?.rpmAvatarID ?? "") === "" ? -1 : 0.29}
+      avatarScale={1}
+      hideBackground
+      backgroundColor={0}
+      borderColor={0}
+      hideClubLogo
+      showLevel={false}
+      showUsername={false}
+    />
   );
 }
