@@ -1,4 +1,4 @@
-import { lazy, Suspense } from "react";
+import { LazyDadaduzuvResultPopup } from "@/app/dadaduzuv";
 import { useContainer, useWatch } from "@/core/provider";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { markDadaduzuvResultsPopupSeen } from "@/state/dadaduzuv/dadaduzuv_results_popup";
@@ -6,12 +6,6 @@ import { homeScreenPostRenderActionProvider } from "@/state/home/home_screen_pos
 import { DialogScreen } from "@/widgets/dialogs/dialog_screen";
 
 const STEP = "dadaduzuvRewardPopup";
-// Most starts have no result to show: the pop-up's code loads when it is shown.
-const DadaduzuvResultPopup = lazy(() =>
-  import("@/app/dadaduzuv/results/dadaduzuv_result_popup").then((m) => ({
-    default: m.DadaduzuvResultPopup,
-  })),
-);
 
 /**
  * Shows last week's contest result while the home's steps stand at it, with
@@ -27,11 +21,7 @@ export function DadaduzuvResultPopupHost() {
       show={step === STEP}
       triggerDisabled
       child={null}
-      modal={
-        <Suspense fallback={null}>
-          <DadaduzuvResultPopup />
-        </Suspense>
-      }
+      modal={<LazyDadaduzuvResultPopup />}
       onClose={() => {
         if (container.read(homeScreenPostRenderActionProvider) !== STEP) return;
         markDadaduzuvResultsPopupSeen(container);
