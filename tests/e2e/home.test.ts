@@ -190,6 +190,36 @@ describe("the home", () => {
     await expect.poll(() => shownTab(page), SLOW).toBe("2");
   }, 120_000);
 
+  it("builds the battle home alone at start, with the inventory's badge, and a side tab on its first visit", async () => {
+    await app.dev.remoteConfig({ show_tab_indicator: true });
+    const { session } = await openAtHome(VETERAN.phone);
+    const { page } = session;
+    await passNotices(page);
+    for (const key of ["user", "rmg", "inventory", "shop"]) {
+      expect(await byTestId(page, `home-page-${key}`).locator("*").count()).toBe(0);
+    }
+    const sideTabCode = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType("resource")
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => /\/(player|rmg|inventory|shop)-[\w-]+\.js$/.test(path)),
+      );
+    expect(await sideTabCode()).toEqual([]);
+    // The badge of unopened boxes needs the items, not the inventory's page.
+    await expect
+      .poll(() => byTestId(page, "tab-inventory").locator("img").getAttribute("src"), SLOW)
+      .toContain("inventory_notification");
+
+    await byTestId(page, "tab-button-inventory").click();
+    await expect.poll(() => page.getByTestId("inventory-tile").count(), SLOW).toBe(6);
+    expect(await sideTabCode()).toEqual([expect.stringMatching(/\/inventory-/)]);
+    await page.goBack();
+    await expect.poll(() => shownTab(page), SLOW).toBe("2");
+    // A visited tab stays built.
+    expect(await byTestId(page, "inventory-tile").count()).toBe(6);
+  }, 120_000);
+
   it("opens a loot box in the inventory, and shows a pending credit warning there", async () => {
     await app.dev.remoteConfig({ show_credit_reset_warning: true });
     const { session } = await openAtHome(VETERAN.phone);

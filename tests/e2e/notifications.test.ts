@@ -83,9 +83,7 @@ describe("notifications", () => {
     await control("/__dev/remote-config", { show_credit_reset_warning: true });
     const { session, signedIn } = await openAtHome();
     const { page } = session;
-    await expect
-      .poll(() => page.getByTestId("inventory-screen").getAttribute("data-state"), SLOW)
-      .toBe("loaded");
+    await page.getByTestId("home-screen-content").waitFor({ state: "visible", ...SLOW });
     await shot(session, "01_home");
 
     await push({ userId: AVA, data: { message: "shard-generated", shardId: "s-1" } });
@@ -180,6 +178,8 @@ describe("notifications", () => {
   it("shows the inventory's error state when the inventory query fails", async () => {
     await app.dev.setFault({ status: 500, operations: ["inventory"] });
     const { session } = await openAtHome();
+    // The inventory's page is built on its tab's first visit.
+    await session.page.getByTestId("tab-button-inventory").click();
     const status = session.page.getByTestId("inventory-screen");
     await expect.poll(() => status.getAttribute("data-state"), SLOW).toBe("error");
     expect(await status.getByTestId("retry-widget").count()).toBe(1);

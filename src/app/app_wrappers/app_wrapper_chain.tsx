@@ -66,11 +66,13 @@ export function AppWrapperChain({ children }: { children?: ReactNode }) {
                             <HeadsUpNotificationCard />
                           </Suspense>
                         </WhileShown>
-                        <WhileShown store={localAdScreen}>
-                          <Suspense fallback={null}>
-                            <RewardedAdCard />
-                          </Suspense>
-                        </WhileShown>
+                        {import.meta.env.VITE_USE_LOCAL_SERVICES === "false" ? null : (
+                          <WhileShown store={localAdScreen}>
+                            <Suspense fallback={null}>
+                              <RewardedAdCard />
+                            </Suspense>
+                          </WhileShown>
+                        )}
                       </PortalLayer>
                     </BoxStoreLoader>
                   </InAppUpdateBuilder>

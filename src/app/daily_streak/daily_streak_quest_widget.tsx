@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { lazy, Suspense, useEffect, useRef } from "react";
 import { dialogPage, useNavigator } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
 import { Timeline, useAnimationController, useAnimationValue } from "@/core/timeline";
@@ -12,7 +12,6 @@ import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { LumoLabelledHomeScreenButton } from "@/widgets/buttons/lumo_labelled_home_screen_button";
 import { LumoWidgetSwitcher } from "@/widgets/switchers/lumo_widget_switcher";
 import { boldItalicTextStyle } from "@/widgets/theme";
-import { DailyQuestStreakScreen } from "./daily_quest_streak_screen";
 
 export const DAILY_STREAK_TAG = "Daily-Streak-Quest-Widget";
 const SIGHTING_SHARE = 0.9;
@@ -20,12 +19,21 @@ const SIGHTING_SHARE = 0.9;
 /** The streak day as the button writes it: two digits at least. */
 export const streakDayLabel = (day: number) => String(day).padStart(2, "0");
 
+// The dialog's code loads when it is first opened, not with the home.
+const DailyQuestStreakScreen = lazy(() =>
+  import("./daily_quest_streak_screen").then((m) => ({ default: m.DailyQuestStreakScreen })),
+);
+
 /** Opens the streak dialog over the current page; resolves when it closes. */
 export function openDailyStreakPage(navigator: ReturnType<typeof useNavigator>) {
   return navigator.pushPage<boolean>({
     name: "daily_streak",
     page: dialogPage({ barrierColor: "rgba(0, 0, 0, 0.4)", barrierDismissible: true }),
-    build: () => <DailyQuestStreakScreen />,
+    build: () => (
+      <Suspense fallback={null}>
+        <DailyQuestStreakScreen />
+      </Suspense>
+    ),
   });
 }
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { lazy, type ReactNode, Suspense } from "react";
 import { type Navigator, useNavigator } from "@/core/navigator";
 import { type Reader, useRead, useWatch } from "@/core/provider";
 import { color, r, useScreenSize, w } from "@/core/units";
@@ -15,7 +15,11 @@ import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { showOwnDialog } from "@/widgets/dialogs/own_dialog";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { NIGHT_NAVY } from "@/widgets/theme";
-import { GameTitlesList } from "./game_titles_list";
+
+// The list's code loads when the player first opens it, not with the screens that show the button.
+const GameTitlesList = lazy(() =>
+  import("./game_titles_list").then((m) => ({ default: m.GameTitlesList })),
+);
 
 export interface GameChangeImageButtonProps {
   readonly bordered?: boolean;
@@ -99,19 +103,21 @@ function GameChangerPanel({
           borderRadius: 8,
         }}
       >
-        <GameTitlesList
-          gameTitle={game}
-          onDismiss={() => close(true)}
-          onSave={(chosen) => {
-            if (chosen.name === game?.name) {
-              close();
-              return;
-            }
-            if (!saveGame(read, chosen, game)) return;
-            close(true);
-            onSelect?.(chosen);
-          }}
-        />
+        <Suspense fallback={null}>
+          <GameTitlesList
+            gameTitle={game}
+            onDismiss={() => close(true)}
+            onSave={(chosen) => {
+              if (chosen.name === game?.name) {
+                close();
+                return;
+              }
+              if (!saveGame(read, chosen, game)) return;
+              close(true);
+              onSelect?.(chosen);
+            }}
+          />
+        </Suspense>
       </div>
     </div>
   );

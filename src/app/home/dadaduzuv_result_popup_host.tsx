@@ -1,4 +1,4 @@
-import { DadaduzuvResultPopup } from "@/app/dadaduzuv";
+import { LazyDadaduzuvResultPopup } from "@/app/dadaduzuv";
 import { useContainer, useWatch } from "@/core/provider";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { markDadaduzuvResultsPopupSeen } from "@/state/dadaduzuv/dadaduzuv_results_popup";
@@ -21,7 +21,7 @@ export function DadaduzuvResultPopupHost() {
       show={step === STEP}
       triggerDisabled
       child={null}
-      modal={<DadaduzuvResultPopup />}
+      modal={<LazyDadaduzuvResultPopup />}
       onClose={() => {
         if (container.read(homeScreenPostRenderActionProvider) !== STEP) return;
         markDadaduzuvResultsPopupSeen(container);

@@ -1,8 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
-import { InventoryScreen } from "@/app/inventory";
-import { PlayerScreen } from "@/app/player";
-import { RMGScreen } from "@/app/rmg";
-import { ShopScreen } from "@/app/shop";
+import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import { useOnMount, useOwned } from "@/core/lifecycle";
 import { useBackHandler } from "@/core/navigator";
 import { useRead, useWatch } from "@/core/provider";
@@ -18,6 +14,7 @@ import {
   homeScreenTabControllerProvider,
 } from "@/state/home/home_screen_post_render_action_state_notifier";
 import { HomeTabController } from "@/state/home/home_tab_controller";
+import { inventoryStateProvider } from "@/state/inventory/inventory_state_notifier";
 import { shopDeltaStateProvider } from "@/state/shop/shop_delta_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
@@ -32,6 +29,14 @@ import { ClaimAccountOverlay } from "./claim_account_overlay";
 import { CustomTabBar } from "./custom_tab_bar";
 import { HomeScreenContent } from "./home_screen_content";
 import { useHomeLifecycle } from "./use_home_lifecycle";
+
+// The other tabs' code loads on their first visit: the start shows the battle home alone.
+const PlayerScreen = lazy(() => import("@/app/player").then((m) => ({ default: m.PlayerScreen })));
+const RMGScreen = lazy(() => import("@/app/rmg").then((m) => ({ default: m.RMGScreen })));
+const InventoryScreen = lazy(() =>
+  import("@/app/inventory").then((m) => ({ default: m.InventoryScreen })),
+);
+const ShopScreen = lazy(() => import("@/app/shop").then((m) => ({ default: m.ShopScreen })));
 
 /** The tab keys (also the icon names) with the event logged when the tab is opened, in tab order. */
 export const HOME_TABS: readonly { key: string; event: AnalyticsEvent }[] = [
@@ -75,8 +80,16 @@ export function HomeScreen({ initialTab }: HomeScreenProps) {
     if (!sliding) setSliding(true);
   }
 
-  // Start: log the initial tab (once) and listen.
-  useOnMount(() => void read(analyticsServiceProvider).logEvent(HOME_TABS[controller.index].event));
+  // Start: log the initial tab (once) and listen. The inventory's badge needs its items
+  // before that tab is first visited; a start on the inventory loads them there.
+  useOnMount(() => {
+    void read(analyticsServiceProvider).logEvent(HOME_TABS[controller.index].event);
+    if (initialIndex !== INVENTORY) {
+      read(inventoryStateProvider.notifier)
+        .getInventory()
+        .catch(() => {});
+    }
+  });
   useEffect(() => {
     const removeListener = controller.addListener(() => {
       setIndex(controller.index);
@@ -122,14 +135,26 @@ export function HomeScreen({ initialTab }: HomeScreenProps) {
 
   const pages = useMemo(
     () => [
-      <DynamicBackgroundPage key="user" page={<PlayerScreen />} pageName="rivals" />,
-      <RMGScreen key="rmg" />,
+      <DynamicBackgroundPage
+        key="user"
+        page={<LazyPage page={<PlayerScreen />} />}
+        pageName="rivals"
+      />,
+      <LazyPage key="rmg" page={<RMGScreen />} />,
       null,
       null,
-      <DynamicBackgroundPage key="shop" page={<ShopScreen />} pageName="shop" />,
+      <DynamicBackgroundPage
+        key="shop"
+        page={<LazyPage page={<ShopScreen />} />}
+        pageName="shop"
+      />,
     ],
     [],
   );
+  // A tab mounts on its first visit (or once a swipe starts to show it) and then stays;
+  // the battle home, which finishes what the overlay left, is always there.
+  const visited = useRef(new Set([HOME, initialIndex]));
+  visited.current.add(index);
   // Each rebuild for a changed user gives the battle actions a fresh identity.
   const contentKey = useMemo(() => ({ user }), [user]);
 
@@ -171,6 +196,7 @@ export function HomeScreen({ initialTab }: HomeScreenProps) {
           if (!d.horizontal) return;
           const atEdge = (index === 0 && dx > 0) || (index === TAB_KEYS.length - 1 && dx < 0);
           d.dx = atEdge ? 0 : dx;
+          if (d.dx !== 0) visited.current.add(index + (d.dx < 0 ? 1 : -1));
           setDragX(d.dx);
         }}
         onClickCapture={(event) => {
@@ -223,9 +249,9 @@ export function HomeScreen({ initialTab }: HomeScreenProps) {
               visibility: i === index || sliding || dragX !== 0 ? "visible" : "hidden",
             }}
           >
-            {i === INVENTORY ? (
+            {!visited.current.has(i) ? null : i === INVENTORY ? (
               <DynamicBackgroundPage
-                page={<InventoryScreen shown={index === INVENTORY} />}
+                page={<LazyPage page={<InventoryScreen shown={index === INVENTORY} />} />}
                 pageName="inventory"
               />
             ) : i === HOME ? (
@@ -254,4 +280,9 @@ export function HomeScreen({ initialTab }: HomeScreenProps) {
       </div>
     </div>
   );
+}
+
+/** A tab whose code may still be loading: nothing shows until it has come. */
+function LazyPage({ page }: { page: ReactNode }) {
+  return <Suspense fallback={null}>{page}</Suspense>;
 }

@@ -18,6 +18,7 @@ import { inventoryStateProvider } from "@/state/inventory/inventory_state_notifi
 import { featuredMissionsFutureProvider } from "@/state/missions/featured_missions_provider";
 import { networkTimeOffsetFutureProvider } from "@/state/network_time/network_time_offset_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { errorReporterProvider } from "@/util/error_reporter";
 import { setState } from "@/util/notifier_extensions";
 import {
   animatedCurrencyV2GlobalKeyProvider,
@@ -28,11 +29,13 @@ import { DadaduzuvResultPopupHost } from "./dadaduzuv_result_popup_host";
 import { UnclaimedShardFinalizer } from "./finalize_unclaimed_shard";
 import { HomePageColumn } from "./home_page_column";
 import { AvatarWithMissions, ClubRow } from "./home_player_block";
-import { AntiCheatLivePopup, Season2PromoPopup } from "./home_pop_ups";
 import { HOME_SOURCE, HomeTopRow } from "./home_top_row";
 import { TopShardsContainer } from "./home_top_shards";
 import { playCoinRedeemAnimation } from "./play_coin_redeem_animation";
 import { useHomeLifecycle } from "./use_home_lifecycle";
+
+// The announcements are shown once to a few players: their code loads when one is due.
+const loadPopUps = () => import("./home_pop_ups");
 
 /** The battle home: counters, club row, avatar and missions, XP, top shards, battle status and actions. */
 export function HomeScreenContent({ contentKey }: { contentKey: object }) {
@@ -134,12 +137,16 @@ export function HomeScreenContent({ contentKey }: { contentKey: object }) {
           });
           return;
         case "anticheatIsLivePopup":
-          void AntiCheatLivePopup.show(navigator).then(() =>
-            steps.actionDone("anticheatIsLivePopup"),
-          );
+          void loadPopUps()
+            .then((popUps) => popUps.AntiCheatLivePopup.show(navigator))
+            .catch(container.read(errorReporterProvider).handler("showing the anti-cheat notice"))
+            .then(() => steps.actionDone("anticheatIsLivePopup"));
           return;
         case "season2Promo":
-          void Season2PromoPopup.show(navigator).then(() => steps.actionDone("season2Promo"));
+          void loadPopUps()
+            .then((popUps) => popUps.Season2PromoPopup.show(navigator))
+            .catch(container.read(errorReporterProvider).handler("showing the season promotion"))
+            .then(() => steps.actionDone("season2Promo"));
           return;
         default:
       }

@@ -18,7 +18,7 @@ import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 import { appRoutes } from "@/values/vyre_routes";
 import { LUMO_ORANGE, LumoButton } from "@/widgets/buttons/lumo_button";
 import { showOwnDialog } from "@/widgets/dialogs/own_dialog";
-import { ResumeGuardianDialog } from "@/widgets/guardian/resume_guardian_dialog";
+import { LazyResumeGuardianDialog } from "@/widgets/guardian/lazy_resume_guardian_dialog";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { lumoButtonTextStyle } from "@/widgets/theme";
 import { LiveScaleRegisteredUser } from "./live_scale_registered_user";
@@ -83,7 +83,7 @@ export class JoinBattleFlow {
       name: "resume_guardian_dialog",
       page: { barrierDismissible: true },
       build: () => (
-        <ResumeGuardianDialog
+        <LazyResumeGuardianDialog
           onResume={() =>
             this.startGuardian(true, () => {
               if (inputs.recorder === "granted") this.checkForOverlayPermissionsAndProceed(inputs);

@@ -6,13 +6,17 @@ import { LocalAdNetwork } from "./local_ad_network";
 import { createShellAdNetwork } from "./shell_ad_network";
 
 /**
- * The rewarded-ad network of this build. In a browser the local backend
- * serves the ads (the simulated device too); the shell's native SDK serves them there.
+ * The rewarded-ad network of this build. A build for the hosted services ships in the
+ * shell, whose native SDK serves the ads, and holds no stand-in (the setting is a constant
+ * of the build). A local build serves them from the local backend in a browser (the
+ * simulated device too), and from the native SDK in the shell.
  */
 export const adNetworkProvider = provider<AdNetwork>(
   (ref) =>
-    isAndroidShell()
+    import.meta.env.VITE_USE_LOCAL_SERVICES === "false"
       ? createShellAdNetwork()
-      : new LocalAdNetwork({ getAuthToken: () => ref.read(userTokenIDProvider) || null }),
+      : isAndroidShell()
+        ? createShellAdNetwork()
+        : new LocalAdNetwork({ getAuthToken: () => ref.read(userTokenIDProvider) || null }),
   { name: "adNetworkProvider" },
 );

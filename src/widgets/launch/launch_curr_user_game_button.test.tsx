@@ -151,6 +151,11 @@ describe("LaunchCurrUserGameButton on press", () => {
       await press("launch-game-button");
       if (dialog !== null) {
         expect(navigator.top.name).toBe("resume_guardian_dialog");
+        // The dialog's code comes on its first showing.
+        await act(async () => {
+          await import("@/widgets/guardian/resume_guardian_dialog");
+          await scope.settle();
+        });
         if (dialog === "yes") await press("resume-guardian-yes");
         else await act(async () => screen.getByText("No").click());
       }

@@ -20,7 +20,7 @@ import { logger } from "@/util/logger";
 import { setState } from "@/util/notifier_extensions";
 import { AnalyticsEvent } from "@/values/analytics_event";
 import { appRoutes } from "@/values/vyre_routes";
-import { ResumeGuardianDialog } from "../guardian/resume_guardian_dialog";
+import { LazyResumeGuardianDialog } from "../guardian/lazy_resume_guardian_dialog";
 
 /**
  * True while a capture started from a launch button waits for the
@@ -86,7 +86,7 @@ export function launchGameButton(
       name: "resume_guardian_dialog",
       page: dialogPage(),
       build: () =>
-        createElement(ResumeGuardianDialog, {
+        createElement(LazyResumeGuardianDialog, {
           onResume: () =>
             startGuardianAndShowFTUEorLaunchGame(reader, openEnergyGame, { fromDialog: true }),
         }),
