@@ -2,8 +2,9 @@ import {
   type ComponentType,
   createElement,
   type LazyExoticComponent,
-  lazy,
   type ReactElement,
+  useEffect,
+  useState,
 } from "react";
 import type { PageKind, PageKindInput, RouteRef } from "@/core/navigator";
 import { RouteArgumentReader, type RouteArguments } from "@/util/route_arguments";
@@ -14,7 +15,7 @@ export interface BuiltScreen<P extends object> {
   /** Class name of the screen, e.g. "HomeScreen". */
   readonly name: string;
   readonly load: () => Promise<ComponentType<P>>;
-  /** The component the route builds; a lazy one suspends the page until `load` resolves. */
+  /** The component the route builds; a loaded one shows nothing until `load` resolves. */
   readonly component: ComponentType<P> | LazyExoticComponent<ComponentType<P>>;
 }
 
@@ -27,7 +28,51 @@ export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
 ): BuiltScreen<P> {
-  return { name, load, component: lazy(() => load().then((screen) => ({ default: screen }))) };
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const loadOnce = () => {
+    loading ??= load().then(
+      (screen) => {
+        loaded = screen;
+        return screen;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  // Not a suspending lazy component: React renders a suspended page again at a retry
+  // priority that every animation frame of the pages below interrupts, so a page pushed
+  // over animated pages could wait seconds for its first commit. The module's arrival
+  // is a plain state update instead, rendered at once.
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen as its route is declared, never in a render
+  function LoadedScreen(props: P) {
+    const [screen, setScreen] = useState<{ readonly view: ComponentType<P> } | null>(() =>
+      loaded ? { view: loaded } : null,
+    );
+    const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
+    useEffect(() => {
+      if (screen) return;
+      let alive = true;
+      loadOnce().then(
+        (view) => {
+          if (alive) setScreen({ view });
+        },
+        (error: unknown) => {
+          if (alive) setFailure({ error });
+        },
+      );
+      return () => {
+        alive = false;
+      };
+    }, [screen]);
+    if (failure) throw failure.error;
+    return screen ? createElement(screen.view, props) : null;
+  }
+  LoadedScreen.displayName = name;
+  return { name, load: loadOnce, component: LoadedScreen };
 }
 
 /**

@@ -486,8 +486,11 @@ describe("buildRouteTable", () => {
       const element = built(top);
       expect(element.props).toEqual(args);
       if (lazy) {
-        // The page builds the lazy wrapper; the screen's module loads on first show.
-        expect((element.type as { $$typeof?: symbol }).$$typeof).toBe(Symbol.for("react.lazy"));
+        // The page builds the loading wrapper, named as the screen; the module loads on first show.
+        expect(element.type).not.toBe(screen);
+        expect((element.type as { displayName?: string }).displayName).toBe(
+          routeScreens[top.name as VYRERoutes].screen,
+        );
       } else {
         expect(element.type).toBe(screen);
       }

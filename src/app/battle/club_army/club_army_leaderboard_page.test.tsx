@@ -45,7 +45,7 @@ function board(members: [string, number, boolean][]) {
   });
 }
 
-function mount(options: { shards?: () => Promise<unknown> } = {}) {
+function mount(options: { shards?: (userId?: unknown) => Promise<unknown> } = {}) {
   const kit = kitTestScope({
     overrides: [
       overrideWithValue(enableChatProvider, false),
@@ -210,23 +210,38 @@ describe("club army page", () => {
   const members = (count: number, disqualified: number) =>
     board(Array.from({ length: count }, (_, i) => [`m${i}`, count - i, i === disqualified]));
 
-  it("mounts only the rows near the screen of 1,000 members", async () => {
-    const kit = mount();
-    kit.render(
-      <ClubArmyPage
-        armyId="army-1"
-        position={0}
-        leaderboard={members(1000, -1)}
-        localLeaderboard={null}
-        club={CLUB}
-        battleID="b1"
-      />,
-    );
-    await kit.advance(100);
-    const shown = screen.getAllByTestId("club-army-member").length;
-    expect(shown).toBeGreaterThan(0);
-    expect(shown).toBeLessThan(20);
-  });
+  it.each([
+    ["1,000 members", members(1000, -1), null],
+    // A disqualified member and a previous copy: every row has a place to start the slide from.
+    ["10,000 members, one disqualified", members(10_000, 3), members(10_000, -1)],
+  ])(
+    "mounts only the rows near the screen of %s, and asks only for their shards",
+    async (_name, leaderboard, local) => {
+      const asked: string[] = [];
+      const kit = mount({
+        shards: async (userId?: unknown) => {
+          asked.push(String(userId));
+          return { userTopShards: [] };
+        },
+      });
+      kit.render(
+        <ClubArmyPage
+          armyId="army-1"
+          position={0}
+          leaderboard={leaderboard}
+          localLeaderboard={local}
+          club={CLUB}
+          battleID="b1"
+        />,
+      );
+      await kit.advance(100);
+      const rows = screen.getAllByTestId("club-army-member").map((row) => row.dataset.user);
+      expect(rows.length).toBeGreaterThan(0);
+      expect(rows.length).toBeLessThan(20);
+      expect(rows[0]).toBe("m0");
+      expect(new Set(asked)).toEqual(new Set(rows));
+    },
+  );
 
   it("the disqualification animation renders only the flagged row again", async () => {
     const kit = mount();

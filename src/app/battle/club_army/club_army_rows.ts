@@ -48,15 +48,19 @@ export function startPositions(
   local: ClubArmyLeaderboard | null,
 ): number[] {
   const anyDisqualified = board.entries.some((entry) => entry.disqualified);
-  const indexIn = (entries: readonly ClubArmyLeaderboardEntry[], id: string) =>
-    entries.findIndex((entry) => entry.user.id === id);
+  // A member's first place in a list, looked up once per list: an army has thousands.
+  const placesIn = (entries: readonly ClubArmyLeaderboardEntry[]) => {
+    const places = new Map<string, number>();
+    entries.forEach((entry, index) => {
+      if (!places.has(entry.user.id)) places.set(entry.user.id, index);
+    });
+    return places;
+  };
+  const backend = placesIn(board.entries);
+  const before = anyDisqualified && local !== null ? placesIn(local.entries) : null;
   return shownEntries(board).map((entry) => {
-    const backend = indexIn(board.entries, entry.user.id);
-    if (anyDisqualified && local !== null) {
-      const before = indexIn(local.entries, entry.user.id);
-      return before >= 0 ? before : backend;
-    }
-    return backend;
+    const id = entry.user.id;
+    return before?.get(id) ?? backend.get(id) ?? -1;
   });
 }
 
