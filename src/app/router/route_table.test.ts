@@ -24,8 +24,8 @@ import { appRoutes, VYRERoutes, vyreRouteLocation, vyreRouteParent } from "@/val
 import { ErrorScreen } from "@/widgets/error/error_screen";
 import { SplashWidget } from "@/widgets/loaders/splash_widget";
 import { routeScreens } from "./app_routes";
-import { buildRouteTable, type RouteTableOptions } from "./route_table";
-import { ScreenPlaceholder, type ScreenPlaceholderProps } from "./screen_placeholder";
+import { buildRouteTable, RoutePlaceholder, type RouteTableOptions } from "./route_table";
+import type { ScreenPlaceholderProps } from "./screen_placeholder";
 
 const noRoute = "no route";
 
@@ -369,7 +369,7 @@ describe("buildRouteTable", () => {
       expect(top.name).toBe(name);
       expect(top.page).toEqual(page);
       const element = built(top);
-      expect(element.type).toBe(ScreenPlaceholder);
+      expect(element.type).toBe(RoutePlaceholder);
       expect(element.props).toEqual({ screen, routeName: name, args });
       const pattern = vyreRouteLocation(name).replace(
         ":phoneNumber",

@@ -3,9 +3,9 @@ import type { RouteDef, RouteMatch } from "@/core/navigator";
 import { RouteArgumentError } from "@/util/route_arguments";
 import { VYRERoutes, vyreRouteParent, vyreRoutePath } from "@/values/vyre_routes";
 import { ErrorScreen } from "@/widgets/error/error_screen";
-import type { AppRoute, ScreenBuild } from "./app_route";
+import { type AppRoute, lazyScreen, type ScreenBuild } from "./app_route";
 import { routeScreens } from "./app_routes";
-import { ScreenPlaceholder } from "./screen_placeholder";
+import type { ScreenPlaceholderProps } from "./screen_placeholder";
 
 export interface RouteTableOptions {
   /** Whether the developer menu has a route; only development builds have one by default. */
@@ -21,6 +21,14 @@ export interface RouteTableOptions {
    */
   readonly invalidArguments?: (match: RouteMatch, error: RouteArgumentError) => ReactNode;
 }
+
+/**
+ * What a route shows for a screen still to build (and every route in a test that reads
+ * the arguments off it): no shipped route shows it, so its view loads only when shown.
+ */
+export const RoutePlaceholder = lazyScreen<ScreenPlaceholderProps>("ScreenPlaceholder", () =>
+  import("./screen_placeholder").then((module) => module.ScreenPlaceholder),
+).component;
 
 function defaultInvalidArguments(_match: RouteMatch, _error: RouteArgumentError): ReactNode {
   return createElement(ErrorScreen);
@@ -49,7 +57,7 @@ export function buildRouteTable(options: RouteTableOptions = {}): RouteDef[] {
         throw error;
       }
       if (built.screen && !placeholdersOnly) return built.screen;
-      return createElement(ScreenPlaceholder, {
+      return createElement(RoutePlaceholder, {
         screen: route.screen,
         routeName: match.name,
         args: { ...built.props },
