@@ -28,13 +28,12 @@ function OverlayWindowBridge() {
 }
 
 /** The overlay window's four injected providers, made the way the main app makes them. */
-async function openOverlayServices(bindings: readonly Override[]): Promise<Override[]> {
+async function openOverlayServices(): Promise<Override[]> {
   const preferences = await SharedPreferencesService.open();
   const packageInfo = readPackageInfo();
   const remoteConfig = new RemoteConfigService(createRemoteConfigClient());
   await remoteConfig.initialise();
   return [
-    ...bindings,
     overrideWithValue(sharedPreferencesServiceProvider, preferences),
     overrideWithValue(packageInfoProvider, packageInfo),
     overrideWithValue(remoteConfigServiceProvider, remoteConfig),
@@ -65,26 +64,22 @@ export function OverlayApp({ load }: { load: () => Promise<OverlayWindowParts> }
   useEffect(() => {
     let live = true;
     let made: ProviderContainer | null = null;
-    load()
-      .then(async (parts) => ({
-        parts,
-        overrides: await openOverlayServices(parts.overlayPortBindings),
-      }))
-      .then(
-        ({ parts, overrides }) => {
-          if (!live) return;
-          made = new ProviderContainer({ overrides });
-          setOpened({ container: made, Root: parts.OverlayRoot });
-        },
-        (error: unknown) => {
-          // Without its services the overlay cannot run; the console shows why.
-          errorHook.report({
-            exception: error,
-            stack: undefined,
-            context: "while opening the overlay",
-          });
-        },
-      );
+    // The services' answers and the pages' code come over the network side by side.
+    Promise.all([load(), openOverlayServices()]).then(
+      ([parts, services]) => {
+        if (!live) return;
+        made = new ProviderContainer({ overrides: [...parts.overlayPortBindings, ...services] });
+        setOpened({ container: made, Root: parts.OverlayRoot });
+      },
+      (error: unknown) => {
+        // Without its services the overlay cannot run; the console shows why.
+        errorHook.report({
+          exception: error,
+          stack: undefined,
+          context: "while opening the overlay",
+        });
+      },
+    );
     return () => {
       live = false;
       made?.dispose();

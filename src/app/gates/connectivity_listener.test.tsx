@@ -1,13 +1,21 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AsyncValue } from "@/core/provider";
 import { DESIGN_SIZE, setScreenSize } from "@/core/units";
 import { GameButtonType } from "@/models/shared/game_button_type";
 import type { ConnectivityResult } from "@/services/connectivity/connectivity_service";
 import { ConnectivityListener, changeReloadsStartUpData } from "./connectivity_listener";
+import { preloadNoConnectionPage } from "./no_connection_page";
 import { gateTestScope } from "./testing/gate_test_scope";
 
+// What the page draws is fetched ahead; the tests see when, without fetching it.
+vi.mock("./no_connection_page", async (original) => ({
+  ...(await original<typeof import("./no_connection_page")>()),
+  preloadNoConnectionPage: vi.fn(async () => {}),
+}));
+
 beforeEach(() => {
+  vi.mocked(preloadNoConnectionPage).mockClear();
   vi.useFakeTimers();
   setScreenSize(DESIGN_SIZE);
 });
@@ -134,5 +142,20 @@ describe("ConnectivityListener", () => {
     await scope.passDebounce();
     await scope.settle();
     expect(screen.getByText("the app")).toBeTruthy();
+  });
+
+  it("fetches the no-connection page ahead once the page is idle, not while the first screen starts", async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+    vi.stubGlobal("cancelIdleCallback", () => {});
+    try {
+      await mountGate();
+      expect(preloadNoConnectionPage).not.toHaveBeenCalled();
+      for (const run of idle.splice(0)) run();
+      await vi.waitFor(() => expect(preloadNoConnectionPage).toHaveBeenCalled());
+    } finally {
+      cleanup();
+      vi.unstubAllGlobals();
+    }
   });
 });

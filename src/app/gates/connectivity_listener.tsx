@@ -21,6 +21,20 @@ const loadPage = () =>
 const LazyNoConnectionPage = lazy(() => loadPage().then((m) => ({ default: m.NoConnectionPage })));
 
 /**
+ * Runs `run` once the page is idle (a browser without idle callbacks: after a short
+ * delay), so fetching the page ahead does not compete with the first screen's start.
+ * Returns the cancel.
+ */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 200);
+  return () => clearTimeout(timer);
+}
+
+/**
  * Whether a connection change must reload the start-up data: a move between
  * two known results of which one is offline. A switch between two networks
  * does not.
@@ -45,9 +59,7 @@ export function ConnectivityListener({ children }: { children?: ReactNode }) {
     if (changeReloadsStartUpData(previous, next)) read(startUpDataReloadProvider).rebuild();
     container.refresh(connectivityProvider);
   });
-  useEffect(() => {
-    void loadPage().then((m) => m.preloadNoConnectionPage());
-  }, []);
+  useEffect(() => whenIdle(() => void loadPage().then((m) => m.preloadNoConnectionPage())), []);
   const check = useWatch(connectivityProvider);
   if (!isOffline(check)) return children;
   const Page = loadedPage;

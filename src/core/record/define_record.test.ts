@@ -361,9 +361,38 @@ describe("where the platform compiles no code at run time", () => {
       throw new EvalError("code generation from strings disallowed");
     });
     class Plain extends defineRecord("Plain", { id: f.int(), tags: f.list(f.record(() => Tag)) }) {}
-    vi.unstubAllGlobals();
     expect(Plain.fromJson({ id: 1, tags: [{ id: 2 }] }).tags[0].id).toBe(2);
     expect(readError(() => Plain.fromJson({ id: 1, tags: [{}] })).field).toBe("tags[0].id");
+  });
+});
+
+describe("when a record's reader is compiled", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** Counts the code the platform is asked to compile, and may refuse it. */
+  function countCompiles(refuse = false) {
+    const RealFunction = Function;
+    const counter = { compiles: 0 };
+    vi.stubGlobal("Function", function counting(...args: string[]) {
+      counter.compiles++;
+      if (refuse) throw new EvalError("code generation from strings disallowed");
+      return new RealFunction(...args);
+    });
+    return counter;
+  }
+
+  it.each([
+    ["compiled", false],
+    ["refused", true],
+  ])("declaring compiles nothing; the first read compiles once (%s)", (_case, refuse) => {
+    const counter = countCompiles(refuse);
+    class Lazy extends defineRecord("Lazy", { id: f.int() }) {}
+    expect(counter.compiles).toBe(0);
+    expect(Lazy.fromJson({ id: 1 }).id).toBe(1);
+    expect(Lazy.fromJson({ id: 2 }).id).toBe(2);
+    expect(counter.compiles).toBe(1);
   });
 });
 

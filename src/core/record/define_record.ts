@@ -172,17 +172,30 @@ export function defineRecord<
   const count = compiled.length;
   const nameHash = stringHash(name);
   const indexByName = new Map(compiled.map((field, i) => [field.name, i]));
-  // A read hook may hand over any object: such records read the interpreted way only.
-  const fastRead: FastReader | undefined =
-    opts.noJson || opts.readHook
-      ? undefined
-      : compileReader(compiled, makeTrusted as (make: RecordType, values: unknown[]) => unknown);
+  // A read hook may hand over any object: such records read the interpreted way only. The
+  // reader is compiled on the first read, not where the record is declared: most records are
+  // declared while the app starts, and most are not read before its first screen.
+  let uncompiled = !opts.noJson && !opts.readHook;
+  let compiledRead: FastReader | undefined;
+  const fastReader = (): FastReader | undefined => {
+    if (uncompiled) {
+      // Once only, also where the platform compiles no code at run time.
+      uncompiled = false;
+      compiledRead = compileReader(
+        compiled,
+        makeTrusted as (make: RecordType, values: unknown[]) => unknown,
+      );
+    }
+    return compiledRead;
+  };
 
   class Declared implements RecordObject {
     static readonly recordName = name;
     static readonly fields = fields;
     static readonly hasJson = !opts.noJson;
-    static readonly [FAST_READ] = fastRead;
+    static get [FAST_READ](): FastReader | undefined {
+      return fastReader();
+    }
 
     declare [VALUES]: unknown[];
 
@@ -218,7 +231,8 @@ export function defineRecord<
           throw toReadError(name, "", error);
         }
       }
-      if (fastRead !== undefined && !compiledReadersOff()) {
+      const fastRead = compiledReadersOff() ? undefined : fastReader();
+      if (fastRead !== undefined) {
         try {
           // biome-ignore lint/complexity/noThisInStatic: the subclass the caller named
           const record = fastRead(json, this as RecordType);

@@ -4,7 +4,7 @@ import { NavigatorView } from "@/core/navigator";
 import { useContainer, useListen, useRead, useWatch } from "@/core/provider";
 import { getDesignSize, setDesignSizeRule, useScreenSize } from "@/core/units";
 import { OverlayConnectivityListener } from "@/overlay/connectivity/overlay_connectivity_listener";
-import { audioCacheProvider } from "@/services/audio/audio_providers";
+import { stopEffectsIfOpen } from "@/services/audio/audio_providers";
 import { overlayGoHomeProvider } from "@/services/guardian/overlay_window";
 import { portraitOrientationProvider } from "@/state/device/portrait_orientation_provider";
 import { designSizeOf, resolutionStateProvider } from "@/state/device/resolution_state_provider";
@@ -35,10 +35,9 @@ function OrientationAdapter({ children }: { children: ReactNode }) {
   const portrait = useWatch(portraitOrientationProvider);
   useEffect(() => {
     if (!portrait) return;
-    container
-      .read(audioCacheProvider)
-      .stop()
-      .catch(container.read(errorReporterProvider).handler("stopping sounds in portrait"));
+    stopEffectsIfOpen(container).catch(
+      container.read(errorReporterProvider).handler("stopping sounds in portrait"),
+    );
   }, [portrait, container]);
   return children;
 }

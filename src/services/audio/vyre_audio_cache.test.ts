@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { audioCacheProvider } from "@/services/audio/audio_providers";
+import { audioCacheProvider, stopEffectsIfOpen } from "@/services/audio/audio_providers";
 import { audioUrl, SoundEvents, soundEventFiles } from "./sound_events";
 import { soundTestScope } from "./testing/sound_test_scope";
 import { EFFECT_PLAYER_ID } from "./vyre_audio_cache";
@@ -85,5 +85,21 @@ describe("VYREAudioCache", () => {
     expect(reporter.reports.map((r) => r.phrase)).toEqual([
       "Stopping audio in audio cache provider",
     ]);
+  });
+});
+
+describe("stopEffectsIfOpen", () => {
+  it("leaves a cache never opened unmade, so no effect file is fetched", async () => {
+    const { container, audio } = soundTestScope();
+    await stopEffectsIfOpen(container);
+    expect(audio.players.has(EFFECT_PLAYER_ID)).toBe(false);
+    expect(container.exists(audioCacheProvider)).toBe(false);
+  });
+
+  it("stops the effect of an opened cache", async () => {
+    const { cache, player, container } = setUp();
+    await cache.play(SoundEvents.success);
+    await stopEffectsIfOpen(container);
+    expect(player.calls.at(-1)?.operation).toBe("stop");
   });
 });
