@@ -489,7 +489,8 @@ describe("the development server's newer screens", () => {
     await runFrames(page, 400);
     await shot(session, "17_tier_dialog");
     await stepUntil(page, async () => (await dialog.count()) === 0);
-    await runFrames(page, 500);
+    // Until the status card's coach mark that follows has grown in.
+    await runFrames(page, 2000);
     await shot(session, "18_tier_dialog_closed");
     expect(await timesShown(page, "tier-dialog")).toBe(1);
     expect(await countOf(page, "flying-tier-logo")).toBe(0);
