@@ -3,13 +3,23 @@ import { resolve } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type CapturedGame, userShardJsonOf } from "../../dev/backend/testing/result_capture";
-import { type PageSession, ROOT, screensIn, setupE2E } from "./harness";
+import { type AnalyticsEvent, eventName } from "../../src/values/analytics_event";
+import {
+  type PageSession,
+  ROOT,
+  runFrames,
+  runUntil as runUntilHolds,
+  screensIn,
+  setupE2E,
+} from "./harness";
 import {
   markHintsSeen,
+  openHome,
   openSignedIn,
   phoneSession,
   putUserDocument,
   QUIET_HOME_HINTS,
+  SEEDED_PHONES,
   shownRoute,
   skipToOnboardingStep,
   storeSession,
@@ -264,3 +274,276 @@ function overlayShotPath(name: string): string {
   mkdirSync(SCREENS, { recursive: true });
   return resolve(SCREENS, `${name}.png`);
 }
+
+// The screens that came after the main walk, on the same server: each check is one StrictMode
+// can break (an effect run twice logs twice, asks twice, plays twice, stores twice or pushes
+// twice).
+const WATCHED_KEY = "vyre.getDadaduzuvLastweekLeaderboardID";
+const WATCHED_VIEWS = [
+  "last-week-crowning",
+  "last-week-crowning-v2",
+  "dadaduzuv-result-popup",
+  "tier-dialog",
+  "pinned-layer",
+];
+const REFERRER_PHONE = "+919876543103";
+const PROFILE_HINTS = [
+  "hasSeenProfileTabHighlight",
+  "hasSeenProfileEditHighlight",
+  "hasSeenFeaturedMissionHighlight",
+  "hasSeenMissionsAndSealsPopUp",
+  "hasSeenMissionInspectHighlight",
+  "hasSeenMissionProgressHighlight",
+];
+
+type Counted = { __shown?: Record<string, number>; __stored?: Record<string, number> };
+
+/**
+ * From the page's next load on, counts how often each watched view enters the page and how
+ * often each local-storage key is written.
+ */
+async function countShowsAndWrites(page: Page) {
+  await page.addInitScript((ids: string[]) => {
+    const counted = window as Counted;
+    counted.__shown = {};
+    counted.__stored = {};
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      counted.__stored![key] = (counted.__stored![key] ?? 0) + 1;
+      setItem.call(this, key, value);
+    };
+    const see = (node: Node) => {
+      if (!(node instanceof Element)) return;
+      for (const element of [node, ...node.querySelectorAll("[data-testid]")]) {
+        const id = element.getAttribute("data-testid");
+        if (id && ids.includes(id)) counted.__shown![id] = (counted.__shown![id] ?? 0) + 1;
+      }
+    };
+    new MutationObserver((records) => {
+      for (const record of records) record.addedNodes.forEach(see);
+    }).observe(document, { childList: true, subtree: true });
+  }, WATCHED_VIEWS);
+}
+
+const timesShown = (page: Page, id: string) =>
+  page.evaluate((key) => (window as Counted).__shown?.[key] ?? 0, id);
+const timesStored = (page: Page, key: string) =>
+  page.evaluate((name) => (window as Counted).__stored?.[name] ?? 0, key);
+
+/** The analytics events the simulated device was handed, by name. */
+const trackedEvents = (page: Page) =>
+  page.evaluate(() =>
+    (window.__vyreDevice?.calls ?? [])
+      .filter((call) => call.channel.endsWith("AnalyticsAPI.trackEvent"))
+      .map((call) => String((call.args as unknown[])[0])),
+  );
+const timesTracked = async (page: Page, event: AnalyticsEvent) =>
+  (await trackedEvents(page)).filter((name) => name === eventName(event)).length;
+
+/** The GraphQL bodies the page sends; `asking(part)` counts those that ask for `part`. */
+function sentBodies(page: Page) {
+  const bodies: string[] = [];
+  page.on("request", (request) => {
+    if (request.method() === "POST" && request.url().endsWith("/query"))
+      bodies.push(request.postData() ?? "");
+  });
+  return {
+    asking: (part: string) => bodies.filter((body) => body.includes(part)).length,
+    clear: () => bodies.splice(0),
+  };
+}
+
+const stepUntil = (page: Page, check: () => Promise<boolean>) => runUntilHolds(page, check, SLOW);
+const countOf = (page: Page, id: string) => page.getByTestId(id).count();
+
+/**
+ * The home of a seeded player on the simulated device and the page clock, counting; the
+ * profile's coach marks are seen too, so none comes up over a screen the walk opens.
+ */
+function countedHome(
+  phone: string,
+  hints: readonly string[] = [...QUIET_HOME_HINTS, ...PROFILE_HINTS],
+) {
+  return openHome(app, phone, {
+    hints,
+    clock: true,
+    device: true,
+    prepare: (page) => countShowsAndWrites(page),
+  });
+}
+
+async function leaveContest(page: Page) {
+  await page.getByTestId("lumo-app-bar").locator("button, [role=button]").first().click();
+  await stepUntil(page, async () => (await shownRoute(page)) === "home");
+}
+
+async function openContest(page: Page) {
+  await stepUntil(page, async () => (await countOf(page, "home-dadaduzuv-button")) > 0);
+  await page.getByTestId("home-dadaduzuv-button").first().click();
+  await stepUntil(page, async () => (await shownRoute(page)) === "dadaduzuv");
+  await stepUntil(page, async () => (await countOf(page, "dadaduzuv-tab-lastweek")) > 0);
+  await runFrames(page, 500);
+}
+
+describe("the development server's newer screens", () => {
+  it("crowns last week once without rewards, logs it once, stores it once and not again", async () => {
+    await app.dev.remoteConfig({ enable_rewards: false });
+    const session = await countedHome(SEEDED_PHONES.bo_headshot);
+    const { page } = session;
+    const sent = sentBodies(page);
+    await runFrames(page, 1000);
+    // The home asks for last week's board for its result pop-up; the contest once more.
+    const atHome = sent.asking("lastWeekLeaderboard");
+    await openContest(page);
+    expect(sent.asking("lastWeekLeaderboard")).toBe(atHome + 1);
+    await page.getByTestId("dadaduzuv-tab-lastweek").click();
+    await stepUntil(page, async () => (await countOf(page, "last-week-crowning")) > 0);
+    await runFrames(page, 3200);
+    await shot(session, "11_crowning_first_form");
+    await stepUntil(page, async () => (await countOf(page, "last-week-crowning")) === 0);
+    await runFrames(page, 2500);
+    expect(await countOf(page, "top-club-1")).toBe(1);
+    await shot(session, "12_crowning_sections");
+    expect(await timesShown(page, "last-week-crowning")).toBe(1);
+    expect(await timesStored(page, WATCHED_KEY)).toBe(1);
+    expect(await timesTracked(page, "viewedLastweekCrowningMomentAnimation")).toBe(1);
+
+    await leaveContest(page);
+    sent.clear();
+    await openContest(page);
+    expect(sent.asking("lastWeekLeaderboard")).toBe(1);
+    await page.getByTestId("dadaduzuv-tab-lastweek").click();
+    await runFrames(page, 2500);
+    expect(await timesShown(page, "last-week-crowning")).toBe(1);
+    expect(await timesStored(page, WATCHED_KEY)).toBe(1);
+  }, 120_000);
+
+  it("pushes one contest screen for the result pop-up's Claim, which crowns with the reward once", async () => {
+    await app.dev.remoteConfig({ enable_rewards: true });
+    const session = await countedHome(SEEDED_PHONES.ava_strike);
+    const { page } = session;
+    await stepUntil(page, async () => (await countOf(page, "dadaduzuv-result-popup")) > 0);
+    await runFrames(page, 600);
+    await shot(session, "13_result_popup");
+    expect(await timesShown(page, "dadaduzuv-result-popup")).toBe(1);
+
+    const claim = page.getByTestId("result-popup-claim");
+    await claim.click();
+    // A second tap while the dialog closes must not push a second screen.
+    await claim.click({ timeout: 500 }).catch(() => {});
+    await stepUntil(page, async () => (await shownRoute(page)) === "dadaduzuv");
+    await stepUntil(page, async () => (await countOf(page, "last-week-crowning-v2")) > 0);
+    await runFrames(page, 1700);
+    await shot(session, "14_crowning_reward");
+    await stepUntil(page, async () => (await countOf(page, "last-week-crowning-v2")) === 0);
+    await runFrames(page, 2500);
+    await shot(session, "15_crowning_reward_sections");
+    expect(await timesShown(page, "last-week-crowning-v2")).toBe(1);
+    expect(await timesStored(page, WATCHED_KEY)).toBe(1);
+    expect(await timesTracked(page, "viewedDadaduzuvLootCrowning")).toBe(1);
+
+    // One back leaves the one screen the tap pushed; the pop-up stays seen.
+    await page.goBack();
+    await stepUntil(page, async () => (await shownRoute(page)) === "home");
+    await runFrames(page, 4000);
+    expect(await countOf(page, "dadaduzuv-result-popup")).toBe(0);
+    expect(await timesShown(page, "dadaduzuv-result-popup")).toBe(1);
+  }, 120_000);
+
+  it("opens one screen from each of the home's contest and chat buttons, logging each tap once", async () => {
+    await app.dev.remoteConfig({ enable_group_chat: true });
+    const session = await countedHome(SEEDED_PHONES.ava_strike);
+    const { page } = session;
+    await stepUntil(page, async () => (await countOf(page, "home-chat-button")) > 0);
+    await runFrames(page, 1200);
+    await shot(session, "16_home_buttons");
+    // The chat button's face takes the tap on its icon.
+    for (const [button, route] of [
+      ["home-dadaduzuv-button", "dadaduzuv"],
+      ["chat-indicator", "group_chat"],
+    ] as const) {
+      const before = await trackedEvents(page);
+      await page.getByTestId(button).first().click();
+      await stepUntil(page, async () => (await shownRoute(page)) === route);
+      await runFrames(page, 800);
+      const tapped = (await trackedEvents(page)).slice(before.length);
+      expect(tapped.filter((name) => name.endsWith("_btn_pressed"))).toHaveLength(1);
+      if (route === "group_chat")
+        expect(tapped.filter((name) => name === eventName("openGroupChat"))).toHaveLength(1);
+      await page.goBack();
+      await stepUntil(page, async () => (await shownRoute(page)) === "home");
+    }
+  }, 120_000);
+
+  it("opens the referral tier dialog once, closes it, and logs the new tier once", async () => {
+    await app.dev.remoteConfig({ enable_referrals: true });
+    const session = await countedHome(REFERRER_PHONE);
+    const { page } = session;
+    const sent = sentBodies(page);
+    await page.locator('[data-testid="home-tab-bar"] [role="tab"]').first().click();
+    await stepUntil(page, async () => (await page.getByText("Refer Now").count()) > 0);
+    await page.getByText("Refer Now").click();
+    await stepUntil(page, async () => (await shownRoute(page)) === "refer_and_earn");
+    const dialog = page.getByTestId("tier-dialog");
+    await stepUntil(page, async () => (await dialog.count()) > 0);
+    await runFrames(page, 400);
+    await shot(session, "17_tier_dialog");
+    await stepUntil(page, async () => (await dialog.count()) === 0);
+    // Until the status card's coach mark that follows has grown in.
+    await runFrames(page, 2000);
+    await shot(session, "18_tier_dialog_closed");
+    expect(await timesShown(page, "tier-dialog")).toBe(1);
+    expect(await countOf(page, "flying-tier-logo")).toBe(0);
+    expect(await timesTracked(page, "referralTierChanged")).toBe(1);
+    expect(sent.asking("userReferralStats")).toBe(1);
+    expect(await shownRoute(page)).toBe("refer_and_earn");
+  }, 120_000);
+
+  it("plays the gallery's second live board and asks for this week's board once per open and pull", async () => {
+    const session = await app.page();
+    const { page } = session;
+    const sent = sentBodies(page);
+    await page.clock.install();
+    await session.goto(
+      "/dev/kit_gallery.html?section=live&view=dadaduzuv_live_v2&player=cyra_loot",
+    );
+    await stepUntil(page, async () => (await countOf(page, "club-ranking-1")) > 0);
+    await runFrames(page, 1500);
+    await shot(session, "19_live_board_v2");
+    expect(sent.asking("thisWeekLeaderboard")).toBe(1);
+    await page.mouse.move(180, 200);
+    await page.mouse.down();
+    await page.mouse.move(180, 420, { steps: 12 });
+    await page.mouse.up();
+    await stepUntil(page, async () => sent.asking("thisWeekLeaderboard") > 1);
+    await runFrames(page, 1500);
+    expect(sent.asking("thisWeekLeaderboard")).toBe(2);
+  }, 120_000);
+
+  it("shows the chat's pinned layer once and logs its opening and dismissal once each", async () => {
+    const session = await app.page();
+    const { page } = session;
+    await countShowsAndWrites(page);
+    await session.goto("/dev/kit_gallery.html?section=chat_pinned");
+    const layer = page.getByTestId("pinned-layer");
+    await layer.waitFor(SLOW);
+    await page.waitForTimeout(2500);
+    await shot(session, "20_pinned_layer");
+    expect(await timesShown(page, "pinned-layer")).toBe(1);
+    expect(await page.getByTestId("pinned-message-1").count()).toBe(1);
+    const events = () =>
+      page.evaluate(() =>
+        ((window as { kitLog?: string[] }).kitLog ?? []).filter((line) => line.includes("pinned")),
+      );
+    await layer.click();
+    await page.getByTestId("pinned-barrier").waitFor(SLOW);
+    await page.waitForTimeout(600);
+    await shot(session, "21_pinned_expanded");
+    await page.getByTestId("pinned-barrier-dark").click({ position: { x: 180, y: 560 } });
+    await page.getByTestId("pinned-barrier").waitFor({ state: "detached", ...SLOW });
+    expect(await events()).toEqual([
+      "event pinnedMessageOverlayPopupShown",
+      "event pinnedMessageOverlayPopupDismissed",
+    ]);
+  }, 120_000);
+});
