@@ -7,8 +7,10 @@ import {
 } from "../../src/services/document_store/cloud_firestore_service";
 import { postControl, screensIn, setupE2E } from "./harness";
 import {
+  openHome,
   phoneSession,
   putUserDocument,
+  QUIET_HOME_HINTS,
   query,
   SEEDED_PHONES,
   shownRoute,
@@ -177,7 +179,8 @@ describe("notifications", () => {
 
   it("shows the inventory's error state when the inventory query fails", async () => {
     await app.dev.setFault({ status: 500, operations: ["inventory"] });
-    const { session } = await openAtHome();
+    // A quiet home: the season's promotion would otherwise come up over the tab bar.
+    const session = await openHome(app, SEEDED_PHONES.ava_strike, { hints: QUIET_HOME_HINTS });
     // The inventory's page is built on its tab's first visit.
     await session.page.getByTestId("tab-button-inventory").click();
     const status = session.page.getByTestId("inventory-screen");
