@@ -16,6 +16,7 @@ import {
   markHintsSeen,
   openHome,
   openSignedIn,
+  PROFILE_HINTS,
   phoneSession,
   putUserDocument,
   QUIET_HOME_HINTS,
@@ -287,14 +288,6 @@ const WATCHED_VIEWS = [
   "pinned-layer",
 ];
 const REFERRER_PHONE = "+919876543103";
-const PROFILE_HINTS = [
-  "hasSeenProfileTabHighlight",
-  "hasSeenProfileEditHighlight",
-  "hasSeenFeaturedMissionHighlight",
-  "hasSeenMissionsAndSealsPopUp",
-  "hasSeenMissionInspectHighlight",
-  "hasSeenMissionProgressHighlight",
-];
 
 type Counted = { __shown?: Record<string, number>; __stored?: Record<string, number> };
 

@@ -81,7 +81,9 @@ describe("the player's own pages", () => {
     }
     await expect.poll(() => page.getByTestId("shard-history").count(), SLOW).toBe(1);
     await expect.poll(() => page.getByText("Lifetime Shards").count(), SLOW).toBe(1);
-    const bars = await page.getByTestId("lifetime-bar").count();
-    expect(bars).toBe(operation === "userShardsCount" ? 0 : 1);
+    // The bar comes with the counts, which this page may be the first to ask for.
+    const bars = () => page.getByTestId("lifetime-bar").count();
+    if (operation === "userShardsCount") expect(await bars()).toBe(0);
+    else await expect.poll(bars, SLOW).toBe(1);
   });
 });

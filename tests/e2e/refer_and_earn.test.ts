@@ -9,7 +9,7 @@ import {
   screensIn,
   setupE2E,
 } from "./harness";
-import { openDeviceHome, QUIET_HOME_HINTS, shownRoute } from "./seeded_session";
+import { openDeviceHome, PROFILE_HINTS, QUIET_HOME_HINTS, shownRoute } from "./seeded_session";
 
 // The referrer of eight (three with a shard, tier 1) from their own profile,
 // on the simulated device and the local backend.
@@ -17,14 +17,6 @@ const app = setupE2E({ nativeHook: true });
 const WAIT = { timeout: 20_000, interval: 200 };
 const REFERRER = { id: "user-wallet-referrer", phone: "+919876543103", code: "SANA3103" };
 const shot = screensIn("refer_and_earn");
-const PROFILE_HINTS = [
-  "hasSeenProfileTabHighlight",
-  "hasSeenProfileEditHighlight",
-  "hasSeenFeaturedMissionHighlight",
-  "hasSeenMissionsAndSealsPopUp",
-  "hasSeenMissionInspectHighlight",
-  "hasSeenMissionProgressHighlight",
-];
 
 function openAtHome(options: { clock?: boolean } = {}): Promise<PageSession> {
   return openDeviceHome(app, REFERRER.phone, [...QUIET_HOME_HINTS, ...PROFILE_HINTS], options);

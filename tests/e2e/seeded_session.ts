@@ -123,6 +123,16 @@ export const QUIET_HOME_HINTS: readonly string[] = [
   "hasSeenBattleInfo",
 ];
 
+/** The profile tab's and the missions' coach marks, marked seen so that a walk through the profile meets none. */
+export const PROFILE_HINTS = [
+  "hasSeenProfileTabHighlight",
+  "hasSeenProfileEditHighlight",
+  "hasSeenFeaturedMissionHighlight",
+  "hasSeenMissionsAndSealsPopUp",
+  "hasSeenMissionInspectHighlight",
+  "hasSeenMissionProgressHighlight",
+];
+
 /** Stores these first-time flags as seen (and no other) in the page's preferences. */
 export async function markHintsSeen(page: Page, flags: readonly string[]): Promise<void> {
   await page.evaluate((names) => {
