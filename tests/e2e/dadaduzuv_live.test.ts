@@ -126,8 +126,16 @@ describe("the contest's live tab", () => {
     await until(page, async () => (await page.getByTestId("dadaduzuv-live-error").count()) > 0);
     await shot(session, "13_error");
     await app.dev.clearFault();
-    await page.getByText("Retry", { exact: false }).first().click();
-    await until(page, async () => (await page.getByTestId("dadaduzuv-tile-0").count()) > 0);
+    // The error view may be drawn again while the client's own attempts end: tap Retry
+    // until the board comes.
+    await until(page, async () => {
+      await page
+        .getByText("Retry", { exact: false })
+        .first()
+        .click({ timeout: 1_000 })
+        .catch(() => {});
+      return (await page.getByTestId("dadaduzuv-tile-0").count()) > 0;
+    });
     await runFrames(page, 1000);
     await shot(session, "14_retried");
   });
