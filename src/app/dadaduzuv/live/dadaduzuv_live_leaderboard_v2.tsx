@@ -1,6 +1,5 @@
-import { useState } from "react";
 import { useOnMount } from "@/core/lifecycle";
-import { type AsyncValue, useContainer, useListen, useRead, useWatch } from "@/core/provider";
+import { type AsyncValue, useContainer, useRead, useWatch } from "@/core/provider";
 import { h, sp, useScreenSize, w } from "@/core/units";
 import type {
   DadaduzuvDailyLeaderboardEntry,
@@ -25,6 +24,7 @@ import {
   BoardLoader,
   CityExpansionTile,
   MovingTile,
+  useBoardPair,
   useLeaderboardRun,
 } from "./live_dadaduzuv_section";
 import { dadaduzuvLeaderbaordLoaderProvider } from "./live_providers";
@@ -51,13 +51,7 @@ function prizeOf(prizes: readonly number[] | null, rank: number): number {
 export function DadaduzuvLiveLeaderboardV2() {
   const read = useRead();
   const container = useContainer();
-  const [pair, setPair] = useState<{
-    previous: DadaduzuvLeaderboard | null;
-    current: DadaduzuvLeaderboard | null;
-  }>({ previous: null, current: null });
-  useListen(dadaduzuvLeaderboardProvider, (previous, current) =>
-    setPair({ previous: previous ?? null, current }),
-  );
+  const pair = useBoardPair();
   const loader = useWatch(dadaduzuvLeaderbaordLoaderProvider) as AsyncValue<unknown>;
   const status = useWatch(dadaduzuvLoadStatusProvider);
 

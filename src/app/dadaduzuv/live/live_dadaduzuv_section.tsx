@@ -73,11 +73,11 @@ const NONE: Entries = [];
 
 const cityOf = (entry: DadaduzuvDailyLeaderboardEntry) => entry.club.name.split(" ")[0] ?? "";
 
-/** The live tab: the mode bar, the rewards strip and the two boards. */
-export function LiveDadaduzuvSection() {
-  const screen = useScreenSize();
-  const read = useRead();
-  const container = useContainer();
+/** The contest's board as last published and the one before it, for the run between them. */
+export function useBoardPair(): {
+  previous: DadaduzuvLeaderboard | null;
+  current: DadaduzuvLeaderboard | null;
+} {
   const [pair, setPair] = useState<{
     previous: DadaduzuvLeaderboard | null;
     current: DadaduzuvLeaderboard | null;
@@ -85,6 +85,15 @@ export function LiveDadaduzuvSection() {
   useListen(dadaduzuvLeaderboardProvider, (previous, current) =>
     setPair({ previous: previous ?? null, current }),
   );
+  return pair;
+}
+
+/** The live tab: the mode bar, the rewards strip and the two boards. */
+export function LiveDadaduzuvSection() {
+  const screen = useScreenSize();
+  const read = useRead();
+  const container = useContainer();
+  const pair = useBoardPair();
   const mode = useWatch(dadaduzuvModeProvider);
   const loader = useWatch(dadaduzuvLeaderbaordLoaderProvider) as AsyncValue<unknown>;
   const rewards = useWatch(remoteConfigServiceProvider).enableRewards;
