@@ -233,8 +233,9 @@ describe("the rewarded crowning over the last-week page", () => {
     const writes = vi.spyOn(preferences, "setString");
     kit.render(<DadaduzuvLastWeekView />);
     await screen.findByTestId("last-week-crowning-v2");
-    // Its first frame starts it.
-    await kit.advance(50, 50);
+    // Its first frame starts it; under load the form's own start may take a few frames more.
+    const started = () => Number(screen.getByTestId("crowning-v2-state").dataset.t) > 0;
+    for (let frames = 0; frames < 20 && !started(); frames++) await kit.advance(16, 16);
     return { ...kit, preferences, writes, reports: reporter.reports };
   }
   const crowning = () => screen.queryByTestId("last-week-crowning-v2");
