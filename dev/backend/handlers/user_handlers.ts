@@ -4,6 +4,7 @@ import { GraphQLError, registerMutation, registerQuery } from "../operation_regi
 import { claimAdReward } from "../world/ad_rewards.ts";
 import { ALLOWANCES, attemptLogOf } from "../world/attempt_limits.ts";
 import { takeCreditGrant } from "../world/credit_grants.ts";
+import { changedFigure } from "../world/figures.ts";
 import type { World, WorldPlayer } from "../world.ts";
 import {
   callerPlayer,
@@ -166,7 +167,7 @@ registerMutation("awardCreditsToUser", {
     }
     const grant = takeCreditGrant(world, userId, intArg(args, "credits", 0));
     if (grant === null) throw new GraphQLError(CREDITS_ALREADY_EARNED);
-    player.credits += grant.credits;
+    player.credits = changedFigure("credits", player.credits, grant.credits);
     return true;
   },
 });
@@ -284,7 +285,7 @@ registerMutation("awardEnergyToUserForAdWatched", {
     const player = callerPlayer(world, userId);
     const refusal = claimAdReward(world, userId, stringArg(args, "signature"));
     if (refusal !== null) throw new GraphQLError(refusal);
-    player.currentEnergy += AD_WATCH_ENERGY;
+    player.currentEnergy = changedFigure("energy", player.currentEnergy, AD_WATCH_ENERGY);
     return ownView(world, player);
   },
 });

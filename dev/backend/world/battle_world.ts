@@ -8,6 +8,7 @@ import {
   seedFirstBattleMembers,
   stillOnboarding,
 } from "./first_battle.ts";
+import { clampedFigure } from "./figures.ts";
 import { grantItem, shardStateOf, shardsOf, topShardsOf } from "./shard_world.ts";
 import { emitWorldEvent } from "./world_events.ts";
 
@@ -380,7 +381,7 @@ export function endBattle(world: World, battle: WorldBattle, now: Date = new Dat
           ? 0
           : Math.trunc((pool.pool * share) / 100);
       battle.creditRewards.set(player.id, credits);
-      player.credits += credits;
+      player.credits = clampedFigure(player.credits, credits);
       player.battlesPlayed += 1;
       if (clubRank === 0 && points > 0) player.battlesWon += 1;
       if (player.activeBattleId === battle.id) player.activeBattleId = null;
