@@ -117,11 +117,18 @@ registerQuery("user", {
 // Asked at start-up, before anyone signs in, to greet an invited player by their referrer's name.
 registerQuery("userByReferralCode", {
   auth: "none",
-  resolve: ({ world, caller }, args) => {
+  resolve: ({ world, caller, address }, args) => {
     // Codes are short: a caller who could look up as many as they liked could list them all.
-    if (!attemptLogOf(world).take(`referral:${caller}`, ALLOWANCES.referralLookUps)) {
+    // The address bounds them too, since a guest account costs nothing.
+    const attempts = attemptLogOf(world);
+    const byAddress = `referral-address:${address}`;
+    if (
+      attempts.exhausted(byAddress, ALLOWANCES.referralLookUpsPerAddress) ||
+      !attempts.take(`referral:${caller}`, ALLOWANCES.referralLookUps)
+    ) {
       throw new GraphQLError(TOO_MANY_REQUESTS);
     }
+    attempts.record(byAddress, ALLOWANCES.referralLookUpsPerAddress);
     const referrer = playerByReferralCode(world, stringArg(args, "code"));
     if (referrer === undefined) throw new GraphQLError(NO_ROWS);
     return { username: referrer.username };
