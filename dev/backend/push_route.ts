@@ -172,24 +172,15 @@ function callerOf(request: IncomingMessage, world: World, url: URL): string | nu
 const NOT_YOUR_DEVICE = "this device is registered to another player";
 
 /**
- * Whether the player may act on the device, registering it to them when no
- * one has. Another player's device is refused; only a stream (`takeOver`)
- * may take it over, and only once none of its owner's streams is open on it,
- * as when one player signs out on a device and another signs in: the
- * device's topics were the first player's and go with them.
+ * Whether the player may act on the device: the player who registered it
+ * (the first to open a stream or change a topic with it) only. The app makes
+ * a new device token when its player signs out, so the next player registers
+ * their own.
  */
-function claimDevice(hub: PushHub, device: string, userId: string, takeOver: boolean): boolean {
+function claimDevice(hub: PushHub, device: string, userId: string): boolean {
   const owner = hub.ownerByDevice.get(device);
-  if (owner === undefined || owner === userId) {
-    hub.ownerByDevice.set(device, userId);
-    return true;
-  }
-  if (!takeOver) return false;
-  for (const connection of hub.connections) {
-    if (connection.device === device && connection.userId === owner) return false;
-  }
+  if (owner !== undefined) return owner === userId;
   hub.ownerByDevice.set(device, userId);
-  hub.topicsByDevice.delete(device);
   return true;
 }
 
@@ -209,7 +200,7 @@ function openStream(
     send(response, 400, "not a device token");
     return;
   }
-  if (!claimDevice(hub, device, userId, true)) {
+  if (!claimDevice(hub, device, userId)) {
     send(response, 403, NOT_YOUR_DEVICE);
     return;
   }
@@ -247,7 +238,7 @@ async function changeTopic(
   if (typeof topic !== "string" || !TOPIC_PATTERN.test(topic)) {
     return send(response, 400, "not a push topic");
   }
-  if (!claimDevice(hub, device, userId, false)) return send(response, 403, NOT_YOUR_DEVICE);
+  if (!claimDevice(hub, device, userId)) return send(response, 403, NOT_YOUR_DEVICE);
   const topics = hub.topicsByDevice.get(device) ?? new Set<string>();
   if (request.method === "POST") topics.add(topic);
   else topics.delete(topic);

@@ -114,7 +114,7 @@ function resultFields(bytes: Uint8Array): Map<string, string> {
   while (start <= text.length) {
     let end = text.indexOf("\n", start);
     if (end === -1) end = text.length;
-    if (end - start <= FIELD_LINE_LIMIT) {
+    if (end > start && end - start <= FIELD_LINE_LIMIT) {
       const match = FIELD_LINE.exec(text.slice(start, end).trim());
       if (match !== null) found.set(match[1].toLowerCase(), match[2]);
     }
