@@ -125,6 +125,40 @@ const rows: Row[] = [
     },
   },
   {
+    name: "a document grown past its size by patches",
+    before: async () => {
+      for (const field of ["a", "b", "c"]) {
+        const patch = { [field]: "x".repeat(20 * 1024) };
+        const answer = await session.server.call(
+          field === "a" ? "PUT" : "PATCH",
+          "/__dev/docs/users/user-ava",
+          patch,
+          bearer("user-ava"),
+        );
+        expect(answer.status).toBe(204);
+      }
+    },
+    attack: async () =>
+      answerOf(
+        await session.server.call(
+          "PATCH",
+          "/__dev/docs/users/user-ava",
+          { d: "x".repeat(20 * 1024) },
+          bearer("user-ava"),
+        ),
+      ),
+    refusal: { status: 413, message: "a document may hold at most 65536 bytes" },
+    kept: async () => {
+      const read = await session.server.call(
+        "GET",
+        "/__dev/docs/users/user-ava",
+        undefined,
+        bearer("user-ava"),
+      );
+      return Object.keys(((await read.json()) as { data: object }).data);
+    },
+  },
+  {
     name: "a staff shard worth more than a result can earn",
     attack: () =>
       gql("user-staff", CREATE_USER_SHARD, { shard: "platinum", points: 1_000_000_000 }),
