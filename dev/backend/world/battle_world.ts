@@ -2,13 +2,13 @@ import battleFixture from "../fixtures/battles/battle.json" with { type: "json" 
 import prizePoolFixture from "../fixtures/battles/prize_pool.json" with { type: "json" };
 import sharedBoxFixture from "../fixtures/battles/shared_loot_box.json" with { type: "json" };
 import type { World, WorldPlayer } from "../world.ts";
+import { clampedFigure } from "./figures.ts";
 import {
   firstBattleClubs,
   firstBattleId,
   seedFirstBattleMembers,
   stillOnboarding,
 } from "./first_battle.ts";
-import { clampedFigure } from "./figures.ts";
 import { grantItem, shardStateOf, shardsOf, topShardsOf } from "./shard_world.ts";
 import { emitWorldEvent } from "./world_events.ts";
 

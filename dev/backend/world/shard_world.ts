@@ -352,7 +352,8 @@ export function pickByDropRate(items: readonly CatalogueItem[], seed: string): C
 
 /** Gives the player what an item holds; refused, changing nothing, past what a figure can hold. */
 export function grantItem(player: WorldPlayer, item: { type: string; value: number }): void {
-  if (item.type === "credits") player.credits = changedFigure("credits", player.credits, item.value);
+  if (item.type === "credits")
+    player.credits = changedFigure("credits", player.credits, item.value);
   else if (item.type === "energy") {
     player.currentEnergy = changedFigure("energy", player.currentEnergy, item.value);
   } else if (item.type === "rupees") {
