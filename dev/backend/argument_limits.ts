@@ -36,8 +36,8 @@ export function argumentRefusal(
   args: Readonly<Record<string, unknown>>,
 ): string | null {
   for (const [name, value] of Object.entries(args)) {
-    // The argument itself is one level: a JSON value inside it counts from the next.
-    if (nestedDeeperThan(value, MAX_JSON_DEPTH + 1)) {
+    // Input objects count as levels too: none of the schema's is more than two deep.
+    if (nestedDeeperThan(value, MAX_JSON_DEPTH)) {
       return `argument "${name}" is nested deeper than ${MAX_JSON_DEPTH} levels`;
     }
   }

@@ -72,15 +72,15 @@ const snapshot = (userId: string) => {
   };
 };
 
+/** One kind of attack: the scene it needs, the request, its refusal and what it must leave. */
 interface Row {
   name: string;
-  /** Sets the scene; what it gives is handed to the attack and the check. */
+  /** Sets the scene, as a hostile client would (its allowance used up, a device registered). */
+  before?: () => Promise<void>;
   attack(): Promise<Answer>;
   refusal: { status: number; message: string | RegExp };
   /** The stored state a refusal must not change, read before and after. */
   kept?: () => Promise<unknown> | unknown;
-  /** Runs before the attack. */
-  before?: () => Promise<void>;
 }
 
 const rows: Row[] = [
