@@ -11,7 +11,7 @@ import {
 } from "graphql";
 import { describe, expect, it } from "vitest";
 import * as userOps from "@/repositories/user_operations";
-import { DEFAULT_TEXT_LIMIT } from "./argument_limits.ts";
+import { argumentRefusal, DEFAULT_TEXT_LIMIT } from "./argument_limits.ts";
 import { SCHEMA_TEXT } from "./graphql_schema.ts";
 import { startBackendSession } from "./testing/backend_session.ts";
 
@@ -110,5 +110,22 @@ describe("updateDeviceToken", () => {
     const answer = await session.call("user-bo", UPDATE_AVATAR, { avatarID: "a".repeat(length) });
     const message = answer.errors?.[0]?.message ?? "";
     expect(message.includes("is longer than")).toBe(!accepted);
+  });
+});
+
+describe("nesting of JSON arguments", () => {
+  /** A JSON value of lists nested `depth` deep, made without recursion. */
+  const nested = (depth: number) => {
+    let value: unknown = "leaf";
+    for (let n = 0; n < depth; n++) value = [value];
+    return value;
+  };
+
+  it.each([
+    [64, null],
+    [65, 'argument "stats" is nested deeper than 64 levels'],
+    [100_000, 'argument "stats" is nested deeper than 64 levels'],
+  ])("of %i levels: %s", (depth, refusal) => {
+    expect(argumentRefusal("finalizeShard", { stats: nested(depth) })).toBe(refusal);
   });
 });

@@ -1,3 +1,5 @@
+import { MAX_JSON_DEPTH, nestedDeeperThan } from "./json_depth.ts";
+
 /**
  * The longest text a mutation argument may carry, so that nothing a client
  * sends is stored at any length it likes. Texts are counted in UTF-16 code
@@ -22,32 +24,38 @@ function limitOf(field: string, path: string): number {
 }
 
 /**
- * The first text among a mutation's arguments that is longer than allowed,
- * through input objects, lists and JSON values; null when every one fits.
+ * Why a mutation's arguments are refused before it runs, or null when they
+ * are fine: a value nested deeper than the JSON bound (named by its
+ * argument), or the first text longer than allowed, through input objects,
+ * lists and JSON values. The values are walked with a list of their own, not
+ * by recursion, and their depth is checked first, so no argument a client
+ * sends can exhaust the stack.
  */
-export function overLongArgument(
+export function argumentRefusal(
   field: string,
   args: Readonly<Record<string, unknown>>,
-): { path: string; limit: number } | null {
-  const visit = (value: unknown, path: string): { path: string; limit: number } | null => {
+): string | null {
+  for (const [name, value] of Object.entries(args)) {
+    // Input objects count as levels too: none of the schema's is more than two deep.
+    if (nestedDeeperThan(value, MAX_JSON_DEPTH)) {
+      return `argument "${name}" is nested deeper than ${MAX_JSON_DEPTH} levels`;
+    }
+  }
+  const pending: [unknown, string][] = [[args, ""]];
+  while (pending.length > 0) {
+    const [value, path] = pending.pop() as [unknown, string];
     if (typeof value === "string") {
       const limit = limitOf(field, path);
-      return value.length > limit ? { path, limit } : null;
-    }
-    if (Array.isArray(value)) {
-      for (const item of value) {
-        const found = visit(item, path);
-        if (found) return found;
-      }
-      return null;
-    }
-    if (typeof value === "object" && value !== null) {
-      for (const [name, inner] of Object.entries(value)) {
-        const found = visit(inner, path === "" ? name : `${path}.${name}`);
-        if (found) return found;
+      if (value.length > limit) return `argument "${path}" is longer than ${limit} characters`;
+    } else if (Array.isArray(value)) {
+      for (let index = value.length - 1; index >= 0; index--) pending.push([value[index], path]);
+    } else if (typeof value === "object" && value !== null) {
+      const entries = Object.entries(value);
+      for (let index = entries.length - 1; index >= 0; index--) {
+        const [name, inner] = entries[index];
+        pending.push([inner, path === "" ? name : `${path}.${name}`]);
       }
     }
-    return null;
-  };
-  return visit(args, "");
+  }
+  return null;
 }

@@ -280,6 +280,14 @@ async function answer(
         providerSignIn(request, world, "facebook.com", body.accessToken, link),
       );
     case AUTH_PATHS.anonymous: {
+      const address = `anonymous:${request.socket.remoteAddress ?? "unknown"}`;
+      if (!attemptLogOf(world).take(address, ALLOWANCES.anonymousSignIns)) {
+        throw new AuthFailure(
+          "too-many-requests",
+          "too many new accounts from this address: try again later",
+          429,
+        );
+      }
       const user = newUser(world);
       stateOf(world).guests.add(user.id);
       return session(world, settings, user);

@@ -173,9 +173,10 @@ describe.each([
     const watching = collect(bo, [AVA.battle]);
     await settled(bo, AVA.battle, watching.events);
     await ava.setMemberships(Object.values(AVA));
+    // What ava's app sends: her own record, with a new random to tell the change.
     const custom = {
-      username: "ava_new",
-      rpmAvatarID: null,
+      username: "ava_strike",
+      rpmAvatarID: "6581f2a4c7d3e90b1a2c4d5e",
       clubSlug: "kolkata_titans",
       level: 3,
       clubCity: "Kolkata",

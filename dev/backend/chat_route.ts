@@ -8,15 +8,18 @@ import {
   countAfter,
   HISTORY_MAX,
   history,
+  isMemberOf,
   type Json,
   MAX_PUBLISH_BYTES,
   MEMBERS_PAGE_MAX,
   membersPage,
   onChatEvent,
+  ownMetadata,
   post,
   postServerCard,
   setMemberships,
   setUserMetadata,
+  takePublishAllowance,
 } from "./world/chat_world.ts";
 import type { World } from "./world.ts";
 
@@ -153,11 +156,16 @@ async function answer(
       if (!isObject(body.channels))
         return send(response, 400, "channels must map names to timetokens");
       const out: Json = {};
-      for (const [channel, timetoken] of Object.entries(body.channels)) {
+      const asked = Object.entries(body.channels);
+      // Channels of earlier battles count too, as far as the caller belongs to them.
+      const refused = asked.filter(
+        ([channel]) => !allowed.includes(channel) && !isMemberOf(world, userId, channel),
+      );
+      if (refused.length > 0) return send(response, 403, "not your channels");
+      for (const [channel, timetoken] of asked) {
         if (typeof timetoken !== "string" || !/^\d{1,20}$/.test(timetoken)) {
           return send(response, 400, `the timetoken of ${channel} must be decimal text`);
         }
-        // Channels of earlier battles count too, as far as the caller may read them.
         out[channel] = countAfter(world, channel, BigInt(timetoken));
       }
       return sendJson(response, 200, { channels: out });
@@ -189,8 +197,10 @@ async function answer(
     case CHAT_PATHS.metadata: {
       const custom = parseCustom(body.custom);
       if (typeof custom === "string") return send(response, 400, custom);
-      setUserMetadata(world, userId, custom);
-      return sendJson(response, 200, { id: userId, custom });
+      // What other players see of the caller is the backend's record of them, not the app's word.
+      const record = ownMetadata(world, userId, custom);
+      setUserMetadata(world, userId, record);
+      return sendJson(response, 200, { id: userId, custom: record });
     }
     case CHAT_PATHS.publish: {
       const { channel, message } = body;
@@ -202,6 +212,9 @@ async function answer(
       }
       if (Buffer.byteLength(message, "utf8") > MAX_PUBLISH_BYTES) {
         return send(response, 413, "the message is too large");
+      }
+      if (!takePublishAllowance(world, userId)) {
+        return send(response, 429, "too many messages: wait a moment before sending more");
       }
       return sendJson(response, 200, {
         timetoken: post(world, channel, message, userId, null).toString(),

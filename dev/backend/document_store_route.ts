@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { respondWithFault } from "./fault_switch.ts";
 import { readBody, send, sendJson } from "./http_io.ts";
+import { MAX_JSON_DEPTH, nestedDeeperThan } from "./json_depth.ts";
 import { callerOf, type RouteDependencies } from "./query_route.ts";
 import type { World } from "./world.ts";
 
@@ -77,15 +78,24 @@ function isDocument(value: unknown): value is Document {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-async function readDocument(request: IncomingMessage): Promise<Document | undefined> {
+/**
+ * The fields a write carries, or why they are refused. The body's size is
+ * bounded as it is read and its nesting before it is kept, so that a stored
+ * document can always be written out again.
+ */
+async function readDocument(request: IncomingMessage): Promise<Document | string> {
   let parsed: unknown;
   try {
     parsed = JSON.parse((await readBody(request, DOCUMENT_BODY_LIMIT)).toString("utf8"));
   } catch (error) {
-    if (error instanceof SyntaxError) return undefined;
+    if (error instanceof SyntaxError) return "a document is a JSON object of fields";
     throw error;
   }
-  return isDocument(parsed) ? parsed : undefined;
+  if (!isDocument(parsed)) return "a document is a JSON object of fields";
+  if (nestedDeeperThan(parsed, MAX_JSON_DEPTH)) {
+    return `a document may nest at most ${MAX_JSON_DEPTH} levels`;
+  }
+  return parsed;
 }
 
 /**
@@ -146,8 +156,8 @@ export async function handleDocumentStore(
     case "PUT":
     case "PATCH": {
       const fields = await readDocument(request);
-      if (!fields) {
-        send(response, 400, "a document is a JSON object of fields");
+      if (typeof fields === "string") {
+        send(response, 400, fields);
         return true;
       }
       const current = documents.get(key);
@@ -156,6 +166,11 @@ export async function handleDocumentStore(
         return true;
       }
       const next = request.method === "PUT" ? fields : { ...current, ...fields };
+      // Changes add up: the document as kept is held to what one write may carry.
+      if (Buffer.byteLength(JSON.stringify(next), "utf8") > DOCUMENT_BODY_LIMIT) {
+        send(response, 413, `a document may hold at most ${DOCUMENT_BODY_LIMIT} bytes`);
+        return true;
+      }
       documents.set(key, next);
       notifyFollowers(world, key, next);
       send(response, 204, "");

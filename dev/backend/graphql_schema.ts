@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { buildSchema, type GraphQLFieldResolver, type GraphQLSchema } from "graphql";
-import { overLongArgument } from "./argument_limits.ts";
+import { argumentRefusal } from "./argument_limits.ts";
 import {
   GraphQLError,
   type OperationContext,
@@ -22,8 +22,8 @@ const ROOT_TYPES: readonly RootType[] = ["Query", "Mutation"];
  * The schema with the registry's resolvers on its root fields. Deeper fields
  * are read from the values the root resolvers return; a value that is a
  * function is called with the field's arguments. A root field without a
- * resolver answers an error rather than a made-up null; a mutation's text
- * arguments are held to their lengths before it runs.
+ * resolver answers an error rather than a made-up null; a mutation's
+ * arguments are held to their depth and text lengths before it runs.
  */
 export function executableSchema(registry: OperationRegistry): GraphQLSchema {
   const schema = buildSchema(SCHEMA_TEXT);
@@ -36,12 +36,8 @@ export function executableSchema(registry: OperationRegistry): GraphQLSchema {
         if (definition.auth === "staff" && !context.isStaff) {
           throw new GraphQLError("permission denied");
         }
-        const overLong = typeName === "Mutation" ? overLongArgument(field.name, args) : null;
-        if (overLong !== null) {
-          throw new GraphQLError(
-            `argument "${overLong.path}" is longer than ${overLong.limit} characters`,
-          );
-        }
+        const refusal = typeName === "Mutation" ? argumentRefusal(field.name, args) : null;
+        if (refusal !== null) throw new GraphQLError(refusal);
         return definition.resolve(context as OperationContext, args);
       };
       field.resolve = resolve;

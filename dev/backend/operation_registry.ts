@@ -28,6 +28,8 @@ export interface OperationContext<A extends OperationAuth = OperationAuth> {
    * else the address the request came from.
    */
   readonly caller: string;
+  /** The address the request came from, for limits that a new account must not reset. */
+  readonly address: string;
 }
 
 export type FieldArguments = Readonly<Record<string, unknown>>;

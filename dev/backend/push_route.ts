@@ -10,7 +10,7 @@ import type { World } from "./world.ts";
  * The local stand-in of hosted push messaging. A page opens a Server-Sent
  * Events stream with the player's bearer token (header, or `token` in the
  * query for an EventSource) and its device token; topics are kept per device
- * token; POST "/__dev/push" sends one data message to a user, a topic or a
+ * token, which belongs to the player who registered it; POST "/__dev/push" sends one data message to a user, a topic or a
  * device, as the hosted service's send call does.
  */
 export const PUSH_PATH = "/__dev/push";
@@ -36,6 +36,8 @@ interface PushHub {
   world: World;
   connections: Set<Connection>;
   topicsByDevice: Map<string, Set<string>>;
+  /** The player each device token was registered by: only they act on it. */
+  ownerByDevice: Map<string, string>;
   stopListening: () => void;
 }
 
@@ -90,6 +92,7 @@ export function hubOf(deps: RouteDependencies): PushHub {
     world,
     connections: new Set(),
     topicsByDevice: new Map(),
+    ownerByDevice: new Map(),
     stopListening: () => {},
   };
   fresh.stopListening = onWorldEvent(world, (event) => deliver(fresh, orderForEvent(event)));
@@ -166,6 +169,21 @@ function callerOf(request: IncomingMessage, world: World, url: URL): string | nu
   return token ? world.userIdForToken(token) : null;
 }
 
+const NOT_YOUR_DEVICE = "this device is registered to another player";
+
+/**
+ * Whether the player may act on the device: the player who registered it
+ * (the first to open a stream or change a topic with it) only. The app makes
+ * a new device token when its player signs out, so the next player registers
+ * their own.
+ */
+function claimDevice(hub: PushHub, device: string, userId: string): boolean {
+  const owner = hub.ownerByDevice.get(device);
+  if (owner !== undefined) return owner === userId;
+  hub.ownerByDevice.set(device, userId);
+  return true;
+}
+
 function openStream(
   request: IncomingMessage,
   response: ServerResponse,
@@ -180,6 +198,10 @@ function openStream(
   }
   if (!DEVICE_PATTERN.test(device)) {
     send(response, 400, "not a device token");
+    return;
+  }
+  if (!claimDevice(hub, device, userId)) {
+    send(response, 403, NOT_YOUR_DEVICE);
     return;
   }
   response.writeHead(200, {
@@ -204,7 +226,8 @@ async function changeTopic(
   hub: PushHub,
   url: URL,
 ): Promise<void> {
-  if (callerOf(request, hub.world, url) === null) {
+  const userId = callerOf(request, hub.world, url);
+  if (userId === null) {
     return send(response, 401, "a signed-in player's token is needed");
   }
   const body = await readJson(request);
@@ -215,6 +238,7 @@ async function changeTopic(
   if (typeof topic !== "string" || !TOPIC_PATTERN.test(topic)) {
     return send(response, 400, "not a push topic");
   }
+  if (!claimDevice(hub, device, userId)) return send(response, 403, NOT_YOUR_DEVICE);
   const topics = hub.topicsByDevice.get(device) ?? new Set<string>();
   if (request.method === "POST") topics.add(topic);
   else topics.delete(topic);
@@ -272,6 +296,9 @@ function rotateToken(hub: PushHub, body: unknown): { token: string; delivered: n
   const topics = hub.topicsByDevice.get(device);
   hub.topicsByDevice.delete(device);
   if (topics) hub.topicsByDevice.set(token, topics);
+  const owner = hub.ownerByDevice.get(device);
+  hub.ownerByDevice.delete(device);
+  if (owner !== undefined) hub.ownerByDevice.set(token, owner);
   let delivered = 0;
   for (const connection of hub.connections) {
     if (connection.device !== device) continue;

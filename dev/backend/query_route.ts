@@ -170,11 +170,12 @@ export async function handleQuery(
   }
   if ("errors" in checked) return sendJson(response, 200, { errors: checked.errors });
 
+  const address = request.socket.remoteAddress ?? "unknown";
   const context: ExecutionContext = {
     world,
     userId,
-    caller:
-      userId === null ? `address:${request.socket.remoteAddress ?? "unknown"}` : `user:${userId}`,
+    caller: userId === null ? `address:${address}` : `user:${userId}`,
+    address,
     isStaff: userId !== null && world.users.get(userId)?.isStaff === true,
   };
   const result = await execute({

@@ -68,6 +68,12 @@ export const ACTIVE_SHOP_PRODUCTS = `query activeShopProducts {
   }
 }`;
 
+/**
+ * The `extensions.code` of the backend's refusal of an order by a player
+ * whose e-mail address is not verified: the checkout goes back to its e-mail step.
+ */
+export const EMAIL_NOT_VERIFIED_CODE = "EMAIL_NOT_VERIFIED";
+
 /** The id of a freshly created order; an answer without one fails. */
 function createdOrderId(data: Readonly<Record<string, unknown>>): string {
   return textAt(objectAt(data, "createOrder"), "id");

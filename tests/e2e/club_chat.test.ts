@@ -55,6 +55,8 @@ async function openChatFromHome(session: PageSession): Promise<void> {
   await until(page, async () => (await shownRoute(page)) === "group_chat");
 }
 
+const AVA_ARMY_CHANNEL = "club-army-chat-battle-1-club-kolkata-titans";
+
 const bubbles = (page: Page) =>
   page
     .getByTestId("chat-message-text")
@@ -213,6 +215,44 @@ describe("club chat", () => {
     );
     expect(await page.getByLabel("Message", { exact: true }).inputValue()).toBe("will this go?");
     await shot(session, "14_send_failed");
+  });
+
+  it("shows the backend's refusal of a flood as a failed send and keeps the text", async () => {
+    const session = await openAtHome();
+    const { page } = session;
+    await openChatFromHome(session);
+    await until(page, async () => (await count(page, "chat-bubble")) > 2);
+    // Another client of ava's floods her army channel and keeps her publishing allowance used up.
+    const token = await app.dev.token("user-ava");
+    const publish = (message: string) =>
+      fetch(new URL("/__chat/publish", app.baseUrl), {
+        method: "POST",
+        headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ channel: AVA_ARMY_CHANNEL, message }),
+      });
+    let flooding = true;
+    let refused = false;
+    const flood = (async () => {
+      for (let n = 0; flooding; n++) {
+        if ((await publish(`flood ${n}`)).status === 429) refused = true;
+        await new Promise((done) => setTimeout(done, 100));
+      }
+    })();
+    try {
+      await until(page, async () => refused);
+      await page.getByLabel("Message", { exact: true }).fill("is anyone there?");
+      await page.getByLabel("Send", { exact: true }).click();
+      await until(
+        page,
+        async () => (await page.getByText("Unable to send message, please try again").count()) > 0,
+      );
+    } finally {
+      flooding = false;
+      await flood;
+    }
+    expect(await page.getByLabel("Message", { exact: true }).inputValue()).toBe("is anyone there?");
+    expect(await bubbles(page)).not.toContain("is anyone there?");
+    await shot(session, "14b_flood_refused");
   });
 });
 

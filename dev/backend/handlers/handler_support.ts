@@ -25,9 +25,13 @@ export function optionalStringArg(args: Args, name: string): string | null {
   return value;
 }
 
-export function intArg(args: Args, name: string, min = 0): number {
+export function intArg(args: Args, name: string, min = 0, max?: number): number {
   const value = args[name];
-  if (!Number.isSafeInteger(value) || (value as number) < min) {
+  if (max !== undefined) {
+    if (!Number.isSafeInteger(value) || (value as number) < min || (value as number) > max) {
+      throw invalid(name, `a whole number from ${min} to ${max}`);
+    }
+  } else if (!Number.isSafeInteger(value) || (value as number) < min) {
     throw invalid(name, `a whole number of at least ${min}`);
   }
   return value as number;

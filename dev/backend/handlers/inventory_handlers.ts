@@ -1,6 +1,6 @@
 import { GraphQLError, registerQuery } from "../operation_registry.ts";
 import { inventoryOf } from "../world/inventory_world.ts";
-import type { WorldPlayer } from "../world.ts";
+import { grantItem } from "../world/shard_world.ts";
 import { callerPlayer } from "./handler_support.ts";
 import { addRewardClaimer, REWARD_ALREADY_CLAIMED } from "./quest_handlers.ts";
 
@@ -20,12 +20,6 @@ registerQuery("inventory", {
   },
 });
 
-function pay(player: WorldPlayer, type: string, value: number): void {
-  if (type === "credits") player.credits += value;
-  else if (type === "energy") player.currentEnergy += value;
-  else if (type === "rupees") player.rupees = (player.rupees ?? 0) + value;
-}
-
 // An unclaimed loot box of the caller's inventory opens through "claimReward"
 // with its item id: the prize is the backend's, paid once.
 addRewardClaimer((world, player, rewardID) => {
@@ -34,7 +28,7 @@ addRewardClaimer((world, player, rewardID) => {
   );
   if (item === undefined || item.prize === undefined) return null;
   if (item.claimed) throw new GraphQLError(REWARD_ALREADY_CLAIMED);
+  grantItem(player, item.prize);
   item.claimed = true;
-  pay(player, item.prize.type, item.prize.value);
   return { id: item.id, lootbox: { ...item.prize } };
 });

@@ -114,7 +114,9 @@ registerMutation("claimReward", {
     if (reward.claimed) throw new GraphQLError(REWARD_ALREADY_CLAIMED);
     if (reward.day > streakOf(world, player).progress)
       throw new GraphQLError(REWARD_NOT_YET_AVAILABLE);
+    // Paid first: a prize the balance cannot hold leaves the reward unclaimed.
+    const granted = grant(world, player, reward);
     reward.claimed = true;
-    return grant(world, player, reward);
+    return granted;
   },
 });

@@ -12,6 +12,7 @@ import {
   energyBoxItem,
   finalizeCapture,
   isOtherPlayersCapture,
+  MAX_BP_ALLOWED,
   outcomeReady,
   rerollCapture,
 } from "../world/capture_world.ts";
@@ -122,7 +123,8 @@ registerMutation("createUserShard", {
       player,
       {
         tier,
-        points: intArg(args, "points"),
+        // No more than a captured result can earn.
+        points: intArg(args, "points", 0, MAX_BP_ALLOWED),
         game: null,
         stats: null,
         pointsDistribution: null,
@@ -207,10 +209,14 @@ registerMutation("openShardLootBox", {
     if (!isShardTier(tier)) throw new GraphQLError(NO_ROWS);
     const capture = captureForLootBox(world, userId, tier);
     if (capture === null) throw new GraphQLError(NO_ROWS);
+    if (player.currentEnergy < ENERGY_COSTS.openShardLootBox) {
+      throw new GraphQLError("not enough energy");
+    }
+    const item = energyBoxItem(world, tier, capture);
+    // The prize first: when it cannot be paid, nothing is spent or opened.
+    grantItem(player, item);
     spendEnergy(player, ENERGY_COSTS.openShardLootBox);
     capture.lootBoxOpened = true;
-    const item = energyBoxItem(world, tier, capture);
-    grantItem(player, item);
     return { ...item };
   },
 });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { provider } from "@/core/provider";
 import { ShopProduct } from "@/models/shop_product";
 import { OrderHistoryRepository } from "@/repositories/order_history_repository";
@@ -19,6 +19,13 @@ import { NO_ROWS } from "./handler_support.ts";
 
 const session = startBackendSession();
 const { backend } = session;
+
+// An order needs a verified address: the players who order here have one.
+beforeEach(() => {
+  for (const id of ["user-ava", "user-bo", "user-dex"]) {
+    backend.world.players.get(id)!.email = `${id.slice(5)}@vyre.test`;
+  }
+});
 
 type Body = { data: Record<string, unknown> | null; errors?: { message: string }[] };
 

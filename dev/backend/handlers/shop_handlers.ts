@@ -154,11 +154,21 @@ registerQuery("activeShopProducts", {
   resolve: ({ world }) => activeShopProducts(world, shopStateOf(world)),
 });
 
+/** The refusal of an order by a player without a verified address; the checkout asks for one. */
+export const EMAIL_NOT_VERIFIED = {
+  message: "a verified e-mail address is needed to order",
+  code: "EMAIL_NOT_VERIFIED",
+} as const;
+
 // Shop orders name a product (and, for currency, its game); wallet orders a currency bundle.
+// Either needs the address the order is confirmed to, verified, before anything is charged.
 registerMutation("createOrder", {
   auth: "user",
   resolve: ({ world, userId }, args) => {
     const player = callerPlayer(world, userId);
+    if (player.email === null) {
+      throw new GraphQLError(EMAIL_NOT_VERIFIED.message, EMAIL_NOT_VERIFIED.code);
+    }
     const state = shopStateOf(world);
     const data = args.data as FieldArguments;
     return args.source === "currency_wallet"

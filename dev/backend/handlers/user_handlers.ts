@@ -4,6 +4,7 @@ import { GraphQLError, registerMutation, registerQuery } from "../operation_regi
 import { claimAdReward } from "../world/ad_rewards.ts";
 import { ALLOWANCES, attemptLogOf } from "../world/attempt_limits.ts";
 import { takeCreditGrant } from "../world/credit_grants.ts";
+import { changedFigure } from "../world/figures.ts";
 import type { World, WorldPlayer } from "../world.ts";
 import {
   callerPlayer,
@@ -116,11 +117,18 @@ registerQuery("user", {
 // Asked at start-up, before anyone signs in, to greet an invited player by their referrer's name.
 registerQuery("userByReferralCode", {
   auth: "none",
-  resolve: ({ world, caller }, args) => {
+  resolve: ({ world, caller, address }, args) => {
     // Codes are short: a caller who could look up as many as they liked could list them all.
-    if (!attemptLogOf(world).take(`referral:${caller}`, ALLOWANCES.referralLookUps)) {
+    // The address bounds them too, since a guest account costs nothing.
+    const attempts = attemptLogOf(world);
+    const byAddress = `referral-address:${address}`;
+    if (
+      attempts.exhausted(byAddress, ALLOWANCES.referralLookUpsPerAddress) ||
+      !attempts.take(`referral:${caller}`, ALLOWANCES.referralLookUps)
+    ) {
       throw new GraphQLError(TOO_MANY_REQUESTS);
     }
+    attempts.record(byAddress, ALLOWANCES.referralLookUpsPerAddress);
     const referrer = playerByReferralCode(world, stringArg(args, "code"));
     if (referrer === undefined) throw new GraphQLError(NO_ROWS);
     return { username: referrer.username };
@@ -166,7 +174,7 @@ registerMutation("awardCreditsToUser", {
     }
     const grant = takeCreditGrant(world, userId, intArg(args, "credits", 0));
     if (grant === null) throw new GraphQLError(CREDITS_ALREADY_EARNED);
-    player.credits += grant.credits;
+    player.credits = changedFigure("credits", player.credits, grant.credits);
     return true;
   },
 });
@@ -284,7 +292,7 @@ registerMutation("awardEnergyToUserForAdWatched", {
     const player = callerPlayer(world, userId);
     const refusal = claimAdReward(world, userId, stringArg(args, "signature"));
     if (refusal !== null) throw new GraphQLError(refusal);
-    player.currentEnergy += AD_WATCH_ENERGY;
+    player.currentEnergy = changedFigure("energy", player.currentEnergy, AD_WATCH_ENERGY);
     return ownView(world, player);
   },
 });

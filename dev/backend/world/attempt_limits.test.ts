@@ -4,6 +4,7 @@ import * as userOps from "@/repositories/user_operations";
 import { AUTH_PATHS, DEFAULT_DEV_OTP } from "../auth_route.ts";
 import { lastEmailCode, TOO_MANY_REQUESTS } from "../handlers/user_handlers.ts";
 import { startBackendSession } from "../testing/backend_session.ts";
+import { postFrom } from "../testing/request_from.ts";
 import { ALLOWANCES, AttemptLog } from "./attempt_limits.ts";
 
 const session = startBackendSession();
@@ -109,24 +110,36 @@ describe.each([phone, email])("one-time codes for $name", (channel) => {
 });
 
 describe("referral-code look-ups", () => {
-  const lookUp = async (token?: string) => {
-    const response = await session.server.query(userOps.GET_REFERRER_NAME, {
-      token,
-      variables: { code: "NOPE42" },
-    });
-    const body = (await response.json()) as { errors?: { message: string }[] };
+  /** A look-up from the address, as the player of the token or signed out; its refusal, if any. */
+  const lookUp = async (address: string, token?: string) => {
+    const answer = await postFrom(
+      address,
+      `${session.server.url}/query`,
+      { query: userOps.GET_REFERRER_NAME, variables: { code: "NOPE42" } },
+      token === undefined ? {} : { Authorization: `Bearer ${token}` },
+    );
+    const body = JSON.parse(answer.body) as { errors?: { message: string }[] };
     return body.errors?.[0]?.message;
   };
 
-  it("are limited per caller: each player, and the signed-out caller by address", async () => {
+  it("are limited per caller and per address: a fresh account does not buy more", async () => {
     const ava = backend.world.issueToken("user-ava");
+    const bo = backend.world.issueToken("user-bo");
     for (let n = 0; n < ALLOWANCES.referralLookUps.limit; n++) {
-      expect(await lookUp(ava)).not.toBe(TOO_MANY_REQUESTS);
+      expect(await lookUp("127.0.0.2", ava)).not.toBe(TOO_MANY_REQUESTS);
     }
-    expect(await lookUp(ava)).toBe(TOO_MANY_REQUESTS);
-    // Another caller still has its own allowance.
-    expect(await lookUp(backend.world.issueToken("user-bo"))).not.toBe(TOO_MANY_REQUESTS);
-    expect(await lookUp()).not.toBe(TOO_MANY_REQUESTS);
+    expect(await lookUp("127.0.0.2", ava)).toBe(TOO_MANY_REQUESTS);
+    // The address has used its allowance, whoever asks from it.
+    expect(await lookUp("127.0.0.2", bo)).toBe(TOO_MANY_REQUESTS);
+    expect(await lookUp("127.0.0.2")).toBe(TOO_MANY_REQUESTS);
+    // The player has used theirs, wherever they ask from; another caller has its own.
+    expect(await lookUp("127.0.0.3", ava)).toBe(TOO_MANY_REQUESTS);
+    expect(await lookUp("127.0.0.3", bo)).not.toBe(TOO_MANY_REQUESTS);
+    expect(await lookUp("127.0.0.4")).not.toBe(TOO_MANY_REQUESTS);
+    backend.reset();
+    expect(await lookUp("127.0.0.2", backend.world.issueToken("user-ava"))).not.toBe(
+      TOO_MANY_REQUESTS,
+    );
   });
 });
 

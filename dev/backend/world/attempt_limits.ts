@@ -27,6 +27,10 @@ export const ALLOWANCES = {
   emailWrongCodes: { limit: 10, windowMs: HOUR_MS },
   /** Referral codes one caller looks up (a player, or an address when signed out). */
   referralLookUps: { limit: 100, windowMs: HOUR_MS },
+  /** Referral codes looked up from one address, by every caller there: guests come cheap. */
+  referralLookUpsPerAddress: { limit: 100, windowMs: HOUR_MS },
+  /** New guest accounts made from one address, as a hosted sign-in service allows. */
+  anonymousSignIns: { limit: 100, windowMs: HOUR_MS },
 } as const satisfies Record<string, Allowance>;
 
 /** The moments of recent attempts, per key. */

@@ -2,6 +2,7 @@ import battleFixture from "../fixtures/battles/battle.json" with { type: "json" 
 import prizePoolFixture from "../fixtures/battles/prize_pool.json" with { type: "json" };
 import sharedBoxFixture from "../fixtures/battles/shared_loot_box.json" with { type: "json" };
 import type { World, WorldPlayer } from "../world.ts";
+import { clampedFigure } from "./figures.ts";
 import {
   firstBattleClubs,
   firstBattleId,
@@ -380,7 +381,7 @@ export function endBattle(world: World, battle: WorldBattle, now: Date = new Dat
           ? 0
           : Math.trunc((pool.pool * share) / 100);
       battle.creditRewards.set(player.id, credits);
-      player.credits += credits;
+      player.credits = clampedFigure(player.credits, credits);
       player.battlesPlayed += 1;
       if (clubRank === 0 && points > 0) player.battlesWon += 1;
       if (player.activeBattleId === battle.id) player.activeBattleId = null;

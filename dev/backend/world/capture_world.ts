@@ -95,7 +95,33 @@ export function imageChecksumOf(bytes: Uint8Array): string {
   return createHash("sha256").update(bytes).digest("hex");
 }
 
-const FIELD = /^\s*(game|kills|position|result|mode|note)\s*[:=]\s*(\S{1,40})\s*$/gim;
+/** A result card's line, read on its own: "kills: 7", "game = bgmi". */
+const FIELD_LINE = /^(game|kills|position|result|mode|note)[ \t]*[:=][ \t]*(\S{1,40})$/i;
+/** How much of a picture the reader looks at: a result card sits in its first text chunk. */
+export const RESULT_TEXT_LIMIT = 64 * 1024;
+/** Longer lines cannot be a field of the card and are passed over unread. */
+const FIELD_LINE_LIMIT = 128;
+
+/**
+ * The card's fields in the picture's first bytes, in one pass: each line is
+ * cut out by its line break and, when short enough, matched on its own, so
+ * the work grows with the length read and no further.
+ */
+function resultFields(bytes: Uint8Array): Map<string, string> {
+  const text = Buffer.from(bytes.subarray(0, RESULT_TEXT_LIMIT)).toString("utf8");
+  const found = new Map<string, string>();
+  let start = 0;
+  while (start <= text.length) {
+    let end = text.indexOf("\n", start);
+    if (end === -1) end = text.length;
+    if (end > start && end - start <= FIELD_LINE_LIMIT) {
+      const match = FIELD_LINE.exec(text.slice(start, end).trim());
+      if (match !== null) found.set(match[1].toLowerCase(), match[2]);
+    }
+    start = end + 1;
+  }
+  return found;
+}
 
 /**
  * Stands in for the recogniser: a development result card (text lines such
@@ -104,9 +130,7 @@ const FIELD = /^\s*(game|kills|position|result|mode|note)\s*[:=]\s*(\S{1,40})\s*
  * reads the same.
  */
 export function readResultImage(bytes: Uint8Array, checksum: string): ResultReading {
-  const text = Buffer.from(bytes).toString("utf8");
-  const found = new Map<string, string>();
-  for (const [, name, value] of text.matchAll(FIELD)) found.set(name.toLowerCase(), value);
+  const found = resultFields(bytes);
   const number = (name: string, fallback: number) => {
     const value = Number.parseInt(found.get(name) ?? "", 10);
     return Number.isSafeInteger(value) ? value : fallback;

@@ -11,6 +11,14 @@ export const MAX_PUBLISH_BYTES = 32 * 1024;
 /** The network's page maximum for members and history. */
 export const MEMBERS_PAGE_MAX = 100;
 export const HISTORY_MAX = 100;
+/** Messages a channel keeps; older ones are dropped as new ones come. */
+export const CHANNEL_HISTORY_KEPT = 100;
+/**
+ * Each player's publishing, metered as a hosted chat network does: a burst
+ * of this many messages, then one more for every interval that passes.
+ */
+export const PUBLISH_BURST = 10;
+export const PUBLISH_INTERVAL_MS = 1000;
 
 export type Json = Record<string, unknown>;
 
@@ -33,7 +41,10 @@ export interface ChatWireEvent {
 }
 
 interface ChatWorld {
-  entries: ChatEntry[];
+  /** Each channel's messages, oldest first, at most `CHANNEL_HISTORY_KEPT`. */
+  entries: Map<string, ChatEntry[]>;
+  /** Messages each player may still publish now, and when that was worked out. */
+  publishAllowances: Map<string, { left: number; at: number }>;
   lastTimetoken: bigint;
   users: Map<string, Json>;
   memberships: Map<string, Set<string>>;
@@ -47,7 +58,8 @@ function chatOf(world: World): ChatWorld {
   let chat = chats.get(world);
   if (chat === undefined) {
     chat = {
-      entries: [],
+      entries: new Map(),
+      publishAllowances: new Map(),
       lastTimetoken: 0n,
       users: new Map(),
       memberships: new Map(),
@@ -217,7 +229,11 @@ export function post(
   meta: Json | null,
 ): bigint {
   const entry: ChatEntry = { channel, message, timetoken: nextTimetoken(world), publisher, meta };
-  chatOf(world).entries.push(entry);
+  const entries = chatOf(world).entries;
+  const kept = entries.get(channel) ?? [];
+  kept.push(entry);
+  if (kept.length > CHANNEL_HISTORY_KEPT) kept.splice(0, kept.length - CHANNEL_HISTORY_KEPT);
+  entries.set(channel, kept);
   broadcast(world, {
     kind: "message",
     channel,
@@ -271,6 +287,17 @@ export function setMemberships(world: World, userId: string, channels: readonly 
   join(world, userId, channels);
 }
 
+/**
+ * The record a player's own app sets: what the world knows of the player
+ * (name, avatar, club, level), whatever the app sent for those; only the
+ * app's `random` is its own.
+ */
+export function ownMetadata(world: World, userId: string, custom: Json): Json {
+  const record: Json = { ...(profileOf(world, userId) ?? {}) };
+  if (typeof custom.random === "number") record.random = custom.random;
+  return record;
+}
+
 /** Sets a user's record; the subscribers of the user's channels hear of it. */
 export function setUserMetadata(world: World, userId: string, custom: Json): void {
   const chat = chatOf(world);
@@ -289,15 +316,33 @@ export function setUserMetadata(world: World, userId: string, custom: Json): voi
 }
 
 export function history(world: World, channel: string, count: number): ChatEntry[] {
-  return chatOf(world)
-    .entries.filter((entry) => entry.channel === channel)
-    .slice(-count);
+  return (chatOf(world).entries.get(channel) ?? []).slice(-count);
 }
 
 export function countAfter(world: World, channel: string, after: bigint): number {
-  return chatOf(world).entries.filter(
-    (entry) => entry.channel === channel && entry.timetoken > after,
-  ).length;
+  return (chatOf(world).entries.get(channel) ?? []).filter((entry) => entry.timetoken > after)
+    .length;
+}
+
+/** Whether the player may publish one more message now; counts it when so. */
+export function takePublishAllowance(world: World, userId: string, now = Date.now()): boolean {
+  const allowances = chatOf(world).publishAllowances;
+  const last = allowances.get(userId) ?? { left: PUBLISH_BURST, at: now };
+  const regained = Math.floor(Math.max(0, now - last.at) / PUBLISH_INTERVAL_MS);
+  const left = Math.min(PUBLISH_BURST, last.left + regained);
+  // The time of a part-way interval is kept, so a steady sender gets the full rate.
+  const at = left === PUBLISH_BURST ? now : last.at + regained * PUBLISH_INTERVAL_MS;
+  if (left === 0) {
+    allowances.set(userId, { left, at });
+    return false;
+  }
+  allowances.set(userId, { left: left - 1, at });
+  return true;
+}
+
+/** Whether the channel is one the player belongs to (now or from an earlier battle). */
+export function isMemberOf(world: World, userId: string, channel: string): boolean {
+  return chatOf(world).memberships.get(userId)?.has(channel) ?? false;
 }
 
 /** One page of a channel's members, in the order they joined; `next` for the page after. */

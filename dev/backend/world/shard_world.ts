@@ -2,6 +2,7 @@ import lootBoxFixture from "../fixtures/battles/loot_boxes.json" with { type: "j
 import seedShards from "../fixtures/battles/shards.json" with { type: "json" };
 import type { World, WorldPlayer } from "../world.ts";
 import { addContestPoints } from "./dadaduzuv_world.ts";
+import { changedFigure } from "./figures.ts";
 import { grantFirstShardBox } from "./inventory_world.ts";
 import { questStateOf, recordStreakShard } from "./quest_world.ts";
 import { sealStateOf } from "./seal_world.ts";
@@ -260,6 +261,12 @@ export function recordShard(
   now: Date = new Date(),
 ): WorldShard {
   const state = shardStateOf(world, now);
+  // Refused before anything moves when the most it could earn (its points
+  // and every open mission done) would take the XP past what it is kept in.
+  if (!input.disqualified) {
+    const open = player.missions.filter((mission) => !mission.done).length;
+    changedFigure("XP", player.xp, input.points * XP_PER_POINT + open * MISSION_DONE_XP);
+  }
   const firstShard = ![...state.shards.values()].some((s) => s.userId === player.id);
   const previousXP = xpSnapshot(player.xp);
   const outcomes = input.disqualified ? [] : advanceMissions(world, player, input);
@@ -343,9 +350,13 @@ export function pickByDropRate(items: readonly CatalogueItem[], seed: string): C
   return items[items.length - 1];
 }
 
-/** Gives the player what an item holds. */
+/** Gives the player what an item holds; refused, changing nothing, past what a figure can hold. */
 export function grantItem(player: WorldPlayer, item: { type: string; value: number }): void {
-  if (item.type === "credits") player.credits += item.value;
-  else if (item.type === "energy") player.currentEnergy += item.value;
-  else if (item.type === "rupees") player.rupees = (player.rupees ?? 0) + item.value;
+  if (item.type === "credits")
+    player.credits = changedFigure("credits", player.credits, item.value);
+  else if (item.type === "energy") {
+    player.currentEnergy = changedFigure("energy", player.currentEnergy, item.value);
+  } else if (item.type === "rupees") {
+    player.rupees = changedFigure("rupees", player.rupees ?? 0, item.value);
+  }
 }

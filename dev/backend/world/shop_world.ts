@@ -3,6 +3,7 @@ import orders from "../fixtures/shop/orders.json" with { type: "json" };
 import products from "../fixtures/shop/products.json" with { type: "json" };
 import type { World } from "../world.ts";
 import { areaState } from "./area_state.ts";
+import { clampedFigure } from "./figures.ts";
 
 export type ShopCategory =
   "backpack" | "clothing" | "currency" | "earbuds" | "phone" | "tablet" | "vouchers";
@@ -143,5 +144,7 @@ export function setOrderStatus(
   const state = shopStateOf(world);
   const product = order.productId === null ? undefined : state.products.get(order.productId);
   const player = world.players.get(order.userId);
-  if (player !== undefined) player.credits += order.price ?? product?.price ?? 0;
+  if (player !== undefined) {
+    player.credits = clampedFigure(player.credits, order.price ?? product?.price ?? 0);
+  }
 }

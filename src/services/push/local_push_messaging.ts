@@ -51,6 +51,7 @@ export class LocalPushMessaging implements PushMessaging {
   private readonly baseUrl: string;
   private readonly retryDelays: readonly number[];
   private deviceToken: string;
+  private readonly createDeviceToken: () => string;
   private readonly listeners = new Set<PushMessageListener>();
   private readonly tokenListeners = new Set<PushTokenListener>();
   private backgroundHandler: BackgroundMessageHandler | null = null;
@@ -65,7 +66,8 @@ export class LocalPushMessaging implements PushMessaging {
       options.retryDelaysMs && options.retryDelaysMs.length > 0
         ? options.retryDelaysMs
         : DEFAULT_RETRY_DELAYS_MS;
-    this.deviceToken = (options.createDeviceToken ?? (() => `local-${crypto.randomUUID()}`))();
+    this.createDeviceToken = options.createDeviceToken ?? (() => `local-${crypto.randomUUID()}`);
+    this.deviceToken = this.createDeviceToken();
   }
 
   async getToken(): Promise<string | null> {
@@ -108,6 +110,17 @@ export class LocalPushMessaging implements PushMessaging {
     this.disconnect();
     this.failures = 0;
     if (this.listeners.size > 0) this.connect();
+  }
+
+  /**
+   * Gives the installation a new device token and tells the token listeners,
+   * as when the app lets go of its token at sign-out: the backend ties a
+   * device token to the player who registered it, so the next player on this
+   * page registers a device of their own.
+   */
+  renewDevice(): void {
+    this.deviceToken = this.createDeviceToken();
+    for (const listener of [...this.tokenListeners]) listener(this.deviceToken);
   }
 
   /** Whether the stream is open or being opened. */

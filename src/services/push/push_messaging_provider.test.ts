@@ -33,4 +33,16 @@ describe("pushMessagingProvider", () => {
     });
     expect(restartsAfter).toEqual([1, 1, 2, 3]);
   });
+
+  it("gives the next player a device token of their own after a sign-out", async () => {
+    const container = new ProviderContainer();
+    const messaging = container.read(pushMessagingProvider);
+    setState(userTokenIDProvider, container, "t1");
+    const first = await messaging.getToken();
+    setState(userTokenIDProvider, container, "t2");
+    expect(await messaging.getToken()).toBe(first);
+    setState(userTokenIDProvider, container, "");
+    setState(userTokenIDProvider, container, "t3");
+    expect(await messaging.getToken()).not.toBe(first);
+  });
 });

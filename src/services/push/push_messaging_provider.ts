@@ -19,7 +19,7 @@ export function createPushMessaging(getAuthToken: () => string | null): PushMess
  * The device's push messaging. The local one connects with the signed-in
  * player's token, and starts over when a player signs in or out, so that no
  * message of a signed-out player arrives; a refreshed token keeps the open
- * stream.
+ * stream. A sign-out lets go of the device token, which was that player's.
  */
 export const pushMessagingProvider = provider<PushMessaging>(
   (ref) => {
@@ -29,6 +29,8 @@ export const pushMessagingProvider = provider<PushMessaging>(
       messaging instanceof LocalPushMessaging
     ) {
       ref.listen(userTokenIDProvider, (previous, next) => {
+        // The device token was the signed-out player's: the next one gets a new one.
+        if (previous !== "" && next === "") messaging.renewDevice();
         if ((previous === "") !== (next === "")) messaging.restart();
       });
     }

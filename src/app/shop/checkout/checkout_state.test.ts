@@ -3,7 +3,7 @@ import { overrideWithValue } from "@/core/provider";
 import { ManualClock } from "@/core/timeline/testing/manual_clock";
 import { ShopProduct } from "@/models/shop_product";
 import type { ShopRepository } from "@/repositories/shop_repository";
-import { shopRepositoryProvider } from "@/repositories/shop_repository";
+import { EMAIL_NOT_VERIFIED_CODE, shopRepositoryProvider } from "@/repositories/shop_repository";
 import type { UserRepository } from "@/repositories/user_repository";
 import {
   type AnalyticsService,
@@ -208,6 +208,24 @@ describe("placing the order", () => {
     expect([failed.state().orderID, failed.state().error, failed.state().isLoading]).toEqual([
       null,
       SOMETHING_WENT_WRONG,
+      false,
+    ]);
+  });
+
+  it("goes back to the e-mail step when the backend knows no verified address", async () => {
+    const refusal = new GraphQLException([
+      {
+        message: "a verified e-mail address is needed to order",
+        path: ["createOrder"],
+        extensions: { code: EMAIL_NOT_VERIFIED_CODE },
+      },
+    ]);
+    const b = await bed({ place: () => Promise.reject(refusal) });
+    b.notifier.gotoSavedDetails();
+    expect(await b.notifier.createShopOrder(product("phone"))).toBeNull();
+    expect([b.state().currentScreen, b.state().error, b.state().isLoading]).toEqual([
+      "emailPrompt",
+      null,
       false,
     ]);
   });

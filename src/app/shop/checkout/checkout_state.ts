@@ -2,7 +2,7 @@ import { Notifier, notifierProvider } from "@/core/provider";
 import { defineEnum, defineRecord, type EnumMember, f } from "@/core/record";
 import { type CancelTimer, clockDelay } from "@/core/timeline";
 import type { ShopProduct } from "@/models/shop_product";
-import { shopRepositoryProvider } from "@/repositories/shop_repository";
+import { EMAIL_NOT_VERIFIED_CODE, shopRepositoryProvider } from "@/repositories/shop_repository";
 import { userRepositoryProvider } from "@/repositories/user_repository";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { GraphQLException } from "@/services/gql/app_exceptions";
@@ -50,6 +50,14 @@ export function missesGameId(
 ): boolean {
   const game = product.metaData?.gameTitle?.id ?? null;
   return !inGameIDs.some((entry) => entry.gameTitle.id === game);
+}
+
+/** Whether the backend refused an order because the player's address is not verified. */
+function isEmailRefusal(error: unknown): boolean {
+  return (
+    error instanceof GraphQLException &&
+    error.errors.some((entry) => entry.extensions?.code === EMAIL_NOT_VERIFIED_CODE)
+  );
 }
 
 function removeFocus(): void {
@@ -228,7 +236,12 @@ export class CheckoutStateProvider extends Notifier<UnifiedCheckoutOrderState> {
       return id;
     } catch (error) {
       this.report(phrase, error);
-      this.updateError(SOMETHING_WENT_WRONG);
+      if (isEmailRefusal(error)) {
+        // The backend knows no verified address of the player: ask for one again.
+        this.publish({ currentScreen: "emailPrompt", error: null, isLoading: false });
+      } else {
+        this.updateError(SOMETHING_WENT_WRONG);
+      }
       return null;
     } finally {
       this.busy = false;

@@ -1,0 +1,401 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { CREATE_USER_SHARD, FINALIZE_SHARD } from "@/repositories/shard_repository";
+import { CREATE_SHOP_ORDER, CREATE_WALLET_ORDER } from "@/repositories/shop_repository";
+import { GET_REFERRER_NAME, UPDATE_USER_XP } from "@/repositories/user_operations";
+import { AUTH_PATHS } from "./auth_route.ts";
+import { CHAT_CONTROL_PATHS, CHAT_PATHS } from "./chat_route.ts";
+import { TOO_MANY_REQUESTS } from "./handlers/user_handlers.ts";
+import { PUSH_PATH, PUSH_STREAM_PATH, PUSH_TOPICS_PATH } from "./push_route.ts";
+import { startBackendSession } from "./testing/backend_session.ts";
+import { postFrom } from "./testing/request_from.ts";
+import { ALLOWANCES } from "./world/attempt_limits.ts";
+import { CHANNEL_HISTORY_KEPT, PUBLISH_BURST } from "./world/chat_world.ts";
+import { MAX_FIGURE } from "./world/figures.ts";
+import { shardsOf } from "./world/shard_world.ts";
+
+const session = startBackendSession();
+const { backend } = session;
+
+const AVA_BATTLE = "battle-chat-battle-1";
+const OTHER_ARMY = "club-army-chat-battle-1-club-chennai-chargers";
+
+/** What a request was answered: its status and the refusal's text (a GraphQL error's first). */
+interface Answer {
+  status: number;
+  message: string;
+}
+
+async function answerOf(response: Response): Promise<Answer> {
+  const text = await response.text();
+  try {
+    const body = JSON.parse(text) as {
+      errors?: { message: string }[];
+      error?: { message: string };
+    };
+    const message = body.errors?.[0]?.message ?? body.error?.message ?? text;
+    return { status: response.status, message };
+  } catch {
+    return { status: response.status, message: text };
+  }
+}
+
+const bearer = (userId: string) => ({
+  Authorization: `Bearer ${backend.world.issueToken(userId)}`,
+});
+
+async function gql(userId: string, query: string, variables: Record<string, unknown>) {
+  return answerOf(
+    await session.server.query(query, { token: backend.world.issueToken(userId), variables }),
+  );
+}
+
+/** A body of JSON text, sent as written: values deeper than the test's own encoder would take. */
+async function gqlText(userId: string, text: string) {
+  return answerOf(await session.server.call("POST", "/query", text, bearer(userId)));
+}
+
+const chat = async (userId: string, path: string, body: unknown) =>
+  answerOf(await session.server.post(path, body, bearer(userId)));
+
+/** An object nested `depth` deep, as JSON text. */
+const nested = (depth: number) => `${'{"a":'.repeat(depth)}1${"}".repeat(depth)}`;
+
+/** Everything a refused request must leave as it was. */
+const snapshot = (userId: string) => {
+  const player = backend.world.players.get(userId);
+  return {
+    xp: player?.xp,
+    credits: player?.credits,
+    energy: player?.currentEnergy,
+    shards: shardsOf(backend.world, userId).length,
+  };
+};
+
+/** One kind of attack: the scene it needs, the request, its refusal and what it must leave. */
+interface Row {
+  name: string;
+  /** Sets the scene, as a hostile client would (its allowance used up, a device registered). */
+  before?: () => Promise<void>;
+  attack(): Promise<Answer>;
+  refusal: { status: number; message: string | RegExp };
+  /** The stored state a refusal must not change, read before and after. */
+  kept?: () => Promise<unknown> | unknown;
+}
+
+const rows: Row[] = [
+  {
+    name: "an argument's JSON nested 4,000 deep",
+    attack: () =>
+      gqlText(
+        "user-ava",
+        `{"query":${JSON.stringify(FINALIZE_SHARD)},"variables":{"shard":{"imageChecksum":"x","stats":${nested(4000)}}}}`,
+      ),
+    refusal: { status: 200, message: 'argument "shard" is nested deeper than 64 levels' },
+    kept: () => snapshot("user-ava"),
+  },
+  {
+    name: "a document nested 9,000 deep",
+    before: async () => {
+      await session.server.call(
+        "PUT",
+        "/__dev/docs/users/user-ava",
+        { kept: true },
+        bearer("user-ava"),
+      );
+    },
+    attack: async () =>
+      answerOf(
+        await session.server.call(
+          "PUT",
+          "/__dev/docs/users/user-ava",
+          `{"deep":${"[".repeat(9000)}${"]".repeat(9000)}}`,
+          bearer("user-ava"),
+        ),
+      ),
+    refusal: { status: 400, message: "a document may nest at most 64 levels" },
+    kept: async () => {
+      const read = await session.server.call(
+        "GET",
+        "/__dev/docs/users/user-ava",
+        undefined,
+        bearer("user-ava"),
+      );
+      return [read.status, await read.json()];
+    },
+  },
+  {
+    name: "a document grown past its size by patches",
+    before: async () => {
+      for (const field of ["a", "b", "c"]) {
+        const patch = { [field]: "x".repeat(20 * 1024) };
+        const answer = await session.server.call(
+          field === "a" ? "PUT" : "PATCH",
+          "/__dev/docs/users/user-ava",
+          patch,
+          bearer("user-ava"),
+        );
+        expect(answer.status).toBe(204);
+      }
+    },
+    attack: async () =>
+      answerOf(
+        await session.server.call(
+          "PATCH",
+          "/__dev/docs/users/user-ava",
+          { d: "x".repeat(20 * 1024) },
+          bearer("user-ava"),
+        ),
+      ),
+    refusal: { status: 413, message: "a document may hold at most 65536 bytes" },
+    kept: async () => {
+      const read = await session.server.call(
+        "GET",
+        "/__dev/docs/users/user-ava",
+        undefined,
+        bearer("user-ava"),
+      );
+      return Object.keys(((await read.json()) as { data: object }).data);
+    },
+  },
+  {
+    name: "a staff shard worth more than a result can earn",
+    attack: () =>
+      gql("user-staff", CREATE_USER_SHARD, { shard: "platinum", points: 1_000_000_000 }),
+    refusal: { status: 200, message: 'argument "points" must be a whole number from 0 to 70' },
+    kept: () => snapshot("user-staff"),
+  },
+  {
+    name: "a shard that would take the XP past what the schema returns",
+    before: async () => {
+      await gql("user-staff", UPDATE_USER_XP, { userID: "user-staff", xp: MAX_FIGURE - 10 });
+    },
+    attack: () => gql("user-staff", CREATE_USER_SHARD, { shard: "platinum", points: 70 }),
+    refusal: { status: 200, message: "XP would leave the range a player's figures are kept in" },
+    kept: () => snapshot("user-staff"),
+  },
+  {
+    name: "a shop order without a verified address",
+    attack: () => gql("user-shop-noor", CREATE_SHOP_ORDER, { productID: "prod-club-hoodie" }),
+    refusal: { status: 200, message: "a verified e-mail address is needed to order" },
+    kept: () => snapshot("user-shop-noor"),
+  },
+  {
+    name: "a wallet order without a verified address",
+    attack: () =>
+      gql("user-shop-noor", CREATE_WALLET_ORDER, { currencyBundleID: "bundle-bgmi-60" }),
+    refusal: { status: 200, message: "a verified e-mail address is needed to order" },
+    kept: () => snapshot("user-shop-noor"),
+  },
+  {
+    name: "guest accounts made without end from one address",
+    before: async () => {
+      for (let n = 0; n < ALLOWANCES.anonymousSignIns.limit; n++) {
+        const made = await postFrom(
+          "127.0.0.5",
+          `${session.server.url}${AUTH_PATHS.anonymous}`,
+          {},
+        );
+        expect(made.status).toBe(200);
+      }
+    },
+    attack: async () => {
+      const answer = await postFrom(
+        "127.0.0.5",
+        `${session.server.url}${AUTH_PATHS.anonymous}`,
+        {},
+      );
+      return { status: answer.status, message: JSON.parse(answer.body).error.code };
+    },
+    refusal: { status: 429, message: "too-many-requests" },
+    kept: () => backend.world.users.size,
+  },
+  {
+    name: "referral look-ups spread over fresh guests of one address",
+    before: async () => {
+      const guest = await postFrom("127.0.0.6", `${session.server.url}${AUTH_PATHS.anonymous}`, {});
+      const token = JSON.parse(guest.body).token as string;
+      for (let n = 0; n < ALLOWANCES.referralLookUpsPerAddress.limit; n++) {
+        await postFrom(
+          "127.0.0.6",
+          `${session.server.url}/query`,
+          { query: GET_REFERRER_NAME, variables: { code: `NOPE${n}` } },
+          { Authorization: `Bearer ${token}` },
+        );
+      }
+    },
+    attack: async () => {
+      const guest = await postFrom("127.0.0.6", `${session.server.url}${AUTH_PATHS.anonymous}`, {});
+      const answer = await postFrom(
+        "127.0.0.6",
+        `${session.server.url}/query`,
+        { query: GET_REFERRER_NAME, variables: { code: "AVA1001" } },
+        { Authorization: `Bearer ${JSON.parse(guest.body).token}` },
+      );
+      return { status: answer.status, message: JSON.parse(answer.body).errors[0].message };
+    },
+    refusal: { status: 200, message: TOO_MANY_REQUESTS },
+  },
+  {
+    name: "another player's push device",
+    before: async () => {
+      await session.server.post(
+        PUSH_TOPICS_PATH,
+        { device: "ava-phone", topic: "battle-1" },
+        bearer("user-ava"),
+      );
+    },
+    attack: async () => {
+      const stream = await session.server.call(
+        "GET",
+        `${PUSH_STREAM_PATH}?device=ava-phone`,
+        undefined,
+        bearer("user-bo"),
+      );
+      expect(stream.status).toBe(403);
+      await stream.body?.cancel();
+      return answerOf(
+        await session.server.call(
+          "DELETE",
+          PUSH_TOPICS_PATH,
+          { device: "ava-phone", topic: "battle-1" },
+          bearer("user-bo"),
+        ),
+      );
+    },
+    refusal: { status: 403, message: "this device is registered to another player" },
+    // Ava's device still hears its topic once she listens.
+    kept: async () => {
+      const controller = new AbortController();
+      await fetch(`${session.server.url}${PUSH_STREAM_PATH}?device=ava-phone`, {
+        headers: bearer("user-ava"),
+        signal: controller.signal,
+      });
+      const pushed = await session.server.post(PUSH_PATH, { topic: "battle-1", data: { m: "x" } });
+      controller.abort();
+      return pushed.json();
+    },
+  },
+  {
+    name: "a chat name, level and club the player gives themselves",
+    attack: async () => {
+      const set = await chat("user-ava", CHAT_PATHS.metadata, {
+        custom: { username: "vyre_staff", level: 99, clubSlug: "vyre", random: 4 },
+      });
+      const members = await chat("user-bo", CHAT_PATHS.members, { channel: AVA_BATTLE });
+      const ava = (
+        JSON.parse(members.message) as { members: { id: string; custom: object }[] }
+      ).members.find((member) => member.id === "user-ava");
+      return { status: set.status, message: JSON.stringify(ava?.custom) };
+    },
+    refusal: {
+      status: 200,
+      message: /^\{"username":"ava_strike",.*"clubSlug":"kolkata_titans","level":3,.*"random":4\}$/,
+    },
+  },
+  {
+    name: "unread counts of another club's army",
+    attack: () => chat("user-ava", CHAT_PATHS.counts, { channels: { [OTHER_ARMY]: "0" } }),
+    refusal: { status: 403, message: "not your channels" },
+  },
+  {
+    name: "a flood of messages",
+    before: async () => {
+      for (let n = 0; n < PUBLISH_BURST; n++) {
+        const sent = await chat("user-ava", CHAT_PATHS.publish, {
+          channel: AVA_BATTLE,
+          message: `m${n}`,
+        });
+        expect(sent.status).toBe(200);
+      }
+    },
+    attack: () =>
+      chat("user-ava", CHAT_PATHS.publish, { channel: AVA_BATTLE, message: "one more" }),
+    refusal: { status: 429, message: "too many messages: wait a moment before sending more" },
+    kept: async () => {
+      const read = await chat("user-bo", CHAT_PATHS.history, { channels: [AVA_BATTLE], count: 3 });
+      return JSON.parse(read.message).channels[AVA_BATTLE].map(
+        (entry: { message: string }) => entry.message,
+      );
+    },
+  },
+];
+
+describe("hostile requests", () => {
+  it.each(rows)("refuse $name, changing nothing", async (row) => {
+    await row.before?.();
+    const before = await row.kept?.();
+    const answer = await row.attack();
+    expect(answer.status).toBe(row.refusal.status);
+    if (typeof row.refusal.message === "string") expect(answer.message).toBe(row.refusal.message);
+    else expect(answer.message).toMatch(row.refusal.message);
+    expect(await row.kept?.()).toEqual(before);
+    // The backend goes on answering others.
+    expect(await gql("user-bo", "query p { ping }", {})).toEqual({
+      status: 200,
+      message: expect.any(String),
+    });
+  });
+
+  it("keeps the last 100 messages of a channel", async () => {
+    for (let n = 0; n < CHANNEL_HISTORY_KEPT + 20; n++) {
+      await session.server.post(CHAT_CONTROL_PATHS.post, { userId: "user-bo", text: `flood ${n}` });
+    }
+    const counts = await chat("user-ava", CHAT_PATHS.counts, { channels: { [AVA_BATTLE]: "0" } });
+    expect(JSON.parse(counts.message).channels[AVA_BATTLE]).toBe(CHANNEL_HISTORY_KEPT);
+    const read = await chat("user-ava", CHAT_PATHS.history, { channels: [AVA_BATTLE], count: 1 });
+    expect(JSON.parse(read.message).channels[AVA_BATTLE][0].message).toBe(
+      `flood ${CHANNEL_HISTORY_KEPT + 19}`,
+    );
+  });
+});
+
+describe("the result-picture reader", () => {
+  const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const MEGABYTE = 1024 * 1024;
+  let pictures = 0;
+  /** A picture whose text is a short card and then a megabyte of one character. */
+  const picture = (filler: string) =>
+    Buffer.concat([
+      PNG_SIGNATURE,
+      // The card's last line ends at a mark, so the filler is not taken as its trailing space.
+      Buffer.from(`kills: 3\nnote: picture-${++pictures}\n-`),
+      Buffer.alloc(MEGABYTE, filler),
+    ]);
+  const upload = (bytes: Buffer) => {
+    const form = new FormData();
+    form.append("file", new Blob([new Uint8Array(bytes)]), "result.png");
+    return fetch(`${session.server.url}/guardian_process_image`, {
+      method: "POST",
+      headers: bearer("user-ava"),
+      body: form,
+    });
+  };
+  /** The quickest of a few hand-ins of such pictures, in milliseconds. */
+  const quickest = async (filler: string) => {
+    const times: number[] = [];
+    for (let n = 0; n < 3; n++) {
+      const bytes = picture(filler);
+      const start = performance.now();
+      expect((await upload(bytes)).status).toBe(201);
+      times.push(performance.now() - start);
+    }
+    return Math.min(...times);
+  };
+
+  it("reads a megabyte of line breaks about as fast as a megabyte of letters, answering others meanwhile", async () => {
+    await quickest("a"); // warms the route up
+    const letters = await quickest("a");
+    const lineBreaks = await quickest("\n");
+    expect(lineBreaks / letters).toBeLessThan(4);
+
+    const [handedIn, ping] = await Promise.all([
+      upload(picture("\n")),
+      session.server.query("query p { ping }", { token: backend.world.issueToken("user-bo") }),
+    ]);
+    expect([handedIn.status, ping.status]).toEqual([201, 200]);
+    // The card at the picture's start is read as written.
+    const shard = ((await handedIn.json()) as { shard: { stats: { kills: string } } }).shard;
+    expect(shard.stats.kills).toBe("3");
+  });
+});
