@@ -218,6 +218,8 @@ describe("the home", () => {
       }
       await page.waitForTimeout(400);
     }
+    // The Player tab's next coach mark comes up again over the page: let it settle.
+    await page.waitForTimeout(1500);
     await shot(session, "09_swiped_back_to_player");
   }, 180_000);
 
