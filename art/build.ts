@@ -6,6 +6,7 @@
  *
  *   node art/run.mjs                 everything (clears public/assets first)
  *   node art/run.mjs images          only pictures (also: sounds, videos, docs)
+ *   node art/run.mjs images assets/images/shop/   only the pictures under that path
  *
  * Needs pngquant and ffmpeg from Debian (apt-get install -y pngquant ffmpeg).
  */
@@ -37,6 +38,9 @@ const sources = join(root, "art/sources");
 const steps = new Set(process.argv.slice(2));
 const all = steps.size === 0;
 const want = (step: string) => all || steps.has(step);
+/** Asset paths given ("assets/images/shop/") limit the pictures made to those under them. */
+const only = [...steps].filter((step) => step.startsWith("assets/"));
+const wanted = (e: Entry) => only.length === 0 || only.some((prefix) => e.path.startsWith(prefix));
 
 function write(file: string, data: Buffer | string): void {
   mkdirSync(dirname(file), { recursive: true });
@@ -296,8 +300,9 @@ if (all) {
   rmSync(sources, { recursive: true, force: true });
 }
 if (want("images")) {
-  for (const e of catalog) makeImage(e);
-  console.log(`images: ${catalog.filter((e) => e.source).length}`);
+  const made = catalog.filter((e) => e.source && wanted(e));
+  for (const e of made) makeImage(e);
+  console.log(`images: ${made.length}`);
 }
 if (want("sounds")) {
   for (const [file, recipe] of Object.entries(effects))

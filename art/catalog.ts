@@ -136,6 +136,31 @@ add({
   source: scene.walletBanner,
   width: 640,
 });
+// The shop's featured banners: 302 by 132 units, the large pictures of the featured products.
+add({
+  path: "assets/images/shop/featured_vyre_phone.png",
+  shows: "the VYRE Pro Phone leaning on an orange glow, with its name",
+  feature: shop,
+  layout: "302 by 132 units (the featured carousel)",
+  source: scene.featuredPhone,
+  width: 604,
+});
+{
+  const bgmi = games.find((x) => x.asset === "bgmi")!;
+  add({
+    path: "assets/images/shop/featured_bgmi_325.png",
+    shows: 'the Battlegrounds Mobile India currency gem, large, with "325 UC"',
+    feature: shop,
+    layout: "302 by 132 units (the featured carousel)",
+    source: () =>
+      scene.featuredCurrency(
+        icons.currencyEmblem(bgmi.asset, bgmi.hue, bgmi.second),
+        bgmi,
+        "325 UC",
+      ),
+    width: 604,
+  });
+}
 add({
   path: "assets/currencies/cards/black_card.png",
   shows: "a black card with a gold rim",

@@ -1571,3 +1571,94 @@ export function avatarHalf(): string {
 
 export const silhouettePicture = (n: 1 | 2) =>
   svg(100, 227, g(silhouette(n), { transform: "translate(0 14) scale(1 1.06)" }));
+
+/** The shop's featured banner frame: 302 by 132, a slanted glow band and the lattice. */
+function featuredFrame(id: string, top: string, glow: string, body: string, label: string[]) {
+  const [kicker, first, second] = label;
+  return svg(
+    302,
+    132,
+    [
+      defs(
+        linear(
+          `${id}b`,
+          [
+            [0, top],
+            [1, css(ink.deep)],
+          ],
+          0,
+          0,
+          1,
+          1,
+        ) +
+          radial(`${id}g`, [
+            [0, glow, 0.55],
+            [1, glow, 0],
+          ]),
+      ),
+      rect(0, 0, 302, 132, { rx: 4, fill: `url(#${id}b)` }),
+      lattice(302, 132, 16, "#5F7690", 0.1),
+      poly(
+        [
+          [150, 0],
+          [190, 0],
+          [150, 132],
+          [110, 132],
+        ],
+        { fill: glow, opacity: 0.08 },
+      ),
+      circle(78, 66, 70, { fill: `url(#${id}g)` }),
+      body,
+      words(160, 44, kicker, 10, css(accent.sky), {
+        "text-anchor": "start",
+        "font-style": "normal",
+      }),
+      words(158, 76, first, 24, "#FFFFFF", { "text-anchor": "start" }),
+      words(156, 104, second, 24, O, { "text-anchor": "start" }),
+    ].join(""),
+  );
+}
+
+/** The featured VYRE Pro Phone: the phone leaning on an orange glow, its screen showing a shard. */
+export function featuredPhone(): string {
+  const phoneBody = g(
+    [
+      rect(52, 14, 56, 104, { rx: 10, fill: css(ink.base), stroke: "#FFFFFF", "stroke-width": 3 }),
+      rect(58, 24, 44, 80, { rx: 3, fill: "url(#fpS)" }),
+      place(shard("platinum", "fps"), 62, 38, 36),
+      rect(72, 109, 16, 3, { rx: 1.5, fill: "#FFFFFF" }),
+      circle(80, 19, 1.6, { fill: "#FFFFFF", opacity: 0.7 }),
+    ].join(""),
+    { transform: "rotate(-12 80 66)" },
+  );
+  const screenGradient = defs(
+    linear(
+      "fpS",
+      [
+        [0, O],
+        [1, "#B8641A"],
+      ],
+      0,
+      0,
+      0,
+      1,
+    ),
+  );
+  return featuredFrame("fp", "#3A2A1C", O, screenGradient + phoneBody, [
+    "FEATURED",
+    "VYRE Pro",
+    "Phone",
+  ]);
+}
+
+/** A featured in-game currency bundle: the game's gem (`emblem`, a 64-unit SVG), large, over its hue. */
+export function featuredCurrency(emblem: string, game: Game, amount: string): string {
+  const placed = emblem
+    .trim()
+    .replace(/ width="64" height="64"/, ' x="26" y="14" width="104" height="104"');
+  return featuredFrame(`fc${game.asset}`, shade(game.second, 0), css(game.hue), placed, [
+    "FEATURED",
+    amount,
+    game.asset.toUpperCase(),
+  ]);
+}

@@ -34,6 +34,18 @@ export function isTextField(element: Element): boolean {
 }
 
 /**
+ * True when a tap on `target` lands on a control (a field, a button, or a view
+ * marked `data-takes-tap`, such as the cells of a code field), which takes the
+ * tap: a page's tap elsewhere closes the keyboard, a tap on a field keeps it.
+ */
+export function takesTap(target: EventTarget | null): boolean {
+  return (
+    target instanceof Element &&
+    target.closest("input, textarea, select, button, [role=button], [data-takes-tap]") !== null
+  );
+}
+
+/**
  * Takes the focus away from whatever holds it inside `scope`, and when that
  * was a text field (so the keyboard closes) waits for the keyboard to go.
  * Anything else that has the focus, such as a button the browser focused on

@@ -18,14 +18,26 @@ export function safePop(navigator: Navigator): boolean {
 const noStack = () => null;
 const noSubscription = () => () => {};
 
-/** True when the component lies in a page and that page is the top of its navigator's stack. */
-export function useIsCurrentModal(): boolean {
+/** The key of the top of the component's navigator's stack, and of the component's own page. */
+function useTopAndOwnKeys(): { top: string | null; own: string | null } {
   const navigator = useContext(NavigatorContext);
   const match = useContext(RouteMatchContext);
-  const topKey = useSyncExternalStore(
+  const top = useSyncExternalStore(
     navigator?.subscribe ?? noSubscription,
     navigator ? () => navigator.top.key : noStack,
     navigator ? () => navigator.top.key : noStack,
   );
-  return match !== null && topKey === match.key;
+  return { top, own: match?.key ?? null };
+}
+
+/** True when the component lies in a page and that page is the top of its navigator's stack. */
+export function useIsCurrentModal(): boolean {
+  const { top, own } = useTopAndOwnKeys();
+  return own !== null && top === own;
+}
+
+/** True when the component lies in a page that another page or dialog route covers. */
+export function useIsCoveredPage(): boolean {
+  const { top, own } = useTopAndOwnKeys();
+  return own !== null && top !== own;
 }

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { tapAndType } from "./finger";
 import { runFrames, screensIn, setupE2E } from "./harness";
 import { QUIET_HOME_HINTS, shownRoute } from "./seeded_session";
 import { openShop, SHOP_PHONES, SLOW, signInAtHome } from "./shop_session";
@@ -19,10 +20,10 @@ async function openCheckout(page: Page): Promise<void> {
 }
 
 async function typeEmail(page: Page, address: string): Promise<void> {
-  const field = page.getByTestId("email-field").locator("input");
-  await field.fill("");
-  await field.pressSequentially(address);
-  await page.getByTestId("verify-email").click();
+  await tapAndType(page, page.getByTestId("email-field").locator("input"), address, {
+    clear: true,
+  });
+  await page.getByTestId("verify-email").tap();
 }
 
 async function lastCode(): Promise<string> {
@@ -55,13 +56,11 @@ describe("checkout with an e-mail code", () => {
     await shot(session, "04_code_page");
     const code = await lastCode();
     const wrong = code === "000000" ? "111111" : "000000";
-    await page.getByLabel("One-time code").focus();
-    await page.keyboard.type(wrong);
+    const cell = page.getByTestId("otp-cell").first();
+    await tapAndType(page, cell, wrong);
     await page.getByText("Invalid code").waitFor({ state: "visible", ...SLOW });
     await shot(session, "05_invalid_code");
-    await page.getByLabel("One-time code").focus();
-    for (let i = 0; i < 6; i++) await page.keyboard.press("Backspace");
-    await page.keyboard.type(code);
+    await tapAndType(page, cell, code, { clear: true });
     await expect.poll(() => page_(page), SLOW).toBe("savedDetails");
     await page.waitForTimeout(700);
     await shot(session, "06_details");

@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { CHAT_CONTROL_PATHS } from "../../dev/backend/chat_route";
+import { tapAndType } from "./finger";
 import { galleryServer, settleAndShootTo } from "./gallery_shots";
 import {
   type PageSession,
@@ -94,7 +95,7 @@ describe("club chat", () => {
 
     await page.getByTestId("chat-tab-battle").click();
     await until(page, async () => (await bubbles(page)).includes("anyone on Kolkata?"));
-    await page.getByLabel("Message", { exact: true }).fill("  hello from ava  ");
+    await tapAndType(page, page.getByLabel("Message", { exact: true }), "  hello from ava  ");
     await page.getByLabel("Send", { exact: true }).click();
     await until(page, async () => (await count(page, "chat-bubble-own")) > 0);
     expect(await page.getByLabel("Message", { exact: true }).inputValue()).toBe("");
@@ -207,7 +208,7 @@ describe("club chat", () => {
     await page.getByRole("button", { name: /retry/i }).click();
     await until(page, async () => (await count(page, "chat-bubble")) > 2);
     await app.dev.setFault({ status: 503, operations: ["/__chat/publish"], times: 1 });
-    await page.getByLabel("Message", { exact: true }).fill("will this go?");
+    await tapAndType(page, page.getByLabel("Message", { exact: true }), "will this go?");
     await page.getByLabel("Send", { exact: true }).click();
     await until(
       page,
@@ -305,7 +306,11 @@ describe("club chat across battles and accounts", () => {
       await session.page.getByTestId("chat-tab-team").click();
       await until(session.page, async () => (await count(session.page, "ticker-card-gamer")) > 0);
     }
-    await kavi.page.getByLabel("Message", { exact: true }).fill("kavi here, pushing Kolkata");
+    await tapAndType(
+      kavi.page,
+      kavi.page.getByLabel("Message", { exact: true }),
+      "kavi here, pushing Kolkata",
+    );
     await kavi.page.getByLabel("Send", { exact: true }).click();
     await until(kavi.page, async () => (await count(kavi.page, "chat-bubble-own")) > 0);
     await runFrames(kavi.page, 1100);

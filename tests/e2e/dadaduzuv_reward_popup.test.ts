@@ -101,4 +101,32 @@ describe("the contest result pop-up", () => {
     expect(await popupAfterSteps(page)).toBe(0);
     await shot(session, "06_not_again");
   });
+
+  it.each([
+    ["the contest screen", "home-dadaduzuv-button", "dadaduzuv", "07_contest_screen_no_popup"],
+    ["the Daily Rewards", "home-daily-streak-button", "daily_streak", "09_daily_rewards_no_popup"],
+  ])(
+    "comes due while the player is on %s, and waits there for the home",
+    async (_, button, route, name) => {
+      await app.dev.remoteConfig({ enable_rewards: true });
+      const session = await quietHome();
+      const { page } = session;
+      // Off to another page before the home's steps reach the pop-up.
+      expect(await popup(page)).toBe(0);
+      await page.getByTestId(button).click();
+      await until(page, async () => (await shownRoute(page)) === route);
+      // The home's loads answer in real time and its steps run on the page's clock: give both time.
+      for (let i = 0; i < 12; i++) {
+        await runFrames(page, 500);
+        await page.waitForTimeout(250);
+        expect(await popup(page)).toBe(0);
+      }
+      await shot(session, name);
+      await page.goBack();
+      await untilHome(page);
+      await until(page, async () => (await popup(page)) > 0);
+      await runFrames(page, 600);
+      await shot(session, `${name}_then_home`);
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { tapAndType } from "./finger";
 import { type PageSession, ROOT, setupE2E } from "./harness";
 import { type Box, NO_OVERLAP, outsideViewport, overlapOf, paintedBox } from "./layout_checks";
 import { shownRoute } from "./seeded_session";
@@ -91,7 +92,7 @@ async function chooseNameAndGame(page: Page, name: string): Promise<void> {
   await expect.poll(() => phase(page), SLOW).toBe("introOne");
   await seekVideo(page, 14.8);
   await expect.poll(() => phase(page), SLOW).toBe("userAndGameSelection");
-  await page.getByLabel("Enter your username").fill(name);
+  await tapAndType(page, page.getByLabel("Enter your username"), name, { clear: true });
   await page.getByTestId("username-continue").getByRole("button").click();
   await page.getByTestId("ftue-game-half").waitFor({ state: "visible", ...SLOW });
   await tilesIn(page);
@@ -133,13 +134,13 @@ describe("first_time_flow", () => {
 
     const field = page.getByLabel("Enter your username");
     const continueName = page.getByTestId("username-continue").getByRole("button");
-    await field.fill("ava_strike");
+    await tapAndType(page, field, "ava_strike", { clear: true });
     await continueName.click();
     await expect
       .poll(() => page.getByTestId("username-field-error").textContent(), SLOW)
       .toBe("username is already taken");
     await shot(session, "04_name_taken", 300);
-    await field.fill("new_champ");
+    await tapAndType(page, field, "new_champ", { clear: true });
     await continueName.click();
     await page.getByTestId("ftue-game-half").waitFor({ state: "visible", ...SLOW });
     await tilesIn(page);
@@ -186,6 +187,17 @@ describe("first_time_flow", () => {
     await page.getByTestId("companion-row").waitFor({ state: "visible", ...SLOW });
     await cameIn(page, "allow-permission-1");
     await shot(session, "08_reveal", 300);
+    // Each row's "i" opens its permission's explanation.
+    for (const [row, dialog] of [
+      ["companion-row", "companion-permission-dialog"],
+      ["recording-row", "recording-permission-dialog"],
+    ]) {
+      await page.getByTestId(row).getByTestId("info-graphic-circle").tap({ timeout: 5000 });
+      await page.getByTestId(dialog).waitFor({ state: "visible", ...SLOW });
+      if (row === "companion-row") await shot(session, "08b_companion_info", 600);
+      await page.getByRole("button", { name: /close/i }).click();
+      await page.getByTestId(dialog).waitFor({ state: "hidden", ...SLOW });
+    }
     await page.getByTestId("allow-permission-1").getByRole("button").click();
     await expect
       .poll(() => page.getByTestId("companion-row").getAttribute("data-granted"), SLOW)
@@ -256,7 +268,7 @@ describe("first_time_flow", () => {
     await seekVideo(page, 14.8);
     await expect.poll(() => phase(page), SLOW).toBe("userAndGameSelection");
     const field = page.getByLabel("Enter your username");
-    await field.fill("fault_run");
+    await tapAndType(page, field, "fault_run", { clear: true });
     await page.getByTestId("username-continue").getByRole("button").click();
     await expect
       .poll(() => page.getByTestId("username-field-error").textContent(), FAULTY)

@@ -75,15 +75,14 @@ describe("the guardian's views", () => {
 });
 
 /**
- * Scrolls the screen with the wheel, as far as a player could, then tells
- * whether the Allow Permission button lies whole in the view, uncovered.
+ * Whether the Allow Permission button lies whole in the view, uncovered, as
+ * the screen first shows it (no scrolling).
  */
-async function allowButtonReachable(page: Page): Promise<boolean> {
-  await page.mouse.move(180, 320);
-  await page.mouse.wheel(0, 2000);
+async function allowButtonOnScreen(page: Page): Promise<boolean> {
   const button = page.getByTestId("allow-permission");
   return button.evaluate((node) => {
     const box = node.getBoundingClientRect();
+    console.log(`allow-permission ${box.top}..${box.bottom} of ${window.innerHeight}`);
     if (box.top < 0 || box.bottom > window.innerHeight) return false;
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     return node.contains(hit);
@@ -91,19 +90,33 @@ async function allowButtonReachable(page: Page): Promise<boolean> {
 }
 
 describe("the guardian's permission screen at 360x640", () => {
-  it("shows Allow Permission within reach at both steps", async () => {
+  it("shows Allow Permission whole on screen at first view, at both steps", async () => {
     const s = await gallery.session();
     await s.goto(LIVE);
     await s.page.waitForFunction(() => window.__vyreDevice !== undefined);
     const { page } = s;
     await page.getByTestId("launch-game-button").click();
     await page.getByTestId("allow-permission").waitFor();
-    await expect.poll(() => allowButtonReachable(page), WAIT).toBe(true);
+    // The video takes its height once its first frame's size is known.
+    await page.waitForFunction(() => {
+      const video = document.querySelector<HTMLVideoElement>(
+        "[data-testid=guardian-permission-video]",
+      );
+      return video !== null && video.videoHeight > 0 && video.getBoundingClientRect().height > 0;
+    });
+    await page.waitForTimeout(300);
+    expect(await allowButtonOnScreen(page)).toBe(true);
     await settleAndShootTo(page, resolve(SHOTS, "permission_overlay_step.png"));
     // The simulated device grants the overlay: the recording step follows.
     await page.getByTestId("allow-permission").click();
     await page.getByTestId("recording-picture").waitFor();
-    await expect.poll(() => allowButtonReachable(page), WAIT).toBe(true);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>("[data-testid=recording-picture] img")].every(
+        (image) => image.complete && image.naturalHeight > 0,
+      ),
+    );
+    await page.waitForTimeout(300);
+    expect(await allowButtonOnScreen(page)).toBe(true);
     await settleAndShootTo(page, resolve(SHOTS, "permission_recording_step.png"));
     expect(s.problems()).toEqual([]);
     await s.close();

@@ -8,6 +8,7 @@ import {
   ONBOARDING_STATE_FIELD,
   onboardingStateValue,
 } from "../../src/services/document_store/cloud_firestore_service";
+import { touchSwipe } from "./finger";
 import { type PageSession, postControl, screensIn, setupE2E } from "./harness";
 import {
   NO_OVERLAP,
@@ -189,6 +190,38 @@ describe("the home", () => {
     await swipe(page, 200);
     await expect.poll(() => shownTab(page), SLOW).toBe("2");
   }, 120_000);
+
+  it("swipes by touch from every tab to its neighbours", async () => {
+    const { session } = await openAtHome(MEMBER.phone);
+    const { page } = session;
+    // Left from the Player tab through to the shop, then right back to the Player tab.
+    const walk = [
+      ...[1, 2, 3, 4].map((index) => ["left", index] as const),
+      ...[3, 2, 1, 0].map((index) => ["right", index] as const),
+    ];
+    await byTestId(page, "tab-button-user").click();
+    await expect.poll(() => shownTab(page), SLOW).toBe("0");
+    // The Player tab's first coach mark comes up over the page; a tap outside it dismisses it.
+    await visible(page, "highlight-copy");
+    await page.mouse.click(180, 60);
+    await byTestId(page, "highlight-copy").waitFor({ state: "detached", ...SLOW });
+    await byTestId(page, "user-popup").waitFor({ state: "visible", ...SLOW });
+    for (const [way, index] of walk) {
+      // Lower half of the page, clear of the tab bar and of any tab's own header.
+      await touchSwipe(page, way === "left" ? 300 : 60, 420, way === "left" ? -220 : 220);
+      await expect.poll(() => shownTab(page), SLOW).toBe(String(index));
+      if (index === 4 && way === "left") {
+        // The shop's info opens by itself on the first visit; back closes it.
+        await visible(page, "shop-info-popup");
+        await page.goBack();
+        await byTestId(page, "shop-info-popup").waitFor({ state: "detached", ...SLOW });
+      }
+      await page.waitForTimeout(400);
+    }
+    // The Player tab's next coach mark comes up again over the page: let it settle.
+    await page.waitForTimeout(1500);
+    await shot(session, "09_swiped_back_to_player");
+  }, 180_000);
 
   it("builds the battle home alone at start, with the inventory's badge, and a side tab on its first visit", async () => {
     await app.dev.remoteConfig({ show_tab_indicator: true });

@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { IP_LOCATION_ANSWER_PATH, IP_LOCATION_PATH } from "../../dev/backend/ip_location_route";
 import type { LocalSession } from "../../src/services/auth/local_auth_backend";
+import { tapAndType } from "./finger";
 import { type PageSession, ROOT, setupE2E } from "./harness";
 import {
   NO_OVERLAP,
@@ -79,7 +80,7 @@ async function firstTimeFlow(session: PageSession): Promise<LocalSession> {
     if (video) video.currentTime = 14.8;
   });
   await expect.poll(() => ftuePhase(page), SLOW).toBe("userAndGameSelection");
-  await page.getByLabel("Enter your username").fill("first_timer");
+  await tapAndType(page, page.getByLabel("Enter your username"), "first_timer", { clear: true });
   await page.getByTestId("username-continue").getByRole("button").click();
   await page.getByTestId("ftue-game-half").waitFor({ state: "visible", ...SLOW });
   // A tile takes a tap once every tile stands in its place.

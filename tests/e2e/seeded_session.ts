@@ -9,6 +9,7 @@ import {
   ONBOARDING_STATE_FIELD,
   onboardingStateValue,
 } from "../../src/services/document_store/cloud_firestore_service";
+import { tapAndType } from "./finger";
 import type { PageSession } from "./harness";
 
 /** Seeded players of the local backend, by phone number. */
@@ -155,15 +156,12 @@ const SIGN_IN_WAIT = { timeout: 30_000, interval: 200 };
 
 /** Types an Indian number (without "+91") into the phone-number screen, as a player does. */
 export async function typeNumber(page: Page, digits: string): Promise<void> {
-  const field = page.getByLabel("Phone number");
-  await field.fill("");
-  await field.pressSequentially(digits);
+  await tapAndType(page, page.getByLabel("Phone number"), digits, { clear: true });
 }
 
 /** Types a one-time code into the code screen's cells. */
 export async function typeCode(page: Page, code: string): Promise<void> {
-  await page.getByLabel("One-time code").focus();
-  await page.keyboard.type(code);
+  await tapAndType(page, page.getByTestId("otp-cell").first(), code);
 }
 
 /**

@@ -18,6 +18,18 @@ describe("the shop", () => {
     await page.getByTestId("shop-info-popup").waitFor({ state: "visible", ...SLOW });
     await page.waitForTimeout(1200);
     await shot(session, "01_info_popup");
+    // One close button shows: the pop-up's own lies under the frame's, at the same corner.
+    const frameClose = await page.getByTestId("dialog-close-button").boundingBox();
+    const ownClose = await page.getByTestId("shop-info-close").boundingBox();
+    expect(Math.abs(frameClose!.x - ownClose!.x)).toBeLessThanOrEqual(2);
+    expect(Math.abs(frameClose!.y - ownClose!.y)).toBeLessThanOrEqual(2);
+    expect(
+      await page.getByTestId("shop-info-close").evaluate((own) => {
+        const box = own.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit?.closest("[data-testid]")?.getAttribute("data-testid");
+      }),
+    ).toBe("dialog-close-button");
     const carousel = page.getByTestId("shop-info-carousel");
     const before = await carousel.getAttribute("data-page");
     await page.waitForTimeout(1300);
@@ -35,6 +47,20 @@ describe("the shop", () => {
     await page.getByTestId("shop-info-popup").waitFor({ state: "detached", ...SLOW });
     await page.waitForTimeout(1200);
     await shot(session, "02_shop");
+    // Each featured picture fills the banner's height at its own aspect, uncropped and within it.
+    for (const image of await page.getByTestId("featured-image").all()) {
+      const fit = await image.evaluate((node) => {
+        const img = node as HTMLImageElement;
+        const box = img.getBoundingClientRect();
+        const item = img.parentElement!.getBoundingClientRect();
+        return {
+          aspect: Math.abs(box.width / box.height - img.naturalWidth / img.naturalHeight) < 0.02,
+          height: Math.round(box.height) === Math.round(item.height),
+          within: box.width <= item.width + 0.5,
+        };
+      });
+      expect(fit).toEqual({ aspect: true, height: true, within: true });
+    }
     expect(await page.getByTestId("featured-dots").locator("> div").count()).toBe(2);
     await page.getByTestId("redeemed-wallet-users").waitFor({ state: "visible", ...SLOW });
 

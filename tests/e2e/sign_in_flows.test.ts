@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEFAULT_DEV_OTP } from "../../dev/backend/auth_route";
+import { tapAndType } from "./finger";
 import { type PageSession, ROOT, setupE2E } from "./harness";
 import {
   guestSession,
@@ -231,7 +232,7 @@ describe("sign_in_referral", () => {
     await openHook(session);
     await shot(session, "sign_in_referral", "01_hook_referrals_on");
     await page.getByText("Do you have a referral code?").click();
-    await page.getByLabel("Enter referral code").pressSequentially("ava1001");
+    await tapAndType(page, page.getByLabel("Enter referral code"), "ava1001");
     await expect
       .poll(() => page.getByTestId("referrer-line").textContent(), SLOW)
       .toBe("Referred by ava_strike.\nPlay and claim rewards!");
@@ -262,7 +263,7 @@ describe("sign_in_referral", () => {
     const { page } = session;
     await openHook(session);
     await page.getByText("Do you have a referral code?").click();
-    await page.getByLabel("Enter referral code").pressSequentially("NOPE");
+    await tapAndType(page, page.getByLabel("Enter referral code"), "NOPE");
     await expect
       .poll(() => page.getByTestId("referrer-line").textContent(), SLOW)
       .toBe("Incorrect code");
@@ -292,7 +293,7 @@ describe("sign_in_referral", () => {
     await openHook(session);
     await app.dev.setFault({ status: 500, operations: ["userByReferralCode"] });
     await page.getByText("Do you have a referral code?").click();
-    await page.getByLabel("Enter referral code").pressSequentially("AVA1001");
+    await tapAndType(page, page.getByLabel("Enter referral code"), "AVA1001");
     await expect
       .poll(() => page.getByTestId("referrer-line").textContent(), SLOW)
       .toBe("Incorrect code");

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { h, sp, useScreenSize, w } from "@/core/units";
-import { unfocus } from "@/util/focus_scope";
+import { takesTap, unfocus } from "@/util/focus_scope";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { LumoAppBar } from "@/widgets/lumo_app_bar";
 import { PaintedTextWidget } from "@/widgets/text/painted_text_widget";
@@ -39,8 +39,7 @@ export function SignInPageFrame({
         data-testid={testId}
         role="presentation"
         onPointerDown={(event) => {
-          const target = event.target as HTMLElement;
-          if (!target.closest("input, button, [role=button]")) void unfocus();
+          if (!takesTap(event.target)) void unfocus();
         }}
         style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}
       >

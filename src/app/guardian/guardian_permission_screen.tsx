@@ -61,6 +61,10 @@ function PermissionVideo() {
     <div
       style={{
         width: w(220, screen),
+        // Shrinks when the screen is short, the video with it at its own aspect,
+        // so the button stays on screen.
+        flex: "0 1 auto",
+        minHeight: 0,
         overflow: "hidden",
         alignSelf: "center",
         position: "relative",
@@ -82,7 +86,13 @@ function PermissionVideo() {
           setReady(true);
           void e.currentTarget.play().catch(() => {});
         }}
-        style={{ width: w(222, screen), display: "block", marginRight: -w(2, screen) }}
+        style={{
+          width: w(222, screen),
+          maxHeight: "100%",
+          objectFit: "contain",
+          display: "block",
+          marginRight: -w(2, screen),
+        }}
       >
         <source src={assetUrl(`${path}.webm`)} type="video/webm" />
         <source src={assetUrl(`${path}.mp4`)} type="video/mp4" />
@@ -204,7 +214,7 @@ export function GuardianPermissionScreen({ postPermissionActions }: GuardianPerm
         >
           <div
             style={{
-              minHeight: "100%",
+              height: "100%",
               display: "flex",
               flexDirection: "column",
               gap: h(16, screen),
@@ -244,7 +254,14 @@ export function GuardianPermissionScreen({ postPermissionActions }: GuardianPerm
             </div>
             {!granted(overlay) ? (
               <div
-                style={{ ...inset, display: "flex", flexDirection: "column", gap: h(10, screen) }}
+                style={{
+                  ...inset,
+                  display: "flex",
+                  flexDirection: "column",
+                  gap: h(10, screen),
+                  flex: "0 1 auto",
+                  minHeight: h(160, screen),
+                }}
               >
                 <div style={{ ...regularTextStyle, fontSize: sp(14, screen) }}>
                   Give permission to earn rewards.

@@ -218,3 +218,17 @@ describe("the contest result pop-up", () => {
     expect(kit.dismissed()).toBe(0);
   });
 });
+
+describe("the contest result pop-up under another page", () => {
+  it("waits while a page covers the home, and shows when the home is on top again", async () => {
+    const kit = await mount({ step: "none" });
+    kit.cover();
+    act(() => setState(homeScreenPostRenderActionProvider, kit.container, "dadaduzuvRewardPopup"));
+    await kit.advance(300);
+    expect(screen.queryByTestId("dadaduzuv-result-popup")).toBeNull();
+    expect(screen.queryByTestId("dialog-close-button")).toBeNull();
+    act(() => void kit.navigator.pop());
+    await kit.advance(300);
+    expect(screen.getByTestId("dadaduzuv-result-popup")).toBeTruthy();
+  });
+});

@@ -8,6 +8,8 @@ import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { SoundEvents } from "@/services/audio/sound_events";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import {
+  type HomeScreenPostRenderingAction,
+  homePageProvider,
   homeScreenHighlightShownCountProvider,
   homeScreenPostRenderActionProvider,
   remainingCoinClaimProvider,
@@ -19,6 +21,7 @@ import { featuredMissionsFutureProvider } from "@/state/missions/featured_missio
 import { networkTimeOffsetFutureProvider } from "@/state/network_time/network_time_offset_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
+import { useIsCurrentModal } from "@/util/navigator_extension";
 import { setState } from "@/util/notifier_extensions";
 import {
   animatedCurrencyV2GlobalKeyProvider,
@@ -56,6 +59,17 @@ export function HomeScreenContent({ contentKey }: { contentKey: object }) {
     if (navigator.top.key !== ownKey) return;
     void container.read(homeScreenPostRenderActionProvider.notifier).start();
   };
+
+  // The steps see whether the home is on top, and take up a step that came due
+  // under another page once the home is on top again.
+  useEffect(() => {
+    setState(homePageProvider, container, { onTop: () => navigator.top.key === ownKey });
+    return () => setState(homePageProvider, container, null);
+  }, [container, navigator, ownKey]);
+  const onTop = useIsCurrentModal();
+  useEffect(() => {
+    if (onTop) container.read(homeScreenPostRenderActionProvider.notifier).resume();
+  }, [onTop, container]);
 
   // First frame: the ready event, the steps, then the shard the overlay may have left.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, after the first frame
@@ -104,7 +118,17 @@ export function HomeScreenContent({ contentKey }: { contentKey: object }) {
     },
   });
 
-  // The steps this page performs itself, each after the current build.
+  // The steps this page performs itself, each after the current build. A pop-up
+  // route whose code came after another page covered the home waits for the home.
+  const showOnHome = (step: HomeScreenPostRenderingAction, show: () => Promise<unknown>) =>
+    loadPopUps().then(() => {
+      const steps = container.read(homeScreenPostRenderActionProvider.notifier);
+      if (navigator.top.key !== ownKey) {
+        steps.waitForHome(step);
+        return false;
+      }
+      return show().then(() => true);
+    });
   useListen(homeScreenPostRenderActionProvider, (_, step) => {
     const steps = container.read(homeScreenPostRenderActionProvider.notifier);
     queueMicrotask(() => {
@@ -137,16 +161,24 @@ export function HomeScreenContent({ contentKey }: { contentKey: object }) {
           });
           return;
         case "anticheatIsLivePopup":
-          void loadPopUps()
-            .then((popUps) => popUps.AntiCheatLivePopup.show(navigator))
-            .catch(container.read(errorReporterProvider).handler("showing the anti-cheat notice"))
-            .then(() => steps.actionDone("anticheatIsLivePopup"));
+          void showOnHome(step, () =>
+            loadPopUps().then((popUps) => popUps.AntiCheatLivePopup.show(navigator)),
+          )
+            .catch((error) => {
+              container.read(errorReporterProvider).handler("showing the anti-cheat notice")(error);
+              return true;
+            })
+            .then((shown) => shown && steps.actionDone("anticheatIsLivePopup"));
           return;
         case "season2Promo":
-          void loadPopUps()
-            .then((popUps) => popUps.Season2PromoPopup.show(navigator))
-            .catch(container.read(errorReporterProvider).handler("showing the season promotion"))
-            .then(() => steps.actionDone("season2Promo"));
+          void showOnHome(step, () =>
+            loadPopUps().then((popUps) => popUps.Season2PromoPopup.show(navigator)),
+          )
+            .catch((error) => {
+              container.read(errorReporterProvider).handler("showing the season promotion")(error);
+              return true;
+            })
+            .then((shown) => shown && steps.actionDone("season2Promo"));
           return;
         default:
       }

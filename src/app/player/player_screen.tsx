@@ -240,7 +240,17 @@ export function PlayerScreen() {
           </button>
         ))}
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", position: "relative" }}>
+      {/* Scrolls up and down only: a sideways swipe goes on to the home's pages. */}
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowX: "hidden",
+          overflowY: "auto",
+          touchAction: "pan-y",
+          position: "relative",
+        }}
+      >
         {TABS.map((tab, i) => (
           <div
             key={tab.title}

@@ -83,10 +83,21 @@ export function FeaturedCarousel({
         void ShopItemDetailsDialog.show(navigator, withBandEntry(product, bands));
       }}
       child={
-        <div style={{ height: "100%", margin: `0 ${w(29, screen)}px` }}>
+        // The picture fills the item's height at its own aspect, centred: nothing is cropped
+        // from a picture as wide as the item or narrower.
+        <div
+          style={{
+            height: "100%",
+            margin: `0 ${w(29, screen)}px`,
+            display: "flex",
+            justifyContent: "center",
+            overflow: "hidden",
+          }}
+        >
           <ProductImage
+            testId="featured-image"
             address={product.imageLarge}
-            style={{ width: "100%", height: "100%", borderRadius: 4, objectFit: "cover" }}
+            style={{ height: "100%", width: "auto", maxWidth: "none", borderRadius: 4 }}
           />
         </div>
       }

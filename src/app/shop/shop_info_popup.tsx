@@ -39,8 +39,14 @@ export function ShopInfoPopup() {
   return (
     <div
       data-testid="shop-info-popup"
+      // Fills the modal's frame, so its close button lies under the frame's, at the same corner:
+      // the player sees one.
       style={{
         position: "relative",
+        boxSizing: "border-box",
+        width: "100%",
+        height: "100%",
+        justifyContent: "space-evenly",
         background: `${color(PANEL_NAVY)} url(${assetUrl("assets/images/light.png")}) center / 100% 100%`,
         borderRadius: 4,
         padding: w(30, screen),
@@ -84,6 +90,7 @@ export function ShopInfoPopup() {
       <button
         type="button"
         aria-label="close"
+        data-testid="shop-info-close"
         onClick={() => safePop(navigator)}
         style={{
           position: "absolute",

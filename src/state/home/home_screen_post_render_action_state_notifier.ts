@@ -58,6 +58,21 @@ export const homeScreenTabControllerProvider = baseNotifierProvider<HomeScreenTa
   () => null,
   "homeScreenTabControllerProvider",
 );
+/** The home's page as the steps see it. */
+export interface HomePage {
+  /** True while the home's page is the top of the stack: no page or dialog route covers it. */
+  onTop(): boolean;
+}
+
+/**
+ * The home's page while the battle home lives, null otherwise. The steps show
+ * their pop-ups on the home only while it is on top: a step that comes due
+ * under another page waits for the home.
+ */
+export const homePageProvider = baseNotifierProvider<HomePage | null>(
+  () => null,
+  "homePageProvider",
+);
 /** The home screen's tab index after every change of its controller. */
 export const currentTabIndexProvider = baseNotifierProvider<number>(
   () => HOME_TAB,
@@ -128,6 +143,8 @@ const fullName = (step: HomeScreenPostRenderingAction) => `HomeScreenPostRenderi
  */
 export class HomeScreenPostRenderActionStateNotifier extends Notifier<HomeScreenPostRenderingAction> {
   readonly actions = STEPS;
+  /** The position after which the next step is due, while it waits for the home; null when none waits. */
+  private waitingAfter: number | null = null;
 
   build(): HomeScreenPostRenderingAction {
     return "none";
@@ -145,16 +162,50 @@ export class HomeScreenPostRenderActionStateNotifier extends Notifier<HomeScreen
       this.reset();
       return;
     }
-    this.state = this._decideNextAction(-1);
+    this.moveOnAfter(-1);
   }
 
   reset(): void {
+    this.waitingAfter = null;
     this.state = "none";
   }
 
   actionDone(step: HomeScreenPostRenderingAction): void {
     if (STEPS.indexOf(step) !== STEPS.indexOf(this.state)) return;
-    this.state = this._decideNextAction(STEPS.indexOf(step));
+    this.moveOnAfter(STEPS.indexOf(step));
+  }
+
+  /**
+   * The view of the current step found the home covered before it could show
+   * it: the step waits for the home, as one that came due under another page.
+   */
+  waitForHome(step: HomeScreenPostRenderingAction): void {
+    if (step === "none" || step !== this.state) return;
+    this.waitingAfter = STEPS.indexOf(step) - 1;
+    this.state = "none";
+  }
+
+  /** The home's page is on top again: a step that came due meanwhile is taken up. */
+  resume(): void {
+    const after = this.waitingAfter;
+    if (after === null || this.homeCovered()) return;
+    this.moveOnAfter(after);
+  }
+
+  /** Goes on to the first step after `position` with something to do, or waits for the home. */
+  private moveOnAfter(position: number): void {
+    if (this.homeCovered()) {
+      this.waitingAfter = position;
+      this.state = "none";
+      return;
+    }
+    this.waitingAfter = null;
+    this.state = this._decideNextAction(position);
+  }
+
+  private homeCovered(): boolean {
+    const page = this.ref.read(homePageProvider);
+    return page !== null && !page.onTop();
   }
 
   _decideNextAction(position: number): HomeScreenPostRenderingAction {

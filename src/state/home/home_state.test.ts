@@ -21,6 +21,7 @@ import { setState } from "@/util/notifier_extensions";
 import { gameButtonTypeOf } from "./game_button_type_provider";
 import {
   type HomeScreenPostRenderingAction,
+  homePageProvider,
   homePostRenderNeighboursProvider,
   homeScreenHighlightShownCountProvider,
   homeScreenPostRenderActionProvider,
@@ -166,6 +167,37 @@ describe("home post-render steps", () => {
   it("stays at none on another tab", async () => {
     const h = await home({ tab: 4 });
     await h.notifier.start();
+    expect(h.current()).toBe("none");
+  });
+
+  it("lets a step that comes due under another page wait for the home, then takes it up in order", async () => {
+    const h = await home();
+    let onTop = true;
+    setState(homePageProvider, h.container, { onTop: () => onTop });
+    // Covered while the first loads wait: nothing comes, and the return starts it.
+    onTop = false;
+    await h.notifier.start();
+    expect(h.current()).toBe("none");
+    h.notifier.resume();
+    expect(h.current()).toBe("none");
+    onTop = true;
+    h.notifier.resume();
+    expect(h.current()).toBe("updateShards");
+    // Covered while a step runs: the next waits, and the return goes on from there.
+    onTop = false;
+    h.notifier.actionDone("updateShards");
+    expect(h.current()).toBe("none");
+    onTop = true;
+    h.notifier.resume();
+    expect(h.current()).toBe("updateCredits");
+    // A step whose view found the home covered waits, and comes again.
+    h.notifier.waitForHome("updateCredits");
+    expect(h.current()).toBe("none");
+    h.notifier.resume();
+    expect(h.current()).toBe("updateCredits");
+    // Nothing waits after a reset or once the steps are through.
+    h.notifier.reset();
+    h.notifier.resume();
     expect(h.current()).toBe("none");
   });
 

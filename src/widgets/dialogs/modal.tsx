@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { Curves } from "@/core/timeline";
+import { useIsCoveredPage } from "@/util/navigator_extension";
 import { useTweenTo } from "../animation/use_tween_to";
 import { Barrier, LAYER_CLOSE_DELAY_MS } from "../ftue/barrier";
 import { PortalTarget } from "../portal/portal_target";
@@ -52,16 +53,20 @@ export interface ModalProps {
  * content, rising into place as it fades in and sinking as it fades out.
  */
 export function Modal({ child, modal, visible, onClose }: ModalProps) {
+  // Like the barrier, the content shows over its own page only: while another
+  // route covers that page it waits, and shows again when the page is on top.
+  const covered = useIsCoveredPage();
+  const shown = visible && !covered;
   return (
     <Barrier
       visible={visible}
       onTap={onClose}
       child={
         <PortalTarget
-          visible={visible}
+          visible={shown}
           closeDelay={LAYER_CLOSE_DELAY_MS}
           interactive={false}
-          follower={<ModalContent modal={modal} visible={visible} />}
+          follower={<ModalContent modal={modal} visible={shown} />}
         >
           {child}
         </PortalTarget>

@@ -129,7 +129,7 @@ export function OtpField(props: OtpFieldProps) {
   });
 
   return (
-    <div data-testid={props.testId} style={{ position: "relative" }}>
+    <div data-testid={props.testId} data-takes-tap style={{ position: "relative" }}>
       <LumoGestureDetector
         onTap={() => input.current?.focus()}
         logAnalytics={false}

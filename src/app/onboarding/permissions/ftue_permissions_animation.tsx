@@ -246,7 +246,15 @@ export function FTUEPermissionsAnimation({ onDone }: { readonly onDone: () => vo
               enter={{ path: "fade", delay: 600, duration: 400 }}
               style={{ ...aligned(0.55), justifyContent: "flex-start", paddingLeft: w(30, screen) }}
             >
-              <div style={{ display: "flex", flexDirection: "column", gap: h(5, screen) }}>
+              {/* The band is let through; the rows themselves take taps, for their "i". */}
+              <div
+                style={{
+                  display: "flex",
+                  flexDirection: "column",
+                  gap: h(5, screen),
+                  pointerEvents: "auto",
+                }}
+              >
                 <PermissionRow
                   label="Companion in game"
                   testId="companion-row"

@@ -6,7 +6,11 @@ import { EMAIL_NOT_VERIFIED_CODE, shopRepositoryProvider } from "@/repositories/
 import { userRepositoryProvider } from "@/repositories/user_repository";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { GraphQLException } from "@/services/gql/app_exceptions";
-import { enableVerifyOtpProvider, otpStateProvider } from "@/state/auth/otp_state_providers";
+import {
+  countDownTimerProvider,
+  enableVerifyOtpProvider,
+  otpStateProvider,
+} from "@/state/auth/otp_state_providers";
 import { timelineClockProvider } from "@/state/overlay/overlay_shared_state";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
@@ -34,12 +38,20 @@ export class UnifiedCheckoutOrderState extends defineRecord(
       .enumeration<CheckoutStageScreen>(CheckoutStageScreen, { unknown: "emailPrompt" })
       .def("emailPrompt"),
     currentStep: f.int().def(0),
+    /** When the backend last sent a code (clock milliseconds): the code's expiry counts from it. */
+    codeSentAt: f.int().nullable(),
+    /** When the player last asked for another code: the resend wait counts from it. */
+    resendAskedAt: f.int().nullable(),
+    /** Codes the backend sent again after the first. */
+    resends: f.int().def(0),
   },
   { noJson: true, copyWith: true },
 ) {}
 
 /** The e-mail page's line when the backend answers that it sent no code. */
 export const CODE_NOT_SENT = "Could not send the code. Try again!";
+/** Resends the player may ask for after the first code. */
+export const MAX_RESENDS = 3;
 /** How long after the order placed page shows its last step completes. */
 export const SUMMARY_STEP_MS = 800;
 
@@ -73,6 +85,8 @@ function removeFocus(): void {
 export class CheckoutStateProvider extends Notifier<UnifiedCheckoutOrderState> {
   private busy = false;
   private disposed = false;
+  /** "Send Again" presses of this run, as analytics counts them. */
+  private resendPresses = 0;
   private timers: CancelTimer[] = [];
 
   build(): UnifiedCheckoutOrderState {
@@ -92,6 +106,9 @@ export class CheckoutStateProvider extends Notifier<UnifiedCheckoutOrderState> {
       isLoading: boolean;
       currentScreen: CheckoutStageScreen;
       currentStep: number;
+      codeSentAt: number | null;
+      resendAskedAt: number | null;
+      resends: number;
     }>,
   ): void {
     if (!this.disposed) this.state = this.state.copyWith(changes);
@@ -157,7 +174,13 @@ export class CheckoutStateProvider extends Notifier<UnifiedCheckoutOrderState> {
         this.publish({ error: CODE_NOT_SENT, isLoading: false });
         return false;
       }
-      this.publish({ userEmail: email, isLoading: false });
+      // Only a code the backend sent restarts the expiry and uses up a resend.
+      this.publish({
+        userEmail: email,
+        isLoading: false,
+        codeSentAt: this.now(),
+        resends: isResend ? this.state.resends + 1 : 0,
+      });
       removeFocus();
       if (!isResend) this.gotoEmailOTP();
       return true;
@@ -177,6 +200,26 @@ export class CheckoutStateProvider extends Notifier<UnifiedCheckoutOrderState> {
     } finally {
       this.busy = false;
     }
+  }
+
+  /**
+   * "Send Again" on the code page: counts the press, starts the resend wait and
+   * asks for a code to the address the last one went to. True when the backend
+   * sent it; false when it did not, another request runs, or no resend is left.
+   */
+  async resendVerificationEmail(): Promise<boolean> {
+    if (this.busy || this.state.resends >= MAX_RESENDS) return false;
+    this.resendPresses += 1;
+    void this.ref.read(analyticsServiceProvider).logEvent("resendOtpRequested", {
+      resend_press_count: this.resendPresses,
+    });
+    this.ref.read(countDownTimerProvider.notifier).currentState(false);
+    this.publish({ resendAskedAt: this.now() });
+    return this.sendVerificationEmail((this.state.userEmail ?? "").trim(), true);
+  }
+
+  private now(): number {
+    return this.ref.read(timelineClockProvider).now();
   }
 
   /** Checks the code; moves on when it is right, marks it invalid otherwise. */

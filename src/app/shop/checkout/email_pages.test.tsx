@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { overrideWithValue } from "@/core/provider";
+import { overrideWith, overrideWithValue } from "@/core/provider";
 import { ShopProduct } from "@/models/shop_product";
 import { type UserRepository, userRepositoryProvider } from "@/repositories/user_repository";
+import { timelineClockProvider } from "@/state/overlay/overlay_shared_state";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
-import { checkoutStateProvider } from "./checkout_state";
+import { checkoutStateProvider, MAX_RESENDS } from "./checkout_state";
 import { EmailOTPVerificationScreen } from "./email_pages";
 
 const product = ShopProduct.fromJson({
@@ -15,16 +16,19 @@ const product = ShopProduct.fromJson({
   unlockLevel: 1,
 });
 
-async function codePage() {
+/** The code page after a first code sent; `resend` answers every later request. */
+async function codePage(resend: () => Promise<boolean> = async () => true) {
   const sends: string[] = [];
   const scope = kitTestScope({
     overrides: [
       overrideWithValue(userRepositoryProvider, {
         sendVerificationEmail: async (email: string) => {
           sends.push(email);
-          return true;
+          return sends.length === 1 ? true : resend();
         },
       } as unknown as UserRepository),
+      // The notifier's clock is the page's.
+      overrideWith(timelineClockProvider, () => scope.clock),
     ],
   });
   const keep = scope.container.listen(checkoutStateProvider, () => {});
@@ -69,5 +73,23 @@ describe("the code page's resend control", () => {
       'event resendOtpRequested {"resend_press_count":2}',
       'event resendOtpRequested {"resend_press_count":3}',
     ]);
+  });
+
+  it.each([
+    ["answers that it sent none", async () => false],
+    ["fails", () => Promise.reject(new TypeError("fetch failed"))],
+  ])("keeps the expiry and the resends when the backend %s", async (_, answer) => {
+    const { scope, sends } = await codePage(answer);
+    await scope.advance(31_000, 500);
+    for (let n = 1; n <= MAX_RESENDS + 1; n++) {
+      fireEvent.click(screen.getByTestId("send-again"));
+      await scope.frame();
+      expect(resend()).toBe("Resend OTP in00:30");
+      await scope.advance(31_000, 500);
+    }
+    // The first code's expiry runs on: 31 s, then four times 31 s.
+    expect(expiry()).toBe("00:24");
+    expect(resend()).toBe("Send Again ↻");
+    expect(sends).toHaveLength(MAX_RESENDS + 2);
   });
 });

@@ -35,7 +35,7 @@ import {
 } from "@/widgets/theme";
 import { ProductImage } from "../product_image";
 import { ExclamationIcon } from "../shop_icons";
-import { checkoutStateProvider } from "./checkout_state";
+import { CODE_NOT_SENT, checkoutStateProvider, MAX_RESENDS } from "./checkout_state";
 import { useKeyboardOpen } from "./keyboard_open";
 import { ProductSummary } from "./order_summaries";
 
@@ -54,8 +54,6 @@ export function emailProblem(typed: string): string | null {
 /** The expiry of a mailed code and the wait before asking for another. */
 export const CODE_EXPIRY_SECONDS = 179;
 export const RESEND_WAIT_SECONDS = 30;
-/** Resends the player may ask for after the first code. */
-export const MAX_RESENDS = 3;
 
 function FailedSuffix() {
   const screen = useScreenSize();
@@ -156,13 +154,13 @@ export function OrderSummaryWithEmail({ product }: { product: ShopProduct }) {
 
 /** Seconds left of a count of `total` seconds begun at `start` (ms) on the clock at `now`. */
 export function secondsLeft(total: number, start: number, now: number): number {
-  return total - Math.floor((now - start) / 1000);
+  return total - Math.floor(Math.max(0, now - start) / 1000);
 }
 
 /**
- * The code page. The code's expiry counts from the last code sent, the resend
- * wait from the last send; both, and the resend count, belong to the run, so the
- * keyboard coming and going changes none of them.
+ * The code page. The code's expiry counts from the last code the backend sent,
+ * the resend wait from the last request; both, and the resend count, belong to
+ * the checkout run, so the keyboard coming and going changes none of them.
  */
 export function EmailOTPVerificationScreen({ product }: { product: ShopProduct }) {
   const screen = useScreenSize();
@@ -175,11 +173,10 @@ export function EmailOTPVerificationScreen({ product }: { product: ShopProduct }
   const keyboard = useKeyboardOpen();
   const [controller] = useState(() => new TextEditingController());
   const [code, setCode] = useState("");
-  const [resends, setResends] = useState(0);
-  const [sentAt, setSentAt] = useState(() => clock.now());
+  const [opened] = useState(() => clock.now());
   const [now, setNow] = useState(() => clock.now());
-  const latest = useRef({ record, product });
-  latest.current = { record, product };
+  const latest = useRef(product);
+  latest.current = product;
 
   // A fresh start of the shared code state, after this build.
   useEffect(() => {
@@ -190,7 +187,11 @@ export function EmailOTPVerificationScreen({ product }: { product: ShopProduct }
     });
   }, [read]);
   useEffect(() => clockPeriodic(clock, 250, () => setNow(clock.now())), [clock]);
-  const waitLeft = secondsLeft(RESEND_WAIT_SECONDS, sentAt, now);
+  const waitLeft = secondsLeft(
+    RESEND_WAIT_SECONDS,
+    record.resendAskedAt ?? record.codeSentAt ?? opened,
+    now,
+  );
   // The wait runs out one step after it showed zero.
   useEffect(() => {
     if (waitLeft < 0 && !canResend) read(countDownTimerProvider.notifier).currentState(true);
@@ -207,29 +208,23 @@ export function EmailOTPVerificationScreen({ product }: { product: ShopProduct }
     const typed = controller.text;
     if (typed.trim().length <= 5) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
-    await read(checkoutStateProvider.notifier).verifyEmailOTP(typed, latest.current.product);
+    await read(checkoutStateProvider.notifier).verifyEmailOTP(typed, latest.current);
   };
   const sendAgain = () => {
-    const count = resends + 1;
-    setResends(count);
-    void read(analyticsServiceProvider).logEvent("resendOtpRequested", {
-      resend_press_count: count,
-    });
-    const email = (latest.current.record.userEmail ?? "").trim();
     void read(checkoutStateProvider.notifier)
-      .sendVerificationEmail(email, true)
+      .resendVerificationEmail()
       .then((sent) => {
         if (sent) return;
         // The page keeps its expiry: the last code sent still counts.
-        const message = read(checkoutStateProvider).error ?? "Could not send the code. Try again!";
+        const message = read(checkoutStateProvider).error ?? CODE_NOT_SENT;
         new LumoSnackbar({ text: message, durationMs: 4000 }).show();
       });
-    read(countDownTimerProvider.notifier).currentState(false);
-    setSentAt(clock.now());
-    setNow(clock.now());
   };
 
-  const expiryLeft = Math.max(0, secondsLeft(CODE_EXPIRY_SECONDS, sentAt, now));
+  const expiryLeft = Math.max(
+    0,
+    secondsLeft(CODE_EXPIRY_SECONDS, record.codeSentAt ?? opened, now),
+  );
   const inactive = code.trim().length !== 6 && buttonState === "idle";
   const small = { ...regularTextStyle, fontSize: sp(13, screen), color: "#fff" };
   const border = phase === "invalid" ? withOpacity(ERROR_RED, 0.5) : withOpacity(0xff527ca7, 0.5);
@@ -271,7 +266,7 @@ export function EmailOTPVerificationScreen({ product }: { product: ShopProduct }
         <div style={small}>Didn't get a code?</div>
         <div style={{ height: h(5, screen) }} />
         <div data-testid="resend-control" style={{ minHeight: h(18, screen) }}>
-          {resends > MAX_RESENDS - 1 ? (
+          {record.resends > MAX_RESENDS - 1 ? (
             <span style={{ ...small, color: color(0xff63b1ff) }}>
               Reached maximum OTP request limit.
             </span>

@@ -8,6 +8,7 @@ import { analyticsServiceProvider } from "@/services/analytics/analytics_service
 import { useRouteAwareAnalytics } from "@/services/analytics/route_aware_analytics";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { appRouteObserver } from "@/util/app_route_observer";
+import { takesTap } from "@/util/focus_scope";
 import { safePop } from "@/util/navigator_extension";
 import type { AnalyticsEvent } from "@/values/analytics_event";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
@@ -109,6 +110,7 @@ export function UnifiedCheckoutScreen({ product }: { product: ShopProduct }) {
     logged.current = page;
     void read(analyticsServiceProvider).logEvent(PAGE_EVENTS[page]);
   }, [page, read]);
+  const tapTarget = useRef<EventTarget | null>(null);
   const body =
     page === "emailPrompt" ? (
       <OrderSummaryWithEmail product={product} />
@@ -127,12 +129,17 @@ export function UnifiedCheckoutScreen({ product }: { product: ShopProduct }) {
         behavior="translucent"
         style={{ position: "absolute", inset: 0 }}
         onTap={() => {
+          // A tap that a field or button took keeps the focus where it put it.
+          if (takesTap(tapTarget.current)) return;
           const active = document.activeElement;
           if (active instanceof HTMLElement && active.tagName !== "BODY") active.blur();
         }}
         child={
           <div
             data-testid="unified-checkout"
+            onClickCapture={(event) => {
+              tapTarget.current = event.target;
+            }}
             data-page={page}
             style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
           >

@@ -1,0 +1,56 @@
+import type { Locator, Page } from "playwright-core";
+
+/** Whether the focused element takes typed text. */
+function focusTakesText(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    if (active instanceof HTMLTextAreaElement || active instanceof HTMLInputElement) return true;
+    return active instanceof HTMLElement && active.isContentEditable;
+  });
+}
+
+/**
+ * Types into a field the way a finger does: a tap on the field (or on the view
+ * that stands for it, such as a code field's cells), then the keyboard's keys.
+ * `clear` first deletes what the field holds, one Backspace a character. Fails
+ * when the tap leaves no text field focused, as the keys would then go nowhere.
+ */
+export async function tapAndType(
+  page: Page,
+  target: Locator,
+  text: string,
+  options: { clear?: boolean } = {},
+): Promise<void> {
+  await target.tap();
+  if (!(await focusTakesText(page))) throw new Error("the tap left no text field focused");
+  if (options.clear) {
+    const length = await page.evaluate(
+      () => (document.activeElement as HTMLInputElement | null)?.value?.length ?? 0,
+    );
+    await page.keyboard.press("End");
+    for (let i = 0; i < length; i++) await page.keyboard.press("Backspace");
+  }
+  await page.keyboard.type(text);
+}
+
+/**
+ * A finger's horizontal swipe of `dx` pixels from (x, y), sent as touch events
+ * through the browser's input pipeline (as a phone's screen sends them), so the
+ * page's touch-action, scrolling and pointer events all take part.
+ */
+export async function touchSwipe(page: Page, x: number, y: number, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", at: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x: at, y }],
+    });
+  await touch("touchStart", x);
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) {
+    await touch("touchMove", x + (dx * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  await touch("touchEnd", x + dx);
+  await cdp.detach();
+}
