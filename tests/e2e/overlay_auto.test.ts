@@ -49,7 +49,9 @@ function storedCaptures(page: Page): Promise<Record<string, unknown>> {
     );
     db.close();
     return Object.fromEntries(
-      keys.map((key, i) => [String(key), values[i]]).filter(([key]) => key.startsWith("tempShard")),
+      keys
+        .map((key, i) => [String(key), values[i]] as const)
+        .filter(([key]) => key.startsWith("tempShard")),
     );
   });
 }
