@@ -45,4 +45,26 @@ describe("onboarding_first_shard", () => {
       { data: { lootbox: "first_shard_reward" }, claimed: true },
     ]);
   }, 180_000);
+
+  it("in a plain browser, the first game's Play says why no game starts", async () => {
+    const main = await app.page();
+    const { page } = main;
+    await main.goto("/");
+    await expect.poll(() => shownRoute(page), SLOW).toBe("hooks");
+    await page.getByTestId("sign-in-guest").click();
+    await expect.poll(() => shownRoute(page), SLOW).toBe("onboarding");
+    await skipToOnboardingStep(page, FIRST_GAME_STEP);
+    // The coach mark over the button draws a copy of it on top, which takes the tap.
+    const play = page.getByTestId("portal-layer").getByTestId("launch-game-button");
+    await play.waitFor({ state: "visible", ...SLOW });
+    await page.waitForTimeout(1000);
+    await play.click();
+    const notice = page.getByTestId("lumo-snackbar");
+    await notice.waitFor({ state: "visible", ...SLOW });
+    expect(await notice.textContent()).toContain(
+      "No game can start here: games open from the VYRE app on an Android phone.",
+    );
+    await page.waitForTimeout(600);
+    await shot(main, "9_plain_browser_play");
+  });
 });
