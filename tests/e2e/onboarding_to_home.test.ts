@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { IP_LOCATION_ANSWER_PATH, IP_LOCATION_PATH } from "../../dev/backend/ip_location_route";
 import type { LocalSession } from "../../src/services/auth/local_auth_backend";
 import { tapAndType } from "./finger";
+import { expectFirstShardMark, playFirstGame } from "./first_game_walk";
 import { type PageSession, ROOT, setupE2E } from "./harness";
 import {
   NO_OVERLAP,
@@ -20,7 +21,8 @@ const app = setupE2E({ nativeHook: true });
 const SLOW = { timeout: 45_000, interval: 200 };
 const SCREENS = resolve(ROOT, "test-results/screens/onboarding_to_home");
 /** Indices of the onboarding steps the flows start at. */
-const SHARD_SLOT_STEP = 4;
+/** Six kills at 3 points and third place at 14, lost: 32 points, gold. */
+const FIRST_GAME = { kills: 6, position: 3 };
 const JOIN_CLUB_STEP = 6;
 const JOIN_BATTLE_STEP = 7;
 
@@ -199,17 +201,17 @@ async function proposedState(page: Page): Promise<string> {
 
 describe("onboarding_to_home", () => {
   it("from registration to home: the first-time flow, the first battle points, the daily reward, club selection, the first battle's marks, the sneak peek", async () => {
+    // The first game leads from its impact to the report, where the first shard's reward waits.
+    await app.dev.remoteConfig({ enable_energy_games: false });
     const session = await app.page();
     const { page } = session;
     const auth = await firstTimeFlow(session);
-    // The first shard and its loot box come from the capture service, outside this flow:
-    // the player moves on to the step after them.
-    await putUserDocument(page, auth, { onboarding_state: { onboarding_state: SHARD_SLOT_STEP } });
-    await page.reload({ waitUntil: "load" });
-    await expect.poll(() => shownRoute(page), SLOW).toBe("onboardingHomeScreen");
+    // The first game, played on the simulated device: the first shard in the overlay, its
+    // loot box claimed in the inventory.
+    await playFirstGame(app, session, auth, FIRST_GAME, "onboarding_to_home", "00c_first_game_");
 
-    // The first battle points, then the first day's reward.
-    await page.getByTestId("mark-onboardFirstShardFtue").waitFor({ state: "visible", ...SLOW });
+    // The first battle points, the shard the first game earned, then the first day's reward.
+    await expectFirstShardMark(session, { tier: "gold", points: 32 });
     await page.waitForTimeout(900);
     await shot(session, "01_top_shards_mark");
     await expectMessageOnScreen(page);

@@ -10,11 +10,13 @@ import {
   step,
   stepUntil,
 } from "./overlay_device";
+import { query, shownRoute } from "./seeded_session";
 
 // An automatic capture played through the overlay window: the captured
 // picture, the game impact screen, and where it leads.
 const app = setupE2E({ nativeHook: true });
 const FLOW = "overlay_auto";
+const SLOW = { timeout: 30_000, interval: 200 };
 
 /** The "finalizeShard" requests the page sends. */
 function finalizations(page: Page): string[] {
@@ -25,6 +27,33 @@ function finalizations(page: Page): string[] {
     }
   });
   return seen;
+}
+
+/** The captures stored on the phone, by box key. */
+function storedCaptures(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(async () => {
+    const opened = indexedDB.open("vyre_box_tempShardBox");
+    opened.onupgradeneeded = () => opened.result.createObjectStore("entries");
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      opened.onsuccess = () => resolve(opened.result);
+      opened.onerror = () => reject(opened.error);
+    });
+    const store = db.transaction("entries").objectStore("entries");
+    const [keys, values] = await Promise.all(
+      [store.getAllKeys(), store.getAll()].map(
+        (request) =>
+          new Promise<unknown[]>((resolve) => {
+            request.onsuccess = () => resolve(request.result as unknown[]);
+          }),
+      ),
+    );
+    db.close();
+    return Object.fromEntries(
+      keys
+        .map((key, i) => [String(key), values[i]] as const)
+        .filter(([key]) => key.startsWith("tempShard")),
+    );
+  });
 }
 
 async function playToTheEnd(page: Page, shots: boolean) {
@@ -74,18 +103,46 @@ describe("the overlay after an automatic capture", () => {
     await endGame(app, main.page, session.token, { kills: 3, position: 5 }, "auto");
     await playToTheEnd(overlay, false);
     await stepUntil(overlay, "after_action_report");
-    const stored = await overlay.evaluate(async () => {
-      const opened = indexedDB.open("vyre_box_tempShardBox");
-      const db: IDBDatabase = await new Promise((resolve, reject) => {
-        opened.onsuccess = () => resolve(opened.result);
-        opened.onerror = () => reject(opened.error);
-      });
-      const read = db.transaction("entries").objectStore("entries").get("tempShard");
-      return new Promise<unknown>((resolve) => {
-        read.onsuccess = () => resolve(read.result);
-      });
-    });
+    const stored = (await storedCaptures(overlay)).tempShard;
     expect(typeof stored).toBe("string");
     expect(JSON.parse(stored as string).shard.name).toBeTruthy();
+  });
+
+  it("keeps the capture on the device while its finalisation hangs; the window closed, the home finalises it once", async () => {
+    await app.dev.remoteConfig({ enable_energy_games: false });
+    const { main, session } = await signedInMainApp(app);
+    const shardsEarned = async () => {
+      const answer = (await query(
+        main.page,
+        session,
+        `query { userShardsHistory(uid: "${session.uid}") { shards { points } } }`,
+      )) as { data: { userShardsHistory: { shards: unknown[] } } };
+      return answer.data.userShardsHistory.shards.length;
+    };
+    const before = await shardsEarned();
+    const overlay = await overlayOverGame(app, main);
+    const sent = finalizations(overlay);
+    await app.dev.setFault({ hang: true, operations: ["finalizeShard"] });
+    await endGame(app, main.page, session.token, { kills: 3, position: 5 }, "auto");
+    await playToTheEnd(overlay, false);
+    await expect.poll(() => sent.length, SLOW).toBe(1);
+    const held = await storedCaptures(overlay);
+    expect(Object.keys(held)).toEqual(["tempShard"]);
+    expect(JSON.parse(held.tempShard as string).user).toEqual({ id: session.uid });
+    await shoot(overlay, FLOW, "7_finalisation_held");
+
+    // The window closes for good while the request waits; the copy stays on the phone.
+    await overlay.close();
+    expect(await storedCaptures(main.page)).toEqual(held);
+    expect(await shardsEarned()).toBe(before);
+    await app.dev.clearFault();
+
+    // The player opens the app: its home finalises the stored copy, which then goes.
+    await main.page.reload({ waitUntil: "load" });
+    await expect.poll(() => storedCaptures(main.page), SLOW).toEqual({});
+    expect(await shardsEarned()).toBe(before + 1);
+    await expect.poll(() => shownRoute(main.page), SLOW).toBe("home");
+    await main.page.waitForTimeout(1200);
+    await shoot(main.page, FLOW, "8_home_finalised_the_stored_capture");
   });
 });

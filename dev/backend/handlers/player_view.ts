@@ -1,4 +1,4 @@
-import { battleById, battleStateOf, memberPoints } from "../world/battle_world.ts";
+import { currentPoints } from "../world/battle_world.ts";
 import { xpView } from "../world/xp_rule.ts";
 import type { World, WorldClub, WorldGameTitle, WorldPlayer, WorldState } from "../world.ts";
 import { ordersView } from "./order_view.ts";
@@ -48,14 +48,6 @@ function periodEnds(now: Date): { dayEndTime: string; weekEndTime: string } {
   const daysToMonday = (8 - dayEnd.getUTCDay()) % 7;
   const weekEnd = new Date(dayEnd.getTime() + daysToMonday * 86_400_000);
   return { dayEndTime: dayEnd.toISOString(), weekEndTime: weekEnd.toISOString() };
-}
-
-/** The player's points in the battle they are in; 0 outside one. */
-export function battlePoints(world: World, player: WorldPlayer): number {
-  battleStateOf(world);
-  const battle =
-    player.activeBattleId === null ? undefined : battleById(world, player.activeBattleId);
-  return battle === undefined ? 0 : memberPoints(world, battle, player.id);
 }
 
 /** The player's saved game ids whose game the world knows. */
@@ -113,7 +105,7 @@ export function playerView(world: World, player: WorldPlayer, options: PlayerVie
     // The missions argument: only featured (true), only others (false), all (none).
     missions: ({ featured }: { featured?: boolean | null }) =>
       missionsView(world, player, featured ?? null),
-    bp: () => battlePoints(world, player),
+    bp: () => currentPoints(world, player),
     orders: own ? () => ordersView(world, player) : null,
     ...periodEnds(options.now ?? new Date()),
   };

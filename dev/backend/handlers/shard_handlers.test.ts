@@ -5,6 +5,7 @@ import { ShardOutcomeWithXP } from "../../../src/models/shard_outcome.ts";
 import { FINALIZE_SHARD_REFUSAL_CODES } from "../../../src/repositories/shard_repository.ts";
 import { startBackendSession } from "../testing/backend_session.ts";
 import { captureResult, type ResultCard } from "../testing/result_capture.ts";
+import { battleStateOf, endBattle } from "../world/battle_world.ts";
 import { captureSettingsOf } from "../world/capture_world.ts";
 import { ENERGY_COSTS, XP_PER_POINT } from "../world/shard_world.ts";
 import { NO_ROWS } from "./handler_support.ts";
@@ -214,6 +215,38 @@ describe("shard reads", () => {
 
   it("answers no rows for an unknown player", async () => {
     expect((await call("user-ava", USER_TOP, { userId: "user-404" })).error).toBe(NO_ROWS);
+  });
+});
+
+describe("the top shards and bp of a player outside a battle", () => {
+  const points = async (userId: string) => {
+    const { data } = await call(userId, TOP);
+    return [data!.myTopShards.map((s: Data) => s.points), data!.me.bp];
+  };
+  const play = async (userId: string, card: ResultCard) =>
+    call(userId, FINALIZE, { shard: await capturedShard(userId, card) });
+
+  it("are a new player's first game, for them and for others", async () => {
+    await call("user-fresh", "mutation registerUser { registerUser { id } }");
+    expect(await points("user-fresh")).toEqual([[], 0]);
+    await play("user-fresh", GOLD_41);
+    expect(await points("user-fresh")).toEqual([[41], 41]);
+    const seen = await call("user-ava", USER_TOP, { userId: "user-fresh" });
+    expect(seen.data!.userTopShards).toEqual([{ points: 41 }]);
+  });
+
+  it("count only the games played since the last battle they fought ended", async () => {
+    // Taken out of the running battle, ava plays a game no battle takes.
+    await call("user-staff", "mutation r($u: ID!) { removeUserFromActiveBattle(userID: $u) }", {
+      u: "user-ava",
+    });
+    await play("user-ava", { kills: 2, position: 30, result: "loss", game: "bgmi" });
+    expect(await points("user-ava")).toEqual([[6], 6]);
+    // Her battle ends: that game was before its end, so nothing counts until the next.
+    endBattle(backend.world, battleStateOf(backend.world).battles.get("battle-1")!);
+    expect(await points("user-ava")).toEqual([[], 0]);
+    await play("user-ava", { kills: 10, position: 1, result: "loss", game: "bgmi" });
+    expect(await points("user-ava")).toEqual([[50], 50]);
   });
 });
 

@@ -4,7 +4,12 @@ import {
   registerMutation,
   registerQuery,
 } from "../operation_registry.ts";
-import { battleById, battleStateOf, memberPoints } from "../world/battle_world.ts";
+import {
+  battleById,
+  battleStateOf,
+  currentTopShards,
+  memberPoints,
+} from "../world/battle_world.ts";
 import {
   battleForNewShard,
   captureForLootBox,
@@ -38,15 +43,6 @@ function callersCapture(world: World, userId: string, args: FieldArguments, name
   const capture = checksum === "" ? null : captureOf(world, userId, checksum);
   if (capture === null) throw new GraphQLError(NO_ROWS);
   return capture;
-}
-
-/** A player's counting shards in their current battle; none outside a battle. */
-function currentTopShards(world: World, player: WorldPlayer): WorldShard[] {
-  battleStateOf(world);
-  const battle =
-    player.activeBattleId === null ? undefined : battleById(world, player.activeBattleId);
-  if (battle === undefined) return [];
-  return topShardsOf(shardsOf(world, player.id, battle.id), battle.maxTopCount);
 }
 
 function callersShard(world: World, userId: string, id: string): WorldShard {

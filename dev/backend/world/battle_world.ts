@@ -9,7 +9,7 @@ import {
   seedFirstBattleMembers,
   stillOnboarding,
 } from "./first_battle.ts";
-import { grantItem, shardStateOf, shardsOf, topShardsOf } from "./shard_world.ts";
+import { grantItem, shardStateOf, shardsOf, topShardsOf, type WorldShard } from "./shard_world.ts";
 import { emitWorldEvent } from "./world_events.ts";
 
 /** A tag the backend gives cheaters: their points stay but do not count. */
@@ -306,6 +306,43 @@ export function endRunningBattleIn(
   battle.endsAt = new Date(now.getTime() + seconds * 1000).toISOString();
   emitWorldEvent(world, { kind: "standingsChanged", battleId: battle.id });
   return battle;
+}
+
+/** When the last battle the player fought in ended; null before their first ended. */
+function lastBattleEnd(world: World, userId: string): string | null {
+  let last: string | null = null;
+  for (const battle of battleStateOf(world).battles.values()) {
+    if (battle.endedAt === null) continue;
+    if (!battle.armies.some((army) => army.memberIds.includes(userId))) continue;
+    if (last === null || battle.endedAt > last) last = battle.endedAt;
+  }
+  return last;
+}
+
+/**
+ * The shards that count for a player now. In a battle, their top shards
+ * there. Outside one, the best of the games they played since the last
+ * battle they fought ended (a new player's first game among them), which no
+ * battle took, as many as a battle counts.
+ */
+export function currentTopShards(world: World, player: WorldPlayer): WorldShard[] {
+  const state = battleStateOf(world);
+  const battle =
+    player.activeBattleId === null ? undefined : state.battles.get(player.activeBattleId);
+  if (battle !== undefined) {
+    return topShardsOf(shardsOf(world, player.id, battle.id), battle.maxTopCount);
+  }
+  const since = lastBattleEnd(world, player.id);
+  const unbattled = shardsOf(world, player.id, null).filter(
+    (shard) => since === null || shard.createdAt > since,
+  );
+  const count = state.battles.get(state.activeBattleId)?.maxTopCount ?? battleFixture.maxTopCount;
+  return topShardsOf(unbattled, count);
+}
+
+/** A player's battle points now: the sum of the shards that count for them. */
+export function currentPoints(world: World, player: WorldPlayer): number {
+  return currentTopShards(world, player).reduce((sum, shard) => sum + shard.points, 0);
 }
 
 /** The points a member has in a battle: the sum of their top shards there. */

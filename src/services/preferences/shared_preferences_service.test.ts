@@ -98,6 +98,24 @@ describe("SharedPreferencesService", () => {
     expect(main.getString("ftue_state")).toBe("{}");
   });
 
+  it("sees another entry point's write of one key after reloading that key, keeping the rest", async () => {
+    const store = new InMemoryPreferencesStore();
+    const main = await SharedPreferencesService.open(store);
+    const overlay = await SharedPreferencesService.open(store);
+    await overlay.setString("shards", "[1]");
+    await overlay.setString("other", "theirs");
+    await main.setString("own", "mine");
+    await main.reloadKey("shards");
+    expect([main.getString("shards"), main.getString("other"), main.getString("own")]).toEqual([
+      "[1]",
+      null,
+      "mine",
+    ]);
+    await overlay.remove("shards");
+    await main.reloadKey("shards");
+    expect(main.getString("shards")).toBeNull();
+  });
+
   it("skips entries it cannot read and reports a refused write while keeping the value", async () => {
     const store = new InMemoryPreferencesStore([
       ["plain", "not json"],

@@ -161,6 +161,17 @@ export class SharedPreferencesService {
     this.entries = await SharedPreferencesService.load(this.store);
   }
 
+  /**
+   * Loads one key again, to see what another entry point wrote under it
+   * since `open`; the other keys keep what this entry point holds.
+   */
+  async reloadKey(key: string): Promise<void> {
+    const text = (await this.store.readAll()).get(key);
+    const entry = text === undefined ? null : decode(text);
+    if (entry) this.entries.set(key, entry);
+    else this.entries.delete(key);
+  }
+
   private typed(key: string, kind: Entry["t"]): Entry["v"] | null {
     const entry = this.entries.get(key);
     if (!entry) return null;

@@ -87,7 +87,7 @@ const table: [string, Answer, "stored" | "ended"][] = [
 const answers = table.map(([name, answer, fate]) => ({ name, answer, fate }));
 
 const entries = new Map<string, unknown>();
-const box: BoxBackend = {
+const memoryBox: BoxBackend = {
   entries: async () => [...entries.entries()],
   set: async (key, value) => {
     entries.set(key, value);
@@ -97,12 +97,25 @@ const box: BoxBackend = {
   },
 };
 
-function entryPoint(answer: Answer) {
+/** The stored captures as [key, owner, checksum]. */
+const storedNow = () =>
+  [...entries.entries()]
+    .filter(([key]) => key.startsWith("tempShard"))
+    .map(([key, text]) => {
+      const json = JSON.parse(String(text));
+      return [key, json.user?.id ?? null, json.imageChecksum];
+    });
+
+function entryPoint(answer: Answer, box: BoxBackend = memoryBox) {
   const auth = new FakeAuthBackend();
   auth.signInAs(PLAYER);
   const sent: string[] = [];
+  // What the device held as each finalisation left.
+  const storedAtSend: unknown[][][] = [];
   const fetch: FetchFunction = async (_url, init) => {
-    sent.push(JSON.parse(String(init.body)).query.match(/^\w+ (\w+)/)[1]);
+    const name = JSON.parse(String(init.body)).query.match(/^\w+ (\w+)/)[1];
+    sent.push(name);
+    if (name === "finalizeShard") storedAtSend.push(storedNow());
     return answer();
   };
   const reports = recordingErrorReporter();
@@ -131,7 +144,7 @@ function entryPoint(answer: Answer) {
     ],
   });
   setState(currUserStateProvider, container, new VYREUser({ id: PLAYER }));
-  return { container, sent, reports: reports.reports };
+  return { container, sent, storedAtSend, reports: reports.reports };
 }
 
 const finalisations = (sent: string[]) => sent.filter((name) => name === "finalizeShard").length;
@@ -146,18 +159,25 @@ afterEach(() => {
 });
 
 describe("finalising a capture, by the backend's answer", () => {
-  it.each(answers)("$name: the capture is $fate", async ({ answer, fate }) => {
-    const { container } = entryPoint(answer);
-    await container.read(tempShardStateProvider(CAPTURE).notifier).finalizeShard();
-    const kept = (await container.read(storedTempShardsProvider).readAll()).map((r) => [
-      r.shard.imageChecksum,
-      r.owner,
-    ]);
-    expect(kept).toEqual(fate === "stored" ? [[CAPTURE.imageChecksum, PLAYER]] : []);
-  });
+  it.each(answers)(
+    "$name: stored before it is sent, the capture is $fate",
+    async ({ answer, fate }) => {
+      const { container, storedAtSend } = entryPoint(answer);
+      await container.read(tempShardStateProvider(CAPTURE).notifier).finalizeShard();
+      // Every attempt (the client retries some failures) left with the capture on the device.
+      const copy = [["tempShard", PLAYER, CAPTURE.imageChecksum]];
+      expect(storedAtSend.length).toBeGreaterThan(0);
+      expect(storedAtSend).toEqual(storedAtSend.map(() => copy));
+      const kept = (await container.read(storedTempShardsProvider).readAll()).map((r) => [
+        r.shard.imageChecksum,
+        r.owner,
+      ]);
+      expect(kept).toEqual(fate === "stored" ? [[CAPTURE.imageChecksum, PLAYER]] : []);
+    },
+  );
 
   it.each(answers)("a stored copy under $name is $fate", async ({ name, answer, fate }) => {
-    await new BoxStore(() => box)
+    await new BoxStore(() => memoryBox)
       .openBox("tempShardBox")
       .then((b) =>
         b.put("tempShard", JSON.stringify({ ...CAPTURE.toJson(), user: { id: PLAYER } })),
@@ -181,5 +201,41 @@ describe("finalising a capture, by the backend's answer", () => {
     } else {
       expect((await stored.readTempShard(PLAYER))?.imageChecksum).toBe(CAPTURE.imageChecksum);
     }
+  });
+});
+
+describe("a capture while its finalisation waits", () => {
+  const hangs: Answer = () => new Promise<Response>(() => {});
+
+  it("stays stored while the request hangs and after the window closes; the home finalises it once", async () => {
+    const overlay = entryPoint(hangs);
+    void overlay.container.read(tempShardStateProvider(CAPTURE).notifier).finalizeShard();
+    await vi.waitFor(() => expect(finalisations(overlay.sent)).toBe(1));
+    expect(storedNow()).toEqual([["tempShard", PLAYER, CAPTURE.imageChecksum]]);
+    // The overlay window closes for good with the request still out.
+    overlay.container.dispose();
+    expect(storedNow()).toEqual([["tempShard", PLAYER, CAPTURE.imageChecksum]]);
+
+    const home = entryPoint(accepted);
+    const [done] = await finalizeStoredShards(home.container);
+    expect(done.id).toBe("shard-9");
+    expect(finalisations(home.sent)).toBe(1);
+    expect(storedNow()).toEqual([]);
+  });
+
+  it("is sent all the same when the device cannot store it, and the failed write is reported", async () => {
+    const full: BoxBackend = {
+      ...memoryBox,
+      set: async () => {
+        throw new Error("quota exceeded");
+      },
+    };
+    const { container, sent, reports } = entryPoint(accepted, full);
+    const done = await container.read(tempShardStateProvider(CAPTURE).notifier).finalizeShard();
+    expect(done.id).toBe("shard-9");
+    expect(finalisations(sent)).toBe(1);
+    expect(reports.map((r) => [r.phrase, (r.error as Error).message])).toEqual([
+      ["upgrading shard", "quota exceeded"],
+    ]);
   });
 });

@@ -64,10 +64,11 @@ export class TempShardStateNotifier extends Notifier<UserShard> {
   /**
    * Finalises an unfinalised shard on the backend and starts polling its
    * outcome; a finalised one comes back unchanged. Never throws. A call while
-   * one is in flight joins it. When the backend gave no verdict the capture
-   * is kept in the box store for its player (and that write is waited for);
-   * a verdict is reported, and the stored copies it settles are dropped, as
-   * a confirmed capture drops its own.
+   * one is in flight joins it. The capture is kept in the box store for its
+   * player before the request leaves, so the window going away while it
+   * waits leaves it on the device for the main app; it stays there unless
+   * the backend gives its verdict: a verdict is reported, and the stored
+   * copies it settles are dropped, as a confirmed capture drops its own.
    */
   finalizeShard(): Promise<UserShard> {
     if (!this.state.isTemporary) return Promise.resolve(this.state);
@@ -88,6 +89,15 @@ export class TempShardStateNotifier extends Notifier<UserShard> {
     const caller = this.caller();
     const settle = (write: Promise<void>) =>
       write.catch((failure: unknown) => this.report(failure));
+    // A failed write is reported and the request goes all the same; without
+    // a verdict the write is tried once more.
+    const kept = await stored.keep(sent, caller).then(
+      () => true,
+      (failure: unknown) => {
+        this.report(failure);
+        return false;
+      },
+    );
     try {
       const answer = await this.ref.read(shardRepositoryProvider).finalizeShard(sent);
       setState(bpStateProvider, this.ref, answer.points);
@@ -98,10 +108,12 @@ export class TempShardStateNotifier extends Notifier<UserShard> {
     } catch (error) {
       this.report(error);
       const verdict = finalizeVerdictOf(error);
-      if (verdict === null) await settle(stored.keep(sent, caller));
+      // No verdict: the copy stored before the request stays for a later try.
       // "Not yours" settles the caller's own copies only: one stored without
       // owner may be another player's, who finalises it when signed in.
-      else await settle(stored.forget(sent, caller, { keepOwnerless: verdict === "notYours" }));
+      if (verdict === null) {
+        if (!kept) await settle(stored.keep(sent, caller));
+      } else await settle(stored.forget(sent, caller, { keepOwnerless: verdict === "notYours" }));
     }
     setState(bpStateProvider, this.ref, this.state.points);
     return this.state;

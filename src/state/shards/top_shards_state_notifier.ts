@@ -16,15 +16,33 @@ import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 export class TopShardsStateNotifier extends Notifier<TopShardsDelta> {
   private deltas = 0;
 
+  private storedText: string | null = null;
+
   build(): TopShardsDelta {
+    return TopShardsDelta.initial(this.readStored());
+  }
+
+  private readStored(): CurrUserTopShardsResp {
     const text = this.ref
       .read(sharedPreferencesServiceProvider)
       .getString(currentUserTopShardsPrefKey);
-    const stored =
-      text === null
-        ? new CurrUserTopShardsResp({ myTopShards: [], bp: 0 })
-        : CurrUserTopShardsResp.fromJson(JSON.parse(text));
-    return TopShardsDelta.initial(stored);
+    this.storedText = text;
+    return text === null
+      ? new CurrUserTopShardsResp({ myTopShards: [], bp: 0 })
+      : CurrUserTopShardsResp.fromJson(JSON.parse(text));
+  }
+
+  /**
+   * Reads the stored copy again, as another entry point may have stored it
+   * since (the overlay's report stores the list it showed), and publishes it
+   * when it changed.
+   */
+  async reloadStored(): Promise<void> {
+    await this.ref.read(sharedPreferencesServiceProvider).reloadKey(currentUserTopShardsPrefKey);
+    if (!this.ref.mounted) return;
+    const before = this.storedText;
+    const stored = this.readStored();
+    if (this.storedText !== before) this.state = TopShardsDelta.initial(stored);
   }
 
   /** The change since the shards last shown; not published. */
@@ -37,10 +55,14 @@ export class TopShardsStateNotifier extends Notifier<TopShardsDelta> {
     if (resp.myTopShards.length > 0) {
       this.ref.read(ftueStateProvider.notifier).gotShard(resp.myTopShards.length);
     }
+    const text = encodeJson(resp.toJson());
     const stored = await this.ref
       .read(sharedPreferencesServiceProvider)
-      .setString(currentUserTopShardsPrefKey, encodeJson(resp.toJson()));
-    if (stored && this.ref.mounted) this.state = delta;
+      .setString(currentUserTopShardsPrefKey, text);
+    if (stored && this.ref.mounted) {
+      this.storedText = text;
+      this.state = delta;
+    }
   }
 }
 

@@ -10,7 +10,9 @@ import {
 } from "@/services/analytics/analytics_service";
 import { audioCacheProvider } from "@/services/audio/audio_providers";
 import type { VYREAudioCache } from "@/services/audio/vyre_audio_cache";
+import { guardianMethodChannelServiceProvider } from "@/services/guardian/guardian_method_channel_service_provider";
 import { firstGameLaunchFlagProvider } from "@/services/guardian/launch_game_service";
+import { NonAndroidGuardianMethodChannelService } from "@/services/guardian/non_android_guardian_method_channel_service";
 import { userNeedsOnboardingProvider } from "@/state/app_data/user_needs_onboarding_provider";
 import { guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";
 import { recorderPermissionStateNotifierProvider } from "@/state/guardian/recorder_permission_state_notifer";
@@ -18,8 +20,9 @@ import { guardianTestScope } from "@/state/guardian/testing/guardian_test_scope"
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { setState } from "@/util/notifier_extensions";
 import { LUMO_BUTTON_DEBOUNCE_MS } from "../buttons/lumo_button";
+import { globalScaffoldMessengerkey } from "../lumo_snackbar";
 import { LaunchCurrUserGameButton } from "./launch_curr_user_game_button";
-import { _launchGameRequestedProvider } from "./launch_game_decision";
+import { _launchGameRequestedProvider, NO_GAME_WITHOUT_NATIVE_SIDE } from "./launch_game_decision";
 
 let scope: Awaited<ReturnType<typeof guardianTestScope>>;
 const events: { event: string; parameters: unknown }[] = [];
@@ -41,6 +44,8 @@ interface Setup {
   onboarding?: boolean;
   recorder?: string;
   user?: VYREUser | null;
+  /** The guardian bridge answers as a platform without the native side (a plain browser). */
+  noNativeSide?: true;
 }
 
 async function mount(setup: Setup, props = { prefix: "Play", openEnergyGame: false }) {
@@ -60,6 +65,14 @@ async function mount(setup: Setup, props = { prefix: "Play", openEnergyGame: fal
       hasSeenGameLaunch: () => seenLaunch.length > 0,
       sawGameLaunch: () => seenLaunch.push("seen"),
     }),
+    ...(setup.noNativeSide
+      ? [
+          overrideWithValue(
+            guardianMethodChannelServiceProvider,
+            new NonAndroidGuardianMethodChannelService(),
+          ),
+        ]
+      : []),
   ]);
   scope.native.answer("/guardian", "hasOverlayPermission", { value: setup.overlay });
   scope.auth.signInAs("u1", { phoneNumber: "+919876501001" });
@@ -205,6 +218,29 @@ describe("LaunchCurrUserGameButton on press", () => {
       await scope.settle();
     });
     expect(commands()).toEqual([]);
+  });
+});
+
+describe("LaunchCurrUserGameButton without the native side", () => {
+  afterEach(() => globalScaffoldMessengerkey.clearSnackBars());
+
+  it.each([
+    ["a new player's first game", { onboarding: true }],
+    ["a plain start", {}],
+  ])("%s says why no game starts", async (_name, extra) => {
+    const { press } = await mount({ overlay: true, status: "auto", noNativeSide: true, ...extra });
+    await press("launch-game-button");
+    expect(globalScaffoldMessengerkey.requests.map((r) => r.text)).toEqual([
+      NO_GAME_WITHOUT_NATIVE_SIDE,
+    ]);
+    expect(events.map((e) => e.event)).toContain("launchedGame");
+  });
+
+  it("with the native side, a launch says nothing", async () => {
+    const { press } = await mount({ overlay: true, status: "auto" });
+    await press("launch-game-button");
+    expect(commands()).toEqual([SET, LAUNCH]);
+    expect(globalScaffoldMessengerkey.requests).toEqual([]);
   });
 });
 

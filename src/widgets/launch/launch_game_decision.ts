@@ -1,9 +1,12 @@
 import { createElement } from "react";
 import { dialogPage, type Navigator } from "@/core/navigator";
 import type { Reader } from "@/core/provider";
+import type { GameTitle } from "@/models/game_title";
 import type { VYREUser } from "@/models/vyre_user";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
+import { guardianMethodChannelServiceProvider } from "@/services/guardian/guardian_method_channel_service_provider";
 import { launchGameService } from "@/services/guardian/launch_game_service";
+import { NonAndroidGuardianMethodChannelService } from "@/services/guardian/non_android_guardian_method_channel_service";
 import { userNeedsOnboardingProvider } from "@/state/app_data/user_needs_onboarding_provider";
 import {
   type GuardianState,
@@ -21,6 +24,7 @@ import { setState } from "@/util/notifier_extensions";
 import { AnalyticsEvent } from "@/values/analytics_event";
 import { appRoutes } from "@/values/vyre_routes";
 import { LazyResumeGuardianDialog } from "../guardian/lazy_resume_guardian_dialog";
+import { LumoSnackbar } from "../lumo_snackbar";
 
 /**
  * True while a capture started from a launch button waits for the
@@ -49,14 +53,31 @@ function setDefaultGame(reader: Reader, assetName: string): void {
     .catch(report(reader, "setting default game"));
 }
 
-function launch(reader: Reader, user: VYREUser, openEnergyGame: boolean): void {
-  const gameTitle = user.gameTitle;
-  if (gameTitle === null) return;
-  setDefaultGame(reader, gameTitle.assetName);
+/**
+ * What a player reads when a launch goes to a platform without the native
+ * side (a plain browser): the bridge answers there, but no game can open.
+ */
+export const NO_GAME_WITHOUT_NATIVE_SIDE =
+  "No game can start here: games open from the VYRE app on an Android phone.";
+
+function playOrSwitchToGame(reader: Reader, gameTitle: GameTitle, openEnergyGame: boolean): void {
   reader
     .read(launchGameService)
     .playOrSwitchToGame(gameTitle, { openEnergyGame })
     .catch(report(reader, "launching game"));
+  if (
+    reader.read(guardianMethodChannelServiceProvider) instanceof
+    NonAndroidGuardianMethodChannelService
+  ) {
+    new LumoSnackbar({ text: NO_GAME_WITHOUT_NATIVE_SIDE }).show();
+  }
+}
+
+function launch(reader: Reader, user: VYREUser, openEnergyGame: boolean): void {
+  const gameTitle = user.gameTitle;
+  if (gameTitle === null) return;
+  setDefaultGame(reader, gameTitle.assetName);
+  playOrSwitchToGame(reader, gameTitle, openEnergyGame);
 }
 
 /** What a press of a launch button does, with the values of the build that showed it. */
@@ -119,10 +140,7 @@ export function startGuardianAndShowFTUEorLaunchGame(
     setDefaultGame(reader, gameTitle.assetName);
     const recorder = reader.read(recorderPermissionStateNotifierProvider);
     if (serviceState !== "neverStarted" && recorder !== "rejected") {
-      reader
-        .read(launchGameService)
-        .playOrSwitchToGame(gameTitle, { openEnergyGame })
-        .catch(report(reader, "launching game"));
+      playOrSwitchToGame(reader, gameTitle, openEnergyGame);
       return;
     }
   }

@@ -1,4 +1,4 @@
-import { screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideWith, overrideWithValue } from "@/core/provider";
 import { setScreenSize } from "@/core/units";
@@ -107,5 +107,34 @@ describe("AnimatedTopShards", () => {
     await kit.advance(32);
     expect(onComplete).toHaveBeenCalled();
     expect(names("removal-layer")).toEqual(["A", "B"]);
+  });
+
+  it("a row that only shows the stored copy takes up the copy another entry point stored once shown again", async () => {
+    const store = new InMemoryPreferencesStore();
+    const preferences = await SharedPreferencesService.open(store);
+    const latest = vi.fn(async () => resp(["X"], 99));
+    const kit = kitTestScope({
+      overrides: [
+        overrideWithValue(sharedPreferencesServiceProvider, preferences),
+        overrideWith(latestTopShardsProvider, latest),
+      ],
+    });
+    kit.render(<AnimatedTopShards width={250} animate={false} />);
+    await kit.advance(32);
+    expect(names("removal-layer")).toEqual([]);
+    // The overlay's report stores the first shard it showed.
+    const overlay = await SharedPreferencesService.open(store);
+    await overlay.setString(
+      currentUserTopShardsPrefKey,
+      JSON.stringify(resp(["first"], 32).toJson()),
+    );
+    await act(async () => {
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    // The total rolls up over a second.
+    await kit.advance(1100);
+    expect(names("removal-layer")).toEqual(["first"]);
+    expect(screen.getByTestId("rolling-digits").dataset.value).toBe("32");
+    expect(latest).not.toHaveBeenCalled();
   });
 });

@@ -240,8 +240,16 @@ export function AnimatedTopShards({
       mounted.current = false;
     };
   }, []);
-  // Back in the foreground or on its page again: fetch again, so a change plays.
-  useReloadTriggers(() => container.invalidate(latestTopShardsProvider));
+  // Back in the foreground or on its page again: fetch again, so a change plays; a row
+  // that only shows the stored copy reads it again, as another entry point may have stored it.
+  useReloadTriggers(() => {
+    if (animate) container.invalidate(latestTopShardsProvider);
+    else
+      container
+        .read(topShardsStateNotifierProvider.notifier)
+        .reloadStored()
+        .catch(container.read(errorReporterProvider).handler("reading stored top shards"));
+  });
   const boxHeight = height ?? h(60, screen);
 
   const onLatest = (latest: AsyncValue<CurrUserTopShardsResp>): TopShardsDelta | null => {

@@ -100,7 +100,8 @@ export class EnergyGameExit {
   /**
    * The window stopped showing before a way out was taken (hidden, or
    * closing): the shard is kept for the main app, in case this page never
-   * comes back. Finalising it later drops that copy.
+   * comes back. Finalising it later drops that copy. Once a way out has
+   * started, its finalisation has stored the shard before sending it.
    */
   async keepAway(): Promise<void> {
     if (this.leaving) return;
