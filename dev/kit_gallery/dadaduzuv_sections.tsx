@@ -159,6 +159,12 @@ export const dadaduzuvSections = {
       />
     ),
   },
+  dadaduzuv_mvps_missing: {
+    title: "Club MVP carousel: a club without MVPs, then one of one",
+    view: () => (
+      <MVPsCarousel items={[mvpBlock(CLUBS[4]!, 0), mvpBlock(CLUBS[1]!, 1)]} tab="lastweek" />
+    ),
+  },
   dadaduzuv_podiums: {
     title: "Podiums: yesterday with the player's fifth club, last week's pillars",
     view: () => (
