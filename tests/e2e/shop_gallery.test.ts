@@ -33,3 +33,27 @@ describe("the shop's and referrals' kit views", () => {
     await s.close();
   });
 });
+
+describe("the wallet's info pop-ups", () => {
+  it.each(["wallet_info", "energy_info"])(
+    "%s keeps its lines off the right border",
+    async (section) => {
+      const s = await session();
+      await s.goto(`/dev/kit_gallery.html?section=${section}`);
+      await s.page.getByTestId("infographic-item").first().waitFor();
+      await settleAndShootTo(s.page, resolve(SHOTS, `${section}.png`));
+      const gaps = await s.page.evaluate(() =>
+        [...document.querySelectorAll("[data-testid=infographic-item]")].map((item) => {
+          const panel = item.parentElement!.parentElement!.getBoundingClientRect();
+          const text = document.createRange();
+          text.selectNodeContents(item);
+          const right = Math.max(...[...text.getClientRects()].map((rect) => rect.right));
+          return panel.right - right;
+        }),
+      );
+      expect(Math.min(...gaps)).toBeGreaterThanOrEqual(12);
+      expect(s.problems()).toEqual([]);
+      await s.close();
+    },
+  );
+});
