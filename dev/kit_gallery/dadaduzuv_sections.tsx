@@ -9,6 +9,7 @@ import {
   CityWidget,
   RewardBox,
   WinnerTreasurePopUp,
+  WinnerTreauseContainer,
 } from "@/app/dadaduzuv/rewards/reward_containers";
 import { overrideWith, ProviderScope } from "@/core/provider";
 import { h, sp, w } from "@/core/units";
@@ -98,6 +99,8 @@ function Cards() {
       <div style={{ width: w(300) }}>
         <RewardBox rewardAmount={1000} index={4} mvp={null} club={club(CLUBS[4]!)} />
       </div>
+      <p style={caption}>Weekly MVP rewards card</p>
+      <WinnerTreauseContainer />
       <p style={caption}>Boost box and city cards</p>
       <BoostBox
         width={56}
@@ -154,6 +157,12 @@ export const dadaduzuvSections = {
         ]}
         tab="yesterday"
       />
+    ),
+  },
+  dadaduzuv_mvps_missing: {
+    title: "Club MVP carousel: a club without MVPs, then one of one",
+    view: () => (
+      <MVPsCarousel items={[mvpBlock(CLUBS[4]!, 0), mvpBlock(CLUBS[1]!, 1)]} tab="lastweek" />
     ),
   },
   dadaduzuv_podiums: {

@@ -63,6 +63,7 @@ import { kitLog, record, subscribeLog } from "./gallery_log";
 import { lootBoxSections } from "./loot_box_sections";
 import { onboardingSections } from "./onboarding_sections";
 import { playerScreenSections } from "./player_screen_section";
+import { shopSections } from "./shop_sections";
 import { walletSections } from "./wallet_sections";
 import { xpLaunchSections } from "./xp_launch_sections";
 
@@ -732,6 +733,7 @@ export const kitSections: Readonly<Record<string, KitSection>> = {
   ...onboardingSections,
   ...playerScreenSections,
   ...walletSections,
+  ...shopSections,
   ...dadaduzuvSections,
   ...chatSections,
 };

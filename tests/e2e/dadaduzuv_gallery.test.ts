@@ -12,6 +12,7 @@ describe("the contest's kit views", () => {
   it.each([
     ["dadaduzuv_cards", 500],
     ["dadaduzuv_mvps", 500],
+    ["dadaduzuv_mvps_missing", 500],
     ["dadaduzuv_podiums", 500],
     ["dadaduzuv_top_ranking", 1200],
     ["dadaduzuv_prizes", 500],

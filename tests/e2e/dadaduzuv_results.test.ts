@@ -95,11 +95,21 @@ describe("the contest's results", () => {
     await until(page, async () => (await count(page, "reward-box-0")) > 0);
     await runFrames(page, 500);
     await shot(session, "07_rewards_page_1");
-    await page.getByTestId("winner-treasure-dot-2").click();
-    await runFrames(page, 500);
+    // Two swipes to the left reach the third page.
+    const pages = await page.getByTestId("winner-treasure-carousel").boundingBox();
+    for (const _ of [1, 2]) {
+      await swipe(page, (pages?.y ?? 300) + 100);
+      await runFrames(page, 320);
+    }
+    expect(await page.getByTestId("winner-treasure-page").getAttribute("data-page")).toBe("2");
     expect(await count(page, "reward-box-8")).toBe(1);
     await shot(session, "08_rewards_page_3");
-    await page.getByTestId("dialog-close-button").click();
+    // The prizes dialog's own close button: the home under the contest may have a pop-up of its own by now.
+    await page
+      .locator(
+        'xpath=//*[@data-testid="dialog-close-button"][ancestor::*[position() <= 4][.//*[@data-testid="winner-treasure-popup"]]]',
+      )
+      .click();
     await runFrames(page, 500);
     await page.getByTestId("dadaduzuv-tab-lastweek").click();
     // The crowning first, then the sections.

@@ -124,6 +124,19 @@ describe("the developer tools", () => {
 
       // Create shard: a gold shard, shown over the game as its shard-result page.
       await shot(session, "01_create_shard");
+      // Every rail label keeps off the screen's edge and off the tool beside the rail.
+      const labelGaps = await page.evaluate(() => {
+        const rail = document
+          .querySelector("[data-testid=developer-rail]")!
+          .getBoundingClientRect();
+        return [...document.querySelectorAll("[data-testid^=rail-] > span:last-child")].map(
+          (label) => {
+            const box = label.getBoundingClientRect();
+            return Math.min(box.left - rail.left, rail.right - box.right);
+          },
+        );
+      });
+      expect(Math.min(...labelGaps)).toBeGreaterThanOrEqual(6);
       await page.getByTestId("create-shard-gold").click();
       await snackbar(page, "Shard Created successfully");
       expect(await page.getByTestId("create-shard-points").inputValue()).toBe("50");

@@ -32,6 +32,13 @@ describe("orders", () => {
     await page.getByTestId("order-card-order-2001").getByTestId("order-id-block").click();
     await page.getByText("Order ID copied").waitFor({ state: "visible", ...SLOW });
     await shot(session, "02_copied");
+    // The balloon stands above the id it copied.
+    const balloon = await page.getByTestId("tooltip-balloon").boundingBox();
+    const block = await page
+      .getByTestId("order-card-order-2001")
+      .getByTestId("order-id-block")
+      .boundingBox();
+    expect((balloon?.y ?? 0) + (balloon?.height ?? 0)).toBeLessThanOrEqual((block?.y ?? 0) + 1);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("#order-2001");
     expect(await shownRoute(page)).toBe("order_history");
     await page.waitForTimeout(1200);

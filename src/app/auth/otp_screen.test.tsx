@@ -72,3 +72,21 @@ describe("OtpScreen after a refused code", () => {
     },
   );
 });
+
+describe("OtpScreen's cells", () => {
+  it("move the current cell along without React's warning about mixed border styles", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      const s = codeScreen(RIGHT_CODE);
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      act(() => s.field().focus());
+      for (const code of ["1", "12", "123"]) await s.type(code);
+      const conflicts = errors.mock.calls.filter((call) =>
+        String(call[0]).includes("conflicting property"),
+      );
+      expect(conflicts).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+});

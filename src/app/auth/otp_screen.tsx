@@ -249,8 +249,11 @@ export function OtpScreen({ phoneNumber }: { phoneNumber: string }) {
     );
   });
 
+  // Longhands only, since the current cell changes the colour alone.
   const cell = {
-    border: `1px solid ${phase === "invalid" ? BORDER_INVALID : BORDER}`,
+    borderStyle: "solid",
+    borderWidth: 1,
+    borderColor: phase === "invalid" ? BORDER_INVALID : BORDER,
     background: "rgba(15,25,35,0.35)",
   };
   const numberLine = canResend

@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { GameChangeImageButton } from "@/app/game_change";
 import { useOnMount } from "@/core/lifecycle";
 import { useNavigator } from "@/core/navigator";
@@ -31,6 +32,7 @@ import {
   regularTextStyle,
 } from "@/widgets/theme";
 import { BattleActionConfetti } from "./battle_action_confetti";
+import { useAtBattleEnd } from "./battle_end_wake";
 import { NoBattleActions } from "./join_battle_action";
 import { useHomeLifecycle } from "./use_home_lifecycle";
 
@@ -145,6 +147,9 @@ export function InBattleAction({ battle }: { battle: Battle | null }) {
       .catch(() => {});
   };
   useHomeLifecycle({ resumed: refresh, popNext: refresh });
+  // Turns to the loot when the battle ends, with the status line above it.
+  const [, wake] = useState(0);
+  useAtBattleEnd(battle?.endsAt?.epochMs ?? null, offset, timers, () => wake((n) => n + 1));
   const ended = battle !== null && hasBattleEnded(battle, timers.now(), offset);
   return (
     <LumoWidgetSwitcher

@@ -10,6 +10,7 @@ import { appRoutes } from "@/values/vyre_routes";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import { AMBER, boldTextStyle } from "@/widgets/theme";
+import { useAtBattleEnd } from "./battle_end_wake";
 
 /** How often the line reads the clock again. */
 export const BATTLE_STATUS_TICK_MS = 60_000;
@@ -78,6 +79,8 @@ export function BattleStatusBar() {
   const timers = useWatch(timersProvider);
   const [localNow, setLocalNow] = useState(() => timers.now());
   useEffect(() => timers.every(BATTLE_STATUS_TICK_MS, () => setLocalNow(timers.now())), [timers]);
+  // The end itself is read at once: the line never counts "0 mins" of a battle that is over.
+  useAtBattleEnd(battle?.endsAt?.epochMs ?? null, offset, timers, () => setLocalNow(timers.now()));
   const status = battleStatusAt(battle, localNow + offset);
   const text = sp(14, screen);
   return (

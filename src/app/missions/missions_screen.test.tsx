@@ -96,6 +96,23 @@ describe("MissionsScreen", () => {
     expect(kit.calls.filter((c) => c.startsWith("event viewedMissionsScreen"))).toHaveLength(1);
   });
 
+  it("runs the seal carousel from edge to edge; only the box below is inset", async () => {
+    const { kit } = mount([risen()]);
+    await kit.advance(50);
+    const inset = (from: HTMLElement) => {
+      let sum = 0;
+      for (let node: HTMLElement | null = from; node; node = node.parentElement) {
+        if (node.dataset.testid === "missions-screen") break;
+        sum += Number.parseFloat(
+          node.style.paddingLeft || node.style.padding?.split(" ")[1] || "0",
+        );
+      }
+      return sum;
+    };
+    expect(inset(screen.getByTestId("seals-carousel"))).toBe(0);
+    expect(inset(screen.getByTestId("missions-container-shard_lord"))).toBeGreaterThan(0);
+  });
+
   it("replays a level rise: sound at once, the box run at 2 s, then still", async () => {
     const { kit, start } = mount([risen()]);
     await kit.advance(50);

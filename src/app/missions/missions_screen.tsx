@@ -185,9 +185,10 @@ export function MissionsScreen() {
         <FadeIn>
           <ReplayFlags seals={list} />
           <div style={{ height: h(25, screen) }} />
-          <div style={{ position: "relative", padding: `0 ${w(16, screen)}px` }}>
+          {/* The seals run from edge to edge; only the box below is inset. */}
+          <div style={{ position: "relative" }}>
             <SealsList seals={list} selected={at} />
-            <div style={{ marginTop: -h(10, screen) }}>
+            <div style={{ marginTop: -h(10, screen), padding: `0 ${w(16, screen)}px` }}>
               <MissionsBox key={`seal-${seal.slug}`} seal={seal} index={at} />
             </div>
           </div>

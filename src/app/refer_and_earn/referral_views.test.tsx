@@ -138,12 +138,26 @@ describe("NudgeWidget", () => {
     ["passed", -60_000, true],
     ["in 90 s", 90_000, true],
     ["in 30 min", 30 * 60_000, false],
-  ])("a nudge time %s offers the bell: %s", async (_name, offset, active) => {
+  ])("a nudge time %s (%i ms away) offers the bell: %s", async (_name, offset, active) => {
     await mount(<MyReferredUsers />, {
       referred: list([row("p1", { nudgeAvailableFrom: due(offset) })]),
     });
     await act(async () => {});
     expect(screen.queryByTestId("nudge-active") !== null).toBe(active);
+    // The offered bell rings in white; a resting one is the plain grey bell.
+    const bell = screen.getByTestId(active ? "nudge-active" : "nudge-resting");
+    const paths = [...bell.querySelectorAll("svg path")].map((path) => [
+      path.getAttribute("fill"),
+      path.getAttribute("stroke"),
+    ]);
+    expect(paths).toEqual(
+      active
+        ? [
+            ["white", null],
+            ["none", "white"],
+          ]
+        : [["#777777", null]],
+    );
   });
 
   it("a nudge rests the bell 1.5 s after it went through", async () => {

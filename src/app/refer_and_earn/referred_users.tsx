@@ -119,7 +119,8 @@ function BellIcon({ size, fill, ringing }: { size: number; fill: string; ringing
   );
 }
 
-function NudgeWidget({ referral }: { readonly referral: UserReferral }) {
+/** The nudge bell of one referred player: ringing while a nudge is offered, plain grey while it rests. */
+export function NudgeWidget({ referral }: { readonly referral: UserReferral }) {
   const screen = useScreenSize();
   const container = useContainer();
   const clock = useClock();
@@ -153,8 +154,8 @@ function NudgeWidget({ referral }: { readonly referral: UserReferral }) {
             .logButtonEvent(AnalyticsButtonType.nudgeNotifiedReferredUser)
         }
         child={
-          <span data-testid="nudge-resting" style={{ fontSize: w(20, screen), color: "#777777" }}>
-            <BellIcon size={w(22, screen)} fill="white" ringing />
+          <span data-testid="nudge-resting" style={{ display: "inline-block" }}>
+            <BellIcon size={w(22, screen)} fill="#777777" ringing={false} />
           </span>
         }
       />

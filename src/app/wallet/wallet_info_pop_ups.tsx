@@ -60,6 +60,9 @@ function useBody() {
   return { body, orange, lato };
 }
 
+/** Room between the lines and the dialog's right border. */
+const RIGHT_INSET = 16;
+
 function Column({ children, padding }: { children: ReactNode; padding: string }) {
   return (
     <div
@@ -82,7 +85,9 @@ export function WalletV2InfoPopUp() {
   const screen = useScreenSize();
   const { body, orange, lato } = useBody();
   return (
-    <Column padding={`${h(20, screen)}px 0 ${h(20, screen)}px ${w(20, screen)}px`}>
+    <Column
+      padding={`${h(20, screen)}px ${w(RIGHT_INSET, screen)}px ${h(20, screen)}px ${w(20, screen)}px`}
+    >
       <PopUpTitle subject="Wallet" />
       <InfographicItem label="1">
         <EmojiText
@@ -122,7 +127,7 @@ export function EnergyInfoPopUp() {
   const { body, orange } = useBody();
   const icons = { style: body, richStyle: orange, iconWidth: 30, iconHeight: 20 } as const;
   return (
-    <Column padding={`0 0 ${h(20, screen)}px ${w(25, screen)}px`}>
+    <Column padding={`0 ${w(RIGHT_INSET, screen)}px ${h(20, screen)}px ${w(25, screen)}px`}>
       <PopUpTitle subject="Energy" />
       <InfographicItem label="1">
         <EmojiText text="Get :3 FREE::energy:every day" {...icons} />

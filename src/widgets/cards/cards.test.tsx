@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { JsonReal } from "@/core/json";
-import { DESIGN_SIZE, setScreenSize } from "@/core/units";
+import { DESIGN_SIZE, setScreenSize, w } from "@/core/units";
 import { GameTitle } from "@/models/game_title";
 import { Reward } from "@/models/reward";
 import { kitTestScope } from "../testing/kit_test_scope";
@@ -155,6 +155,17 @@ describe("GameTitleTile", () => {
       }
     },
   );
+
+  it("starts the name at the box's left edge and leans the outline about the tile's own corner", () => {
+    kitTestScope().render(<GameTitleTile onTap={() => {}} gameTitle={game({})} selected />);
+    expect(screen.getByTestId("game-title-name").style.left).toBe("0px");
+    const tile = screen.getByTestId("game-title-background").style;
+    const outline = screen.getByTestId("game-title-selected").style;
+    expect(outline.transformOrigin).toBe(tile.transformOrigin);
+    // Eight units further right than the tile, on both sides.
+    expect(Number.parseFloat(outline.left) - Number.parseFloat(tile.left)).toBeCloseTo(w(8));
+    expect(Number.parseFloat(tile.right) - Number.parseFloat(outline.right)).toBeCloseTo(w(8));
+  });
 
   it("a disabled game shows COMING SOON, its outline when selected, and still takes the tap", () => {
     const kit = kitTestScope();

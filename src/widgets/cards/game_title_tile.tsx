@@ -11,8 +11,8 @@ export interface GameTitleTileProps {
   readonly selected: boolean;
 }
 
-/** Inset of the game's name from the tile's left and bottom edges, in design units. */
-const NAME_INSET = { left: 8, bottom: 10 };
+/** Inset of the game's name from the box's left and bottom edges, in design units: at the left edge, clear of the picture's middle. */
+const NAME_INSET = { left: 0, bottom: 10 };
 
 /**
  * A supported game on the game-selection list: its picture on a skewed tile
@@ -55,7 +55,9 @@ export function GameTitleTile({ onTap, gameTitle, selected }: GameTitleTileProps
               borderRadius: shape,
               overflow: "hidden",
               boxShadow: "0 0 4px rgba(255,255,255,0.1)",
+              // Skewed about the top-left corner, as the outline is, so the two lean alike.
               transform: `skewX(${-0.02}rad)`,
+              transformOrigin: "0 0",
               background: background
                 ? `url(${assetUrl(background)}) center / 100% 100%`
                 : undefined,
@@ -74,6 +76,7 @@ export function GameTitleTile({ onTap, gameTitle, selected }: GameTitleTileProps
                 border: `${w(2, screen)}px solid ${color(AMBER)}`,
                 borderRadius: `${r(20, screen)}px 0 ${r(14, screen)}px 0`,
                 transform: `skewX(${-0.1}rad)`,
+                transformOrigin: "0 0",
               }}
             />
           )}
@@ -108,7 +111,7 @@ export function GameTitleTile({ onTap, gameTitle, selected }: GameTitleTileProps
             data-testid="game-title-name"
             style={{
               position: "absolute",
-              left: w(12 + NAME_INSET.left, screen),
+              left: w(NAME_INSET.left, screen),
               bottom: h(NAME_INSET.bottom, screen),
               ...boldTextStyle,
               fontSize: sp(22, screen),

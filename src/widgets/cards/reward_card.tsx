@@ -20,6 +20,9 @@ export function _formatAmount(amount: JsonNumber): string {
   return text.replace(/\.?0$/, "") || "0";
 }
 
+/** A reward card's width divided by its height, unless told otherwise. */
+export const REWARD_CARD_ASPECT = 0.7368421052631579;
+
 export interface RewardCardProps {
   readonly reward: Reward;
   /** Design units; 182 by default. */
@@ -34,7 +37,7 @@ export interface RewardCardProps {
 export function RewardCard({
   reward,
   width,
-  aspectRatio = 0.7368421052631579,
+  aspectRatio = REWARD_CARD_ASPECT,
   amountIconRef,
 }: RewardCardProps) {
   const screen = useScreenSize();

@@ -111,6 +111,9 @@ export interface RailDestination {
   readonly icon: ReactNode;
 }
 
+/** The room on either side of a rail label. */
+const RAIL_LABEL_INSET = 8;
+
 /** A vertical rail of destinations with labels, on a transparent ground. */
 export function NavigationRail({
   destinations,
@@ -138,7 +141,8 @@ export function NavigationRail({
             style={{
               background: "none",
               border: "none",
-              padding: "8px 0",
+              // The labels keep off the screen's edge and the tool beside the rail.
+              padding: `8px ${RAIL_LABEL_INSET}px`,
               display: "flex",
               flexDirection: "column",
               alignItems: "center",
@@ -159,7 +163,15 @@ export function NavigationRail({
             >
               {destination.icon}
             </span>
-            <span style={{ ...textStyle, fontSize: 12, color: "inherit", textAlign: "center" }}>
+            <span
+              style={{
+                ...textStyle,
+                fontSize: 12,
+                color: "inherit",
+                textAlign: "center",
+                overflowWrap: "anywhere",
+              }}
+            >
               {destination.label}
             </span>
           </button>

@@ -88,3 +88,14 @@ export function CheckIcon({ size, colour = WHITE, label }: IconProps) {
     />,
   );
 }
+
+export function LocationPinIcon({ size, colour = WHITE, label }: IconProps) {
+  return frame(
+    size,
+    label,
+    <path
+      fill={css(colour)}
+      d="M12 2C8.1 2 5 5.1 5 9c0 5.2 7 13 7 13s7-7.8 7-13c0-3.9-3.1-7-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z"
+    />,
+  );
+}

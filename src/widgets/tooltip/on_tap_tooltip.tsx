@@ -21,23 +21,32 @@ export function tooltipBalloonWidth(message: string): number {
   return message.length * 8;
 }
 
-function Balloon({ message }: { message: string }) {
+function Balloon({ message, above }: { message: string; above: boolean }) {
   const screen = useScreenSize();
   const width = w(tooltipBalloonWidth(message), screen);
   const height = w(25, screen);
   return (
     <div
       data-testid="tooltip-balloon"
-      style={{ width, paddingTop: NIP_HEIGHT, position: "relative" }}
+      data-side={above ? "above" : "below"}
+      style={{
+        width,
+        [above ? "paddingBottom" : "paddingTop"]: NIP_HEIGHT,
+        position: "relative",
+      }}
     >
       <svg
         width={NIP_HEIGHT * 2}
         height={NIP_HEIGHT}
         viewBox="0 0 20 10"
         aria-hidden="true"
-        style={{ position: "absolute", top: 0, left: width / 2 - NIP_HEIGHT }}
+        style={{
+          position: "absolute",
+          [above ? "bottom" : "top"]: 0,
+          left: width / 2 - NIP_HEIGHT,
+        }}
       >
-        <path d="M0 10 L10 0 L20 10 Z" fill="white" />
+        <path d={above ? "M0 0 L10 10 L20 0 Z" : "M0 10 L10 0 L20 10 Z"} fill="white" />
       </svg>
       <div
         style={{
@@ -71,11 +80,13 @@ export interface OnTapTooltipProps {
   /** The balloon's own point placed on the child's bottom centre. */
   readonly alignment?: Alignment;
   readonly offset?: { readonly x: number; readonly y: number };
+  /** The balloon stands above the child, its nip pointing down at it, instead of hanging below. */
+  readonly above?: boolean;
 }
 
 /**
  * A tap on the child runs `onTap` and then shows `message` in a white
- * balloon below it for a second; a tap anywhere while it shows hides it.
+ * balloon below it (or above it) for a second; a tap anywhere while it shows hides it.
  */
 export function OnTapTooltip({
   child,
@@ -83,6 +94,7 @@ export function OnTapTooltip({
   onTap,
   alignment = { x: 0, y: -1.5 },
   offset = { x: 0, y: 0 },
+  above = false,
 }: OnTapTooltipProps) {
   const clock = useClock();
   const container = useContainer();
@@ -123,9 +135,13 @@ export function OnTapTooltip({
     >
       <PortalTarget
         visible={shown}
-        anchor={{ target: Alignments.bottomCenter, follower: alignment, offset }}
+        anchor={
+          above
+            ? { target: Alignments.topCenter, follower: Alignments.bottomCenter, offset }
+            : { target: Alignments.bottomCenter, follower: alignment, offset }
+        }
         interactive={false}
-        follower={<Balloon message={message} />}
+        follower={<Balloon message={message} above={above} />}
       >
         <LumoGestureDetector
           onTap={() => {

@@ -4,10 +4,12 @@ import { pinnedListLayout, pinnedListOnScreen } from "../lists/pinned_list_layou
 import { kitTestScope } from "../testing/kit_test_scope";
 import { OnTapTooltip, TOOLTIP_SHOW_MS, tooltipBalloonWidth } from "./on_tap_tooltip";
 
-function setup() {
+function setup(above?: boolean) {
   const scope = kitTestScope();
   const onTap = vi.fn();
-  scope.render(<OnTapTooltip message="Code copied" onTap={onTap} child={<span>CODE</span>} />);
+  scope.render(
+    <OnTapTooltip message="Code copied" onTap={onTap} child={<span>CODE</span>} above={above} />,
+  );
   const child = () => screen.getByText("CODE").parentElement!.parentElement!;
   const balloon = () => screen.queryByTestId("tooltip-balloon");
   const catcher = () => screen.queryByTestId("tooltip-catcher");
@@ -31,6 +33,16 @@ describe("OnTapTooltip", () => {
     expect(catcher()).not.toBeNull();
     await scope.advance(200, 50);
     expect(catcher()).toBeNull();
+  });
+
+  it.each([
+    [undefined, "below", "translate(-50%, 25%)"],
+    [true, "above", "translate(-50%, -100%)"],
+  ])("with above=%s hangs %s its child", (above, side, placement) => {
+    const { child, balloon } = setup(above);
+    fireEvent.click(child());
+    expect(balloon()?.dataset.side).toBe(side);
+    expect(balloon()?.parentElement?.style.transform).toBe(placement);
   });
 
   it("hides by a tap on the catcher; onTap ran once", async () => {

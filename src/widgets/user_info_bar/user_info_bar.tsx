@@ -2,6 +2,7 @@ import { h, sp, useScreenSize, w } from "@/core/units";
 import type { VYREUser } from "@/models/vyre_user";
 import { assetUrl } from "@/values/assets";
 import { boldTextStyle, regularTextStyle } from "@/widgets/theme";
+import { LocationPinIcon } from "../icons/kit_icons";
 import { CityOvalFitHeight } from "./city_oval_fit_height";
 import { clubWords } from "./club_words";
 
@@ -10,17 +11,6 @@ export const UNKNOWN_USER = "assets/images/ftue/unknown_user.png";
 
 /** The bar's picture is three times as wide as it is high. */
 export const userInfoBarHeight = (screenWidth: number) => screenWidth / 3;
-
-function LocationPin({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill="white"
-        d="M12 2C8.1 2 5 5.1 5 9c0 5.2 7 13 7 13s7-7.8 7-13c0-3.9-3.1-7-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z"
-      />
-    </svg>
-  );
-}
 
 /** The player's name plate: portrait, name, city emblem and the state they represent. */
 export function UserInfoBar({ user }: { readonly user: VYREUser | null | undefined }) {
@@ -90,7 +80,7 @@ export function UserInfoBar({ user }: { readonly user: VYREUser | null | undefin
             whiteSpace: "nowrap",
           }}
         >
-          <LocationPin size={sp(12, screen)} />
+          <LocationPinIcon size={sp(12, screen)} />
           <span data-testid="user-info-state">{`Representing ${words.stateCode}`}</span>
         </div>
       </div>

@@ -2,10 +2,11 @@ import type { Ref } from "react";
 import { h, useScreenSize, w } from "@/core/units";
 import type { BattleSharedLootBoxItem } from "@/models/battle_shared_loot_box";
 import { useTweenTo } from "@/widgets/animation/use_tween_to";
-import { RewardCard } from "@/widgets/cards/reward_card";
+import { REWARD_CARD_ASPECT, RewardCard } from "@/widgets/cards/reward_card";
 import { rewardOf } from "./battle_loot_reward_card";
 
 const TURNS_DEG = [-30, 180 / 14, 30, 60];
+const CARD_WIDTH = 40;
 
 /** Card i of the stack is turned by this many degrees about its bottom centre. */
 export function stackTurn(i: number): number {
@@ -28,7 +29,15 @@ export function RewardsWonStack({
       data-testid="rewards-won-stack"
       style={{ paddingLeft: w(35, screen), paddingBottom: h(10, screen) }}
     >
-      <div style={{ position: "relative", width, minHeight: h(40, screen) }}>
+      {/* As tall as a card at least, so the fan stays in its row, clear of the ticker above. */}
+      <div
+        data-testid="rewards-won-fan"
+        style={{
+          position: "relative",
+          width,
+          minHeight: Math.max(h(40, screen), w(CARD_WIDTH, screen) / REWARD_CARD_ASPECT),
+        }}
+      >
         {items.map((item, i) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: the stack only grows
@@ -42,7 +51,7 @@ export function RewardsWonStack({
               transform: `rotate(${stackTurn(i)}deg)`,
             }}
           >
-            <RewardCard reward={rewardOf(item)} width={40} />
+            <RewardCard reward={rewardOf(item)} width={CARD_WIDTH} />
           </div>
         ))}
       </div>

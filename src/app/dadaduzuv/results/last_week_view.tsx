@@ -124,7 +124,7 @@ function MVPsOfLastWeek({ clubMVPs }: { clubMVPs: readonly DadaduzuvClubMVPs[] |
   const items = clubMVPs.filter((block) => block.mvps.length > 0);
   return (
     <div style={{ width: "100%", opacity: part(progress, 0.65, 1) }}>
-      <MVPsCarousel items={items} tab="lastweek" pageOffset={-(1 - part(progress, 0.7, 1))} />
+      <MVPsCarousel items={items} tab="lastweek" firstCardSlide={part(progress, 0.7, 1)} />
     </div>
   );
 }

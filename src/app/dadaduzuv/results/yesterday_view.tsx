@@ -108,7 +108,7 @@ export function DadAduzuvYesterdayView() {
       >
         <SectionHeading text="Top Players" progress={part(progress, 0.6, 0.85)} />
         <div style={{ width: "100%", opacity: part(progress, 0.75, 1) }}>
-          <MVPsCarousel items={items} tab="yesterday" pageOffset={-(1 - part(progress, 0.8, 1))} />
+          <MVPsCarousel items={items} tab="yesterday" firstCardSlide={part(progress, 0.8, 1)} />
         </div>
       </div>
     );

@@ -12,6 +12,7 @@ import { firstWord } from "@/util/text_utils";
 import { assetUrl } from "@/values/assets";
 import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
 import { RankHolder } from "@/widgets/cards/rank_holder";
+import { AutoCarousel } from "@/widgets/carousel/auto_carousel";
 import { DialogScreen } from "@/widgets/dialogs/dialog_screen";
 import { Loader } from "@/widgets/loaders/loader";
 import { EmojiText } from "@/widgets/text/emoji_text";
@@ -22,6 +23,7 @@ import {
   regularItalicTextStyle,
   regularTextStyle,
   SILVER,
+  SLATE_BLUE,
   SLATE_GREY,
 } from "@/widgets/theme";
 import { dadaduzuvModeProvider } from "../live/live_providers";
@@ -29,6 +31,8 @@ import { dadaduzuvMonument } from "../results/club_pictures";
 import { MVPIdentity } from "../results/mvp_identity";
 
 const CARD = SLATE_GREY;
+/** The prize dialog's inner margin. */
+const POPUP_PADDING = 14;
 
 /** A slanted box with a gradient frame and the boost arrow at its top right. */
 export function BoostBox({
@@ -282,27 +286,63 @@ export function DailyXpBoostContainer() {
   );
 }
 
+/** The weekly MVP rewards card: a slate strip with the prize picture reaching past its left edge. */
+function WeeklyRewardsCard() {
+  const screen = useScreenSize();
+  const picture = w(60, screen);
+  return (
+    <div
+      data-testid="weekly-rewards-card"
+      style={{
+        position: "relative",
+        width: w(320, screen),
+        height: h(53, screen),
+        // Room on the left for the part of the picture that stands out.
+        marginLeft: w(16, screen),
+        background: color(SLATE_GREY),
+        border: `${w(1, screen)}px solid ${color(SLATE_BLUE)}`,
+        borderRadius: w(6, screen),
+        display: "flex",
+        alignItems: "center",
+        paddingLeft: picture - w(16, screen) + w(8, screen),
+        boxSizing: "border-box",
+      }}
+    >
+      <img
+        data-testid="weekly-rewards-picture"
+        alt=""
+        src={assetUrl("assets/rewards/premium_currency.png")}
+        style={{
+          position: "absolute",
+          left: -w(16, screen),
+          top: "50%",
+          width: picture,
+          height: picture,
+          objectFit: "contain",
+          transform: "translateY(-50%)",
+          pointerEvents: "none",
+        }}
+      />
+      <div style={{ display: "flex", flexDirection: "column", gap: h(2, screen) }}>
+        <span style={{ ...boldItalicTextStyle, color: "#fff", fontSize: sp(15, screen) }}>
+          Weekly MVP Rewards
+        </span>
+        <span style={{ ...regularTextStyle, color: "#fff", fontSize: sp(11, screen) }}>
+          <EmojiText text="MVP’s of clubs win upto :rupees: 5000" />
+        </span>
+      </div>
+    </div>
+  );
+}
+
 /** The weekly MVP prizes strip; a tap opens the prizes by rank. */
 export function WinnerTreauseContainer() {
-  const screen = useScreenSize();
   return (
     <div data-testid="winner-treasure-container">
       <DialogScreen
         event="viewedBattleLootDadaduzuvDialog"
         aspectRatio={0.6178217821782178}
-        child={
-          <StripCard
-            icon={
-              <img
-                alt=""
-                src={assetUrl("assets/rewards/premium_currency.png")}
-                style={{ height: h(44, screen) }}
-              />
-            }
-            title="Weekly MVP Rewards"
-            line={<EmojiText text="MVP’s of clubs win upto :rupees: 5000" />}
-          />
-        }
+        child={<WeeklyRewardsCard />}
         modal={<WinnerTreasurePopUp />}
       />
     </div>
@@ -443,7 +483,8 @@ export function WinnerTreasurePopUp() {
   const pages: (typeof rows)[] = [];
   for (let i = 0; i < rows.length; i += 4) pages.push(rows.slice(i, i + 4));
   const shown = Math.min(page, Math.max(0, pages.length - 1));
-  let startX: number | null = null;
+  // One page in view, drawn at 312 : 350 across the dialog's inner width.
+  const pageWidth = w(312 - 2 * POPUP_PADDING, screen);
   return (
     <div
       data-testid="winner-treasure-popup"
@@ -451,77 +492,81 @@ export function WinnerTreasurePopUp() {
         height: "100%",
         display: "flex",
         flexDirection: "column",
-        padding: w(14, screen),
+        justifyContent: "space-between",
+        padding: w(POPUP_PADDING, screen),
         boxSizing: "border-box",
       }}
     >
-      <div
-        style={{
-          display: "flex",
-          justifyContent: "space-between",
-          ...regularTextStyle,
-          color: "#475D75",
-          fontSize: sp(13, screen),
-        }}
-      >
-        <span>Club</span>
-        <span style={{ marginLeft: w(30, screen) }}>MVP</span>
-        <span>Reward</span>
+      <div>
+        <div
+          style={{
+            display: "flex",
+            justifyContent: "space-between",
+            ...regularTextStyle,
+            color: "#475D75",
+            fontSize: sp(13, screen),
+          }}
+        >
+          <span>Club</span>
+          <span style={{ marginLeft: w(30, screen) }}>MVP</span>
+          <span>Reward</span>
+        </div>
+        <div style={{ height: h(10, screen), borderBottom: "1px solid #475D75" }} />
       </div>
-      <div
-        style={{
-          height: h(10, screen),
-          borderBottom: "1px solid #475D75",
-          marginBottom: h(10, screen),
-        }}
-      />
-      <div
-        data-testid="winner-treasure-page"
-        data-page={shown}
-        style={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          gap: h(14, screen),
-          touchAction: "pan-y",
-        }}
-        onPointerDown={(event) => {
-          startX = event.clientX;
-        }}
-        onPointerUp={(event) => {
-          if (startX === null) return;
-          const dx = event.clientX - startX;
-          startX = null;
-          if (dx < -30) setPage(Math.min(shown + 1, pages.length - 1));
-          if (dx > 30) setPage(Math.max(shown - 1, 0));
-        }}
-      >
-        {(pages[shown] ?? []).map((row, i) => (
-          <div
-            key={row.index}
-            style={{ borderTop: i === 0 ? "none" : "1px solid #2F3D4E", paddingTop: h(8, screen) }}
-          >
-            <RewardBox rewardAmount={row.prize} index={row.index} mvp={row.mvp} club={row.club} />
-          </div>
-        ))}
+      <div data-testid="winner-treasure-page" data-page={shown} style={{ width: pageWidth }}>
+        <AutoCarousel
+          testId="winner-treasure-carousel"
+          height={(pageWidth * 350) / 312}
+          autoPlay={false}
+          intervalMs={0}
+          animationMs={300}
+          loop={false}
+          enlargeCenter
+          onPageChanged={setPage}
+          items={pages.map((rows) => (
+            <div
+              key={rows[0]?.index}
+              style={{
+                width: "100%",
+                height: "100%",
+                display: "flex",
+                flexDirection: "column",
+                gap: h(14, screen),
+              }}
+            >
+              {rows.map((row, i) => (
+                <div
+                  key={row.index}
+                  style={{
+                    borderTop: i === 0 ? "none" : "1px solid #2F3D4E",
+                    paddingTop: h(8, screen),
+                  }}
+                >
+                  <RewardBox
+                    rewardAmount={row.prize}
+                    index={row.index}
+                    mvp={row.mvp}
+                    club={row.club}
+                  />
+                </div>
+              ))}
+            </div>
+          ))}
+        />
       </div>
-      <div style={{ display: "flex", justifyContent: "center", gap: w(8, screen) }}>
+      <div style={{ display: "flex", justifyContent: "center" }}>
         {pages.map((_, i) => (
-          <button
+          <div
             // biome-ignore lint/suspicious/noArrayIndexKey: pages are positions
             key={i}
-            type="button"
-            aria-label={`page ${i + 1}`}
             data-testid={`winner-treasure-dot-${i}`}
-            onClick={() => setPage(i)}
             style={{
               width: w(i === shown ? 32 : 14, screen),
               height: 5,
+              margin: `0 ${w(4, screen)}px`,
               borderRadius: 9,
-              border: "none",
-              padding: 0,
               background: i === shown ? "#fff" : color(SILVER),
-              transition: "width 300ms, background 300ms",
+              transition: "width 300ms, background-color 300ms",
             }}
           />
         ))}

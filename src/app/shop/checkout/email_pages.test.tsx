@@ -43,6 +43,15 @@ async function codePage(resend: () => Promise<boolean> = async () => true) {
 const expiry = () => screen.getByTestId("code-expiry").textContent;
 const resend = () => screen.getByTestId("resend-control").textContent;
 
+describe("the code page's wait", () => {
+  it("stands a space's width from its label", async () => {
+    await codePage();
+    const row = screen.getByTestId("resend-wait").parentElement!;
+    // Five design units of the 360-unit-wide design.
+    expect(Number.parseFloat(row.style.gap)).toBeGreaterThanOrEqual((5 * window.innerWidth) / 360);
+  });
+});
+
 describe("the code page's resend control", () => {
   it("waits 31 seconds, resends three times, and keeps its count and expiry through the keyboard", async () => {
     const { scope, sends } = await codePage();

@@ -289,7 +289,7 @@ export function EmailOTPVerificationScreen({ product }: { product: ShopProduct }
               Send Again <span style={{ display: "inline-block", transform: "scaleX(-1)" }}>↻</span>
             </button>
           ) : (
-            <span style={{ display: "flex", gap: w(2, screen) }}>
+            <span style={{ display: "flex", gap: w(6, screen) }}>
               <span style={small}>Resend OTP in</span>
               <span data-testid="resend-wait" style={small}>
                 00:{String(Math.max(0, waitLeft)).padStart(2, "0")}

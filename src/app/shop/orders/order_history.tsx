@@ -88,6 +88,7 @@ function OrderCard({ order }: { order: UserOrder }) {
             >
               <OnTapTooltip
                 message="Order ID copied"
+                above
                 onTap={() => read(clipboardServiceProvider).copy(`#${order.id}`)}
                 child={<OrderIdBlock order={order} />}
               />

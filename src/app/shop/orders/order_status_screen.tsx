@@ -299,6 +299,7 @@ function OrderStatusDetail({ order }: { order: UserOrder }) {
       <div style={{ height: h(12, screen) }} />
       <OnTapTooltip
         message="Order ID copied"
+        above
         onTap={() => read(clipboardServiceProvider).copy(`#${order.id}`)}
         child={
           <div

@@ -103,7 +103,9 @@ function LootBoxSelector() {
               maxWidth: "100%",
               maxHeight: "100%",
               boxSizing: "border-box",
-              border: `1px solid ${color(isSelected && !opened ? LUMO_ORANGE : SLATE)}`,
+              // Longhands only: a shorthand beside them makes React warn on every change.
+              borderStyle: "solid",
+              borderColor: color(isSelected && !opened ? LUMO_ORANGE : SLATE),
               borderWidth: width > 0 ? 1 : 0,
               background: isSelected ? color(DARK_SLATE) : "transparent",
               borderRadius: w(6, screen),

@@ -1,5 +1,5 @@
 import { act, cleanup, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Shard, UserShard } from "@/models/shard";
 import { VYREUser } from "@/models/vyre_user";
 import { lootBoxOpenStateProvider } from "@/state/overlay/energy_game_state";
@@ -78,9 +78,29 @@ describe("the loot-box selector", () => {
   it("turns the selected border from orange to slate once the box is opened", async () => {
     const { scope, c } = section();
     await scope.frame();
-    const before = box("bronze").style.border;
+    const before = box("bronze").style.borderColor;
     act(() => setState(lootBoxOpenStateProvider, c, true));
-    expect(box("bronze").style.border).not.toBe(before);
-    expect(box("bronze").style.border).toContain("58");
+    expect(box("bronze").style.borderColor).not.toBe(before);
+    expect(box("bronze").style.borderColor).toContain("58");
+  });
+});
+
+describe("the loot-box selector's boxes", () => {
+  it("grow and shrink through an upgrade without React's warning about mixed border styles", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      const { scope, c, base } = section();
+      await scope.frame();
+      await act(async () => {
+        await c.read(tempShardStateProvider(base).notifier).updateShardState(shard("gold"));
+      });
+      await scope.advance(SELECTOR_MS + 50, 50);
+      const conflicts = errors.mock.calls.filter((call) =>
+        String(call[0]).includes("conflicting property"),
+      );
+      expect(conflicts).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
   });
 });
