@@ -7,14 +7,14 @@ import {
 } from "@/state/connectivity/connectivity_providers";
 import { isOffline } from "@/state/connectivity/is_offline";
 import { NO_CONNECTION_BACKGROUND } from "@/widgets/connectivity/no_connection_background";
-import { preloadedView } from "./preloaded_view";
+import { moduleView, PreloadedView } from "./preloaded_view";
 import { startUpDataReloadProvider } from "./start_up_data_reload";
 
 // The page shows only once the connection has gone, so it stays out of the first page's
 // script: it is fetched, with what it draws, while the connection is still there.
 // Once fetched it is drawn at once, with no frame of its fallback; before and after, it is
 // drawn the same way, so a refresh of the check keeps it mounted (and its retry's count-down).
-const noConnectionPage = preloadedView(
+const noConnectionPage = moduleView(
   () => import("./no_connection_page"),
   (m) => m.NoConnectionPage,
 );
@@ -70,7 +70,7 @@ export function ConnectivityListener({ children }: { children?: ReactNode }) {
         <div style={{ position: "absolute", inset: 0, background: NO_CONNECTION_BACKGROUND }} />
       }
     >
-      <noConnectionPage.View />
+      <PreloadedView of={noConnectionPage} />
     </Suspense>
   );
 }

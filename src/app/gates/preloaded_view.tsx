@@ -1,21 +1,16 @@
 import { type ComponentType, use } from "react";
 
-/** A view whose module loads on first need, and from then on draws at once. */
-export interface PreloadedView<M> {
+/** A view kept in a module of its own, loaded on first need. */
+export interface ModuleView<M> {
   /** Loads the module (once; later calls share the first load, a failed load is tried again). */
   readonly load: () => Promise<M>;
-  /**
-   * Draws the view, suspending until its module is there. It is one component type
-   * before and after the load, so a rebuild once the module has come keeps the view
-   * mounted, with its state; within `Suspense` it draws no fallback once loaded.
-   */
-  readonly View: ComponentType;
+  readonly pick: (module: M) => ComponentType;
 }
 
-export function preloadedView<M>(
+export function moduleView<M>(
   importModule: () => Promise<M>,
   pick: (module: M) => ComponentType,
-): PreloadedView<M> {
+): ModuleView<M> {
   let loading: Promise<M> | null = null;
   const load = () => {
     if (loading) return loading;
@@ -33,9 +28,15 @@ export function preloadedView<M>(
     loading = promise;
     return promise;
   };
-  function View() {
-    const Loaded = pick(use(load()));
-    return <Loaded />;
-  }
-  return { load, View };
+  return { load, pick };
+}
+
+/**
+ * Draws the module's view, suspending until the module is there. It is one component
+ * type before and after the load, so a rebuild once the module has come keeps the view
+ * mounted, with its state; within `Suspense` it draws no fallback once loaded.
+ */
+export function PreloadedView<M>({ of }: { of: ModuleView<M> }) {
+  const Loaded = of.pick(use(of.load()));
+  return <Loaded />;
 }

@@ -5,13 +5,13 @@ import {
   serverStatusCodeProvider,
 } from "@/services/gql/server_status_providers";
 import { appTooOldException } from "@/util/status_code_extension";
-import { preloadedView } from "./preloaded_view";
+import { moduleView, PreloadedView } from "./preloaded_view";
 
 // The screen shows only while the backend is down or refuses this version, so it stays out
 // of the first page's script: the entry point fetches it once the first screen is up, and
 // from then on it is drawn at once, with no frame of its fallback. It is drawn the same way
 // before and after, so a rebuild of the gate keeps it mounted (and its retry's count-down).
-const networkErrorScreen = preloadedView(
+const networkErrorScreen = moduleView(
   () => import("./handle_network_error_screen"),
   (m) => m.HandleNetworkErrorScreen,
 );
@@ -38,7 +38,7 @@ export function NetworkErrorHandlerProvider({ children }: { children?: ReactNode
   if (!showsServerErrorScreen(status, appTooOld)) return children;
   return (
     <Suspense fallback={null}>
-      <networkErrorScreen.View />
+      <PreloadedView of={networkErrorScreen} />
     </Suspense>
   );
 }
