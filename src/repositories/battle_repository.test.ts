@@ -250,14 +250,14 @@ describe("BattleRepository.request error mapping", () => {
     ["no text matches", ["no battle open right now"]],
     ["the test is case-sensitive", ["please set your club", "You are already in one"]],
   ])(
-    "an unmapped refusal (%s) is reported and rethrown, never taken for a join",
+    "an unmapped refusal (%s) is rethrown, never taken for a join, for the caller to report once",
     async (_n, messages) => {
       const { repo, fail, events, reports } = setUp();
       const failure = new GraphQLException(errorsOf(...messages));
       fail(failure);
       await expect(repo.request()).rejects.toBe(failure);
       expect(events).toEqual(["joinBattleFailed"]);
-      expect(reports).toEqual([{ phrase: "join battle mutation", error: failure }]);
+      expect(reports).toEqual([]);
     },
   );
 

@@ -174,9 +174,9 @@ export class BattleRepository {
   /**
    * Asks the backend to place the player in a battle. The two refusals the
    * app can explain become their own exceptions (the first matching error
-   * decides); any other refusal is reported and rethrown, so a caller never
-   * carries on as if the player had joined. Other failures throw
-   * `UnhandledException`.
+   * decides); any other refusal is rethrown unreported, so a caller never
+   * carries on as if the player had joined, and reports it once, as its own
+   * failure. Other failures are reported and throw `UnhandledException`.
    */
   async request(): Promise<void> {
     let result: Awaited<ReturnType<typeof sendMutation>>;
@@ -191,7 +191,6 @@ export class BattleRepository {
             throw new UserAlredyBelongsToABattleException();
           }
         }
-        this.report(JOIN_FAILURE_PHRASE, error);
         throw error;
       }
       this.report(JOIN_FAILURE_PHRASE, error);

@@ -91,6 +91,35 @@ describe("the app's routing on the local backend", () => {
     await session.screenshot("app_routing_back_online");
   });
 
+  it("on a cold start offline, a tapped Retry counts down, disabled, in its place", async () => {
+    const session = await app.page();
+    const { page } = session;
+    // Offline as the app sees it: no network, and the probe of its own origin fails. The
+    // page's own files still come, as they do from the phone's package.
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, "onLine", { get: () => false });
+    });
+    await page.route("**/assets/manifest.json", (route) => route.abort("internetdisconnected"));
+    await page.clock.install();
+    await session.goto("/");
+    const retry = page.getByRole("button", { name: /^Retry/ });
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return retry.isVisible();
+      }, SLOW)
+      .toBe(true);
+    expect(await retry.textContent()).toBe("Retry");
+
+    await retry.click();
+    await page.clock.runFor(400);
+    await expect.poll(() => retry.textContent(), SLOW).toBe("Retry in 29 seconds");
+    expect(await retry.isDisabled()).toBe(true);
+    await page.clock.runFor(1000);
+    expect(await retry.textContent()).toBe("Retry in 28 seconds");
+    await session.screenshot("app_routing_offline_retry_counting");
+  });
+
   it("shows the maintenance screen on 503 and lifts it on retry once the backend is back", async () => {
     const session = await openAs("ava_strike");
     const { page } = session;

@@ -10,6 +10,7 @@ const WAIT = { timeout: 20_000, interval: 200 };
 const PLAYER = { phone: "+919876543101" };
 const LINK = "vyre://open/home/energyAdWatchPage?autoStartFirstAd=true";
 const shot = screensIn("energy_deeplink");
+const CHANNEL_ERROR = "Unable to establish connection on channel";
 const RUNNING = { status: "auto", overlayPermission: true, recorderPermission: true };
 
 function openAtHome(): Promise<PageSession> {
@@ -91,5 +92,14 @@ describe("energy deep link", () => {
     await page.waitForTimeout(800);
     expect(await page.getByTestId("rewarded-ad").count()).toBe(0);
     await shot(session, "04_link_again_no_ad");
+
+    // The device answers the analytics host as the phone does: its calls leave no errors.
+    const analytics = await page.evaluate(
+      () =>
+        (window.__vyreDevice?.calls ?? []).filter((call) => call.channel.includes("/AnalyticsAPI."))
+          .length,
+    );
+    expect(analytics).toBeGreaterThan(0);
+    expect(session.consoleErrors.filter((line) => line.includes(CHANNEL_ERROR))).toEqual([]);
   });
 });

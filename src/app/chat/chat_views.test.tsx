@@ -65,6 +65,12 @@ function chatWith(
 
 afterEach(() => vi.useRealTimers());
 
+/** The group chat the views open, as a page of its own. */
+const groupChat = {
+  routes: [{ name: "group_chat", path: "groupChat", build: () => <p>the group chat</p> }],
+};
+const groupChatShown = () => dom.queryByText("the group chat") !== null;
+
 describe("the system card's entrance", () => {
   it.each([
     [0, 0, [10, 0.3], 0],
@@ -152,14 +158,18 @@ describe("the live chat ticker", () => {
   });
 
   it("shows the dot for unread messages and opens the chat on its tab", async () => {
-    const scope = kitTestScope();
+    const scope = kitTestScope(groupChat);
     chatWith(scope, newestFirst(1), { battle: 0, team: 1 });
     scope.render(<LiveChatTicker chatType="team" />);
     await scope.frame();
     await scope.frame();
     expect(dom.getByText(/in the Club chat!/)).toBeTruthy();
     expect(dom.queryAllByTestId("live-chat-ticker-badge-team")).toHaveLength(1);
+    expect(groupChatShown()).toBe(false);
     fireEvent.click(dom.getByTestId("live-chat-ticker-team"));
+    await scope.frame();
+    expect(groupChatShown()).toBe(true);
+    expect(scope.navigator.top.name).toBe("group_chat");
     expect(scope.container.read(activeChatTypeProvider)).toBe("team");
     expect(scope.calls).toContain('event openGroupChat {"source":"team"}');
   });
@@ -179,7 +189,7 @@ describe("the chat icon", () => {
   ])(
     "with %i unread in Battle and %i in Team opens %s, and the dot only after the pop",
     async (battle, team, tab) => {
-      const scope = kitTestScope();
+      const scope = kitTestScope(groupChat);
       chatWith(scope, newestFirst(3), { battle, team });
       scope.render(<AnimatedChatIndicator size={16} />);
       await scope.frame();
@@ -187,6 +197,9 @@ describe("the chat icon", () => {
       await scope.advance(CHAT_ICON_POP_MS + 50, 50);
       expect(dom.queryAllByTestId("chat-indicator-dot")).toHaveLength(battle + team > 0 ? 1 : 0);
       fireEvent.click(dom.getByTestId("chat-indicator"));
+      await scope.frame();
+      expect(groupChatShown()).toBe(true);
+      expect(scope.navigator.top.name).toBe("group_chat");
       expect(scope.container.read(activeChatTypeProvider)).toBe(tab);
       expect(scope.calls).toContain("button viewGroupChat");
       expect(scope.calls).toContain('event openGroupChat {"source":"home_chat_icon"}');

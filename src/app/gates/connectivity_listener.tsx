@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactNode, Suspense, useEffect } from "react";
+import { type ReactNode, Suspense, useEffect } from "react";
 import { type AsyncValue, useContainer, useListen, useRead, useWatch } from "@/core/provider";
 import type { ConnectivityResult } from "@/services/connectivity/connectivity_service";
 import {
@@ -7,18 +7,17 @@ import {
 } from "@/state/connectivity/connectivity_providers";
 import { isOffline } from "@/state/connectivity/is_offline";
 import { NO_CONNECTION_BACKGROUND } from "@/widgets/connectivity/no_connection_background";
+import { moduleView, PreloadedView } from "./preloaded_view";
 import { startUpDataReloadProvider } from "./start_up_data_reload";
 
 // The page shows only once the connection has gone, so it stays out of the first page's
 // script: it is fetched, with what it draws, while the connection is still there.
-// Once fetched it is drawn at once, with no frame of its fallback.
-let loadedPage: ComponentType | null = null;
-const loadPage = () =>
-  import("./no_connection_page").then((m) => {
-    loadedPage = m.NoConnectionPage;
-    return m;
-  });
-const LazyNoConnectionPage = lazy(() => loadPage().then((m) => ({ default: m.NoConnectionPage })));
+// Once fetched it is drawn at once, with no frame of its fallback; before and after, it is
+// drawn the same way, so a refresh of the check keeps it mounted (and its retry's count-down).
+const noConnectionPage = moduleView(
+  () => import("./no_connection_page"),
+  (m) => m.NoConnectionPage,
+);
 
 /**
  * Runs `run` once the page is idle (a browser without idle callbacks: after a short
@@ -59,18 +58,19 @@ export function ConnectivityListener({ children }: { children?: ReactNode }) {
     if (changeReloadsStartUpData(previous, next)) read(startUpDataReloadProvider).rebuild();
     container.refresh(connectivityProvider);
   });
-  useEffect(() => whenIdle(() => void loadPage().then((m) => m.preloadNoConnectionPage())), []);
+  useEffect(
+    () => whenIdle(() => void noConnectionPage.load().then((m) => m.preloadNoConnectionPage())),
+    [],
+  );
   const check = useWatch(connectivityProvider);
   if (!isOffline(check)) return children;
-  const Page = loadedPage;
-  if (Page) return <Page />;
   return (
     <Suspense
       fallback={
         <div style={{ position: "absolute", inset: 0, background: NO_CONNECTION_BACKGROUND }} />
       }
     >
-      <LazyNoConnectionPage />
+      <PreloadedView of={noConnectionPage} />
     </Suspense>
   );
 }

@@ -29,6 +29,7 @@ import { ClaimAccountOverlay } from "./claim_account_overlay";
 import { CustomTabBar } from "./custom_tab_bar";
 import { HomeScreenContent } from "./home_screen_content";
 import { useHomeLifecycle } from "./use_home_lifecycle";
+import { useRecordKey } from "./use_record_key";
 
 // The other tabs' code loads on their first visit: the start shows the battle home alone.
 const PlayerScreen = lazy(() => import("@/app/player").then((m) => ({ default: m.PlayerScreen })));
@@ -155,8 +156,10 @@ export function HomeScreen({ initialTab }: HomeScreenProps) {
   // the battle home, which finishes what the overlay left, is always there.
   const visited = useRef(new Set([HOME, initialIndex]));
   visited.current.add(index);
-  // Each rebuild for a changed user gives the battle actions a fresh identity.
-  const contentKey = useMemo(() => ({ user }), [user]);
+  // A changed user record gives the battle actions a fresh identity. The same record
+  // published again (a refresh of the energy or the player that found nothing new) keeps
+  // it: a fresh identity drops a press still in its button's debounce.
+  const contentKey = useRecordKey(user);
 
   const drag = useRef<{ x: number; y: number; dx: number; horizontal: boolean | null } | null>(
     null,

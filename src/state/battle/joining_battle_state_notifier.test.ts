@@ -5,7 +5,8 @@ import {
   UserAlredyBelongsToABattleException,
   UserDoesNotBelongToClubException,
 } from "@/repositories/repository_exceptions";
-import { UnhandledException } from "@/services/gql/app_exceptions";
+import { errorsOf } from "@/repositories/testing/repository_test_bed";
+import { GraphQLException, UnhandledException } from "@/services/gql/app_exceptions";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { RandomGenerator } from "@/util/random_generator";
 import { clubShuffleRandomProvider, clubsStateNotifierProvider } from "./clubs_list_state_notifier";
@@ -176,6 +177,12 @@ describe("the join request", () => {
     [
       "another failure",
       new UnhandledException(),
+      "Something went wrong, Please try again",
+      ["requesting for battle"],
+    ],
+    [
+      "a refusal the app cannot explain",
+      new GraphQLException(errorsOf("no battle open right now")),
       "Something went wrong, Please try again",
       ["requesting for battle"],
     ],

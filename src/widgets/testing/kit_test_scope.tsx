@@ -5,6 +5,7 @@ import {
   Navigator,
   NavigatorView,
   plainPage,
+  type RouteDef,
   RouteObserver,
 } from "@/core/navigator";
 import {
@@ -34,7 +35,14 @@ function Slot({ slot }: { slot: ValueNotifier<ReactNode> }) {
  * views. What taps lead to is written to `calls` in order: "button <type>",
  * "event <name> <parameters>", "sound <event>", "haptic".
  */
-export function kitTestScope(options: { haptics?: boolean; overrides?: Override[] } = {}) {
+export function kitTestScope(
+  options: {
+    haptics?: boolean;
+    overrides?: Override[];
+    /** Named routes a view may open, pushed over the view's page. */
+    routes?: readonly RouteDef[];
+  } = {},
+) {
   const calls: string[] = [];
   const clock = new ManualClock(1000);
   const routeObserver = new RouteObserver();
@@ -78,7 +86,14 @@ export function kitTestScope(options: { haptics?: boolean; overrides?: Override[
     render(view: ReactNode) {
       const slot = new ValueNotifier<ReactNode>(view);
       const nav = new Navigator({
-        routes: [{ name: "page", path: "/", build: () => <Slot slot={slot} /> }],
+        routes: [
+          {
+            name: "page",
+            path: "/",
+            build: () => <Slot slot={slot} />,
+            children: options.routes,
+          },
+        ],
         initialLocation: "/",
         history: new MemoryHistory(),
         observers: [routeObserver],

@@ -10,7 +10,10 @@ import { useContainer, useRead, useWatch } from "@/core/provider";
 import { sp, useScreenSize, w } from "@/core/units";
 import { DadaduzuvMVPLootReward } from "@/models/dadaduzuv_leaderboard";
 import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";
-import { dadaduzuvLeaderboardProvider } from "@/state/dadaduzuv/dadaduzuv_leaderboard_state_notifier";
+import {
+  dadaduzuvLeaderboardProvider,
+  dadaduzuvLoadStatusProvider,
+} from "@/state/dadaduzuv/dadaduzuv_leaderboard_state_notifier";
 import { dadaduzuvMVPsRewardStateNotifier } from "@/state/dadaduzuv/dadaduzuv_mvps_reward_state_notifier";
 import { setState } from "@/util/notifier_extensions";
 import { assetUrl } from "@/values/assets";
@@ -48,19 +51,58 @@ const SAMPLE_REWARD = new DadaduzuvMVPLootReward({
   rewardAmount: 1000,
 });
 
-/** The rewarded crowning with the sample reward, once last week's board has been asked for. */
+/** Where the crowning preview stands: its loads running, done, or one of them failed. */
+type PreviewLoad =
+  { readonly done: false } | { readonly done: true; readonly failure: string | null };
+
+/** The contest's loads the preview needs, by slice, as the failure names them. */
+const PREVIEW_SLICES = [
+  ["lastWeek", "last week's board"],
+  ["lastWeekMVPs", "last week's MVPs"],
+] as const;
+
+const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The rewarded crowning with the sample reward, once last week's board has been asked for;
+ * a load that fails is named in its place.
+ */
 function CrowningPreview() {
   const read = useRead();
-  const [ready, setReady] = useState(false);
+  const [load, setLoad] = useState<PreviewLoad>({ done: false });
   useOnMount(() => {
     const contest = read(dadaduzuvLeaderboardProvider.notifier);
-    void Promise.all([
+    Promise.all([
       contest.getDadaduzuvLeaderboardLastweek(),
       contest.getLastweekClubMVPs(),
       read(dadaduzuvMVPsRewardStateNotifier.notifier).getDadaduzuvMVPsReward(),
-    ]).then(() => setReady(true));
+    ]).then(
+      () => {
+        const status = read(dadaduzuvLoadStatusProvider);
+        const failed = PREVIEW_SLICES.filter(([slice]) => status[slice] === "failed").map(
+          ([, name]) => name,
+        );
+        setLoad({
+          done: true,
+          failure: failed.length > 0 ? `Could not load ${failed.join(" and ")}` : null,
+        });
+      },
+      (error: unknown) => setLoad({ done: true, failure: failureText(error) }),
+    );
   });
-  return ready ? <LastWeekCrowningHost form="second" reward={SAMPLE_REWARD} /> : null;
+  if (!load.done) return null;
+  if (load.failure !== null) {
+    return (
+      <p
+        role="alert"
+        data-testid="crowning-preview-failure"
+        style={{ ...regularTextStyle, color: "white", padding: 20, margin: 0 }}
+      >
+        {load.failure}
+      </p>
+    );
+  }
+  return <LastWeekCrowningHost form="second" reward={SAMPLE_REWARD} />;
 }
 
 /** One row of the preview list: its title and the screen it opens. */

@@ -287,6 +287,20 @@ describe("the developer tools' native answers", () => {
     expect(await main.invoke(channel, "send", null)).toEqual(answer);
   });
 
+  it.each([
+    ["recordScreen", ["home"]],
+    ["trackEvent", ["homeScreenReady", null]],
+    ["setUser", ["user-ava", {}, {}]],
+    ["handleSignup", ["phone"]],
+    ["handleLogin", ["phone"]],
+    ["handleLogout", null],
+    ["trackAppOpened", null],
+  ])("answers the analytics host's %s with its flag", async (method, message) => {
+    expect(await main.invoke(`app.vyre/AnalyticsAPI.${method}`, "send", message)).toEqual({
+      result: true,
+    });
+  });
+
   it("clears the overlay's local data, or fails when told to", async () => {
     expect(await overlay.invoke(OVERLAY, "clearLocalData", null)).toBe(true);
     overlay.update({ clearLocalDataFails: true });

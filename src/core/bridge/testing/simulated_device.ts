@@ -256,6 +256,8 @@ export class SimulatedDevice implements ChannelTransport {
     if (suffix === "/overlay") return this.overlay(method, args);
     if (suffix === FLOATING_WINDOW) return this.floatingWindow(method, args);
     if (suffix === "/AnalyticsAPI.getAirshipChannelID") return this.airshipChannelID();
+    // The analytics host records what it is told and answers its flag, as the native side does.
+    if (suffix.startsWith("/AnalyticsAPI.")) return { result: true };
     if (suffix === "/intents" && method === "launchIntent") {
       const data = (args as WireMap | null)?.data;
       if (typeof data === "string") this.broadcast({ kind: "intent", data });

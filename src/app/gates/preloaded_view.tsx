@@ -1,0 +1,42 @@
+import { type ComponentType, use } from "react";
+
+/** A view kept in a module of its own, loaded on first need. */
+export interface ModuleView<M> {
+  /** Loads the module (once; later calls share the first load, a failed load is tried again). */
+  readonly load: () => Promise<M>;
+  readonly pick: (module: M) => ComponentType;
+}
+
+export function moduleView<M>(
+  importModule: () => Promise<M>,
+  pick: (module: M) => ComponentType,
+): ModuleView<M> {
+  let loading: Promise<M> | null = null;
+  const load = () => {
+    if (loading) return loading;
+    const promise: Promise<M> = importModule().then(
+      (module) => {
+        // The marks `use` reads, so a view drawn after the load takes the module at once.
+        Object.assign(promise, { status: "fulfilled", value: module });
+        return module;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    loading = promise;
+    return promise;
+  };
+  return { load, pick };
+}
+
+/**
+ * Draws the module's view, suspending until the module is there. It is one component
+ * type before and after the load, so a rebuild once the module has come keeps the view
+ * mounted, with its state; within `Suspense` it draws no fallback once loaded.
+ */
+export function PreloadedView<M>({ of }: { of: ModuleView<M> }) {
+  const Loaded = of.pick(use(of.load()));
+  return <Loaded />;
+}
