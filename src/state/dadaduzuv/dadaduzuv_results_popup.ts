@@ -4,6 +4,7 @@ import { dadaduzuvResultsPopupPrefKeyPrefix } from "@/models/shared/stored_copy_
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { dadaduzuvLeaderboardProvider } from "@/state/dadaduzuv/dadaduzuv_leaderboard_state_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { writeSeenFlag } from "@/util/seen_flag";
 
 /** Per week: a new last-week leaderboard id is a new key, so its pop-up counts as unseen. */
 export function dadaduzuvResultsPopupKey(board: DadaduzuvLeaderboard): string {
@@ -34,12 +35,20 @@ export const sawDadaduzuvResultsPopupProvider = futureProvider(
 );
 
 /**
- * Marks last week's result pop-up seen. The seen flag is not observed (it
- * follows the contest state only), so it is read again here: the preferences
- * hold the new value at once, and the home's next start must not offer the
- * pop-up a second time in the same week.
+ * Marks last week's result pop-up seen, writing the flag on every call and
+ * reporting a refused write; yields whether the store took it. The seen flag
+ * is not observed (it follows the contest state only), so it is read again
+ * here: the preferences hold the new value at once, and the home's next start
+ * must not offer the pop-up a second time in the same week.
  */
-export function markDadaduzuvResultsPopupSeen(container: Reader & Pick<Ref, "invalidate">): void {
-  container.read(sawDadaduzuvResultsPopupProvider);
+export function markDadaduzuvResultsPopupSeen(
+  container: Reader & Pick<Ref, "invalidate">,
+): Promise<boolean> {
+  const stored = writeSeenFlag(
+    container,
+    sawDadaduzuvResultsPopupProvider,
+    "last week's contest result",
+  );
   container.invalidate(hasSeenDadaduzuvResultsPopupProvider);
+  return stored;
 }
