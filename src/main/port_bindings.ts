@@ -1,7 +1,6 @@
 import { followLinkOpenerProvider } from "@/app/push/follow_link_opener";
 import { type Override, overrideWith } from "@/core/provider";
 import { soundSettingsProvider } from "@/services/audio/sound_settings_provider";
-import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
 import { idTokenReceiverProvider } from "@/services/auth/firebase_id_token_update_service";
 import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { firstGameLaunchFlagProvider } from "@/services/guardian/launch_game_service";
@@ -12,10 +11,10 @@ import { onboardingActionDoneProvider } from "@/state/battle/onboarding_action_d
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
+import { currentUserIdBinding } from "@/state/user/current_user_id_binding";
 import {
   activeBattleLoaderProvider,
   chatUserUpdaterProvider,
-  currUserStateProvider,
   guardianDefaultGameProvider,
 } from "@/state/user/current_user_state_notifier";
 import { appRouteObserver } from "@/util/app_route_observer";
@@ -32,9 +31,7 @@ import { expiredLoginSignOut } from "./expired_login_sign_out";
  * it calls then, so that code stays off the first paint.
  */
 export const portBindings: readonly Override[] = [
-  overrideWith(currentUserIdProvider, (ref) =>
-    ref.watch(currUserStateProvider.select((user) => user?.id ?? null)),
-  ),
+  currentUserIdBinding,
   overrideWith(soundSettingsProvider, (ref) => ref.watch(ftueStateProvider)),
   clearSignedOutPlayer,
   expiredLoginSignOut,

@@ -1,6 +1,7 @@
 import { Notifier, notifierProvider, type Reader } from "@/core/provider";
 import { defineRecord, f } from "@/core/record";
 import type { ChatType } from "@/models/shared/chat_type";
+import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
 import type { ChatNetwork, ChatSubscription } from "@/services/chat/chat_network";
 import { channelAnnouncer } from "@/state/battle/battle_chat_provider";
 
@@ -61,6 +62,12 @@ const idle: ChatConnection = Object.freeze({
  */
 export class ChatConnectionNotifier extends Notifier<ChatConnection> {
   build(): ChatConnection {
+    // The connection is the signed-in player's: it ends with their session.
+    this.ref.watch(currentUserIdProvider);
+    this.ref.onDispose(() => {
+      this.state.subscription?.dispose();
+      this.state.client?.destroy();
+    });
     return idle;
   }
 

@@ -4,6 +4,7 @@ import { ChatChannel, ChatChannelLocal, ChatChannelLocalData, ChatMessage } from
 import { Club } from "@/models/club";
 import { tickerMessageTypeFromTickName } from "@/models/shared/ticker_message_type";
 import { VYREUser, VYREUserXP } from "@/models/vyre_user";
+import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
 import {
   type ChatEvent,
   type ChatHistoryEntry,
@@ -13,7 +14,10 @@ import {
   isChatJson,
 } from "@/services/chat/chat_network";
 import { chatSettingsProvider } from "@/services/chat/chat_settings";
-import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import {
+  type PlayerPreferences,
+  playerPreferencesProvider,
+} from "@/services/preferences/player_preferences";
 import { activeChatTypeProvider } from "@/state/chat/active_chat_type_provider";
 import { chatConnectionProvider } from "@/state/chat/chat_connection";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
@@ -89,11 +93,19 @@ export function timetokenNow(nowMs: number = Date.now()): bigint {
  * loads when the connection starts, then follows the connection's events.
  */
 export class ChatStateNotifier extends Notifier<ChatState> {
+  /** The player this build belongs to: writes after they signed out are dropped. */
+  private playerId: string | null = null;
+
+  private get store(): PlayerPreferences {
+    return this.ref.read(playerPreferencesProvider).forPlayer(this.playerId);
+  }
+
   private stopListening: (() => void) | null = null;
   /** Counts loads and resets, so the answers of an overtaken load are dropped. */
   private generation = 0;
 
   build(): ChatState {
+    this.playerId = this.ref.watch(currentUserIdProvider);
     this.ref.onDispose(() => this.stopListener());
     return emptyState();
   }
@@ -157,7 +169,7 @@ export class ChatStateNotifier extends Notifier<ChatState> {
 
   /** The stored read marks; an unreadable record is reported and counts as none. */
   private _getSavedChannels(): ChatChannelLocalData | null {
-    const text = this.ref.read(sharedPreferencesServiceProvider).getString(CHAT_CHANNELS_PREF_KEY);
+    const text = this.store.getString(CHAT_CHANNELS_PREF_KEY);
     if (text === null) return null;
     try {
       return ChatChannelLocalData.fromJson(JSON.parse(text));
@@ -367,9 +379,7 @@ export class ChatStateNotifier extends Notifier<ChatState> {
           }),
       ),
     });
-    await this.ref
-      .read(sharedPreferencesServiceProvider)
-      .setString(CHAT_CHANNELS_PREF_KEY, encodeJson(record.toJson()));
+    await this.store.setString(CHAT_CHANNELS_PREF_KEY, encodeJson(record.toJson()));
   }
 
   /** Stops the listener and empties the chat. */

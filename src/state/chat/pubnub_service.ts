@@ -1,5 +1,6 @@
 import { provider, type Ref } from "@/core/provider";
 import type { VYREUser } from "@/models/vyre_user";
+import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
 import type { ChatJson, ChatNetwork, ChatSubscription } from "@/services/chat/chat_network";
 import { chatNetworkFactoryProvider } from "@/services/chat/chat_network_provider";
 import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";
@@ -189,6 +190,13 @@ export class PubNubService {
   }
 }
 
-export const pubNubServiceProvider = provider((ref) => new PubNubService(ref), {
-  name: "pubNubServiceProvider",
-});
+export const pubNubServiceProvider = provider(
+  (ref) => {
+    // One service per signed-in player: its runs are theirs.
+    ref.watch(currentUserIdProvider);
+    return new PubNubService(ref);
+  },
+  {
+    name: "pubNubServiceProvider",
+  },
+);

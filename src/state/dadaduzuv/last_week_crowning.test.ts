@@ -135,8 +135,8 @@ describe("currentUserRewardAmount", () => {
     ["without a club", player(null), ["", 0, 0]],
   ])("%s", async (_, user, [clubName, clubRank, rewardAmount]) => {
     const bed = await stateTestBed();
-    setState(dadaduzuvLeaderboardProvider, bed.container, state);
     bed.signIn(user);
+    setState(dadaduzuvLeaderboardProvider, bed.container, state);
     const reward = bed.container.read(currentUserRewardAmount);
     expect([reward.clubName, reward.clubRank, reward.rewardAmount]).toEqual([
       clubName,

@@ -6,7 +6,10 @@ import {
   TopShardsDelta,
 } from "@/models/user_top_shards";
 import { shardRepositoryProvider } from "@/repositories/shard_repository";
-import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import {
+  type PlayerPreferences,
+  playerPreferencesProvider,
+} from "@/services/preferences/player_preferences";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 
 /**
@@ -14,12 +17,13 @@ import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
  * stored copy is the reference: a new notifier starts from it.
  */
 export class TopShardsStateNotifier extends Notifier<TopShardsDelta> {
+  private store!: PlayerPreferences;
+
   private deltas = 0;
 
   build(): TopShardsDelta {
-    const text = this.ref
-      .read(sharedPreferencesServiceProvider)
-      .getString(currentUserTopShardsPrefKey);
+    this.store = this.ref.watch(playerPreferencesProvider);
+    const text = this.store.getString(currentUserTopShardsPrefKey);
     const stored =
       text === null
         ? new CurrUserTopShardsResp({ myTopShards: [], bp: 0 })
@@ -37,9 +41,10 @@ export class TopShardsStateNotifier extends Notifier<TopShardsDelta> {
     if (resp.myTopShards.length > 0) {
       this.ref.read(ftueStateProvider.notifier).gotShard(resp.myTopShards.length);
     }
-    const stored = await this.ref
-      .read(sharedPreferencesServiceProvider)
-      .setString(currentUserTopShardsPrefKey, encodeJson(resp.toJson()));
+    const stored = await this.store.setString(
+      currentUserTopShardsPrefKey,
+      encodeJson(resp.toJson()),
+    );
     if (stored && this.ref.mounted) this.state = delta;
   }
 }

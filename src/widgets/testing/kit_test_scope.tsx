@@ -21,6 +21,7 @@ import { audioCacheProvider, hapticFeedbackProvider } from "@/services/audio/aud
 import type { HaptickFeedbackService } from "@/services/audio/haptick_feedback_service";
 import type { VYREAudioCache } from "@/services/audio/vyre_audio_cache";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
+import { currentUserIdBinding } from "@/state/user/current_user_id_binding";
 import { kitRouteObserverProvider } from "../counters/kit_route_observer";
 import { PortalHost } from "../portal/portal_host";
 import { useValueNotifier, ValueNotifier } from "../state/value_notifier";
@@ -60,6 +61,7 @@ export function kitTestScope(options: { haptics?: boolean; overrides?: Override[
       overrideWithValue(hapticFeedbackProvider, {
         heavyFeedback: () => calls.push("haptic"),
       } as unknown as HaptickFeedbackService),
+      currentUserIdBinding,
       ...(options.overrides ?? []),
     ],
   });

@@ -5,6 +5,7 @@ import type { ShopProduct } from "@/models/shop_product";
 import { shopRepositoryProvider } from "@/repositories/shop_repository";
 import { userRepositoryProvider } from "@/repositories/user_repository";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
+import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
 import { GraphQLException } from "@/services/gql/app_exceptions";
 import { enableVerifyOtpProvider, otpStateProvider } from "@/state/auth/otp_state_providers";
 import { timelineClockProvider } from "@/state/overlay/overlay_shared_state";
@@ -68,6 +69,8 @@ export class CheckoutStateProvider extends Notifier<UnifiedCheckoutOrderState> {
   private timers: CancelTimer[] = [];
 
   build(): UnifiedCheckoutOrderState {
+    // An order under way is the signed-in player's; another player starts with none.
+    this.ref.watch(currentUserIdProvider);
     this.ref.onDispose(() => {
       this.disposed = true;
       for (const cancel of this.timers) cancel();
