@@ -9,6 +9,7 @@ import { analyticsServiceProvider } from "@/services/analytics/analytics_service
 import { audioCacheProvider, hapticFeedbackProvider } from "@/services/audio/audio_providers";
 import { ChannelIds, chatConnectionProvider } from "@/state/chat/chat_connection";
 import { ChatState, chatStateProvider, memberRecord } from "@/state/chat/chat_state_notifier";
+import { readyChatConnection } from "@/state/chat/testing/ready_chat_connection";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { kitRouteObserverProvider } from "@/widgets/counters/kit_route_observer";
 import { loggingAnalytics, loggingAudio, loggingHaptics } from "./gallery_log";
@@ -84,7 +85,7 @@ function ChatFixture({
       ],
     });
     scope.read(currUserStateProvider.notifier).state = me;
-    scope.read(chatConnectionProvider.notifier).update({ isInitialized: true, channelIds: ids });
+    scope.read(chatConnectionProvider.notifier).moveTo(readyChatConnection(ids));
     const channel = (id: string, list: readonly ChatMessage[]) =>
       new ChatChannel({
         id,

@@ -133,7 +133,7 @@ function scopeOf(container: ProviderContainer) {
     questsSame: read(questsDeltaNotifier),
     streak: read(dailyStreakQuestProvider),
     chat: read(chatStateProvider),
-    chatConnection: read(chatConnectionProvider).isInitialized,
+    chatConnection: read(chatConnectionProvider).phase,
     chatChannels: read(chatConnectionProvider).channelIds,
     checkout: read(checkoutStateProvider),
     homeSteps: read(homeScreenPostRenderActionProvider),

@@ -5,9 +5,10 @@ import { idTokenReceiverProvider } from "@/services/auth/firebase_id_token_updat
 import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { firstGameLaunchFlagProvider } from "@/services/guardian/launch_game_service";
 import { notificationLinkOpenerProvider } from "@/services/local_notification/local_notification_service_provider";
-import { channelAnnouncer } from "@/state/battle/battle_chat_provider";
+import { chatChannelAnnouncerProvider } from "@/state/battle/battle_chat_provider";
 import { battleChatServiceProvider } from "@/state/battle/battle_chat_service_port";
 import { onboardingActionDoneProvider } from "@/state/battle/onboarding_action_done_provider";
+import { announceChannels, chatConnectionProvider } from "@/state/chat/chat_connection";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
@@ -66,8 +67,13 @@ export const portBindings: readonly Override[] = [
       await ref.read(pubNubServiceProvider).initialize(armyId, battleId, user);
     },
   })),
+  overrideWith(
+    chatChannelAnnouncerProvider,
+    (ref) => (battleId, armyId, userId) => announceChannels(ref, battleId, armyId, userId),
+  ),
   overrideWith(chatUserUpdaterProvider, (ref) => async (user) => {
-    if (!channelAnnouncer.started) return;
+    // No chat started for this player yet: nothing to re-send, nor any code to load for it.
+    if (ref.read(chatConnectionProvider).channelIds === null) return;
     const { pubNubServiceProvider } = await import("@/state/chat/pubnub_service");
     await ref.read(pubNubServiceProvider).updateUser(user);
   }),

@@ -247,5 +247,5 @@ it("reset empties channels and users and clears the error and both flags", async
     isLoading: false,
     isInitialized: false,
   });
-  expect(container.read(chatConnectionProvider).isInitialized).toBe(true);
+  expect(container.read(chatConnectionProvider).phase).toBe("ready");
 });

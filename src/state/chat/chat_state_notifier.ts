@@ -19,7 +19,11 @@ import {
   playerPreferencesProvider,
 } from "@/services/preferences/player_preferences";
 import { activeChatTypeProvider } from "@/state/chat/active_chat_type_provider";
-import { chatConnectionProvider } from "@/state/chat/chat_connection";
+import {
+  type ChannelIds,
+  chatConnectionProvider,
+  liveClientOf,
+} from "@/state/chat/chat_connection";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { userXPStateProvider } from "@/state/xp/user_xp_state_notifier";
 import { errorHook } from "@/util/error_hook";
@@ -116,18 +120,9 @@ export class ChatStateNotifier extends Notifier<ChatState> {
 
   private connection() {
     const connection = this.ref.read(chatConnectionProvider);
-    if (
-      connection.client === null ||
-      connection.subscription === null ||
-      connection.channelIds === null
-    ) {
-      throw new Error("the chat connection has not been built");
-    }
-    return {
-      client: connection.client,
-      subscription: connection.subscription,
-      channelIds: connection.channelIds,
-    };
+    const live = liveClientOf(connection);
+    if (live === null) throw new Error("the chat connection has not been built");
+    return { ...live, channelIds: connection.channelIds as ChannelIds };
   }
 
   async loadMessages(): Promise<ChatState> {
@@ -232,7 +227,8 @@ export class ChatStateNotifier extends Notifier<ChatState> {
     this.stopListener();
     const stop = subscription.addListener((event) => {
       // A superseded client's events are not this chat's any more.
-      if (this.ref.read(chatConnectionProvider).subscription !== subscription) return;
+      if (liveClientOf(this.ref.read(chatConnectionProvider))?.subscription !== subscription)
+        return;
       try {
         if (event.kind === "message") this._addMessage(event);
         else if (
