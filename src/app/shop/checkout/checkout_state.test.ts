@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { overrideWithValue } from "@/core/provider";
+import { clockTimers, timersProvider } from "@/core/timeline";
 import { ManualClock } from "@/core/timeline/testing/manual_clock";
 import { ShopProduct } from "@/models/shop_product";
 import type { ShopRepository } from "@/repositories/shop_repository";
@@ -11,7 +12,6 @@ import {
 } from "@/services/analytics/analytics_service";
 import { GraphQLException } from "@/services/gql/app_exceptions";
 import { otpStateProvider } from "@/state/auth/otp_state_providers";
-import { timelineClockProvider } from "@/state/overlay/overlay_shared_state";
 import { player, stateTestBed } from "@/state/testing/state_test_bed";
 import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 import { CODE_NOT_SENT, checkoutStateProvider } from "./checkout_state";
@@ -58,7 +58,7 @@ async function bed(
       verifyEmailOTP: options.verify ?? (async () => "a@b.co"),
     } as Partial<UserRepository>,
     overrides: [
-      overrideWithValue(timelineClockProvider, clock),
+      overrideWithValue(timersProvider, clockTimers(clock, 0)),
       overrideWithValue(shopRepositoryProvider, {
         placeOrder: () => {
           calls.place += 1;

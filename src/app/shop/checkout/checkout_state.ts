@@ -1,6 +1,6 @@
 import { Notifier, notifierProvider } from "@/core/provider";
 import { defineEnum, defineRecord, type EnumMember, f } from "@/core/record";
-import { type CancelTimer, clockDelay } from "@/core/timeline";
+import { type CancelTimer, timersProvider } from "@/core/timeline";
 import type { ShopProduct } from "@/models/shop_product";
 import { shopRepositoryProvider } from "@/repositories/shop_repository";
 import { userRepositoryProvider } from "@/repositories/user_repository";
@@ -8,7 +8,6 @@ import { analyticsServiceProvider } from "@/services/analytics/analytics_service
 import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
 import { GraphQLException } from "@/services/gql/app_exceptions";
 import { enableVerifyOtpProvider, otpStateProvider } from "@/state/auth/otp_state_providers";
-import { timelineClockProvider } from "@/state/overlay/overlay_shared_state";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
@@ -124,11 +123,10 @@ export class CheckoutStateProvider extends Notifier<UnifiedCheckoutOrderState> {
 
   gotoCheckoutSummary(): void {
     this.moveTo("checkoutSummary");
-    const clock = this.ref.read(timelineClockProvider);
     this.timers.push(
-      clockDelay(clock, SUMMARY_STEP_MS, () =>
-        this.publish({ currentStep: this.state.currentStep + 1 }),
-      ),
+      this.ref
+        .read(timersProvider)
+        .after(SUMMARY_STEP_MS, () => this.publish({ currentStep: this.state.currentStep + 1 })),
     );
   }
 
