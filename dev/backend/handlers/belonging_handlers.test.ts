@@ -7,7 +7,7 @@ import {
   NEAREST_STATE_AND_CLUB,
 } from "@/repositories/belonging_repository";
 import { ClubChangeNotAllowedException } from "@/repositories/repository_exceptions";
-import { repositoryTestBed, resultOfResponse } from "@/repositories/testing/recording_gql_service";
+import { repositoryTestBed, resultOfResponse } from "@/main/testing/recording_gql_service";
 import { createLocalBackend } from "../local_backend.ts";
 import { startTestServer, type TestServer } from "../test_server.ts";
 import { distanceKm } from "./belonging_handlers.ts";

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { provider } from "@/core/provider";
 import { ReferralRepository } from "@/repositories/referral_repository";
-import { repositoryTestBed, resultOfResponse } from "@/repositories/testing/recording_gql_service";
+import { repositoryTestBed, resultOfResponse } from "@/main/testing/recording_gql_service";
 import { GraphQLException } from "@/services/gql/app_exceptions";
 import { WALLET_REFERRER } from "../fixtures/wallet/wallet_seed.ts";
 import { createLocalBackend } from "../local_backend.ts";

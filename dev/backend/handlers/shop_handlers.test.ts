@@ -10,7 +10,7 @@ import {
   CREATE_SHOP_ORDER,
   ShopRepository,
 } from "@/repositories/shop_repository";
-import { repositoryTestBed, resultOfResponse } from "@/repositories/testing/recording_gql_service";
+import { repositoryTestBed, resultOfResponse } from "@/main/testing/recording_gql_service";
 import { GraphQLException } from "@/services/gql/app_exceptions";
 import { parseOrderControl } from "../shop_control_route.ts";
 import { startBackendSession } from "../testing/backend_session.ts";

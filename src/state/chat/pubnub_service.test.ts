@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideWithValue, type ProviderContainer } from "@/core/provider";
+import { player, stateTestBed } from "@/main/testing/state_test_bed";
 import { Club } from "@/models/club";
 import type { VYREUser } from "@/models/vyre_user";
 import { chatNetworkFactoryProvider } from "@/services/chat/chat_network_provider";
 import { chatSettingsProvider } from "@/services/chat/chat_settings";
 import { FakeChatHub } from "@/services/chat/testing/fake_chat_network";
-import { player, stateTestBed } from "@/state/testing/state_test_bed";
 import { logger } from "@/util/logger";
 import { RandomGenerator, randomGeneratorProvider } from "@/util/random_generator";
 import { chatConnectionProvider } from "./chat_connection";

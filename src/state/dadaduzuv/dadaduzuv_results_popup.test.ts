@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { refusingPreferences, stateTestBed } from "@/main/testing/state_test_bed";
 import { DadaduzuvLeaderboard } from "@/models/dadaduzuv_leaderboard";
 import { dadaduzuvLeaderboardProvider } from "@/state/dadaduzuv/dadaduzuv_leaderboard_state_notifier";
-import { refusingPreferences, stateTestBed } from "@/state/testing/state_test_bed";
 import {
   dadaduzuvResultsPopupKey,
   hasSeenDadaduzuvResultsPopupProvider,

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { stateTestBed } from "@/main/testing/state_test_bed";
 import { DadaduzuvLeaderboard } from "@/models/dadaduzuv_leaderboard";
 import { dadaduzuvLastweekLeaderboardIDPrefKey } from "@/models/shared/stored_copy_keys";
 import { VYREUser } from "@/models/vyre_user";
-import { stateTestBed } from "@/state/testing/state_test_bed";
 import { setState } from "@/util/notifier_extensions";
 import { gotBattleOverWithTopProvider } from "../battle/got_battle_over_with_top_provider";
 import { ftueStateProvider } from "../ftue/ftue_state_provider";

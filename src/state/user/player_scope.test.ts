@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { overrideWithValue } from "@/core/provider";
+import { player, stateTestBed } from "@/main/testing/state_test_bed";
 import { VYREUserXP } from "@/models/vyre_user";
 import type { UserRepository } from "@/repositories/user_repository";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
@@ -9,7 +10,6 @@ import { FakeAuthBackend } from "@/services/auth/testing/fake_auth_backend";
 import { expiredLoginSignOutProvider } from "@/services/gql/expired_login_sign_out_provider";
 import { keptPreferenceKeys } from "@/services/preferences/kept_preference_keys";
 import { userExcessShardStateProvider } from "@/state/shards/user_excess_shard_state_notifier";
-import { player, stateTestBed } from "@/state/testing/state_test_bed";
 import { currUserCurrencyStateNotifierProvider } from "@/state/wallet/curr_user_currency_state_notifier";
 import { currUserCreditsProvider } from "@/state/wallet/current_user_credits_state_notifier";
 import { userXPStateProvider } from "@/state/xp/user_xp_state_notifier";

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { overrideWithValue } from "@/core/provider";
 import { clockTimers, timersProvider } from "@/core/timeline";
 import { ManualClock } from "@/core/timeline/testing/manual_clock";
+import { player, stateTestBed } from "@/main/testing/state_test_bed";
 import { ShopProduct } from "@/models/shop_product";
 import type { ShopRepository } from "@/repositories/shop_repository";
 import { shopRepositoryProvider } from "@/repositories/shop_repository";
@@ -12,7 +13,6 @@ import {
 } from "@/services/analytics/analytics_service";
 import { GraphQLException } from "@/services/gql/app_exceptions";
 import { otpStateProvider } from "@/state/auth/otp_state_providers";
-import { player, stateTestBed } from "@/state/testing/state_test_bed";
 import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 import { CODE_NOT_SENT, checkoutStateProvider } from "./checkout_state";
 
