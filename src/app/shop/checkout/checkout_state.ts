@@ -10,7 +10,11 @@ import { GraphQLException } from "@/services/gql/app_exceptions";
 import { enableVerifyOtpProvider, otpStateProvider } from "@/state/auth/otp_state_providers";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
+import { noticePresenterProvider } from "@/util/notice_presenter_provider";
 import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
+
+/** What a failed order tells the player. */
+export const ORDER_FAILED = "Something went wrong, Please restart your app and try again.";
 
 export const CheckoutStageScreen = defineEnum("CheckoutStageScreen", [
   "emailPrompt",
@@ -204,6 +208,25 @@ export class CheckoutStateProvider extends Notifier<UnifiedCheckoutOrderState> {
     } finally {
       this.busy = false;
     }
+  }
+
+  /**
+   * "Confirm Purchase": places the order the product's checkout takes, then
+   * logs it and moves on to the summary; a failed order is told to the
+   * player and the page stays. False when no order was placed.
+   */
+  async confirmPurchase(product: ShopProduct): Promise<boolean> {
+    const id =
+      product.checkoutType === "wallet"
+        ? await this.createWalletShopOrder(product)
+        : await this.createShopOrder(product);
+    if (id === null) {
+      this.ref.read(noticePresenterProvider)({ text: ORDER_FAILED, durationMs: 4000 });
+      return false;
+    }
+    void this.ref.read(analyticsServiceProvider).logEvent("orderPlaced", { order_id: id });
+    if (!this.disposed) this.gotoCheckoutSummary();
+    return true;
   }
 
   createShopOrder(product: ShopProduct): Promise<string | null> {
