@@ -19,8 +19,11 @@ const layers = [
 
 const folders = (paths) => `^src/(${paths.join("|")})/`;
 
-// Tests and their fakes may reach up to set a scene; the rules bind the code that ships.
+// Tests and their fakes may reach past a feature's index to set a scene; the rules bind the code that ships.
 const testCode = "\\.test\\.tsx?$|/testing/";
+// Only tests climb the layers: a fake or scope under testing/ keeps to its layer's rules, and
+// one that needs the whole wiring (the port bindings) lives in src/main/testing/.
+const testFiles = "\\.test\\.tsx?$";
 
 const layerRules = layers.slice(0, -1).map((layer, index) => {
   const above = layers.slice(index + 1).flatMap((upper) => upper.paths);
@@ -28,7 +31,7 @@ const layerRules = layers.slice(0, -1).map((layer, index) => {
     name: `${layer.name}-not-upward`,
     comment: `${layer.paths.join(", ")} may not import ${above.join(", ")}: declare a port and bind it in src/main/`,
     severity: "error",
-    from: { path: folders(layer.paths), pathNot: testCode },
+    from: { path: folders(layer.paths), pathNot: testFiles },
     to: { path: folders(above) },
   };
 });

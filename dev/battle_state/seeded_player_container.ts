@@ -4,12 +4,12 @@ import { AnalyticsAPI } from "@/pigeons/analytics_api";
 import { analyticsPlatformAPIProvider } from "@/pigeons/analytics_platform_api_provider";
 import { readPackageInfo } from "@/services/package_info/package_info";
 import { packageInfoProvider } from "@/services/package_info/package_info_provider";
+import { clearPlayerPreferences } from "@/services/preferences/player_preferences";
 import { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { createRemoteConfigClient } from "@/services/remote_config/remote_config_client_factory";
 import { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
-import { perUserPreferenceKeys } from "@/state/user/per_user_preference_keys";
 import { signInAsSeededPlayer } from "./dev_sign_in";
 
 /**
@@ -25,7 +25,7 @@ export async function seededPlayerContainer(
   const { switched } = await signInAsSeededPlayer(player, otp);
   const preferences = await SharedPreferencesService.open();
   // Another player signed in on this page before: what was theirs goes, as at sign-out.
-  if (switched) for (const key of perUserPreferenceKeys) await preferences.remove(key);
+  if (switched) await clearPlayerPreferences(preferences);
   const remoteConfig = new RemoteConfigService(createRemoteConfigClient());
   await remoteConfig.initialise().catch(() => {});
   return new ProviderContainer({

@@ -18,6 +18,7 @@ import {
   serverStatusCodeProvider,
 } from "@/services/gql/server_status_providers";
 import { gameButtonTypeProvider } from "@/state/home/game_button_type_provider";
+import { currentUserIdBinding } from "@/state/user/current_user_id_binding";
 import { setState } from "@/util/notifier_extensions";
 import { ThemeStore, themeRootStyle } from "@/widgets/theme";
 import "@/widgets/theme/fonts";
@@ -41,6 +42,7 @@ function sceneView(scene: GateScene) {
   const connectivity = new FakeConnectivityService(scene.connectivity ?? "wifi");
   const container = new ProviderContainer({
     overrides: [
+      currentUserIdBinding,
       overrideWithValue(analyticsPlatformAPIProvider, new AnalyticsAPI()),
       overrideWithValue(connectivityServiceProvider, connectivity),
       overrideWithValue(startUpDataReloadProvider, loggingReload),

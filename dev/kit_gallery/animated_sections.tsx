@@ -20,6 +20,7 @@ import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_
 import { InMemoryPreferencesStore } from "@/services/preferences/testing/in_memory_preferences_store";
 import { latestTopShardsProvider } from "@/state/shards/top_shards_state_notifier";
 import { shardsFutureProvider } from "@/state/shards/user_excess_shard_state_notifier";
+import { currentUserIdBinding } from "@/state/user/current_user_id_binding";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import {
   CurrUserCurrencyStateNotifier,
@@ -228,6 +229,7 @@ export function SignedIn({
   const [container] = useState(() => {
     const scope = new ProviderContainer({
       overrides: [
+        currentUserIdBinding,
         overrideWithValue(analyticsServiceProvider, loggingAnalytics),
         overrideWithValue(audioCacheProvider, loggingAudio),
         overrideWithValue(hapticFeedbackProvider, loggingHaptics),

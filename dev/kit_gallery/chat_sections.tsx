@@ -9,6 +9,8 @@ import { analyticsServiceProvider } from "@/services/analytics/analytics_service
 import { audioCacheProvider, hapticFeedbackProvider } from "@/services/audio/audio_providers";
 import { ChannelIds, chatConnectionProvider } from "@/state/chat/chat_connection";
 import { ChatState, chatStateProvider, memberRecord } from "@/state/chat/chat_state_notifier";
+import { readyChatConnection } from "@/state/chat/testing/ready_chat_connection";
+import { currentUserIdBinding } from "@/state/user/current_user_id_binding";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { kitRouteObserverProvider } from "@/widgets/counters/kit_route_observer";
 import { loggingAnalytics, loggingAudio, loggingHaptics } from "./gallery_log";
@@ -77,6 +79,7 @@ function ChatFixture({
   const [container] = useState(() => {
     const scope = new ProviderContainer({
       overrides: [
+        currentUserIdBinding,
         overrideWithValue(analyticsServiceProvider, loggingAnalytics),
         overrideWithValue(audioCacheProvider, loggingAudio),
         overrideWithValue(hapticFeedbackProvider, loggingHaptics),
@@ -84,7 +87,7 @@ function ChatFixture({
       ],
     });
     scope.read(currUserStateProvider.notifier).state = me;
-    scope.read(chatConnectionProvider.notifier).update({ isInitialized: true, channelIds: ids });
+    scope.read(chatConnectionProvider.notifier).moveTo(readyChatConnection(ids));
     const channel = (id: string, list: readonly ChatMessage[]) =>
       new ChatChannel({
         id,

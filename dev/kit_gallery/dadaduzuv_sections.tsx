@@ -24,6 +24,7 @@ import {
   DadaduzuvMVPsRewardStateNotifier,
   dadaduzuvMVPsRewardStateNotifier,
 } from "@/state/dadaduzuv/dadaduzuv_mvps_reward_state_notifier";
+import { currentUserIdBinding } from "@/state/user/current_user_id_binding";
 import { boldItalicTextStyle, regularTextStyle } from "@/widgets/theme";
 
 // The contest's cards and pop-up contents with sample figures.
@@ -74,7 +75,10 @@ const caption = { ...regularTextStyle, fontSize: sp(11), color: "#8F9299", margi
 function WithRewards({ children }: { children: React.ReactNode }) {
   return (
     <ProviderScope
-      overrides={[overrideWith(dadaduzuvMVPsRewardStateNotifier, () => new SampleRewards())]}
+      overrides={[
+        currentUserIdBinding,
+        overrideWith(dadaduzuvMVPsRewardStateNotifier, () => new SampleRewards()),
+      ]}
     >
       {children}
     </ProviderScope>

@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { type Navigator, NavigatorView } from "@/core/navigator";
 import { type Override, type ProviderContainer, ProviderScope } from "@/core/provider";
 import { type Clock, ClockProvider } from "@/core/timeline";
+import { currentUserIdBinding } from "@/state/user/current_user_id_binding";
 import { PortalHost } from "@/widgets/portal/portal_host";
 import { ThemeStore, themeRootStyle } from "@/widgets/theme";
 
@@ -19,7 +20,10 @@ export function renderGalleryRoot(
   const theme = new ThemeStore().kDarkTheme;
   createRoot(host).render(
     <StrictMode>
-      <ProviderScope container={options.container} overrides={options.overrides}>
+      <ProviderScope
+        container={options.container}
+        overrides={options.overrides && [currentUserIdBinding, ...options.overrides]}
+      >
         <ClockProvider clock={options.clock}>
           <div style={{ ...themeRootStyle(theme), height: "100%" }}>
             <PortalHost>

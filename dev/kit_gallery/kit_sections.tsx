@@ -10,6 +10,7 @@ import {
   AppDataLoaderStateNotifier,
   appDataLoaderStateNotifierProvider,
 } from "@/state/app_data/app_data_loader_state_notifier";
+import { currentUserIdBinding } from "@/state/user/current_user_id_binding";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { BlueLumoButton } from "@/widgets/buttons/blue_lumo_button";
@@ -483,6 +484,7 @@ function Splash({ signedIn }: { signedIn: boolean }) {
   return (
     <ProviderScope
       overrides={[
+        currentUserIdBinding,
         overrideWithValue(packageInfoProvider, { version: "1.4.0", buildNumber: "142" }),
         overrideWith(appDataLoaderStateNotifierProvider, () => new FixedAppData(data)),
       ]}

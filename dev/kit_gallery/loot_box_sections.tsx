@@ -43,6 +43,7 @@ import {
   outcomeLootBoxItemProvider,
 } from "@/state/overlay/energy_game_state";
 import { actionEnableProvider, baseShardProvider } from "@/state/overlay/overlay_shared_state";
+import { currentUserIdBinding } from "@/state/user/current_user_id_binding";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { setState } from "@/util/notifier_extensions";
 import { kitRouteObserverProvider } from "@/widgets/counters/kit_route_observer";
@@ -124,6 +125,7 @@ function Scoped({
     void preferences().then((prefs) => {
       const made = new ProviderContainer({
         overrides: [
+          currentUserIdBinding,
           overrideWithValue(sharedPreferencesServiceProvider, prefs),
           overrideWithValue(analyticsServiceProvider, loggingAnalytics),
           overrideWithValue(audioCacheProvider, loggingAudio),

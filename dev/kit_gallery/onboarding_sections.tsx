@@ -9,6 +9,7 @@ import { UserIdentity, userIdentityProvider } from "@/repositories/user_identity
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { audioCacheProvider, hapticFeedbackProvider } from "@/services/audio/audio_providers";
 import { GraphQLException } from "@/services/gql/app_exceptions";
+import { currentUserIdBinding } from "@/state/user/current_user_id_binding";
 import { VYRERoutes } from "@/values/vyre_routes";
 import { loggingAnalytics, loggingAudio, loggingHaptics } from "./gallery_log";
 
@@ -31,6 +32,7 @@ function WithGalleryIdentity({ children }: { readonly children: ReactNode }) {
   return (
     <ProviderScope
       overrides={[
+        currentUserIdBinding,
         overrideWithValue(analyticsPlatformAPIProvider, new AnalyticsAPI()),
         overrideWithValue(analyticsServiceProvider, loggingAnalytics),
         overrideWithValue(audioCacheProvider, loggingAudio),

@@ -3,6 +3,7 @@ import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryHistory, Navigator } from "@/core/navigator";
 import { overrideWith, overrideWithValue, ProviderScope } from "@/core/provider";
+import { wrapperTestScope } from "@/main/testing/wrapper_test_scope";
 import {
   type AnalyticsService,
   analyticsServiceProvider,
@@ -15,7 +16,6 @@ import {
   loadSnackbarView,
 } from "@/widgets/lumo_snackbar";
 import { APP_LOCALE, App } from "./app";
-import { wrapperTestScope } from "./app_wrappers/testing/wrapper_test_scope";
 import { linkNavigatorProvider } from "./push/follow_link_opener";
 import { appRouterProvider } from "./router/app_router";
 

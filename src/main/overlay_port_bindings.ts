@@ -1,15 +1,14 @@
 import { type Override, overrideWith, overrideWithValue } from "@/core/provider";
 import { overlayRouteObserver } from "@/overlay/router/overlay_route_observer";
 import { soundSettingsProvider } from "@/services/audio/sound_settings_provider";
-import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
 import { idTokenReceiverProvider } from "@/services/auth/firebase_id_token_update_service";
 import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { firstGameLaunchFlagProvider } from "@/services/guardian/launch_game_service";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
+import { currentUserIdBinding } from "@/state/user/current_user_id_binding";
 import {
   activeBattleLoaderProvider,
   chatUserUpdaterProvider,
-  currUserStateProvider,
   guardianDefaultGameProvider,
 } from "@/state/user/current_user_state_notifier";
 import { noticePresenterProvider } from "@/util/notice_presenter_provider";
@@ -24,9 +23,7 @@ import { expiredLoginSignOut } from "./expired_login_sign_out";
  * here; the kit's views follow the overlay's own routes.
  */
 export const overlayPortBindings: readonly Override[] = [
-  overrideWith(currentUserIdProvider, (ref) =>
-    ref.watch(currUserStateProvider.select((user) => user?.id ?? null)),
-  ),
+  currentUserIdBinding,
   overrideWith(soundSettingsProvider, (ref) => ref.watch(ftueStateProvider)),
   // An expired login seen here signs the player out of every window alike.
   clearSignedOutPlayer,

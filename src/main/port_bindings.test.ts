@@ -52,6 +52,7 @@ describe("ports", () => {
     // The overlay opens no notification, joins no battle and starts no chat.
     expect(unbound(overlayPortBindings, await declaredPorts()).sort()).toEqual([
       "battleChatServiceProvider",
+      "chatChannelAnnouncerProvider",
       "notificationLinkOpenerProvider",
       "onboardingActionDoneProvider",
     ]);

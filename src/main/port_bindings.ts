@@ -1,21 +1,21 @@
 import { followLinkOpenerProvider } from "@/app/push/follow_link_opener";
 import { type Override, overrideWith } from "@/core/provider";
 import { soundSettingsProvider } from "@/services/audio/sound_settings_provider";
-import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
 import { idTokenReceiverProvider } from "@/services/auth/firebase_id_token_update_service";
 import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { firstGameLaunchFlagProvider } from "@/services/guardian/launch_game_service";
 import { notificationLinkOpenerProvider } from "@/services/local_notification/local_notification_service_provider";
-import { channelAnnouncer } from "@/state/battle/battle_chat_provider";
+import { chatChannelAnnouncerProvider } from "@/state/battle/battle_chat_provider";
 import { battleChatServiceProvider } from "@/state/battle/battle_chat_service_port";
 import { onboardingActionDoneProvider } from "@/state/battle/onboarding_action_done_provider";
+import { announceChannels, chatConnectionProvider } from "@/state/chat/chat_connection";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
+import { currentUserIdBinding } from "@/state/user/current_user_id_binding";
 import {
   activeBattleLoaderProvider,
   chatUserUpdaterProvider,
-  currUserStateProvider,
   guardianDefaultGameProvider,
 } from "@/state/user/current_user_state_notifier";
 import { appRouteObserver } from "@/util/app_route_observer";
@@ -32,9 +32,7 @@ import { expiredLoginSignOut } from "./expired_login_sign_out";
  * it calls then, so that code stays off the first paint.
  */
 export const portBindings: readonly Override[] = [
-  overrideWith(currentUserIdProvider, (ref) =>
-    ref.watch(currUserStateProvider.select((user) => user?.id ?? null)),
-  ),
+  currentUserIdBinding,
   overrideWith(soundSettingsProvider, (ref) => ref.watch(ftueStateProvider)),
   clearSignedOutPlayer,
   expiredLoginSignOut,
@@ -69,8 +67,13 @@ export const portBindings: readonly Override[] = [
       await ref.read(pubNubServiceProvider).initialize(armyId, battleId, user);
     },
   })),
+  overrideWith(
+    chatChannelAnnouncerProvider,
+    (ref) => (battleId, armyId, userId) => announceChannels(ref, battleId, armyId, userId),
+  ),
   overrideWith(chatUserUpdaterProvider, (ref) => async (user) => {
-    if (!channelAnnouncer.started) return;
+    // No chat started for this player yet: nothing to re-send, nor any code to load for it.
+    if (ref.read(chatConnectionProvider).channelIds === null) return;
     const { pubNubServiceProvider } = await import("@/state/chat/pubnub_service");
     await ref.read(pubNubServiceProvider).updateUser(user);
   }),

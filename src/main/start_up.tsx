@@ -5,6 +5,7 @@ import { analyticsPlatformAPIProvider } from "@/pigeons/analytics_platform_api_p
 import type { CrashReporter } from "@/services/crash_reporting/crash_reporter";
 import { type PackageInfo, readPackageInfo } from "@/services/package_info/package_info";
 import { packageInfoProvider } from "@/services/package_info/package_info_provider";
+import { keptPreferenceKeys } from "@/services/preferences/kept_preference_keys";
 import type { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
@@ -15,7 +16,7 @@ import { portBindings } from "./port_bindings";
 import type { ShellPlatform } from "./shell_platform";
 
 /** Where the redirect rule finds the screen the native side asked for. */
-export const DEEP_LINK_KEY = "deepLink";
+export const DEEP_LINK_KEY = keptPreferenceKeys.deepLink;
 
 /** The in-app issue reporter's client, as start-up drives it. */
 export interface IssueReportingClient {

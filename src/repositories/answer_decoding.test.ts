@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { Reader } from "@/core/provider";
 import { RecordReadError } from "@/core/record";
 import { arbitraryJson } from "@/core/record/testing/reader_properties";
+import { repositoryHarness } from "@/main/testing/repository_harness";
 import { AppException } from "@/services/gql/app_exceptions";
 import { GeneralException } from "@/util/status_code_extension";
 import { BattleRepository } from "./battle_repository";
@@ -17,7 +18,6 @@ import { SealsAndMissionsRepository } from "./seals_and_missions_repository";
 import { ShardRepository } from "./shard_repository";
 import { ShopRepository } from "./shop_repository";
 import { answerWith } from "./testing/fake_gql_service";
-import { repositoryHarness } from "./testing/repository_harness";
 import { UserRepository } from "./user_repository";
 
 // Whatever the backend answers, a repository's reading of it fails only in

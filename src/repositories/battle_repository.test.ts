@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { RecordReadError } from "@/core/record";
+import { errorsOf, repositoryTestBed } from "@/main/testing/repository_test_bed";
 import { battleLeaderboardRewardsProvider } from "@/repositories/battle_repository";
 import {
   CurrUserNotFoundException,
@@ -24,7 +25,6 @@ import {
   UserAlredyBelongsToABattleException,
   UserDoesNotBelongToClubException,
 } from "./repository_exceptions";
-import { errorsOf, repositoryTestBed } from "./testing/repository_test_bed";
 
 const club = `{"id": "c1", "name": "Kolkata Titans", "slug": "kolkata_titans", "color": "3D82A1"}`;
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { provider } from "@/core/provider";
+import { graphQLErrors, repositoryTestBed } from "@/main/testing/recording_gql_service";
 import type { AllClubsModel, ClubModel, NearestStateAndClubResponse } from "@/models/club";
 import type { VYREUser } from "@/models/vyre_user";
 import { useIntForClubsProvider } from "@/repositories/use_int_for_clubs_provider";
@@ -20,7 +21,6 @@ import {
   UPDATE_MY_STATE_AND_CLUB,
 } from "./belonging_repository";
 import { ClubChangeNotAllowedException } from "./repository_exceptions";
-import { graphQLErrors, repositoryTestBed } from "./testing/recording_gql_service";
 
 const repositoryProvider = provider((ref) => new BelongingRepository(ref));
 

@@ -1,11 +1,11 @@
 import { operationNameOf } from "@dev/backend/operation_name.ts";
 import { beforeEach, describe, expect, it } from "vitest";
 import { provider } from "@/core/provider";
+import { repositoryHarness } from "@/main/testing/repository_harness";
 import { DadaduzuvLeaderboard } from "@/models/dadaduzuv_leaderboard";
 import { RateLimitException } from "@/services/gql/app_exceptions";
 import { DadaduzuvRepository } from "./dadaduzuv_repository";
 import { answerWith, type FakeGQLService } from "./testing/fake_gql_service";
-import { repositoryHarness } from "./testing/repository_harness";
 
 let gql: FakeGQLService;
 let repo: DadaduzuvRepository;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { provider } from "@/core/provider";
 import { RecordReadError } from "@/core/record";
+import { graphQLErrors, repositoryTestBed } from "@/main/testing/recording_gql_service";
 import type { MyOrders, UserOrder } from "@/models/user_order";
 import {
   GraphQLException,
@@ -13,7 +14,6 @@ import {
   MY_ORDERS,
   OrderHistoryRepository,
 } from "./order_history_repository";
-import { graphQLErrors, repositoryTestBed } from "./testing/recording_gql_service";
 
 const repositoryProvider = provider((ref) => new OrderHistoryRepository(ref));
 

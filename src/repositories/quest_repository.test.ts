@@ -2,6 +2,7 @@ import { operationNameOf } from "@dev/backend/operation_name.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { GraphQLResult } from "@/core/graphql/graphql_result";
 import { overrideWithValue, provider } from "@/core/provider";
+import { repositoryHarness } from "@/main/testing/repository_harness";
 import { DailyShardsQuestProgress } from "@/models/daily_streak";
 import type { UserMission } from "@/models/mission";
 import { Quests } from "@/models/quest";
@@ -16,7 +17,6 @@ import { QuestRepository, userQuestsPrefKey } from "./quest_repository";
 import { DailyRewardAlreadyClaimed } from "./repository_exceptions";
 import { answerWith, type FakeGQLService } from "./testing/fake_gql_service";
 import { missionJson, userMission } from "./testing/mission_builders";
-import { repositoryHarness } from "./testing/repository_harness";
 import type { UserRepository } from "./user_repository";
 
 let gql: FakeGQLService;

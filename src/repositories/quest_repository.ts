@@ -6,7 +6,7 @@ import { type Quest, Quests } from "@/models/quest";
 import { userQuestsPrefKey } from "@/models/shared/stored_copy_keys";
 import { userRepositoryProvider } from "@/repositories/user_repository";
 import { GraphQLException, UnhandledException } from "@/services/gql/app_exceptions";
-import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import { playerPreferencesProvider } from "@/services/preferences/player_preferences";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { getResultData } from "@/util/status_code_extension";
 import { mapQuestsWithUserMissions, withPreviousQuestValues } from "./quest_progress";
@@ -107,8 +107,8 @@ export class QuestRepository {
   }
 
   /** The quests last shown, or null before the first save. Text that does not decode throws. */
-  savedQuests(): Quests | null {
-    const text = this.ref.read(sharedPreferencesServiceProvider).getString(userQuestsPrefKey);
+  savedQuests(store = this.ref.read(playerPreferencesProvider)): Quests | null {
+    const text = store.getString(userQuestsPrefKey);
     return text === null ? null : Quests.fromJson(decodeJson(text));
   }
 
@@ -126,12 +126,14 @@ export class QuestRepository {
     storeDataLocally?: boolean;
     rethrow?: boolean;
   } = {}): Promise<Quests> {
+    // The store of the player who asked: an answer that comes after a sign-out is not kept.
+    const store = this.ref.read(playerPreferencesProvider);
     try {
       const [all, userMissions] = await Promise.all([
         this.getAllQuest(activeQuest),
         this.ref.read(userRepositoryProvider).getUserQuestMissions(),
       ]);
-      const saved = this.savedQuests();
+      const saved = this.savedQuests(store);
       const now = new Date();
       const listOf = (cadence: "daily" | "weekly", savedList: readonly Quest[] | null) => {
         const quests = all.quests.filter((quest) => quest.cadence === cadence);
@@ -152,9 +154,7 @@ export class QuestRepository {
           weekly: listOf("weekly", result.weekly),
           quests: [],
         });
-        await this.ref
-          .read(sharedPreferencesServiceProvider)
-          .setString(userQuestsPrefKey, encodeJson(settled.toJson()));
+        await store.setString(userQuestsPrefKey, encodeJson(settled.toJson()));
       }
       return result;
     } catch (error) {

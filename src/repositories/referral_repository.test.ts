@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { provider } from "@/core/provider";
 import { RecordReadError } from "@/core/record";
+import { graphQLErrors, repositoryTestBed } from "@/main/testing/recording_gql_service";
 import {
   lonerTier,
   type ReferredUsers,
@@ -19,7 +20,6 @@ import {
   ReferralRepository,
   USER_REFERRAL_STATS,
 } from "./referral_repository";
-import { graphQLErrors, repositoryTestBed } from "./testing/recording_gql_service";
 import type { UserReferralState } from "./user_referral_state";
 
 const repositoryProvider = provider((ref) => new ReferralRepository(ref));

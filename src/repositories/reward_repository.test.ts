@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { RecordReadError } from "@/core/record";
+import { errorsOf, repositoryTestBed } from "@/main/testing/repository_test_bed";
 import {
   GraphQLException,
   ServerMaintanceException,
@@ -11,7 +12,6 @@ import {
   OPEN_BATTLE_SHARED_LOOT_BOX,
   RewardRepository,
 } from "./reward_repository";
-import { errorsOf, repositoryTestBed } from "./testing/repository_test_bed";
 
 const claimedItem = `{"itemID": 7, "rarity": "epic", "type": "credits", "value": 50,
   "claimedAt": "2026-12-20T10:00:00.000Z", "claimedBy": {"id": "u1", "username": "ava", "slug": "ava"}}`;

@@ -1,6 +1,7 @@
 import { operationNameOf } from "@dev/backend/operation_name.ts";
 import { beforeEach, describe, expect, it } from "vitest";
 import { overrideWithValue, type ProviderContainer } from "@/core/provider";
+import { repositoryHarness } from "@/main/testing/repository_harness";
 import { Mission, type UserMission } from "@/models/mission";
 import { Seal } from "@/models/seal";
 import { VYREUser } from "@/models/vyre_user";
@@ -15,7 +16,6 @@ import {
 } from "./seals_and_missions_repository";
 import { answerWith, type FakeGQLService } from "./testing/fake_gql_service";
 import { missionJson, userMission } from "./testing/mission_builders";
-import { repositoryHarness } from "./testing/repository_harness";
 import type { UserRepository } from "./user_repository";
 
 let gql: FakeGQLService;

@@ -5,7 +5,7 @@ import { type Seal, SealsResp } from "@/models/seal";
 import { sealsRespPrefKey } from "@/models/shared/stored_copy_keys";
 import { userRepositoryProvider } from "@/repositories/user_repository";
 import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
-import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import { playerPreferencesProvider } from "@/services/preferences/player_preferences";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
 import { GeneralException, getResultData } from "@/util/status_code_extension";
@@ -139,11 +139,12 @@ export class SealsAndMissionsRepository {
   async getSealsWithProgress(): Promise<Seal[]> {
     try {
       const userId = this.currentUserId();
+      // The store of the player who asked: an answer that comes after a sign-out is not kept.
+      const preferences = this.ref.read(playerPreferencesProvider);
       const [seals, userMissions] = await Promise.all([
         this.getSeals(),
         this.userMissionsOf(userId),
       ]);
-      const preferences = this.ref.read(sharedPreferencesServiceProvider);
       const text = preferences.getString(sealsRespPrefKey);
       const saved = text === null ? null : SealsResp.fromJson(decodeJson(text)).userSeals;
       const now = new Date();

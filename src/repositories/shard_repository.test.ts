@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { RecordReadError } from "@/core/record";
+import { errorsOf, repositoryTestBed } from "@/main/testing/repository_test_bed";
 import { UserShard } from "@/models/shard";
 import {
   GraphQLException,
@@ -19,7 +20,6 @@ import {
   USER_TOP_SHARDS_FOR_BATTLE,
   USER_TOP_SHARDS_FOR_BATTLE_WITH_TOTAL_COUNT,
 } from "./shard_repository";
-import { errorsOf, repositoryTestBed } from "./testing/repository_test_bed";
 
 const shardRow = `{"createdAt": "2026-12-20T10:00:00.000Z", "shard": {"name": "gold", "logo": null},
   "points": 42, "demo": false}`;

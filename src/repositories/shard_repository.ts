@@ -14,12 +14,30 @@ import { sendMutation, sendQuery } from "@/repositories/repository_calls";
 import { logger } from "@/util/logger";
 import { getResultData } from "@/util/status_code_extension";
 
+/** A shard's tier as every shard answer names it: one selection for all of them. */
+const SHARD_TIER = `fragment shardTier on ShardTier {
+  name
+  logo
+}`;
+
+/** What the answer on a captured shard carries, whether finalised or upgraded. */
+const CAPTURED_SHARD = `fragment capturedShard on UserShard {
+  shard {
+    ...shardTier
+  }
+  points
+  game
+  stats
+  pointsDistribution
+  createdAt
+  disqualified
+}`;
+
 export const TOP_SHARDS = `query topShards {
   myTopShards {
     createdAt
     shard {
-      name
-      logo
+      ...shardTier
     }
     points
     createdAt
@@ -28,19 +46,20 @@ export const TOP_SHARDS = `query topShards {
   me {
     bp
   }
-}`;
+}
+${SHARD_TIER}`;
 
 export const USER_TOP_SHARDS = `query userTopShards($userId: ID!) {
   userTopShards(uid: $userId) {
     createdAt
     shard {
-      name
-      logo
+      ...shardTier
     }
     points
     demo
   }
-}`;
+}
+${SHARD_TIER}`;
 
 export const USER_SHARDS_HISTORY = `query userShardsHistory($userId: ID!) {
   userShardsHistory(uid: $userId) {
@@ -48,15 +67,15 @@ export const USER_SHARDS_HISTORY = `query userShardsHistory($userId: ID!) {
       createdAt
       points
       shard {
-        name
-        logo
+        ...shardTier
       }
       stats
       demo
     }
     topShardsCount
   }
-}`;
+}
+${SHARD_TIER}`;
 
 export const USER_TOP_SHARDS_FOR_BATTLE_WITH_TOTAL_COUNT = `query userTopShardsForBattle($userID: ID!, $battleID: ID!) {
   userTopShardsForBattle(uid: $userID, battleID: $battleID) {
@@ -65,8 +84,7 @@ export const USER_TOP_SHARDS_FOR_BATTLE_WITH_TOTAL_COUNT = `query userTopShardsF
     battleBP
     shards {
       shard {
-        name
-        logo
+        ...shardTier
       }
       points
       stats
@@ -74,7 +92,8 @@ export const USER_TOP_SHARDS_FOR_BATTLE_WITH_TOTAL_COUNT = `query userTopShardsF
       demo
     }
   }
-}`;
+}
+${SHARD_TIER}`;
 
 export const USER_TOP_SHARDS_FOR_BATTLE = `query userTopShardsForBattle($userID: ID!, $battleID: ID!) {
   userTopShardsForBattle(uid: $userID, battleID: $battleID) {
@@ -82,24 +101,24 @@ export const USER_TOP_SHARDS_FOR_BATTLE = `query userTopShardsForBattle($userID:
     battleBP
     shards {
       shard {
-        name
-        logo
+        ...shardTier
       }
       points
       demo
     }
   }
-}`;
+}
+${SHARD_TIER}`;
 
 export const CREATE_USER_SHARD = `mutation createUserShard($shard: String!, $points: Int!) {
   createUserShard(shard: $shard, points: $points) {
     id
     shard {
-      name
-      logo
+      ...shardTier
     }
   }
-}`;
+}
+${SHARD_TIER}`;
 
 /**
  * The backend's verdicts on a capture it was asked to finalise, as the
@@ -114,20 +133,13 @@ export const FINALIZE_SHARD_REFUSAL_CODES = {
 export const FINALIZE_SHARD = `mutation finalizeShard($shard: TempUserShardOptions!) {
   finalizeShard(shard: $shard) {
     id
-    shard {
-      name
-      logo
-    }
-    points
-    game
-    stats
-    pointsDistribution
-    createdAt
+    ...capturedShard
     messages
     demo
-    disqualified
   }
-}`;
+}
+${CAPTURED_SHARD}
+${SHARD_TIER}`;
 
 export const SHARD_OUTCOME = `query shardOutcome($shardID: ID!) {
   shard(id: $shardID) {
@@ -161,20 +173,13 @@ export const OPEN_SHARD_LOOT_BOX = `mutation openShardLootBox($shard: String!, $
 
 export const UPGRADE_SHARD = `mutation upgradeShard($curShard: TempUserShardOptions!, $energy: Int!) {
   upgradeShard(curShard: $curShard, energy: $energy) {
-    shard {
-      name
-      logo
-    }
-    points
-    game
-    stats
-    pointsDistribution
-    createdAt
-    disqualified
+    ...capturedShard
     cleanText
     imageChecksum
   }
-}`;
+}
+${CAPTURED_SHARD}
+${SHARD_TIER}`;
 
 /** The energy both energy games send; the backend charges the player's own amount. */
 const ENERGY_GAME_ENERGY = -1;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { provider } from "@/core/provider";
 import { RecordReadError } from "@/core/record";
+import { graphQLErrors, repositoryTestBed } from "@/main/testing/recording_gql_service";
 import { GameTitle } from "@/models/game_title";
 import { MetaData, ShopProduct, type ShopProductsGroupByGrindLevel } from "@/models/shop_product";
 import {
@@ -15,7 +16,6 @@ import {
   CREATE_WALLET_ORDER,
   ShopRepository,
 } from "./shop_repository";
-import { graphQLErrors, repositoryTestBed } from "./testing/recording_gql_service";
 
 const repositoryProvider = provider((ref) => new ShopRepository(ref));
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type Notifier, type NotifierProvider, overrideWithValue } from "@/core/provider";
+import { stateTestBed } from "@/main/testing/state_test_bed";
 import { DadaduzuvLeaderboard } from "@/models/dadaduzuv_leaderboard";
 import { UserBattleTopShardsArgs } from "@/models/features";
 import { ShopProductsGroupByGrindLevel } from "@/models/shop_product";
@@ -21,7 +22,6 @@ import { recorderPermissionStateNotifierProvider } from "@/state/guardian/record
 import { userBattleTopShardsProvider } from "@/state/shards/user_battle_top_shards_provider";
 import { orderHistoryFutureProvider } from "@/state/shop/order_history_future_provider";
 import { shopDeltaStateProvider, userShopDeltaPrefKey } from "@/state/shop/shop_delta_notifier";
-import { stateTestBed } from "@/state/testing/state_test_bed";
 
 const json = (value: { toJson(): unknown }) => value.toJson();
 

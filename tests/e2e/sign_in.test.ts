@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { perPlayerKeyPrefixes } from "../../src/state/user/per_user_preference_keys";
+import { perPlayerKeyPrefixes } from "../../src/models/shared/stored_copy_keys";
 import { setupE2E } from "./harness";
 import {
   guestSession,

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { provider } from "@/core/provider";
+import { repositoryHarness } from "@/main/testing/repository_harness";
 import { DailyShardsQuestProgress } from "@/models/daily_streak";
 import { Quests } from "@/models/quest";
 import {
@@ -12,7 +13,6 @@ import {
 import { DailyRewardAlreadyClaimed } from "@/repositories/repository_exceptions";
 import { sealsAndMissionsRepositoryProvider } from "@/repositories/seals_and_missions_repository";
 import { BackendRelay } from "@/repositories/testing/backend_relay";
-import { repositoryHarness } from "@/repositories/testing/repository_harness";
 import { GET_USER_MISSIONS } from "@/repositories/user_operations";
 import { userRepositoryProvider } from "@/repositories/user_repository";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { provider } from "@/core/provider";
+import { repositoryTestBed, resultOfResponse } from "@/main/testing/recording_gql_service";
 import { ReferralRepository } from "@/repositories/referral_repository";
-import { repositoryTestBed, resultOfResponse } from "@/repositories/testing/recording_gql_service";
 import { GraphQLException } from "@/services/gql/app_exceptions";
 import { WALLET_REFERRER } from "../fixtures/wallet/wallet_seed.ts";
 import { createLocalBackend } from "../local_backend.ts";

@@ -3,6 +3,7 @@ import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { beforeEach, describe, expect, it } from "vitest";
 import { provider } from "@/core/provider";
+import { repositoryTestBed, resultOfResponse } from "@/main/testing/recording_gql_service";
 import { ShopProduct } from "@/models/shop_product";
 import { OrderHistoryRepository } from "@/repositories/order_history_repository";
 import {
@@ -10,7 +11,6 @@ import {
   CREATE_SHOP_ORDER,
   ShopRepository,
 } from "@/repositories/shop_repository";
-import { repositoryTestBed, resultOfResponse } from "@/repositories/testing/recording_gql_service";
 import { GraphQLException } from "@/services/gql/app_exceptions";
 import { parseOrderControl } from "../shop_control_route.ts";
 import { startBackendSession } from "../testing/backend_session.ts";

@@ -13,6 +13,7 @@ import {
   GuardianState,
   guardianStateNotifierProvider,
 } from "@/state/guardian/guardian_state_notifier";
+import { currentUserIdBinding } from "@/state/user/current_user_id_binding";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { creditWarningStateProvider } from "@/state/wallet/credit_warning_state_notifer";
 import { setState } from "@/util/notifier_extensions";
@@ -48,6 +49,7 @@ async function mount() {
     overrides: [
       overrideWithValue(sharedPreferencesServiceProvider, preferences),
       overrideWithValue(guardianMethodChannelServiceProvider, guardian),
+      currentUserIdBinding,
     ],
   });
   setState(currUserStateProvider, container, player(false));

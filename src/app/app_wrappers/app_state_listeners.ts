@@ -6,7 +6,7 @@ import {
 } from "@/models/credit_warning_state";
 import type { FTUEState } from "@/models/ftue_state";
 import { guardianMethodChannelServiceProvider } from "@/services/guardian/guardian_method_channel_service_provider";
-import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import { playerPreferencesProvider } from "@/services/preferences/player_preferences";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currentUserGameSupportsAutoMode } from "@/state/guardian/current_user_game_supports_auto_mode";
 import { guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";
@@ -24,7 +24,7 @@ export function saveFtueState(read: ReadFn, state: FTUEState): void {
 }
 
 export function saveCreditWarning(read: ReadFn, warning: CreditWarningState): void {
-  read(sharedPreferencesServiceProvider)
+  read(playerPreferencesProvider)
     .setString(CREDIT_WARNING_PREFERENCE_KEY, encodeJson(warning.toJson()))
     .catch(read(errorReporterProvider).handler("saving credit warning"));
 }

@@ -1,5 +1,6 @@
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type Outcome, wrapperTestScope } from "@/main/testing/wrapper_test_scope";
 import { serverStatusCodeProvider } from "@/services/gql/server_status_providers";
 import {
   type StartUpFailure,
@@ -7,7 +8,6 @@ import {
 } from "@/state/app_data/start_up_failure_provider";
 import { setState } from "@/util/notifier_extensions";
 import { AppWrapperChain } from "./app_wrapper_chain";
-import { type Outcome, wrapperTestScope } from "./testing/wrapper_test_scope";
 
 // The screens are tested with their gates; here only which one shows counts.
 vi.mock("@/widgets/loaders/splash_widget", () => ({ SplashWidget: () => <p>splash</p> }));

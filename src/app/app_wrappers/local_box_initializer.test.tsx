@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { wrapperTestScope } from "@/main/testing/wrapper_test_scope";
 import { LUMO_BUTTON_DEBOUNCE_MS } from "@/widgets/buttons/lumo_button";
 import { LocalBoxInitializer } from "./local_box_initializer";
-import { wrapperTestScope } from "./testing/wrapper_test_scope";
 
 beforeEach(() => {
   vi.useFakeTimers();

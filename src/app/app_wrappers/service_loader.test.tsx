@@ -1,7 +1,7 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type Outcome, wrapperTestScope } from "@/main/testing/wrapper_test_scope";
 import { FCMLoader, LocalNotificationServiceLoader } from "./service_loader";
-import { type Outcome, wrapperTestScope } from "./testing/wrapper_test_scope";
 
 vi.mock("@/widgets/loaders/splash_widget", () => ({ SplashWidget: () => <p>splash</p> }));
 

@@ -1,9 +1,9 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { wrapperTestScope } from "@/main/testing/wrapper_test_scope";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import type { LifecycleSource } from "@/util/app_lifecycle";
-import { wrapperTestScope } from "./testing/wrapper_test_scope";
 import { ThemeAudioPlayer } from "./theme_audio_player";
 
 /** A page whose visibility the test switches. */

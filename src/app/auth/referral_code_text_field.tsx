@@ -2,6 +2,7 @@ import { type RefObject, useEffect, useRef } from "react";
 import { useListen, useRead } from "@/core/provider";
 import { h, r, sp, useScreenSize, w } from "@/core/units";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
+import { keptPreferenceKeys } from "@/services/preferences/kept_preference_keys";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { referrerNameProvider } from "@/state/auth/referrer_name_state_provider";
 import { AnalyticsEvent } from "@/values/analytics_event";
@@ -12,7 +13,7 @@ import {
 import { boldTextStyle, STEEL_BLUE } from "@/widgets/theme";
 
 /** The first code the server accepted; written once. */
-export const REFERRAL_CODE_KEY = "referral_code";
+export const REFERRAL_CODE_KEY = keptPreferenceKeys.referralCode;
 /** A look-up runs this long after the last keystroke. */
 export const REFERRAL_LOOKUP_PAUSE_MS = 500;
 

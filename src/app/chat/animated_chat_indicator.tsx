@@ -53,13 +53,13 @@ export function AnimatedChatIndicator({ size }: { readonly size: number }) {
   const teamUnread = useWatch(
     channelUnreadCountProvider(connection.channelIds?.clubArmyChat ?? ""),
   );
-  const unread = connection.isInitialized ? Math.max(battleUnread, teamUnread) : 0;
+  const unread = connection.phase === "ready" ? Math.max(battleUnread, teamUnread) : 0;
   const opacity = useTweenTo(1, { duration: 1000, initial: 0 });
   const dot = unread < 10 ? 10 : 6;
 
   const goToGroupChat = () => {
     const now = read(chatConnectionProvider);
-    if (now.isInitialized && now.channelIds !== null) {
+    if (now.phase === "ready") {
       const total = read(totalUnreadCountProvider);
       const battle = read(channelUnreadCountProvider(now.channelIds.battleChat));
       const team = read(channelUnreadCountProvider(now.channelIds.clubArmyChat));

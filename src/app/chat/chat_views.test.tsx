@@ -9,6 +9,7 @@ import { remoteConfigServiceProvider } from "@/services/remote_config/remote_con
 import { activeChatTypeProvider } from "@/state/chat/active_chat_type_provider";
 import { ChannelIds, chatConnectionProvider } from "@/state/chat/chat_connection";
 import { ChatState, chatStateProvider } from "@/state/chat/chat_state_notifier";
+import { readyChatConnection } from "@/state/chat/testing/ready_chat_connection";
 import { globalScaffoldMessengerkey } from "@/widgets/lumo_snackbar";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
 import {
@@ -46,9 +47,7 @@ function chatWith(
   const channel = (id: string, messages: ChatMessage[], unreadCount: number) =>
     new ChatChannel({ id, name: id, messages, lastReadTimetoken: null, unreadCount });
   act(() => {
-    scope.container
-      .read(chatConnectionProvider.notifier)
-      .update({ isInitialized: true, channelIds: ids });
+    scope.container.read(chatConnectionProvider.notifier).moveTo(readyChatConnection(ids));
     scope.container.read(chatStateProvider.notifier).state = new ChatState({
       channels: [
         channel(ids.battleChat, battle, counts.battle),

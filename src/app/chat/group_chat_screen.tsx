@@ -103,7 +103,7 @@ export function GroupChatScreen() {
         />
       </>
     );
-  } else if (channelIds !== null && connection.hasFailed && !connection.isLoading) {
+  } else if (connection.phase === "failed") {
     body = <RetryWidget onRetry={retry} />;
   } else {
     body = (

@@ -72,7 +72,7 @@ export function LiveChatTicker({ chatType }: { readonly chatType: ChatType }) {
     if (started.current) return;
     const frame = clock.requestFrame(() => {
       started.current = true;
-      if (!read(chatConnectionProvider).isInitialized) {
+      if (read(chatConnectionProvider).phase !== "ready") {
         read(currUserBattleStateProvider.notifier).initializeChat();
       }
       const ids = read(chatConnectionProvider).channelIds;

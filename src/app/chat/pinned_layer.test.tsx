@@ -5,6 +5,7 @@ import { ChatChannel, ChatMessage } from "@/models/chat";
 import { VYREUser } from "@/models/vyre_user";
 import { ChannelIds, chatConnectionProvider } from "@/state/chat/chat_connection";
 import { ChatState, chatStateProvider } from "@/state/chat/chat_state_notifier";
+import { readyChatConnection } from "@/state/chat/testing/ready_chat_connection";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
 import { ChatScreen } from "./chat_screen";
 import { globalPinnedMessageIndexProvider } from "./message_list";
@@ -70,9 +71,7 @@ function box(testId: string) {
 async function open(messages: ChatMessage[]) {
   const scope = kitTestScope();
   act(() => {
-    scope.container
-      .read(chatConnectionProvider.notifier)
-      .update({ isInitialized: true, channelIds: ids });
+    scope.container.read(chatConnectionProvider.notifier).moveTo(readyChatConnection(ids));
     scope.container.read(chatStateProvider.notifier).state = new ChatState({
       channels: [
         new ChatChannel({

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { encodeJson } from "@/core/json";
 import { overrideWith, overrideWithValue } from "@/core/provider";
+import { player, stateTestBed } from "@/main/testing/state_test_bed";
 import { DailyShardsQuestProgress, DailyShardsQuestReward } from "@/models/daily_streak";
 import { dailyStreakPrefKey } from "@/models/shared/stored_copy_keys";
 import type { QuestRepository } from "@/repositories/quest_repository";
@@ -8,7 +9,6 @@ import { questRepositoryProvider } from "@/repositories/quest_repository";
 import { DailyRewardAlreadyClaimed } from "@/repositories/repository_exceptions";
 import type { AnalyticsService } from "@/services/analytics/analytics_service";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
-import { player, stateTestBed } from "@/state/testing/state_test_bed";
 import { latestCurrUserCreditsProvider } from "@/state/wallet/current_user_credits_state_notifier";
 import { dailyStreakQuestProvider, mergeRewards, rewardTable } from "./daily_streak_quest_provider";
 

@@ -8,7 +8,11 @@ import { dailyStreakPrefKey } from "@/models/shared/stored_copy_keys";
 import { questRepositoryProvider } from "@/repositories/quest_repository";
 import { DailyRewardAlreadyClaimed } from "@/repositories/repository_exceptions";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
-import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
+import {
+  type PlayerPreferences,
+  playerPreferencesProvider,
+} from "@/services/preferences/player_preferences";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { currUserCurrencyStateNotifierProvider } from "@/state/wallet/curr_user_currency_state_notifier";
 import { currUserCreditsProvider } from "@/state/wallet/current_user_credits_state_notifier";
@@ -102,9 +106,17 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 
 /** Loads the streak, builds its reward table, claims rewards and moves the claim day on. */
 export class DailyStreakQuestStateProvider extends Notifier<DailyStreakQuestState> {
+  /** The player this build belongs to: writes after they signed out are dropped. */
+  private playerId: string | null = null;
+
+  private get store(): PlayerPreferences {
+    return this.ref.read(playerPreferencesProvider).forPlayer(this.playerId);
+  }
+
   private loads = 0;
 
   build(): DailyStreakQuestState {
+    this.playerId = this.ref.watch(currentUserIdProvider);
     return new DailyStreakQuestState({});
   }
 
@@ -120,7 +132,7 @@ export class DailyStreakQuestStateProvider extends Notifier<DailyStreakQuestStat
       if (user === null) throw new Error("no signed-in user");
       const answer = await this.ref.read(questRepositoryProvider).getDailyShardProgress(user.id);
       const rewards = mergeRewards(rewardTable(answer.quest.typeData), answer.rewards);
-      const preferences = this.ref.read(sharedPreferencesServiceProvider);
+      const preferences = this.store;
       const stored = preferences.getString(dailyStreakPrefKey);
       const previousProgress =
         stored === null ? 0 : DailyStreakQuestState.fromJson(decodeJson(stored)).progress;

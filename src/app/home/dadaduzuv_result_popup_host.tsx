@@ -24,7 +24,7 @@ export function DadaduzuvResultPopupHost() {
       modal={<LazyDadaduzuvResultPopup />}
       onClose={() => {
         if (container.read(homeScreenPostRenderActionProvider) !== STEP) return;
-        markDadaduzuvResultsPopupSeen(container);
+        void markDadaduzuvResultsPopupSeen(container);
         void container.read(analyticsServiceProvider).logEvent("dadaduzuvResultPopupDismissied");
         container.read(homeScreenPostRenderActionProvider.notifier).actionDone(STEP);
       }}

@@ -3,6 +3,7 @@ import { DateTime } from "@/core/record";
 import { ManualClock } from "@/core/timeline/testing/manual_clock";
 import { Battle } from "@/models/battle";
 import { HomeTabController } from "@/state/home/home_tab_controller";
+import { joinBattleHandlerFor } from "@/state/home/join_battle_notifier";
 import {
   arenaSquareAsset,
   homeBackgroundAsset,
@@ -18,7 +19,6 @@ import { iconColor, tabIconAsset } from "@/widgets/tabs/lumo_tab";
 import { battleStatusAt } from "./battle_status_bar";
 import { tabNotification } from "./custom_tab_bar";
 import { isDefaultUsername } from "./home_player_block";
-import { joinBattleHandlerFor } from "./join_battle_action";
 import { liveScaleSuffix } from "./live_scale_registered_user";
 
 const NOW = Date.UTC(2026, 5, 1, 12, 0, 0);

@@ -1,21 +1,15 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { useContainer, useRead, useWatch } from "@/core/provider";
 import { color, sp, useScreenSize, w } from "@/core/units";
 import type { Mission } from "@/models/mission";
-import { sealsAndMissionsRepositoryProvider } from "@/repositories/seals_and_missions_repository";
-import { featuredMissionsFutureProvider } from "@/state/missions/featured_missions_provider";
-import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
-import { userStatsProvider } from "@/state/user/user_stats_provider";
-import { errorReporterProvider } from "@/util/error_reporter";
+import { featuredMissionsSaveProvider } from "@/state/missions/featured_missions_save_notifier";
 import { logger } from "@/util/logger";
 import { setState } from "@/util/notifier_extensions";
 import { assetUrl } from "@/values/assets";
-import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 import { missionAsset } from "@/values/shipped_assets";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { Loader } from "@/widgets/loaders/loader";
-import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { RetryWidget } from "@/widgets/retry/retry_widget";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import {
@@ -36,7 +30,6 @@ import {
   keysOf,
   onDragAccepted,
   onTap,
-  type Slots,
   selectedMissionsProvider,
 } from "./equip_missions_state";
 
@@ -316,42 +309,13 @@ function FeaturableMissionsLoader() {
   return <FeaturableMissions missions={missions.value} />;
 }
 
-/**
- * Sends the slots' keys; the dialog closes on a saved choice only. Waits for
- * the answer, so a refusal or failure can be told and tried again; a dialog
- * closed meanwhile still refreshes what a save changed.
- */
+/** Saves the slots' keys through the missions' save; the dialog closes on a saved choice only. */
 function SaveButton({ close }: { close: () => void }) {
   const screen = useScreenSize();
   const container = useContainer();
   const slots = useWatch(selectedMissionsProvider);
-  const user = useWatch(currUserStateProvider);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const saving = useWatch(featuredMissionsSaveProvider);
   const filled = slots.some((slot) => slot !== null);
-
-  const save = async (chosen: Slots) => {
-    if (busy.current || user === null) return;
-    busy.current = true;
-    setSaving(true);
-    let saved = false;
-    try {
-      saved = await container
-        .read(sealsAndMissionsRepositoryProvider)
-        .updateUserFeaturedMissions(keysOf(chosen), user.id);
-    } catch (error) {
-      container.read(errorReporterProvider).handler("updating featured missions")(error);
-    }
-    busy.current = false;
-    setSaving(false);
-    if (saved) {
-      container.refresh(userStatsProvider(user));
-      container.refresh(featuredMissionsFutureProvider(user.id));
-      close();
-    } else {
-      new LumoSnackbar({ text: SOMETHING_WENT_WRONG, durationMs: 2000 }).show();
-    }
-  };
 
   return (
     <LumoButton
@@ -367,7 +331,10 @@ function SaveButton({ close }: { close: () => void }) {
       onPressed={() => {
         const chosen = container.read(selectedMissionsProvider);
         if (chosen.every((slot) => slot === null)) return;
-        void save(chosen);
+        void container
+          .read(featuredMissionsSaveProvider.notifier)
+          .save(keysOf(chosen))
+          .then((saved) => saved && close());
       }}
       child={
         <span style={{ ...boldItalicTextStyle, fontSize: sp(16, screen), color: "#fff" }}>

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { overrideWithValue } from "@/core/provider";
 import { videoPlayerFactoryProvider } from "@/core/video";
 import { type FakeVideoPlayer, FakeVideoPlayers } from "@/core/video/testing/fake_video_player";
+import { player } from "@/main/testing/state_test_bed";
 import { GameTitle } from "@/models/game_title";
 import { appDataLoaderStateNotifierProvider } from "@/state/app_data/app_data_loader_state_notifier";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
-import { player } from "@/state/testing/state_test_bed";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorHook } from "@/util/error_hook";
 import { setState } from "@/util/notifier_extensions";

@@ -10,6 +10,7 @@ import {
 import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import { onboardingCloudStateProvider } from "@/state/onboarding/onboarding_cloud_state_notifier";
+import { currentUserIdBinding } from "@/state/user/current_user_id_binding";
 import { battleStatusAction, dailyStreakClosed, topShardsAction } from "./onboarding_home_actions";
 
 const BATTLE = Battle.fromJson({ id: "b1" });
@@ -17,6 +18,7 @@ const BATTLE = Battle.fromJson({ id: "b1" });
 function setUp(step: OnboardingActionState, battle: "active" | "none" | "after load") {
   const container = new ProviderContainer({
     overrides: [
+      currentUserIdBinding,
       overrideWithValue(cloudFirestoreServiceProvider, {
         listenToUserCollection: () => null,
         updateUserCollection: async () => {},

@@ -10,6 +10,7 @@ import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_
 import type { PushMessage } from "@/services/push/push_messaging";
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
+import { currentUserIdBinding } from "@/state/user/current_user_id_binding";
 import { creditWarningStateProvider } from "@/state/wallet/credit_warning_state_notifer";
 import { fcmForegroundMessageHandlerProvider } from "./fcm_foreground_message_handler";
 
@@ -25,6 +26,7 @@ function handle(message: PushMessage, { overlay = false, warning = false }: Flag
   };
   const container = new ProviderContainer({
     overrides: [
+      currentUserIdBinding,
       overrideWithValue(remoteConfigServiceProvider, {
         useOverlayShardNotifications: overlay,
         showCreditResetWarning: warning,

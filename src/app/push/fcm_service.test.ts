@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { overrideWith, overrideWithValue } from "@/core/provider";
+import { stateTestBed } from "@/main/testing/state_test_bed";
 import type { GuardianMethodChannelService } from "@/services/guardian/guardian_method_channel_service";
 import { guardianMethodChannelServiceProvider } from "@/services/guardian/guardian_method_channel_service_provider";
 import { pushMessagingProvider } from "@/services/push/push_messaging_provider";
 import { FakePushMessaging } from "@/services/push/testing/fake_push_messaging";
-import { stateTestBed } from "@/state/testing/state_test_bed";
 import {
   CurrentUserStateNotifier,
   currUserStateProvider,

@@ -16,6 +16,7 @@ import { analyticsServiceProvider } from "@/services/analytics/analytics_service
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { questsDeltaNotifier, weeklyQuestEndsTimeProvider } from "@/state/quests/quest_providers";
+import { currentUserIdBinding } from "@/state/user/current_user_id_binding";
 import { appRouteObserver } from "@/util/app_route_observer";
 import { AnimatedQuestWidget } from "./animated_quest_widget";
 
@@ -42,6 +43,7 @@ function setUp({
   const state = { fresh, saved, checks: 0, endTimes: 0 };
   const container = new ProviderContainer({
     overrides: [
+      currentUserIdBinding,
       overrideWithValue(questRepositoryProvider, {
         getDailyWeeklyQuestsWithProgres: async () => {
           state.checks++;

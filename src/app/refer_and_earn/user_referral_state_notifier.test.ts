@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { overrideWithValue } from "@/core/provider";
+import { player, stateTestBed } from "@/main/testing/state_test_bed";
 import { ReferralTier, UserReferralStats } from "@/models/referral";
 import { referralRepositoryProvider } from "@/repositories/referral_repository";
 import { UserReferralState } from "@/repositories/user_referral_state";
-import { player, stateTestBed } from "@/state/testing/state_test_bed";
 import {
   storedReferralStats,
   UserReferralStateNotifier,

@@ -3,13 +3,20 @@ import { futureProvider, Notifier, notifierProvider } from "@/core/provider";
 import { UserReferralStats } from "@/models/referral";
 import { referralRepositoryProvider } from "@/repositories/referral_repository";
 import { UserReferralState } from "@/repositories/user_referral_state";
-import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
+import {
+  type PlayerPreferences,
+  playerPreferencesProvider,
+} from "@/services/preferences/player_preferences";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 
 /** The code and the tier ladder, fetched once per app run (and again on the screen's retry). */
 export const userReferralStateFutureProvider = futureProvider(
-  (ref) => ref.read(referralRepositoryProvider).getReferralInfo(),
+  (ref) => {
+    ref.watch(currentUserIdProvider);
+    return ref.read(referralRepositoryProvider).getReferralInfo();
+  },
   { name: "userReferralStateFutureProvider" },
 );
 
@@ -34,6 +41,13 @@ export function storedReferralStats(text: string | null): UserReferralStats {
  * stored for this player.
  */
 export class UserReferralStateNotifier extends Notifier<UserReferralState> {
+  /** The player this build belongs to: writes after they signed out are dropped. */
+  private playerId: string | null = null;
+
+  private get store(): PlayerPreferences {
+    return this.ref.read(playerPreferencesProvider).forPlayer(this.playerId);
+  }
+
   /** Counts refreshes, so that of overlapping ones only the latest-started publishes. */
   private refreshes = 0;
 
@@ -49,6 +63,7 @@ export class UserReferralStateNotifier extends Notifier<UserReferralState> {
   }
 
   build(): UserReferralState {
+    this.playerId = this.ref.watch(currentUserIdProvider);
     return this.initial;
   }
 
@@ -62,12 +77,10 @@ export class UserReferralStateNotifier extends Notifier<UserReferralState> {
         .getUserReferralStats(this.userId);
       if (mine !== this.refreshes || !this.ref.mounted) return;
       this.state = this.state.copyWith({ current: fetched });
-      await this.ref
-        .read(sharedPreferencesServiceProvider)
-        .setString(
-          UserReferralStateNotifier.getUserReferralSharedPrefKey(this.userId),
-          encodeJson(fetched.toJson()),
-        );
+      await this.store.setString(
+        UserReferralStateNotifier.getUserReferralSharedPrefKey(this.userId),
+        encodeJson(fetched.toJson()),
+      );
     } catch (error) {
       this.ref.read(errorReporterProvider).handler("refreshing referral stats")(error);
     }
@@ -83,7 +96,7 @@ export const userReferralStateProvider = notifierProvider(
     const userId = ref.watch(currUserStateProvider.select((user) => user?.id ?? ""));
     const stored = storedReferralStats(
       ref
-        .read(sharedPreferencesServiceProvider)
+        .read(playerPreferencesProvider)
         .getString(UserReferralStateNotifier.getUserReferralSharedPrefKey(userId)),
     );
     const info = ref.watch(userReferralStateFutureProvider);

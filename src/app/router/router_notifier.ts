@@ -1,6 +1,7 @@
 import type { RedirectState, RefreshListenable } from "@/core/navigator";
 import type { Ref } from "@/core/provider";
 import { localNotificationServiceProvider } from "@/services/local_notification/local_notification_service_provider";
+import { keptPreferenceKeys } from "@/services/preferences/kept_preference_keys";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { appDataLoaderStateNotifierProvider } from "@/state/app_data/app_data_loader_state_notifier";
 import { userNeedsOnboardingProvider } from "@/state/app_data/user_needs_onboarding_provider";
@@ -9,7 +10,7 @@ import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_s
 import { FirstLocationMemory, type RedirectDeps, vyreRedirect } from "./redirect_rule";
 
 /** The preference `main` fills with the screen the native side was opened for. */
-export const DEEP_LINK_PREFERENCE_KEY = "deepLink";
+export const DEEP_LINK_PREFERENCE_KEY = keptPreferenceKeys.deepLink;
 
 /** The onboarding home's inventory tab. */
 const ONBOARDING_INVENTORY_TAB = 3;

@@ -5,7 +5,7 @@ import { useContainer, useWatch } from "@/core/provider";
 import { clockDelay, useClock } from "@/core/timeline";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
 import type { ShopProductsGroupByGrindLevel } from "@/models/shop_product";
-import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import { playerPreferencesProvider } from "@/services/preferences/player_preferences";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currentTabIndexProvider } from "@/state/home/home_screen_post_render_action_state_notifier";
@@ -80,7 +80,7 @@ function Catalogue({ catalogue }: { catalogue: ShopProductsGroupByGrindLevel }) 
   // once the shop is gone), and keep what it shows for the change check.
   useEffect(() => {
     void container
-      .read(sharedPreferencesServiceProvider)
+      .read(playerPreferencesProvider)
       .setString(userShopDeltaPrefKey, catalogue.toString());
     const config = container.read(remoteConfigServiceProvider);
     if (!config.showCreditResetWarning) return;

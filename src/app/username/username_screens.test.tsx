@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { player } from "@/main/testing/state_test_bed";
 import { answerWith, FakeGQLService } from "@/repositories/testing/fake_gql_service";
 import { GraphQLException, UnhandledException } from "@/services/gql/app_exceptions";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
-import { player } from "@/state/testing/state_test_bed";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorHook } from "@/util/error_hook";
 import { setState } from "@/util/notifier_extensions";

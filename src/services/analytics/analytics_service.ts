@@ -4,6 +4,7 @@ import type { VYREUser } from "@/models/vyre_user";
 import type { AnalyticsAPI, AnalyticsParameters } from "@/pigeons/analytics_api";
 import { analyticsPlatformAPIProvider } from "@/pigeons/analytics_platform_api_provider";
 import { packageInfoProvider } from "@/services/package_info/package_info_provider";
+import { keptPreferenceKeys } from "@/services/preferences/kept_preference_keys";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { errorReporterProvider } from "@/util/error_reporter";
@@ -28,7 +29,7 @@ export type AnalyticsLoginMethod = EnumMember<typeof AnalyticsLoginMethod>;
 export type AnalyticsAccount = AttributeAccount;
 
 /** Preference holding the build number of the last run. */
-export const PREVIOUS_BUILD_KEY = "previous-build";
+export const PREVIOUS_BUILD_KEY = keptPreferenceKeys.previousBuild;
 
 export const AnalyticsFailure = {
   logEvent: "tracking event via platform channel",

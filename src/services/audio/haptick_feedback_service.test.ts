@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { soundTestScope } from "@/main/testing/sound_test_scope";
 import { hapticFeedbackProvider } from "@/services/audio/audio_providers";
-import { soundTestScope } from "./testing/sound_test_scope";
 
 async function setUp(conditions: {
   canVibrate: boolean;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { soundTestScope } from "@/main/testing/sound_test_scope";
 import { audioCacheProvider, stopEffectsIfOpen } from "@/services/audio/audio_providers";
 import { audioUrl, SoundEvents, soundEventFiles } from "./sound_events";
-import { soundTestScope } from "./testing/sound_test_scope";
 import { EFFECT_PLAYER_ID } from "./vyre_audio_cache";
 
 function setUp() {

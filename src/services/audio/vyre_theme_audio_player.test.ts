@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { MissingOverrideError, overrideWithValue, ProviderContainer } from "@/core/provider";
 import { portBindings } from "@/main/port_bindings";
+import { RecordingErrorReporter, soundTestScope } from "@/main/testing/sound_test_scope";
 import { vyreThemeAudioPlayerProvider } from "@/services/audio/audio_providers";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { audioPlayerFactoryProvider } from "./sound_back_end_providers";
 import { FakeAudioBackEnd } from "./testing/fake_audio_player";
-import { RecordingErrorReporter, soundTestScope } from "./testing/sound_test_scope";
 import { THEME_AUDIO_URL, THEME_PLAYER_ID } from "./vyre_theme_audio_player";
 
 function setUp(enableThemeAudio = true) {

@@ -1,5 +1,6 @@
 import { backendBaseUrl, backendUrl } from "@/core/graphql/backend_url";
 import { DEFAULT_TIMEOUT_MS } from "@/core/graphql/graphql_client";
+import { keptPreferenceKeys } from "@/services/preferences/kept_preference_keys";
 import {
   type AuthBackend,
   type AuthCredential,
@@ -14,7 +15,7 @@ import {
  * Storage key of the signed-in session. Every entry point of the same origin
  * shares it, so the overlay windows are signed in as the main app is.
  */
-export const LOCAL_AUTH_SESSION_KEY = "vyre_auth_session";
+export const LOCAL_AUTH_SESSION_KEY = keptPreferenceKeys.authSession;
 
 /** A token this close to its expiry is refreshed before use, as the hosted SDK does. */
 export const TOKEN_REFRESH_MARGIN_MS = 30_000;

@@ -1,13 +1,14 @@
 import { mustOverride, provider, type Reader } from "@/core/provider";
 import type { GameTitle } from "@/models/game_title";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
+import { keptPreferenceKeys } from "@/services/preferences/kept_preference_keys";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { AnalyticsEvent } from "@/values/analytics_event";
 import { guardianMethodChannelServiceProvider } from "./guardian_method_channel_service_provider";
 
 /** The time of the last game launch, in milliseconds since the epoch. */
-export const GAME_LAUNCHED_AT_KEY = "gameLaunchedAt";
+export const GAME_LAUNCHED_AT_KEY = keptPreferenceKeys.gameLaunchedAt;
 
 /** The Android package of each game the capture service knows, by the game title's asset name. */
 export const GAME_PACKAGES: ReadonlyMap<string, string> = new Map([

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { overrideWithValue } from "@/core/provider";
+import { player, stateTestBed } from "@/main/testing/state_test_bed";
 import type { UserRepository } from "@/repositories/user_repository";
 import { userRepositoryProvider } from "@/repositories/user_repository";
 import type { AnalyticsService } from "@/services/analytics/analytics_service";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
-import { player, stateTestBed } from "@/state/testing/state_test_bed";
 import {
   LocalNotificationService,
   notificationOpenedAppProvider,

@@ -1,4 +1,5 @@
 import { backendBaseUrl, backendUrl } from "@/core/graphql/backend_url";
+import { keptPreferenceKeys } from "@/services/preferences/kept_preference_keys";
 import type {
   RemoteConfigClient,
   RemoteConfigDefaults,
@@ -15,7 +16,7 @@ export const LOCAL_REMOTE_CONFIG_PATH = "/__dev/remote-config";
  * Storage key of the last activated values and their fetch time. Every entry
  * point of the same origin shares it, as they share one hosted client cache.
  */
-export const REMOTE_CONFIG_CACHE_KEY = "vyre_remote_config_cache";
+export const REMOTE_CONFIG_CACHE_KEY = keptPreferenceKeys.remoteConfigCache;
 
 type KeyValueStorage = Pick<Storage, "getItem" | "setItem">;
 

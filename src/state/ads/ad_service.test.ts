@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { overrideWith, overrideWithValue } from "@/core/provider";
+import { player, stateTestBed } from "@/main/testing/state_test_bed";
 import { adNetworkProvider } from "@/services/ads/ad_network_provider";
 import { FakeAdNetwork } from "@/services/ads/testing/fake_ad_network";
 import type { AnalyticsService } from "@/services/analytics/analytics_service";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { adLoadedStateProvider, firstAdShownStateProvider } from "@/state/shop/ad_flags";
-import { player, stateTestBed } from "@/state/testing/state_test_bed";
 import {
   CurrentUserStateNotifier,
   currUserStateProvider,

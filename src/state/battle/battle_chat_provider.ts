@@ -1,16 +1,14 @@
-import { provider, type Reader } from "@/core/provider";
+import { mustOverride, provider } from "@/core/provider";
 import { type BattleChat, battleChatServiceProvider } from "./battle_chat_service_port";
 
 /**
- * `announce` sets a battle's channel names at once. The chat's views install
- * it when their code loads (they are the ones that read the names right
- * after a start), which keeps the chat's code off the first page. `started`
- * tells whether the chat was ever started in this run.
+ * Sets a battle's channel names at once, before the chat service loads: the
+ * views that read them right after a start find them. The entry points bind
+ * it to the chat connection, which lives beside the battle state.
  */
-export const channelAnnouncer: {
-  announce: ((reader: Reader, battleId: string, armyId: string, userId: string) => void) | null;
-  started: boolean;
-} = { announce: null, started: false };
+export const chatChannelAnnouncerProvider = mustOverride<
+  (battleId: string, armyId: string, userId: string) => void
+>("chatChannelAnnouncerProvider");
 
 /**
  * The battle chat's entry. The channel names are set at the call, before
@@ -19,8 +17,7 @@ export const channelAnnouncer: {
 export const battleChatProvider = provider<BattleChat>(
   (ref) => ({
     initialize: (armyId, battleId, user) => {
-      channelAnnouncer.started = true;
-      channelAnnouncer.announce?.(ref, battleId, armyId, user.id);
+      ref.read(chatChannelAnnouncerProvider)(battleId, armyId, user.id);
       return ref.read(battleChatServiceProvider).initialize(armyId, battleId, user);
     },
   }),

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { player, stateTestBed } from "@/main/testing/state_test_bed";
 import { Battle } from "@/models/battle";
 import {
   CurrUserBattleState,
   currUserBattleStateProvider,
 } from "@/state/battle/curr_user_battle_state_notifier";
-import { player, stateTestBed } from "@/state/testing/state_test_bed";
 import { battleUserCountProvider, clubArmyUserCountProvider } from "./battle_counts";
 
 const club = (id: string) => ({ id, name: `${id} City`, slug: id, color: "ffffff" });

@@ -8,7 +8,11 @@ import {
 } from "@/models/leaderboard";
 import { battleRepositoryProvider } from "@/repositories/battle_repository";
 import { shardRepositoryProvider } from "@/repositories/shard_repository";
-import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
+import {
+  type PlayerPreferences,
+  playerPreferencesProvider,
+} from "@/services/preferences/player_preferences";
 import { baseDisposeNotifierProvider, baseNotifierProvider } from "@/util/base_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 
@@ -57,15 +61,19 @@ export function sortLeardboardToDisqualified(
  * successful load overwrites.
  */
 export class ClubArmyLeaderboardNotifier extends Notifier<ClubArmyLeaderboardState> {
+  /** The player this build belongs to: writes after they signed out are dropped. */
+  private playerId: string | null = null;
+
+  private get store(): PlayerPreferences {
+    return this.ref.read(playerPreferencesProvider).forPlayer(this.playerId);
+  }
+
   build(): ClubArmyLeaderboardState {
+    this.playerId = this.ref.watch(currentUserIdProvider);
     return new ClubArmyLeaderboardState();
   }
 
   readonly sortLeardboardToDisqualified = sortLeardboardToDisqualified;
-
-  private get prefs() {
-    return this.ref.read(sharedPreferencesServiceProvider);
-  }
 
   async load(armyId: string): Promise<void> {
     try {
@@ -98,7 +106,7 @@ export class ClubArmyLeaderboardNotifier extends Notifier<ClubArmyLeaderboardSta
 
   /** The army's stored copy; one that does not decode is reported and counts as none. */
   private storedCopy(armyId: string): ClubArmyLeaderboard | null {
-    const text = this.prefs.getString(clubArmyLeaderboardPrefKey(armyId));
+    const text = this.store.getString(clubArmyLeaderboardPrefKey(armyId));
     if (text === null) return null;
     try {
       return ClubArmyLeaderboard.fromJson(decodeJson(text));
@@ -109,7 +117,7 @@ export class ClubArmyLeaderboardNotifier extends Notifier<ClubArmyLeaderboardSta
   }
 
   async _saveLeaderboard(armyId: string, leaderboard: ClubArmyLeaderboard): Promise<void> {
-    await this.prefs.setString(
+    await this.store.setString(
       clubArmyLeaderboardPrefKey(armyId),
       encodeJson(leaderboard.toJson()),
     );

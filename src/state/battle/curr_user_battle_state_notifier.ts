@@ -5,8 +5,12 @@ import { Battle, currUserBattlePrefKey } from "@/models/battle";
 import { clubArmyLeaderboardPrefKey } from "@/models/leaderboard";
 import { battleRepositoryProvider } from "@/repositories/battle_repository";
 import { userRepositoryProvider } from "@/repositories/user_repository";
+import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
 import { AppException, ResourceNotFoundException } from "@/services/gql/app_exceptions";
-import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import {
+  type PlayerPreferences,
+  playerPreferencesProvider,
+} from "@/services/preferences/player_preferences";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { battleChatProvider } from "@/state/battle/battle_chat_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
@@ -39,14 +43,18 @@ export function disqualifiedPopupSeenPrefKey(battleId: string): string {
  * publishes only while the battle it fetched is still the one held.
  */
 export class CurrUserBattleStateNotifier extends Notifier<CurrUserBattleState> {
+  /** The player this build belongs to: writes after they signed out are dropped. */
+  private playerId: string | null = null;
+
+  private get store(): PlayerPreferences {
+    return this.ref.read(playerPreferencesProvider).forPlayer(this.playerId);
+  }
+
   private turn = 0;
 
   build(): CurrUserBattleState {
+    this.playerId = this.ref.watch(currentUserIdProvider);
     return new CurrUserBattleState({ loading: false, activeBattle: null });
-  }
-
-  private get prefs() {
-    return this.ref.read(sharedPreferencesServiceProvider);
   }
 
   private report(phrase: string): (error: unknown) => void {
@@ -117,8 +125,8 @@ export class CurrUserBattleStateNotifier extends Notifier<CurrUserBattleState> {
 
   /** Removes the stored copy of the battle; answers whether there was one. */
   async clearLocalCopyOfBattle(): Promise<boolean> {
-    const held = this.prefs.containsKey(currUserBattlePrefKey);
-    await this.prefs.remove(currUserBattlePrefKey);
+    const held = this.store.containsKey(currUserBattlePrefKey);
+    await this.store.remove(currUserBattlePrefKey);
     return held;
   }
 
@@ -163,9 +171,9 @@ export class CurrUserBattleStateNotifier extends Notifier<CurrUserBattleState> {
     this.publish(true, battle);
     await this.clearLocalCopyOfBattle();
     for (const army of battle.clubArmies) {
-      await this.prefs.remove(clubArmyLeaderboardPrefKey(army.id));
+      await this.store.remove(clubArmyLeaderboardPrefKey(army.id));
     }
-    await this.prefs.remove(disqualifiedPopupSeenPrefKey(battle.id));
+    await this.store.remove(disqualifiedPopupSeenPrefKey(battle.id));
     if (current()) this.publish(false, null);
   }
 
@@ -186,11 +194,11 @@ export class CurrUserBattleStateNotifier extends Notifier<CurrUserBattleState> {
   }
 
   private async _saveBattle(battle: Battle): Promise<void> {
-    await this.prefs.setString(currUserBattlePrefKey, encodeJson(battle.toJson()));
+    await this.store.setString(currUserBattlePrefKey, encodeJson(battle.toJson()));
   }
 
   private async _loadBattleFromLocalStorage(): Promise<Battle | null> {
-    const text = this.prefs.getString(currUserBattlePrefKey);
+    const text = this.store.getString(currUserBattlePrefKey);
     if (text === null) return null;
     logger.verbose("User has a battle stored in local storage");
     return Battle.fromJson(decodeJson(text));

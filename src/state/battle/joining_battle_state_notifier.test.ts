@@ -5,7 +5,7 @@ import {
   UserAlredyBelongsToABattleException,
   UserDoesNotBelongToClubException,
 } from "@/repositories/repository_exceptions";
-import { errorsOf } from "@/repositories/testing/repository_test_bed";
+import { errorsOf } from "@/main/testing/repository_test_bed";
 import { GraphQLException, UnhandledException } from "@/services/gql/app_exceptions";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { RandomGenerator } from "@/util/random_generator";

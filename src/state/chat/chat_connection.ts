@@ -1,8 +1,8 @@
 import { Notifier, notifierProvider, type Reader } from "@/core/provider";
 import { defineRecord, f } from "@/core/record";
 import type { ChatType } from "@/models/shared/chat_type";
+import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
 import type { ChatNetwork, ChatSubscription } from "@/services/chat/chat_network";
-import { channelAnnouncer } from "@/state/battle/battle_chat_provider";
 
 /** The four channel names of one battle. */
 export class ChannelIds extends defineRecord(
@@ -34,38 +34,63 @@ export class ChannelIds extends defineRecord(
   }
 }
 
-/** What the views read of the connection: its flags and the current battle's names. */
-export interface ChatConnection {
-  readonly isLoading: boolean;
-  readonly isInitialized: boolean;
-  /** The last start failed; the next start clears it. */
-  readonly hasFailed: boolean;
-  readonly channelIds: ChannelIds | null;
-  /** The client and its subscription; replaced by every rebuild. */
-  readonly client: ChatNetwork | null;
-  readonly subscription: ChatSubscription | null;
+/**
+ * Where the connection stands, one phase at a time: nothing started (the
+ * names of the last battle stay readable), the client being built, the
+ * client subscribed while the history loads, running, or the last start
+ * failed (the next start leaves it). A client exists only in the phases
+ * that hold one.
+ */
+export type ChatConnection =
+  | { readonly phase: "idle"; readonly channelIds: ChannelIds | null }
+  | { readonly phase: "connecting"; readonly channelIds: ChannelIds }
+  | {
+      readonly phase: "loading" | "ready";
+      readonly channelIds: ChannelIds;
+      readonly client: ChatNetwork;
+      readonly subscription: ChatSubscription;
+    }
+  | { readonly phase: "failed"; readonly channelIds: ChannelIds };
+
+export type ChatPhase = ChatConnection["phase"];
+
+const idle: ChatConnection = Object.freeze({ phase: "idle", channelIds: null });
+
+/** The client and its subscription, in the phases that hold them. */
+export function liveClientOf(
+  connection: ChatConnection,
+): { client: ChatNetwork; subscription: ChatSubscription } | null {
+  return connection.phase === "loading" || connection.phase === "ready" ? connection : null;
 }
 
-const idle: ChatConnection = Object.freeze({
-  isLoading: false,
-  isInitialized: false,
-  hasFailed: false,
-  channelIds: null,
-  client: null,
-  subscription: null,
-});
+/** Whether a start is under way: the client is being built or its history loading. */
+export const isChatStarting = (connection: ChatConnection) =>
+  connection.phase === "connecting" || connection.phase === "loading";
 
 /**
- * The connection's observable part. The chat service writes it; the chat
- * icon, tickers and screen watch it so that no dot or ticker goes stale.
+ * The connection's observable part. The chat service moves it from phase to
+ * phase; the chat icon, tickers and screen watch it so that no dot or ticker
+ * goes stale.
  */
 export class ChatConnectionNotifier extends Notifier<ChatConnection> {
   build(): ChatConnection {
+    // The connection is the signed-in player's: it ends with their session.
+    this.ref.watch(currentUserIdProvider);
+    this.ref.onDispose(() => {
+      const live = liveClientOf(this.state);
+      live?.subscription.dispose();
+      live?.client.destroy();
+    });
     return idle;
   }
 
-  update(change: Partial<ChatConnection>): void {
-    this.state = Object.freeze({ ...this.state, ...change });
+  moveTo(next: ChatConnection): void {
+    this.state = Object.freeze(next);
+  }
+
+  /** The names of a battle's channels, in whatever phase the connection stands. */
+  name(channelIds: ChannelIds): void {
+    this.state = Object.freeze({ ...this.state, channelIds });
   }
 }
 
@@ -80,9 +105,5 @@ export function announceChannels(
   armyId: string,
   userId: string,
 ): void {
-  reader
-    .read(chatConnectionProvider.notifier)
-    .update({ channelIds: ChannelIds.of(battleId, armyId, userId) });
+  reader.read(chatConnectionProvider.notifier).name(ChannelIds.of(battleId, armyId, userId));
 }
-
-channelAnnouncer.announce = announceChannels;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { stateTestBed } from "@/main/testing/state_test_bed";
 import { ChatChannel } from "@/models/chat";
 import { ChatState, chatStateProvider } from "@/state/chat/chat_state_notifier";
-import { stateTestBed } from "@/state/testing/state_test_bed";
 import {
   channelMessagesProvider,
   channelUnreadCountProvider,

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { overrideWithValue, type ProviderContainer } from "@/core/provider";
+import { player, stateTestBed } from "@/main/testing/state_test_bed";
 import type { VYREUser } from "@/models/vyre_user";
 import { chatNetworkFactoryProvider } from "@/services/chat/chat_network_provider";
 import { chatSettingsProvider } from "@/services/chat/chat_settings";
 import { FakeChatHub } from "@/services/chat/testing/fake_chat_network";
 import type { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
-import { player, stateTestBed } from "@/state/testing/state_test_bed";
 import { setState } from "@/util/notifier_extensions";
 import { activeChatTypeProvider } from "./active_chat_type_provider";
 import { chatConnectionProvider } from "./chat_connection";
@@ -247,5 +247,5 @@ it("reset empties channels and users and clears the error and both flags", async
     isLoading: false,
     isInitialized: false,
   });
-  expect(container.read(chatConnectionProvider).isInitialized).toBe(true);
+  expect(container.read(chatConnectionProvider).phase).toBe("ready");
 });

@@ -4,6 +4,7 @@ import { ChatChannel, ChatChannelLocal, ChatChannelLocalData, ChatMessage } from
 import { Club } from "@/models/club";
 import { tickerMessageTypeFromTickName } from "@/models/shared/ticker_message_type";
 import { VYREUser, VYREUserXP } from "@/models/vyre_user";
+import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
 import {
   type ChatEvent,
   type ChatHistoryEntry,
@@ -13,9 +14,16 @@ import {
   isChatJson,
 } from "@/services/chat/chat_network";
 import { chatSettingsProvider } from "@/services/chat/chat_settings";
-import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import {
+  type PlayerPreferences,
+  playerPreferencesProvider,
+} from "@/services/preferences/player_preferences";
 import { activeChatTypeProvider } from "@/state/chat/active_chat_type_provider";
-import { chatConnectionProvider } from "@/state/chat/chat_connection";
+import {
+  type ChannelIds,
+  chatConnectionProvider,
+  liveClientOf,
+} from "@/state/chat/chat_connection";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { userXPStateProvider } from "@/state/xp/user_xp_state_notifier";
 import { errorHook } from "@/util/error_hook";
@@ -89,11 +97,19 @@ export function timetokenNow(nowMs: number = Date.now()): bigint {
  * loads when the connection starts, then follows the connection's events.
  */
 export class ChatStateNotifier extends Notifier<ChatState> {
+  /** The player this build belongs to: writes after they signed out are dropped. */
+  private playerId: string | null = null;
+
+  private get store(): PlayerPreferences {
+    return this.ref.read(playerPreferencesProvider).forPlayer(this.playerId);
+  }
+
   private stopListening: (() => void) | null = null;
   /** Counts loads and resets, so the answers of an overtaken load are dropped. */
   private generation = 0;
 
   build(): ChatState {
+    this.playerId = this.ref.watch(currentUserIdProvider);
     this.ref.onDispose(() => this.stopListener());
     return emptyState();
   }
@@ -104,18 +120,9 @@ export class ChatStateNotifier extends Notifier<ChatState> {
 
   private connection() {
     const connection = this.ref.read(chatConnectionProvider);
-    if (
-      connection.client === null ||
-      connection.subscription === null ||
-      connection.channelIds === null
-    ) {
-      throw new Error("the chat connection has not been built");
-    }
-    return {
-      client: connection.client,
-      subscription: connection.subscription,
-      channelIds: connection.channelIds,
-    };
+    const live = liveClientOf(connection);
+    if (live === null) throw new Error("the chat connection has not been built");
+    return { ...live, channelIds: connection.channelIds as ChannelIds };
   }
 
   async loadMessages(): Promise<ChatState> {
@@ -157,7 +164,7 @@ export class ChatStateNotifier extends Notifier<ChatState> {
 
   /** The stored read marks; an unreadable record is reported and counts as none. */
   private _getSavedChannels(): ChatChannelLocalData | null {
-    const text = this.ref.read(sharedPreferencesServiceProvider).getString(CHAT_CHANNELS_PREF_KEY);
+    const text = this.store.getString(CHAT_CHANNELS_PREF_KEY);
     if (text === null) return null;
     try {
       return ChatChannelLocalData.fromJson(JSON.parse(text));
@@ -220,7 +227,8 @@ export class ChatStateNotifier extends Notifier<ChatState> {
     this.stopListener();
     const stop = subscription.addListener((event) => {
       // A superseded client's events are not this chat's any more.
-      if (this.ref.read(chatConnectionProvider).subscription !== subscription) return;
+      if (liveClientOf(this.ref.read(chatConnectionProvider))?.subscription !== subscription)
+        return;
       try {
         if (event.kind === "message") this._addMessage(event);
         else if (
@@ -367,9 +375,7 @@ export class ChatStateNotifier extends Notifier<ChatState> {
           }),
       ),
     });
-    await this.ref
-      .read(sharedPreferencesServiceProvider)
-      .setString(CHAT_CHANNELS_PREF_KEY, encodeJson(record.toJson()));
+    await this.store.setString(CHAT_CHANNELS_PREF_KEY, encodeJson(record.toJson()));
   }
 
   /** Stops the listener and empties the chat. */

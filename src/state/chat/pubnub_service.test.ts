@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideWithValue, type ProviderContainer } from "@/core/provider";
+import { player, stateTestBed } from "@/main/testing/state_test_bed";
 import { Club } from "@/models/club";
 import type { VYREUser } from "@/models/vyre_user";
 import { chatNetworkFactoryProvider } from "@/services/chat/chat_network_provider";
 import { chatSettingsProvider } from "@/services/chat/chat_settings";
 import { FakeChatHub } from "@/services/chat/testing/fake_chat_network";
-import { player, stateTestBed } from "@/state/testing/state_test_bed";
 import { logger } from "@/util/logger";
 import { RandomGenerator, randomGeneratorProvider } from "@/util/random_generator";
 import { chatConnectionProvider } from "./chat_connection";
@@ -68,9 +68,9 @@ describe("starting the chat connection", () => {
       "gamer-chat-user-ava",
       "battle-shared-loot-box-b1",
     ]);
-    expect(connection().isLoading).toBe(true);
+    expect(connection().phase).toBe("connecting");
     await started;
-    expect(connection()).toMatchObject({ isLoading: false, isInitialized: true });
+    expect(connection().phase).toBe("ready");
     expect(hub.calls.at(-1)).toBe("user-ava setUserMetadata");
     expect(hub.memberships.get("user-ava")).toEqual(new Set(connection().channelIds?.all));
     expect(chat().channels.map((c) => c.id)).toEqual([
@@ -129,21 +129,21 @@ describe("starting the chat connection", () => {
     await Promise.all([first, second]);
     expect(connection().channelIds?.battleChat).toBe("battle-chat-b2");
     expect(chat().channels[0].id).toBe("battle-chat-b2");
-    expect(connection().isInitialized).toBe(true);
+    expect(connection().phase).toBe("ready");
     expect(hub.clients[0].destroyed).toBe(true);
   });
 
   it("reports a failed history load, stays stopped and starts again on the next call", async () => {
     hub.failNext("fetchHistory");
     await service().initialize("a1", "b1", ava);
-    expect(connection()).toMatchObject({ isLoading: false, isInitialized: false });
+    expect(connection().phase).toBe("failed");
     expect(reports.map((r) => r.phrase)).toEqual([
       "getting chat messages",
       "loading pubnub service",
     ]);
     expect(chat().error).toBe("Error: fetchHistory failed");
     await service().initialize("a1", "b1", ava);
-    expect(connection().isInitialized).toBe(true);
+    expect(connection().phase).toBe("ready");
     expect(chat().channels[0].messages.map((m) => m.message)).toEqual(["hello"]);
   });
 });
@@ -211,7 +211,7 @@ describe("leaving the chat", () => {
       isLoading: false,
       isInitialized: false,
     });
-    expect(connection()).toMatchObject({ isLoading: false, isInitialized: false });
+    expect(connection().phase).toBe("idle");
     expect(connection().channelIds?.battleChat).toBe("battle-chat-b1");
     expect(hub.clients[0].destroyed).toBe(true);
     expect(hub.openSubscriptions).toBe(0);
@@ -223,7 +223,7 @@ describe("leaving the chat", () => {
     const { setState } = await import("@/util/notifier_extensions");
     const { currUserStateProvider } = await import("@/state/user/current_user_state_notifier");
     setState(currUserStateProvider, container, null);
-    expect(connection().isInitialized).toBe(false);
+    expect(connection().phase).toBe("idle");
     expect(chat().channels).toEqual([]);
     expect(hub.clients[0].destroyed).toBe(true);
   });

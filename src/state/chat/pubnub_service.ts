@@ -7,6 +7,8 @@ import {
   ChannelIds,
   type ChatConnection,
   chatConnectionProvider,
+  isChatStarting,
+  liveClientOf,
 } from "@/state/chat/chat_connection";
 import { chatStateProvider } from "@/state/chat/chat_state_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
@@ -14,18 +16,6 @@ import { userXPStateProvider } from "@/state/xp/user_xp_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
 import { randomGeneratorProvider } from "@/util/random_generator";
-
-/** Sets the names of a battle's channels, before anything is awaited. */
-export function announceChannels(
-  ref: Pick<Ref, "read">,
-  battleId: string,
-  armyId: string,
-  userId: string,
-) {
-  ref
-    .read(chatConnectionProvider.notifier)
-    .update({ channelIds: ChannelIds.of(battleId, armyId, userId) });
-}
 
 const runKey = (battleId: string, armyId: string, userId: string) =>
   JSON.stringify([battleId, armyId, userId]);
@@ -71,11 +61,11 @@ export class PubNubService {
   }
 
   get isLoading(): boolean {
-    return this.connection.isLoading;
+    return isChatStarting(this.connection);
   }
 
   get isInitialized(): boolean {
-    return this.connection.isInitialized;
+    return this.connection.phase === "ready";
   }
 
   get channelIds(): ChannelIds | null {
@@ -83,31 +73,31 @@ export class PubNubService {
   }
 
   get instance(): ChatNetwork {
-    const client = this.connection.client;
-    if (client === null) throw new Error("the chat client is read before the chat started");
-    return client;
+    const live = liveClientOf(this.connection);
+    if (live === null) throw new Error("the chat client is read before the chat started");
+    return live.client;
   }
 
   get subscription(): ChatSubscription {
-    const subscription = this.connection.subscription;
-    if (subscription === null)
-      throw new Error("the chat subscription is read before the chat started");
-    return subscription;
+    const live = liveClientOf(this.connection);
+    if (live === null) throw new Error("the chat subscription is read before the chat started");
+    return live.subscription;
   }
 
-  private update(change: Partial<ChatConnection>) {
-    this.notifier().update(change);
+  private moveTo(next: ChatConnection) {
+    this.notifier().moveTo(next);
   }
 
   private notifier() {
     return this.ref.read(chatConnectionProvider.notifier);
   }
 
+  /** Ends the client of the phase that holds one; the connection is then idle. */
   private destroyClient(): void {
-    const { client, subscription } = this.connection;
-    subscription?.dispose();
-    client?.destroy();
-    this.update({ client: null, subscription: null });
+    const live = liveClientOf(this.connection);
+    live?.subscription.dispose();
+    live?.client.destroy();
+    this.moveTo({ phase: "idle", channelIds: this.connection.channelIds });
   }
 
   async initialize(armyId: string, battleId: string, user: VYREUser): Promise<void> {
@@ -129,7 +119,7 @@ export class PubNubService {
     this.builtFor = key;
     const channelIds = ChannelIds.of(battleId, armyId, user.id);
     this.destroyClient();
-    this.update({ isLoading: true, isInitialized: false, hasFailed: false, channelIds });
+    this.moveTo({ phase: "connecting", channelIds });
     logger.verbose(`Initialize chat, userId ${user.id}`);
     try {
       const client = await this.ref.read(chatNetworkFactoryProvider)(user.id);
@@ -138,16 +128,19 @@ export class PubNubService {
         return;
       }
       const subscription = client.subscribe(channelIds.all);
-      this.update({ client, subscription });
+      this.moveTo({ phase: "loading", channelIds, client, subscription });
       subscription.resume();
       await Promise.all([client.setMemberships(channelIds.all), chatState.loadMessages()]);
       if (run !== this.run) return;
       await this._sendMetadataToPubnub(user);
       if (run !== this.run) return;
-      this.update({ isLoading: false, isInitialized: true });
+      this.moveTo({ phase: "ready", channelIds, client, subscription });
     } catch (error) {
       if (run !== this.run) return;
-      this.update({ isLoading: false, isInitialized: false, hasFailed: true });
+      const failed = liveClientOf(this.connection);
+      failed?.subscription.dispose();
+      failed?.client.destroy();
+      this.moveTo({ phase: "failed", channelIds });
       this.ref.read(errorReporterProvider).handler("loading pubnub service")(error);
     }
   }
@@ -155,7 +148,7 @@ export class PubNubService {
   /** Re-sends the chat profile of the client's own user; nothing before the chat is ready. */
   async updateUser(user: VYREUser): Promise<void> {
     if (!this.isInitialized) return;
-    if (this.connection.client?.userId !== user.id) return;
+    if (liveClientOf(this.connection)?.client.userId !== user.id) return;
     await this._sendMetadataToPubnub(user);
   }
 
@@ -165,7 +158,6 @@ export class PubNubService {
     this.builtFor = null;
     this.ref.read(chatStateProvider.notifier).reset();
     this.destroyClient();
-    this.update({ isLoading: false, isInitialized: false, hasFailed: false });
   }
 
   async sendMessage(channel: string, message: string): Promise<{ timetoken: bigint }> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { overrideWithValue } from "@/core/provider";
+import { player, stateTestBed } from "@/main/testing/state_test_bed";
 import { NearestStateAndClubResponse, UserLocation } from "@/models/club";
 import type { OnboardingActionState } from "@/models/shared/onboarding_action_state";
 import { VYREUser } from "@/models/vyre_user";
@@ -18,7 +19,6 @@ import {
 } from "@/services/document_store/cloud_firestore_service";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import { onboardingCloudStateProvider } from "@/state/onboarding/onboarding_cloud_state_notifier";
-import { player, stateTestBed } from "@/state/testing/state_test_bed";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import {
   clubUpdateStateProvider,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { overrideWithValue } from "@/core/provider";
+import { stateTestBed } from "@/main/testing/state_test_bed";
 import { AllClubsModel, UserLocation } from "@/models/club";
 import { Features } from "@/models/features";
 import type { BelongingRepository } from "@/repositories/belonging_repository";
@@ -8,7 +9,6 @@ import type { FeaturesRepository } from "@/repositories/features_repository";
 import { featuresRepositoryProvider } from "@/repositories/features_repository";
 import type { LocationRepository } from "@/repositories/location_repository";
 import { locationRepositoryProvider } from "@/repositories/location_repository";
-import { stateTestBed } from "@/state/testing/state_test_bed";
 import { clubsStateProvider } from "./clubs_state_notifier";
 import { featuresStateProvider } from "./features_state_notifier";
 

@@ -1,5 +1,6 @@
 import { Notifier, notifierProvider } from "@/core/provider";
 import { dadaduzuvRepositoryProvider } from "@/repositories/dadaduzuv_repository";
+import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { dadaduzuvLeaderboardProvider } from "./dadaduzuv_leaderboard_state_notifier";
 import { dadaduzuvMVPsRewardStateNotifier } from "./dadaduzuv_mvps_reward_state_notifier";
@@ -9,6 +10,8 @@ export class DadaduzuvDayStateNotifier extends Notifier<number | null> {
   private loaded = false;
 
   build(): number | null {
+    // Loaded once per signed-in player: the next player loads their own day and last week.
+    this.ref.watch(currentUserIdProvider);
     return null;
   }
 

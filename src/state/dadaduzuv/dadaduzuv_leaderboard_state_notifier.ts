@@ -3,7 +3,11 @@ import { decodeJson, encodeJson } from "@/core/record";
 import { DadaduzuvDailyLeaderboard, DadaduzuvLeaderboard } from "@/models/dadaduzuv_leaderboard";
 import { dadaduzuvLeaderboardPrefKey } from "@/models/shared/stored_copy_keys";
 import { dadaduzuvRepositoryProvider } from "@/repositories/dadaduzuv_repository";
-import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
+import {
+  type PlayerPreferences,
+  playerPreferencesProvider,
+} from "@/services/preferences/player_preferences";
 import { errorReporterProvider } from "@/util/error_reporter";
 
 /** The slices of the contest record that are fetched one by one. */
@@ -31,6 +35,8 @@ const IDLE: DadaduzuvLoadStatus = {
  */
 export class DadaduzuvLoadStatusNotifier extends Notifier<DadaduzuvLoadStatus> {
   build(): DadaduzuvLoadStatus {
+    // The loads of this run are the signed-in player's: the next one starts idle.
+    this.ref.watch(currentUserIdProvider);
     return IDLE;
   }
 
@@ -73,9 +79,11 @@ type SliceCopy = (
  * and absorbed.
  */
 export class DadaduzuvLeaderboardStateNotifier extends Notifier<DadaduzuvLeaderboard> {
+  private store!: PlayerPreferences;
+
   build(): DadaduzuvLeaderboard {
-    const text =
-      this.ref.read(sharedPreferencesServiceProvider).getString(dadaduzuvLeaderboardPrefKey) ?? "";
+    this.store = this.ref.watch(playerPreferencesProvider);
+    const text = this.store.getString(dadaduzuvLeaderboardPrefKey) ?? "";
     if (text === "") return emptyContest();
     try {
       const stored = DadaduzuvLeaderboard.fromJson(decodeJson(text));
@@ -103,9 +111,7 @@ export class DadaduzuvLeaderboardStateNotifier extends Notifier<DadaduzuvLeaderb
       const next = copy(this.state, fetched);
       this.state = next;
       status.mark(slice, "loaded");
-      await this.ref
-        .read(sharedPreferencesServiceProvider)
-        .setString(dadaduzuvLeaderboardPrefKey, encodeJson(next.toJson()));
+      await this.store.setString(dadaduzuvLeaderboardPrefKey, encodeJson(next.toJson()));
     } catch (error) {
       status.mark(slice, "failed");
       this.ref.read(errorReporterProvider).handler(phrase)(error);

@@ -1,6 +1,7 @@
 import { Notifier, notifierProvider } from "@/core/provider";
 import { DadaduzuvLeaderboard } from "@/models/dadaduzuv_leaderboard";
 import { dadaduzuvRepositoryProvider } from "@/repositories/dadaduzuv_repository";
+import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
 import { errorReporterProvider } from "@/util/error_reporter";
 
 /**
@@ -9,6 +10,7 @@ import { errorReporterProvider } from "@/util/error_reporter";
  */
 export class DadaduzuvMVPsRewardStateNotifier extends Notifier<DadaduzuvLeaderboard> {
   build(): DadaduzuvLeaderboard {
+    this.ref.watch(currentUserIdProvider);
     return DadaduzuvLeaderboard.fromJson({});
   }
 

@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { overrideWithValue } from "@/core/provider";
 import { encodeJson } from "@/core/record";
+import { repositoryHarness } from "@/main/testing/repository_harness";
 import { DadaduzuvLeaderboard } from "@/models/dadaduzuv_leaderboard";
 import { dadaduzuvLeaderboardPrefKey } from "@/models/shared/stored_copy_keys";
 import {
   type DadaduzuvRepository,
   dadaduzuvRepositoryProvider,
 } from "@/repositories/dadaduzuv_repository";
-import { repositoryHarness } from "@/repositories/testing/repository_harness";
 import { dadaduzuvDayProvider } from "./dadaduzuv_day_state_notifier";
 import {
   dadaduzuvLeaderboardProvider,

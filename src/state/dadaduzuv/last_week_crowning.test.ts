@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { stateTestBed } from "@/main/testing/state_test_bed";
 import { DadaduzuvLeaderboard } from "@/models/dadaduzuv_leaderboard";
 import { dadaduzuvLastweekLeaderboardIDPrefKey } from "@/models/shared/stored_copy_keys";
 import { VYREUser } from "@/models/vyre_user";
-import { stateTestBed } from "@/state/testing/state_test_bed";
 import { setState } from "@/util/notifier_extensions";
 import { gotBattleOverWithTopProvider } from "../battle/got_battle_over_with_top_provider";
 import { ftueStateProvider } from "../ftue/ftue_state_provider";
@@ -135,8 +135,8 @@ describe("currentUserRewardAmount", () => {
     ["without a club", player(null), ["", 0, 0]],
   ])("%s", async (_, user, [clubName, clubRank, rewardAmount]) => {
     const bed = await stateTestBed();
-    setState(dadaduzuvLeaderboardProvider, bed.container, state);
     bed.signIn(user);
+    setState(dadaduzuvLeaderboardProvider, bed.container, state);
     const reward = bed.container.read(currentUserRewardAmount);
     expect([reward.clubName, reward.clubRank, reward.rewardAmount]).toEqual([
       clubName,

@@ -1,7 +1,8 @@
 import { Notifier, notifierProvider, type ProviderContainer, provider } from "@/core/provider";
 import { DadaduzuvMVPLootReward } from "@/models/dadaduzuv_leaderboard";
 import { dadaduzuvLastweekLeaderboardIDPrefKey } from "@/models/shared/stored_copy_keys";
-import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
+import { playerPreferencesProvider } from "@/services/preferences/player_preferences";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import {
@@ -15,6 +16,7 @@ const CROWNED_CLUBS = 3;
 /** The last-week ids whose crowning ended in this app run, stored or not. */
 class CrownedThisRunNotifier extends Notifier<ReadonlySet<string>> {
   build(): ReadonlySet<string> {
+    this.ref.watch(currentUserIdProvider);
     return new Set();
   }
 
@@ -47,7 +49,7 @@ export const showLastWeekCrowningMomentAniamtion = provider(
     if (status.lastWeek === "idle" || status.lastWeekMVPs === "idle") return false;
     if (ref.watch(lastWeekCrownedThisRunProvider).has(id)) return false;
     const seen = ref
-      .watch(sharedPreferencesServiceProvider)
+      .watch(playerPreferencesProvider)
       .getString(dadaduzuvLastweekLeaderboardIDPrefKey);
     return seen !== id;
   },
@@ -78,7 +80,7 @@ export async function finishLastWeekCrowning(container: ProviderContainer): Prom
   let failure: unknown = null;
   try {
     stored = await container
-      .read(sharedPreferencesServiceProvider)
+      .read(playerPreferencesProvider)
       .setString(dadaduzuvLastweekLeaderboardIDPrefKey, id);
   } catch (error) {
     failure = error;

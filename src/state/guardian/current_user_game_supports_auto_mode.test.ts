@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { player, stateTestBed } from "@/state/testing/state_test_bed";
+import { player, stateTestBed } from "@/main/testing/state_test_bed";
 import { currentUserGameSupportsAutoMode } from "./current_user_game_supports_auto_mode";
 
 describe("auto mode", () => {

@@ -8,13 +8,14 @@ import {
 } from "@/services/guardian/guardian_event_channel_service";
 import type { GuardianMethodChannelService } from "@/services/guardian/guardian_method_channel_service";
 import { guardianMethodChannelServiceProvider } from "@/services/guardian/guardian_method_channel_service_provider";
+import { keptPreferenceKeys } from "@/services/preferences/kept_preference_keys";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
 
 /** The persisted copy of the player's always-on choice. */
-export const GUARDIAN_ALWAYS_ON_KEY = "guardian_set_to_always_on";
+export const GUARDIAN_ALWAYS_ON_KEY = keptPreferenceKeys.guardianAlwaysOn;
 
 /** The capture service's state as it last reported it, and the player's always-on choice. */
 export class GuardianState extends defineRecord(

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { overrideWithValue } from "@/core/provider";
+import { player, stateTestBed } from "@/main/testing/state_test_bed";
 import { DadaduzuvLeaderboard } from "@/models/dadaduzuv_leaderboard";
 import { dadaduzuvLastweekLeaderboardIDPrefKey } from "@/models/shared/stored_copy_keys";
 import { appDataClearHookProvider } from "@/services/auth/app_data_clear_hook";
@@ -14,7 +15,6 @@ import {
   hasSeenDadaduzuvResultsPopupProvider,
   markDadaduzuvResultsPopupSeen,
 } from "@/state/dadaduzuv/dadaduzuv_results_popup";
-import { player, stateTestBed } from "@/state/testing/state_test_bed";
 import { setState } from "@/util/notifier_extensions";
 import {
   homePostRenderNeighboursProvider,

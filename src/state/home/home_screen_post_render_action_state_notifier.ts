@@ -1,6 +1,7 @@
 import { Notifier, notifierProvider, provider } from "@/core/provider";
 import { defineEnum, type EnumMember } from "@/core/record";
 import { timersProvider } from "@/core/timeline";
+import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { clubsStateProvider } from "@/state/clubs/clubs_state_notifier";
 import { featuresStateProvider } from "@/state/clubs/features_state_notifier";
@@ -147,6 +148,8 @@ export class HomeScreenPostRenderActionStateNotifier extends Notifier<HomeScreen
   private waitingAfter: number | null = null;
 
   build(): HomeScreenPostRenderingAction {
+    // The steps done are this player's: the next one goes through their own.
+    this.ref.watch(currentUserIdProvider);
     return "none";
   }
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { overrideWithValue } from "@/core/provider";
+import { stateTestBed } from "@/main/testing/state_test_bed";
 import { Inventory, InventoryItem } from "@/models/inventory_item";
 import type { InventoryRepository } from "@/repositories/inventory_repository";
 import { inventoryRepositoryProvider } from "@/repositories/inventory_repository";
 import type { QuestRepository } from "@/repositories/quest_repository";
 import { questRepositoryProvider } from "@/repositories/quest_repository";
-import { stateTestBed } from "@/state/testing/state_test_bed";
 import {
   hasUnclaimedInventoryItemsProvider,
   inventoryStateProvider,

@@ -4,7 +4,11 @@ import { Inventory, InventoryItem } from "@/models/inventory_item";
 import { LootBoxItem } from "@/models/loot_box";
 import { inventoryRepositoryProvider } from "@/repositories/inventory_repository";
 import { questRepositoryProvider } from "@/repositories/quest_repository";
-import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
+import {
+  type PlayerPreferences,
+  playerPreferencesProvider,
+} from "@/services/preferences/player_preferences";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 
@@ -35,7 +39,15 @@ function claimedFirst(items: readonly InventoryItem[]): InventoryItem[] {
 
 /** The player's inventory in its shown order, with the items not seen before marked new. */
 export class InventoryStateNotifier extends Notifier<InventoryState> {
+  /** The player this build belongs to: writes after they signed out are dropped. */
+  private playerId: string | null = null;
+
+  private get store(): PlayerPreferences {
+    return this.ref.read(playerPreferencesProvider).forPlayer(this.playerId);
+  }
+
   build(): InventoryState {
+    this.playerId = this.ref.watch(currentUserIdProvider);
     return new InventoryState({ inventory: null, error: null, isLoading: false });
   }
 
@@ -55,9 +67,7 @@ export class InventoryStateNotifier extends Notifier<InventoryState> {
   }
 
   getSortedInventoryWithNewFlag(inventory: Inventory): Inventory {
-    const stored = this.ref
-      .read(sharedPreferencesServiceProvider)
-      .getStringList(userInventoryItemsPrefKey);
+    const stored = this.store.getStringList(userInventoryItemsPrefKey);
     const seen = new Set((stored ?? []).map((text) => InventoryItem.fromJson(JSON.parse(text)).id));
     const marked = inventory.items.map((item) => item.copyWith({ isNew: !seen.has(item.id) }));
     return new Inventory({ items: claimedFirst(marked) });
@@ -93,9 +103,7 @@ export class InventoryStateNotifier extends Notifier<InventoryState> {
   }
 
   private async storeItems(items: readonly InventoryItem[]): Promise<void> {
-    await this.ref
-      .read(sharedPreferencesServiceProvider)
-      .setStringList(userInventoryItemsPrefKey, itemTexts(items));
+    await this.store.setStringList(userInventoryItemsPrefKey, itemTexts(items));
   }
 }
 

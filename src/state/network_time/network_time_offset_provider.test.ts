@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { overrideWithValue } from "@/core/provider";
+import { stateTestBed } from "@/main/testing/state_test_bed";
 import type { NetworkTimeService } from "@/services/network_time/network_time_service";
 import { networkTimeServiceProvider } from "@/services/network_time/network_time_service";
 import {
   networkTimeOffsetFutureProvider,
   networkTimeOffsetProvider,
 } from "@/state/network_time/network_time_offset_provider";
-import { stateTestBed } from "@/state/testing/state_test_bed";
 
 describe("networkTimeOffsetProvider", () => {
   it.each([

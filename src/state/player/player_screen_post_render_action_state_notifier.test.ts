@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { overrideWith, overrideWithValue } from "@/core/provider";
+import { repositoryHarness } from "@/main/testing/repository_harness";
 import { UserMission } from "@/models/mission";
 import { VYREUser } from "@/models/vyre_user";
-import { repositoryHarness } from "@/repositories/testing/repository_harness";
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";

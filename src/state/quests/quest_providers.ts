@@ -2,6 +2,7 @@ import { family, futureProvider, Notifier, notifierProvider } from "@/core/provi
 import { Quests } from "@/models/quest";
 import { dadaduzuvRepositoryProvider } from "@/repositories/dadaduzuv_repository";
 import { questRepositoryProvider } from "@/repositories/quest_repository";
+import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
 
 /**
  * The daily and weekly quests for display, by "active"; each load also
@@ -27,6 +28,7 @@ export class QuestsDeltaNotifier extends Notifier<boolean> {
   private checks = 0;
 
   build(): boolean {
+    this.ref.watch(currentUserIdProvider);
     return false;
   }
 
@@ -56,6 +58,7 @@ export class WeeklyQuestEndTimeNotifier extends Notifier<Date> {
   private asked = false;
 
   build(): Date {
+    this.ref.watch(currentUserIdProvider);
     return new Date();
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { overrideWithValue } from "@/core/provider";
+import { stateTestBed } from "@/main/testing/state_test_bed";
 import { ReadyPlayerMeService } from "@/services/avatar/ready_player_me_service";
 import {
   BrowserInAppReview,
@@ -7,7 +8,6 @@ import {
   inAppReviewPlatformProvider,
 } from "@/services/review/in_app_review_platform";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
-import { stateTestBed } from "@/state/testing/state_test_bed";
 import { type HappyTriggerForInAppReview, LumoInAppReview } from "./lumo_in_app_review";
 
 async function review(platform: Partial<InAppReviewPlatform>) {

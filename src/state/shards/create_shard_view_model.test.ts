@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideWithValue } from "@/core/provider";
+import { player, stateTestBed } from "@/main/testing/state_test_bed";
 import { shardTierBands, UserShardWithID } from "@/models/shard";
 import { shardRepositoryProvider } from "@/repositories/shard_repository";
 import type { GuardianMethodChannelService } from "@/services/guardian/guardian_method_channel_service";
 import { guardianMethodChannelServiceProvider } from "@/services/guardian/guardian_method_channel_service_provider";
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
-import { player, stateTestBed } from "@/state/testing/state_test_bed";
 import { setState } from "@/util/notifier_extensions";
 import { randomGeneratorProvider } from "@/util/random_generator";
 import {

@@ -1,6 +1,7 @@
 import { AsyncValue, Notifier, notifierProvider, type Reader } from "@/core/provider";
 import { type ShardDesc, shardTierBands } from "@/models/shard";
 import { shardRepositoryProvider } from "@/repositories/shard_repository";
+import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
 import { guardianMethodChannelServiceProvider } from "@/services/guardian/guardian_method_channel_service_provider";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
@@ -109,6 +110,7 @@ export class CreateShardViewModel extends Notifier<CreateShardState> {
   }
 
   build(): CreateShardState {
+    this.ref.watch(currentUserIdProvider);
     return AsyncValue.data(undefined);
   }
 

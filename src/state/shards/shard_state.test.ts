@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { overrideWithValue } from "@/core/provider";
+import { player, refusingPreferences, stateTestBed } from "@/main/testing/state_test_bed";
 import { UserShard } from "@/models/shard";
 import { CurrUserTopShardsResp, currentUserTopShardsPrefKey } from "@/models/user_top_shards";
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
-import { player, refusingPreferences, stateTestBed } from "@/state/testing/state_test_bed";
 import {
   minShardsMetForClaimAccountOverlay,
   minShardsMetForEnergyIntroductionFTUE,

@@ -6,7 +6,10 @@ import {
   TopShardsDelta,
 } from "@/models/user_top_shards";
 import { shardRepositoryProvider } from "@/repositories/shard_repository";
-import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import {
+  type PlayerPreferences,
+  playerPreferencesProvider,
+} from "@/services/preferences/player_preferences";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 
 /**
@@ -14,18 +17,19 @@ import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
  * stored copy is the reference: a new notifier starts from it.
  */
 export class TopShardsStateNotifier extends Notifier<TopShardsDelta> {
+  private store!: PlayerPreferences;
+
   private deltas = 0;
 
   private storedText: string | null = null;
 
   build(): TopShardsDelta {
+    this.store = this.ref.watch(playerPreferencesProvider);
     return TopShardsDelta.initial(this.readStored());
   }
 
   private readStored(): CurrUserTopShardsResp {
-    const text = this.ref
-      .read(sharedPreferencesServiceProvider)
-      .getString(currentUserTopShardsPrefKey);
+    const text = this.store.getString(currentUserTopShardsPrefKey);
     this.storedText = text;
     return text === null
       ? new CurrUserTopShardsResp({ myTopShards: [], bp: 0 })
@@ -38,7 +42,7 @@ export class TopShardsStateNotifier extends Notifier<TopShardsDelta> {
    * when it changed.
    */
   async reloadStored(): Promise<void> {
-    await this.ref.read(sharedPreferencesServiceProvider).reloadKey(currentUserTopShardsPrefKey);
+    await this.store.reloadKey(currentUserTopShardsPrefKey);
     if (!this.ref.mounted) return;
     const before = this.storedText;
     const stored = this.readStored();
@@ -56,9 +60,7 @@ export class TopShardsStateNotifier extends Notifier<TopShardsDelta> {
       this.ref.read(ftueStateProvider.notifier).gotShard(resp.myTopShards.length);
     }
     const text = encodeJson(resp.toJson());
-    const stored = await this.ref
-      .read(sharedPreferencesServiceProvider)
-      .setString(currentUserTopShardsPrefKey, text);
+    const stored = await this.store.setString(currentUserTopShardsPrefKey, text);
     if (stored && this.ref.mounted) {
       this.storedText = text;
       this.state = delta;

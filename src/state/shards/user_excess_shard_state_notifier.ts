@@ -1,13 +1,18 @@
 import { futureProvider, Notifier, notifierProvider } from "@/core/provider";
 import { shardTierBands } from "@/models/shard";
+import { perPlayerPreferenceKey } from "@/models/shared/stored_copy_keys";
 import { userRepositoryProvider } from "@/repositories/user_repository";
-import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import {
+  type PlayerPreferences,
+  playerPreferencesProvider,
+} from "@/services/preferences/player_preferences";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
-import { perPlayerPreferenceKey } from "@/state/user/per_user_preference_keys";
 
 /** The player's excess shards, from the stored count at once, then from the backend. */
 export class UserExcessShardStateNotifier extends Notifier<number> {
+  private store!: PlayerPreferences;
+
   constructor(readonly userId: string) {
     super();
   }
@@ -17,8 +22,9 @@ export class UserExcessShardStateNotifier extends Notifier<number> {
   }
 
   build(): number {
+    this.store = this.ref.watch(playerPreferencesProvider);
     const key = UserExcessShardStateNotifier.getUserExcessShardSharedPrefKey(this.userId);
-    return this.ref.read(sharedPreferencesServiceProvider).getInt(key) ?? 0;
+    return this.store.getInt(key) ?? 0;
   }
 
   /** A failing query goes to the caller. */
@@ -27,7 +33,7 @@ export class UserExcessShardStateNotifier extends Notifier<number> {
     if (this.ref.mounted) {
       this.state = count;
       const key = UserExcessShardStateNotifier.getUserExcessShardSharedPrefKey(this.userId);
-      await this.ref.read(sharedPreferencesServiceProvider).setInt(key, count);
+      await this.store.setInt(key, count);
     }
     return this.state;
   }

@@ -1,13 +1,25 @@
 import { Notifier, notifierProvider } from "@/core/provider";
 import { shopRepositoryProvider } from "@/repositories/shop_repository";
-import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
+import {
+  type PlayerPreferences,
+  playerPreferencesProvider,
+} from "@/services/preferences/player_preferences";
 
 /** The string form of the catalogue as the player last saw it. */
 export const userShopDeltaPrefKey = "user_shop_delta";
 
 /** Whether the shop is as the player last saw it; true until checked. */
 export class ShopDeltaNotifier extends Notifier<boolean> {
+  /** The player this build belongs to: writes after they signed out are dropped. */
+  private playerId: string | null = null;
+
+  private get store(): PlayerPreferences {
+    return this.ref.read(playerPreferencesProvider).forPlayer(this.playerId);
+  }
+
   build(): boolean {
+    this.playerId = this.ref.watch(currentUserIdProvider);
     return true;
   }
 
@@ -18,8 +30,7 @@ export class ShopDeltaNotifier extends Notifier<boolean> {
    */
   async getDeltaStatus(): Promise<void> {
     const products = await this.ref.read(shopRepositoryProvider).getActiveShopProducts();
-    const stored =
-      this.ref.read(sharedPreferencesServiceProvider).getString(userShopDeltaPrefKey) ?? "";
+    const stored = this.store.getString(userShopDeltaPrefKey) ?? "";
     this.state = products.toString() === stored;
   }
 

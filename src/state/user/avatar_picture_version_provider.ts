@@ -1,4 +1,5 @@
 import { Notifier, notifierProvider } from "@/core/provider";
+import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
 
 /**
  * Bumped whenever the player's avatar may have changed under the same id, so
@@ -7,6 +8,7 @@ import { Notifier, notifierProvider } from "@/core/provider";
  */
 export class AvatarPictureVersionNotifier extends Notifier<number> {
   build(): number {
+    this.ref.watch(currentUserIdProvider);
     return 0;
   }
 

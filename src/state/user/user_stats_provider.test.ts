@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { overrideWithValue } from "@/core/provider";
+import { repositoryHarness } from "@/main/testing/repository_harness";
 import { DadaduzuvLeaderboard } from "@/models/dadaduzuv_leaderboard";
 import { UserMission } from "@/models/mission";
 import { UserSeal } from "@/models/seal";
 import { VYREUser, VYREUserXP } from "@/models/vyre_user";
 import { dadaduzuvRepositoryProvider } from "@/repositories/dadaduzuv_repository";
 import { sealsAndMissionsRepositoryProvider } from "@/repositories/seals_and_missions_repository";
-import { repositoryHarness } from "@/repositories/testing/repository_harness";
 import { userRepositoryProvider } from "@/repositories/user_repository";
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { player, refusingPreferences, stateTestBed } from "@/main/testing/state_test_bed";
 import { VYREUserXP } from "@/models/vyre_user";
-import { player, refusingPreferences, stateTestBed } from "@/state/testing/state_test_bed";
 import { getUserXPSharedPrefKey, userXPStateProvider } from "@/state/xp/user_xp_state_notifier";
 import {
   CurrUserCurrencyStateNotifier,

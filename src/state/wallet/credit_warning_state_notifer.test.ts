@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { stateTestBed } from "@/main/testing/state_test_bed";
 import { CREDIT_WARNING_PREFERENCE_KEY } from "@/models/credit_warning_state";
 import { WarningType } from "@/models/shared/warning_type";
-import { stateTestBed } from "@/state/testing/state_test_bed";
 import { creditWarningStateProvider } from "./credit_warning_state_notifer";
 
 beforeEach(() => {

@@ -1,7 +1,10 @@
 import { Notifier, notifierProvider } from "@/core/provider";
 import { CREDIT_WARNING_PREFERENCE_KEY, CreditWarningState } from "@/models/credit_warning_state";
 import type { WarningType } from "@/models/shared/warning_type";
-import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import {
+  type PlayerPreferences,
+  playerPreferencesProvider,
+} from "@/services/preferences/player_preferences";
 import { errorReporterProvider } from "@/util/error_reporter";
 
 /** How long the confirmed warning stays before it is cleared, so the pop-up can close first. */
@@ -13,9 +16,12 @@ export const CREDIT_WARNING_RESET_DELAY_MS = 300;
  * clears it. The app root stores every change.
  */
 export class CreditWarningStateNotifer extends Notifier<CreditWarningState> {
+  private store!: PlayerPreferences;
+
   private cancelReset: (() => void) | null = null;
 
   build(): CreditWarningState {
+    this.store = this.ref.watch(playerPreferencesProvider);
     return this.stored();
   }
 
@@ -36,7 +42,7 @@ export class CreditWarningStateNotifer extends Notifier<CreditWarningState> {
 
   /** Only a stored notice counts; an unreadable record is reported and gives none. */
   private stored(): CreditWarningState {
-    const raw = this.ref.read(sharedPreferencesServiceProvider).get(CREDIT_WARNING_PREFERENCE_KEY);
+    const raw = this.store.get(CREDIT_WARNING_PREFERENCE_KEY);
     if (typeof raw !== "string") return CreditWarningState.noWarning;
     try {
       const value: unknown = JSON.parse(raw);

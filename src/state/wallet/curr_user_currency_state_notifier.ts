@@ -1,9 +1,9 @@
 import { futureProvider, Notifier, notifierProvider } from "@/core/provider";
+import { perPlayerPreferenceKey } from "@/models/shared/stored_copy_keys";
 import { userRepositoryProvider } from "@/repositories/user_repository";
 import { firebaseCrashlyticsProvider } from "@/services/crash_reporting/firebase_crashlytics_provider";
-import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import { playerPreferencesProvider } from "@/services/preferences/player_preferences";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
-import { perPlayerPreferenceKey } from "@/state/user/per_user_preference_keys";
 import { updateFromLatest } from "./update_from_latest";
 
 /** The signed-in player's cash balance from the backend; 0 without a player. */
@@ -28,7 +28,7 @@ export class CurrUserCurrencyStateNotifier extends Notifier<number> {
 
   build(): number {
     if (this.userId === "") return 0;
-    const prefs = this.ref.read(sharedPreferencesServiceProvider);
+    const prefs = this.ref.watch(playerPreferencesProvider);
     return prefs.getDouble(CurrUserCurrencyStateNotifier.sharedPrefKey(this.userId)) ?? 0;
   }
 
@@ -37,7 +37,7 @@ export class CurrUserCurrencyStateNotifier extends Notifier<number> {
     if (!this.ref.mounted) return;
     try {
       await this.ref
-        .read(sharedPreferencesServiceProvider)
+        .read(playerPreferencesProvider)
         .setDouble(CurrUserCurrencyStateNotifier.sharedPrefKey(this.userId), balance);
     } catch (error) {
       if (!(error instanceof Error)) throw error;

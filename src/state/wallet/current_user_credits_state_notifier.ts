@@ -1,9 +1,9 @@
 import { futureProvider, Notifier, notifierProvider } from "@/core/provider";
+import { perPlayerPreferenceKey } from "@/models/shared/stored_copy_keys";
 import { userRepositoryProvider } from "@/repositories/user_repository";
 import { firebaseCrashlyticsProvider } from "@/services/crash_reporting/firebase_crashlytics_provider";
-import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import { playerPreferencesProvider } from "@/services/preferences/player_preferences";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
-import { perPlayerPreferenceKey } from "@/state/user/per_user_preference_keys";
 import { logger } from "@/util/logger";
 import { updateFromLatest } from "./update_from_latest";
 
@@ -29,7 +29,7 @@ export class CurrentUserCreditsStateNotifier extends Notifier<number> {
 
   build(): number {
     if (this.userId === "") return 0;
-    const prefs = this.ref.read(sharedPreferencesServiceProvider);
+    const prefs = this.ref.watch(playerPreferencesProvider);
     return prefs.getInt(CurrentUserCreditsStateNotifier.sharedPrefKey(this.userId)) ?? 0;
   }
 
@@ -39,7 +39,7 @@ export class CurrentUserCreditsStateNotifier extends Notifier<number> {
     let stored = false;
     try {
       stored = await this.ref
-        .read(sharedPreferencesServiceProvider)
+        .read(playerPreferencesProvider)
         .setInt(CurrentUserCreditsStateNotifier.sharedPrefKey(this.userId), credits);
     } catch (error) {
       logger.error(`Error updating user credits: ${String(error)}`);

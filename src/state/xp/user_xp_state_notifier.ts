@@ -1,10 +1,13 @@
 import { family, Notifier, notifierProvider } from "@/core/provider";
 import { defineRecord, encodeJson, f } from "@/core/record";
+import { perPlayerPreferenceKey } from "@/models/shared/stored_copy_keys";
 import { VYREUserXP } from "@/models/vyre_user";
 import { userRepositoryProvider } from "@/repositories/user_repository";
-import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import {
+  type PlayerPreferences,
+  playerPreferencesProvider,
+} from "@/services/preferences/player_preferences";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
-import { perPlayerPreferenceKey } from "@/state/user/per_user_preference_keys";
 import { errorReporterProvider } from "@/util/error_reporter";
 
 export function getUserXPSharedPrefKey(id: string): string {
@@ -23,6 +26,8 @@ export class UserXPState extends defineRecord(
 
 /** One player's XP, from the stored copy at once, then from the backend. */
 export class UserXPStateNotifier extends Notifier<UserXPState> {
+  private store!: PlayerPreferences;
+
   /** Counts refreshes, so the answer of one overtaken by a later one is dropped. */
   private refreshes = 0;
 
@@ -31,9 +36,8 @@ export class UserXPStateNotifier extends Notifier<UserXPState> {
   }
 
   build(): UserXPState {
-    const stored = this.ref
-      .read(sharedPreferencesServiceProvider)
-      .getString(getUserXPSharedPrefKey(this.userId));
+    this.store = this.ref.watch(playerPreferencesProvider);
+    const stored = this.store.getString(getUserXPSharedPrefKey(this.userId));
     const xp = VYREUserXP.fromJson(JSON.parse(stored ?? "{}"));
     return new UserXPState({ current: xp, localCopy: xp });
   }
@@ -54,9 +58,7 @@ export class UserXPStateNotifier extends Notifier<UserXPState> {
     // their copy must not come back after sign-out removed it.
     if (this.signedInId() !== signedIn) return this.state;
     this.state = new UserXPState({ current, localCopy: this.state.localCopy });
-    await this.ref
-      .read(sharedPreferencesServiceProvider)
-      .setString(getUserXPSharedPrefKey(this.userId), encodeJson(current.toJson()));
+    await this.store.setString(getUserXPSharedPrefKey(this.userId), encodeJson(current.toJson()));
     return this.state;
   }
 

@@ -10,6 +10,7 @@ import {
 } from "@/core/navigator";
 import {
   type Override,
+  overrideWith,
   overrideWithValue,
   ProviderContainer,
   ProviderScope,
@@ -22,7 +23,10 @@ import { audioCacheProvider, hapticFeedbackProvider } from "@/services/audio/aud
 import type { HaptickFeedbackService } from "@/services/audio/haptick_feedback_service";
 import type { VYREAudioCache } from "@/services/audio/vyre_audio_cache";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
+import { currentUserIdBinding } from "@/state/user/current_user_id_binding";
+import { noticePresenterProvider } from "@/util/notice_presenter_provider";
 import { kitRouteObserverProvider } from "../counters/kit_route_observer";
+import { LumoSnackbar } from "../lumo_snackbar";
 import { PortalHost } from "../portal/portal_host";
 import { useValueNotifier, ValueNotifier } from "../state/value_notifier";
 
@@ -68,6 +72,8 @@ export function kitTestScope(
       overrideWithValue(hapticFeedbackProvider, {
         heavyFeedback: () => calls.push("haptic"),
       } as unknown as HaptickFeedbackService),
+      currentUserIdBinding,
+      overrideWith(noticePresenterProvider, () => (notice) => new LumoSnackbar(notice).show()),
       ...(options.overrides ?? []),
     ],
   });

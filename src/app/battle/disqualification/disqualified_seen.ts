@@ -1,5 +1,5 @@
 import { family, futureProvider, provider } from "@/core/provider";
-import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
+import { playerPreferencesProvider } from "@/services/preferences/player_preferences";
 import { disqualifiedPopupSeenPrefKey } from "@/state/battle/curr_user_battle_state_notifier";
 
 /** Whether the player has closed the disqualification pop-up of a battle. */
@@ -7,9 +7,8 @@ export const hasSeenUserDisqualifiedPopup = family(
   (battleId: string) =>
     provider(
       (ref) =>
-        ref
-          .watch(sharedPreferencesServiceProvider)
-          .getBool(disqualifiedPopupSeenPrefKey(battleId)) ?? false,
+        ref.watch(playerPreferencesProvider).getBool(disqualifiedPopupSeenPrefKey(battleId)) ??
+        false,
       { autoDispose: true },
     ),
   { name: "hasSeenUserDisqualifiedPopup" },
@@ -20,9 +19,7 @@ export const sawUserDisqualifiedPopup = family(
   (battleId: string) =>
     futureProvider(
       (ref) =>
-        ref
-          .read(sharedPreferencesServiceProvider)
-          .setBool(disqualifiedPopupSeenPrefKey(battleId), true),
+        ref.read(playerPreferencesProvider).setBool(disqualifiedPopupSeenPrefKey(battleId), true),
       { autoDispose: true },
     ),
   { name: "sawUserDisqualifiedPopup" },

@@ -23,6 +23,7 @@ import { currUserStateProvider } from "@/state/user/current_user_state_notifier"
 import { appRouteObserver } from "@/util/app_route_observer";
 import { useIsCurrentModal } from "@/util/navigator_extension";
 import { setState } from "@/util/notifier_extensions";
+import { writeSeenFlag } from "@/util/seen_flag";
 import { AnalyticsEvent } from "@/values/analytics_event";
 import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 import { VYRERoutes } from "@/values/vyre_routes";
@@ -139,7 +140,11 @@ function BattleLeaderboardView({
             show={disqualifiedFlag && isCurrent}
             delay={0}
             onClose={() => {
-              void container.readFuture(sawUserDisqualifiedPopup(battleID));
+              void writeSeenFlag(
+                container,
+                sawUserDisqualifiedPopup(battleID),
+                "the disqualification pop-up",
+              );
               void read(analyticsServiceProvider).logEvent(
                 AnalyticsEvent.userDisqualifiedPopupDismissed,
                 { user_id: user.id, battle_id: battleID },

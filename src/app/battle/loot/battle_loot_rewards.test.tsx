@@ -9,6 +9,7 @@ import type { RemoteConfigService } from "@/services/remote_config/remote_config
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { ChannelIds, chatConnectionProvider } from "@/state/chat/chat_connection";
 import { ChatState, chatStateProvider } from "@/state/chat/chat_state_notifier";
+import { readyChatConnection } from "@/state/chat/testing/ready_chat_connection";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
 import {
   battleLootRewardsFrom,
@@ -80,9 +81,7 @@ describe("the ticker's entries", () => {
 function chatWithLoot(scope: ReturnType<typeof kitTestScope>, loot: ChatMessage[]) {
   const ids = ChannelIds.of("b1", "a1", "user-ava");
   act(() => {
-    scope.container
-      .read(chatConnectionProvider.notifier)
-      .update({ isInitialized: true, channelIds: ids });
+    scope.container.read(chatConnectionProvider.notifier).moveTo(readyChatConnection(ids));
     scope.container.read(chatStateProvider.notifier).state = new ChatState({
       channels: [ids.battleChat, ids.clubArmyChat, ids.battleSharedLootBox].map(
         (id) =>

@@ -207,7 +207,7 @@ export function RedeemedRewardTicker({
   const channel = useWatch(chatConnectionProvider).channelIds?.battleSharedLootBox ?? "";
   const live = useWatch(channelMessagesProvider(channel));
   useOnMount(() => {
-    if (messages === undefined && !read(chatConnectionProvider).isInitialized) {
+    if (messages === undefined && read(chatConnectionProvider).phase !== "ready") {
       read(currUserBattleStateProvider.notifier).initializeChat();
     }
   });

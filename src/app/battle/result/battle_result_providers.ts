@@ -2,6 +2,7 @@ import { family, futureProvider } from "@/core/provider";
 import type { BattleLeaderboard } from "@/models/leaderboard";
 import type { VYREUser } from "@/models/vyre_user";
 import { battleRepositoryProvider } from "@/repositories/battle_repository";
+import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
 
 /**
  * A battle's standings, kept for the run once loaded (an ended battle no
@@ -9,9 +10,11 @@ import { battleRepositoryProvider } from "@/repositories/battle_repository";
  */
 export const battleLeaderboardFutureProvider = family(
   (battleId: string) =>
-    futureProvider<BattleLeaderboard>((ref) =>
-      ref.read(battleRepositoryProvider).getLeaderboard(battleId),
-    ),
+    futureProvider<BattleLeaderboard>((ref) => {
+      // Fetched for the signed-in player: the next one fetches it again.
+      ref.watch(currentUserIdProvider);
+      return ref.read(battleRepositoryProvider).getLeaderboard(battleId);
+    }),
   { name: "_battleLeaderboardFutureProvider" },
 );
 

@@ -92,7 +92,7 @@ export function DadaduzuvResultPopup() {
     if (claimed.current) return;
     claimed.current = true;
     void navigator.pushTo(appRoutes.dadaduzuv, { extra: { initialTab: LAST_WEEK_TAB } });
-    markDadaduzuvResultsPopupSeen(container);
+    void markDadaduzuvResultsPopupSeen(container);
     read(homeScreenPostRenderActionProvider.notifier).actionDone("dadaduzuvRewardPopup");
   };
 

@@ -16,6 +16,7 @@ import { FakeConnectivityService } from "@/services/connectivity/testing/fake_co
 import type { GQLService } from "@/services/gql/gql_service";
 import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { gameButtonTypeProvider } from "@/state/home/game_button_type_provider";
+import { currentUserIdBinding } from "@/state/user/current_user_id_binding";
 import { type StartUpDataReload, startUpDataReloadProvider } from "../start_up_data_reload";
 
 /**
@@ -34,6 +35,7 @@ export function gateTestScope(options: { online?: boolean; gameButtonType?: Game
   const feedback = vi.fn();
   const container = new ProviderContainer({
     overrides: [
+      currentUserIdBinding,
       overrideWithValue(connectivityServiceProvider, connectivity),
       overrideWithValue(
         gameButtonTypeProvider,

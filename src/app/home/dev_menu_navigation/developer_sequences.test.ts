@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideWithValue } from "@/core/provider";
+import { player, stateTestBed } from "@/main/testing/state_test_bed";
 import { VYREUserXP } from "@/models/vyre_user";
 import { battleRepositoryProvider } from "@/repositories/battle_repository";
 import { FirebaseAuthService } from "@/state/auth/firebase_auth_service";
@@ -7,7 +8,6 @@ import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_sta
 import { battleOf } from "@/state/battle/testing/battle_state_scope";
 import { pubNubServiceProvider } from "@/state/chat/pubnub_service";
 import { FTUENotifier } from "@/state/ftue/ftue_notifier";
-import { player, stateTestBed } from "@/state/testing/state_test_bed";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { userXPStateProvider } from "@/state/xp/user_xp_state_notifier";
 import { setState } from "@/util/notifier_extensions";

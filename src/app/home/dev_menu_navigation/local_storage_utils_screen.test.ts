@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { encodeJson } from "@/core/json";
+import { stateTestBed } from "@/main/testing/state_test_bed";
 import { currUserBattlePrefKey } from "@/models/battle";
 import { CurrUserBattleStateNotifier } from "@/state/battle/curr_user_battle_state_notifier";
 import { battleOf } from "@/state/battle/testing/battle_state_scope";
-import { stateTestBed } from "@/state/testing/state_test_bed";
 import { clearBattleStateProvider } from "./local_storage_utils_screen";
 
 afterEach(() => vi.restoreAllMocks());

@@ -2,8 +2,8 @@ import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { MemoryHistory, Navigator, NavigatorView } from "@/core/navigator";
 import { ProviderScope } from "@/core/provider";
+import { player, stateTestBed } from "@/main/testing/state_test_bed";
 import { VYREUserXP } from "@/models/vyre_user";
-import { player, stateTestBed } from "@/state/testing/state_test_bed";
 import { XPUpdateScreen } from "./xp_update_screen";
 
 const xp = (value: number) =>

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideWith, overrideWithValue } from "@/core/provider";
+import { player } from "@/main/testing/state_test_bed";
 import {
   GuardianState,
   GuardianStateNotifier,
@@ -15,7 +16,6 @@ import {
   RecorderPermissionStateNotifer,
   recorderPermissionStateNotifierProvider,
 } from "@/state/guardian/recorder_permission_state_notifer";
-import { player } from "@/state/testing/state_test_bed";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { setState } from "@/util/notifier_extensions";

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { overrideWithValue } from "@/core/provider";
+import { clockTimers, timersProvider } from "@/core/timeline";
 import { ManualClock } from "@/core/timeline/testing/manual_clock";
+import { player, stateTestBed } from "@/main/testing/state_test_bed";
 import { ShopProduct } from "@/models/shop_product";
 import type { ShopRepository } from "@/repositories/shop_repository";
 import { EMAIL_NOT_VERIFIED_CODE, shopRepositoryProvider } from "@/repositories/shop_repository";
@@ -11,10 +13,9 @@ import {
 } from "@/services/analytics/analytics_service";
 import { GraphQLException } from "@/services/gql/app_exceptions";
 import { otpStateProvider } from "@/state/auth/otp_state_providers";
-import { timelineClockProvider } from "@/state/overlay/overlay_shared_state";
-import { player, stateTestBed } from "@/state/testing/state_test_bed";
+import { noticePresenterProvider } from "@/util/notice_presenter_provider";
 import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
-import { CODE_NOT_SENT, checkoutStateProvider } from "./checkout_state";
+import { CODE_NOT_SENT, checkoutStateProvider, ORDER_FAILED } from "./checkout_state";
 
 const bgmi = { id: "game-bgmi", name: "BGMI", preference: 1, assetName: "bgmi" };
 const product = (category: string, game: object | null = bgmi) =>
@@ -48,6 +49,7 @@ async function bed(
 ) {
   const clock = new ManualClock(0);
   const events: string[] = [];
+  const notices: string[] = [];
   const calls = { send: 0, place: 0 };
   const b = await stateTestBed({
     userRepository: {
@@ -58,7 +60,7 @@ async function bed(
       verifyEmailOTP: options.verify ?? (async () => "a@b.co"),
     } as Partial<UserRepository>,
     overrides: [
-      overrideWithValue(timelineClockProvider, clock),
+      overrideWithValue(timersProvider, clockTimers(clock, 0)),
       overrideWithValue(shopRepositoryProvider, {
         placeOrder: () => {
           calls.place += 1;
@@ -71,13 +73,14 @@ async function bed(
           events.push(`${event} ${JSON.stringify(parameters ?? {})}`);
         },
       } as unknown as AnalyticsService),
+      overrideWithValue(noticePresenterProvider, (notice) => void notices.push(notice.text)),
     ],
   });
   b.signIn(player("u1", { inGameIDs: options.inGameIDs ?? [] }));
   const sub = b.container.listen(checkoutStateProvider, () => {});
   const notifier = b.container.read(checkoutStateProvider.notifier);
   const state = () => b.container.read(checkoutStateProvider);
-  return { ...b, clock, events, calls, notifier, state, close: () => sub() };
+  return { ...b, clock, events, notices, calls, notifier, state, close: () => sub() };
 }
 
 describe("checkout pages and steps", () => {
@@ -229,4 +232,40 @@ describe("placing the order", () => {
       false,
     ]);
   });
+
+  it.each([
+    [
+      "a shop product",
+      "shop",
+      async (): Promise<string> => "order-1",
+      ["checkoutSummary", 'orderPlaced {"order_id":"order-1"}', null],
+    ],
+    [
+      "a wallet product",
+      "wallet",
+      async (): Promise<string> => "order-1",
+      ["checkoutSummary", 'orderPlaced {"order_id":"order-w"}', null],
+    ],
+    [
+      "a refused order",
+      "shop",
+      (): Promise<string> => Promise.reject(new Error("refused")),
+      ["savedDetails", null, ORDER_FAILED],
+    ],
+  ] as const)(
+    "confirming %s places its order by its checkout, then logs it and shows the summary, or tells the player",
+    async (_name, checkoutType, place, expected) => {
+      const b = await bed({ place });
+      b.notifier.totalStepCount(2);
+      const placed = await b.notifier.confirmPurchase(
+        ShopProduct.fromJson({ ...product("phone").toJson(), checkoutType }),
+      );
+      expect(placed).toBe(expected[1] !== null);
+      expect([
+        b.state().currentScreen,
+        b.events.find((e) => e.startsWith("orderPlaced")) ?? null,
+        b.notices[0] ?? null,
+      ]).toEqual(expected);
+    },
+  );
 });

@@ -1,20 +1,24 @@
 import { Notifier, notifierProvider } from "@/core/provider";
 import { defineEnum, defineRecord, type EnumMember, f } from "@/core/record";
-import { type CancelTimer, clockDelay } from "@/core/timeline";
+import { type CancelTimer, timersProvider } from "@/core/timeline";
 import type { ShopProduct } from "@/models/shop_product";
 import { EMAIL_NOT_VERIFIED_CODE, shopRepositoryProvider } from "@/repositories/shop_repository";
 import { userRepositoryProvider } from "@/repositories/user_repository";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
+import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
 import { GraphQLException } from "@/services/gql/app_exceptions";
 import {
   countDownTimerProvider,
   enableVerifyOtpProvider,
   otpStateProvider,
 } from "@/state/auth/otp_state_providers";
-import { timelineClockProvider } from "@/state/overlay/overlay_shared_state";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
+import { noticePresenterProvider } from "@/util/notice_presenter_provider";
 import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
+
+/** What a failed order tells the player. */
+export const ORDER_FAILED = "Something went wrong, Please restart your app and try again.";
 
 export const CheckoutStageScreen = defineEnum("CheckoutStageScreen", [
   "emailPrompt",
@@ -90,6 +94,8 @@ export class CheckoutStateProvider extends Notifier<UnifiedCheckoutOrderState> {
   private timers: CancelTimer[] = [];
 
   build(): UnifiedCheckoutOrderState {
+    // An order under way is the signed-in player's; another player starts with none.
+    this.ref.watch(currentUserIdProvider);
     this.ref.onDispose(() => {
       this.disposed = true;
       for (const cancel of this.timers) cancel();
@@ -146,11 +152,10 @@ export class CheckoutStateProvider extends Notifier<UnifiedCheckoutOrderState> {
 
   gotoCheckoutSummary(): void {
     this.moveTo("checkoutSummary");
-    const clock = this.ref.read(timelineClockProvider);
     this.timers.push(
-      clockDelay(clock, SUMMARY_STEP_MS, () =>
-        this.publish({ currentStep: this.state.currentStep + 1 }),
-      ),
+      this.ref
+        .read(timersProvider)
+        .after(SUMMARY_STEP_MS, () => this.publish({ currentStep: this.state.currentStep + 1 })),
     );
   }
 
@@ -219,7 +224,7 @@ export class CheckoutStateProvider extends Notifier<UnifiedCheckoutOrderState> {
   }
 
   private now(): number {
-    return this.ref.read(timelineClockProvider).now();
+    return this.ref.read(timersProvider).now();
   }
 
   /** Checks the code; moves on when it is right, marks it invalid otherwise. */
@@ -254,6 +259,25 @@ export class CheckoutStateProvider extends Notifier<UnifiedCheckoutOrderState> {
     } finally {
       this.busy = false;
     }
+  }
+
+  /**
+   * "Confirm Purchase": places the order the product's checkout takes, then
+   * logs it and moves on to the summary; a failed order is told to the
+   * player and the page stays. False when no order was placed.
+   */
+  async confirmPurchase(product: ShopProduct): Promise<boolean> {
+    const id =
+      product.checkoutType === "wallet"
+        ? await this.createWalletShopOrder(product)
+        : await this.createShopOrder(product);
+    if (id === null) {
+      this.ref.read(noticePresenterProvider)({ text: ORDER_FAILED, durationMs: 4000 });
+      return false;
+    }
+    void this.ref.read(analyticsServiceProvider).logEvent("orderPlaced", { order_id: id });
+    if (!this.disposed) this.gotoCheckoutSummary();
+    return true;
   }
 
   createShopOrder(product: ShopProduct): Promise<string | null> {

@@ -17,7 +17,6 @@ import { ORDER_SUPPORT_EMAIL } from "@/values/order_support";
 import { appRoutes } from "@/values/vyre_routes";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { CurrencyCard } from "@/widgets/cards/currency_card";
-import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { RateUsDialogScreen } from "@/widgets/popups/rate_us_dialog_screen";
 import {
   AMBER,
@@ -35,7 +34,6 @@ import { ProductSummary } from "./order_summaries";
 
 /** How long after the order placed page shows the credits are fetched again. */
 export const CREDITS_REFRESH_MS = 800;
-export const ORDER_FAILED = "Something went wrong, Please restart your app and try again.";
 
 /** The player's saved id for the game of a currency product; "" when there is none. */
 export function savedGameUID(user: VYREUser | null, product: ShopProduct): string {
@@ -102,19 +100,6 @@ export function UserDetailsConfirmation({ product }: { product: ShopProduct }) {
   const currency = product.category === "currency";
   const uid = currency ? savedGameUID(user, product) : "";
   const label = { ...regularTextStyle, fontSize: sp(14, screen), color: color(0xffb9b9b9) };
-  const confirm = async () => {
-    const notifier = read(checkoutStateProvider.notifier);
-    const id =
-      product.checkoutType === "wallet"
-        ? await notifier.createWalletShopOrder(product)
-        : await notifier.createShopOrder(product);
-    if (id === null) {
-      new LumoSnackbar({ text: ORDER_FAILED, durationMs: 4000 }).show();
-      return;
-    }
-    void read(analyticsServiceProvider).logEvent("orderPlaced", { order_id: id });
-    notifier.gotoCheckoutSummary();
-  };
   return (
     <div
       style={{
@@ -149,7 +134,7 @@ export function UserDetailsConfirmation({ product }: { product: ShopProduct }) {
         buttonType="confirmSavedEmailAndGamerID"
         parameters={{ guid: uid }}
         isLoading={record.isLoading}
-        onPressed={() => void confirm()}
+        onPressed={() => void read(checkoutStateProvider.notifier).confirmPurchase(product)}
         child={<span style={lumoButtonTextStyle()}>Confirm Purchase</span>}
       />
       <div style={{ height: h(20, screen) }} />

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { overrideWith, overrideWithValue } from "@/core/provider";
+import { clockTimers, timersProvider } from "@/core/timeline";
 import { ShopProduct } from "@/models/shop_product";
 import { type UserRepository, userRepositoryProvider } from "@/repositories/user_repository";
-import { timelineClockProvider } from "@/state/overlay/overlay_shared_state";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
 import { checkoutStateProvider, MAX_RESENDS } from "./checkout_state";
 import { EmailOTPVerificationScreen } from "./email_pages";
@@ -28,7 +28,7 @@ async function codePage(resend: () => Promise<boolean> = async () => true) {
         },
       } as unknown as UserRepository),
       // The notifier's clock is the page's.
-      overrideWith(timelineClockProvider, () => scope.clock),
+      overrideWith(timersProvider, () => clockTimers(scope.clock)),
     ],
   });
   const keep = scope.container.listen(checkoutStateProvider, () => {});

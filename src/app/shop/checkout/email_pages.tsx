@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { useRead, useWatch } from "@/core/provider";
 import {
   clockPeriodic,
+  timersProvider,
   useAnimationController,
   useAnimationValue,
   useClock,
@@ -166,6 +167,8 @@ export function EmailOTPVerificationScreen({ product }: { product: ShopProduct }
   const screen = useScreenSize();
   const read = useRead();
   const clock = useClock();
+  // The checkout stamps its codes with the app's timers; the page counts on them too.
+  const timers = useWatch(timersProvider);
   const record = useWatch(checkoutStateProvider);
   const phase = useWatch(otpStateProvider);
   const buttonState = useWatch(enableVerifyOtpProvider);
@@ -173,8 +176,8 @@ export function EmailOTPVerificationScreen({ product }: { product: ShopProduct }
   const keyboard = useKeyboardOpen();
   const [controller] = useState(() => new TextEditingController());
   const [code, setCode] = useState("");
-  const [opened] = useState(() => clock.now());
-  const [now, setNow] = useState(() => clock.now());
+  const [opened] = useState(() => timers.now());
+  const [now, setNow] = useState(() => timers.now());
   const latest = useRef(product);
   latest.current = product;
 
@@ -186,7 +189,7 @@ export function EmailOTPVerificationScreen({ product }: { product: ShopProduct }
       read(otpStateProvider.notifier).currentState("idle");
     });
   }, [read]);
-  useEffect(() => clockPeriodic(clock, 250, () => setNow(clock.now())), [clock]);
+  useEffect(() => clockPeriodic(clock, 250, () => setNow(timers.now())), [clock, timers]);
   const waitLeft = secondsLeft(
     RESEND_WAIT_SECONDS,
     record.resendAskedAt ?? record.codeSentAt ?? opened,

@@ -4,6 +4,7 @@ import { color, sp, useScreenSize, w } from "@/core/units";
 import { OVERLAY_ORANGE } from "@/overlay/frame/overlay_colors";
 import { useOverlayRouteAwareAnalytics } from "@/overlay/frame/overlay_route_aware_analytics";
 import { overlayWindowServiceProvider } from "@/services/guardian/overlay_window";
+import { keptPreferenceKeys } from "@/services/preferences/kept_preference_keys";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { portraitOrientationProvider } from "@/state/device/portrait_orientation_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
@@ -15,7 +16,7 @@ import { Alignments } from "@/widgets/portal/alignment";
 import { boldTextStyle, latoTextStyle } from "@/widgets/theme";
 
 /** The preference the native side reads once the hint was closed. */
-export const SAW_IN_GAME_FTUE_KEY = "sawInGameFTUE";
+export const SAW_IN_GAME_FTUE_KEY = keptPreferenceKeys.sawInGameFtue;
 
 const KNOWN_GAMES: readonly string[] = [
   "bgmi",

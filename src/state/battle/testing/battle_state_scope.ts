@@ -17,6 +17,7 @@ import { pushMessagingProvider } from "@/services/push/push_messaging_provider";
 import { FakePushMessaging } from "@/services/push/testing/fake_push_messaging";
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
+import { currentUserIdBinding } from "@/state/user/current_user_id_binding";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { recordingErrorReporter } from "@/util/testing/recording_error_reporter";
@@ -72,6 +73,7 @@ export async function battleStateScope(
       overrideWithValue(pushMessagingProvider, push),
       overrideWithValue(errorReporterProvider, reporter),
       overrideWithValue(sharedPreferencesServiceProvider, prefs),
+      currentUserIdBinding,
       overrideWithValue(userRepositoryProvider, (options.users ?? {}) as unknown as UserRepository),
       overrideWithValue(
         battleRepositoryProvider,

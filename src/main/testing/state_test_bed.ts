@@ -1,6 +1,6 @@
 import { type Override, overrideWithValue } from "@/core/provider";
+import { repositoryHarness } from "@/main/testing/repository_harness";
 import { VYREUser } from "@/models/vyre_user";
-import { repositoryHarness } from "@/repositories/testing/repository_harness";
 import type { UserRepository } from "@/repositories/user_repository";
 import { userRepositoryProvider } from "@/repositories/user_repository";
 import { InMemoryPreferencesStore } from "@/services/preferences/testing/in_memory_preferences_store";

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { overrideWithValue } from "@/core/provider";
+import { player, stateTestBed } from "@/main/testing/state_test_bed";
 import { VYREUserXP } from "@/models/vyre_user";
 import type { UserRepository } from "@/repositories/user_repository";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
@@ -7,12 +8,11 @@ import { appDataClearHookProvider } from "@/services/auth/app_data_clear_hook";
 import { firebaseAuthProvider } from "@/services/auth/auth_providers";
 import { FakeAuthBackend } from "@/services/auth/testing/fake_auth_backend";
 import { expiredLoginSignOutProvider } from "@/services/gql/expired_login_sign_out_provider";
+import { keptPreferenceKeys } from "@/services/preferences/kept_preference_keys";
 import { userExcessShardStateProvider } from "@/state/shards/user_excess_shard_state_notifier";
-import { player, stateTestBed } from "@/state/testing/state_test_bed";
 import { currUserCurrencyStateNotifierProvider } from "@/state/wallet/curr_user_currency_state_notifier";
 import { currUserCreditsProvider } from "@/state/wallet/current_user_credits_state_notifier";
 import { userXPStateProvider } from "@/state/xp/user_xp_state_notifier";
-import { perUserPreferenceKeys } from "./per_user_preference_keys";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -41,36 +41,23 @@ async function signedInBed(userRepository: Partial<UserRepository>) {
 const leftOver = (bed: Awaited<ReturnType<typeof stateTestBed>>) =>
   [...bed.preferences.getKeys()].filter((key) => key !== "ftue_state");
 
-describe("sign-out and the per-player keys", () => {
-  it("removes every listed key and leaves the others", async () => {
+describe("sign-out and the player's keys", () => {
+  it("removes every key but the ones kept across players, whichever feature wrote it", async () => {
     const bed = await stateTestBed();
-    for (const key of perUserPreferenceKeys) await bed.preferences.setString(key, "first player");
-    await bed.preferences.setString("ftue_state", "{}");
+    const kept = Object.values(keptPreferenceKeys);
+    for (const key of kept) await bed.preferences.setString(key, "the phone's");
+    const players = [
+      "userQuests",
+      "hasSeenDadaduzuvResultsPopup_week-2026-06-22",
+      "hasSeenDadaduzuvResultsPopup_",
+      "battle-1-disqualified-popup-seen",
+      "leaderboard-battle-1-club-a",
+      "a key no feature had yet",
+    ];
+    for (const key of players) await bed.preferences.setString(key, "first player");
     bed.container.read(appDataClearHookProvider)();
-    expect(perUserPreferenceKeys.filter((key) => bed.preferences.containsKey(key))).toEqual([]);
-    expect(bed.preferences.containsKey("ftue_state")).toBe(true);
-    expect(perUserPreferenceKeys).toEqual(
-      expect.arrayContaining([
-        "user_inventory_items",
-        "currentUserTopShards",
-        "userQuests",
-        "seals_resp",
-        "dadaduzuv_leaderboard",
-        "getDadaduzuvLastweekLeaderboardID",
-        "chat_channels",
-      ]),
-    );
-  });
-
-  it("removes the result pop-up's seen flag of every week, and only those keys", async () => {
-    const bed = await stateTestBed();
-    await bed.preferences.setBool("hasSeenDadaduzuvResultsPopup_week-2026-06-22", true);
-    await bed.preferences.setBool("hasSeenDadaduzuvResultsPopup_week-2026-06-29", true);
-    await bed.preferences.setBool("hasSeenDadaduzuvResultsPopup_", true);
-    await bed.preferences.setString("ftue_state", "{}");
-    bed.container.read(appDataClearHookProvider)();
-    await Promise.resolve();
-    expect([...bed.preferences.getKeys()]).toEqual(["ftue_state"]);
+    expect([...bed.preferences.getKeys()].sort()).toEqual([...kept].sort());
+    expect(bed.reports).toEqual([]);
   });
 
   it("an expired login leaves none of the copies the player's notifiers stored under their id", async () => {

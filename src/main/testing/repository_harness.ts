@@ -1,11 +1,11 @@
 import { type Override, overrideWithValue, ProviderContainer } from "@/core/provider";
 import { portBindings } from "@/main/port_bindings";
+import { FakeGQLService } from "@/repositories/testing/fake_gql_service";
 import { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { InMemoryPreferencesStore } from "@/services/preferences/testing/in_memory_preferences_store";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { recordingErrorReporter } from "@/util/testing/recording_error_reporter";
-import { FakeGQLService } from "./fake_gql_service";
 
 /**
  * A container with a recording GraphQL service, preferences in memory and an

@@ -1,14 +1,17 @@
 import { overrideWithValue, ProviderContainer } from "@/core/provider";
 import { portBindings } from "@/main/port_bindings";
 import type { FTUEState } from "@/models/ftue_state";
+import {
+  audioPlayerFactoryProvider,
+  vibrationDeviceProvider,
+} from "@/services/audio/sound_back_end_providers";
+import { FakeAudioBackEnd } from "@/services/audio/testing/fake_audio_player";
+import { FakeVibrationDevice } from "@/services/audio/testing/fake_vibration_device";
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { ErrorReporter, errorReporterProvider } from "@/util/error_reporter";
 import { setState } from "@/util/notifier_extensions";
-import { audioPlayerFactoryProvider, vibrationDeviceProvider } from "../sound_back_end_providers";
-import { FakeAudioBackEnd } from "./fake_audio_player";
-import { FakeVibrationDevice } from "./fake_vibration_device";
 
 /** The two remote settings the sound services read; a test flips them at will. */
 export interface SoundRemoteSettings {

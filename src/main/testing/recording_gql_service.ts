@@ -2,6 +2,7 @@ import type { GraphQLErrorEntry, GraphQLResult } from "@/core/graphql/graphql_re
 import { decodeJson } from "@/core/json";
 import { type Override, overrideWithValue, ProviderContainer } from "@/core/provider";
 import { portBindings } from "@/main/port_bindings";
+import { answerWith } from "@/repositories/testing/fake_gql_service";
 import {
   type AnalyticsParameters,
   AnalyticsService,
@@ -12,7 +13,6 @@ import type { GQLService } from "@/services/gql/gql_service";
 import { gqlServiceProvider } from "@/services/gql/gql_service_provider";
 import { type ErrorCallback, ErrorReporter, errorReporterProvider } from "@/util/error_reporter";
 import type { AnalyticsEvent } from "@/values/analytics_event";
-import { answerWith } from "./fake_gql_service";
 
 /** One call a repository made, as the service saw it. */
 export interface RecordedCall {

@@ -2,24 +2,24 @@ import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
 import {
+  fcmServiceInitialiserProvider,
+  localNotificationsServiceInitialiserProvider,
+} from "@/app/app_wrappers/service_initialisers";
+import {
   type Override,
   overrideWith,
   overrideWithValue,
   ProviderContainer,
   ProviderScope,
 } from "@/core/provider";
+import { RecordingErrorReporter } from "@/main/testing/sound_test_scope";
 import { audioCacheProvider, vyreThemeAudioPlayerProvider } from "@/services/audio/audio_providers";
-import { RecordingErrorReporter } from "@/services/audio/testing/sound_test_scope";
 import type { VYREAudioCache } from "@/services/audio/vyre_audio_cache";
 import type { VYREThemeAudioPlayer } from "@/services/audio/vyre_theme_audio_player";
 import { type BoxBackend, BoxStore, boxStoreProvider } from "@/services/box_store/box_store";
 import { connectivityServiceProvider } from "@/services/connectivity/connectivity_service_provider";
 import { FakeConnectivityService } from "@/services/connectivity/testing/fake_connectivity_service";
 import { errorReporterProvider } from "@/util/error_reporter";
-import {
-  fcmServiceInitialiserProvider,
-  localNotificationsServiceInitialiserProvider,
-} from "../service_initialisers";
 
 /** How one attempt to get a service ready ends: never, ready, or with this error. */
 export type Outcome = "pending" | "ready" | Error;
