@@ -194,7 +194,9 @@ describe("one app run, two players", () => {
     const checkout = container.listen(checkoutStateProvider, () => {});
     await container.read(checkoutStateProvider.notifier).sendVerificationEmail("ava@vyre.test");
     // The backend takes orders only for a verified address.
-    await container.read(checkoutStateProvider.notifier).verifyEmailOTP(lastEmailCode(session.backend.world, FIRST) ?? "", product);
+    await container
+      .read(checkoutStateProvider.notifier)
+      .verifyEmailOTP(lastEmailCode(session.backend.world, FIRST) ?? "", product);
     const orderId = await container.read(checkoutStateProvider.notifier).createShopOrder(product);
     expect(orderId).not.toBeNull();
     checkout();

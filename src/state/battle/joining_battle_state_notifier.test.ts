@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { overrideWithValue } from "@/core/provider";
+import { errorsOf } from "@/main/testing/repository_test_bed";
 import { ClubModel } from "@/models/club";
 import {
   UserAlredyBelongsToABattleException,
   UserDoesNotBelongToClubException,
 } from "@/repositories/repository_exceptions";
-import { errorsOf } from "@/main/testing/repository_test_bed";
 import { GraphQLException, UnhandledException } from "@/services/gql/app_exceptions";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { RandomGenerator } from "@/util/random_generator";
