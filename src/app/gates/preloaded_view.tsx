@@ -1,10 +1,12 @@
-import { type ComponentType, use } from "react";
+import type { ComponentType } from "react";
 
 /** A view kept in a module of its own, loaded on first need. */
 export interface ModuleView<M> {
   /** Loads the module (once; later calls share the first load, a failed load is tried again). */
   readonly load: () => Promise<M>;
   readonly pick: (module: M) => ComponentType;
+  /** The module once it has loaded, else null. */
+  readonly loaded: () => M | null;
 }
 
 export function moduleView<M>(
@@ -12,13 +14,13 @@ export function moduleView<M>(
   pick: (module: M) => ComponentType,
 ): ModuleView<M> {
   let loading: Promise<M> | null = null;
+  let module: M | null = null;
   const load = () => {
     if (loading) return loading;
     const promise: Promise<M> = importModule().then(
-      (module) => {
-        // The marks `use` reads, so a view drawn after the load takes the module at once.
-        Object.assign(promise, { status: "fulfilled", value: module });
-        return module;
+      (loadedModule) => {
+        module = loadedModule;
+        return loadedModule;
       },
       (error: unknown) => {
         loading = null;
@@ -28,7 +30,7 @@ export function moduleView<M>(
     loading = promise;
     return promise;
   };
-  return { load, pick };
+  return { load, pick, loaded: () => module };
 }
 
 /**
@@ -37,6 +39,9 @@ export function moduleView<M>(
  * mounted, with its state; within `Suspense` it draws no fallback once loaded.
  */
 export function PreloadedView<M>({ of }: { of: ModuleView<M> }) {
-  const Loaded = of.pick(use(of.load()));
+  const module = of.loaded();
+  // Until the module has come, the nearest `Suspense` shows its fallback.
+  if (module === null) throw of.load();
+  const Loaded = of.pick(module);
   return <Loaded />;
 }
