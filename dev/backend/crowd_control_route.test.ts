@@ -66,9 +66,8 @@ describe("the crowd control", () => {
     );
     expect(after.quests).toHaveLength(1000);
     expect(after.quests.every((quest) => quest.mission !== null)).toBe(true);
-    expect(new Set(after.quests.map((quest) => quest.cadence))).toEqual(
-      new Set(["daily", "weekly", "lifetime"]),
-    );
+    const crowd = after.quests.filter((quest) => quest.mission?.slug.startsWith("quest_crowd_"));
+    expect(new Set(crowd.map((quest) => quest.cadence))).toEqual(new Set(["daily", "weekly"]));
     // Asked for fewer, it keeps what the player has.
     const again = await session.server.post(CROWD_CONTROL_PATH, { userId: "user-ava", orders: 10 });
     expect((await again.json()).orders).toBe(3000);

@@ -156,8 +156,16 @@ export async function crowdedScreenRun(
     const answeredAt = answers[screen.operation] ?? shownAt;
     await within(settled(page, 1000, 20_000), "no quiet after the render");
     const quiet = await quietAfter(page, answeredAt, shownAt);
-    const counts = await within(rowCounts(page, screen.rows), "no row count");
-    const deltas = await within(scrollFrames(page, screen.rows), "no end of the scroll");
+    // A page too busy to answer still has its first row and its quiet measured: its scroll
+    // is then missing, with no frames to count.
+    const counts = await within(rowCounts(page, screen.rows), "no row count").catch(() => ({
+      rowsInDom: Number.NaN,
+      rowsOnScreen: Number.NaN,
+      domNodes: Number.NaN,
+    }));
+    const deltas = await within(scrollFrames(page, screen.rows), "no end of the scroll").catch(
+      () => [] as number[],
+    );
     return { firstRowMs: shownAt - answeredAt, ...quiet, frames: frameFigures(deltas), ...counts };
   } finally {
     await phone.context.close().catch(() => undefined);
@@ -259,7 +267,7 @@ export async function chatRun(
       const count = Math.min(batch, messages - posted);
       await postMessages(server, posted, count);
       posted += count;
-      await within(settled(page, 500, 60_000), "no quiet after a batch");
+      await within(settled(page, 500, 60_000), "no quiet after a batch", 70_000);
       const { blockingMs } = await quietAfter(page, from, from);
       blockingPerBatchMs.push(blockingMs);
       busyPerBatchMs.push((await busy()) - busyBefore);

@@ -64,16 +64,19 @@ export const crowdedScreensSection: BenchSection = {
           const f = await crowdedScreenRun(browser, server, screen);
           figures.set(`${figure} first row`, f.firstRowMs);
           figures.set(`${figure} quiet`, f.quietMs);
-          figures.set(`${figure} fps`, f.frames.fps);
-          figures.set(`${figure} max frame`, f.frames.maxMs);
+          const scrolled = Number.isFinite(f.frames.fps);
+          if (scrolled) {
+            figures.set(`${figure} fps`, f.frames.fps);
+            figures.set(`${figure} max frame`, f.frames.maxMs);
+          }
           rows.push({
             label,
             figures: {
               "first row": ms(f.firstRowMs),
               quiet: ms(f.quietMs),
               blocking: ms(f.blockingMs),
-              fps: f.frames.fps.toFixed(1),
-              "max frame": ms(f.frames.maxMs),
+              fps: scrolled ? f.frames.fps.toFixed(1) : "no scroll within 30 s",
+              "max frame": scrolled ? ms(f.frames.maxMs) : "",
               "rows in DOM / on screen": `${f.rowsInDom} / ${f.rowsOnScreen}`,
               "DOM nodes": String(f.domNodes),
             },
@@ -97,8 +100,8 @@ export const crowdedScreensSection: BenchSection = {
           const f = await chatRun(browser, server, messages, batch);
           const growth = costGrowth(f.busyPerBatchMs);
           // A run stopped early has not shown the cost to stay flat over all its messages.
-          if (f.stopped === null && Number.isFinite(growth))
-            figures.set(`${figure} growth`, growth);
+          if (f.stopped !== null) figures.set(`${figure} growth`, Number.POSITIVE_INFINITY);
+          else if (Number.isFinite(growth)) figures.set(`${figure} growth`, growth);
           figures.set(`${figure} fps`, f.frames.fps);
           figures.set(`${figure} max frame`, f.frames.maxMs);
           const per = (values: readonly number[]) =>

@@ -15,7 +15,7 @@ const kB = formatKilobytes;
 const ms = (value: number) => `${Math.round(value)} ms`;
 const s = (value: number) => `${(value / 1000).toFixed(2)} s`;
 const score = (value: number) => String(value);
-const ratio = (value: number) => `${value.toFixed(2)}x`;
+const ratio = (value: number) => (Number.isFinite(value) ? `${value.toFixed(2)}x` : "not reached");
 const ready = (value: number) => (Number.isFinite(value) ? s(value) : "no render");
 const fps = (value: number) => `${value.toFixed(1)} fps`;
 const mb = (value: number) => `${(value / 1e6).toFixed(1)} MB`;

@@ -313,7 +313,10 @@ export async function heapUsed(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-/** Scrolls the list the first row is in, a frame at a time, and gives the frame-to-frame times. */
+/**
+ * Scrolls the list the first row is in, a frame at a time, and gives the frame-to-frame
+ * times: 180 of them, or as many as came in 20 s.
+ */
 export function scrollFrames(page: Page, selector: string): Promise<number[]> {
   return page.evaluate(
     (selector) =>
@@ -333,10 +336,12 @@ export function scrollFrames(page: Page, selector: string): Promise<number[]> {
         const deltas: number[] = [];
         let last = 0;
         let step = 48;
+        // 180 frames, or what a page too busy for them gives in 20 s.
+        const until = performance.now() + 20_000;
         const frame = (now: number) => {
           if (last > 0) deltas.push(now - last);
           last = now;
-          if (deltas.length >= 180) return done(deltas);
+          if (deltas.length >= 180 || now >= until) return done(deltas);
           const end = scroller.scrollHeight - scroller.clientHeight;
           if (scroller.scrollTop + step > end || scroller.scrollTop + step < 0) step = -step;
           scroller.scrollTop += step;

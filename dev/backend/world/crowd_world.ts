@@ -136,12 +136,13 @@ export function crowdReferrals(world: World, referrer: WorldPlayer, count: numbe
   }
 }
 
-const QUEST_CADENCES = ["daily", "weekly", "lifetime"] as const;
+/** The cadences the quest screen lists (lifetime quests show elsewhere). */
+const QUEST_CADENCES = ["daily", "weekly"] as const;
 
 /**
  * Fills the quest catalogue up to `count` running quests (none is taken away): made-up
- * quests of shards to collect, each with a mission of its own, in the three cadences in
- * turn; the player gets a row of progress on each.
+ * quests of shards to collect, each with a mission of its own, daily and weekly in turn;
+ * the player gets a row of progress on each.
  */
 export function crowdQuests(world: World, player: WorldPlayer, count: number): void {
   const state = questStateOf(world);
