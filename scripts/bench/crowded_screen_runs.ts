@@ -154,7 +154,25 @@ export async function crowdedScreenRun(
     const shownAt = await within(shown, "no render");
     const { answers } = await within(probeOf(page), "no answer time");
     const answeredAt = answers[screen.operation] ?? shownAt;
-    await within(settled(page, 1000, 20_000), "no quiet after the render");
+    const firstRowMs = shownAt - answeredAt;
+    // A page kept busy past the limit keeps its first row; it was never quiet, and it is not
+    // scrolled.
+    const calm = await within(settled(page, 1000, 20_000), "no quiet after the render").then(
+      () => true,
+      () => false,
+    );
+    if (!calm) {
+      const none = Number.NaN;
+      return {
+        firstRowMs,
+        quietMs: Number.POSITIVE_INFINITY,
+        blockingMs: none,
+        frames: frameFigures([]),
+        rowsInDom: none,
+        rowsOnScreen: none,
+        domNodes: none,
+      };
+    }
     const quiet = await quietAfter(page, answeredAt, shownAt);
     // A page too busy to answer still has its first row and its quiet measured: its scroll
     // is then missing, with no frames to count.
@@ -166,7 +184,7 @@ export async function crowdedScreenRun(
     const deltas = await within(scrollFrames(page, screen.rows), "no end of the scroll").catch(
       () => [] as number[],
     );
-    return { firstRowMs: shownAt - answeredAt, ...quiet, frames: frameFigures(deltas), ...counts };
+    return { firstRowMs, ...quiet, frames: frameFigures(deltas), ...counts };
   } finally {
     await phone.context.close().catch(() => undefined);
   }

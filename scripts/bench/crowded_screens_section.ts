@@ -73,9 +73,9 @@ export const crowdedScreensSection: BenchSection = {
             label,
             figures: {
               "first row": ms(f.firstRowMs),
-              quiet: ms(f.quietMs),
+              quiet: Number.isFinite(f.quietMs) ? ms(f.quietMs) : "not within 30 s",
               blocking: ms(f.blockingMs),
-              fps: scrolled ? f.frames.fps.toFixed(1) : "no scroll within 30 s",
+              fps: scrolled ? f.frames.fps.toFixed(1) : "no scroll",
               "max frame": scrolled ? ms(f.frames.maxMs) : "",
               "rows in DOM / on screen": `${f.rowsInDom} / ${f.rowsOnScreen}`,
               "DOM nodes": String(f.domNodes),

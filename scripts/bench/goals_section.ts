@@ -17,6 +17,7 @@ const s = (value: number) => `${(value / 1000).toFixed(2)} s`;
 const score = (value: number) => String(value);
 const ratio = (value: number) => (Number.isFinite(value) ? `${value.toFixed(2)}x` : "not reached");
 const ready = (value: number) => (Number.isFinite(value) ? s(value) : "no render");
+const quiet = (value: number) => (Number.isFinite(value) ? s(value) : "never quiet");
 const fps = (value: number) => `${value.toFixed(1)} fps`;
 const mb = (value: number) => `${(value / 1e6).toFixed(1)} MB`;
 
@@ -44,7 +45,7 @@ const screenGoals = (
       figure: `${run?.label ?? name}: ${measure === "quiet" ? "page quiet after the answer" : "first row"}`,
       names: [`screen ${name} ${measure}`],
       limit,
-      show: ready,
+      show: measure === "quiet" ? quiet : ready,
     };
   });
 
