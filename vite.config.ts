@@ -25,6 +25,13 @@ export default defineConfig({
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
     // The bench script reads the chunk graph of each entry page from it.
     manifest: true,
+    // A lazy module's own imports load as its code asks for them: the lists of every lazy
+    // chunk's dependencies that preloading them ahead needs would sit in the page's first
+    // script (about 4 kB of gzip). Stylesheets are still loaded ahead, so a screen never
+    // renders without its styles.
+    modulePreload: {
+      resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith(".css")),
+    },
     rolldownOptions: {
       // The app's own modules do nothing on import but declare (the stylesheets
       // and the font faces excepted), so a module none of whose exports is used,

@@ -9,6 +9,7 @@ import {
   handleCaptureSettings,
 } from "./capture_route.ts";
 import { handleChatControl } from "./chat_route.ts";
+import { CROWD_CONTROL_PATH, handleCrowdControl } from "./crowd_control_route.ts";
 import { DADADUZUV_ROLL_OVER_PATH, handleDadaduzuvRollOver } from "./dadaduzuv_control_route.ts";
 import { DOCUMENT_STORE_PREFIX, handleDocumentStore } from "./document_store_route.ts";
 import { parseFault } from "./fault_switch.ts";
@@ -115,6 +116,10 @@ export async function handleDevRoute(
   }
   if (path === REFERRAL_CONTROL_PATH) {
     await handleReferralControl(request, response, deps);
+    return true;
+  }
+  if (path === CROWD_CONTROL_PATH) {
+    await handleCrowdControl(request, response, deps);
     return true;
   }
   if (path === QUEST_CONTROL_PATH) {

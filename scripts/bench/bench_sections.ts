@@ -1,7 +1,9 @@
 import { assetSizeSection } from "./asset_size_section";
 import type { BenchSection } from "./bench_section";
+import { crowdedScreensSection } from "./crowded_screens_section";
 import { entryBudgetSection } from "./entry_budget_section";
 import { entryBundleSection } from "./entry_bundle_section";
+import { firstRenderSection } from "./first_render_section";
 import { goalsSection } from "./goals_section";
 import { leaderboardReadSection } from "./leaderboard_read_section";
 import { lighthouseSection } from "./lighthouse_section";
@@ -11,9 +13,11 @@ import { runtimeSection } from "./runtime_section";
 export const benchSections: BenchSection[] = [
   entryBundleSection,
   entryBudgetSection,
+  firstRenderSection,
   leaderboardReadSection,
   assetSizeSection,
   lighthouseSection,
   runtimeSection,
+  crowdedScreensSection,
   goalsSection,
 ];

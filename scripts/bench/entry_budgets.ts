@@ -13,17 +13,18 @@ export interface EntryBudget {
 
 /**
  * The budgets `npm run check` holds every entry page to. The overlay pages and the CSS are
- * at their goals; the main page's goal is 120 kB, and its budget is what it ships today with
- * a little room, so it can only shrink towards the goal.
+ * within their goals (90 kB for the overlay, 40 kB for the float, 8 kB of CSS); the main
+ * page's goal is 120 kB. A budget is what its page ships today with a little room, so it
+ * can only shrink towards the goal.
  */
 export const ENTRY_BUDGETS: readonly EntryBudget[] = [
   // The overlay window loads, after its own start, modules the main page loads at its
   // start; the build keeps those in a chunk of their own, which compresses worse than one
   // chunk (about 3 kB of gzip). That, and the table of the lazy screens, is what the main
-  // page ships today (146.3 kB, for the local services); the budget keeps it from growing
+  // page ships today (142.8 kB, for the local services); the budget keeps it from growing
   // while it shrinks towards its goal.
-  { page: "index", initialJs: 146_500, blockingCss: 8_000 },
-  { page: "overlay", initialJs: 90_000, blockingCss: 8_000 },
+  { page: "index", initialJs: 143_000, blockingCss: 8_000 },
+  { page: "overlay", initialJs: 85_500, blockingCss: 8_000 },
   { page: "float", initialJs: 40_000, blockingCss: 8_000 },
 ];
 

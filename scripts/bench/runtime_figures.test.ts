@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { costGrowth } from "./crowded_screen_runs";
 import { GOALS, goalsSection } from "./goals_section";
 import { blockingTime, frameFigures } from "./runtime_runs";
 
@@ -18,6 +19,18 @@ describe("runtime figures", () => {
   });
 });
 
+describe("the chat's cost per message", () => {
+  it.each([
+    ["flat", [2000, 2100, 1900, 2050], 1.025],
+    ["growing with the list", [1000, 2000, 4000], 4],
+    ["one batch only", [1000], Number.NaN],
+    ["a first batch that cost nothing", [0, 100], Number.NaN],
+  ])("%s: the last batch ÷ the first", (_case, perBatch, growth) => {
+    if (Number.isNaN(growth)) expect(costGrowth(perBatch)).toBeNaN();
+    else expect(costGrowth(perBatch)).toBeCloseTo(growth, 6);
+  });
+});
+
 describe("the goals table", () => {
   const rowOf = async (figure: string, figures: Map<string, number>) =>
     (await goalsSection.run({ root: "", distDir: "", figures })).find((r) => r.label === figure)
@@ -32,6 +45,20 @@ describe("the goals table", () => {
     const goal = GOALS.find((g) => g.figure === "long lists: ready after the answer");
     const figures = new Map(values.map((value, i) => [goal?.names[i] ?? "", value]));
     expect(await rowOf("long lists: ready after the answer", figures)).toMatchObject(expected);
+  });
+
+  it("holds the index to the larger of its chunk graph and what the browser fetched", async () => {
+    const figure = "index initial JS (chunk graph, and as the browser fetches it)";
+    const row = (fetched: number) =>
+      rowOf(
+        figure,
+        new Map([
+          ["index initial js", 119_000],
+          ["index initial js fetched", fetched],
+        ]),
+      );
+    expect(await row(119_500)).toMatchObject({ measured: "119.5 kB", met: "yes" });
+    expect(await row(122_600)).toMatchObject({ measured: "122.6 kB", met: "NO" });
   });
 
   it("shows a goal no run measured as not measured, and a score reached from below as met", async () => {

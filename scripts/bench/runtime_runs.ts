@@ -20,7 +20,7 @@ export const CPU_SLOWDOWN = 4;
 /** How long one measured step may take before the bench gives up on it and goes on. */
 export const STEP_LIMIT_MS = 30_000;
 /** The seeded player the figures are taken as, and their club. */
-const PLAYER = { phone: "+919876501001", userId: "user-ava", club: "Kolkata Titans" };
+export const PLAYER = { phone: "+919876501001", userId: "user-ava", club: "Kolkata Titans" };
 const BATTLE = "battle-1";
 
 /** A step that did not finish within its limit; its text is what the bench prints. */
@@ -98,7 +98,7 @@ function pageProbe(): void {
   };
 }
 
-async function post(server: AppServer, path: string, body: unknown): Promise<unknown> {
+export async function post(server: AppServer, path: string, body: unknown): Promise<unknown> {
   const response = await fetch(new URL(path, server.baseUrl), {
     method: "POST",
     headers: { "Content-Type": "application/json", "X-Dev-Key": server.devKey },
@@ -108,17 +108,20 @@ async function post(server: AppServer, path: string, body: unknown): Promise<unk
   return response.status === 204 ? null : response.json();
 }
 
-/** A fresh world with the battle crowded as asked, and the player's session in it. */
-async function preparedWorld(server: AppServer, crowd: Record<string, unknown> | null) {
+/** A control request to the local backend: its path and its body. */
+export type Control = readonly [path: string, body: unknown];
+
+/** A fresh world steered by the controls in turn, and the player's session in it. */
+export async function preparedWorld(server: AppServer, controls: readonly Control[]) {
   await post(server, "/__dev/reset", {});
-  if (crowd !== null) await post(server, BATTLE_CONTROL_PATH, crowd);
+  for (const [path, body] of controls) await post(server, path, body);
   const { verificationId } = (await post(server, "/__auth/phone/start", {
     phoneNumber: PLAYER.phone,
   })) as { verificationId: string };
   return post(server, "/__auth/phone/verify", { verificationId, code: DEFAULT_DEV_OTP });
 }
 
-interface Phone {
+export interface Phone {
   readonly context: BrowserContext;
   readonly page: Page;
   readonly cdp: CDPSession;
@@ -128,10 +131,11 @@ interface Phone {
  * A phone with an empty cache, signed in the way the local sign-in keeps its session,
  * with the probe in every page and its CPU slowed down.
  */
-async function signedInPhone(
+export async function signedInPhone(
   browser: Browser,
   server: AppServer,
   session: unknown,
+  preferences: Readonly<Record<string, string>> = {},
 ): Promise<Phone> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
@@ -140,7 +144,10 @@ async function signedInPhone(
       origins: [
         {
           origin: server.baseUrl,
-          localStorage: [{ name: LOCAL_AUTH_SESSION_KEY, value: JSON.stringify(session) }],
+          localStorage: [
+            { name: LOCAL_AUTH_SESSION_KEY, value: JSON.stringify(session) },
+            ...Object.entries(preferences).map(([name, value]) => ({ name, value })),
+          ],
         },
       ],
     },
@@ -153,7 +160,7 @@ async function signedInPhone(
 }
 
 /** Resolves once the top page of the app's stack is `route`. */
-function routeShown(page: Page, route: string): Promise<void> {
+export function routeShown(page: Page, route: string): Promise<void> {
   return page
     .waitForFunction(
       (name) => {
@@ -166,16 +173,16 @@ function routeShown(page: Page, route: string): Promise<void> {
     .then(() => undefined);
 }
 
-const probeOf = (page: Page) =>
+export const probeOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __benchProbe: PageProbe }).__benchProbe);
 
-interface PageProbe {
+export interface PageProbe {
   longTasks: { start: number; duration: number }[];
   answers: Record<string, number>;
 }
 
 /** Waits until the page has had no long task and fetched nothing for `quietMs`, or `limitMs`. */
-async function settled(page: Page, quietMs = 1500, limitMs = 15_000): Promise<number> {
+export async function settled(page: Page, quietMs = 1500, limitMs = 15_000): Promise<number> {
   return page.evaluate(
     ({ quietMs, limitMs }) =>
       new Promise<number>((done) => {
@@ -217,7 +224,7 @@ export async function coldStart(
   server: AppServer,
   distDir: string,
 ): Promise<StartFigures> {
-  const session = await preparedWorld(server, null);
+  const session = await preparedWorld(server, []);
   const phone = await signedInPhone(browser, server, session);
   try {
     const { page } = phone;
@@ -245,7 +252,8 @@ export async function coldStart(
 }
 
 const gzipSizes = new Map<string, number>();
-function gzipSizeOf(distDir: string, path: string): number {
+/** Gzip bytes (level 9) of a file the build serves at `path`. */
+export function gzipSizeOf(distDir: string, path: string): number {
   let size = gzipSizes.get(path);
   if (size === undefined) {
     size = gzipSyncLength(resolve(distDir, `.${path}`));
@@ -280,7 +288,7 @@ const ROWS: Record<ListKind, { operation: string; selector: string }> = {
 };
 
 /** Holds the page's answers to `operation` until released; later ones pass at once. */
-async function holdAnswers(page: Page, operation: string) {
+export async function holdAnswers(page: Page, operation: string) {
   let release!: () => void;
   const released = new Promise<void>((done) => {
     release = done;
@@ -299,14 +307,17 @@ async function holdAnswers(page: Page, operation: string) {
   return { arrived, release };
 }
 
-async function heapUsed(cdp: CDPSession): Promise<number> {
+export async function heapUsed(cdp: CDPSession): Promise<number> {
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
   return usedSize;
 }
 
-/** Scrolls the list the first row is in, a frame at a time, and gives the frame-to-frame times. */
-function scrollFrames(page: Page, selector: string): Promise<number[]> {
+/**
+ * Scrolls the list the first row is in, a frame at a time, and gives the frame-to-frame
+ * times: 180 of them, or as many as came in 20 s.
+ */
+export function scrollFrames(page: Page, selector: string): Promise<number[]> {
   return page.evaluate(
     (selector) =>
       new Promise<number[]>((done) => {
@@ -325,10 +336,12 @@ function scrollFrames(page: Page, selector: string): Promise<number[]> {
         const deltas: number[] = [];
         let last = 0;
         let step = 48;
+        // 180 frames, or what a page too busy for them gives in 20 s.
+        const until = performance.now() + 20_000;
         const frame = (now: number) => {
           if (last > 0) deltas.push(now - last);
           last = now;
-          if (deltas.length >= 180) return done(deltas);
+          if (deltas.length >= 180 || now >= until) return done(deltas);
           const end = scroller.scrollHeight - scroller.clientHeight;
           if (scroller.scrollTop + step > end || scroller.scrollTop + step < 0) step = -step;
           scroller.scrollTop += step;
@@ -341,7 +354,7 @@ function scrollFrames(page: Page, selector: string): Promise<number[]> {
 }
 
 /** Resolves with the page time of the first frame showing a row of the list on the screen. */
-function firstRowShown(page: Page, selector: string): Promise<number> {
+export function firstRowShown(page: Page, selector: string): Promise<number> {
   return page.evaluate(
     (selector) =>
       new Promise<number>((done) => {
@@ -359,7 +372,7 @@ function firstRowShown(page: Page, selector: string): Promise<number> {
 }
 
 /** Which rows of the list are in the document, and how many of them are on the screen. */
-function rowCounts(page: Page, selector: string) {
+export function rowCounts(page: Page, selector: string) {
   return page.evaluate((selector) => {
     const rows = [...document.querySelectorAll(selector)];
     const onScreen = rows.filter((row) => {
@@ -388,7 +401,7 @@ export async function listRun(
 ): Promise<ListFigures> {
   const crowd =
     kind === "leaderboard" ? { clubs: rows } : { members: { userId: PLAYER.userId, count: rows } };
-  const session = await preparedWorld(server, crowd);
+  const session = await preparedWorld(server, [[BATTLE_CONTROL_PATH, crowd]]);
   const phone = await signedInPhone(browser, server, session);
   const { page, cdp } = phone;
   const { operation, selector } = ROWS[kind];

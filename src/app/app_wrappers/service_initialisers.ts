@@ -1,8 +1,8 @@
 import { futureProvider } from "@/core/provider";
 import { localNotificationServiceProvider } from "@/services/local_notification/local_notification_service_provider";
 
-// Push messaging loads its code when it starts, after the first paint: the
-// splash view holds the app meanwhile, as it does while it gets ready. The
+// Push messaging loads its code when it starts, after the first render (its
+// loader starts it then): the splash view holds the app meanwhile, as it does while it gets ready. The
 // local notifications are already there, since the router asks them for the
 // notification the app was opened from.
 

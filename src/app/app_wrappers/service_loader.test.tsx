@@ -69,3 +69,23 @@ describe.each(loaders)("$name", ({ Loader, start, phrase }) => {
     expect(screen.getByText("the app")).toBeTruthy();
   });
 });
+
+describe("FCMLoader's start", () => {
+  it("waits until its splash view is on the page, so push loads after the first render", async () => {
+    const scope = wrapperTestScope({ push: ["ready"] });
+    const onPageAtStart: boolean[] = [];
+    const run = scope.push.run.bind(scope.push);
+    scope.push.run = () => {
+      onPageAtStart.push(screen.queryByText("splash") !== null);
+      return run();
+    };
+    scope.render(
+      <FCMLoader>
+        <p>the app</p>
+      </FCMLoader>,
+    );
+    await scope.settle();
+    expect(onPageAtStart).toEqual([true]);
+    expect(screen.getByText("the app")).toBeTruthy();
+  });
+});

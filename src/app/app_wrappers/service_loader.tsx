@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { type FutureProvider, useContainer, useListen, useRead, useWatch } from "@/core/provider";
 import { connectivityChangeProvider } from "@/state/connectivity/connectivity_providers";
 import { errorReporterProvider } from "@/util/error_reporter";
@@ -56,7 +56,15 @@ export function LocalNotificationServiceLoader({ children }: { children?: ReactN
   );
 }
 
+/**
+ * Push messaging starts once the app's first view (the splash) is on the page: its code and
+ * its server-sent events then load after the first render, which has the network and the
+ * main thread to itself. The splash shows meanwhile, as it does while push gets ready.
+ */
 export function FCMLoader({ children }: { children?: ReactNode }) {
+  const [rendered, setRendered] = useState(false);
+  useEffect(() => setRendered(true), []);
+  if (!rendered) return <SplashWidget />;
   return (
     <ServiceLoader initialiser={fcmServiceInitialiserProvider} phrase="initialising push messaging">
       {children}

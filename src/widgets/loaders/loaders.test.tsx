@@ -1,10 +1,12 @@
-import { describe, expect, it } from "vitest";
+import { render } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { AppData } from "@/models/app_data";
 import { VYREUser } from "@/models/vyre_user";
 import { DelayTween } from "./delay_tween";
+import { SpinningLines } from "./spinning_lines";
 import { spinningLinesCrescents } from "./spinning_lines_painter";
 import { splashLogoPlace, splashLogoStart } from "./splash_widget";
-import { threeBounceScale } from "./three_bounce";
+import { ThreeBounce, threeBounceScale } from "./three_bounce";
 
 describe("SpinningLines", () => {
   it.each([
@@ -48,5 +50,78 @@ describe("splash logo", () => {
     ["signed in", data(true), { alignment: { x: -1.6, y: -0.8 }, height: 33 }],
   ])("%s", (_name, appData, place) => {
     expect(splashLogoPlace(appData)).toEqual(place);
+  });
+});
+
+describe("the loaders' animations", () => {
+  type Played = { element: Element; keyframes: Keyframe[]; options: KeyframeAnimationOptions };
+  function playing(view: () => ReturnType<typeof render>) {
+    const played: Played[] = [];
+    const cancelled: Element[] = [];
+    const spy = vi.spyOn(Element.prototype, "animate").mockImplementation(function (
+      this: Element,
+      keyframes,
+      options,
+    ) {
+      played.push({
+        element: this,
+        keyframes: keyframes as Keyframe[],
+        options: options as KeyframeAnimationOptions,
+      });
+      return { cancel: () => cancelled.push(this) } as unknown as Animation;
+    });
+    const rendered = view();
+    return { played, cancelled, rendered, restore: () => spy.mockRestore() };
+  }
+
+  /** The value the platform shows at `progress` of the cycle: linear between keyframes. */
+  function at(keyframes: Keyframe[], progress: number, read: (frame: Keyframe) => number): number {
+    const next = keyframes.findIndex((frame) => (frame.offset as number) >= progress);
+    const b = keyframes[next];
+    if ((b.offset as number) === progress || next === 0) return read(b);
+    const a = keyframes[next - 1];
+    const t = (progress - (a.offset as number)) / ((b.offset as number) - (a.offset as number));
+    return read(a) + (read(b) - read(a)) * t;
+  }
+
+  const scaleOf = (frame: Keyframe) =>
+    Number(/scale\(([^)]+)\)/.exec(String(frame.transform))?.[1]);
+  const turnOf = (frame: Keyframe) =>
+    Number(/rotate\(([^)]+)deg\)/.exec(String(frame.transform))?.[1]);
+
+  it("plays the dots' sine waves on the platform, forever, and stops them with the view", () => {
+    const run = playing(() => render(<ThreeBounce duration={1400} />));
+    try {
+      const dots = [...run.rendered.container.querySelectorAll("[data-dot]")];
+      const latest = dots.map((dot) => run.played.filter((p) => p.element === dot).at(-1));
+      for (const [index, played] of latest.entries()) {
+        expect(played?.options).toMatchObject({ duration: 1400, iterations: Infinity });
+        for (let progress = 0; progress <= 1; progress += 0.01) {
+          const shown = at(played?.keyframes ?? [], progress, scaleOf);
+          expect(Math.abs(shown - threeBounceScale(index, progress))).toBeLessThan(0.02);
+        }
+      }
+      const before = run.cancelled.length;
+      run.rendered.unmount();
+      expect(run.cancelled.length - before).toBe(3);
+    } finally {
+      run.restore();
+    }
+  });
+
+  it("turns each crescent as often per cycle as the painter says", () => {
+    const run = playing(() => render(<SpinningLines duration={3000} />));
+    try {
+      const paths = [...run.rendered.container.querySelectorAll("path")];
+      const turns = paths.map((path) => {
+        const played = run.played.filter((p) => p.element === path).at(-1);
+        expect(played?.options).toMatchObject({ duration: 3000, iterations: Infinity });
+        return at(played?.keyframes ?? [], 0.5, turnOf);
+      });
+      const side = Number(paths[0]?.closest("svg")?.getAttribute("width"));
+      expect(turns).toEqual(spinningLinesCrescents(0.5, side).map((c) => c.rotation));
+    } finally {
+      run.restore();
+    }
   });
 });
