@@ -24,6 +24,7 @@ import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 import { LUMO_ORANGE } from "@/widgets/buttons/lumo_button";
 import { SHARD_LOOT_BOX_ASSET, ShardLootBox } from "@/widgets/loot_box/shard_loot_box";
+import { Alignments } from "@/widgets/portal/alignment";
 import { regularTextStyle } from "@/widgets/theme";
 import { DARK_SLATE, HALF_HEIGHT, HALF_WIDTH, SLATE } from "./energy_colours";
 import { EnergyGameButton, HalfFooter } from "./energy_game_button";
@@ -188,6 +189,9 @@ export function LootBoxSection() {
       type="overlayLootboxFtue"
       show={hint}
       lines={["Open loot to get amazing", "rewards every game.", ":rupees: and more!"]}
+      // The half stands at the right: its message hangs to the left of its
+      // middle, away from the skip button at the bottom right.
+      messageAnchor={Alignments.topRight}
       onDismiss={() => container.read(ftueStateProvider.notifier).sawOverlayLootboxFTUE()}
       child={
         <div
