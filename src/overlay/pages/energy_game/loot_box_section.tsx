@@ -18,6 +18,7 @@ import {
 import { energyStateProvider } from "@/state/overlay/energy_state_provider";
 import { actionEnableProvider, baseShardProvider } from "@/state/overlay/overlay_shared_state";
 import { tempShardStateProvider } from "@/state/overlay/temp_shard_state_notifier";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { setState } from "@/util/notifier_extensions";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
@@ -32,6 +33,7 @@ import {
   animationControlProvider,
   currentTierProvider,
   enableOpenLootBoxProvider,
+  heldEnergyPrizeProvider,
   lootboxSectionFTUEVisibleProvider,
   openLootboxBusyStateProvider,
 } from "./energy_game_providers";
@@ -151,6 +153,11 @@ function OpenLootBoxButton({ onFailure }: { readonly onFailure: (message: string
     try {
       const item = await notifier.openLootBox();
       if (!live.current) return;
+      if (item.type === "energy")
+        setState(heldEnergyPrizeProvider, container, {
+          prize: item.value,
+          openedOn: container.read(currUserStateProvider),
+        });
       void notifier.updateUserCurrentEnergy();
       setState(outcomeLootBoxItemProvider, container, item);
       setState(lootBoxOpenStateProvider, container, true);
