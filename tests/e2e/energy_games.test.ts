@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type CapturedGame, userShardJsonOf } from "../../dev/backend/testing/result_capture";
 import { postControl, ROOT, setPageShown, setupE2E } from "./harness";
-import { visibleTexts } from "./layout_checks";
+import { NO_OVERLAP, overlapOf, paintedBox, visibleTexts } from "./layout_checks";
 import {
   phoneSession,
   putUserDocument,
@@ -156,7 +156,12 @@ async function skipHint(page: Page, type: string, shotAs?: string) {
       )
       .toBe("1");
     expect(await visibleTexts(page, "skip")).toBe(1);
+    // The skip stands clear of the mascot and its bubble (the bubble opened).
+    await page.waitForTimeout(1500);
+    const bubble = await paintedBox(page.getByTestId("guardian-messenger"));
+    const skip = await paintedBox(page.getByTestId("highlight-skip"));
     await shot(page, "energy_games", shotAs);
+    expect(overlapOf(bubble, skip)).toEqual(NO_OVERLAP);
   }
   await page.getByText("skip", { exact: true }).last().click();
   await expect.poll(() => page.getByTestId(`hint-${type}`).count(), WAIT).toBe(0);
@@ -174,7 +179,7 @@ describe("the energy games", () => {
     await click(page, "upgrade-button");
     await expect.poll(() => page.getByTestId("upgrade-text").textContent(), WAIT).toContain("Wow!");
     await shot(page, "energy_games", "02_upgraded");
-    await skipHint(page, "overlayLootboxFtue");
+    await skipHint(page, "overlayLootboxFtue", "02_loot_hint");
     await click(page, "open-loot-box-button");
     await expect.poll(() => page.getByTestId("lid-open").count(), WAIT).toBe(1);
     await shot(page, "energy_games", "03_lid");

@@ -1,8 +1,10 @@
 import { provider } from "@/core/provider";
 import type { UserShard } from "@/models/shard";
+import type { VYREUser } from "@/models/vyre_user";
 import { userNeedsOnboardingProvider } from "@/state/app_data/user_needs_onboarding_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import {
+  cardFinalizedAnimationProvider,
   fullEnergyBoxStateProvider,
   lootBoxOpenStateProvider,
   outcomeLootBoxItemProvider,
@@ -12,6 +14,7 @@ import {
 import { energyStateProvider } from "@/state/overlay/energy_state_provider";
 import { actionEnableProvider, baseShardProvider } from "@/state/overlay/overlay_shared_state";
 import { tempShardStateProvider } from "@/state/overlay/temp_shard_state_notifier";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { baseDisposeNotifierProvider } from "@/util/base_notifier";
 
 // The energy games' own holders, per visit of the page.
@@ -35,6 +38,35 @@ export const currIndexProvider = baseDisposeNotifierProvider<number>(() => 0, "c
 export const openLootboxBusyStateProvider = baseDisposeNotifierProvider<boolean>(
   () => false,
   "openLootboxBusyStateProvider",
+);
+
+/**
+ * An energy prize the box has just paid on the backend, with the player's
+ * record as it was at the opening: a record read after it already holds the
+ * prize, which the counter keeps back until the item pops out.
+ */
+export const heldEnergyPrizeProvider = baseDisposeNotifierProvider<{
+  readonly prize: number;
+  readonly openedOn: VYREUser | null;
+} | null>(() => null, "heldEnergyPrizeProvider");
+
+/**
+ * The energy the box's counter shows. The backend pays an energy prize with
+ * the opening, so the energy read right after it already holds the prize;
+ * the counter shows it only once the reward bar has stopped on it and the
+ * item pops out, and until then shows the opening's cost alone.
+ */
+export const shownEnergyProvider = provider<number>(
+  (ref) => {
+    const energy = ref.watch(energyStateProvider);
+    const held = ref.watch(heldEnergyPrizeProvider);
+    if (held === null || ref.watch(outcomeLootBoxItemProvider) === null) return energy;
+    if (ref.watch(cardFinalizedAnimationProvider)) return energy;
+    // Not read again since the opening: the prize is not in it yet.
+    if (ref.watch(currUserStateProvider) === held.openedOn) return energy;
+    return Math.max(0, energy - held.prize);
+  },
+  { name: "shownEnergyProvider", autoDispose: true },
 );
 
 /** Whether the loot-box selector's tier change is playing; the hints wait while it plays. */

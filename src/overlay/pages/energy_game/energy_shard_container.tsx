@@ -1,7 +1,6 @@
 import { useRead, useWatch } from "@/core/provider";
 import { color, sp, useScreenSize, w } from "@/core/units";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
-import { energyStateProvider } from "@/state/overlay/energy_state_provider";
 import { assetUrl } from "@/values/assets";
 import { LUMO_ORANGE } from "@/widgets/buttons/lumo_button";
 import { EnergyIcon } from "@/widgets/energy_icon";
@@ -11,6 +10,7 @@ import {
   currentTempShardProvider,
   currentTierProvider,
   energyShardFTUEProvider,
+  shownEnergyProvider,
 } from "./energy_game_providers";
 import { EnergyHint } from "./energy_hint";
 
@@ -18,7 +18,7 @@ import { EnergyHint } from "./energy_hint";
 export function EnergyShardContainer() {
   const screen = useScreenSize();
   const read = useRead();
-  const energy = useWatch(energyStateProvider);
+  const energy = useWatch(shownEnergyProvider);
   const tier = useWatch(currentTierProvider);
   const points = useWatch(currentTempShardProvider)?.points ?? 0;
   const hint = useWatch(energyShardFTUEProvider);

@@ -18,12 +18,14 @@ import {
 import { energyStateProvider } from "@/state/overlay/energy_state_provider";
 import { actionEnableProvider, baseShardProvider } from "@/state/overlay/overlay_shared_state";
 import { tempShardStateProvider } from "@/state/overlay/temp_shard_state_notifier";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { setState } from "@/util/notifier_extensions";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 import { LUMO_ORANGE } from "@/widgets/buttons/lumo_button";
 import { SHARD_LOOT_BOX_ASSET, ShardLootBox } from "@/widgets/loot_box/shard_loot_box";
+import { Alignments } from "@/widgets/portal/alignment";
 import { regularTextStyle } from "@/widgets/theme";
 import { DARK_SLATE, HALF_HEIGHT, HALF_WIDTH, SLATE } from "./energy_colours";
 import { EnergyGameButton, HalfFooter } from "./energy_game_button";
@@ -31,6 +33,7 @@ import {
   animationControlProvider,
   currentTierProvider,
   enableOpenLootBoxProvider,
+  heldEnergyPrizeProvider,
   lootboxSectionFTUEVisibleProvider,
   openLootboxBusyStateProvider,
 } from "./energy_game_providers";
@@ -150,6 +153,11 @@ function OpenLootBoxButton({ onFailure }: { readonly onFailure: (message: string
     try {
       const item = await notifier.openLootBox();
       if (!live.current) return;
+      if (item.type === "energy")
+        setState(heldEnergyPrizeProvider, container, {
+          prize: item.value,
+          openedOn: container.read(currUserStateProvider),
+        });
       void notifier.updateUserCurrentEnergy();
       setState(outcomeLootBoxItemProvider, container, item);
       setState(lootBoxOpenStateProvider, container, true);
@@ -188,6 +196,9 @@ export function LootBoxSection() {
       type="overlayLootboxFtue"
       show={hint}
       lines={["Open loot to get amazing", "rewards every game.", ":rupees: and more!"]}
+      // The half stands at the right: its message hangs to the left of its
+      // middle, away from the skip button at the bottom right.
+      messageAnchor={Alignments.topRight}
       onDismiss={() => container.read(ftueStateProvider.notifier).sawOverlayLootboxFTUE()}
       child={
         <div
