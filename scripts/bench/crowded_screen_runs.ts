@@ -4,6 +4,7 @@ import { CHAT_CONTROL_PATHS } from "../../dev/backend/chat_route";
 import { CROWD_CONTROL_PATH } from "../../dev/backend/crowd_control_route";
 import { REMOTE_CONFIG_PATH } from "../../dev/backend/remote_config_route";
 import type { AppServer } from "./app_server";
+import { QUIET_HOME_HINTS } from "./quiet_home_hints";
 import {
   blockingTime,
   type Control,
@@ -32,15 +33,7 @@ import {
  * state), so the figures are of the screen and not of a pop-up over it.
  */
 const SEEN_HINTS = [
-  "joinedBattle",
-  "hasSeenSeason2Promo",
-  "hasSeenAnticheatIsLivePopup",
-  "hasSeenHomeMissionsHighlight",
-  "hasSeenHomeScreenEnergyNudgeFTUE",
-  "hasSeenHomeScreenEnergyIntroductionFTUE",
-  "hasSeenBattleStatusEndInHighlight",
-  "hasSeenBattleLeaderboardTopCityHighlight",
-  "hasSeenBattleInfo",
+  ...QUIET_HOME_HINTS,
   "hasSeenProfileTabHighlight",
   "hasSeenProfileEditHighlight",
 ];

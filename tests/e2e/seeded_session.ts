@@ -111,18 +111,7 @@ export async function storeTempShard(page: Page, json: string): Promise<void> {
   }, json);
 }
 
-/** The home's promotions and hints, marked seen so that a walk starts on a quiet home. */
-export const QUIET_HOME_HINTS: readonly string[] = [
-  "joinedBattle",
-  "hasSeenSeason2Promo",
-  "hasSeenAnticheatIsLivePopup",
-  "hasSeenHomeMissionsHighlight",
-  "hasSeenHomeScreenEnergyNudgeFTUE",
-  "hasSeenHomeScreenEnergyIntroductionFTUE",
-  "hasSeenBattleStatusEndInHighlight",
-  "hasSeenBattleLeaderboardTopCityHighlight",
-  "hasSeenBattleInfo",
-];
+export { QUIET_HOME_HINTS } from "../../scripts/bench/quiet_home_hints";
 
 /** The profile tab's and the missions' coach marks, marked seen so that a walk through the profile meets none. */
 export const PROFILE_HINTS = [
