@@ -339,15 +339,15 @@ describe("lazily loaded pages", () => {
   });
 });
 
-describe("a covered page's clock", () => {
-  /** Counts the ticks of a 100 ms period on the page's clock, and shows the clock's time. */
-  function Ticking() {
-    const clock = useClock();
-    const [ticks, setTicks] = useState(0);
-    useEffect(() => clockPeriodic(clock, 100, () => setTicks((n) => n + 1)), [clock]);
-    return <p data-testid="ticks">{`${ticks} at ${clock.now()}`}</p>;
-  }
+/** Counts the ticks of a 100 ms period on the page's clock, and shows the clock's time. */
+function Ticking() {
+  const clock = useClock();
+  const [ticks, setTicks] = useState(0);
+  useEffect(() => clockPeriodic(clock, 100, () => setTicks((n) => n + 1)), [clock]);
+  return <p data-testid="ticks">{`${ticks} at ${clock.now()}`}</p>;
+}
 
+describe("a covered page's clock", () => {
   it("stands still under an opaque page, runs under a dialog, and goes on where it stopped", () => {
     const clock = new ManualClock();
     const navigator = new Navigator({
