@@ -31,6 +31,7 @@ import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { RankHolder } from "@/widgets/cards/rank_holder";
 import { PullToRefreshList } from "@/widgets/lists/pull_to_refresh_list";
+import { VirtualList } from "@/widgets/lists/virtual_list";
 import { Loader } from "@/widgets/loaders/loader";
 import { LoadingDots } from "@/widgets/loading_dots";
 import { ErrorScreen } from "@/widgets/retry/error_screen";
@@ -361,49 +362,55 @@ export function LeaderboardContainer({ previous, current, testId }: LeaderboardC
                 padding: `${h(14, screen)}px ${w(4, screen)}px ${h(40, screen)}px ${w(16, screen)}px`,
               }}
             >
-              {display.map((entry, index) => {
-                const row = run.rowAt(index);
-                return (
-                  <div
-                    // biome-ignore lint/suspicious/noArrayIndexKey: a row is its place; each rebuild of the rows makes new tiles, closed
-                    key={`${generation}-${index}`}
-                    data-testid={`dadaduzuv-row-${index}`}
-                    style={{ position: "relative", marginBottom: h(ROW_GAP, screen) }}
-                  >
-                    <MovingTile row={row} index={index} rowStep={rowStep}>
-                      <CityExpansionTile
-                        index={index}
-                        entry={entry}
-                        topBattleRating={run.topBattleRating}
-                        battleRating={row.battleRating}
-                        pulse={row.pulse}
-                        fade={row.fade}
-                        bars={run.bars}
-                        own={row.own}
-                        opening={{ last: index === display.length - 1, scrollRef }}
-                      />
-                    </MovingTile>
+              {/* Only the rows near the view are mounted, so only they play the run. */}
+              <VirtualList
+                testId={`${testId}-rows`}
+                count={display.length}
+                scroller={scrollRef}
+                estimateHeight={() => rowStep}
+                rowKey={(index) => `${generation}-${index}`}
+                renderRow={(index) => {
+                  const row = run.rowAt(index);
+                  return (
                     <div
-                      style={{
-                        position: "absolute",
-                        left: -w(12, screen),
-                        top: -h(6, screen),
-                        zIndex: 2,
-                        pointerEvents: "none",
-                      }}
+                      data-testid={`dadaduzuv-row-${index}`}
+                      style={{ position: "relative", marginBottom: h(ROW_GAP, screen) }}
                     >
-                      <RankHolder
-                        rank={index + 1}
-                        height={30}
-                        width={24}
-                        withOrdinal={index >= 3}
-                        color={index >= 3 ? 0x00000000 : undefined}
-                        fontSize={index >= 3 ? sp(18, screen) : undefined}
-                      />
+                      <MovingTile row={row} index={index} rowStep={rowStep}>
+                        <CityExpansionTile
+                          index={index}
+                          entry={row.entry}
+                          topBattleRating={run.topBattleRating}
+                          battleRating={row.battleRating}
+                          pulse={row.pulse}
+                          fade={row.fade}
+                          bars={run.bars}
+                          own={row.own}
+                          opening={{ last: index === display.length - 1, scrollRef }}
+                        />
+                      </MovingTile>
+                      <div
+                        style={{
+                          position: "absolute",
+                          left: -w(12, screen),
+                          top: -h(6, screen),
+                          zIndex: 2,
+                          pointerEvents: "none",
+                        }}
+                      >
+                        <RankHolder
+                          rank={index + 1}
+                          height={30}
+                          width={24}
+                          withOrdinal={index >= 3}
+                          color={index >= 3 ? 0x00000000 : undefined}
+                          fontSize={index >= 3 ? sp(18, screen) : undefined}
+                        />
+                      </div>
                     </div>
-                  </div>
-                );
-              })}
+                  );
+                }}
+              />
             </div>
           </PullToRefreshList>
         )}
@@ -486,7 +493,11 @@ export function CityExpansionTile(props: CityExpansionTileProps) {
   const screen = useScreenSize();
   const read = useRead();
   const clock = useClock();
-  const controller = useAnimationController({ duration: 300 });
+  // A tile mounted again as it scrolls back into view comes as it was left: open or closed.
+  const controller = useAnimationController({
+    duration: 300,
+    value: opening !== null && read(expandProvider) === index ? 1 : 0,
+  });
   const open = useAnimationValue(controller);
   const city = cityOf(entry);
   const monument = dadaduzuvMonument(city);
