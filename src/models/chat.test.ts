@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson, encodeJson, type JsonMap } from "@/core/record";
 import { ChatChannel, ChatChannelLocal, ChatChannelLocalData, ChatMessage } from "@/models/chat";
+import { ChatMessageLog } from "@/models/chat_message_log";
 import { readFailure } from "@/models/testing/read_failure";
 import { VYREUser } from "@/models/vyre_user";
 
@@ -95,16 +96,26 @@ describe("ChatChannel and ChatMessage writers", () => {
   });
 
   it("writes a channel with its messages and no last-read mark as null", () => {
-    const channel = new ChatChannel({ id: "c", name: "c", messages: [message], unreadCount: 1 });
+    const channel = new ChatChannel({
+      id: "c",
+      name: "c",
+      messages: ChatMessageLog.of([message]),
+      unreadCount: 1,
+    });
     expect(encodeJson(channel.toJson())).toBe(
       `{"id":"c","name":"c","messages":[${encodeJson(message.toJson())}],"lastReadTimetoken":null,"unreadCount":1}`,
     );
   });
 
   it("copies with new messages and marks, keeping the rest", () => {
-    const channel = new ChatChannel({ id: "c", name: "c", messages: [], unreadCount: 3 });
+    const channel = new ChatChannel({
+      id: "c",
+      name: "c",
+      messages: ChatMessageLog.empty,
+      unreadCount: 3,
+    });
     const read = channel.copyWith({
-      messages: [message],
+      messages: ChatMessageLog.of([message]),
       lastReadTimetoken: token,
       unreadCount: 0,
     });

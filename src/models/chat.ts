@@ -1,4 +1,5 @@
 import { defineRecord, type FieldMap, f, type JsonMap, type ReadContext } from "@/core/record";
+import type { ChatMessageLog } from "@/models/chat_message_log";
 import { TickerMessageType } from "@/models/shared/ticker_message_type";
 import { VYREUser } from "@/models/vyre_user";
 
@@ -42,7 +43,9 @@ export class ChatChannel extends defineRecord(
   {
     id: f.text(),
     name: f.text(),
-    messages: f.list(f.value<ChatMessage>().custom({ write: (message) => message.toJson() })),
+    messages: f
+      .value<ChatMessageLog>()
+      .custom({ write: (log) => log.toArray().map((message) => message.toJson()) }),
     lastReadTimetoken: f.bigint({ asText: true }).nullable(),
     unreadCount: f.int(),
   },

@@ -170,6 +170,7 @@ describe("club army leaderboard", () => {
     const shownAtWrite: number[] = [];
     vi.spyOn(a.prefs, "setString").mockImplementation(async () => {
       shownAtWrite.push(a.state().leaderboards.get("army")?.entries.length ?? 0);
+      return true;
     });
     await a.notifier.load("army");
     expect(shownAtWrite).toEqual([2]);

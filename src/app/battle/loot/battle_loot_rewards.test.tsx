@@ -4,6 +4,7 @@ import type { JsonMap } from "@/core/json";
 import { overrideWithValue } from "@/core/provider";
 import { DESIGN_SIZE, setScreenSize } from "@/core/units";
 import { ChatChannel, ChatMessage } from "@/models/chat";
+import { ChatMessageLog } from "@/models/chat_message_log";
 import { VYREUser } from "@/models/vyre_user";
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
@@ -89,7 +90,7 @@ function chatWithLoot(scope: ReturnType<typeof kitTestScope>, loot: ChatMessage[
           new ChatChannel({
             id,
             name: id,
-            messages: id === ids.battleSharedLootBox ? loot : [],
+            messages: ChatMessageLog.of(id === ids.battleSharedLootBox ? loot : []),
             lastReadTimetoken: null,
             unreadCount: 0,
           }),
