@@ -23,12 +23,6 @@ import { errorHook } from "@/util/error_hook";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
 
-function countWhere(log: ChatMessageLog, test: (message: ChatMessage) => boolean): number {
-  let count = 0;
-  for (const message of log) if (test(message)) count++;
-  return count;
-}
-
 export const CHAT_CHANNELS_PREF_KEY = "chat_channels";
 const HISTORY_COUNT = 20;
 /** The read marks are stored at most this often. */
