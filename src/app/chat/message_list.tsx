@@ -130,6 +130,7 @@ export function MessageList({
     >
       <div style={{ flex: 1 }} />
       <VirtualList
+        testId="message-rows"
         count={count}
         scroller={scroller}
         handle={list}
