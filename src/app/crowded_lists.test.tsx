@@ -1,7 +1,7 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { overrideWithValue, type ProviderOverride } from "@/core/provider";
+import { type Override, overrideWithValue } from "@/core/provider";
 import { ChatMessage } from "@/models/chat";
 import { ChatMessageLog } from "@/models/chat_message_log";
 import { DadaduzuvLeaderboard } from "@/models/dadaduzuv_leaderboard";
@@ -56,7 +56,7 @@ const board = () => ({
 });
 const contest = (json: unknown) => async () => DadaduzuvLeaderboard.fromJson(json);
 
-async function mountInScope(view: ReactNode, overrides: ProviderOverride[]) {
+async function mountInScope(view: ReactNode, overrides: Override[]) {
   const preferences = await SharedPreferencesService.open(new InMemoryPreferencesStore());
   const kit = kitTestScope({
     overrides: [
