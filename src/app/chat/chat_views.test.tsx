@@ -1,8 +1,7 @@
 import { act, screen as dom, fireEvent } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideWithValue } from "@/core/provider";
-import { ChatChannel, ChatMessage } from "@/models/chat";
-import { ChatMessageLog } from "@/models/chat_message_log";
+import { ChatChannel, ChatMessage, ChatMessageLog } from "@/models/chat";
 import type { TickerMessageType } from "@/models/shared/ticker_message_type";
 import { VYREUser } from "@/models/vyre_user";
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";

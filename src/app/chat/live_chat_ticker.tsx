@@ -10,8 +10,7 @@ import {
   useClock,
 } from "@/core/timeline";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
-import type { ChatMessage } from "@/models/chat";
-import type { ChatMessageLog } from "@/models/chat_message_log";
+import type { ChatMessage, ChatMessageLog } from "@/models/chat";
 import type { ChatType } from "@/models/shared/chat_type";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";

@@ -6,6 +6,3 @@ export const NavigatorContext = createContext<Navigator | null>(null);
 
 /** The stack entry of the page a component is in. */
 export const RouteMatchContext = createContext<RouteMatch | null>(null);
-
-/** Whether the page a component is in is hidden under an opaque page (false outside a page). */
-export const PageCoveredContext = createContext(false);

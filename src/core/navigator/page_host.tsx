@@ -1,7 +1,7 @@
 import { type CSSProperties, memo, Suspense, useLayoutEffect, useMemo, useRef } from "react";
 import { ClockProvider, PausableClock, useClock } from "@/core/timeline";
 import type { Navigator } from "./navigator";
-import { PageCoveredContext, RouteMatchContext } from "./navigator_context";
+import { RouteMatchContext } from "./navigator_context";
 import { isModalDialog } from "./page_kind";
 import { playEnterTransition } from "./page_transition";
 import type { RouteMatch } from "./route_def";
@@ -13,7 +13,7 @@ interface PageHostProps {
   readonly top: boolean;
   /**
    * Pages hidden by an opaque page above stay mounted, keeping their state,
-   * but are told they are covered and their clock stands still.
+   * but their clock stands still.
    */
   readonly visible: boolean;
 }
@@ -57,14 +57,12 @@ export const PageHost = memo(function PageHost({ navigator, match, top, visible 
     : { visibility: "hidden", contentVisibility: "hidden" };
   const content = (
     <RouteMatchContext.Provider value={match}>
-      <PageCoveredContext.Provider value={!visible}>
-        <ClockProvider clock={clock}>
-          {/* Each page waits for its own lazily loaded screen; the pages below stay as they are. */}
-          <Suspense fallback={null}>
-            <PageContent match={match} />
-          </Suspense>
-        </ClockProvider>
-      </PageCoveredContext.Provider>
+      <ClockProvider clock={clock}>
+        {/* Each page waits for its own lazily loaded screen; the pages below stay as they are. */}
+        <Suspense fallback={null}>
+          <PageContent match={match} />
+        </Suspense>
+      </ClockProvider>
     </RouteMatchContext.Provider>
   );
   if (!isModalDialog(page)) {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ChatChannel } from "@/models/chat";
-import { ChatMessageLog } from "@/models/chat_message_log";
+import { ChatChannel, ChatMessageLog } from "@/models/chat";
 import { ChatState, chatStateProvider } from "@/state/chat/chat_state_notifier";
 import { stateTestBed } from "@/state/testing/state_test_bed";
 import {

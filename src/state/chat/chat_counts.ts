@@ -1,5 +1,5 @@
 import { family, provider } from "@/core/provider";
-import { ChatMessageLog } from "@/models/chat_message_log";
+import { ChatMessageLog } from "@/models/chat";
 import { chatStateProvider } from "@/state/chat/chat_state_notifier";
 
 /** Whether the chat has started. */

@@ -1,7 +1,12 @@
 import { Notifier, notifierProvider } from "@/core/provider";
 import { defineRecord, encodeJson, f, type JsonMap } from "@/core/record";
-import { ChatChannel, ChatChannelLocal, ChatChannelLocalData, ChatMessage } from "@/models/chat";
-import { ChatMessageLog } from "@/models/chat_message_log";
+import {
+  ChatChannel,
+  ChatChannelLocal,
+  ChatChannelLocalData,
+  ChatMessage,
+  ChatMessageLog,
+} from "@/models/chat";
 import { Club } from "@/models/club";
 import { tickerMessageTypeFromTickName } from "@/models/shared/ticker_message_type";
 import { VYREUser, VYREUserXP } from "@/models/vyre_user";
