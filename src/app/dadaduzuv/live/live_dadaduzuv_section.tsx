@@ -1,5 +1,5 @@
 import { dequal } from "dequal";
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { useOnMount } from "@/core/lifecycle";
 import {
   type AsyncValue,
@@ -372,42 +372,21 @@ export function LeaderboardContainer({ previous, current, testId }: LeaderboardC
                 renderRow={(index) => {
                   const row = run.rowAt(index);
                   return (
-                    <div
-                      data-testid={`dadaduzuv-row-${index}`}
-                      style={{ position: "relative", marginBottom: h(ROW_GAP, screen) }}
-                    >
-                      <MovingTile row={row} index={index} rowStep={rowStep}>
-                        <CityExpansionTile
-                          index={index}
-                          entry={row.entry}
-                          topBattleRating={run.topBattleRating}
-                          battleRating={row.battleRating}
-                          pulse={row.pulse}
-                          fade={row.fade}
-                          bars={run.bars}
-                          own={row.own}
-                          opening={{ last: index === display.length - 1, scrollRef }}
-                        />
-                      </MovingTile>
-                      <div
-                        style={{
-                          position: "absolute",
-                          left: -w(12, screen),
-                          top: -h(6, screen),
-                          zIndex: 2,
-                          pointerEvents: "none",
-                        }}
-                      >
-                        <RankHolder
-                          rank={index + 1}
-                          height={30}
-                          width={24}
-                          withOrdinal={index >= 3}
-                          color={index >= 3 ? 0x00000000 : undefined}
-                          fontSize={index >= 3 ? sp(18, screen) : undefined}
-                        />
-                      </div>
-                    </div>
+                    <LiveBoardRow
+                      index={index}
+                      entry={row.entry}
+                      offsetRows={row.offsetRows}
+                      moves={row.moves}
+                      battleRating={row.battleRating}
+                      pulse={row.pulse}
+                      fade={row.fade}
+                      own={row.own}
+                      topBattleRating={run.topBattleRating}
+                      bars={run.bars}
+                      last={index === display.length - 1}
+                      rowStep={rowStep}
+                      scrollRef={scrollRef}
+                    />
                   );
                 }}
               />
@@ -418,6 +397,60 @@ export function LeaderboardContainer({ previous, current, testId }: LeaderboardC
     </div>
   );
 }
+
+interface LiveBoardRowProps extends Omit<RowState, "entry"> {
+  readonly index: number;
+  readonly entry: DadaduzuvDailyLeaderboardEntry;
+  readonly topBattleRating: number;
+  readonly bars: number;
+  readonly last: boolean;
+  readonly rowStep: number;
+  readonly scrollRef: React.RefObject<HTMLDivElement | null>;
+}
+
+/** One row of a live board: its moving tile and its fixed rank. Drawn again only when it changes. */
+const LiveBoardRow = memo(function LiveBoardRow(props: LiveBoardRowProps) {
+  const { index, entry, topBattleRating, bars, last, rowStep, scrollRef } = props;
+  const screen = useScreenSize();
+  return (
+    <div
+      data-testid={`dadaduzuv-row-${index}`}
+      style={{ position: "relative", marginBottom: h(ROW_GAP, screen) }}
+    >
+      <MovingTile row={props} index={index} rowStep={rowStep}>
+        <CityExpansionTile
+          index={index}
+          entry={entry}
+          topBattleRating={topBattleRating}
+          battleRating={props.battleRating}
+          pulse={props.pulse}
+          fade={props.fade}
+          bars={bars}
+          own={props.own}
+          opening={{ last, scrollRef }}
+        />
+      </MovingTile>
+      <div
+        style={{
+          position: "absolute",
+          left: -w(12, screen),
+          top: -h(6, screen),
+          zIndex: 2,
+          pointerEvents: "none",
+        }}
+      >
+        <RankHolder
+          rank={index + 1}
+          height={30}
+          width={24}
+          withOrdinal={index >= 3}
+          color={index >= 3 ? 0x00000000 : undefined}
+          fontSize={index >= 3 ? sp(18, screen) : undefined}
+        />
+      </div>
+    </div>
+  );
+});
 
 /** The board's loader while it has no rows yet. */
 export function BoardLoader() {
