@@ -594,7 +594,8 @@ export function CityExpansionTile(props: CityExpansionTileProps) {
           justifyContent: "center",
         }}
       >
-        <LoadingDots style={{ color: "#fff", fontSize: sp(18, screen) }} />
+        {/* The dots run on the clock: only a tile that is fading shows, and so runs, them. */}
+        {fade > 0 && <LoadingDots style={{ color: "#fff", fontSize: sp(18, screen) }} />}
       </div>
       <LumoGestureDetector
         logAnalytics={false}
