@@ -2,7 +2,7 @@ import { type ReactNode, useState } from "react";
 import { ChatScreen } from "@/app/chat/chat_screen";
 import { RouteObserver } from "@/core/navigator";
 import { overrideWithValue, ProviderContainer, ProviderScope } from "@/core/provider";
-import { ChatChannel, ChatMessage } from "@/models/chat";
+import { ChatChannel, ChatMessage, ChatMessageLog } from "@/models/chat";
 import type { TickerMessageType } from "@/models/shared/ticker_message_type";
 import { VYREUser } from "@/models/vyre_user";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
@@ -92,7 +92,7 @@ function ChatFixture({
       new ChatChannel({
         id,
         name: id,
-        messages: [...list].reverse(),
+        messages: ChatMessageLog.of([...list].reverse()),
         lastReadTimetoken: null,
         unreadCount: 0,
       });

@@ -57,6 +57,11 @@ import { recordingErrorReporter } from "@/util/testing/recording_error_reporter"
 import { lastEmailCode } from "../../dev/backend/handlers/user_handlers";
 import { startBackendSession } from "../../dev/backend/testing/backend_session";
 
+// This walk runs in Node, which paints no frames: a frame comes every 16 ms, as on a phone.
+globalThis.requestAnimationFrame ??= (callback) =>
+  setTimeout(() => callback(performance.now()), 16) as unknown as number;
+globalThis.cancelAnimationFrame ??= (handle) => clearTimeout(handle);
+
 // One app run on one phone against the local backend in this process: two
 // players, one after the other.
 const session = startBackendSession();

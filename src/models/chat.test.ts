@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson, encodeJson, type JsonMap } from "@/core/record";
-import { ChatChannel, ChatChannelLocal, ChatChannelLocalData, ChatMessage } from "@/models/chat";
+import {
+  ChatChannel,
+  ChatChannelLocal,
+  ChatChannelLocalData,
+  ChatMessage,
+  ChatMessageLog,
+} from "@/models/chat";
 import { readFailure } from "@/models/testing/read_failure";
 import { VYREUser } from "@/models/vyre_user";
 
@@ -95,16 +101,26 @@ describe("ChatChannel and ChatMessage writers", () => {
   });
 
   it("writes a channel with its messages and no last-read mark as null", () => {
-    const channel = new ChatChannel({ id: "c", name: "c", messages: [message], unreadCount: 1 });
+    const channel = new ChatChannel({
+      id: "c",
+      name: "c",
+      messages: ChatMessageLog.of([message]),
+      unreadCount: 1,
+    });
     expect(encodeJson(channel.toJson())).toBe(
       `{"id":"c","name":"c","messages":[${encodeJson(message.toJson())}],"lastReadTimetoken":null,"unreadCount":1}`,
     );
   });
 
   it("copies with new messages and marks, keeping the rest", () => {
-    const channel = new ChatChannel({ id: "c", name: "c", messages: [], unreadCount: 3 });
+    const channel = new ChatChannel({
+      id: "c",
+      name: "c",
+      messages: ChatMessageLog.empty,
+      unreadCount: 3,
+    });
     const read = channel.copyWith({
-      messages: [message],
+      messages: ChatMessageLog.of([message]),
       lastReadTimetoken: token,
       unreadCount: 0,
     });
@@ -116,5 +132,51 @@ describe("ChatChannel and ChatMessage writers", () => {
     ]);
     expect(read.copyWith({ lastReadTimetoken: null }).lastReadTimetoken).toBeNull();
     expect(channel.copyWith().equals(channel)).toBe(true);
+  });
+});
+
+const bo2 = new VYREUser({ id: "user-bo", username: "bo" });
+const logged = (text: string, pinned = false) =>
+  new ChatMessage({
+    message: text,
+    user: bo2,
+    timetoken: 1n,
+    isTickerMessage: pinned,
+    tickerMessageType: pinned ? "pinnedMessage" : null,
+    data: null,
+  });
+const loggedTexts = (log: ChatMessageLog) => [...log].map((m) => m.message);
+
+describe("chat message log", () => {
+  it("adds a message as the newest and leaves every log it came from as it was", () => {
+    const first = ChatMessageLog.of([logged("b"), logged("a")]);
+    const shared = first.add(logged("c"));
+    const branch = first.add(logged("x", true));
+    const longer = shared.add(logged("d"));
+    expect([
+      loggedTexts(first),
+      loggedTexts(shared),
+      loggedTexts(branch),
+      loggedTexts(longer),
+    ]).toEqual([
+      ["b", "a"],
+      ["c", "b", "a"],
+      ["x", "b", "a"],
+      ["d", "c", "b", "a"],
+    ]);
+    expect([first.at(0)?.message, first.at(2), longer.newest(2).map((m) => m.message)]).toEqual([
+      "b",
+      undefined,
+      ["d", "c"],
+    ]);
+    expect([shared.pinnedPositions(), branch.pinnedPositions()]).toEqual([[], [0]]);
+  });
+
+  it("finds its pinned messages newest first as new ones push them down", () => {
+    let log = ChatMessageLog.of([logged("p2", true), logged("m"), logged("p1", true)]);
+    expect(log.pinnedPositions()).toEqual([0, 2]);
+    log = log.add(logged("n")).add(logged("p3", true));
+    expect(log.pinnedPositions()).toEqual([0, 2, 4]);
+    expect(log.map((m) => logged(m.message.toUpperCase())).pinnedPositions()).toEqual([]);
   });
 });

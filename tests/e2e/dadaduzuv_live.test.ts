@@ -24,7 +24,7 @@ async function openContest(atHome?: () => Promise<void>): Promise<PageSession> {
   await page.getByTestId("home-dadaduzuv-button").first().click();
   await until(page, async () => (await shownRoute(page)) === "dadaduzuv");
   if (atHome !== undefined) return session;
-  await until(page, async () => (await page.getByTestId("dadaduzuv-tile-11").count()) > 0);
+  await until(page, async () => (await page.getByTestId("dadaduzuv-tile-0").count()) > 0);
   await runFrames(page, 1500);
   return session;
 }
@@ -44,6 +44,14 @@ describe("the contest's live tab", () => {
     await runFrames(page, 400);
     await shot(session, "02_tile_open");
 
+    // The board mounts only the rows near its view: the last comes in at the end of the list.
+    await page
+      .getByTestId("dadaduzuvTodayLeaderboard")
+      .getByTestId("pull-to-refresh-list")
+      .evaluate((list) => {
+        list.scrollTop = list.scrollHeight;
+      });
+    await until(page, async () => (await page.getByTestId("dadaduzuv-tile-11").count()) > 0);
     await page.getByTestId("dadaduzuv-tile-11").scrollIntoViewIfNeeded();
     await page.getByTestId("dadaduzuv-tile-11").click();
     await runFrames(page, 600);
@@ -66,6 +74,13 @@ describe("the contest's live tab", () => {
       userId: "user-bo",
       contestPoints: 6000,
     });
+    await page
+      .getByTestId("dadaduzuvTodayLeaderboard")
+      .getByTestId("pull-to-refresh-list")
+      .evaluate((list) => {
+        list.scrollTop = 0;
+      });
+    await until(page, async () => (await page.getByTestId("dadaduzuv-tile-0").count()) > 0);
     await page.getByTestId("dadaduzuv-tile-0").scrollIntoViewIfNeeded();
     // The page clock stands from here, so the run's frames fall at their exact times.
     const now = await page.evaluate(() => Date.now());

@@ -167,8 +167,13 @@ describe("the contest's second live board", () => {
     await until(page, async () => (await page.getByTestId("club-ranking-1").count()) > 0);
     await runFrames(page, 1500);
     await shot(session, "10_retried");
-    expect(await listClubs(page)).toHaveLength(9);
+    expect((await listClubs(page))[0]).toBe("bangalore_raiders");
     expect(await page.getByTestId("war-loot-total").textContent()).toBe("₹14,900");
+    // Only the rows near the view are mounted: the last club comes in at the end of the list.
+    await page.getByTestId("pull-to-refresh-list").evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+    await until(page, async () => (await page.getByTestId("dadaduzuv-tile-body-11").count()) > 0);
     expect(session.problems()).toEqual([]);
     await session.close();
   });

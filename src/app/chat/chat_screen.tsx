@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from "react";
 import { useRead, useWatch } from "@/core/provider";
 import { useClock } from "@/core/timeline";
 import { h, useScreenSize, w } from "@/core/units";
-import type { ChatMessage } from "@/models/chat";
 import type { ChatType } from "@/models/shared/chat_type";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { channelMessagesProvider } from "@/state/chat/chat_counts";
@@ -19,15 +18,6 @@ import { PinnedMessageOverlay } from "./pinned_message_overlay";
 import { tickerMessageFromType } from "./ticker_message";
 import { TickerMessageBox } from "./ticker_message_box";
 import { getPositions, getSizes, type WidgetKey } from "./widget_position";
-
-/** The positions (newest first) of a channel's pinned system messages. */
-export function pinnedPositions(messages: readonly ChatMessage[]): number[] {
-  const out: number[] = [];
-  messages.forEach((message, i) => {
-    if (message.isTickerMessage && message.tickerMessageType === "pinnedMessage") out.push(i);
-  });
-  return out;
-}
 
 /** Beyond this position the newest pinned message is out of the list's first view. */
 const NEAR_POSITIONS = 4;
@@ -137,7 +127,7 @@ export function ChatScreen({
   const [decreaseEmptySlotHeight, setDecreaseEmptySlotHeight] = useState(false);
   const composerKey = useRef<HTMLDivElement | null>(null);
   const placeholderKey = useRef<HTMLDivElement | null>(null);
-  const pinned = pinnedPositions(messages);
+  const pinned = messages.pinnedPositions();
   const far = pinned.length > 0 && pinned[0] > NEAR_POSITIONS;
   const positions = pinned.join(",");
 
@@ -186,9 +176,9 @@ export function ChatScreen({
           <div style={{ position: "relative", height: slot + h(12, screen) }}>
             {pinned.slice(1).map((at, i) => (
               <PinnedBox
-                key={String(messages[at].timetoken)}
+                key={String(messages.at(at)?.timetoken)}
                 rank={i + 1}
-                text={messages[at].message}
+                text={messages.at(at)?.message ?? ""}
                 top={expanded ? (slot + 10) * (i + 1) : collapsedTop}
                 skipAnimation
               />
@@ -197,14 +187,14 @@ export function ChatScreen({
               <PinnedBox
                 key="pin-0"
                 rank={0}
-                text={messages[pinned[0]].message}
+                text={messages.at(pinned[0])?.message ?? ""}
                 top={0}
                 skipAnimation
               />
             ) : (
               <AnimatedPinnedMessage
                 key="pin-0"
-                text={messages[pinned[0]].message}
+                text={messages.at(pinned[0])?.message ?? ""}
                 expanded={expanded}
                 moved={decreaseEmptySlotHeight}
                 onMoved={() => setDecreaseEmptySlotHeight(true)}

@@ -1,7 +1,7 @@
 import { act, screen as dom, fireEvent } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideWithValue } from "@/core/provider";
-import { ChatChannel, ChatMessage } from "@/models/chat";
+import { ChatChannel, ChatMessage, ChatMessageLog } from "@/models/chat";
 import type { TickerMessageType } from "@/models/shared/ticker_message_type";
 import { VYREUser } from "@/models/vyre_user";
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
@@ -18,6 +18,7 @@ import {
   chatIconScaleAt,
 } from "./animated_chat_indicator";
 import { LiveChatTicker, tickerPages } from "./live_chat_ticker";
+import { MessageList } from "./message_list";
 import { NewMessageWidget } from "./new_message_widget";
 import { tickerMessageFromType } from "./ticker_message";
 import { cardOpacityAt, iconSizeAt, iconSlideAt, TickerMessageBox } from "./ticker_message_box";
@@ -45,7 +46,13 @@ function chatWith(
   counts = { battle: 0, team: 0 },
 ) {
   const channel = (id: string, messages: ChatMessage[], unreadCount: number) =>
-    new ChatChannel({ id, name: id, messages, lastReadTimetoken: null, unreadCount });
+    new ChatChannel({
+      id,
+      name: id,
+      messages: ChatMessageLog.of(messages),
+      lastReadTimetoken: null,
+      unreadCount,
+    });
   act(() => {
     scope.container.read(chatConnectionProvider.notifier).moveTo(readyChatConnection(ids));
     scope.container.read(chatStateProvider.notifier).state = new ChatState({
@@ -141,7 +148,7 @@ describe("the live chat ticker", () => {
   });
 
   it("cycles the ten newest messages oldest first, a nameless sender as Unknown", () => {
-    const pages = tickerPages([message(20, nameless), ...newestFirst(14)]);
+    const pages = tickerPages(ChatMessageLog.of([message(20, nameless), ...newestFirst(14)]));
     expect(pages.map((m) => m.message)).toEqual([
       "m5",
       "m6",
@@ -264,5 +271,27 @@ describe("the composer", () => {
     expect(input.value).toBe("keep me");
     expect((dom.getByLabelText("Send") as HTMLButtonElement).disabled).toBe(false);
     spy.mockRestore();
+  });
+});
+
+describe("the message list", () => {
+  it("follows a burst of messages to the end with one scroll in the next frame", async () => {
+    const scope = kitTestScope();
+    const layout = vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockReturnValue(5000);
+    const list = (n: number) => (
+      <MessageList
+        messages={ChatMessageLog.of(newestFirst(n))}
+        chatType="battle"
+        collapsePlaceholder={false}
+      />
+    );
+    const view = scope.render(list(1));
+    await scope.advance(16);
+    layout.mockClear();
+    for (let n = 2; n <= 30; n++) view.rerender(list(n));
+    expect(layout).not.toHaveBeenCalled();
+    await scope.advance(16);
+    expect(layout).toHaveBeenCalledTimes(1);
+    expect(dom.getByTestId("message-list").scrollTop).toBe(5000);
   });
 });

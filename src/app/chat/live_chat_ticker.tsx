@@ -10,7 +10,7 @@ import {
   useClock,
 } from "@/core/timeline";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
-import type { ChatMessage } from "@/models/chat";
+import type { ChatMessage, ChatMessageLog } from "@/models/chat";
 import type { ChatType } from "@/models/shared/chat_type";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";
@@ -36,8 +36,8 @@ const isAnimationCompleteProvider = baseDisposeFamiliyNotifierProvider<boolean, 
 );
 
 /** The carousel's pages: the ten newest messages, oldest first. */
-export function tickerPages(messages: readonly ChatMessage[]): ChatMessage[] {
-  return messages.slice(0, 10).reverse();
+export function tickerPages(messages: ChatMessageLog): ChatMessage[] {
+  return messages.newest(10).reverse();
 }
 
 /**
@@ -198,7 +198,7 @@ function TickerCarousel({
   messages,
   height,
 }: {
-  readonly messages: readonly ChatMessage[];
+  readonly messages: ChatMessageLog;
   readonly height: number;
 }) {
   const screen = useScreenSize();

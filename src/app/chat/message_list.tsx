@@ -1,7 +1,8 @@
 import { memo, type RefObject, useEffect, useRef } from "react";
 import { useWatch } from "@/core/provider";
+import { type FrameHandle, useClock } from "@/core/timeline";
 import { h, useScreenSize, w } from "@/core/units";
-import type { ChatMessage } from "@/models/chat";
+import type { ChatMessage, ChatMessageLog } from "@/models/chat";
 import type { ChatType } from "@/models/shared/chat_type";
 import { baseNotifierProvider } from "@/util/base_notifier";
 import { useTweenTo } from "@/widgets/animation/use_tween_to";
@@ -76,7 +77,7 @@ export function MessageList({
   placeholderKey,
   collapsePlaceholder,
 }: {
-  readonly messages: readonly ChatMessage[];
+  readonly messages: ChatMessageLog;
   readonly chatType: ChatType;
   readonly placeholderKey?: RefObject<HTMLDivElement | null>;
   readonly collapsePlaceholder: boolean;
@@ -88,11 +89,27 @@ export function MessageList({
   const atEnd = useRef(true);
   const count = messages.length;
   const placeholderAt = pinned.length > 0 && pinned[0] <= 4 ? pinned[0] : -1;
+  // Keeps to the end while the reader is there: at most once a frame however many messages
+  // come, in the frame's own layout, so a burst of messages costs one scroll.
+  const clock = useClock();
+  const follow = useRef<FrameHandle | null>(null);
+  const newest = messages.at(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: follows the newest message
   useEffect(() => {
-    const element = scroller.current;
-    if (element !== null && atEnd.current) element.scrollTop = element.scrollHeight;
-  }, [count, messages[0]]);
+    if (!atEnd.current || follow.current !== null) return;
+    follow.current = clock.requestFrame(() => {
+      follow.current = null;
+      const element = scroller.current;
+      if (element !== null && atEnd.current) element.scrollTop = element.scrollHeight;
+    });
+  }, [count, newest, clock]);
+  useEffect(
+    () => () => {
+      if (follow.current !== null) clock.cancelFrame(follow.current);
+      follow.current = null;
+    },
+    [clock],
+  );
   return (
     <div
       ref={scroller}
@@ -112,11 +129,12 @@ export function MessageList({
     >
       <div style={{ flex: 1 }} />
       <VirtualList
+        testId="message-rows"
         count={count}
         scroller={scroller}
         handle={list}
         estimateHeight={() => h(60, screen)}
-        rowKey={(index) => keyOf(messages[count - 1 - index])}
+        rowKey={(index) => keyOf(messages.at(count - 1 - index) as ChatMessage)}
         renderRow={(index) => {
           const position = count - 1 - index;
           if (position === placeholderAt) {
@@ -126,7 +144,7 @@ export function MessageList({
           }
           return (
             <Row
-              message={messages[position]}
+              message={messages.at(position) as ChatMessage}
               position={position}
               pinned={pinned}
               chatType={chatType}

@@ -1,7 +1,7 @@
 import { act, screen as dom, fireEvent, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setScreenSize } from "@/core/units";
-import { ChatChannel, ChatMessage } from "@/models/chat";
+import { ChatChannel, ChatMessage, ChatMessageLog } from "@/models/chat";
 import { VYREUser } from "@/models/vyre_user";
 import { ChannelIds, chatConnectionProvider } from "@/state/chat/chat_connection";
 import { ChatState, chatStateProvider } from "@/state/chat/chat_state_notifier";
@@ -77,7 +77,7 @@ async function open(messages: ChatMessage[]) {
         new ChatChannel({
           id: ids.battleChat,
           name: ids.battleChat,
-          messages,
+          messages: ChatMessageLog.of(messages),
           lastReadTimetoken: null,
           unreadCount: 0,
         }),

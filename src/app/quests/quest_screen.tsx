@@ -19,6 +19,7 @@ import { setState } from "@/util/notifier_extensions";
 import { VYRERoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { DialogScreen } from "@/widgets/dialogs/dialog_screen";
+import { VirtualList } from "@/widgets/lists/virtual_list";
 import { Loader } from "@/widgets/loaders/loader";
 import { LumoAppBar } from "@/widgets/lumo_app_bar";
 import {
@@ -32,6 +33,8 @@ import { boldItalicTextStyle, regularTextStyle } from "@/widgets/theme";
 import { CountdownTimer } from "@/widgets/time/countdown_timer";
 
 const ROW_GAP = 8;
+/** A quest's height before it is measured, in design units. */
+const QUEST_DESIGN_HEIGHT = 70;
 
 /** Moves its child from `offset` (in shares of its own size) to its place as `controller` runs. */
 export function SlideTransitionWidget({
@@ -135,21 +138,30 @@ export function QuestContainer({
           Reach daily goals and <span style={boldItalicTextStyle}>earn XP!</span>
         </p>
       )}
-      <div style={{ display: "flex", flexDirection: "column", gap: h(ROW_GAP, screen) }}>
-        {quests.map((quest, index) => (
-          <SlideTransitionWidget
-            key={quest.mission.slug}
-            controller={controller}
-            offset={{ x: 0, y: quest.previousIndex === null ? 0 : quest.previousIndex - index }}
-          >
-            <QuestItem
-              quest={quest}
-              padding={`${h(10, screen)}px ${w(12, screen)}px`}
-              textStyle={{ ...regularTextStyle, fontSize: sp(12, screen), color: "white" }}
-            />
-          </SlideTransitionWidget>
-        ))}
-      </div>
+      {/* Only the quests near the view are mounted, and only they slide to their new place. */}
+      <VirtualList
+        testId={`quest-rows-${cadence}`}
+        count={quests.length}
+        estimateHeight={() => h(QUEST_DESIGN_HEIGHT + ROW_GAP, screen)}
+        rowKey={(index) => quests[index]?.mission.slug ?? index}
+        renderRow={(index) => {
+          const quest = quests[index] as Quest;
+          return (
+            <div style={{ paddingBottom: index < quests.length - 1 ? h(ROW_GAP, screen) : 0 }}>
+              <SlideTransitionWidget
+                controller={controller}
+                offset={{ x: 0, y: quest.previousIndex === null ? 0 : quest.previousIndex - index }}
+              >
+                <QuestItem
+                  quest={quest}
+                  padding={`${h(10, screen)}px ${w(12, screen)}px`}
+                  textStyle={{ ...regularTextStyle, fontSize: sp(12, screen), color: "white" }}
+                />
+              </SlideTransitionWidget>
+            </div>
+          );
+        }}
+      />
       {!daily && (
         <DialogScreen
           show={showPopUp}

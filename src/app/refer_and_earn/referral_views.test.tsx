@@ -9,6 +9,11 @@ import { SharedPreferencesService } from "@/services/preferences/shared_preferen
 import { sharedPreferencesServiceProvider } from "@/services/preferences/shared_preferences_service_provider";
 import { InMemoryPreferencesStore } from "@/services/preferences/testing/in_memory_preferences_store";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import {
+  mountedRows,
+  scrollAround,
+  stubListLayout,
+} from "@/widgets/lists/testing/virtual_list_layout";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
 import { recordSnackbars } from "@/widgets/testing/snackbar_recorder";
 import { AutoRefreshingReferralStatus } from "./referral_status";
@@ -88,11 +93,22 @@ async function mount(view: React.ReactNode, backend: Backend, stored?: UserRefer
 const list = (rows: unknown[]) => async () => ReferredUsers.fromJson({ myReferredUsers: rows });
 
 describe("MyReferredUsers", () => {
-  it("titles 31 referred players and shows the first 30", async () => {
+  it("titles 31 referred players and lists the first 30", async () => {
+    let offset = 0;
+    stubListLayout("referred-user-rows", () => offset);
     const rows = Array.from({ length: 31 }, (_, i) => row(`p${i}`));
-    await mount(<MyReferredUsers />, { referred: list(rows) });
+    const page = (
+      <div style={{ overflowY: "auto" }}>
+        <MyReferredUsers />
+      </div>
+    );
+    await mount(page, { referred: list(rows) });
     expect(screen.getByText("31 invited")).toBeTruthy();
-    expect(screen.getAllByTestId("referred-user-row")).toHaveLength(30);
+    expect(mountedRows("referred-user-rows")[0]).toBe(0);
+    offset = -100_000;
+    scrollAround("referred-user-rows");
+    expect(mountedRows("referred-user-rows").at(-1)).toBe(29);
+    expect(screen.queryByText("p30")).toBeNull();
   });
 
   it("an empty list: My Referrals, no table", async () => {

@@ -21,6 +21,7 @@ import { setState } from "@/util/notifier_extensions";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { assetUrl } from "@/values/assets";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
+import { VirtualList } from "@/widgets/lists/virtual_list";
 import { Loader } from "@/widgets/loaders/loader";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { EmojiText } from "@/widgets/text/emoji_text";
@@ -37,6 +38,8 @@ import { userReferralStateProvider } from "./user_referral_state_notifier";
 
 /** At most this many rows are shown; the title counts them all. */
 export const SHOWN_REFERRALS = 30;
+/** A referred player's row before it is measured, in design units. */
+const ROW_DESIGN_HEIGHT = 38;
 const INVENTORY_TAB = 3;
 /** A nudge is offered from this long before the backend's nudge time. */
 const NUDGE_EARLY_MS = 2 * 60_000;
@@ -399,9 +402,14 @@ export function MyReferredUsers() {
               borderBottomRightRadius: 8,
             }}
           >
-            {shown.map((referral, index) => (
-              <ReferredUserwidget key={referral.user.id ?? index} referral={referral} />
-            ))}
+            {/* Only the rows near the view are mounted, with their bells and fitted names. */}
+            <VirtualList
+              testId="referred-user-rows"
+              count={shown.length}
+              estimateHeight={() => h(ROW_DESIGN_HEIGHT, screen)}
+              rowKey={(index) => shown[index]?.user.id ?? index}
+              renderRow={(index) => <ReferredUserwidget referral={shown[index] as UserReferral} />}
+            />
           </div>
         </>
       )}

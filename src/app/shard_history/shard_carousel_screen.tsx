@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { h, sp, useScreenSize, w } from "@/core/units";
 import { assetUrl } from "@/values/assets";
 import { boldTextStyle, mediumTextStyle } from "@/widgets/theme";
@@ -72,10 +72,9 @@ export function pageAt(scrollLeft: number, pageWidth: number): number {
 /** Two swipeable pages on how games become shards, with bar indicators. */
 export function ShardCarouselScreen() {
   const screen = useScreenSize();
-  const track = useRef<HTMLDivElement>(null);
-  const [scroll, setScroll] = useState(0);
+  // How far the track has scrolled, in pages: taken from the scroll event, never read while rendering.
+  const [scrolled, setScrolled] = useState<number | null>(null);
   const [page, setPage] = useState(0);
-  const pageWidth = track.current?.clientWidth ?? 0;
   return (
     <div
       data-testid="shard-carousel"
@@ -91,11 +90,10 @@ export function ShardCarouselScreen() {
       }}
     >
       <div
-        ref={track}
         onScroll={(event) => {
-          const left = event.currentTarget.scrollLeft;
-          setScroll(left);
-          setPage(pageAt(left, event.currentTarget.clientWidth));
+          const { scrollLeft, clientWidth } = event.currentTarget;
+          setScrolled(clientWidth > 0 ? scrollLeft / clientWidth : null);
+          setPage(pageAt(scrollLeft, clientWidth));
         }}
         style={{
           flex: 1,
@@ -107,7 +105,7 @@ export function ShardCarouselScreen() {
         }}
       >
         {PAGES.map((View, index) => {
-          const offset = pageWidth > 0 ? Math.min(1, Math.abs(scroll / pageWidth - index)) : 0;
+          const offset = scrolled === null ? 0 : Math.min(1, Math.abs(scrolled - index));
           return (
             <div
               key={View.name}

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { lazy, type ReactNode, StrictMode, useState } from "react";
+import { lazy, type ReactNode, StrictMode, useEffect, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { ClockProvider, clockPeriodic, useClock } from "@/core/timeline";
+import { ManualClock } from "@/core/timeline/testing/manual_clock";
 import { Navigator } from "./navigator";
 import {
   useBackHandler,
@@ -334,5 +336,58 @@ describe("lazily loaded pages", () => {
     await act(async () => load({ default: () => <p>later page</p> }));
     expect(screen.getByText("later page")).toBeTruthy();
     expect(screen.getByText("home page")).toBeTruthy();
+  });
+});
+
+/** Counts the ticks of a 100 ms period on the page's clock, and shows the clock's time. */
+function Ticking() {
+  const clock = useClock();
+  const [ticks, setTicks] = useState(0);
+  useEffect(() => clockPeriodic(clock, 100, () => setTicks((n) => n + 1)), [clock]);
+  return <p data-testid="ticks">{`${ticks} at ${clock.now()}`}</p>;
+}
+
+describe("a covered page's clock", () => {
+  it("stands still under an opaque page, runs under a dialog, and goes on where it stopped", () => {
+    const clock = new ManualClock();
+    const navigator = new Navigator({
+      routes: [
+        {
+          name: "home",
+          path: "/home",
+          build: () => <Ticking />,
+          children: [
+            { name: "detail", path: "detail", build: () => <p>detail</p> },
+            { name: "confirm", path: "confirm", page: dialogPage(), build: () => <p>sure?</p> },
+          ],
+        },
+      ],
+      initialLocation: "/home",
+    });
+    render(
+      <StrictMode>
+        <ClockProvider clock={clock}>
+          <NavigatorView navigator={navigator} />
+        </ClockProvider>
+      </StrictMode>,
+    );
+    const ticks = () => screen.getByTestId("ticks").textContent;
+    const run = (ms: number) => act(() => clock.step(ms / 50, 50));
+    run(200);
+    expect(ticks()).toBe("2 at 200");
+
+    act(() => void navigator.push("/home/detail"));
+    run(1000);
+    expect(clock.now()).toBe(1200);
+    expect(ticks()).toBe("2 at 200");
+    expect(clock.pendingFrames).toBe(0);
+
+    act(() => void navigator.pop());
+    run(100);
+    expect(ticks()).toBe("3 at 300");
+
+    act(() => void navigator.push("/home/confirm"));
+    run(100);
+    expect(ticks()).toBe("4 at 400");
   });
 });

@@ -1,4 +1,5 @@
-import { type CSSProperties, memo, Suspense, useLayoutEffect, useRef } from "react";
+import { type CSSProperties, memo, Suspense, useLayoutEffect, useMemo, useRef } from "react";
+import { ClockProvider, PausableClock, useClock } from "@/core/timeline";
 import type { Navigator } from "./navigator";
 import { RouteMatchContext } from "./navigator_context";
 import { isModalDialog } from "./page_kind";
@@ -10,7 +11,10 @@ interface PageHostProps {
   readonly match: RouteMatch;
   /** Only the top page takes input; the others are inert. */
   readonly top: boolean;
-  /** Pages hidden by an opaque page above stay mounted, keeping their state. */
+  /**
+   * Pages hidden by an opaque page above stay mounted, keeping their state,
+   * but their clock stands still.
+   */
   readonly visible: boolean;
 }
 
@@ -27,6 +31,20 @@ export const PageHost = memo(function PageHost({ navigator, match, top, visible 
   useLayoutEffect(() => {
     if (ref.current) playEnterTransition(ref.current, entrance.current);
   }, []);
+  // The page's own clock: animations, delays and carousels of a covered page wait, so a page
+  // under another costs no frame. A page built covered starts paused.
+  const base = useClock();
+  const shownNow = useRef(visible);
+  shownNow.current = visible;
+  const clock = useMemo(() => {
+    const own = new PausableClock(base);
+    if (!shownNow.current) own.pause();
+    return own;
+  }, [base]);
+  useLayoutEffect(() => {
+    if (visible) clock.resume();
+    else clock.pause();
+  }, [clock, visible]);
   const common = {
     ref,
     "data-route": match.name,
@@ -39,10 +57,12 @@ export const PageHost = memo(function PageHost({ navigator, match, top, visible 
     : { visibility: "hidden", contentVisibility: "hidden" };
   const content = (
     <RouteMatchContext.Provider value={match}>
-      {/* Each page waits for its own lazily loaded screen; the pages below stay as they are. */}
-      <Suspense fallback={null}>
-        <PageContent match={match} />
-      </Suspense>
+      <ClockProvider clock={clock}>
+        {/* Each page waits for its own lazily loaded screen; the pages below stay as they are. */}
+        <Suspense fallback={null}>
+          <PageContent match={match} />
+        </Suspense>
+      </ClockProvider>
     </RouteMatchContext.Provider>
   );
   if (!isModalDialog(page)) {

@@ -21,6 +21,7 @@ export { type CancelTimer, clockPeriodic } from "./clock_timer";
 export { cubicBezier } from "./cubic_bezier";
 export { type Curve, flipped, interval, threshold } from "./curve";
 export { Curves, elasticIn, elasticInOut, elasticOut } from "./curves";
+export { PausableClock } from "./pausable_clock";
 export { RealClock, realClock } from "./real_clock";
 export { digitPosition, RollingDigits, type RollingDigitsProps } from "./rolling_digits";
 export { type MovieScene, movieInTurn, type Scene, scenesInTurn, Timeline } from "./timeline";

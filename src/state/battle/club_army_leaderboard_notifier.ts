@@ -15,6 +15,7 @@ import {
 } from "@/services/preferences/player_preferences";
 import { baseDisposeNotifierProvider, baseNotifierProvider } from "@/util/base_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
+import { addAsPostFrameCallback } from "@/util/post_frame_callback";
 
 type Boards = ReadonlyMap<string, ClubArmyLeaderboard>;
 
@@ -92,11 +93,14 @@ export class ClubArmyLeaderboardNotifier extends Notifier<ClubArmyLeaderboardSta
                 }),
               ],
             ]);
+      if (this.ref.mounted) {
+        const leaderboards = new Map(this.state.leaderboards);
+        leaderboards.set(armyId, loaded);
+        this.state = this.state.copyWith({ leaderboards, localLeaderboards: local });
+      }
+      // The copy (megabytes for a crowded army) is written once the rows are on screen.
+      await afterPaint();
       await this._saveLeaderboard(armyId, loaded);
-      if (!this.ref.mounted) return;
-      const leaderboards = new Map(this.state.leaderboards);
-      leaderboards.set(armyId, loaded);
-      this.state = this.state.copyWith({ leaderboards, localLeaderboards: local });
     } catch (error) {
       this.ref.read(errorReporterProvider).handler("loading club team leaderboard")(error);
       if (this.ref.mounted) this.state = this.state.copyWith({ error: String(error) });
@@ -122,6 +126,11 @@ export class ClubArmyLeaderboardNotifier extends Notifier<ClubArmyLeaderboardSta
       encodeJson(leaderboard.toJson()),
     );
   }
+}
+
+/** Resolves in the task after the next frame, when what was just published has been painted. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => addAsPostFrameCallback(() => setTimeout(resolve, 0)));
 }
 
 export const clubArmyLeaderboardStateProvider = notifierProvider(

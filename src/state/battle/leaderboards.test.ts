@@ -165,6 +165,17 @@ describe("club army leaderboard", () => {
     expect([local.id, local.entries.map((e) => e.user.id)]).toEqual(["army", ["A", "C", "B"]]);
   });
 
+  it("shows the rows before it writes their stored copy", async () => {
+    const a = await armies([army("A", "B")]);
+    const shownAtWrite: number[] = [];
+    vi.spyOn(a.prefs, "setString").mockImplementation(async () => {
+      shownAtWrite.push(a.state().leaderboards.get("army")?.entries.length ?? 0);
+      return true;
+    });
+    await a.notifier.load("army");
+    expect(shownAtWrite).toEqual([2]);
+  });
+
   it("counts a stored copy that does not decode as none and overwrites it", async () => {
     const a = await armies([army("A")]);
     await a.prefs.setString("leaderboard-army", "{not json");

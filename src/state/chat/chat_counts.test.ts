@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { stateTestBed } from "@/main/testing/state_test_bed";
-import { ChatChannel } from "@/models/chat";
+import { ChatChannel, ChatMessageLog } from "@/models/chat";
 import { ChatState, chatStateProvider } from "@/state/chat/chat_state_notifier";
 import {
   channelMessagesProvider,
@@ -10,7 +10,13 @@ import {
 
 describe("chat counts", () => {
   const channel = (id: string, unreadCount: number) =>
-    new ChatChannel({ id, name: id, messages: [], lastReadTimetoken: null, unreadCount });
+    new ChatChannel({
+      id,
+      name: id,
+      messages: ChatMessageLog.empty,
+      lastReadTimetoken: null,
+      unreadCount,
+    });
 
   it("sums the unread counts and finds a channel's own, 0 and no messages for an unknown id", async () => {
     const bed = await stateTestBed();
@@ -21,7 +27,7 @@ describe("chat counts", () => {
     expect(bed.container.read(totalUnreadCountProvider)).toBe(7);
     expect(bed.container.read(channelUnreadCountProvider("club-army-chat-1"))).toBe(4);
     expect(bed.container.read(channelUnreadCountProvider("nope"))).toBe(0);
-    expect(bed.container.read(channelMessagesProvider("nope"))).toEqual([]);
+    expect(bed.container.read(channelMessagesProvider("nope"))).toHaveLength(0);
     expect(bed.container.read(chatStateProvider)).toBeInstanceOf(ChatState);
   });
 });

@@ -1,5 +1,5 @@
 import { family, provider } from "@/core/provider";
-import type { ChatMessage } from "@/models/chat";
+import { ChatMessageLog } from "@/models/chat";
 import { chatStateProvider } from "@/state/chat/chat_state_notifier";
 
 /** Whether the chat has started. */
@@ -26,9 +26,10 @@ export const channelUnreadCountProvider = family(
 
 export const channelMessagesProvider = family(
   (channelId: string) =>
-    provider((ref): readonly ChatMessage[] => {
-      const channel = ref.watch(chatStateProvider).channels.find((c) => c.id === channelId);
-      return Object.freeze([...(channel?.messages ?? [])]);
-    }),
+    provider(
+      (ref): ChatMessageLog =>
+        ref.watch(chatStateProvider).channels.find((c) => c.id === channelId)?.messages ??
+        ChatMessageLog.empty,
+    ),
   { name: "channelMessagesProvider" },
 );

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideWithValue, type ProviderContainer } from "@/core/provider";
 import { player, stateTestBed } from "@/main/testing/state_test_bed";
 import type { VYREUser } from "@/models/vyre_user";
@@ -45,7 +45,7 @@ beforeEach(async () => {
 const chat = () => container.read(chatStateProvider);
 const channel = (id: string) => chat().channels.find((c) => c.id === id)!;
 const start = () => container.read(pubNubServiceProvider).initialize("a1", "b1", ava);
-const texts = (id: string) => channel(id).messages.map((m) => m.message);
+const texts = (id: string) => [...channel(id).messages].map((m) => m.message);
 
 describe("loading the chat", () => {
   it("without a stored record counts every fetched message unread, at most 20 per channel", async () => {
@@ -168,7 +168,7 @@ describe("following the channels", () => {
     await start();
     hub.post(BATTLE, "mine", "user-ava");
     expect(channel(BATTLE)).toMatchObject({ unreadCount: 0 });
-    expect(channel(BATTLE).messages[0].user.username).toBe("ava_strike");
+    expect(channel(BATTLE).messages.at(0)?.user.username).toBe("ava_strike");
     hub.post("gamer-chat-user-ava", { msg: "for you" }, SERVER, { tick_name: "daily_mission" });
     expect(channel(BATTLE)).toMatchObject({ unreadCount: 1 });
     setState(activeChatTypeProvider, container, "team");
@@ -193,8 +193,8 @@ describe("following the channels", () => {
     ]);
     hub.setUser("user-bo", { username: "bo_renamed" });
     expect(chat().users.map((u) => u.username)).toEqual(["bo_renamed", "ava_strike"]);
-    expect(channel(BATTLE).messages[0].user.username).toBe("bo_renamed");
-    expect(channel(BATTLE).messages[0].user.xp?.level).toBe(1);
+    expect(channel(BATTLE).messages.at(0)?.user.username).toBe("bo_renamed");
+    expect(channel(BATTLE).messages.at(0)?.user.xp?.level).toBe(1);
     hub.memberships.set("user-cyra", new Set([BATTLE]));
     hub.setUser("user-cyra", { username: "cyra" });
     expect(chat().users.map((u) => u.id)).toEqual(["user-bo", "user-ava", "user-cyra"]);
@@ -218,6 +218,30 @@ describe("marking a channel read", () => {
     expect(channel(ARMY)).toMatchObject({ unreadCount: 0 });
     expect(channel(ARMY).lastReadTimetoken).toBe(BigInt(stored.channels[1].lastReadTimetoken));
     expect(channel(BATTLE).unreadCount).toBe(1);
+  });
+
+  it("stores the read marks at most once a second, the latest at the end of that second", async () => {
+    await start();
+    vi.useFakeTimers({ toFake: ["setTimeout", "Date"] });
+    try {
+      const writes = vi.spyOn(prefs, "setString");
+      const notifier = container.read(chatStateProvider.notifier);
+      const stored = () => JSON.parse(prefs.getString(CHAT_CHANNELS_PREF_KEY)!).channels[1];
+      await notifier.markAsRead(BATTLE);
+      expect(writes).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(400);
+      hub.post(ARMY, "a", "user-bo");
+      const later = Promise.all([notifier.markAsRead(BATTLE), notifier.markAsRead(ARMY)]);
+      expect([writes.mock.calls.length, channel(ARMY).unreadCount]).toEqual([1, 0]);
+      await vi.advanceTimersByTimeAsync(599);
+      expect(writes).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await later;
+      expect(writes).toHaveBeenCalledTimes(2);
+      expect(BigInt(stored().lastReadTimetoken)).toBe(channel(ARMY).lastReadTimetoken);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("keeps what arrived during the write and counts the others' messages newer than the mark", async () => {

@@ -1,6 +1,12 @@
 import { Notifier, notifierProvider } from "@/core/provider";
 import { defineRecord, encodeJson, f, type JsonMap } from "@/core/record";
-import { ChatChannel, ChatChannelLocal, ChatChannelLocalData, ChatMessage } from "@/models/chat";
+import {
+  ChatChannel,
+  ChatChannelLocal,
+  ChatChannelLocalData,
+  ChatMessage,
+  ChatMessageLog,
+} from "@/models/chat";
 import { Club } from "@/models/club";
 import { tickerMessageTypeFromTickName } from "@/models/shared/ticker_message_type";
 import { VYREUser, VYREUserXP } from "@/models/vyre_user";
@@ -32,6 +38,8 @@ import { logger } from "@/util/logger";
 
 export const CHAT_CHANNELS_PREF_KEY = "chat_channels";
 const HISTORY_COUNT = 20;
+/** The read marks are stored at most this often. */
+const MARK_WRITE_MS = 1000;
 const MEMBERS_MAX = 120;
 
 export class ChatState extends defineRecord(
@@ -107,6 +115,10 @@ export class ChatStateNotifier extends Notifier<ChatState> {
   private stopListening: (() => void) | null = null;
   /** Counts loads and resets, so the answers of an overtaken load are dropped. */
   private generation = 0;
+  /** The write of the read marks that waits for its second, if one does. */
+  private markWrite: Promise<void> | null = null;
+  private lastMarkWriteAt = Number.NEGATIVE_INFINITY;
+  private resets = 0;
 
   build(): ChatState {
     this.playerId = this.ref.watch(currentUserIdProvider);
@@ -186,7 +198,7 @@ export class ChatStateNotifier extends Notifier<ChatState> {
     return new ChatChannel({
       id: name,
       name,
-      messages,
+      messages: ChatMessageLog.of(messages),
       lastReadTimetoken: null,
       unreadCount: count ?? entries.length,
     });
@@ -281,7 +293,7 @@ export class ChatStateNotifier extends Notifier<ChatState> {
       data: isSystem && isChatJson(event.payload) ? (event.payload as JsonMap) : null,
     });
     channels[index] = target.copyWith({
-      messages: [message, ...target.messages],
+      messages: target.messages.add(message),
       unreadCount: target.unreadCount + (isOwn ? 0 : 1),
     });
     this.state = this.state.copyWith({ channels });
@@ -335,33 +347,41 @@ export class ChatStateNotifier extends Notifier<ChatState> {
   }
 
   /**
-   * Marks a channel read now and stores every channel's mark. The mark goes
-   * onto the state as it is after the write, so what arrived meanwhile stays:
-   * the channel's unread count is then the others' messages newer than it.
+   * Marks a channel read now and stores every channel's mark. The state takes
+   * the mark at once, so what arrives after it counts as unread again; the
+   * store is written at most once a second (a mark within a second of the
+   * last write waits for one write at the end of that second, which stores
+   * the marks as they are then). Resolves once the mark is stored.
    */
-  async markAsRead(channelId: string): Promise<void> {
+  markAsRead(channelId: string): Promise<void> {
     logger.verbose(`markAsRead ${channelId}`);
     const mark = timetokenNow();
-    const generation = this.generation;
-    const marked = this.state.channels.map((channel) =>
+    const channels = this.state.channels.map((channel) =>
       channel.id === channelId
         ? channel.copyWith({ lastReadTimetoken: mark, unreadCount: 0 })
         : channel,
     );
-    await this._saveChannelsLocally(marked);
-    if (generation !== this.generation) return;
-    const own = this.ref.read(currUserStateProvider)?.id;
-    const channels = this.state.channels.map((channel) =>
-      channel.id === channelId
-        ? channel.copyWith({
-            lastReadTimetoken: mark,
-            unreadCount: channel.messages.filter(
-              (message) => message.timetoken > mark && message.user.id !== own,
-            ).length,
-          })
-        : channel,
-    );
     this.state = this.state.copyWith({ channels });
+    return this._storeMarks();
+  }
+
+  private _storeMarks(): Promise<void> {
+    if (this.markWrite !== null) return this.markWrite;
+    const resets = this.resets;
+    const write = () => {
+      this.markWrite = null;
+      // A reset chat has no marks of its own to store.
+      if (resets !== this.resets) return Promise.resolve();
+      this.lastMarkWriteAt = Date.now();
+      return this._saveChannelsLocally(this.state.channels);
+    };
+    const wait = this.lastMarkWriteAt + MARK_WRITE_MS - Date.now();
+    if (wait <= 0) return write();
+    const later = new Promise<void>((resolve, reject) => {
+      this.ref.setTimeout(() => void write().then(resolve, reject), wait);
+    });
+    this.markWrite = later;
+    return later;
   }
 
   private async _saveChannelsLocally(channels: readonly ChatChannel[]): Promise<void> {
@@ -381,6 +401,7 @@ export class ChatStateNotifier extends Notifier<ChatState> {
   /** Stops the listener and empties the chat. */
   reset(): void {
     this.generation++;
+    this.resets++;
     this.stopListener();
     this.state = emptyState();
   }

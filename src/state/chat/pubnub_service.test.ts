@@ -114,7 +114,9 @@ describe("starting the chat connection", () => {
         );
       // The old client's events no longer reach the chat.
       hub.post("battle-chat-b1", "late", "user-bo");
-      expect(chat().channels[0].messages.some((m) => m.message === "late")).toBe(battle === "b1");
+      expect([...chat().channels[0].messages].some((m) => m.message === "late")).toBe(
+        battle === "b1",
+      );
     },
   );
 
@@ -144,7 +146,7 @@ describe("starting the chat connection", () => {
     expect(chat().error).toBe("Error: fetchHistory failed");
     await service().initialize("a1", "b1", ava);
     expect(connection().phase).toBe("ready");
-    expect(chat().channels[0].messages.map((m) => m.message)).toEqual(["hello"]);
+    expect([...chat().channels[0].messages].map((m) => m.message)).toEqual(["hello"]);
   });
 });
 

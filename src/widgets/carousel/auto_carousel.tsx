@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { type Curve, Curves, clockPeriodic, useClock } from "@/core/timeline";
 
 /** A swipe farther than this share of the item's size turns the page. */
@@ -115,11 +115,24 @@ export function AutoCarousel({
   const drag = useRef<{ start: number; delta: number } | null>(null);
   const [dragDelta, setDragDelta] = useState(0);
   const container = useRef<HTMLDivElement>(null);
+  // The width is measured after layout and when it changes, never read while rendering.
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = container.current;
+    if (vertical || element === null) return;
+    setWidth(element.clientWidth);
+    if (typeof ResizeObserver === "undefined") return;
+    const sizes = new ResizeObserver(([entry]) => {
+      if (entry !== undefined) setWidth(entry.contentRect.width);
+    });
+    sizes.observe(element);
+    return () => sizes.disconnect();
+  }, [vertical]);
   const axis = (event: { clientX: number; clientY: number }) =>
     vertical ? event.clientY : event.clientX;
 
   const position = carouselPosition(slide, Math.max(now, clock.now()), animationMs, curve);
-  const size = vertical ? height : (container.current?.clientWidth ?? 0) || (height * 16) / 9;
+  const size = vertical ? height : width || (height * 16) / 9;
   const shift = size > 0 ? dragDelta / size : 0;
   const shown = position - shift;
   const base = Math.floor(shown);

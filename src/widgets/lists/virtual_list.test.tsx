@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { memo, StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { RowIndex } from "./row_index";
 import { VirtualList } from "./virtual_list";
 import { rowWindow } from "./virtual_list_window";
 
@@ -119,5 +120,36 @@ describe("VirtualList", () => {
     expect(list.shown()).toHaveLength(12);
     cleanup();
     expect(removed.mock.calls.filter(([type]) => type === "scroll").length).toBeGreaterThan(0);
+  });
+});
+
+describe("row index", () => {
+  const keys = (names: readonly string[]) => (i: number) => names[i] ?? "";
+  const tens = () => 10;
+
+  it.each([
+    ["rows added at the end", ["a", "b", "c", "d", "e"], false, 2, 10 + 50],
+    ["a row added at the start", ["z", "a", "b", "c"], false, 3, 10 + 10 + 50],
+    ["a row changed in the middle, read in full", ["a", "x", "c", "d"], true, 3, 10 + 10 + 10],
+    ["the rows gone but one", ["b"], false, 1, 50],
+  ])("keeps a measured height with its row after %s", (_name, next, full, at, top) => {
+    const index = new RowIndex();
+    index.sync(4, keys(["a", "b", "c", "d"]), tens);
+    expect(index.measure("b", 1, 50)).toBe(true);
+    expect(index.topOf(3)).toBe(70);
+    index.sync(next.length, keys(next), tens, full);
+    expect(index.topOf(at)).toBe(top);
+  });
+
+  it("windows a long list by its tops", () => {
+    const index = new RowIndex();
+    index.sync(10_000, (i) => `r${i}`, tens);
+    index.measure("r0", 0, 1000);
+    expect(index.window(1000, 50, 0)).toEqual({
+      start: 1,
+      end: 6,
+      before: 1000,
+      after: (10_000 - 6) * 10,
+    });
   });
 });

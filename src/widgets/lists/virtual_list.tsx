@@ -9,7 +9,8 @@ import {
   useRef,
   useState,
 } from "react";
-import { type RowWindow, rowWindow } from "./virtual_list_window";
+import { RowIndex } from "./row_index";
+import type { RowWindow } from "./virtual_list_window";
 
 /** Rows kept beyond each edge of the viewport, so a fling does not show empty space. */
 export const DEFAULT_OVERSCAN_ROWS = 4;
@@ -70,16 +71,24 @@ export function VirtualList({
   handle,
 }: VirtualListProps) {
   const list = useRef<HTMLDivElement>(null);
-  const measured = useRef(new Map<string, number>());
-  const heights: number[] = new Array(count);
-  for (let i = 0; i < count; i++) {
-    heights[i] = measured.current.get(String(rowKey(i))) ?? estimateHeight(i);
-  }
-  const latest = useRef({ heights, overscan, viewportHeight });
-  latest.current = { heights, overscan, viewportHeight };
+  const rowIndex = useRef<RowIndex | null>(null);
+  rowIndex.current ??= new RowIndex();
+  const rows = rowIndex.current;
+  const keyOf = (i: number) => String(rowKey(i));
+  rows.sync(count, keyOf, estimateHeight);
+  const latest = useRef({ overscan, viewportHeight });
+  latest.current = { overscan, viewportHeight };
   const viewport = useRef({ top: 0, height: viewportHeight ?? FIRST_VIEWPORT_PX });
   const [, rerender] = useState(0);
-  const window_ = rowWindow(heights, viewport.current.top, viewport.current.height, overscan);
+  let window_ = rows.window(viewport.current.top, viewport.current.height, overscan);
+  // Rows that changed in the middle, between an unchanged first and last row, show among
+  // the mounted ones: the keys are read in full again then.
+  for (let i = window_.start; i < window_.end; i++) {
+    if (rows.keyAt(i) === keyOf(i)) continue;
+    rows.sync(count, keyOf, estimateHeight, true);
+    window_ = rows.window(viewport.current.top, viewport.current.height, overscan);
+    break;
+  }
   const shownWindow = useRef(window_);
   shownWindow.current = window_;
 
@@ -93,14 +102,14 @@ export function VirtualList({
     const box = scrollerOf();
     const own = list.current;
     if (!box || !own) return;
-    const { heights: now, overscan: extra, viewportHeight: assumed } = latest.current;
+    const { overscan: extra, viewportHeight: assumed } = latest.current;
     viewport.current = {
       top: box.getBoundingClientRect().top - own.getBoundingClientRect().top,
       height: box.clientHeight || assumed || FIRST_VIEWPORT_PX,
     };
-    const next = rowWindow(now, viewport.current.top, viewport.current.height, extra);
+    const next = rows.window(viewport.current.top, viewport.current.height, extra);
     if (!sameWindow(next, shownWindow.current)) rerender((n) => n + 1);
-  }, [scrollerOf]);
+  }, [scrollerOf, rows]);
 
   // One scroll listener and one size observer per list, made and undone by the same effect.
   // The observer watches the scroller and what it holds, so content growing above the list
@@ -122,33 +131,32 @@ export function VirtualList({
   }, [scrollerOf, track]);
 
   // Rows report their laid-out height; a change moves the spacers, never the rows.
-  const rows = useRef<ResizeObserver | null>(null);
+  const sizes = useRef<ResizeObserver | null>(null);
   useEffect(() => {
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver((entries) => {
       let changed = false;
       for (const entry of entries) {
-        const key = (entry.target as HTMLElement).dataset.rowKey;
+        const { rowKey: key, row } = (entry.target as HTMLElement).dataset;
         const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-        if (key === undefined || height <= 0 || measured.current.get(key) === height) continue;
-        measured.current.set(key, height);
-        changed = true;
+        if (key === undefined || height <= 0) continue;
+        if (rows.measure(key, Number(row), height)) changed = true;
       }
       if (changed) rerender((n) => n + 1);
     });
-    rows.current = observer;
+    sizes.current = observer;
     for (const row of list.current?.querySelectorAll<HTMLElement>("[data-row-key]") ?? []) {
       observer.observe(row);
     }
     return () => {
       observer.disconnect();
-      rows.current = null;
+      sizes.current = null;
     };
-  }, []);
+  }, [rows]);
   const measure = useCallback((row: HTMLDivElement | null) => {
     if (!row) return;
-    rows.current?.observe(row);
-    return () => rows.current?.unobserve(row);
+    sizes.current?.observe(row);
+    return () => sizes.current?.unobserve(row);
   }, []);
 
   useImperativeHandle(
@@ -157,18 +165,16 @@ export function VirtualList({
       scrollToRow(index, behavior = "smooth") {
         const box = scrollerOf();
         const own = list.current;
-        const now = latest.current.heights;
-        if (!box || !own || index < 0 || index >= now.length) return;
-        let rowTop = 0;
-        for (let i = 0; i < index; i++) rowTop += now[i] ?? 0;
+        if (!box || !own || index < 0 || index >= rows.count) return;
+        const rowTop = rows.topOf(index);
         const top = own.getBoundingClientRect().top - box.getBoundingClientRect().top + rowTop;
-        const bottom = top + (now[index] ?? 0);
+        const bottom = top + rows.heightOf(index);
         const shown = box.clientHeight || latest.current.viewportHeight || FIRST_VIEWPORT_PX;
         const by = top < 0 ? top : bottom > shown ? Math.min(top, bottom - shown) : 0;
         if (by !== 0) box.scrollTo({ top: box.scrollTop + by, behavior });
       },
     }),
-    [scrollerOf],
+    [scrollerOf, rows],
   );
 
   const shown: ReactNode[] = [];

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "@/core/json";
 import { overrideWithValue } from "@/core/provider";
 import { DESIGN_SIZE, setScreenSize } from "@/core/units";
-import { ChatChannel, ChatMessage } from "@/models/chat";
+import { ChatChannel, ChatMessage, ChatMessageLog } from "@/models/chat";
 import { VYREUser } from "@/models/vyre_user";
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
@@ -88,7 +88,7 @@ function chatWithLoot(scope: ReturnType<typeof kitTestScope>, loot: ChatMessage[
           new ChatChannel({
             id,
             name: id,
-            messages: id === ids.battleSharedLootBox ? loot : [],
+            messages: ChatMessageLog.of(id === ids.battleSharedLootBox ? loot : []),
             lastReadTimetoken: null,
             unreadCount: 0,
           }),

@@ -15,6 +15,7 @@ import {
   type BattleLootRewardWinner,
   battleLootRewardsFrom,
   type LootChannelMessage,
+  TICKER_LENGTH,
   tickerCarouselSettings,
   tickerPage,
 } from "./battle_loot_rewards";
@@ -211,7 +212,7 @@ export function RedeemedRewardTicker({
       read(currUserBattleStateProvider.notifier).initializeChat();
     }
   });
-  const shown = messages ?? live;
+  const shown = messages ?? live.newest(TICKER_LENGTH);
   const entries = useMemo(() => battleLootRewardsFrom(shown), [shown]);
   return <RedeemedRewardTickerView entries={entries} />;
 }

@@ -12,6 +12,7 @@ import {
 import { dadaduzuvMVPsRewardStateNotifier } from "@/state/dadaduzuv/dadaduzuv_mvps_reward_state_notifier";
 import { RankHolder } from "@/widgets/cards/rank_holder";
 import { PullToRefreshList } from "@/widgets/lists/pull_to_refresh_list";
+import { VirtualList } from "@/widgets/lists/virtual_list";
 import { ErrorScreen } from "@/widgets/retry/error_screen";
 import { EmojiText } from "@/widgets/text/emoji_text";
 import { boldItalicTextStyle, boldTextStyle, regularTextStyle } from "@/widgets/theme";
@@ -154,13 +155,11 @@ function LeaderboardContainerV2({
     </span>
   );
   const rowStep = h(TILE_HEIGHT + ROW_GAP, screen);
-  const rows: React.ReactNode[] = [];
-  for (let index = LIST_FROM; index < display.length; index++) {
+  const renderRow = (at: number) => {
+    const index = at + LIST_FROM;
     const row = run.rowAt(index);
-    rows.push(
+    return (
       <div
-        // A row is its place; each rebuild of the rows makes new tiles.
-        key={`${generation}-${index}`}
         data-testid={`dadaduzuv-row-${index}`}
         style={{ position: "relative", marginBottom: h(ROW_GAP, screen) }}
       >
@@ -207,9 +206,9 @@ function LeaderboardContainerV2({
             prize={prizeText(index + 1)}
           />
         </div>
-      </div>,
+      </div>
     );
-  }
+  };
   return (
     <div
       data-testid="dadaduzuvThisWeekLeaderboard"
@@ -271,7 +270,14 @@ function LeaderboardContainerV2({
           />
         </div>
       </div>
-      {rows}
+      {/* Only the rows near the view are mounted, so only they play the run. */}
+      <VirtualList
+        testId="dadaduzuv-v2-rows"
+        count={Math.max(0, display.length - LIST_FROM)}
+        estimateHeight={() => rowStep}
+        rowKey={(at) => `${generation}-${at + LIST_FROM}`}
+        renderRow={renderRow}
+      />
     </div>
   );
 }

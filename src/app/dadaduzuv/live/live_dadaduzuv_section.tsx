@@ -1,5 +1,5 @@
 import { dequal } from "dequal";
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { useOnMount } from "@/core/lifecycle";
 import {
   type AsyncValue,
@@ -31,6 +31,7 @@ import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { RankHolder } from "@/widgets/cards/rank_holder";
 import { PullToRefreshList } from "@/widgets/lists/pull_to_refresh_list";
+import { VirtualList } from "@/widgets/lists/virtual_list";
 import { Loader } from "@/widgets/loaders/loader";
 import { LoadingDots } from "@/widgets/loading_dots";
 import { ErrorScreen } from "@/widgets/retry/error_screen";
@@ -361,49 +362,34 @@ export function LeaderboardContainer({ previous, current, testId }: LeaderboardC
                 padding: `${h(14, screen)}px ${w(4, screen)}px ${h(40, screen)}px ${w(16, screen)}px`,
               }}
             >
-              {display.map((entry, index) => {
-                const row = run.rowAt(index);
-                return (
-                  <div
-                    // biome-ignore lint/suspicious/noArrayIndexKey: a row is its place; each rebuild of the rows makes new tiles, closed
-                    key={`${generation}-${index}`}
-                    data-testid={`dadaduzuv-row-${index}`}
-                    style={{ position: "relative", marginBottom: h(ROW_GAP, screen) }}
-                  >
-                    <MovingTile row={row} index={index} rowStep={rowStep}>
-                      <CityExpansionTile
-                        index={index}
-                        entry={entry}
-                        topBattleRating={run.topBattleRating}
-                        battleRating={row.battleRating}
-                        pulse={row.pulse}
-                        fade={row.fade}
-                        bars={run.bars}
-                        own={row.own}
-                        opening={{ last: index === display.length - 1, scrollRef }}
-                      />
-                    </MovingTile>
-                    <div
-                      style={{
-                        position: "absolute",
-                        left: -w(12, screen),
-                        top: -h(6, screen),
-                        zIndex: 2,
-                        pointerEvents: "none",
-                      }}
-                    >
-                      <RankHolder
-                        rank={index + 1}
-                        height={30}
-                        width={24}
-                        withOrdinal={index >= 3}
-                        color={index >= 3 ? 0x00000000 : undefined}
-                        fontSize={index >= 3 ? sp(18, screen) : undefined}
-                      />
-                    </div>
-                  </div>
-                );
-              })}
+              {/* Only the rows near the view are mounted, so only they play the run. */}
+              <VirtualList
+                testId={`${testId}-rows`}
+                count={display.length}
+                scroller={scrollRef}
+                estimateHeight={() => rowStep}
+                rowKey={(index) => `${generation}-${index}`}
+                renderRow={(index) => {
+                  const row = run.rowAt(index);
+                  return (
+                    <LiveBoardRow
+                      index={index}
+                      entry={row.entry}
+                      offsetRows={row.offsetRows}
+                      moves={row.moves}
+                      battleRating={row.battleRating}
+                      pulse={row.pulse}
+                      fade={row.fade}
+                      own={row.own}
+                      topBattleRating={run.topBattleRating}
+                      bars={run.bars}
+                      last={index === display.length - 1}
+                      rowStep={rowStep}
+                      scrollRef={scrollRef}
+                    />
+                  );
+                }}
+              />
             </div>
           </PullToRefreshList>
         )}
@@ -411,6 +397,60 @@ export function LeaderboardContainer({ previous, current, testId }: LeaderboardC
     </div>
   );
 }
+
+interface LiveBoardRowProps extends Omit<RowState, "entry"> {
+  readonly index: number;
+  readonly entry: DadaduzuvDailyLeaderboardEntry;
+  readonly topBattleRating: number;
+  readonly bars: number;
+  readonly last: boolean;
+  readonly rowStep: number;
+  readonly scrollRef: React.RefObject<HTMLDivElement | null>;
+}
+
+/** One row of a live board: its moving tile and its fixed rank. Drawn again only when it changes. */
+const LiveBoardRow = memo(function LiveBoardRow(props: LiveBoardRowProps) {
+  const { index, entry, topBattleRating, bars, last, rowStep, scrollRef } = props;
+  const screen = useScreenSize();
+  return (
+    <div
+      data-testid={`dadaduzuv-row-${index}`}
+      style={{ position: "relative", marginBottom: h(ROW_GAP, screen) }}
+    >
+      <MovingTile row={props} index={index} rowStep={rowStep}>
+        <CityExpansionTile
+          index={index}
+          entry={entry}
+          topBattleRating={topBattleRating}
+          battleRating={props.battleRating}
+          pulse={props.pulse}
+          fade={props.fade}
+          bars={bars}
+          own={props.own}
+          opening={{ last, scrollRef }}
+        />
+      </MovingTile>
+      <div
+        style={{
+          position: "absolute",
+          left: -w(12, screen),
+          top: -h(6, screen),
+          zIndex: 2,
+          pointerEvents: "none",
+        }}
+      >
+        <RankHolder
+          rank={index + 1}
+          height={30}
+          width={24}
+          withOrdinal={index >= 3}
+          color={index >= 3 ? 0x00000000 : undefined}
+          fontSize={index >= 3 ? sp(18, screen) : undefined}
+        />
+      </div>
+    </div>
+  );
+});
 
 /** The board's loader while it has no rows yet. */
 export function BoardLoader() {
@@ -486,7 +526,11 @@ export function CityExpansionTile(props: CityExpansionTileProps) {
   const screen = useScreenSize();
   const read = useRead();
   const clock = useClock();
-  const controller = useAnimationController({ duration: 300 });
+  // A tile mounted again as it scrolls back into view comes as it was left: open or closed.
+  const controller = useAnimationController({
+    duration: 300,
+    value: opening !== null && read(expandProvider) === index ? 1 : 0,
+  });
   const open = useAnimationValue(controller);
   const city = cityOf(entry);
   const monument = dadaduzuvMonument(city);
@@ -550,7 +594,8 @@ export function CityExpansionTile(props: CityExpansionTileProps) {
           justifyContent: "center",
         }}
       >
-        <LoadingDots style={{ color: "#fff", fontSize: sp(18, screen) }} />
+        {/* The dots run on the clock: only a tile that is fading shows, and so runs, them. */}
+        {fade > 0 && <LoadingDots style={{ color: "#fff", fontSize: sp(18, screen) }} />}
       </div>
       <LumoGestureDetector
         logAnalytics={false}

@@ -29,6 +29,8 @@ import { BareHalfAvatar } from "./mvp_identity";
 export type MVPTab = "yesterday" | "lastweek";
 
 const GREEN = 0xff8cc356;
+/** Pages drawn on each side of the shown one: the neighbours peek in, and a swipe reaches one more. */
+const NEAR_PAGES = 2;
 const RED = 0xffe5484d;
 
 /** "12 BP more than you", green with an up arrow for a gain; 0 or less red with a down arrow. */
@@ -414,9 +416,12 @@ export function MVPsCarousel({
                       transform: `scale(${scales[i] ?? (i === 0 ? 1 : 0.8)})`,
                     }}
                   >
-                    <div style={{ transform: `scale(${fit})`, transformOrigin: "top center" }}>
-                      <MVPsWidget item={item} tab={tab} />
-                    </div>
+                    {/* A page far from the shown one keeps its place but draws nothing. */}
+                    {Math.abs(i - shown) <= NEAR_PAGES && (
+                      <div style={{ transform: `scale(${fit})`, transformOrigin: "top center" }}>
+                        <MVPsWidget item={item} tab={tab} />
+                      </div>
+                    )}
                   </div>
                 }
               />

@@ -133,6 +133,7 @@ function OrderHistoryList({ orders }: { orders: MyOrders }) {
       }}
     >
       <VirtualList
+        testId="order-rows"
         count={rows.length}
         rowKey={(index) => {
           const row = rows[index];
