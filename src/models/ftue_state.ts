@@ -57,8 +57,7 @@ export class FTUEState extends defineRecord(
 /** The state of a phone that has shown nothing yet; the notifier starts from it and resets to it. */
 export const DEFAULT_FTUE_STATE: FTUEState = new FTUEState({});
 
-/** The preference key of the stored first-time state. */
-export const FTUE_STATE_PREFERENCE_KEY = "ftue_state";
+export { FTUE_STATE_PREFERENCE_KEY } from "./ftue_state_key";
 
 type FTUEField = keyof typeof FTUEState.fields;
 

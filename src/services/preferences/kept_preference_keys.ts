@@ -1,4 +1,4 @@
-import { FTUE_STATE_PREFERENCE_KEY } from "@/models/ftue_state";
+import { FTUE_STATE_PREFERENCE_KEY } from "@/models/ftue_state_key";
 
 /**
  * The preference keys that outlive a player: they belong to the phone or the
