@@ -8,7 +8,6 @@ import {
 import { defineEnum, type EnumMember } from "@/core/record";
 import type { BattleLeaderboard } from "@/models/leaderboard";
 import type { ShopProduct } from "@/models/shop_product";
-import type { VYREUserXP } from "@/models/vyre_user";
 
 /**
  * The main app's routes. A member's name is at once the route's name on the navigator
@@ -82,7 +81,12 @@ export const VYREOverlayRoutes = defineEnum("VYREOverlayRoutes", [
 ] as const);
 export type VYREOverlayRoutes = EnumMember<typeof VYREOverlayRoutes>;
 
-type Callback = () => void;
+/** A player's XP as plain values, the fields of its record's JSON. */
+export interface XPValues {
+  readonly value: number;
+  readonly level: number;
+  readonly levelCompletionPercent: number;
+}
 
 interface RoutePlace {
   /** Top-level paths start with "/"; a nested route's path is relative to its parent. */
@@ -157,7 +161,7 @@ const places = {
   setup_guardian: {
     path: "guardianPermissionScreen",
     parent: "home",
-    extra: extra<{ readonly postPermissionActions?: Callback | null } | undefined>(),
+    extra: extra<{ readonly answersOpener?: boolean } | undefined>(),
   },
   wallet: { path: "wallet", parent: "home" },
   in_game_currency_checkout: {
@@ -224,23 +228,22 @@ const places = {
     path: "xpLevelUpAnimation",
     parent: "home",
     extra: extra<{
-      readonly currentUserXP: VYREUserXP;
-      readonly localUserXP: VYREUserXP;
+      readonly currentUserXP: XPValues;
+      readonly localUserXP: XPValues;
       readonly didXPChange: boolean;
-      readonly onComplete: Callback;
     }>(),
   },
   mission_crowning_animation: {
     path: "missionCrowningAnimation",
     parent: "home",
     query: params<{ readonly slug: string }>(),
-    extra: extra<{ readonly onComplete?: Callback | null } | undefined>(),
+    extra: extra<{ readonly answersOpener?: boolean } | undefined>(),
   },
   seal_crowning_animation: {
     path: "sealCrowningAnimation",
     parent: "home",
     query: params<{ readonly slug: string }>(),
-    extra: extra<{ readonly onComplete?: Callback | null } | undefined>(),
+    extra: extra<{ readonly answersOpener?: boolean } | undefined>(),
   },
   unified_checkout: {
     path: "unifiedCheckoutShop",

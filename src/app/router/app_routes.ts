@@ -132,8 +132,6 @@ const developerMenuPage = import.meta.env.DEV
     )
   : "DeveloperMenuPage";
 
-type Callback = () => void;
-
 const guardianPermissionScreen = lazyScreen("GuardianPermissionScreen", () =>
   import("@/app/guardian/guardian_permission_screen").then(
     (module) => module.GuardianPermissionScreen,
@@ -209,9 +207,11 @@ const crowning = <K extends VYRERoutes>(
     page: dialogPage({ barrierDismissible: false, barrierColor: "transparent" }),
     args: (read) => ({
       slug: read.requiredQueryText("slug"),
-      onComplete: read.extraMap({ optional: true }).optionalCallback<Callback>("onComplete"),
+      answersOpener: read.extraMap({ optional: true }).flag("answersOpener"),
     }),
   });
+
+const xpOf = (json: unknown) => VYREUserXP.fromJson(json);
 
 const joiningBattle = <K extends VYRERoutes>(route: Handle<K>) =>
   appRoute(route, {
@@ -295,9 +295,7 @@ export const routeScreens = defineAppRoutes({
   setup_guardian: appRoute(appRoutes.setup_guardian, {
     screen: guardianPermissionScreen,
     args: (read) => ({
-      postPermissionActions: read
-        .extraMap({ optional: true })
-        .optionalCallback<Callback>("postPermissionActions"),
+      answersOpener: read.extraMap({ optional: true }).flag("answersOpener"),
     }),
   }),
   wallet: walletTab(appRoutes.wallet),
@@ -372,10 +370,9 @@ export const routeScreens = defineAppRoutes({
     args: (read) => {
       const extra = read.extraMap();
       return {
-        currentUserXP: extra.instance("currentUserXP", VYREUserXP, "VYREUserXP"),
-        localUserXP: extra.instance("localUserXP", VYREUserXP, "VYREUserXP"),
+        currentUserXP: extra.record("currentUserXP", xpOf, "VYREUserXP"),
+        localUserXP: extra.record("localUserXP", xpOf, "VYREUserXP"),
         didXPChange: extra.boolean("didXPChange"),
-        onComplete: extra.callback<Callback>("onComplete"),
       };
     },
   }),
