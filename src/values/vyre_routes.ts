@@ -5,9 +5,8 @@ import {
   type TypeMarker,
   typeMarker,
 } from "@/core/navigator";
-import { defineEnum, type EnumMember } from "@/core/record";
+import { defineEnum, type EnumMember, type JsonMap } from "@/core/record";
 import type { BattleLeaderboard } from "@/models/leaderboard";
-import type { ShopProduct } from "@/models/shop_product";
 
 /**
  * The main app's routes. A member's name is at once the route's name on the navigator
@@ -88,6 +87,9 @@ export interface XPValues {
   readonly levelCompletionPercent: number;
 }
 
+/** A shop product as plain values, its record's JSON (`toJson`): the shop has no look-up by id. */
+export type ProductValues = JsonMap;
+
 interface RoutePlace {
   /** Top-level paths start with "/"; a nested route's path is relative to its parent. */
   readonly path: string;
@@ -167,7 +169,7 @@ const places = {
   in_game_currency_checkout: {
     path: "unifiedCheckoutWallet",
     parent: "wallet",
-    extra: extra<{ readonly product: ShopProduct }>(),
+    extra: extra<{ readonly product: ProductValues }>(),
   },
   wallet_v2: { path: "walletV2", parent: "home" },
   energy_ad_watch_page: {
@@ -248,7 +250,7 @@ const places = {
   unified_checkout: {
     path: "unifiedCheckoutShop",
     parent: "home",
-    extra: extra<{ readonly product: ShopProduct }>(),
+    extra: extra<{ readonly product: ProductValues }>(),
   },
   group_chat: { path: "groupChat", parent: "home" },
   quests: { path: "quests", parent: "home" },

@@ -182,10 +182,12 @@ const orderStatusScreen = lazyScreen("OrderStatusScreen", () =>
   import("@/app/shop/orders/order_status_screen").then((module) => module.OrderStatusScreen),
 );
 
+const productOf = (json: unknown) => ShopProduct.fromJson(json);
+
 const checkout = <K extends VYRERoutes>(route: Handle<K>) =>
   appRoute(route, {
     screen: unifiedCheckoutScreen,
-    args: (read) => ({ product: read.extraMap().instance("product", ShopProduct, "ShopProduct") }),
+    args: (read) => ({ product: read.extraMap().record("product", productOf, "ShopProduct") }),
   });
 
 // The crownings: one chunk for both, drawn over the page below.

@@ -211,7 +211,7 @@ const cases: Case[] = [
   {
     name: "in_game_currency_checkout",
     location: "/home/wallet/unifiedCheckoutWallet",
-    extra: { product },
+    extra: { product: product.toJson() },
     screen: "UnifiedCheckoutScreen",
     args: { product },
   },
@@ -338,7 +338,7 @@ const cases: Case[] = [
   {
     name: "unified_checkout",
     location: "/home/unifiedCheckoutShop",
-    extra: { product },
+    extra: { product: product.toJson() },
     screen: "UnifiedCheckoutScreen",
     args: { product },
   },
@@ -440,7 +440,12 @@ describe("buildRouteTable", () => {
       'needs an integer under "reward"',
       { battleID: "b1" },
     ],
-    ["/home/unifiedCheckoutShop", 'a ShopProduct under "product"', { product: { id: "p1" } }],
+    ["/home/unifiedCheckoutShop", 'a map under "product"', { product }],
+    [
+      "/home/unifiedCheckoutShop",
+      'the values of a ShopProduct under "product"',
+      { product: { id: "p1", price: "cheap" } },
+    ],
     [
       "/home/clubArmyLeaderboardsScreen",
       'an integer under "initialIndex"',
@@ -513,12 +518,17 @@ describe("buildRouteTable", () => {
 
   it("types what callers hand a route as its extra value", () => {
     const navigator = open("/home");
-    void navigator.pushTo(appRoutes.unified_checkout, { extra: { product } });
-    expect([navigator.top.name, navigator.top.extra]).toEqual(["unified_checkout", { product }]);
+    void navigator.pushTo(appRoutes.unified_checkout, { extra: { product: product.toJson() } });
+    expect([navigator.top.name, navigator.top.extra]).toEqual([
+      "unified_checkout",
+      { product: product.toJson() },
+    ]);
     navigator.goTo(appRoutes.order_status, { extra: { orderID: "o1" } });
     expect(navigator.location).toBe("/shop/orderHistory/orderStatus");
-    // @ts-expect-error the checkout takes a ShopProduct, not its id
+    // @ts-expect-error the checkout takes a product's plain values, not its id
     navigator.goTo(appRoutes.unified_checkout, { extra: { product: "p1" } });
+    // @ts-expect-error nor the record itself, which an address cannot carry
+    navigator.goTo(appRoutes.unified_checkout, { extra: { product } });
     // @ts-expect-error the order status needs its order id
     navigator.goTo(appRoutes.order_status);
     navigator.goTo(appRoutes.otp, { pathParams: { phoneNumber: "+919876501001" } });
