@@ -6,7 +6,6 @@ import {
   typeMarker,
 } from "@/core/navigator";
 import { defineEnum, type EnumMember, type JsonMap } from "@/core/record";
-import type { BattleLeaderboard } from "@/models/leaderboard";
 
 /**
  * The main app's routes. A member's name is at once the route's name on the navigator
@@ -89,6 +88,12 @@ export interface XPValues {
 
 /** A shop product as plain values, its record's JSON (`toJson`): the shop has no look-up by id. */
 export type ProductValues = JsonMap;
+
+/**
+ * A battle's standings as plain values, its record's JSON: the Battle Teams show the very
+ * standings the player tapped, not a later fetch of them.
+ */
+export type LeaderboardValues = JsonMap;
 
 interface RoutePlace {
   /** Top-level paths start with "/"; a nested route's path is relative to its parent. */
@@ -211,7 +216,7 @@ const places = {
     path: "clubArmyLeaderboardsScreen",
     parent: "home",
     extra: extra<{
-      readonly battleLeaderboard: BattleLeaderboard;
+      readonly battleLeaderboard: LeaderboardValues;
       readonly initialIndex: number;
     }>(),
   },

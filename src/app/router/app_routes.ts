@@ -213,6 +213,7 @@ const crowning = <K extends VYRERoutes>(
     }),
   });
 
+const leaderboardOf = (json: unknown) => BattleLeaderboard.fromJson(json);
 const xpOf = (json: unknown) => VYREUserXP.fromJson(json);
 
 const joiningBattle = <K extends VYRERoutes>(route: Handle<K>) =>
@@ -343,11 +344,7 @@ export const routeScreens = defineAppRoutes({
     args: (read) => {
       const extra = read.extraMap();
       return {
-        battleLeaderboard: extra.instance(
-          "battleLeaderboard",
-          BattleLeaderboard,
-          "BattleLeaderboard",
-        ),
+        battleLeaderboard: extra.record("battleLeaderboard", leaderboardOf, "BattleLeaderboard"),
         initialIndex: extra.integer("initialIndex"),
       };
     },

@@ -290,7 +290,7 @@ const cases: Case[] = [
   {
     name: "club_army_leaderboards",
     location: "/home/clubArmyLeaderboardsScreen",
-    extra: { battleLeaderboard: leaderboard, initialIndex: 1 },
+    extra: { battleLeaderboard: leaderboard.toJson(), initialIndex: 1 },
     page: fadeSlidePage(200),
     screen: "ClubArmyLeaderboardsScreen",
     args: { battleLeaderboard: leaderboard, initialIndex: 1 },
@@ -449,7 +449,12 @@ describe("buildRouteTable", () => {
     [
       "/home/clubArmyLeaderboardsScreen",
       'an integer under "initialIndex"',
-      { battleLeaderboard: leaderboard },
+      { battleLeaderboard: leaderboard.toJson() },
+    ],
+    [
+      "/home/clubArmyLeaderboardsScreen",
+      'a map under "battleLeaderboard"',
+      { battleLeaderboard: leaderboard, initialIndex: 0 },
     ],
     [
       "/home/xpLevelUpAnimation",
