@@ -50,7 +50,7 @@ export const routeDone = "done";
 
 /**
  * Pops the component's own page with `routeDone`: once, and only while that page is the
- * top, so a second completion never closes the page below.
+ * top, so a second completion never closes the page below; outside a page it does nothing.
  */
 export function useAnswerOpener(): () => void {
   const navigator = useContext(NavigatorContext);
@@ -59,6 +59,6 @@ export function useAnswerOpener(): () => void {
   return () => {
     if (answered.current || !navigator) return;
     answered.current = true;
-    if (match === null || navigator.top.key === match.key) navigator.pop(routeDone);
+    if (match !== null && navigator.top.key === match.key) navigator.pop(routeDone);
   };
 }
