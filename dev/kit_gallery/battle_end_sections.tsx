@@ -1,14 +1,11 @@
-import { useState } from "react";
 import { LeaderboardRewardCongratulationScreen } from "@/app/congratulation/leaderboard_reward_congratulation_screen";
 import { XPLevelUpAnimationScreen } from "@/app/xp_level_up/xp_level_up_animation_screen";
 import { VYREUserXP } from "@/models/vyre_user";
-import { regularTextStyle } from "@/widgets/theme";
 
 // The end-of-battle screens that other screens open with extras: shown here
 // with sample extras, as their callers would hand them.
 
 function LevelUp({ from, to }: { from: number; to: number }) {
-  const [completions, setCompletions] = useState(0);
   const xp = (level: number, percent: number) =>
     new VYREUserXP({
       value: (level - 1) * 2500 + percent * 25,
@@ -17,25 +14,7 @@ function LevelUp({ from, to }: { from: number; to: number }) {
     });
   return (
     <div style={{ position: "relative", height: "100%" }}>
-      <XPLevelUpAnimationScreen
-        currentUserXP={xp(to, 40)}
-        localUserXP={xp(from, 70)}
-        didXPChange
-        onComplete={() => setCompletions((n) => n + 1)}
-      />
-      <p
-        data-testid="level-up-completions"
-        style={{
-          ...regularTextStyle,
-          position: "absolute",
-          left: 8,
-          bottom: 0,
-          color: "#8F9299",
-          fontSize: 10,
-        }}
-      >
-        onComplete × {completions}
-      </p>
+      <XPLevelUpAnimationScreen currentUserXP={xp(to, 40)} localUserXP={xp(from, 70)} didXPChange />
     </div>
   );
 }

@@ -48,7 +48,7 @@ const navigator = new Navigator({
     {
       name: "setup_guardian",
       path: "/setup_guardian",
-      build: () => <GuardianPermissionScreen postPermissionActions={null} />,
+      build: () => <GuardianPermissionScreen answersOpener={false} />,
     },
   ],
   initialLocation: history.initialLocation,

@@ -200,7 +200,7 @@ export async function startLiveGallery(host: HTMLElement): Promise<void> {
         name: "setup_guardian",
         path: "/setup_guardian",
         // Where a launch button without the overlay permission leads, as in the app.
-        build: () => <GuardianPermissionScreen postPermissionActions={null} />,
+        build: () => <GuardianPermissionScreen answersOpener={false} />,
       },
     ],
     initialLocation: "/",

@@ -1,4 +1,4 @@
-import { useContext, useSyncExternalStore } from "react";
+import { useContext, useRef, useSyncExternalStore } from "react";
 import { type Navigator, NavigatorContext, RouteMatchContext } from "@/core/navigator";
 import { appRoutes } from "@/values/vyre_routes";
 
@@ -40,4 +40,25 @@ export function useIsCurrentModal(): boolean {
 export function useIsCoveredPage(): boolean {
   const { top, own } = useTopAndOwnKeys();
   return own !== null && top !== own;
+}
+
+/**
+ * What a screen that answers its opener pops with once it has done its job; the opener
+ * awaits its push for it. Any other result (none, when the player backs out) means it did not.
+ */
+export const routeDone = "done";
+
+/**
+ * Pops the component's own page with `routeDone`: once, and only while that page is the
+ * top, so a second completion never closes the page below; outside a page it does nothing.
+ */
+export function useAnswerOpener(): () => void {
+  const navigator = useContext(NavigatorContext);
+  const match = useContext(RouteMatchContext);
+  const answered = useRef(false);
+  return () => {
+    if (answered.current || !navigator) return;
+    answered.current = true;
+    if (match !== null && navigator.top.key === match.key) navigator.pop(routeDone);
+  };
 }

@@ -3,7 +3,6 @@ import {
   ReadFailure,
   readAt,
   readBool,
-  readFunction,
   readInt,
   readMatching,
   readOptional,
@@ -58,12 +57,9 @@ export class ExtraMapReader {
     return this.read(key, readBool);
   }
 
-  callback<F extends (...args: never[]) => unknown>(key: string): F {
-    return this.read(key, readFunction<F>);
-  }
-
-  optionalCallback<F extends (...args: never[]) => unknown>(key: string): F | null {
-    return this.read(key, readOptional(readFunction<F>));
+  /** An absent key counts as false. */
+  flag(key: string): boolean {
+    return this.map[key] == null ? false : this.boolean(key);
   }
 
   instance<T>(key: string, type: Constructor<T>, typeName: string): T {
@@ -71,6 +67,19 @@ export class ExtraMapReader {
       key,
       readMatching((value): value is T => value instanceof type, `a ${typeName}`),
     );
+  }
+
+  /** A record given as its plain JSON values, read by the record's own reader (`fromJson`). */
+  record<T>(key: string, fromJson: (json: unknown) => T, typeName: string): T {
+    const json = this.read(key, readPlainMap);
+    try {
+      return fromJson(json);
+    } catch {
+      return fault(
+        this.routeName,
+        `needs the values of a ${typeName} under "${key}" of its extra map`,
+      );
+    }
   }
 
   /** A value that `is` accepts, or null when absent. */

@@ -5,10 +5,7 @@ import {
   type TypeMarker,
   typeMarker,
 } from "@/core/navigator";
-import { defineEnum, type EnumMember } from "@/core/record";
-import type { BattleLeaderboard } from "@/models/leaderboard";
-import type { ShopProduct } from "@/models/shop_product";
-import type { VYREUserXP } from "@/models/vyre_user";
+import { defineEnum, type EnumMember, type JsonMap } from "@/core/record";
 
 /**
  * The main app's routes. A member's name is at once the route's name on the navigator
@@ -82,7 +79,21 @@ export const VYREOverlayRoutes = defineEnum("VYREOverlayRoutes", [
 ] as const);
 export type VYREOverlayRoutes = EnumMember<typeof VYREOverlayRoutes>;
 
-type Callback = () => void;
+/** A player's XP as plain values, the fields of its record's JSON. */
+export interface XPValues {
+  readonly value: number;
+  readonly level: number;
+  readonly levelCompletionPercent: number;
+}
+
+/** A shop product as plain values, its record's JSON (`toJson`): the shop has no look-up by id. */
+export type ProductValues = JsonMap;
+
+/**
+ * A battle's standings as plain values, its record's JSON: the Battle Teams show the very
+ * standings the player tapped, not a later fetch of them.
+ */
+export type LeaderboardValues = JsonMap;
 
 interface RoutePlace {
   /** Top-level paths start with "/"; a nested route's path is relative to its parent. */
@@ -157,13 +168,13 @@ const places = {
   setup_guardian: {
     path: "guardianPermissionScreen",
     parent: "home",
-    extra: extra<{ readonly postPermissionActions?: Callback | null } | undefined>(),
+    extra: extra<{ readonly answersOpener?: boolean } | undefined>(),
   },
   wallet: { path: "wallet", parent: "home" },
   in_game_currency_checkout: {
     path: "unifiedCheckoutWallet",
     parent: "wallet",
-    extra: extra<{ readonly product: ShopProduct }>(),
+    extra: extra<{ readonly product: ProductValues }>(),
   },
   wallet_v2: { path: "walletV2", parent: "home" },
   energy_ad_watch_page: {
@@ -205,7 +216,7 @@ const places = {
     path: "clubArmyLeaderboardsScreen",
     parent: "home",
     extra: extra<{
-      readonly battleLeaderboard: BattleLeaderboard;
+      readonly battleLeaderboard: LeaderboardValues;
       readonly initialIndex: number;
     }>(),
   },
@@ -224,28 +235,27 @@ const places = {
     path: "xpLevelUpAnimation",
     parent: "home",
     extra: extra<{
-      readonly currentUserXP: VYREUserXP;
-      readonly localUserXP: VYREUserXP;
+      readonly currentUserXP: XPValues;
+      readonly localUserXP: XPValues;
       readonly didXPChange: boolean;
-      readonly onComplete: Callback;
     }>(),
   },
   mission_crowning_animation: {
     path: "missionCrowningAnimation",
     parent: "home",
     query: params<{ readonly slug: string }>(),
-    extra: extra<{ readonly onComplete?: Callback | null } | undefined>(),
+    extra: extra<{ readonly answersOpener?: boolean } | undefined>(),
   },
   seal_crowning_animation: {
     path: "sealCrowningAnimation",
     parent: "home",
     query: params<{ readonly slug: string }>(),
-    extra: extra<{ readonly onComplete?: Callback | null } | undefined>(),
+    extra: extra<{ readonly answersOpener?: boolean } | undefined>(),
   },
   unified_checkout: {
     path: "unifiedCheckoutShop",
     parent: "home",
-    extra: extra<{ readonly product: ShopProduct }>(),
+    extra: extra<{ readonly product: ProductValues }>(),
   },
   group_chat: { path: "groupChat", parent: "home" },
   quests: { path: "quests", parent: "home" },

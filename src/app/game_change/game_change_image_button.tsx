@@ -3,17 +3,13 @@ import { type Navigator, useNavigator } from "@/core/navigator";
 import { type Reader, useRead, useWatch } from "@/core/provider";
 import { color, r, useScreenSize, w } from "@/core/units";
 import type { GameTitle } from "@/models/game_title";
-import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
-import { guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";
+import { gameChoiceProvider } from "@/state/home/game_choice_notifier";
 import { gameSelectedProvider } from "@/state/home/game_selected_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
-import { setState } from "@/util/notifier_extensions";
 import { assetUrl } from "@/values/assets";
-import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 import { arenaSquareAsset } from "@/values/shipped_assets";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { showOwnDialog } from "@/widgets/dialogs/own_dialog";
-import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { NIGHT_NAVY } from "@/widgets/theme";
 
 // The list's code loads when the player first opens it, not with the screens that show the button.
@@ -27,32 +23,6 @@ export interface GameChangeImageButtonProps {
   readonly onOpen?: () => void;
   readonly onClose?: () => void;
   readonly faceBuilder?: (game: GameTitle | null) => ReactNode;
-}
-
-/**
- * Saves game g chosen on a button showing `shown`: publishes it, tells the
- * Guardian, updates the server; when the update fails, tells the player and
- * sets the choice and the Guardian's game back to the stored title.
- * Answers whether anything was saved.
- */
-export function saveGame(read: Reader["read"], game: GameTitle, shown: GameTitle | null): boolean {
-  if (game.disabled) return false;
-  if (game.name === shown?.name) return false;
-  const stored = read(currUserStateProvider)?.gameTitle ?? null;
-  const container = { read };
-  setState(gameSelectedProvider, container, game);
-  const guardian = read(guardianStateNotifierProvider.notifier);
-  void guardian.setDefaultGame(game.assetName).catch(() => {});
-  void read(currUserStateProvider.notifier)
-    .updateGameTitle(game.id)
-    .then((ok) => {
-      if (ok) return;
-      new LumoSnackbar({ text: SOMETHING_WENT_WRONG, durationMs: 4000 }).show();
-      setState(gameSelectedProvider, container, stored);
-      if (stored !== null) void guardian.setDefaultGame(stored.assetName).catch(() => {});
-    });
-  void read(analyticsServiceProvider).logEvent("gameSelected", { game: game.name });
-  return true;
 }
 
 /** Opens the "Select Game" dialog; resolves false once it has closed, however it closed. */
@@ -112,7 +82,7 @@ function GameChangerPanel({
                 close();
                 return;
               }
-              if (!saveGame(read, chosen, game)) return;
+              if (!read(gameChoiceProvider.notifier).choose(chosen, game)) return;
               close(true);
               onSelect?.(chosen);
             }}

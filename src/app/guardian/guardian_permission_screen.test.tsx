@@ -5,6 +5,7 @@ import { overlayPermissionStateNotifierProvider } from "@/state/guardian/overlay
 import type { PermissionState } from "@/state/guardian/permission_state";
 import { recorderPermissionStateNotifierProvider } from "@/state/guardian/recorder_permission_state_notifer";
 import { BaseNotifier } from "@/util/base_notifier";
+import { routeDone } from "@/util/navigator_extension";
 import { setState } from "@/util/notifier_extensions";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
 import { GuardianPermissionScreen } from "./guardian_permission_screen";
@@ -14,7 +15,7 @@ afterEach(cleanup);
 type PermissionProvider =
   typeof overlayPermissionStateNotifierProvider | typeof recorderPermissionStateNotifierProvider;
 
-/** The screen over two permission states the test sets, with a continuation that counts its runs. */
+/** The screen over two permission states the test sets, pushed by an opener whose answers it counts. */
 function permissionScreen() {
   const runs: string[] = [];
   const scope = kitTestScope({
@@ -29,7 +30,12 @@ function permissionScreen() {
       ),
     ],
   });
-  scope.render(<GuardianPermissionScreen postPermissionActions={() => runs.push("continued")} />);
+  scope.render(<p>opener</p>);
+  act(() => {
+    void scope.navigator
+      .pushPage({ name: "setup_guardian", build: () => <GuardianPermissionScreen answersOpener /> })
+      .then((result) => runs.push(result === routeDone ? "continued" : "left"));
+  });
   const set = (provider: PermissionProvider, value: PermissionState) =>
     act(() => setState(provider as never, scope.container, value as never));
   return { runs, set };
@@ -47,23 +53,23 @@ describe("GuardianPermissionScreen", () => {
       recorderPermissionStateNotifierProvider,
       overlayPermissionStateNotifierProvider,
     ],
-  ])(
-    "runs only the caller's continuation when the second grant comes (%s)",
-    (_name, first, second) => {
-      const s = permissionScreen();
-      s.set(first, "granted");
-      expect(s.runs).toEqual([]);
-      s.set(second, "granted");
-      expect(s.runs).toEqual(["continued"]);
-    },
-  );
+  ])("answers its opener, once, when the second grant comes (%s)", async (_name, first, second) => {
+    const s = permissionScreen();
+    s.set(first, "granted");
+    await Promise.resolve();
+    expect(s.runs).toEqual([]);
+    s.set(second, "granted");
+    await Promise.resolve();
+    expect(s.runs).toEqual(["continued"]);
+  });
 
-  it("leads on when both grants land in one go", () => {
+  it("leads on when both grants land in one go", async () => {
     const s = permissionScreen();
     act(() => {
       s.set(overlayPermissionStateNotifierProvider, "granted");
       s.set(recorderPermissionStateNotifierProvider, "granted");
     });
+    await Promise.resolve();
     expect(s.runs).toEqual(["continued"]);
   });
 

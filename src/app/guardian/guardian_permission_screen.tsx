@@ -15,6 +15,7 @@ import { gameButtonTypeProvider } from "@/state/home/game_button_type_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { appRouteObserver } from "@/util/app_route_observer";
 import { errorReporterProvider } from "@/util/error_reporter";
+import { useAnswerOpener } from "@/util/navigator_extension";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { assetUrl } from "@/values/assets";
 import { appRoutes, VYRERoutes } from "@/values/vyre_routes";
@@ -102,7 +103,8 @@ function PermissionVideo() {
 }
 
 export interface GuardianPermissionScreenProps {
-  readonly postPermissionActions: (() => void) | null;
+  /** Pushed by a screen that awaits the grants: the screen answers it instead of leading on. */
+  readonly answersOpener: boolean;
 }
 
 /**
@@ -110,13 +112,14 @@ export interface GuardianPermissionScreenProps {
  * over other apps and then screen recording, and leads on the moment the
  * second one is granted, whichever it is.
  */
-export function GuardianPermissionScreen({ postPermissionActions }: GuardianPermissionScreenProps) {
+export function GuardianPermissionScreen({ answersOpener }: GuardianPermissionScreenProps) {
   useRouteAwareAnalytics(VYRERoutes.setup_guardian, appRouteObserver);
   const screen = useScreenSize();
   const container = useContainer();
   const navigator = useNavigator();
   const overlay = useWatch(overlayPermissionStateNotifierProvider);
   const recorder = useWatch(recorderPermissionStateNotifierProvider);
+  const answer = useAnswerOpener();
   const led = useRef(false);
   const report = container.read(errorReporterProvider).handler("leading on after permissions");
 
@@ -126,7 +129,7 @@ export function GuardianPermissionScreen({ postPermissionActions }: GuardianPerm
     const read = container.read.bind(container);
     const user = read(currUserStateProvider);
     const done = permissionsDone({
-      hasContinuation: postPermissionActions !== null,
+      hasContinuation: answersOpener,
       hasPlayerWithClub: user !== null && user.club !== null,
       joinBattle: read(gameButtonTypeProvider) === "joinBattle",
       needsOnboarding: read(userNeedsOnboardingProvider),
@@ -135,7 +138,7 @@ export function GuardianPermissionScreen({ postPermissionActions }: GuardianPerm
     });
     switch (done.kind) {
       case "continuation":
-        postPermissionActions?.();
+        answer();
         return;
       case "close":
         if (navigator.canPop()) navigator.pop();

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ladderCaption, nextLadderStep } from "@/app/credit_warning/ban_progress_widget";
-import { saveGame } from "@/app/game_change/game_change_image_button";
 import { initialGameIndex } from "@/app/game_change/game_titles_list";
 import { gridCells } from "@/app/inventory/inventory_grid";
 import {
@@ -10,21 +9,16 @@ import {
   lootBoxTypeOf,
 } from "@/app/inventory/loot_box_image";
 import type { Navigator } from "@/core/navigator";
-import type { Listenable, Reader } from "@/core/provider";
+import type { Reader } from "@/core/provider";
 import { GameTitle } from "@/models/game_title";
 import { InventoryItem } from "@/models/inventory_item";
 import type { UserMission } from "@/models/mission";
 import { sealsAndMissionsRepositoryProvider } from "@/repositories/seals_and_missions_repository";
 import { userRepositoryProvider } from "@/repositories/user_repository";
-import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
-import { guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";
-import { gameSelectedProvider } from "@/state/home/game_selected_provider";
 import { featuredMissionsFor } from "@/state/missions/featured_missions_provider";
 import { storedTempShardsProvider } from "@/state/overlay/stored_temp_shards";
-import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { recordingErrorReporter } from "@/util/testing/recording_error_reporter";
-import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { UnclaimedShardFinalizer } from "./finalize_unclaimed_shard";
 
 afterEach(() => vi.restoreAllMocks());
@@ -112,70 +106,6 @@ describe("the game change", () => {
     ["no game", [BGMI, FF], null, 0],
   ])("preselects %s", (_name, games, shown, index) => {
     expect(initialGameIndex(games, shown)).toBe(index);
-  });
-
-  function setUp(updated: boolean) {
-    const calls: string[] = [];
-    let selected: GameTitle | null = null;
-    const snackbars: string[] = [];
-    vi.spyOn(LumoSnackbar.prototype, "show").mockImplementation(function (this: LumoSnackbar) {
-      snackbars.push(this.text);
-      return undefined as never;
-    });
-    const fakes = new Map<unknown, unknown>([
-      [currUserStateProvider, { gameTitle: BGMI }],
-      [
-        currUserStateProvider.notifier,
-        {
-          updateGameTitle: async (id: string) => {
-            calls.push(`update ${id}`);
-            return updated;
-          },
-        },
-      ],
-      [
-        guardianStateNotifierProvider.notifier,
-        { setDefaultGame: async (asset: string) => void calls.push(`setGame ${asset}`) },
-      ],
-      [analyticsServiceProvider, { logEvent: async (e: string) => void calls.push(e) }],
-      [
-        gameSelectedProvider.notifier,
-        {
-          set state(value: GameTitle | null) {
-            selected = value;
-          },
-        },
-      ],
-    ]);
-    const read = <T>(listenable: Listenable<T>) => fakes.get(listenable) as T;
-    return { read, calls, snackbars, selected: () => selected };
-  }
-
-  it.each([
-    ["the shown game", BGMI],
-    ["a disabled game", CODM],
-  ])("saving %s changes nothing", (_name, chosen) => {
-    const test = setUp(true);
-    expect(saveGame(test.read, chosen, BGMI)).toBe(false);
-    expect(test.calls).toEqual([]);
-  });
-
-  it("publishes the choice, tells the Guardian and the server, and logs it", async () => {
-    const test = setUp(true);
-    expect(saveGame(test.read, FF, BGMI)).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(test.selected()).toBe(FF);
-    expect(test.calls).toEqual(["setGame freefire", "update g-ff", "gameSelected"]);
-    expect(test.snackbars).toEqual([]);
-  });
-
-  it("undoes the choice when the server refuses it", async () => {
-    const test = setUp(false);
-    saveGame(test.read, FF, BGMI);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(test.selected()).toBe(BGMI);
-    expect(test.calls).toContain("setGame bgmi");
-    expect(test.snackbars).toEqual(["Something went wrong, Please try again"]);
   });
 });
 

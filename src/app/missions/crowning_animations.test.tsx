@@ -1,5 +1,6 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { routeDone } from "@/util/navigator_extension";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
 import { MissionCrowningAnimation } from "./mission_crowning_animation";
 import {
@@ -66,52 +67,70 @@ function mount(view: React.ReactNode) {
   const kit = kitTestScope();
   kit.render(view);
   const go = vi.spyOn(kit.navigator, "goTo").mockImplementation(() => {});
-  return { kit, go };
+  const pop = vi.spyOn(kit.navigator, "pop").mockImplementation(() => true);
+  const answers = () => pop.mock.calls.filter(([result]) => result === routeDone).length;
+  return { kit, go, answers };
 }
 
 describe("the crowning screens", () => {
   it.each([
-    ["with a callback", true],
-    ["without one", false],
-  ])("the mission crowning completes once at 4900 ms %s", async (_name, withCallback) => {
-    const onComplete = vi.fn();
-    const { kit, go } = mount(
-      <MissionCrowningAnimation slug="gold_streak" onComplete={withCallback ? onComplete : null} />,
+    ["answering its opener", true],
+    ["opened by a link", false],
+  ])("the mission crowning completes once at 4900 ms %s", async (_name, answersOpener) => {
+    const { kit, go, answers } = mount(
+      <MissionCrowningAnimation slug="gold_streak" answersOpener={answersOpener} />,
     );
     await kit.advance(4800);
-    expect(onComplete).not.toHaveBeenCalled();
+    expect(answers()).toBe(0);
     expect(go).not.toHaveBeenCalled();
     await kit.advance(300);
     await kit.advance(1000);
-    expect(onComplete).toHaveBeenCalledTimes(withCallback ? 1 : 0);
-    expect(go).toHaveBeenCalledTimes(withCallback ? 0 : 1);
+    expect(answers()).toBe(answersOpener ? 1 : 0);
+    expect(go).toHaveBeenCalledTimes(answersOpener ? 0 : 1);
     expect(screen.getByTestId("crowning-earned-name").textContent).toBe("Gold Rush");
   });
 
+  it("pushed over a page, the crowning resolves its opener's push with its answer and leaves", async () => {
+    const kit = kitTestScope();
+    kit.render(<p>below</p>);
+    let pushed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      pushed = kit.navigator.pushPage({
+        name: "crowning",
+        build: () => <SealCrowningAnimation slug="iron_wall" answersOpener />,
+      });
+    });
+    await kit.advance(300);
+    await kit.advance(1000);
+    await expect(pushed).resolves.toBe(routeDone);
+    expect(kit.navigator.getStack()).toHaveLength(1);
+  });
+
   it("leaving the mission crowning early never completes it", async () => {
-    const onComplete = vi.fn();
-    const { kit } = mount(<MissionCrowningAnimation slug="gold_streak" onComplete={onComplete} />);
+    const { kit, go, answers } = mount(
+      <MissionCrowningAnimation slug="gold_streak" answersOpener />,
+    );
     await kit.advance(2000);
     cleanup();
     // A frame never comes before the microtasks the unmount queued.
     await Promise.resolve();
     await act(async () => kit.clock.advance(5000));
-    expect(onComplete).not.toHaveBeenCalled();
+    expect(answers()).toBe(0);
+    expect(go).not.toHaveBeenCalled();
   });
 
   it.each([
     ["shard_lord", SEAL_CROWNING_MS],
     ["iron_wall", 0],
   ])("the seal crowning of %s completes once after %d ms", async (slug, ms) => {
-    const onComplete = vi.fn();
-    const { kit } = mount(<SealCrowningAnimation slug={slug} onComplete={onComplete} />);
+    const { kit, answers } = mount(<SealCrowningAnimation slug={slug} answersOpener />);
     if (ms > 0) {
       await kit.advance(ms - 100);
-      expect(onComplete).not.toHaveBeenCalled();
+      expect(answers()).toBe(0);
       expect(screen.getByTestId("seal-crowning-box")).toBeTruthy();
     }
     await kit.advance(300);
     await kit.advance(1000);
-    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(answers()).toBe(1);
   });
 });

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { useNavigator } from "@/core/navigator";
 import { usePlayedTimeline } from "@/core/timeline";
 import { color, sp, useScreenSize, w } from "@/core/units";
+import { useAnswerOpener } from "@/util/navigator_extension";
 import { assetUrl } from "@/values/assets";
 import { appRoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
@@ -16,14 +17,16 @@ const ORANGE = AMBER;
 
 export interface CrowningProps {
   readonly slug: string;
-  readonly onComplete?: (() => void) | null;
+  /** Pushed by a screen that awaits its end; opened by a link, it leads to the profile instead. */
+  readonly answersOpener?: boolean;
 }
 
-/** The completion of a crowning: the caller's callback, else the player's profile in place of the crowning. */
-export function useCrowningCompletion(onComplete: (() => void) | null | undefined): () => void {
+/** The completion of a crowning: the answer to its opener, else the player's profile in place of the crowning. */
+export function useCrowningCompletion(answersOpener: boolean | undefined): () => void {
   const navigator = useNavigator();
+  const answer = useAnswerOpener();
   return () => {
-    if (onComplete) onComplete();
+    if (answersOpener) answer();
     else navigator.goTo(appRoutes.user_profile);
   };
 }
@@ -85,10 +88,10 @@ function HoorayCaption({ shadows }: { shadows: string }) {
   );
 }
 
-/** The celebration of a finished mission, about five seconds, then the callback or the profile. */
-export function MissionCrowningAnimation({ slug, onComplete }: CrowningProps) {
+/** The celebration of a finished mission, about five seconds, then the answer to its opener or the profile. */
+export function MissionCrowningAnimation({ slug, answersOpener }: CrowningProps) {
   const screen = useScreenSize();
-  const complete = useCrowningCompletion(onComplete);
+  const complete = useCrowningCompletion(answersOpener);
   const p = usePlayedTimeline(missionCrowningTimeline, "playFromStart", { onEnd: complete }, false);
   const mission = crowningMissionOf(slug);
   const shadows = captionShadows(p.hoorayShadowsX * w(1, screen));

@@ -105,14 +105,14 @@ function SealScene({
 }
 
 /**
- * The crowning of a newly acquired seal, once, then the callback or the
+ * The crowning of a newly acquired seal, once, then the answer to its opener or the
  * profile after the next frame. A seal the app has no animation for
  * completes at once.
  */
-export function SealCrowningAnimation({ slug, onComplete }: CrowningProps) {
+export function SealCrowningAnimation({ slug, answersOpener }: CrowningProps) {
   const screen = useScreenSize();
   const clock = useClock();
-  const complete = useCrowningCompletion(onComplete);
+  const complete = useCrowningCompletion(answersOpener);
   const latest = useRef(complete);
   latest.current = complete;
   const done = useRef(false);

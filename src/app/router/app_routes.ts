@@ -132,8 +132,6 @@ const developerMenuPage = import.meta.env.DEV
     )
   : "DeveloperMenuPage";
 
-type Callback = () => void;
-
 const guardianPermissionScreen = lazyScreen("GuardianPermissionScreen", () =>
   import("@/app/guardian/guardian_permission_screen").then(
     (module) => module.GuardianPermissionScreen,
@@ -184,10 +182,12 @@ const orderStatusScreen = lazyScreen("OrderStatusScreen", () =>
   import("@/app/shop/orders/order_status_screen").then((module) => module.OrderStatusScreen),
 );
 
+const productOf = (json: unknown) => ShopProduct.fromJson(json);
+
 const checkout = <K extends VYRERoutes>(route: Handle<K>) =>
   appRoute(route, {
     screen: unifiedCheckoutScreen,
-    args: (read) => ({ product: read.extraMap().instance("product", ShopProduct, "ShopProduct") }),
+    args: (read) => ({ product: read.extraMap().record("product", productOf, "ShopProduct") }),
   });
 
 // The crownings: one chunk for both, drawn over the page below.
@@ -209,9 +209,12 @@ const crowning = <K extends VYRERoutes>(
     page: dialogPage({ barrierDismissible: false, barrierColor: "transparent" }),
     args: (read) => ({
       slug: read.requiredQueryText("slug"),
-      onComplete: read.extraMap({ optional: true }).optionalCallback<Callback>("onComplete"),
+      answersOpener: read.extraMap({ optional: true }).flag("answersOpener"),
     }),
   });
+
+const leaderboardOf = (json: unknown) => BattleLeaderboard.fromJson(json);
+const xpOf = (json: unknown) => VYREUserXP.fromJson(json);
 
 const joiningBattle = <K extends VYRERoutes>(route: Handle<K>) =>
   appRoute(route, {
@@ -295,9 +298,7 @@ export const routeScreens = defineAppRoutes({
   setup_guardian: appRoute(appRoutes.setup_guardian, {
     screen: guardianPermissionScreen,
     args: (read) => ({
-      postPermissionActions: read
-        .extraMap({ optional: true })
-        .optionalCallback<Callback>("postPermissionActions"),
+      answersOpener: read.extraMap({ optional: true }).flag("answersOpener"),
     }),
   }),
   wallet: walletTab(appRoutes.wallet),
@@ -343,11 +344,7 @@ export const routeScreens = defineAppRoutes({
     args: (read) => {
       const extra = read.extraMap();
       return {
-        battleLeaderboard: extra.instance(
-          "battleLeaderboard",
-          BattleLeaderboard,
-          "BattleLeaderboard",
-        ),
+        battleLeaderboard: extra.record("battleLeaderboard", leaderboardOf, "BattleLeaderboard"),
         initialIndex: extra.integer("initialIndex"),
       };
     },
@@ -372,10 +369,9 @@ export const routeScreens = defineAppRoutes({
     args: (read) => {
       const extra = read.extraMap();
       return {
-        currentUserXP: extra.instance("currentUserXP", VYREUserXP, "VYREUserXP"),
-        localUserXP: extra.instance("localUserXP", VYREUserXP, "VYREUserXP"),
+        currentUserXP: extra.record("currentUserXP", xpOf, "VYREUserXP"),
+        localUserXP: extra.record("localUserXP", xpOf, "VYREUserXP"),
         didXPChange: extra.boolean("didXPChange"),
-        onComplete: extra.callback<Callback>("onComplete"),
       };
     },
   }),

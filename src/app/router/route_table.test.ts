@@ -20,7 +20,13 @@ import { BattleLeaderboard } from "@/models/leaderboard";
 import { ShopProduct } from "@/models/shop_product";
 import { VYREUserXP } from "@/models/vyre_user";
 import { RouteArgumentError } from "@/util/route_arguments";
-import { appRoutes, VYRERoutes, vyreRouteLocation, vyreRouteParent } from "@/values/vyre_routes";
+import {
+  appRoutes,
+  VYRERoutes,
+  vyreRouteLocation,
+  vyreRouteParent,
+  type XPValues,
+} from "@/values/vyre_routes";
 import { ErrorScreen } from "@/widgets/error/error_screen";
 import { SplashWidget } from "@/widgets/loaders/splash_widget";
 import { routeScreens } from "./app_routes";
@@ -52,7 +58,8 @@ const product = new ShopProduct({
 const leaderboard = BattleLeaderboard.fromJson({ id: "blb", battle: { id: "b1" }, entries: [] });
 const xp = new VYREUserXP({ value: 2600, level: 2, levelCompletionPercent: 4 });
 const localXp = new VYREUserXP({ value: 2400, level: 1, levelCompletionPercent: 96 });
-const done = () => {};
+const xpValues = xp.toJson() as unknown as XPValues;
+const localXpValues = localXp.toJson() as unknown as XPValues;
 /** The crownings draw over the page below them. */
 const CROWNING_PAGE = dialogPage({ barrierDismissible: false, barrierColor: "transparent" });
 
@@ -185,15 +192,15 @@ const cases: Case[] = [
   {
     name: "setup_guardian",
     location: "/home/guardianPermissionScreen",
-    extra: { postPermissionActions: done },
+    extra: { answersOpener: true },
     screen: "GuardianPermissionScreen",
-    args: { postPermissionActions: done },
+    args: { answersOpener: true },
   },
   {
     name: "setup_guardian",
     location: "/home/guardianPermissionScreen",
     screen: "GuardianPermissionScreen",
-    args: { postPermissionActions: null },
+    args: { answersOpener: false },
   },
   {
     name: "wallet",
@@ -204,7 +211,7 @@ const cases: Case[] = [
   {
     name: "in_game_currency_checkout",
     location: "/home/wallet/unifiedCheckoutWallet",
-    extra: { product },
+    extra: { product: product.toJson() },
     screen: "UnifiedCheckoutScreen",
     args: { product },
   },
@@ -283,7 +290,7 @@ const cases: Case[] = [
   {
     name: "club_army_leaderboards",
     location: "/home/clubArmyLeaderboardsScreen",
-    extra: { battleLeaderboard: leaderboard, initialIndex: 1 },
+    extra: { battleLeaderboard: leaderboard.toJson(), initialIndex: 1 },
     page: fadeSlidePage(200),
     screen: "ClubArmyLeaderboardsScreen",
     args: { battleLeaderboard: leaderboard, initialIndex: 1 },
@@ -309,29 +316,29 @@ const cases: Case[] = [
   {
     name: "xp_level_up_animation",
     location: "/home/xpLevelUpAnimation",
-    extra: { currentUserXP: xp, localUserXP: localXp, didXPChange: true, onComplete: done },
+    extra: { currentUserXP: xpValues, localUserXP: localXpValues, didXPChange: true },
     screen: "XPLevelUpAnimationScreen",
-    args: { currentUserXP: xp, localUserXP: localXp, didXPChange: true, onComplete: done },
+    args: { currentUserXP: xp, localUserXP: localXp, didXPChange: true },
   },
   {
     name: "mission_crowning_animation",
     location: "/home/missionCrowningAnimation?slug=first-blood",
-    extra: { onComplete: done },
+    extra: { answersOpener: true },
     page: CROWNING_PAGE,
     screen: "MissionCrowningAnimation",
-    args: { slug: "first-blood", onComplete: done },
+    args: { slug: "first-blood", answersOpener: true },
   },
   {
     name: "seal_crowning_animation",
     location: "/home/sealCrowningAnimation?slug=iron",
     page: CROWNING_PAGE,
     screen: "SealCrowningAnimation",
-    args: { slug: "iron", onComplete: null },
+    args: { slug: "iron", answersOpener: false },
   },
   {
     name: "unified_checkout",
     location: "/home/unifiedCheckoutShop",
-    extra: { product },
+    extra: { product: product.toJson() },
     screen: "UnifiedCheckoutScreen",
     args: { product },
   },
@@ -404,7 +411,7 @@ describe("buildRouteTable", () => {
 
   it.each<[string, string, unknown]>([
     ["/home/battleLeaderboard", 'needs the query parameter "battleID"', undefined],
-    ["/home/sealCrowningAnimation", 'needs the query parameter "slug"', { onComplete: done }],
+    ["/home/sealCrowningAnimation", 'needs the query parameter "slug"', { answersOpener: true }],
     ["/shop/orderHistory/orderStatus", "needs a map as its extra value", undefined],
     ["/shop/orderHistory/orderStatus", 'needs a text under "orderID"', { orderID: 5 }],
     ["/userProfile/setUsername", "needs a map as its extra value", undefined],
@@ -420,7 +427,7 @@ describe("buildRouteTable", () => {
       { navigateTo: "battle_leaderboard" },
     ],
     ["/home/guardianPermissionScreen", "needs a map as its extra value", "later"],
-    ["/home/guardianPermissionScreen", "a function", { postPermissionActions: true }],
+    ["/home/guardianPermissionScreen", "a boolean", { answersOpener: "yes" }],
     [
       "/onboardingHomeScreen/onboardingBattleLeaderboard",
       'needs the query parameter "battleID"',
@@ -433,21 +440,37 @@ describe("buildRouteTable", () => {
       'needs an integer under "reward"',
       { battleID: "b1" },
     ],
-    ["/home/unifiedCheckoutShop", 'a ShopProduct under "product"', { product: { id: "p1" } }],
+    ["/home/unifiedCheckoutShop", 'a map under "product"', { product }],
+    [
+      "/home/unifiedCheckoutShop",
+      'the values of a ShopProduct under "product"',
+      { product: { id: "p1", price: "cheap" } },
+    ],
     [
       "/home/clubArmyLeaderboardsScreen",
       'an integer under "initialIndex"',
-      { battleLeaderboard: leaderboard },
+      { battleLeaderboard: leaderboard.toJson() },
+    ],
+    [
+      "/home/clubArmyLeaderboardsScreen",
+      'a map under "battleLeaderboard"',
+      { battleLeaderboard: leaderboard, initialIndex: 0 },
     ],
     [
       "/home/xpLevelUpAnimation",
       'a boolean under "didXPChange"',
-      { currentUserXP: xp, localUserXP: localXp, didXPChange: "yes", onComplete: done },
+      { currentUserXP: xpValues, localUserXP: localXpValues, didXPChange: "yes" },
+    ],
+    // The XP goes as plain values, so the route can be opened again from its address.
+    [
+      "/home/xpLevelUpAnimation",
+      'a map under "currentUserXP"',
+      { currentUserXP: xp, localUserXP: localXpValues, didXPChange: false },
     ],
     [
       "/home/xpLevelUpAnimation",
-      'a function under "onComplete"',
-      { currentUserXP: xp, localUserXP: localXp, didXPChange: false },
+      'the values of a VYREUserXP under "localUserXP"',
+      { currentUserXP: xpValues, localUserXP: { level: "high" }, didXPChange: false },
     ],
   ])("%s shows the error page (%s)", (location, reason, extra) => {
     expect((built(open(location, extra).top) as ReactElement).type).toBe(ErrorScreen);
@@ -500,12 +523,17 @@ describe("buildRouteTable", () => {
 
   it("types what callers hand a route as its extra value", () => {
     const navigator = open("/home");
-    void navigator.pushTo(appRoutes.unified_checkout, { extra: { product } });
-    expect([navigator.top.name, navigator.top.extra]).toEqual(["unified_checkout", { product }]);
+    void navigator.pushTo(appRoutes.unified_checkout, { extra: { product: product.toJson() } });
+    expect([navigator.top.name, navigator.top.extra]).toEqual([
+      "unified_checkout",
+      { product: product.toJson() },
+    ]);
     navigator.goTo(appRoutes.order_status, { extra: { orderID: "o1" } });
     expect(navigator.location).toBe("/shop/orderHistory/orderStatus");
-    // @ts-expect-error the checkout takes a ShopProduct, not its id
+    // @ts-expect-error the checkout takes a product's plain values, not its id
     navigator.goTo(appRoutes.unified_checkout, { extra: { product: "p1" } });
+    // @ts-expect-error nor the record itself, which an address cannot carry
+    navigator.goTo(appRoutes.unified_checkout, { extra: { product } });
     // @ts-expect-error the order status needs its order id
     navigator.goTo(appRoutes.order_status);
     navigator.goTo(appRoutes.otp, { pathParams: { phoneNumber: "+919876501001" } });

@@ -79,7 +79,7 @@ function CheckoutButton({ product, close }: { product: ShopProduct; close: () =>
     bought.current = true;
     close();
     void read(analyticsServiceProvider).logEvent("checkoutFlow", { from: "shop" });
-    void navigator.pushTo(appRoutes.unified_checkout, { extra: { product } });
+    void navigator.pushTo(appRoutes.unified_checkout, { extra: { product: product.toJson() } });
   };
   const completeProfile = () => {
     read(analyticsServiceProvider).logButtonEvent("completeProfile", {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { VYREUserXP } from "@/models/vyre_user";
+import { routeDone } from "@/util/navigator_extension";
 import { LUMO_BUTTON_DEBOUNCE_MS } from "@/widgets/buttons/lumo_button";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
 import { XPLevelUpAnimationScreen } from "./xp_level_up_animation_screen";
@@ -47,16 +48,12 @@ describe("the level-up timing", () => {
 describe("the level-up screen", () => {
   function open(current = 5, local = 4) {
     const s = kitTestScope();
-    const onComplete = vi.fn();
     const view = s.render(
-      <XPLevelUpAnimationScreen
-        currentUserXP={xp(current)}
-        localUserXP={xp(local)}
-        didXPChange
-        onComplete={onComplete}
-      />,
+      <XPLevelUpAnimationScreen currentUserXP={xp(current)} localUserXP={xp(local)} didXPChange />,
     );
-    return { ...s, onComplete, view };
+    const pop = vi.spyOn(s.navigator, "pop").mockImplementation(() => true);
+    const answers = () => pop.mock.calls.filter(([result]) => result === routeDone).length;
+    return { ...s, answers, pop, view };
   }
 
   it("plays the sound after 500 ms and reports once the closing has run", async () => {
@@ -67,13 +64,13 @@ describe("the level-up screen", () => {
     expect(s.calls).toContain("sound xpLevelUp");
     // Opening 2 s, the pause of one level (3300 ms), closing 1200 ms.
     await s.advance(2000 + 3300 + 1000);
-    expect(s.onComplete).not.toHaveBeenCalled();
+    expect(s.answers()).toBe(0);
     await s.advance(400);
-    expect(s.onComplete).toHaveBeenCalledTimes(1);
+    expect(s.answers()).toBe(1);
     expect(screen.getByText("You've levelled up!")).toBeTruthy();
   });
 
-  it("skip reports at once, and the closing still reports again", async () => {
+  it("skip answers at once, and the closing never pops a second page", async () => {
     vi.useFakeTimers();
     const s = open(5, 5);
     await s.advance(600);
@@ -82,9 +79,9 @@ describe("the level-up screen", () => {
       vi.advanceTimersByTime(LUMO_BUTTON_DEBOUNCE_MS);
     });
     vi.useRealTimers();
-    expect(s.onComplete).toHaveBeenCalledTimes(1);
+    expect(s.answers()).toBe(1);
     await s.advance(2000 + 2200 + 1300);
-    expect(s.onComplete).toHaveBeenCalledTimes(2);
+    expect(s.pop).toHaveBeenCalledTimes(1);
   });
 
   it("reports nothing once it is gone", async () => {
@@ -92,6 +89,6 @@ describe("the level-up screen", () => {
     await s.advance(1000);
     s.view.unmount();
     await s.advance(8000);
-    expect(s.onComplete).not.toHaveBeenCalled();
+    expect(s.pop).not.toHaveBeenCalled();
   });
 });

@@ -7,6 +7,7 @@ import { useRouteAwareAnalytics } from "@/services/analytics/route_aware_analyti
 import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { levelStateNotifierProvider } from "@/state/xp/level_state_notifier";
 import { appRouteObserver } from "@/util/app_route_observer";
+import { useAnswerOpener } from "@/util/navigator_extension";
 import { VYRERoutes } from "@/values/vyre_routes";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { boldItalicTextStyle, INDIGO } from "@/widgets/theme";
@@ -22,20 +23,16 @@ export interface XPLevelUpAnimationScreenProps {
   readonly currentUserXP: VYREUserXP;
   readonly localUserXP: VYREUserXP;
   readonly didXPChange: boolean;
-  /**
-   * Called when the screen is done. It may run twice: once when skip is
-   * pressed and once more when the closing animation ends while the screen
-   * is still shown; the caller decides where to go and may ignore the second.
-   */
-  readonly onComplete: () => void;
 }
 
-/** Celebrates gained levels: the bar fills, the level number counts up, then all slides away. */
+/**
+ * Celebrates gained levels: the bar fills, the level number counts up, then all slides
+ * away. It answers its opener when skip is pressed or the closing ends, whichever is first.
+ */
 export function XPLevelUpAnimationScreen({
   currentUserXP,
   localUserXP,
   didXPChange,
-  onComplete,
 }: XPLevelUpAnimationScreenProps) {
   useRouteAwareAnalytics(VYRERoutes.xp_level_up_animation, appRouteObserver);
   const screen = useScreenSize();
@@ -45,8 +42,9 @@ export function XPLevelUpAnimationScreen({
   const secondary = useAnimationController({ duration: 1200 });
   const a = useAnimationValue(initial);
   const b = useAnimationValue(secondary);
-  const done = useRef(onComplete);
-  done.current = onComplete;
+  const answer = useAnswerOpener();
+  const done = useRef(answer);
+  done.current = answer;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the timeline starts once, when the screen is created
   useEffect(() => {

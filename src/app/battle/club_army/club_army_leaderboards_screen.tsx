@@ -79,7 +79,10 @@ export function ClubArmyLeaderboardLoaderScreen({
       if (!next.hasValue || !next.value) return;
       const battleLeaderboard = next.value;
       void navigator.replaceTo(appRoutes.club_army_leaderboards, {
-        extra: { battleLeaderboard, initialIndex: initialIndexOf(battleLeaderboard, clubID) },
+        extra: {
+          battleLeaderboard: battleLeaderboard.toJson(),
+          initialIndex: initialIndexOf(battleLeaderboard, clubID),
+        },
       });
     },
     { fireImmediately: true },

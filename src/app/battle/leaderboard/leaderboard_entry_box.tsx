@@ -139,7 +139,7 @@ export const LeaderboardEntryBox = memo(function LeaderboardEntryBox({
               label={entry.clubArmy.club.name}
               onTap={() =>
                 void navigator.pushTo(appRoutes.club_army_leaderboards, {
-                  extra: { battleLeaderboard: standings(), initialIndex: index },
+                  extra: { battleLeaderboard: standings().toJson(), initialIndex: index },
                 })
               }
               child={
