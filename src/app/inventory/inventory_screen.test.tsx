@@ -104,8 +104,11 @@ describe("the first-shard coach mark", () => {
     } as never);
     await kit.advance(2000, 50);
     fireEvent.click(screen.getByTestId("barrier"));
-    // The dialog is up: a second tap on the tile claims nothing more.
-    fireEvent.click(screen.getAllByRole("button", { name: "Bronze Lootbox" })[0]);
+    // The dialog is up, covering the page and the mark's copy of the tile: a second tap
+    // on the tile claims nothing more.
+    for (const tile of screen.queryAllByRole("button", { name: "Bronze Lootbox", hidden: true })) {
+      fireEvent.click(tile);
+    }
     await kit.advance(100, 50);
     expect(claimReward).toHaveBeenCalledOnce();
     expect(claimReward).toHaveBeenCalledWith("first");

@@ -1,5 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
+import { StrictMode, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Navigator, NavigatorView } from "@/core/navigator";
+import { ClockProvider } from "@/core/timeline";
+import { ManualClock } from "@/core/timeline/testing/manual_clock";
 import type { Alignment } from "./alignment";
 import { PortalHost } from "./portal_host";
 import { PortalTarget } from "./portal_target";
@@ -115,5 +119,60 @@ describe("PortalTarget anchor tracking", () => {
     expect(measured.mock.calls.length).toBe(measuresOnShow);
     rerender(view("gone", false));
     expect(listening()).toBe(0);
+  });
+});
+
+describe("PortalTarget over a covered page", () => {
+  it("draws its follower over its own page only, lingering neither under a pushed page nor on its frozen clock", () => {
+    const clock = new ManualClock();
+    function Home() {
+      const [visible, setVisible] = useState(true);
+      return (
+        <>
+          <button type="button" onClick={() => setVisible(false)}>
+            hide
+          </button>
+          <PortalTarget visible={visible} closeDelay={400} follower={<p>mark</p>} />
+        </>
+      );
+    }
+    const navigator = new Navigator({
+      routes: [
+        {
+          name: "home",
+          path: "/home",
+          build: () => <Home />,
+          children: [{ name: "next", path: "next", build: () => <p>next page</p> }],
+        },
+      ],
+      initialLocation: "/home",
+    });
+    render(
+      <StrictMode>
+        <ClockProvider clock={clock}>
+          <PortalHost>
+            <NavigatorView navigator={navigator} />
+          </PortalHost>
+        </ClockProvider>
+      </StrictMode>,
+    );
+    const run = (ms: number) => act(() => clock.step(ms / 50, 50));
+    expect(screen.queryByText("mark")).not.toBeNull();
+
+    act(() => void navigator.push("/home/next"));
+    run(100);
+    expect(screen.queryByText("mark")).toBeNull();
+    act(() => void navigator.pop());
+    run(100);
+    expect(screen.queryByText("mark")).not.toBeNull();
+
+    // Hidden as the next page comes: it does not stay above that page while the home's
+    // clock stands still.
+    act(() => {
+      screen.getByText("hide").click();
+      void navigator.push("/home/next");
+    });
+    run(1000);
+    expect(screen.queryByText("mark")).toBeNull();
   });
 });

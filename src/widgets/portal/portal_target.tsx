@@ -7,6 +7,7 @@ import {
   useState,
 } from "react";
 import { createPortal } from "react-dom";
+import { useIsCoveredPage } from "@/util/navigator_extension";
 import { type Alignment, alignedPlacement, alignmentOffset } from "./alignment";
 import { usePortalHost } from "./portal_host";
 import { useLingering } from "./use_lingering";
@@ -157,7 +158,8 @@ function useInsideShift(
 /**
  * A view with a follower drawn in the portal host, above every route: either
  * filling the host or with a chosen point of it on a chosen point of the view.
- * The follower shows while `visible` is true and for `closeDelay` after.
+ * The follower shows while `visible` is true and for `closeDelay` after, over its own
+ * page only.
  * Followers stack in the order their targets were created.
  */
 export function PortalTarget({
@@ -174,7 +176,11 @@ export function PortalTarget({
   const host = usePortalHost();
   const target = useRef<HTMLDivElement>(null);
   const [layer] = useState(() => nextLayer++);
-  const shown = useLingering(visible, closeDelay);
+  // A follower belongs to its page: while another route covers that page it is not drawn
+  // (and does not linger, as a covered page's clock stands still), and it comes back when
+  // the page is on top again.
+  const covered = useIsCoveredPage();
+  const shown = useLingering(visible && !covered, covered ? 0 : closeDelay);
   const point = useAnchorPoint(target, host, anchor, shown);
   const placedBox = useRef<HTMLDivElement>(null);
   const shift = useInsideShift(placedBox, host, anchor, shown ? point : null, keepInsideMargin);
