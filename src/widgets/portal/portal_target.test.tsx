@@ -122,26 +122,28 @@ describe("PortalTarget anchor tracking", () => {
   });
 });
 
+/** A page with a follower that lingers 400 ms once hidden. */
+function MarkedPage() {
+  const [visible, setVisible] = useState(true);
+  return (
+    <>
+      <button type="button" onClick={() => setVisible(false)}>
+        hide
+      </button>
+      <PortalTarget visible={visible} closeDelay={400} follower={<p>mark</p>} />
+    </>
+  );
+}
+
 describe("PortalTarget over a covered page", () => {
   it("draws its follower over its own page only, lingering neither under a pushed page nor on its frozen clock", () => {
     const clock = new ManualClock();
-    function Home() {
-      const [visible, setVisible] = useState(true);
-      return (
-        <>
-          <button type="button" onClick={() => setVisible(false)}>
-            hide
-          </button>
-          <PortalTarget visible={visible} closeDelay={400} follower={<p>mark</p>} />
-        </>
-      );
-    }
     const navigator = new Navigator({
       routes: [
         {
           name: "home",
           path: "/home",
-          build: () => <Home />,
+          build: () => <MarkedPage />,
           children: [{ name: "next", path: "next", build: () => <p>next page</p> }],
         },
       ],
