@@ -3,7 +3,6 @@ import { useContainer } from "@/core/provider";
 import { color, sp, useScreenSize, w } from "@/core/units";
 import { authenticationProvider } from "@/state/auth/firebase_auth_service";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
-import { AnalyticsEvent } from "@/values/analytics_event";
 import { appRoutes } from "@/values/vyre_routes";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { LumoHollowButton } from "@/widgets/buttons/lumo_hollow_button";
@@ -35,16 +34,8 @@ export function AccountExistDialogue() {
 
   const onYes = async () => {
     close();
-    const auth = container.read(authenticationProvider.notifier);
-    auth.updateSignInType("signIn");
     // The link screen's listener takes the player on once this succeeds.
-    const method = auth.rememberedLoginMethod;
-    await auth.signInHandle(
-      () => auth.signInAndUpdateState(null, method),
-      method === "facebook"
-        ? AnalyticsEvent.signUpWithFacebookFailed
-        : AnalyticsEvent.signUpWithGoogleFailed,
-    );
+    await container.read(authenticationProvider.notifier).signInWithRememberedAccount();
   };
   const onNo = () => {
     close();

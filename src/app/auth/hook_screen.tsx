@@ -6,15 +6,13 @@ import { useScreenSize, w } from "@/core/units";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { authenticationProvider } from "@/state/auth/firebase_auth_service";
-import { otpStateProvider } from "@/state/auth/otp_state_providers";
 import { referrerNameProvider } from "@/state/auth/referrer_name_state_provider";
 import { unfocus } from "@/util/focus_scope";
 import { setState } from "@/util/notifier_extensions";
 import { AnalyticsEvent } from "@/values/analytics_event";
 import { assetUrl } from "@/values/assets";
-import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
-import { goAfterSignIn, reloadAfterSignIn } from "./after_sign_in";
+import { afterSignInProvider } from "./after_sign_in_notifier";
 import { LiveScaleRegisteredUser } from "./live_scale_registered_user";
 import { SignUpSection } from "./sign_up_section";
 import { socialLoginIgnoreProvider } from "./social_login_ignore_provider";
@@ -77,17 +75,14 @@ export function HookScreen({ referralCode }: HookScreenProps) {
           }
         },
         authSuccess: () => {
-          void reloadAfterSignIn(container).then((user) => {
-            if (user === null) {
-              setState(socialLoginIgnoreProvider, container, false);
-              container.read(otpStateProvider.notifier).currentState("failed");
-              new LumoSnackbar({ text: SOMETHING_WENT_WRONG, durationMs: 4000 }).show();
-              return;
-            }
-            // The reload may have taken the player on already (to the link the app was
-            // opened at, or to onboarding); only a player still signing in is led on here.
-            if (isSignInLocation(navigator.location)) goAfterSignIn(navigator, user);
-          });
+          void container
+            .read(afterSignInProvider.notifier)
+            .finishSignIn()
+            .then((route) => {
+              // The reload may have taken the player on already (to the link the app was
+              // opened at, or to onboarding); only a player still signing in is led on here.
+              if (route !== null && isSignInLocation(navigator.location)) navigator.goTo(route);
+            });
         },
       },
       () => undefined,

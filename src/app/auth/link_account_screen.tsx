@@ -22,7 +22,7 @@ import {
 } from "@/widgets/theme";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
 import { AccountExistDialogue } from "./account_exist_dialogue";
-import { goAfterSignIn, reloadAfterSignIn } from "./after_sign_in";
+import { afterSignInProvider } from "./after_sign_in_notifier";
 import { SignUpSection } from "./sign_up_section";
 import { socialLoginIgnoreProvider } from "./social_login_ignore_provider";
 
@@ -178,9 +178,12 @@ export function LinkAccountScreen() {
     next.maybeWhen(
       {
         authSuccess: () => {
-          void reloadAfterSignIn(container).then((reloaded) => {
-            if (mounted.current) goAfterSignIn(navigator, reloaded ?? lastUser.current);
-          });
+          void container
+            .read(afterSignInProvider.notifier)
+            .finishLinking(() => lastUser.current)
+            .then((route) => {
+              if (mounted.current) navigator.goTo(route);
+            });
         },
         error: (text) => {
           setState(socialLoginIgnoreProvider, container, false);

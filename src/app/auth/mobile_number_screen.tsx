@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState } from "react";
 import { useNavigator } from "@/core/navigator";
-import { useContainer, useListen, useRead, useWatch } from "@/core/provider";
+import { useListen, useRead, useWatch } from "@/core/provider";
 import { color, h, r, sp, useScreenSize, w } from "@/core/units";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { authenticationProvider } from "@/state/auth/firebase_auth_service";
-import { baseDisposeNotifierProvider } from "@/util/base_notifier";
 import { unfocus } from "@/util/focus_scope";
-import { setState } from "@/util/notifier_extensions";
 import { createPhoneNumberFieldValidator } from "@/util/phone_number_field_validator";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { AnalyticsEvent } from "@/values/analytics_event";
@@ -29,10 +27,9 @@ import {
 } from "@/widgets/theme";
 import { type AuthStateChange, authenticationStateProvider } from "./authentication_state";
 import { SlideDownEntrance } from "./entrance";
+import { phoneCodeRequestProvider } from "./phone_code_request_notifier";
 import { COUNTRY_CODE, formatTypedNumber, internationalNumber } from "./phone_number_format";
 import { SignInPageFrame } from "./sign_in_page_frame";
-
-const busyStateProvider = baseDisposeNotifierProvider(() => false, "_busyStateProvider");
 
 /** The wait after the code screen opened before this screen may be used again. */
 export const HANDOVER_MS = 300;
@@ -131,7 +128,6 @@ function PhoneNumberFormField({
 export function MobileNumberScreen() {
   const screen = useScreenSize();
   const read = useRead();
-  const container = useContainer();
   const navigator = useNavigator();
   const [controller] = useState(() => new TextEditingController());
   const [form] = useState(() => new FormState());
@@ -139,7 +135,7 @@ export function MobileNumberScreen() {
   const clearErrorOnEdit = useRef(false);
   const doneFailed = useRef(false);
   const mounted = useRef(true);
-  const busy = useWatch(busyStateProvider);
+  const busy = useWatch(phoneCodeRequestProvider);
   const authState = useWatch(authenticationStateProvider);
   const [, setText] = useState("");
 
@@ -153,18 +149,16 @@ export function MobileNumberScreen() {
 
   const publish = (change: AuthStateChange) =>
     read(authenticationStateProvider.notifier).currentState(change);
-  const setBusy = (value: boolean) => setState(busyStateProvider, container, value);
+  const requests = () => read(phoneCodeRequestProvider.notifier);
   const validate = () => {
     clearErrorOnEdit.current = false;
     return form.validate();
   };
-  const startVerification = () => {
+  /** The typed number, once the form has kept it and the keyboard is closed. */
+  const typedNumber = () => {
     form.save();
     void unfocus();
-    return read(authenticationProvider.notifier).verifyPhoneNumber(
-      false,
-      internationalNumber(controller.text),
-    );
+    return internationalNumber(controller.text);
   };
 
   useListen(authenticationProvider, (_, next) => {
@@ -172,7 +166,7 @@ export function MobileNumberScreen() {
       {
         error: () => {
           publish({ otpState: "failed" });
-          setBusy(false);
+          requests().settled();
         },
         otpStatus: (isResend, otpState) => {
           publish({ otpState });
@@ -190,7 +184,7 @@ export function MobileNumberScreen() {
           });
           setTimeout(() => {
             if (!mounted.current) return;
-            setBusy(false);
+            requests().settled();
             publish({ isContinueButtonReset: false, otpState: "idle" });
           }, HANDOVER_MS);
         },
@@ -213,19 +207,9 @@ export function MobileNumberScreen() {
       doneFailed.current = true;
       return;
     }
-    setBusy(true);
-    void startVerification();
+    void requests().request(typedNumber());
   };
-  const onContinue = async () => {
-    setBusy(true);
-    publish({ otpState: "sending" });
-    if (validate()) {
-      await startVerification();
-    } else {
-      publish({ otpState: "invalidPhoneNumber" });
-      setBusy(false);
-    }
-  };
+  const onContinue = () => requests().continueWith(validate() ? typedNumber() : null);
 
   const enabled = controller.text.trim().length === 11 && !busy;
   return (

@@ -6,7 +6,7 @@ import { h, useScreenSize } from "@/core/units";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { SoundEvents } from "@/services/audio/sound_events";
-import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
+import { homeReturnProvider } from "@/state/home/home_return_notifier";
 import {
   type HomeScreenPostRenderingAction,
   homePageProvider,
@@ -16,8 +16,6 @@ import {
   remainingCurrencyClaimProvider,
 } from "@/state/home/home_screen_post_render_action_state_notifier";
 import { registeredUserStateProvider } from "@/state/home/registered_user_count_state_notifier";
-import { inventoryStateProvider } from "@/state/inventory/inventory_state_notifier";
-import { featuredMissionsFutureProvider } from "@/state/missions/featured_missions_provider";
 import { networkTimeOffsetFutureProvider } from "@/state/network_time/network_time_offset_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
@@ -84,18 +82,7 @@ export function HomeScreenContent({ contentKey }: { contentKey: object }) {
 
   useHomeLifecycle({
     popNext: () => {
-      // Read the flags again once this entry point's own pending writes have landed,
-      // so a flag set just before (a pop-up's) is not read back as unset.
-      void container
-        .read(ftueStateProvider.notifier)
-        .saveLocalCopy()
-        .catch(() => false)
-        .then(() => container.invalidate(ftueStateProvider));
-      container
-        .read(inventoryStateProvider.notifier)
-        .getInventory({ updateLocalData: false })
-        .catch(() => {});
-      container.invalidate(featuredMissionsFutureProvider(userId));
+      void container.read(homeReturnProvider.notifier).returnedFromPage(userId);
       clock.requestFrame(() => {
         void finalizer.current?.run();
         if (container.read(homeScreenHighlightShownCountProvider) !== 0) {

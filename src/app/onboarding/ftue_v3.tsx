@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { useNavigator } from "@/core/navigator";
 import { useContainer } from "@/core/provider";
 import { clockDelay, clockPeriodic, useClock } from "@/core/timeline";
-import { appDataLoaderStateNotifierProvider } from "@/state/app_data/app_data_loader_state_notifier";
+import { firstTimeProfileProvider } from "@/state/app_data/first_time_profile_notifier";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { subscribeAppLifecycle } from "@/util/app_lifecycle";
@@ -134,8 +134,7 @@ export function FTUEV3() {
 
   const onGameAndNameDone = async () => {
     done.current[0] = true;
-    await container.read(onboardingActionProvider.notifier).actionDone("setProfile");
-    await container.read(appDataLoaderStateNotifierProvider.notifier).refresh();
+    await container.read(firstTimeProfileProvider.notifier).profileSet();
     playOn();
   };
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 import { useNavigator } from "@/core/navigator";
 import { futureProvider, useContainer, useWatch } from "@/core/provider";
 import {
@@ -13,11 +13,7 @@ import { color, h, sp, useScreenSize, w } from "@/core/units";
 import type { UserReferral } from "@/models/referral";
 import { referralRepositoryProvider } from "@/repositories/referral_repository";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
-import { audioCacheProvider } from "@/services/audio/audio_providers";
-import { SoundEvents } from "@/services/audio/sound_events";
 import { homeScreenTabControllerProvider } from "@/state/home/home_screen_post_render_action_state_notifier";
-import { baseDisposeFamiliyNotifierProvider } from "@/util/base_notifier";
-import { setState } from "@/util/notifier_extensions";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { assetUrl } from "@/values/assets";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
@@ -34,6 +30,7 @@ import {
   regularTextStyle,
 } from "@/widgets/theme";
 import { OnTapTooltip } from "@/widgets/tooltip/on_tap_tooltip";
+import { referralNudgeProvider } from "./referral_nudge_notifier";
 import { userReferralStateProvider } from "./user_referral_state_notifier";
 
 /** At most this many rows are shown; the title counts them all. */
@@ -43,18 +40,11 @@ const ROW_DESIGN_HEIGHT = 38;
 const INVENTORY_TAB = 3;
 /** A nudge is offered from this long before the backend's nudge time. */
 const NUDGE_EARLY_MS = 2 * 60_000;
-const NUDGE_RESTS_MS = 1500;
 const BORDER = "#384B60";
 
 const myReferredUsersFutureProvider = futureProvider(
   (ref) => ref.read(referralRepositoryProvider).myReferredUsers(),
   { name: "_myReferredUsersFutureProvider", autoDispose: true },
-);
-
-/** True while the nudge bell of that referred player is active. */
-const userNudgedAnimationProvider = baseDisposeFamiliyNotifierProvider<boolean, string>(
-  () => false,
-  "_userNudgedAnimationProvider",
 );
 
 /** Whether a nudge is offered now: from 2 minutes before the nudge time on. */
@@ -128,25 +118,19 @@ export function NudgeWidget({ referral }: { readonly referral: UserReferral }) {
   const container = useContainer();
   const clock = useClock();
   const userId = referral.user.id ?? "";
-  const flagProvider = userNudgedAnimationProvider(userId);
-  const active = useWatch(flagProvider);
+  const bell = referralNudgeProvider(userId);
+  const active = useWatch(bell);
   const controller = useAnimationController({ duration: 2000 });
   const value = useAnimationValue(controller);
-  const alive = useRef(true);
   const fromMs = referral.nudgeAvailableFrom?.toDate().getTime() ?? null;
   const from = fromMs === null ? null : new Date(fromMs);
   useEffect(() => {
-    alive.current = true;
     const at = fromMs === null ? null : new Date(fromMs);
-    const cancel = clockDelay(clock, 0, () =>
+    return clockDelay(clock, 0, () =>
       // Nudge times are wall-clock times.
-      setState(flagProvider, container, nudgeOffered(at, Date.now())),
+      container.read(bell.notifier).offer(nudgeOffered(at, Date.now())),
     );
-    return () => {
-      alive.current = false;
-      cancel();
-    };
-  }, [clock, container, flagProvider, fromMs]);
+  }, [clock, container, bell, fromMs]);
   if (!active) {
     return (
       <OnTapTooltip
@@ -167,22 +151,13 @@ export function NudgeWidget({ referral }: { readonly referral: UserReferral }) {
   const frame = nudgeFrame(value);
   const nudge = async () => {
     void controller.forward(0);
-    try {
-      await container.read(referralRepositoryProvider).nudgeReferredUsers(userId);
-      await container
-        .read(audioCacheProvider)
-        .play(SoundEvents.nudgeReferredUser)
-        .catch(() => {});
-      clockDelay(clock, NUDGE_RESTS_MS, () => {
-        if (alive.current) setState(flagProvider, container, false);
-      });
-    } catch {
-      new LumoSnackbar({
-        text: `Could not notify ${referral.user.username ?? "Player"} at this time. Try again later.`,
-        durationMs: 4000,
-        textStyle: { ...regularTextStyle, fontSize: sp(14, screen), color: "white" },
-      }).show();
-    }
+    const outcome = await container.read(bell.notifier).nudge(referral.user.username ?? null);
+    if (outcome === "sent") return;
+    new LumoSnackbar({
+      text: outcome.refused,
+      durationMs: 4000,
+      textStyle: { ...regularTextStyle, fontSize: sp(14, screen), color: "white" },
+    }).show();
   };
   return (
     <div

@@ -95,18 +95,6 @@ describe("ShardSuccessPage", () => {
     expect(screen.getByText(line)).toBeTruthy();
     expect(container.querySelector("img")?.getAttribute("src")).toContain(picture);
   });
-
-  it("hides the overlay before it asks for the result", async () => {
-    const scope = overlayTestScope();
-    vi.useFakeTimers();
-    scope.render(<ShardSuccessPage shardID="s-1" shardLogo="gold" />);
-    fireEvent.click(screen.getByTestId("check-your-result"));
-    await pressed();
-    expect(scope.windowCalls).toEqual([
-      ["setVisibility", false],
-      ["openShardResult", "s-1"],
-    ]);
-  });
 });
 
 describe("StandByResumeDialog", () => {

@@ -284,13 +284,9 @@ describe("FirebaseAuthService linking", () => {
     expect(s.states.at(-1)).toBe(
       "SignInState.error(error: An account already exists for this credential.)",
     );
-    s.service.updateSignInType("signIn");
-    const method = s.service.rememberedLoginMethod;
-    expect(method).toBe("google");
-    await s.service.signInHandle(
-      () => s.service.signInAndUpdateState(null, method),
-      "signUpWithGoogleFailed",
-    );
+    expect(s.service.rememberedLoginMethod).toBe("google");
+    await s.service.signInWithRememberedAccount();
+    expect(s.service.signInType).toBe("signIn");
     expect(s.auth.calls.at(-1)).toMatchObject({ kind: "signInWithCredential" });
     expect(s.states.at(-1)).toBe(SUCCESS);
     expect(s.analytics.logins.at(-1)).toBe("google");

@@ -139,6 +139,21 @@ export class FirebaseAuthService extends Notifier<SignInState> {
     }, AnalyticsEvent.otpVerificationFailed);
   }
 
+  /**
+   * "Yes" to signing in to the account a link found taken: a plain sign-in with
+   * the credential remembered from the link, failing with its method's event.
+   */
+  async signInWithRememberedAccount(): Promise<void> {
+    this.updateSignInType("signIn");
+    const method = this.rememberedLoginMethod;
+    await this.signInHandle(
+      () => this.signInAndUpdateState(null, method),
+      method === "facebook"
+        ? AnalyticsEvent.signUpWithFacebookFailed
+        : AnalyticsEvent.signUpWithGoogleFailed,
+    );
+  }
+
   /** Signs in (or links) with the credential, or the remembered one when none is given. */
   async signInAndUpdateState(
     credential: AuthCredential | null,

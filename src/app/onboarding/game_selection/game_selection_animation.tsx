@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { useBackHandler } from "@/core/navigator";
-import { type AsyncValue, useContainer } from "@/core/provider";
+import { type AsyncValue, useContainer, useWatch } from "@/core/provider";
 import { Curves, clockDelay, useClock } from "@/core/timeline";
 import { h, sp, useScreenSize, w } from "@/core/units";
 import type { GameTitle, GameTitles } from "@/models/game_title";
@@ -8,11 +8,10 @@ import { onboardingSelectArenaProvider } from "@/repositories/onboarding_reposit
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { SoundEvents } from "@/services/audio/sound_events";
-import { appDataLoaderStateNotifierProvider } from "@/state/app_data/app_data_loader_state_notifier";
+import { firstTimeGameChoiceProvider } from "@/state/app_data/first_time_game_choice_notifier";
 
 import { guardianStateNotifierProvider } from "@/state/guardian/guardian_state_notifier";
 import { gameSelectedProvider } from "@/state/home/game_selected_provider";
-import { userOnboardingProvider } from "@/state/onboarding/user_onboarding";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { setState } from "@/util/notifier_extensions";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
@@ -48,7 +47,7 @@ export function GameSelectionAnimation({
   const clock = useClock();
   const [selectedIndex, setSelectedIndex] = useState<number | null>(null);
   const [continuePressed, setContinuePressed] = useState(false);
-  const [sending, setSending] = useState(false);
+  const sending = useWatch(firstTimeGameChoiceProvider);
   const live = useRef(true);
   const list = useRef<HTMLDivElement>(null);
   const tiles = useRef<(HTMLDivElement | null)[]>([]);
@@ -97,18 +96,12 @@ export function GameSelectionAnimation({
   // "Continue" ends the step once the backend has stored the game; a failure lets it be pressed again.
   const onContinue = async () => {
     if (!chosen || sending) return;
-    void container.read(audioCacheProvider).play(SoundEvents.ftueFadeIn);
-    setSending(true);
-    const stored = await container
-      .read(userOnboardingProvider.notifier)
-      .updateUserGameTitle(chosen.id);
+    const stored = await container.read(firstTimeGameChoiceProvider.notifier).chooseGame(chosen);
     if (!live.current) return;
-    setSending(false);
     if (!stored) {
       new LumoSnackbar({ text: SOMETHING_WENT_WRONG, durationMs: 2000 }).show();
       return;
     }
-    container.read(appDataLoaderStateNotifierProvider.notifier).updateGameTitle(chosen);
     setContinuePressed(true);
     onDone();
   };

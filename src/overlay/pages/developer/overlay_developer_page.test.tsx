@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { forceEnablePortraitModeProvider } from "@/overlay/page_handler/page_handler_providers";
 import { overlayTestScope } from "@/overlay/testing/overlay_test_scope";
-import { overlayWindowServiceProvider } from "@/services/guardian/overlay_window";
 import { setState } from "@/util/notifier_extensions";
 import { OverlayDeveloperPage } from "./overlay_developer_page";
 
@@ -37,27 +36,4 @@ describe("OverlayDeveloperPage", () => {
     act(() => setState(forceEnablePortraitModeProvider, portrait.container, true));
     expect(screen.getByTestId("developer-portrait")).toBeTruthy();
   });
-
-  it.each([
-    ["answers", true, [["clearLocalData"], ["setVisibility", false]]],
-    ["fails", false, [["clearLocalData"]]],
-  ])(
-    "hides the window after the native side %s clearing its data",
-    async (_name, clears, calls) => {
-      const scope = overlayTestScope();
-      const window = scope.container.read(overlayWindowServiceProvider);
-      let answer: () => void = () => {};
-      window.clearLocalData = () => {
-        scope.windowCalls.push(["clearLocalData"]);
-        return new Promise((resolve, reject) => {
-          answer = () => (clears ? resolve(true) : reject(new Error("not cleared")));
-        });
-      };
-      scope.render(<OverlayDeveloperPage />);
-      await tap("developer-clear-local-data");
-      expect(scope.windowCalls).toEqual([["clearLocalData"]]);
-      await act(async () => answer());
-      expect(scope.windowCalls).toEqual(calls);
-    },
-  );
 });

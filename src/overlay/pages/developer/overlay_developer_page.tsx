@@ -3,9 +3,8 @@ import { OverlayBackgroundBlock, TapTarget } from "@/overlay/frame/overlay_backg
 import { OverlayButton } from "@/overlay/frame/overlay_button";
 import { useOverlayRouteAwareAnalytics } from "@/overlay/frame/overlay_route_aware_analytics";
 import { forceEnablePortraitModeProvider } from "@/overlay/page_handler/page_handler_providers";
-import { overlayWindowServiceProvider } from "@/services/guardian/overlay_window";
 import { portraitOrientationProvider } from "@/state/device/portrait_orientation_provider";
-import { errorReporterProvider } from "@/util/error_reporter";
+import { overlayWindowFlowsProvider } from "@/state/overlay/overlay_window_flows";
 import { setState } from "@/util/notifier_extensions";
 import { ShardCreationDevMenu } from "@/widgets/shards/shard_creation_dev_menu";
 import { CYAN_BLUE } from "@/widgets/theme";
@@ -22,15 +21,6 @@ export function OverlayDeveloperPage() {
   const container = useContainer();
   useWatch(portraitOrientationProvider);
   const forced = useWatch(forceEnablePortraitModeProvider);
-  const clearLocalData = async () => {
-    const window = container.read(overlayWindowServiceProvider);
-    try {
-      await window.clearLocalData();
-      await window.setVisibility(false);
-    } catch (error) {
-      container.read(errorReporterProvider).handler("clearing local data")(error);
-    }
-  };
   return (
     <OverlayBackgroundBlock
       hideOnOutsideTap
@@ -63,7 +53,9 @@ export function OverlayDeveloperPage() {
               borderColor={BORDER}
               buttonType="guardianClearLocalData"
               text="Clear Local Data"
-              onPressed={() => void clearLocalData()}
+              onPressed={() =>
+                void container.read(overlayWindowFlowsProvider.notifier).clearLocalData()
+              }
             />
             <ShardCreationDevMenu temporaryShard />
           </TapTarget>

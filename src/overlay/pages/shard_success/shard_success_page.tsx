@@ -11,8 +11,7 @@ import {
 import { useOverlayRouteAwareAnalytics } from "@/overlay/frame/overlay_route_aware_analytics";
 import { shardPicturePath } from "@/overlay/frame/shard_picture";
 import { SkipablePage } from "@/overlay/frame/skipable_page";
-import { overlayWindowServiceProvider } from "@/services/guardian/overlay_window";
-import { errorReporterProvider } from "@/util/error_reporter";
+import { overlayWindowFlowsProvider } from "@/state/overlay/overlay_window_flows";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { assetUrl } from "@/values/assets";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
@@ -50,16 +49,6 @@ export function ShardSuccessPage({ shardID, shardLogo }: ShardSuccessPageProps) 
   useEffect(() => {
     void slide.forward(0);
   }, [slide]);
-  const checkResult = async () => {
-    const window = container.read(overlayWindowServiceProvider);
-    const report = container.read(errorReporterProvider).handler("opening the shard result");
-    try {
-      await window.setVisibility(false);
-    } catch (error) {
-      report(error);
-    }
-    window.openShardResult(shardID).catch(report);
-  };
   return (
     <SkipablePage
       showSkip
@@ -93,7 +82,11 @@ export function ShardSuccessPage({ shardID, shardLogo }: ShardSuccessPageProps) 
                   </div>
                   <div style={{ height: h(10, screen) }} />
                   <LumoButton
-                    onPressed={() => void checkResult()}
+                    onPressed={() =>
+                      void container
+                        .read(overlayWindowFlowsProvider.notifier)
+                        .openShardResult(shardID)
+                    }
                     child={
                       <span style={{ ...lumoButtonTextStyle(), fontSize: sp(14, screen) }}>
                         Check your result
