@@ -233,6 +233,14 @@ describe("the end of a battle", () => {
     await page.goto(new URL("/home/battleLeaderboard?battleID=battle-1", app.baseUrl).href);
     await page.getByTestId("battle-loot-card").click();
     await expect.poll(() => shownRoute(page), SLOW).toBe("battle_loot_sneak_peek");
+    // The screen's code may still be on its way: its show starts when it is on the page,
+    // and the page clock stands still meanwhile unless stepped.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(16);
+        return page.getByTestId("battle-loot-sneak-peek").count();
+      }, SLOW)
+      .toBe(1);
     await page.clock.runFor(3200);
     await shot(page, "17a_sneak_peek_slogan");
     // The opened box stands below the slogan: its lid (from a fifth of the picture down) clears "REWARDS".
