@@ -156,10 +156,13 @@ describe("GameTitleTile", () => {
     },
   );
 
-  it("starts the name at the box's left edge and leans the outline about the tile's own corner", () => {
+  it("starts the name just inside the tile's left edge and leans the outline about the tile's own corner", () => {
     kitTestScope().render(<GameTitleTile onTap={() => {}} gameTitle={game({})} selected />);
-    expect(screen.getByTestId("game-title-name").style.left).toBe("0px");
     const tile = screen.getByTestId("game-title-background").style;
+    // On its tile, and further from the picture in the middle than the 20 w it stood at.
+    const nameLeft = Number.parseFloat(screen.getByTestId("game-title-name").style.left);
+    expect(nameLeft).toBeGreaterThanOrEqual(Number.parseFloat(tile.left));
+    expect(nameLeft).toBeLessThan(w(20));
     const outline = screen.getByTestId("game-title-selected").style;
     expect(outline.transformOrigin).toBe(tile.transformOrigin);
     // Eight units further right than the tile, on both sides.

@@ -11,8 +11,12 @@ export interface GameTitleTileProps {
   readonly selected: boolean;
 }
 
-/** Inset of the game's name from the box's left and bottom edges, in design units: at the left edge, clear of the picture's middle. */
-const NAME_INSET = { left: 0, bottom: 10 };
+/**
+ * Where the game's name stands, in design units from the box's left and bottom edges: just
+ * inside the tile's left edge (the tile starts 12 w in), so the name stays on its tile and
+ * as far as it can from the picture in the tile's middle.
+ */
+const NAME_INSET = { left: 14, bottom: 10 };
 
 /**
  * A supported game on the game-selection list: its picture on a skewed tile
