@@ -14,7 +14,6 @@ import { themeRootStyle } from "@/widgets/theme/theme_root_style";
 import { themeStoreProvider } from "@/widgets/theme/theme_store_provider";
 import { useAppStateListeners } from "./app_wrappers/app_state_listeners";
 import { AppWrapperChain } from "./app_wrappers/app_wrapper_chain";
-import { checkForUpdates } from "./app_wrappers/check_for_updates";
 import { linkNavigatorProvider } from "./push/follow_link_opener";
 import { appRouterProvider } from "./router/app_router";
 import { LocalNotificationOpenedBackgroundAppListener } from "./router/notification_opened";
@@ -47,7 +46,11 @@ export function App() {
     analytics
       .trackInstallOrUpdate()
       .catch(read(errorReporterProvider).handler("tracking install/update"));
-    void checkForUpdates(container);
+    // The store is asked after the first screen: its code stays out of the first script.
+    import("./app_wrappers/check_for_updates").then(
+      ({ checkForUpdates }) => checkForUpdates(container),
+      read(errorReporterProvider).handler("loading the update check"),
+    );
   }, [read, container]);
 
   const navigator = useWatch(appRouterProvider);

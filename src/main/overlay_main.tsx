@@ -9,7 +9,15 @@ export async function overlayEntryPoint(): Promise<void> {
   bindNativeHook();
   await initialiseFirebaseApp();
   // The bindings and the pages reach far into the app: they load while the services open.
-  mountRoot(<OverlayApp load={() => import("./overlay_window_root")} />);
+  // So do the services' own modules, which the first paint has no use for.
+  mountRoot(
+    <OverlayApp
+      load={() => import("./overlay_window_root")}
+      openServices={() =>
+        import("@/overlay/overlay_services").then((services) => services.openOverlayServices())
+      }
+    />,
+  );
 }
 
 overlayEntryPoint().catch((error: unknown) => {

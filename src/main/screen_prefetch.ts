@@ -1,3 +1,4 @@
+import { loadRetryView } from "@/app/app_wrappers/local_box_initializer";
 import type { AppRoute } from "@/app/router/app_route";
 import { routeScreens } from "@/app/router/app_routes";
 import type { AuthBackend } from "@/services/auth/auth_backend";
@@ -18,12 +19,13 @@ type Prefetchable = Pick<AppRoute, "load">;
 
 /**
  * What the app's shell shows without the player going anywhere (a snackbar, the
- * maintenance screen): each stays out of the first page's script, and is fetched with the
+ * maintenance screen, the retry of a box store that failed to open): each stays out of the first page's script, and is fetched with the
  * first screen's successor so that it shows at once when it is needed.
  */
 export const SHELL_VIEWS: readonly Prefetchable[] = [
   routeScreens.network_error,
   { load: loadSnackbarView },
+  { load: loadRetryView },
 ];
 
 type Schedule = (run: () => void) => void;

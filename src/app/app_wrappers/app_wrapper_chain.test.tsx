@@ -1,5 +1,5 @@
 import { cleanup, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Outcome, wrapperTestScope } from "@/main/testing/wrapper_test_scope";
 import { serverStatusCodeProvider } from "@/services/gql/server_status_providers";
 import {
@@ -8,6 +8,7 @@ import {
 } from "@/state/app_data/start_up_failure_provider";
 import { setState } from "@/util/notifier_extensions";
 import { AppWrapperChain } from "./app_wrapper_chain";
+import { loadRetryView } from "./local_box_initializer";
 
 // The screens are tested with their gates; here only which one shows counts.
 vi.mock("@/widgets/loaders/splash_widget", () => ({ SplashWidget: () => <p>splash</p> }));
@@ -23,6 +24,9 @@ vi.mock("@/widgets/error/error_screen", () => ({
     <p>{onRetry ? "error with retry" : "error"}</p>
   ),
 }));
+
+// The app fetches the retry's code once its first screen is up, before any failure.
+beforeAll(() => loadRetryView());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,8 +1,11 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { wrapperTestScope } from "@/main/testing/wrapper_test_scope";
 import { LUMO_BUTTON_DEBOUNCE_MS } from "@/widgets/buttons/lumo_button";
-import { LocalBoxInitializer } from "./local_box_initializer";
+import { LocalBoxInitializer, loadRetryView } from "./local_box_initializer";
+
+// The app fetches the retry's code once its first screen is up, before any failure.
+beforeAll(() => loadRetryView());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,8 +1,54 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import {
+  type ComponentProps,
+  type ComponentType,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { useContainer, useRead, useWatch } from "@/core/provider";
 import { localBoxServiceInitializerProvider } from "@/services/box_store/local_box_service";
 import { errorReporterProvider } from "@/util/error_reporter";
-import { RetryWidget } from "@/widgets/retry/retry_widget";
+
+/**
+ * Only a box store that failed to open offers the retry, so its code stays out of the first
+ * script; the app fetches it once its first screen is up, so a failure shows it at once.
+ */
+export const loadRetryView = () =>
+  import("@/widgets/retry/retry_widget").then((m) => {
+    loadedRetry = m.RetryWidget;
+    return m;
+  });
+
+type RetryView = ComponentType<
+  ComponentProps<typeof import("@/widgets/retry/retry_widget").RetryWidget>
+>;
+let loadedRetry: RetryView | null = null;
+
+/** The retry, drawn at once when its code is there, else once it has come. */
+function RetryWidget(props: ComponentProps<RetryView>) {
+  const [view, setView] = useState<{ readonly retry: RetryView } | null>(() =>
+    loadedRetry ? { retry: loadedRetry } : null,
+  );
+  const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
+  useEffect(() => {
+    if (view) return;
+    let alive = true;
+    loadRetryView().then(
+      (m) => {
+        if (alive) setView({ retry: m.RetryWidget });
+      },
+      (error: unknown) => {
+        if (alive) setFailure({ error });
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [view]);
+  if (failure) throw failure.error;
+  return view ? <view.retry {...props} /> : null;
+}
 
 export interface LocalBoxInitializerProps {
   readonly placeholder: ReactNode;

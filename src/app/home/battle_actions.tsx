@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { GameChangeImageButton } from "@/app/game_change";
 import { useOnMount } from "@/core/lifecycle";
 import { useNavigator } from "@/core/navigator";
@@ -31,10 +31,14 @@ import {
   regularItalicTextStyle,
   regularTextStyle,
 } from "@/widgets/theme";
-import { BattleActionConfetti } from "./battle_action_confetti";
 import { useAtBattleEnd } from "./battle_end_wake";
 import { NoBattleActions } from "./join_battle_action";
 import { useHomeLifecycle } from "./use_home_lifecycle";
+
+// Only an ended battle shows the confetti, so its code loads when one first does.
+const BattleActionConfetti = lazy(() =>
+  import("./battle_action_confetti").then((m) => ({ default: m.BattleActionConfetti })),
+);
 
 /** True while the game list opened from the play button is open. */
 const isGameChangeOpenProvider = baseDisposeNotifierProvider<boolean>(
@@ -124,7 +128,9 @@ function CompletedBattleActions({ battleId }: { battleId: string }) {
         }
         child={<span style={lumoButtonTextStyle()}>Collect Battle Loot</span>}
       />
-      <BattleActionConfetti />
+      <Suspense fallback={null}>
+        <BattleActionConfetti />
+      </Suspense>
     </div>
   );
 }

@@ -13,6 +13,7 @@ import { errorReporterProvider } from "@/util/error_reporter";
 import { setState } from "@/util/notifier_extensions";
 import { PortalHost } from "@/widgets/portal/portal_host";
 import { overlayRouter } from "./overlay_router";
+import { prefetchOverlayPages } from "./overlay_routes";
 import { overlayRoutes } from "./vyre_overlay_routes";
 
 // The overlay turns with the game: its layouts are designed for 640 by 360 in landscape.
@@ -62,6 +63,15 @@ export function OverlayRoot() {
     setState(overlayGoHomeProvider, container, () => navigator.goTo(overlayRoutes.home));
     return () => setState(overlayGoHomeProvider, container, null);
   }, [container, navigator]);
+  // Once the first page is up and the window idle, the result pages' code is fetched.
+  useEffect(() => {
+    if (typeof requestIdleCallback !== "function") {
+      const timer = setTimeout(prefetchOverlayPages, 200);
+      return () => clearTimeout(timer);
+    }
+    const handle = requestIdleCallback(prefetchOverlayPages, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }, []);
   // Development builds: the drivers open the developer page by name, as no message does.
   useEffect(
     () =>

@@ -3,17 +3,12 @@ import type { NoParams, RouteDef, RouteMatch, RouteRef } from "@/core/navigator"
 import { UserShard } from "@/models/shard";
 import { PageHandler } from "@/overlay/page_handler/page_handler";
 import type { PreShardEnd, PreShardExtra } from "@/overlay/page_handler/page_message";
-import { AfterActionReportScreen } from "@/overlay/pages/after_action_report/after_action_report_page";
 import { CaptureScreenPage } from "@/overlay/pages/capture/capture_screen_page";
-import { EnergyGamePage } from "@/overlay/pages/energy_game/energy_game_page";
-import { FirstShardInGameFTUE } from "@/overlay/pages/first_shard_ftue/first_shard_in_game_ftue";
-import { GameImpactScreen } from "@/overlay/pages/game_impact/game_impact_screen";
-import { PreShardAnimation } from "@/overlay/pages/pre_shard/pre_shard_animation";
-import { ShardSuccessPage } from "@/overlay/pages/shard_success/shard_success_page";
 import { StandByResumeDialog } from "@/overlay/pages/standby_resume/standby_resume_dialog";
 import { RouteArgumentError, RouteArgumentReader } from "@/util/route_arguments";
 import { BuildErrorBoundary } from "@/widgets/error/build_error_boundary";
 import { ErrorScreen } from "@/widgets/error/error_screen";
+import { lazyPage } from "./lazy_page";
 import { overlayRoutes, VYREOverlayRoutes } from "./vyre_overlay_routes";
 
 /** One overlay page: what it builds of a navigation to its route. */
@@ -47,6 +42,48 @@ function page<K extends VYREOverlayRoutes, TQuery, P extends object>(
 }
 
 const noArgs = () => ({});
+
+// The pages a game's result leads to. The window's first page is the capture button (or the
+// stand-by dialog), which comes with the router; these load after it, each on its own.
+const preShardAnimation = lazyPage("PreShardAnimation", () =>
+  import("@/overlay/pages/pre_shard/pre_shard_animation").then((m) => m.PreShardAnimation),
+);
+const shardSuccessPage = lazyPage("ShardSuccessPage", () =>
+  import("@/overlay/pages/shard_success/shard_success_page").then((m) => m.ShardSuccessPage),
+);
+const gameImpactScreen = lazyPage("GameImpactScreen", () =>
+  import("@/overlay/pages/game_impact/game_impact_screen").then((m) => m.GameImpactScreen),
+);
+const afterActionReportScreen = lazyPage("AfterActionReportScreen", () =>
+  import("@/overlay/pages/after_action_report/after_action_report_page").then(
+    (m) => m.AfterActionReportScreen,
+  ),
+);
+const energyGamePage = lazyPage("EnergyGamePage", () =>
+  import("@/overlay/pages/energy_game/energy_game_page").then((m) => m.EnergyGamePage),
+);
+const firstShardInGameFTUE = lazyPage("FirstShardInGameFTUE", () =>
+  import("@/overlay/pages/first_shard_ftue/first_shard_in_game_ftue").then(
+    (m) => m.FirstShardInGameFTUE,
+  ),
+);
+
+/**
+ * Fetches the pages that load on their own once the first page is up, so a capture's
+ * result never waits for its page's code. A fetch that fails is left to the page's own
+ * load, which tries again when it shows.
+ */
+export function prefetchOverlayPages(): void {
+  for (const page of [
+    preShardAnimation,
+    shardSuccessPage,
+    gameImpactScreen,
+    afterActionReportScreen,
+    energyGamePage,
+    firstShardInGameFTUE,
+  ])
+    page.load().catch(() => {});
+}
 
 // The developer page: in development builds only. A production build drops this branch,
 // and the page's module with it; its route is left out there.
@@ -102,31 +139,37 @@ function readShard(match: RouteMatch): UserShard {
 
 /**
  * The overlay's pages by route. They come with the router, which loads after
- * the window's services, so none is in the window's first JavaScript, and
- * they load as one piece: the modules they share with the main page then
- * stay together, where each page of its own would split the main page's
- * first JavaScript once more.
+ * the window's first script, so none is in it; the first pages load with the router, the
+ * result pages on their own after it.
  */
 const pages: { readonly [K in Exclude<VYREOverlayRoutes, "home">]: OverlayPage<K> } = {
   screen_capture: page(overlayRoutes.screen_capture, CaptureScreenPage, noArgs),
   standby_resume_dialog: page(overlayRoutes.standby_resume_dialog, StandByResumeDialog, noArgs),
-  pre_shard_result: page(overlayRoutes.pre_shard_result, PreShardAnimation, readPreShardExtra),
-  shard_result: page(overlayRoutes.shard_result, ShardSuccessPage, (read) => ({
+  pre_shard_result: page(
+    overlayRoutes.pre_shard_result,
+    preShardAnimation.component,
+    readPreShardExtra,
+  ),
+  shard_result: page(overlayRoutes.shard_result, shardSuccessPage.component, (read) => ({
     shardID: read.requiredQueryText("shardID"),
     shardLogo: read.requiredQueryText("shardLogo"),
   })),
-  game_impact: page(overlayRoutes.game_impact, GameImpactScreen, (_read, match) => ({
+  game_impact: page(overlayRoutes.game_impact, gameImpactScreen.component, (_read, match) => ({
     shard: readShard(match),
   })),
-  after_action_report: page(overlayRoutes.after_action_report, AfterActionReportScreen, (read) => ({
-    shardID: read.requiredQueryText("shardID"),
-    shardType: read.requiredQueryText("shardType"),
-  })),
-  energy_game: page(overlayRoutes.energy_game, EnergyGamePage, (read, match) => ({
+  after_action_report: page(
+    overlayRoutes.after_action_report,
+    afterActionReportScreen.component,
+    (read) => ({
+      shardID: read.requiredQueryText("shardID"),
+      shardType: read.requiredQueryText("shardType"),
+    }),
+  ),
+  energy_game: page(overlayRoutes.energy_game, energyGamePage.component, (read, match) => ({
     shard: readShard(match),
     storedShard: read.queryFlag("storedShard"),
   })),
-  first_shard_ftue: page(overlayRoutes.first_shard_ftue, FirstShardInGameFTUE, noArgs),
+  first_shard_ftue: page(overlayRoutes.first_shard_ftue, firstShardInGameFTUE.component, noArgs),
   developer_page: page(overlayRoutes.developer_page, OverlayDeveloperPage, noArgs),
 };
 

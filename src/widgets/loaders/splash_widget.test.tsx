@@ -90,5 +90,8 @@ describe("SplashWidget", () => {
       top,
       height,
     ]);
+    // The platform runs the move: every value the place sets glides over the 200 ms.
+    for (const property of ["left", "top", "height", "transform"])
+      expect(logo().transition).toContain(`${property} 200ms linear`);
   });
 });

@@ -5,7 +5,6 @@ import { color, h, sp, useScreenSize } from "@/core/units";
 import type { AppData } from "@/models/app_data";
 import { appDataLoaderStateNotifierProvider } from "@/state/app_data/app_data_loader_state_notifier";
 import { assetUrl } from "@/values/assets";
-import { useTweenTo } from "../animation/use_tween_to";
 import type { Alignment } from "../portal/alignment";
 import { boldTextStyle, INDIGO } from "../theme";
 import { AppVersion } from "./app_version";
@@ -31,6 +30,9 @@ export function splashLogoPlace(appData: AppData | null): LogoPlace {
 }
 
 const MOVE_MS = 200;
+const LOGO_MOVE = ["left", "top", "height", "transform"]
+  .map((property) => `${property} ${MOVE_MS}ms linear`)
+  .join(", ");
 
 /**
  * The full-screen splash: the logo, the version and "Loading" with bouncing
@@ -49,11 +51,8 @@ export function SplashWidget() {
     });
     return () => clock.cancelFrame(handle);
   }, [appData, clock]);
-  const x = useTweenTo(place.alignment.x, { duration: MOVE_MS });
-  const y = useTweenTo(place.alignment.y, { duration: MOVE_MS });
-  const height = useTweenTo(place.height, { duration: MOVE_MS });
-  const kx = (x + 1) / 2;
-  const ky = (y + 1) / 2;
+  const kx = (place.alignment.x + 1) / 2;
+  const ky = (place.alignment.y + 1) / 2;
   return (
     <div
       data-testid="splash-widget"
@@ -71,10 +70,12 @@ export function SplashWidget() {
         data-testid="splash-logo"
         style={{
           position: "absolute",
-          height: h(height, screen),
+          height: h(place.height, screen),
           left: `${kx * 100}%`,
           top: `${ky * 100}%`,
           transform: `translate(${-kx * 100}%, ${-ky * 100}%)`,
+          // The platform moves the logo: the move costs no render per frame.
+          transition: LOGO_MOVE,
         }}
       />
       <div
