@@ -27,7 +27,8 @@ export const ENTRY_BUDGETS: readonly EntryBudget[] = [
   // The overlay's first script is the window bridge and React; its services load beside its
   // pages (79.0 kB).
   { page: "overlay", initialJs: 79_500, blockingCss: 8_000 },
-  { page: "float", initialJs: 40_000, blockingCss: 8_000 },
+  // The floating button's first script is the window bridge and its own view (19.6 kB).
+  { page: "float", initialJs: 20_000, blockingCss: 8_000 },
 ];
 
 /**
