@@ -44,6 +44,10 @@ const bearer = (userId: string) => ({
   Authorization: `Bearer ${backend.world.issueToken(userId)}`,
 });
 
+/** Ava's stored document as she reads it back. */
+const readAvasDocument = () =>
+  session.server.call("GET", "/__dev/docs/users/user-ava", undefined, bearer("user-ava"));
+
 async function gql(userId: string, query: string, variables: Record<string, unknown>) {
   return answerOf(
     await session.server.query(query, { token: backend.world.issueToken(userId), variables }),
@@ -115,12 +119,7 @@ const rows: Row[] = [
       ),
     refusal: { status: 400, message: "a document may nest at most 64 levels" },
     kept: async () => {
-      const read = await session.server.call(
-        "GET",
-        "/__dev/docs/users/user-ava",
-        undefined,
-        bearer("user-ava"),
-      );
+      const read = await readAvasDocument();
       return [read.status, await read.json()];
     },
   },
@@ -149,12 +148,7 @@ const rows: Row[] = [
       ),
     refusal: { status: 413, message: "a document may hold at most 65536 bytes" },
     kept: async () => {
-      const read = await session.server.call(
-        "GET",
-        "/__dev/docs/users/user-ava",
-        undefined,
-        bearer("user-ava"),
-      );
+      const read = await readAvasDocument();
       return Object.keys(((await read.json()) as { data: object }).data);
     },
   },
