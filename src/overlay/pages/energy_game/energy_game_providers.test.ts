@@ -11,6 +11,10 @@ import {
   upgradeShardStateProvider,
 } from "@/state/overlay/energy_game_state";
 import {
+  lootBoxOpenProvider,
+  openLootboxBusyStateProvider,
+} from "@/state/overlay/loot_box_open_notifier";
+import {
   actionEnableProvider,
   baseShardProvider,
   type EnergyGameButtonState,
@@ -23,7 +27,6 @@ import {
   enableUpgradeButtonProvider,
   energyShardFTUEProvider,
   lootboxSectionFTUEVisibleProvider,
-  openLootboxBusyStateProvider,
   shardUpgradeBusyStateProvider,
   shardUpgradeFTUEVisibleProvider,
   showEnergyBoxProvider,
@@ -79,7 +82,10 @@ function visit(s: Situation) {
   if (s.item)
     setState(outcomeLootBoxItemProvider, container, new LootBoxItem({ itemID: 1, type: "energy" }));
   if (s.busy === "upgrade") setState(shardUpgradeBusyStateProvider, container, true);
-  if (s.busy === "open") setState(openLootboxBusyStateProvider, container, true);
+  if (s.busy === "open") {
+    const opening = container.read(lootBoxOpenProvider.notifier);
+    opening.state = { ...opening.state, busy: true };
+  }
   if (s.playing) setState(animationControlProvider, container, "playing");
   const ftue = container.read(ftueStateProvider.notifier);
   const seen = { upgrade: true, lootbox: true, energy: true, ...s.seen };

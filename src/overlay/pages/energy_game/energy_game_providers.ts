@@ -1,6 +1,5 @@
 import { provider } from "@/core/provider";
 import type { UserShard } from "@/models/shard";
-import type { VYREUser } from "@/models/vyre_user";
 import { userNeedsOnboardingProvider } from "@/state/app_data/user_needs_onboarding_provider";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import {
@@ -12,6 +11,10 @@ import {
   upgradeShardStateProvider,
 } from "@/state/overlay/energy_game_state";
 import { energyStateProvider } from "@/state/overlay/energy_state_provider";
+import {
+  heldEnergyPrizeProvider,
+  openLootboxBusyStateProvider,
+} from "@/state/overlay/loot_box_open_notifier";
 import { actionEnableProvider, baseShardProvider } from "@/state/overlay/overlay_shared_state";
 import { tempShardStateProvider } from "@/state/overlay/temp_shard_state_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
@@ -33,22 +36,6 @@ export const shardUpgradeStateTextProvider = baseDisposeNotifierProvider<string>
 
 /** The carousel page shown, within the tiers shown. */
 export const currIndexProvider = baseDisposeNotifierProvider<number>(() => 0, "currIndexProvider");
-
-/** A loot-box opening is in flight. */
-export const openLootboxBusyStateProvider = baseDisposeNotifierProvider<boolean>(
-  () => false,
-  "openLootboxBusyStateProvider",
-);
-
-/**
- * An energy prize the box has just paid on the backend, with the player's
- * record as it was at the opening: a record read after it already holds the
- * prize, which the counter keeps back until the item pops out.
- */
-export const heldEnergyPrizeProvider = baseDisposeNotifierProvider<{
-  readonly prize: number;
-  readonly openedOn: VYREUser | null;
-} | null>(() => null, "heldEnergyPrizeProvider");
 
 /**
  * The energy the box's counter shows. The backend pays an energy prize with

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useContainer, useListen, useWatch } from "@/core/provider";
 import {
   Curves,
@@ -10,19 +10,16 @@ import {
 import { color, sp, useScreenSize, w } from "@/core/units";
 import type { ShardType, UserShard } from "@/models/shard";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
-import {
-  lootBoxOpenStateProvider,
-  outcomeLootBoxItemProvider,
-  shardTypeOf,
-} from "@/state/overlay/energy_game_state";
+import { lootBoxOpenStateProvider, shardTypeOf } from "@/state/overlay/energy_game_state";
 import { energyStateProvider } from "@/state/overlay/energy_state_provider";
-import { actionEnableProvider, baseShardProvider } from "@/state/overlay/overlay_shared_state";
+import {
+  lootBoxOpenProvider,
+  openLootboxBusyStateProvider,
+} from "@/state/overlay/loot_box_open_notifier";
+import { baseShardProvider } from "@/state/overlay/overlay_shared_state";
 import { tempShardStateProvider } from "@/state/overlay/temp_shard_state_notifier";
-import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
-import { errorReporterProvider } from "@/util/error_reporter";
 import { setState } from "@/util/notifier_extensions";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
-import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 import { LUMO_ORANGE } from "@/widgets/buttons/lumo_button";
 import { SHARD_LOOT_BOX_ASSET, ShardLootBox } from "@/widgets/loot_box/shard_loot_box";
 import { Alignments } from "@/widgets/portal/alignment";
@@ -33,9 +30,7 @@ import {
   animationControlProvider,
   currentTierProvider,
   enableOpenLootBoxProvider,
-  heldEnergyPrizeProvider,
   lootboxSectionFTUEVisibleProvider,
-  openLootboxBusyStateProvider,
 } from "./energy_game_providers";
 import { EnergyHint } from "./energy_hint";
 
@@ -131,47 +126,13 @@ function LootBoxSelector() {
   );
 }
 
-function OpenLootBoxButton({ onFailure }: { readonly onFailure: (message: string) => void }) {
+function OpenLootBoxButton() {
   const container = useContainer();
-  const base = useWatch(baseShardProvider) as UserShard;
   const enabled = useWatch(enableOpenLootBoxProvider);
   const busy = useWatch(openLootboxBusyStateProvider);
   const energy = useWatch(energyStateProvider);
   const tier = useWatch(currentTierProvider);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-  const open = async () => {
-    const before = container.read(actionEnableProvider);
-    setState(openLootboxBusyStateProvider, container, true);
-    setState(actionEnableProvider, container, "bothDisabled");
-    const notifier = container.read(tempShardStateProvider(base).notifier);
-    try {
-      const item = await notifier.openLootBox();
-      if (!live.current) return;
-      if (item.type === "energy")
-        setState(heldEnergyPrizeProvider, container, {
-          prize: item.value,
-          openedOn: container.read(currUserStateProvider),
-        });
-      void notifier.updateUserCurrentEnergy();
-      setState(outcomeLootBoxItemProvider, container, item);
-      setState(lootBoxOpenStateProvider, container, true);
-      setState(openLootboxBusyStateProvider, container, false);
-    } catch (error) {
-      // The box stays closed and the games as they were: the player may try again.
-      container.read(errorReporterProvider).handler("opening shard loot box")(error);
-      if (!live.current) return;
-      void notifier.updateUserCurrentEnergy();
-      setState(openLootboxBusyStateProvider, container, false);
-      setState(actionEnableProvider, container, before);
-      onFailure(SOMETHING_WENT_WRONG);
-    }
-  };
+  const open = () => container.read(lootBoxOpenProvider.notifier).open();
   return (
     <EnergyGameButton
       testId="open-loot-box-button"
@@ -190,7 +151,7 @@ export function LootBoxSection() {
   const screen = useScreenSize();
   const container = useContainer();
   const hint = useWatch(lootboxSectionFTUEVisibleProvider);
-  const [failure, setFailure] = useState("");
+  const failure = useWatch(lootBoxOpenProvider).failure;
   return (
     <EnergyHint
       type="overlayLootboxFtue"
@@ -227,7 +188,7 @@ export function LootBoxSection() {
                 {failure}
               </span>
             )}
-            <OpenLootBoxButton onFailure={setFailure} />
+            <OpenLootBoxButton />
           </HalfFooter>
         </div>
       }
