@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type PageSession, postControl, screensIn, setupE2E } from "./harness";
-import { openDeviceHome, QUIET_HOME_HINTS, shownRoute } from "./seeded_session";
+import { openDeviceHome, QUIET_HOME_HINTS, shownRoute, updateDevice } from "./seeded_session";
 
 // The overlay's out-of-energy link reaching the app while it runs: the first
 // ad plays by itself, then the switch back to the game; the link again plays nothing.
@@ -18,7 +18,7 @@ function openAtHome(): Promise<PageSession> {
     app,
     PLAYER.phone,
     [...QUIET_HOME_HINTS, "hasSeenWalletInfo", "hasSeenWalletEnergyADFTUE"],
-    { prepare: (page) => page.evaluate((state) => window.__vyreDevice?.update(state), RUNNING) },
+    { prepare: (page) => updateDevice(page, RUNNING) },
   );
 }
 

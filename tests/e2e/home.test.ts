@@ -24,6 +24,7 @@ import {
   query,
   shownRoute,
   storeSession,
+  updateDevice,
 } from "./seeded_session";
 
 // The main app on the simulated device, so the capture service and its permissions can be set.
@@ -63,11 +64,6 @@ const byTestId = (page: Page, id: string) => page.getByTestId(id);
 const visible = (page: Page, id: string) =>
   byTestId(page, id).waitFor({ state: "visible", ...SLOW });
 const shownTab = (page: Page) => byTestId(page, "home-screen").getAttribute("data-tab");
-
-/** Sets the simulated phone's capture service and permissions; the app sees them on its next start. */
-async function device(page: Page, state: Record<string, unknown>): Promise<void> {
-  await page.evaluate((change) => window.__vyreDevice?.update(change), state);
-}
 
 const RUNNING = { status: "auto", overlayPermission: true, recorderPermission: true };
 
@@ -313,7 +309,7 @@ describe("the home", () => {
     await byTestId(page, "join-battle").click();
     await expect.poll(() => shownRoute(page), SLOW).toBe("setup_guardian");
 
-    await device(page, RUNNING);
+    await updateDevice(page, RUNNING);
     await page.goto(new URL("/home", app.baseUrl).href, { waitUntil: "load" });
     await visible(page, "join-battle");
     await byTestId(page, "join-battle").click();

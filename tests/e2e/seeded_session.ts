@@ -250,6 +250,19 @@ export async function openHome(
 }
 
 /**
+ * Changes the simulated phone's state (its capture service, its permissions) from a page
+ * on the device, once the page's device is there: it comes with the app's start, and a
+ * change made before then would be lost without a word (the app's next start would see
+ * the phone as new).
+ */
+export async function updateDevice(page: Page, change: Record<string, unknown>): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => window.__vyreDevice !== undefined), SIGN_IN_WAIT)
+    .toBe(true);
+  await page.evaluate((state) => window.__vyreDevice?.update(state), change);
+}
+
+/**
  * Opens the home of a player past onboarding on the simulated device, with these
  * first-time hints seen; `prepare` runs on the page just before the reload that starts it,
  * and `clock` installs the page's clock first.
