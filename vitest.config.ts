@@ -39,10 +39,6 @@ export default defineConfig({
           expect: { poll: { timeout: 20_000 } },
           // Each file has its own app server, backend and browser, so files run side by side.
           maxWorkers: 2,
-          // Two walks still fail now and then on a busy machine (the chat walk's way back
-          // to the home, the energy link's switch tap) for causes not yet found: a walk
-          // that fails is run once more, and the report names it as retried.
-          retry: 1,
         },
       },
     ],
