@@ -217,9 +217,6 @@ export type DevControl = ReturnType<typeof devControl>;
  * Sets up a test file: the app server and Chromium for the whole file, a clean
  * backend after each test, and `page()` for a page whose problems fail the test.
  */
-/** How long a page of the development server may take to load. */
-const DEV_SERVER_LOAD_MS = 90_000;
-
 export function setupE2E(options: AppServerOptions = {}) {
   let server: AppServer | undefined;
   let browser: Browser | undefined;
@@ -254,9 +251,6 @@ export function setupE2E(options: AppServerOptions = {}) {
     },
     async page(): Promise<PageSession> {
       const session = await openPage(ready(browser), ready(server).baseUrl);
-      // The development server sends every module on its own, each through the loopback
-      // guard's route: on a busy machine a load or reload there outlasts the default 30 s.
-      if (options.devServer) session.context.setDefaultNavigationTimeout(DEV_SERVER_LOAD_MS);
       onTestFinished(async () => {
         await session.close();
         expect(session.problems(), "the page went off loopback or threw").toEqual([]);

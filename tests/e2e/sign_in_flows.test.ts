@@ -32,7 +32,14 @@ const remoteConfig = (values: Record<string, unknown>) => app.dev.remoteConfig(v
 
 async function snackbarText(page: Page): Promise<string> {
   const bar = page.getByTestId("lumo-snackbar");
-  await bar.last().waitFor({ state: "visible", ...SLOW });
+  try {
+    await bar.last().waitFor({ state: "visible", ...SLOW });
+  } catch (error) {
+    // Whether the press went ahead (a sign-in) or was never taken tells the two apart.
+    throw new Error(`no snackbar came, on the route "${await shownRoute(page)}"`, {
+      cause: error,
+    });
+  }
   return (await bar.last().textContent()) ?? "";
 }
 
