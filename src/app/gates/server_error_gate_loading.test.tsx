@@ -8,7 +8,7 @@ import {
   serverStatusCodeProvider,
 } from "@/services/gql/server_status_providers";
 import { setState } from "@/util/notifier_extensions";
-import { NetworkErrorHandlerProvider } from "./server_error_gate";
+import { loadHandleNetworkErrorScreen, NetworkErrorHandlerProvider } from "./server_error_gate";
 import { gateTestScope } from "./testing/gate_test_scope";
 
 // Its own file: the maintenance screen's module must not have been loaded by an earlier test.
@@ -29,7 +29,11 @@ it("shows the maintenance screen once its module arrives on a cold start, keeps 
   // Awaited: the gate suspends until the module has come.
   const { scope, view } = await act(async () => mount());
   expect(screen.queryByText("the app")).toBeNull();
-  const shown = await screen.findByTestId("handle-network-error-screen");
+  // The module comes as fast as the machine reads it: the test waits for its load itself.
+  await act(async () => {
+    await loadHandleNetworkErrorScreen();
+  });
+  const shown = screen.getByTestId("handle-network-error-screen");
   // A rebuild of the gate once the module is there keeps the screen, and its retry's count-down.
   view.rerender(
     <ProviderScope container={scope.container}>
