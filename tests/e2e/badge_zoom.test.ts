@@ -1,20 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import {
-  ONBOARDING_STATE_FIELD,
-  onboardingStateValue,
-} from "../../src/services/document_store/cloud_firestore_service";
 import { runFrames, runUntil, screensIn, setupE2E } from "./harness";
 import { meanLuminance } from "./pixels";
-import {
-  markHintsSeen,
-  PROFILE_HINTS,
-  phoneSession,
-  putUserDocument,
-  QUIET_HOME_HINTS,
-  SEEDED_PHONES,
-  storeSession,
-} from "./seeded_session";
+import { openSignedIn, PROFILE_HINTS, QUIET_HOME_HINTS, SEEDED_PHONES } from "./seeded_session";
 
 // A mission badge's zoom opened on the home's Player tab, over the home's
 // tab bar, with the local backend.
@@ -36,16 +24,14 @@ const onTopOf = (page: Page, testId: string) =>
 
 describe("the badge zoom on the home", () => {
   it("dims the tab bar with the rest, the hopping shop icon as well", async () => {
-    const session = await app.page();
-    const { page } = session;
-    await page.clock.install();
-    await session.goto("/");
-    const signedIn = await phoneSession(page, SEEDED_PHONES.ava_strike);
-    await putUserDocument(page, signedIn, { [ONBOARDING_STATE_FIELD]: onboardingStateValue(10) });
-    await storeSession(page, signedIn);
     // The shop not seen yet: its tab shows its full-colour icon, hopping.
-    await markHintsSeen(page, [...QUIET_HOME_HINTS, ...PROFILE_HINTS]);
-    await session.goto("/userProfile");
+    const session = await openSignedIn(app, SEEDED_PHONES.ava_strike, {
+      onboardingState: 10,
+      hintsSeen: [...QUIET_HOME_HINTS, ...PROFILE_HINTS],
+      pageClock: true,
+      path: "/userProfile",
+    });
+    const { page } = session;
     await until(page, () => visible(page, "achievement-widget"));
     await runFrames(page, 1500);
     await page.getByTestId("player-tab-1").click();

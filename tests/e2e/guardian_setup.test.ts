@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { galleryServer, settleAndShootTo } from "./gallery_shots";
 import { ROOT } from "./harness";
+import { updateDevice } from "./seeded_session";
 
 // The guardian's views in the kit gallery's live section, over the simulated
 // device: the status card in each state of the capture service, and the
@@ -46,10 +47,7 @@ describe("the guardian's views", () => {
   it("keeps the always-on choice from the resume dialog, even after No", async () => {
     const s = await gallery.session();
     await s.goto(LIVE);
-    await s.page.waitForFunction(() => window.__vyreDevice !== undefined);
-    await s.page.evaluate(() =>
-      window.__vyreDevice?.update({ overlayPermission: true, status: "off" }),
-    );
+    await updateDevice(s.page, { overlayPermission: true, status: "off" });
     await s.goto(LIVE);
     const { page } = s;
     await expect.poll(() => page.getByTestId("device-overlay").textContent(), WAIT).toBe("true");

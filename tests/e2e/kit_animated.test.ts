@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { galleryServer, settleAndShootTo } from "./gallery_shots";
 import { backToForeground, ROOT } from "./harness";
-import { shownRoute } from "./seeded_session";
+import { shownRoute, updateDevice } from "./seeded_session";
 
 // The animated and data-bound kit views in the development gallery, served by
 // Vite's dev server.
@@ -198,8 +198,7 @@ describe("the live section", () => {
   it("starts a never-started Guardian and launches the game once recording is granted", async () => {
     const s = await session();
     await s.goto(LIVE);
-    await s.page.waitForFunction(() => window.__vyreDevice !== undefined);
-    await s.page.evaluate(() => window.__vyreDevice?.update({ overlayPermission: true }));
+    await updateDevice(s.page, { overlayPermission: true });
     await s.goto(LIVE);
     const { page } = s;
     await expect.poll(() => page.getByTestId("device-overlay").textContent(), WAIT).toBe("true");
