@@ -4,7 +4,15 @@ import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { createServer } from "vite";
-import { afterAll, afterEach, beforeAll, expect, inject, onTestFinished } from "vitest";
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  expect,
+  inject,
+  onTestFailed,
+  onTestFinished,
+} from "vitest";
 import {
   type AppServer,
   CHROMIUM_FLAGS,
@@ -79,6 +87,8 @@ export interface PageSession {
   readonly pageErrors: Error[];
   /** Console errors, kept for diagnosis; they do not fail a test by themselves. */
   readonly consoleErrors: string[];
+  /** The page's last console lines, navigations and failed requests, for a failed test's report. */
+  trail(): string[];
   /** Opens a path of the app, "/" or "/overlay.html". */
   goto(path: string): Promise<void>;
   /** Writes test-results/screenshots/<name>.png and returns its path. */
@@ -106,9 +116,21 @@ export async function openPage(browser: Browser, baseUrl: string): Promise<PageS
     return route.abort("blockedbyclient");
   });
   const page = await context.newPage();
-  page.on("pageerror", (error) => pageErrors.push(error));
+  const trail = new Trail();
+  page.on("pageerror", (error) => {
+    pageErrors.push(error);
+    trail.add(`page error: ${error.message}`);
+  });
   page.on("console", (message) => {
     if (message.type() === "error") consoleErrors.push(message.text());
+    trail.add(`console ${message.type()}: ${message.text()}`);
+  });
+  page.on("framenavigated", (frame) => {
+    if (frame === page.mainFrame()) trail.add(`navigated: ${frame.url()}`);
+  });
+  page.on("load", () => trail.add("load"));
+  page.on("requestfailed", (request) => {
+    trail.add(`request failed (${request.failure()?.errorText}): ${request.url()}`);
   });
   return {
     page,
@@ -116,6 +138,7 @@ export async function openPage(browser: Browser, baseUrl: string): Promise<PageS
     blockedRequests,
     pageErrors,
     consoleErrors,
+    trail: () => trail.lines(),
     goto: async (path) => {
       await page.goto(new URL(path, baseUrl).href, { waitUntil: "load" });
     },
@@ -131,6 +154,27 @@ export async function openPage(browser: Browser, baseUrl: string): Promise<PageS
     ],
     close: () => closeWithin(context, CLOSE_WAIT_MS),
   };
+}
+
+/**
+ * The last lines of what a page did, each with its time since the page was opened: a
+ * walk that fails now and then on a busy machine leaves in its report what the page was
+ * doing, not only what the walk waited for.
+ */
+class Trail {
+  private static readonly KEPT = 120;
+  private static readonly WIDTH = 240;
+  private readonly start = Date.now();
+  private readonly kept: string[] = [];
+
+  add(line: string): void {
+    if (this.kept.length === Trail.KEPT) this.kept.shift();
+    this.kept.push(`${Date.now() - this.start} ms ${line.slice(0, Trail.WIDTH)}`);
+  }
+
+  lines(): string[] {
+    return [...this.kept];
+  }
 }
 
 /** How long closing a page's context may take before the test goes on without it. */
@@ -251,6 +295,11 @@ export function setupE2E(options: AppServerOptions = {}) {
     },
     async page(): Promise<PageSession> {
       const session = await openPage(ready(browser), ready(server).baseUrl);
+      onTestFailed(() => {
+        console.error(
+          `the page's last steps (${session.page.url()}):\n${session.trail().join("\n")}`,
+        );
+      });
       onTestFinished(async () => {
         await session.close();
         expect(session.problems(), "the page went off loopback or threw").toEqual([]);
