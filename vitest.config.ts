@@ -39,11 +39,6 @@ export default defineConfig({
           expect: { poll: { timeout: 20_000 } },
           // Each file has its own app server, backend and browser, so files run side by side.
           maxWorkers: 2,
-          // Some walks still fail now and then on a busy machine for causes not yet found
-          // (the development server's reload after a battle ends, the sign-in walks of the
-          // guest switch and of a typed referral code, the chat's way back to the home): a
-          // walk that fails is run once more, and the report names it as retried.
-          retry: 1,
         },
       },
     ],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { VYRERoutes, vyreRouteLocation } from "../../src/values/vyre_routes";
-import { setupE2E } from "./harness";
+import { reloadApp, setupE2E } from "./harness";
 import { openSignedIn, QUIET_HOME_HINTS, SEEDED_PHONES, shownRoute } from "./seeded_session";
 
 const app = setupE2E();
@@ -127,7 +127,7 @@ describe("the app's routing on the local backend", () => {
 
     // The start-up data's call for the player meets the fault.
     await app.dev.setFault({ status: 503 });
-    await page.reload({ waitUntil: "load" });
+    await reloadApp(page);
     const maintenance = page.getByTestId("handle-network-error-screen");
     await maintenance.waitFor({ state: "visible", timeout: 30_000 });
     expect(await maintenance.textContent()).toContain("VYRE is undergoing maintainance.");

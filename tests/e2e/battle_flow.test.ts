@@ -13,7 +13,7 @@ import {
   untilVisible,
   walkJoiningShow,
 } from "./battle_walk";
-import { screensIn, setupE2E } from "./harness";
+import { reloadApp, screensIn, setupE2E } from "./harness";
 import { SEEDED_PHONES, shownRoute } from "./seeded_session";
 
 // A battle from the player's side, start to end: joining, the status screen and its
@@ -122,7 +122,7 @@ describe("a battle from joining to its end", () => {
     await run(page, 500);
     expect(await page.getByTestId("detailed-disqualified-popup").isVisible()).toBe(false);
 
-    await page.reload({ waitUntil: "load" });
+    await reloadApp(page);
     await untilVisible(page, "leaderboard-section");
     await run(page, 3500);
     expect(await page.getByTestId("short-disqualified-popup").count()).toBe(0);
@@ -140,7 +140,7 @@ describe("a battle from joining to its end", () => {
     await battleControl({ endInSeconds: 0 });
 
     const { page } = player;
-    await page.reload({ waitUntil: "load" });
+    await reloadApp(page);
     await untilVisible(page, "collect-battle-loot");
     await run(page, 1000);
     await page.getByTestId("collect-battle-loot").click();
@@ -170,7 +170,7 @@ describe("a battle from joining to its end", () => {
     await shot(page, "19_contribution");
 
     const { page: second } = other;
-    await second.reload({ waitUntil: "load" });
+    await reloadApp(second);
     await untilVisible(second, "collect-battle-loot");
     await run(second, 1000);
     await second.getByTestId("collect-battle-loot").click();

@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { CHAT_CONTROL_PATHS } from "../../dev/backend/chat_route";
-import { postControl, ROOT, runUntil, setupE2E } from "./harness";
+import { openAddress, postControl, ROOT, reloadApp, runUntil, setupE2E } from "./harness";
 import { openSignedIn, QUIET_HOME_HINTS, shownRoute } from "./seeded_session";
 
 // The battle-loot screen from the running battle's prize badge to the result
@@ -67,7 +67,7 @@ async function runUntilShown(page: Page, view: Locator, gone = false) {
 /** The battle ends; from the home through the results and the contribution onto the loot screen. */
 async function toLootScreen(page: Page, shoot: boolean) {
   await battleControl({ endInSeconds: 0 });
-  await page.reload({ waitUntil: "load" });
+  await reloadApp(page);
   await runUntil(page, async () => (await shownRoute(page)) === "home", SLOW);
   const collect = page.getByTestId("collect-battle-loot");
   await collect.waitFor(SLOW);
@@ -134,14 +134,14 @@ async function mateWins(itemID: number) {
 describe("battle loot", () => {
   it("spins a legendary, then a claimed prize, and goes on to a new battle", async () => {
     const { page } = await signedIn();
-    await page.goto(new URL("/home/battleLeaderboard?battleID=battle-1", app.baseUrl).href);
+    await openAddress(page, new URL("/home/battleLeaderboard?battleID=battle-1", app.baseUrl).href);
     const badge = page.getByTestId("prize-badge").first();
     await runUntilShown(page, badge);
     await badge.click();
     await runUntilShown(page, page.getByTestId("lucky-draw-popup"));
     await page.clock.runFor(500);
     await shot(page, "01_prize_badge_popup");
-    await page.goto(new URL("/home", app.baseUrl).href);
+    await openAddress(page, new URL("/home", app.baseUrl).href);
     await expect.poll(() => shownRoute(page), SLOW).toBe("home");
 
     await toLootScreen(page, true);
@@ -217,7 +217,7 @@ describe("battle loot", () => {
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem("vyre.curr_user_battle") ?? ""), SLOW)
       .toBe("");
-    await page.goto(new URL("/home", app.baseUrl).href);
+    await openAddress(page, new URL("/home", app.baseUrl).href);
     await expect
       .poll(async () => {
         await page.clock.runFor(500);

@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { galleryServer, settleAndShootTo } from "./gallery_shots";
-import { ROOT, runUntil, setupE2E } from "./harness";
+import { openAddress, ROOT, reloadApp, runUntil, setupE2E } from "./harness";
 import {
   markHintsSeen,
   phoneSession,
@@ -59,7 +59,7 @@ async function signedIn(phone: string, rewards = true) {
   await session.goto("/");
   await storeSession(page, await phoneSession(page, phone));
   await markHintsSeen(page, QUIET_HOME_HINTS);
-  await page.reload({ waitUntil: "load" });
+  await reloadApp(page);
   await expect.poll(() => shownRoute(page), SLOW).toBe("home");
   await expect.poll(() => battleCopy(page), SLOW).toContain("battle-1");
   return session;
@@ -72,7 +72,7 @@ const battleCopy = (page: Page) =>
 async function endBattleFor(...pages: Page[]) {
   await battleControl({ endInSeconds: 0 });
   for (const page of pages) {
-    await page.reload({ waitUntil: "load" });
+    await reloadApp(page);
     // The start may wait on a timer: the clock runs while the home is awaited.
     await runUntil(page, async () => (await shownRoute(page)) === "home", SLOW);
   }
@@ -213,7 +213,7 @@ describe("the end of a battle", () => {
     await page.getByTestId("join-new-battle").click();
     await expect.poll(() => shownRoute(page), SLOW).toBe("joining_battle");
     await expect.poll(() => battleCopy(page), SLOW).toBe("");
-    await page.goto(new URL("/home", app.baseUrl).href);
+    await openAddress(page, new URL("/home", app.baseUrl).href);
     await expect.poll(() => shownRoute(page), SLOW).toBe("home");
     // The route is set before the home paints: wait for its battle controls,
     // so the missing "Collect Battle Loot" is a real absence.
@@ -230,7 +230,7 @@ describe("the end of a battle", () => {
   it("shows the sneak peek from the running battle's loot card", async () => {
     await seatPlayers();
     const { page } = await signedIn(PHONES.spins);
-    await page.goto(new URL("/home/battleLeaderboard?battleID=battle-1", app.baseUrl).href);
+    await openAddress(page, new URL("/home/battleLeaderboard?battleID=battle-1", app.baseUrl).href);
     await page.getByTestId("battle-loot-card").click();
     await expect.poll(() => shownRoute(page), SLOW).toBe("battle_loot_sneak_peek");
     // The screen's code may still be on its way: its show starts when it is on the page,

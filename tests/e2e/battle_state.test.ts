@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { ROOT, setupE2E } from "./harness";
+import { ROOT, reloadApp, setupE2E } from "./harness";
 
 // The battle state page is served by the dev server only, so this file runs
 // one with the local backend instead of the preview the other files use.
@@ -96,7 +96,7 @@ describe("the battle loop on the local backend's clock", () => {
     await until(() => text(page, "ended"), "false");
     await until(() => text(page, "ended"), "true", 10_000);
 
-    await page.reload();
+    await reloadApp(page);
     await until(() => text(page, "activeBattle"), "battle-1", 30_000);
     await until(() => text(page, "localCopy"), "battle-1");
     await shot(page, "06_from_local_copy");

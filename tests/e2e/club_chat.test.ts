@@ -8,6 +8,7 @@ import {
   type PageSession,
   postControl,
   ROOT,
+  reloadApp,
   runFrames,
   runUntil,
   screensIn,
@@ -159,7 +160,7 @@ describe("club chat", () => {
     // and a card that arrives then counts on its own.
     await page.goBack();
     await until(page, async () => (await shownRoute(page)) === "battle_leaderboard");
-    await page.reload({ waitUntil: "load" });
+    await reloadApp(page);
     await until(page, async () => (await count(page, "live-chat-ticker-carousel")) > 0);
     expect(await count(page, "live-chat-ticker-badge-battle")).toBe(0);
     await control(CHAT_CONTROL_PATHS.card, {
@@ -272,7 +273,7 @@ describe("club chat across battles and accounts", () => {
 
     // The battle ends; the app starts again and walks from its result into a new battle.
     await app.dev.battle({ endInSeconds: 0 });
-    await page.reload({ waitUntil: "load" });
+    await reloadApp(page);
     await until(page, async () => (await shownRoute(page)) === "home");
     await until(page, async () => (await count(page, "collect-battle-loot")) > 0);
     await runFrames(page, 1000);

@@ -1,6 +1,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type PageSession, postControl, runFrames, runUntil, screensIn, setupE2E } from "./harness";
+import {
+  type PageSession,
+  postControl,
+  reloadApp,
+  runFrames,
+  runUntil,
+  screensIn,
+  setupE2E,
+} from "./harness";
 import { openSignedIn, QUIET_HOME_HINTS, SEEDED_PHONES, shownRoute } from "./seeded_session";
 
 // Last week's crowning without the rewards, as Bo of Chennai sees it, on the
@@ -16,7 +24,7 @@ const WATCHED_KEY = "vyre.getDadaduzuvLastweekLeaderboardID";
 /** Starts the app again at home; from then on time moves only when the test moves it. */
 async function startAtHome(page: Page) {
   await page.clock.resume();
-  await page.reload({ waitUntil: "load" });
+  await reloadApp(page);
   await until(page, async () => (await shownRoute(page)) === "home");
   // So each shot shows its moment.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);

@@ -6,7 +6,15 @@ import {
   onboardingStateValue,
 } from "../../src/services/document_store/cloud_firestore_service";
 import { galleryServer } from "./gallery_shots";
-import { type PageSession, ROOT, runFrames, runUntil, screensIn, setupE2E } from "./harness";
+import {
+  type PageSession,
+  ROOT,
+  reloadApp,
+  runFrames,
+  runUntil,
+  screensIn,
+  setupE2E,
+} from "./harness";
 import {
   markHintsSeen,
   phoneSession,
@@ -38,7 +46,7 @@ async function openContestAsAva(): Promise<PageSession> {
   await putUserDocument(page, signedIn, { [ONBOARDING_STATE_FIELD]: onboardingStateValue(10) });
   await markHintsSeen(page, QUIET_HOME_HINTS);
   await storeSession(page, signedIn);
-  await page.reload({ waitUntil: "load" });
+  await reloadApp(page);
   await until(page, async () => (await shownRoute(page)) === "home");
   await until(page, async () => (await count(page, "home-dadaduzuv-button")) > 0);
   await page.getByTestId("home-dadaduzuv-button").first().click();

@@ -4,6 +4,7 @@ import {
   backToForeground,
   type PageSession,
   postControl,
+  reloadApp,
   runFrames,
   runUntil,
   screensIn,
@@ -82,7 +83,7 @@ describe("the contest result pop-up", () => {
     await shot(session, "03_home_no_popup");
 
     await rollTheWeek();
-    await page.reload({ waitUntil: "load" });
+    await reloadApp(page);
     await untilHome(page);
     await until(page, async () => (await popup(page)) > 0);
     await runFrames(page, 600);
@@ -96,7 +97,7 @@ describe("the contest result pop-up", () => {
     await backToForeground(page);
     expect(await popupAfterSteps(page)).toBe(0);
 
-    await page.reload({ waitUntil: "load" });
+    await reloadApp(page);
     await untilHome(page);
     expect(await popupAfterSteps(page)).toBe(0);
     await shot(session, "06_not_again");

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { postControl, runFrames, runUntil, screensIn, setupE2E } from "./harness";
+import { postControl, reloadApp, runFrames, runUntil, screensIn, setupE2E } from "./harness";
 import { openHome, QUIET_HOME_HINTS, query, shownRoute } from "./seeded_session";
 
 const app = setupE2E();
@@ -71,7 +71,7 @@ describe("the daily streak", () => {
     await shot(session, "08_closed_all_claimed");
     expect(await shows(page, "daily-streak-picture")).toBe(true);
     // A new start shows the same: the backend keeps the claim.
-    await page.reload({ waitUntil: "load" });
+    await reloadApp(page);
     await until(page, async () => (await shownRoute(page)) === "home");
     await until(page, async () => (await byTestId(page, "daily-streak-day").count()) > 0);
     expect(await shows(page, "daily-streak-picture")).toBe(true);

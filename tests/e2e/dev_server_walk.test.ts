@@ -7,6 +7,7 @@ import { type AnalyticsEvent, eventName } from "../../src/values/analytics_event
 import {
   type PageSession,
   ROOT,
+  reloadApp,
   runFrames,
   runUntil as runUntilHolds,
   screensIn,
@@ -128,7 +129,7 @@ describe("the development server", () => {
     await putUserDocument(page, signedIn, { onboarding_state: { onboarding_state: 10 } });
     await storeSession(page, signedIn);
     await seenNotices(page, ["hasSeenSeason2Promo"]);
-    await page.reload({ waitUntil: "load" });
+    await reloadApp(page);
     await expect.poll(() => shownRoute(page), SLOW).toBe("home");
 
     await page.getByTestId("season2_promo_popup").waitFor({ state: "visible", ...SLOW });
@@ -182,10 +183,10 @@ describe("the development server", () => {
     const { page } = session;
     await seenNotices(page);
     await page.clock.install();
-    await page.reload({ waitUntil: "load" });
+    await reloadApp(page);
     await expect.poll(() => shownRoute(page), SLOW).toBe("home");
     await app.dev.battle({ endInSeconds: 0 });
-    await page.reload({ waitUntil: "load" });
+    await reloadApp(page);
     await expect.poll(() => shownRoute(page), SLOW).toBe("home");
 
     const collect = page.getByTestId("collect-battle-loot");

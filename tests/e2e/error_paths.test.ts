@@ -6,7 +6,7 @@ import { DEFAULT_FTUE_STATE, FTUE_STATE_PREFERENCE_KEY } from "../../src/models/
 import { LOCAL_AUTH_SESSION_KEY } from "../../src/services/auth/local_auth_backend";
 import { MAX_ATTEMPTS } from "../../src/services/gql/retry_with_backoff";
 import { JOINER, startJoining } from "./battle_walk";
-import { ROOT, runFrames, runUntil, screensIn, setupE2E } from "./harness";
+import { ROOT, reloadApp, runFrames, runUntil, screensIn, setupE2E } from "./harness";
 import {
   phoneSession,
   SEEDED_PHONES,
@@ -37,7 +37,7 @@ describe("start-up faults", () => {
       await session.goto("/");
       await storeSession(page, await phoneSession(page, SEEDED_PHONES.ava_strike));
       await app.dev.setFault({ ...fault, operations: ["me"] });
-      await page.reload({ waitUntil: "load" });
+      await reloadApp(page);
 
       const errorView = page.getByTestId("error-screen");
       await errorView.waitFor({ state: "visible", ...SLOW });
@@ -60,7 +60,7 @@ describe("start-up faults", () => {
     await session.goto("/");
     await storeSession(page, await phoneSession(page, SEEDED_PHONES.ava_strike));
     await app.dev.setFault({ status: 503, graphqlBody: true, operations: ["me"] });
-    await page.reload({ waitUntil: "load" });
+    await reloadApp(page);
     await page.getByTestId("handle-network-error-screen").waitFor({ state: "visible", ...SLOW });
     await shot(page, "maintenance_graphql_body");
   });

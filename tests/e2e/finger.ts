@@ -1,12 +1,29 @@
 import type { Locator, Page } from "playwright-core";
 
-/** Whether the focused element takes typed text. */
-function focusTakesText(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const active = document.activeElement;
-    if (active instanceof HTMLTextAreaElement || active instanceof HTMLInputElement) return true;
-    return active instanceof HTMLElement && active.isContentEditable;
-  });
+/** How long the browser may take to turn a tap into the field's focus. */
+const FOCUS_WAIT_MS = 5_000;
+
+/**
+ * Waits for the focused element to take typed text. The browser makes the tap's click,
+ * and so the focus, after the touch has ended, in a task of its own: on a busy machine
+ * that comes after the tap's own call has returned.
+ */
+async function focusTakesText(page: Page): Promise<boolean> {
+  return page
+    .waitForFunction(
+      () => {
+        const active = document.activeElement;
+        if (active instanceof HTMLTextAreaElement || active instanceof HTMLInputElement)
+          return true;
+        return active instanceof HTMLElement && active.isContentEditable;
+      },
+      undefined,
+      { timeout: FOCUS_WAIT_MS },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
 }
 
 /**

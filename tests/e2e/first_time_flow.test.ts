@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { tapAndType } from "./finger";
-import { type PageSession, ROOT, setupE2E } from "./harness";
+import { type PageSession, ROOT, reloadApp, setupE2E } from "./harness";
 import { type Box, NO_OVERLAP, outsideViewport, overlapOf, paintedBox } from "./layout_checks";
 import { shownRoute } from "./seeded_session";
 
@@ -176,7 +176,7 @@ describe("first_time_flow", () => {
     await expect.poll(() => phase(page), SLOW).toBe("guardianPermission");
 
     // A reload in the permission step skips the intro and the game: the video starts at 16 s.
-    await page.reload({ waitUntil: "load" });
+    await reloadApp(page);
     await expect.poll(() => phase(page), SLOW).toBe("guardianPermission");
     expect(await videoTime(page)).toBeGreaterThanOrEqual(16);
     expect(await videoTime(page)).toBeLessThan(19.5);

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { setupE2E } from "./harness";
+import { reloadApp, setupE2E } from "./harness";
 import { phoneSession, SEEDED_PHONES, storeSession } from "./seeded_session";
 
 // The main app and the overlay as two pages of one phone, the simulated device.
@@ -29,7 +29,7 @@ async function signedInMainApp() {
   await main.goto("/");
   const session = await phoneSession(main.page, SEEDED_PHONES.ava_strike);
   await storeSession(main.page, session);
-  await main.page.reload({ waitUntil: "load" });
+  await reloadApp(main.page);
   return { main, session };
 }
 

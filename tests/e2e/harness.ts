@@ -139,9 +139,7 @@ export async function openPage(browser: Browser, baseUrl: string): Promise<PageS
     pageErrors,
     consoleErrors,
     trail: () => trail.lines(),
-    goto: async (path) => {
-      await page.goto(new URL(path, baseUrl).href, { waitUntil: "load" });
-    },
+    goto: (path) => openAddress(page, new URL(path, baseUrl).href),
     screenshot: async (name) => {
       mkdirSync(SCREENSHOT_DIR, { recursive: true });
       const path = resolve(SCREENSHOT_DIR, `${name}.png`);
@@ -154,6 +152,34 @@ export async function openPage(browser: Browser, baseUrl: string): Promise<PageS
     ],
     close: () => closeWithin(context, CLOSE_WAIT_MS),
   };
+}
+
+/**
+ * Keeps the page from stepping back in its history by itself. The app steps back on its
+ * own to take its back guard away (when a pop-up closes, say), and a step back the page
+ * takes while the browser is reloading it or opening another address cancels that
+ * navigation: it fails as aborted, or never starts and its wait runs out. A page about to
+ * be left has no use for the step; the document that replaces it steps back as usual.
+ */
+async function holdHistory(page: Page): Promise<void> {
+  await page
+    .evaluate(() => {
+      history.back = () => {};
+    })
+    // A page that is itself between documents has no script to hold.
+    .catch(() => {});
+}
+
+/** Opens `href` in the page as its address bar does, and waits for its load. */
+export async function openAddress(page: Page, href: string): Promise<void> {
+  await holdHistory(page);
+  await page.goto(href, { waitUntil: "load" });
+}
+
+/** Reloads the page as its reload button does, and waits for its load. */
+export async function reloadApp(page: Page): Promise<void> {
+  await holdHistory(page);
+  await page.reload({ waitUntil: "load" });
 }
 
 /**

@@ -9,7 +9,14 @@ import {
   onboardingStateValue,
 } from "../../src/services/document_store/cloud_firestore_service";
 import { touchSwipe } from "./finger";
-import { type PageSession, postControl, screensIn, setupE2E } from "./harness";
+import {
+  openAddress,
+  type PageSession,
+  postControl,
+  reloadApp,
+  screensIn,
+  setupE2E,
+} from "./harness";
 import {
   NO_OVERLAP,
   NOWHERE_OUTSIDE,
@@ -55,7 +62,7 @@ async function openAtHome(
   });
   await before?.(session.page, signedIn);
   await storeSession(session.page, signedIn);
-  await session.page.reload({ waitUntil: "load" });
+  await reloadApp(session.page);
   await expect.poll(() => shownRoute(session.page), SLOW).toBe("home");
   return { session, signedIn };
 }
@@ -310,7 +317,7 @@ describe("the home", () => {
     await expect.poll(() => shownRoute(page), SLOW).toBe("setup_guardian");
 
     await updateDevice(page, RUNNING);
-    await page.goto(new URL("/home", app.baseUrl).href, { waitUntil: "load" });
+    await openAddress(page, new URL("/home", app.baseUrl).href);
     await visible(page, "join-battle");
     await byTestId(page, "join-battle").click();
     await expect.poll(() => shownRoute(page), SLOW).toBe("joining_battle");
@@ -326,7 +333,7 @@ describe("the home", () => {
     await app.dev.setFault({ status: 500, operations: ["/__dev/time"] });
     await page.clock.install({ time: Date.now() + 6000 });
     await page.clock.resume();
-    await page.reload({ waitUntil: "load" });
+    await reloadApp(page);
     await expect
       .poll(() => byTestId(page, "battle-status-bar").innerText(), SLOW)
       .toBe("Battle finished");
@@ -404,14 +411,14 @@ describe("the home", () => {
     await storeSession(page, guest);
     // The first finalisation fails: that capture stays stored for the next show.
     await app.dev.setFault({ malformed: true, operations: ["finalizeShard"], times: 1 });
-    await page.reload({ waitUntil: "load" });
+    await reloadApp(page);
     await expect.poll(() => shownRoute(page), SLOW).toBe("home");
     await expect.poll(() => storedTempShards(page), SLOW).toHaveLength(1);
-    await page.reload({ waitUntil: "load" });
+    await reloadApp(page);
     await expect.poll(() => storedTempShards(page), SLOW).toHaveLength(0);
 
     // Two shards counted: the guest is asked to link the account.
-    await page.reload({ waitUntil: "load" });
+    await reloadApp(page);
     await visible(page, "claim-account-banner");
     expect(await byTestId(page, "claim-account-banner").innerText()).toBe(
       "Tap here to link your account",

@@ -5,7 +5,7 @@ import {
   ONBOARDING_STATE_FIELD,
   onboardingStateValue,
 } from "../../src/services/document_store/cloud_firestore_service";
-import { type PageSession, screensIn, setupE2E } from "./harness";
+import { type PageSession, reloadApp, screensIn, setupE2E } from "./harness";
 import { phoneSession, putUserDocument, query, shownRoute, storeSession } from "./seeded_session";
 
 // The home's "Wrong Game?" button, offered while the player is to play a
@@ -35,7 +35,7 @@ async function atOnboardingHome(): Promise<{ session: PageSession; signedIn: Loc
     [ONBOARDING_STATE_FIELD]: onboardingStateValue(PLAY_FIRST_GAME),
   });
   await storeSession(page, signedIn);
-  await page.reload({ waitUntil: "load" });
+  await reloadApp(page);
   await wrongGame(page).waitFor({ state: "visible", ...SLOW });
   return { session, signedIn };
 }

@@ -5,7 +5,7 @@ import {
   ONBOARDING_STATE_FIELD,
   onboardingStateValue,
 } from "../../src/services/document_store/cloud_firestore_service";
-import { postControl, screensIn, setupE2E } from "./harness";
+import { postControl, reloadApp, screensIn, setupE2E } from "./harness";
 import {
   openHome,
   phoneSession,
@@ -55,7 +55,7 @@ async function openAtHome() {
     [ONBOARDING_STATE_FIELD]: onboardingStateValue(10),
   });
   await storeSession(session.page, signedIn);
-  await session.page.reload({ waitUntil: "load" });
+  await reloadApp(session.page);
   await homeDrawn(session.page);
   return { session, signedIn };
 }
@@ -154,7 +154,7 @@ describe("notifications", () => {
     await expect
       .poll(() => storedWarning(page), SLOW)
       .toEqual({ hasWarning: true, warningType: "creditReset" });
-    await page.reload({ waitUntil: "load" });
+    await reloadApp(page);
     await homeDrawn(page);
     expect(await storedWarning(page)).toEqual({ hasWarning: true, warningType: "creditReset" });
     await shot(session, "07_after_reload");

@@ -6,7 +6,7 @@ import { IP_LOCATION_ANSWER_PATH, IP_LOCATION_PATH } from "../../dev/backend/ip_
 import type { LocalSession } from "../../src/services/auth/local_auth_backend";
 import { tapAndType } from "./finger";
 import { expectFirstShardMark, playFirstGame } from "./first_game_walk";
-import { type PageSession, ROOT, setupE2E } from "./harness";
+import { type PageSession, ROOT, reloadApp, setupE2E } from "./harness";
 import {
   NO_OVERLAP,
   NOWHERE_OUTSIDE,
@@ -265,11 +265,13 @@ describe("onboarding_to_home", () => {
     await page.waitForTimeout(1500);
     await shot(session, "09_finding_club");
     await waitForPhase(page, "clubFound");
+    // Read while the phase lasts (a second and a half of the movie): on a busy machine the
+    // shots below take long enough for the city to have gone by.
+    expect(await page.getByTestId("club-found-city").textContent()).toBe("Kolkata!");
     await page.waitForTimeout(1200);
     await shot(session, "10_club_found_1s");
     await page.waitForTimeout(2600);
     await shot(session, "11_club_found_4s");
-    expect(await page.getByTestId("club-found-city").textContent()).toBe("Kolkata!");
     await waitForPhase(page, "findingSquad");
     await page.waitForTimeout(1500);
     await shot(session, "12_finding_squad");
@@ -393,7 +395,7 @@ describe("onboarding_to_home", () => {
     const { page } = session;
     const auth = await newPlayerAtClubStep(session);
     await putUserDocument(page, auth, { onboarding_state: { onboarding_state: JOIN_BATTLE_STEP } });
-    await page.reload({ waitUntil: "load" });
+    await reloadApp(page);
     await page.getByTestId("mark-shardSlot").waitFor({ state: "visible", ...SLOW });
     await page.waitForTimeout(1800);
     await shot(session, "26_improve_score_mark");

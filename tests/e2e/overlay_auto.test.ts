@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { setupE2E } from "./harness";
+import { reloadApp, setupE2E } from "./harness";
 import {
   endGame,
   overlayOverGame,
@@ -138,7 +138,7 @@ describe("the overlay after an automatic capture", () => {
     await app.dev.clearFault();
 
     // The player opens the app: its home finalises the stored copy, which then goes.
-    await main.page.reload({ waitUntil: "load" });
+    await reloadApp(main.page);
     await expect.poll(() => storedCaptures(main.page), SLOW).toEqual({});
     expect(await shardsEarned()).toBe(before + 1);
     await expect.poll(() => shownRoute(main.page), SLOW).toBe("home");

@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { WireMap } from "@/core/bridge";
 import { gamePictureCss } from "../../dev/device_harness/game_picture.ts";
-import { type PageSession, ROOT, type setupE2E } from "./harness";
+import { type PageSession, ROOT, reloadApp, type setupE2E } from "./harness";
 import { phoneSession, SEEDED_PHONES, storeSession } from "./seeded_session";
 
 type App = ReturnType<typeof setupE2E>;
@@ -33,7 +33,7 @@ export async function signedInMainApp(app: App, phone: string = SEEDED_PHONES.av
   await main.goto("/");
   const session = await phoneSession(main.page, phone);
   await storeSession(main.page, session);
-  await main.page.reload({ waitUntil: "load" });
+  await reloadApp(main.page);
   return { main, session };
 }
 

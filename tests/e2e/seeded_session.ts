@@ -11,6 +11,7 @@ import {
 } from "../../src/services/document_store/cloud_firestore_service";
 import { tapAndType } from "./finger";
 import type { PageSession } from "./harness";
+import { reloadApp } from "./harness";
 
 /** Seeded players of the local backend, by phone number. */
 export const SEEDED_PHONES = {
@@ -88,7 +89,7 @@ export async function skipToOnboardingStep(page: Page, step: number): Promise<Lo
   const auth = JSON.parse(stored ?? "{}") as LocalSession;
   await query(page, auth, 'mutation { updateUserGameTitle(gameTitleID: "game-bgmi") { id } }');
   await putUserDocument(page, auth, { onboarding_state: { onboarding_state: step } });
-  await page.reload({ waitUntil: "load" });
+  await reloadApp(page);
   await expect
     .poll(() => shownRoute(page), { timeout: 45_000, interval: 200 })
     .toBe("onboardingHomeScreen");
@@ -238,7 +239,7 @@ export async function openHome(
   if (hints) await markHintsSeen(page, hints);
   await storeSession(page, signedIn);
   await prepare?.(page, signedIn);
-  await page.reload({ waitUntil: "load" });
+  await reloadApp(page);
   await expect
     .poll(async () => {
       // An installed clock stands still unless moved.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { screensIn, setupE2E } from "./harness";
+import { reloadApp, screensIn, setupE2E } from "./harness";
 import { QUIET_HOME_HINTS, shownRoute } from "./seeded_session";
 import { openShop, SHOP_PHONES, SLOW, signInAtHome } from "./shop_session";
 
@@ -103,7 +103,7 @@ describe("the shop", () => {
       headers: { "Content-Type": "application/json", "X-Dev-Key": app.devKey },
       body: JSON.stringify({ userId: "user-shop-kiran", credits: 5999 }),
     });
-    await page.reload({ waitUntil: "load" });
+    await reloadApp(page);
     await openShop(page);
     await page.getByTestId("shop-item-prod-sound-pods").click();
     await page.getByTestId("short-of-credits").waitFor({ state: "visible", ...SLOW });

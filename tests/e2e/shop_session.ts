@@ -5,6 +5,7 @@ import {
   onboardingStateValue,
 } from "../../src/services/document_store/cloud_firestore_service";
 import type { PageSession } from "./harness";
+import { reloadApp } from "./harness";
 import {
   markHintsSeen,
   phoneSession,
@@ -35,7 +36,7 @@ export async function signInAtHome(
   await putUserDocument(page, signedIn, { [ONBOARDING_STATE_FIELD]: onboardingStateValue(10) });
   await storeSession(page, signedIn);
   await markHintsSeen(page, hints);
-  await page.reload({ waitUntil: "load" });
+  await reloadApp(page);
   await expect.poll(() => shownRoute(page), SLOW).toBe("home");
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { perPlayerKeyPrefixes } from "../../src/models/shared/stored_copy_keys";
-import { setupE2E } from "./harness";
+import { reloadApp, setupE2E } from "./harness";
 import {
   guestSession,
   phoneSession,
@@ -35,7 +35,7 @@ describe("signing in on the local backend", () => {
     await expect.poll(() => shownRoute(page), SLOW).toBe("hooks");
 
     await storeSession(page, await phoneSession(page, SEEDED_PHONES.ava_strike));
-    await page.reload({ waitUntil: "load" });
+    await reloadApp(page);
     await expect.poll(() => shownRoute(page), SLOW).toBe("home");
     const signedInAs = page.getByTestId("home-username");
     expect(await signedInAs.textContent()).toBe("ava_strike");
@@ -45,7 +45,7 @@ describe("signing in on the local backend", () => {
 
     // The next backend call, here the start-up data's, is refused.
     await app.dev.setFault({ status: 401, operations: ["me"] });
-    await page.reload({ waitUntil: "load" });
+    await reloadApp(page);
     const snackbar = page.getByTestId("lumo-snackbar");
     await snackbar.waitFor({ state: "visible", ...SLOW });
     expect(await snackbar.textContent()).toContain(EXPIRED_LOGIN);
@@ -61,7 +61,7 @@ describe("signing in on the local backend", () => {
     await session.goto("/");
     const guest = await guestSession(page);
     await storeSession(page, guest);
-    await page.reload({ waitUntil: "load" });
+    await reloadApp(page);
     await expect.poll(() => shownRoute(page), SLOW).toBe("hooks");
 
     await query(
@@ -69,7 +69,7 @@ describe("signing in on the local backend", () => {
       guest,
       "mutation Register($referralCode: String) { registerUser(referralCode: $referralCode) { id } }",
     );
-    await page.reload({ waitUntil: "load" });
+    await reloadApp(page);
     // A new player has no game yet: the first-time flow begins.
     await expect.poll(() => shownRoute(page), SLOW).toBe("onboarding");
     await session.screenshot("sign_in_guest_registered");
