@@ -4,9 +4,9 @@ import { reloadApp, setupE2E } from "./harness";
 const app = setupE2E();
 
 describe("reloadApp", () => {
-  // The app steps back on its own when its back guard goes (a pop-up closing): a step the
-  // browser takes while it reloads the page cancels the reload (net::ERR_ABORTED) unless
-  // the page being left is kept from taking it. The delays span the reload's request.
+  // The app steps back on its own when its back guard goes (a pop-up closing): a step back
+  // the page takes while the browser reloads it cancels the reload (net::ERR_ABORTED)
+  // unless the page being left is kept from taking it. The delays span the reload's request.
   it("loads the page again while the page steps back in its history meanwhile", async () => {
     const session = await app.page();
     const { page } = session;

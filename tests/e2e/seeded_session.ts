@@ -10,8 +10,7 @@ import {
   onboardingStateValue,
 } from "../../src/services/document_store/cloud_firestore_service";
 import { tapAndType } from "./finger";
-import type { PageSession } from "./harness";
-import { reloadApp } from "./harness";
+import { type PageSession, reloadApp } from "./harness";
 
 /** Seeded players of the local backend, by phone number. */
 export const SEEDED_PHONES = {
