@@ -215,6 +215,27 @@ describe("placing the order", () => {
     ]);
   });
 
+  it("takes a second Confirm Purchase during the order as the same purchase, told once", async () => {
+    const pending = deferred<string>();
+    const b = await bed({ place: () => pending.promise });
+    b.notifier.totalStepCount(2);
+    const first = b.notifier.confirmPurchase(product("phone"));
+    const second = b.notifier.confirmPurchase(product("phone"));
+    await Promise.resolve();
+    expect(b.notices).toEqual([]);
+    pending.resolve("order-9");
+    expect([await first, await second]).toEqual([true, true]);
+    expect([b.calls.place, b.notices, b.state().currentScreen, b.state().currentStep]).toEqual([
+      1,
+      [],
+      "checkoutSummary",
+      1,
+    ]);
+    expect(b.events.filter((e) => e.startsWith("orderPlaced"))).toEqual([
+      'orderPlaced {"order_id":"order-9"}',
+    ]);
+  });
+
   it("goes back to the e-mail step when the backend knows no verified address", async () => {
     const refusal = new GraphQLException([
       {

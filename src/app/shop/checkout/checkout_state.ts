@@ -88,6 +88,8 @@ function removeFocus(): void {
  */
 export class CheckoutStateProvider extends Notifier<UnifiedCheckoutOrderState> {
   private busy = false;
+  /** The "Confirm Purchase" under way, which a second press joins. */
+  private confirming: Promise<boolean> | null = null;
   private disposed = false;
   /** "Send Again" presses of this run, as analytics counts them. */
   private resendPresses = 0;
@@ -266,7 +268,19 @@ export class CheckoutStateProvider extends Notifier<UnifiedCheckoutOrderState> {
    * logs it and moves on to the summary; a failed order is told to the
    * player and the page stays. False when no order was placed.
    */
-  async confirmPurchase(product: ShopProduct): Promise<boolean> {
+  confirmPurchase(product: ShopProduct): Promise<boolean> {
+    // A press while the order is under way is the same purchase, not a failure:
+    // it waits for that order and tells nothing of its own.
+    if (this.confirming !== null) return this.confirming;
+    if (this.busy) return Promise.resolve(false);
+    const confirming = this.confirm(product).finally(() => {
+      this.confirming = null;
+    });
+    this.confirming = confirming;
+    return confirming;
+  }
+
+  private async confirm(product: ShopProduct): Promise<boolean> {
     const id =
       product.checkoutType === "wallet"
         ? await this.createWalletShopOrder(product)
