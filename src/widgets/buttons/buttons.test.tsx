@@ -171,6 +171,39 @@ describe("LumoButton", () => {
     expect(screen.getByRole("progressbar")).toBeTruthy();
   });
 
+  it.each([
+    ["a tap begun on it", "confirm", 1, ["button retry", "sound buttonTap", "haptic", "pressed"]],
+    ["a tap begun on the button that stood there before", "submit", 1, []],
+    ["a key's press", null, 0, ["button retry", "sound buttonTap", "haptic", "pressed"]],
+  ] as const)(
+    "a button that moves money takes %s",
+    (_, touched: "confirm" | "submit" | null, detail, calls) => {
+      const scope = kitTestScope();
+      const submit = (
+        <LumoButton key="submit" logAnalytics={false} onPressed={() => {}} child="Submit" />
+      );
+      const confirm = (
+        <LumoButton
+          key="confirm"
+          logAnalytics
+          buttonType="retry"
+          freshTouchOnly
+          onPressed={() => scope.calls.push("pressed")}
+          child="Confirm"
+        />
+      );
+      const rendered = scope.render(submit);
+      if (touched === "submit") fireEvent.pointerDown(screen.getByRole("button"));
+      rendered.rerender(confirm);
+      if (touched === "confirm") fireEvent.pointerDown(screen.getByRole("button"));
+      fireEvent.click(screen.getByRole("button"), { detail });
+      act(() => {
+        vi.advanceTimersByTime(LUMO_BUTTON_DEBOUNCE_MS);
+      });
+      expect(scope.calls).toEqual(calls);
+    },
+  );
+
   it("drops the pending action when removed within 300 ms", () => {
     const { scope, rendered, button } = renderButton();
     fireEvent.click(button());

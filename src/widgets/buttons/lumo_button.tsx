@@ -5,6 +5,7 @@ import { DebounceButton } from "@/util/debounce_button";
 import type { AnalyticsButtonType } from "@/values/analytics_button_type";
 import { AMBER } from "@/widgets/theme";
 import { ThreeBounce } from "../loaders/three_bounce";
+import { useFreshTouchGuard } from "./fresh_touch_guard";
 import { useTapFeedback } from "./tap_feedback";
 
 /** Presses within this many milliseconds of each other count once, at the end of the burst. */
@@ -45,6 +46,11 @@ export interface LumoButtonProps {
   /** Alpha (0..255) that replaces the fill colour's alpha while disabled. */
   readonly disabledAlpha?: number;
   readonly testId?: string;
+  /**
+   * For a button that moves money: it takes only a tap whose touch began on
+   * it after it was on screen, never one begun on what stood there before.
+   */
+  readonly freshTouchOnly?: boolean;
 }
 
 let tagSeed = 0;
@@ -78,6 +84,7 @@ export function LumoButton(props: LumoButtonProps) {
   const screen = useScreenSize();
   const feedback = useTapFeedback();
   const [timerTag] = useState(newTimerTag);
+  const touch = useFreshTouchGuard();
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -85,9 +92,11 @@ export function LumoButton(props: LumoButtonProps) {
   useEffect(() => () => DebounceButton.cancel(timerTag), [timerTag]);
 
   const enabled = onPressed != null;
-  const press = () => {
+  const press = (event: { readonly detail: number }) => {
     const now = latest.current;
+    const fresh = touch.takes(event);
     if (now.isLoading || now.onPressed == null) return;
+    if (now.freshTouchOnly && !fresh) return;
     if (now.logAnalytics && now.buttonType !== undefined)
       feedback.log({ buttonType: now.buttonType, parameters: now.parameters });
     DebounceButton.debounce(timerTag, LUMO_BUTTON_DEBOUNCE_MS, () => {
@@ -116,6 +125,7 @@ export function LumoButton(props: LumoButtonProps) {
         data-testid={testId}
         disabled={!enabled}
         aria-busy={isLoading || undefined}
+        onPointerDown={touch.onPointerDown}
         onClick={press}
         style={{
           width: "100%",

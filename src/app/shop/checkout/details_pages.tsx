@@ -134,6 +134,8 @@ export function UserDetailsConfirmation({ product }: { product: ShopProduct }) {
         buttonType="confirmSavedEmailAndGamerID"
         parameters={{ guid: uid }}
         isLoading={record.isLoading}
+        // It stands where the code page's "Submit" stood: a finger meant for that places no order.
+        freshTouchOnly
         onPressed={() => void read(checkoutStateProvider.notifier).confirmPurchase(product)}
         child={<span style={lumoButtonTextStyle()}>Confirm Purchase</span>}
       />
