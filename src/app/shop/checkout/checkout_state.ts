@@ -211,7 +211,8 @@ export class CheckoutStateProvider extends Notifier<UnifiedCheckoutOrderState> {
 
   /**
    * "Send Again" on the code page: counts the press, starts the resend wait and
-   * asks for a code to the address the last one went to. True when the backend
+   * asks for a code to the address the last one went to; a code sent clears
+   * the last one's verdict. True when the backend
    * sent it; false when it did not, another request runs, or no resend is left.
    */
   async resendVerificationEmail(): Promise<boolean> {
@@ -222,7 +223,13 @@ export class CheckoutStateProvider extends Notifier<UnifiedCheckoutOrderState> {
     });
     this.ref.read(countDownTimerProvider.notifier).currentState(false);
     this.publish({ resendAskedAt: this.now() });
-    return this.sendVerificationEmail((this.state.userEmail ?? "").trim(), true);
+    const sent = await this.sendVerificationEmail((this.state.userEmail ?? "").trim(), true);
+    if (sent && !this.disposed) {
+      // A new code: what was said of the last one is gone.
+      this.ref.read(otpStateProvider.notifier).currentState("idle");
+      this.ref.read(enableVerifyOtpProvider.notifier).currentState("idle");
+    }
+    return sent;
   }
 
   private now(): number {

@@ -4,6 +4,7 @@ import { overrideWith, overrideWithValue } from "@/core/provider";
 import { clockTimers, timersProvider } from "@/core/timeline";
 import { ShopProduct } from "@/models/shop_product";
 import { type UserRepository, userRepositoryProvider } from "@/repositories/user_repository";
+import { LUMO_BUTTON_DEBOUNCE_MS } from "@/widgets/buttons/lumo_button";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
 import { checkoutStateProvider, MAX_RESENDS } from "./checkout_state";
 import { EmailOTPVerificationScreen } from "./email_pages";
@@ -19,12 +20,17 @@ const product = ShopProduct.fromJson({
 /** The code page after a first code sent; `resend` answers every later request. */
 async function codePage(resend: () => Promise<boolean> = async () => true) {
   const sends: string[] = [];
+  const checks: string[] = [];
   const scope = kitTestScope({
     overrides: [
       overrideWithValue(userRepositoryProvider, {
         sendVerificationEmail: async (email: string) => {
           sends.push(email);
           return sends.length === 1 ? true : resend();
+        },
+        verifyEmailOTP: async (_email: string, code: string) => {
+          checks.push(code);
+          throw new Error("invalid verification code");
         },
       } as unknown as UserRepository),
       // The notifier's clock is the page's.
@@ -37,8 +43,30 @@ async function codePage(resend: () => Promise<boolean> = async () => true) {
   );
   scope.render(<EmailOTPVerificationScreen product={product} />);
   await scope.frame();
-  return { scope, sends, keep };
+  return { scope, sends, checks, keep };
 }
+
+/** Types the code as the keyboard does, all at once, and lets the check answer. */
+async function typeCode(scope: ReturnType<typeof kitTestScope>, code: string) {
+  await act(async () => {
+    fireEvent.change(screen.getByLabelText("One-time code"), { target: { value: code } });
+  });
+  await scope.frame();
+}
+
+/** A press of "Submit", run after the button's quiet period. */
+async function pressSubmit() {
+  await act(async () => {
+    fireEvent.click(screen.getByTestId("submit-otp"));
+    await new Promise((done) => setTimeout(done, LUMO_BUTTON_DEBOUNCE_MS + 50));
+  });
+}
+
+const cells = () =>
+  screen
+    .getAllByTestId("otp-cell")
+    .map((cell) => cell.textContent)
+    .join("");
 
 const expiry = () => screen.getByTestId("code-expiry").textContent;
 const resend = () => screen.getByTestId("resend-control").textContent;
@@ -100,5 +128,33 @@ describe("the code page's resend control", () => {
     expect(expiry()).toBe("00:24");
     expect(resend()).toBe("Send Again ↻");
     expect(sends).toHaveLength(MAX_RESENDS + 2);
+  });
+});
+
+describe("the code page's checks", () => {
+  it("checks each code entered once: the sixth digit sends it, Submit does not send it again", async () => {
+    const { scope, checks } = await codePage();
+    await typeCode(scope, "000000");
+    expect(screen.getByText("Invalid code")).toBeTruthy();
+    await pressSubmit();
+    expect(checks).toEqual(["000000"]);
+    // Another code entered is checked, by its sixth digit or, after a change, by Submit.
+    await typeCode(scope, "00000");
+    await typeCode(scope, "000001");
+    await pressSubmit();
+    expect(checks).toEqual(["000000", "000001"]);
+  });
+
+  it("starts a new code empty after Send Again, without the last code's verdict", async () => {
+    const { scope, checks } = await codePage();
+    await typeCode(scope, "000000");
+    expect([cells(), screen.queryByText("Invalid code") !== null]).toEqual(["000000", true]);
+    await scope.advance(31_000, 500);
+    fireEvent.click(screen.getByTestId("send-again"));
+    await scope.frame();
+    expect([cells(), screen.queryByText("Invalid code")]).toEqual(["", null]);
+    // The same six digits are a new entry against the new code.
+    await typeCode(scope, "000000");
+    expect(checks).toEqual(["000000", "000000"]);
   });
 });

@@ -18,6 +18,7 @@ import {
 import { formatMinute } from "@/util/number_utils";
 import { validateEmail } from "@/util/text_utils";
 import { LumoButton } from "@/widgets/buttons/lumo_button";
+import { TapArea } from "@/widgets/buttons/tap_area";
 import { CurrencyCard } from "@/widgets/cards/currency_card";
 import { LumoSnackbar } from "@/widgets/lumo_snackbar";
 import { InvalidOtpScreen } from "@/widgets/otp/invalid_otp_screen";
@@ -176,6 +177,13 @@ export function EmailOTPVerificationScreen({ product }: { product: ShopProduct }
   const keyboard = useKeyboardOpen();
   const [controller] = useState(() => new TextEditingController());
   const [code, setCode] = useState("");
+  // The code last sent for checking: each code entered is checked once.
+  const checked = useRef<string | null>(null);
+  const [checkedCode, setCheckedCode] = useState<string | null>(null);
+  const markChecked = (next: string | null) => {
+    checked.current = next;
+    setCheckedCode(next);
+  };
   const [opened] = useState(() => timers.now());
   const [now, setNow] = useState(() => timers.now());
   const latest = useRef(product);
@@ -209,7 +217,8 @@ export function EmailOTPVerificationScreen({ product }: { product: ShopProduct }
 
   const verifyOTP = async () => {
     const typed = controller.text;
-    if (typed.trim().length <= 5) return;
+    if (typed.trim().length <= 5 || typed === checked.current) return;
+    markChecked(typed);
     (document.activeElement as HTMLElement | null)?.blur?.();
     await read(checkoutStateProvider.notifier).verifyEmailOTP(typed, latest.current);
   };
@@ -217,7 +226,12 @@ export function EmailOTPVerificationScreen({ product }: { product: ShopProduct }
     void read(checkoutStateProvider.notifier)
       .resendVerificationEmail()
       .then((sent) => {
-        if (sent) return;
+        if (sent) {
+          // A new code starts empty.
+          controller.clear();
+          markChecked(null);
+          return;
+        }
         // The page keeps its expiry: the last code sent still counts.
         const message = read(checkoutStateProvider).error ?? CODE_NOT_SENT;
         new LumoSnackbar({ text: message, durationMs: 4000 }).show();
@@ -228,7 +242,8 @@ export function EmailOTPVerificationScreen({ product }: { product: ShopProduct }
     0,
     secondsLeft(CODE_EXPIRY_SECONDS, record.codeSentAt ?? opened, now),
   );
-  const inactive = code.trim().length !== 6 && buttonState === "idle";
+  const inactive =
+    (code.trim().length !== 6 && buttonState === "idle") || (code !== "" && code === checkedCode);
   const small = { ...regularTextStyle, fontSize: sp(13, screen), color: "#fff" };
   const border = phase === "invalid" ? withOpacity(ERROR_RED, 0.5) : withOpacity(0xff527ca7, 0.5);
   const cell = { border: `1px solid ${color(border)}`, background: "#fff", borderRadius: 4 };
@@ -255,6 +270,7 @@ export function EmailOTPVerificationScreen({ product }: { product: ShopProduct }
           inputFormatters={[(next) => next.replace(/\D/g, "").slice(0, 6)]}
           onChanged={(text) => {
             setCode(text);
+            if (text !== checked.current) markChecked(null);
             if (text.length === 6) {
               read(enableVerifyOtpProvider.notifier).currentState("process");
               read(analyticsServiceProvider).logButtonEvent("submitEmailOTP", {});
@@ -284,12 +300,14 @@ export function EmailOTPVerificationScreen({ product }: { product: ShopProduct }
                 background: "none",
                 border: "none",
                 padding: 0,
+                position: "relative",
                 display: "inline-flex",
                 alignItems: "center",
                 gap: w(2, screen),
               }}
             >
               Send Again <span style={{ display: "inline-block", transform: "scaleX(-1)" }}>↻</span>
+              <TapArea />
             </button>
           ) : (
             <span style={{ display: "flex", gap: w(6, screen) }}>
