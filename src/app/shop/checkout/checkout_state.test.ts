@@ -4,6 +4,11 @@ import { clockTimers, timersProvider } from "@/core/timeline";
 import { ManualClock } from "@/core/timeline/testing/manual_clock";
 import { player, stateTestBed } from "@/main/testing/state_test_bed";
 import { ShopProduct } from "@/models/shop_product";
+import { MyOrders } from "@/models/user_order";
+import {
+  type OrderHistoryRepository,
+  orderHistoryRepositoryProvider,
+} from "@/repositories/order_history_repository";
 import type { ShopRepository } from "@/repositories/shop_repository";
 import { EMAIL_NOT_VERIFIED_CODE, shopRepositoryProvider } from "@/repositories/shop_repository";
 import type { UserRepository } from "@/repositories/user_repository";
@@ -13,6 +18,7 @@ import {
 } from "@/services/analytics/analytics_service";
 import { GraphQLException } from "@/services/gql/app_exceptions";
 import { otpStateProvider } from "@/state/auth/otp_state_providers";
+import { orderHistoryFutureProvider } from "@/state/shop/order_history_future_provider";
 import { noticePresenterProvider } from "@/util/notice_presenter_provider";
 import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
 import { CODE_NOT_SENT, checkoutStateProvider, ORDER_FAILED } from "./checkout_state";
@@ -50,7 +56,7 @@ async function bed(
   const clock = new ManualClock(0);
   const events: string[] = [];
   const notices: string[] = [];
-  const calls = { send: 0, place: 0 };
+  const calls = { send: 0, place: 0, history: 0 };
   const b = await stateTestBed({
     userRepository: {
       sendVerificationEmail: async () => {
@@ -74,6 +80,12 @@ async function bed(
         },
       } as unknown as AnalyticsService),
       overrideWithValue(noticePresenterProvider, (notice) => void notices.push(notice.text)),
+      overrideWithValue(orderHistoryRepositoryProvider, {
+        getUserOrderHistory: async () => {
+          calls.history += 1;
+          return new MyOrders({});
+        },
+      } as unknown as OrderHistoryRepository),
     ],
   });
   b.signIn(player("u1", { inGameIDs: options.inGameIDs ?? [] }));
@@ -235,6 +247,22 @@ describe("placing the order", () => {
       'orderPlaced {"order_id":"order-9"}',
     ]);
   });
+
+  it.each([
+    ["an order placed", 2, async (): Promise<string> => "order-1"],
+    ["a refused order", 1, (): Promise<string> => Promise.reject(new Error("refused"))],
+  ] as const)(
+    "after %s the shop's order list is fetched %i times in all",
+    async (_, fetched, place) => {
+      const b = await bed({ place });
+      // The shop stays open under the checkout, watching the player's orders.
+      b.container.listen(orderHistoryFutureProvider, () => {});
+      await b.container.read(orderHistoryFutureProvider.future);
+      await b.notifier.confirmPurchase(product("phone"));
+      await b.container.read(orderHistoryFutureProvider.future);
+      expect(b.calls.history).toBe(fetched);
+    },
+  );
 
   it("goes back to the e-mail step when the backend knows no verified address", async () => {
     const refusal = new GraphQLException([

@@ -12,6 +12,7 @@ import {
   enableVerifyOtpProvider,
   otpStateProvider,
 } from "@/state/auth/otp_state_providers";
+import { orderHistoryFutureProvider } from "@/state/shop/order_history_future_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 import { noticePresenterProvider } from "@/util/notice_presenter_provider";
@@ -297,6 +298,8 @@ export class CheckoutStateProvider extends Notifier<UnifiedCheckoutOrderState> {
       return false;
     }
     void this.ref.read(analyticsServiceProvider).logEvent("orderPlaced", { order_id: id });
+    // The shop below the checkout offers the order history once the player has an order.
+    this.ref.invalidate(orderHistoryFutureProvider);
     if (!this.disposed) this.gotoCheckoutSummary();
     return true;
   }
