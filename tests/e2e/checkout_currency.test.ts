@@ -25,14 +25,17 @@ describe("checkout of game currency", () => {
     await expect.poll(() => shownRoute(page), SLOW).toBe("unified_checkout");
     await expect.poll(() => shownPage(page), SLOW).toBe("gamerUIDPrompt");
     expect(await circles(page)).toBe(3);
-    expect(await page.getByTestId("saved-uid").innerText()).toBe("✔");
+    // No id saved: the box says the order will wait for one, with no green check.
+    const uid = await page.getByTestId("saved-uid").innerText();
+    expect(uid).toContain("Action Required");
+    expect(uid).not.toContain("✔");
     await page.waitForTimeout(700);
     await shot(session, "01_freefire_details");
     await page.getByTestId("confirm-purchase").click();
     await page.getByText("Congratulations!").waitFor({ state: "visible", ...SLOW });
-    expect(await page.getByTestId("transfer-note").innerText()).toContain(
-      "will be transferred to Game UID",
-    );
+    const note = await page.getByTestId("transfer-note").innerText();
+    expect(note).toContain("provide us the correct GUID.");
+    expect(note).not.toContain("will be transferred");
     await page.waitForTimeout(1000);
     await shot(session, "02_freefire_placed");
     const number = (await page.getByTestId("order-number").innerText()).replace(/[^\w-]/g, "");

@@ -27,6 +27,8 @@ import {
   SLATE_GREY,
 } from "@/widgets/theme";
 import { OnTapTooltip } from "@/widgets/tooltip/on_tap_tooltip";
+import { PARKED_CURRENCY_PIECES } from "../orders/order_status_rules";
+import { RichTexts, StatusLabel } from "../orders/order_views";
 import { COIN_ASSET, ProductImage } from "../product_image";
 import { CopyIcon } from "../shop_icons";
 import { checkoutStateProvider } from "./checkout_state";
@@ -53,7 +55,19 @@ function SuccessSuffix() {
   );
 }
 
-function ConfirmedBox({ value, testId }: { value: string; testId: string }) {
+/**
+ * A saved value with its green check; one still `awaited` shows instead the
+ * status the order then stands in, which says the value is still needed.
+ */
+function ConfirmedBox({
+  value,
+  testId,
+  awaited = false,
+}: {
+  value: string;
+  testId: string;
+  awaited?: boolean;
+}) {
   const screen = useScreenSize();
   return (
     <div
@@ -85,7 +99,7 @@ function ConfirmedBox({ value, testId }: { value: string; testId: string }) {
         {value}
       </span>
       <span style={{ flex: 1 }} />
-      <SuccessSuffix />
+      {awaited ? <StatusLabel status="parked" testId="awaited-value" /> : <SuccessSuffix />}
     </div>
   );
 }
@@ -118,7 +132,7 @@ export function UserDetailsConfirmation({ product }: { product: ShopProduct }) {
         {currency && (
           <>
             <div style={label}>Saved Game UID</div>
-            <ConfirmedBox value={uid} testId="saved-uid" />
+            <ConfirmedBox value={uid} testId="saved-uid" awaited={uid === ""} />
           </>
         )}
       </div>
@@ -169,6 +183,7 @@ export function OrderPlacedScreen({ product }: { product: ShopProduct }) {
     [clock, read],
   );
   const number = `#${record.orderID ?? ""}`;
+  const uid = savedGameUID(user, product);
   const text = { ...regularTextStyle, fontSize: sp(12, screen), color: "#fff" };
   return (
     <div
@@ -211,11 +226,17 @@ export function OrderPlacedScreen({ product }: { product: ShopProduct }) {
         <span>&nbsp;has been confirmed.</span>
       </div>
       <div style={{ height: h(15, screen) }} />
-      {product.category === "currency" && (
+      {product.category === "currency" && uid === "" && (
+        // No id to transfer to: the order waits for it, as its status tells.
+        <div data-testid="transfer-note">
+          <RichTexts pieces={PARKED_CURRENCY_PIECES} />
+        </div>
+      )}
+      {product.category === "currency" && uid !== "" && (
         <div data-testid="transfer-note" style={text}>
           <span style={{ ...boldTextStyle, fontSize: sp(13, screen) }}>{product.name} </span>
           {" will be transferred to Game UID "}
-          <span style={boldTextStyle}>{savedGameUID(user, product)}</span>
+          <span style={boldTextStyle}>{uid}</span>
           {" in the next 48 - 72 hours."}
         </div>
       )}

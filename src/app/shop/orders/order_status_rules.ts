@@ -45,6 +45,14 @@ export function isCurrencyOrder(order: UserOrder): boolean {
   return order.source === "wallet" || order.orderInfo.product?.category === "currency";
 }
 
+/** What a currency order waiting for the player's game id says; the checkout says it too. */
+export const PARKED_CURRENCY_PIECES: readonly string[] = [
+  "Your order is pending!\nPlease check your email and\n",
+  "",
+  "provide us the correct",
+  " GUID.",
+];
+
 /**
  * The explanation under the second step, as pieces: those at odd positions are
  * highlighted. Empty pieces keep the alternation.
@@ -90,14 +98,7 @@ export function statusInfoPieces(order: UserOrder): readonly string[] {
           "instructions.",
         ];
       }
-      if (currency) {
-        return [
-          "Your order is pending!\nPlease check your email and\n",
-          "",
-          "provide us the correct",
-          " GUID.",
-        ];
-      }
+      if (currency) return PARKED_CURRENCY_PIECES;
       return [
         "Your order is pending!\nPlease check your email and\n",
         "",

@@ -19,7 +19,7 @@ import { OnTapTooltip } from "@/widgets/tooltip/on_tap_tooltip";
 import { OrderPage } from "./order_page";
 import { userOrderFutureProvider } from "./order_providers";
 import { OrderStatusExtension, orderName, statusInfoPieces } from "./order_status_rules";
-import { OrderIdBlock, OrderPicture } from "./order_views";
+import { OrderIdBlock, OrderPicture, RichTexts } from "./order_views";
 
 const BLUE = 0xff34b3ec;
 const GREY = 0xff384b60;
@@ -30,32 +30,6 @@ const BAR_BLOCK = 210;
 export function barHeights(status: OrderStatus, space: number): { track: number; fill: number } {
   const track = Math.min(status === "completed" ? 250 : 354, space);
   return { track, fill: (OrderStatusExtension.barProgress(status) / 100) * space };
-}
-
-function RichTexts({ pieces }: { pieces: readonly string[] }) {
-  const screen = useScreenSize();
-  return (
-    <div
-      data-testid="status-texts"
-      style={{
-        ...regularTextStyle,
-        fontSize: sp(12, screen),
-        lineHeight: 1.4,
-        color: "#fff",
-        whiteSpace: "pre-line",
-      }}
-    >
-      {pieces.map((piece, index) => (
-        <span
-          // biome-ignore lint/suspicious/noArrayIndexKey: fixed pieces
-          key={index}
-          style={index % 2 === 1 ? { ...boldTextStyle, color: color(0xfff5aa38) } : undefined}
-        >
-          {piece}
-        </span>
-      ))}
-    </div>
-  );
 }
 
 function StatusIndicator({

@@ -1,5 +1,5 @@
 import { color, sp, useScreenSize, w } from "@/core/units";
-import type { UserOrder } from "@/models/user_order";
+import type { OrderStatus, UserOrder } from "@/models/user_order";
 import { CurrencyCard } from "@/widgets/cards/currency_card";
 import { boldTextStyle, regularTextStyle } from "@/widgets/theme";
 import { ProductImage } from "../product_image";
@@ -14,17 +14,19 @@ const ICONS: Readonly<Record<Exclude<StatusIcon, null>, string>> = {
 
 /** The status's icon, if it has one, and its text, in its colour. */
 export function StatusRow({ order }: { order: UserOrder }) {
+  return <StatusLabel status={order.status} testId="order-status" />;
+}
+
+/** A status's icon, if it has one, and its text, in its colour. */
+export function StatusLabel({ status, testId }: { status: OrderStatus; testId?: string }) {
   const screen = useScreenSize();
-  const icon = OrderStatusExtension.getIcon(order.status);
-  const tint = color(OrderStatusExtension.getColor(order.status));
+  const icon = OrderStatusExtension.getIcon(status);
+  const tint = color(OrderStatusExtension.getColor(status));
   return (
-    <div
-      data-testid="order-status"
-      style={{ display: "flex", alignItems: "center", gap: w(5, screen) }}
-    >
+    <div data-testid={testId} style={{ display: "flex", alignItems: "center", gap: w(5, screen) }}>
       {icon && <span style={{ color: tint, fontSize: sp(16, screen) }}>{ICONS[icon]}</span>}
       <span style={{ ...boldTextStyle, fontSize: sp(13, screen), color: tint }}>
-        {OrderStatusExtension.getText(order.status)}
+        {OrderStatusExtension.getText(status)}
       </span>
     </div>
   );
@@ -75,5 +77,32 @@ export function OrderPicture({
       style={{ ...box, flex: "none" }}
       testId="order-picture"
     />
+  );
+}
+
+/** Pieces of an explanation joined in one text; those at odd positions are highlighted. */
+export function RichTexts({ pieces }: { pieces: readonly string[] }) {
+  const screen = useScreenSize();
+  return (
+    <div
+      data-testid="status-texts"
+      style={{
+        ...regularTextStyle,
+        fontSize: sp(12, screen),
+        lineHeight: 1.4,
+        color: "#fff",
+        whiteSpace: "pre-line",
+      }}
+    >
+      {pieces.map((piece, index) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: fixed pieces
+          key={index}
+          style={index % 2 === 1 ? { ...boldTextStyle, color: color(0xfff5aa38) } : undefined}
+        >
+          {piece}
+        </span>
+      ))}
+    </div>
   );
 }
