@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { tapAndType } from "./finger";
+import { tapAndType, touchDown } from "./finger";
 import { runFrames, screensIn, setupE2E } from "./harness";
 import { QUIET_HOME_HINTS, shownRoute } from "./seeded_session";
 import { openShop, SHOP_PHONES, SLOW, signInAtHome } from "./shop_session";
@@ -13,6 +13,10 @@ const page_ = (page: Page) => page.getByTestId("unified-checkout").getAttribute(
 
 async function openCheckout(page: Page): Promise<void> {
   await openShop(page);
+  await startCheckout(page);
+}
+
+async function startCheckout(page: Page): Promise<void> {
   await page.getByTestId("shop-item-prod-sound-pods").click();
   await page.getByTestId("checkout-button").click();
   await expect.poll(() => shownRoute(page), SLOW).toBe("unified_checkout");
@@ -82,11 +86,42 @@ describe("checkout with an e-mail code", () => {
     await typeEmail(page, "noor@vyre.test");
     await expect.poll(() => page_(page), SLOW).toBe("otpPrompt");
     await page.mouse.click(180, 120);
+    const code = await lastCode();
+    await tapAndType(
+      page,
+      page.getByTestId("otp-cell").first(),
+      code === "000000" ? "111111" : "000000",
+    );
+    await page.getByText("Invalid code").waitFor({ state: "visible", ...SLOW });
+    await page.mouse.click(180, 120);
     for (let resend = 1; resend <= 3; resend++) {
       await runFrames(page, 31_500);
       await page.getByTestId("send-again").waitFor({ state: "visible", ...SLOW });
-      if (resend === 1) await shot(session, "08_send_again");
-      await page.getByTestId("send-again").click();
+      if (resend > 1) {
+        await page.getByTestId("send-again").click();
+      } else {
+        await shot(session, "08_send_again");
+        // The text is small; a finger a little above or below it still hits it.
+        const box = (await page.getByTestId("send-again").boundingBox())!;
+        expect(box.height).toBeLessThan(24);
+        const x = box.x + box.width / 2;
+        const y = box.y + box.height / 2;
+        const hits = await page.evaluate(
+          ({ x, y }) =>
+            [y - 20, y + 20].map(
+              (at) => document.elementFromPoint(x, at)?.closest("[data-testid=send-again]") != null,
+            ),
+          { x, y },
+        );
+        expect(hits).toEqual([true, true]);
+        await page.touchscreen.tap(x, y + 20);
+        // The new code starts empty, without the last code's verdict.
+        await expect
+          .poll(() => page.getByTestId("otp-cell").allInnerTexts(), SLOW)
+          .toEqual(["", "", "", "", "", ""]);
+        await page.getByText("Invalid code").waitFor({ state: "hidden", ...SLOW });
+        await shot(session, "08b_new_code_empty");
+      }
       await runFrames(page, 300);
     }
     await page
@@ -94,4 +129,58 @@ describe("checkout with an e-mail code", () => {
       .waitFor({ state: "visible", ...SLOW });
     await shot(session, "09_limit");
   }, 180_000);
+
+  it("places no order by a tap begun on Submit before Confirm Purchase stood there, and offers the first order's history", async () => {
+    await app.dev.remoteConfig({ enable_order_history: true });
+    const session = await app.page();
+    const { page } = session;
+    await signInAtHome(session, SHOP_PHONES.noEmail, QUIET_SHOP);
+    await openShop(page);
+    // No order yet: once the list is in, the shop offers no history.
+    await page.getByTestId("order-entry-gap").waitFor({ state: "detached", ...SLOW });
+    expect(await page.getByTestId("order-history-button").count()).toBe(0);
+    await startCheckout(page);
+    await typeEmail(page, "noor@vyre.test");
+    await expect.poll(() => page_(page), SLOW).toBe("otpPrompt");
+    await page.mouse.click(180, 120);
+    const code = await lastCode();
+    await tapAndType(page, page.getByTestId("otp-cell").first(), code.slice(0, 5));
+    const submit = (await page.getByTestId("submit-otp").boundingBox())!;
+    const x = submit.x + submit.width / 2;
+    const y = submit.y + submit.height / 2;
+    // The finger goes down on Submit; the sixth digit sends the code by itself.
+    const lift = await touchDown(page, x, y);
+    await page.keyboard.type(code.slice(5));
+    const confirm = page.getByTestId("confirm-purchase");
+    await confirm.waitFor({ state: "visible", ...SLOW });
+    const box = (await confirm.boundingBox())!;
+    expect([x > box.x && x < box.x + box.width, y > box.y && y < box.y + box.height]).toEqual([
+      true,
+      true,
+    ]);
+    await shot(session, "10_confirm_under_the_finger");
+    await lift();
+    // Time for an order to start and finish, had the tap taken it.
+    await page.waitForTimeout(1500);
+    expect(await page_(page)).toBe("savedDetails");
+    expect(await confirm.getAttribute("aria-busy")).toBeNull();
+    // A tap begun on Confirm Purchase places the order.
+    await confirm.tap();
+    await page.getByText("Congratulations!").waitFor({ state: "visible", ...SLOW });
+    await page.waitForTimeout(1000);
+    await shot(session, "11_order_placed");
+    await page.getByTestId("order-placed-return").tap();
+    await expect.poll(() => shownRoute(page), SLOW).toBe("home");
+    const history = page.getByTestId("order-history-button");
+    await history.waitFor({ state: "visible", ...SLOW });
+    await history.scrollIntoViewIfNeeded();
+    await shot(session, "12_order_history_entry");
+    await history.locator("button").click();
+    await expect.poll(() => shownRoute(page), SLOW).toBe("order_history");
+    await page
+      .locator("[data-testid^=order-card-]")
+      .first()
+      .waitFor({ state: "visible", ...SLOW });
+    expect(await page.locator("[data-testid^=order-card-]").count()).toBe(1);
+  }, 120_000);
 });

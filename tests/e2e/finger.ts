@@ -71,3 +71,17 @@ export async function touchSwipe(page: Page, x: number, y: number, dx: number): 
   await touch("touchEnd", x + dx);
   await cdp.detach();
 }
+
+/**
+ * Puts a finger down at (x, y) and keeps it there: the touch begins now, on
+ * whatever the page shows at that point, and the returned `lift` ends it
+ * where it began, which the browser then takes as a tap there.
+ */
+export async function touchDown(page: Page, x: number, y: number): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  return async () => {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+  };
+}
