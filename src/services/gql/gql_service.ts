@@ -18,6 +18,7 @@ import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
 import { noticePresenterProvider } from "@/util/notice_presenter_provider";
 import { setStateWithReader } from "@/util/notifier_extensions";
+import { randomUUID } from "@/util/random_uuid";
 import { OperationException } from "@/util/status_code_extension";
 import {
   CurrUserNotFoundException,
@@ -64,6 +65,14 @@ const LOGIN_EXPIRED_SNACKBAR_MS = 10_000;
 const retryableForQuery = (error: unknown) =>
   error instanceof UnhandledException || error instanceof ServerMaintanceException;
 const retryableForMutate = (error: unknown) => error instanceof UnhandledException;
+
+/**
+ * Names one call of a mutation across its attempts. An attempt that failed
+ * as unhandled (a 500, a cut answer, the time-out) may have been carried
+ * out; the backend answers a key it has seen with that first answer, so a
+ * retried order or opening is never made twice.
+ */
+const IDEMPOTENCY_KEY_HEADER = "Idempotency-Key";
 
 // Statuses that say what is wrong with the caller or the server whatever the
 // body holds: a gateway in front of the API may answer them with a GraphQL
@@ -130,7 +139,9 @@ export class GQLService {
 
   mutate(document: string, options: MutateOptions = {}): Promise<GraphQLResult> {
     const variables = options.variables ?? {};
-    return retryWithBackoff(() => this.attempt(document, variables, false), {
+    // Drawn once per call, before the first attempt: every retry carries it.
+    const headers = { [IDEMPOTENCY_KEY_HEADER]: randomUUID() };
+    return retryWithBackoff(() => this.attempt(document, variables, false, headers), {
       retryIf: retryableForMutate,
       random: this.random,
       sleep: this.sleep,
@@ -169,11 +180,12 @@ export class GQLService {
     document: string,
     variables: Record<string, unknown>,
     useProd: boolean,
+    headers?: Readonly<Record<string, string>>,
   ): Promise<GraphQLResult> {
     await this.ref.read(firebaseIdTokenUpdateServiceProvider).resolveIDToken();
     // Read after the token resolution, so the fresh headers apply.
     const client = useProd ? this._prodClient : this._client;
-    const result = await client.request({ query: document, variables });
+    const result = await client.request({ query: document, variables, headers });
     return this._exceptionCheck(result);
   }
 
