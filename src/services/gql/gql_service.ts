@@ -74,6 +74,17 @@ const retryableForMutate = (error: unknown) => error instanceof UnhandledExcepti
  */
 const IDEMPOTENCY_KEY_HEADER = "Idempotency-Key";
 
+// Leading blanks and comments, then the keyword: linear, and blind to the
+// rest of a text that may not be a valid document.
+const MUTATION_TEXT = /^(?:\s|#[^\n]*\n)*mutation\b/;
+
+/** The key of one call, drawn before its first attempt; a read needs none. */
+function idempotencyHeadersFor(document: string, isMutation: boolean): Record<string, string> {
+  return isMutation || MUTATION_TEXT.test(document)
+    ? { [IDEMPOTENCY_KEY_HEADER]: randomUUID() }
+    : {};
+}
+
 // Statuses that say what is wrong with the caller or the server whatever the
 // body holds: a gateway in front of the API may answer them with a GraphQL
 // errors list, and maintenance, an old app or an expired login must still be
@@ -130,7 +141,9 @@ export class GQLService {
   query(document: string, options: QueryOptions = {}): Promise<GraphQLResult> {
     const variables = options.variables ?? {};
     const useProd = options.useProd ?? false;
-    return retryWithBackoff(() => this.attempt(document, variables, useProd), {
+    // Some mutations take this path to be retried on maintenance as well.
+    const headers = idempotencyHeadersFor(document, false);
+    return retryWithBackoff(() => this.attempt(document, variables, useProd, headers), {
       retryIf: retryableForQuery,
       random: this.random,
       sleep: this.sleep,
@@ -139,8 +152,7 @@ export class GQLService {
 
   mutate(document: string, options: MutateOptions = {}): Promise<GraphQLResult> {
     const variables = options.variables ?? {};
-    // Drawn once per call, before the first attempt: every retry carries it.
-    const headers = { [IDEMPOTENCY_KEY_HEADER]: randomUUID() };
+    const headers = idempotencyHeadersFor(document, true);
     return retryWithBackoff(() => this.attempt(document, variables, false, headers), {
       retryIf: retryableForMutate,
       random: this.random,
@@ -180,7 +192,7 @@ export class GQLService {
     document: string,
     variables: Record<string, unknown>,
     useProd: boolean,
-    headers?: Readonly<Record<string, string>>,
+    headers: Readonly<Record<string, string>>,
   ): Promise<GraphQLResult> {
     await this.ref.read(firebaseIdTokenUpdateServiceProvider).resolveIDToken();
     // Read after the token resolution, so the fresh headers apply.
