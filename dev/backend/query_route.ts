@@ -16,6 +16,7 @@ import {
 import { type FaultSwitch, respondWithFault } from "./fault_switch.ts";
 import type { ExecutionContext } from "./graphql_schema.ts";
 import { bearerToken, readBody, send, sendJson } from "./http_io.ts";
+import { answerOnce } from "./idempotent_replay.ts";
 import { operationNameOf } from "./operation_name.ts";
 import { GraphQLError, type OperationRegistry, type RootType } from "./operation_registry.ts";
 import { normalizeOperationText } from "./operation_text.ts";
@@ -178,14 +179,19 @@ export async function handleQuery(
     address,
     isStaff: userId !== null && world.users.get(userId)?.isStaff === true,
   };
-  const result = await execute({
-    schema: deps.schema,
-    document: checked.document,
-    operationName: parsed.operationName,
-    variableValues: parsed.variables,
-    contextValue: context,
+  const { document, operation } = checked;
+  // A mutation repeated with its idempotency key is answered as the first time.
+  const answer = await answerOnce(request, world, context.caller, operation, parsed, async () => {
+    const result = await execute({
+      schema: deps.schema,
+      document,
+      operationName: parsed.operationName,
+      variableValues: parsed.variables,
+      contextValue: context,
+    });
+    const fault500 = result.errors === undefined ? undefined : backendFault(result.errors);
+    if (fault500 !== undefined) throw fault500;
+    return { status: 200, text: JSON.stringify(result) };
   });
-  const fault500 = result.errors === undefined ? undefined : backendFault(result.errors);
-  if (fault500 !== undefined) throw fault500;
-  sendJson(response, 200, result);
+  send(response, answer.status, answer.text, { "Content-Type": "application/json" });
 }

@@ -54,13 +54,20 @@ export function decimalString(n: number): string {
   return decimalFormat.format(noNegativeZero(n));
 }
 
+const MAGNITUDE_SUFFIXES = ["", "K", "M", "B", "T"] as const;
+
 /**
  * The compact format without its fraction digits, suffix kept: 1500 gives
- * "1K", 12345 "12K". A real is first truncated toward zero.
+ * "1K", 12345 "12K". The amount is cut, never rounded, at every magnitude
+ * (1950 gives "1K", 999999 "999K"): a counter must never read as more than
+ * the player holds. A real is first truncated toward zero.
  */
 export function compactCurrency(n: number): string {
-  const text = compact(Math.trunc(n));
-  const dot = text.indexOf(".");
-  if (dot < 0) return text;
-  return text.slice(0, dot) + text.slice(-1);
+  if (!Number.isFinite(n)) return compact(n);
+  const whole = noNegativeZero(Math.trunc(n));
+  // The digits themselves, so no division can round a quotient up.
+  const digits = BigInt(Math.abs(whole)).toString();
+  const group = Math.min(Math.floor((digits.length - 1) / 3), MAGNITUDE_SUFFIXES.length - 1);
+  const head = digits.slice(0, digits.length - 3 * group);
+  return `${whole < 0 ? "-" : ""}${head}${MAGNITUDE_SUFFIXES[group]}`;
 }

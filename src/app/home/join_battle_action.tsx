@@ -3,11 +3,7 @@ import { type Navigator, useNavigator } from "@/core/navigator";
 import { type Reader, useRead, useWatch } from "@/core/provider";
 import { h, sp, useScreenSize } from "@/core/units";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
-import {
-  type JoinBattleStep,
-  joinBattleInputsProvider,
-  joinBattleProvider,
-} from "@/state/home/join_battle_notifier";
+import { type JoinBattleStep, joinBattleProvider } from "@/state/home/join_battle_notifier";
 import { registeredUserStateProvider } from "@/state/home/registered_user_count_state_notifier";
 import { baseNotifierProvider } from "@/util/base_notifier";
 import { setState } from "@/util/notifier_extensions";
@@ -79,8 +75,9 @@ export function NoBattleActions() {
   const screen = useScreenSize();
   const read = useRead();
   const navigator = useNavigator();
-  // Watched so that the join reads the Guardian and the permissions as they stand.
-  useWatch(joinBattleInputsProvider);
+  // Builds the join when the button shows, so it follows the Guardian and the
+  // permissions from then on; its state is whether a start is under way.
+  useWatch(joinBattleProvider);
   const config = useWatch(remoteConfigServiceProvider);
   return (
     <div style={{ display: "flex", flexDirection: "column", width: "100%" }}>

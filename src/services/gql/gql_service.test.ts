@@ -249,6 +249,34 @@ describe("GQLService requests", () => {
     expect(sent[1].headers.get("Authorization")).toBe("Bearer token-abc");
   });
 
+  it("sends one idempotency key with every attempt of a mutation, a new one per call, none with a query", async () => {
+    // A time-out, a 500 and a cut answer may each have been carried out.
+    const { service, sent } = setup([hanging, failed(500), text('{"data":', 200), ok]);
+    expect((await settle(service.mutate("mutation { a }"))).error).toBeUndefined();
+    await settle(service.mutate("mutation { a }"));
+    await settle(service.query("query { a }"));
+    await settle(service.query("{ a }"));
+
+    const keys = sent.map((s) => s.headers.get("Idempotency-Key"));
+    expect(keys).toHaveLength(7);
+    const [first, , , , second, ...queries] = keys;
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(keys.slice(0, 4)).toEqual([first, first, first, first]);
+    expect(second).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second).not.toBe(first);
+    expect(queries).toEqual([null, null]);
+  });
+
+  it("keys a mutation sent through the query path too, across its retries on maintenance", async () => {
+    const { service, sent } = setup([failed(503), failed(500), ok]);
+    const document = "# opens the box\n  mutation openShardLootBox { openShardLootBox }";
+    expect((await settle(service.query(document))).error).toBeUndefined();
+    const keys = sent.map((s) => s.headers.get("Idempotency-Key"));
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(new Set(keys).size).toBe(1);
+  });
+
   it("drops the token from later calls once it is cleared at sign-out", async () => {
     const { container, service, sent } = setup([ok]);
     await settle(service.query("query { a }"));

@@ -18,6 +18,7 @@ import { errorReporterProvider } from "@/util/error_reporter";
 import { logger } from "@/util/logger";
 import { noticePresenterProvider } from "@/util/notice_presenter_provider";
 import { setStateWithReader } from "@/util/notifier_extensions";
+import { randomUUID } from "@/util/random_uuid";
 import { OperationException } from "@/util/status_code_extension";
 import {
   CurrUserNotFoundException,
@@ -64,6 +65,25 @@ const LOGIN_EXPIRED_SNACKBAR_MS = 10_000;
 const retryableForQuery = (error: unknown) =>
   error instanceof UnhandledException || error instanceof ServerMaintanceException;
 const retryableForMutate = (error: unknown) => error instanceof UnhandledException;
+
+/**
+ * Names one call of a mutation across its attempts. An attempt that failed
+ * as unhandled (a 500, a cut answer, the time-out) may have been carried
+ * out; the backend answers a key it has seen with that first answer, so a
+ * retried order or opening is never made twice.
+ */
+const IDEMPOTENCY_KEY_HEADER = "Idempotency-Key";
+
+// Leading blanks and comments, then the keyword: linear, and blind to the
+// rest of a text that may not be a valid document.
+const MUTATION_TEXT = /^(?:\s|#[^\n]*\n)*mutation\b/;
+
+/** The key of one call, drawn before its first attempt; a read needs none. */
+function idempotencyHeadersFor(document: string, isMutation: boolean): Record<string, string> {
+  return isMutation || MUTATION_TEXT.test(document)
+    ? { [IDEMPOTENCY_KEY_HEADER]: randomUUID() }
+    : {};
+}
 
 // Statuses that say what is wrong with the caller or the server whatever the
 // body holds: a gateway in front of the API may answer them with a GraphQL
@@ -121,7 +141,9 @@ export class GQLService {
   query(document: string, options: QueryOptions = {}): Promise<GraphQLResult> {
     const variables = options.variables ?? {};
     const useProd = options.useProd ?? false;
-    return retryWithBackoff(() => this.attempt(document, variables, useProd), {
+    // Some mutations take this path to be retried on maintenance as well.
+    const headers = idempotencyHeadersFor(document, false);
+    return retryWithBackoff(() => this.attempt(document, variables, useProd, headers), {
       retryIf: retryableForQuery,
       random: this.random,
       sleep: this.sleep,
@@ -130,7 +152,8 @@ export class GQLService {
 
   mutate(document: string, options: MutateOptions = {}): Promise<GraphQLResult> {
     const variables = options.variables ?? {};
-    return retryWithBackoff(() => this.attempt(document, variables, false), {
+    const headers = idempotencyHeadersFor(document, true);
+    return retryWithBackoff(() => this.attempt(document, variables, false, headers), {
       retryIf: retryableForMutate,
       random: this.random,
       sleep: this.sleep,
@@ -169,11 +192,12 @@ export class GQLService {
     document: string,
     variables: Record<string, unknown>,
     useProd: boolean,
+    headers: Readonly<Record<string, string>>,
   ): Promise<GraphQLResult> {
     await this.ref.read(firebaseIdTokenUpdateServiceProvider).resolveIDToken();
     // Read after the token resolution, so the fresh headers apply.
     const client = useProd ? this._prodClient : this._client;
-    const result = await client.request({ query: document, variables });
+    const result = await client.request({ query: document, variables, headers });
     return this._exceptionCheck(result);
   }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { overrideWith, overrideWithValue } from "@/core/provider";
 import { stateTestBed } from "@/main/testing/state_test_bed";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
+import { userNeedsOnboardingProvider } from "@/state/app_data/user_needs_onboarding_provider";
 import {
   GuardianState,
   GuardianStateNotifier,
@@ -139,5 +140,21 @@ describe("Join Battle", () => {
     expect(bed.notices).toEqual([SOMETHING_WENT_WRONG]);
     expect(await bed.notifier().join()).toBeNull();
     expect(bed.starts.length).toBe(2);
+  });
+});
+
+describe("Join Battle read alone, with nothing else watching the permissions", () => {
+  it("goes by the permissions as the native side gave them: both granted, it joins", async () => {
+    // Without a native side both permissions are answered, and told, as granted.
+    const bed = await stateTestBed({
+      overrides: [
+        overrideWithValue(analyticsServiceProvider, { logEvent: async () => {} } as never),
+        overrideWithValue(userNeedsOnboardingProvider, false),
+        overrideWith(guardianStateNotifierProvider, () => new CountingGuardian([], async () => {})),
+      ],
+    });
+    const notifier = bed.container.read(joinBattleProvider.notifier);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(opened(await notifier.join())).toBe("joining_battle");
   });
 });

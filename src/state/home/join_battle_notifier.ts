@@ -31,7 +31,7 @@ export interface JoinInputs {
   readonly onboarding: boolean;
 }
 
-/** The inputs as they stand now; read at a tap, never kept. */
+/** The inputs as they stand now; read at a tap. */
 export const joinBattleInputsProvider = provider<JoinInputs>(
   (ref) => {
     const guardian = ref.watch(guardianStateNotifierProvider);
@@ -67,9 +67,16 @@ export type JoinBattleStep =
  * whether a Guardian start is under way: one at a time, and taps during it
  * lead nowhere, so no second joining screen opens. A refused start is
  * reported and told to the player.
+ *
+ * It keeps what a tap reads alive itself: the permission notifiers ask the
+ * native side once when built and then follow its events, so read afresh at
+ * a tap they would answer "none" whatever was granted. Listened to from the
+ * join's first build on, they stand as the native side last said, whoever
+ * else watches them.
  */
 export class JoinBattleNotifier extends Notifier<boolean> {
   build(): boolean {
+    this.ref.listen(joinBattleInputsProvider, () => {});
     return false;
   }
 

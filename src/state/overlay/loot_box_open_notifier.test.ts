@@ -135,6 +135,32 @@ describe("LootBoxOpenNotifier.open", () => {
   });
 
   it.each([
+    ["a prize", CREDITS, "opened", "bothDisabled", ""],
+    ["a refusal", REFUSED, "failed", "lootboxEnabled", SOMETHING_WENT_WRONG],
+  ] as const)(
+    "turns a second call away as busy while one is in flight, then ends the first as for %s",
+    async (_name, outcome, first, action, failure) => {
+      const { container, calls, holders, answer } = visit();
+      const notifier = container.read(lootBoxOpenProvider.notifier);
+      const opening = notifier.open();
+      await settle();
+      const during = container.read(lootBoxOpenProvider);
+      const second = notifier.open();
+      await settle();
+      expect(calls).toEqual(["open gold"]);
+      expect(await second).toBe("busy");
+      expect(container.read(lootBoxOpenProvider)).toBe(during);
+      expect(holders().action).toBe("bothDisabled");
+      answer(outcome);
+      expect(await opening).toBe(first);
+      await settle();
+      // The games come back as they were before the first call, not as the second saw them.
+      expect(holders().action).toBe(action);
+      expect(container.read(lootBoxOpenProvider).failure).toBe(failure);
+    },
+  );
+
+  it.each([
     ["a prize that comes after the page went writes nothing", ENERGY, ["log energyLootBoxOpened"]],
     [
       "a refusal after it is still reported, and writes nothing",

@@ -33,10 +33,19 @@ export interface LootBoxOpenState {
 }
 
 /**
+ * How a call of `open` ended: the box opened, the backend refused, or the
+ * call was turned away because an opening was already in flight.
+ */
+type LootBoxOpenOutcome = "opened" | "failed" | "busy";
+
+/**
  * Opens the loot box as one action of several steps: both games held, the
  * box opened on the backend, the energy read again, then the item handed to
  * the reveal. A refusal leaves the box closed and the games as they were, so
- * the player may try again. Once the page is gone (the provider disposed), an
+ * the player may try again. One opening at a time: a call while one is in
+ * flight sends nothing and changes nothing (it is busy, not a failure), so
+ * it cannot open a second box nor take the games' state of the first for
+ * the one to restore. Once the page is gone (the provider disposed), an
  * answer that comes later writes nothing.
  */
 export class LootBoxOpenNotifier extends Notifier<LootBoxOpenState> {
@@ -44,8 +53,9 @@ export class LootBoxOpenNotifier extends Notifier<LootBoxOpenState> {
     return { busy: false, heldEnergyPrize: null, failure: "" };
   }
 
-  async open(): Promise<void> {
+  async open(): Promise<LootBoxOpenOutcome> {
     const { ref } = this;
+    if (this.state.busy) return "busy";
     const before = ref.read(actionEnableProvider);
     this.state = { ...this.state, busy: true };
     setState(actionEnableProvider, ref, "bothDisabled");
@@ -54,7 +64,7 @@ export class LootBoxOpenNotifier extends Notifier<LootBoxOpenState> {
     );
     try {
       const item = await shard.openLootBox();
-      if (!ref.mounted) return;
+      if (!ref.mounted) return "opened";
       if (item.type === "energy")
         this.state = {
           ...this.state,
@@ -64,13 +74,15 @@ export class LootBoxOpenNotifier extends Notifier<LootBoxOpenState> {
       setState(outcomeLootBoxItemProvider, ref, item);
       setState(lootBoxOpenStateProvider, ref, true);
       this.state = { ...this.state, busy: false };
+      return "opened";
     } catch (error) {
       ref.read(errorReporterProvider).handler("opening shard loot box")(error);
-      if (!ref.mounted) return;
+      if (!ref.mounted) return "failed";
       void shard.updateUserCurrentEnergy();
       this.state = { ...this.state, busy: false };
       setState(actionEnableProvider, ref, before);
       this.state = { ...this.state, failure: SOMETHING_WENT_WRONG };
+      return "failed";
     }
   }
 }
