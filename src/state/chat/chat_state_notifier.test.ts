@@ -125,6 +125,43 @@ describe("loading the chat", () => {
   });
 });
 
+describe("what arrives while the chat loads", () => {
+  it.each([
+    ["while the history is asked, so that the history has it too", "fetchHistory", 1],
+    ["after the history answered, while the members are asked", "channelMembers", 1],
+    ["25 times while the history is asked, more than the history holds", "fetchHistory", 25],
+  ] as const)("a message published %s is shown once, in order", async (_name, held, n) => {
+    hub.post(BATTLE, "before", "user-bo");
+    const release = hub.hold(held);
+    const started = start();
+    await vi.waitFor(() => expect(hub.calls).toContain(`user-ava ${held}`));
+    const sent = Array.from({ length: n }, (_, i) => `during ${i}`);
+    for (const text of sent) hub.post(BATTLE, text, "user-bo");
+    release();
+    await started;
+    const shown = n + 1 > 20 ? sent : ["before", ...sent];
+    expect(texts(BATTLE)).toEqual(shown.reverse());
+    expect(channel(BATTLE).unreadCount).toBe(shown.length);
+    const stamps = [...channel(BATTLE).messages].map((m) => m.timetoken);
+    expect(stamps).toEqual([...stamps].sort((a, b) => (a > b ? -1 : 1)));
+  });
+
+  it("applies a member's new record that came after the members answered", async () => {
+    hub.memberships.set("user-bo", new Set([BATTLE]));
+    hub.users.set("user-bo", { username: "bo" });
+    hub.post(BATTLE, "hey", "user-bo");
+    const release = hub.hold("fetchHistory");
+    const started = start();
+    await vi.waitFor(() => expect(hub.calls).toContain("user-ava fetchHistory"));
+    await Promise.resolve();
+    hub.setUser("user-bo", { username: "bo_renamed" });
+    release();
+    await started;
+    expect(chat().users.find((u) => u.id === "user-bo")?.username).toBe("bo_renamed");
+    expect(channel(BATTLE).messages.at(0)?.user.username).toBe("bo_renamed");
+  });
+});
+
 describe("telling system messages from players' messages", () => {
   it("makes a card only of the server publisher's messages, keeps their object as data and drops a player's non-text payload", async () => {
     hub.post(BATTLE, { msg: "Nice streak", extra: 1 }, SERVER, { tick_name: "crew" });
