@@ -1,5 +1,6 @@
 import { Notifier, notifierProvider } from "@/core/provider";
 import { defineRecord, encodeJson, f, type JsonMap } from "@/core/record";
+import type { Clock, FrameHandle } from "@/core/timeline";
 import {
   ChatChannel,
   ChatChannelLocal,
@@ -30,6 +31,7 @@ import {
   chatConnectionProvider,
   liveClientOf,
 } from "@/state/chat/chat_connection";
+import { chatFrameClockProvider } from "@/state/chat/chat_frame_clock";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { userXPStateProvider } from "@/state/xp/user_xp_state_notifier";
 import { errorHook } from "@/util/error_hook";
@@ -125,8 +127,9 @@ export class ChatStateNotifier extends Notifier<ChatState> {
   private listeningTo: ChatSubscription | null = null;
   /** What arrived before the load's channels were in, in arrival order; null once merged. */
   private held: ChatEvent[] | null = null;
-  /** Live events waiting to be published, in arrival order. */
+  /** Live events waiting for the next frame, in arrival order. */
   private pending: ChatEvent[] = [];
+  private frame: { clock: Clock; handle: FrameHandle } | null = null;
   /** The messages the channels hold, by `messageKey`: one delivered twice is shown once. */
   private seen = new Set<string>();
   /** Counts loads and resets, so the answers of an overtaken load are dropped. */
@@ -287,13 +290,16 @@ export class ChatStateNotifier extends Notifier<ChatState> {
     this.listeningTo = null;
     this.held = null;
     this.pending = [];
+    if (this.frame !== null) this.frame.clock.cancelFrame(this.frame.handle);
+    this.frame = null;
   }
 
   /**
    * Follows the subscription's events; the connection calls it before the
    * subscription resumes, so nothing that arrives while the chat loads is
    * lost. Until the load's channels are in, events are held (the load merges
-   * them); after that, each is published as it comes.
+   * them); after that, what arrives within one frame is published as one
+   * state change.
    */
   startListener(subscription: ChatSubscription): void {
     this.stopListener();
@@ -310,11 +316,19 @@ export class ChatStateNotifier extends Notifier<ChatState> {
 
   private _queue(event: ChatEvent): void {
     this.pending.push(event);
-    this._flush();
+    if (this.frame !== null) return;
+    const clock = this.ref.read(chatFrameClockProvider);
+    const handle = clock.requestFrame(() => {
+      this.frame = null;
+      this._flush();
+    });
+    this.frame = { clock, handle };
   }
 
   /** Publishes the live events that wait for their frame, as one state. */
   private _flush(): void {
+    if (this.frame !== null) this.frame.clock.cancelFrame(this.frame.handle);
+    this.frame = null;
     if (this.pending.length === 0) return;
     const events = this.pending;
     this.pending = [];
