@@ -159,7 +159,7 @@ describe("club chat", () => {
       async () => (await bubbles(page)).at(-1) === "burst 40" && (await aboveEnd(page)) < 2,
     );
     expect(await count(page, "chat-new-messages-cue")).toBe(0);
-    await runFrames(page, 600);
+    await runFrames(page, 2200);
     await shot(session, "20_burst_followed");
 
     // Scrolled up, the reader stays where they are and is told of what comes.
@@ -172,7 +172,7 @@ describe("club chat", () => {
     await control(CHAT_CONTROL_PATHS.post, { userId: "user-bo", text: "while you read" });
     await until(page, async () => (await count(page, "chat-new-messages-cue")) > 0);
     expect(await aboveEnd(page)).toBeGreaterThanOrEqual(away);
-    await runFrames(page, 600);
+    await runFrames(page, 2200);
     await shot(session, "21_new_messages_cue");
     await page.getByTestId("chat-new-messages-cue").click();
     await until(
