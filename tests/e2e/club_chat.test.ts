@@ -64,6 +64,12 @@ const bubbles = (page: Page) =>
     .getByTestId("chat-message-text")
     .evaluateAll((nodes) => nodes.map((node) => node.textContent));
 
+/** How far (px) the message list's view stands above its end. */
+const aboveEnd = (page: Page) =>
+  page
+    .getByTestId("message-list")
+    .evaluate((list) => list.scrollHeight - list.scrollTop - list.clientHeight);
+
 describe("club chat", () => {
   it("opens the battle chat from the home icon, switches tabs, sends and copies", async () => {
     const session = await openAtHome();
@@ -132,6 +138,50 @@ describe("club chat", () => {
     );
     await runFrames(page, 800);
     await shot(session, "08_player_card");
+  });
+
+  it("keeps to the end through a burst of 40 messages and tells a reader who scrolled up of new ones", async () => {
+    const session = await openAtHome();
+    const { page } = session;
+    await openChatFromHome(session);
+    await page.getByTestId("chat-tab-battle").click();
+    await until(
+      page,
+      async () =>
+        (await page.getByTestId("chat-tab-battle").getAttribute("aria-selected")) === "true",
+    );
+    await until(page, async () => (await count(page, "chat-bubble")) > 2);
+    for (let n = 1; n <= 40; n++) {
+      await control(CHAT_CONTROL_PATHS.post, { userId: "user-bo", text: `burst ${n}` });
+    }
+    await until(
+      page,
+      async () => (await bubbles(page)).at(-1) === "burst 40" && (await aboveEnd(page)) < 2,
+    );
+    expect(await count(page, "chat-new-messages-cue")).toBe(0);
+    await runFrames(page, 2200);
+    await shot(session, "20_burst_followed");
+
+    // Scrolled up, the reader stays where they are and is told of what comes.
+    const list = await page.getByTestId("message-list").boundingBox();
+    if (!list) throw new Error("no message list");
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    await page.mouse.wheel(0, -1200);
+    await until(page, async () => (await aboveEnd(page)) > 1000);
+    const away = await aboveEnd(page);
+    await control(CHAT_CONTROL_PATHS.post, { userId: "user-bo", text: "while you read" });
+    await until(page, async () => (await count(page, "chat-new-messages-cue")) > 0);
+    expect(await aboveEnd(page)).toBeGreaterThanOrEqual(away);
+    await runFrames(page, 2200);
+    await shot(session, "21_new_messages_cue");
+    await page.getByTestId("chat-new-messages-cue").click();
+    await until(
+      page,
+      async () =>
+        (await count(page, "chat-new-messages-cue")) === 0 &&
+        (await bubbles(page)).at(-1) === "while you read" &&
+        (await aboveEnd(page)) < 2,
+    );
   });
 
   it("shows the tickers on the leaderboard, counts from the stored marks after a reload, and reopens on Team", async () => {

@@ -295,3 +295,52 @@ describe("the message list", () => {
     expect(dom.getByTestId("message-list").scrollTop).toBe(5000);
   });
 });
+
+describe("the message list's end", () => {
+  it("keeps following when its own scroll lands after more rows came, and tells a reader who scrolled up of new ones", async () => {
+    const scope = kitTestScope();
+    let height = 5000;
+    const layout = [
+      vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockImplementation(() => height),
+      vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(500),
+    ];
+    try {
+      const list = (n: number) => (
+        <MessageList
+          messages={ChatMessageLog.of(newestFirst(n))}
+          chatType="battle"
+          collapsePlaceholder={false}
+        />
+      );
+      const view = scope.render(list(5));
+      await scope.advance(16);
+      const scroller = dom.getByTestId("message-list");
+      expect(scroller.scrollTop).toBe(5000);
+      // Ten more rows are in before the browser tells of the list's own scroll.
+      height = 5600;
+      view.rerender(list(15));
+      fireEvent.scroll(scroller);
+      await scope.advance(16);
+      expect(scroller.scrollTop).toBe(5600);
+      height = 5700;
+      view.rerender(list(16));
+      await scope.advance(16);
+      expect(scroller.scrollTop).toBe(5700);
+      expect(dom.queryByTestId("chat-new-messages-cue")).toBeNull();
+
+      // The reader scrolls up: the view stays and the cue tells of what came.
+      scroller.scrollTop = 3000;
+      fireEvent.scroll(scroller);
+      height = 5800;
+      view.rerender(list(17));
+      await scope.advance(16);
+      expect(scroller.scrollTop).toBe(3000);
+      fireEvent.click(dom.getByTestId("chat-new-messages-cue"));
+      await scope.advance(16);
+      expect(scroller.scrollTop).toBe(5800);
+      expect(dom.queryByTestId("chat-new-messages-cue")).toBeNull();
+    } finally {
+      for (const spy of layout) spy.mockRestore();
+    }
+  });
+});

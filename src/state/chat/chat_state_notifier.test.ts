@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideWithValue, type ProviderContainer } from "@/core/provider";
+import { ManualClock } from "@/core/timeline/testing/manual_clock";
 import { player, stateTestBed } from "@/main/testing/state_test_bed";
 import type { VYREUser } from "@/models/vyre_user";
 import { chatNetworkFactoryProvider } from "@/services/chat/chat_network_provider";
@@ -9,6 +10,7 @@ import type { SharedPreferencesService } from "@/services/preferences/shared_pre
 import { setState } from "@/util/notifier_extensions";
 import { activeChatTypeProvider } from "./active_chat_type_provider";
 import { chatConnectionProvider } from "./chat_connection";
+import { chatFrameClockProvider } from "./chat_frame_clock";
 import { CHAT_CHANNELS_PREF_KEY, chatStateProvider, timetokenNow } from "./chat_state_notifier";
 import { pubNubServiceProvider } from "./pubnub_service";
 
@@ -22,9 +24,11 @@ let container: ProviderContainer;
 let reports: { phrase: string; error: unknown }[];
 let prefs: SharedPreferencesService;
 let ava: VYREUser;
+let clock: ManualClock;
 
 beforeEach(async () => {
   hub = new FakeChatHub();
+  clock = new ManualClock();
   const bed = await stateTestBed({
     overrides: [
       overrideWithValue(chatNetworkFactoryProvider, hub.factory),
@@ -33,6 +37,7 @@ beforeEach(async () => {
         publishKey: "",
         serverPublisherId: SERVER,
       }),
+      overrideWithValue(chatFrameClockProvider, clock),
     ],
   });
   container = bed.container;
@@ -125,6 +130,43 @@ describe("loading the chat", () => {
   });
 });
 
+describe("what arrives while the chat loads", () => {
+  it.each([
+    ["while the history is asked, so that the history has it too", "fetchHistory", 1],
+    ["after the history answered, while the members are asked", "channelMembers", 1],
+    ["25 times while the history is asked, more than the history holds", "fetchHistory", 25],
+  ] as const)("a message published %s is shown once, in order", async (_name, held, n) => {
+    hub.post(BATTLE, "before", "user-bo");
+    const release = hub.hold(held);
+    const started = start();
+    await vi.waitFor(() => expect(hub.calls).toContain(`user-ava ${held}`));
+    const sent = Array.from({ length: n }, (_, i) => `during ${i}`);
+    for (const text of sent) hub.post(BATTLE, text, "user-bo");
+    release();
+    await started;
+    const shown = n + 1 > 20 ? sent : ["before", ...sent];
+    expect(texts(BATTLE)).toEqual(shown.reverse());
+    expect(channel(BATTLE).unreadCount).toBe(shown.length);
+    const stamps = [...channel(BATTLE).messages].map((m) => m.timetoken);
+    expect(stamps).toEqual([...stamps].sort((a, b) => (a > b ? -1 : 1)));
+  });
+
+  it("applies a member's new record that came after the members answered", async () => {
+    hub.memberships.set("user-bo", new Set([BATTLE]));
+    hub.users.set("user-bo", { username: "bo" });
+    hub.post(BATTLE, "hey", "user-bo");
+    const release = hub.hold("fetchHistory");
+    const started = start();
+    await vi.waitFor(() => expect(hub.calls).toContain("user-ava fetchHistory"));
+    await Promise.resolve();
+    hub.setUser("user-bo", { username: "bo_renamed" });
+    release();
+    await started;
+    expect(chat().users.find((u) => u.id === "user-bo")?.username).toBe("bo_renamed");
+    expect(channel(BATTLE).messages.at(0)?.user.username).toBe("bo_renamed");
+  });
+});
+
 describe("telling system messages from players' messages", () => {
   it("makes a card only of the server publisher's messages, keeps their object as data and drops a player's non-text payload", async () => {
     hub.post(BATTLE, { msg: "Nice streak", extra: 1 }, SERVER, { tick_name: "crew" });
@@ -151,6 +193,7 @@ describe("telling system messages from players' messages", () => {
     hub.post(BATTLE, { msg: "Strike", username: "x" }, SERVER, { tick_name: "anti_cheat" });
     hub.post(BATTLE, "meta but a player", "user-bo", { tick_name: "daily_mission" });
     hub.post(BATTLE, { msg: "dropped" }, "user-bo");
+    clock.step();
     const [live, liveCard] = channel(BATTLE).messages;
     expect(live).toMatchObject({ message: "meta but a player", isTickerMessage: false });
     expect(liveCard).toMatchObject({
@@ -167,12 +210,15 @@ describe("following the channels", () => {
   it("files own messages without raising the count and the gamer channel's under the tab in view", async () => {
     await start();
     hub.post(BATTLE, "mine", "user-ava");
+    clock.step();
     expect(channel(BATTLE)).toMatchObject({ unreadCount: 0 });
     expect(channel(BATTLE).messages.at(0)?.user.username).toBe("ava_strike");
     hub.post("gamer-chat-user-ava", { msg: "for you" }, SERVER, { tick_name: "daily_mission" });
+    clock.step();
     expect(channel(BATTLE)).toMatchObject({ unreadCount: 1 });
     setState(activeChatTypeProvider, container, "team");
     hub.post("gamer-chat-user-ava", { msg: "again" }, SERVER, { tick_name: "daily_mission" });
+    clock.step();
     expect(channel(ARMY)).toMatchObject({ unreadCount: 1 });
     expect(texts(ARMY)).toEqual(["again"]);
   });
@@ -187,17 +233,54 @@ describe("following the channels", () => {
     });
     hub.post(BATTLE, "hey", "user-bo");
     await start();
+    // Ava's own record, sent once the chat loaded, comes back live.
+    clock.step();
     expect(chat().users.map((u) => [u.id, u.username, u.xp?.level, u.club?.name])).toEqual([
       ["user-bo", "bo", 4, "Chennai"],
       ["user-ava", "ava_strike", 1, ""],
     ]);
     hub.setUser("user-bo", { username: "bo_renamed" });
+    clock.step();
     expect(chat().users.map((u) => u.username)).toEqual(["bo_renamed", "ava_strike"]);
     expect(channel(BATTLE).messages.at(0)?.user.username).toBe("bo_renamed");
     expect(channel(BATTLE).messages.at(0)?.user.xp?.level).toBe(1);
     hub.memberships.set("user-cyra", new Set([BATTLE]));
     hub.setUser("user-cyra", { username: "cyra" });
+    clock.step();
     expect(chat().users.map((u) => u.id)).toEqual(["user-bo", "user-ava", "user-cyra"]);
+  });
+});
+
+describe("a burst of live messages", () => {
+  it("is published once per frame, every message in order and a redelivered one once", async () => {
+    await start();
+    clock.step();
+    const published: number[] = [];
+    const stop = container.listen(chatStateProvider, (_prev, next) =>
+      published.push(next.channels[0].messages.length),
+    );
+    const sent = Array.from({ length: 1000 }, (_, i) => `burst ${i}`);
+    for (const text of sent.slice(0, 500)) hub.post(BATTLE, text, "user-bo");
+    // The network hands the newest message over a second time.
+    const again = hub.lastTimetoken;
+    hub.deliver({
+      kind: "message",
+      channel: BATTLE,
+      payload: "burst 499",
+      publisher: "user-bo",
+      timetoken: again,
+      userMeta: null,
+    });
+    for (const text of sent.slice(500)) hub.post(BATTLE, text, "user-bo");
+    expect(published).toEqual([]);
+    clock.step();
+    expect(published).toEqual([1000]);
+    expect(texts(BATTLE)).toEqual([...sent].reverse());
+    expect(channel(BATTLE).unreadCount).toBe(1000);
+    hub.post(BATTLE, "next frame", "user-bo");
+    clock.step();
+    expect(published).toEqual([1000, 1001]);
+    stop();
   });
 });
 
@@ -251,6 +334,7 @@ describe("marking a channel read", () => {
     hub.post(BATTLE, "during", "user-bo");
     hub.post(BATTLE, "mine during", "user-ava");
     hub.post(ARMY, "elsewhere", "user-bo");
+    clock.step();
     await marking;
     expect(texts(BATTLE)).toEqual(["mine during", "during"]);
     expect(channel(BATTLE).unreadCount).toBe(1);

@@ -1,5 +1,6 @@
 import { Notifier, notifierProvider } from "@/core/provider";
 import { defineRecord, encodeJson, f, type JsonMap } from "@/core/record";
+import type { Clock, FrameHandle } from "@/core/timeline";
 import {
   ChatChannel,
   ChatChannelLocal,
@@ -30,6 +31,7 @@ import {
   chatConnectionProvider,
   liveClientOf,
 } from "@/state/chat/chat_connection";
+import { chatFrameClockProvider } from "@/state/chat/chat_frame_clock";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { userXPStateProvider } from "@/state/xp/user_xp_state_notifier";
 import { errorHook } from "@/util/error_hook";
@@ -94,6 +96,14 @@ export function memberRecord(id: string, custom: ChatJson): VYREUser {
   });
 }
 
+/** A message's identity: its channel, the network's timetoken and its publisher. */
+const messageKey = (channel: string, timetoken: bigint, publisher: string | null) =>
+  `${channel} ${timetoken} ${publisher ?? ""}`;
+
+/** Newest first by timetoken; messages of one timetoken keep their order. */
+const newestFirst = (a: ChatMessage, b: ChatMessage) =>
+  a.timetoken === b.timetoken ? 0 : a.timetoken > b.timetoken ? -1 : 1;
+
 /** Now as a timetoken: microseconds since 1970 times 10. */
 export function timetokenNow(nowMs: number = Date.now()): bigint {
   return BigInt(Math.trunc(nowMs * 1000)) * 10n;
@@ -113,6 +123,15 @@ export class ChatStateNotifier extends Notifier<ChatState> {
   }
 
   private stopListening: (() => void) | null = null;
+  /** The subscription the listener follows. */
+  private listeningTo: ChatSubscription | null = null;
+  /** What arrived before the load's channels were in, in arrival order; null once merged. */
+  private held: ChatEvent[] | null = null;
+  /** Live events waiting for the next frame, in arrival order. */
+  private pending: ChatEvent[] = [];
+  private frame: { clock: Clock; handle: FrameHandle } | null = null;
+  /** The messages the channels hold, by `messageKey`: one delivered twice is shown once. */
+  private seen = new Set<string>();
   /** Counts loads and resets, so the answers of an overtaken load are dropped. */
   private generation = 0;
   /** The write of the read marks that waits for its second, if one does. */
@@ -142,6 +161,9 @@ export class ChatStateNotifier extends Notifier<ChatState> {
     this.state = this.state.copyWith({ isLoading: true });
     try {
       const { client, subscription, channelIds } = this.connection();
+      if (this.listeningTo !== subscription) this.startListener(subscription);
+      // What arrives from now on waits for the channels the history gives.
+      this.held ??= [];
       const saved = this._getSavedChannels();
       const shown = [
         channelIds.battleChat,
@@ -162,16 +184,47 @@ export class ChatStateNotifier extends Notifier<ChatState> {
       const channels = shown.map((name) =>
         this._getChatChannelFromHistory(name, history.get(name) ?? [], counts?.get(name)),
       );
-      this.state = this.state.copyWith({ channels, isLoading: false, isInitialized: true });
-      this._startListener(subscription);
+      this.seen = new Set(
+        shown.flatMap((name) =>
+          (history.get(name) ?? []).map((entry) =>
+            messageKey(name, entry.timetoken, entry.publisher),
+          ),
+        ),
+      );
+      const held = this.held ?? [];
+      this.held = null;
+      this.state = this._mergeHeld(
+        this.state.copyWith({ channels, isLoading: false, isInitialized: true }),
+        held,
+      );
       return this.state;
     } catch (error) {
       this.ref.read(errorReporterProvider).handler("getting chat messages")(error);
       if (generation === this.generation) {
+        this.stopListener();
         this.state = this.state.copyWith({ error: String(error), isLoading: false });
       }
       throw error;
     }
+  }
+
+  /**
+   * What arrived while the chat loaded, put into the loaded channels by
+   * timetoken; a message the history holds already is not added again and
+   * does not count twice.
+   */
+  private _mergeHeld(loaded: ChatState, held: readonly ChatEvent[]): ChatState {
+    if (held.length === 0) return loaded;
+    const merged = this._applyEvents(loaded, held);
+    return merged.copyWith({
+      channels: merged.channels.map((channel, i) =>
+        channel.messages === loaded.channels[i]?.messages
+          ? channel
+          : channel.copyWith({
+              messages: ChatMessageLog.of(channel.messages.toArray().sort(newestFirst)),
+            }),
+      ),
+    });
   }
 
   /** The stored read marks; an unreadable record is reported and counts as none. */
@@ -218,7 +271,7 @@ export class ChatStateNotifier extends Notifier<ChatState> {
     }
     return new ChatMessage({
       message: text,
-      user: this._getUser(entry.publisher ?? ""),
+      user: this._getUser(entry.publisher ?? "", this.state.users),
       timetoken: entry.timetoken,
       isTickerMessage: isSystem,
       tickerMessageType: tickerMessageTypeFromTickName(entry.meta?.tick_name),
@@ -230,25 +283,71 @@ export class ChatStateNotifier extends Notifier<ChatState> {
     return members.map((member) => memberRecord(member.id, member.custom));
   }
 
+  /** Stops following the subscription and drops what waits to be published. */
   private stopListener(): void {
     this.stopListening?.();
     this.stopListening = null;
+    this.listeningTo = null;
+    this.held = null;
+    this.pending = [];
+    if (this.frame !== null) this.frame.clock.cancelFrame(this.frame.handle);
+    this.frame = null;
   }
 
-  private _startListener(subscription: ChatSubscription): void {
+  /**
+   * Follows the subscription's events; the connection calls it before the
+   * subscription resumes, so nothing that arrives while the chat loads is
+   * lost. Until the load's channels are in, events are held (the load merges
+   * them); after that, what arrives within one frame is published as one
+   * state change.
+   */
+  startListener(subscription: ChatSubscription): void {
     this.stopListener();
-    const stop = subscription.addListener((event) => {
+    this.listeningTo = subscription;
+    this.held = [];
+    this.stopListening = subscription.addListener((event) => {
       // A superseded client's events are not this chat's any more.
       if (liveClientOf(this.ref.read(chatConnectionProvider))?.subscription !== subscription)
         return;
+      if (this.held !== null) this.held.push(event);
+      else this._queue(event);
+    });
+  }
+
+  private _queue(event: ChatEvent): void {
+    this.pending.push(event);
+    if (this.frame !== null) return;
+    const clock = this.ref.read(chatFrameClockProvider);
+    const handle = clock.requestFrame(() => {
+      this.frame = null;
+      this._flush();
+    });
+    this.frame = { clock, handle };
+  }
+
+  /** Publishes the live events that wait for their frame, as one state. */
+  private _flush(): void {
+    if (this.frame !== null) this.frame.clock.cancelFrame(this.frame.handle);
+    this.frame = null;
+    if (this.pending.length === 0) return;
+    const events = this.pending;
+    this.pending = [];
+    const next = this._applyEvents(this.state, events);
+    if (next !== this.state) this.state = next;
+  }
+
+  /** The state after the events, in their order; an event of no known shape is reported and skipped. */
+  private _applyEvents(start: ChatState, events: readonly ChatEvent[]): ChatState {
+    let state = start;
+    for (const event of events) {
       try {
-        if (event.kind === "message") this._addMessage(event);
+        if (event.kind === "message") state = this._addMessage(state, event);
         else if (
           isChatJson(event.payload) &&
           event.payload.event === "set" &&
           event.payload.type === "uuid"
         ) {
-          this._addNewUser(event);
+          state = this._addNewUser(state, event);
         }
       } catch (error) {
         errorHook.report({
@@ -257,12 +356,12 @@ export class ChatStateNotifier extends Notifier<ChatState> {
           context: "while following the chat",
         });
       }
-    });
-    this.stopListening = stop;
+    }
+    return state;
   }
 
-  private _addMessage(event: ChatEvent): void {
-    const channels = [...this.state.channels];
+  private _addMessage(state: ChatState, event: ChatEvent): ChatState {
+    const channels = [...state.channels];
     const own = this.ref.read(currUserStateProvider)?.id;
     const isOwn = own !== undefined && event.publisher === own;
     let index: number;
@@ -273,7 +372,9 @@ export class ChatStateNotifier extends Notifier<ChatState> {
       index = channels.findIndex((channel) => channel.id === event.channel);
     }
     const target = channels[index];
-    if (target === undefined) return;
+    if (target === undefined) return state;
+    const key = messageKey(event.channel, event.timetoken, event.publisher);
+    if (this.seen.has(key)) return state;
     const isSystem = event.publisher !== null && event.publisher === this.serverPublisherId;
     let text: string;
     if (isSystem) {
@@ -286,39 +387,38 @@ export class ChatStateNotifier extends Notifier<ChatState> {
     }
     const message = new ChatMessage({
       message: text,
-      user: this._getUser(event.publisher ?? ""),
+      user: this._getUser(event.publisher ?? "", state.users),
       timetoken: event.timetoken,
       isTickerMessage: isSystem,
       tickerMessageType: tickerMessageTypeFromTickName(event.userMeta?.tick_name),
       data: isSystem && isChatJson(event.payload) ? (event.payload as JsonMap) : null,
     });
+    this.seen.add(key);
     channels[index] = target.copyWith({
       messages: target.messages.add(message),
       unreadCount: target.unreadCount + (isOwn ? 0 : 1),
     });
-    this.state = this.state.copyWith({ channels });
+    return state.copyWith({ channels });
   }
 
-  private _addNewUser(event: ChatEvent): void {
+  private _addNewUser(state: ChatState, event: ChatEvent): ChatState {
     const data = isChatJson(event.payload) ? event.payload.data : undefined;
     if (!isChatJson(data) || typeof data.id !== "string") {
       throw new Error("a member event without an id");
     }
     const record = memberRecord(data.id, isChatJson(data.custom) ? data.custom : {});
-    const users = [...this.state.users];
+    const users = [...state.users];
     const at = users.findIndex((user) => user.id === record.id);
-    if (at >= 0) {
-      users[at] = record;
-      this.state = this.state.copyWith({ users });
-      this._resetUsersInChatMessages();
-    } else {
+    if (at < 0) {
       users.push(record);
-      this.state = this.state.copyWith({ users });
+      return state.copyWith({ users });
     }
+    users[at] = record;
+    return this._resetUsersInChatMessages(state.copyWith({ users }));
   }
 
-  private _getUser(id: string): VYREUser {
-    const member = this.state.users.find((user) => user.id === id);
+  private _getUser(id: string, users: readonly VYREUser[]): VYREUser {
+    const member = users.find((user) => user.id === id);
     if (member !== undefined) return member;
     const current = this.ref.read(currUserStateProvider);
     if (current !== null && current.id === id) {
@@ -327,14 +427,14 @@ export class ChatStateNotifier extends Notifier<ChatState> {
     return placeholderSender;
   }
 
-  private _resetUsersInChatMessages(): void {
-    const channels = this.state.channels.map((channel) =>
+  private _resetUsersInChatMessages(state: ChatState): ChatState {
+    const channels = state.channels.map((channel) =>
       channel.copyWith({
         messages: channel.messages.map(
           (message) =>
             new ChatMessage({
               message: message.message,
-              user: this._getUser(message.user.id),
+              user: this._getUser(message.user.id, state.users),
               timetoken: message.timetoken,
               isTickerMessage: message.isTickerMessage,
               tickerMessageType: message.tickerMessageType,
@@ -343,7 +443,7 @@ export class ChatStateNotifier extends Notifier<ChatState> {
         ),
       }),
     );
-    this.state = this.state.copyWith({ channels });
+    return state.copyWith({ channels });
   }
 
   /**
@@ -355,6 +455,8 @@ export class ChatStateNotifier extends Notifier<ChatState> {
    */
   markAsRead(channelId: string): Promise<void> {
     logger.verbose(`markAsRead ${channelId}`);
+    // What has arrived is read with the rest: the mark covers it.
+    this._flush();
     const mark = timetokenNow();
     const channels = this.state.channels.map((channel) =>
       channel.id === channelId
@@ -403,6 +505,7 @@ export class ChatStateNotifier extends Notifier<ChatState> {
     this.generation++;
     this.resets++;
     this.stopListener();
+    this.seen = new Set();
     this.state = emptyState();
   }
 }

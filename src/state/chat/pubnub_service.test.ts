@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideWithValue, type ProviderContainer } from "@/core/provider";
+import { ManualClock } from "@/core/timeline/testing/manual_clock";
 import { player, stateTestBed } from "@/main/testing/state_test_bed";
 import { Club } from "@/models/club";
 import type { VYREUser } from "@/models/vyre_user";
@@ -9,6 +10,7 @@ import { FakeChatHub } from "@/services/chat/testing/fake_chat_network";
 import { logger } from "@/util/logger";
 import { RandomGenerator, randomGeneratorProvider } from "@/util/random_generator";
 import { chatConnectionProvider } from "./chat_connection";
+import { chatFrameClockProvider } from "./chat_frame_clock";
 import { chatStateProvider } from "./chat_state_notifier";
 import { pubNubServiceProvider } from "./pubnub_service";
 
@@ -25,9 +27,11 @@ let container: ProviderContainer;
 let reports: { phrase: string; error: unknown }[];
 let verbose: string[];
 let ava: VYREUser;
+let clock: ManualClock;
 
 beforeEach(async () => {
   hub = new FakeChatHub();
+  clock = new ManualClock();
   verbose = [];
   vi.spyOn(logger, "verbose").mockImplementation((line: string) => void verbose.push(line));
   const bed = await stateTestBed({
@@ -39,6 +43,7 @@ beforeEach(async () => {
         serverPublisherId: SERVER,
       }),
       overrideWithValue(randomGeneratorProvider, new RandomGenerator(7)),
+      overrideWithValue(chatFrameClockProvider, clock),
     ],
   });
   container = bed.container;
@@ -114,6 +119,7 @@ describe("starting the chat connection", () => {
         );
       // The old client's events no longer reach the chat.
       hub.post("battle-chat-b1", "late", "user-bo");
+      clock.step();
       expect([...chat().channels[0].messages].some((m) => m.message === "late")).toBe(
         battle === "b1",
       );

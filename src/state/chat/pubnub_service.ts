@@ -129,6 +129,8 @@ export class PubNubService {
       }
       const subscription = client.subscribe(channelIds.all);
       this.moveTo({ phase: "loading", channelIds, client, subscription });
+      // Listening before resuming: what is published while the history loads is held for it.
+      chatState.startListener(subscription);
       subscription.resume();
       await Promise.all([client.setMemberships(channelIds.all), chatState.loadMessages()]);
       if (run !== this.run) return;

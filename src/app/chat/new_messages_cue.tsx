@@ -1,0 +1,50 @@
+import { color, r, useScreenSize, w } from "@/core/units";
+import { AMBER, SLATE_GREY } from "@/widgets/theme";
+
+/**
+ * Tells a reader who has scrolled up that messages came below: a round
+ * button with the chat's orange dot; a tap takes the list to its end.
+ */
+export function NewMessagesCue({ onTap }: { readonly onTap: () => void }) {
+  const screen = useScreenSize();
+  const size = r(36, screen);
+  const dot = r(8, screen);
+  return (
+    <button
+      type="button"
+      aria-label="New messages"
+      data-testid="chat-new-messages-cue"
+      onClick={onTap}
+      style={{
+        position: "absolute",
+        right: w(16, screen),
+        bottom: r(8, screen),
+        width: size,
+        height: size,
+        padding: 0,
+        border: "none",
+        borderRadius: "50%",
+        background: color(SLATE_GREY),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        boxShadow: "0 2px 6px rgba(0, 0, 0, 0.4)",
+      }}
+    >
+      <svg width={size / 2} height={size / 2} viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M12 16.6l-7.3-7.3 1.4-1.4 5.9 5.9 5.9-5.9 1.4 1.4z" fill="#fff" />
+      </svg>
+      <span
+        style={{
+          position: "absolute",
+          top: 0,
+          right: 0,
+          width: dot,
+          height: dot,
+          borderRadius: "50%",
+          background: color(AMBER),
+        }}
+      />
+    </button>
+  );
+}
