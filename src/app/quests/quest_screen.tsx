@@ -27,6 +27,7 @@ import {
   QuestItem,
   WonLootBoxWidget,
 } from "@/widgets/quests/quest_item";
+import { questRowsPlayedProvider } from "@/widgets/quests/quest_rows_played";
 import { dailyEndTime, weeklyEndTime } from "@/widgets/quests/quest_texts";
 import { RetryWidget } from "@/widgets/retry/retry_widget";
 import { boldItalicTextStyle, regularTextStyle } from "@/widgets/theme";
@@ -219,6 +220,8 @@ export function QuestScreen(_props: { readonly flag?: boolean }) {
   const screen = useScreenSize();
   const container = useContainer();
   const quests = useWatch(questsFutureProvider(true));
+  // What the rows played is kept for the screen's life, across the rows the lists unmount.
+  useWatch(questRowsPlayedProvider);
   useRouteAwareAnalytics(VYRERoutes.quests, appRouteObserver);
   return (
     <AppBackgroundImage>
