@@ -188,11 +188,10 @@ describe("a visit to the quests", () => {
     scrollAround("quest-rows-weekly");
     expect(mountedRows("quest-rows-weekly")[0]).toBe(0);
     // Drawn again at once as its run left it: w0 completed, w1 at 1/3.
-    const rows = screen.getAllByTestId("quest-item");
-    expect(rows[0]?.querySelector("[data-completed]")).not.toBeNull();
-    expect(
-      (rows[1]?.querySelector('[data-testid="quest-progress-fill"]') as HTMLElement).style.width,
-    ).toMatch(/^33\.33/);
+    const [first, second] = screen.getAllByTestId("quest-item") as HTMLElement[];
+    expect(first.querySelector("[data-completed]")).not.toBeNull();
+    const fill = second.querySelector<HTMLElement>('[data-testid="quest-progress-fill"]');
+    expect(fill?.style.width).toMatch(/^33\.33/);
     await bed.advance(3000);
     expect(screen.queryByTestId("won-lootbox-popup")).toBeNull();
     expect(sounds()).toBe(seen.size);
