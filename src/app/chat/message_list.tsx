@@ -8,6 +8,7 @@ import { baseNotifierProvider } from "@/util/base_notifier";
 import { useTweenTo } from "@/widgets/animation/use_tween_to";
 import { VirtualList, type VirtualListHandle } from "@/widgets/lists/virtual_list";
 import { Message } from "./message";
+import { tickerCardsPlayedProvider } from "./ticker_cards_played";
 import { tickerMessageFromType } from "./ticker_message";
 import { TickerMessageBox } from "./ticker_message_box";
 
@@ -62,6 +63,7 @@ const Row = memo(function Row({
       message={tickerMessageFromType(type ?? "dailyMission", message.message, screen)}
       type={type}
       skipAnimation={position !== 0}
+      entranceKey={keyOf(message)}
     />
   );
 });
@@ -84,6 +86,8 @@ export function MessageList({
 }) {
   const screen = useScreenSize();
   const pinned = useWatch(globalPinnedMessageIndexProvider);
+  // The system cards' entrances outlive the rows, which the list unmounts as they scroll away.
+  useWatch(tickerCardsPlayedProvider);
   const scroller = useRef<HTMLDivElement | null>(null);
   const list = useRef<VirtualListHandle | null>(null);
   const atEnd = useRef(true);
