@@ -152,7 +152,7 @@ describe("a visit to the quests", () => {
     expect(screen.getByTestId("quest-container-daily")).toBeTruthy();
   });
 
-  it("a row scrolled out and back neither replays its run and sound nor raises the pop-up again", async () => {
+  it("a row drawn again or drawn late keeps the screen's run: no replay, no late sound, no second pop-up", async () => {
     let offset = 0;
     stubListLayout("quest-rows-weekly", () => offset);
     const weekly = [
@@ -161,14 +161,11 @@ describe("a visit to the quests", () => {
         quest(`w${i + 1}`, "weekly", 1, false, { previousLevel: 0 }),
       ),
     ];
-    const seen = new Set<number>();
-    const look = () => {
-      for (const row of mountedRows("quest-rows-weekly")) seen.add(row);
-    };
     const bed = await setUp(new Quests({ daily: [], weekly, quests: [] }));
     const sounds = () => bed.calls.filter((c) => c === "sound xpLevelUp").length;
-    look();
-    expect(seen.has(0)).toBe(true);
+    const first = mountedRows("quest-rows-weekly");
+    expect(first[0]).toBe(0);
+    expect(sounds()).toBe(first.length);
     await bed.advance(2400);
     expect(screen.getByTestId("won-lootbox-popup")).toBeTruthy();
     act(() =>
@@ -179,22 +176,24 @@ describe("a visit to the quests", () => {
       ),
     );
     await bed.advance(400);
+    // Rows first drawn after the runs come at their end, without a sound.
     offset = -100_000;
     scrollAround("quest-rows-weekly");
-    look();
     expect(mountedRows("quest-rows-weekly")).not.toContain(0);
+    const fills = () =>
+      screen.getAllByTestId("quest-progress-fill").map((fill) => fill.style.width.slice(0, 5));
+    expect(new Set(fills())).toEqual(new Set(["33.33"]));
     await bed.advance(2400);
     offset = 0;
     scrollAround("quest-rows-weekly");
     expect(mountedRows("quest-rows-weekly")[0]).toBe(0);
-    // Drawn again at once as its run left it: w0 completed, w1 at 1/3.
-    const [first, second] = screen.getAllByTestId("quest-item") as HTMLElement[];
-    expect(first.querySelector("[data-completed]")).not.toBeNull();
-    const fill = second.querySelector<HTMLElement>('[data-testid="quest-progress-fill"]');
-    expect(fill?.style.width).toMatch(/^33\.33/);
+    // Drawn again at once as its run left it: w0 completed, the others at 1/3.
+    expect(
+      screen.getAllByTestId("quest-item")[0]?.querySelector("[data-completed]"),
+    ).not.toBeNull();
+    expect(new Set(fills())).toEqual(new Set(["33.33"]));
     await bed.advance(3000);
     expect(screen.queryByTestId("won-lootbox-popup")).toBeNull();
-    expect(sounds()).toBe(seen.size);
-    expect(seen.size).toBeLessThan(weekly.length);
+    expect(sounds()).toBe(first.length);
   });
 });

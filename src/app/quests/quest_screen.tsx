@@ -179,8 +179,12 @@ export function QuestContainer({
 
 function QuestLists({ daily, weekly }: { daily: readonly Quest[]; weekly: readonly Quest[] }) {
   const screen = useScreenSize();
+  const clock = useClock();
+  const played = useWatch(questRowsPlayedProvider);
   const controller = useAnimationController({ duration: 300 });
   useRunAfter(controller, 2000);
+  // The rows' runs keep the screen's timeline, from the first frame that shows the quests.
+  useEffect(() => played.begin(clock.now()), [played, clock]);
   const swapped = !daily.some((quest) => !quest.mission.isDone);
   const dailyBox = <QuestContainer cadence="daily" quests={daily} />;
   const weeklyBox = <QuestContainer cadence="weekly" quests={weekly} />;

@@ -191,7 +191,7 @@ export function QuestItem({ quest, padding, textStyle, gap }: QuestItemProps) {
   const slug = quest.mission.slug;
   // What this quest played is kept above the row, which the list unmounts as it scrolls away.
   const played = useWatch(questRowsPlayedProvider);
-  const [ranBefore] = useState(() => played.elapsed(slug, clock.now()) ?? 0);
+  const [ranBefore] = useState(() => played.elapsed(clock.now()) ?? 0);
   const [completed, setCompleted] = useState(
     quest.mission.isDone && (!animated || ranBefore >= QUEST_RUN_MS),
   );
@@ -202,13 +202,13 @@ export function QuestItem({ quest, padding, textStyle, gap }: QuestItemProps) {
   const t = useAnimationValue(controller);
   const latest = useRef(quest);
   latest.current = quest;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one run per quest for the screen's life
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one run on the screen's timeline
   useEffect(() => {
     if (!animated) return;
     let cancelPopUp: (() => void) | null = null;
     let alive = true;
     const run = played.run(slug, clock.now());
-    if (run.first) void read(audioCacheProvider).play("xpLevelUp");
+    if (run.sound) void read(audioCacheProvider).play("xpLevelUp");
     const raisePopUp = (afterMs: number) => {
       if (latest.current.cadence !== "weekly") return;
       cancelPopUp = clockDelay(clock, afterMs, () => {
@@ -217,7 +217,7 @@ export function QuestItem({ quest, padding, textStyle, gap }: QuestItemProps) {
     };
     const elapsed = clock.now() - run.startedAt;
     if (elapsed >= QUEST_RUN_MS) {
-      // Drawn again after its run: the end state, and the pop-up only if its moment is still ahead.
+      // Drawn after the runs: the end state, and the pop-up only if its moment is still ahead.
       controller.value = 1;
       if (latest.current.mission.isDone) {
         setCompleted(true);

@@ -2,54 +2,56 @@ import { provider } from "@/core/provider";
 
 /** A quest row's progress run. */
 export const QUEST_RUN_MS = 1800;
-/** How long after its run starts a finished weekly quest raises the won-loot-box pop-up. */
+/** How long after the runs start a finished weekly quest raises the won-loot-box pop-up. */
 const POP_UP_AFTER_START_MS = QUEST_RUN_MS + 500;
 
-interface Played {
-  /** When the quest's progress run started, on the clock the rows animate on. */
-  readonly startedAt: number;
-  popUpRaised: boolean;
-}
-
 /**
- * What the quest rows have played, by quest slug: a virtual list unmounts a
- * row that scrolls away and mounts it again when it comes back, so the row
- * itself cannot remember. Each quest's sound plays and its run starts once;
- * a row drawn again picks its run up where it stands; the won-loot-box
- * pop-up is raised once, at its moment.
+ * What the quest rows of one screen have played. The list unmounts a row that
+ * scrolls away and mounts it again when it comes back, and mounts a row only
+ * when it first nears the view, so the row itself cannot remember. The rows'
+ * runs keep one timeline, from the moment the screen first shows its quests:
+ * a row drawn later picks its run up where that timeline stands (the end
+ * state once it is over). By quest slug: the "xpLevelUp" sound plays once,
+ * and the won-loot-box pop-up is raised once, at its moment.
  */
 export class QuestRowsPlayed {
-  private readonly played = new Map<string, Played>();
+  private startedAt: number | null = null;
+  private readonly sounded = new Set<string>();
+  private readonly popUpsRaised = new Set<string>();
 
-  /**
-   * The run of quest `slug`: started at `now` the first time it is asked
-   * for (`first`: the row plays the sound), otherwise the start it has.
-   */
-  run(slug: string, now: number): { readonly startedAt: number; readonly first: boolean } {
-    const known = this.played.get(slug);
-    if (known) return { startedAt: known.startedAt, first: false };
-    this.played.set(slug, { startedAt: now, popUpRaised: false });
-    return { startedAt: now, first: true };
+  /** The runs start at `now`, unless they already have. */
+  begin(now: number): void {
+    this.startedAt ??= now;
   }
 
-  /** How long ago the run of `slug` started, or null before it has. */
-  elapsed(slug: string, now: number): number | null {
-    const known = this.played.get(slug);
-    return known ? now - known.startedAt : null;
+  /**
+   * The run of quest `slug`, whose row starts at `now`: when the runs started
+   * (now, if they had not), and whether the row is to play the sound: the
+   * first time the quest's row runs, while the runs are not over.
+   */
+  run(slug: string, now: number): { readonly startedAt: number; readonly sound: boolean } {
+    this.begin(now);
+    const startedAt = this.startedAt ?? now;
+    const sound = now - startedAt < QUEST_RUN_MS && !this.sounded.has(slug);
+    if (sound) this.sounded.add(slug);
+    return { startedAt, sound };
+  }
+
+  /** How long ago the runs started, or null before they have. */
+  elapsed(now: number): number | null {
+    return this.startedAt === null ? null : now - this.startedAt;
   }
 
   /** The time left at `now` before the pop-up of `slug` is due; null once it was raised. */
   popUpDueIn(slug: string, now: number): number | null {
-    const known = this.played.get(slug);
-    if (!known || known.popUpRaised) return null;
-    return known.startedAt + POP_UP_AFTER_START_MS - now;
+    if (this.startedAt === null || this.popUpsRaised.has(slug)) return null;
+    return this.startedAt + POP_UP_AFTER_START_MS - now;
   }
 
   /** Marks the pop-up of `slug` raised; false when it already was. */
   raisePopUp(slug: string): boolean {
-    const known = this.played.get(slug);
-    if (!known || known.popUpRaised) return false;
-    known.popUpRaised = true;
+    if (this.popUpsRaised.has(slug)) return false;
+    this.popUpsRaised.add(slug);
     return true;
   }
 }
