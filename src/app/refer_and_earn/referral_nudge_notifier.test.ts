@@ -8,15 +8,19 @@ import { referralRepositoryProvider } from "@/repositories/referral_repository";
 import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { NUDGE_RESTS_MS, referralNudgesProvider } from "./referral_nudge_notifier";
 
+const NOW = Date.parse("2026-01-01T10:00:00Z");
 const NEXT = "2026-01-02T10:00:00.000Z";
 
-/** An offered bell of player p1, whose nudge the backend answers as `refused` says. */
-async function nudgeBed(refused: boolean) {
+/**
+ * An offered bell of player p1, whose nudge the backend refuses or answers
+ * with the next nudge time `next`.
+ */
+async function nudgeBed(refused: boolean, next = NEXT) {
   const calls: string[] = [];
   const clock = new ManualClock(0);
   const bed = await stateTestBed({
     overrides: [
-      overrideWithValue(timersProvider, clockTimers(clock, Date.parse("2026-01-01T10:00:00Z"))),
+      overrideWithValue(timersProvider, clockTimers(clock, NOW)),
       overrideWithValue(referralRepositoryProvider, {
         nudgeReferredUsers: async (id: string) => {
           calls.push(`nudge ${id}`);
@@ -24,7 +28,7 @@ async function nudgeBed(refused: boolean) {
           return UserReferral.fromJson({
             user: { id },
             creditsEarned: 0,
-            nudgeAvailableFrom: NEXT,
+            nudgeAvailableFrom: next,
           });
         },
       } as never),
@@ -57,6 +61,19 @@ describe("ReferralNudgesNotifier", () => {
     container.read(referralNudgesProvider.notifier).show("p1", new Date(0));
     expect(bell()?.active).toBe(false);
   });
+
+  it.each([
+    ["a day on", NEXT, false],
+    ["a minute on, within the 2 minutes before it", new Date(NOW + 60_000).toISOString(), true],
+  ])(
+    "after the rest the bell follows the answer's nudge time, %s: offered %s",
+    async (_name, next, offered) => {
+      const { clock, bell, container } = await nudgeBed(false, next);
+      await container.read(referralNudgesProvider.notifier).nudge("p1", "fay_soon");
+      clock.advance(NUDGE_RESTS_MS);
+      expect(bell()?.active).toBe(offered);
+    },
+  );
 
   it.each([
     ["with a name", "fay_soon", "Could not notify fay_soon at this time. Try again later."],

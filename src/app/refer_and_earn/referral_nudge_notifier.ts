@@ -52,8 +52,9 @@ export class ReferralNudgesNotifier extends Notifier<ReadonlyMap<string, NudgeBe
 
   /**
    * Nudges the player: asks the backend, keeps the nudge time it answers,
-   * plays the nudge sound and rests the bell a moment later; a refused nudge
-   * keeps the bell and names the player `username` in the line it answers.
+   * plays the nudge sound and, a moment later, rests the bell as that time
+   * says; a refused nudge keeps the bell and names the player `username` in
+   * the line it answers.
    */
   async nudge(userId: string, username: string | null): Promise<NudgeOutcome> {
     const read = this.ref.read.bind(this.ref);
@@ -71,9 +72,12 @@ export class ReferralNudgesNotifier extends Notifier<ReadonlyMap<string, NudgeBe
       .play(SoundEvents.nudgeReferredUser)
       .catch(() => {});
     if (!this.ref.mounted) return "sent";
-    const cancel = read(timersProvider).after(NUDGE_RESTS_MS, () => {
+    const timers = read(timersProvider);
+    const cancel = timers.after(NUDGE_RESTS_MS, () => {
       const bell = this.state.get(userId);
-      if (this.ref.mounted && bell) this.put(userId, { ...bell, active: false });
+      if (!this.ref.mounted || !bell) return;
+      const from = bell.availableFromMs === null ? null : new Date(bell.availableFromMs);
+      this.put(userId, { ...bell, active: nudgeOffered(from, timers.now()) });
     });
     this.ref.onDispose(cancel);
     return "sent";

@@ -117,8 +117,7 @@ export function NudgeWidget({ referral }: { readonly referral: UserReferral }) {
   const controller = useAnimationController({ duration: 2000 });
   const value = useAnimationValue(controller);
   const fromMs = referral.nudgeAvailableFrom?.toDate().getTime() ?? null;
-  const knownMs = bell === null ? fromMs : bell.availableFromMs;
-  const from = knownMs === null ? null : new Date(knownMs);
+  const from = fromMs === null ? null : new Date(fromMs);
   useEffect(() => {
     const at = fromMs === null ? null : new Date(fromMs);
     return clockDelay(clock, 0, () =>
