@@ -1,7 +1,13 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { costGrowth } from "./crowded_screen_runs";
 import { GOALS, goalsSection } from "./goals_section";
-import { blockingTime, frameFigures } from "./runtime_runs";
+import { blockingTime, firstRowSeen, frameFigures } from "./runtime_runs";
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  document.body.innerHTML = "";
+});
 
 describe("runtime figures", () => {
   it.each([
@@ -68,5 +74,21 @@ describe("the goals table", () => {
       goal: "200 ms",
     });
     expect(await rowOf("Lighthouse mobile, index", figures)).toMatchObject({ met: "yes" });
+  });
+
+  it("times the first row when the frame finds it, counting a long task after the frame began", async () => {
+    document.body.innerHTML = '<div class="row"></div>';
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
+      top: 0,
+      bottom: 40,
+      height: 40,
+    } as DOMRect);
+    // The frame starts at 10 ms; the row is drawn only after an 890 ms task in it.
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
+      queueMicrotask(() => callback(10));
+      return 1;
+    });
+    vi.spyOn(performance, "now").mockReturnValue(900);
+    expect(await firstRowSeen(".row")).toBe(900);
   });
 });

@@ -353,22 +353,29 @@ export function scrollFrames(page: Page, selector: string): Promise<number[]> {
   );
 }
 
-/** Resolves with the page time of the first frame showing a row of the list on the screen. */
+/**
+ * Runs in the page: resolves with the page time at which a frame first finds a row of
+ * the list on the screen. The time is read once the row is seen, not the frame's time
+ * stamp: that is the frame's start, which a long task before the row would not count in.
+ * Self-contained, as it is sent to the page as its text.
+ */
+export function firstRowSeen(selector: string): Promise<number> {
+  return new Promise<number>((done) => {
+    const look = () => {
+      for (const row of document.querySelectorAll(selector)) {
+        const rect = row.getBoundingClientRect();
+        if (rect.height > 0 && rect.bottom > 0 && rect.top < innerHeight)
+          return done(performance.now());
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+/** Resolves with the page time at which a row of the list is first on the screen. */
 export function firstRowShown(page: Page, selector: string): Promise<number> {
-  return page.evaluate(
-    (selector) =>
-      new Promise<number>((done) => {
-        const look = (now: number) => {
-          for (const row of document.querySelectorAll(selector)) {
-            const rect = row.getBoundingClientRect();
-            if (rect.height > 0 && rect.bottom > 0 && rect.top < innerHeight) return done(now);
-          }
-          requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      }),
-    selector,
-  );
+  return page.evaluate(firstRowSeen, selector);
 }
 
 /** Which rows of the list are in the document, and how many of them are on the screen. */

@@ -9,6 +9,7 @@ import { useTweenTo } from "@/widgets/animation/use_tween_to";
 import { VirtualList, type VirtualListHandle } from "@/widgets/lists/virtual_list";
 import { Message } from "./message";
 import { NewMessagesCue } from "./new_messages_cue";
+import { tickerCardsPlayedProvider } from "./ticker_cards_played";
 import { tickerMessageFromType } from "./ticker_message";
 import { TickerMessageBox } from "./ticker_message_box";
 
@@ -65,6 +66,7 @@ const Row = memo(function Row({
       message={tickerMessageFromType(type ?? "dailyMission", message.message, screen)}
       type={type}
       skipAnimation={position !== 0}
+      entranceKey={keyOf(message)}
     />
   );
 });
@@ -88,6 +90,8 @@ export function MessageList({
 }) {
   const screen = useScreenSize();
   const pinned = useWatch(globalPinnedMessageIndexProvider);
+  // The system cards' entrances outlive the rows, which the list unmounts as they scroll away.
+  useWatch(tickerCardsPlayedProvider);
   const scroller = useRef<HTMLDivElement | null>(null);
   const list = useRef<VirtualListHandle | null>(null);
   // Whether the list follows its end. Only the reader turns it off, by moving the view up:

@@ -1,11 +1,12 @@
 import { useEffect, useRef } from "react";
-import { useRead } from "@/core/provider";
+import { useRead, useWatch } from "@/core/provider";
 import { Curves, interval, useAnimationController, useAnimationValue } from "@/core/timeline";
 import { color, h, useScreenSize, w } from "@/core/units";
 import type { TickerMessageType } from "@/models/shared/ticker_message_type";
 import { audioCacheProvider } from "@/services/audio/audio_providers";
 import { TintedSvg } from "@/widgets/icons/tinted_svg";
 import { DARK_SLATE, DEEP_SLATE, regularTextStyle, WHITE } from "@/widgets/theme";
+import { tickerCardsPlayedProvider } from "./ticker_cards_played";
 import type { TickerMessage } from "./ticker_message";
 
 /** One run of a card's entrance, in milliseconds. */
@@ -42,6 +43,11 @@ export interface TickerMessageBoxProps {
   readonly onAnimationComplete?: () => void;
   /** Shown at once in its final state, without sound. */
   readonly skipAnimation: boolean;
+  /**
+   * The message's key in a list whose rows are mounted again: its entrance plays
+   * once for the list, not once for each time its row is drawn.
+   */
+  readonly entranceKey?: string;
 }
 
 /**
@@ -54,8 +60,14 @@ export function TickerMessageBox({
   type,
   onAnimationComplete,
   skipAnimation,
+  entranceKey,
 }: TickerMessageBoxProps) {
-  const controller = useAnimationController({ duration: TICKER_BOX_MS });
+  const entrances = useWatch(tickerCardsPlayedProvider);
+  // A card drawn again after its entrance comes settled.
+  const controller = useAnimationController({
+    duration: TICKER_BOX_MS,
+    value: entranceKey !== undefined && entrances.hasPlayed(entranceKey) ? 1 : 0,
+  });
   const read = useRead();
   const played = useRef(false);
   const complete = useRef(onAnimationComplete);
@@ -73,12 +85,16 @@ export function TickerMessageBox({
       return;
     }
     if (type === null || played.current || controller.isAnimating) return;
+    if (entranceKey !== undefined && !entrances.firstEntrance(entranceKey)) {
+      controller.value = 1;
+      return;
+    }
     played.current = true;
     void read(audioCacheProvider).play("tickerMessage");
     void controller.forward(0).then((completed) => {
       if (completed && mounted.current) complete.current?.();
     });
-  }, [controller, read, skipAnimation, type]);
+  }, [controller, read, skipAnimation, type, entranceKey, entrances]);
   const t = useAnimationValue(controller);
   if (type !== "dailyMission" && type !== "crew" && type !== "antiCheat") return null;
   const size = iconSizeAt(t);

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideWithValue } from "@/core/provider";
 import { Quest, Quests } from "@/models/quest";
 import type { QuestRepository } from "@/repositories/quest_repository";
@@ -7,8 +7,20 @@ import { questRepositoryProvider } from "@/repositories/quest_repository";
 import type { RemoteConfigService } from "@/services/remote_config/remote_config_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { networkTimeOffsetProvider } from "@/state/network_time/network_time_offset_provider";
+import { setState } from "@/util/notifier_extensions";
+import {
+  mountedRows,
+  scrollAround,
+  stubListLayout,
+} from "@/widgets/lists/testing/virtual_list_layout";
+import { lootboxWonPopUpDisplayProvider } from "@/widgets/quests/quest_item";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
 import { QuestScreen } from "./quest_screen";
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const quest = (
   slug: string,
@@ -138,5 +150,50 @@ describe("a visit to the quests", () => {
     await bed.frame();
     expect(bed.loads()).toBe(2);
     expect(screen.getByTestId("quest-container-daily")).toBeTruthy();
+  });
+
+  it("a row drawn again or drawn late keeps the screen's run: no replay, no late sound, no second pop-up", async () => {
+    let offset = 0;
+    stubListLayout("quest-rows-weekly", () => offset);
+    const weekly = [
+      quest("w0", "weekly", 3, true, { previousLevel: 2 }),
+      ...Array.from({ length: 59 }, (_, i) =>
+        quest(`w${i + 1}`, "weekly", 1, false, { previousLevel: 0 }),
+      ),
+    ];
+    const bed = await setUp(new Quests({ daily: [], weekly, quests: [] }));
+    const sounds = () => bed.calls.filter((c) => c === "sound xpLevelUp").length;
+    const first = mountedRows("quest-rows-weekly");
+    expect(first[0]).toBe(0);
+    expect(sounds()).toBe(first.length);
+    await bed.advance(2400);
+    expect(screen.getByTestId("won-lootbox-popup")).toBeTruthy();
+    act(() =>
+      setState(
+        lootboxWonPopUpDisplayProvider,
+        { read: bed.container.read.bind(bed.container) },
+        false,
+      ),
+    );
+    await bed.advance(400);
+    // Rows first drawn after the runs come at their end, without a sound.
+    offset = -100_000;
+    scrollAround("quest-rows-weekly");
+    expect(mountedRows("quest-rows-weekly")).not.toContain(0);
+    const fills = () =>
+      screen.getAllByTestId("quest-progress-fill").map((fill) => fill.style.width.slice(0, 5));
+    expect(new Set(fills())).toEqual(new Set(["33.33"]));
+    await bed.advance(2400);
+    offset = 0;
+    scrollAround("quest-rows-weekly");
+    expect(mountedRows("quest-rows-weekly")[0]).toBe(0);
+    // Drawn again at once as its run left it: w0 completed, the others at 1/3.
+    expect(
+      screen.getAllByTestId("quest-item")[0]?.querySelector("[data-completed]"),
+    ).not.toBeNull();
+    expect(new Set(fills())).toEqual(new Set(["33.33"]));
+    await bed.advance(3000);
+    expect(screen.queryByTestId("won-lootbox-popup")).toBeNull();
+    expect(sounds()).toBe(first.length);
   });
 });

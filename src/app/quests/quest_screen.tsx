@@ -27,6 +27,7 @@ import {
   QuestItem,
   WonLootBoxWidget,
 } from "@/widgets/quests/quest_item";
+import { questRowsPlayedProvider } from "@/widgets/quests/quest_rows_played";
 import { dailyEndTime, weeklyEndTime } from "@/widgets/quests/quest_texts";
 import { RetryWidget } from "@/widgets/retry/retry_widget";
 import { boldItalicTextStyle, regularTextStyle } from "@/widgets/theme";
@@ -178,8 +179,12 @@ export function QuestContainer({
 
 function QuestLists({ daily, weekly }: { daily: readonly Quest[]; weekly: readonly Quest[] }) {
   const screen = useScreenSize();
+  const clock = useClock();
+  const played = useWatch(questRowsPlayedProvider);
   const controller = useAnimationController({ duration: 300 });
   useRunAfter(controller, 2000);
+  // The rows' runs keep the screen's timeline, from the first frame that shows the quests.
+  useEffect(() => played.begin(clock.now()), [played, clock]);
   const swapped = !daily.some((quest) => !quest.mission.isDone);
   const dailyBox = <QuestContainer cadence="daily" quests={daily} />;
   const weeklyBox = <QuestContainer cadence="weekly" quests={weekly} />;
@@ -219,6 +224,8 @@ export function QuestScreen(_props: { readonly flag?: boolean }) {
   const screen = useScreenSize();
   const container = useContainer();
   const quests = useWatch(questsFutureProvider(true));
+  // What the rows played is kept for the screen's life, across the rows the lists unmount.
+  useWatch(questRowsPlayedProvider);
   useRouteAwareAnalytics(VYRERoutes.quests, appRouteObserver);
   return (
     <AppBackgroundImage>

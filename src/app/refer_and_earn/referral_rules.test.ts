@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { invitationMessage, isReferralLink, referralHeaderText } from "./refer_and_earn_screen";
+import { nudgeOffered } from "./referral_nudge_notifier";
 import { tierPage, wonCount } from "./referral_status";
-import { creditsLine, getNudgeDifference, nudgeFrame, nudgeOffered } from "./referred_users";
+import { creditsLine, getNudgeDifference, nudgeFrame } from "./referred_users";
 
 const NOW = Date.parse("2026-12-27T12:00:00Z");
 const at = (ms: number) => new Date(NOW + ms);

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { overrideWithValue } from "@/core/provider";
+import { overrideWith, overrideWithValue } from "@/core/provider";
+import { clockTimers, timersProvider } from "@/core/timeline";
 import { player } from "@/main/testing/state_test_bed";
-import { ReferralTier, ReferredUsers, UserReferralStats } from "@/models/referral";
+import { ReferralTier, ReferredUsers, UserReferral, UserReferralStats } from "@/models/referral";
 import { referralRepositoryProvider } from "@/repositories/referral_repository";
 import { UserReferralState } from "@/repositories/user_referral_state";
 import { SharedPreferencesService } from "@/services/preferences/shared_preferences_service";
@@ -62,6 +63,8 @@ async function mount(view: React.ReactNode, backend: Backend, stored?: UserRefer
   const nudges: string[] = [];
   const kit = kitTestScope({
     overrides: [
+      // Timers run on the kit's clock, which stands at the wall time the test began.
+      overrideWith(timersProvider, () => clockTimers(kit.clock, Date.now() - kit.clock.now())),
       overrideWithValue(sharedPreferencesServiceProvider, preferences),
       overrideWithValue(referralRepositoryProvider, {
         getReferralInfo: async () =>
@@ -174,6 +177,43 @@ describe("NudgeWidget", () => {
           ]
         : [["#777777", null]],
     );
+  });
+
+  it("a nudged player's row scrolled out and back keeps its resting bell and sends no second nudge", async () => {
+    let offset = 0;
+    stubListLayout("referred-user-rows", () => offset);
+    const next = due(20 * 3_600_000 + 60_000);
+    const rows = Array.from({ length: 30 }, (_, i) =>
+      row(`p${i}`, { nudgeAvailableFrom: due(-60_000) }),
+    );
+    const { kit, nudges } = await mount(
+      <div style={{ overflowY: "auto" }}>
+        <MyReferredUsers />
+      </div>,
+      {
+        referred: list(rows),
+        nudge: async (id) => UserReferral.fromJson({ ...row(id), nudgeAvailableFrom: next }),
+      },
+    );
+    await act(async () => {});
+    const firstRow = () => screen.getAllByTestId("referred-user-row")[0] as HTMLElement;
+    fireEvent.click(firstRow().querySelector('[data-testid="nudge-bell"]') as HTMLElement);
+    await kit.advance(2500);
+    expect(firstRow().querySelector('[data-testid="nudge-resting"]')).not.toBeNull();
+    offset = -100_000;
+    scrollAround("referred-user-rows");
+    expect(mountedRows("referred-user-rows")).not.toContain(0);
+    offset = 0;
+    scrollAround("referred-user-rows");
+    await kit.advance(50);
+    expect(mountedRows("referred-user-rows")[0]).toBe(0);
+    expect(firstRow().textContent).toContain("p0");
+    expect(firstRow().querySelector('[data-testid="nudge-active"]')).toBeNull();
+    fireEvent.click(firstRow().querySelector('[data-testid="nudge-resting"]') as HTMLElement);
+    await kit.advance(50);
+    expect(screen.getByText("Refreshes in 24hrs")).toBeTruthy();
+    await kit.advance(2500);
+    expect(nudges).toEqual(["p0"]);
   });
 
   it("a refused nudge tells the player in a snackbar and keeps the bell", async () => {

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { useNavigator } from "@/core/navigator";
-import { futureProvider, useContainer, useWatch } from "@/core/provider";
+import { futureProvider, useContainer, useListen, useWatch } from "@/core/provider";
 import {
   Curves,
   clockDelay,
@@ -30,7 +30,7 @@ import {
   regularTextStyle,
 } from "@/widgets/theme";
 import { OnTapTooltip } from "@/widgets/tooltip/on_tap_tooltip";
-import { referralNudgeProvider } from "./referral_nudge_notifier";
+import { referralNudgesProvider } from "./referral_nudge_notifier";
 import { userReferralStateProvider } from "./user_referral_state_notifier";
 
 /** At most this many rows are shown; the title counts them all. */
@@ -38,19 +38,12 @@ export const SHOWN_REFERRALS = 30;
 /** A referred player's row before it is measured, in design units. */
 const ROW_DESIGN_HEIGHT = 38;
 const INVENTORY_TAB = 3;
-/** A nudge is offered from this long before the backend's nudge time. */
-const NUDGE_EARLY_MS = 2 * 60_000;
 const BORDER = "#384B60";
 
 const myReferredUsersFutureProvider = futureProvider(
   (ref) => ref.read(referralRepositoryProvider).myReferredUsers(),
   { name: "_myReferredUsersFutureProvider", autoDispose: true },
 );
-
-/** Whether a nudge is offered now: from 2 minutes before the nudge time on. */
-export function nudgeOffered(nudgeAvailableFrom: Date | null, now: number): boolean {
-  return nudgeAvailableFrom !== null && nudgeAvailableFrom.getTime() - NUDGE_EARLY_MS < now;
-}
 
 /** The whole hours to the nudge time, truncated; 24 when none is left (or there is none). */
 export function getNudgeDifference(nudgeAvailableFrom: Date | null, now: number): number {
@@ -118,8 +111,9 @@ export function NudgeWidget({ referral }: { readonly referral: UserReferral }) {
   const container = useContainer();
   const clock = useClock();
   const userId = referral.user.id ?? "";
-  const bell = referralNudgeProvider(userId);
-  const active = useWatch(bell);
+  // The bell is the list's, by player: a row drawn again shows it as it was left.
+  const bell = useWatch(referralNudgesProvider.select((bells) => bells.get(userId) ?? null));
+  const active = bell?.active ?? false;
   const controller = useAnimationController({ duration: 2000 });
   const value = useAnimationValue(controller);
   const fromMs = referral.nudgeAvailableFrom?.toDate().getTime() ?? null;
@@ -127,10 +121,9 @@ export function NudgeWidget({ referral }: { readonly referral: UserReferral }) {
   useEffect(() => {
     const at = fromMs === null ? null : new Date(fromMs);
     return clockDelay(clock, 0, () =>
-      // Nudge times are wall-clock times.
-      container.read(bell.notifier).offer(nudgeOffered(at, Date.now())),
+      container.read(referralNudgesProvider.notifier).show(userId, at),
     );
-  }, [clock, container, bell, fromMs]);
+  }, [clock, container, userId, fromMs]);
   if (!active) {
     return (
       <OnTapTooltip
@@ -151,7 +144,9 @@ export function NudgeWidget({ referral }: { readonly referral: UserReferral }) {
   const frame = nudgeFrame(value);
   const nudge = async () => {
     void controller.forward(0);
-    const outcome = await container.read(bell.notifier).nudge(referral.user.username ?? null);
+    const outcome = await container
+      .read(referralNudgesProvider.notifier)
+      .nudge(userId, referral.user.username ?? null);
     if (outcome === "sent") return;
     new LumoSnackbar({
       text: outcome.refused,
@@ -318,6 +313,8 @@ function MyReferralsWidget({ referrals }: { readonly referrals: readonly UserRef
 export function MyReferredUsers() {
   const screen = useScreenSize();
   const list = useWatch(myReferredUsersFutureProvider);
+  // The bells outlive the rows, which the list unmounts as they scroll away.
+  useListen(referralNudgesProvider, () => {});
   if (list.hasError) {
     return (
       <div

@@ -1,3 +1,4 @@
+import { useEffect, useState } from "react";
 import { useWatch } from "@/core/provider";
 import { color, sp, useScreenSize, w } from "@/core/units";
 import { currUserLifetimeShardFutureProvider } from "@/state/shards/shard_count_providers";
@@ -11,11 +12,19 @@ const FADE_MS = 1000;
 /** The bar's last segment ends in a point: the polygon of a box cut 8 px short at the right. */
 const SKEW_CUT = "polygon(0 0, calc(100% - 8px) 0, 100% 50%, calc(100% - 8px) 100%, 0 100%)";
 
-/** The player's shards of all time by tier, as one bar; the leading tier takes a double share. */
-export function LifeTimeShardWidget() {
+/**
+ * The player's shards of all time by tier, as one bar; the leading tier takes a
+ * double share. It fades in when first shown: `shown`, kept by the list above
+ * the row, tells a row drawn again as it scrolls back, which comes at once.
+ */
+export function LifeTimeShardWidget({ shown }: { readonly shown: { current: boolean } }) {
   const screen = useScreenSize();
   const counts = useWatch(currUserLifetimeShardFutureProvider);
-  const opacity = useTweenTo(1, { duration: FADE_MS, initial: 0 });
+  const [first] = useState(() => !shown.current);
+  useEffect(() => {
+    shown.current = true;
+  }, [shown]);
+  const opacity = useTweenTo(1, { duration: FADE_MS, initial: first ? 0 : 1 });
   const picture = w(28, screen);
   const ordered = counts.hasValue && counts.value ? orderedShardMap(counts.value) : null;
   const leading = ordered ? leadingTier(ordered) : null;

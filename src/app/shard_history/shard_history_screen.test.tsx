@@ -13,6 +13,11 @@ import { remoteConfigServiceProvider } from "@/services/remote_config/remote_con
 import { InMemoryRemoteConfigClient } from "@/services/remote_config/testing/in_memory_remote_config_client";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import {
+  mountedRows,
+  scrollAround,
+  stubListLayout,
+} from "@/widgets/lists/testing/virtual_list_layout";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
 import { EmptyShardTile, PAGE_SWITCH_MS } from "./empty_shard_tile";
 import { ShardHistoryScreen } from "./shard_history_screen";
@@ -106,6 +111,27 @@ describe("ShardHistoryScreen", () => {
       await kit.advance(600);
       expect(kit.container.read(ftueStateProvider).hasSeenShardScale).toBe(true);
     }
+  });
+});
+
+describe("the history's rows", () => {
+  it("the lifetime row fades in when first shown, and comes at once when it scrolls back", async () => {
+    let offset = 0;
+    stubListLayout("shard-history-rows", () => offset);
+    const { kit } = await mount([async () => HISTORY]);
+    const lifetime = () => screen.getByText("Lifetime Shards").parentElement as HTMLElement;
+    await kit.advance(500);
+    expect(Number(lifetime().style.opacity)).toBeLessThan(1);
+    await kit.advance(700);
+    expect(lifetime().style.opacity).toBe("1");
+    offset = -100_000;
+    scrollAround("shard-history-rows");
+    expect(mountedRows("shard-history-rows")).not.toContain(0);
+    offset = 0;
+    scrollAround("shard-history-rows");
+    await kit.advance(100);
+    expect(mountedRows("shard-history-rows")[0]).toBe(0);
+    expect(lifetime().style.opacity).toBe("1");
   });
 });
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { useNavigator } from "@/core/navigator";
 import { family, futureProvider, useContainer, useWatch } from "@/core/provider";
 import { sp, useScreenSize, w } from "@/core/units";
@@ -86,9 +86,11 @@ const ROW_ESTIMATE = 60;
 
 function HistoryBody({ history }: { history: UserShardsHistory }) {
   const screen = useScreenSize();
+  // Whether the lifetime row has faded in: kept above the row, which the list unmounts.
+  const lifetimeShown = useRef(false);
   const { rows, replaced } = shardHistoryRows(history.userShardsHistory);
   const items: { readonly key: string; readonly view: ReactNode }[] = [
-    { key: "lifetime", view: <LifeTimeShardWidget /> },
+    { key: "lifetime", view: <LifeTimeShardWidget shown={lifetimeShown} /> },
     { key: "top-heading", view: <Heading text="Your Top 5 Shards" /> },
     { key: "header", view: <ShardDetailHeader /> },
     ...rows.map((row, index) => ({
@@ -134,6 +136,7 @@ function HistoryBody({ history }: { history: UserShardsHistory }) {
   return (
     <div data-testid="shard-history" style={{ padding: "8px 16px 32px" }}>
       <VirtualList
+        testId="shard-history-rows"
         count={items.length}
         rowKey={(index) => items[index]?.key ?? index}
         estimateHeight={() => ROW_ESTIMATE}

@@ -33,13 +33,13 @@ import {
   WHITE,
 } from "@/widgets/theme";
 import { CheckBadge } from "../icons/check_badge";
+import { QUEST_RUN_MS, questRowsPlayedProvider } from "./quest_rows_played";
 import { longQuestDescription, questCount, questLootBoxPicture, questTarget } from "./quest_texts";
 
 const TILE = DEEP_SLATE;
 const ORANGE = AMBER;
 const BAR_FILL = SKY_BLUE;
 const BAR_TRACK = NIGHT_NAVY;
-export const QUEST_RUN_MS = 1800;
 
 /** True while the won-loot-box pop-up is to show; dropped with the quest screen. */
 export const lootboxWonPopUpDisplayProvider = notifierProvider(
@@ -188,27 +188,49 @@ export function QuestItem({ quest, padding, textStyle, gap }: QuestItemProps) {
   const popUp = useWatch(lootboxWonPopUpDisplayProvider);
   const target = questTarget(quest);
   const animated = quest.previousLevel !== null;
-  const [completed, setCompleted] = useState(!animated && quest.mission.isDone);
-  const controller = useAnimationController({ duration: QUEST_RUN_MS });
+  const slug = quest.mission.slug;
+  // What this quest played is kept above the row, which the list unmounts as it scrolls away.
+  const played = useWatch(questRowsPlayedProvider);
+  const [ranBefore] = useState(() => played.elapsed(clock.now()) ?? 0);
+  const [completed, setCompleted] = useState(
+    quest.mission.isDone && (!animated || ranBefore >= QUEST_RUN_MS),
+  );
+  const controller = useAnimationController({
+    duration: QUEST_RUN_MS,
+    value: Math.min(1, ranBefore / QUEST_RUN_MS),
+  });
   const t = useAnimationValue(controller);
   const latest = useRef(quest);
   latest.current = quest;
-  const sounded = useRef(false);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one run for the row's life
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one run on the screen's timeline
   useEffect(() => {
     if (!animated) return;
     let cancelPopUp: (() => void) | null = null;
     let alive = true;
-    if (!sounded.current) void read(audioCacheProvider).play("xpLevelUp");
-    sounded.current = true;
-    void controller.forward().then((finished) => {
-      if (!finished || !alive || !latest.current.mission.isDone) return;
-      setCompleted(true);
-      if (latest.current.cadence === "weekly")
-        cancelPopUp = clockDelay(clock, 500, () =>
-          setState(lootboxWonPopUpDisplayProvider, { read }, true),
-        );
-    });
+    const run = played.run(slug, clock.now());
+    if (run.sound) void read(audioCacheProvider).play("xpLevelUp");
+    const raisePopUp = (afterMs: number) => {
+      if (latest.current.cadence !== "weekly") return;
+      cancelPopUp = clockDelay(clock, afterMs, () => {
+        if (played.raisePopUp(slug)) setState(lootboxWonPopUpDisplayProvider, { read }, true);
+      });
+    };
+    const elapsed = clock.now() - run.startedAt;
+    if (elapsed >= QUEST_RUN_MS) {
+      // Drawn after the runs: the end state, and the pop-up only if its moment is still ahead.
+      controller.value = 1;
+      if (latest.current.mission.isDone) {
+        setCompleted(true);
+        const due = played.popUpDueIn(slug, clock.now());
+        if (due !== null && due > 0) raisePopUp(due);
+      }
+    } else {
+      void controller.forward(elapsed / QUEST_RUN_MS).then((finished) => {
+        if (!finished || !alive || !latest.current.mission.isDone) return;
+        setCompleted(true);
+        raisePopUp(500);
+      });
+    }
     return () => {
       alive = false;
       cancelPopUp?.();

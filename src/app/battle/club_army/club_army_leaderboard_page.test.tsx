@@ -9,6 +9,11 @@ import { enableChatProvider } from "@/state/chat/chat_counts";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { SOMETHING_WENT_WRONG } from "@/values/shared_texts";
+import {
+  mountedRows,
+  scrollAround,
+  stubListLayout,
+} from "@/widgets/lists/testing/virtual_list_layout";
 import { kitTestScope } from "@/widgets/testing/kit_test_scope";
 import { recordSnackbars } from "@/widgets/testing/snackbar_recorder";
 import { ClubArmyLeaderboard as ClubArmyPage } from "./club_army_leaderboard_page";
@@ -262,5 +267,53 @@ describe("club army page", () => {
     await kit.advance(3000, 50);
     expect([...rowRenders.keys()]).toEqual(["m5"]);
     expect(rowRenders.get("m5")).toBeGreaterThan(10);
+  });
+
+  it("a row scrolled out and back keeps its popped chest and its failed shards look-up, told once", async () => {
+    let offset = 0;
+    stubListLayout("club-army-rows", () => offset);
+    const shown = recordSnackbars();
+    const asked: string[] = [];
+    const kit = mount({
+      shards: async (userId?: unknown) => {
+        asked.push(String(userId));
+        throw new Error("down");
+      },
+    });
+    const page = (
+      <ClubArmyPage
+        armyId="army-1"
+        position={0}
+        leaderboard={members(60, -1)}
+        localLeaderboard={null}
+        club={CLUB}
+        battleID="b1"
+      />
+    );
+    const { unmount } = kit.render(page);
+    const chest = () => (screen.getAllByTestId("member-chest")[0] as HTMLElement).style.transform;
+    await kit.advance(700);
+    expect(chest()).toBe("scale(1)");
+    const first = mountedRows("club-army-rows");
+    expect(shown).toHaveLength(first.length);
+    offset = -100_000;
+    scrollAround("club-army-rows");
+    await kit.advance(100);
+    expect(mountedRows("club-army-rows")).not.toContain(0);
+    const told = shown.length;
+    offset = 0;
+    scrollAround("club-army-rows");
+    await kit.advance(16);
+    expect(mountedRows("club-army-rows")[0]).toBe(0);
+    // Drawn again as it was left: the chest in place, no second look-up nor second word.
+    expect(chest()).toBe("scale(1)");
+    await kit.advance(700);
+    expect(shown).toHaveLength(told);
+    expect(asked.filter((id) => id === "m0")).toHaveLength(1);
+    // The next visit of the page asks again.
+    unmount();
+    kit.render(page);
+    await kit.advance(100);
+    expect(asked.filter((id) => id === "m0")).toHaveLength(2);
   });
 });

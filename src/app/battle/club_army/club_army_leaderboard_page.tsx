@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef } from "react";
+import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { LiveChatTicker } from "@/app/chat";
 import { useOnMount } from "@/core/lifecycle";
 import { useContainer, useRead, useWatch } from "@/core/provider";
@@ -17,13 +17,17 @@ import type {
   ClubArmyLeaderboardEntry,
 } from "@/models/leaderboard";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
-import { clubArmyLeaderboardLoaderFutureProvider } from "@/state/battle/club_army_leaderboard_notifier";
+import {
+  clubArmyLeaderboardLoaderFutureProvider,
+  topPerformerShardsProvider,
+} from "@/state/battle/club_army_leaderboard_notifier";
 import { enableChatProvider } from "@/state/chat/chat_counts";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { PullToRefreshList } from "@/widgets/lists/pull_to_refresh_list";
 import { VirtualList, type VirtualListHandle } from "@/widgets/lists/virtual_list";
 import { boldItalicTextStyle, WARNING_RED } from "@/widgets/theme";
+import { ArmyRowsMemory } from "./army_rows_memory";
 import { LeaderboardTile } from "./club_army_member_row";
 import { shouldReplay, shownEntries, startPositions } from "./club_army_rows";
 
@@ -77,6 +81,15 @@ export function ClubArmyLeaderboard({
   const rows = useRef<VirtualListHandle>(null);
   const alive = useRef(true);
   const inputs = useRef({ board: leaderboard, local: localLeaderboard });
+  const [memory] = useState(() => new ArmyRowsMemory());
+  // A failed top-shards look-up is not kept for the run: the next visit of the page asks again.
+  useEffect(
+    () => () => {
+      for (const userId of memory.failedMembers())
+        container.invalidate(topPerformerShardsProvider(userId));
+    },
+    [container, memory],
+  );
 
   const shown = useMemo(() => shownEntries(leaderboard), [leaderboard]);
   const starts = useMemo(
@@ -178,6 +191,7 @@ export function ClubArmyLeaderboard({
           <span>Battle Points</span>
         </div>
         <VirtualList
+          testId="club-army-rows"
           handle={rows}
           scroller={list}
           count={shown.length}
@@ -192,6 +206,7 @@ export function ClubArmyLeaderboard({
               rowsOf={rowsOf}
               controller={controller}
               rowBlock={rowBlock}
+              memory={memory}
             />
           )}
         />
@@ -210,6 +225,7 @@ interface ArmyRowProps {
   readonly rowsOf: { readonly current: { readonly shown: readonly ClubArmyLeaderboardEntry[] } };
   readonly controller: AnimationController;
   readonly rowBlock: number;
+  readonly memory: ArmyRowsMemory;
 }
 
 const sameArmyRow = (before: ArmyRowProps, after: ArmyRowProps) =>
@@ -218,6 +234,7 @@ const sameArmyRow = (before: ArmyRowProps, after: ArmyRowProps) =>
   before.armyPosition === after.armyPosition &&
   before.controller === after.controller &&
   before.rowBlock === after.rowBlock &&
+  before.memory === after.memory &&
   (before.entry === after.entry || before.entry.equals(after.entry));
 
 /**
@@ -245,6 +262,7 @@ function ArmyRowView({
   armyPosition,
   rowsOf,
   rowBlock,
+  memory,
   frame,
 }: ArmyRowProps & { readonly frame: ReturnType<typeof disqualifiedFrame> }) {
   const screen = useScreenSize();
@@ -256,6 +274,7 @@ function ArmyRowView({
         armyPosition={armyPosition}
         entries={rowsOf.current.shown}
         pointsProgress={entry.disqualified ? frame.points : null}
+        memory={memory}
       />
       {entry.disqualified && (
         <div

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 import { UserPopupV2 } from "@/app/player_card";
 import { useNavigator } from "@/core/navigator";
 import { useContainer, useListen, useWatch } from "@/core/provider";
@@ -28,6 +28,7 @@ import { greyscaleFilter, LumoColorFilter } from "@/widgets/switchers/lumo_color
 import { boldItalicTextStyle, boldTextStyle, WARNING_RED } from "@/widgets/theme";
 import { UserIdentityBox } from "@/widgets/user_identity_box";
 import { PlayerDisqualifiedPopup } from "../disqualification/player_disqualified_popup";
+import type { ArmyRowsMemory } from "./army_rows_memory";
 import { pointsText, rankColour, rewardChest, showsChest } from "./club_army_rows";
 
 export const MEMBER_PLACEHOLDER_NAME = "Player";
@@ -154,6 +155,8 @@ export interface LeaderboardTileProps {
   readonly entries: readonly ClubArmyLeaderboardEntry[];
   /** The page's points interval (0..1), for a disqualified member only. */
   readonly pointsProgress?: number | null;
+  /** What the page's rows have done, kept by the page across the rows its list unmounts. */
+  readonly memory: ArmyRowsMemory;
 }
 
 /** One member of a club army: avatar by rank, rank, change, name, points, chest. */
@@ -162,6 +165,7 @@ export function LeaderboardTile({
   armyPosition,
   entries,
   pointsProgress = null,
+  memory,
 }: LeaderboardTileProps) {
   const screen = useScreenSize();
   const container = useContainer();
@@ -169,25 +173,25 @@ export function LeaderboardTile({
   const entry = entries[position];
   const userId = entry?.user.id ?? "";
   const me = useWatch(currUserStateProvider);
-  const chest = useAnimationController({ duration: CHEST_MS });
+  // A row drawn again as it scrolls back shows its chest as it was left.
+  const chest = useAnimationController({
+    duration: CHEST_MS,
+    value: memory.chestShown(userId) ? 1 : 0,
+  });
   const chestT = Curves.linear(useAnimationValue(chest));
   const clock = useClock();
-  const failedShard = useRef(false);
 
   useListen(topPerformerShardsProvider(userId), (_previous, next) => {
-    if (next.hasError && !failedShard.current) {
-      failedShard.current = true;
+    if (next.hasError && memory.shardsFailed(userId))
       new LumoSnackbar({ text: SOMETHING_WENT_WRONG }).show();
-    }
   });
-  // A failed look-up is not kept for the run: the next visit asks again.
-  useEffect(
-    () => () => {
-      if (failedShard.current) container.invalidate(topPerformerShardsProvider(userId));
-    },
-    [container, userId],
-  );
-  useEffect(() => clockDelay(clock, CHEST_DELAY_MS, () => void chest.forward(0)), [clock, chest]);
+  useEffect(() => {
+    if (memory.chestShown(userId)) return;
+    return clockDelay(clock, CHEST_DELAY_MS, () => {
+      memory.showChest(userId);
+      void chest.forward(0);
+    });
+  }, [clock, chest, memory, userId]);
 
   if (!entry) return null;
   const isCurrentUser = me?.id === entry.user.id;
