@@ -1,5 +1,7 @@
+import type { ReactNode } from "react";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
 import type { InventoryItem } from "@/models/inventory_item";
+import { useFreshTouchGuard } from "@/widgets/buttons/fresh_touch_guard";
 import { LumoGestureDetector } from "@/widgets/buttons/lumo_gesture_detector";
 import { AMBER, boldItalicTextStyle, regularItalicTextStyle } from "@/widgets/theme";
 import { FirstShardMark } from "./first_shard_mark";
@@ -80,6 +82,28 @@ function TappableTile({ item, onTap }: { item: InventoryItem; onTap: () => void 
   );
 }
 
+/**
+ * A box's cell: opening a box moves items at once, and the grid comes back by
+ * itself when a claim's reveal closes, under a finger that may still be down on
+ * the reveal. A click here opens a box only when its touch began in this cell
+ * after it showed; the first-shard coach mark's copy of the tile is drawn from
+ * the cell, so a touch on either counts.
+ */
+function BoxCell({ children }: { children: ReactNode }) {
+  const touch = useFreshTouchGuard();
+  return (
+    <div
+      style={{ width: "100%", height: "100%" }}
+      onPointerDown={touch.onPointerDown}
+      onClickCapture={(event) => {
+        if (!touch.takes(event)) event.stopPropagation();
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 function ClaimedItem({ item }: { item: InventoryItem }) {
   const screen = useScreenSize();
   return (
@@ -154,14 +178,18 @@ export function InventoryGrid({
           ) : item.claimed ? (
             <ClaimedItem item={item} />
           ) : lootBoxKind(item) === FIRST_SHARD_KIND ? (
-            <FirstShardMark
-              show={markFirstShard}
-              index={index}
-              onClaim={() => onFirstShardClaim(item)}
-              child={<TappableTile item={item} onTap={() => onFirstShardClaim(item)} />}
-            />
+            <BoxCell>
+              <FirstShardMark
+                show={markFirstShard}
+                index={index}
+                onClaim={() => onFirstShardClaim(item)}
+                child={<TappableTile item={item} onTap={() => onFirstShardClaim(item)} />}
+              />
+            </BoxCell>
           ) : (
-            <TappableTile item={item} onTap={() => onTap(item)} />
+            <BoxCell>
+              <TappableTile item={item} onTap={() => onTap(item)} />
+            </BoxCell>
           )}
         </div>
       ))}

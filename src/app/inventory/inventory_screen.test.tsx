@@ -153,6 +153,45 @@ describe("the inventory grid", () => {
     // A reload keeps the grid on show.
     expect(screen.getAllByTestId("inventory-tile")).toHaveLength(2);
   });
+
+  // The grid comes back by itself when a claim's reveal closes: a finger still down on
+  // the reveal lifts over a box it never aimed at.
+  it.each([
+    ["opens on a touch begun on it", "onboardingComplete", "box", "box", 1, ["gold"]],
+    [
+      "opens on no touch begun on what lay over the grid",
+      "onboardingComplete",
+      "over",
+      "box",
+      1,
+      [],
+    ],
+    ["opens on a key's press", "onboardingComplete", null, "box", 0, ["gold"]],
+    [
+      "opens on a touch begun on it and lifted on its coach mark's copy (first shard)",
+      "claimFirstShardLootbox",
+      "first",
+      "copy",
+      1,
+      ["first"],
+    ],
+  ] as const)("a box %s", async (_, step, touched, clicked, detail, opened) => {
+    const { kit, claimReward } = await setup({ step });
+    await kit.advance(2000, 50);
+    const copy = screen.queryByTestId("highlight-copy");
+    const boxes = screen.getAllByTestId("inventory-box");
+    const [gold, first] = boxes.filter((tile) => !copy?.contains(tile));
+    const at = {
+      box: gold,
+      over: document.body,
+      first,
+      copy: boxes.find((tile) => copy?.contains(tile)) as HTMLElement,
+    };
+    if (touched !== null) fireEvent.pointerDown(at[touched]);
+    fireEvent.click(at[clicked], { detail });
+    await kit.advance(100, 50);
+    expect(claimReward.mock.calls).toEqual(opened.map((id) => [id]));
+  });
 });
 
 describe("the inventory's rate-us prompt", () => {
