@@ -7,7 +7,10 @@ import { EnergyIcon } from "@/widgets/energy_icon";
 import { lumoButtonTextStyle } from "@/widgets/theme";
 import { LIGHT_GREY } from "./energy_colours";
 
-/** A game's button, "<label> ⚡ 1": orange with its glow when enabled, else grey and inert. */
+/**
+ * A game's button, "<label> ⚡ 1": orange with its glow when enabled, else grey and inert.
+ * It takes only a tap whose touch began on it after it showed.
+ */
 export function EnergyGameButton({
   label,
   enabled,
@@ -40,6 +43,10 @@ export function EnergyGameButton({
         buttonType={buttonType}
         parameters={parameters}
         isLoading={busy}
+        // Each game spends energy at once. The page replaces whatever overlay page was up
+        // (the game's impact as it ends, a page the native side had open), so a finger
+        // still down on that page lands here: only a touch begun on this button plays.
+        freshTouchOnly
         child={
           <span
             style={{
