@@ -8,7 +8,7 @@ import {
   ONBOARDING_STATE_FIELD,
   onboardingStateValue,
 } from "../../src/services/document_store/cloud_firestore_service";
-import { touchSwipe } from "./finger";
+import { touchDown, touchSwipe } from "./finger";
 import {
   openAddress,
   type PageSession,
@@ -377,6 +377,61 @@ describe("the home", () => {
     expect(await snackbar.textContent()).toContain("Could not open lootbox, please try again");
     await shot(session, "19_loot_box_refused");
     expect(await page.getByTestId("inventory-claimed").count()).toBe(1);
+  }, 120_000);
+
+  it("opens no box by a finger put down on a claim's reveal and lifted once the grid is back; a tap begun on the box opens it", async () => {
+    const { session, signedIn } = await openAtHome(VETERAN.phone);
+    const { page } = session;
+    await passNotices(page);
+    await byTestId(page, "tab-button-inventory").click();
+    await expect.poll(() => shownTab(page), SLOW).toBe("3");
+    const tiles = page.getByTestId("inventory-tile");
+    await expect.poll(() => tiles.count(), SLOW).toBe(6);
+    // The pages slide to the inventory.
+    await page.waitForTimeout(400);
+    const unclaimed = async () => {
+      const answer = (await query(page, signedIn, "query { inventory { items { claimed } } }")) as {
+        data: { inventory: { items: { claimed: boolean }[] } };
+      };
+      return answer.data.inventory.items.filter((item) => !item.claimed).length;
+    };
+    expect(await unclaimed()).toBe(5);
+    const boxes = tiles.filter({ hasNot: page.getByTestId("inventory-claimed") });
+    const centre = async (index: number) => {
+      const cell = (await boxes.nth(index).boundingBox())!;
+      return { x: cell.x + cell.width / 2, y: cell.y + cell.height / 2 };
+    };
+    const first = await centre(0);
+    const { x, y } = await centre(1);
+    await page.touchscreen.tap(first.x, first.y);
+    const claim = byTestId(page, "loot-box-claim");
+    await claim.waitFor({ state: "visible", ...SLOW });
+    // The finger goes down on the reveal, over the next box, and stays as the reveal closes.
+    const lift = await touchDown(page, x, y);
+    await claim.waitFor({ state: "detached", ...SLOW });
+    await expect.poll(() => page.getByTestId("inventory-claimed").count(), SLOW).toBe(2);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            ([px, py]) =>
+              document.elementFromPoint(px, py)?.closest("[data-testid=inventory-box]") != null,
+            [x, y],
+          ),
+        SLOW,
+      )
+      .toBe(true);
+    await shot(session, "20_box_under_the_finger");
+    await lift();
+    // Time for a box to start opening, had the tap taken it.
+    await page.waitForTimeout(1500);
+    expect(await claim.count()).toBe(0);
+    expect(await unclaimed()).toBe(4);
+    // A tap begun on the box opens it.
+    await page.touchscreen.tap(x, y);
+    await claim.waitFor({ state: "visible", ...SLOW });
+    await claim.waitFor({ state: "detached", ...SLOW });
+    expect(await unclaimed()).toBe(3);
   }, 120_000);
 
   it("finalises the shards the overlay stored, keeping one whose finalisation failed, and invites the guest to link", async () => {
