@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type CapturedGame, userShardJsonOf } from "../../dev/backend/testing/result_capture";
+import { touchDown } from "./finger";
 import { postControl, ROOT, setPageShown, setupE2E } from "./harness";
 import { NO_OVERLAP, overlapOf, paintedBox, visibleTexts } from "./layout_checks";
 import {
@@ -249,6 +250,60 @@ describe("running out of energy", () => {
       .poll(() => page.getByTestId("portrait-orientation-fallback").count(), WAIT)
       .toBe(1);
     await shot(page, "energy_out", "03_portrait");
+    expect(main.problems()).toEqual([]);
+  });
+});
+
+describe("a finger already down as the games come back", () => {
+  it("plays no game by a touch begun before Open stood under it; a tap begun on Open opens the box", async () => {
+    const { main, page, session } = await overlayOf(PLAYERS.out, SEEN_HINTS);
+    await app.dev.captureSettings({ nextUpgradeSteps: 1 });
+    await energyGamesOn(page, session.token, { kills: 1, position: 40 });
+    await click(page, "upgrade-button");
+    await expect
+      .poll(() => page.getByTestId("energy-game-page").getAttribute("data-view"), WAIT)
+      .toBe("out-of-energy");
+    const open = page.getByTestId("open-loot-box-button");
+    const spot = (await open.boundingBox())!;
+    const x = spot.x + spot.width / 2;
+    const y = spot.y + spot.height / 2;
+    await page.getByTestId("open-vyre").click();
+    await expect.poll(async () => (await boxEntries(page)).upgradeShardState, WAIT).toBe(true);
+    await watchAd(page, session.token);
+    const before = await me(main.page, session);
+    expect(before.currentEnergy).toBe(1);
+    // The finger goes down on the page the overlay shows; the native side then brings
+    // the games back, with Open under it.
+    const lift = await touchDown(page, x, y);
+    await page.evaluate(
+      (channel) =>
+        window.__vyreDevice?.invoke(channel, "sendMessage", {
+          page: "energy-game-page-with-stored-shard",
+        }),
+      GUARDIAN,
+    );
+    await expect.poll(() => open.getAttribute("data-enabled"), WAIT).toBe("true");
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            ([px, py]) =>
+              document.elementFromPoint(px, py)?.closest("[data-testid=open-loot-box-button]") !=
+              null,
+            [x, y],
+          ),
+        WAIT,
+      )
+      .toBe(true);
+    await shot(page, "energy_out", "04_open_under_the_finger");
+    await lift();
+    // Time for the box to start opening, had the tap taken it.
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId("lid-open").count()).toBe(0);
+    expect((await me(main.page, session)).currentEnergy).toBe(1);
+    // A tap begun on Open opens the box.
+    await page.touchscreen.tap(x, y);
+    await expect.poll(() => page.getByTestId("lid-open").count(), WAIT).toBe(1);
     expect(main.problems()).toEqual([]);
   });
 });
