@@ -89,6 +89,12 @@ interface Row {
 
 const rows: Row[] = [
   {
+    name: "a name of 60,000 letters",
+    attack: () => gql("user-ava", `query a { ${"a".repeat(60_000)} }`, {}),
+    refusal: { status: 200, message: "a name in the text is longer than 128 characters" },
+    kept: () => snapshot("user-ava"),
+  },
+  {
     name: "an argument's JSON nested 4,000 deep",
     attack: () =>
       gqlText(
@@ -341,6 +347,35 @@ describe("hostile requests", () => {
     expect(JSON.parse(read.message).channels[AVA_BATTLE][0].message).toBe(
       `flood ${CHANNEL_HISTORY_KEPT + 19}`,
     );
+  });
+});
+
+describe("the operation-text reader", () => {
+  /** The quickest of a few signed-out sends of the text, in milliseconds; each is answered 401. */
+  const quickest = async (text: string) => {
+    const times: number[] = [];
+    for (let n = 0; n < 3; n++) {
+      const start = performance.now();
+      expect((await session.server.query(text)).status).toBe(401);
+      times.push(performance.now() - start);
+    }
+    return Math.min(...times);
+  };
+  const LETTERS = 60_000;
+  const oneLongName = `query a { ${"a".repeat(LETTERS)} }`;
+  const shortNames = `query a { ${"abcdefg ".repeat(LETTERS / 8)} }`;
+
+  it("reads one long name about as fast as as many letters in short names, answering others meanwhile", async () => {
+    await quickest(shortNames); // warms the route up
+    const short = await quickest(shortNames);
+    const long = await quickest(oneLongName);
+    expect(long / short).toBeLessThan(4);
+
+    const [...answers] = await Promise.all([
+      ...Array.from({ length: 5 }, () => session.server.query(oneLongName)),
+      session.server.query("query p { ping }", { token: backend.world.issueToken("user-bo") }),
+    ]);
+    expect(answers.map((answer) => answer.status)).toEqual([401, 401, 401, 401, 401, 200]);
   });
 });
 
