@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { connect } from "node:net";
 import { describe, expect, it } from "vitest";
 import { CREATE_USER_SHARD, FINALIZE_SHARD } from "@/repositories/shard_repository";
 import { CREATE_SHOP_ORDER, CREATE_WALLET_ORDER } from "@/repositories/shop_repository";
@@ -7,6 +8,7 @@ import { AUTH_PATHS } from "./auth_route.ts";
 import { CHAT_CONTROL_PATHS, CHAT_PATHS } from "./chat_route.ts";
 import { TOO_MANY_REQUESTS } from "./handlers/user_handlers.ts";
 import { PUSH_PATH, PUSH_STREAM_PATH, PUSH_TOPICS_PATH } from "./push_route.ts";
+import { STREAM_LIMITS, TOO_MANY_STREAMS } from "./stream_limits.ts";
 import { startBackendSession } from "./testing/backend_session.ts";
 import { postFrom } from "./testing/request_from.ts";
 import { ALLOWANCES } from "./world/attempt_limits.ts";
@@ -277,6 +279,38 @@ const rows: Row[] = [
     },
   },
   {
+    name: "more followers of the player's own document than a player may open",
+    before: async () => {
+      await session.server.call(
+        "PUT",
+        "/__dev/docs/users/user-ava",
+        { kept: true },
+        bearer("user-ava"),
+      );
+    },
+    attack: async () => {
+      const controller = new AbortController();
+      const follow = () =>
+        fetch(`${session.server.url}/__dev/docs/users/user-ava`, {
+          headers: { ...bearer("user-ava"), Accept: "text/event-stream" },
+          signal: controller.signal,
+        });
+      try {
+        for (let n = 0; n < STREAM_LIMITS.perPlayer; n++) {
+          expect((await follow()).status).toBe(200);
+        }
+        return await answerOf(await follow());
+      } finally {
+        controller.abort();
+      }
+    },
+    refusal: { status: 429, message: TOO_MANY_STREAMS },
+    kept: async () => {
+      const read = await readAvasDocument();
+      return [read.status, await read.json()];
+    },
+  },
+  {
     name: "a chat name, level and club the player gives themselves",
     attack: async () => {
       const set = await chat("user-ava", CHAT_PATHS.metadata, {
@@ -348,6 +382,97 @@ describe("hostile requests", () => {
       `flood ${CHANNEL_HISTORY_KEPT + 19}`,
     );
   });
+});
+
+describe("a listener that does not read", () => {
+  const MEGABYTE = 1024 * 1024;
+  /**
+   * Opens a stream on a raw connection that reads its answer's head and then
+   * stops reading; gives a way to read on and learn what reached it.
+   */
+  const pausedListener = async (path: string, headers: Record<string, string>) => {
+    const socket = connect(Number(new URL(session.server.url).port), "127.0.0.1");
+    const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+    socket.write(`GET ${path} HTTP/1.1\r\nHost: local\r\n${lines.join("")}\r\n`);
+    await new Promise((resolve) => socket.once("data", resolve));
+    socket.pause();
+    /** Reads what is left: the bytes that arrived and whether the server closed the stream. */
+    const readOn = () =>
+      new Promise<{ bytes: number; closed: boolean }>((resolve) => {
+        let bytes = 0;
+        let quiet: NodeJS.Timeout | undefined;
+        const done = (closed: boolean) => {
+          clearTimeout(quiet);
+          socket.destroy();
+          resolve({ bytes, closed });
+        };
+        socket.on("data", (chunk: Buffer) => {
+          bytes += chunk.length;
+          clearTimeout(quiet);
+          quiet = setTimeout(() => done(false), 500);
+        });
+        socket.once("end", () => done(true));
+        socket.resume();
+      });
+    return readOn;
+  };
+
+  const streams = [
+    {
+      kind: "a follower of the player's document",
+      open: async () => {
+        await session.server.call(
+          "PUT",
+          "/__dev/docs/users/user-ava",
+          { a: 1 },
+          bearer("user-ava"),
+        );
+        return pausedListener("/__dev/docs/users/user-ava", {
+          ...bearer("user-ava"),
+          Accept: "text/event-stream",
+        });
+      },
+      /** A rewrite of the document, 60 KB a frame. */
+      send: async (n: number) => {
+        const put = await session.server.call(
+          "PUT",
+          "/__dev/docs/users/user-ava",
+          { text: `${n}`.padEnd(60 * 1024, "x") },
+          bearer("user-ava"),
+        );
+        expect(put.status).toBe(204);
+      },
+    },
+    {
+      kind: "a push device",
+      open: () => pausedListener(`${PUSH_STREAM_PATH}?device=slow-phone`, bearer("user-ava")),
+      /** A push of 15 KB to the player. */
+      send: async (n: number) => {
+        const pushed = await session.server.post(PUSH_PATH, {
+          userId: "user-ava",
+          data: { m: `${n}`.padEnd(15 * 1024, "x") },
+        });
+        expect(pushed.status).toBe(200);
+      },
+      frameBytes: 15 * 1024,
+    },
+  ];
+
+  it.each(streams)(
+    "is dropped as $kind once what waits for it is past the bound",
+    async ({ open, send, frameBytes = 60 * 1024 }) => {
+      const readOn = await open();
+      const frames = Math.ceil((24 * MEGABYTE) / frameBytes);
+      for (let n = 0; n < frames; n++) await send(n);
+      expect(await gql("user-bo", "query p { ping }", {})).toEqual({
+        status: 200,
+        message: expect.any(String),
+      });
+      const reached = await readOn();
+      expect(reached.closed).toBe(true);
+      expect(reached.bytes).toBeLessThan(frames * frameBytes * 0.5);
+    },
+  );
 });
 
 describe("the operation-text reader", () => {

@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { bearerToken, readBody, send, sendJson } from "./http_io.ts";
 import type { RouteDependencies } from "./query_route.ts";
+import { TOO_MANY_STREAMS, takeStreamSlot, writeToListener } from "./stream_limits.ts";
 import { issueCreditGrant } from "./world/credit_grants.ts";
 import { onWorldEvent, type WorldEvent } from "./world/world_events.ts";
 import type { World } from "./world.ts";
@@ -204,6 +205,10 @@ function openStream(
     send(response, 403, NOT_YOUR_DEVICE);
     return;
   }
+  if (!takeStreamSlot(hub.world, "push", userId, response)) {
+    send(response, 429, TOO_MANY_STREAMS);
+    return;
+  }
   response.writeHead(200, {
     "Content-Type": "text/event-stream; charset=utf-8",
     "Cache-Control": "no-store",
@@ -212,7 +217,7 @@ function openStream(
   response.write(": connected\n\n");
   const connection: Connection = { device, userId, response };
   hub.connections.add(connection);
-  const heartbeat = setInterval(() => response.write(": ping\n\n"), HEARTBEAT_MS);
+  const heartbeat = setInterval(() => writeToListener(response, ": ping\n\n"), HEARTBEAT_MS);
   heartbeat.unref();
   response.on("close", () => {
     clearInterval(heartbeat);
@@ -261,8 +266,7 @@ function deliver(hub: PushHub, order: PushOrder): { delivered: number; userIds: 
         : "device" in target
           ? connection.device === target.device
           : (hub.topicsByDevice.get(connection.device)?.has(target.topic) ?? false);
-    if (reached) {
-      connection.response.write(frame);
+    if (reached && writeToListener(connection.response, frame)) {
       delivered++;
       userIds.add(connection.userId);
     }
@@ -303,8 +307,11 @@ function rotateToken(hub: PushHub, body: unknown): { token: string; delivered: n
   for (const connection of hub.connections) {
     if (connection.device !== device) continue;
     connection.device = token;
-    connection.response.write(`event: token\ndata: ${JSON.stringify({ token })}\n\n`);
-    delivered++;
+    if (
+      writeToListener(connection.response, `event: token\ndata: ${JSON.stringify({ token })}\n\n`)
+    ) {
+      delivered++;
+    }
   }
   return { token, delivered };
 }
