@@ -11,6 +11,7 @@ import { PUSH_PATH, PUSH_STREAM_PATH, PUSH_TOPICS_PATH } from "./push_route.ts";
 import { STREAM_LIMITS, TOO_MANY_STREAMS } from "./stream_limits.ts";
 import { startBackendSession } from "./testing/backend_session.ts";
 import { postFrom } from "./testing/request_from.ts";
+import { TOO_MANY_PARTS } from "./upload_limits.ts";
 import { ALLOWANCES } from "./world/attempt_limits.ts";
 import { CHANNEL_HISTORY_KEPT, PUBLISH_BURST } from "./world/chat_world.ts";
 import { MAX_FIGURE } from "./world/figures.ts";
@@ -309,6 +310,21 @@ const rows: Row[] = [
       const read = await readAvasDocument();
       return [read.status, await read.json()];
     },
+  },
+  {
+    name: "an upload of 136,000 tiny parts",
+    attack: async () => {
+      const part = '--B\r\nContent-Disposition: form-data; name="x"\r\n\r\n1\r\n';
+      return answerOf(
+        await fetch(`${session.server.url}/guardian_process_image`, {
+          method: "POST",
+          headers: { ...bearer("user-ava"), "Content-Type": "multipart/form-data; boundary=B" },
+          body: `${part.repeat(136_000)}--B--\r\n`,
+        }),
+      );
+    },
+    refusal: { status: 400, message: TOO_MANY_PARTS },
+    kept: () => snapshot("user-ava"),
   },
   {
     name: "a chat name, level and club the player gives themselves",

@@ -3,6 +3,7 @@ import { respondWithFault } from "./fault_switch.ts";
 import { USER_NOT_FOUND } from "./handlers/handler_support.ts";
 import { readBody, send, sendJson } from "./http_io.ts";
 import { callerOf, type RouteDependencies } from "./query_route.ts";
+import { hasMorePartsThan, TOO_MANY_PARTS } from "./upload_limits.ts";
 import { finalizeCapture, processResultImage } from "./world/capture_world.ts";
 import { isResultPicture } from "./world/result_picture.ts";
 import { shardView } from "./world/shard_world.ts";
@@ -10,9 +11,11 @@ import { shardView } from "./world/shard_world.ts";
 export const UPLOAD_PATH = "/guardian_process_image";
 export const UPLOAD_BODY_LIMIT = 10 * 1024 * 1024;
 
-async function readForm(request: IncomingMessage, body: Buffer): Promise<FormData | null> {
+/** The upload's form; null when the body is not one, a refusal when it holds too much. */
+async function readForm(request: IncomingMessage, body: Buffer): Promise<FormData | string | null> {
   const contentType = request.headers["content-type"] ?? "";
   if (!contentType.toLowerCase().startsWith("multipart/form-data")) return null;
+  if (hasMorePartsThan(contentType, body)) return TOO_MANY_PARTS;
   try {
     return await new Request("http://local/", {
       method: "POST",
@@ -48,6 +51,7 @@ export async function handleUpload(
   if (player === undefined) return send(response, 404, USER_NOT_FOUND);
 
   const form = await readForm(request, await readBody(request, UPLOAD_BODY_LIMIT));
+  if (typeof form === "string") return send(response, 400, form);
   const file = form?.get("file");
   if (!form || !(file instanceof Blob))
     return send(response, 400, "a multipart form with a file part is needed");
