@@ -1,7 +1,11 @@
 // @vitest-environment node
 import { connect } from "node:net";
 import { describe, expect, it } from "vitest";
-import { CREATE_USER_SHARD, FINALIZE_SHARD } from "@/repositories/shard_repository";
+import {
+  CREATE_USER_SHARD,
+  FINALIZE_SHARD,
+  OPEN_SHARD_LOOT_BOX,
+} from "@/repositories/shard_repository";
 import { CREATE_SHOP_ORDER, CREATE_WALLET_ORDER } from "@/repositories/shop_repository";
 import { GET_REFERRER_NAME, UPDATE_USER_XP } from "@/repositories/user_operations";
 import { AUTH_PATHS } from "./auth_route.ts";
@@ -11,11 +15,13 @@ import { PUSH_PATH, PUSH_STREAM_PATH, PUSH_TOPICS_PATH } from "./push_route.ts";
 import { STREAM_LIMITS, TOO_MANY_STREAMS } from "./stream_limits.ts";
 import { startBackendSession } from "./testing/backend_session.ts";
 import { postFrom } from "./testing/request_from.ts";
+import { captureGame } from "./testing/result_capture.ts";
 import { TOO_MANY_PARTS } from "./upload_limits.ts";
 import { ALLOWANCES } from "./world/attempt_limits.ts";
+import { captureSettingsOf } from "./world/capture_world.ts";
 import { CHANNEL_HISTORY_KEPT, PUBLISH_BURST } from "./world/chat_world.ts";
 import { MAX_FIGURE } from "./world/figures.ts";
-import { shardsOf } from "./world/shard_world.ts";
+import { LOOT_BOXES, pickByDropRate, shardsOf } from "./world/shard_world.ts";
 
 const session = startBackendSession();
 const { backend } = session;
@@ -75,6 +81,7 @@ const snapshot = (userId: string) => {
     xp: player?.xp,
     credits: player?.credits,
     energy: player?.currentEnergy,
+    rupees: player?.rupees,
     shards: shardsOf(backend.world, userId).length,
   };
 };
@@ -89,6 +96,9 @@ interface Row {
   /** The stored state a refusal must not change, read before and after. */
   kept?: () => Promise<unknown> | unknown;
 }
+
+/** The tier of the forged picture's box. */
+let forgedTier = "";
 
 const rows: Row[] = [
   {
@@ -325,6 +335,37 @@ const rows: Row[] = [
     },
     refusal: { status: 400, message: TOO_MANY_PARTS },
     kept: () => snapshot("user-ava"),
+  },
+  {
+    name: "an energy box's prize picked by a forged picture",
+    before: async () => {
+      // The player makes pictures until one's checksum would pick the box's rupees.
+      const token = backend.world.issueToken("user-ava");
+      for (let n = 0; ; n++) {
+        expect(n).toBeLessThan(200);
+        const shard = (
+          await captureGame(session.server, token, { kills: 9, position: 1, note: `forged-${n}` })
+        ).tempShard.shard as { Shard: string; ImageChecksum: string };
+        const items = LOOT_BOXES.find((box) => box.name === `${shard.Shard}_energy`)?.items ?? [];
+        if (pickByDropRate(items, shard.ImageChecksum).type === "rupees") {
+          forgedTier = shard.Shard;
+          break;
+        }
+      }
+      // The backend's own draw lands on the box's first item.
+      captureSettingsOf(backend.world).random = () => 0;
+    },
+    attack: async () => {
+      const answer = await session.server.query(OPEN_SHARD_LOOT_BOX, {
+        token: backend.world.issueToken("user-ava"),
+        variables: { shard: forgedTier, energy: 1 },
+      });
+      const body = (await answer.json()) as { data: { openShardLootBox: { type: string } } };
+      return { status: answer.status, message: body.data.openShardLootBox.type };
+    },
+    // The first item of every energy box.
+    refusal: { status: 200, message: /^(credits|energy)$/ },
+    kept: () => backend.world.players.get("user-ava")?.rupees,
   },
   {
     name: "a chat name, level and club the player gives themselves",

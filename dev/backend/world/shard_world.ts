@@ -342,7 +342,11 @@ export const LOOT_BOXES: readonly { name: string; items: readonly CatalogueItem[
 export function pickByDropRate(items: readonly CatalogueItem[], seed: string): CatalogueItem {
   let hash = 0;
   for (const char of seed) hash = (hash * 31 + char.charCodeAt(0)) % 1_000_003;
-  let roll = (hash % 1000) / 1000;
+  return drawByDropRate(items, (hash % 1000) / 1000);
+}
+
+/** The item a roll from 0 (inclusive) to 1 lands on, each item taking its drop rate of the range. */
+export function drawByDropRate(items: readonly CatalogueItem[], roll: number): CatalogueItem {
   for (const item of items) {
     roll -= item.dropRate;
     if (roll < 0) return item;
