@@ -7,12 +7,18 @@ import {
   OPEN_SHARD_LOOT_BOX,
 } from "@/repositories/shard_repository";
 import { CREATE_SHOP_ORDER, CREATE_WALLET_ORDER } from "@/repositories/shop_repository";
-import { GET_REFERRER_NAME, UPDATE_USER_XP } from "@/repositories/user_operations";
+import {
+  AWARD_ENERGY_FOR_AD_WATCHED,
+  GET_REFERRER_NAME,
+  UPDATE_USER_XP,
+} from "@/repositories/user_operations";
+import { AD_SHOW_PATH } from "./ads_route.ts";
 import { AUTH_PATHS } from "./auth_route.ts";
 import { CHAT_CONTROL_PATHS, CHAT_PATHS } from "./chat_route.ts";
 import { TOO_MANY_REQUESTS } from "./handlers/user_handlers.ts";
 import { PUSH_PATH, PUSH_STREAM_PATH, PUSH_TOPICS_PATH } from "./push_route.ts";
 import { STREAM_LIMITS, TOO_MANY_STREAMS } from "./stream_limits.ts";
+import { loadAd, showAd, steerAdClock } from "./testing/ad_view.ts";
 import { startBackendSession } from "./testing/backend_session.ts";
 import { postFrom } from "./testing/request_from.ts";
 import { captureGame } from "./testing/result_capture.ts";
@@ -368,6 +374,22 @@ const rows: Row[] = [
     kept: () => backend.world.players.get("user-ava")?.rupees,
   },
   {
+    name: "an ad shown while another is on screen",
+    before: async () => {
+      await steerAdClock(session.server, { hold: true });
+      const token = backend.world.issueToken("user-ava");
+      expect(await showAd(session.server, token, await loadAd(session.server, token))).toBe(204);
+      await steerAdClock(session.server, { advanceMs: 4000 });
+    },
+    attack: async () => {
+      const token = backend.world.issueToken("user-ava");
+      const responseId = await loadAd(session.server, token);
+      return answerOf(await session.server.post(AD_SHOW_PATH, { responseId }, bearer("user-ava")));
+    },
+    refusal: { status: 409, message: "another ad is on screen" },
+    kept: () => snapshot("user-ava"),
+  },
+  {
     name: "a chat name, level and club the player gives themselves",
     attack: async () => {
       const set = await chat("user-ava", CHAT_PATHS.metadata, {
@@ -438,6 +460,22 @@ describe("hostile requests", () => {
     expect(JSON.parse(read.message).channels[AVA_BATTLE][0].message).toBe(
       `flood ${CHANNEL_HISTORY_KEPT + 19}`,
     );
+  });
+});
+
+describe("ads watched side by side", () => {
+  it("pay one ad's energy however many are shown at once", async () => {
+    await steerAdClock(session.server, { hold: true });
+    const token = backend.world.issueToken("user-ava");
+    const energy = backend.world.players.get("user-ava")?.currentEnergy ?? 0;
+    const ads = await Promise.all(Array.from({ length: 30 }, () => loadAd(session.server, token)));
+    const shown = await Promise.all(ads.map((ad) => showAd(session.server, token, ad)));
+    expect(shown.filter((status) => status === 204)).toHaveLength(1);
+    await steerAdClock(session.server, { advanceMs: 5000 });
+    await Promise.all(
+      ads.map((signature) => gql("user-ava", AWARD_ENERGY_FOR_AD_WATCHED, { signature })),
+    );
+    expect(backend.world.players.get("user-ava")?.currentEnergy).toBe(energy + 1);
   });
 });
 

@@ -4,8 +4,8 @@ import { areaState } from "./area_state.ts";
 import { battleById, battleStateOf } from "./battle_world.ts";
 import { resultPicture } from "./result_picture.ts";
 import {
-  LOOT_BOXES,
   drawByDropRate,
+  LOOT_BOXES,
   recordShard,
   SHARD_TIERS,
   type ShardInput,
