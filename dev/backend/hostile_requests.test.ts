@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { connect } from "node:net";
 import { describe, expect, it } from "vitest";
+import { BATTLE_LEADERBOARD } from "@/repositories/battle_repository";
 import {
   CREATE_USER_SHARD,
   FINALIZE_SHARD,
@@ -23,11 +24,18 @@ import { startBackendSession } from "./testing/backend_session.ts";
 import { postFrom } from "./testing/request_from.ts";
 import { captureGame } from "./testing/result_capture.ts";
 import { TOO_MANY_PARTS } from "./upload_limits.ts";
+import { TOO_MANY_UPLOADS, UPLOAD_PATH } from "./upload_route.ts";
 import { ALLOWANCES } from "./world/attempt_limits.ts";
 import { captureSettingsOf } from "./world/capture_world.ts";
 import { CHANNEL_HISTORY_KEPT, PUBLISH_BURST } from "./world/chat_world.ts";
 import { MAX_FIGURE } from "./world/figures.ts";
-import { LOOT_BOXES, pickByDropRate, shardsOf } from "./world/shard_world.ts";
+import {
+  addShard,
+  LOOT_BOXES,
+  pickByDropRate,
+  shardStateOf,
+  shardsOf,
+} from "./world/shard_world.ts";
 
 const session = startBackendSession();
 const { backend } = session;
@@ -79,6 +87,21 @@ const chat = async (userId: string, path: string, body: unknown) =>
 
 /** An object nested `depth` deep, as JSON text. */
 const nested = (depth: number) => `${'{"a":'.repeat(depth)}1${"}".repeat(depth)}`;
+
+/** Hands in a small result picture of the player's, as the capture service's client does. */
+const uploadPicture = (userId: string, note: string) => {
+  const bytes = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    Buffer.from(`kills: 3\nnote: ${note}\n`),
+  ]);
+  const form = new FormData();
+  form.append("file", new Blob([new Uint8Array(bytes)]), "result.png");
+  return fetch(`${session.server.url}${UPLOAD_PATH}`, {
+    method: "POST",
+    headers: bearer(userId),
+    body: form,
+  });
+};
 
 /** Everything a refused request must leave as it was. */
 const snapshot = (userId: string) => {
@@ -390,6 +413,17 @@ const rows: Row[] = [
     kept: () => snapshot("user-ava"),
   },
   {
+    name: "more uploads than a capture service takes",
+    before: async () => {
+      for (let n = 0; n < ALLOWANCES.captureUploads.limit; n++) {
+        expect((await uploadPicture("user-ava", `game-${n}`)).status).toBe(201);
+      }
+    },
+    attack: async () => answerOf(await uploadPicture("user-ava", "one more")),
+    refusal: { status: 429, message: TOO_MANY_UPLOADS },
+    kept: () => snapshot("user-ava"),
+  },
+  {
     name: "a chat name, level and club the player gives themselves",
     attack: async () => {
       const set = await chat("user-ava", CHAT_PATHS.metadata, {
@@ -460,6 +494,37 @@ describe("hostile requests", () => {
     expect(JSON.parse(read.message).channels[AVA_BATTLE][0].message).toBe(
       `flood ${CHANNEL_HISTORY_KEPT + 19}`,
     );
+  });
+});
+
+describe("the shard look-ups", () => {
+  /** The quickest of a few reads of the battle's leaderboard by another player, in milliseconds. */
+  const quickest = async () => {
+    const times: number[] = [];
+    for (let n = 0; n < 3; n++) {
+      const start = performance.now();
+      const answer = await gql("user-bo", BATTLE_LEADERBOARD, { battleID: "battle-1" });
+      expect(answer.status).toBe(200);
+      times.push(performance.now() - start);
+    }
+    return Math.min(...times);
+  };
+
+  it("answer a battle's leaderboard about as fast beside 30,000 shards of players outside it", async () => {
+    // A crowded battle: each of its members' shards is looked up.
+    const crowded = await session.server.post("/__dev/battle", {
+      members: { userId: "user-ava", count: 1000 },
+    });
+    expect(crowded.status).toBe(200);
+    await quickest(); // warms the route up
+    const alone = await quickest();
+    const state = shardStateOf(backend.world);
+    const [model] = state.shards.values();
+    for (let n = 0; n < 30_000; n++) {
+      const id = `shard-flood-${n}`;
+      addShard(state, { ...model, id, userId: `user-flood-${n % 300}`, battleId: null });
+    }
+    expect((await quickest()) / alone).toBeLessThan(4);
   });
 });
 

@@ -4,12 +4,14 @@ import { USER_NOT_FOUND } from "./handlers/handler_support.ts";
 import { readBody, send, sendJson } from "./http_io.ts";
 import { callerOf, type RouteDependencies } from "./query_route.ts";
 import { hasMorePartsThan, TOO_MANY_PARTS } from "./upload_limits.ts";
+import { ALLOWANCES, attemptLogOf } from "./world/attempt_limits.ts";
 import { finalizeCapture, processResultImage } from "./world/capture_world.ts";
 import { isResultPicture } from "./world/result_picture.ts";
 import { shardView } from "./world/shard_world.ts";
 
 export const UPLOAD_PATH = "/guardian_process_image";
 export const UPLOAD_BODY_LIMIT = 10 * 1024 * 1024;
+export const TOO_MANY_UPLOADS = "too many uploads: try again later";
 
 /** The upload's form; null when the body is not one, a refusal when it holds too much. */
 async function readForm(request: IncomingMessage, body: Buffer): Promise<FormData | string | null> {
@@ -31,8 +33,8 @@ async function readForm(request: IncomingMessage, body: Buffer): Promise<FormDat
  * POST /guardian_process_image: a multipart form with the result picture (a
  * PNG or JPEG; anything else is refused with 422) in "file". The backend
  * reads the result itself and answers the finalised shard with its id; the
- * same picture handed in again answers the same shard. The token is checked
- * before the body is read.
+ * same picture handed in again answers the same shard. The token, and the
+ * player's allowance of uploads, are checked before the body is read.
  */
 export async function handleUpload(
   request: IncomingMessage,
@@ -49,6 +51,10 @@ export async function handleUpload(
   }
   const player = world.players.get(userId);
   if (player === undefined) return send(response, 404, USER_NOT_FOUND);
+  if (!attemptLogOf(world).take(`upload:${userId}`, ALLOWANCES.captureUploads)) {
+    response.setHeader("Connection", "close");
+    return send(response, 429, TOO_MANY_UPLOADS);
+  }
 
   const form = await readForm(request, await readBody(request, UPLOAD_BODY_LIMIT));
   if (typeof form === "string") return send(response, 400, form);

@@ -107,8 +107,19 @@ export interface WorldShard extends ShardInput {
 }
 
 export interface ShardState {
+  /** Every shard by id; added through `addShard`, which keeps the index below. */
   readonly shards: Map<string, WorldShard>;
+  /** Each player's shards in the order they were added, so a look-up reads only the player's. */
+  readonly byUser: Map<string, WorldShard[]>;
   nextNumber: number;
+}
+
+/** Keeps a new shard, indexed by its player. */
+export function addShard(state: ShardState, shard: WorldShard): void {
+  state.shards.set(shard.id, shard);
+  const mine = state.byUser.get(shard.userId);
+  if (mine) mine.push(shard);
+  else state.byUser.set(shard.userId, [shard]);
 }
 
 const states = new WeakMap<World, ShardState>();
@@ -121,12 +132,12 @@ export function xpSnapshot(xp: number): XpSnapshot {
 export function shardStateOf(world: World, now: Date = new Date()): ShardState {
   let state = states.get(world);
   if (state === undefined) {
-    state = { shards: new Map(), nextNumber: 1 };
+    state = { shards: new Map(), byUser: new Map(), nextNumber: 1 };
     for (const seed of seedShards) {
       const player = world.players.get(seed.userId);
       if (player === undefined || !isShardTier(seed.tier)) continue;
       const id = `shard-${state.nextNumber++}`;
-      state.shards.set(id, {
+      addShard(state, {
         id,
         userId: seed.userId,
         battleId: seed.battleId,
@@ -157,8 +168,8 @@ export function shardStateOf(world: World, now: Date = new Date()): ShardState {
 
 /** A player's shards, newest first; only those of one battle when `battleId` is given. */
 export function shardsOf(world: World, userId: string, battleId?: string | null): WorldShard[] {
-  return [...shardStateOf(world).shards.values()]
-    .filter((s) => s.userId === userId && (battleId === undefined || s.battleId === battleId))
+  return (shardStateOf(world).byUser.get(userId) ?? [])
+    .filter((s) => battleId === undefined || s.battleId === battleId)
     .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id.localeCompare(a.id));
 }
 
@@ -267,7 +278,7 @@ export function recordShard(
     const open = player.missions.filter((mission) => !mission.done).length;
     changedFigure("XP", player.xp, input.points * XP_PER_POINT + open * MISSION_DONE_XP);
   }
-  const firstShard = ![...state.shards.values()].some((s) => s.userId === player.id);
+  const firstShard = (state.byUser.get(player.id)?.length ?? 0) === 0;
   const previousXP = xpSnapshot(player.xp);
   const outcomes = input.disqualified ? [] : advanceMissions(world, player, input);
   if (firstShard) {
@@ -298,7 +309,7 @@ export function recordShard(
     },
     lootBoxOpened: false,
   };
-  state.shards.set(id, shard);
+  addShard(state, shard);
   if (!input.disqualified) recordStreakShard(world, player, input.tier);
   if (!input.disqualified && !input.demo) addContestPoints(world, player.id, input.points, now);
   if (battleId !== null) emitWorldEvent(world, { kind: "standingsChanged", battleId });
