@@ -11,6 +11,7 @@ import { CREATE_SHOP_ORDER, CREATE_WALLET_ORDER } from "@/repositories/shop_repo
 import {
   AWARD_ENERGY_FOR_AD_WATCHED,
   GET_REFERRER_NAME,
+  REGISTER_USER,
   UPDATE_USER_XP,
 } from "@/repositories/user_operations";
 import { AD_SHOW_PATH } from "./ads_route.ts";
@@ -125,6 +126,9 @@ interface Row {
   /** The stored state a refusal must not change, read before and after. */
   kept?: () => Promise<unknown> | unknown;
 }
+
+/** The token of the guest who guesses codes by signing up. */
+let guestToken = "";
 
 /** The tier of the forged picture's box. */
 let forgedTier = "";
@@ -277,6 +281,29 @@ const rows: Row[] = [
       return { status: answer.status, message: JSON.parse(answer.body).errors[0].message };
     },
     refusal: { status: 200, message: TOO_MANY_REQUESTS },
+  },
+  {
+    name: "referral codes guessed by an unregistered account's sign-up",
+    before: async () => {
+      const guest = await postFrom("127.0.0.7", `${session.server.url}${AUTH_PATHS.anonymous}`, {});
+      guestToken = JSON.parse(guest.body).token as string;
+      for (let n = 0; n < ALLOWANCES.referralLookUps.limit; n++) {
+        const tried = await session.server.query(REGISTER_USER, {
+          token: guestToken,
+          variables: { referralCode: `NOPE${n}` },
+        });
+        expect((await answerOf(tried)).message).toBe("invalid referral code");
+      }
+    },
+    attack: async () =>
+      answerOf(
+        await session.server.query(REGISTER_USER, {
+          token: guestToken,
+          variables: { referralCode: "AVA1001" },
+        }),
+      ),
+    refusal: { status: 200, message: TOO_MANY_REQUESTS },
+    kept: () => backend.world.players.size,
   },
   {
     name: "another player's push device",
