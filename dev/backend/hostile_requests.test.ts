@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { connect } from "node:net";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BATTLE_LEADERBOARD } from "@/repositories/battle_repository";
 import {
   CREATE_USER_SHARD,
@@ -18,7 +18,14 @@ import { AD_SHOW_PATH } from "./ads_route.ts";
 import { AUTH_PATHS } from "./auth_route.ts";
 import { CHAT_CONTROL_PATHS, CHAT_PATHS } from "./chat_route.ts";
 import { TOO_MANY_REQUESTS } from "./handlers/user_handlers.ts";
-import { PUSH_PATH, PUSH_STREAM_PATH, PUSH_TOPICS_PATH } from "./push_route.ts";
+import {
+  PUSH_LIMITS,
+  PUSH_PATH,
+  PUSH_STREAM_PATH,
+  PUSH_TOPICS_PATH,
+  pushDevicesOf,
+  TOO_MANY_TOPICS,
+} from "./push_route.ts";
 import { STREAM_LIMITS, TOO_MANY_STREAMS } from "./stream_limits.ts";
 import { loadAd, showAd, steerAdClock } from "./testing/ad_view.ts";
 import { startBackendSession } from "./testing/backend_session.ts";
@@ -218,6 +225,15 @@ const rows: Row[] = [
     },
     attack: () => gql("user-staff", CREATE_USER_SHARD, { shard: "platinum", points: 70 }),
     refusal: { status: 200, message: "XP would leave the range a player's figures are kept in" },
+    kept: () => snapshot("user-staff"),
+  },
+  {
+    name: "an upload that would take the XP past what the schema returns",
+    before: async () => {
+      await gql("user-staff", UPDATE_USER_XP, { userID: "user-staff", xp: MAX_FIGURE - 10 });
+    },
+    attack: async () => answerOf(await uploadPicture("user-staff", "at the top")),
+    refusal: { status: 409, message: "XP would leave the range a player's figures are kept in" },
     kept: () => snapshot("user-staff"),
   },
   {
@@ -451,6 +467,29 @@ const rows: Row[] = [
     kept: () => snapshot("user-ava"),
   },
   {
+    name: "a push topic longer than the app's",
+    attack: () =>
+      chat("user-ava", PUSH_TOPICS_PATH, {
+        device: "ava-phone",
+        topic: "t".repeat(PUSH_LIMITS.topicLength + 1),
+      }),
+    refusal: { status: 400, message: "not a push topic" },
+  },
+  {
+    name: "more topics on one device than it may follow",
+    before: async () => {
+      for (let n = 0; n < PUSH_LIMITS.topicsPerDevice; n++) {
+        const added = await chat("user-ava", PUSH_TOPICS_PATH, {
+          device: "ava-phone",
+          topic: `t-${n}`,
+        });
+        expect(added.status).toBe(204);
+      }
+    },
+    attack: () => chat("user-ava", PUSH_TOPICS_PATH, { device: "ava-phone", topic: "one-more" }),
+    refusal: { status: 429, message: TOO_MANY_TOPICS },
+  },
+  {
     name: "a chat name, level and club the player gives themselves",
     attack: async () => {
       const set = await chat("user-ava", CHAT_PATHS.metadata, {
@@ -552,6 +591,68 @@ describe("the shard look-ups", () => {
       addShard(state, { ...model, id, userId: `user-flood-${n % 300}`, battleId: null });
     }
     expect((await quickest()) / alone).toBeLessThan(4);
+  });
+});
+
+describe("push devices", () => {
+  it("are kept to the player's last ones, the oldest let go", async () => {
+    const devices = Array.from({ length: 200 }, (_, n) => `ava-device-${n}`);
+    for (const device of devices) {
+      const added = await chat("user-ava", PUSH_TOPICS_PATH, { device, topic: "battle-1" });
+      expect(added.status).toBe(204);
+    }
+    expect(pushDevicesOf(backend.world, "user-ava")).toEqual(
+      devices.slice(-PUSH_LIMITS.devicesPerPlayer),
+    );
+    // A device let go is nobody's: a player who starts with it registers it.
+    const reused = await chat("user-bo", PUSH_TOPICS_PATH, {
+      device: devices[0],
+      topic: "battle-1",
+    });
+    expect(reused.status).toBe(204);
+  });
+
+  it("keep a device with an open stream, letting go of an older one without", async () => {
+    const controller = new AbortController();
+    const streaming = await fetch(`${session.server.url}${PUSH_STREAM_PATH}?device=ava-first`, {
+      headers: bearer("user-ava"),
+      signal: controller.signal,
+    });
+    expect(streaming.status).toBe(200);
+    for (let n = 0; n < PUSH_LIMITS.devicesPerPlayer; n++) {
+      await chat("user-ava", PUSH_TOPICS_PATH, { device: `ava-device-${n}`, topic: "battle-1" });
+    }
+    const kept = pushDevicesOf(backend.world, "user-ava");
+    controller.abort();
+    expect(kept).toHaveLength(PUSH_LIMITS.devicesPerPlayer);
+    expect(kept[0]).toBe("ava-first");
+    expect(kept).not.toContain("ava-device-0");
+  });
+});
+
+describe("a request body cut off", () => {
+  it("is logged in one line, and others are answered", async () => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      const socket = connect(Number(new URL(session.server.url).port), "127.0.0.1");
+      await new Promise((resolve) => socket.once("connect", resolve));
+      socket.write(
+        'POST /query HTTP/1.1\r\nHost: local\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"query":',
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      socket.destroy();
+      await vi.waitFor(() => expect(logged).toHaveBeenCalled());
+      expect(await gql("user-bo", "query p { ping }", {})).toEqual({
+        status: 200,
+        message: expect.any(String),
+      });
+      const lines = logged.mock.calls.map((args) =>
+        args.every((arg) => typeof arg === "string") ? args.join(" ") : "(an object)",
+      );
+      expect(lines).toEqual(["[local backend] a request body was cut off (aborted)"]);
+    } finally {
+      logged.mockRestore();
+    }
   });
 });
 

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { respondWithFault } from "./fault_switch.ts";
 import { USER_NOT_FOUND } from "./handlers/handler_support.ts";
 import { readBody, send, sendJson } from "./http_io.ts";
+import { GraphQLError } from "./operation_registry.ts";
 import { callerOf, type RouteDependencies } from "./query_route.ts";
 import { hasMorePartsThan, TOO_MANY_PARTS } from "./upload_limits.ts";
 import { ALLOWANCES, attemptLogOf } from "./world/attempt_limits.ts";
@@ -63,6 +64,13 @@ export async function handleUpload(
     return send(response, 400, "a multipart form with a file part is needed");
   const bytes = new Uint8Array(await file.arrayBuffer());
   if (!isResultPicture(bytes)) return send(response, 422, "the file is not a PNG or JPEG picture");
-  const capture = processResultImage(world, player, bytes);
-  sendJson(response, 201, { shard: shardView(finalizeCapture(world, player, capture)) });
+  try {
+    const capture = processResultImage(world, player, bytes);
+    sendJson(response, 201, { shard: shardView(finalizeCapture(world, player, capture)) });
+  } catch (error) {
+    // A refusal of the world's (a figure that would leave its range): the
+    // request's fault, answered as such, with nothing changed.
+    if (error instanceof GraphQLError) return send(response, 409, error.message);
+    throw error;
+  }
 }
