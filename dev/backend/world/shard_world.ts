@@ -183,7 +183,6 @@ export function topShardsOf(shards: readonly WorldShard[], count: number): World
 
 const kills = (shard: ShardInput) =>
   Math.max(0, Number.parseInt(shard.stats?.kills ?? "0", 10) || 0);
-const position = (shard: ShardInput) => Number.parseInt(shard.stats?.position ?? "", 10);
 const atLeast = (shard: ShardInput, tier: ShardTier) =>
   SHARD_TIERS.indexOf(shard.tier) >= SHARD_TIERS.indexOf(tier);
 
@@ -199,7 +198,6 @@ const MISSION_STEPS: Readonly<Record<string, (shard: ShardInput) => number>> = {
   trash_collector: (shard) => (shard.tier === "bronze" ? 1 : 0),
   quest_daily_kills: kills,
   quest_weekly_kills: kills,
-  quest_weekly_top_3: (shard) => (position(shard) <= 3 ? 1 : 0),
 };
 
 function missionAdvance(slug: string, shard: ShardInput): number {
@@ -255,8 +253,10 @@ function acquiredSeal(
   const allDone = seal.missions.every(
     (slug) => player.missions.find((m) => m.slug === slug)?.done === true,
   );
-  if (row === undefined || row.done || !allDone) return [];
-  row.done = true;
+  if (row?.done === true || !allDone) return [];
+  // A player who signed up after the world began holds no row of the seal yet.
+  if (row === undefined) player.seals.push({ slug: seal.slug, featured: false, done: true });
+  else row.done = true;
   return [{ type: "sealAcquired", data: seal.slug, xp: 0 }];
 }
 
