@@ -9,8 +9,8 @@ import {
   seedFirstBattleMembers,
   stillOnboarding,
 } from "./first_battle.ts";
-import { grantItem, shardStateOf, shardsOf, topShardsOf, type WorldShard } from "./shard_world.ts";
 import { recordBattleTeamRank } from "./quest_world.ts";
+import { grantItem, shardStateOf, shardsOf, topShardsOf, type WorldShard } from "./shard_world.ts";
 import { emitWorldEvent } from "./world_events.ts";
 
 /** A tag the backend gives cheaters: their points stay but do not count. */

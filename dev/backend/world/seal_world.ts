@@ -41,8 +41,8 @@ export function sealStateOf(world: World): SealState {
  * counts them from their first shard. Rows the player holds are kept.
  */
 function seedCatalogueProgress(world: World): void {
-  const slugs = [...new Set(stateOf(world).seals.flatMap((seal) => seal.missions))].filter(
-    (slug) => world.missions.has(slug),
+  const slugs = [...new Set(stateOf(world).seals.flatMap((seal) => seal.missions))].filter((slug) =>
+    world.missions.has(slug),
   );
   for (const player of world.players.values()) {
     for (const slug of slugs) {
