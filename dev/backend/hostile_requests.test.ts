@@ -775,21 +775,26 @@ describe("the operation-text reader", () => {
     return Math.min(...times);
   };
   const LETTERS = 60_000;
-  const oneLongName = `query a { ${"a".repeat(LETTERS)} }`;
   const shortNames = `query a { ${"abcdefg ".repeat(LETTERS / 8)} }`;
 
-  it("reads one long name about as fast as as many letters in short names, answering others meanwhile", async () => {
-    await quickest(shortNames); // warms the route up
-    const short = await quickest(shortNames);
-    const long = await quickest(oneLongName);
-    expect(long / short).toBeLessThan(4);
+  it.each([
+    ["one long name", `query a { ${"a".repeat(LETTERS)} }`],
+    ["escaped quotes of no string", `query a { f(x: ${'"\\'.repeat(LETTERS / 4)}) }`],
+  ])(
+    "reads %s about as fast as as many letters in short names, answering others meanwhile",
+    async (_name, text) => {
+      await quickest(shortNames); // warms the route up
+      const short = await quickest(shortNames);
+      const long = await quickest(text);
+      expect(long / short).toBeLessThan(4);
 
-    const [...answers] = await Promise.all([
-      ...Array.from({ length: 5 }, () => session.server.query(oneLongName)),
-      session.server.query("query p { ping }", { token: backend.world.issueToken("user-bo") }),
-    ]);
-    expect(answers.map((answer) => answer.status)).toEqual([401, 401, 401, 401, 401, 200]);
-  });
+      const [...answers] = await Promise.all([
+        ...Array.from({ length: 5 }, () => session.server.query(text)),
+        session.server.query("query p { ping }", { token: backend.world.issueToken("user-bo") }),
+      ]);
+      expect(answers.map((answer) => answer.status)).toEqual([401, 401, 401, 401, 401, 200]);
+    },
+  );
 });
 
 describe("the result-picture reader", () => {
