@@ -9,6 +9,7 @@ import {
   seedFirstBattleMembers,
   stillOnboarding,
 } from "./first_battle.ts";
+import { recordBattleTeamRank } from "./quest_world.ts";
 import { grantItem, shardStateOf, shardsOf, topShardsOf, type WorldShard } from "./shard_world.ts";
 import { emitWorldEvent } from "./world_events.ts";
 
@@ -412,6 +413,7 @@ export function endBattle(world: World, battle: WorldBattle, now: Date = new Dat
       if (player === undefined) return;
       const played = shardsOf(world, player.id, battle.id).length > 0;
       battle.spins.set(player.id, played && !row.disqualified ? clubSpins : 0);
+      if (played && !row.disqualified) recordBattleTeamRank(world, player, memberRank);
       const share = pool?.splits[memberRank];
       const credits =
         share === undefined || row.disqualified || points === 0

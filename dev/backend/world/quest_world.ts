@@ -136,6 +136,21 @@ export function advanceQuestProgress(
 }
 
 /**
+ * A battle's end for one of its members who played, at their rank in their
+ * club's army (0 for the best): each active "be top n in your battle team"
+ * quest they have not done yet counts one when that rank is within its n.
+ */
+export function recordBattleTeamRank(world: World, player: WorldPlayer, rank: number): void {
+  for (const quest of questStateOf(world).quests) {
+    const n = quest.typeData?.n;
+    if (!quest.active || quest.type !== "top_n_in_battle_team" || typeof n !== "number") continue;
+    if (rank >= n) continue;
+    const row = player.missions.find((candidate) => candidate.slug === quest.missionSlug);
+    if (row !== undefined && !row.done) advanceQuestProgress(world, player, quest.missionSlug);
+  }
+}
+
+/**
  * A shard for the streak. Each shard counts as the next day, so a person
  * can walk the whole streak in one session; it stops at the last reward.
  */
