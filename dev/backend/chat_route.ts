@@ -104,12 +104,13 @@ function openStream(
     "Cache-Control": "no-store",
     Connection: "keep-alive",
   });
-  response.write(": connected\n\n");
   const stop = onChatEvent(world, (event) => {
     if (asked.includes(event.channel)) {
       response.write(`event: message\ndata: ${JSON.stringify(event)}\n\n`);
     }
   });
+  // The client counts itself connected on this line, so it comes once the channels are followed.
+  response.write(": connected\n\n");
   const heartbeat = setInterval(() => response.write(": ping\n\n"), HEARTBEAT_MS);
   heartbeat.unref();
   response.on("close", () => {
