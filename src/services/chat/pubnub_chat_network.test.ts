@@ -182,7 +182,7 @@ describe("the hosted chat network's adapter", () => {
     ["a connected status for only some of its channels", "PNConnectedCategory", ["a"], false],
     ["a failed handshake", "PNConnectionErrorCategory", ["a", "b"], false],
     ["a network that came up", "PNNetworkUpCategory", ["a", "b"], false],
-  ])("is connected after %s: %s", async (_name, category, affectedChannels, connects) => {
+  ])("tells whether it is connected from %s (%s)", async (_name, category, affectedChannels, connects) => {
     const { client, calls, statusListeners, announce } = scriptedClient({});
     const subscription = new PubNubChatNetwork(client, "user-ava").subscribe(["a", "b"]);
     let connected = false;
