@@ -182,23 +182,26 @@ describe("the hosted chat network's adapter", () => {
     ["a connected status for only some of its channels", "PNConnectedCategory", ["a"], false],
     ["a failed handshake", "PNConnectionErrorCategory", ["a", "b"], false],
     ["a network that came up", "PNNetworkUpCategory", ["a", "b"], false],
-  ])("tells whether it is connected from %s (%s)", async (_name, category, affectedChannels, connects) => {
-    const { client, calls, statusListeners, announce } = scriptedClient({});
-    const subscription = new PubNubChatNetwork(client, "user-ava").subscribe(["a", "b"]);
-    let connected = false;
-    void subscription.connected.then(() => {
-      connected = true;
-    });
-    // Nothing listens for the handshake before the subscription resumes.
-    expect(statusListeners.size).toBe(0);
-    subscription.resume();
-    expect(calls.map(([name]) => name)).toEqual(["subscriptionSet", "addListener", "subscribe"]);
-    announce({ category: category as PubNub.StatusEvent["category"], affectedChannels });
-    await Promise.resolve();
-    expect(connected).toBe(connects);
-    // Once connected it stops listening; else until it is disposed.
-    expect(statusListeners.size).toBe(connects ? 0 : 1);
-    subscription.dispose();
-    expect(statusListeners.size).toBe(0);
-  });
+  ])(
+    "tells whether it is connected from %s (%s)",
+    async (_name, category, affectedChannels, connects) => {
+      const { client, calls, statusListeners, announce } = scriptedClient({});
+      const subscription = new PubNubChatNetwork(client, "user-ava").subscribe(["a", "b"]);
+      let connected = false;
+      void subscription.connected.then(() => {
+        connected = true;
+      });
+      // Nothing listens for the handshake before the subscription resumes.
+      expect(statusListeners.size).toBe(0);
+      subscription.resume();
+      expect(calls.map(([name]) => name)).toEqual(["subscriptionSet", "addListener", "subscribe"]);
+      announce({ category: category as PubNub.StatusEvent["category"], affectedChannels });
+      await Promise.resolve();
+      expect(connected).toBe(connects);
+      // Once connected it stops listening; else until it is disposed.
+      expect(statusListeners.size).toBe(connects ? 0 : 1);
+      subscription.dispose();
+      expect(statusListeners.size).toBe(0);
+    },
+  );
 });
