@@ -109,12 +109,13 @@ function openStream(
     "Cache-Control": "no-store",
     Connection: "keep-alive",
   });
-  response.write(": connected\n\n");
   const stop = onChatEvent(world, (event) => {
     if (asked.includes(event.channel)) {
       writeToListener(response, `event: message\ndata: ${JSON.stringify(event)}\n\n`);
     }
   });
+  // The client counts itself connected on this line, so it comes once the channels are followed.
+  response.write(": connected\n\n");
   const heartbeat = setInterval(() => writeToListener(response, ": ping\n\n"), HEARTBEAT_MS);
   heartbeat.unref();
   response.on("close", () => {
