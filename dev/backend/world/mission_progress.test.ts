@@ -6,11 +6,12 @@ import { REGISTER_USER } from "@/repositories/user_operations";
 import { defaultSeed } from "../fixtures/seed.ts";
 import { startBackendSession } from "../testing/backend_session.ts";
 import { captureResult } from "../testing/result_capture.ts";
-import { createWorld } from "../world.ts";
-import { armyOf, battleStateOf, endBattle } from "./battle_world.ts";
+import { createWorld, type WorldPlayer } from "../world.ts";
+import { armyOf, battleStateOf, disqualify, endBattle } from "./battle_world.ts";
+import { finalizeCapture, processResultImage } from "./capture_world.ts";
 import { fillArmy } from "./crowd_world.ts";
 import { questStateOf } from "./quest_world.ts";
-import { controlShardInput, recordShard } from "./shard_world.ts";
+import { controlShardInput, MISSION_DONE_XP, recordShard, shardStateOf } from "./shard_world.ts";
 
 const session = startBackendSession();
 
@@ -106,5 +107,152 @@ describe("a battle team's top n", () => {
     expect(progress()).toEqual([0, 0, 0, 0]);
     endBattle(world, battle);
     expect(progress()).toEqual([1, 1, 1, 0]);
+  });
+});
+
+describe("the quests a battle's end or a game counts", () => {
+  /** The running battle with two armies of one fresh player each; the others are emptied. */
+  function arena() {
+    const world = createWorld(defaultSeed);
+    const state = battleStateOf(world);
+    const battle = state.battles.get(state.activeBattleId)!;
+    for (const army of battle.armies) army.memberIds = [];
+    const [winners, losers] = battle.armies;
+    fillArmy(world, battle, winners, 1);
+    fillArmy(world, battle, losers, 1);
+    questStateOf(world);
+    const winner = world.players.get(winners.memberIds[0])!;
+    const loser = world.players.get(losers.memberIds[0])!;
+    /** Games of a player in the battle: `games` shards of `points`, placed at `position`. */
+    const play = (
+      player: WorldPlayer,
+      games: number,
+      { points = 20, position = 30, disqualified = false } = {},
+    ) => {
+      for (let n = 0; n < games; n++) {
+        const shard = { ...controlShardInput(points), disqualified };
+        recordShard(
+          world,
+          player,
+          { ...shard, stats: { kills: "0", position: String(position) } },
+          battle.id,
+        );
+      }
+    };
+    /** The winners win on points; the losers play one game of few points. */
+    const endWith = (winnerGames: () => void) => {
+      play(loser, 1, { points: 1 });
+      winnerGames();
+      endBattle(world, battle);
+    };
+    return { world, battle, winner, loser, play, endWith };
+  }
+  type Arena = ReturnType<typeof arena>;
+
+  const captureAt = ({ world, winner }: Arena, position: number) => {
+    const capture = processResultImage(
+      world,
+      winner,
+      Buffer.from(`kills: 1\nposition: ${position}\n`),
+    );
+    finalizeCapture(world, winner, capture);
+    return capture;
+  };
+
+  const winWith = (games: number) => (a: Arena) => a.endWith(() => a.play(a.winner, games));
+
+  // Each event is measured on the winning army's player, "a loss" on the losing one's.
+  it.each<[string, string, (a: Arena) => void, number]>([
+    ["a win with five shards", "quest_daily_win_battle", winWith(5), 1],
+    ["a win with five shards", "quest_lifetime_battles", winWith(5), 1],
+    [
+      "a battle ended twice",
+      "quest_lifetime_battles",
+      (a) => {
+        winWith(5)(a);
+        endBattle(a.world, a.battle);
+      },
+      1,
+    ],
+    ["a win with four shards", "quest_daily_win_battle", winWith(4), 0],
+    [
+      "a win with five shards, one disqualified",
+      "quest_lifetime_battles",
+      (a) =>
+        a.endWith(() => {
+          a.play(a.winner, 4);
+          a.play(a.winner, 1, { disqualified: true });
+        }),
+      0,
+    ],
+    [
+      "a win of a disqualified member",
+      "quest_daily_win_battle",
+      (a) =>
+        a.endWith(() => {
+          a.play(a.winner, 5);
+          disqualify(a.world, a.winner);
+          // Their club still wins on a second member's points.
+          const army = armyOf(a.battle, a.winner.id)!;
+          fillArmy(a.world, a.battle, army, 2);
+          a.play(a.world.players.get(army.memberIds[1])!, 1, { points: 40 });
+        }),
+      0,
+    ],
+    [
+      "a loss",
+      "quest_daily_win_battle",
+      (a) => {
+        a.play(a.loser, 5);
+        a.endWith(() => a.play(a.winner, 5, { points: 40 }));
+      },
+      0,
+    ],
+    [
+      "five shards in a battle still running",
+      "quest_lifetime_battles",
+      (a) => a.play(a.winner, 5),
+      0,
+    ],
+    ["a game placed 10th", "quest_weekly_rank_br", (a) => a.play(a.winner, 1, { position: 10 }), 1],
+    ["a game placed 11th", "quest_weekly_rank_br", (a) => a.play(a.winner, 1, { position: 11 }), 0],
+    [
+      "a disqualified game placed 1st",
+      "quest_weekly_rank_br",
+      (a) => a.play(a.winner, 1, { position: 1, disqualified: true }),
+      0,
+    ],
+    [
+      "a capture placed 3rd finalised twice",
+      "quest_weekly_rank_br",
+      (a) => finalizeCapture(a.world, a.winner, captureAt(a, 3)),
+      1,
+    ],
+  ])("%s moves %s (by the count given)", (event, slug, happen, expected) => {
+    const a = arena();
+    happen(a);
+    const player = event === "a loss" ? a.loser : a.winner;
+    expect(player.missions.find((row) => row.slug === slug)?.progress).toBe(expected);
+  });
+
+  it("reports a game placed within the top n as the quest's progress, then as done at its count", () => {
+    const a = arena();
+    const outcomeOf = (position: number) =>
+      shardStateOf(a.world).shards.get(captureAt(a, position).shardId!)!.outcome.outcomes;
+    const entry = (type: string, count: number) => ({
+      type,
+      data: {
+        quest: `quest_weekly_rank_br_${a.winner.id}`,
+        mission: {
+          slug: "quest_weekly_rank_br",
+          done: count === 3,
+          progress: { count: String(count), done: String(count === 3) },
+        },
+      },
+      xp: count === 3 ? MISSION_DONE_XP : 0,
+    });
+    expect(outcomeOf(1)).toContainEqual(entry("questMissionProgress", 1));
+    expect(outcomeOf(7)).toContainEqual(entry("questMissionProgress", 2));
+    expect(outcomeOf(10)).toContainEqual(entry("questMissionDone", 3));
   });
 });

@@ -4,7 +4,7 @@ import type { World, WorldPlayer } from "../world.ts";
 import { addContestPoints } from "./dadaduzuv_world.ts";
 import { changedFigure } from "./figures.ts";
 import { grantFirstShardBox } from "./inventory_world.ts";
-import { questStateOf, recordStreakShard } from "./quest_world.ts";
+import { questStateOf, recordStreakShard, type WorldQuest } from "./quest_world.ts";
 import { sealStateOf } from "./seal_world.ts";
 import { emitWorldEvent } from "./world_events.ts";
 import { XP_PER_LEVEL, xpView } from "./xp_rule.ts";
@@ -200,17 +200,31 @@ const MISSION_STEPS: Readonly<Record<string, (shard: ShardInput) => number>> = {
   quest_weekly_kills: kills,
 };
 
-function missionAdvance(slug: string, shard: ShardInput): number {
+/** Whether the shard's game placed the player within the top `rank` (1 the best). */
+function placedWithin(shard: ShardInput, rank: unknown): boolean {
+  const position = Number.parseInt(shard.stats?.position ?? "", 10);
+  return typeof rank === "number" && position >= 1 && position <= rank;
+}
+
+/**
+ * How far one shard moves a mission. A "top n in BR" quest reads its n from
+ * the quest itself; other missions go by their own step.
+ */
+function missionAdvance(quests: readonly WorldQuest[], slug: string, shard: ShardInput): number {
+  const quest = quests.find((candidate) => candidate.missionSlug === slug);
+  if (quest?.type === "game_rank_br") {
+    return quest.active && placedWithin(shard, quest.typeData?.rank) ? 1 : 0;
+  }
   return MISSION_STEPS[slug]?.(shard) ?? 0;
 }
 
 /** Moves the player's open missions and tells what changed, as the outcome report reads it. */
 function advanceMissions(world: World, player: WorldPlayer, shard: ShardInput): OutcomeEntry[] {
-  questStateOf(world);
+  const { quests } = questStateOf(world);
   const seals = sealStateOf(world).seals;
   const entries: OutcomeEntry[] = [];
   for (const mission of player.missions) {
-    const step = missionAdvance(mission.slug, shard);
+    const step = missionAdvance(quests, mission.slug, shard);
     if (mission.done || step === 0) continue;
     const desc = world.missions.get(mission.slug);
     const count =
