@@ -1,4 +1,4 @@
-import { futureProvider, Notifier, notifierProvider } from "@/core/provider";
+import { futureProvider, Notifier, notifierProvider, type Reader } from "@/core/provider";
 import { perPlayerPreferenceKey } from "@/models/shared/stored_copy_keys";
 import { userRepositoryProvider } from "@/repositories/user_repository";
 import { firebaseCrashlyticsProvider } from "@/services/crash_reporting/firebase_crashlytics_provider";
@@ -63,3 +63,18 @@ export const currUserCurrencyStateNotifierProvider = notifierProvider(
   },
   { name: "currUserCurrencyStateNotifierProvider" },
 );
+
+/**
+ * The balance after something gave the player rupees. A record that held no
+ * balance (a new player's, before the first-time flow's loot box) gets one
+ * first, so the balance is kept for the player and not shown as 0; then the
+ * balance is asked for again, as `updateToLatest` does.
+ */
+export async function refreshRupeesAfterGain(reader: Reader): Promise<void> {
+  const user = reader.read(currUserStateProvider);
+  if (user === null) return;
+  if (user.rupees === null || user.rupees === undefined) {
+    await reader.read(currUserStateProvider.notifier).updateUserRupees();
+  }
+  reader.read(currUserCurrencyStateNotifierProvider.notifier).updateToLatest();
+}
