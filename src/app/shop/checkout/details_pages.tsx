@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { useOnMount } from "@/core/lifecycle";
 import { useNavigator } from "@/core/navigator";
-import { useContainer, useRead, useWatch } from "@/core/provider";
+import { useRead, useWatch } from "@/core/provider";
 import { clockDelay, useClock } from "@/core/timeline";
 import { color, h, sp, useScreenSize, w } from "@/core/units";
 import type { ShopProduct } from "@/models/shop_product";
@@ -9,7 +9,6 @@ import type { VYREUser } from "@/models/vyre_user";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { clipboardServiceProvider } from "@/services/clipboard/clipboard_service";
 import { ftueStateProvider } from "@/state/ftue/ftue_state_provider";
-import { orderHistoryFutureProvider } from "@/state/shop/order_history_future_provider";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { currUserCreditsProvider } from "@/state/wallet/current_user_credits_state_notifier";
 import { safePop } from "@/util/navigator_extension";
@@ -163,7 +162,6 @@ export function UserDetailsConfirmation({ product }: { product: ShopProduct }) {
 export function OrderPlacedScreen({ product }: { product: ShopProduct }) {
   const screen = useScreenSize();
   const read = useRead();
-  const container = useContainer();
   const clock = useClock();
   const navigator = useNavigator();
   const record = useWatch(checkoutStateProvider);
@@ -174,8 +172,6 @@ export function OrderPlacedScreen({ product }: { product: ShopProduct }) {
     void read(analyticsServiceProvider).logEvent(
       wallet ? "seenWalletOrderDetailsScreen" : "seenShopOrderDetailsScreen",
     );
-    // The player's orders changed: the shop's list (which the history shows) asks again.
-    container.invalidate(orderHistoryFutureProvider);
   });
   // Ends with the page: a late refresh changes nothing.
   useEffect(
