@@ -24,6 +24,7 @@ const AD_BODY_LIMIT = 4 * 1024;
 const SHOW_STATUS = {
   "no such ad": 404,
   "ad already shown": 409,
+  "another ad is on screen": 409,
   "the ad could not be shown": 503,
 } as const;
 

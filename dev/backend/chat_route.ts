@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { respondWithFault, takePathFault } from "./fault_switch.ts";
 import { readBody, readPostedControl, send, sendJson } from "./http_io.ts";
 import { callerOf, type RouteDependencies } from "./query_route.ts";
+import { TOO_MANY_STREAMS, takeStreamSlot, writeToListener } from "./stream_limits.ts";
 import {
   allChannelsOf,
   channelsOf,
@@ -99,18 +100,23 @@ function openStream(
     send(response, 403, `not your channels: ${refused.join(", ") || "(none named)"}`);
     return;
   }
+  if (!takeStreamSlot(world, "chat", userId, response)) {
+    send(response, 429, TOO_MANY_STREAMS);
+    return;
+  }
   response.writeHead(200, {
     "Content-Type": "text/event-stream; charset=utf-8",
     "Cache-Control": "no-store",
     Connection: "keep-alive",
   });
-  response.write(": connected\n\n");
   const stop = onChatEvent(world, (event) => {
     if (asked.includes(event.channel)) {
-      response.write(`event: message\ndata: ${JSON.stringify(event)}\n\n`);
+      writeToListener(response, `event: message\ndata: ${JSON.stringify(event)}\n\n`);
     }
   });
-  const heartbeat = setInterval(() => response.write(": ping\n\n"), HEARTBEAT_MS);
+  // The client counts itself connected on this line, so it comes once the channels are followed.
+  response.write(": connected\n\n");
+  const heartbeat = setInterval(() => writeToListener(response, ": ping\n\n"), HEARTBEAT_MS);
   heartbeat.unref();
   response.on("close", () => {
     clearInterval(heartbeat);

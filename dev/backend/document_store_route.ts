@@ -3,6 +3,7 @@ import { respondWithFault } from "./fault_switch.ts";
 import { readBody, send, sendJson } from "./http_io.ts";
 import { MAX_JSON_DEPTH, nestedDeeperThan } from "./json_depth.ts";
 import { callerOf, type RouteDependencies } from "./query_route.ts";
+import { TOO_MANY_STREAMS, takeStreamSlot, writeToListener } from "./stream_limits.ts";
 import type { World } from "./world.ts";
 
 /** The local stand-in of the hosted document store: "/__dev/docs/<collection>/<id>". */
@@ -43,16 +44,25 @@ const snapshotFrame = (document: Document | undefined) =>
 
 /** Sends the document's new state to everyone who follows it. */
 function notifyFollowers(world: World, key: string, document: Document | undefined): void {
-  for (const response of streamsOf(world, key)) response.write(snapshotFrame(document));
+  const frame = snapshotFrame(document);
+  for (const response of streamsOf(world, key)) writeToListener(response, frame);
 }
 
-/** Follows one document: its state now, then after every change, until the caller leaves. */
+/**
+ * Follows one document: its state now, then after every change, until the
+ * caller leaves (or stops reading, and is dropped).
+ */
 function streamDocument(
   world: World,
   key: string,
+  userId: string,
   request: IncomingMessage,
   response: ServerResponse,
 ) {
+  if (!takeStreamSlot(world, "document", userId, response)) {
+    send(response, 429, TOO_MANY_STREAMS);
+    return;
+  }
   response.writeHead(200, {
     "Content-Type": "text/event-stream; charset=utf-8",
     "Cache-Control": "no-store",
@@ -62,6 +72,7 @@ function streamDocument(
   const followers = streamsOf(world, key);
   followers.add(response);
   request.on("close", () => followers.delete(response));
+  response.on("close", () => followers.delete(response));
 }
 
 /** The documents of a world by "collection/id"; tests read and seed them. */
@@ -146,7 +157,7 @@ export async function handleDocumentStore(
   switch (request.method) {
     case "GET": {
       if (String(request.headers.accept ?? "").includes("text/event-stream")) {
-        streamDocument(world, key, request, response);
+        streamDocument(world, key, caller, request, response);
         return true;
       }
       const document = documents.get(key);

@@ -1,18 +1,49 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
-import { CREATE_USER_SHARD, FINALIZE_SHARD } from "@/repositories/shard_repository";
+import { connect } from "node:net";
+import { describe, expect, it, vi } from "vitest";
+import { BATTLE_LEADERBOARD } from "@/repositories/battle_repository";
+import {
+  CREATE_USER_SHARD,
+  FINALIZE_SHARD,
+  OPEN_SHARD_LOOT_BOX,
+} from "@/repositories/shard_repository";
 import { CREATE_SHOP_ORDER, CREATE_WALLET_ORDER } from "@/repositories/shop_repository";
-import { GET_REFERRER_NAME, UPDATE_USER_XP } from "@/repositories/user_operations";
+import {
+  AWARD_ENERGY_FOR_AD_WATCHED,
+  GET_REFERRER_NAME,
+  REGISTER_USER,
+  UPDATE_USER_XP,
+} from "@/repositories/user_operations";
+import { AD_SHOW_PATH } from "./ads_route.ts";
 import { AUTH_PATHS } from "./auth_route.ts";
 import { CHAT_CONTROL_PATHS, CHAT_PATHS } from "./chat_route.ts";
 import { TOO_MANY_REQUESTS } from "./handlers/user_handlers.ts";
-import { PUSH_PATH, PUSH_STREAM_PATH, PUSH_TOPICS_PATH } from "./push_route.ts";
+import {
+  PUSH_LIMITS,
+  PUSH_PATH,
+  PUSH_STREAM_PATH,
+  PUSH_TOPICS_PATH,
+  pushDevicesOf,
+  TOO_MANY_TOPICS,
+} from "./push_route.ts";
+import { STREAM_LIMITS, TOO_MANY_STREAMS } from "./stream_limits.ts";
+import { loadAd, showAd, steerAdClock } from "./testing/ad_view.ts";
 import { startBackendSession } from "./testing/backend_session.ts";
 import { postFrom } from "./testing/request_from.ts";
+import { captureGame } from "./testing/result_capture.ts";
+import { TOO_MANY_PARTS } from "./upload_limits.ts";
+import { TOO_MANY_UPLOADS, UPLOAD_PATH } from "./upload_route.ts";
 import { ALLOWANCES } from "./world/attempt_limits.ts";
+import { captureSettingsOf } from "./world/capture_world.ts";
 import { CHANNEL_HISTORY_KEPT, PUBLISH_BURST } from "./world/chat_world.ts";
 import { MAX_FIGURE } from "./world/figures.ts";
-import { shardsOf } from "./world/shard_world.ts";
+import {
+  addShard,
+  LOOT_BOXES,
+  pickByDropRate,
+  shardStateOf,
+  shardsOf,
+} from "./world/shard_world.ts";
 
 const session = startBackendSession();
 const { backend } = session;
@@ -65,6 +96,21 @@ const chat = async (userId: string, path: string, body: unknown) =>
 /** An object nested `depth` deep, as JSON text. */
 const nested = (depth: number) => `${'{"a":'.repeat(depth)}1${"}".repeat(depth)}`;
 
+/** Hands in a small result picture of the player's, as the capture service's client does. */
+const uploadPicture = (userId: string, note: string) => {
+  const bytes = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    Buffer.from(`kills: 3\nnote: ${note}\n`),
+  ]);
+  const form = new FormData();
+  form.append("file", new Blob([new Uint8Array(bytes)]), "result.png");
+  return fetch(`${session.server.url}${UPLOAD_PATH}`, {
+    method: "POST",
+    headers: bearer(userId),
+    body: form,
+  });
+};
+
 /** Everything a refused request must leave as it was. */
 const snapshot = (userId: string) => {
   const player = backend.world.players.get(userId);
@@ -72,6 +118,7 @@ const snapshot = (userId: string) => {
     xp: player?.xp,
     credits: player?.credits,
     energy: player?.currentEnergy,
+    rupees: player?.rupees,
     shards: shardsOf(backend.world, userId).length,
   };
 };
@@ -87,7 +134,19 @@ interface Row {
   kept?: () => Promise<unknown> | unknown;
 }
 
+/** The token of the guest who guesses codes by signing up. */
+let guestToken = "";
+
+/** The tier of the forged picture's box. */
+let forgedTier = "";
+
 const rows: Row[] = [
+  {
+    name: "a name of 60,000 letters",
+    attack: () => gql("user-ava", `query a { ${"a".repeat(60_000)} }`, {}),
+    refusal: { status: 200, message: "a name in the text is longer than 128 characters" },
+    kept: () => snapshot("user-ava"),
+  },
   {
     name: "an argument's JSON nested 4,000 deep",
     attack: () =>
@@ -169,6 +228,15 @@ const rows: Row[] = [
     kept: () => snapshot("user-staff"),
   },
   {
+    name: "an upload that would take the XP past what the schema returns",
+    before: async () => {
+      await gql("user-staff", UPDATE_USER_XP, { userID: "user-staff", xp: MAX_FIGURE - 10 });
+    },
+    attack: async () => answerOf(await uploadPicture("user-staff", "at the top")),
+    refusal: { status: 409, message: "XP would leave the range a player's figures are kept in" },
+    kept: () => snapshot("user-staff"),
+  },
+  {
     name: "a shop order without a verified address",
     attack: () => gql("user-shop-noor", CREATE_SHOP_ORDER, { productID: "prod-club-hoodie" }),
     refusal: { status: 200, message: "a verified e-mail address is needed to order" },
@@ -231,6 +299,29 @@ const rows: Row[] = [
     refusal: { status: 200, message: TOO_MANY_REQUESTS },
   },
   {
+    name: "referral codes guessed by an unregistered account's sign-up",
+    before: async () => {
+      const guest = await postFrom("127.0.0.7", `${session.server.url}${AUTH_PATHS.anonymous}`, {});
+      guestToken = JSON.parse(guest.body).token as string;
+      for (let n = 0; n < ALLOWANCES.referralLookUps.limit; n++) {
+        const tried = await session.server.query(REGISTER_USER, {
+          token: guestToken,
+          variables: { referralCode: `NOPE${n}` },
+        });
+        expect((await answerOf(tried)).message).toBe("invalid referral code");
+      }
+    },
+    attack: async () =>
+      answerOf(
+        await session.server.query(REGISTER_USER, {
+          token: guestToken,
+          variables: { referralCode: "AVA1001" },
+        }),
+      ),
+    refusal: { status: 200, message: TOO_MANY_REQUESTS },
+    kept: () => backend.world.players.size,
+  },
+  {
     name: "another player's push device",
     before: async () => {
       await session.server.post(
@@ -269,6 +360,134 @@ const rows: Row[] = [
       controller.abort();
       return pushed.json();
     },
+  },
+  {
+    name: "more followers of the player's own document than a player may open",
+    before: async () => {
+      await session.server.call(
+        "PUT",
+        "/__dev/docs/users/user-ava",
+        { kept: true },
+        bearer("user-ava"),
+      );
+    },
+    attack: async () => {
+      const controller = new AbortController();
+      const follow = () =>
+        fetch(`${session.server.url}/__dev/docs/users/user-ava`, {
+          headers: { ...bearer("user-ava"), Accept: "text/event-stream" },
+          signal: controller.signal,
+        });
+      try {
+        for (let n = 0; n < STREAM_LIMITS.perPlayer; n++) {
+          expect((await follow()).status).toBe(200);
+        }
+        return await answerOf(await follow());
+      } finally {
+        controller.abort();
+      }
+    },
+    refusal: { status: 429, message: TOO_MANY_STREAMS },
+    kept: async () => {
+      const read = await readAvasDocument();
+      return [read.status, await read.json()];
+    },
+  },
+  {
+    name: "an upload of 136,000 tiny parts",
+    attack: async () => {
+      const part = '--B\r\nContent-Disposition: form-data; name="x"\r\n\r\n1\r\n';
+      return answerOf(
+        await fetch(`${session.server.url}/guardian_process_image`, {
+          method: "POST",
+          headers: { ...bearer("user-ava"), "Content-Type": "multipart/form-data; boundary=B" },
+          body: `${part.repeat(136_000)}--B--\r\n`,
+        }),
+      );
+    },
+    refusal: { status: 400, message: TOO_MANY_PARTS },
+    kept: () => snapshot("user-ava"),
+  },
+  {
+    name: "an energy box's prize picked by a forged picture",
+    before: async () => {
+      // The player makes pictures until one's checksum would pick the box's rupees.
+      const token = backend.world.issueToken("user-ava");
+      for (let n = 0; ; n++) {
+        expect(n).toBeLessThan(200);
+        const shard = (
+          await captureGame(session.server, token, { kills: 9, position: 1, note: `forged-${n}` })
+        ).tempShard.shard as { Shard: string; ImageChecksum: string };
+        const items = LOOT_BOXES.find((box) => box.name === `${shard.Shard}_energy`)?.items ?? [];
+        if (pickByDropRate(items, shard.ImageChecksum).type === "rupees") {
+          forgedTier = shard.Shard;
+          break;
+        }
+      }
+      // The backend's own draw lands on the box's first item.
+      captureSettingsOf(backend.world).random = () => 0;
+    },
+    attack: async () => {
+      const answer = await session.server.query(OPEN_SHARD_LOOT_BOX, {
+        token: backend.world.issueToken("user-ava"),
+        variables: { shard: forgedTier, energy: 1 },
+      });
+      const body = (await answer.json()) as { data: { openShardLootBox: { type: string } } };
+      return { status: answer.status, message: body.data.openShardLootBox.type };
+    },
+    // The first item of every energy box.
+    refusal: { status: 200, message: /^(credits|energy)$/ },
+    kept: () => backend.world.players.get("user-ava")?.rupees,
+  },
+  {
+    name: "an ad shown while another is on screen",
+    before: async () => {
+      await steerAdClock(session.server, { hold: true });
+      const token = backend.world.issueToken("user-ava");
+      expect(await showAd(session.server, token, await loadAd(session.server, token))).toBe(204);
+      await steerAdClock(session.server, { advanceMs: 4000 });
+    },
+    attack: async () => {
+      const token = backend.world.issueToken("user-ava");
+      const responseId = await loadAd(session.server, token);
+      return answerOf(await session.server.post(AD_SHOW_PATH, { responseId }, bearer("user-ava")));
+    },
+    refusal: { status: 409, message: "another ad is on screen" },
+    kept: () => snapshot("user-ava"),
+  },
+  {
+    name: "more uploads than a capture service takes",
+    before: async () => {
+      for (let n = 0; n < ALLOWANCES.captureUploads.limit; n++) {
+        expect((await uploadPicture("user-ava", `game-${n}`)).status).toBe(201);
+      }
+    },
+    attack: async () => answerOf(await uploadPicture("user-ava", "one more")),
+    refusal: { status: 429, message: TOO_MANY_UPLOADS },
+    kept: () => snapshot("user-ava"),
+  },
+  {
+    name: "a push topic longer than the app's",
+    attack: () =>
+      chat("user-ava", PUSH_TOPICS_PATH, {
+        device: "ava-phone",
+        topic: "t".repeat(PUSH_LIMITS.topicLength + 1),
+      }),
+    refusal: { status: 400, message: "not a push topic" },
+  },
+  {
+    name: "more topics on one device than it may follow",
+    before: async () => {
+      for (let n = 0; n < PUSH_LIMITS.topicsPerDevice; n++) {
+        const added = await chat("user-ava", PUSH_TOPICS_PATH, {
+          device: "ava-phone",
+          topic: `t-${n}`,
+        });
+        expect(added.status).toBe(204);
+      }
+    },
+    attack: () => chat("user-ava", PUSH_TOPICS_PATH, { device: "ava-phone", topic: "one-more" }),
+    refusal: { status: 429, message: TOO_MANY_TOPICS },
   },
   {
     name: "a chat name, level and club the player gives themselves",
@@ -342,6 +561,240 @@ describe("hostile requests", () => {
       `flood ${CHANNEL_HISTORY_KEPT + 19}`,
     );
   });
+});
+
+describe("the shard look-ups", () => {
+  /** The quickest of a few reads of the battle's leaderboard by another player, in milliseconds. */
+  const quickest = async () => {
+    const times: number[] = [];
+    for (let n = 0; n < 3; n++) {
+      const start = performance.now();
+      const answer = await gql("user-bo", BATTLE_LEADERBOARD, { battleID: "battle-1" });
+      expect(answer.status).toBe(200);
+      times.push(performance.now() - start);
+    }
+    return Math.min(...times);
+  };
+
+  it("answer a battle's leaderboard about as fast beside 30,000 shards of players outside it", async () => {
+    // A crowded battle: each of its members' shards is looked up.
+    const crowded = await session.server.post("/__dev/battle", {
+      members: { userId: "user-ava", count: 1000 },
+    });
+    expect(crowded.status).toBe(200);
+    await quickest(); // warms the route up
+    const alone = await quickest();
+    const state = shardStateOf(backend.world);
+    const [model] = state.shards.values();
+    for (let n = 0; n < 30_000; n++) {
+      const id = `shard-flood-${n}`;
+      addShard(state, { ...model, id, userId: `user-flood-${n % 300}`, battleId: null });
+    }
+    expect((await quickest()) / alone).toBeLessThan(4);
+  });
+});
+
+describe("push devices", () => {
+  it("are kept to the player's last ones, the oldest let go", async () => {
+    const devices = Array.from({ length: 200 }, (_, n) => `ava-device-${n}`);
+    for (const device of devices) {
+      const added = await chat("user-ava", PUSH_TOPICS_PATH, { device, topic: "battle-1" });
+      expect(added.status).toBe(204);
+    }
+    expect(pushDevicesOf(backend.world, "user-ava")).toEqual(
+      devices.slice(-PUSH_LIMITS.devicesPerPlayer),
+    );
+    // A device let go is nobody's: a player who starts with it registers it.
+    const reused = await chat("user-bo", PUSH_TOPICS_PATH, {
+      device: devices[0],
+      topic: "battle-1",
+    });
+    expect(reused.status).toBe(204);
+  });
+
+  it("keep a device with an open stream, letting go of an older one without", async () => {
+    const controller = new AbortController();
+    const streaming = await fetch(`${session.server.url}${PUSH_STREAM_PATH}?device=ava-first`, {
+      headers: bearer("user-ava"),
+      signal: controller.signal,
+    });
+    expect(streaming.status).toBe(200);
+    for (let n = 0; n < PUSH_LIMITS.devicesPerPlayer; n++) {
+      await chat("user-ava", PUSH_TOPICS_PATH, { device: `ava-device-${n}`, topic: "battle-1" });
+    }
+    const kept = pushDevicesOf(backend.world, "user-ava");
+    controller.abort();
+    expect(kept).toHaveLength(PUSH_LIMITS.devicesPerPlayer);
+    expect(kept[0]).toBe("ava-first");
+    expect(kept).not.toContain("ava-device-0");
+  });
+});
+
+describe("a request body cut off", () => {
+  it("is logged in one line, and others are answered", async () => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      const socket = connect(Number(new URL(session.server.url).port), "127.0.0.1");
+      await new Promise((resolve) => socket.once("connect", resolve));
+      socket.write(
+        'POST /query HTTP/1.1\r\nHost: local\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"query":',
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      socket.destroy();
+      await vi.waitFor(() => expect(logged).toHaveBeenCalled());
+      expect(await gql("user-bo", "query p { ping }", {})).toEqual({
+        status: 200,
+        message: expect.any(String),
+      });
+      const lines = logged.mock.calls.map((args) =>
+        args.every((arg) => typeof arg === "string") ? args.join(" ") : "(an object)",
+      );
+      expect(lines).toEqual(["[local backend] a request body was cut off (aborted)"]);
+    } finally {
+      logged.mockRestore();
+    }
+  });
+});
+
+describe("ads watched side by side", () => {
+  it("pay one ad's energy however many are shown at once", async () => {
+    await steerAdClock(session.server, { hold: true });
+    const token = backend.world.issueToken("user-ava");
+    const energy = backend.world.players.get("user-ava")?.currentEnergy ?? 0;
+    const ads = await Promise.all(Array.from({ length: 30 }, () => loadAd(session.server, token)));
+    const shown = await Promise.all(ads.map((ad) => showAd(session.server, token, ad)));
+    expect(shown.filter((status) => status === 204)).toHaveLength(1);
+    await steerAdClock(session.server, { advanceMs: 5000 });
+    await Promise.all(
+      ads.map((signature) => gql("user-ava", AWARD_ENERGY_FOR_AD_WATCHED, { signature })),
+    );
+    expect(backend.world.players.get("user-ava")?.currentEnergy).toBe(energy + 1);
+  });
+});
+
+describe("a listener that does not read", () => {
+  const MEGABYTE = 1024 * 1024;
+  /**
+   * Opens a stream on a raw connection that reads its answer's head and then
+   * stops reading; gives a way to read on and learn what reached it.
+   */
+  const pausedListener = async (path: string, headers: Record<string, string>) => {
+    const socket = connect(Number(new URL(session.server.url).port), "127.0.0.1");
+    const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+    socket.write(`GET ${path} HTTP/1.1\r\nHost: local\r\n${lines.join("")}\r\n`);
+    await new Promise((resolve) => socket.once("data", resolve));
+    socket.pause();
+    /** Reads what is left: the bytes that arrived and whether the server closed the stream. */
+    const readOn = () =>
+      new Promise<{ bytes: number; closed: boolean }>((resolve) => {
+        let bytes = 0;
+        let quiet: NodeJS.Timeout | undefined;
+        const done = (closed: boolean) => {
+          clearTimeout(quiet);
+          socket.destroy();
+          resolve({ bytes, closed });
+        };
+        socket.on("data", (chunk: Buffer) => {
+          bytes += chunk.length;
+          clearTimeout(quiet);
+          quiet = setTimeout(() => done(false), 500);
+        });
+        socket.once("end", () => done(true));
+        socket.resume();
+      });
+    return readOn;
+  };
+
+  const streams = [
+    {
+      kind: "a follower of the player's document",
+      open: async () => {
+        await session.server.call(
+          "PUT",
+          "/__dev/docs/users/user-ava",
+          { a: 1 },
+          bearer("user-ava"),
+        );
+        return pausedListener("/__dev/docs/users/user-ava", {
+          ...bearer("user-ava"),
+          Accept: "text/event-stream",
+        });
+      },
+      /** A rewrite of the document, 60 KB a frame. */
+      send: async (n: number) => {
+        const put = await session.server.call(
+          "PUT",
+          "/__dev/docs/users/user-ava",
+          { text: `${n}`.padEnd(60 * 1024, "x") },
+          bearer("user-ava"),
+        );
+        expect(put.status).toBe(204);
+      },
+    },
+    {
+      kind: "a push device",
+      open: () => pausedListener(`${PUSH_STREAM_PATH}?device=slow-phone`, bearer("user-ava")),
+      /** A push of 15 KB to the player. */
+      send: async (n: number) => {
+        const pushed = await session.server.post(PUSH_PATH, {
+          userId: "user-ava",
+          data: { m: `${n}`.padEnd(15 * 1024, "x") },
+        });
+        expect(pushed.status).toBe(200);
+      },
+      frameBytes: 15 * 1024,
+    },
+  ];
+
+  it.each(streams)(
+    "is dropped as $kind once what waits for it is past the bound",
+    async ({ open, send, frameBytes = 60 * 1024 }) => {
+      const readOn = await open();
+      const frames = Math.ceil((24 * MEGABYTE) / frameBytes);
+      for (let n = 0; n < frames; n++) await send(n);
+      expect(await gql("user-bo", "query p { ping }", {})).toEqual({
+        status: 200,
+        message: expect.any(String),
+      });
+      const reached = await readOn();
+      expect(reached.closed).toBe(true);
+      expect(reached.bytes).toBeLessThan(frames * frameBytes * 0.5);
+    },
+  );
+});
+
+describe("the operation-text reader", () => {
+  /** The quickest of a few signed-out sends of the text, in milliseconds; each is answered 401. */
+  const quickest = async (text: string) => {
+    const times: number[] = [];
+    for (let n = 0; n < 3; n++) {
+      const start = performance.now();
+      expect((await session.server.query(text)).status).toBe(401);
+      times.push(performance.now() - start);
+    }
+    return Math.min(...times);
+  };
+  const LETTERS = 60_000;
+  const shortNames = `query a { ${"abcdefg ".repeat(LETTERS / 8)} }`;
+
+  it.each([
+    ["one long name", `query a { ${"a".repeat(LETTERS)} }`],
+    ["escaped quotes of no string", `query a { f(x: ${'"\\'.repeat(LETTERS / 4)}) }`],
+  ])(
+    "reads %s about as fast as as many letters in short names, answering others meanwhile",
+    async (_name, text) => {
+      await quickest(shortNames); // warms the route up
+      const short = await quickest(shortNames);
+      const long = await quickest(text);
+      expect(long / short).toBeLessThan(4);
+
+      const [...answers] = await Promise.all([
+        ...Array.from({ length: 5 }, () => session.server.query(text)),
+        session.server.query("query p { ping }", { token: backend.world.issueToken("user-bo") }),
+      ]);
+      expect(answers.map((answer) => answer.status)).toEqual([401, 401, 401, 401, 401, 200]);
+    },
+  );
 });
 
 describe("the result-picture reader", () => {

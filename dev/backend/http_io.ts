@@ -3,6 +3,9 @@ import { LOCAL_BACKEND_MARKER } from "./marker.ts";
 
 export class BodyTooLargeError extends Error {}
 
+/** The client went away before its body had all arrived: nobody is left to answer. */
+export class BodyCutOffError extends Error {}
+
 /**
  * How much more of a refused body is read and thrown away, so that the
  * client, done sending, reads the refusal on a connection closed in order;
@@ -41,7 +44,7 @@ export function readBody(request: IncomingMessage, limit: number): Promise<Buffe
       if (!refused) resolve(Buffer.concat(chunks));
     });
     request.on("error", (error) => {
-      if (!refused) reject(error);
+      if (!refused) reject(new BodyCutOffError(`a request body was cut off (${error.message})`));
     });
   });
 }

@@ -10,7 +10,7 @@ import { executableSchema } from "./graphql_schema.ts";
 import "./handlers/index.ts";
 import { AVATAR_CREATOR_PATH, handleAvatarCreator } from "./avatar_creator_route.ts";
 import { AVATAR_PREFIX, handleAvatar } from "./avatar_route.ts";
-import { BodyTooLargeError, requestPath, send, sendTooLarge } from "./http_io.ts";
+import { BodyCutOffError, BodyTooLargeError, requestPath, send, sendTooLarge } from "./http_io.ts";
 import { type OperationRegistry, operationRegistry } from "./operation_registry.ts";
 import { hubOf } from "./push_route.ts";
 import { handleQuery } from "./query_route.ts";
@@ -126,6 +126,11 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
             response.destroy();
           } else if (error instanceof BodyTooLargeError) {
             sendTooLarge(request, response, error);
+          } else if (error instanceof BodyCutOffError) {
+            // A client's doing, and common: one line, no stack, so a client
+            // that keeps cutting its bodies off cannot flood the log.
+            console.error(`[local backend] ${error.message}`);
+            response.destroy();
           } else {
             console.error("[local backend]", error);
             send(response, 500, "the local backend failed");

@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { bearerToken, readBody, send, sendJson } from "./http_io.ts";
 import type { RouteDependencies } from "./query_route.ts";
+import { TOO_MANY_STREAMS, takeStreamSlot, writeToListener } from "./stream_limits.ts";
 import { issueCreditGrant } from "./world/credit_grants.ts";
 import { onWorldEvent, type WorldEvent } from "./world/world_events.ts";
 import type { World } from "./world.ts";
@@ -23,8 +24,20 @@ const PUSH_BODY_LIMIT = 16 * 1024;
 export const HEARTBEAT_MS = 15_000;
 
 const DEVICE_PATTERN = /^[A-Za-z0-9_.:-]{1,200}$/;
-/** As the hosted service accepts topic names. */
-const TOPIC_PATTERN = /^[A-Za-z0-9\-_.~%]{1,900}$/;
+/**
+ * What the push stand-in keeps, as a hosted service bounds it: topic names
+ * of the hosted service's characters, no longer than the app's need; topics
+ * per device; devices per player (the app takes a new device token at every
+ * start and sign-out, so a player's oldest device without an open stream is
+ * let go when a new one comes, as the hosted service drops stale tokens).
+ */
+export const PUSH_LIMITS = {
+  topicLength: 128,
+  topicsPerDevice: 50,
+  devicesPerPlayer: 20,
+} as const;
+const TOPIC_PATTERN = new RegExp(`^[A-Za-z0-9\\-_.~%]{1,${PUSH_LIMITS.topicLength}}$`);
+export const TOO_MANY_TOPICS = `a device follows at most ${PUSH_LIMITS.topicsPerDevice} topics`;
 
 interface Connection {
   device: string;
@@ -38,10 +51,18 @@ interface PushHub {
   topicsByDevice: Map<string, Set<string>>;
   /** The player each device token was registered by: only they act on it. */
   ownerByDevice: Map<string, string>;
+  /** Each player's devices, oldest first. */
+  devicesByOwner: Map<string, string[]>;
   stopListening: () => void;
 }
 
 const hubs = new WeakMap<RouteDependencies, PushHub>();
+const hubsByWorld = new WeakMap<World, PushHub>();
+
+/** The device tokens the player has registered, oldest first. */
+export function pushDevicesOf(world: World, userId: string): readonly string[] {
+  return hubsByWorld.get(world)?.devicesByOwner.get(userId) ?? [];
+}
 
 /** The data message a world event sends, and to whom. */
 export function orderForEvent(event: WorldEvent): PushOrder {
@@ -93,8 +114,10 @@ export function hubOf(deps: RouteDependencies): PushHub {
     connections: new Set(),
     topicsByDevice: new Map(),
     ownerByDevice: new Map(),
+    devicesByOwner: new Map(),
     stopListening: () => {},
   };
+  hubsByWorld.set(world, fresh);
   fresh.stopListening = onWorldEvent(world, (event) => deliver(fresh, orderForEvent(event)));
   hubs.set(deps, fresh);
   return fresh;
@@ -181,7 +204,21 @@ function claimDevice(hub: PushHub, device: string, userId: string): boolean {
   const owner = hub.ownerByDevice.get(device);
   if (owner !== undefined) return owner === userId;
   hub.ownerByDevice.set(device, userId);
+  const devices = hub.devicesByOwner.get(userId) ?? [];
+  devices.push(device);
+  hub.devicesByOwner.set(userId, devices);
+  if (devices.length > PUSH_LIMITS.devicesPerPlayer) letGoOfStaleDevice(hub, devices);
   return true;
+}
+
+/** Forgets the player's oldest device without an open stream: its token and topics. */
+function letGoOfStaleDevice(hub: PushHub, devices: string[]): void {
+  const streaming = new Set([...hub.connections].map((connection) => connection.device));
+  const stale = devices.findIndex((device) => !streaming.has(device));
+  if (stale === -1) return;
+  const [device] = devices.splice(stale, 1);
+  hub.ownerByDevice.delete(device);
+  hub.topicsByDevice.delete(device);
 }
 
 function openStream(
@@ -204,6 +241,10 @@ function openStream(
     send(response, 403, NOT_YOUR_DEVICE);
     return;
   }
+  if (!takeStreamSlot(hub.world, "push", userId, response)) {
+    send(response, 429, TOO_MANY_STREAMS);
+    return;
+  }
   response.writeHead(200, {
     "Content-Type": "text/event-stream; charset=utf-8",
     "Cache-Control": "no-store",
@@ -212,7 +253,7 @@ function openStream(
   response.write(": connected\n\n");
   const connection: Connection = { device, userId, response };
   hub.connections.add(connection);
-  const heartbeat = setInterval(() => response.write(": ping\n\n"), HEARTBEAT_MS);
+  const heartbeat = setInterval(() => writeToListener(response, ": ping\n\n"), HEARTBEAT_MS);
   heartbeat.unref();
   response.on("close", () => {
     clearInterval(heartbeat);
@@ -240,6 +281,9 @@ async function changeTopic(
   }
   if (!claimDevice(hub, device, userId)) return send(response, 403, NOT_YOUR_DEVICE);
   const topics = hub.topicsByDevice.get(device) ?? new Set<string>();
+  if (request.method === "POST" && !topics.has(topic)) {
+    if (topics.size >= PUSH_LIMITS.topicsPerDevice) return send(response, 429, TOO_MANY_TOPICS);
+  }
   if (request.method === "POST") topics.add(topic);
   else topics.delete(topic);
   if (topics.size > 0) hub.topicsByDevice.set(device, topics);
@@ -261,8 +305,7 @@ function deliver(hub: PushHub, order: PushOrder): { delivered: number; userIds: 
         : "device" in target
           ? connection.device === target.device
           : (hub.topicsByDevice.get(connection.device)?.has(target.topic) ?? false);
-    if (reached) {
-      connection.response.write(frame);
+    if (reached && writeToListener(connection.response, frame)) {
       delivered++;
       userIds.add(connection.userId);
     }
@@ -298,13 +341,21 @@ function rotateToken(hub: PushHub, body: unknown): { token: string; delivered: n
   if (topics) hub.topicsByDevice.set(token, topics);
   const owner = hub.ownerByDevice.get(device);
   hub.ownerByDevice.delete(device);
-  if (owner !== undefined) hub.ownerByDevice.set(token, owner);
+  if (owner !== undefined) {
+    hub.ownerByDevice.set(token, owner);
+    const devices = hub.devicesByOwner.get(owner) ?? [];
+    const at = devices.indexOf(device);
+    if (at !== -1) devices[at] = token;
+  }
   let delivered = 0;
   for (const connection of hub.connections) {
     if (connection.device !== device) continue;
     connection.device = token;
-    connection.response.write(`event: token\ndata: ${JSON.stringify({ token })}\n\n`);
-    delivered++;
+    if (
+      writeToListener(connection.response, `event: token\ndata: ${JSON.stringify({ token })}\n\n`)
+    ) {
+      delivered++;
+    }
   }
   return { token, delivered };
 }

@@ -15,6 +15,7 @@ import {
   type ValidationContext,
   type ValidationRule,
 } from "graphql";
+import { skipIgnoredText } from "./operation_text.ts";
 
 /**
  * How much one request may ask of the backend. The app's own operations stay
@@ -35,6 +36,12 @@ export const QUERY_LIMITS = {
    * the token limit, so the text is measured before it is parsed.
    */
   brackets: 64,
+  /**
+   * Characters of one name (of a field, argument, variable, alias, fragment
+   * or operation). The schema's longest is far shorter; a longer one can
+   * name nothing the backend serves.
+   */
+  nameLength: 128,
   /** Nesting of selections below the root field (a root field alone is depth 1). */
   depth: 12,
   /** Aliased fields in the whole document. */
@@ -85,8 +92,37 @@ export function bracketDepthOf(text: string, cap: number = QUERY_LIMITS.brackets
   return deepest;
 }
 
+/**
+ * The length of the longest name in a text, read in one pass as the lexer
+ * reads it (strings and comments skipped); stops once past `cap`.
+ */
+export function longestNameOf(text: string, cap: number = QUERY_LIMITS.nameLength): number {
+  let longest = 0;
+  let i = 0;
+  while (i < text.length) {
+    const skipped = skipIgnoredText(text, i);
+    if (skipped > i) {
+      i = skipped;
+    } else if (NAME_START.test(text[i])) {
+      const start = i;
+      while (i < text.length && NAME_CHAR.test(text[i])) i++;
+      longest = Math.max(longest, i - start);
+      if (longest > cap) return longest;
+    } else {
+      i++;
+    }
+  }
+  return longest;
+}
+
+const NAME_START = /^[_A-Za-z]$/;
+const NAME_CHAR = /^[_0-9A-Za-z]$/;
+
 /** Why a text is refused before parsing; null when the parser may read it. */
 export function textRefusal(text: string): string | null {
+  if (longestNameOf(text) > QUERY_LIMITS.nameLength) {
+    return `a name in the text is longer than ${QUERY_LIMITS.nameLength} characters`;
+  }
   if (bracketDepthOf(text) > QUERY_LIMITS.brackets) {
     return `the text nests brackets more than ${QUERY_LIMITS.brackets} levels deep`;
   }

@@ -280,9 +280,12 @@ function Counters({ stored, latest, energy }: { stored: number; latest: number; 
       user={player({ currentEnergy: energy })}
       overrides={[
         overrideWith(currUserCreditsProvider, () => new Credits("user-ava")),
-        overrideWith(latestCurrUserCreditsProvider, async () => latest),
+        overrideWith(latestCurrUserCreditsProvider, async () => ({
+          playerId: "user-ava",
+          value: latest,
+        })),
         overrideWith(currUserCurrencyStateNotifierProvider, () => new Currency("user-ava")),
-        overrideWith(latestCurrUserCurrency, async () => latest),
+        overrideWith(latestCurrUserCurrency, async () => ({ playerId: "user-ava", value: latest })),
         overrideWithValue(userRepositoryProvider, {
           getCurrentEnergy: async () => energy,
         } as unknown as UserRepository),

@@ -9,7 +9,7 @@ import {
   analyticsServiceProvider,
 } from "@/services/analytics/analytics_service";
 import { inAppUpdateProvider, WebInAppUpdate } from "@/services/in_app_update/in_app_update";
-import { ErrorScreen } from "@/widgets/error/error_screen";
+import { ErrorScreen, loadErrorScreenView } from "@/widgets/error/error_screen";
 import {
   globalScaffoldMessengerkey,
   LumoSnackbar,
@@ -108,6 +108,8 @@ describe("App", () => {
     ["the location is unknown", () => {}, "/no/such/page"],
   ])("shows the error page when %s", async (_case, arrange, location) => {
     vi.spyOn(console, "error").mockImplementation(() => {});
+    // The entry point fetches the error screen's view once the first screen is up.
+    await loadErrorScreenView();
     arrange();
     const { settle } = mount(location);
     await settle();

@@ -211,6 +211,10 @@ describe("one app run, two players", () => {
     const capture = UserShard.fromJson({ id: "shard-1", points: 10 });
     await new StoredTempShards(container).keep(capture, FIRST);
 
+    // The contest's stored copy is written a moment after its last fetch, off the path to its rows.
+    await vi.waitFor(() => expect([...preferences.getKeys()]).toContain("dadaduzuv_leaderboard"), {
+      timeout: 10_000,
+    });
     const firstKeys = [...preferences.getKeys()].filter((key) => !outlivesPlayers(key));
     expect(firstKeys).toEqual(
       expect.arrayContaining([

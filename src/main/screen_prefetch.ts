@@ -2,6 +2,7 @@ import { loadRetryView } from "@/app/app_wrappers/local_box_initializer";
 import type { AppRoute } from "@/app/router/app_route";
 import { routeScreens } from "@/app/router/app_routes";
 import type { AuthBackend } from "@/services/auth/auth_backend";
+import { loadErrorScreenView } from "@/widgets/error/error_screen";
 import { loadSnackbarView } from "@/widgets/lumo_snackbar";
 
 /**
@@ -19,13 +20,15 @@ type Prefetchable = Pick<AppRoute, "load">;
 
 /**
  * What the app's shell shows without the player going anywhere (a snackbar, the
- * maintenance screen, the retry of a box store that failed to open): each stays out of the first page's script, and is fetched with the
- * first screen's successor so that it shows at once when it is needed.
+ * maintenance screen, the retry of a box store that failed to open, the error screen):
+ * each stays out of the first page's script, and is fetched with the first screen's
+ * successor so that it shows at once when it is needed.
  */
 export const SHELL_VIEWS: readonly Prefetchable[] = [
   routeScreens.network_error,
   { load: loadSnackbarView },
   { load: loadRetryView },
+  { load: loadErrorScreenView },
 ];
 
 type Schedule = (run: () => void) => void;

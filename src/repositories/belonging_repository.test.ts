@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { provider } from "@/core/provider";
 import { graphQLErrors, repositoryTestBed } from "@/main/testing/recording_gql_service";
-import type { AllClubsModel, ClubModel, NearestStateAndClubResponse } from "@/models/club";
+import type { AllClubsModel, ClubModel, NearestStateAndClubResponse } from "@/models/club_model";
 import type { VYREUser } from "@/models/vyre_user";
 import { useIntForClubsProvider } from "@/repositories/use_int_for_clubs_provider";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";

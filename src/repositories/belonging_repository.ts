@@ -1,7 +1,7 @@
 import { encodeJson, type JsonValue } from "@/core/json";
 import type { Ref } from "@/core/provider";
 import { provider } from "@/core/provider";
-import { AllClubsModel, ClubModel, NearestStateAndClubResponse } from "@/models/club";
+import { AllClubsModel, ClubModel, NearestStateAndClubResponse } from "@/models/club_model";
 import { VYREUser } from "@/models/vyre_user";
 import { useIntForClubsProvider } from "@/repositories/use_int_for_clubs_provider";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";

@@ -1,6 +1,6 @@
 import { decodeJson } from "@/core/json";
 import { provider } from "@/core/provider";
-import { UserLocation } from "@/models/club";
+import { UserLocation } from "@/models/user_location";
 
 /** Where the IP-geolocation service answers unless `VITE_IP_LOCATION_URL` says otherwise. */
 export const DEFAULT_IP_LOCATION_URL = "/__dev/ip-location";

@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { touchSwipe } from "./finger";
 import { ROOT, runFrames, runUntil, setupE2E } from "./harness";
 import { meanLuminance } from "./pixels";
 import { phoneSession, SEEDED_PHONES, shownRoute, storeSession } from "./seeded_session";
@@ -172,6 +173,31 @@ describe("Battle Teams", () => {
     await until(page, async () => (await page.getByTestId("rank-increased").count()) > 0);
     await run(page, 4000);
     await shot(page, "rank_changes");
+  });
+
+  it("changes club by a finger's swipe across the army's list, either way", async () => {
+    const page = await openTeams();
+    await until(page, async () => (await page.getByTestId("dialog-frame").count()) > 0);
+    await page.getByTestId("dialog-close-button").click();
+    // Gone with its barrier, which would take the finger.
+    await until(page, async () => (await page.getByTestId("barrier").count()) === 0);
+    await until(page, async () => (await page.getByTestId("club-army-member").count()) > 0);
+    const selected = (index: number) =>
+      page.getByTestId(`club-tab-${index}`).getAttribute("data-selected");
+    // Across the rows, where the list takes vertical moves.
+    const { y } = (await page.getByTestId("club-army-member").first().boundingBox())!;
+    await touchSwipe(page, 280, y + 10, -200);
+    await until(page, async () => (await selected(1)) === "true");
+    await until(
+      page,
+      async () =>
+        (await page.getByTestId("club-page-1").getByTestId("club-army-member").count()) > 0,
+    );
+    await run(page, 1200);
+    await shot(page, "swiped_to_second_club");
+    await touchSwipe(page, 80, y + 10, 200);
+    await until(page, async () => (await selected(0)) === "true");
+    expect(await selected(1)).toBe("false");
   });
 
   it("a failed army load offers that page's retry only", async () => {

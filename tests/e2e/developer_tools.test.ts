@@ -5,7 +5,9 @@ import {
   ONBOARDING_STATE_FIELD,
   onboardingStateValue,
 } from "../../src/services/document_store/cloud_firestore_service";
+import { tapAndType } from "./finger";
 import { type PageSession, screensIn, setupE2E } from "./harness";
+import { NO_OVERLAP, overlapOf, paintedBox, visibleTexts } from "./layout_checks";
 import {
   deviceCalls,
   onDevice,
@@ -112,6 +114,55 @@ async function storedStep(session: PageSession, signed: LocalSession): Promise<u
   )) as { data?: Record<string, unknown> };
   return document.data?.[ONBOARDING_STATE_FIELD];
 }
+
+describe("the developer menu in a plain browser", () => {
+  it(
+    "tells a shard made, keeps the version clear of the last entry, and goes back",
+    async () => {
+      const session = await app.page();
+      const { page } = session;
+      await session.goto("/");
+      const signed = await phoneSession(page, PHONES.staff);
+      await putUserDocument(page, signed, { [ONBOARDING_STATE_FIELD]: onboardingStateValue(10) });
+      await markHintsSeen(page, QUIET_HOME_HINTS);
+      await storeSession(page, signed);
+      await session.goto("/");
+      await expect.poll(() => shownRoute(page), WAIT).toBe("home");
+      await openMenu(page);
+
+      await tapAndType(page, page.getByTestId("create-shard-points"), "42");
+      await page.getByTestId("create-shard-button").tap();
+      // Told on screen, where the player looks.
+      await expect.poll(() => visibleTexts(page, "Shard Created successfully"), WAIT).toBe(1);
+      await shot(session, "19_shard_created");
+      await expect.poll(() => visibleTexts(page, "Shard Created successfully"), WAIT).toBe(0);
+
+      await page.getByTestId("rail-4").tap();
+      const list = page.getByTestId("developer-preview-list");
+      await list.waitFor();
+      await list
+        .locator(":scope > div")
+        .first()
+        .evaluate((scroller) => {
+          scroller.scrollTop = scroller.scrollHeight;
+        });
+      const rows = list.locator("[data-testid^=preview-]");
+      const last = await paintedBox(
+        rows
+          .nth((await rows.count()) - 1)
+          .locator("span")
+          .first(),
+      );
+      const version = await paintedBox(list.locator(":scope > div").last());
+      await shot(session, "20_menu_list_end");
+      expect(overlapOf(last, version)).toEqual(NO_OVERLAP);
+
+      await page.getByRole("button", { name: "Back" }).tap();
+      await expect.poll(() => shownRoute(page), WAIT).not.toBe("developer_menu");
+    },
+    LONG,
+  );
+});
 
 describe("the developer tools", () => {
   it(

@@ -205,6 +205,38 @@ describe("the energy games", () => {
   }, 120_000);
 });
 
+describe("the energy games' hints", () => {
+  it("pass a finger's first tap on Upgrade, then on Open, to the button as they go", async () => {
+    const { page, session } = await overlayOf(PLAYERS.report);
+    await app.dev.captureSettings({ nextUpgradeSteps: 2, nextItemId: 203 });
+    await energyGamesOn(page, session.token, { kills: 1, position: 40 });
+    for (const [type, button] of [
+      ["overlayShardUpgradeFtue", "upgrade-button"],
+      ["overlayLootboxFtue", "open-loot-box-button"],
+    ] as const) {
+      await expect.poll(() => page.getByTestId(`hint-${type}`).count(), WAIT).toBeGreaterThan(0);
+      // The mark takes taps once its skip has come in.
+      await expect
+        .poll(
+          () => page.getByTestId("highlight-skip").evaluate((e) => getComputedStyle(e).opacity),
+          WAIT,
+        )
+        .toBe("1");
+      const box = (await page.getByTestId(button).last().boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await expect.poll(() => page.getByTestId(`hint-${type}`).count(), WAIT).toBe(0);
+      if (button === "upgrade-button") {
+        await expect
+          .poll(() => page.getByTestId("upgrade-text").textContent(), WAIT)
+          .toContain("Wow!");
+        await shot(page, "energy_games", "07_upgraded_by_first_tap");
+      }
+    }
+    await expect.poll(() => page.getByTestId("lid-open").count(), WAIT).toBe(1);
+    await shot(page, "energy_games", "08_opened_by_first_tap");
+  }, 120_000);
+});
+
 describe("running out of energy", () => {
   it("keeps the upgraded shard for the ad page and resumes it with the upgrade used", async () => {
     const { main, page, session } = await overlayOf(PLAYERS.out, SEEN_HINTS);

@@ -1,10 +1,13 @@
 import { expect } from "vitest";
 import type { LocalSession } from "../../src/services/auth/local_auth_backend";
 import { type PageSession, screensIn, setPageShown, type setupE2E } from "./harness";
+import { NO_OVERLAP, overlapOf, paintedBox } from "./layout_checks";
 import { endGame, overlayOverGame, overlayRoute, shoot, step, stepUntil } from "./overlay_device";
 import { shownRoute } from "./seeded_session";
 
 const SLOW = { timeout: 45_000, interval: 200 };
+/** The least room (px) a message leaves to the screen's edges. */
+const MESSAGE_MARGIN_PX = 8;
 
 /**
  * A new player's first game on the simulated device, from the onboarding
@@ -65,6 +68,12 @@ export async function playFirstGame(
   await expect.poll(() => claim.getAttribute("data-state"), SLOW).toBe("gachaWheel");
   await page.waitForTimeout(1500);
   await shot(main, `${prefix}7b_first_shard_box_reward`);
+  // The reward's message keeps a margin from the screen's edges.
+  const message = (await page.getByTestId("loot-box-message").boundingBox())!;
+  expect(message.x).toBeGreaterThanOrEqual(MESSAGE_MARGIN_PX);
+  expect(message.x + message.width).toBeLessThanOrEqual(
+    page.viewportSize()!.width - MESSAGE_MARGIN_PX,
+  );
   await page.getByTestId("loot-box-claim").waitFor({ state: "detached", ...SLOW });
   await expect
     .poll(() => page.getByTestId("onboarding-home-screen").getAttribute("data-tab"), SLOW)
@@ -100,4 +109,15 @@ export async function expectFirstShardMark(
       SLOW,
     )
     .toEqual([shard.tier]);
+  // The mark's bubble stands clear of the points it tells of.
+  const bubble = await paintedBox(page.getByTestId("guardian-messenger").last());
+  // Its own box: the rolling digits' strips reach past it, clipped.
+  const count = (await shards.getByTestId("animated-count").boundingBox())!;
+  const points = {
+    left: count.x,
+    top: count.y,
+    right: count.x + count.width,
+    bottom: count.y + count.height,
+  };
+  expect(overlapOf(bubble, points)).toEqual(NO_OVERLAP);
 }

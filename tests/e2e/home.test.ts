@@ -26,6 +26,8 @@ import {
 } from "./layout_checks";
 import {
   guestSession,
+  markHintsSeen,
+  PROFILE_HINTS,
   phoneSession,
   putUserDocument,
   query,
@@ -225,6 +227,30 @@ describe("the home", () => {
     await page.waitForTimeout(1500);
     await shot(session, "09_swiped_back_to_player");
   }, 180_000);
+
+  it('lays the Player tab\'s card out with the avatar clear of "Level"', async () => {
+    const { session } = await openAtHome(MEMBER.phone, (page) =>
+      markHintsSeen(page, [...PROFILE_HINTS]),
+    );
+    const { page } = session;
+    await byTestId(page, "tab-button-user").tap();
+    await expect.poll(() => shownTab(page), SLOW).toBe("0");
+    const card = byTestId(page, "home-page-user").getByTestId("user-popup-content");
+    const level = card.getByTestId("card-level-row").getByText("Level", { exact: true });
+    await level.waitFor({ state: "visible", ...SLOW });
+    // The card has faded in.
+    await page.waitForTimeout(1500);
+    await shot(session, "10_player_card");
+    // The label's pixels are the same with the avatar drawn and without it.
+    const clip = (await level.boundingBox())!;
+    const avatar = card.getByTestId("user-identity-box");
+    const withAvatar = await page.screenshot({ clip });
+    await avatar.evaluate((node) => {
+      (node as HTMLElement).style.visibility = "hidden";
+    });
+    const withoutAvatar = await page.screenshot({ clip });
+    expect(withAvatar.equals(withoutAvatar)).toBe(true);
+  }, 120_000);
 
   it("builds the battle home alone at start, with the inventory's badge, and a side tab on its first visit", async () => {
     await app.dev.remoteConfig({ show_tab_indicator: true });

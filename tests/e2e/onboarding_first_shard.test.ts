@@ -46,6 +46,31 @@ describe("onboarding_first_shard", () => {
     ]);
   }, 180_000);
 
+  it("with rewards on, the home's rupees show the first box's prize once it is claimed", async () => {
+    await app.dev.remoteConfig({ enable_energy_games: false, enable_rewards: true });
+    const main = await app.page();
+    const { page } = main;
+    await onDevice(page);
+    await main.goto("/");
+    await expect.poll(() => shownRoute(page), SLOW).toBe("hooks");
+    await page.getByTestId("sign-in-guest").click();
+    await expect.poll(() => shownRoute(page), SLOW).toBe("onboarding");
+    const auth = await skipToOnboardingStep(page, FIRST_GAME_STEP);
+    const rupees = page
+      .getByTestId("onboarding-top-row")
+      .getByTestId("counter-home")
+      .filter({ has: page.locator('img[src*="rupees"]') })
+      .getByTestId("counter-number")
+      .first();
+    await rupees.waitFor({ state: "visible", ...SLOW });
+    expect(await rupees.textContent()).toBe("0");
+
+    await playFirstGame(app, main, auth, FIRST_GAME, FLOW, "rewards_");
+    // Back on the home, no tab change or restart needed.
+    await expect.poll(() => rupees.textContent(), SLOW).toBe("10");
+    await shot(main, "rewards_8_home_rupees");
+  }, 180_000);
+
   it("in a plain browser, the first game's Play says why no game starts", async () => {
     const main = await app.page();
     const { page } = main;

@@ -108,6 +108,44 @@ describe("the overlay after an automatic capture", () => {
     expect(JSON.parse(stored as string).shard.name).toBeTruthy();
   });
 
+  it.each([
+    ["the captured picture", "pre_shard_result", "9_closed_on_the_picture"],
+    ["the game impact screen", "game_impact", "10_closed_on_the_game_impact"],
+  ])(
+    "keeps a capture whose window is closed on %s; the home finalises it once",
+    async (_screen, route, shot) => {
+      await app.dev.remoteConfig({ enable_energy_games: false });
+      const { main, session } = await signedInMainApp(app);
+      // The main app's home has taken what the box held on its start (nothing) and
+      // stays behind the game: only its next start finalises the capture.
+      await expect.poll(() => main.page.locator('[data-route="home"]').count(), SLOW).toBe(1);
+      await main.page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      const sentByHome = finalizations(main.page);
+      const overlay = await overlayOverGame(app, main);
+      const sentByOverlay = finalizations(overlay);
+      await endGame(app, main.page, session.token, { kills: 4, position: 9 }, "auto");
+      await stepUntil(overlay, route);
+      await step(overlay, 300);
+      await shoot(overlay, FLOW, shot);
+      // Kept as it came, before the screen showed it.
+      const kept = await storedCaptures(overlay);
+      expect(Object.keys(kept)).toEqual(["tempShard"]);
+      expect(JSON.parse(kept.tempShard as string).user).toEqual({ id: session.uid });
+
+      await overlay.close();
+      expect([sentByOverlay, sentByHome]).toEqual([[], []]);
+      expect(await storedCaptures(main.page)).toEqual(kept);
+
+      // The player opens the app: its home finalises the stored copy once, which then goes.
+      await reloadApp(main.page);
+      await expect.poll(() => storedCaptures(main.page), SLOW).toEqual({});
+      await main.page.waitForTimeout(1200);
+      expect(sentByHome.length).toBe(1);
+    },
+  );
+
   it("keeps the capture on the device while its finalisation hangs; the window closed, the home finalises it once", async () => {
     await app.dev.remoteConfig({ enable_energy_games: false });
     const { main, session } = await signedInMainApp(app);

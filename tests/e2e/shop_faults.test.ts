@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { screensIn, setupE2E } from "./harness";
+import { openAddress, screensIn, setupE2E } from "./harness";
 import { QUIET_HOME_HINTS, shownRoute } from "./seeded_session";
 import { SHOP_PHONES, SLOW, signInAtHome } from "./shop_session";
 
@@ -29,9 +29,10 @@ describe("the shop's failures", () => {
     await page.getByTestId("redeemed-placeholder").waitFor({ state: "visible", ...SLOW });
     await shot(session, "02_strip_empty");
 
+    // The history opened from the shop shows the shop's orders without asking again, so
+    // a failed answer is met where the history asks itself: opened by its address.
     await app.dev.setFault({ status: 500, graphqlBody: true, operations: ["myOrders"] });
-    await page.getByTestId("order-history-button").scrollIntoViewIfNeeded();
-    await page.getByTestId("order-history-button").locator("button").click();
+    await openAddress(page, new URL("/shop/orderHistory", app.baseUrl).href);
     await expect.poll(() => shownRoute(page), SLOW).toBe("order_history");
     await page
       .getByText("Retry", { exact: true })

@@ -208,7 +208,7 @@ registerMutation("openShardLootBox", {
     if (player.currentEnergy < ENERGY_COSTS.openShardLootBox) {
       throw new GraphQLError("not enough energy");
     }
-    const item = energyBoxItem(world, tier, capture);
+    const item = energyBoxItem(world, tier);
     // The prize first: when it cannot be paid, nothing is spent or opened.
     grantItem(player, item);
     spendEnergy(player, ENERGY_COSTS.openShardLootBox);

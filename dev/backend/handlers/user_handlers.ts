@@ -114,35 +114,47 @@ registerQuery("user", {
   },
 });
 
+/**
+ * Counts one look-up of a referral code against the caller's and the
+ * address's allowance, or refuses it. Codes are short: a caller who could
+ * look up as many as they liked could list them all. The address bounds them
+ * too, since a guest account costs nothing. Every operation that tells a
+ * known code from an unknown one counts here.
+ */
+function takeReferralLookUp(world: World, caller: string, address: string): void {
+  const attempts = attemptLogOf(world);
+  const byAddress = `referral-address:${address}`;
+  if (
+    attempts.exhausted(byAddress, ALLOWANCES.referralLookUpsPerAddress) ||
+    !attempts.take(`referral:${caller}`, ALLOWANCES.referralLookUps)
+  ) {
+    throw new GraphQLError(TOO_MANY_REQUESTS);
+  }
+  attempts.record(byAddress, ALLOWANCES.referralLookUpsPerAddress);
+}
+
 // Asked at start-up, before anyone signs in, to greet an invited player by their referrer's name.
 registerQuery("userByReferralCode", {
   auth: "none",
   resolve: ({ world, caller, address }, args) => {
-    // Codes are short: a caller who could look up as many as they liked could list them all.
-    // The address bounds them too, since a guest account costs nothing.
-    const attempts = attemptLogOf(world);
-    const byAddress = `referral-address:${address}`;
-    if (
-      attempts.exhausted(byAddress, ALLOWANCES.referralLookUpsPerAddress) ||
-      !attempts.take(`referral:${caller}`, ALLOWANCES.referralLookUps)
-    ) {
-      throw new GraphQLError(TOO_MANY_REQUESTS);
-    }
-    attempts.record(byAddress, ALLOWANCES.referralLookUpsPerAddress);
+    takeReferralLookUp(world, caller, address);
     const referrer = playerByReferralCode(world, stringArg(args, "code"));
     if (referrer === undefined) throw new GraphQLError(NO_ROWS);
     return { username: referrer.username };
   },
 });
 
+// A code that is refused leaves the account unregistered, free to try
+// another: each try is a look-up and counts as one.
 registerMutation("registerUser", {
   auth: "user",
-  resolve: ({ world, userId }, args) => {
+  resolve: ({ world, userId, caller, address }, args) => {
     const existing = world.players.get(userId);
     if (existing !== undefined) return ownView(world, existing);
     const code = optionalStringArg(args, "referralCode");
     let referredBy: string | null = null;
     if (code !== null) {
+      takeReferralLookUp(world, caller, address);
       const referrer = playerByReferralCode(world, code);
       if (referrer === undefined) throw new GraphQLError("invalid referral code");
       referredBy = referrer.id;

@@ -81,11 +81,18 @@ export function serveRewardedAd(world: World, userId: string) {
   return { responseId, revenue: { ...AD_REVENUE }, durationSeconds: AD_DURATION_SECONDS };
 }
 
-export type AdShowRefusal = "no such ad" | "ad already shown" | "the ad could not be shown";
+export type AdShowRefusal =
+  "no such ad" | "ad already shown" | "another ad is on screen" | "the ad could not be shown";
+
+/** Per player, when the ad last put on their screen ends, by the ad clock. */
+const onScreenUntil = areaState(() => new Map<string, number>());
 
 /**
- * Puts a served ad on the player's screen, once; null when it shows. A show
- * armed to fail (development control) fails without using the ad up.
+ * Puts a served ad on the player's screen, once; null when it shows. As an
+ * ad network serves them, a player watches one ad at a time: while another
+ * is on screen the show is refused, so ads shown side by side cannot all
+ * run their length at once. A show armed to fail (development control)
+ * fails without using the ad up.
  */
 export function showRewardedAd(
   world: World,
@@ -95,8 +102,12 @@ export function showRewardedAd(
   const ad = servedAds(world).get(responseId);
   if (ad === undefined || ad.userId !== userId) return "no such ad";
   if (ad.shownAt !== null) return "ad already shown";
+  const now = adNow(world);
+  const screen = onScreenUntil(world);
+  if (now < (screen.get(userId) ?? 0)) return "another ad is on screen";
   if (takeShowFailure(world)) return "the ad could not be shown";
-  ad.shownAt = adNow(world);
+  ad.shownAt = now;
+  screen.set(userId, now + ad.durationMs);
   return null;
 }
 

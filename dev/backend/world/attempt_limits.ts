@@ -31,6 +31,8 @@ export const ALLOWANCES = {
   referralLookUpsPerAddress: { limit: 100, windowMs: HOUR_MS },
   /** New guest accounts made from one address, as a hosted sign-in service allows. */
   anonymousSignIns: { limit: 100, windowMs: HOUR_MS },
+  /** Result pictures one player hands in, as a hosted capture service allows: games take minutes. */
+  captureUploads: { limit: 30, windowMs: HOUR_MS / 6 },
 } as const satisfies Record<string, Allowance>;
 
 /** The moments of recent attempts, per key. */

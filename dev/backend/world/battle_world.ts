@@ -9,6 +9,7 @@ import {
   seedFirstBattleMembers,
   stillOnboarding,
 } from "./first_battle.ts";
+import { recordBattleTeamRank, recordBattleWin } from "./quest_world.ts";
 import { grantItem, shardStateOf, shardsOf, topShardsOf, type WorldShard } from "./shard_world.ts";
 import { emitWorldEvent } from "./world_events.ts";
 
@@ -410,8 +411,14 @@ export function endBattle(world: World, battle: WorldBattle, now: Date = new Dat
     rankedMembers(world, battle, army).forEach((row, memberRank) => {
       const player = world.players.get(row.item.id);
       if (player === undefined) return;
-      const played = shardsOf(world, player.id, battle.id).length > 0;
+      const shards = shardsOf(world, player.id, battle.id);
+      const played = shards.length > 0;
+      const won = clubRank === 0 && points > 0;
       battle.spins.set(player.id, played && !row.disqualified ? clubSpins : 0);
+      if (played && !row.disqualified) recordBattleTeamRank(world, player, memberRank);
+      if (won && !row.disqualified) {
+        recordBattleWin(world, player, shards.filter((shard) => !shard.disqualified).length);
+      }
       const share = pool?.splits[memberRank];
       const credits =
         share === undefined || row.disqualified || points === 0
@@ -420,7 +427,7 @@ export function endBattle(world: World, battle: WorldBattle, now: Date = new Dat
       battle.creditRewards.set(player.id, credits);
       player.credits = clampedFigure(player.credits, credits);
       player.battlesPlayed += 1;
-      if (clubRank === 0 && points > 0) player.battlesWon += 1;
+      if (won) player.battlesWon += 1;
       if (player.activeBattleId === battle.id) player.activeBattleId = null;
     });
   });

@@ -4,8 +4,8 @@ import { areaState } from "./area_state.ts";
 import { battleById, battleStateOf } from "./battle_world.ts";
 import { resultPicture } from "./result_picture.ts";
 import {
+  drawByDropRate,
   LOOT_BOXES,
-  pickByDropRate,
   recordShard,
   SHARD_TIERS,
   type ShardInput,
@@ -321,16 +321,17 @@ export function captureForLootBox(world: World, userId: string, tier: string) {
 }
 
 /**
- * The item of the tier's energy box that this capture gives: fixed by its
- * checksum, or the item a development control chose (used once, and only
- * when the box holds it).
+ * The item of the tier's energy box: drawn by the backend's own randomness
+ * (never from the picture, whose bytes and so checksum the player chooses),
+ * or the item a development control chose (used once, and only when the box
+ * holds it).
  */
-export function energyBoxItem(world: World, tier: ShardTier, capture: WorldCapture) {
+export function energyBoxItem(world: World, tier: ShardTier) {
   const items = LOOT_BOXES.find((box) => box.name === `${tier}_energy`)?.items ?? [];
   const settings = captureSettingsOf(world);
   const chosen = items.find((item) => item.itemID === settings.nextItemId);
   settings.nextItemId = null;
-  return chosen ?? pickByDropRate(items, capture.imageChecksum);
+  return chosen ?? drawByDropRate(items, settings.random());
 }
 
 /** The capture as the native side reports it: the temporary-shard JSON the overlay reads. */

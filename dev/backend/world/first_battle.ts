@@ -1,7 +1,7 @@
 import { documentsOf } from "../document_store_route.ts";
 import type { World, WorldPlayer } from "../world.ts";
 import { stableNumber } from "./area_state.ts";
-import { shardStateOf, XP_PER_POINT, xpSnapshot } from "./shard_world.ts";
+import { addShard, shardStateOf, XP_PER_POINT, xpSnapshot } from "./shard_world.ts";
 
 /** A new player's first battle is between their club and three others. */
 export const FIRST_BATTLE_CLUBS = 4;
@@ -60,7 +60,7 @@ export function seedFirstBattleMembers(
       for (let s = 0; s < count; s++) {
         const points = 10 + stableNumber(`${battleId}${id}${s}`, 50);
         const shardId = `shard-${shards.nextNumber++}`;
-        shards.shards.set(shardId, {
+        addShard(shards, {
           id: shardId,
           userId: id,
           battleId,

@@ -135,6 +135,45 @@ export function advanceQuestProgress(
   if (row.progress >= target) row.done = true;
 }
 
+/** Counts one on each active quest that `counts` picks and the player has not done yet. */
+function countOpenQuests(
+  world: World,
+  player: WorldPlayer,
+  counts: (quest: WorldQuest) => boolean,
+): void {
+  for (const quest of questStateOf(world).quests) {
+    if (!quest.active || !counts(quest)) continue;
+    const row = player.missions.find((candidate) => candidate.slug === quest.missionSlug);
+    if (row !== undefined && !row.done) advanceQuestProgress(world, player, quest.missionSlug);
+  }
+}
+
+/**
+ * A battle's end for one of its members who played, at their rank in their
+ * club's army (0 for the best): each active "be top n in your battle team"
+ * quest they have not done yet counts one when that rank is within its n.
+ */
+export function recordBattleTeamRank(world: World, player: WorldPlayer, rank: number): void {
+  countOpenQuests(world, player, (quest) => {
+    const n = quest.typeData?.n;
+    return quest.type === "top_n_in_battle_team" && typeof n === "number" && rank < n;
+  });
+}
+
+/** The shards a member needs in a battle for their club's win to count on their quests. */
+export const BATTLE_WIN_QUEST_SHARDS = 5;
+const BATTLE_WIN_QUESTS: readonly string[] = ["win_battle", "win_battle_multi"];
+
+/**
+ * A battle's end for a member of the club that won it, with the shards they
+ * counted there: each active "win a battle" quest they have not done yet
+ * counts one, when they counted at least five.
+ */
+export function recordBattleWin(world: World, player: WorldPlayer, shards: number): void {
+  if (shards < BATTLE_WIN_QUEST_SHARDS) return;
+  countOpenQuests(world, player, (quest) => BATTLE_WIN_QUESTS.includes(quest.type));
+}
+
 /**
  * A shard for the streak. Each shard counts as the next day, so a person
  * can walk the whole streak in one session; it stops at the last reward.

@@ -35,20 +35,24 @@ export function sealStateOf(world: World): SealState {
 }
 
 /**
- * The seed's progress on catalogue missions (those the seal seed does not
- * define), for the players it names: rows the player does not hold yet.
+ * Every player's rows on the catalogue missions the seals use (those the
+ * seal seed does not define): the seed's progress for the players it names,
+ * none yet for the others, so a player who signed up after the world began
+ * counts them from their first shard. Rows the player holds are kept.
  */
 function seedCatalogueProgress(world: World): void {
-  for (const [playerId, bySlug] of Object.entries(sealProgress)) {
-    const player = world.players.get(playerId);
-    if (player === undefined) continue;
-    for (const [slug, seed] of Object.entries(bySlug)) {
-      if (!world.missions.has(slug) || player.missions.some((row) => row.slug === slug)) continue;
+  const slugs = [...new Set(stateOf(world).seals.flatMap((seal) => seal.missions))].filter((slug) =>
+    world.missions.has(slug),
+  );
+  for (const player of world.players.values()) {
+    for (const slug of slugs) {
+      if (player.missions.some((row) => row.slug === slug)) continue;
+      const seed = sealProgress[player.id]?.[slug];
       player.missions.push({
         slug,
         key: `${slug}_${player.id}`,
-        done: seed.done,
-        progress: seed.progress,
+        done: seed?.done ?? false,
+        progress: seed?.progress ?? 0,
         featured: false,
       });
     }

@@ -4,7 +4,7 @@ import type { World, WorldPlayer } from "../world.ts";
 import { addContestPoints } from "./dadaduzuv_world.ts";
 import { changedFigure } from "./figures.ts";
 import { grantFirstShardBox } from "./inventory_world.ts";
-import { questStateOf, recordStreakShard } from "./quest_world.ts";
+import { questStateOf, recordStreakShard, type WorldQuest } from "./quest_world.ts";
 import { sealStateOf } from "./seal_world.ts";
 import { emitWorldEvent } from "./world_events.ts";
 import { XP_PER_LEVEL, xpView } from "./xp_rule.ts";
@@ -107,8 +107,19 @@ export interface WorldShard extends ShardInput {
 }
 
 export interface ShardState {
+  /** Every shard by id; added through `addShard`, which keeps the index below. */
   readonly shards: Map<string, WorldShard>;
+  /** Each player's shards in the order they were added, so a look-up reads only the player's. */
+  readonly byUser: Map<string, WorldShard[]>;
   nextNumber: number;
+}
+
+/** Keeps a new shard, indexed by its player. */
+export function addShard(state: ShardState, shard: WorldShard): void {
+  state.shards.set(shard.id, shard);
+  const mine = state.byUser.get(shard.userId);
+  if (mine) mine.push(shard);
+  else state.byUser.set(shard.userId, [shard]);
 }
 
 const states = new WeakMap<World, ShardState>();
@@ -121,12 +132,12 @@ export function xpSnapshot(xp: number): XpSnapshot {
 export function shardStateOf(world: World, now: Date = new Date()): ShardState {
   let state = states.get(world);
   if (state === undefined) {
-    state = { shards: new Map(), nextNumber: 1 };
+    state = { shards: new Map(), byUser: new Map(), nextNumber: 1 };
     for (const seed of seedShards) {
       const player = world.players.get(seed.userId);
       if (player === undefined || !isShardTier(seed.tier)) continue;
       const id = `shard-${state.nextNumber++}`;
-      state.shards.set(id, {
+      addShard(state, {
         id,
         userId: seed.userId,
         battleId: seed.battleId,
@@ -157,8 +168,8 @@ export function shardStateOf(world: World, now: Date = new Date()): ShardState {
 
 /** A player's shards, newest first; only those of one battle when `battleId` is given. */
 export function shardsOf(world: World, userId: string, battleId?: string | null): WorldShard[] {
-  return [...shardStateOf(world).shards.values()]
-    .filter((s) => s.userId === userId && (battleId === undefined || s.battleId === battleId))
+  return (shardStateOf(world).byUser.get(userId) ?? [])
+    .filter((s) => battleId === undefined || s.battleId === battleId)
     .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id.localeCompare(a.id));
 }
 
@@ -172,7 +183,6 @@ export function topShardsOf(shards: readonly WorldShard[], count: number): World
 
 const kills = (shard: ShardInput) =>
   Math.max(0, Number.parseInt(shard.stats?.kills ?? "0", 10) || 0);
-const position = (shard: ShardInput) => Number.parseInt(shard.stats?.position ?? "", 10);
 const atLeast = (shard: ShardInput, tier: ShardTier) =>
   SHARD_TIERS.indexOf(shard.tier) >= SHARD_TIERS.indexOf(tier);
 
@@ -188,20 +198,33 @@ const MISSION_STEPS: Readonly<Record<string, (shard: ShardInput) => number>> = {
   trash_collector: (shard) => (shard.tier === "bronze" ? 1 : 0),
   quest_daily_kills: kills,
   quest_weekly_kills: kills,
-  quest_weekly_top_3: (shard) => (position(shard) <= 3 ? 1 : 0),
 };
 
-function missionAdvance(slug: string, shard: ShardInput): number {
+/** Whether the shard's game placed the player within the top `rank` (1 the best). */
+function placedWithin(shard: ShardInput, rank: unknown): boolean {
+  const position = Number.parseInt(shard.stats?.position ?? "", 10);
+  return typeof rank === "number" && position >= 1 && position <= rank;
+}
+
+/**
+ * How far one shard moves a mission. A "top n in BR" quest reads its n from
+ * the quest itself; other missions go by their own step.
+ */
+function missionAdvance(quests: readonly WorldQuest[], slug: string, shard: ShardInput): number {
+  const quest = quests.find((candidate) => candidate.missionSlug === slug);
+  if (quest?.type === "game_rank_br") {
+    return quest.active && placedWithin(shard, quest.typeData?.rank) ? 1 : 0;
+  }
   return MISSION_STEPS[slug]?.(shard) ?? 0;
 }
 
 /** Moves the player's open missions and tells what changed, as the outcome report reads it. */
 function advanceMissions(world: World, player: WorldPlayer, shard: ShardInput): OutcomeEntry[] {
-  questStateOf(world);
+  const { quests } = questStateOf(world);
   const seals = sealStateOf(world).seals;
   const entries: OutcomeEntry[] = [];
   for (const mission of player.missions) {
-    const step = missionAdvance(mission.slug, shard);
+    const step = missionAdvance(quests, mission.slug, shard);
     if (mission.done || step === 0) continue;
     const desc = world.missions.get(mission.slug);
     const count =
@@ -244,8 +267,10 @@ function acquiredSeal(
   const allDone = seal.missions.every(
     (slug) => player.missions.find((m) => m.slug === slug)?.done === true,
   );
-  if (row === undefined || row.done || !allDone) return [];
-  row.done = true;
+  if (row?.done === true || !allDone) return [];
+  // A player who signed up after the world began holds no row of the seal yet.
+  if (row === undefined) player.seals.push({ slug: seal.slug, featured: false, done: true });
+  else row.done = true;
   return [{ type: "sealAcquired", data: seal.slug, xp: 0 }];
 }
 
@@ -267,7 +292,7 @@ export function recordShard(
     const open = player.missions.filter((mission) => !mission.done).length;
     changedFigure("XP", player.xp, input.points * XP_PER_POINT + open * MISSION_DONE_XP);
   }
-  const firstShard = ![...state.shards.values()].some((s) => s.userId === player.id);
+  const firstShard = (state.byUser.get(player.id)?.length ?? 0) === 0;
   const previousXP = xpSnapshot(player.xp);
   const outcomes = input.disqualified ? [] : advanceMissions(world, player, input);
   if (firstShard) {
@@ -298,7 +323,7 @@ export function recordShard(
     },
     lootBoxOpened: false,
   };
-  state.shards.set(id, shard);
+  addShard(state, shard);
   if (!input.disqualified) recordStreakShard(world, player, input.tier);
   if (!input.disqualified && !input.demo) addContestPoints(world, player.id, input.points, now);
   if (battleId !== null) emitWorldEvent(world, { kind: "standingsChanged", battleId });
@@ -342,7 +367,11 @@ export const LOOT_BOXES: readonly { name: string; items: readonly CatalogueItem[
 export function pickByDropRate(items: readonly CatalogueItem[], seed: string): CatalogueItem {
   let hash = 0;
   for (const char of seed) hash = (hash * 31 + char.charCodeAt(0)) % 1_000_003;
-  let roll = (hash % 1000) / 1000;
+  return drawByDropRate(items, (hash % 1000) / 1000);
+}
+
+/** The item a roll from 0 (inclusive) to 1 lands on, each item taking its drop rate of the range. */
+export function drawByDropRate(items: readonly CatalogueItem[], roll: number): CatalogueItem {
   for (const item of items) {
     roll -= item.dropRate;
     if (roll < 0) return item;

@@ -2,7 +2,7 @@ import { useEffect, useRef } from "react";
 import { family, provider, useListen, useRead, useWatch } from "@/core/provider";
 import { useClock } from "@/core/timeline";
 import { color, h, r, sp, useScreenSize, w } from "@/core/units";
-import { AllClubsModel } from "@/models/club";
+import { AllClubsModel } from "@/models/club_model";
 import { ChatType, chatTypeLabel } from "@/models/shared/chat_type";
 import { battleUserCountProvider, clubArmyUserCountProvider } from "@/state/battle/battle_counts";
 import { currUserBattleStateProvider } from "@/state/battle/curr_user_battle_state_notifier";

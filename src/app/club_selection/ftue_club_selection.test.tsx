@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideWith, overrideWithValue } from "@/core/provider";
 import { videoPlayerFactoryProvider } from "@/core/video";
 import { FakeVideoPlayers } from "@/core/video/testing/fake_video_player";
-import { UserLocation } from "@/models/club";
 import type { OnboardingActionState } from "@/models/shared/onboarding_action_state";
+import { UserLocation } from "@/models/user_location";
 import { VYREUser } from "@/models/vyre_user";
 import {
   type BelongingRepository,

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { overrideWithValue } from "@/core/provider";
 import { DadaduzuvLeaderboard } from "@/models/dadaduzuv_leaderboard";
@@ -37,7 +38,12 @@ const board = (slugs: string, ratings: number[] = []) => ({
 });
 
 async function mount(
-  options: { initialTab?: unknown; tabs?: [boolean, boolean, boolean]; today?: () => unknown } = {},
+  options: {
+    initialTab?: unknown;
+    tabs?: [boolean, boolean, boolean];
+    today?: () => unknown;
+    strict?: boolean;
+  } = {},
 ) {
   const preferences = await SharedPreferencesService.open(new InMemoryPreferencesStore());
   const [live, yesterday, lastWeek] = options.tabs ?? [true, true, true];
@@ -79,7 +85,8 @@ async function mount(
     ],
   });
   setState(currUserStateProvider, kit.container, VYREUser.fromJson({ id: "me", club: club("e") }));
-  kit.render(<DadaduzuvLeaderboardScreen initialTab={options.initialTab} />);
+  const page = <DadaduzuvLeaderboardScreen initialTab={options.initialTab} />;
+  kit.render(options.strict ? <StrictMode>{page}</StrictMode> : page);
   await kit.advance(100);
   return { ...kit, loads };
 }
@@ -91,8 +98,6 @@ describe("DadaduzuvLeaderboardScreen", () => {
   it("opens on the live tab, logs it once and starts the loads in their order", async () => {
     const { calls, loads } = await mount();
     expect(events(calls, "viewedLiveDadaduzuvScreen")).toBe(1);
-    // Today's board is asked for by the live board too.
-    expect(loads.filter((c) => c === "today").length).toBeGreaterThanOrEqual(1);
     const order = loads.filter((c) =>
       ["rewards", "thisWeek", "yesterday", "lastWeek", "yesterdayMVPs", "lastWeekMVPs"].includes(c),
     );
@@ -108,6 +113,25 @@ describe("DadaduzuvLeaderboardScreen", () => {
     // The info pop-up logs when it opens, not when the screen builds.
     expect(events(calls, "dadaduzuvInfoDialogShown")).toBe(0);
   });
+
+  it.each([
+    ["", false],
+    [" mounted twice in a row (StrictMode)", true],
+  ])(
+    "asks for each board once on opening%s: the start, the live board and its loader share one request",
+    async (_, strict) => {
+      const { loads } = await mount({ strict });
+      expect([...loads].sort()).toEqual([
+        "lastWeek",
+        "lastWeekMVPs",
+        "rewards",
+        "thisWeek",
+        "today",
+        "yesterday",
+        "yesterdayMVPs",
+      ]);
+    },
+  );
 
   it.each([
     ["lastweek", "lastweek", "viewedLastweekDadaduzuvScreen"],
@@ -161,7 +185,7 @@ describe("DadaduzuvLeaderboardScreen", () => {
     await act(async () => {
       await kit.container
         .read(dadaduzuvLeaderboardProvider.notifier)
-        .getDadaduzuvLeaderboardToday();
+        .getDadaduzuvLeaderboardToday({ again: true });
     });
     const offset = (row: number) =>
       screen.getByTestId(`dadaduzuv-row-offset-${row}`).style.transform;
@@ -185,7 +209,7 @@ describe("DadaduzuvLeaderboardScreen", () => {
       act(async () => {
         await kit.container
           .read(dadaduzuvLeaderboardProvider.notifier)
-          .getDadaduzuvLeaderboardToday();
+          .getDadaduzuvLeaderboardToday({ again: true });
       });
     await fetch();
     await kit.advance(200);

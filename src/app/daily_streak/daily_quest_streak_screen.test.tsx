@@ -61,7 +61,10 @@ async function setUp(answer: DailyShardsQuestProgress, storedProgress: number | 
   const scope = kitTestScope({
     overrides: [
       overrideWithValue(sharedPreferencesServiceProvider, preferences),
-      overrideWith(latestCurrUserCreditsProvider, async () => 520),
+      overrideWith(latestCurrUserCreditsProvider, async () => ({
+        playerId: "user-ava",
+        value: 520,
+      })),
       overrideWithValue(questRepositoryProvider, {
         getDailyShardProgress: async () => answer,
         claimReward: (id: string) => {

@@ -83,6 +83,8 @@ export function DailyQuestStreakScreen() {
     <div data-testid="daily-quest-streak-screen">
       <DialogScreenCloseButtonWrapper
         onClose={() => navigator.pop(true)}
+        // The loot box's opening lies over the dialog until it hands back.
+        disabled={reward !== null && item !== null}
         child={
           <div
             data-testid="daily-streak-dialog"

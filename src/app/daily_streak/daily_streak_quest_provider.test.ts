@@ -71,7 +71,10 @@ async function setUp({
           return claim(id);
         },
       } as unknown as QuestRepository),
-      overrideWith(latestCurrUserCreditsProvider, async () => 520),
+      overrideWith(latestCurrUserCreditsProvider, async () => ({
+        playerId: "user-ava",
+        value: 520,
+      })),
       overrideWithValue(analyticsServiceProvider, {
         logEvent: async (event: string, parameters: unknown) => {
           events.push([event, parameters]);

@@ -23,6 +23,7 @@ import type { AnalyticsEvent } from "@/values/analytics_event";
 import { homeBackgroundAsset } from "@/values/shipped_assets";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { DynamicBackgroundPage } from "@/widgets/backgrounds/dynamic_background_page";
+import { isGestureClaimed } from "@/widgets/gestures/claimed_gesture";
 import { Loader } from "@/widgets/loaders/loader";
 import { usePublishedTabController } from "@/widgets/tabs/published_tab_controller";
 import { ClaimAccountOverlay } from "./claim_account_overlay";
@@ -186,6 +187,11 @@ export function HomeScreen({ initialTab }: HomeScreenProps) {
       <div
         data-testid="home-pages"
         onPointerDown={(event) => {
+          // A carousel or pager inside the page has taken this gesture: it turns that alone.
+          if (isGestureClaimed(event)) {
+            drag.current = null;
+            return;
+          }
           drag.current = { x: event.clientX, y: event.clientY, dx: 0, horizontal: null };
         }}
         onPointerMove={(event) => {

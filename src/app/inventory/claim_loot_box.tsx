@@ -5,7 +5,7 @@ import { inventoryStateProvider } from "@/state/inventory/inventory_state_notifi
 import { onboardHomeScreenTabControllerProvider } from "@/state/onboarding/onboard_home_screen_tab_controller_provider";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
-import { currUserCurrencyStateNotifierProvider } from "@/state/wallet/curr_user_currency_state_notifier";
+import { refreshRupeesAfterGain } from "@/state/wallet/curr_user_currency_state_notifier";
 import { currUserCreditsProvider } from "@/state/wallet/current_user_credits_state_notifier";
 import { baseDisposeFamiliyNotifierProvider } from "@/util/base_notifier";
 import { setState } from "@/util/notifier_extensions";
@@ -49,7 +49,7 @@ export function refreshCounterFor(read: Reader["read"], item: LootBoxItem): void
       read(currUserCreditsProvider.notifier).updateToLatest();
       return;
     case "rupees":
-      read(currUserCurrencyStateNotifierProvider.notifier).updateToLatest();
+      void refreshRupeesAfterGain({ read });
       return;
     case "energy":
       void read(currUserStateProvider.notifier).updateUserCurrentEnergy();

@@ -1,5 +1,6 @@
 import { type ReactNode, useRef, useState } from "react";
 import { Curves, useAnimationController, useAnimationValue } from "@/core/timeline";
+import { claimGesture, isGestureClaimed } from "@/widgets/gestures/claimed_gesture";
 
 const SLIDE_MS = 300;
 /** How far (px) a finger moves before a swipe turns the page. */
@@ -61,6 +62,9 @@ export function SwipePager({
         touchAction: "pan-y",
       }}
       onPointerDown={(event) => {
+        // A swipe here turns these pages alone, not a pager they sit in.
+        if (isGestureClaimed(event)) return;
+        claimGesture(event);
         start.current = event.clientX;
       }}
       onPointerUp={(event) => {

@@ -4,7 +4,7 @@ import { BattleActions, HOME_SOURCE, HomePageColumn } from "@/app/home";
 import { type Navigator, useNavigator } from "@/core/navigator";
 import { type ReadFn, useRead, useWatch } from "@/core/provider";
 import { useClock } from "@/core/timeline";
-import { h, useScreenSize, w } from "@/core/units";
+import { h, type ScreenSize, sp, useScreenSize, w } from "@/core/units";
 import { analyticsServiceProvider } from "@/services/analytics/analytics_service";
 import { remoteConfigServiceProvider } from "@/services/remote_config/remote_config_service_provider";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";
@@ -151,6 +151,9 @@ function AvatarBlock() {
   );
 }
 
+/** The height of the top shards' BP total: 30 sp digits on a line of 1.2. */
+const bpTotalLine = (screen: ScreenSize) => sp(30, screen) * 1.2;
+
 /** The top shards, marked at two steps: the first battle points, then joining the battle. */
 function TopShardsContainer() {
   const screen = useScreenSize();
@@ -164,7 +167,9 @@ function TopShardsContainer() {
       data-testid="onboarding-top-shards"
       style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
     >
-      <div style={{ height: h(20, screen) }} />
+      {/* The BP total stands above the row, outside its box: the room above the row holds
+          it, so that a mark's message placed above the marked box leaves the points in view. */}
+      <div style={{ height: bpTotalLine(screen) }} />
       <AnimatedTopShards width={w(252, screen)} animate={false} onComplete={() => {}} />
     </div>
   );

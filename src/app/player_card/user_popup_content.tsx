@@ -31,6 +31,8 @@ const CARD_HEIGHT = 320;
 const AVATAR_HEIGHT = 150;
 /** The grey default figure is drawn for a taller frame; it stands on the card at this size. */
 const DEFAULT_FIGURE_FIT = 0.55;
+/** Units the grey figure is lifted by, out of the card's "Level" row. */
+const DEFAULT_FIGURE_LIFT = 24;
 /** Where the read-only name may start: clear of the figure's frame. */
 const NAME_LEFT = 160;
 
@@ -194,7 +196,11 @@ export function UserPopupContent({
             position: "absolute",
             left: w(24, screen),
             bottom: 0,
-            transform: defaultFigure ? `scale(${DEFAULT_FIGURE_FIT})` : undefined,
+            // The grey figure's picture hangs below its box: lifted, its feet stand on the
+            // card's top edge, clear of the "Level" row.
+            transform: defaultFigure
+              ? `translateY(${-w(DEFAULT_FIGURE_LIFT, screen)}px) scale(${DEFAULT_FIGURE_FIT})`
+              : undefined,
             transformOrigin: "bottom center",
           }}
         >

@@ -1,4 +1,5 @@
 import { type ReactNode, useRef, useState } from "react";
+import { claimGesture, isGestureClaimed } from "@/widgets/gestures/claimed_gesture";
 
 export interface SwipePagerProps {
   readonly pages: readonly ReactNode[];
@@ -29,6 +30,9 @@ export function SwipePager({ pages, onPageChanged, enabled }: SwipePagerProps) {
       data-testid="swipe-pager"
       data-page={turn.index}
       onPointerDown={(event) => {
+        // A swipe here turns these pages alone, not a pager they sit in.
+        if (isGestureClaimed(event)) return;
+        claimGesture(event);
         start.current = event.clientX;
       }}
       onPointerUp={(event) => {

@@ -106,6 +106,15 @@ export function PageHandler() {
           return null;
         }
       },
+      keepCapture: async (shard) => {
+        try {
+          const player =
+            read(currUserStateProvider) ?? (await read(currUserStateProvider.notifier).load());
+          await read(storedTempShardsProvider).keep(shard, player?.id || null);
+        } catch (error) {
+          read(errorReporterProvider).handler("keeping a capture")(error);
+        }
+      },
       finaliseInBackground: (shard) => {
         void read(tempShardStateProvider(shard).notifier).finalizeShard();
       },

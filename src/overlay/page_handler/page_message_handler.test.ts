@@ -20,14 +20,23 @@ function scene(options: { location?: string; seen?: boolean; stored?: UserShard 
   const reports: unknown[] = [];
   const waits: (() => void)[] = [];
   const finalised: UserShard[] = [];
+  // What was kept and opened, in order: a capture is stored before its page shows.
+  const steps: string[] = [];
   const context: PageMessageContext = {
-    open: (page) => opened.push(page),
+    open: (page) => {
+      steps.push(`open ${page.route}`);
+      opened.push(page);
+    },
     location: () => options.location ?? "/",
     setVisibility: (v) => visibility.push(v),
     shareData: (t) => shared.push(t),
     setPreShardMessage: () => {},
     hasSeenInGameFTUE: () => options.seen ?? false,
     readStoredShard: async () => options.stored ?? null,
+    keepCapture: async (shard) => {
+      await Promise.resolve();
+      steps.push(`keep ${shard.shard?.name} ${shard.points}`);
+    },
     prepareEnergyGame: () => {},
     finaliseInBackground: (shard) => finalised.push(shard),
     mounted: () => true,
@@ -43,6 +52,7 @@ function scene(options: { location?: string; seen?: boolean; stored?: UserShard 
     reports,
     waits,
     finalised,
+    steps,
   };
 }
 
@@ -153,6 +163,31 @@ describe("PageMessageHandler", () => {
     const pre = s.opened[0];
     if (pre.route === "pre_shard_result") pre.onGone?.();
     expect(s.finalised.length).toBe(count);
+  });
+
+  it.each<[string, WireMap, string[]]>([
+    [
+      "a full result's capture",
+      result("full-shard-result", { fullShard: capture }),
+      ["keep gold 30", "open pre_shard_result"],
+    ],
+    [
+      "a capture's result",
+      { page: "shard-result", fullShard: capture },
+      ["keep gold 30", "open game_impact"],
+    ],
+    ["no picture-only result", result("pre-shard-result"), ["open pre_shard_result"]],
+    ["no known shard", { page: "shard-result", fullShard: known }, ["open shard_result"]],
+    ["no finalised shard", { page: "shard-result", fullShard: userShard }, ["open game_impact"]],
+    [
+      "no full result without a readable capture (its end reports it)",
+      result("full-shard-result", { fullShard: "[1]" }),
+      ["open pre_shard_result"],
+    ],
+  ])("keeps %s for its player before any page shows it", async (_name, message, steps) => {
+    const s = scene();
+    await s.handler.handle(message);
+    expect(s.steps).toEqual(steps);
   });
 
   it("ends a picture-only result by telling the native side", async () => {

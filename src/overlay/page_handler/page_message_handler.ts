@@ -35,6 +35,13 @@ export interface PageMessageContext {
   setPreShardMessage(text: string): void;
   hasSeenInGameFTUE(): boolean;
   readStoredShard(): Promise<UserShard | null>;
+  /**
+   * Keeps a capture just received in the box store for the signed-in player,
+   * where the main app's home finalises it should the window close before
+   * the overlay does; its finalisation drops it on the backend's verdict.
+   * Never throws.
+   */
+  keepCapture(shard: UserShard): Promise<void>;
   /** Finalises a capture whose page went early; a failure keeps it (never throws). */
   finaliseInBackground(shard: UserShard): void;
   /** Hands a stored shard to the energy games (their shard and button holders). */
@@ -97,6 +104,7 @@ export class PageMessageHandler {
       case "pre-shard-result": {
         const args = readPreShardArgs(message);
         const full = page === "full-shard-result";
+        if (full) await this.keep(message);
         c.open({
           route: "pre_shard_result",
           args,
@@ -105,10 +113,15 @@ export class PageMessageHandler {
         });
         return true;
       }
-      case "shard-result":
+      case "shard-result": {
         c.debug(String(message.fullShard));
-        c.open(shardDestination(message.fullShard, true));
+        const destination = shardDestination(message.fullShard, true);
+        if (destination.route === "game_impact" && destination.shard.isTemporary) {
+          await c.keepCapture(destination.shard);
+        }
+        c.open(destination);
         return true;
+      }
       case "closing-shard-result": {
         const ticket = this.closing;
         c.setPreShardMessage(typeof message.message === "string" ? message.message : "");
@@ -131,6 +144,21 @@ export class PageMessageHandler {
       default:
         return false;
     }
+  }
+
+  /**
+   * A full result's capture is kept before its picture shows, so a window
+   * closed on the picture (or on the screens after it) does not lose the
+   * game. Text that holds no capture is left for the picture's end to report.
+   */
+  private async keep(message: WireMap): Promise<void> {
+    let destination: ShardDestination;
+    try {
+      destination = shardDestination(message.fullShard, false);
+    } catch {
+      return;
+    }
+    if (destination.route === "game_impact") await this.context.keepCapture(destination.shard);
   }
 
   /** After a full result: the shard it carries, always read as a capture. */

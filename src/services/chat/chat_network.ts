@@ -35,6 +35,12 @@ export type ChatEventListener = (event: ChatEvent) => void;
 /** The events of the channels subscribed to; nothing arrives before `resume`. */
 export interface ChatSubscription {
   readonly channels: readonly string[];
+  /**
+   * Settles, after `resume`, once the stream is up: what is published from
+   * then on arrives, so a history asked after it leaves no gap. It never
+   * rejects and may never settle (a network that does not connect).
+   */
+  readonly connected: Promise<void>;
   addListener(listener: ChatEventListener): () => void;
   resume(): void;
   dispose(): void;

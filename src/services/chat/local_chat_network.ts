@@ -76,6 +76,10 @@ class LocalChatSubscription implements ChatSubscription {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private failures = 0;
   private disposed = false;
+  private markConnected!: () => void;
+  readonly connected = new Promise<void>((resolve) => {
+    this.markConnected = resolve;
+  });
 
   constructor(
     private readonly network: LocalChatNetwork,
@@ -98,7 +102,16 @@ class LocalChatSubscription implements ChatSubscription {
     try {
       const body = await this.network.openStream(this.channels, abort.signal);
       this.failures = 0;
-      for await (const frame of readServerSentEvents(body)) {
+      // The server's first bytes (": connected") come once it follows the channels for us.
+      const followed = body.pipeThrough(
+        new TransformStream<Uint8Array, Uint8Array>({
+          transform: (chunk, controller) => {
+            this.markConnected();
+            controller.enqueue(chunk);
+          },
+        }),
+      );
+      for await (const frame of readServerSentEvents(followed)) {
         if (abort.signal.aborted) return;
         let event: ChatEvent | null = null;
         try {

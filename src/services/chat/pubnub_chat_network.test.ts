@@ -1,7 +1,11 @@
 import type PubNub from "pubnub";
 import { describe, expect, it } from "vitest";
 import type { ChatEvent } from "./chat_network";
-import { PubNubChatNetwork, type PubNubClient } from "./pubnub_chat_network";
+import {
+  PubNubChatNetwork,
+  type PubNubClient,
+  type PubNubStatusListener,
+} from "./pubnub_chat_network";
 
 /** A scripted stand-in of the hosted client, typed by its definitions; records every call. */
 function scriptedClient(script: {
@@ -14,8 +18,14 @@ function scriptedClient(script: {
 }) {
   const calls: [string, unknown][] = [];
   const listeners: Parameters<ReturnType<PubNubClient["subscriptionSet"]>["addListener"]>[0][] = [];
+  const statusListeners = new Set<PubNubStatusListener>();
   let page = 0;
   const client: PubNubClient = {
+    addListener: (listener) => {
+      calls.push(["addListener", null]);
+      statusListeners.add(listener);
+    },
+    removeListener: (listener) => void statusListeners.delete(listener),
     subscriptionSet: (parameters) => {
       calls.push(["subscriptionSet", parameters]);
       return {
@@ -46,7 +56,13 @@ function scriptedClient(script: {
     },
     destroy: () => calls.push(["destroy", null]),
   };
-  return { client, calls, listeners };
+  /** Tells the client's status listeners, as the SDK's subscription loop does. */
+  const announce = (status: Partial<PubNub.StatusEvent>) => {
+    for (const listener of [...statusListeners]) {
+      listener.status(status as PubNub.StatusEvent);
+    }
+  };
+  return { client, calls, listeners, statusListeners, announce };
 }
 
 describe("the hosted chat network's adapter", () => {
@@ -154,4 +170,38 @@ describe("the hosted chat network's adapter", () => {
     subscription.dispose();
     expect(calls.at(-1)?.[0]).toBe("unsubscribe");
   });
+
+  it.each([
+    ["the handshake's connected status for its channels", "PNConnectedCategory", ["a", "b"], true],
+    [
+      "a changed set that takes its channels in",
+      "PNSubscriptionChangedCategory",
+      ["b", "a", "c"],
+      true,
+    ],
+    ["a connected status for only some of its channels", "PNConnectedCategory", ["a"], false],
+    ["a failed handshake", "PNConnectionErrorCategory", ["a", "b"], false],
+    ["a network that came up", "PNNetworkUpCategory", ["a", "b"], false],
+  ])(
+    "tells whether it is connected from %s (%s)",
+    async (_name, category, affectedChannels, connects) => {
+      const { client, calls, statusListeners, announce } = scriptedClient({});
+      const subscription = new PubNubChatNetwork(client, "user-ava").subscribe(["a", "b"]);
+      let connected = false;
+      void subscription.connected.then(() => {
+        connected = true;
+      });
+      // Nothing listens for the handshake before the subscription resumes.
+      expect(statusListeners.size).toBe(0);
+      subscription.resume();
+      expect(calls.map(([name]) => name)).toEqual(["subscriptionSet", "addListener", "subscribe"]);
+      announce({ category: category as PubNub.StatusEvent["category"], affectedChannels });
+      await Promise.resolve();
+      expect(connected).toBe(connects);
+      // Once connected it stops listening; else until it is disposed.
+      expect(statusListeners.size).toBe(connects ? 0 : 1);
+      subscription.dispose();
+      expect(statusListeners.size).toBe(0);
+    },
+  );
 });

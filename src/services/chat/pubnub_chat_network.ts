@@ -13,6 +13,11 @@ import {
 
 type CustomData = PubNub.AppContext.CustomData;
 
+/** A listener of the client's connection status, the one kind of listener the adapter sets on the client. */
+export interface PubNubStatusListener {
+  status: (status: PubNub.Status | PubNub.StatusEvent) => void;
+}
+
 /** The part of the hosted network's client this adapter uses. */
 export interface PubNubClient {
   subscriptionSet(parameters: { channels: string[] }): {
@@ -23,6 +28,8 @@ export interface PubNubClient {
     subscribe(): void;
     unsubscribe(): void;
   };
+  addListener(listener: PubNubStatusListener): void;
+  removeListener(listener: PubNubStatusListener): void;
   fetchMessages(
     parameters: PubNub.History.FetchMessagesParameters,
   ): Promise<PubNub.History.FetchMessagesResponse>;
@@ -60,6 +67,17 @@ function timetokenOf(value: string | number): bigint {
 
 function jsonOrNull(value: unknown): ChatJson | null {
   return isChatJson(value) ? value : null;
+}
+
+/** The statuses that say the client's stream now receives the channels they name. */
+const RECEIVING: readonly string[] = ["PNConnectedCategory", "PNSubscriptionChangedCategory"];
+
+/** Whether a status says the stream receives every one of the channels. */
+function receivesAll(status: PubNub.Status | PubNub.StatusEvent, channels: readonly string[]) {
+  if (!RECEIVING.includes(status.category)) return false;
+  // Both categories come only as the subscription loop's status events.
+  const affected = (status as PubNub.StatusEvent).affectedChannels ?? [];
+  return channels.every((channel) => affected.includes(channel));
 }
 
 /** Builds the hosted network's client, loading its browser build on first use. */
@@ -108,9 +126,23 @@ export class PubNubChatNetwork implements ChatNetwork {
           userMeta: null,
         }),
     });
+    // The handshake ends in a status on the client, not on the set: the set's
+    // events flow from the timetoken the handshake returned.
+    let markConnected = () => {};
+    const connected = new Promise<void>((resolve) => {
+      markConnected = resolve;
+    });
+    const status: PubNubStatusListener = {
+      status: (event) => {
+        if (!receivesAll(event, channels)) return;
+        markConnected();
+        this.client.removeListener(status);
+      },
+    };
     let resumed = false;
     return {
       channels: [...channels],
+      connected,
       addListener: (listener) => {
         listeners.add(listener);
         return () => listeners.delete(listener);
@@ -118,10 +150,12 @@ export class PubNubChatNetwork implements ChatNetwork {
       resume: () => {
         if (resumed) return;
         resumed = true;
+        this.client.addListener(status);
         set.subscribe();
       },
       dispose: () => {
         listeners.clear();
+        this.client.removeListener(status);
         set.unsubscribe();
       },
     };

@@ -1,6 +1,9 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LocalRemoteConfigClient, REMOTE_CONFIG_CACHE_KEY } from "./local_remote_config_client";
 import type { RemoteConfigDefaults } from "./remote_config_client";
+import { MINIMUM_FETCH_INTERVAL_MS } from "./remote_config_service";
 import { RemoteConfigFetchTimeoutError } from "./with_timeout";
 
 const HOUR = 3_600_000;
@@ -137,5 +140,15 @@ describe("LocalRemoteConfigClient", () => {
     expect(client.getInt("post_shard_cooldown")).toBe(30000);
     await client.fetchAndActivate();
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the README's way to make a remote-configuration change take effect", () => {
+  // A developer follows it by hand: its key and its hour must be the client's own.
+  it("names the key the fetched values are kept under, and the hour they are kept", () => {
+    const readme = readFileSync(join(import.meta.dirname, "../../../README.md"), "utf8");
+    expect(readme).toContain(`localStorage.removeItem("${REMOTE_CONFIG_CACHE_KEY}")`);
+    expect(readme).toContain("fetches again only on a start an hour or more");
+    expect(MINIMUM_FETCH_INTERVAL_MS).toBe(60 * 60 * 1000);
   });
 });

@@ -1,6 +1,6 @@
 import { family, Notifier, notifierProvider, provider } from "@/core/provider";
 import { type CancelTimer, timersProvider } from "@/core/timeline";
-import { ClubModel } from "@/models/club";
+import { ClubModel } from "@/models/club_model";
 import { RandomGenerator } from "@/util/random_generator";
 
 export const SHUFFLE_MS = 250;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { overrideWithValue } from "@/core/provider";
 import { errorsOf } from "@/main/testing/repository_test_bed";
-import { ClubModel } from "@/models/club";
+import { ClubModel } from "@/models/club_model";
 import {
   UserAlredyBelongsToABattleException,
   UserDoesNotBelongToClubException,

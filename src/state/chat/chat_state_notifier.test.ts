@@ -11,7 +11,12 @@ import { setState } from "@/util/notifier_extensions";
 import { activeChatTypeProvider } from "./active_chat_type_provider";
 import { chatConnectionProvider } from "./chat_connection";
 import { chatFrameClockProvider } from "./chat_frame_clock";
-import { CHAT_CHANNELS_PREF_KEY, chatStateProvider, timetokenNow } from "./chat_state_notifier";
+import {
+  CHAT_CHANNELS_PREF_KEY,
+  CONNECT_WAIT_MS,
+  chatStateProvider,
+  timetokenNow,
+} from "./chat_state_notifier";
 import { pubNubServiceProvider } from "./pubnub_service";
 
 const SERVER = "vyre-backend-server";
@@ -149,6 +154,42 @@ describe("what arrives while the chat loads", () => {
     expect(channel(BATTLE).unreadCount).toBe(shown.length);
     const stamps = [...channel(BATTLE).messages].map((m) => m.timetoken);
     expect(stamps).toEqual([...stamps].sort((a, b) => (a > b ? -1 : 1)));
+  });
+
+  it("a message published after subscribing, before the stream is up, is shown once: the history is asked once it is", async () => {
+    hub.post(BATTLE, "before", "user-bo");
+    const connect = hub.holdConnections();
+    const started = start();
+    await vi.waitFor(() => expect(hub.calls).toContain("user-ava channelMembers"));
+    // Long enough for a history asked at once to have answered.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    hub.post(BATTLE, "in the gap", "user-bo");
+    connect();
+    await started;
+    hub.post(BATTLE, "live", "user-bo");
+    clock.step();
+    expect(texts(BATTLE)).toEqual(["live", "in the gap", "before"]);
+    expect(channel(BATTLE).unreadCount).toBe(3);
+    expect(reports).toEqual([]);
+  });
+
+  it("loads the history anyway, and reports it, when the stream is not up in time", async () => {
+    hub.post(BATTLE, "before", "user-bo");
+    hub.holdConnections();
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    try {
+      const started = start();
+      await vi.advanceTimersByTimeAsync(CONNECT_WAIT_MS - 1);
+      expect(hub.calls).not.toContain("user-ava fetchHistory");
+      expect(chat().isLoading).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      await started;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(reports.map((r) => r.phrase)).toEqual(["waiting for the chat stream to connect"]);
+    expect(chat()).toMatchObject({ isLoading: false, isInitialized: true, error: null });
+    expect(texts(BATTLE)).toEqual(["before"]);
   });
 
   it("applies a member's new record that came after the members answered", async () => {

@@ -43,6 +43,12 @@ const HISTORY_COUNT = 20;
 /** The read marks are stored at most this often. */
 const MARK_WRITE_MS = 1000;
 const MEMBERS_MAX = 120;
+/**
+ * The longest the load waits for the stream before it asks the history
+ * anyway: a few handshake attempts of the hosted network, and the chat
+ * never hangs on a connection that does not come.
+ */
+export const CONNECT_WAIT_MS = 10_000;
 
 export class ChatState extends defineRecord(
   "ChatState",
@@ -171,7 +177,13 @@ export class ChatStateNotifier extends Notifier<ChatState> {
         channelIds.battleSharedLootBox,
       ];
       const [history, members, counts] = await Promise.all([
-        client.fetchHistory(shown, HISTORY_COUNT),
+        // Asked once the stream is up: what comes after the history's newest
+        // message then arrives live, and nothing falls in between.
+        this._connected(subscription, generation).then(() =>
+          generation === this.generation
+            ? client.fetchHistory(shown, HISTORY_COUNT)
+            : new Map<string, readonly ChatHistoryEntry[]>(),
+        ),
         client.channelMembers(channelIds.battleChat, MEMBERS_MAX),
         saved === null
           ? Promise.resolve(null)
@@ -206,6 +218,28 @@ export class ChatStateNotifier extends Notifier<ChatState> {
       }
       throw error;
     }
+  }
+
+  /**
+   * Settles once the subscription is connected, or after `CONNECT_WAIT_MS`
+   * with a report: the load then goes on, and what is published before the
+   * stream comes up may be missed.
+   */
+  private _connected(subscription: ChatSubscription, generation: number): Promise<void> {
+    return new Promise((resolve) => {
+      const cancel = this.ref.setTimeout(() => {
+        if (generation === this.generation) {
+          this.ref.read(errorReporterProvider).handler("waiting for the chat stream to connect")(
+            new Error(`the chat stream did not connect within ${CONNECT_WAIT_MS} ms`),
+          );
+        }
+        resolve();
+      }, CONNECT_WAIT_MS);
+      void subscription.connected.then(() => {
+        cancel();
+        resolve();
+      });
+    });
   }
 
   /**

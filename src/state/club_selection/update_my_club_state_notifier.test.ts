@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { overrideWithValue } from "@/core/provider";
 import { player, stateTestBed } from "@/main/testing/state_test_bed";
-import { NearestStateAndClubResponse, UserLocation } from "@/models/club";
+import { NearestStateAndClubResponse } from "@/models/club_model";
 import type { OnboardingActionState } from "@/models/shared/onboarding_action_state";
+import { UserLocation } from "@/models/user_location";
 import { VYREUser } from "@/models/vyre_user";
 import {
   type BelongingRepository,

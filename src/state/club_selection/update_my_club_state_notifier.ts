@@ -1,5 +1,5 @@
 import { AsyncValue, Notifier, notifierProvider } from "@/core/provider";
-import type { UserLocation } from "@/models/club";
+import type { UserLocation } from "@/models/user_location";
 import { belongingRepositoryProvider } from "@/repositories/belonging_repository";
 import { locationRepositoryProvider } from "@/repositories/location_repository";
 import { onboardingActionProvider } from "@/state/onboarding/onboarding_action_state_notifier";

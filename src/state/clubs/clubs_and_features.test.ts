@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { overrideWithValue } from "@/core/provider";
 import { stateTestBed } from "@/main/testing/state_test_bed";
-import { AllClubsModel, UserLocation } from "@/models/club";
+import { AllClubsModel } from "@/models/club_model";
 import { Features } from "@/models/features";
+import { UserLocation } from "@/models/user_location";
 import type { BelongingRepository } from "@/repositories/belonging_repository";
 import { belongingRepositoryProvider } from "@/repositories/belonging_repository";
 import type { FeaturesRepository } from "@/repositories/features_repository";

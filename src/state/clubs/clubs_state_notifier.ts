@@ -1,6 +1,6 @@
 import { Notifier, notifierProvider } from "@/core/provider";
 import { defineRecord, f } from "@/core/record";
-import { ClubModel } from "@/models/club";
+import { ClubModel } from "@/models/club_model";
 import { belongingRepositoryProvider } from "@/repositories/belonging_repository";
 import { locationRepositoryProvider } from "@/repositories/location_repository";
 import { errorReporterProvider } from "@/util/error_reporter";

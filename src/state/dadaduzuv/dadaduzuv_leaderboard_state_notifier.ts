@@ -2,12 +2,16 @@ import { Notifier, notifierProvider } from "@/core/provider";
 import { decodeJson, encodeJson } from "@/core/record";
 import { DadaduzuvDailyLeaderboard, DadaduzuvLeaderboard } from "@/models/dadaduzuv_leaderboard";
 import { dadaduzuvLeaderboardPrefKey } from "@/models/shared/stored_copy_keys";
-import { dadaduzuvRepositoryProvider } from "@/repositories/dadaduzuv_repository";
+import {
+  type DadaduzuvRepository,
+  dadaduzuvRepositoryProvider,
+} from "@/repositories/dadaduzuv_repository";
 import { currentUserIdProvider } from "@/services/auth/current_user_id_provider";
 import {
   type PlayerPreferences,
   playerPreferencesProvider,
 } from "@/services/preferences/player_preferences";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { errorReporterProvider } from "@/util/error_reporter";
 
 /** The slices of the contest record that are fetched one by one. */
@@ -71,15 +75,109 @@ type SliceCopy = (
   fetched: DadaduzuvLeaderboard,
 ) => DadaduzuvLeaderboard;
 
+/** How one slice fetch ended: the state at its end, and its failure when it failed. */
+interface SliceOutcome {
+  readonly state: DadaduzuvLeaderboard;
+  readonly failure: { readonly error: unknown } | null;
+}
+
+/** A slice's last fetch: under way (`endedAt` null) or ended then. */
+interface SliceFetch {
+  readonly outcome: Promise<SliceOutcome>;
+  endedAt: number | null;
+}
+
+/**
+ * How a caller wants a slice: by default a fetch under way, or one that
+ * ended less than `FRESH_MS` ago, serves it (the views of one opening each
+ * ask); `again` (a pull, a retry) asks the backend anew unless one is under way.
+ */
+export interface SliceAsk {
+  readonly again?: boolean;
+}
+
+/** How long an answer serves the callers that do not ask again. */
+export const FRESH_MS = 2000;
+/** How many rows of each board the stored copy keeps: what a start shows before the answer. */
+export const STORED_BOARD_ROWS = 100;
+/** How long after the last fetch ends the stored copy is written, off the path to the first row. */
+export const STORE_DELAY_MS = 1000;
+
+/**
+ * A board as the stored copy keeps it: its first rows and the player's own
+ * club wherever it stands, so a start on a crowded contest stays small.
+ */
+function storedBoard(
+  board: DadaduzuvDailyLeaderboard | null,
+  ownClub: string | null,
+): DadaduzuvDailyLeaderboard | null {
+  const entries = board?.entries;
+  if (!board || !entries || entries.length <= STORED_BOARD_ROWS) return board;
+  const kept = entries.slice(0, STORED_BOARD_ROWS);
+  const own = ownClub === null ? undefined : entries.find((entry) => entry.club.id === ownClub);
+  if (own !== undefined && !kept.includes(own)) kept.push(own);
+  return new DadaduzuvDailyLeaderboard({ leaderboardID: board.leaderboardID, entries: kept });
+}
+
+/** What each slice asks the repository and copies into the state, with its phrase on failure. */
+interface SliceWay {
+  readonly phrase: string;
+  fetch(repository: DadaduzuvRepository): Promise<DadaduzuvLeaderboard>;
+  readonly copy: SliceCopy;
+}
+
+const SLICES: Readonly<Record<DadaduzuvSlice, SliceWay>> = {
+  today: {
+    phrase: "Getting today dadaduzuv leaderboard",
+    fetch: (r) => r.getDadaduzuvLeaderboardToday(),
+    copy: (state, fetched) =>
+      state.copyWith({
+        totalDays: fetched.totalDays,
+        currentDay: fetched.currentDay,
+        todayLeaderboard: fetched.todayLeaderboard,
+      }),
+  },
+  thisWeek: {
+    phrase: "Getting dadaduzuv leaderboard this week",
+    fetch: (r) => r.getDadaduzuvLeaderboardThisWeek(),
+    copy: (state, fetched) => state.copyWith({ thisWeekLeaderboard: fetched.thisWeekLeaderboard }),
+  },
+  lastWeek: {
+    phrase: "Getting last week dadaduzuv leaderboard MVPs",
+    fetch: (r) => r.getDadaduzuvLeaderboardLastweek(),
+    copy: (state, fetched) => state.copyWith({ lastWeekLeaderboard: fetched.lastWeekLeaderboard }),
+  },
+  lastWeekMVPs: {
+    phrase: "Getting Last week club MVPs",
+    fetch: (r) => r.getDadaduzuvLeaderboardLastweekMVPs(),
+    copy: (state, fetched) => state.copyWith({ lastWeekMVPs: fetched.lastWeekMVPs }),
+  },
+  yesterday: {
+    phrase: "Getting yesterday dadaduzuv leaderboard",
+    fetch: (r) => r.getDadaduzuvLeaderboardYesterday(),
+    copy: (state, fetched) =>
+      state.copyWith({ yesterdayLeaderboard: fetched.yesterdayLeaderboard }),
+  },
+  yesterdayMVPs: {
+    phrase: "Getting yesterday MVPs",
+    fetch: (r) => r.getDadaduzuvLeaderboardYesterdayMVPs(),
+    copy: (state, fetched) => state.copyWith({ yesterdayMVPs: fetched.yesterdayMVPs }),
+  },
+};
+
 /**
  * The one weekly-contest record the contest's views watch. It starts from the
  * stored copy (its four boards only) and changes through the slice fetches,
  * each of which copies its slice into the state current when its answer
- * arrives, publishes it and stores the whole record. Failures are reported
- * and absorbed.
+ * arrives and publishes it. The views that open together share one request
+ * per slice (see `SliceAsk`). Once no fetch is under way, and a moment later,
+ * the four boards (bounded) are stored in one write; a write the store
+ * refuses is reported and leaves no copy. Failures are reported and absorbed.
  */
 export class DadaduzuvLeaderboardStateNotifier extends Notifier<DadaduzuvLeaderboard> {
   private store!: PlayerPreferences;
+  private readonly fetches = new Map<DadaduzuvSlice, SliceFetch>();
+  private cancelStore: (() => void) | null = null;
 
   build(): DadaduzuvLeaderboard {
     this.store = this.ref.watch(playerPreferencesProvider);
@@ -99,87 +197,111 @@ export class DadaduzuvLeaderboardStateNotifier extends Notifier<DadaduzuvLeaderb
     }
   }
 
-  private async fetchSlice(
-    slice: DadaduzuvSlice,
-    phrase: string,
-    fetch: () => Promise<DadaduzuvLeaderboard>,
-    copy: SliceCopy,
-  ): Promise<DadaduzuvLeaderboard> {
+  /** The slice's fetch that serves this ask: one under way, a fresh one, or a new one. */
+  private ask(slice: DadaduzuvSlice, { again = false }: SliceAsk): Promise<SliceOutcome> {
+    const last = this.fetches.get(slice);
+    if (last !== undefined) {
+      if (last.endedAt === null) return last.outcome;
+      if (!again && Date.now() - last.endedAt < FRESH_MS) return last.outcome;
+    }
+    this.cancelStore?.();
+    this.cancelStore = null;
+    const started: SliceFetch = { outcome: this.run(slice), endedAt: null };
+    this.fetches.set(slice, started);
+    void started.outcome.then(() => {
+      started.endedAt = Date.now();
+      const underWay = [...this.fetches.values()].some((fetch) => fetch.endedAt === null);
+      if (!underWay) this.storeLater();
+    });
+    return started.outcome;
+  }
+
+  private async run(slice: DadaduzuvSlice): Promise<SliceOutcome> {
+    const way = SLICES[slice];
     const status = this.ref.read(dadaduzuvLoadStatusProvider.notifier);
     try {
-      const fetched = await fetch();
-      const next = copy(this.state, fetched);
-      this.state = next;
+      const fetched = await way.fetch(this.ref.read(dadaduzuvRepositoryProvider));
+      this.state = way.copy(this.state, fetched);
       status.mark(slice, "loaded");
-      await this.store.setString(dadaduzuvLeaderboardPrefKey, encodeJson(next.toJson()));
+      return { state: this.state, failure: null };
     } catch (error) {
       status.mark(slice, "failed");
-      this.ref.read(errorReporterProvider).handler(phrase)(error);
+      this.ref.read(errorReporterProvider).handler(way.phrase)(error);
+      return { state: this.state, failure: { error } };
     }
-    return this.state;
   }
 
-  private get repository() {
-    return this.ref.read(dadaduzuvRepositoryProvider);
+  private async fetchSlice(slice: DadaduzuvSlice, ask: SliceAsk): Promise<DadaduzuvLeaderboard> {
+    return (await this.ask(slice, ask)).state;
   }
 
-  getDadaduzuvLeaderboardToday(): Promise<DadaduzuvLeaderboard> {
-    return this.fetchSlice(
-      "today",
-      "Getting today dadaduzuv leaderboard",
-      () => this.repository.getDadaduzuvLeaderboardToday(),
-      (state, fetched) =>
-        state.copyWith({
-          totalDays: fetched.totalDays,
-          currentDay: fetched.currentDay,
-          todayLeaderboard: fetched.todayLeaderboard,
-        }),
-    );
+  /**
+   * Today's board as `getDadaduzuvLeaderboardToday` has it (the same
+   * request), failing as that fetch failed: the live section tells a failure by it.
+   */
+  async loadToday(): Promise<DadaduzuvLeaderboard> {
+    const outcome = await this.ask("today", {});
+    if (outcome.failure !== null) throw outcome.failure.error;
+    return outcome.state;
   }
 
-  getDadaduzuvLeaderboardThisWeek(): Promise<DadaduzuvLeaderboard> {
-    return this.fetchSlice(
-      "thisWeek",
-      "Getting dadaduzuv leaderboard this week",
-      () => this.repository.getDadaduzuvLeaderboardThisWeek(),
-      (state, fetched) => state.copyWith({ thisWeekLeaderboard: fetched.thisWeekLeaderboard }),
-    );
+  /** One write of the boards once the fetches have ended, after the rows they bring are drawn. */
+  private storeLater(): void {
+    if (!this.ref.mounted) return;
+    this.cancelStore?.();
+    this.cancelStore = this.ref.setTimeout(() => {
+      this.cancelStore = null;
+      void this.storeBoards();
+    }, STORE_DELAY_MS);
   }
 
-  getDadaduzuvLeaderboardLastweek(): Promise<DadaduzuvLeaderboard> {
-    return this.fetchSlice(
-      "lastWeek",
-      "Getting last week dadaduzuv leaderboard MVPs",
-      () => this.repository.getDadaduzuvLeaderboardLastweek(),
-      (state, fetched) => state.copyWith({ lastWeekLeaderboard: fetched.lastWeekLeaderboard }),
-    );
+  private async storeBoards(): Promise<void> {
+    const report = this.ref.read(errorReporterProvider).handler("storing dadaduzuv leaderboard");
+    try {
+      const ownClub = this.ref.read(currUserStateProvider)?.club?.id ?? null;
+      const state = this.state;
+      const boards = DadaduzuvLeaderboard.fromJson({}).copyWith({
+        todayLeaderboard: storedBoard(state.todayLeaderboard, ownClub),
+        yesterdayLeaderboard: storedBoard(state.yesterdayLeaderboard, ownClub),
+        thisWeekLeaderboard: storedBoard(state.thisWeekLeaderboard, ownClub),
+        lastWeekLeaderboard: storedBoard(state.lastWeekLeaderboard, ownClub),
+      });
+      const stored = await this.store.setString(
+        dadaduzuvLeaderboardPrefKey,
+        encodeJson(boards.toJson()),
+      );
+      // A store of a player who has signed out since drops the write: nothing to tell.
+      if (!this.ref.mounted) return;
+      if (!stored) throw new Error("the preferences refused the contest's stored copy");
+    } catch (error) {
+      report(error);
+      // An older copy left behind would bring back boards this one replaced.
+      await this.store.remove(dadaduzuvLeaderboardPrefKey).catch(report);
+    }
   }
 
-  async getLastweekClubMVPs(): Promise<void> {
-    await this.fetchSlice(
-      "lastWeekMVPs",
-      "Getting Last week club MVPs",
-      () => this.repository.getDadaduzuvLeaderboardLastweekMVPs(),
-      (state, fetched) => state.copyWith({ lastWeekMVPs: fetched.lastWeekMVPs }),
-    );
+  getDadaduzuvLeaderboardToday(ask: SliceAsk = {}): Promise<DadaduzuvLeaderboard> {
+    return this.fetchSlice("today", ask);
   }
 
-  async getDadaduzuvLeaderboardYesterday(): Promise<void> {
-    await this.fetchSlice(
-      "yesterday",
-      "Getting yesterday dadaduzuv leaderboard",
-      () => this.repository.getDadaduzuvLeaderboardYesterday(),
-      (state, fetched) => state.copyWith({ yesterdayLeaderboard: fetched.yesterdayLeaderboard }),
-    );
+  getDadaduzuvLeaderboardThisWeek(ask: SliceAsk = {}): Promise<DadaduzuvLeaderboard> {
+    return this.fetchSlice("thisWeek", ask);
   }
 
-  async getYesterdayClubMVPs(): Promise<void> {
-    await this.fetchSlice(
-      "yesterdayMVPs",
-      "Getting yesterday MVPs",
-      () => this.repository.getDadaduzuvLeaderboardYesterdayMVPs(),
-      (state, fetched) => state.copyWith({ yesterdayMVPs: fetched.yesterdayMVPs }),
-    );
+  getDadaduzuvLeaderboardLastweek(ask: SliceAsk = {}): Promise<DadaduzuvLeaderboard> {
+    return this.fetchSlice("lastWeek", ask);
+  }
+
+  async getLastweekClubMVPs(ask: SliceAsk = {}): Promise<void> {
+    await this.fetchSlice("lastWeekMVPs", ask);
+  }
+
+  async getDadaduzuvLeaderboardYesterday(ask: SliceAsk = {}): Promise<void> {
+    await this.fetchSlice("yesterday", ask);
+  }
+
+  async getYesterdayClubMVPs(ask: SliceAsk = {}): Promise<void> {
+    await this.fetchSlice("yesterdayMVPs", ask);
   }
 }
 

@@ -1,17 +1,23 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideWithValue } from "@/core/provider";
 import { encodeJson } from "@/core/record";
 import { repositoryHarness } from "@/main/testing/repository_harness";
 import { DadaduzuvLeaderboard } from "@/models/dadaduzuv_leaderboard";
 import { dadaduzuvLeaderboardPrefKey } from "@/models/shared/stored_copy_keys";
+import { VYREUser } from "@/models/vyre_user";
 import {
   type DadaduzuvRepository,
   dadaduzuvRepositoryProvider,
 } from "@/repositories/dadaduzuv_repository";
+import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { setState } from "@/util/notifier_extensions";
 import { dadaduzuvDayProvider } from "./dadaduzuv_day_state_notifier";
 import {
   dadaduzuvLeaderboardProvider,
   dadaduzuvLoadStatusProvider,
+  FRESH_MS,
+  STORE_DELAY_MS,
+  STORED_BOARD_ROWS,
 } from "./dadaduzuv_leaderboard_state_notifier";
 import { dadaduzuvMVPsRewardStateNotifier } from "./dadaduzuv_mvps_reward_state_notifier";
 
@@ -105,7 +111,23 @@ describe("start-up read", () => {
   });
 });
 
+/** The record as its stored copy keeps it: the four boards alone. */
+const boardsOf = (state: DadaduzuvLeaderboard) =>
+  DadaduzuvLeaderboard.fromJson({}).copyWith({
+    todayLeaderboard: state.todayLeaderboard,
+    yesterdayLeaderboard: state.yesterdayLeaderboard,
+    thisWeekLeaderboard: state.thisWeekLeaderboard,
+    lastWeekLeaderboard: state.lastWeekLeaderboard,
+  });
+
 describe("slice fetches", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   type Op = (n: ReturnType<typeof notifierOf>) => Promise<unknown>;
   const notifierOf = (c: Awaited<ReturnType<typeof bed>>["container"]) =>
     c.read(dadaduzuvLeaderboardProvider.notifier);
@@ -162,7 +184,7 @@ describe("slice fetches", () => {
     ];
 
   it.each(cases)(
-    "%s: copies its slice beside the others and stores the whole record",
+    "%s: copies its slice beside the others; the four boards are stored a moment after",
     async (_, op, call, answer, field) => {
       const { container, storedJson, reports } = await bed({ [op]: slice(answer) });
       const notifier = notifierOf(container);
@@ -171,7 +193,9 @@ describe("slice fetches", () => {
       const state = container.read(dadaduzuvLeaderboardProvider);
       expect(state.toJson()[field]).toEqual(DadaduzuvLeaderboard.fromJson(answer).toJson()[field]);
       expect(state.weeklyMVPsReward).toEqual([1]);
-      expect(storedJson()).toEqual(JSON.parse(encodeJson(state.toJson())));
+      expect(storedJson()).toBeNull();
+      await vi.advanceTimersByTimeAsync(STORE_DELAY_MS);
+      expect(storedJson()).toEqual(JSON.parse(encodeJson(boardsOf(state).toJson())));
       expect(reports).toEqual([]);
     },
   );
@@ -194,6 +218,7 @@ describe("slice fetches", () => {
     });
     const state = await notifierOf(container).getDadaduzuvLeaderboardToday();
     expect([state.todayLeaderboard, state.currentDay]).toEqual([null, 4]);
+    await vi.advanceTimersByTimeAsync(STORE_DELAY_MS);
     expect(storedJson()?.todayLeaderboard).toBeNull();
     expect(storedJson()?.weeklyMVPsReward).toBeNull();
   });
@@ -242,6 +267,103 @@ describe("slice fetches", () => {
       lastWeekMVPs: "failed",
       today: "idle",
     });
+  });
+});
+
+describe("the stored copy and the requests of a crowded contest", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const clubs = (n: number) => Array.from({ length: n }, (_, i) => entry(`c${i}`, n - i));
+  const crowded = () => ({
+    getDadaduzuvLeaderboardToday: slice({
+      currentDay: 2,
+      todayLeaderboard: { entries: clubs(10_000) },
+    }),
+    getDadaduzuvLeaderboardThisWeek: slice({ thisWeekLeaderboard: { entries: clubs(10_000) } }),
+    getDadaduzuvLeaderboardYesterday: slice({ yesterdayLeaderboard: { entries: clubs(40) } }),
+    getDadaduzuvLeaderboardLastweek: slice({
+      lastWeekLeaderboard: { leaderboardID: "w", entries: [] },
+    }),
+    getDadaduzuvLeaderboardYesterdayMVPs: slice({ yesterdayMVPs: [mvps("c1")] }),
+    getDadaduzuvLeaderboardLastweekMVPs: slice({ lastWeekMVPs: [mvps("c2")] }),
+  });
+  const openScreen = (n: ReturnType<typeof dadaduzuvLeaderboardProvider.notifier.pick>) =>
+    Promise.all([
+      n.getDadaduzuvLeaderboardToday(),
+      n.getDadaduzuvLeaderboardThisWeek(),
+      n.getDadaduzuvLeaderboardYesterday(),
+      n.getDadaduzuvLeaderboardLastweek(),
+      n.getYesterdayClubMVPs(),
+      n.getLastweekClubMVPs(),
+    ]);
+
+  it("writes once, after the last fetch has ended, the first rows of each board and the player's club", async () => {
+    const harness = await bed(crowded());
+    const { container, preferences, storedJson } = harness;
+    setState(
+      currUserStateProvider,
+      container,
+      VYREUser.fromJson({ id: "me", club: club("c7000") }),
+    );
+    const writes = vi.spyOn(preferences, "setString");
+    const notifier = container.read(dadaduzuvLeaderboardProvider.notifier);
+    await openScreen(notifier);
+    expect(writes).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(STORE_DELAY_MS);
+    expect(writes.mock.calls.map(([key]) => key)).toEqual([dadaduzuvLeaderboardPrefKey]);
+    const stored = storedJson() as Record<string, { entries: { club: { id: string } }[] }>;
+    const ids = (board: string) => stored[board].entries.map((e) => e.club.id);
+    expect(ids("todayLeaderboard")).toEqual([
+      ...clubs(STORED_BOARD_ROWS).map((e) => e.club.id),
+      "c7000",
+    ]);
+    expect(ids("thisWeekLeaderboard")).toHaveLength(STORED_BOARD_ROWS + 1);
+    expect(ids("yesterdayLeaderboard")).toHaveLength(40);
+    expect([stored.yesterdayMVPs, stored.lastWeekMVPs]).toEqual([null, null]);
+    // What the next start reads back.
+    const next = DadaduzuvLeaderboard.fromJson(stored);
+    expect(next.todayLeaderboard?.entries?.at(-1)?.club.id).toBe("c7000");
+  });
+
+  it("reports a write the store refuses and leaves no stored copy, not even the earlier one", async () => {
+    const { container, preferences, storedJson, reports } = await bed(crowded());
+    await preferences.setString(dadaduzuvLeaderboardPrefKey, encodeJson({ totalDays: 7 }));
+    vi.spyOn(preferences, "setString").mockResolvedValue(false);
+    await openScreen(container.read(dadaduzuvLeaderboardProvider.notifier));
+    await vi.advanceTimersByTimeAsync(STORE_DELAY_MS);
+    expect(reports.map((r) => r.phrase)).toEqual(["storing dadaduzuv leaderboard"]);
+    expect(storedJson()).toBeNull();
+    expect(preferences.containsKey(dadaduzuvLeaderboardPrefKey)).toBe(false);
+  });
+
+  it("asks each board once for the views of one opening; the player's pull asks again", async () => {
+    const asked: string[] = [];
+    const counted = Object.fromEntries(
+      Object.entries(crowded()).map(([name, answer]) => [
+        name,
+        () => {
+          asked.push(name);
+          return answer();
+        },
+      ]),
+    );
+    const { container } = await bed(counted);
+    const notifier = container.read(dadaduzuvLeaderboardProvider.notifier);
+    // The screen's start twice (a rehearsal mount), the board, the loader.
+    await Promise.all([openScreen(notifier), openScreen(notifier), notifier.loadToday()]);
+    await notifier.getDadaduzuvLeaderboardToday();
+    expect([...asked].sort()).toEqual(Object.keys(crowded()).sort());
+    asked.length = 0;
+    await notifier.getDadaduzuvLeaderboardToday({ again: true });
+    // A board older than an opening's moment is asked for again.
+    await vi.advanceTimersByTimeAsync(FRESH_MS);
+    await notifier.getDadaduzuvLeaderboardThisWeek();
+    expect(asked).toEqual(["getDadaduzuvLeaderboardToday", "getDadaduzuvLeaderboardThisWeek"]);
   });
 });
 

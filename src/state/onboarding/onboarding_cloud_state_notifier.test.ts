@@ -9,7 +9,9 @@ import {
   firestoreProvider,
 } from "@/services/document_store/cloud_firestore_service";
 import { InMemoryDocumentStore } from "@/services/document_store/testing/in_memory_document_store";
+import { currentUserIdBinding } from "@/state/user/current_user_id_binding";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
+import { setState } from "@/util/notifier_extensions";
 import { onboardingCloudStateProvider } from "./onboarding_cloud_state_notifier";
 
 let stored: () => Promise<unknown>;
@@ -105,5 +107,19 @@ describe("document snapshots", () => {
     scoped.dispose();
     expect(store.listenerCount("users/u1")).toBe(0);
     stop();
+  });
+
+  it("end with the player's sign-out, though nothing reads the step again", () => {
+    const store = new InMemoryDocumentStore({ "users/u1": { other: 1 } });
+    const scoped = new ProviderContainer({
+      overrides: [overrideWithValue(firestoreProvider, store), currentUserIdBinding],
+    });
+    setState(currUserStateProvider, scoped, new VYREUser({ id: "u1" }));
+    scoped.read(onboardingCloudStateProvider);
+    expect(store.listenerCount("users/u1")).toBe(1);
+    setState(currUserStateProvider, scoped, new VYREUser({ id: "u1", username: "x" }));
+    expect(store.listenerCount("users/u1")).toBe(1);
+    setState(currUserStateProvider, scoped, null);
+    expect(store.listenerCount("users/u1")).toBe(0);
   });
 });

@@ -13,6 +13,9 @@ function storedStep(value: unknown): OnboardingActionState | undefined {
   return index === null ? undefined : OnboardingActionState.values[index];
 }
 
+/** The player the step is followed for. */
+const signedInPlayerId = currUserStateProvider.select((user) => user?.id ?? null);
+
 /**
  * How far the current player got in onboarding, as the document store keeps
  * it, followed through the document's snapshots for as long as this holder
@@ -24,7 +27,12 @@ export class OnboardingCloudStateNotifier extends Notifier<OnboardingActionState
     const stop = this.ref
       .read(cloudFirestoreServiceProvider)
       .listenToUserCollection((value) => this.takeStored(value));
-    if (stop) this.ref.onDispose(stop);
+    if (stop) {
+      this.ref.onDispose(stop);
+      // The stream is the player's: it ends with the sign-out (or another
+      // player's sign-in), not when something next reads the step.
+      this.ref.listen(signedInPlayerId, () => stop());
+    }
     return OnboardingActionState.setProfile;
   }
 
@@ -58,7 +66,7 @@ export class OnboardingCloudStateNotifier extends Notifier<OnboardingActionState
 /** Rebuilt for every player: one player's step must never carry over to the next. */
 export const onboardingCloudStateProvider = notifierProvider(
   (ref) => {
-    ref.watch(currUserStateProvider.select((user) => user?.id ?? null));
+    ref.watch(signedInPlayerId);
     return new OnboardingCloudStateNotifier();
   },
   { name: "onboardingCloudStateProvider" },

@@ -148,10 +148,18 @@ export class StoredTempShards {
 
   /**
    * Keeps the capture under "tempShard", where the stored-shard message
-   * finds it; another capture there moves to a key of its own first.
+   * finds it; another capture there moves to a key of its own first. A copy
+   * of this capture kept elsewhere (as it was received, while "tempShard"
+   * held another) goes, so the held shard is its only copy.
    */
   async keepUnderTempShard(shard: UserShard, owner: string): Promise<void> {
     const box = await this.box();
+    for (const key of box.keys.filter((k) => isTempShardKey(k) && k !== TEMP_SHARD_KEY)) {
+      const record = readStored(key, box.get(key));
+      if (record !== null && sameCapture(record.shard, shard) && mayTake(record, owner)) {
+        await box.delete(key);
+      }
+    }
     const current = readStored(TEMP_SHARD_KEY, box.get(TEMP_SHARD_KEY));
     const same = current !== null && sameCapture(current.shard, shard) && mayTake(current, owner);
     if (current !== null && !same) {

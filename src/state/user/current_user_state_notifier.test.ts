@@ -85,6 +85,7 @@ beforeEach(() => {
     }),
     updateFCMToken: vi.fn(step("pushToken")),
     getCurrentEnergy: vi.fn(async () => 42),
+    getCurrency: vi.fn(async () => 10),
     verifyEmailOTP: vi.fn(async (email: string) => email),
     awardEnergyToUserForAdWatched: vi.fn(async () => 15),
   };
@@ -301,6 +302,19 @@ describe("CurrentUserStateNotifier updates", () => {
     expect(reports).toEqual([]);
   });
 
+  it("reads the rupees into the record, unless another player signed in meanwhile", async () => {
+    await loadPlayer();
+    await notifier().updateUserRupees();
+    expect(state()?.rupees).toBe(10);
+    let answer: (rupees: number) => void = () => {};
+    users.getCurrency.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const late = notifier().updateUserRupees();
+    notifier().state = player("u2");
+    answer(99);
+    await late;
+    expect([state()?.id, state()?.rupees]).toEqual(["u2", null]);
+  });
+
   it("does nothing without a player for energy, avatar, club and ad rewards", async () => {
     await notifier().updateUserCurrentEnergy();
     await notifier().updateUserRPMAvatar("av-9");
@@ -337,6 +351,12 @@ describe("CurrentUserStateNotifier updates", () => {
       "awardEnergyToUserForAdWatched",
       (n: ReturnType<typeof notifier>) => n.awardEnergyToUserForAdWatched("sig"),
       "while award energy to user for ad watched",
+    ],
+    [
+      "updateUserRupees",
+      "getCurrency",
+      (n: ReturnType<typeof notifier>) => n.updateUserRupees(),
+      "while updating user rupees",
     ],
   ] as const)("%s reports a failure and keeps the state", async (_name, member, call, phrase) => {
     await loadPlayer();

@@ -134,6 +134,23 @@ export class CurrentUserStateNotifier extends Notifier<VYREUser | null> {
     }
   }
 
+  /**
+   * Reads the player's rupee balance into the record. A record without one
+   * keeps no balance on the phone (a new player has none until a first gain,
+   * such as the first-time flow's loot box). Nothing changes when another
+   * player has signed in meanwhile; a failure is reported, never thrown.
+   */
+  async updateUserRupees(): Promise<void> {
+    const user = this.state;
+    if (user === null) return;
+    try {
+      const rupees = await this.ref.read(userRepositoryProvider).getCurrency(user.id);
+      this.publish((current) => (current.id === user.id ? current.copyWith({ rupees }) : current));
+    } catch (error) {
+      report("updating user rupees")(error);
+    }
+  }
+
   /** Mirrors a change the caller already made on the backend. */
   updateStateAndClub(club: Club, state: ClubState): void {
     this.publish((current) => current.copyWith({ club, state }));

@@ -5,6 +5,7 @@ import { getUserXPSharedPrefKey, userXPStateProvider } from "@/state/xp/user_xp_
 import {
   CurrUserCurrencyStateNotifier,
   currUserCurrencyStateNotifierProvider,
+  latestCurrUserCurrency,
 } from "./curr_user_currency_state_notifier";
 import {
   CurrentUserCreditsStateNotifier,
@@ -89,7 +90,7 @@ describe.each([
     next: 20.25,
     refusedWritePublishes: true,
   },
-])("the player's $name", ({ provider, key, store, stored, next, refusedWritePublishes }) => {
+])("the player's $name", ({ name, provider, key, store, stored, next, refusedWritePublishes }) => {
   it("starts at 0 without a player, else from that player's stored copy", async () => {
     const bed = await stateTestBed();
     await store(bed, key("u1"));
@@ -113,6 +114,16 @@ describe.each([
     bed.signIn(player("u1", { rupees: 1 }));
     await bed.container.read(provider.notifier).update(next);
     expect(bed.container.read(provider)).toBe(refusedWritePublishes ? next : 0);
+  });
+
+  it("stores nothing without a player: no key with an empty id", async () => {
+    const bed = await stateTestBed();
+    await bed.container.read(provider.notifier).update(next);
+    bed.signIn(player("u1"));
+    await bed.container.read(provider.notifier).update(next);
+    expect([...bed.preferences.getKeys()].filter((k) => k.startsWith(key("")))).toEqual(
+      name === "balance" ? [] : ["user_credits_value_u1"],
+    );
   });
 
   it("publishes nothing once the player record was replaced", async () => {
@@ -148,5 +159,57 @@ describe("the balance without rupees and updateToLatest", () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(bed.container.read(currUserCreditsProvider)).toBe(70);
+  });
+});
+
+describe.each([
+  {
+    name: "credits",
+    stored: currUserCreditsProvider,
+    latest: latestCurrUserCreditsProvider,
+    key: CurrentUserCreditsStateNotifier.sharedPrefKey,
+    ask: "getUserCredits" as const,
+  },
+  {
+    name: "balance",
+    stored: currUserCurrencyStateNotifierProvider,
+    latest: latestCurrUserCurrency,
+    key: CurrUserCurrencyStateNotifier.sharedPrefKey,
+    ask: "getCurrency" as const,
+  },
+])("the $name after another player signs in on the phone", ({ stored, latest, key, ask }) => {
+  it.each([
+    ["answered before the sign-out", true],
+    ["answering after the next player signed in", false],
+  ])("the first player's figure %s is never shown or stored for the next", async (_c, early) => {
+    const answers = new Map([
+      ["a", deferred<number>()],
+      ["b", deferred<number>()],
+    ]);
+    const bed = await stateTestBed({
+      userRepository: { [ask]: (id: string) => answers.get(id)?.promise },
+    });
+    const keep = bed.container.listen(latest, () => {});
+    bed.signIn(player("a", { rupees: 1 }));
+    bed.container.read(stored.notifier).updateToLatest();
+    if (early) {
+      answers.get("a")?.resolve(7777);
+      await bed.container.readFuture(latest);
+    }
+    bed.signIn(null);
+    bed.signIn(player("b", { rupees: 1 }));
+    bed.container.read(stored.notifier).updateToLatest();
+    if (!early) answers.get("a")?.resolve(7777);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(bed.container.read(stored)).toBe(0);
+    expect(bed.preferences.get(key("b"))).toBeNull();
+    // His own answer is his.
+    answers.get("b")?.resolve(333);
+    await bed.container.readFuture(latest);
+    bed.container.read(stored.notifier).updateToLatest();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(bed.container.read(stored)).toBe(333);
+    expect(bed.preferences.get(key("b"))).toBe(333);
+    keep();
   });
 });

@@ -1,17 +1,17 @@
-import { futureProvider, Notifier, notifierProvider } from "@/core/provider";
+import { futureProvider, Notifier, notifierProvider, type Reader } from "@/core/provider";
 import { perPlayerPreferenceKey } from "@/models/shared/stored_copy_keys";
 import { userRepositoryProvider } from "@/repositories/user_repository";
 import { firebaseCrashlyticsProvider } from "@/services/crash_reporting/firebase_crashlytics_provider";
 import { playerPreferencesProvider } from "@/services/preferences/player_preferences";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
-import { updateFromLatest } from "./update_from_latest";
+import { type LatestFigure, updateFromLatest } from "./update_from_latest";
 
-/** The signed-in player's cash balance from the backend; 0 without a player. */
-export const latestCurrUserCurrency = futureProvider<number>(
+/** The signed-in player's cash balance from the backend, with the id it was asked for, as the credits. */
+export const latestCurrUserCurrency = futureProvider<LatestFigure>(
   async (ref) => {
-    const id = ref.watch(currUserStateProvider)?.id ?? "";
-    if (id === "") return 0;
-    return ref.read(userRepositoryProvider).getCurrency(id);
+    const playerId = ref.watch(currUserStateProvider)?.id ?? "";
+    if (playerId === "") return { playerId, value: 0 };
+    return { playerId, value: await ref.read(userRepositoryProvider).getCurrency(playerId) };
   },
   { name: "latestCurrUserCurrency" },
 );
@@ -34,7 +34,8 @@ export class CurrUserCurrencyStateNotifier extends Notifier<number> {
 
   /** Stores, then publishes whatever the store answered; a store that throws publishes nothing. */
   async update(balance: number): Promise<void> {
-    if (!this.ref.mounted) return;
+    // Without a player (or a record without a balance) there is nobody to keep it for.
+    if (!this.ref.mounted || this.userId === "") return;
     try {
       await this.ref
         .read(playerPreferencesProvider)
@@ -62,3 +63,18 @@ export const currUserCurrencyStateNotifierProvider = notifierProvider(
   },
   { name: "currUserCurrencyStateNotifierProvider" },
 );
+
+/**
+ * The balance after something gave the player rupees. A record that held no
+ * balance (a new player's, before the first-time flow's loot box) gets one
+ * first, so the balance is kept for the player and not shown as 0; then the
+ * balance is asked for again, as `updateToLatest` does.
+ */
+export async function refreshRupeesAfterGain(reader: Reader): Promise<void> {
+  const user = reader.read(currUserStateProvider);
+  if (user === null) return;
+  if (user.rupees === null || user.rupees === undefined) {
+    await reader.read(currUserStateProvider.notifier).updateUserRupees();
+  }
+  reader.read(currUserCurrencyStateNotifierProvider.notifier).updateToLatest();
+}

@@ -5,14 +5,18 @@ import { firebaseCrashlyticsProvider } from "@/services/crash_reporting/firebase
 import { playerPreferencesProvider } from "@/services/preferences/player_preferences";
 import { currUserStateProvider } from "@/state/user/current_user_state_notifier";
 import { logger } from "@/util/logger";
-import { updateFromLatest } from "./update_from_latest";
+import { type LatestFigure, updateFromLatest } from "./update_from_latest";
 
-/** The signed-in player's credits from the backend; 0 without a player. */
-export const latestCurrUserCreditsProvider = futureProvider<number>(
+/**
+ * The signed-in player's credits from the backend, with the id they were
+ * asked for (0 for no id without a player): what the provider still holds
+ * while it asks again may be an earlier player's.
+ */
+export const latestCurrUserCreditsProvider = futureProvider<LatestFigure>(
   async (ref) => {
-    const id = ref.watch(currUserStateProvider)?.id ?? "";
-    if (id === "") return 0;
-    return ref.read(userRepositoryProvider).getUserCredits(id);
+    const playerId = ref.watch(currUserStateProvider)?.id ?? "";
+    if (playerId === "") return { playerId, value: 0 };
+    return { playerId, value: await ref.read(userRepositoryProvider).getUserCredits(playerId) };
   },
   { name: "latestCurrUserCreditsProvider" },
 );
@@ -35,7 +39,8 @@ export class CurrentUserCreditsStateNotifier extends Notifier<number> {
 
   /** Stores, then publishes: a store the preferences refused leaves the count as it was. */
   async update(credits: number): Promise<void> {
-    if (!this.ref.mounted) return;
+    // Without a player there is nobody to keep the count for.
+    if (!this.ref.mounted || this.userId === "") return;
     let stored = false;
     try {
       stored = await this.ref
@@ -54,7 +59,10 @@ export class CurrentUserCreditsStateNotifier extends Notifier<number> {
     if (stored && this.ref.mounted) this.state = credits;
   }
 
-  /** Starts a new backend query; a value the provider already holds is stored at once. */
+  /**
+   * Starts a new backend query; a value the provider already holds is stored
+   * at once when it was asked for this notifier's player.
+   */
   updateToLatest(): void {
     void updateFromLatest(this, this.ref.refresh(latestCurrUserCreditsProvider));
   }

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from "react";
-import { type AsyncValue, type Listenable, useContainer, useWatch } from "@/core/provider";
+import { AsyncValue, type Listenable, useContainer, useWatch } from "@/core/provider";
 import type { AnimationController } from "@/core/timeline";
 import { interval, useAnimationController, useAnimationValue } from "@/core/timeline";
+import { isFigureOf, type LatestFigure } from "@/state/wallet/update_from_latest";
 import { compactCurrency } from "@/util/number_utils";
 import type { AnalyticsEvent } from "@/values/analytics_event";
 import { LumoGestureDetector } from "../buttons/lumo_gesture_detector";
@@ -28,7 +29,9 @@ export interface AnimatedCounterProps {
 /** What differs between the credits and the currency counter. */
 export interface BalanceKind {
   readonly stored: Listenable<number>;
-  readonly latest: Listenable<AsyncValue<number>>;
+  /** The stored balance's notifier: the player its balance is kept for. */
+  readonly owner: Listenable<{ readonly userId: string }>;
+  readonly latest: Listenable<AsyncValue<LatestFigure>>;
   update(read: ReturnType<typeof useContainer>, value: number): Promise<void>;
   refetch(read: ReturnType<typeof useContainer>): void;
   onError(read: ReturnType<typeof useContainer>, error: unknown, onComplete: () => void): void;
@@ -68,6 +71,18 @@ function Numbers({
   );
 }
 
+/**
+ * The latest balance as the stored one's player sees it: an answer asked for
+ * another player (the one signed in before) is no answer yet.
+ */
+function ownLatest(latest: AsyncValue<LatestFigure>, playerId: string): AsyncValue<number> {
+  if (latest.status === "error") return AsyncValue.error(latest.error);
+  if (latest.status === "loading" || !isFigureOf(latest.value, playerId)) {
+    return AsyncValue.loading();
+  }
+  return AsyncValue.data(latest.value.value);
+}
+
 /** Hears the latest balance, only while the counter animates changes, and shows its difference. */
 function LatestBalance({
   kind,
@@ -80,7 +95,7 @@ function LatestBalance({
   controller: AnimationController;
   onLatest: (latest: AsyncValue<number>) => void;
 }) {
-  const latest = useWatch(kind.latest);
+  const latest = ownLatest(useWatch(kind.latest), useWatch(kind.owner).userId);
   const handler = useRef(onLatest);
   handler.current = onLatest;
   // Every build acts on the latest value, so a rebuild restarts a run under way;

@@ -27,13 +27,16 @@ class MemoryCredits extends CurrentUserCreditsStateNotifier {
   }
 }
 
-function setUp(stored: number, latest: () => Promise<number>) {
+function setUp(stored: number, latest: () => Promise<number>, askedFor = "u1") {
   const stores: number[] = [];
   const fetch = vi.fn(latest);
   const kit = kitTestScope({
     overrides: [
       overrideWith(currUserCreditsProvider, () => new MemoryCredits(stored, stores)),
-      overrideWith(latestCurrUserCreditsProvider, () => fetch()),
+      overrideWith(latestCurrUserCreditsProvider, async () => ({
+        playerId: askedFor,
+        value: await fetch(),
+      })),
     ],
   });
   return { kit, stores, fetch };
@@ -85,6 +88,15 @@ describe("AnimatedCredits", () => {
     expect(onComplete).toHaveBeenCalled();
     expect(stores).toEqual([]);
     expect(numbers()[0]).toEqual(["42", 1]);
+  });
+
+  it("an answer asked for another player is none: no label, no store", async () => {
+    const { kit, stores } = setUp(500, async () => 7777, "u0");
+    kit.render(<AnimatedCredits source="home" animateChange />);
+    await kit.advance(1100);
+    expect(label()).toBeNull();
+    expect(stores).toEqual([]);
+    expect(numbers()[0]).toEqual(["500", 1]);
   });
 
   it("without animateChange: no label and no onComplete, one refetch after the first frame", async () => {

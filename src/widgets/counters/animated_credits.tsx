@@ -8,6 +8,7 @@ import { vyreCreditGlobalKeyProvider } from "./counter_keys";
 
 const credits: BalanceKind = {
   stored: currUserCreditsProvider,
+  owner: currUserCreditsProvider.notifier,
   latest: latestCurrUserCreditsProvider,
   update: (read, value) => read.read(currUserCreditsProvider.notifier).update(value),
   refetch: (read) => read.read(currUserCreditsProvider.notifier).updateToLatest(),

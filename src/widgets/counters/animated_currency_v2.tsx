@@ -10,6 +10,7 @@ import { animatedCurrencyV2GlobalKeyProvider } from "./counter_keys";
 
 const currency: BalanceKind = {
   stored: currUserCurrencyStateNotifierProvider,
+  owner: currUserCurrencyStateNotifierProvider.notifier,
   latest: latestCurrUserCurrency,
   update: (read, value) => read.read(currUserCurrencyStateNotifierProvider.notifier).update(value),
   refetch: (read) => read.read(currUserCurrencyStateNotifierProvider.notifier).updateToLatest(),

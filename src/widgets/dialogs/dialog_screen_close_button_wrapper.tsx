@@ -5,6 +5,7 @@ import { SKY_BLUE } from "@/widgets/theme";
 import { CloseIcon } from "../icons/kit_icons";
 
 export const CLOSE_BUTTON_COLOR = SKY_BLUE;
+const DISABLED_OPACITY = 0.4;
 
 export interface DialogScreenCloseButtonWrapperProps {
   readonly child: ReactNode;
@@ -13,6 +14,8 @@ export interface DialogScreenCloseButtonWrapperProps {
   readonly delay?: number;
   /** The button sits inside the child's corner instead of overlapping it. */
   readonly inside?: boolean;
+  /** While set, a layer over the dialog holds the taps: the button shows dimmed and takes none. */
+  readonly disabled?: boolean;
 }
 
 /**
@@ -25,6 +28,7 @@ export function DialogScreenCloseButtonWrapper({
   onClose,
   delay = 0,
   inside = false,
+  disabled = false,
 }: DialogScreenCloseButtonWrapperProps) {
   const screen = useScreenSize();
   const clock = useClock();
@@ -48,7 +52,7 @@ export function DialogScreenCloseButtonWrapper({
         type="button"
         aria-label="Close"
         data-testid="dialog-close-button"
-        disabled={!showCloseButtonVisible}
+        disabled={!showCloseButtonVisible || disabled}
         onClick={onClose}
         style={{
           position: "absolute",
@@ -63,8 +67,8 @@ export function DialogScreenCloseButtonWrapper({
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          opacity: showCloseButtonVisible ? 1 : 0,
-          pointerEvents: showCloseButtonVisible ? "auto" : "none",
+          opacity: !showCloseButtonVisible ? 0 : disabled ? DISABLED_OPACITY : 1,
+          pointerEvents: showCloseButtonVisible && !disabled ? "auto" : "none",
           cursor: "pointer",
         }}
       >

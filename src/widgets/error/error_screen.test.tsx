@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideWithValue, ProviderContainer, ProviderScope } from "@/core/provider";
 import { DESIGN_SIZE, setScreenSize } from "@/core/units";
 import {
@@ -11,7 +11,8 @@ import { audioCacheProvider, hapticFeedbackProvider } from "@/services/audio/aud
 import type { HaptickFeedbackService } from "@/services/audio/haptick_feedback_service";
 import type { VYREAudioCache } from "@/services/audio/vyre_audio_cache";
 import { LUMO_BUTTON_DEBOUNCE_MS } from "@/widgets/buttons/lumo_button";
-import { ERROR_SCREEN_MESSAGE, ErrorScreen } from "./error_screen";
+import { ErrorScreen, loadErrorScreenView } from "./error_screen";
+import { ERROR_SCREEN_MESSAGE } from "./error_screen_view";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -51,7 +52,24 @@ const press = (name: string) => {
   vi.advanceTimersByTime(LUMO_BUTTON_DEBOUNCE_MS);
 };
 
+// Its view is a module of its own: the first test meets it before it has come.
+describe("ErrorScreen before its view has come", () => {
+  it("draws nothing, then the page once the view has come, and at once from then on", async () => {
+    mount();
+    expect(screen.queryByTestId("error-screen")).toBeNull();
+    await act(() => loadErrorScreenView());
+    expect(screen.getByText(ERROR_SCREEN_MESSAGE)).toBeTruthy();
+    cleanup();
+    mount();
+    expect(screen.getByText(ERROR_SCREEN_MESSAGE)).toBeTruthy();
+  });
+});
+
 describe("ErrorScreen", () => {
+  beforeAll(async () => {
+    await loadErrorScreenView();
+  });
+
   it("shows the message at 16 and a Report Error button of 0.7 of the width", () => {
     mount();
     const message = screen.getByText(ERROR_SCREEN_MESSAGE);

@@ -1,74 +1,47 @@
-import { useRead } from "@/core/provider";
-import { sp, useScreenSize } from "@/core/units";
-import { issueReporterProvider } from "@/services/analytics/issue_reporter";
-import { AnalyticsButtonType } from "@/values/analytics_button_type";
-import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
-import { LumoButton } from "@/widgets/buttons/lumo_button";
-import { AMBER, boldTextStyle, regularTextStyle } from "@/widgets/theme";
-import { ServerErrorButton } from "./server_error_button";
+import { type ComponentType, useEffect, useState } from "react";
+import { ErrorReporter } from "@/util/error_reporter";
+import type { ErrorScreenProps } from "./error_screen_view";
 
-export const ERROR_SCREEN_MESSAGE =
-  "Uh oh! Something has gone wrong. Please restart the app and try again.";
-const REPORT_BUTTON_COLOR = AMBER;
+type ErrorScreenViewType = ComponentType<ErrorScreenProps>;
 
-export interface ErrorScreenProps {
-  /**
-   * Where loading can simply be tried again (the start-up data), a "Retry"
-   * button above the report button does that instead of a restart.
-   */
-  readonly onRetry?: () => void;
+// The page shows only once something has failed, so its view (and the kit's buttons it
+// draws) stays out of the first page's script: the entry point fetches it once the first
+// screen is up, and a page needed before that fetches it itself. Once fetched it is drawn
+// at once, with no empty frame.
+let loadedView: ErrorScreenViewType | null = null;
+let loading: Promise<ErrorScreenViewType> | null = null;
+
+/** Loads the error screen's view (once; later calls share the first load, a failed one is tried again). */
+export function loadErrorScreenView(): Promise<ErrorScreenViewType> {
+  loading ??= import("./error_screen_view").then(
+    (module) => {
+      loadedView = module.ErrorScreenView;
+      return module.ErrorScreenView;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
 }
 
 /**
  * The last-resort page: shown for a view that fails to build, an unknown
  * location, a route whose arguments cannot be read and a loader that fails.
+ * It draws nothing until its view has loaded.
  */
-export function ErrorScreen({ onRetry }: ErrorScreenProps) {
-  const screen = useScreenSize();
-  const read = useRead();
-  return (
-    <AppBackgroundImage>
-      <div
-        data-testid="error-screen"
-        role="alert"
-        style={{
-          width: "100%",
-          height: "100%",
-          boxSizing: "border-box",
-          padding: 30,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          color: "white",
-        }}
-      >
-        <div style={{ flex: 1 }} />
-        <p style={{ ...regularTextStyle, fontSize: 16, textAlign: "center", margin: 0 }}>
-          {ERROR_SCREEN_MESSAGE}
-        </p>
-        <div style={{ height: 50, flexShrink: 0 }} />
-        {onRetry !== undefined && (
-          <>
-            <ServerErrorButton
-              label="Retry"
-              onPressed={onRetry}
-              buttonType={AnalyticsButtonType.retry}
-            />
-            <div style={{ height: 20, flexShrink: 0 }} />
-          </>
-        )}
-        <LumoButton
-          onPressed={() => read(issueReporterProvider).showReportScreen()}
-          child={<span style={{ ...boldTextStyle, fontSize: sp(15, screen) }}>Report Error</span>}
-          color={REPORT_BUTTON_COLOR}
-          width={screen.width * 0.7}
-          aspectRatio={5}
-          logAnalytics={false}
-          playSound
-          disabledAlpha={127}
-        />
-        <div style={{ flex: 1 }} />
-      </div>
-    </AppBackgroundImage>
-  );
+export function ErrorScreen(props: ErrorScreenProps) {
+  const [View, setView] = useState<ErrorScreenViewType | null>(() => loadedView);
+  useEffect(() => {
+    if (View) return;
+    let mounted = true;
+    loadErrorScreenView().then((view) => {
+      if (mounted) setView(() => view);
+    }, new ErrorReporter().handler("loading the error screen"));
+    return () => {
+      mounted = false;
+    };
+  }, [View]);
+  return View ? <View {...props} /> : null;
 }

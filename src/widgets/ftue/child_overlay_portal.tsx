@@ -1,4 +1,4 @@
-import type { MouseEvent, ReactNode } from "react";
+import { type MouseEvent, type ReactNode, useRef } from "react";
 import { AnalyticsEvent } from "@/values/analytics_event";
 import { LumoGestureDetector } from "../buttons/lumo_gesture_detector";
 import { Alignments } from "../portal/alignment";
@@ -16,6 +16,11 @@ export interface ChildOverlayPortalProps {
   readonly onDismiss: () => void;
   readonly dismissible: boolean;
   readonly behaviour: HighlightBehaviour;
+  /**
+   * An info mark over the control the player is meant to press: a tap on one of the
+   * copy's controls presses it as well as dismissing the mark, so the tap is not lost.
+   */
+  readonly passTapsToTarget?: boolean;
 }
 
 const CONTROLS = "button, [role=button], a, input, select, textarea";
@@ -25,6 +30,27 @@ function keepControlTaps(event: MouseEvent<HTMLElement>): void {
   const target = event.target as Element | null;
   const control = target?.closest?.(CONTROLS);
   if (control && event.currentTarget.contains(control)) event.stopPropagation();
+}
+
+/**
+ * Presses the target's own control that lies under a tap on its copy. The copy goes
+ * with the dismissal, and with it anything its controls would still do (a debounced
+ * press), so the tap is handed to the same control of the target, which stays.
+ */
+function pressTarget(event: MouseEvent<HTMLElement>, target: HTMLElement | null): void {
+  const inside = (control: Element) => {
+    const r = control.getBoundingClientRect();
+    return (
+      event.clientX >= r.left &&
+      event.clientX <= r.right &&
+      event.clientY >= r.top &&
+      event.clientY <= r.bottom
+    );
+  };
+  const index = [...event.currentTarget.querySelectorAll(CONTROLS)].findIndex(inside);
+  if (index < 0 || target === null) return;
+  const control = target.querySelectorAll(CONTROLS)[index];
+  if (control instanceof HTMLElement) control.click();
 }
 
 /**
@@ -42,8 +68,10 @@ export function ChildOverlayPortal({
   onDismiss,
   dismissible,
   behaviour,
+  passTapsToTarget = false,
 }: ChildOverlayPortalProps) {
   const box = { width, height };
+  const original = useRef<HTMLDivElement>(null);
   const copy = dismissible ? (
     <LumoGestureDetector
       onTap={onDismiss}
@@ -55,7 +83,15 @@ export function ChildOverlayPortal({
       testId="highlight-copy"
       style={box}
       child={
-        behaviour === "info" ? (
+        passTapsToTarget ? (
+          // biome-ignore lint/a11y/noStaticElementInteractions: only hands taps on to the target
+          // biome-ignore lint/a11y/useKeyWithClickEvents: the app is driven by touch
+          <div style={box} onClick={(event) => pressTarget(event, original.current)}>
+            <div style={{ ...box, pointerEvents: "none" }} inert>
+              {child}
+            </div>
+          </div>
+        ) : behaviour === "info" ? (
           <div style={{ ...box, pointerEvents: "none" }} inert>
             {child}
           </div>
@@ -82,7 +118,13 @@ export function ChildOverlayPortal({
       follower={copy}
       style={{ position: "relative" }}
     >
-      {child}
+      {passTapsToTarget ? (
+        <div ref={original} style={{ display: "contents" }}>
+          {child}
+        </div>
+      ) : (
+        child
+      )}
       {messageLayer}
     </PortalTarget>
   );

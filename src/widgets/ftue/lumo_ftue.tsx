@@ -41,6 +41,8 @@ export interface LumoFTUEProps {
   readonly showSkip: boolean;
   readonly fadeDelay: number;
   readonly fadeDuration: number;
+  /** A tap on the target's own controls presses them as well as dismissing (`ChildOverlayPortal`). */
+  readonly passTapsToTarget?: boolean;
 }
 
 /** Units kept between a coach mark's message and the screen's edges. */
@@ -155,6 +157,7 @@ export function LumoFTUE(props: LumoFTUEProps) {
     showSkip,
     fadeDelay,
     fadeDuration,
+    passTapsToTarget = false,
   } = props;
   useWatch(portraitOrientationProvider);
   const screen = useScreenSize();
@@ -199,6 +202,7 @@ export function LumoFTUE(props: LumoFTUEProps) {
                     onDismiss={onDismiss}
                     dismissible={dismissible}
                     behaviour={behaviour}
+                    passTapsToTarget={passTapsToTarget}
                     messageLayer={
                       <PortalTarget
                         visible={visible}

@@ -178,6 +178,9 @@ function useBarFade(finalised: boolean): number {
   return 1 - p;
 }
 
+/** Units a message keeps from the screen's edges. */
+const MESSAGE_SCREEN_MARGIN = 16;
+
 function Message({ text, width }: { readonly text: string; readonly width: number }) {
   const screen = useScreenSize();
   const opacity = Math.min(1, useElapsed(1000) / 1000);
@@ -190,7 +193,8 @@ function Message({ text, width }: { readonly text: string; readonly width: numbe
         left: "50%",
         transform: "translateX(-50%)",
         width: w(width, screen),
-        maxWidth: "100vw",
+        // Wider than a phone in claim mode: it wraps short of the screen's edges.
+        maxWidth: screen.width - 2 * w(MESSAGE_SCREEN_MARGIN, screen),
         textAlign: "center",
         opacity,
       }}

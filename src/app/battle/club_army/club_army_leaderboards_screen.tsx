@@ -25,6 +25,7 @@ import { useTweenTo } from "@/widgets/animation/use_tween_to";
 import { AppBackgroundImage } from "@/widgets/backgrounds/app_background_image";
 import { ClubOvalBlock } from "@/widgets/cards/club_oval_block";
 import { DialogScreen } from "@/widgets/dialogs/dialog_screen";
+import { isGestureClaimed } from "@/widgets/gestures/claimed_gesture";
 import { Loader } from "@/widgets/loaders/loader";
 import { BattleCarouselPopup } from "@/widgets/popups/battle_carousel_popup";
 import { RetryWidget } from "@/widgets/retry/retry_widget";
@@ -39,6 +40,8 @@ const HIGHLIGHT_HEIGHT = 46;
 const HIGHLIGHT_MS = 300;
 const PAGE_FADE_MS = 1000;
 const DIVIDER = "rgba(255,255,255,0.18)";
+/** How far (px) a sideways swipe goes before it turns the page. */
+const SWIPE_PX = 40;
 
 const battleLeaderboardLoaderProvider = family(
   (battleId: string) =>
@@ -272,6 +275,14 @@ export function ClubArmyLeaderboardsScreen({
       view.scrollTo({ left: index * view.clientWidth, behavior: "instant" as ScrollBehavior });
     setCurrent(index);
   };
+  // Each page's list takes vertical moves only, so the page view turns on a sideways swipe
+  // itself, as it does on a tab.
+  const swipe = useRef<{ x: number; y: number } | null>(null);
+  const swipeTo = (index: number) => {
+    const view = pages.current;
+    if (view === null || index < 0 || index >= entries.length) return;
+    view.scrollTo({ left: index * view.clientWidth, behavior: "smooth" });
+  };
   const highlightWidth = w(1.33 * (360 / Math.max(entries.length, 1)), screen);
 
   return (
@@ -314,6 +325,21 @@ export function ClubArmyLeaderboardsScreen({
         <div
           ref={pages}
           data-testid="club-pages"
+          onPointerDown={(event) => {
+            swipe.current = isGestureClaimed(event) ? null : { x: event.clientX, y: event.clientY };
+          }}
+          onPointerUp={(event) => {
+            const from = swipe.current;
+            swipe.current = null;
+            if (from === null) return;
+            const dx = event.clientX - from.x;
+            const dy = event.clientY - from.y;
+            if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) <= Math.abs(dy)) return;
+            swipeTo(current + (dx < 0 ? 1 : -1));
+          }}
+          onPointerCancel={() => {
+            swipe.current = null;
+          }}
           onScroll={(event) => {
             const view = event.currentTarget;
             const index = Math.round(view.scrollLeft / Math.max(view.clientWidth, 1));

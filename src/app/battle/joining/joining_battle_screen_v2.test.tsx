@@ -2,7 +2,7 @@ import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideWith, overrideWithValue } from "@/core/provider";
 import { DESIGN_SIZE, setScreenSize } from "@/core/units";
-import { ClubModel } from "@/models/club";
+import { ClubModel } from "@/models/club_model";
 import { UnhandledException } from "@/services/gql/app_exceptions";
 import { userNeedsOnboardingProvider } from "@/state/app_data/user_needs_onboarding_provider";
 import { clubShuffleRandomProvider } from "@/state/battle/clubs_list_state_notifier";

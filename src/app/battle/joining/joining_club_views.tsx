@@ -1,5 +1,5 @@
 import { color, h, sp, sw, useScreenSize, w } from "@/core/units";
-import type { ClubModel } from "@/models/club";
+import type { ClubModel } from "@/models/club_model";
 import { assetUrl } from "@/values/assets";
 import { AMBER, boldItalicTextStyle, ICE_BLUE, regularTextStyle } from "@/widgets/theme";
 import { clubColour, clubLabel, logoStem } from "./club_colour";

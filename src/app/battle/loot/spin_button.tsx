@@ -5,6 +5,9 @@ import { AMBER, boldItalicTextStyle } from "@/widgets/theme";
 import { SPIN_BUTTON_INPUTS, spinButtonTrigger } from "./stage_triggers";
 import { useStageTrigger } from "./use_stage_trigger";
 
+/** How a lever that takes no tap is drawn. */
+const DISABLED_OPACITY = 0.5;
+
 /** The big "SPIN" lever: pressed in while a spin runs; without an action it does nothing. */
 export function SpinButton({
   status,
@@ -16,6 +19,9 @@ export function SpinButton({
   const screen = useScreenSize();
   const trigger = useStageTrigger(status, spinButtonTrigger, SPIN_BUTTON_INPUTS);
   const pressed = trigger === "tap";
+  // With no action (a prize being celebrated, the intro still running) the lever is
+  // dimmed rather than standing ready for a tap it would ignore.
+  const ready = onTap !== null || pressed;
   // The lever is drawn inside a 350 by 70 frame (contain), as the animation it stands for.
   const width = w(350, screen);
   const height = width / 5;
@@ -33,7 +39,11 @@ export function SpinButton({
         >
           <div
             data-trigger={trigger}
+            aria-disabled={!ready || undefined}
             style={{
+              opacity: ready ? 1 : DISABLED_OPACITY,
+              filter: ready ? "none" : "grayscale(0.6)",
+              transition: "opacity 300ms, filter 300ms",
               ...boldItalicTextStyle,
               width: lever,
               height: lever / 4,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideWith, overrideWithValue } from "@/core/provider";
 import { h } from "@/core/units";
-import { UserLocation } from "@/models/club";
+import { UserLocation } from "@/models/user_location";
 import { VYREUser } from "@/models/vyre_user";
 import {
   type LocationRepository,

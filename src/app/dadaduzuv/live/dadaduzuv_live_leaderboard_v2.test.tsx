@@ -87,7 +87,7 @@ async function mount(options: Options = {}) {
     await act(async () => {
       await kit.container
         .read(dadaduzuvLeaderboardProvider.notifier)
-        .getDadaduzuvLeaderboardThisWeek();
+        .getDadaduzuvLeaderboardThisWeek({ again: true });
     });
   };
   return { ...kit, loads, fetchWeek };

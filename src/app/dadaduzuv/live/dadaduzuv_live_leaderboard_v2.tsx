@@ -28,7 +28,7 @@ import {
   useBoardPair,
   useLeaderboardRun,
 } from "./live_dadaduzuv_section";
-import { dadaduzuvLeaderbaordLoaderProvider } from "./live_providers";
+import { dadaduzuvLeaderbaordLoaderProvider, retryTodayLoader } from "./live_providers";
 
 type Entries = readonly DadaduzuvDailyLeaderboardEntry[];
 const NONE: Entries = [];
@@ -63,8 +63,9 @@ export function DadaduzuvLiveLeaderboardV2() {
 
   const thisWeek = (record: DadaduzuvLeaderboard | null) =>
     record?.thisWeekLeaderboard?.entries ?? NONE;
+  // The player's pull and retry ask anew.
   const fetchThisWeek = () =>
-    read(dadaduzuvLeaderboardProvider.notifier).getDadaduzuvLeaderboardThisWeek();
+    read(dadaduzuvLeaderboardProvider.notifier).getDadaduzuvLeaderboardThisWeek({ again: true });
   // A failed board with nothing to show would leave the loader up for good.
   const nothingShown = thisWeek(read(dadaduzuvLeaderboardProvider)).length === 0;
   if (loader.hasError || (status.thisWeek === "failed" && nothingShown)) {
@@ -73,7 +74,7 @@ export function DadaduzuvLiveLeaderboardV2() {
         <ErrorScreen
           message="Something went wrong, Please try again"
           onRetry={() => {
-            container.refresh(dadaduzuvLeaderbaordLoaderProvider);
+            retryTodayLoader(container);
             void fetchThisWeek();
             void fetchPrizes();
           }}

@@ -62,6 +62,7 @@ import {
   dadaduzuvLeaderbaordLoaderProvider,
   dadaduzuvModeProvider,
   expandProvider,
+  retryTodayLoader,
 } from "./live_providers";
 
 const CARD = SLATE_GREY;
@@ -110,8 +111,8 @@ export function LiveDadaduzuvSection() {
         <ErrorScreen
           message={SOMETHING_WENT_WRONG}
           onRetry={() => {
-            container.refresh(dadaduzuvLeaderbaordLoaderProvider);
-            void fetchBoard(read, mode);
+            retryTodayLoader(container);
+            void fetchBoard(read, mode, true);
           }}
         />
       </div>
@@ -151,11 +152,12 @@ export function LiveDadaduzuvSection() {
   );
 }
 
-function fetchBoard(read: Reader["read"], mode: DadaduzuvMode): Promise<unknown> {
+/** The mode's board: shared with the other views asking now, or anew when the player asks `again`. */
+function fetchBoard(read: Reader["read"], mode: DadaduzuvMode, again = false): Promise<unknown> {
   const notifier = read(dadaduzuvLeaderboardProvider.notifier);
   return mode === "today"
-    ? notifier.getDadaduzuvLeaderboardToday()
-    : notifier.getDadaduzuvLeaderboardThisWeek();
+    ? notifier.getDadaduzuvLeaderboardToday({ again })
+    : notifier.getDadaduzuvLeaderboardThisWeek({ again });
 }
 
 /** Today (with the day) or this week. */
@@ -354,7 +356,7 @@ export function LeaderboardContainer({ previous, current, testId }: LeaderboardC
           <PullToRefreshList
             scrollRef={scrollRef}
             onRefresh={async () => {
-              await fetchBoard(read, read(dadaduzuvModeProvider));
+              await fetchBoard(read, read(dadaduzuvModeProvider), true);
             }}
           >
             <div

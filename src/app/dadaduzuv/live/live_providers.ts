@@ -1,5 +1,5 @@
-import { futureProvider, notifierProvider } from "@/core/provider";
-import { dadaduzuvRepositoryProvider } from "@/repositories/dadaduzuv_repository";
+import { futureProvider, notifierProvider, type ProviderContainer } from "@/core/provider";
+import { dadaduzuvLeaderboardProvider } from "@/state/dadaduzuv/dadaduzuv_leaderboard_state_notifier";
 import { BaseNotifier, baseNotifierProvider } from "@/util/base_notifier";
 
 export type DadaduzuvMode = "today" | "week";
@@ -10,11 +10,23 @@ export const dadaduzuvModeProvider = notifierProvider(
   { name: "dadaduzuvModeProvider", autoDispose: true },
 );
 
-/** Today's board asked for on its own: the live section tells a failure by it. */
+/**
+ * How today's board fetch of the contest record went: the live section
+ * tells a failure by it. It shares that fetch with the screen's start and
+ * the board, so today's board is asked for once.
+ */
 export const dadaduzuvLeaderbaordLoaderProvider = futureProvider(
-  (ref) => ref.read(dadaduzuvRepositoryProvider).getDadaduzuvLeaderboardToday(),
+  (ref) => ref.read(dadaduzuvLeaderboardProvider.notifier).loadToday(),
   { name: "dadaduzuvLeaderbaordLoaderProvider", autoDispose: true },
 );
+
+/** The loader's retry: today's board asked for again, which the loader then follows. */
+export function retryTodayLoader(container: ProviderContainer): void {
+  void container
+    .read(dadaduzuvLeaderboardProvider.notifier)
+    .getDadaduzuvLeaderboardToday({ again: true });
+  container.refresh(dadaduzuvLeaderbaordLoaderProvider);
+}
 
 /** The open tile's row, -1 when none; it outlives the screen. */
 export const expandProvider = baseNotifierProvider<number>(() => -1, "_expandProvider");

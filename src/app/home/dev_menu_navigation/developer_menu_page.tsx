@@ -105,6 +105,9 @@ function CrowningPreview() {
   return <LastWeekCrowningHost form="second" reward={SAMPLE_REWARD} />;
 }
 
+/** Pixels between the version label and the list's corner. */
+const VERSION_ROOM = 8;
+
 /** One row of the preview list: its title and the screen it opens. */
 export interface MenuItem {
   readonly title: string;
@@ -163,7 +166,16 @@ function DeveloperMenu() {
   );
   return (
     <div style={{ position: "relative", height: "100%" }} data-testid="developer-preview-list">
-      <div style={{ height: "100%", overflowY: "auto" }}>
+      {/* Room after the last row for the version laid over the corner, so the list
+          scrolls its last entry clear of it. */}
+      <div
+        style={{
+          height: "100%",
+          overflowY: "auto",
+          boxSizing: "border-box",
+          paddingBottom: VERSION_ROOM + sp(22, screen) * 1.5,
+        }}
+      >
         {rows.map((row) => (
           <button
             key={row.title}
@@ -192,7 +204,7 @@ function DeveloperMenu() {
           </button>
         ))}
       </div>
-      <div style={{ position: "absolute", right: 8, bottom: 8 }}>
+      <div style={{ position: "absolute", right: VERSION_ROOM, bottom: VERSION_ROOM }}>
         <AppVersion />
       </div>
     </div>
@@ -266,6 +278,7 @@ const TOOLS: readonly (() => ReactNode)[] = [
 export function DeveloperMenuPage() {
   const screen = useScreenSize();
   const container = useContainer();
+  const navigator = useNavigator();
   const selected = useWatch(selectedIndexProvider);
   const destinations: RailDestination[] = [
     {
@@ -296,6 +309,12 @@ export function DeveloperMenuPage() {
             </span>
           }
           actions={[<Logout key="logout" />]}
+          // Opened by its route, the menu is often the only page: back then leads to the
+          // app's home rather than to a background a browser does not have.
+          onBack={() => {
+            if (navigator.canPop()) navigator.pop();
+            else void navigator.goTo(appRoutes.home);
+          }}
         />
         <div style={{ flex: 1, display: "flex", minHeight: 0 }}>
           <NavigationRail

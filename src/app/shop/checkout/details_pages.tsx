@@ -168,12 +168,11 @@ export function OrderPlacedScreen({ product }: { product: ShopProduct }) {
   const seenReview = useWatch(ftueStateProvider).hasSeenCheckoutInAppReview;
   const user = useWatch(currUserStateProvider);
   const wallet = product.checkoutType === "wallet";
-  useOnMount(
-    () =>
-      void read(analyticsServiceProvider).logEvent(
-        wallet ? "seenWalletOrderDetailsScreen" : "seenShopOrderDetailsScreen",
-      ),
-  );
+  useOnMount(() => {
+    void read(analyticsServiceProvider).logEvent(
+      wallet ? "seenWalletOrderDetailsScreen" : "seenShopOrderDetailsScreen",
+    );
+  });
   // Ends with the page: a late refresh changes nothing.
   useEffect(
     () =>

@@ -1,12 +1,14 @@
 import { family, futureProvider, provider } from "@/core/provider";
 import { MyOrders, type UserOrder } from "@/models/user_order";
 import { orderHistoryRepositoryProvider } from "@/repositories/order_history_repository";
+import { orderHistoryFutureProvider } from "@/state/shop/order_history_future_provider";
 
-/** The history screen's own fetch of the player's orders; the status screen reads it too. */
-export const orderHistoryFutureProvider = futureProvider<MyOrders>(
-  (ref) => ref.read(orderHistoryRepositoryProvider).getUserOrderHistory(),
-  { autoDispose: true, name: "orderHistoryFutureProvider" },
-);
+/**
+ * The player's orders, as the shop has them: the history opened from the
+ * shop shows the shop's fetch instead of asking "myOrders" a second time
+ * (its retry asks again); the status screen reads it too.
+ */
+export { orderHistoryFutureProvider };
 
 /** The history's orders once loaded; no orders while loading or after a failure. */
 export const orderListProvider = provider<MyOrders>(

@@ -21,6 +21,7 @@ import {
 import { baseShardProvider, timelineClockProvider } from "@/state/overlay/overlay_shared_state";
 import {
   LOOT_BOX_OPEN_STATE_KEY,
+  storedTempShardsProvider,
   TEMP_SHARD_KEY,
   UPGRADE_SHARD_STATE_KEY,
 } from "@/state/overlay/stored_temp_shards";
@@ -283,5 +284,21 @@ describe("the main app's home and a shard held for the ad page", () => {
     const [done] = await finalizeStoredShards(home, { leaveHeld: true });
     expect(done.isTemporary).toBe(false);
     expect([...box.keys()]).toEqual([]);
+  });
+
+  it("holds the only copy of a capture kept as received while an earlier one was waiting", async () => {
+    const { container } = overlay();
+    const earlier = await capture({ kills: 2, position: 30 });
+    box.set(TEMP_SHARD_KEY, storedBy(earlier, PLAYER));
+    const shard = await capture();
+    await container.read(storedTempShardsProvider).keep(shard, PLAYER);
+    const { exit } = visit(container, shard);
+    expect(await exit.openVyre()).toBeNull();
+    const home = overlay().container;
+    expect(await finalizeStoredShards(home, { leaveHeld: true })).toEqual([]);
+    expect(storedShard()?.imageChecksum).toBe(shard.imageChecksum);
+    expect([...box.keys()].filter((key) => key.startsWith(TEMP_SHARD_KEY))).toEqual([
+      TEMP_SHARD_KEY,
+    ]);
   });
 });

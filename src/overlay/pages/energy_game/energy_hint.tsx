@@ -55,6 +55,8 @@ export function EnergyHint({
       showSkip
       fadeDelay={0}
       fadeDuration={300}
+      // Each hint points at the game's button: its first tap plays the game too.
+      passTapsToTarget
     />
   );
 }

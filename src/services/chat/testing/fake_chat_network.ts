@@ -39,6 +39,8 @@ export class FakeChatHub {
   lastTimetoken = 17_000_000_000_000_000n;
   private readonly failures = new Map<FakeChatOperation, unknown>();
   private readonly holds = new Map<FakeChatOperation, Promise<void>>();
+  /** Resumed subscriptions whose stream is not up yet, while connections are held. */
+  private connecting: FakeSubscription[] | null = null;
   /** Every call of every client, as "user op". */
   readonly calls: string[] = [];
   readonly clients: FakeChatNetwork[] = [];
@@ -72,6 +74,25 @@ export class FakeChatHub {
       }),
     );
     return release;
+  }
+
+  /**
+   * Subscriptions resumed from now on are not connected (they miss what is
+   * published, as a stream not yet open does) until the returned release.
+   */
+  holdConnections(): () => void {
+    this.connecting ??= [];
+    return () => {
+      const waiting = this.connecting ?? [];
+      this.connecting = null;
+      for (const subscription of waiting) subscription.connect();
+    };
+  }
+
+  /** Connects a resumed subscription now, or once connections are released. */
+  open(subscription: FakeSubscription): void {
+    if (this.connecting !== null) this.connecting.push(subscription);
+    else subscription.connect();
   }
 
   async enter(userId: string, op: FakeChatOperation): Promise<void> {
@@ -143,6 +164,7 @@ export class FakeChatHub {
 
   remove(subscription: FakeSubscription): void {
     this.subscriptions.delete(subscription);
+    this.connecting = this.connecting?.filter((waiting) => waiting !== subscription) ?? null;
   }
 
   /** The subscriptions still open. */
@@ -154,6 +176,11 @@ export class FakeChatHub {
 class FakeSubscription implements ChatSubscription {
   private readonly listeners = new Set<ChatEventListener>();
   private resumed = false;
+  private disposed = false;
+  private markConnected!: () => void;
+  readonly connected = new Promise<void>((resolve) => {
+    this.markConnected = resolve;
+  });
 
   constructor(
     private readonly hub: FakeChatHub,
@@ -166,9 +193,14 @@ class FakeSubscription implements ChatSubscription {
   }
 
   resume(): void {
-    if (this.resumed) return;
+    if (this.resumed || this.disposed) return;
     this.resumed = true;
+    this.hub.open(this);
+  }
+
+  connect(): void {
     this.hub.add(this);
+    this.markConnected();
   }
 
   offer(event: ChatEvent): void {
@@ -177,6 +209,7 @@ class FakeSubscription implements ChatSubscription {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.listeners.clear();
     this.hub.remove(this);
   }

@@ -5,6 +5,7 @@ import type { ChannelIds, ChatConnection } from "../chat_connection";
 export function readyChatConnection(channelIds: ChannelIds, userId = ""): ChatConnection {
   const subscription = {
     channels: channelIds.all,
+    connected: Promise.resolve(),
     addListener: () => () => {},
     resume: () => {},
     dispose: () => {},
