@@ -15,18 +15,24 @@ const FIRST_GAME_STEP = 2;
 /** Six kills at 3 points and third place at 14, lost: 32 points, gold. */
 const FIRST_GAME = { kills: 6, position: 3 };
 
+/** A new guest at the first game's step, on the simulated device unless `plain`. */
+async function guestAtFirstGame(remoteConfig: Record<string, unknown> | null, plain = false) {
+  if (remoteConfig !== null) await app.dev.remoteConfig(remoteConfig);
+  const main = await app.page();
+  const { page } = main;
+  if (!plain) await onDevice(page);
+  await main.goto("/");
+  await expect.poll(() => shownRoute(page), SLOW).toBe("hooks");
+  await page.getByTestId("sign-in-guest").click();
+  await expect.poll(() => shownRoute(page), SLOW).toBe("onboarding");
+  // The name, the game and the permissions are behind the player: the first game is next.
+  const auth = await skipToOnboardingStep(page, FIRST_GAME_STEP);
+  return { main, page, auth };
+}
+
 describe("onboarding_first_shard", () => {
   it("from the first shard in the overlay to its loot box claimed in the inventory", async () => {
-    await app.dev.remoteConfig({ enable_energy_games: false });
-    const main = await app.page();
-    const { page } = main;
-    await onDevice(page);
-    await main.goto("/");
-    await expect.poll(() => shownRoute(page), SLOW).toBe("hooks");
-    await page.getByTestId("sign-in-guest").click();
-    await expect.poll(() => shownRoute(page), SLOW).toBe("onboarding");
-    // The name, the game and the permissions are behind the player: the first game is next.
-    const auth = await skipToOnboardingStep(page, FIRST_GAME_STEP);
+    const { main, page, auth } = await guestAtFirstGame({ enable_energy_games: false });
     await page.waitForTimeout(1500);
     await shot(main, "1_onboarding_home_first_game");
 
@@ -47,15 +53,10 @@ describe("onboarding_first_shard", () => {
   }, 180_000);
 
   it("with rewards on, the home's rupees show the first box's prize once it is claimed", async () => {
-    await app.dev.remoteConfig({ enable_energy_games: false, enable_rewards: true });
-    const main = await app.page();
-    const { page } = main;
-    await onDevice(page);
-    await main.goto("/");
-    await expect.poll(() => shownRoute(page), SLOW).toBe("hooks");
-    await page.getByTestId("sign-in-guest").click();
-    await expect.poll(() => shownRoute(page), SLOW).toBe("onboarding");
-    const auth = await skipToOnboardingStep(page, FIRST_GAME_STEP);
+    const { main, page, auth } = await guestAtFirstGame({
+      enable_energy_games: false,
+      enable_rewards: true,
+    });
     const rupees = page
       .getByTestId("onboarding-top-row")
       .getByTestId("counter-home")
@@ -72,13 +73,7 @@ describe("onboarding_first_shard", () => {
   }, 180_000);
 
   it("in a plain browser, the first game's Play says why no game starts", async () => {
-    const main = await app.page();
-    const { page } = main;
-    await main.goto("/");
-    await expect.poll(() => shownRoute(page), SLOW).toBe("hooks");
-    await page.getByTestId("sign-in-guest").click();
-    await expect.poll(() => shownRoute(page), SLOW).toBe("onboarding");
-    await skipToOnboardingStep(page, FIRST_GAME_STEP);
+    const { main, page } = await guestAtFirstGame(null, true);
     // The coach mark over the button draws a copy of it on top, which takes the tap.
     const play = page.getByTestId("portal-layer").getByTestId("launch-game-button");
     await play.waitFor({ state: "visible", ...SLOW });
