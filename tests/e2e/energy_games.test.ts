@@ -146,16 +146,25 @@ async function watchAd(page: Page, token: string) {
 const click = (page: Page, testId: string) =>
   page.getByTestId(testId).locator("button, [role=button]").first().click();
 
-async function skipHint(page: Page, type: string, shotAs?: string) {
+/** Waits until the hint's own skip has faded in: the hint takes taps from then on. */
+async function hintSkipShown(page: Page, type: string) {
   await expect.poll(() => page.getByTestId(`hint-${type}`).count(), WAIT).toBeGreaterThan(0);
+  await expect
+    .poll(
+      () => page.getByTestId("highlight-skip").evaluate((e) => getComputedStyle(e).opacity),
+      WAIT,
+    )
+    .toBe("1");
+}
+
+/**
+ * Puts a hint away the way a player who means to play on does: a tap on its
+ * dark layer, clear of the hint's "skip" (which skips the page as well).
+ */
+async function dismissHint(page: Page, type: string, shotAs?: string) {
+  await hintSkipShown(page, type);
   if (shotAs) {
     // Once the hint's own skip has faded in, it is the only "skip" on screen.
-    await expect
-      .poll(
-        () => page.getByTestId("highlight-skip").evaluate((e) => getComputedStyle(e).opacity),
-        WAIT,
-      )
-      .toBe("1");
     expect(await visibleTexts(page, "skip")).toBe(1);
     // The skip stands clear of the mascot and its bubble (the bubble opened).
     await page.waitForTimeout(1500);
@@ -164,7 +173,8 @@ async function skipHint(page: Page, type: string, shotAs?: string) {
     await shot(page, "energy_games", shotAs);
     expect(overlapOf(bubble, skip)).toEqual(NO_OVERLAP);
   }
-  await page.getByText("skip", { exact: true }).last().click();
+  const barrier = (await page.getByTestId("barrier").last().boundingBox())!;
+  await page.touchscreen.tap(barrier.x + 8, barrier.y + 8);
   await expect.poll(() => page.getByTestId(`hint-${type}`).count(), WAIT).toBe(0);
 }
 
@@ -175,12 +185,12 @@ describe("the energy games", () => {
     const before = await me(main.page, session);
     const shard = await energyGamesOn(page, session.token, { kills: 1, position: 40 });
     expect(shard.shard.name).toBe("bronze");
-    await skipHint(page, "overlayShardUpgradeFtue", "00_upgrade_hint");
+    await dismissHint(page, "overlayShardUpgradeFtue", "00_upgrade_hint");
     await shot(page, "energy_games", "01_games");
     await click(page, "upgrade-button");
     await expect.poll(() => page.getByTestId("upgrade-text").textContent(), WAIT).toContain("Wow!");
     await shot(page, "energy_games", "02_upgraded");
-    await skipHint(page, "overlayLootboxFtue", "02_loot_hint");
+    await dismissHint(page, "overlayLootboxFtue", "02_loot_hint");
     await click(page, "open-loot-box-button");
     await expect.poll(() => page.getByTestId("lid-open").count(), WAIT).toBe(1);
     await shot(page, "energy_games", "03_lid");
@@ -214,14 +224,7 @@ describe("the energy games' hints", () => {
       ["overlayShardUpgradeFtue", "upgrade-button"],
       ["overlayLootboxFtue", "open-loot-box-button"],
     ] as const) {
-      await expect.poll(() => page.getByTestId(`hint-${type}`).count(), WAIT).toBeGreaterThan(0);
-      // The mark takes taps once its skip has come in.
-      await expect
-        .poll(
-          () => page.getByTestId("highlight-skip").evaluate((e) => getComputedStyle(e).opacity),
-          WAIT,
-        )
-        .toBe("1");
+      await hintSkipShown(page, type);
       const box = (await page.getByTestId(button).last().boundingBox())!;
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await expect.poll(() => page.getByTestId(`hint-${type}`).count(), WAIT).toBe(0);
@@ -234,6 +237,29 @@ describe("the energy games' hints", () => {
     }
     await expect.poll(() => page.getByTestId("lid-open").count(), WAIT).toBe(1);
     await shot(page, "energy_games", "08_opened_by_first_tap");
+  }, 120_000);
+
+  it("hand a new player's first tap on skip over a maxed shard on to the page's skip, which leaves for the report", async () => {
+    const { main, page, session } = await overlayOf(PLAYERS.report);
+    // 8 kills at 3, first place at 20 and the win's 10: 54 points, platinum.
+    const shard = await energyGamesOn(page, session.token, { kills: 8, position: 1 });
+    expect(shard.shard.name).toBe("platinum");
+    // Nothing to upgrade: the loot-box hint opens at once, its "skip" the only one.
+    await hintSkipShown(page, "overlayLootboxFtue");
+    expect(await visibleTexts(page, "skip")).toBe(1);
+    await shot(page, "energy_games", "09_maxed_hint");
+    const skip = (await page.getByTestId("highlight-skip").boundingBox())!;
+    await page.touchscreen.tap(skip.x + skip.width / 2, skip.y + skip.height / 2);
+    await expect.poll(() => page.getByTestId("after-action-report").count(), WAIT).toBe(1);
+    // The same tap put the hint away for good.
+    const seen = () =>
+      page.evaluate(() => {
+        const entry = JSON.parse(localStorage.getItem("vyre.ftue_state") ?? '{"v":"{}"}');
+        return (JSON.parse(entry.v) as Record<string, boolean>).hasSeenOverlayLootboxFTUE;
+      });
+    await expect.poll(seen, WAIT).toBe(true);
+    await shot(page, "energy_games", "10_maxed_skipped");
+    expect(main.problems()).toEqual([]);
   }, 120_000);
 });
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Curves, useAnimationController, useAnimationValue } from "@/core/timeline";
 import { sp, useScreenSize } from "@/core/units";
 import { AnalyticsButtonType } from "@/values/analytics_button_type";
@@ -22,7 +22,8 @@ export interface SkipablePageProps {
  * An overlay page with a "skip" control at its right edge, fading in when the
  * page first shows. While a coach mark of the page offers its own skip (the
  * page's lies under the mark's dark layer then, out of reach) the page's
- * control is hidden, so one "skip" shows at a time.
+ * control is hidden, so one "skip" shows at a time; the mark's skip then
+ * presses the page's as well, so that "skip" skips the page at the first tap.
  */
 export function SkipablePage({
   child,
@@ -39,11 +40,21 @@ export function SkipablePage({
     void fade.forward(0);
   }, [fade]);
   const [markSkipShown, setMarkSkipShown] = useState(false);
+  const skip = useRef<HTMLDivElement>(null);
+  // The press goes through the page's own button: it logs, sounds and is
+  // ignored while busy just as a tap on that button would be.
+  const pressSkip = () => skip.current?.querySelector("button")?.click();
   return (
     <div style={{ position: "absolute", inset: 0 }}>
-      <CoachMarkSkipScope onSkipShown={setMarkSkipShown}>{child}</CoachMarkSkipScope>
+      <CoachMarkSkipScope
+        onSkipShown={setMarkSkipShown}
+        onPageSkip={showSkip ? pressSkip : undefined}
+      >
+        {child}
+      </CoachMarkSkipScope>
       {showSkip ? (
         <div
+          ref={skip}
           data-testid="overlay-skip"
           style={{
             position: "absolute",

@@ -11,7 +11,7 @@ import { alignedPlacement } from "../portal/alignment";
 import { PortalTarget } from "../portal/portal_target";
 import { regularItalicTextStyle } from "../theme";
 import { LAYER_CLOSE_DELAY_MS } from "./barrier";
-import { useReportSkipShown } from "./coach_mark_skip_scope";
+import { usePageSkip, useReportSkipShown } from "./coach_mark_skip_scope";
 import { type HighlightBehaviour, skipLabel } from "./highlight_type";
 
 /** Where the skip button stands on the screen. */
@@ -21,9 +21,11 @@ const skipFade = tween({ from: 0, to: 1, delay: 1500, duration: 300 });
 function SkipButton({
   behaviour,
   onDismiss,
+  onPageSkip,
 }: {
   behaviour: HighlightBehaviour;
   onDismiss: () => void;
+  onPageSkip: () => void;
 }) {
   const screen = useScreenSize();
   const read = useRead();
@@ -51,6 +53,7 @@ function SkipButton({
             button: "Skip",
           });
           onDismiss();
+          onPageSkip();
         }}
       />
     </div>
@@ -66,16 +69,18 @@ export interface SkipPortalProps {
 
 /**
  * The coach mark's skip button, near the bottom right, fading in 1500 ms
- * after it shows; while shown it is counted in the page's skip scope.
+ * after it shows; while shown it is counted in the page's skip scope, and
+ * on a page whose own skip it hides it skips the page as well.
  */
 export function SkipPortal({ child, visible, onDismiss, behaviour }: SkipPortalProps) {
   useReportSkipShown(visible);
+  const pageSkip = usePageSkip();
   return (
     <PortalTarget
       visible={visible}
       closeDelay={LAYER_CLOSE_DELAY_MS}
       interactive={false}
-      follower={<SkipButton behaviour={behaviour} onDismiss={onDismiss} />}
+      follower={<SkipButton behaviour={behaviour} onDismiss={onDismiss} onPageSkip={pageSkip} />}
     >
       {child}
     </PortalTarget>
