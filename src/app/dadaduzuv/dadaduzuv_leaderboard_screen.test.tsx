@@ -185,7 +185,7 @@ describe("DadaduzuvLeaderboardScreen", () => {
     await act(async () => {
       await kit.container
         .read(dadaduzuvLeaderboardProvider.notifier)
-        .getDadaduzuvLeaderboardToday({ again: true });
+        .getDadaduzuvLeaderboardToday();
     });
     const offset = (row: number) =>
       screen.getByTestId(`dadaduzuv-row-offset-${row}`).style.transform;
@@ -209,7 +209,7 @@ describe("DadaduzuvLeaderboardScreen", () => {
       act(async () => {
         await kit.container
           .read(dadaduzuvLeaderboardProvider.notifier)
-          .getDadaduzuvLeaderboardToday({ again: true });
+          .getDadaduzuvLeaderboardToday();
       });
     await fetch();
     await kit.advance(200);

@@ -81,23 +81,6 @@ interface SliceOutcome {
   readonly failure: { readonly error: unknown } | null;
 }
 
-/** A slice's last fetch: under way (`endedAt` null) or ended then. */
-interface SliceFetch {
-  readonly outcome: Promise<SliceOutcome>;
-  endedAt: number | null;
-}
-
-/**
- * How a caller wants a slice: by default a fetch under way, or one that
- * ended less than `FRESH_MS` ago, serves it (the views of one opening each
- * ask); `again` (a pull, a retry) asks the backend anew unless one is under way.
- */
-export interface SliceAsk {
-  readonly again?: boolean;
-}
-
-/** How long an answer serves the callers that do not ask again. */
-export const FRESH_MS = 2000;
 /** How many rows of each board the stored copy keeps: what a start shows before the answer. */
 export const STORED_BOARD_ROWS = 100;
 /** How long after the last fetch ends the stored copy is written, off the path to the first row. */
@@ -169,14 +152,16 @@ const SLICES: Readonly<Record<DadaduzuvSlice, SliceWay>> = {
  * The one weekly-contest record the contest's views watch. It starts from the
  * stored copy (its four boards only) and changes through the slice fetches,
  * each of which copies its slice into the state current when its answer
- * arrives and publishes it. The views that open together share one request
- * per slice (see `SliceAsk`). Once no fetch is under way, and a moment later,
+ * arrives and publishes it. A view that asks for a slice while its fetch is
+ * under way shares that request, so the views that open together (and a
+ * second mount) send one per slice. Once no fetch is under way, and a moment later,
  * the four boards (bounded) are stored in one write; a write the store
  * refuses is reported and leaves no copy. Failures are reported and absorbed.
  */
 export class DadaduzuvLeaderboardStateNotifier extends Notifier<DadaduzuvLeaderboard> {
   private store!: PlayerPreferences;
-  private readonly fetches = new Map<DadaduzuvSlice, SliceFetch>();
+  /** The slices' fetches under way: the views that ask while one is, share it. */
+  private readonly fetches = new Map<DadaduzuvSlice, Promise<SliceOutcome>>();
   private cancelStore: (() => void) | null = null;
 
   build(): DadaduzuvLeaderboard {
@@ -197,23 +182,19 @@ export class DadaduzuvLeaderboardStateNotifier extends Notifier<DadaduzuvLeaderb
     }
   }
 
-  /** The slice's fetch that serves this ask: one under way, a fresh one, or a new one. */
-  private ask(slice: DadaduzuvSlice, { again = false }: SliceAsk): Promise<SliceOutcome> {
-    const last = this.fetches.get(slice);
-    if (last !== undefined) {
-      if (last.endedAt === null) return last.outcome;
-      if (!again && Date.now() - last.endedAt < FRESH_MS) return last.outcome;
-    }
+  /** The slice's fetch under way, or a new one. */
+  private ask(slice: DadaduzuvSlice): Promise<SliceOutcome> {
+    const underWay = this.fetches.get(slice);
+    if (underWay !== undefined) return underWay;
     this.cancelStore?.();
     this.cancelStore = null;
-    const started: SliceFetch = { outcome: this.run(slice), endedAt: null };
+    const started = this.run(slice);
     this.fetches.set(slice, started);
-    void started.outcome.then(() => {
-      started.endedAt = Date.now();
-      const underWay = [...this.fetches.values()].some((fetch) => fetch.endedAt === null);
-      if (!underWay) this.storeLater();
+    void started.then(() => {
+      this.fetches.delete(slice);
+      if (this.fetches.size === 0) this.storeLater();
     });
-    return started.outcome;
+    return started;
   }
 
   private async run(slice: DadaduzuvSlice): Promise<SliceOutcome> {
@@ -231,8 +212,8 @@ export class DadaduzuvLeaderboardStateNotifier extends Notifier<DadaduzuvLeaderb
     }
   }
 
-  private async fetchSlice(slice: DadaduzuvSlice, ask: SliceAsk): Promise<DadaduzuvLeaderboard> {
-    return (await this.ask(slice, ask)).state;
+  private async fetchSlice(slice: DadaduzuvSlice): Promise<DadaduzuvLeaderboard> {
+    return (await this.ask(slice)).state;
   }
 
   /**
@@ -240,7 +221,7 @@ export class DadaduzuvLeaderboardStateNotifier extends Notifier<DadaduzuvLeaderb
    * request), failing as that fetch failed: the live section tells a failure by it.
    */
   async loadToday(): Promise<DadaduzuvLeaderboard> {
-    const outcome = await this.ask("today", {});
+    const outcome = await this.ask("today");
     if (outcome.failure !== null) throw outcome.failure.error;
     return outcome.state;
   }
@@ -280,28 +261,28 @@ export class DadaduzuvLeaderboardStateNotifier extends Notifier<DadaduzuvLeaderb
     }
   }
 
-  getDadaduzuvLeaderboardToday(ask: SliceAsk = {}): Promise<DadaduzuvLeaderboard> {
-    return this.fetchSlice("today", ask);
+  getDadaduzuvLeaderboardToday(): Promise<DadaduzuvLeaderboard> {
+    return this.fetchSlice("today");
   }
 
-  getDadaduzuvLeaderboardThisWeek(ask: SliceAsk = {}): Promise<DadaduzuvLeaderboard> {
-    return this.fetchSlice("thisWeek", ask);
+  getDadaduzuvLeaderboardThisWeek(): Promise<DadaduzuvLeaderboard> {
+    return this.fetchSlice("thisWeek");
   }
 
-  getDadaduzuvLeaderboardLastweek(ask: SliceAsk = {}): Promise<DadaduzuvLeaderboard> {
-    return this.fetchSlice("lastWeek", ask);
+  getDadaduzuvLeaderboardLastweek(): Promise<DadaduzuvLeaderboard> {
+    return this.fetchSlice("lastWeek");
   }
 
-  async getLastweekClubMVPs(ask: SliceAsk = {}): Promise<void> {
-    await this.fetchSlice("lastWeekMVPs", ask);
+  async getLastweekClubMVPs(): Promise<void> {
+    await this.fetchSlice("lastWeekMVPs");
   }
 
-  async getDadaduzuvLeaderboardYesterday(ask: SliceAsk = {}): Promise<void> {
-    await this.fetchSlice("yesterday", ask);
+  async getDadaduzuvLeaderboardYesterday(): Promise<void> {
+    await this.fetchSlice("yesterday");
   }
 
-  async getYesterdayClubMVPs(ask: SliceAsk = {}): Promise<void> {
-    await this.fetchSlice("yesterdayMVPs", ask);
+  async getYesterdayClubMVPs(): Promise<void> {
+    await this.fetchSlice("yesterdayMVPs");
   }
 }
 

@@ -15,7 +15,6 @@ import { dadaduzuvDayProvider } from "./dadaduzuv_day_state_notifier";
 import {
   dadaduzuvLeaderboardProvider,
   dadaduzuvLoadStatusProvider,
-  FRESH_MS,
   STORE_DELAY_MS,
   STORED_BOARD_ROWS,
 } from "./dadaduzuv_leaderboard_state_notifier";
@@ -355,13 +354,16 @@ describe("the stored copy and the requests of a crowded contest", () => {
     const { container } = await bed(counted);
     const notifier = container.read(dadaduzuvLeaderboardProvider.notifier);
     // The screen's start twice (a rehearsal mount), the board, the loader.
-    await Promise.all([openScreen(notifier), openScreen(notifier), notifier.loadToday()]);
-    await notifier.getDadaduzuvLeaderboardToday();
+    await Promise.all([
+      openScreen(notifier),
+      openScreen(notifier),
+      notifier.loadToday(),
+      notifier.getDadaduzuvLeaderboardToday(),
+    ]);
     expect([...asked].sort()).toEqual(Object.keys(crowded()).sort());
     asked.length = 0;
-    await notifier.getDadaduzuvLeaderboardToday({ again: true });
-    // A board older than an opening's moment is asked for again.
-    await vi.advanceTimersByTimeAsync(FRESH_MS);
+    // A board asked for once its answer is in (a pull, a later opening) is asked for again.
+    await notifier.getDadaduzuvLeaderboardToday();
     await notifier.getDadaduzuvLeaderboardThisWeek();
     expect(asked).toEqual(["getDadaduzuvLeaderboardToday", "getDadaduzuvLeaderboardThisWeek"]);
   });

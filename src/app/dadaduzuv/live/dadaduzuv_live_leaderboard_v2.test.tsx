@@ -87,7 +87,7 @@ async function mount(options: Options = {}) {
     await act(async () => {
       await kit.container
         .read(dadaduzuvLeaderboardProvider.notifier)
-        .getDadaduzuvLeaderboardThisWeek({ again: true });
+        .getDadaduzuvLeaderboardThisWeek();
     });
   };
   return { ...kit, loads, fetchWeek };

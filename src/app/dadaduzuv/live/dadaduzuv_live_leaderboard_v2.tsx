@@ -63,9 +63,8 @@ export function DadaduzuvLiveLeaderboardV2() {
 
   const thisWeek = (record: DadaduzuvLeaderboard | null) =>
     record?.thisWeekLeaderboard?.entries ?? NONE;
-  // The player's pull and retry ask anew.
   const fetchThisWeek = () =>
-    read(dadaduzuvLeaderboardProvider.notifier).getDadaduzuvLeaderboardThisWeek({ again: true });
+    read(dadaduzuvLeaderboardProvider.notifier).getDadaduzuvLeaderboardThisWeek();
   // A failed board with nothing to show would leave the loader up for good.
   const nothingShown = thisWeek(read(dadaduzuvLeaderboardProvider)).length === 0;
   if (loader.hasError || (status.thisWeek === "failed" && nothingShown)) {

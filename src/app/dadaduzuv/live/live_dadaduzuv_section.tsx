@@ -112,7 +112,7 @@ export function LiveDadaduzuvSection() {
           message={SOMETHING_WENT_WRONG}
           onRetry={() => {
             retryTodayLoader(container);
-            void fetchBoard(read, mode, true);
+            void fetchBoard(read, mode);
           }}
         />
       </div>
@@ -152,12 +152,12 @@ export function LiveDadaduzuvSection() {
   );
 }
 
-/** The mode's board: shared with the other views asking now, or anew when the player asks `again`. */
-function fetchBoard(read: Reader["read"], mode: DadaduzuvMode, again = false): Promise<unknown> {
+/** The mode's board, shared with the other views asking while it is under way. */
+function fetchBoard(read: Reader["read"], mode: DadaduzuvMode): Promise<unknown> {
   const notifier = read(dadaduzuvLeaderboardProvider.notifier);
   return mode === "today"
-    ? notifier.getDadaduzuvLeaderboardToday({ again })
-    : notifier.getDadaduzuvLeaderboardThisWeek({ again });
+    ? notifier.getDadaduzuvLeaderboardToday()
+    : notifier.getDadaduzuvLeaderboardThisWeek();
 }
 
 /** Today (with the day) or this week. */
@@ -356,7 +356,7 @@ export function LeaderboardContainer({ previous, current, testId }: LeaderboardC
           <PullToRefreshList
             scrollRef={scrollRef}
             onRefresh={async () => {
-              await fetchBoard(read, read(dadaduzuvModeProvider), true);
+              await fetchBoard(read, read(dadaduzuvModeProvider));
             }}
           >
             <div

@@ -22,9 +22,7 @@ export const dadaduzuvLeaderbaordLoaderProvider = futureProvider(
 
 /** The loader's retry: today's board asked for again, which the loader then follows. */
 export function retryTodayLoader(container: ProviderContainer): void {
-  void container
-    .read(dadaduzuvLeaderboardProvider.notifier)
-    .getDadaduzuvLeaderboardToday({ again: true });
+  void container.read(dadaduzuvLeaderboardProvider.notifier).getDadaduzuvLeaderboardToday();
   container.refresh(dadaduzuvLeaderbaordLoaderProvider);
 }
 
