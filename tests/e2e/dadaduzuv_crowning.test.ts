@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   type PageSession,
+  pauseClockSoon,
   postControl,
   reloadApp,
   runFrames,
@@ -27,7 +28,7 @@ async function startAtHome(page: Page) {
   await reloadApp(page);
   await until(page, async () => (await shownRoute(page)) === "home");
   // So each shot shows its moment.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await pauseClockSoon(page, 1000);
 }
 
 async function openHome(): Promise<PageSession> {

@@ -1,7 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { shootRun } from "./contest_board_run";
-import { type PageSession, postControl, runFrames, runUntil, screensIn, setupE2E } from "./harness";
+import {
+  type PageSession,
+  pauseClockSoon,
+  postControl,
+  runFrames,
+  runUntil,
+  screensIn,
+  setupE2E,
+} from "./harness";
 import { openHome, QUIET_HOME_HINTS, SEEDED_PHONES, shownRoute } from "./seeded_session";
 
 // The contest's live tab on the preview server with the local backend, as
@@ -83,8 +91,7 @@ describe("the contest's live tab", () => {
     await until(page, async () => (await page.getByTestId("dadaduzuv-tile-0").count()) > 0);
     await page.getByTestId("dadaduzuv-tile-0").scrollIntoViewIfNeeded();
     // The page clock stands from here, so the run's frames fall at their exact times.
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 50);
+    await pauseClockSoon(page, 50);
     const offsets = await shootRun(session, shot, {
       operation: "todayLeaderboard",
       fromY: 300,

@@ -6,6 +6,7 @@ import { galleryServer } from "./gallery_shots";
 import {
   backToForeground,
   type PageSession,
+  pauseClockSoon,
   ROOT,
   runFrames,
   runUntil,
@@ -27,7 +28,7 @@ const isThisWeek = (route: Route) =>
 
 /** Stops the page clock where it stands: from here only `runFrames` moves it. */
 async function standStill(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await pauseClockSoon(page, 50);
 }
 
 /** The view, with the page clock standing still from just before this week's board comes. */

@@ -8,6 +8,7 @@ import {
 import { galleryServer } from "./gallery_shots";
 import {
   type PageSession,
+  pauseClockSoon,
   ROOT,
   reloadApp,
   runFrames,
@@ -61,7 +62,7 @@ async function openContestAsAva(): Promise<PageSession> {
  */
 async function startCrowning(page: Page): Promise<(t: number) => Promise<void>> {
   // From here the page's time moves only when the test moves it.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await pauseClockSoon(page, 100);
   await page.getByTestId("dadaduzuv-tab-lastweek").click();
   await expect
     .poll(async () => {
@@ -139,7 +140,7 @@ describe("the live gallery's rewarded crowning", () => {
     await until(page, async () => (await play.count()) > 0);
     await play.click();
     await until(page, async () => (await count(page, "last-week-crowning-v2")) > 0);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseClockSoon(page, 100);
     await runFrames(page, 1700);
     expect((await page.getByTestId("reward-amount").textContent())?.trim()).toBe("1000");
     await shot(session, "10_gallery_sample_reward");

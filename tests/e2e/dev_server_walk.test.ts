@@ -14,6 +14,7 @@ import {
   setupE2E,
 } from "./harness";
 import {
+  homeInStack,
   markHintsSeen,
   openHome,
   openSignedIn,
@@ -130,7 +131,7 @@ describe("the development server", () => {
     await storeSession(page, signedIn);
     await seenNotices(page, ["hasSeenSeason2Promo"]);
     await reloadApp(page);
-    await expect.poll(() => shownRoute(page), SLOW).toBe("home");
+    await expect.poll(() => homeInStack(page), SLOW).toBe(true);
 
     await page.getByTestId("season2_promo_popup").waitFor({ state: "visible", ...SLOW });
     await expect

@@ -8,6 +8,7 @@ import { MAX_ATTEMPTS } from "../../src/services/gql/retry_with_backoff";
 import { JOINER, startJoining } from "./battle_walk";
 import { ROOT, reloadApp, runFrames, runUntil, screensIn, setupE2E } from "./harness";
 import {
+  homeInStack,
   phoneSession,
   SEEDED_PHONES,
   shownRoute,
@@ -47,7 +48,7 @@ describe("start-up faults", () => {
 
       await app.dev.clearFault();
       await page.getByRole("button", { name: "Retry" }).click();
-      await expect.poll(() => shownRoute(page), SLOW).toBe("home");
+      await expect.poll(() => homeInStack(page), SLOW).toBe(true);
       expect(
         await page.evaluate((key) => localStorage.getItem(key), LOCAL_AUTH_SESSION_KEY),
       ).not.toBe(null);
@@ -70,6 +71,9 @@ describe("history", () => {
   it("leaves the app with one Back from home after sign-in", async () => {
     const session = await app.page();
     const { page } = session;
+    await session.goto("/");
+    // The home's pop-ups would take the Back; seen, they leave the home on top for good.
+    await seenHomeNotices(page);
     await session.goto("/");
     await signInByPhone(page, SEEDED_PHONES.ava_strike.slice(3));
     await expect.poll(() => shownRoute(page), SLOW).toBe("home");

@@ -364,6 +364,22 @@ export async function postControl(
   return response;
 }
 
+/**
+ * Stops the page's installed clock `leadMs` after the time it shows now; from there the walk
+ * steps it. The clock runs on while the call is on its way, and on a busy machine the way can
+ * take longer than the lead: the clock then stops first and refuses to move back to the moment
+ * asked. Standing still, it takes the lead from where it stopped.
+ */
+export async function pauseClockSoon(page: Page, leadMs: number): Promise<void> {
+  const now = () => page.evaluate(() => Date.now());
+  try {
+    await page.clock.pauseAt((await now()) + leadMs);
+  } catch (error) {
+    if (!String(error).includes("Cannot fast-forward to the past")) throw error;
+    await page.clock.pauseAt((await now()) + leadMs);
+  }
+}
+
 /** Moves the page's installed clock on in frames, so animations and timers step as on a phone. */
 export async function runFrames(page: Page, ms: number): Promise<void> {
   for (let left = ms; left > 0; left -= 50) await page.clock.runFor(Math.min(50, left));

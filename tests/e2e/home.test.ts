@@ -26,6 +26,7 @@ import {
 } from "./layout_checks";
 import {
   guestSession,
+  homeInStack,
   markHintsSeen,
   PROFILE_HINTS,
   phoneSession,
@@ -65,7 +66,7 @@ async function openAtHome(
   await before?.(session.page, signedIn);
   await storeSession(session.page, signedIn);
   await reloadApp(session.page);
-  await expect.poll(() => shownRoute(session.page), SLOW).toBe("home");
+  await expect.poll(() => homeInStack(session.page), SLOW).toBe(true);
   return { session, signedIn };
 }
 

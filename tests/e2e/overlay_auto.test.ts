@@ -10,7 +10,7 @@ import {
   step,
   stepUntil,
 } from "./overlay_device";
-import { query, shownRoute } from "./seeded_session";
+import { homeInStack, query } from "./seeded_session";
 
 // An automatic capture played through the overlay window: the captured
 // picture, the game impact screen, and where it leads.
@@ -179,7 +179,7 @@ describe("the overlay after an automatic capture", () => {
     await reloadApp(main.page);
     await expect.poll(() => storedCaptures(main.page), SLOW).toEqual({});
     expect(await shardsEarned()).toBe(before + 1);
-    await expect.poll(() => shownRoute(main.page), SLOW).toBe("home");
+    await expect.poll(() => homeInStack(main.page), SLOW).toBe(true);
     await main.page.waitForTimeout(1200);
     await shoot(main.page, FLOW, "8_home_finalised_the_stored_capture");
   });

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import {
   backToForeground,
   type PageSession,
+  pauseClockSoon,
   postControl,
   runFrames,
   runUntil,
@@ -39,7 +40,7 @@ describe("refer and earn", () => {
     // The celebration plays on the page's clock, stepped by the walk: the dialog's text shows
     // only between the logo's landing (300 ms) and the new tier (600 ms), a shorter spell than
     // a wait's polls are apart.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+    await pauseClockSoon(page, 200);
     // The count runs 0 to 3 and the tier spins into its dialog.
     const dialog = page.getByTestId("tier-dialog");
     await runUntil(page, async () => (await dialog.count()) > 0, WAIT);
@@ -135,7 +136,7 @@ describe("refer and earn", () => {
     const { page } = session;
     await openReferScreen(page);
     // From here time moves only in frames the test runs.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+    await pauseClockSoon(page, 200);
     const dialog = page.getByTestId("tier-dialog");
     const flying = page.getByTestId("flying-tier-logo");
     const frameUntil = async (check: () => Promise<boolean>) => {

@@ -141,6 +141,17 @@ export async function shownRoute(page: Page): Promise<string> {
   return (await top.count()) === 0 ? "" : ((await top.last().getAttribute("data-route")) ?? "");
 }
 
+/**
+ * True while the home is in the stack with nothing but its pop-ups over it: the page on top,
+ * or showing under the dialogs its post-render steps push (the season's promotion, the
+ * anti-cheat notice). Those come straight after the home first appears, so the home on top
+ * is a moment a poll on a busy machine can miss; the home under its pop-ups lasts. A page
+ * that covers the home hides it, so this is false under any page but a dialog.
+ */
+export async function homeInStack(page: Page): Promise<boolean> {
+  return (await page.locator('[data-route="home"]:visible').count()) > 0;
+}
+
 const SIGN_IN_WAIT = { timeout: 30_000, interval: 200 };
 
 /** Types an Indian number (without "+91") into the phone-number screen, as a player does. */
@@ -243,9 +254,9 @@ export async function openHome(
     .poll(async () => {
       // An installed clock stands still unless moved.
       if (clock) await page.clock.runFor(100);
-      return shownRoute(page);
+      return homeInStack(page);
     }, SIGN_IN_WAIT)
-    .toBe("home");
+    .toBe(true);
   return Object.assign(session, { token: signedIn.token });
 }
 

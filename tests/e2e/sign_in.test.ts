@@ -4,6 +4,7 @@ import { perPlayerKeyPrefixes } from "../../src/models/shared/stored_copy_keys";
 import { reloadApp, setupE2E } from "./harness";
 import {
   guestSession,
+  homeInStack,
   phoneSession,
   query,
   SEEDED_PHONES,
@@ -36,7 +37,7 @@ describe("signing in on the local backend", () => {
 
     await storeSession(page, await phoneSession(page, SEEDED_PHONES.ava_strike));
     await reloadApp(page);
-    await expect.poll(() => shownRoute(page), SLOW).toBe("home");
+    await expect.poll(() => homeInStack(page), SLOW).toBe(true);
     const signedInAs = page.getByTestId("home-username");
     expect(await signedInAs.textContent()).toBe("ava_strike");
     await session.screenshot("sign_in_player_name");

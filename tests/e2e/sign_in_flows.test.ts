@@ -7,6 +7,7 @@ import { tapAndType } from "./finger";
 import { type PageSession, ROOT, setupE2E } from "./harness";
 import {
   guestSession,
+  homeInStack,
   putUserDocument,
   query,
   SEEDED_PHONES,
@@ -124,7 +125,7 @@ describe("sign_in_phone", () => {
     });
     await page.getByTestId("simulate-sms").click();
     await page.clock.runFor(500);
-    await expect.poll(() => shownRoute(page), SLOW).toBe("home");
+    await expect.poll(() => homeInStack(page), SLOW).toBe(true);
     expect(signIns).toHaveLength(1);
     await shot(session, "sign_in_phone", "08_home");
   });
@@ -179,7 +180,7 @@ describe("sign_in_guest_social", () => {
     await openHook(fb);
     await fb.page.getByTestId("sign-in-facebook").click();
     await choose(fb.page, "ava.strike.fb");
-    await expect.poll(() => shownRoute(fb.page), SLOW).toBe("home");
+    await expect.poll(() => homeInStack(fb.page), SLOW).toBe(true);
     expect(await fb.page.getByTestId("home-username").textContent()).toBe("ava_strike");
     await shot(fb, "sign_in_guest_social", "05_facebook_home");
   });

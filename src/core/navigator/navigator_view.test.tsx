@@ -170,6 +170,8 @@ describe("NavigatorView", () => {
     expect(home.hasAttribute("inert")).toBe(true);
     expect(home.getAttribute("aria-hidden")).toBe("true");
     expect(home.style.visibility).toBe("hidden");
+    // Not skipped by content-visibility: Chromium can keep such a page's old style once uncovered.
+    expect(home.style.contentVisibility ?? "").toBe("");
     expect(home.textContent).toContain("count 2");
     act(() => void navigator.pop());
     expect(pageOf("detail")).toBeNull();

@@ -52,9 +52,10 @@ export const PageHost = memo(function PageHost({ navigator, match, top, visible 
     inert: !top,
     "aria-hidden": top ? undefined : true,
   } as const;
-  const hiddenStyle: CSSProperties = visible
-    ? {}
-    : { visibility: "hidden", contentVisibility: "hidden" };
+  // Hidden by its visibility alone. With `content-visibility: hidden` as well, Chromium (the
+  // phone's web view too) now and then left a page it had skipped with that style for good once
+  // uncovered: no later change of its style applied, and the page stayed blank after Back.
+  const hiddenStyle: CSSProperties = visible ? {} : { visibility: "hidden" };
   const content = (
     <RouteMatchContext.Provider value={match}>
       <ClockProvider clock={clock}>
