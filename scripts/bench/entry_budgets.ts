@@ -21,9 +21,9 @@ export const ENTRY_BUDGETS: readonly EntryBudget[] = [
   // The overlay window loads, after its own start, modules the main page loads at its
   // start; the build keeps those in a chunk of their own, which compresses worse than one
   // chunk (about 3 kB of gzip). That, and the table of the lazy screens, is what the main
-  // page ships today (142.2 kB, for the local services); the budget keeps it from growing
-  // while it shrinks towards its goal.
-  { page: "index", initialJs: 142_500, blockingCss: 8_000 },
+  // page ships today (140.6 kB, for the local services, with the error screen's view loaded
+  // when it is first needed); the budget keeps it from growing while it shrinks towards its goal.
+  { page: "index", initialJs: 141_000, blockingCss: 8_000 },
   // The overlay's first script is the window bridge and React; its services load beside its
   // pages (79.0 kB).
   { page: "overlay", initialJs: 79_500, blockingCss: 8_000 },
