@@ -110,6 +110,18 @@ async function swipe(page: Page, dx: number): Promise<void> {
   void box;
 }
 
+/** The veteran's inventory tab, its six tiles drawn and its slide over. */
+async function openInventory(page: Page) {
+  await passNotices(page);
+  await byTestId(page, "tab-button-inventory").click();
+  await expect.poll(() => shownTab(page), SLOW).toBe("3");
+  const tiles = page.getByTestId("inventory-tile");
+  await expect.poll(() => tiles.count(), SLOW).toBe(6);
+  // The pages slide to the inventory.
+  await page.waitForTimeout(400);
+  return tiles;
+}
+
 describe("the home", () => {
   it("meets the older player with the season promotion, the anti-cheat notice and the battle", async () => {
     const { session } = await openAtHome(VETERAN.phone, joinBattleNow);
@@ -287,13 +299,7 @@ describe("the home", () => {
     await app.dev.remoteConfig({ show_credit_reset_warning: true });
     const { session } = await openAtHome(VETERAN.phone);
     const { page } = session;
-    await passNotices(page);
-    await byTestId(page, "tab-button-inventory").click();
-    await expect.poll(() => shownTab(page), SLOW).toBe("3");
-    const tiles = page.getByTestId("inventory-tile");
-    await expect.poll(() => tiles.count(), SLOW).toBe(6);
-    // The pages slide to the inventory.
-    await page.waitForTimeout(400);
+    const tiles = await openInventory(page);
     await shot(session, "09_inventory");
     await tiles
       .filter({ hasNot: page.getByTestId("inventory-claimed") })
@@ -409,13 +415,7 @@ describe("the home", () => {
   it("opens no box by a finger put down on a claim's reveal and lifted once the grid is back; a tap begun on the box opens it", async () => {
     const { session, signedIn } = await openAtHome(VETERAN.phone);
     const { page } = session;
-    await passNotices(page);
-    await byTestId(page, "tab-button-inventory").click();
-    await expect.poll(() => shownTab(page), SLOW).toBe("3");
-    const tiles = page.getByTestId("inventory-tile");
-    await expect.poll(() => tiles.count(), SLOW).toBe(6);
-    // The pages slide to the inventory.
-    await page.waitForTimeout(400);
+    const tiles = await openInventory(page);
     const unclaimed = async () => {
       const answer = (await query(page, signedIn, "query { inventory { items { claimed } } }")) as {
         data: { inventory: { items: { claimed: boolean }[] } };
