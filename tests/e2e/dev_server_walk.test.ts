@@ -27,6 +27,7 @@ import {
   skipToOnboardingStep,
   storeSession,
   storeTempShard,
+  tapSignIn,
 } from "./seeded_session";
 
 // The main walk once more, on the development server: its React renders in
@@ -94,7 +95,7 @@ describe("the development server", () => {
     await onDevice(page);
     await session.goto("/");
     await expect.poll(() => shownRoute(page), SLOW).toBe("hooks");
-    await page.getByTestId("sign-in-guest").click();
+    await tapSignIn(page, "guest");
     await expect.poll(() => ftuePhase(page), SLOW).toBe("introOne");
     await page.evaluate(() => {
       const video = document.querySelector("video");

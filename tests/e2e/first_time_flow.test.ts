@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { tapAndType } from "./finger";
 import { type PageSession, ROOT, reloadApp, setupE2E } from "./harness";
 import { type Box, NO_OVERLAP, outsideViewport, overlapOf, paintedBox } from "./layout_checks";
-import { shownRoute } from "./seeded_session";
+import { shownRoute, tapSignIn } from "./seeded_session";
 
 // The main app on the simulated device, whose prompts answer the permission requests.
 const app = setupE2E({ nativeHook: true });
@@ -83,7 +83,7 @@ const videoTime = (page: Page) =>
 async function registerAsGuest(session: PageSession): Promise<void> {
   await session.goto("/");
   await expect.poll(() => shownRoute(session.page), SLOW).toBe("hooks");
-  await session.page.getByTestId("sign-in-guest").click();
+  await tapSignIn(session.page, "guest");
   await expect.poll(() => shownRoute(session.page), SLOW).toBe("onboarding");
 }
 
@@ -224,7 +224,7 @@ describe("first_time_flow", () => {
     await page.addInitScript(() => localStorage.removeItem("vyre_simulated_device"));
     await session.goto("/?native=prompts&refuse=overlay,recording");
     await expect.poll(() => shownRoute(page), SLOW).toBe("hooks");
-    await page.getByTestId("sign-in-guest").click();
+    await tapSignIn(page, "guest");
     await expect.poll(() => shownRoute(page), SLOW).toBe("onboarding");
     await chooseNameAndGame(page, "second_run");
     await reveal(page);

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { expectFirstShardMark, playFirstGame } from "./first_game_walk";
 import { screensIn, setupE2E } from "./harness";
 import { onDevice } from "./overlay_device";
-import { query, shownRoute, skipToOnboardingStep } from "./seeded_session";
+import { query, shownRoute, skipToOnboardingStep, tapSignIn } from "./seeded_session";
 
 // A new player's first game: the first shard in the overlay window, its report's reward,
 // and the first-shard loot box claimed in the onboarding home's inventory.
@@ -23,7 +23,7 @@ async function guestAtFirstGame(remoteConfig: Record<string, unknown> | null, pl
   if (!plain) await onDevice(page);
   await main.goto("/");
   await expect.poll(() => shownRoute(page), SLOW).toBe("hooks");
-  await page.getByTestId("sign-in-guest").click();
+  await tapSignIn(page, "guest");
   await expect.poll(() => shownRoute(page), SLOW).toBe("onboarding");
   // The name, the game and the permissions are behind the player: the first game is next.
   const auth = await skipToOnboardingStep(page, FIRST_GAME_STEP);

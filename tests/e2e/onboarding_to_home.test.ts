@@ -14,7 +14,7 @@ import {
   overlapOf,
   paintedBox,
 } from "./layout_checks";
-import { putUserDocument, shownRoute, skipToOnboardingStep } from "./seeded_session";
+import { putUserDocument, shownRoute, skipToOnboardingStep, tapSignIn } from "./seeded_session";
 
 // The main app on the simulated device, whose prompts grant the first-time flow's permissions.
 const app = setupE2E({ nativeHook: true });
@@ -74,7 +74,7 @@ async function firstTimeFlow(session: PageSession): Promise<LocalSession> {
   });
   await session.goto("/");
   await expect.poll(() => shownRoute(page), SLOW).toBe("hooks");
-  await page.getByTestId("sign-in-guest").click();
+  await tapSignIn(page, "guest");
   await expect.poll(() => ftuePhase(page), SLOW).toBe("introOne");
   // The intro is skipped by moving the video on, as time would.
   await page.evaluate(() => {
@@ -134,7 +134,7 @@ async function newPlayerAtClubStep(session: PageSession): Promise<LocalSession> 
   const { page } = session;
   await session.goto("/");
   await expect.poll(() => shownRoute(page), SLOW).toBe("hooks");
-  await page.getByTestId("sign-in-guest").click();
+  await tapSignIn(page, "guest");
   await expect.poll(() => shownRoute(page), SLOW).toBe("onboarding");
   const auth = await skipToOnboardingStep(page, JOIN_CLUB_STEP);
   return auth;

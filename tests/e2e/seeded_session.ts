@@ -154,6 +154,39 @@ export async function homeInStack(page: Page): Promise<boolean> {
 
 const SIGN_IN_WAIT = { timeout: 30_000, interval: 200 };
 
+/**
+ * True once the sign-in methods of the page on top stand in their places. They slide down one
+ * after another as the screen appears, each first waiting a moment, unseen, above its place:
+ * a tap there is judged by where its press lands, so a press on a button still waiting and a
+ * release after it moved off make no click on it, and the tap is lost without a sign. The
+ * section at rest is what lasts.
+ */
+export async function signUpSectionAtRest(page: Page): Promise<boolean> {
+  return page.locator('[data-route]:not([inert]) [data-testid="sign-up-section"]').evaluateAll(
+    (sections) =>
+      sections.length > 0 &&
+      document.getAnimations().every((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        const moves =
+          target != null &&
+          sections.some((section) => section.contains(target) || target.contains(section));
+        return (
+          !moves ||
+          animation.playState === "finished" ||
+          animation.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY
+        );
+      }),
+  );
+}
+
+type SignInMethod = "guest" | "phone" | "google" | "facebook";
+
+/** Taps a sign-in method of the page on top once the section is at rest. */
+export async function tapSignIn(page: Page, method: SignInMethod): Promise<void> {
+  await expect.poll(() => signUpSectionAtRest(page), SIGN_IN_WAIT).toBe(true);
+  await page.getByTestId(`sign-in-${method}`).click();
+}
+
 /** Types an Indian number (without "+91") into the phone-number screen, as a player does. */
 export async function typeNumber(page: Page, digits: string): Promise<void> {
   await tapAndType(page, page.getByLabel("Phone number"), digits, { clear: true });
@@ -171,7 +204,7 @@ export async function typeCode(page: Page, code: string): Promise<void> {
  */
 export async function signInByPhone(page: Page, digits: string): Promise<void> {
   await expect.poll(() => shownRoute(page), SIGN_IN_WAIT).toBe("hooks");
-  await page.getByTestId("sign-in-phone").click();
+  await tapSignIn(page, "phone");
   await expect.poll(() => shownRoute(page), SIGN_IN_WAIT).toBe("mobile_number");
   await typeNumber(page, digits);
   await page.getByTestId("request-otp").click();

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { AUTH_PATHS, DEFAULT_DEV_OTP } from "../../dev/backend/auth_route";
 import { FirebaseErrorHandle } from "../../src/util/firebase_error_handle";
 import { type PageSession, screensIn, setupE2E } from "./harness";
-import { shownRoute, typeCode, typeNumber } from "./seeded_session";
+import { shownRoute, tapSignIn, typeCode, typeNumber } from "./seeded_session";
 
 const SLOW = { timeout: 20_000, interval: 200 };
 const text = (code: string) => FirebaseErrorHandle.getExceptionMessage(code).trim();
@@ -18,7 +18,7 @@ async function openNumberScreen(session: PageSession): Promise<void> {
   const { page } = session;
   await session.goto("/");
   await expect.poll(() => shownRoute(page), SLOW).toBe("hooks");
-  await page.getByTestId("sign-in-phone").click();
+  await tapSignIn(page, "phone");
   await expect.poll(() => shownRoute(page), SLOW).toBe("mobile_number");
 }
 

@@ -13,7 +13,9 @@ import {
   SEEDED_PHONES,
   shownRoute,
   signInByPhone,
+  signUpSectionAtRest,
   storeSession,
+  tapSignIn,
   typeCode,
   typeNumber,
 } from "./seeded_session";
@@ -47,6 +49,7 @@ async function snackbarText(page: Page): Promise<string> {
 async function openHook(session: PageSession, path = "/"): Promise<void> {
   await session.goto(path);
   await expect.poll(() => shownRoute(session.page), SLOW).toBe("hooks");
+  await expect.poll(() => signUpSectionAtRest(session.page), SLOW).toBe(true);
 }
 
 /** The chooser of the local Google or Facebook sign-in. */
@@ -63,7 +66,7 @@ describe("sign_in_phone", () => {
     await openHook(session);
     await shot(session, "sign_in_phone", "01_hook");
 
-    await page.getByTestId("sign-in-phone").click();
+    await tapSignIn(page, "phone");
     await expect.poll(() => shownRoute(page), SLOW).toBe("mobile_number");
     await typeNumber(page, "1234567890");
     expect(await page.getByLabel("Phone number").inputValue()).toBe("12345 67890");
@@ -103,7 +106,7 @@ describe("sign_in_phone", () => {
     const { page } = session;
     await page.clock.install();
     await openHook(session);
-    await page.getByTestId("sign-in-phone").click();
+    await tapSignIn(page, "phone");
     await expect.poll(() => shownRoute(page), SLOW).toBe("mobile_number");
     await typeNumber(page, SEEDED_PHONES.ava_strike.slice(3));
     await page.getByTestId("request-otp").click();
@@ -134,7 +137,7 @@ describe("sign_in_phone", () => {
     const session = await app.page();
     const { page } = session;
     await openHook(session);
-    await page.getByTestId("sign-in-phone").click();
+    await tapSignIn(page, "phone");
     await app.dev.setFault({ status: 500, operations: ["/__auth/phone/start"] });
     await typeNumber(page, "9812345678");
     await page.getByTestId("request-otp").click();
@@ -150,14 +153,14 @@ describe("sign_in_guest_social", () => {
     const session = await app.page();
     const { page } = session;
     await openHook(session);
-    await page.getByTestId("sign-in-guest").click();
+    await tapSignIn(page, "guest");
     await expect.poll(() => shownRoute(page), SLOW).toBe("onboarding");
     await shot(session, "sign_in_guest_social", "01_guest_onboarding");
 
     const other = await app.page();
     await remoteConfig({ enable_login_as_guest: false });
     await openHook(other);
-    await other.page.getByTestId("sign-in-guest").click();
+    await tapSignIn(other.page, "guest");
     expect(await snackbarText(other.page)).toBe("Login as Guest is disabled");
     await shot(other, "sign_in_guest_social", "02_guest_disabled");
   });
@@ -166,19 +169,19 @@ describe("sign_in_guest_social", () => {
     const session = await app.page();
     const { page } = session;
     await openHook(session);
-    await page.getByTestId("sign-in-google").click();
+    await tapSignIn(page, "google");
     await page.getByTestId("local-account-chooser").waitFor({ state: "visible", ...SLOW });
     await shot(session, "sign_in_guest_social", "03_google_chooser");
     await choose(page, "Cancel");
     expect(await snackbarText(page)).toBe("Google user not found");
     await shot(session, "sign_in_guest_social", "04_google_cancelled");
-    await page.getByTestId("sign-in-google").click();
+    await tapSignIn(page, "google");
     await choose(page, "new.player@gmail.com");
     await expect.poll(() => shownRoute(page), SLOW).toBe("onboarding");
 
     const fb = await app.page();
     await openHook(fb);
-    await fb.page.getByTestId("sign-in-facebook").click();
+    await tapSignIn(fb.page, "facebook");
     await choose(fb.page, "ava.strike.fb");
     await expect.poll(() => homeInStack(fb.page), SLOW).toBe(true);
     expect(await fb.page.getByTestId("home-username").textContent()).toBe("ava_strike");
@@ -195,13 +198,13 @@ describe("sign_in_guest_social", () => {
       const { page } = session;
       await openHook(session);
       await app.dev.setFault({ status, operations: [operation], times });
-      await page.getByTestId("sign-in-guest").click();
+      await tapSignIn(page, "guest");
       await expect
         .poll(() => snackbarText(page), SLOW)
         .toBe("Something went wrong, Please try again");
       await shot(session, "sign_in_guest_social", `06_${name}`);
       await app.dev.clearFault();
-      await page.getByTestId("sign-in-guest").click();
+      await tapSignIn(page, "guest");
       await expect.poll(() => shownRoute(page), SLOW).toBe("onboarding");
     },
   );
@@ -340,7 +343,7 @@ describe("link_account", () => {
     const figure = await linkScreen.getByTestId("half-avatar-default").locator("img").boundingBox();
     expect(figure!.width).toBeLessThan(panel!.width);
 
-    await page.getByTestId("sign-in-google").click();
+    await tapSignIn(page, "google");
     await choose(page, "bo.headshot@gmail.com");
     await page.getByTestId("account-exist-dialogue").waitFor({ state: "visible", ...SLOW });
     await shot(session, "link_account", "02_dialogue");
@@ -350,7 +353,7 @@ describe("link_account", () => {
     );
     await expect.poll(() => shownRoute(page), SLOW).toBe("link_account");
 
-    await page.getByTestId("sign-in-google").click();
+    await tapSignIn(page, "google");
     await choose(page, "new.player@gmail.com");
     await expect.poll(() => shownRoute(page), SLOW).not.toBe("link_account");
     const stored = await page.evaluate(() => localStorage.getItem("vyre_auth_session"));
@@ -361,7 +364,7 @@ describe("link_account", () => {
     await onboardedGuest(other);
     await other.goto("/home/linkAccount");
     await expect.poll(() => shownRoute(other.page), SLOW).toBe("link_account");
-    await other.page.getByTestId("sign-in-google").click();
+    await tapSignIn(other.page, "google");
     await choose(other.page, "bo.headshot@gmail.com");
     await other.page.getByTestId("account-exist-yes").click();
     // An account older than two days meets the season promotion over its home first.
