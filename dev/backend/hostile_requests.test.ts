@@ -75,6 +75,10 @@ const bearer = (userId: string) => ({
   Authorization: `Bearer ${backend.world.issueToken(userId)}`,
 });
 
+/** Writes Ava's document as she would: the whole of it, or some of its fields by a patch. */
+const writeAvasDocument = (body: unknown, method: "PUT" | "PATCH" = "PUT") =>
+  session.server.call(method, "/__dev/docs/users/user-ava", body, bearer("user-ava"));
+
 /** Ava's stored document as she reads it back. */
 const readAvasDocument = () =>
   session.server.call("GET", "/__dev/docs/users/user-ava", undefined, bearer("user-ava"));
@@ -160,22 +164,10 @@ const rows: Row[] = [
   {
     name: "a document nested 9,000 deep",
     before: async () => {
-      await session.server.call(
-        "PUT",
-        "/__dev/docs/users/user-ava",
-        { kept: true },
-        bearer("user-ava"),
-      );
+      await writeAvasDocument({ kept: true });
     },
     attack: async () =>
-      answerOf(
-        await session.server.call(
-          "PUT",
-          "/__dev/docs/users/user-ava",
-          `{"deep":${"[".repeat(9000)}${"]".repeat(9000)}}`,
-          bearer("user-ava"),
-        ),
-      ),
+      answerOf(await writeAvasDocument(`{"deep":${"[".repeat(9000)}${"]".repeat(9000)}}`)),
     refusal: { status: 400, message: "a document may nest at most 64 levels" },
     kept: async () => {
       const read = await readAvasDocument();
@@ -187,24 +179,11 @@ const rows: Row[] = [
     before: async () => {
       for (const field of ["a", "b", "c"]) {
         const patch = { [field]: "x".repeat(20 * 1024) };
-        const answer = await session.server.call(
-          field === "a" ? "PUT" : "PATCH",
-          "/__dev/docs/users/user-ava",
-          patch,
-          bearer("user-ava"),
-        );
+        const answer = await writeAvasDocument(patch, field === "a" ? "PUT" : "PATCH");
         expect(answer.status).toBe(204);
       }
     },
-    attack: async () =>
-      answerOf(
-        await session.server.call(
-          "PATCH",
-          "/__dev/docs/users/user-ava",
-          { d: "x".repeat(20 * 1024) },
-          bearer("user-ava"),
-        ),
-      ),
+    attack: async () => answerOf(await writeAvasDocument({ d: "x".repeat(20 * 1024) }, "PATCH")),
     refusal: { status: 413, message: "a document may hold at most 65536 bytes" },
     kept: async () => {
       const read = await readAvasDocument();
@@ -364,12 +343,7 @@ const rows: Row[] = [
   {
     name: "more followers of the player's own document than a player may open",
     before: async () => {
-      await session.server.call(
-        "PUT",
-        "/__dev/docs/users/user-ava",
-        { kept: true },
-        bearer("user-ava"),
-      );
+      await writeAvasDocument({ kept: true });
     },
     attack: async () => {
       const controller = new AbortController();
@@ -709,12 +683,7 @@ describe("a listener that does not read", () => {
     {
       kind: "a follower of the player's document",
       open: async () => {
-        await session.server.call(
-          "PUT",
-          "/__dev/docs/users/user-ava",
-          { a: 1 },
-          bearer("user-ava"),
-        );
+        await writeAvasDocument({ a: 1 });
         return pausedListener("/__dev/docs/users/user-ava", {
           ...bearer("user-ava"),
           Accept: "text/event-stream",
@@ -722,12 +691,7 @@ describe("a listener that does not read", () => {
       },
       /** A rewrite of the document, 60 KB a frame. */
       send: async (n: number) => {
-        const put = await session.server.call(
-          "PUT",
-          "/__dev/docs/users/user-ava",
-          { text: `${n}`.padEnd(60 * 1024, "x") },
-          bearer("user-ava"),
-        );
+        const put = await writeAvasDocument({ text: `${n}`.padEnd(60 * 1024, "x") });
         expect(put.status).toBe(204);
       },
     },
