@@ -56,6 +56,20 @@ const mayTake = (record: StoredCapture, caller: string | null) =>
   record.owner === null || record.owner === caller;
 
 /**
+ * The first key not taken of those a capture may go under: the `first` given, then its own
+ * ("tempShard:<checksum>"), then its own numbered.
+ */
+function freeKey(keys: readonly string[], shard: UserShard, first: readonly string[]): string {
+  const taken = new Set(keys);
+  const own = `${OTHER_CAPTURE_PREFIX}${shard.imageChecksum ?? "unknown"}`;
+  let key = [...first, own].find((candidate) => !taken.has(candidate));
+  for (let n = 1; key === undefined; n++) {
+    if (!taken.has(`${own}:${n}`)) key = `${own}:${n}`;
+  }
+  return key;
+}
+
+/**
  * Captures kept in the box store until the backend has given its verdict on
  * them, each with the player who made it. The overlay and the main app share
  * the box; every read opens it again, to see what the other entry point
@@ -137,13 +151,7 @@ export class StoredTempShards {
       await box.put(copy.key, storedText(shard, copy.owner));
       return;
     }
-    const taken = new Set(box.keys);
-    const own = `${OTHER_CAPTURE_PREFIX}${shard.imageChecksum ?? "unknown"}`;
-    let key = [TEMP_SHARD_KEY, own].find((candidate) => !taken.has(candidate));
-    for (let n = 1; key === undefined; n++) {
-      if (!taken.has(`${own}:${n}`)) key = `${own}:${n}`;
-    }
-    await box.put(key, storedText(shard, owner));
+    await box.put(freeKey(box.keys, shard, [TEMP_SHARD_KEY]), storedText(shard, owner));
   }
 
   /**
@@ -154,19 +162,20 @@ export class StoredTempShards {
    */
   async keepUnderTempShard(shard: UserShard, owner: string): Promise<void> {
     const box = await this.box();
+    const current = readStored(TEMP_SHARD_KEY, box.get(TEMP_SHARD_KEY));
+    const same = current !== null && sameCapture(current.shard, shard) && mayTake(current, owner);
+    // Each write leaves every capture stored somewhere: the other one is written under its
+    // own key before "tempShard" is taken, and this one's other copies go only after.
+    if (current !== null && !same) {
+      await box.put(freeKey(box.keys, current.shard, []), storedText(current.shard, current.owner));
+    }
+    await box.put(TEMP_SHARD_KEY, storedText(shard, same ? current.owner : owner));
     for (const key of box.keys.filter((k) => isTempShardKey(k) && k !== TEMP_SHARD_KEY)) {
       const record = readStored(key, box.get(key));
       if (record !== null && sameCapture(record.shard, shard) && mayTake(record, owner)) {
         await box.delete(key);
       }
     }
-    const current = readStored(TEMP_SHARD_KEY, box.get(TEMP_SHARD_KEY));
-    const same = current !== null && sameCapture(current.shard, shard) && mayTake(current, owner);
-    if (current !== null && !same) {
-      await box.delete(TEMP_SHARD_KEY);
-      await this.keep(current.shard, current.owner);
-    }
-    await box.put(TEMP_SHARD_KEY, storedText(shard, same ? current.owner : owner));
   }
 
   /**

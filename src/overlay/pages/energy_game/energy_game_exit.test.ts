@@ -238,6 +238,25 @@ describe("Open VYRE", () => {
   });
 });
 
+describe("Open VYRE beside a capture it may not finalise", () => {
+  it.each([
+    ["another player's capture", "user-bo"],
+    ["a capture stored before it had an owner", null],
+  ] as const)("keeps %s waiting under tempShard, under a key of its own", async (_name, owner) => {
+    const { container } = overlay();
+    const earlier = await capture({ kills: 2, position: 30 });
+    box.set(TEMP_SHARD_KEY, storedBy(earlier, owner));
+    const shard = await capture();
+    const { exit } = visit(container, shard);
+    expect(await exit.openVyre()).toBeNull();
+    expect(storedShard()?.imageChecksum).toBe(shard.imageChecksum);
+    const kept = [...box.entries()]
+      .filter(([key]) => key.startsWith(`${TEMP_SHARD_KEY}:`))
+      .map(([, value]) => JSON.parse(value as string));
+    expect(kept).toEqual([JSON.parse(storedBy(earlier, owner))]);
+  });
+});
+
 describe("entering the energy games", () => {
   it("restores a stored shard's progress and drops it all once its finalisation is confirmed", async () => {
     const { container } = overlay();
