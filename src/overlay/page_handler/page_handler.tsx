@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react";
 import { type Navigator, useNavigator } from "@/core/navigator";
 import { useContainer } from "@/core/provider";
 import { clockWait } from "@/core/timeline";
+import type { VYREUser } from "@/models/vyre_user";
 import { preShardMessageProvider } from "@/overlay/pages/pre_shard/pre_shard_message_provider";
 import { overlayRoutes } from "@/overlay/router/vyre_overlay_routes";
 import { overlayWindowServiceProvider } from "@/services/guardian/overlay_window";
@@ -74,11 +75,25 @@ export function PageHandler() {
     mounted.current = true;
     const read = container.read.bind(container);
     const report = read(errorReporterProvider).handler("handling an overlay message");
-    const reloadUser = () => {
-      read(currUserStateProvider.notifier)
-        .load()
-        .catch(read(errorReporterProvider).handler("reloading the current user"));
+    // The load under way, so a message that needs the player waits for it rather than
+    // loading the player a second time.
+    let loading: Promise<VYREUser | null> | null = null;
+    const loadUser = () => {
+      const load = read(currUserStateProvider.notifier).load();
+      loading = load;
+      load
+        .finally(() => {
+          if (loading === load) loading = null;
+        })
+        .catch(() => {});
+      return load;
     };
+    const reloadUser = () => {
+      loadUser().catch(read(errorReporterProvider).handler("reloading the current user"));
+    };
+    /** The signed-in player's id, once a load under way has ended; none when signed out. */
+    const playerId = async () =>
+      (read(currUserStateProvider) ?? (await (loading ?? loadUser())))?.id || null;
     // On start; React mounting the page again at once is no new start.
     if (!started.current) reloadUser();
     started.current = true;
@@ -99,18 +114,14 @@ export function PageHandler() {
       // owner) reopens; a page that has not loaded its player yet waits for it.
       readStoredShard: async () => {
         try {
-          const player =
-            read(currUserStateProvider) ?? (await read(currUserStateProvider.notifier).load());
-          return await read(storedTempShardsProvider).readTempShard(player?.id || null);
+          return await read(storedTempShardsProvider).readTempShard(await playerId());
         } catch {
           return null;
         }
       },
       keepCapture: async (shard) => {
         try {
-          const player =
-            read(currUserStateProvider) ?? (await read(currUserStateProvider.notifier).load());
-          await read(storedTempShardsProvider).keep(shard, player?.id || null);
+          await read(storedTempShardsProvider).keep(shard, await playerId());
         } catch (error) {
           read(errorReporterProvider).handler("keeping a capture")(error);
         }

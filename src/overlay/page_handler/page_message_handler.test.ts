@@ -13,7 +13,16 @@ const capture = encodeJson({ shard: { Shard: "gold", Points: 30, Payload: { kill
 const known = encodeJson({ shard: { id: "s-9", type: "silver" } });
 const userShard = encodeJson({ id: "u-1", shard: { name: "bronze", logo: "bronze" }, points: 5 });
 
-function scene(options: { location?: string; seen?: boolean; stored?: UserShard | null } = {}) {
+function scene(
+  options: {
+    location?: string;
+    seen?: boolean;
+    stored?: UserShard | null;
+    /** The overlay page goes while a capture is being kept. */
+    goneWhileKeeping?: boolean;
+  } = {},
+) {
+  let alive = true;
   const opened: PageOpening[] = [];
   const visibility: boolean[] = [];
   const shared: string[] = [];
@@ -36,10 +45,11 @@ function scene(options: { location?: string; seen?: boolean; stored?: UserShard 
     keepCapture: async (shard) => {
       await Promise.resolve();
       steps.push(`keep ${shard.shard?.name} ${shard.points}`);
+      if (options.goneWhileKeeping) alive = false;
     },
     prepareEnergyGame: () => {},
     finaliseInBackground: (shard) => finalised.push(shard),
-    mounted: () => true,
+    mounted: () => alive,
     wait: () => new Promise<void>((resolve) => waits.push(resolve)),
     debug: () => {},
     report: (e) => reports.push(e),
@@ -188,6 +198,16 @@ describe("PageMessageHandler", () => {
     const s = scene();
     await s.handler.handle(message);
     expect(s.steps).toEqual(steps);
+  });
+
+  it.each<[string, WireMap]>([
+    ["a full result's capture", result("full-shard-result", { fullShard: capture })],
+    ["a capture's result", { page: "shard-result", fullShard: capture }],
+  ])("opens no page, and hides the window, when it went while %s was kept", async (_n, message) => {
+    const s = scene({ goneWhileKeeping: true });
+    await s.handler.handle(message);
+    expect(s.steps).toEqual(["keep gold 30"]);
+    expect(s.visibility).toEqual([false]);
   });
 
   it("ends a picture-only result by telling the native side", async () => {

@@ -105,6 +105,7 @@ export class PageMessageHandler {
         const args = readPreShardArgs(message);
         const full = page === "full-shard-result";
         if (full) await this.keep(message);
+        if (!c.mounted()) return false;
         c.open({
           route: "pre_shard_result",
           args,
@@ -118,6 +119,7 @@ export class PageMessageHandler {
         const destination = shardDestination(message.fullShard, true);
         if (destination.route === "game_impact" && destination.shard.isTemporary) {
           await c.keepCapture(destination.shard);
+          if (!c.mounted()) return false;
         }
         c.open(destination);
         return true;
