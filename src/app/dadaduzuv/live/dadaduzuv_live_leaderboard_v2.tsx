@@ -28,7 +28,7 @@ import {
   useBoardPair,
   useLeaderboardRun,
 } from "./live_dadaduzuv_section";
-import { dadaduzuvLeaderbaordLoaderProvider, retryTodayLoader } from "./live_providers";
+import { dadaduzuvLeaderbaordLoaderProvider } from "./live_providers";
 
 type Entries = readonly DadaduzuvDailyLeaderboardEntry[];
 const NONE: Entries = [];
@@ -73,7 +73,8 @@ export function DadaduzuvLiveLeaderboardV2() {
         <ErrorScreen
           message="Something went wrong, Please try again"
           onRetry={() => {
-            retryTodayLoader(container);
+            // Rebuilt, the loader asks for today's board again.
+            container.refresh(dadaduzuvLeaderbaordLoaderProvider);
             void fetchThisWeek();
             void fetchPrizes();
           }}

@@ -62,7 +62,6 @@ import {
   dadaduzuvLeaderbaordLoaderProvider,
   dadaduzuvModeProvider,
   expandProvider,
-  retryTodayLoader,
 } from "./live_providers";
 
 const CARD = SLATE_GREY;
@@ -111,7 +110,8 @@ export function LiveDadaduzuvSection() {
         <ErrorScreen
           message={SOMETHING_WENT_WRONG}
           onRetry={() => {
-            retryTodayLoader(container);
+            // Rebuilt, the loader asks for today's board again.
+            container.refresh(dadaduzuvLeaderbaordLoaderProvider);
             void fetchBoard(read, mode);
           }}
         />

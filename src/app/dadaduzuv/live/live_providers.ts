@@ -1,4 +1,4 @@
-import { futureProvider, notifierProvider, type ProviderContainer } from "@/core/provider";
+import { futureProvider, notifierProvider } from "@/core/provider";
 import { dadaduzuvLeaderboardProvider } from "@/state/dadaduzuv/dadaduzuv_leaderboard_state_notifier";
 import { BaseNotifier, baseNotifierProvider } from "@/util/base_notifier";
 
@@ -19,12 +19,6 @@ export const dadaduzuvLeaderbaordLoaderProvider = futureProvider(
   (ref) => ref.read(dadaduzuvLeaderboardProvider.notifier).loadToday(),
   { name: "dadaduzuvLeaderbaordLoaderProvider", autoDispose: true },
 );
-
-/** The loader's retry: today's board asked for again, which the loader then follows. */
-export function retryTodayLoader(container: ProviderContainer): void {
-  void container.read(dadaduzuvLeaderboardProvider.notifier).getDadaduzuvLeaderboardToday();
-  container.refresh(dadaduzuvLeaderbaordLoaderProvider);
-}
 
 /** The open tile's row, -1 when none; it outlives the screen. */
 export const expandProvider = baseNotifierProvider<number>(() => -1, "_expandProvider");
