@@ -163,6 +163,8 @@ export class DadaduzuvLeaderboardStateNotifier extends Notifier<DadaduzuvLeaderb
   /** The slices' fetches under way: the views that ask while one is, share it. */
   private readonly fetches = new Map<DadaduzuvSlice, Promise<SliceOutcome>>();
   private cancelStore: (() => void) | null = null;
+  /** Whether a fetch brought boards the stored copy does not have yet. */
+  private unstored = false;
 
   build(): DadaduzuvLeaderboard {
     this.store = this.ref.watch(playerPreferencesProvider);
@@ -192,7 +194,7 @@ export class DadaduzuvLeaderboardStateNotifier extends Notifier<DadaduzuvLeaderb
     this.fetches.set(slice, started);
     void started.then(() => {
       this.fetches.delete(slice);
-      if (this.fetches.size === 0) this.storeLater();
+      if (this.fetches.size === 0 && this.unstored) this.storeLater();
     });
     return started;
   }
@@ -203,6 +205,7 @@ export class DadaduzuvLeaderboardStateNotifier extends Notifier<DadaduzuvLeaderb
     try {
       const fetched = await way.fetch(this.ref.read(dadaduzuvRepositoryProvider));
       this.state = way.copy(this.state, fetched);
+      this.unstored = true;
       status.mark(slice, "loaded");
       return { state: this.state, failure: null };
     } catch (error) {
@@ -232,6 +235,7 @@ export class DadaduzuvLeaderboardStateNotifier extends Notifier<DadaduzuvLeaderb
     this.cancelStore?.();
     this.cancelStore = this.ref.setTimeout(() => {
       this.cancelStore = null;
+      this.unstored = false;
       void this.storeBoards();
     }, STORE_DELAY_MS);
   }

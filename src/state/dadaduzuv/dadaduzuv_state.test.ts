@@ -340,6 +340,16 @@ describe("the stored copy and the requests of a crowded contest", () => {
     expect(preferences.containsKey(dadaduzuvLeaderboardPrefKey)).toBe(false);
   });
 
+  it("writes nothing when every fetch failed: the stored copy stays as it was", async () => {
+    const down = Object.fromEntries(Object.keys(crowded()).map((op) => [op, failing]));
+    const { container, preferences, storedJson } = await bed(down, encodeJson({ totalDays: 7 }));
+    const writes = vi.spyOn(preferences, "setString");
+    await openScreen(container.read(dadaduzuvLeaderboardProvider.notifier));
+    await vi.advanceTimersByTimeAsync(STORE_DELAY_MS);
+    expect(writes).not.toHaveBeenCalled();
+    expect(storedJson()).toEqual({ totalDays: 7 });
+  });
+
   it("asks each board once for the views of one opening; the player's pull asks again", async () => {
     const asked: string[] = [];
     const counted = Object.fromEntries(
