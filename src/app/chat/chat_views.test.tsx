@@ -297,7 +297,7 @@ describe("the message list", () => {
 });
 
 describe("the message list's end", () => {
-  it("keeps following when its own scroll lands after more rows came, and tells a reader who scrolled up of new ones", async () => {
+  it("keeps following when its own scroll lands after more rows came, and tells a reader who scrolled up of new ones, not of the same ones built again", async () => {
     const scope = kitTestScope();
     let height = 5000;
     const layout = [
@@ -331,6 +331,10 @@ describe("the message list's end", () => {
       // The reader scrolls up: the view stays and the cue tells of what came.
       scroller.scrollTop = 3000;
       fireEvent.scroll(scroller);
+      // The same messages built again (as when a member's record changes) are nothing new.
+      view.rerender(list(16));
+      await scope.advance(16);
+      expect(dom.queryByTestId("chat-new-messages-cue")).toBeNull();
       height = 5800;
       view.rerender(list(17));
       await scope.advance(16);

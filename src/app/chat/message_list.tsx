@@ -116,7 +116,10 @@ export function MessageList({
       lastTop.current = element.scrollTop;
     });
   };
-  const newest = messages.at(0);
+  // By key: the messages are built again when a member's record changes, and that is no
+  // new message.
+  const first = messages.at(0);
+  const newest = first === undefined ? null : keyOf(first);
   const seenNewest = useRef(newest);
   // biome-ignore lint/correctness/useExhaustiveDependencies: follows the newest message
   useEffect(() => {

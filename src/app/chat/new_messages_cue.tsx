@@ -1,4 +1,5 @@
 import { color, r, useScreenSize, w } from "@/core/units";
+import { ChevronDownIcon } from "@/widgets/icons/kit_icons";
 import { AMBER, SLATE_GREY } from "@/widgets/theme";
 
 /**
@@ -31,9 +32,7 @@ export function NewMessagesCue({ onTap }: { readonly onTap: () => void }) {
         boxShadow: "0 2px 6px rgba(0, 0, 0, 0.4)",
       }}
     >
-      <svg width={size / 2} height={size / 2} viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M12 16.6l-7.3-7.3 1.4-1.4 5.9 5.9 5.9-5.9 1.4 1.4z" fill="#fff" />
-      </svg>
+      <ChevronDownIcon size={size / 2} />
       <span
         style={{
           position: "absolute",

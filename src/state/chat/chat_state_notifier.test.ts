@@ -192,6 +192,36 @@ describe("what arrives while the chat loads", () => {
     expect(texts(BATTLE)).toEqual(["before"]);
   });
 
+  it("asks the unread counts with the history, once the stream is up", async () => {
+    await prefs.setString(
+      CHAT_CHANNELS_PREF_KEY,
+      JSON.stringify({ channels: [{ id: BATTLE, unreadCount: 0, lastReadTimetoken: "1" }] }),
+    );
+    const release = hub.holdConnections();
+    const started = start();
+    await vi.waitFor(() => expect(hub.calls).toContain("user-ava channelMembers"));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const asked = () => hub.calls.filter((call) => /fetchHistory|messageCounts/.test(call));
+    expect(asked()).toEqual([]);
+    release();
+    await started;
+    expect(asked().sort()).toEqual(["user-ava fetchHistory", "user-ava messageCounts"]);
+  });
+
+  it("a load that failed before the stream was up neither reports the wait nor asks for the history", async () => {
+    hub.holdConnections();
+    hub.failNext("channelMembers");
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    try {
+      await start().catch(() => {});
+      await vi.advanceTimersByTimeAsync(CONNECT_WAIT_MS);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(reports.map((r) => r.phrase)).not.toContain("waiting for the chat stream to connect");
+    expect(hub.calls).not.toContain("user-ava fetchHistory");
+  });
+
   it("applies a member's new record that came after the members answered", async () => {
     hub.memberships.set("user-bo", new Set([BATTLE]));
     hub.users.set("user-bo", { username: "bo" });

@@ -167,29 +167,31 @@ export class ChatStateNotifier extends Notifier<ChatState> {
     this.state = this.state.copyWith({ isLoading: true });
     try {
       const { client, subscription, channelIds } = this.connection();
-      if (this.listeningTo !== subscription) this.startListener(subscription);
-      // What arrives from now on waits for the channels the history gives.
-      this.held ??= [];
       const saved = this._getSavedChannels();
       const shown = [
         channelIds.battleChat,
         channelIds.clubArmyChat,
         channelIds.battleSharedLootBox,
       ];
+      // The history and the unread counts are asked once the stream is up, together: what
+      // comes after the history's newest message then arrives live, nothing falls in between,
+      // and the counts tell of the same messages.
+      const up = this._connected(subscription, generation);
+      const current = () => generation === this.generation;
       const [history, members, counts] = await Promise.all([
-        // Asked once the stream is up: what comes after the history's newest
-        // message then arrives live, and nothing falls in between.
-        this._connected(subscription, generation).then(() =>
-          generation === this.generation
+        up.then(() =>
+          current()
             ? client.fetchHistory(shown, HISTORY_COUNT)
             : new Map<string, readonly ChatHistoryEntry[]>(),
         ),
         client.channelMembers(channelIds.battleChat, MEMBERS_MAX),
-        saved === null
-          ? Promise.resolve(null)
-          : client.messageCounts(
-              new Map(saved.channels.map((channel) => [channel.id, channel.lastReadTimetoken])),
-            ),
+        up.then(() =>
+          saved === null || !current()
+            ? null
+            : client.messageCounts(
+                new Map(saved.channels.map((channel) => [channel.id, channel.lastReadTimetoken])),
+              ),
+        ),
       ]);
       if (generation !== this.generation) return this.state;
       this.state = this.state.copyWith({ users: this._convertMembersToVYREUsers(members) });
@@ -213,6 +215,8 @@ export class ChatStateNotifier extends Notifier<ChatState> {
     } catch (error) {
       this.ref.read(errorReporterProvider).handler("getting chat messages")(error);
       if (generation === this.generation) {
+        // This load is over: its wait for the stream neither reports nor asks any more.
+        this.generation++;
         this.stopListener();
         this.state = this.state.copyWith({ error: String(error), isLoading: false });
       }
@@ -366,8 +370,7 @@ export class ChatStateNotifier extends Notifier<ChatState> {
     if (this.pending.length === 0) return;
     const events = this.pending;
     this.pending = [];
-    const next = this._applyEvents(this.state, events);
-    if (next !== this.state) this.state = next;
+    this.state = this._applyEvents(this.state, events);
   }
 
   /** The state after the events, in their order; an event of no known shape is reported and skipped. */
