@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LumoButton } from "../buttons/lumo_button";
 import { kitTestScope } from "../testing/kit_test_scope";
 import { skipLabel } from "./highlight_type";
 import { LumoFTUE, type LumoFTUEProps } from "./lumo_ftue";
@@ -167,6 +168,34 @@ describe("LumoFTUE", () => {
       "behaviour" in props && props.behaviour === "actionable",
     );
   });
+
+  it.each([
+    ["a tap begun on the copy", true, 1, ["button retry"]],
+    ["a finger already down when the copy showed", false, 1, []],
+    ["a key's press", false, 0, ["button retry"]],
+  ] as const)(
+    "passing taps to a button that moves money, the copy hands on %s",
+    async (_name, touched, detail, presses) => {
+      const { scope, onDismiss } = setup({
+        passTapsToTarget: true,
+        child: (
+          <LumoButton
+            logAnalytics
+            buttonType="retry"
+            freshTouchOnly
+            onPressed={() => {}}
+            child="Play"
+          />
+        ),
+      });
+      await scope.advance(1900, 100);
+      const passing = screen.getByTestId("highlight-copy").firstElementChild!;
+      if (touched) fireEvent.pointerDown(passing);
+      fireEvent.click(passing, { detail });
+      expect(scope.calls.filter((call) => call.startsWith("button "))).toEqual(presses);
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     [true, "skip"],
