@@ -76,6 +76,7 @@ function PassingCopy({
     <div
       style={box}
       onPointerDown={touch.onPointerDown}
+      onPointerCancel={touch.onPointerCancel}
       onClick={(event) => {
         if (touch.takes(event)) pressTarget(event, target.current);
       }}

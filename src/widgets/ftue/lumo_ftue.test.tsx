@@ -170,9 +170,10 @@ describe("LumoFTUE", () => {
   });
 
   it.each([
-    ["a tap begun on the copy", true, 1, ["button retry"]],
-    ["a finger already down when the copy showed", false, 1, []],
-    ["a key's press", false, 0, ["button retry"]],
+    ["a tap begun on the copy", "copy", 1, ["button retry"]],
+    ["a finger already down when the copy showed", null, 1, []],
+    ["a key's press", null, 0, ["button retry"]],
+    ["no tap after a touch on the copy that became a scroll", "scrolled", 1, []],
   ] as const)(
     "passing taps to a button that moves money, the copy hands on %s",
     async (_name, touched, detail, presses) => {
@@ -190,7 +191,8 @@ describe("LumoFTUE", () => {
       });
       await scope.advance(1900, 100);
       const passing = screen.getByTestId("highlight-copy").firstElementChild!;
-      if (touched) fireEvent.pointerDown(passing);
+      if (touched !== null) fireEvent.pointerDown(passing);
+      if (touched === "scrolled") fireEvent.pointerCancel(passing);
       fireEvent.click(passing, { detail });
       expect(scope.calls.filter((call) => call.startsWith("button "))).toEqual(presses);
       expect(onDismiss).toHaveBeenCalledTimes(1);
