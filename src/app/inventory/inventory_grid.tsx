@@ -95,6 +95,7 @@ function BoxCell({ children }: { children: ReactNode }) {
     <div
       style={{ width: "100%", height: "100%" }}
       onPointerDown={touch.onPointerDown}
+      onPointerCancel={touch.onPointerCancel}
       onClickCapture={(event) => {
         if (!touch.takes(event)) event.stopPropagation();
       }}

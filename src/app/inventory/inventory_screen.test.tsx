@@ -168,6 +168,14 @@ describe("the inventory grid", () => {
     ],
     ["opens on a key's press", "onboardingComplete", null, "box", 0, ["gold"]],
     [
+      "opens on no touch begun elsewhere after a scroll that began on it",
+      "onboardingComplete",
+      "scrolled",
+      "box",
+      1,
+      [],
+    ],
+    [
       "opens on a touch begun on it and lifted on its coach mark's copy (first shard)",
       "claimFirstShardLootbox",
       "first",
@@ -187,7 +195,11 @@ describe("the inventory grid", () => {
       first,
       copy: boxes.find((tile) => copy?.contains(tile)) as HTMLElement,
     };
-    if (touched !== null) fireEvent.pointerDown(at[touched]);
+    if (touched === "scrolled") {
+      fireEvent.pointerDown(gold);
+      fireEvent.pointerCancel(gold);
+      fireEvent.pointerDown(at.over);
+    } else if (touched !== null) fireEvent.pointerDown(at[touched]);
     fireEvent.click(at[clicked], { detail });
     await kit.advance(100, 50);
     expect(claimReward.mock.calls).toEqual(opened.map((id) => [id]));

@@ -1,6 +1,6 @@
 import { type ReactNode, useRef, useState } from "react";
 import { Curves, useAnimationController, useAnimationValue } from "@/core/timeline";
-import { claimGesture, isGestureClaimed } from "@/widgets/gestures/claimed_gesture";
+import { takeGesture } from "@/widgets/gestures/claimed_gesture";
 
 const SLIDE_MS = 300;
 /** How far (px) a finger moves before a swipe turns the page. */
@@ -63,8 +63,7 @@ export function SwipePager({
       }}
       onPointerDown={(event) => {
         // A swipe here turns these pages alone, not a pager they sit in.
-        if (isGestureClaimed(event)) return;
-        claimGesture(event);
+        if (!takeGesture(event)) return;
         start.current = event.clientX;
       }}
       onPointerUp={(event) => {

@@ -1,5 +1,5 @@
 import { type ReactNode, useRef, useState } from "react";
-import { claimGesture, isGestureClaimed } from "@/widgets/gestures/claimed_gesture";
+import { takeGesture } from "@/widgets/gestures/claimed_gesture";
 
 export interface SwipePagerProps {
   readonly pages: readonly ReactNode[];
@@ -31,8 +31,7 @@ export function SwipePager({ pages, onPageChanged, enabled }: SwipePagerProps) {
       data-page={turn.index}
       onPointerDown={(event) => {
         // A swipe here turns these pages alone, not a pager they sit in.
-        if (isGestureClaimed(event)) return;
-        claimGesture(event);
+        if (!takeGesture(event)) return;
         start.current = event.clientX;
       }}
       onPointerUp={(event) => {

@@ -175,9 +175,10 @@ describe("LumoButton", () => {
     ["a tap begun on it", "confirm", 1, ["button retry", "sound buttonTap", "haptic", "pressed"]],
     ["a tap begun on the button that stood there before", "submit", 1, []],
     ["a key's press", null, 0, ["button retry", "sound buttonTap", "haptic", "pressed"]],
+    ["no tap after a touch on it that became a scroll", "scrolled", 1, []],
   ] as const)(
     "a button that moves money takes %s",
-    (_, touched: "confirm" | "submit" | null, detail, calls) => {
+    (_, touched: "confirm" | "submit" | "scrolled" | null, detail, calls) => {
       const scope = kitTestScope();
       const submit = (
         <LumoButton key="submit" logAnalytics={false} onPressed={() => {}} child="Submit" />
@@ -195,7 +196,9 @@ describe("LumoButton", () => {
       const rendered = scope.render(submit);
       if (touched === "submit") fireEvent.pointerDown(screen.getByRole("button"));
       rendered.rerender(confirm);
-      if (touched === "confirm") fireEvent.pointerDown(screen.getByRole("button"));
+      if (touched === "confirm" || touched === "scrolled")
+        fireEvent.pointerDown(screen.getByRole("button"));
+      if (touched === "scrolled") fireEvent.pointerCancel(screen.getByRole("button"));
       fireEvent.click(screen.getByRole("button"), { detail });
       act(() => {
         vi.advanceTimersByTime(LUMO_BUTTON_DEBOUNCE_MS);

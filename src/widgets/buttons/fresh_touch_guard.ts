@@ -19,6 +19,13 @@ export function useFreshTouchGuard() {
     onPointerDown(event: ReactPointerEvent) {
       touchedAt.current = event.timeStamp;
     },
+    /**
+     * A touch that the browser takes over (it became a scroll) ends without a click;
+     * kept, it would vouch for a later click whose touch began somewhere else.
+     */
+    onPointerCancel() {
+      touchedAt.current = null;
+    },
     /** Whether a click is a tap begun here since the button showed; a key's click always is. */
     takes(event: { readonly detail: number }): boolean {
       const began = touchedAt.current;

@@ -126,6 +126,7 @@ export function LumoButton(props: LumoButtonProps) {
         disabled={!enabled}
         aria-busy={isLoading || undefined}
         onPointerDown={touch.onPointerDown}
+        onPointerCancel={touch.onPointerCancel}
         onClick={press}
         style={{
           width: "100%",

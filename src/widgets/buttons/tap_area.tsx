@@ -1,5 +1,5 @@
 /** The smallest side, in pixels, of the region a finger is asked to hit. */
-export const MIN_TAP_TARGET = 48;
+const MIN_TAP_TARGET = 48;
 
 /**
  * Grows a small control's tappable region to the minimum without changing

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { type Curve, Curves, clockPeriodic, useClock } from "@/core/timeline";
-import { claimGesture, isGestureClaimed } from "@/widgets/gestures/claimed_gesture";
+import { takeGesture } from "@/widgets/gestures/claimed_gesture";
 
 /** A swipe farther than this share of the item's size turns the page. */
 const SWIPE_SHARE = 0.2;
@@ -154,8 +154,7 @@ export function AutoCarousel({
       onPointerDown={(event) => {
         setTouched(true);
         // A drag here turns this carousel alone, not a pager it sits in.
-        if (!userScroll || isGestureClaimed(event)) return;
-        claimGesture(event);
+        if (!userScroll || !takeGesture(event)) return;
         drag.current = { start: axis(event), delta: 0 };
       }}
       onPointerMove={(event) => {

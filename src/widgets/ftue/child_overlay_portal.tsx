@@ -1,5 +1,6 @@
-import { type MouseEvent, type ReactNode, useRef } from "react";
+import { type CSSProperties, type MouseEvent, type ReactNode, type RefObject, useRef } from "react";
 import { AnalyticsEvent } from "@/values/analytics_event";
+import { useFreshTouchGuard } from "../buttons/fresh_touch_guard";
 import { LumoGestureDetector } from "../buttons/lumo_gesture_detector";
 import { Alignments } from "../portal/alignment";
 import { PortalTarget } from "../portal/portal_target";
@@ -54,6 +55,40 @@ function pressTarget(event: MouseEvent<HTMLElement>, target: HTMLElement | null)
 }
 
 /**
+ * The info copy that hands a tap on it to the target. The hand-off is a click
+ * without a pointer, which the target's control takes as a key's press, so the
+ * copy itself tells a touch begun on it since it showed from a finger already
+ * down when it came up (on the page before): only the first is passed on.
+ */
+function PassingCopy({
+  child,
+  box,
+  target,
+}: {
+  readonly child: ReactNode;
+  readonly box: CSSProperties;
+  readonly target: RefObject<HTMLDivElement | null>;
+}) {
+  const touch = useFreshTouchGuard();
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: only hands taps on to the target
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the app is driven by touch
+    <div
+      style={box}
+      onPointerDown={touch.onPointerDown}
+      onPointerCancel={touch.onPointerCancel}
+      onClick={(event) => {
+        if (touch.takes(event)) pressTarget(event, target.current);
+      }}
+    >
+      <div style={{ ...box, pointerEvents: "none" }} inert>
+        {child}
+      </div>
+    </div>
+  );
+}
+
+/**
  * Draws `child` again above the barrier, centred over itself at its measured
  * size. Until the highlight is dismissible the copy lets every tap through to
  * the barrier; then a tap on it dismisses, and an actionable copy's own
@@ -84,13 +119,7 @@ export function ChildOverlayPortal({
       style={box}
       child={
         passTapsToTarget ? (
-          // biome-ignore lint/a11y/noStaticElementInteractions: only hands taps on to the target
-          // biome-ignore lint/a11y/useKeyWithClickEvents: the app is driven by touch
-          <div style={box} onClick={(event) => pressTarget(event, original.current)}>
-            <div style={{ ...box, pointerEvents: "none" }} inert>
-              {child}
-            </div>
-          </div>
+          <PassingCopy child={child} box={box} target={original} />
         ) : behaviour === "info" ? (
           <div style={{ ...box, pointerEvents: "none" }} inert>
             {child}

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LumoButton } from "../buttons/lumo_button";
 import { kitTestScope } from "../testing/kit_test_scope";
 import { skipLabel } from "./highlight_type";
 import { LumoFTUE, type LumoFTUEProps } from "./lumo_ftue";
@@ -167,6 +168,36 @@ describe("LumoFTUE", () => {
       "behaviour" in props && props.behaviour === "actionable",
     );
   });
+
+  it.each([
+    ["a tap begun on the copy", "copy", 1, ["button retry"]],
+    ["a finger already down when the copy showed", null, 1, []],
+    ["a key's press", null, 0, ["button retry"]],
+    ["no tap after a touch on the copy that became a scroll", "scrolled", 1, []],
+  ] as const)(
+    "passing taps to a button that moves money, the copy hands on %s",
+    async (_name, touched, detail, presses) => {
+      const { scope, onDismiss } = setup({
+        passTapsToTarget: true,
+        child: (
+          <LumoButton
+            logAnalytics
+            buttonType="retry"
+            freshTouchOnly
+            onPressed={() => {}}
+            child="Play"
+          />
+        ),
+      });
+      await scope.advance(1900, 100);
+      const passing = screen.getByTestId("highlight-copy").firstElementChild!;
+      if (touched !== null) fireEvent.pointerDown(passing);
+      if (touched === "scrolled") fireEvent.pointerCancel(passing);
+      fireEvent.click(passing, { detail });
+      expect(scope.calls.filter((call) => call.startsWith("button "))).toEqual(presses);
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     [true, "skip"],

@@ -10,9 +10,14 @@ interface PointerLike {
   readonly nativeEvent: Event;
 }
 
-/** Marks the gesture this pointer-down starts as taken by the view handling it. */
-export function claimGesture(event: PointerLike): void {
+/**
+ * Takes the gesture this pointer-down starts for the view handling it, unless a
+ * view inside took it first; answers whether this view has it.
+ */
+export function takeGesture(event: PointerLike): boolean {
+  if (claimed.has(event.nativeEvent)) return false;
   claimed.add(event.nativeEvent);
+  return true;
 }
 
 /** Whether a view inside has already taken the gesture this pointer-down starts. */
