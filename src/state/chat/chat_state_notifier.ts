@@ -129,8 +129,6 @@ export class ChatStateNotifier extends Notifier<ChatState> {
   }
 
   private stopListening: (() => void) | null = null;
-  /** The subscription the listener follows. */
-  private listeningTo: ChatSubscription | null = null;
   /** What arrived before the load's channels were in, in arrival order; null once merged. */
   private held: ChatEvent[] | null = null;
   /** Live events waiting for the next frame, in arrival order. */
@@ -325,7 +323,6 @@ export class ChatStateNotifier extends Notifier<ChatState> {
   private stopListener(): void {
     this.stopListening?.();
     this.stopListening = null;
-    this.listeningTo = null;
     this.held = null;
     this.pending = [];
     if (this.frame !== null) this.frame.clock.cancelFrame(this.frame.handle);
@@ -341,7 +338,6 @@ export class ChatStateNotifier extends Notifier<ChatState> {
    */
   startListener(subscription: ChatSubscription): void {
     this.stopListener();
-    this.listeningTo = subscription;
     this.held = [];
     this.stopListening = subscription.addListener((event) => {
       // A superseded client's events are not this chat's any more.
