@@ -1,4 +1,5 @@
 import { type ComponentType, useEffect, useState, useSyncExternalStore } from "react";
+import { loadOnce } from "@/util/load_once";
 import type { TextStyle } from "@/widgets/theme";
 
 /** A snackbar's button: its label and what a tap on it does. */
@@ -181,13 +182,9 @@ type SnackbarView = ComponentType<{ messenger: ScaffoldMessenger }>;
 // script: the entry point fetches it once the first screen is up, and a host fetches it
 // itself when a snackbar comes before that. Requests wait in the queue meanwhile, their
 // time not yet started, as with no host mounted.
-let loadedView: SnackbarView | null = null;
-/** Loads the snackbar's view (once; later calls share the first load). */
-export const loadSnackbarView = () =>
-  import("./lumo_snackbar_view").then((m) => {
-    loadedView = m.SnackbarView;
-    return m;
-  });
+const snackbarView = loadOnce(() => import("./lumo_snackbar_view"));
+/** Loads the snackbar's view (once; later calls share the first load, a failed one is tried again). */
+export const loadSnackbarView = snackbarView.load;
 
 /**
  * Draws the messenger's current snackbar, floating above the bottom of the
@@ -198,7 +195,9 @@ export function SnackbarHost({
 }: {
   messenger?: ScaffoldMessenger;
 }) {
-  const [View, setView] = useState<SnackbarView | null>(() => loadedView);
+  const [View, setView] = useState<SnackbarView | null>(
+    () => snackbarView.loaded()?.SnackbarView ?? null,
+  );
   const asked = useSyncExternalStore(
     messenger.subscribe,
     () => messenger.requests.length > 0,

@@ -9,27 +9,25 @@ import {
 import { useContainer, useRead, useWatch } from "@/core/provider";
 import { localBoxServiceInitializerProvider } from "@/services/box_store/local_box_service";
 import { errorReporterProvider } from "@/util/error_reporter";
+import { loadOnce } from "@/util/load_once";
 
 /**
  * Only a box store that failed to open offers the retry, so its code stays out of the first
  * script; the app fetches it once its first screen is up, so a failure shows it at once.
  */
-export const loadRetryView = () =>
-  import("@/widgets/retry/retry_widget").then((m) => {
-    loadedRetry = m.RetryWidget;
-    return m;
-  });
+const retryView = loadOnce(() => import("@/widgets/retry/retry_widget"));
+export const loadRetryView = retryView.load;
 
 type RetryView = ComponentType<
   ComponentProps<typeof import("@/widgets/retry/retry_widget").RetryWidget>
 >;
-let loadedRetry: RetryView | null = null;
 
 /** The retry, drawn at once when its code is there, else once it has come. */
 function RetryWidget(props: ComponentProps<RetryView>) {
-  const [view, setView] = useState<{ readonly retry: RetryView } | null>(() =>
-    loadedRetry ? { retry: loadedRetry } : null,
-  );
+  const [view, setView] = useState<{ readonly retry: RetryView } | null>(() => {
+    const loaded = retryView.loaded();
+    return loaded ? { retry: loaded.RetryWidget } : null;
+  });
   const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
   useEffect(() => {
     if (view) return;

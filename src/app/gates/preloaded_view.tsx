@@ -1,36 +1,16 @@
 import type { ComponentType } from "react";
+import { type LoadOnce, loadOnce } from "@/util/load_once";
 
 /** A view kept in a module of its own, loaded on first need. */
-export interface ModuleView<M> {
-  /** Loads the module (once; later calls share the first load, a failed load is tried again). */
-  readonly load: () => Promise<M>;
+export interface ModuleView<M> extends LoadOnce<M> {
   readonly pick: (module: M) => ComponentType;
-  /** The module once it has loaded, else null. */
-  readonly loaded: () => M | null;
 }
 
 export function moduleView<M>(
   importModule: () => Promise<M>,
   pick: (module: M) => ComponentType,
 ): ModuleView<M> {
-  let loading: Promise<M> | null = null;
-  let module: M | null = null;
-  const load = () => {
-    if (loading) return loading;
-    const promise: Promise<M> = importModule().then(
-      (loadedModule) => {
-        module = loadedModule;
-        return loadedModule;
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    loading = promise;
-    return promise;
-  };
-  return { load, pick, loaded: () => module };
+  return { ...loadOnce(importModule), pick };
 }
 
 /**

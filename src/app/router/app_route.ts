@@ -7,6 +7,7 @@ import {
   useState,
 } from "react";
 import type { PageKind, PageKindInput, RouteRef } from "@/core/navigator";
+import { loadOnce } from "@/util/load_once";
 import { RouteArgumentReader, type RouteArguments } from "@/util/route_arguments";
 import type { VYRERoutes } from "@/values/vyre_routes";
 
@@ -28,35 +29,22 @@ export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
 ): BuiltScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const loadOnce = () => {
-    loading ??= load().then(
-      (screen) => {
-        loaded = screen;
-        return screen;
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const screenView = loadOnce(load);
   // Not a suspending lazy component: React renders a suspended page again at a retry
   // priority that every animation frame of the pages below interrupts, so a page pushed
   // over animated pages could wait seconds for its first commit. The module's arrival
   // is a plain state update instead, rendered at once.
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen as its route is declared, never in a render
   function LoadedScreen(props: P) {
-    const [screen, setScreen] = useState<{ readonly view: ComponentType<P> } | null>(() =>
-      loaded ? { view: loaded } : null,
-    );
+    const [screen, setScreen] = useState<{ readonly view: ComponentType<P> } | null>(() => {
+      const loaded = screenView.loaded();
+      return loaded ? { view: loaded } : null;
+    });
     const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
     useEffect(() => {
       if (screen) return;
       let alive = true;
-      loadOnce().then(
+      screenView.load().then(
         (view) => {
           if (alive) setScreen({ view });
         },
@@ -72,7 +60,7 @@ export function lazyScreen<P extends object>(
     return screen ? createElement(screen.view, props) : null;
   }
   LoadedScreen.displayName = name;
-  return { name, load: loadOnce, component: LoadedScreen };
+  return { name, load: screenView.load, component: LoadedScreen };
 }
 
 /**

@@ -11,8 +11,7 @@ import { audioCacheProvider, hapticFeedbackProvider } from "@/services/audio/aud
 import type { HaptickFeedbackService } from "@/services/audio/haptick_feedback_service";
 import type { VYREAudioCache } from "@/services/audio/vyre_audio_cache";
 import { LUMO_BUTTON_DEBOUNCE_MS } from "@/widgets/buttons/lumo_button";
-import { ErrorScreen, loadErrorScreenView } from "./error_screen";
-import { ERROR_SCREEN_MESSAGE } from "./error_screen_view";
+import { ERROR_SCREEN_MESSAGE, ErrorScreen, loadErrorScreenView } from "./error_screen";
 
 beforeEach(() => {
   vi.useFakeTimers();

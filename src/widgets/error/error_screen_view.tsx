@@ -7,8 +7,6 @@ import { LumoButton } from "@/widgets/buttons/lumo_button";
 import { AMBER, boldTextStyle, regularTextStyle } from "@/widgets/theme";
 import { ServerErrorButton } from "./server_error_button";
 
-export const ERROR_SCREEN_MESSAGE =
-  "Uh oh! Something has gone wrong. Please restart the app and try again.";
 const REPORT_BUTTON_COLOR = AMBER;
 
 export interface ErrorScreenProps {
@@ -19,8 +17,13 @@ export interface ErrorScreenProps {
   readonly onRetry?: () => void;
 }
 
+export interface ErrorScreenViewProps extends ErrorScreenProps {
+  /** The page's text: `ErrorScreen` keeps it, as it shows it too while this view cannot come. */
+  readonly message: string;
+}
+
 /** What `ErrorScreen` draws once its module has come. */
-export function ErrorScreenView({ onRetry }: ErrorScreenProps) {
+export function ErrorScreenView({ onRetry, message }: ErrorScreenViewProps) {
   const screen = useScreenSize();
   const read = useRead();
   return (
@@ -41,7 +44,7 @@ export function ErrorScreenView({ onRetry }: ErrorScreenProps) {
       >
         <div style={{ flex: 1 }} />
         <p style={{ ...regularTextStyle, fontSize: 16, textAlign: "center", margin: 0 }}>
-          {ERROR_SCREEN_MESSAGE}
+          {message}
         </p>
         <div style={{ height: 50, flexShrink: 0 }} />
         {onRetry !== undefined && (
