@@ -87,6 +87,8 @@ describe("App", () => {
   it("reports the opening and checks for an update once per start, even when mounted twice", async () => {
     const { analytics, check, settle } = mount();
     await settle();
+    // The check's module is loaded when first needed, which takes as long as the machine takes.
+    await vi.waitFor(() => expect(check).toHaveBeenCalled(), { timeout: 10_000 });
     expect([
       analytics.logAppOpen.mock.calls.length,
       analytics.trackInstallOrUpdate.mock.calls.length,
