@@ -22,15 +22,9 @@ export function boundaryOf(contentType: string): string | null {
 /**
  * Whether a multipart body has more than `limit` parts: its delimiter lines
  * are counted (the closing one ends the last part), stopping once past the
- * limit. A body whose type names no boundary is left for the parser to refuse.
+ * limit.
  */
-export function hasMorePartsThan(
-  contentType: string,
-  body: Buffer,
-  limit: number = UPLOAD_LIMITS.parts,
-): boolean {
-  const boundary = boundaryOf(contentType);
-  if (boundary === null) return false;
+function hasMorePartsThan(boundary: string, body: Buffer, limit: number): boolean {
   const delimiter = Buffer.from(`\r\n--${boundary}`);
   let delimiters = body.subarray(0, delimiter.length - 2).equals(delimiter.subarray(2)) ? 1 : 0;
   let at = body.indexOf(delimiter);
@@ -41,4 +35,29 @@ export function hasMorePartsThan(
     at = body.indexOf(delimiter, at + delimiter.length);
   }
   return false;
+}
+
+/**
+ * The upload's form; null when the body is not one, a refusal when it holds too much. The
+ * parser is handed the boundary the parts were counted by, never the type as sent: read by
+ * its own rules (a boundary too long to count, say), it could parse a form of any number of
+ * parts. A multipart type without a boundary the count can read is no form.
+ */
+export async function readUploadForm(
+  contentType: string,
+  body: Buffer,
+): Promise<FormData | string | null> {
+  if (!contentType.toLowerCase().startsWith("multipart/form-data")) return null;
+  const boundary = boundaryOf(contentType);
+  if (boundary === null) return null;
+  if (hasMorePartsThan(boundary, body, UPLOAD_LIMITS.parts)) return TOO_MANY_PARTS;
+  try {
+    return await new Request("http://local/", {
+      method: "POST",
+      headers: { "Content-Type": `multipart/form-data; boundary="${boundary}"` },
+      body: new Uint8Array(body),
+    }).formData();
+  } catch {
+    return null;
+  }
 }

@@ -4,7 +4,7 @@ import { USER_NOT_FOUND } from "./handlers/handler_support.ts";
 import { readBody, send, sendJson } from "./http_io.ts";
 import { GraphQLError } from "./operation_registry.ts";
 import { callerOf, type RouteDependencies } from "./query_route.ts";
-import { hasMorePartsThan, TOO_MANY_PARTS } from "./upload_limits.ts";
+import { readUploadForm } from "./upload_limits.ts";
 import { ALLOWANCES, attemptLogOf } from "./world/attempt_limits.ts";
 import { finalizeCapture, processResultImage } from "./world/capture_world.ts";
 import { isResultPicture } from "./world/result_picture.ts";
@@ -13,22 +13,6 @@ import { shardView } from "./world/shard_world.ts";
 export const UPLOAD_PATH = "/guardian_process_image";
 export const UPLOAD_BODY_LIMIT = 10 * 1024 * 1024;
 export const TOO_MANY_UPLOADS = "too many uploads: try again later";
-
-/** The upload's form; null when the body is not one, a refusal when it holds too much. */
-async function readForm(request: IncomingMessage, body: Buffer): Promise<FormData | string | null> {
-  const contentType = request.headers["content-type"] ?? "";
-  if (!contentType.toLowerCase().startsWith("multipart/form-data")) return null;
-  if (hasMorePartsThan(contentType, body)) return TOO_MANY_PARTS;
-  try {
-    return await new Request("http://local/", {
-      method: "POST",
-      headers: { "Content-Type": contentType },
-      body: new Uint8Array(body),
-    }).formData();
-  } catch {
-    return null;
-  }
-}
 
 /**
  * POST /guardian_process_image: a multipart form with the result picture (a
@@ -57,7 +41,10 @@ export async function handleUpload(
     return send(response, 429, TOO_MANY_UPLOADS);
   }
 
-  const form = await readForm(request, await readBody(request, UPLOAD_BODY_LIMIT));
+  const form = await readUploadForm(
+    request.headers["content-type"] ?? "",
+    await readBody(request, UPLOAD_BODY_LIMIT),
+  );
   if (typeof form === "string") return send(response, 400, form);
   const file = form?.get("file");
   if (!form || !(file instanceof Blob))
