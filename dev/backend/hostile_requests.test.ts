@@ -32,8 +32,8 @@ import { startBackendSession } from "./testing/backend_session.ts";
 import { postFrom } from "./testing/request_from.ts";
 import { captureGame } from "./testing/result_capture.ts";
 import { TOO_MANY_PARTS } from "./upload_limits.ts";
-import { TOO_MANY_UPLOADS, UPLOAD_PATH } from "./upload_route.ts";
-import { ALLOWANCES } from "./world/attempt_limits.ts";
+import { TOO_MANY_UPLOADS, UPLOAD_PATH, uploadAddressKey } from "./upload_route.ts";
+import { ALLOWANCES, attemptLogOf } from "./world/attempt_limits.ts";
 import { captureSettingsOf } from "./world/capture_world.ts";
 import { CHANNEL_HISTORY_KEPT, PUBLISH_BURST } from "./world/chat_world.ts";
 import { MAX_FIGURE } from "./world/figures.ts";
@@ -437,6 +437,19 @@ const rows: Row[] = [
       }
     },
     attack: async () => answerOf(await uploadPicture("user-ava", "one more")),
+    refusal: { status: 429, message: TOO_MANY_UPLOADS },
+    kept: () => snapshot("user-ava"),
+  },
+  {
+    name: "more uploads from one address than its players may hand in together",
+    before: async () => {
+      // Other players at the address have handed in what it may: the test server's is loopback.
+      const { limit } = ALLOWANCES.captureUploadsPerAddress;
+      const attempts = attemptLogOf(backend.world);
+      for (let n = 0; n < limit; n++)
+        attempts.record(uploadAddressKey("127.0.0.1"), ALLOWANCES.captureUploadsPerAddress);
+    },
+    attack: async () => answerOf(await uploadPicture("user-ava", "first of the day")),
     refusal: { status: 429, message: TOO_MANY_UPLOADS },
     kept: () => snapshot("user-ava"),
   },

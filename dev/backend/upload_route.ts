@@ -14,6 +14,10 @@ export const UPLOAD_PATH = "/guardian_process_image";
 export const UPLOAD_BODY_LIMIT = 10 * 1024 * 1024;
 export const TOO_MANY_UPLOADS = "too many uploads: try again later";
 
+/** The key of the uploads one address has handed in. */
+export const uploadAddressKey = (address: string | undefined) =>
+  `upload-address:${address ?? "unknown"}`;
+
 /**
  * POST /guardian_process_image: a multipart form with the result picture (a
  * PNG or JPEG; anything else is refused with 422) in "file". The backend
@@ -36,10 +40,16 @@ export async function handleUpload(
   }
   const player = world.players.get(userId);
   if (player === undefined) return send(response, 404, USER_NOT_FOUND);
-  if (!attemptLogOf(world).take(`upload:${userId}`, ALLOWANCES.captureUploads)) {
+  const attempts = attemptLogOf(world);
+  const byAddress = uploadAddressKey(request.socket.remoteAddress);
+  if (
+    attempts.exhausted(byAddress, ALLOWANCES.captureUploadsPerAddress) ||
+    !attempts.take(`upload:${userId}`, ALLOWANCES.captureUploads)
+  ) {
     response.setHeader("Connection", "close");
     return send(response, 429, TOO_MANY_UPLOADS);
   }
+  attempts.record(byAddress, ALLOWANCES.captureUploadsPerAddress);
 
   const form = await readUploadForm(
     request.headers["content-type"] ?? "",

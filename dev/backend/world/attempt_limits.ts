@@ -33,6 +33,8 @@ export const ALLOWANCES = {
   anonymousSignIns: { limit: 100, windowMs: HOUR_MS },
   /** Result pictures one player hands in, as a hosted capture service allows: games take minutes. */
   captureUploads: { limit: 30, windowMs: HOUR_MS / 6 },
+  /** Result pictures handed in from one address, by every player there: guests come cheap. */
+  captureUploadsPerAddress: { limit: 150, windowMs: HOUR_MS / 6 },
 } as const satisfies Record<string, Allowance>;
 
 /** The moments of recent attempts, per key. */
