@@ -126,13 +126,16 @@ export function HomeScreen({ initialTab }: HomeScreenProps) {
     controller.animateTo(initialIndex, NEW_INITIAL_TAB_MS);
   }, [initialIndex, controller]);
 
+  // Back from another tab goes to the home tab. On the home tab the rule has nothing to do,
+  // and registered it would keep the back guard up: the player's Back there would be spent
+  // on nothing instead of leaving the app.
   useBackHandler(
     () => {
       if (controller.index === HOME) return false;
       controller.animateTo(HOME);
       return true;
     },
-    { kind: "tab" },
+    { kind: "tab", enabled: index !== HOME },
   );
 
   const pages = useMemo(

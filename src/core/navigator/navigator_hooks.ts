@@ -47,6 +47,13 @@ export interface BackHandlerHookOptions {
   /** Defaults to "screen". */
   readonly kind?: BackHandlerKind;
   readonly priority?: number;
+  /**
+   * Registered only while true (the default). A registered handler keeps the browser's
+   * back guard up, so a rule with nothing to do at the moment should not be registered:
+   * on the only page, the back it would answer false to would otherwise be spent on nothing
+   * instead of leaving the app.
+   */
+  readonly enabled?: boolean;
 }
 
 /**
@@ -57,10 +64,13 @@ export function useBackHandler(handler: BackHandler, options: BackHandlerHookOpt
   const navigator = useNavigator();
   const routeKey = useContext(RouteMatchContext)?.key ?? null;
   const latest = useLatest(handler);
-  const { kind = "screen", priority } = options;
+  const { kind = "screen", priority, enabled = true } = options;
   useEffect(
-    () => navigator.back.register(() => latest.current(), { kind, routeKey, priority }),
-    [navigator, routeKey, kind, priority, latest],
+    () =>
+      enabled
+        ? navigator.back.register(() => latest.current(), { kind, routeKey, priority })
+        : undefined,
+    [navigator, routeKey, kind, priority, latest, enabled],
   );
 }
 

@@ -3,6 +3,7 @@ import { lazy, type ReactNode, StrictMode, useEffect, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { ClockProvider, clockPeriodic, useClock } from "@/core/timeline";
 import { ManualClock } from "@/core/timeline/testing/manual_clock";
+import { MemoryHistory } from "./memory_history";
 import { Navigator } from "./navigator";
 import {
   useBackHandler,
@@ -70,6 +71,23 @@ function CoachPage() {
   return (
     <button type="button" onClick={() => setConsume(false)}>
       done
+    </button>
+  );
+}
+
+/** A tab rule with work only while off its first tab, as the home's is. */
+function TabbedPage() {
+  const [tab, setTab] = useState(0);
+  useBackHandler(
+    () => {
+      setTab(0);
+      return true;
+    },
+    { kind: "tab", enabled: tab !== 0 },
+  );
+  return (
+    <button type="button" onClick={() => setTab(1)}>
+      tab {tab}
     </button>
   );
 }
@@ -277,6 +295,26 @@ describe("back handlers of components", () => {
     back(navigator);
     expect(navigator.location).toBe("/a");
     expect(register).toHaveBeenCalledTimes(registered);
+  });
+  it("keep no back guard while not enabled, so a back on the only page leaves the app", () => {
+    const history = new MemoryHistory();
+    const navigator = new Navigator({
+      routes: [{ name: "a", path: "/a", build: () => <TabbedPage /> }],
+      initialLocation: "/a",
+      history,
+    });
+    render(<NavigatorView navigator={navigator} />);
+    expect(history.catchesBack).toBe(false);
+    fireEvent.click(screen.getByRole("button"));
+    expect(history.catchesBack).toBe(true);
+    act(() => void history.back());
+    expect(screen.getByRole("button").textContent).toBe("tab 0");
+    expect(history.catchesBack).toBe(false);
+    let handled = true;
+    act(() => {
+      handled = history.back();
+    });
+    expect(handled).toBe(false);
   });
 });
 
