@@ -74,9 +74,15 @@ describe("history", () => {
     await session.goto("/");
     // The home's pop-ups would take the Back; seen, they leave the home on top for good.
     await seenHomeNotices(page);
-    await session.goto("/");
+    // A reload keeps the one entry; opening the address again would add one whenever the
+    // first start had moved the address on, and the Back would go to it.
+    await reloadApp(page);
     await signInByPhone(page, SEEDED_PHONES.ava_strike.slice(3));
-    await expect.poll(() => shownRoute(page), SLOW).toBe("home");
+    // The sign-in's pages leave a back guard that the home takes away by a step back of its
+    // own: a Back pressed before that step lands would be spent on it.
+    await expect
+      .poll(async () => (await shownRoute(page)) === "home" && !(await holdsBackGuard(page)), SLOW)
+      .toBe(true);
     await page.goBack();
     await expect.poll(() => page.url(), SLOW).toBe("about:blank");
   });
@@ -94,6 +100,14 @@ describe("history", () => {
     await shot(page, "deep_link_after_sign_in");
   });
 });
+
+/** Whether the page's history entry is the app's back guard (it marks it in `history.state`). */
+function holdsBackGuard(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const entry = (history.state as { vyreNavigator?: { guard?: boolean } } | null)?.vyreNavigator;
+    return entry?.guard === true;
+  });
+}
 
 const JOIN_FAILED = "Something went wrong, Please try again";
 
