@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, useEffect, useState } from "react";
+import { loadOnce } from "@/util/load_once";
 
 /** A page whose module loads when it first shows, or when `load` is called ahead of that. */
 export interface LazyPage<P extends object> {
@@ -16,31 +17,18 @@ export function lazyPage<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
 ): LazyPage<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const loadOnce = () => {
-    loading ??= load().then(
-      (page) => {
-        loaded = page;
-        return page;
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const pageModule = loadOnce(load);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page as its route is declared, never in a render
   function LoadedPage(props: P) {
-    const [page, setPage] = useState<{ readonly view: ComponentType<P> } | null>(() =>
-      loaded ? { view: loaded } : null,
-    );
+    const [page, setPage] = useState<{ readonly view: ComponentType<P> } | null>(() => {
+      const view = pageModule.loaded();
+      return view ? { view } : null;
+    });
     const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
     useEffect(() => {
       if (page) return;
       let alive = true;
-      loadOnce().then(
+      pageModule.load().then(
         (view) => {
           if (alive) setPage({ view });
         },
@@ -56,5 +44,5 @@ export function lazyPage<P extends object>(
     return page ? createElement(page.view, props) : null;
   }
   LoadedPage.displayName = name;
-  return { load: loadOnce, component: LoadedPage };
+  return { load: pageModule.load, component: LoadedPage };
 }
