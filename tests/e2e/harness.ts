@@ -115,6 +115,7 @@ export async function openPage(browser: Browser, baseUrl: string): Promise<PageS
     blockedRequests.push(url);
     return route.abort("blockedbyclient");
   });
+  await context.addInitScript(countStepsBack);
   const page = await context.newPage();
   const trail = new Trail();
   page.on("pageerror", (error) => {
@@ -162,12 +163,45 @@ export async function openPage(browser: Browser, baseUrl: string): Promise<PageS
  * be left has no use for the step; the document that replaces it steps back as usual.
  */
 async function holdHistory(page: Page): Promise<void> {
-  await page
+  // A step back already on its way would land after the reload or the new address; once
+  // held, the page waits for it. A step with nothing to land on never reports, hence the bound.
+  const held = page
     .evaluate(() => {
       history.back = () => {};
+      return (window as StepsBackWindow).__vyreStepsBackLanded?.();
     })
     // A page that is itself between documents has no script to hold.
     .catch(() => {});
+  let bound: NodeJS.Timeout | undefined;
+  await Promise.race([held, new Promise((done) => (bound = setTimeout(done, STEP_BACK_WAIT_MS)))]);
+  clearTimeout(bound);
+}
+
+const STEP_BACK_WAIT_MS = 5_000;
+
+interface StepsBackWindow extends Window {
+  __vyreStepsBackLanded?: () => Promise<void>;
+}
+
+/**
+ * Runs first in every document of a walk's page: counts the page's own steps back in its
+ * history until each lands (its popstate), so that `holdHistory` can wait for those on
+ * their way.
+ */
+function countStepsBack(): void {
+  let onTheirWay = 0;
+  const waiting: (() => void)[] = [];
+  const back = history.back.bind(history);
+  history.back = () => {
+    onTheirWay += 1;
+    back();
+  };
+  addEventListener("popstate", () => {
+    if (onTheirWay > 0) onTheirWay -= 1;
+    if (onTheirWay === 0) for (const done of waiting.splice(0)) done();
+  });
+  (window as StepsBackWindow).__vyreStepsBackLanded = () =>
+    onTheirWay === 0 ? Promise.resolve() : new Promise<void>((done) => waiting.push(done));
 }
 
 /** Opens `href` in the page as its address bar does, and waits for its load. */
